@@ -1,0 +1,19 @@
+// Every test: type-check, lint, unit and component tests, build, end-to-end tests.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
+
+const chromium = findChromium({ install: true });
+const steps = [
+  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  ['unit', 'npx', ['vitest', 'run']],
+  ['build', 'node', ['scripts/build.mjs']],
+  ['e2e', 'npx', ['playwright', 'test']],
+];
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const t = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+  console.log(`=== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}

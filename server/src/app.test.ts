@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './app.js';
+
+let srv: RunningServer;
+beforeAll(async () => {
+  srv = await startServer({ control: true, log: () => {} });
+});
+afterAll(() => srv.close());
+
+it('answers an unknown path with a clear non-zero envelope', async () => {
+  const r = await fetch(`${srv.url}/api/no/such/path`);
+  const body = (await r.json()) as { code: number; message: string };
+  expect(body.code).not.toBe(0);
+  expect(body.message).toContain('接口不存在');
+});
+
+it('forces the next answer of a path once', async () => {
+  await fetch(`${srv.url}/__control/force`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/no/such/path', envelope: { code: -2, message: '维护中' } }),
+  });
+  const first = (await (await fetch(`${srv.url}/api/no/such/path`)).json()) as { code: number };
+  const second = (await (await fetch(`${srv.url}/api/no/such/path`)).json()) as { code: number };
+  expect(first.code).toBe(-2);
+  expect(second.code).toBe(404);
+});

@@ -1,0 +1,16 @@
+import type { Context } from 'hono';
+
+/** Every answer of the API is this envelope: code 0 is success. */
+export interface Envelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T | null;
+}
+
+export function ok<T>(c: Context, data: T, message = 'success'): Response {
+  return c.json({ code: 0, message, data } satisfies Envelope<T>);
+}
+
+export function fail(c: Context, code: number, message: string, data: unknown = null): Response {
+  return c.json({ code, message, data } satisfies Envelope);
+}

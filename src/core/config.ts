@@ -1,0 +1,39 @@
+// Build settings. Every value has a default that points at the local stand-in service.
+
+function env(name: string): string | undefined {
+  const v = (import.meta.env as Record<string, string | undefined>)[name];
+  return v === undefined || v === '' ? undefined : v;
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:5180';
+}
+
+export const config = {
+  /** Production API host. */
+  get prodApiBase(): string {
+    return env('VITE_API_BASE') ?? `${origin()}/api`;
+  },
+  /** Test API host, chosen on the about page of a test build. */
+  get testApiBase(): string {
+    return env('VITE_TEST_API_BASE') ?? `${origin()}/api`;
+  },
+  /** Local API host of the about page's environment switch. */
+  get localApiBase(): string {
+    return env('VITE_LOCAL_API_BASE') ?? `${origin()}/api`;
+  },
+  /** CDN base of images and static files. */
+  get cdnBase(): string {
+    return env('VITE_CDN_BASE') ?? origin();
+  },
+  /** Static page host (agreements). */
+  get pageBase(): string {
+    return env('VITE_PAGE_BASE') ?? origin();
+  },
+  get imSdkAppId(): number {
+    return Number(env('VITE_IM_SDK_APP_ID') ?? '1400000000');
+  },
+  get isTestBuild(): boolean {
+    return env('VITE_TEST_BUILD') === '1' || import.meta.env.DEV;
+  },
+};

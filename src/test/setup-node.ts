@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { resetPlatformForTests } from '@/platform/slot';
+
+afterEach(() => {
+  resetPlatformForTests();
+});
