@@ -1,0 +1,44 @@
+import { beforeEach, expect, it } from 'vitest';
+import { AppEventBus } from './AppEventBus';
+
+class A { constructor(readonly n: number) {} }
+class B {}
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+beforeEach(() => AppEventBus.init());
+
+it('delivers later, in order, to listeners of the type in subscription order', async () => {
+  const seen: string[] = [];
+  AppEventBus.on(A, (e) => seen.push(`1:${e.n}`));
+  AppEventBus.on(A, (e) => seen.push(`2:${e.n}`));
+  AppEventBus.on(B, () => seen.push('b'));
+  AppEventBus.fire(new A(1));
+  AppEventBus.fire(new B());
+  expect(seen).toEqual([]);
+  await tick();
+  expect(seen).toEqual(['1:1', '2:1', 'b']);
+});
+
+it('delivers an event fired inside a listener after the current one reached everyone', async () => {
+  const seen: string[] = [];
+  AppEventBus.on(A, (e) => {
+    seen.push(`x${e.n}`);
+    if (e.n === 1) AppEventBus.fire(new A(2));
+  });
+  AppEventBus.on(A, (e) => seen.push(`y${e.n}`));
+  AppEventBus.fire(new A(1));
+  await tick();
+  expect(seen).toEqual(['x1', 'y1', 'x2', 'y2']);
+});
+
+it('gives every event once to an all-events listener and stops after unsubscribe', async () => {
+  const seen: object[] = [];
+  const off = AppEventBus.onAny((e) => seen.push(e));
+  AppEventBus.fire(new A(1));
+  AppEventBus.fire(new B());
+  await tick();
+  off?.();
+  AppEventBus.fire(new B());
+  await tick();
+  expect(seen.length).toBe(2);
+});

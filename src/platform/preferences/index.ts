@@ -1,0 +1,16 @@
+import { createSlot } from '../slot';
+import type { Preferences } from './types';
+import { WebPreferences } from './web';
+import { MemoryPreferences } from './memory';
+
+export type { Preferences } from './types';
+export { MemoryPreferences } from './memory';
+
+const isBrowser = typeof window !== 'undefined' && typeof localStorage !== 'undefined';
+
+/** Tests get a fresh in-memory store unless they set one. */
+export const preferencesSlot = createSlot<Preferences>('preferences', () =>
+  isBrowser && import.meta.env.MODE !== 'test' ? new WebPreferences() : new MemoryPreferences(),
+);
+
+export const preferences = (): Preferences => preferencesSlot.get();
