@@ -24,3 +24,11 @@ it('forces the next answer of a path once', async () => {
   expect(first.code).toBe(-2);
   expect(second.code).toBe(404);
 });
+
+it('records what the app sent when control is on', async () => {
+  await fetch(`${srv.url}/__control/reset`, { method: 'POST' });
+  await fetch(`${srv.url}/api/x/y?a=1`, { method: 'POST', body: '{"k":1}', headers: { 'X-Auth-Token': 't' } });
+  const log = (await (await fetch(`${srv.url}/__control/requests`)).json()) as { method: string; path: string; body: string; headers: Record<string, string> }[];
+  expect(log).toEqual([expect.objectContaining({ method: 'POST', path: '/x/y?a=1', body: '{"k":1}' })]);
+  expect(log[0].headers['x-auth-token']).toBe('t');
+});

@@ -41,6 +41,7 @@ export function createApp(opts: ServerOptions = {}): { app: Hono<AppEnv>; ctx: S
     upgrades: new Map(),
     origin: () => origin,
     onClose: [],
+    requests: [],
   };
 
   const app = new Hono<AppEnv>();
@@ -53,11 +54,28 @@ export function createApp(opts: ServerOptions = {}): { app: Hono<AppEnv>; ctx: S
     });
     app.post('/__control/reset', (c) => {
       ctx.force.clear();
+      ctx.requests.length = 0;
       return c.json({ ok: true });
     });
+    // What the app sent, newest last: method, path with query, headers and raw body.
+    app.get('/__control/requests', (c) => c.json(ctx.requests));
   }
 
   const api = new Hono<AppEnv>();
+  if (opts.control) {
+    api.use('*', async (c, next) => {
+      const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
+      const url = new URL(c.req.url);
+      ctx.requests.push({
+        method: c.req.method,
+        path: url.pathname.slice(API_PREFIX.length) + url.search,
+        headers: Object.fromEntries(c.req.raw.headers.entries()),
+        body,
+      });
+      if (ctx.requests.length > 2000) ctx.requests.shift();
+      await next();
+    });
+  }
   api.use('*', ctx.force.middleware(API_PREFIX));
   api.use('*', authMiddleware(ctx, API_PREFIX));
   for (const register of routeModules) register(api, ctx);

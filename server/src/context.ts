@@ -23,6 +23,16 @@ export interface ServerContext {
   origin: () => string;
   /** Functions run when the server closes (timers, sockets). */
   onClose: (() => void)[];
+  /** With control on: every API request received (tests read it through /__control/requests). */
+  requests: RecordedRequest[];
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path under the API prefix, with its query. */
+  path: string;
+  headers: Record<string, string>;
+  body: string;
 }
 
 /** A feature adds its routes (under the API prefix) and keeps its state in ctx.state. */
