@@ -13,7 +13,9 @@ const steps = [
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const t = Date.now();
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+  // The tested build is a test build: it has the developer gallery and the environment switch.
+  const env = { ...process.env, CHROMIUM_PATH: chromium, VITE_GALLERY: '1', VITE_TEST_BUILD: '1' };
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   console.log(`=== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
