@@ -9,7 +9,7 @@ import type { Duplex } from 'node:stream';
 import type { AppEnv, ServerContext } from './context.js';
 import { ForceTable, type ForcedAnswer } from './force.js';
 import { createState } from './state.js';
-import { authMiddleware } from './auth.js';
+import { authMiddleware, issueTokens } from './auth.js';
 import { routeModules } from './routes/index.js';
 
 export const API_PREFIX = '/api';
@@ -56,6 +56,12 @@ export function createApp(opts: ServerOptions = {}): { app: Hono<AppEnv>; ctx: S
       ctx.force.clear();
       ctx.requests.length = 0;
       return c.json({ ok: true });
+    });
+    // A token pair for a seed user, so end-to-end tests can start signed in.
+    app.post('/__control/login', (c) => {
+      const userId = Number(c.req.query('userId'));
+      if (!ctx.state.users.has(userId)) return c.json({ ok: false, message: 'no such user' }, 404);
+      return c.json({ ok: true, userId, ...issueTokens(ctx, userId) });
     });
     // What the app sent, newest last: method, path with query, headers and raw body.
     app.get('/__control/requests', (c) => c.json(ctx.requests));
