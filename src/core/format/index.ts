@@ -1,0 +1,5 @@
+export * from './time';
+export * from './text';
+export * from './imageUrl';
+export * from './enumName';
+export * from './rtc';
