@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.js';
+import { devListRoutes } from './dev-lists.js';
 
 // One module per feature; each adds its own paths.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [devListRoutes];
