@@ -1,0 +1,249 @@
+// The one client of the service's HTTP JSON API. Operations are added as methods of this class
+// by the modules under ./ops (declaration merging), and all go through `request`.
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import SparkMD5 from 'spark-md5';
+import { Capacitor } from '@capacitor/core';
+import { log } from '@/core/log';
+import { showToast, argbColor } from '@/core/toast';
+import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
+import { device } from '@/platform/device';
+import { preferences } from '@/platform/preferences';
+import { onTestReset } from '@/platform/slot';
+import { ApiResult } from './ApiResult';
+import { deleteSecure, readSecure, writeSecure } from './SecureStore';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface RequestExtra {
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+export interface ApiServiceOptions {
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+/** How a request failed without an envelope. */
+export type TransportFailure = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badStatus' | 'cancel' | 'other';
+
+export const AUTH_TOKEN_KEY = 'authToken';
+export const SECRET_TOKEN_KEY = 'secretAuthToken';
+export const AUTH_TOKEN_HEADER = 'X-Auth-Token';
+export const SECRET_TOKEN_HEADER = 'Secret-Token';
+
+export const CODE_FORCED_LOGOUT = -3;
+export const CODE_NOTICE = -2;
+
+const NOTICE_BACKGROUND = argbColor(0x79000000);
+
+const FAILURE_TEXT: Partial<Record<TransportFailure, string>> = {
+  connectTimeout: '连接超时，无法连接网络',
+  sendTimeout: '请求超时',
+  receiveTimeout: '请求超时',
+  other: '网络异常，请检查网络',
+};
+
+/** Sorts what axios reports into the failure kinds the user is told about. */
+export function classifyFailure(err: unknown): TransportFailure {
+  if (axios.isCancel(err)) return 'cancel';
+  if (!(err instanceof AxiosError)) return 'other';
+  if (err.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (err.response) return 'badStatus';
+  const cause = (err as { cause?: { code?: string; syscall?: string } }).cause;
+  // The system gave up opening the connection (Node reports it as ETIMEDOUT, also inside a
+  // multi-address attempt); axios' own time-out is ECONNABORTED unless clarified.
+  if (err.code === 'ETIMEDOUT' && (cause?.syscall === 'connect' || !/timeout of \d+ms exceeded/.test(err.message))) {
+    return 'connectTimeout';
+  }
+  if (err.code === AxiosError.ECONNABORTED || err.code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
+  return 'other';
+}
+
+/** A real number in plain decimal text, "116.0" for whole numbers. */
+function decimalText(v: unknown): string {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  if (!Number.isFinite(n)) return '';
+  if (Number.isInteger(n)) return `${n}.0`;
+  const s = String(n);
+  return /e/i.test(s) ? n.toFixed(12).replace(/0+$/, '') : s;
+}
+
+/** Whether this platform lets the app set "user-agent" itself (a browser forbids it). */
+function canSetUserAgent(): boolean {
+  if (Capacitor.isNativePlatform()) return true;
+  return typeof window === 'undefined';
+}
+
+export class ApiService {
+  static instance: ApiService | undefined;
+  /** Called once for every answer with the session-invalid code. */
+  static forcedLogoutCallback: (() => void) | undefined;
+
+  readonly version = '3.4.6';
+  /** The signed-in user's id, sent as "X-User-Id"; 0 until a login in this process. */
+  xUserId = 0;
+  /** The client's user agent text, sent where the platform allows. */
+  readonly userAgent: string;
+  readonly os: 'android' | 'ios' | 'web';
+  /** The HTTP client; also used for uploads and downloads outside the API. */
+  readonly http: AxiosInstance;
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+
+  constructor(userAgent: string, os: 'android' | 'ios' | 'web', options: ApiServiceOptions = {}) {
+    this.userAgent = userAgent;
+    this.os = os;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 60000;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? 60000;
+    const headers: Record<string, string> = { 'login-type': os === 'ios' ? 'ios' : 'android' };
+    if (canSetUserAgent()) headers['user-agent'] = userAgent;
+    this.http = axios.create({
+      timeout: this.receiveTimeoutMs,
+      headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
+      responseType: 'json',
+      validateStatus: (s) => s >= 200 && s <= 299,
+    });
+  }
+
+  static async create(options: ApiServiceOptions = {}): Promise<ApiService> {
+    const info = await device().info();
+    const platform =
+      info.os === 'ios'
+        ? `iOS; iOS ${info.osRelease}; ${info.model}Build/${info.vendorId}; `
+        : `Linux; Android ${info.osRelease}; ${info.model} Build/${info.buildId}; `;
+    const code = await CommonNativeBridge.getChannelCode();
+    const channel = code ? `${code}_Package` : '';
+    const userAgent = `orvalinks/3.4.6 (${platform}${channel})`;
+    const service = new ApiService(userAgent, info.os, options);
+    ApiService.instance = service;
+    return service;
+  }
+
+  /** The request core: adds the session and device headers, rolls tokens and handles -3 / -2. */
+  async request(
+    url: string,
+    method: HttpMethod,
+    showErrorToast: boolean,
+    data?: unknown,
+    extra?: RequestExtra,
+  ): Promise<ApiResult | undefined> {
+    const authToken = await readSecure(AUTH_TOKEN_KEY);
+    const secretToken = await readSecure(SECRET_TOKEN_KEY);
+    const prefs = preferences();
+    const longitude = await prefs.get('longitude');
+    const latitude = await prefs.get('latitude');
+    const deviceCode = await this.deviceCode();
+
+    const headers = new AxiosHeaders();
+    headers.set(AUTH_TOKEN_HEADER, authToken ?? '');
+    headers.set(SECRET_TOKEN_HEADER, secretToken ?? '');
+    headers.set('Version', this.version);
+    headers.set('X-User-Id', String(this.xUserId));
+    headers.set('device_code', deviceCode);
+    headers.set('longitude', decimalText(longitude));
+    headers.set('latitude', decimalText(latitude));
+    for (const [k, v] of Object.entries(extra?.headers ?? {})) headers.set(k, v);
+
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.http.request<unknown>({
+        url,
+        method,
+        data,
+        headers,
+        timeout: extra?.timeoutMs ?? this.receiveTimeoutMs,
+      });
+    } catch (err) {
+      const kind = classifyFailure(err);
+      log('ApiService', `${method} ${url.split('?')[0]} failed: ${kind}`);
+      const text = FAILURE_TEXT[kind];
+      if (showErrorToast && text) showToast({ text, position: 'center' });
+      return undefined;
+    }
+
+    this.saveRollingTokens(response.headers);
+    const result = ApiResult.fromJson(response.data);
+    if (result.code === CODE_FORCED_LOGOUT) ApiService.forcedLogoutCallback?.();
+    return this.showNoticeToast(result);
+  }
+
+  get(url: string, showErrorToast = false): Promise<ApiResult | undefined> {
+    return this.request(url, 'GET', showErrorToast);
+  }
+
+  post(url: string, data?: unknown, showErrorToast = false): Promise<ApiResult | undefined> {
+    return this.request(url, 'POST', showErrorToast, data);
+  }
+
+  /** Stores the tokens an answer rolls; a missing or empty header leaves its token alone. */
+  saveRollingTokens(headers: AxiosResponse['headers'] | Record<string, unknown> | undefined): void {
+    const read = (name: string): string | undefined => {
+      if (!headers) return undefined;
+      const v: unknown =
+        headers instanceof AxiosHeaders ? headers.get(name) : (headers[name] ?? headers[name.toLowerCase()]);
+      return typeof v === 'string' && v !== '' ? v : undefined;
+    };
+    const auth = read(AUTH_TOKEN_HEADER);
+    const secret = read(SECRET_TOKEN_HEADER);
+    // Handed over in arrival order; the store's queue keeps the newest.
+    if (auth) void writeSecure(AUTH_TOKEN_KEY, auth).catch(() => {});
+    if (secret) void writeSecure(SECRET_TOKEN_KEY, secret).catch(() => {});
+  }
+
+  showNoticeToast(result: ApiResult): ApiResult {
+    if (result.code === CODE_NOTICE) {
+      showToast({ text: result.message ?? '', position: 'center', duration: 'long', background: NOTICE_BACKGROUND });
+    }
+    return result;
+  }
+
+  /** Log-out: both tokens go, and the call returns once they are gone. */
+  async clearAuthToken(): Promise<void> {
+    await Promise.all([deleteSecure(AUTH_TOKEN_KEY), deleteSecure(SECRET_TOKEN_KEY)]);
+  }
+
+  /** Raw bytes to a pre-signed address (no API headers); the HTTP status, or undefined when nothing came back. */
+  async putBytes(url: string, bytes: Blob | ArrayBuffer | Uint8Array, contentType?: string): Promise<number | undefined> {
+    try {
+      const response = await axios.put(url, bytes, {
+        headers: contentType ? { 'Content-Type': contentType } : {},
+        timeout: this.receiveTimeoutMs,
+        validateStatus: () => true,
+        transformRequest: [(body: unknown) => body],
+      });
+      return response.status;
+    } catch (err) {
+      log('ApiService', `upload failed: ${classifyFailure(err)}`);
+      return undefined;
+    }
+  }
+
+  /** A file's bytes, or undefined on any failure. */
+  async getBytes(url: string): Promise<Uint8Array | undefined> {
+    try {
+      const response = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', timeout: this.receiveTimeoutMs });
+      return new Uint8Array(response.data);
+    } catch (err) {
+      log('ApiService', `download failed: ${classifyFailure(err)}`);
+      return undefined;
+    }
+  }
+
+  /** "imei" when stored and not blank; otherwise derived from the device id and stored. */
+  private async deviceCode(): Promise<string> {
+    const prefs = preferences();
+    const stored = await prefs.getString('imei');
+    if (stored !== null && stored.trim() !== '') return stored;
+    const deviceId = this.os === 'ios' ? '0' : await CommonNativeBridge.getDeviceId();
+    if (deviceId === '') return '';
+    const code = SparkMD5.hash(deviceId);
+    if (code.trim() !== '') await prefs.setString('imei', code);
+    return code;
+  }
+}
+
+onTestReset(() => {
+  ApiService.instance = undefined;
+  ApiService.forcedLogoutCallback = undefined;
+});
