@@ -1,0 +1,38 @@
+import { int, num, objectOrNull, text, type JsonObject } from './json';
+
+/** One photo of a user's album. */
+export class PhotoInfo {
+  id: number | null = null;
+  fileUrl = '';
+  /** Review state: 1 under review, 2 approved, anything else refused. */
+  state: number | null = null;
+  content = '';
+  status: number | null = null;
+  /** Selection mark of the album editor; never in JSON. */
+  selected = false;
+  /** Picked from the device (fileUrl is then a local path) and not uploaded yet; never in JSON. */
+  isLocal = false;
+
+  constructor(init: Partial<PhotoInfo> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): PhotoInfo {
+    const m = objectOrNull(json, 'a photo');
+    const p = new PhotoInfo();
+    if (!m) return p;
+    p.id = int(m, 'id', 0);
+    p.fileUrl = text(m, 'fileUrl', '');
+    p.state = num(m, 'state', null);
+    p.content = text(m, 'content', '');
+    p.status = int(m, 'status', 0);
+    // Checked for their kind, not kept.
+    for (const k of ['size', 'width', 'height', 'userId', 'createdDt']) int(m, k, null);
+    return p;
+  }
+
+  /** The keys the reader keeps, so a stored photo reads back the same. */
+  toJson(): JsonObject {
+    return { id: this.id, fileUrl: this.fileUrl, state: this.state, content: this.content, status: this.status };
+  }
+}
