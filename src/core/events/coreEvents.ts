@@ -1,0 +1,17 @@
+// Events of the app core on AppEventBus.
+
+/** An answer said the session is no longer valid; the root logs out. */
+export class SessionInvalidEvent {}
+
+/** Posted by log-in (true) and log-out (false). Listeners re-check the session: it may have changed again. */
+export class LoginStateEvent {
+  constructor(readonly loggedIn: boolean) {}
+}
+
+/** Posted by log-out; the home shell goes back to "/". */
+export class LogoutEvent {}
+
+/** Asks a playing moment video to pause. */
+export class PauseVideoEvent {
+  constructor(readonly code: number = 0) {}
+}
