@@ -33,6 +33,10 @@ export const config = {
   get imSdkAppId(): number {
     return Number(env('VITE_IM_SDK_APP_ID') ?? '1400000000');
   },
+  /** IM account of the service itself: commands and room traffic are taken only from it. */
+  get imServiceAccount(): string {
+    return env('VITE_IM_SERVICE_ACCOUNT') ?? 'eim_admin';
+  },
   get isTestBuild(): boolean {
     return env('VITE_TEST_BUILD') === '1' || import.meta.env.DEV;
   },

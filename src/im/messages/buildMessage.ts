@@ -1,0 +1,62 @@
+// From a message of the IM service to the app's message map.
+import { log } from '@/core/log';
+import { parseJsonMap, type JsonMap } from './json';
+import { buildSendMessageCommon } from './normalise';
+
+/** Element types of the IM service's messages. */
+export const ElemType = { text: 1, custom: 2, image: 3, sound: 4 } as const;
+
+/** The fields of an IM service message that the app reads (the SDK's own record has more). */
+export interface ImSdkMessageLike {
+  msgID?: string | null;
+  /** Set for group messages. */
+  groupID?: string | null;
+  /** The peer of a one-to-one message. */
+  userID?: string | null;
+  /** The account that sent it, as the IM service vouches for it. */
+  sender?: string | null;
+  /** Epoch seconds. */
+  timestamp?: number | null;
+  status?: number | null;
+  elemType?: number | null;
+  textElem?: { text?: string | null } | null;
+  customElem?: { data?: string | null } | null;
+}
+
+/**
+ * The canonical map of an IM message, nothing for no message. Room traffic ("cmd_live",
+ * "chat_live") comes back exactly as decoded. `selfId` is the signed-in user's IM account (the
+ * decimal user id). On a failure the map built so far is returned.
+ */
+export function buildMessage(msg: ImSdkMessageLike | null | undefined, selfId: string | undefined): JsonMap | undefined {
+  if (!msg) return undefined;
+  let result: JsonMap = {};
+  try {
+    let decoded: JsonMap;
+    switch (msg.elemType) {
+      case ElemType.text:
+        decoded = parseJsonMap(msg.textElem?.text ?? '');
+        if (decoded.category === 'cmd_live' || decoded.category === 'chat_live') return decoded;
+        break;
+      case ElemType.custom:
+        decoded = parseJsonMap(msg.customElem?.data ?? '');
+        break;
+      case ElemType.image:
+      case ElemType.sound:
+        decoded = { category: 'delete' };
+        break;
+      default:
+        decoded = {};
+    }
+    result = buildSendMessageCommon(decoded);
+    result.msgId = msg.msgID ?? '';
+    result.msgTime = msg.timestamp ?? 0;
+    if (selfId === undefined || selfId === '') throw new Error('no signed-in user');
+    result.self = msg.sender === selfId;
+    result.conversationType = msg.groupID ? 2 : 1;
+    result.status = msg.status ?? 1;
+  } catch (e) {
+    log('im', 'vantor 腾讯IM buildMessage失败：', e);
+  }
+  return result;
+}

@@ -1,0 +1,5 @@
+export * from './ChatMessage';
+export * from './normalise';
+export * from './buildMessage';
+export * from './safeMediaUrl';
+export { RecordError, isJsonMap, type JsonMap } from './json';
