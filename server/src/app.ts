@@ -42,6 +42,8 @@ export function createApp(opts: ServerOptions = {}): { app: Hono<AppEnv>; ctx: S
     origin: () => origin,
     onClose: [],
     requests: [],
+    control: opts.control === true,
+    controlRoutes: new Hono<AppEnv>(),
   };
 
   const app = new Hono<AppEnv>();
@@ -85,6 +87,7 @@ export function createApp(opts: ServerOptions = {}): { app: Hono<AppEnv>; ctx: S
   api.use('*', ctx.force.middleware(API_PREFIX));
   api.use('*', authMiddleware(ctx, API_PREFIX));
   for (const register of routeModules) register(api, ctx);
+  if (opts.control) app.route('/__control', ctx.controlRoutes);
   api.all('*', (c) => c.json({ code: 404, message: `接口不存在：${c.req.path.slice(API_PREFIX.length)}`, data: null }));
   api.onError((err, c) => {
     ctx.log(`error on ${c.req.path}: ${err.message}`);

@@ -25,6 +25,10 @@ export interface ServerContext {
   onClose: (() => void)[];
   /** With control on: every API request received (tests read it through /__control/requests). */
   requests: RecordedRequest[];
+  /** True when the /__control endpoints are on (tests only; never with `npm start`). */
+  control: boolean;
+  /** Control-only endpoints of feature modules, mounted at /__control when control is on. */
+  controlRoutes: Hono<AppEnv>;
 }
 
 export interface RecordedRequest {

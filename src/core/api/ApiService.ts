@@ -206,11 +206,12 @@ export class ApiService {
   /** Raw bytes to a pre-signed address (no API headers); the HTTP status, or undefined when nothing came back. */
   async putBytes(url: string, bytes: Blob | ArrayBuffer | Uint8Array, contentType?: string): Promise<number | undefined> {
     try {
-      const response = await axios.put(url, bytes, {
+      // A view is copied out so only its own bytes are sent, not the whole buffer behind it.
+      const body = bytes instanceof Uint8Array ? bytes.slice().buffer : bytes;
+      const response = await axios.put(url, body, {
         headers: contentType ? { 'Content-Type': contentType } : {},
         timeout: this.receiveTimeoutMs,
         validateStatus: () => true,
-        transformRequest: [(body: unknown) => body],
       });
       return response.status;
     } catch (err) {
