@@ -1,0 +1,23 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/src/app.js';
+import { configBoxLoaderSlot, loadConfigBox } from './index';
+import { WebConfigBoxLoader } from './web';
+
+let srv: RunningServer;
+beforeAll(async () => {
+  srv = await startServer({ port: 0, control: true, log: () => {}, staticDir: 'public' });
+});
+afterAll(() => srv.close());
+
+it.each(['global_settings', 'global_settings.json'])('loads the shipped asset by the name %s', async (name) => {
+  configBoxLoaderSlot.set(new WebConfigBoxLoader(`${srv.url}/`));
+  const box = await loadConfigBox(name);
+  expect(box.getString('qqAppId')).toMatch(/^\d+$/);
+  expect(box.getString('wxAppId')).toMatch(/^wx/);
+  expect(box.getString('missing')).toBe('');
+});
+
+it('fails clearly for an asset that does not exist', async () => {
+  configBoxLoaderSlot.set(new WebConfigBoxLoader(`${srv.url}/`));
+  await expect(loadConfigBox('no_such_box')).rejects.toThrow(/no_such_box/);
+});

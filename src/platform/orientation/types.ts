@@ -1,0 +1,4 @@
+export interface OrientationLock {
+  /** Allows portrait up and portrait down only; resolves also where the platform refuses. */
+  lockPortrait(): Promise<void>;
+}
