@@ -1,0 +1,2 @@
+export * from './Badges';
+export { MaleGlyph, FemaleGlyph, EmptyBoxGlyph } from './icons';

@@ -1,0 +1,145 @@
+// List views over a PagedListSource: `PagedList` for ordinary lists (rows in the page's own
+// scroll) and `VirtualPagedList` for lists that can grow long (only the visible rows exist).
+import { InfiniteScroll } from 'antd-mobile';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { ListLoadStatus, usePagedListSource, type PagedListSource } from './PagedListSource';
+import { FULL_AREA_STATUSES, ListIndicator, type ListIndicatorOptions } from './ListIndicator';
+import { PinkRefresh } from './PinkRefresh';
+import css from './lists.module.css';
+
+export interface PagedListProps<T> {
+  source: PagedListSource<T>;
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** Texts and colours of the status rows. */
+  indicator?: ListIndicatorOptions;
+  /** Pull down to refresh (on by default). */
+  refreshable?: boolean;
+  className?: string;
+}
+
+/** Starts the first load of a source shown empty and idle. */
+function useFirstLoad<T>(source: PagedListSource<T>): void {
+  useEffect(() => {
+    if (source.items.length === 0 && !source.loading && source.status === ListLoadStatus.refreshing) void source.refresh();
+  }, [source]);
+}
+
+export function PagedList<T>({ source, renderItem, itemKey, indicator, refreshable = true, className }: PagedListProps<T>) {
+  usePagedListSource(source);
+  useFirstLoad(source);
+  // A pull-to-refresh starts the load-more trigger afresh (it stays stopped after a failure).
+  const [round, setRound] = useState(0);
+  const status = source.status;
+  const fullArea = FULL_AREA_STATUSES.includes(status) && source.items.length === 0;
+
+  const loadMore = async () => {
+    const ok = await source.loadMore();
+    if (!ok && source.status === ListLoadStatus.moreFailed) throw new Error('load more failed');
+  };
+  const refresh = async () => {
+    await source.refresh();
+    setRound((r) => r + 1);
+  };
+
+  const body = (
+    <div className={`${css.list} ${className ?? ''}`}>
+      {fullArea ? (
+        <ListIndicator {...indicator} status={status} onRetry={() => void source.retry()} />
+      ) : (
+        <>
+          {source.items.map((item, i) => (
+            <div key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</div>
+          ))}
+          <InfiniteScroll key={round} hasMore={source.hasMore && !source.loading} loadMore={loadMore} threshold={200}>
+            {(_hasMore, _failed, retry) => <ListIndicator {...indicator} status={status} onRetry={() => void retry()} />}
+          </InfiniteScroll>
+        </>
+      )}
+    </div>
+  );
+  return refreshable ? <PinkRefresh onRefresh={refresh}>{body}</PinkRefresh> : body;
+}
+
+export interface VirtualPagedListProps<T> extends PagedListProps<T> {
+  /** Expected row height in pixels (rows may differ; they are measured). */
+  estimateSize: number;
+  /** Rows kept rendered beyond the visible ones. */
+  overscan?: number;
+  /** Label of the scrolling region for assistive technology and tests. */
+  ariaLabel?: string;
+}
+
+/** A list whose rows are only rendered while near the view; it scrolls inside its own box. */
+export function VirtualPagedList<T>({
+  source,
+  renderItem,
+  itemKey,
+  indicator,
+  refreshable = true,
+  className,
+  estimateSize,
+  overscan = 6,
+  ariaLabel,
+}: VirtualPagedListProps<T>) {
+  usePagedListSource(source);
+  useFirstLoad(source);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const items = source.items;
+  const status = source.status;
+  const fullArea = FULL_AREA_STATUSES.includes(status) && items.length === 0;
+  // One extra row at the end for the status row.
+  const count = fullArea ? 0 : items.length + 1;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i === items.length ? 50 : estimateSize),
+    overscan,
+    getItemKey: (i) => (i === items.length ? '__status' : itemKey ? itemKey(items[i], i) : i),
+  });
+  const virtualRows = virtualizer.getVirtualItems();
+  const last = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1].index : -1;
+
+  useEffect(() => {
+    if (last >= items.length - overscan && source.hasMore && !source.loading && status !== ListLoadStatus.moreFailed && items.length > 0) {
+      void source.loadMore();
+    }
+  }, [last, items.length, overscan, source, status]);
+
+  const list = (
+    <div ref={scrollRef} className={`${css.virtualScroller} ${css.noGlow} ${className ?? ''}`} role="list" aria-label={ariaLabel}>
+      {fullArea ? (
+        <div className={css.list}>
+          <ListIndicator {...indicator} status={status} onRetry={() => void source.retry()} />
+        </div>
+      ) : (
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtualRows.map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              role={row.index < items.length ? 'listitem' : undefined}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            >
+              {row.index < items.length ? (
+                renderItem(items[row.index], row.index)
+              ) : (
+                <ListIndicator {...indicator} status={status} onRetry={() => void source.retry()} />
+              )}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+  // Pull-to-refresh needs the list at its top; antd's PullToRefresh checks the scroll parent.
+  return refreshable ? (
+    <div style={{ height: '100%' }}>
+      <PinkRefresh onRefresh={() => source.refresh()}>{list}</PinkRefresh>
+    </div>
+  ) : (
+    list
+  );
+}

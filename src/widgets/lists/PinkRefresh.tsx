@@ -1,0 +1,42 @@
+// Pull-to-refresh with the app's look: a white arrow on a pink ball.
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { ListSpinner } from './spinners';
+import css from './lists.module.css';
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+function Arrow() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 4 V19 M5.5 12.5 L12 19 L18.5 12.5" fill="none" stroke="#fff" strokeWidth="2.5" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function head(status: PullStatus) {
+  return (
+    <div className={css.refreshHead} aria-label={status === 'refreshing' ? '刷新中' : undefined}>
+      <span className={`${css.refreshBall} ${status === 'canRelease' ? css.release : ''}`}>
+        {status === 'refreshing' ? <ListSpinner size={16} color="#fff" /> : status === 'complete' ? <span style={{ color: '#fff', fontSize: 14 }}>✓</span> : <Arrow />}
+      </span>
+    </div>
+  );
+}
+
+export interface PinkRefreshProps {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  disabled?: boolean;
+}
+
+export function PinkRefresh({ onRefresh, children, disabled }: PinkRefreshProps) {
+  return (
+    <PullToRefresh onRefresh={onRefresh} headHeight={40} threshold={40} completeDelay={200} renderText={head} disabled={disabled}>
+      {children}
+    </PullToRefresh>
+  );
+}
+
+/** Builder form: `child` wrapped in the pink pull-to-refresh. */
+export const pinkRefreshIndicator = (child: ReactNode, onRefresh: () => Promise<unknown>): ReactNode => <PinkRefresh onRefresh={onRefresh}>{child}</PinkRefresh>;

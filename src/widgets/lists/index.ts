@@ -1,0 +1,7 @@
+export * from './PagedListSource';
+export * from './ListIndicator';
+export * from './EmptyStateView';
+export * from './spinners';
+export * from './PinkRefresh';
+export * from './PagedList';
+export { default as listStyles } from './lists.module.css';

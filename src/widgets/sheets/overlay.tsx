@@ -1,0 +1,76 @@
+// Imperatively opened layers (sheets, menus, viewers): each renders in its own root on top of
+// the app and removes itself after its closing animation. The newest open layer closes first
+// on Escape or through `closeTopOverlay` (the hardware back key).
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+export interface OverlayControls {
+  /** false once closing has begun: drive the closing animation from it. */
+  visible: boolean;
+  /** Starts closing. */
+  close: () => void;
+  /** Call when the closing animation has ended; the layer is then removed. */
+  afterClose: () => void;
+}
+
+interface Entry {
+  close: () => void;
+}
+
+const stack: Entry[] = [];
+
+/** Closes the newest open layer; false when none is open. */
+export function closeTopOverlay(): boolean {
+  const top = stack[stack.length - 1];
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+/** Number of layers open now (tests and the back-key handler read it). */
+export function openOverlayCount(): number {
+  return stack.length;
+}
+
+export function openOverlay(render: (c: OverlayControls) => ReactNode): () => void {
+  const host = document.createElement('div');
+  host.className = 'app-overlay-host';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let removed = false;
+  let closeNow: () => void = () => {};
+  const entry: Entry = { close: () => closeNow() };
+  stack.push(entry);
+
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    const i = stack.indexOf(entry);
+    if (i >= 0) stack.splice(i, 1);
+    // Unmount outside the render that asked for it.
+    setTimeout(() => {
+      root.unmount();
+      host.remove();
+    }, 0);
+  };
+
+  function Host() {
+    const [visible, setVisible] = useState(true);
+    useEffect(() => {
+      closeNow = () => {
+        const i = stack.indexOf(entry);
+        if (i >= 0) stack.splice(i, 1);
+        setVisible(false);
+      };
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && stack[stack.length - 1] === entry) closeNow();
+      };
+      window.addEventListener('keydown', onKey);
+      return () => window.removeEventListener('keydown', onKey);
+    }, []);
+    return <>{render({ visible, close: () => closeNow(), afterClose: remove })}</>;
+  }
+
+  root.render(<Host />);
+  return () => closeNow();
+}
