@@ -91,6 +91,8 @@ export function VirtualPagedList<T>({
   const fullArea = FULL_AREA_STATUSES.includes(status) && items.length === 0;
   // One extra row at the end for the status row.
   const count = fullArea ? 0 : items.length + 1;
+  // The virtualizer is read fresh on every render; nothing of it is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
