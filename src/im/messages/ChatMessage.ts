@@ -48,13 +48,16 @@ export abstract class ChatMessage {
   /** Kept on this device only, never written to the wire. */
   clientId = '';
 
-  /** Reads the envelope; `msgType` replaces the map's own when given. */
-  protected readEnvelope(m: JsonMap, msgType?: string): void {
+  /**
+   * Reads the envelope; `msgType` replaces the map's own when given. Server commands may carry a
+   * user id as decimal text (`lenientUsers`).
+   */
+  protected readEnvelope(m: JsonMap, msgType?: string, lenientUsers = false): void {
     this.msgId = optText(m, 'msgId', '');
     this.content = optText(m, 'content', '');
     this.msgTime = optInt(m, 'msgTime', 0) * 1000;
-    this.fromUser = UserBriefInfo.fromJson(optMap(m, 'fromUser'));
-    this.toUser = UserBriefInfo.fromJson(optMap(m, 'toUser'));
+    this.fromUser = UserBriefInfo.fromJson(optMap(m, 'fromUser'), { lenientId: lenientUsers });
+    this.toUser = UserBriefInfo.fromJson(optMap(m, 'toUser'), { lenientId: lenientUsers });
     this.self = optBool(m, 'self', false);
     this.msgType = msgType ?? optText(m, 'msgType', '');
     this.status = optInt(m, 'status', 1);
@@ -405,7 +408,7 @@ export class CommandMessage extends ChatMessage {
     const attr = optMap(m, 'attr');
     if (!attr) throw new RecordError('"attr" is required');
     r.attr = attr;
-    r.readEnvelope(m, 'cmd');
+    r.readEnvelope(m, 'cmd', true);
     return r;
   }
 

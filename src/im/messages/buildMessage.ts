@@ -25,7 +25,7 @@ export interface ImSdkMessageLike {
 
 /**
  * The canonical map of an IM message, nothing for no message. Room traffic ("cmd_live",
- * "chat_live") comes back exactly as decoded. `selfId` is the signed-in user's IM account (the
+ * "chat_live", "cmd_group") comes back exactly as decoded. `selfId` is the signed-in user's IM account (the
  * decimal user id). On a failure the map built so far is returned.
  */
 export function buildMessage(msg: ImSdkMessageLike | null | undefined, selfId: string | undefined): JsonMap | undefined {
@@ -36,7 +36,9 @@ export function buildMessage(msg: ImSdkMessageLike | null | undefined, selfId: s
     switch (msg.elemType) {
       case ElemType.text:
         decoded = parseJsonMap(msg.textElem?.text ?? '');
-        if (decoded.category === 'cmd_live' || decoded.category === 'chat_live') return decoded;
+        // Room traffic keeps its own keys; meet-up commands are room commands too, and the
+        // normaliser would strip the keys a command is read by.
+        if (decoded.category === 'cmd_live' || decoded.category === 'chat_live' || decoded.category === 'cmd_group') return decoded;
         break;
       case ElemType.custom:
         decoded = parseJsonMap(msg.customElem?.data ?? '');
