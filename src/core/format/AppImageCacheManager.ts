@@ -1,0 +1,132 @@
+// The cache of downloaded avatar and frame images: kept in Cache Storage under
+// "image_cache_key", fetched again after 7 days, at most 500 entries (the oldest go first).
+import { createSlot } from '@/platform/slot';
+
+export interface CachedImage {
+  blob: Blob;
+  /** When it was downloaded, epoch ms. */
+  savedAt: number;
+}
+
+/** Where cached images live. */
+export interface ImageStore {
+  get(url: string): Promise<CachedImage | undefined>;
+  put(url: string, image: CachedImage): Promise<void>;
+  delete(url: string): Promise<void>;
+  /** Every URL held, with its download time. */
+  entries(): Promise<{ url: string; savedAt: number }[]>;
+}
+
+export type ImageFetcher = (url: string) => Promise<Blob>;
+
+export const IMAGE_CACHE_KEY = 'image_cache_key';
+export const IMAGE_STALE_MS = 7 * 24 * 3_600_000;
+export const IMAGE_CACHE_MAX = 500;
+
+export class AppImageCacheManager {
+  /** Object URLs made in this session, so a list scrolled back shows its images at once. */
+  private readonly shown = new Map<string, string>();
+  private readonly inFlight = new Map<string, Promise<string>>();
+
+  constructor(
+    private readonly store: ImageStore | undefined,
+    private readonly fetchBlob: ImageFetcher,
+    private readonly now: () => number = Date.now,
+    private readonly toObjectUrl: (b: Blob) => string = (b) => URL.createObjectURL(b),
+  ) {}
+
+  /** The URL already resolved in this session, if any (no waiting). */
+  peek(url: string): string | undefined {
+    return this.shown.get(url);
+  }
+
+  /**
+   * A URL that shows the image: a local copy when one could be kept, else `url` itself
+   * (the image element then loads it, and reports its failure, as usual).
+   */
+  resolve(url: string): Promise<string> {
+    const known = this.shown.get(url);
+    if (known) return Promise.resolve(known);
+    let p = this.inFlight.get(url);
+    if (!p) {
+      p = this.load(url).finally(() => this.inFlight.delete(url));
+      this.inFlight.set(url, p);
+    }
+    return p;
+  }
+
+  private async load(url: string): Promise<string> {
+    if (!this.store || url === '' || /^(data|blob):/i.test(url)) return url;
+    try {
+      const hit = await this.store.get(url);
+      let blob: Blob;
+      if (hit && this.now() - hit.savedAt <= IMAGE_STALE_MS) {
+        blob = hit.blob;
+      } else {
+        blob = await this.fetchBlob(url);
+        await this.store.put(url, { blob, savedAt: this.now() });
+        await this.evict();
+      }
+      const local = this.toObjectUrl(blob);
+      this.shown.set(url, local);
+      return local;
+    } catch {
+      return url;
+    }
+  }
+
+  private async evict(): Promise<void> {
+    const all = await this.store!.entries();
+    if (all.length <= IMAGE_CACHE_MAX) return;
+    all.sort((a, b) => a.savedAt - b.savedAt);
+    for (const e of all.slice(0, all.length - IMAGE_CACHE_MAX)) await this.store!.delete(e.url);
+  }
+}
+
+/** Cache Storage of the browser; the download time rides in a response header. */
+export class CacheStorageImageStore implements ImageStore {
+  private cache: Promise<Cache> | undefined;
+  private open(): Promise<Cache> {
+    this.cache ??= caches.open(IMAGE_CACHE_KEY);
+    return this.cache;
+  }
+  async get(url: string): Promise<CachedImage | undefined> {
+    const r = await (await this.open()).match(url);
+    if (!r) return undefined;
+    return { blob: await r.blob(), savedAt: Number(r.headers.get('x-saved-at') ?? 0) };
+  }
+  async put(url: string, image: CachedImage): Promise<void> {
+    const headers = { 'content-type': image.blob.type || 'image/*', 'x-saved-at': String(image.savedAt) };
+    await (await this.open()).put(url, new Response(image.blob, { headers }));
+  }
+  async delete(url: string): Promise<void> {
+    await (await this.open()).delete(url);
+  }
+  async entries(): Promise<{ url: string; savedAt: number }[]> {
+    const cache = await this.open();
+    const out: { url: string; savedAt: number }[] = [];
+    for (const req of await cache.keys()) {
+      const r = await cache.match(req);
+      out.push({ url: req.url, savedAt: Number(r?.headers.get('x-saved-at') ?? 0) });
+    }
+    return out;
+  }
+}
+
+async function fetchImage(url: string): Promise<Blob> {
+  const r = await fetch(url, { mode: 'cors', credentials: 'omit' });
+  if (!r.ok) throw new Error(`HTTP ${r.status}`);
+  const blob = await r.blob();
+  if (!blob.type.startsWith('image/') && blob.type !== 'application/octet-stream') throw new Error('not an image');
+  return blob;
+}
+
+const browserCache = typeof caches !== 'undefined' && typeof window !== 'undefined' && window.isSecureContext;
+
+/** Tests and pages without Cache Storage show images straight from their URLs. */
+export const imageCacheSlot = createSlot<AppImageCacheManager>(
+  'imageCache',
+  () => new AppImageCacheManager(browserCache && import.meta.env.MODE !== 'test' ? new CacheStorageImageStore() : undefined, fetchImage),
+);
+
+export const appImageCache = (): AppImageCacheManager => imageCacheSlot.get();

@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemorySvga, svgaSlot } from '@/platform/svga';
+import { AvatarWithFrame, avatarBorder, isOnline } from './AvatarWithFrame';
+
+let fake: MemorySvga;
+beforeEach(() => {
+  fake = new MemorySvga();
+  svgaSlot.set(fake);
+});
+
+const frame = () => screen.getByTestId('avatar-svga-frame').getAttribute('data-frame');
+const playing = () => fake.players.filter((p) => !p.disposed).map((p) => p.playing?.url);
+
+describe('animated frame', () => {
+  it('a frame that finishes decoding after the URL changed is not shown', async () => {
+    const { rerender } = render(<AvatarWithFrame size={60} avatarFrameDynamicUrl="https://cdn/a.svga" />);
+    rerender(<AvatarWithFrame size={60} avatarFrameDynamicUrl="https://cdn/b.svga" />);
+    await act(async () => fake.finish('https://cdn/b.svga'));
+    expect(frame()).toBe('https://cdn/b.svga');
+
+    await act(async () => fake.finish('https://cdn/a.svga')); // the late, stale one
+    expect(frame()).toBe('https://cdn/b.svga');
+    expect(playing()).toEqual(['https://cdn/b.svga']);
+  });
+
+  it('changing the URL clears the old animation at once', async () => {
+    const { rerender } = render(<AvatarWithFrame size={60} avatarFrameDynamicUrl="https://cdn/a.svga" />);
+    await act(async () => fake.finish('https://cdn/a.svga'));
+    expect(playing()).toEqual(['https://cdn/a.svga']);
+    rerender(<AvatarWithFrame size={60} avatarFrameDynamicUrl="https://cdn/b.svga" />);
+    expect(frame()).toBe('');
+    expect(playing()).toEqual([]);
+  });
+
+  it('re-rendering with the same URL decodes it once (also under StrictMode)', async () => {
+    const ui = (name: string) => (
+      <StrictMode>
+        <AvatarWithFrame size={60} alt={name} avatarFrameDynamicUrl="https://cdn/a.svga" />
+      </StrictMode>
+    );
+    const { rerender } = render(ui('a'));
+    rerender(ui('b'));
+    rerender(ui('c'));
+    await act(async () => fake.finish('https://cdn/a.svga'));
+    expect(fake.decodes).toEqual(['https://cdn/a.svga']);
+    expect(frame()).toBe('https://cdn/a.svga');
+  });
+
+  it('a decode that lands after the avatar left the screen is dropped', async () => {
+    const { unmount } = render(<AvatarWithFrame size={60} avatarFrameDynamicUrl="https://cdn/a.svga" />);
+    unmount();
+    await act(async () => fake.finish('https://cdn/a.svga'));
+    expect(fake.players).toEqual([]);
+  });
+
+  it('the animated frame wins over the static one', () => {
+    const { container } = render(<AvatarWithFrame size={60} avatarFrameUrl="https://cdn/f.png" avatarFrameDynamicUrl="https://cdn/a.svga" />);
+    expect(screen.getByTestId('avatar-svga-frame')).toBeTruthy();
+    expect(container.querySelector('img[src="https://cdn/f.png"]')).toBeNull();
+  });
+});
+
+describe('border and size', () => {
+  it.each([
+    ['style 0, no frame', { style: 0, borderWidth: 2 }, { color: 'rgba(255,255,255,0.25)', width: 2 }],
+    ['style 1, white', { style: 1, borderWidth: 1, borderColor: '#fff' }, { color: '#fff', width: 1 }],
+    ['style 2', { style: 2, borderWidth: 3 }, { color: '#F0F0F0', width: 0 }],
+    ['style 1 with a static frame', { style: 1, borderWidth: 2, avatarFrameUrl: 'f.png' }, { color: '#F0F0F0', width: 0 }],
+    ['style 1 with an animated frame', { style: 1, borderWidth: 2, avatarFrameDynamicUrl: 'a.svga' }, { color: '#F0F0F0', width: 0 }],
+  ])('%s', (_n, props, want) => expect(avatarBorder(props)).toEqual(want));
+
+  it('the photo is 300/396 of the box, and an empty avatar shows the default picture', () => {
+    const { container } = render(<AvatarWithFrame size={396} userAvatar="" showOnlineDot />);
+    const photo = container.querySelector('[class*="photo"]') as HTMLElement;
+    expect(photo.style.width).toBe('300px');
+    expect(container.querySelector('img[src$="avatar_360.png"]')).not.toBeNull();
+    expect(screen.getByLabelText('在线')).toBeTruthy();
+  });
+
+  it.each([
+    [1000, 999, true],
+    [1000, 1000, false],
+    [700_000, 100_000, true],
+    [700_001, 100_000, false],
+  ])('online: now %i, last activity %i → %s', (now, last, want) => {
+    expect(isOnline({ currentTimeStamp: now, lastActivityTime: last })).toBe(want);
+  });
+});

@@ -1,0 +1,122 @@
+// The round user avatar of lists, cards, bubbles and headers: the photo in a circle, an
+// optional border, an optional static or animated (SVGA) decoration frame and the online dot.
+import { useEffect, useRef, useState } from 'react';
+import { avatarUrl, assetUrl } from '@/core/format/imageUrl';
+import { svga, type SvgaAnimation } from '@/platform/svga';
+import { OnlineDot } from '@/pay/OnlineDot';
+import { useCachedImage } from '@/widgets/images/useCachedImage';
+import { DEFAULT_AVATAR_ASSET } from '@/widgets/images/NetworkImage';
+import css from './AvatarWithFrame.module.css';
+
+export interface AvatarWithFrameProps {
+  /** The user's photo URL; none shows the default avatar. */
+  userAvatar?: string | null;
+  /** Side of the whole avatar (the frame's box); the photo is 300/396 of it. */
+  size: number;
+  /** 1 or less draws a border, above 1 none (2 in lists and cards). */
+  style?: number;
+  borderWidth?: number;
+  /** Static frame image; empty for none. */
+  avatarFrameUrl?: string | null;
+  /** Animated SVGA frame; empty for none. Wins over the static frame. */
+  avatarFrameDynamicUrl?: string | null;
+  /** Border colour; none picks the style's default. */
+  borderColor?: string;
+  showOnlineDot?: boolean;
+  /** Accessible name (e.g. the user's name). */
+  alt?: string;
+}
+
+/** Border colour and width: a frame always suppresses the border. */
+export function avatarBorder(p: Pick<AvatarWithFrameProps, 'style' | 'borderWidth' | 'avatarFrameUrl' | 'avatarFrameDynamicUrl' | 'borderColor'>) {
+  const style = p.style ?? 2;
+  const color = p.borderColor ?? (style !== 0 ? '#F0F0F0' : 'rgba(255,255,255,0.25)');
+  const framed = (p.avatarFrameUrl ?? '') !== '' || (p.avatarFrameDynamicUrl ?? '') !== '';
+  const width = style > 1 || framed ? 0 : (p.borderWidth ?? 1.5);
+  return { color, width };
+}
+
+function Photo({ url, side, border }: { url: string; side: number; border: { color: string; width: number } }) {
+  const src = useCachedImage(url);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const ok = src !== undefined && loaded === src && failed !== src;
+  return (
+    <div className={css.photo} style={{ width: side, height: side, borderWidth: border.width, borderColor: border.color }}>
+      <img className={`${css.placeholder} ${ok ? css.gone : ''}`} src={assetUrl(DEFAULT_AVATAR_ASSET)} alt="" />
+      {src !== undefined && failed !== src && (
+        <img className={`${css.loaded} ${ok ? '' : css.gone}`} src={src} alt="" draggable={false} onLoad={() => setLoaded(src)} onError={() => setFailed(src)} />
+      )}
+    </div>
+  );
+}
+
+function StaticFrame({ url }: { url: string }) {
+  const src = useCachedImage(url);
+  return <div className={css.frame}>{src !== undefined && <img src={src} alt="" draggable={false} />}</div>;
+}
+
+/**
+ * The animated frame. A URL is decoded once however often the avatar re-renders; a decode that
+ * lands after the URL changed (or after the avatar left the screen) is thrown away, so a stale
+ * frame never replaces the current one.
+ */
+function SvgaFrame({ url }: { url: string }) {
+  const lastUrl = useRef('');
+  const [shown, setShown] = useState<SvgaAnimation | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (url === lastUrl.current) return;
+    lastUrl.current = url;
+    setShown(null);
+    svga()
+      .decode(url)
+      .then((anim) => {
+        if (mounted.current && lastUrl.current === url) setShown(anim);
+      })
+      .catch(() => {
+        // The layer stays empty; the same URL is not tried again while this avatar lives.
+      });
+  }, [url]);
+
+  useEffect(() => {
+    if (!shown || !box.current) return;
+    const player = svga().createPlayer(box.current);
+    player.play(shown, 0);
+    return () => {
+      player.clear();
+      player.dispose();
+    };
+  }, [shown]);
+
+  return <div ref={box} className={css.svga} data-frame={shown?.url ?? ''} data-testid="avatar-svga-frame" />;
+}
+
+export function AvatarWithFrame(props: AvatarWithFrameProps) {
+  const { userAvatar, size, avatarFrameUrl, avatarFrameDynamicUrl, showOnlineDot = false, alt } = props;
+  const border = avatarBorder(props);
+  const dynamic = avatarFrameDynamicUrl ?? '';
+  const still = avatarFrameUrl ?? '';
+  return (
+    <div className={css.root} style={{ width: size, height: size }} role="img" aria-label={alt ?? '头像'}>
+      <Photo url={avatarUrl(userAvatar ?? '')} side={(size * 300) / 396} border={border} />
+      {dynamic !== '' ? <SvgaFrame url={dynamic} /> : still !== '' ? <StaticFrame url={still} /> : null}
+      {showOnlineDot && <OnlineDot />}
+    </div>
+  );
+}
+
+/** Online when the card's last activity lies 1 ms to 10 minutes before the server's clock. */
+export function isOnline(card: { currentTimeStamp: number; lastActivityTime: number }): boolean {
+  const d = card.currentTimeStamp - card.lastActivityTime;
+  return d >= 1 && d <= 600_000;
+}
