@@ -1,4 +1,5 @@
 // Bus events of the IM core and the Messages tab. Posted once, never changed.
+import { PushState } from '@/core/enums';
 import type { GiftItem } from '@/gifts/GiftItem';
 import type { JsonMap } from './messages/json';
 import type { ChatMessage } from './messages/ChatMessage';
@@ -91,10 +92,7 @@ export class IllegalImageEvent {
   }
 }
 
-export enum PushState {
-  OPEN = 'OPEN',
-  CLOSE = 'CLOSE',
-}
+export { PushState };
 
 export class PushSwitchEvent {
   readonly state: PushState;
