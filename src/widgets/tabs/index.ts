@@ -1,0 +1,2 @@
+export * from './TabController';
+export * from './TabBars';
