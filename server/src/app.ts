@@ -44,6 +44,7 @@ export function createApp(opts: ServerOptions = {}): { app: Hono<AppEnv>; ctx: S
     requests: [],
     control: opts.control === true,
     controlRoutes: new Hono<AppEnv>(),
+    rootRoutes: new Hono<AppEnv>(),
   };
 
   const app = new Hono<AppEnv>();
@@ -88,6 +89,7 @@ export function createApp(opts: ServerOptions = {}): { app: Hono<AppEnv>; ctx: S
   api.use('*', authMiddleware(ctx, API_PREFIX));
   for (const register of routeModules) register(api, ctx);
   if (opts.control) app.route('/__control', ctx.controlRoutes);
+  app.route('/', ctx.rootRoutes);
   api.all('*', (c) => c.json({ code: 404, message: `接口不存在：${c.req.path.slice(API_PREFIX.length)}`, data: null }));
   api.onError((err, c) => {
     ctx.log(`error on ${c.req.path}: ${err.message}`);

@@ -29,6 +29,8 @@ export interface ServerContext {
   control: boolean;
   /** Control-only endpoints of feature modules, mounted at /__control when control is on. */
   controlRoutes: Hono<AppEnv>;
+  /** Feature routes outside the API prefix and its token check (e.g. pre-signed uploads, stored files). */
+  rootRoutes: Hono<AppEnv>;
 }
 
 export interface RecordedRequest {
