@@ -1,0 +1,188 @@
+// The one wrapper of the hosted IM service: start-up and shut-down of the SDK, login with a user
+// signature from our API, log-out, and the reactions to the service's own events. The signature is
+// handed straight to the SDK and never kept, logged or stored here.
+import { ApiService } from '@/core/api';
+import { config } from '@/core/config';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { log } from '@/core/log';
+import { Session } from '@/core/Session';
+import {
+  imSdk,
+  ImLoginStatus,
+  type ImAdvancedMsgListener,
+  type ImConversationListener,
+  type ImGroupListener,
+  type ImSdkMessage,
+} from '@/platform/im-sdk';
+import { onTestReset } from '@/platform/slot';
+import { RoomEvent, RoomEventType } from '@/rooms/events';
+import { dispatchMessage } from './dispatch';
+import { ConversationListRefreshEvent } from './events';
+
+const TAG = 'im';
+
+/** Pause between status checks while another login is in progress, and how many checks at most. */
+export const LOGIN_POLL_MS = 300;
+export const LOGIN_POLL_MAX = 40;
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class ImManagerCore {
+  private msgListener: ImAdvancedMsgListener | undefined;
+  private conversationListener: ImConversationListener | undefined;
+  private groupListener: ImGroupListener | undefined;
+  /** The login running now; every caller during it shares its answer. */
+  private pendingLogin: Promise<boolean> | undefined;
+
+  /** The signed-in user's IM account (the decimal user id), undefined when nobody is signed in. */
+  selfId(): string | undefined {
+    const s = Session.peek();
+    if (!s || s.loggedOut) return undefined;
+    const id = s.user?.user?.id ?? 0;
+    return id ? String(id) : undefined;
+  }
+
+  async init(): Promise<void> {
+    await this.uninit();
+    try {
+      const sdk = imSdk();
+      await sdk.initSDK({
+        sdkAppID: config.imSdkAppId,
+        logLevel: 4,
+        listener: {
+          onKickedOffline: () => void this.onKickedOffline(),
+          onUserSigExpired: () => void this.onUserSigExpired(),
+        },
+      });
+      this.conversationListener = { onSyncFinished: () => this.onSyncFinished() };
+      this.msgListener = { onRecvNewMessage: (m) => void this.onNewMessage(m) };
+      this.groupListener = { onGroupDismissed: (id) => this.onGroupDismissed(id) };
+      await sdk.addAdvancedMsgListener(this.msgListener);
+      await sdk.setConversationListener(this.conversationListener);
+      await sdk.setGroupListener(this.groupListener);
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM sdk 初始化失败：', e);
+    }
+  }
+
+  async uninit(): Promise<void> {
+    try {
+      const sdk = imSdk();
+      if (this.msgListener) await sdk.removeAdvancedMsgListener(this.msgListener);
+      this.msgListener = undefined;
+      this.conversationListener = undefined;
+      this.groupListener = undefined;
+      const r = await sdk.unInitSDK();
+      log(TAG, 'vantor 腾讯sdk注销结果 ', r.code);
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM sdk 注销失败：', e);
+    }
+  }
+
+  /**
+   * True when the user is logged in to the IM service afterwards. One login runs at a time: a
+   * call made while one runs gets that one's answer.
+   */
+  login(checkStatus = true): Promise<boolean> {
+    if (this.pendingLogin) return this.pendingLogin;
+    const run = this.runLogin(checkStatus).finally(() => {
+      if (this.pendingLogin === run) this.pendingLogin = undefined;
+    });
+    this.pendingLogin = run;
+    return run;
+  }
+
+  private async runLogin(checkStatus: boolean): Promise<boolean> {
+    try {
+      const sdk = imSdk();
+      if (checkStatus) {
+        // A login started elsewhere (the SDK's own reconnect) is waited for, with a pause and a cap.
+        for (let i = 0; i <= LOGIN_POLL_MAX; i++) {
+          const s = await sdk.getLoginStatus();
+          if (s.code !== 0) break;
+          if (s.data === ImLoginStatus.loggedIn) {
+            log(TAG, 'vantor 腾讯IM 已登录');
+            return true;
+          }
+          if (s.data !== ImLoginStatus.logging || i === LOGIN_POLL_MAX) break;
+          await sleep(LOGIN_POLL_MS);
+        }
+      }
+      const self = this.selfId();
+      if (!self) return false;
+      const userSig = await this.fetchUserSig();
+      if (!userSig) return false;
+      const r = await sdk.login({ userID: self, userSig });
+      log(TAG, 'vantor 腾讯IM 登录结果 ', r.code);
+      return r.code === 0;
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 登录失败：', e);
+      return false;
+    }
+  }
+
+  /** The user signature from our API; none without an API client or when the call failed. */
+  async fetchUserSig(): Promise<string | undefined> {
+    const api = ApiService.instance;
+    if (!api) return undefined;
+    return api.getImUserSig();
+  }
+
+  async logout(): Promise<boolean> {
+    try {
+      const sdk = imSdk();
+      const s = await sdk.getLoginStatus();
+      if (s.data === ImLoginStatus.loggedOut) {
+        log(TAG, 'vantor 腾讯IM 未登录');
+        return true;
+      }
+      const r = await sdk.logout();
+      log(TAG, 'vantor 腾讯IM 退出登录结果 ', r.code);
+      return r.code === 0;
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 退出登录：', e);
+      return false;
+    }
+  }
+
+  // Reactions to the service's events
+
+  async onKickedOffline(): Promise<void> {
+    log(TAG, 'vantor sdk监听：被异地登录：执行下线');
+    await Session.instance.logout('账号在其他设备登录');
+  }
+
+  async onUserSigExpired(): Promise<void> {
+    log(TAG, 'vantor sdk监听：userSig过期：执行重新获取userSig并重新登陆');
+    await this.login(false);
+  }
+
+  onSyncFinished(): void {
+    log(TAG, 'vantor 腾讯IM 服务器会话数据同步完成，重新刷新一屏会话');
+    AppEventBus.fire(new ConversationListRefreshEvent('syncFinished'));
+  }
+
+  async onNewMessage(msg: ImSdkMessage): Promise<void> {
+    await dispatchMessage(msg, {
+      selfId: this.selfId(),
+      deleteMessages: (msgIDs) => imSdk().deleteMessages({ msgIDs }),
+    });
+  }
+
+  onGroupDismissed(groupId: string): void {
+    log(TAG, 'vantor 群组监听：群聊解散：执行退出房间 ', groupId);
+    AppEventBus.fire(new RoomEvent({ groupId, type: RoomEventType.groupDismissed }));
+  }
+
+  resetForTests(): void {
+    this.msgListener = undefined;
+    this.conversationListener = undefined;
+    this.groupListener = undefined;
+    this.pendingLogin = undefined;
+  }
+}
+
+/** The process-wide instance. */
+export const ImManager = new ImManagerCore();
+
+onTestReset(() => ImManager.resetForTests());
