@@ -1,0 +1,73 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../app.js';
+import { MAX_UPLOAD_BYTES } from './upload.js';
+
+let srv: RunningServer;
+let token: string;
+beforeAll(async () => {
+  srv = await startServer({ port: 0, control: true, log: () => {} });
+  const login = (await (await fetch(`${srv.url}/__control/login?userId=100002`, { method: 'POST' })).json()) as { authToken: string };
+  token = login.authToken;
+});
+afterAll(() => srv.close());
+
+const md5 = (b: Uint8Array) => createHash('md5').update(b).digest('hex');
+
+async function ticket(bytes: Uint8Array, extra: Record<string, unknown> = {}, auth = token) {
+  const r = await fetch(`${srv.url}/api/file/pre-upload`, {
+    method: 'POST',
+    headers: { 'X-Auth-Token': auth, 'content-type': 'application/json' },
+    body: JSON.stringify({ key: 'photo', contentType: 'image/gif', ext: 'gif', fileMd5: md5(bytes), type: 'img', extP: null, ...extra }),
+  });
+  return (await r.json()) as { code: number; message: string; data: { isExist: boolean; accessUrl: string; uploadUrl: string } | null };
+}
+
+const put = (url: string, body: Uint8Array<ArrayBuffer>) => fetch(url, { method: 'PUT', body });
+
+describe('the store', () => {
+  it('needs a signed-in user for a ticket and a well-formed request', async () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    expect((await ticket(bytes, {}, 'nobody')).code).toBe(-3);
+    expect((await ticket(bytes, { fileMd5: '../../etc/passwd' })).code).toBe(400);
+    expect((await ticket(bytes, { type: 'exe' })).code).toBe(400);
+  });
+
+  it.each([
+    ['a changed signature', (u: URL) => u.searchParams.set('signature', 'A'.repeat(43))],
+    ['a later expiry than signed', (u: URL) => u.searchParams.set('expires', String(Number(u.searchParams.get('expires')) + 60))],
+    ['another ticket id', (u: URL) => (u.pathname = '/upload/000000000000000000000000')],
+  ])('refuses a PUT with %s', async (_n, tamper) => {
+    const bytes = new TextEncoder().encode(`tamper ${Math.random()}`);
+    const { data } = await ticket(bytes);
+    const u = new URL(data!.uploadUrl);
+    tamper(u);
+    expect((await put(u.toString(), bytes)).status).toBe(403);
+    expect((await fetch(data!.accessUrl)).status).toBe(404);
+  });
+
+  it('refuses bytes that are not the ones the ticket named, and bodies over the cap', async () => {
+    const bytes = new TextEncoder().encode(`real ${Math.random()}`);
+    const { data } = await ticket(bytes);
+    expect((await put(data!.uploadUrl, new TextEncoder().encode('other'))).status).toBe(400);
+    expect((await ticket(bytes)).data!.isExist).toBe(false);
+
+    const big = new Uint8Array(MAX_UPLOAD_BYTES + 1);
+    const t2 = await ticket(big);
+    expect((await put(t2.data!.uploadUrl, big)).status).toBe(413);
+  });
+
+  it('serves a stored file under a generated name with its type, and takes each ticket once', async () => {
+    const bytes = new TextEncoder().encode(`GIF89a ${Math.random()}`);
+    const { data } = await ticket(bytes, { ext: '../../x.gif' });
+    expect(data!.accessUrl).toMatch(new RegExp(`^${srv.url}/files/[0-9a-f]{32}$`));
+    expect((await put(data!.uploadUrl, bytes)).status).toBe(200);
+    expect((await put(data!.uploadUrl, bytes)).status).toBe(404);
+
+    const served = await fetch(data!.accessUrl);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    expect((await ticket(bytes)).data).toEqual({ isExist: true, accessUrl: data!.accessUrl, uploadUrl: '' });
+  });
+});
