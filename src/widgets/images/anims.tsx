@@ -1,0 +1,120 @@
+// Small ready-made animations: SVGA assets, the Lottie voice-card ripple, the album viewer's
+// touch animation, the current user's voice-card avatar and the page dots of swipers.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '@/core/format/imageUrl';
+import { useSession } from '@/core/Session';
+import { svga } from '@/platform/svga';
+import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
+import css from './images.module.css';
+
+/**
+ * Plays an SVGA file in a loop over its box; `fallback` shows until the animation plays
+ * (and stays when the file cannot be decoded).
+ */
+export function SvgaView({ url, fallback, className }: { url: string; fallback?: ReactNode; className?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    let dispose: (() => void) | undefined;
+    svga()
+      .decode(url)
+      .then((anim) => {
+        if (!alive || !box.current) return;
+        const player = svga().createPlayer(box.current);
+        player.play(anim, 0);
+        setPlaying(true);
+        dispose = () => player.dispose();
+      })
+      .catch(() => {});
+    return () => {
+      alive = false;
+      dispose?.();
+    };
+  }, [url]);
+  return (
+    <>
+      {!playing && fallback}
+      <div ref={box} className={`${css.svga} ${className ?? ''}`} />
+    </>
+  );
+}
+
+function WaveHand() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="#fff"
+        d="M12.1 21.5c-3.6 0-6.1-2.3-7-5.4L3.6 11c-.3-.9.2-1.8 1-2 .8-.3 1.6.1 1.9.9l1 2.6V5.2c0-.8.7-1.5 1.5-1.5s1.5.7 1.5 1.5v5h.6V3.9c0-.8.7-1.5 1.5-1.5s1.5.7 1.5 1.5v6.3h.6V5.1c0-.8.7-1.5 1.5-1.5s1.5.7 1.5 1.5v5.9h.6V7.6c0-.8.7-1.5 1.5-1.5s1.5.7 1.5 1.5V14c0 4.3-3 7.5-7.6 7.5z"
+      />
+    </svg>
+  );
+}
+
+/** The touch animation inside the album viewer's greet button. */
+export function ProfileTouchAnimation() {
+  return (
+    <SvgaView
+      url={assetUrl('assets/svga/profile_touch.svga')}
+      fallback={
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, color: '#fff', fontSize: 16, fontWeight: 700 }}>
+          <WaveHand />
+          打招呼
+        </span>
+      }
+    />
+  );
+}
+export const profileTouchAnimation = () => <ProfileTouchAnimation />;
+
+/** A looping Lottie animation from a JSON file; nothing shows when it cannot be loaded. */
+export function LottieView({ path, className, style }: { path: string; className?: string; style?: React.CSSProperties }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let alive = true;
+    let destroy: (() => void) | undefined;
+    import('lottie-web')
+      .then(({ default: lottie }) => {
+        if (!alive || !box.current) return;
+        const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, path });
+        destroy = () => anim.destroy();
+      })
+      .catch(() => {});
+    return () => {
+      alive = false;
+      destroy?.();
+    };
+  }, [path]);
+  return <div ref={box} className={className} style={style} aria-hidden="true" />;
+}
+
+/** The signed-in user's avatar over the voice-card ripple, in a square as wide as the screen. */
+export function MyVoiceCardAvatar() {
+  const card = useSession((s) => s.user?.user ?? null);
+  return (
+    <div style={{ position: 'relative', width: '100vw', maxWidth: '100%', aspectRatio: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LottieView path={assetUrl('assets/lot/my_voice_card.json')} style={{ position: 'absolute', inset: 0 }} />
+      <AvatarWithFrame
+        userAvatar={card?.avatar ?? ''}
+        size={100}
+        style={1}
+        borderWidth={4}
+        borderColor="#fff"
+        avatarFrameUrl={card?.avatarFrameUrl ?? ''}
+        avatarFrameDynamicUrl={card?.avatarFrameDynamicUrl ?? ''}
+        alt={card?.name || '我的头像'}
+      />
+    </div>
+  );
+}
+
+/** Page dots for an antd-mobile Swiper's `indicator`: bottom right, white, active dot wide. */
+export function buildPageDots(total: number, current: number): ReactNode {
+  return (
+    <div style={{ position: 'absolute', right: 12, bottom: 10, display: 'flex' }} aria-hidden="true">
+      {Array.from({ length: total }, (_, i) => (
+        <span key={i} style={{ width: i === current ? 12 : 4, height: 4, margin: 2, borderRadius: 2, background: '#fff', transition: 'width 150ms' }} />
+      ))}
+    </div>
+  );
+}
