@@ -1,0 +1,274 @@
+// Who is signed in, plus a few process-wide flags many screens consult. One instance per process;
+// React reads it through `useSession`, other code through `Session.instance` and `subscribe`.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import { ApiService } from '@/core/api';
+import { accountHooks } from '@/core/api/ops/account';
+import { CrashReport } from '@/core/CrashReport';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
+import { log } from '@/core/log';
+import { showToast } from '@/core/toast';
+import { ImManager } from '@/im/ImManager';
+import { PropsChangedEvent } from '@/pay/props/PropsChangedEvent';
+import type { AnnexInfo } from '@/profile/AnnexInfo';
+import { UserInfo } from '@/profile/UserInfo';
+import type { VerifyState } from '@/profile/VerifyState';
+import { preferences } from '@/platform/preferences';
+import { onTestReset } from '@/platform/slot';
+import { MiniWindowEvent } from '@/rooms/events';
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export const CURRENT_USER_KEY = 'currentUser';
+/** Preferences that belong to the signed-in user and go with a log-out. */
+export const LOGOUT_REMOVED_KEYS = [CURRENT_USER_KEY, 'lastCheckedDate', 'filter_gender', 'filter_verified_only'];
+
+const TAG = 'Session';
+
+/** What a screen can select; a fresh object after every change. */
+export interface SessionSnapshot {
+  readonly loggedOut: boolean;
+  readonly unreadTotal: number;
+  readonly user: UserInfo | null;
+  readonly inRoom: boolean;
+  readonly lifecycleState: LifecycleState;
+  readonly recommendDisabled: boolean;
+  /** Counts changes, so selectors of fields changed in place still see one. */
+  readonly version: number;
+}
+
+/** Thrown by `Session.login` when the sign-in could not be completed; the session stays logged out. */
+export class LoginFailedError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('登录失败，请稍后重试');
+    this.name = 'LoginFailedError';
+  }
+}
+
+function errorParts(e: unknown): { text: string; stack: string } {
+  if (e instanceof Error) return { text: e.message || e.name, stack: e.stack ?? '' };
+  return { text: String(e), stack: '' };
+}
+
+function report(e: unknown, context: string): void {
+  const { text, stack } = errorParts(e);
+  CrashReport.reportCaughtError(text, context, stack, TAG);
+}
+
+export class Session {
+  private static current: Session | undefined;
+
+  readonly tag = TAG;
+  loggedOut = true;
+  unreadTotal = 0;
+  /** Read only while `loggedOut` is false. */
+  user: UserInfo | null = null;
+  /** The user's role in the open hall or meet-up chat room; written by those pages. */
+  chatRoomRule = '';
+  /** False while a gift panel is sending a roll gift. */
+  giftSendReady = true;
+  lifecycleState: LifecycleState = 'resumed';
+  inRoom = false;
+  /** Personalised recommendation turned off for this run; not stored. */
+  recommendDisabled = false;
+
+  readonly store: StoreApi<SessionSnapshot>;
+  /** The saved user's load, started by the first access. */
+  readonly loaded: Promise<void>;
+
+  private constructor() {
+    this.store = createStore<SessionSnapshot>(() => this.snapshot(0));
+    // The API client logs out through here when the IM signature is refused.
+    accountHooks.sessionLogout = (message) => this.logout(message);
+    this.loaded = this.loadSavedUser().catch((e: unknown) => {
+      // An unreadable record leaves the session logged out.
+      onLoadFailure(e);
+    });
+  }
+
+  static get instance(): Session {
+    Session.current ??= new Session();
+    return Session.current;
+  }
+
+  /** The instance if one was created; no side effects. */
+  static peek(): Session | undefined {
+    return Session.current;
+  }
+
+  subscribe(listener: (s: SessionSnapshot) => void): () => void {
+    return this.store.subscribe(listener);
+  }
+
+  /** The signed-in user's id, or 0. */
+  get userId(): number {
+    return this.loggedOut ? 0 : (this.user?.user?.id ?? 0);
+  }
+
+  async loadSavedUser(): Promise<void> {
+    const text = await preferences().getString(CURRENT_USER_KEY);
+    if (text === null || text === '') return;
+    const user = UserInfo.fromJson(JSON.parse(text));
+    this.user = user;
+    this.loggedOut = false;
+    // Requests of a restored session carry the user's id from the start.
+    if (ApiService.instance) ApiService.instance.xUserId = user.user?.id ?? 0;
+    this.notify();
+  }
+
+  /**
+   * Signs the user in on this device. When a step fails the session is left logged out, the
+   * failure is reported, and a `LoginFailedError` reaches the caller to show.
+   */
+  async login(info: UserInfo): Promise<void> {
+    this.user = info;
+    this.loggedOut = false;
+    try {
+      const api = ApiService.instance;
+      if (!api) throw new Error('ApiService is not created');
+      const card = info.user;
+      if (!card) throw new Error('the login record has no user card');
+      api.xUserId = card.id;
+      await preferences().setString(CURRENT_USER_KEY, JSON.stringify(info.toJson()));
+      AppEventBus.fire(new LoginStateEvent(true));
+      void ImManager.login(false);
+      this.notify();
+    } catch (e) {
+      report(e, 'login');
+      this.loggedOut = true;
+      this.user = null;
+      await preferences()
+        .remove(CURRENT_USER_KEY)
+        .catch(() => {});
+      this.notify();
+      throw new LoginFailedError(e);
+    }
+  }
+
+  /** Ends the session once; a second call while logged out does nothing. Always ends logged out. */
+  async logout(message = ''): Promise<void> {
+    if (this.loggedOut) return;
+    this.loggedOut = true;
+    this.user = new UserInfo();
+    if (message !== '') showToast({ text: message });
+    AppEventBus.fire(new MiniWindowEvent({ code: 3, show: false }));
+    const prefs = preferences();
+    for (const key of LOGOUT_REMOVED_KEYS) {
+      await prefs.remove(key).catch((e: unknown) => report(e, 'logout'));
+    }
+    const api = ApiService.instance;
+    if (api) {
+      // The offline report needs the tokens; they go next even when it fails.
+      await api.reportOffline().catch((e: unknown) => report(e, 'logout'));
+      await api.clearAuthToken().catch((e: unknown) => report(e, 'logout'));
+    }
+    await ImManager.logout().catch((e: unknown) => report(e, 'logout'));
+    AppEventBus.fire(new LogoutEvent());
+    AppEventBus.fire(new LoginStateEvent(false));
+    this.notify();
+  }
+
+  /** Replaces the user and stores it; listeners are not told. */
+  async saveSession(user: UserInfo): Promise<void> {
+    this.user = user;
+    await preferences().setString(CURRENT_USER_KEY, JSON.stringify(user.toJson()));
+  }
+
+  setAvatar(url: string): void {
+    this.updateCard((c) => {
+      c.avatar = url;
+    });
+  }
+
+  setChatBubble(bubble: AnnexInfo | null): void {
+    this.updateCard((c) => {
+      c.annexExtend = bubble;
+    });
+  }
+
+  setAvatarFrame(dynamicUrl: string, staticUrl: string): void {
+    const changed = this.updateCard((c) => {
+      c.avatarFrameDynamicUrl = dynamicUrl;
+      c.avatarFrameUrl = staticUrl;
+    });
+    if (changed) {
+      AppEventBus.fire(new PropsChangedEvent({ type: 6, tabIndex: 0, avatarFrameUrl: staticUrl, avatarFrameDynamicUrl: dynamicUrl }));
+    }
+  }
+
+  setVerifyState(verified: number, verifiedUrl: string, verifyState: VerifyState, opts: { isVerified?: boolean } = {}): void {
+    this.updateCard((c) => {
+      c.verified = verified;
+      c.verifiedUrl = verifiedUrl;
+      c.verifyState = verifyState;
+      c.isVerified = opts.isVerified ?? false;
+    });
+  }
+
+  setUnreadCount(count: number): void {
+    this.unreadTotal = count;
+    this.notify();
+  }
+
+  setLifecycleState(state: LifecycleState): void {
+    this.lifecycleState = state;
+    this.notify();
+  }
+
+  setInRoom(flag: boolean): void {
+    this.inRoom = flag;
+    this.notify();
+  }
+
+  setRecommendDisabled(flag: boolean): void {
+    this.recommendDisabled = flag;
+    this.notify();
+  }
+
+  private updateCard(change: (card: NonNullable<UserInfo['user']>) => void): boolean {
+    const user = this.user;
+    const card = user?.user;
+    if (!user || !card) return false;
+    change(card);
+    this.notify();
+    this.saveSession(user).catch((e: unknown) => log(TAG, 'save failed', errorParts(e).text));
+    return true;
+  }
+
+  private snapshot(version: number): SessionSnapshot {
+    return {
+      loggedOut: this.loggedOut,
+      unreadTotal: this.unreadTotal,
+      user: this.user,
+      inRoom: this.inRoom,
+      lifecycleState: this.lifecycleState,
+      recommendDisabled: this.recommendDisabled,
+      version,
+    };
+  }
+
+  private notify(): void {
+    this.store.setState(this.snapshot(this.store.getState().version + 1), true);
+  }
+}
+
+/** Where a failed load of the saved user goes: the start-up's error handler, once installed. */
+let onLoadFailure: (e: unknown) => void = (e) => log(TAG, 'saved user unreadable', errorParts(e).text);
+
+export function setSessionLoadFailureHandler(handler: (e: unknown) => void): void {
+  onLoadFailure = handler;
+}
+
+/** The session in React: re-renders on every change, or only when the selected value changes. */
+export function useSession(): SessionSnapshot;
+export function useSession<T>(selector: (s: SessionSnapshot) => T): T;
+export function useSession<T>(selector?: (s: SessionSnapshot) => T): T | SessionSnapshot {
+  const select: (s: SessionSnapshot) => T | SessionSnapshot = selector ?? ((s) => s);
+  return useStore(Session.instance.store, select);
+}
+
+onTestReset(() => {
+  (Session as unknown as { current: Session | undefined }).current = undefined;
+  onLoadFailure = (e) => log(TAG, 'saved user unreadable', errorParts(e).text);
+});

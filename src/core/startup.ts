@@ -1,0 +1,144 @@
+// The start-up steps around mounting the root. Everything that talks to the service, the IM
+// service, the SDKs or the native module waits for the first-launch consent ("firstLoginHint"
+// present); the consent dialog runs the held-back steps through `runConsentSteps`.
+import { Capacitor } from '@capacitor/core';
+import { ApiService } from '@/core/api';
+import { CrashReport } from '@/core/CrashReport';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { SessionInvalidEvent } from '@/core/events/coreEvents';
+import { log } from '@/core/log';
+import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
+import { JPushComponent } from '@/core/push/JPushComponent';
+import { Session, setSessionLoadFailureHandler } from '@/core/Session';
+import { config } from '@/core/config';
+import { ImManager } from '@/im/ImManager';
+import { configBox, loadConfigBox, type ConfigBox } from '@/platform/config-box';
+import { crashSlot } from '@/platform/crash';
+import { orientation } from '@/platform/orientation';
+import { preferences, type Preferences } from '@/platform/preferences';
+import { socialSdks, WechatSdkWrapper } from '@/platform/social';
+
+export const FIRST_LOGIN_HINT = 'firstLoginHint';
+export const GLOBAL_SETTINGS = 'global_settings';
+const ZONE_TAG = '全局搜集';
+/** Stack text handed on when an error arrives without one. */
+export const NO_STACK_TEXT = '未获取到具体报错原因';
+
+function env(name: string): string | undefined {
+  const v = (import.meta.env as Record<string, string | undefined>)[name];
+  return v === undefined || v === '' ? undefined : v;
+}
+
+/** Crash-report application id of the running platform (a build setting). */
+export function crashAppId(): string {
+  return Capacitor.getPlatform() === 'ios'
+    ? (env('VITE_CRASH_APP_ID_IOS') ?? 'orva-ios')
+    : (env('VITE_CRASH_APP_ID_ANDROID') ?? 'orva-android');
+}
+
+/** The consent is the key's presence; its value is never read. */
+export function hasConsent(prefs: Preferences = preferences()): Promise<boolean> {
+  return prefs.has(FIRST_LOGIN_HINT);
+}
+
+/** Uncaught errors of the app. Reported only after consent; never thrown on. */
+export async function onZoneError(error: unknown, stack?: string): Promise<void> {
+  try {
+    if (!(await hasConsent())) return;
+    const text = error instanceof Error ? error.message || error.name : String(error);
+    const stackText = stack || (error instanceof Error ? error.stack : undefined) || NO_STACK_TEXT;
+    await CrashReport.reportCaughtError(text, '', stackText, ZONE_TAG);
+  } catch (e) {
+    log('startup', 'zone error not reported', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The browser's uncaught errors and rejections go to `onZoneError`. Returns the removal. */
+export function installErrorHooks(target: Window = window): () => void {
+  const onError = (ev: ErrorEvent) => {
+    void onZoneError(ev.error ?? ev.message, ev.error instanceof Error ? ev.error.stack : undefined);
+  };
+  const onRejection = (ev: PromiseRejectionEvent) => {
+    const reason: unknown = ev.reason;
+    void onZoneError(reason, reason instanceof Error ? reason.stack : undefined);
+  };
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  setSessionLoadFailureHandler((e) => void onZoneError(e));
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+/**
+ * Registers QQ (awaited), then starts the WeChat registration and the crash-report service.
+ * Failures are printed: they must not stop the start.
+ */
+async function registerSdksAndCrashService(box: ConfigBox): Promise<void> {
+  const sdks = socialSdks();
+  await sdks.qq.register(box.getString('qqAppId'));
+  sdks.wechat.register(box.getString('wxAppId'), config.cdnBase).catch((e: unknown) => log('startup', 'WeChat registration failed', String(e)));
+  crashSlot
+    .get()
+    .start(crashAppId())
+    .catch((e: unknown) => log('startup', 'crash service start failed', String(e)));
+}
+
+/** The SDK part of start-up: the WeChat wrapper always, the rest after consent only. */
+export async function applyStartupSettings(box: ConfigBox, prefs: Preferences): Promise<void> {
+  void WechatSdkWrapper.instance;
+  if (!(await hasConsent(prefs))) return;
+  await registerSdksAndCrashService(box);
+  void JPushComponent.init();
+}
+
+/** Creates the API client, gives it the restored user's id and the session-invalid callback. */
+async function createApiService(): Promise<ApiService> {
+  const api = ApiService.instance ?? (await ApiService.create());
+  const session = Session.instance;
+  if (!session.loggedOut) api.xUserId = session.userId;
+  ApiService.forcedLogoutCallback = () => AppEventBus.fire(new SessionInvalidEvent());
+  return api;
+}
+
+function startImAndBridge(): void {
+  void ImManager.init();
+  void CommonNativeBridge.init();
+}
+
+/** The body of start-up before the root is mounted. */
+export async function startApp(prefs: Preferences): Promise<void> {
+  CommonNativeBridge.setPausedSource(() => Session.instance.lifecycleState === 'paused');
+  if (await hasConsent(prefs)) {
+    await createApiService();
+    startImAndBridge();
+  }
+  await orientation().lockPortrait();
+}
+
+/**
+ * What accepting the first-launch consent does, so that the first launch ends where a later one
+ * starts. The push component waits for the next launch.
+ */
+export async function runConsentSteps(): Promise<void> {
+  const prefs = preferences();
+  await prefs.set(FIRST_LOGIN_HINT, 1);
+  await createApiService();
+  startImAndBridge();
+  const box = configBox(GLOBAL_SETTINGS);
+  registerSdksAndCrashService(box).catch((e: unknown) => log('startup', 'SDK registration failed', String(e)));
+}
+
+/** Everything before mounting, in order: bus, configuration, SDKs, error hooks, held-back steps. */
+export async function startUp(): Promise<void> {
+  const prefs = preferences();
+  AppEventBus.init();
+  const box = await loadConfigBox(GLOBAL_SETTINGS).catch((e: unknown) => {
+    log('startup', 'configuration not loaded', e instanceof Error ? e.message : String(e));
+    return configBox(GLOBAL_SETTINGS);
+  });
+  applyStartupSettings(box, prefs).catch((e: unknown) => log('startup', 'SDK set-up failed', String(e)));
+  installErrorHooks();
+  await startApp(prefs);
+}
