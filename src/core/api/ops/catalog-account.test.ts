@@ -1,0 +1,386 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiError } from '../ApiResult';
+import { accountHooks } from './account';
+import './account';
+import './upload';
+import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, sent, type CatalogCase } from './catalogHarness';
+
+const env = catalogEnv();
+let logouts: string[];
+beforeEach(() => {
+  logouts = [];
+  accountHooks.sessionLogout = async (message) => {
+    logouts.push(message);
+  };
+});
+
+const MAP = { id: 100002, name: '阿杰' };
+const LIST = [{ id: 1 }, { id: 2 }];
+
+const cases: CatalogCase[] = [
+  {
+    name: 'loginOneKey',
+    call: (api) => api.loginOneKey({ loginToken: 'op-token', androidId: '' }),
+    method: 'POST',
+    path: '/auth/verifyOneKeyLogin',
+    body: { loginToken: 'op-token', androidId: '' },
+    sample: { userId: 100001, username: '小桃' },
+    expect: kind.strictData({ userId: 100001, username: '小桃' }),
+    standIn: false,
+  },
+  {
+    name: 'sendCaptcha',
+    call: (api) => api.sendCaptcha('13800000001'),
+    method: 'POST',
+    path: '/auth/sendCaptcha?number=13800000001',
+    sample: true,
+    expect: {
+      ok: { value: true },
+      fail: { apiError: { code: 1, message: FAIL_MESSAGE } },
+      none: { apiError: { code: undefined, message: undefined } },
+    },
+    errorToasts: true,
+    standIn: false,
+  },
+  {
+    name: 'loginByCaptcha',
+    call: (api) => api.loginByCaptcha('13800000001', '123456'),
+    method: 'POST',
+    path: '/auth/validSnsCaptcha?number=13800000001&code=123456',
+    sample: { userId: 100001 },
+    expect: {
+      ok: { value: { userId: 100001 } },
+      fail: { apiError: { code: 1, message: FAIL_MESSAGE } },
+      none: { apiError: { code: undefined, message: '' } },
+    },
+    errorToasts: false,
+    standIn: false,
+  },
+  {
+    name: 'checkUserName',
+    call: (api) => api.checkUserName('小 & 桃'),
+    method: 'POST',
+    path: '/auth/checkUserName?username=%E5%B0%8F%20%26%20%E6%A1%83',
+    sample: true,
+    expect: kind.envelope(true),
+    standIn: false,
+  },
+  {
+    name: 'register',
+    call: (api) =>
+      api.register({ username: '晴天', avatar: 'https://cdn.example/a.png', gender: 'F', birthday: '2000-01-02', ext: { oaid: 'x' } }),
+    method: 'POST',
+    path: '/auth/register',
+    body: { username: '晴天', avatar: 'https://cdn.example/a.png', gender: 'F', birthday: '2000-01-02', ext: { oaid: 'x' }, lng: 0, lat: 0 },
+    sample: { userId: 100100 },
+    expect: kind.data({ userId: 100100 }),
+    standIn: false,
+  },
+  {
+    name: 'getRandomUsernames',
+    call: (api) => api.getRandomUsernames(),
+    method: 'GET',
+    path: '/random-username/list',
+    sample: ['清风', '木子'],
+    expect: kind.successDataOrDefault(['清风', '木子'], []),
+  },
+  {
+    name: 'refreshToken',
+    call: (api) => api.refreshToken(),
+    method: 'POST',
+    path: '/auth/refresh-token',
+    sample: 20260101,
+    expect: kind.data(20260101),
+    standIn: false,
+  },
+  {
+    name: 'getImUserSig',
+    call: (api) => api.getImUserSig(),
+    method: 'GET',
+    path: '/tencentYun/genUserSig',
+    sample: 'user-sig-text',
+    expect: { ok: { value: 'user-sig-text' }, fail: { value: undefined }, none: { value: undefined } },
+    standIn: false,
+  },
+  { name: 'getMyInfo', call: (api) => api.getMyInfo(), method: 'GET', path: '/app-user/info', sample: MAP, expect: kind.data(MAP), standIn: false },
+  {
+    name: 'getUserProfile',
+    call: (api) => api.getUserProfile(100002),
+    method: 'GET',
+    path: '/app-user/profile?id=100002',
+    sample: MAP,
+    expect: kind.data(MAP),
+  },
+  {
+    name: 'updateProfile',
+    call: (api) => api.updateProfile({ signature: '周末爬山', name: '阿杰' }),
+    method: 'POST',
+    path: '/app-user/profile',
+    body: { signature: '周末爬山', name: '阿杰' },
+    sample: MAP,
+    expect: kind.strictData(MAP),
+  },
+  {
+    name: 'getUserBasicInfo',
+    call: (api) => api.getUserBasicInfo(100003),
+    method: 'GET',
+    path: '/app-user/basic-info?targetId=100003',
+    sample: MAP,
+    expect: kind.data(MAP),
+  },
+  {
+    name: 'getUserAvatars',
+    call: (api) => api.getUserAvatars([100002, 100003]),
+    method: 'POST',
+    path: '/app-user/avatars',
+    body: [100002, 100003],
+    sample: { '100002': '/a.png' },
+    expect: kind.data({ '100002': '/a.png' }),
+  },
+  {
+    name: 'getAnnexInfos',
+    call: (api) => api.getAnnexInfos([100002]),
+    method: 'POST',
+    path: '/annex/annexInfos',
+    body: [100002],
+    sample: { '100002': { avatarFrameUrl: '' } },
+    expect: kind.dataOrNothing({ '100002': { avatarFrameUrl: '' } }),
+  },
+  { name: 'getCareers', call: (api) => api.getCareers(), method: 'GET', path: '/app-user/career', sample: ['学生'], expect: kind.data(['学生']) },
+  {
+    name: 'getPhotos',
+    call: (api) => api.getPhotos(100001),
+    method: 'GET',
+    path: '/app-user/photo?userId=100001',
+    sample: LIST,
+    expect: kind.data(LIST),
+  },
+  {
+    name: 'addPhoto',
+    call: (api) => api.addPhoto({ fileUrl: 'https://cdn.example/p.jpg', size: 2048, width: 640, height: 480 }),
+    method: 'POST',
+    path: '/app-user/photo',
+    body: { fileUrl: 'https://cdn.example/p.jpg', size: 2048, width: 640, height: 480 },
+    sample: { id: 1 },
+    expect: kind.data({ id: 1 }),
+  },
+  {
+    name: 'deletePhotos',
+    call: (api) => api.deletePhotos([3, 4]),
+    method: 'POST',
+    path: '/app-user/photo/del?ids=3%2C4',
+    sample: true,
+    expect: kind.data(true),
+  },
+  {
+    name: 'cancelAccount',
+    call: (api) => api.cancelAccount(),
+    method: 'POST',
+    path: '/app-user/logout',
+    sample: true,
+    expect: kind.dataOrDefault(true, false),
+  },
+  {
+    name: 'submitVerifyPhoto',
+    call: (api) => api.submitVerifyPhoto('https://cdn.example/selfie.jpg'),
+    method: 'POST',
+    path: '/app-user/verified',
+    body: { imgUrl: 'https://cdn.example/selfie.jpg' },
+    sample: true,
+    expect: kind.successFlag(),
+  },
+  {
+    name: 'checkCertify',
+    call: (api) => api.checkCertify(),
+    method: 'GET',
+    path: '/certify/checkCertify',
+    sample: { isCertify: false },
+    expect: kind.envelope({ isCertify: false }),
+  },
+  {
+    name: 'getUserCertifyInfo',
+    call: (api) => api.getUserCertifyInfo(),
+    method: 'GET',
+    path: '/certify/getUserCertifyInfo',
+    sample: { name: '张三' },
+    expect: kind.dataOrNothing({ name: '张三' }),
+  },
+  {
+    name: 'submitCertifyInfo',
+    call: (api) => api.submitCertifyInfo({ idCard: '11010519491231002X', alipayAccount: 'a@b.cn', name: '张三' }),
+    method: 'POST',
+    path: '/certify/certifyInfo',
+    body: { idCard: '11010519491231002X', alipayAccount: 'a@b.cn', name: '张三' },
+    sample: 'skipAnything',
+    expect: kind.envelope('skipAnything'),
+  },
+  {
+    name: 'deleteCertifyInfo',
+    call: (api) => api.deleteCertifyInfo(),
+    method: 'GET',
+    path: '/certify/delUserCertifyInfo',
+    sample: true,
+    expect: kind.dataOrNothing(true),
+  },
+  {
+    name: 'getServerTime',
+    call: (api) => api.getServerTime(),
+    method: 'GET',
+    path: '/common/getCurrentTimeStamp',
+    sample: 1767225600000,
+    expect: kind.dataOrNothing(1767225600000),
+  },
+  {
+    name: 'getVersionStatus',
+    call: (api) => api.getVersionStatus(),
+    method: 'GET',
+    path: '/setting/versionStatus',
+    sample: 1,
+    expect: { ok: { value: true }, fail: { value: false }, none: { value: false } },
+  },
+  {
+    name: 'checkVersion',
+    call: (api) => api.checkVersion(),
+    method: 'GET',
+    path: '/sys/check-version?channelCode=xiaomi',
+    sample: { versionName: '3.5.0' },
+    expect: kind.dataOrNothing({ versionName: '3.5.0' }),
+  },
+  {
+    name: 'getFeeOptions',
+    call: (api) => api.getFeeOptions('voice'),
+    method: 'GET',
+    path: '/setting/enum/voice-fee',
+    sample: [{ price: 20, level: 0 }],
+    expect: kind.data([{ price: 20, level: 0 }]),
+  },
+  {
+    name: 'getFeeSettings',
+    call: (api) => api.getFeeSettings(),
+    method: 'GET',
+    path: '/setting/fee',
+    sample: { msgFee: 10 },
+    expect: kind.data({ msgFee: 10 }),
+  },
+  {
+    name: 'saveFeeSettings',
+    call: (api) => api.saveFeeSettings({ isEnableVideo: true, isEnableVoice: false, videoFee: 60, voiceFee: 30, msgFee: 0 }),
+    method: 'POST',
+    path: '/setting/fee',
+    body: { isEnableVideo: true, isEnableVoice: false, videoFee: 60, voiceFee: 30, msgFee: 0 },
+    sample: true,
+    expect: kind.data(true),
+  },
+  {
+    name: 'reportOnline',
+    call: (api) => api.reportOnline(114.05, 22.5, true),
+    method: 'POST',
+    path: '/region/online',
+    body: { lng: 114.05, lat: 22.5, haveActions: true },
+    sample: null,
+    expect: kind.envelope(undefined),
+    standIn: false,
+  },
+  {
+    name: 'reportOffline',
+    call: (api) => api.reportOffline(),
+    method: 'POST',
+    path: '/region/offline',
+    body: {},
+    sample: null,
+    expect: kind.envelope(undefined),
+    standIn: false,
+  },
+  {
+    name: 'submitReport',
+    call: (api) => api.submitReport({ content: '发广告', moduleKey: 'user', target: 100002, ext: { from: 'home' } }),
+    method: 'POST',
+    path: '/support',
+    body: { content: '发广告', imgUrl: null, moduleKey: 'user', target: 100002, imei: 'ORVALINKREPORT00000000000', ext: { from: 'home' } },
+    sample: null,
+    // The service accepts a report with the notice code; a plain success is not an acceptance.
+    failCode: -2,
+    expect: { ok: { value: false }, fail: { value: true }, none: { value: false } },
+    toasts: { fail: [FAIL_MESSAGE] },
+    standIn: -2,
+  },
+];
+
+describeCatalog('account operations', cases, env);
+
+describe('account rules', () => {
+  it('getImUserSig ends the session only when the server refuses, with its message or the default', async () => {
+    await force(env, { path: '/tencentYun/genUserSig', envelope: { code: 7, message: '签名失败' } });
+    await env.api.getImUserSig();
+    await force(env, { path: '/tencentYun/genUserSig', envelope: { code: 7, message: '' } });
+    await env.api.getImUserSig();
+    await force(env, { path: '/tencentYun/genUserSig', status: 500 });
+    await env.api.getImUserSig();
+    expect(logouts).toEqual(['签名失败', '账号异常，请重新登录']);
+  });
+
+  it.each([
+    [0, 1, true],
+    [0, true, false],
+    [0, '1', false],
+    [0, 0, false],
+    [1, 1, false],
+  ])('getVersionStatus with code %s and data %j is %s', async (code, data, expected) => {
+    await force(env, { path: '/setting/versionStatus', envelope: { code, data } });
+    expect(await env.api.getVersionStatus()).toBe(expected);
+  });
+
+  it('loginByCaptcha raises the server message for a wrong code', async () => {
+    await force(env, { path: '/auth/validSnsCaptcha', envelope: { code: 1, message: '验证码错误' } });
+    const err = await env.api.loginByCaptcha('13800000001', '000000').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect((err as ApiError).apiMessage).toBe('验证码错误');
+  });
+
+  it.each([
+    ['register', () => env.api.register({ username: '晴天', avatar: '', gender: 'F', birthday: '2000-01-02', ext: {} })],
+    ['addPhoto', () => env.api.addPhoto({ fileUrl: ' ', size: 1, width: 1, height: 1 })],
+  ])('%s with an empty uploaded URL fails and sends nothing', async (_name, run) => {
+    await expect(run()).rejects.toThrow();
+    expect(await sent(env)).toEqual([]);
+  });
+
+  it('submitVerifyPhoto with an empty uploaded URL is false and sends nothing', async () => {
+    expect(await env.api.submitVerifyPhoto('')).toBe(false);
+    expect(await sent(env)).toEqual([]);
+  });
+
+  it('heightOptions are the 61 heights 140 to 200', () => {
+    const h = env.api.heightOptions();
+    expect([h.length, h[0], h[60]]).toEqual([61, 140, 200]);
+  });
+
+  it('getRandomUsernames keeps only names', async () => {
+    await force(env, { path: '/random-username/list', envelope: { code: 0, data: ['清风', 3, null, '木子'] } });
+    expect(await env.api.getRandomUsernames()).toEqual(['清风', '木子']);
+  });
+
+  it('submitReport uploads its images together and posts their URLs in order', async () => {
+    const images = [
+      { file: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), ext: '.png' },
+      { file: new Blob([new Uint8Array([4, 5, 6, 7])], { type: 'image/jpeg' }), ext: '.jpg' },
+    ];
+    expect(await env.api.submitReport({ content: '骚扰', images, moduleKey: 'user', target: 100002, ext: null })).toBe(true);
+    const report = (await sent(env)).find((r) => r.path === '/support');
+    const body = JSON.parse(report?.body ?? '{}') as { imgUrl: string[] };
+    expect(body.imgUrl).toHaveLength(2);
+    const bytes = await Promise.all(body.imgUrl.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())));
+    expect(bytes.map((b) => [...b])).toEqual([
+      [1, 2, 3],
+      [4, 5, 6, 7],
+    ]);
+  });
+
+  it('submitReport with a failed image upload posts nothing and says so', async () => {
+    await force(env, { path: '/file/pre-upload', status: 500, times: 2 });
+    const images = [{ file: new Blob([new Uint8Array([9])]), ext: '.png' }];
+    expect(await env.api.submitReport({ content: '骚扰', images, moduleKey: 'user', target: 100002, ext: null })).toBe(false);
+    expect((await sent(env)).map((r) => r.path)).not.toContain('/support');
+    expect(env.toasts.texts).toEqual(['图片上传失败，请重试']);
+  });
+});
