@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { ApiEndpoints, endpointEntries } from './ApiEndpoints';
 
@@ -313,17 +313,29 @@ describe('environments', () => {
     expect(ApiEndpoints.baseUrl).toBe(config.testApiBase);
   });
 
-  it.each([
-    ['local', () => config.localApiBase],
-    ['test', () => config.testApiBase],
-    ['prod', () => config.prodApiBase],
-  ])('"%s" selects its host', async (env, host) => {
-    let loggedOut = 0;
-    await ApiEndpoints.switchEnvironment(env, async () => {
-      loggedOut++;
+  describe('with three distinct hosts', () => {
+    beforeEach(() => {
+      vi.stubEnv('VITE_LOCAL_API_BASE', 'http://192.168.1.5:8080/api');
+      vi.stubEnv('VITE_TEST_API_BASE', 'https://test.example.test/api');
+      vi.stubEnv('VITE_API_BASE', 'https://api.example.test/api');
     });
-    expect(ApiEndpoints.baseUrl).toBe(host());
-    expect(loggedOut).toBe(1);
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    it.each([
+      ['local', 'http://192.168.1.5:8080/api', false],
+      ['test', 'https://test.example.test/api', false],
+      ['prod', 'https://api.example.test/api', true],
+    ])('"%s" selects %s', async (env, host, production) => {
+      let loggedOut = 0;
+      await ApiEndpoints.switchEnvironment(env, async () => {
+        loggedOut++;
+      });
+      expect(ApiEndpoints.baseUrl).toBe(host);
+      expect(ApiEndpoints.isProduction()).toBe(production);
+      expect(loggedOut).toBe(1);
+    });
   });
 
   it('an unknown or empty name keeps the host but still logs out', async () => {
