@@ -32,7 +32,7 @@ describe('SMS login', () => {
   it('signs a known number in once with its code, tokens in the headers', async () => {
     expect((await call('POST', '/auth/sendCaptcha?number=13800000001')).env).toMatchObject({ code: 0 });
     const code = await smsCode('13800000001');
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{4}$/);
     expect(lines.some((l) => l.includes(code) && !l.includes('13800000001'))).toBe(true);
 
     const first = await call('POST', `/auth/validSnsCaptcha?number=13800000001&code=${code}`);

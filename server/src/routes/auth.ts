@@ -1,6 +1,6 @@
 // Sign-in, tokens, IM signatures, presence and the own user record. The SMS code is printed in
 // the service's own log only, and accepted once.
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
@@ -11,16 +11,23 @@ import { issueUserSig } from '../usersig.js';
 export const CODE_NO_ACCOUNT = 100001;
 const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+/** The app's code field takes exactly four digits. */
+const SMS_CODE_DIGITS = 4;
+/** Wrong tries before a waiting code is thrown away. */
+const SMS_CODE_MAX_TRIES = 5;
+const ONE_TAP_TOKEN_TTL_MS = 2 * 60 * 1000;
 
 export interface AuthState {
   /** phone -> the code waiting to be used */
-  codes: Map<string, { code: string; expiresAt: number }>;
+  codes: Map<string, { code: string; expiresAt: number; tries?: number }>;
   /** phone -> the last code issued (control endpoint only) */
   lastCodes: Map<string, string>;
   /** Phones that proved their code but have no account yet, with the time they did. */
   verifiedWithoutAccount: Map<string, number>;
   /** user id -> last presence report */
   presence: Map<number, { online: boolean; lng: number; lat: number; haveActions: boolean; at: number }>;
+  /** One-tap login tokens of the operator stand-in -> the SIM's number; each is used once. */
+  oneTapTokens?: Map<string, { phone: string; expiresAt: number }>;
 }
 
 export function authState(ctx: ServerContext): AuthState {
@@ -111,6 +118,36 @@ async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
   }
 }
 
+/**
+ * One-tap login: the operator stand-in (outside the API) hands the device's sheet a short-lived
+ * token for its SIM number; the app exchanges it here once, like an SMS login.
+ */
+function oneTapRoutes(api: Parameters<RouteModule>[0], ctx: ServerContext, state: AuthState): void {
+  const tokens = (state.oneTapTokens ??= new Map());
+  ctx.publicPaths.add('/auth/verifyOneKeyLogin');
+
+  ctx.rootRoutes.post('/operator/one-tap/token', async (c) => {
+    const phone = String((await jsonBody(c)).number ?? '').trim();
+    if (!isPhoneNumber(phone)) return c.json({ message: 'no SIM number' }, 400);
+    const token = randomBytes(24).toString('base64url');
+    tokens.set(token, { phone, expiresAt: Date.now() + ONE_TAP_TOKEN_TTL_MS });
+    return c.json({ token });
+  });
+
+  api.post('/auth/verifyOneKeyLogin', async (c) => {
+    const token = (await jsonBody(c)).loginToken;
+    const issued = typeof token === 'string' ? tokens.get(token) : undefined;
+    if (typeof token === 'string') tokens.delete(token);
+    if (!issued || issued.expiresAt < Date.now()) return fail(c, 1, '一键登录认证失败，请使用短信登录');
+    const user = userByPhone(ctx, issued.phone);
+    if (!user) {
+      state.verifiedWithoutAccount.set(issued.phone, Date.now());
+      return fail(c, CODE_NO_ACCOUNT, '该手机号尚未注册');
+    }
+    return answerLogin(c, ctx, user);
+  });
+}
+
 export const authRoutes: RouteModule = (api, ctx) => {
   const state = authState(ctx);
   for (const p of ['/auth/sendCaptcha', '/auth/validSnsCaptcha', '/region/online', '/region/offline']) ctx.publicPaths.add(p);
@@ -118,7 +155,7 @@ export const authRoutes: RouteModule = (api, ctx) => {
   api.post('/auth/sendCaptcha', (c) => {
     const phone = (c.req.query('number') ?? '').trim();
     if (!isPhoneNumber(phone)) return fail(c, 1, '请输入正确的手机号');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = String(randomInt(0, 10 ** SMS_CODE_DIGITS)).padStart(SMS_CODE_DIGITS, '0');
     state.codes.set(phone, { code, expiresAt: Date.now() + SMS_CODE_TTL_MS });
     state.lastCodes.set(phone, code);
     ctx.log(`SMS code for ${maskPhone(phone)}: ${code}`);
@@ -134,7 +171,11 @@ export const authRoutes: RouteModule = (api, ctx) => {
       state.codes.delete(phone);
       return fail(c, 1, '验证码已失效，请重新获取');
     }
-    if (waiting.code !== code) return fail(c, 1, '验证码错误');
+    if (waiting.code !== code) {
+      waiting.tries = (waiting.tries ?? 0) + 1;
+      if (waiting.tries >= SMS_CODE_MAX_TRIES) state.codes.delete(phone);
+      return fail(c, 1, '验证码错误');
+    }
     state.codes.delete(phone);
     const user = userByPhone(ctx, phone);
     if (!user) {
@@ -143,6 +184,8 @@ export const authRoutes: RouteModule = (api, ctx) => {
     }
     return answerLogin(c, ctx, user);
   });
+
+  oneTapRoutes(api, ctx, state);
 
   // New tokens go out in the response headers; the old pair stays valid so requests already in
   // flight are not logged out.
