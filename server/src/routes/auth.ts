@@ -123,11 +123,12 @@ async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
  * token for its SIM number; the app exchanges it here once, like an SMS login.
  */
 function oneTapRoutes(api: Parameters<RouteModule>[0], ctx: ServerContext, state: AuthState): void {
-  const tokens = (state.oneTapTokens ??= new Map());
+  const tokens = (state.oneTapTokens ??= new Map<string, { phone: string; expiresAt: number }>());
   ctx.publicPaths.add('/auth/verifyOneKeyLogin');
 
   ctx.rootRoutes.post('/operator/one-tap/token', async (c) => {
-    const phone = String((await jsonBody(c)).number ?? '').trim();
+    const number = (await jsonBody(c)).number;
+    const phone = typeof number === 'string' ? number.trim() : '';
     if (!isPhoneNumber(phone)) return c.json({ message: 'no SIM number' }, 400);
     const token = randomBytes(24).toString('base64url');
     tokens.set(token, { phone, expiresAt: Date.now() + ONE_TAP_TOKEN_TTL_MS });
