@@ -4,6 +4,7 @@ import { authRoutes } from './auth.js';
 import { uploadRoutes } from './upload.js';
 import { catalogAccountRoutes } from './catalog-account.js';
 import { catalogMessagingRoutes } from './catalog-messaging.js';
+import { imRoutes } from './im.js';
 
 // One module per feature; each adds its own paths.
-export const routeModules: RouteModule[] = [devListRoutes, authRoutes, uploadRoutes, catalogAccountRoutes, catalogMessagingRoutes];
+export const routeModules: RouteModule[] = [devListRoutes, authRoutes, uploadRoutes, catalogAccountRoutes, catalogMessagingRoutes, imRoutes];

@@ -1,0 +1,241 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startServer, type RunningServer } from '../app.js';
+import { issueUserSig } from '../usersig.js';
+import { SERVICE_ACCOUNT } from './relay.js';
+
+let srv: RunningServer;
+beforeAll(async () => {
+  srv = await startServer({ port: 0, control: true, log: () => {} });
+});
+afterAll(() => srv.close());
+
+interface Res {
+  code: number;
+  desc: string;
+  data?: unknown;
+}
+interface Msg {
+  msgID: string;
+  sender: string;
+  userID: string | null;
+  groupID: string | null;
+  textElem: { text: string };
+  isSelf: boolean;
+}
+
+/** A bare relay client: requests by id, pushes kept in order. */
+class Client {
+  readonly pushes: { event: string; data?: unknown }[] = [];
+  private seq = 0;
+  private waiting = new Map<number, (r: Res) => void>();
+  private pushWaiters: { event: string; resolve: (d: unknown) => void }[] = [];
+  closed = false;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw: Buffer) => {
+      const f = JSON.parse(String(raw)) as { id?: number; result?: Res; event?: string; data?: unknown };
+      if (typeof f.id === 'number') {
+        this.waiting.get(f.id)?.(f.result!);
+        this.waiting.delete(f.id);
+      } else if (f.event) {
+        this.pushes.push({ event: f.event, data: f.data });
+        const i = this.pushWaiters.findIndex((w) => w.event === f.event);
+        if (i >= 0) this.pushWaiters.splice(i, 1)[0].resolve(f.data);
+      }
+    });
+    ws.on('close', () => {
+      this.closed = true;
+    });
+  }
+
+  static async open(): Promise<Client> {
+    const ws = new WebSocket(srv.url.replace('http', 'ws') + '/im');
+    await new Promise((r, j) => {
+      ws.once('open', r);
+      ws.once('error', j);
+    });
+    return new Client(ws);
+  }
+
+  static async as(userId: number, sig = issueUserSig(userId)): Promise<Client> {
+    const c = await Client.open();
+    expect(await c.call('login', { userID: String(userId), userSig: sig })).toMatchObject({ code: 0 });
+    return c;
+  }
+
+  call(op: string, args: unknown = {}): Promise<Res> {
+    this.seq += 1;
+    const id = this.seq;
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      this.ws.send(JSON.stringify({ id, op, args }));
+    });
+  }
+
+  next(event: string): Promise<unknown> {
+    const i = this.pushes.findIndex((p) => p.event === event);
+    if (i >= 0) return Promise.resolve(this.pushes.splice(i, 1)[0].data);
+    return new Promise((resolve) => this.pushWaiters.push({ event, resolve }));
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+const text = (o: object) => JSON.stringify({ category: 'chat', msgType: 'text', ...o });
+
+describe('login', () => {
+  it.each([
+    ['no signature', () => ''],
+    ['a forged one', () => issueUserSig(100001).replace(/.$/, (ch) => (ch === 'A' ? 'B' : 'A'))],
+    ["another user's", () => issueUserSig(100002)],
+    ['an expired one', () => issueUserSig(100001, -1)],
+  ])('refuses %s, and the socket can do nothing', async (_n, sig) => {
+    const c = await Client.open();
+    const r = await c.call('login', { userID: '100001', userSig: sig() });
+    expect(r.code).not.toBe(0);
+    expect((await c.call('sendC2CTextMessage', { userID: '100002', text: text({ content: 'x' }) })).code).toBe(6014);
+    c.close();
+  });
+
+  it('kicks the earlier socket offline when the same user logs in elsewhere', async () => {
+    const first = await Client.as(100003);
+    const second = await Client.as(100003);
+    await first.next('kickedOffline');
+    expect((await second.call('getTotalUnreadMessageCount')).code).toBe(0);
+    second.close();
+  });
+
+  it('ends the session when the signature runs out', async () => {
+    const c = await Client.as(100003, issueUserSig(100003, 1));
+    await c.next('userSigExpired');
+    await expect.poll(() => c.closed).toBe(true);
+  }, 5000);
+});
+
+describe('one-to-one', () => {
+  it('stamps the sender itself: a client cannot send as someone else', async () => {
+    const a = await Client.as(100001);
+    const b = await Client.as(100002);
+    const forged = { content: 'hi', fromUser: { userId: 110000 }, sender: '110000' };
+    const sent = await a.call('sendC2CTextMessage', { userID: '100002', text: text(forged), sender: '110000' });
+    expect(sent.data).toMatchObject({ sender: '100001', userID: '100002', isSelf: true });
+    const got = (await b.next('message')) as Msg;
+    expect(got).toMatchObject({ sender: '100001', userID: '100001', isSelf: false, msgID: (sent.data as Msg).msgID });
+    // A local insert may not name a third account as its sender either.
+    expect((await a.call('insertC2CMessageToLocalStorage', { userID: '100002', data: '{}', sender: '110000' })).code).not.toBe(0);
+    a.close();
+    b.close();
+  });
+
+  it('keeps a retried send once', async () => {
+    const a = await Client.as(100001);
+    const args = { userID: '100003', text: text({ content: 'once' }), clientMsgID: 'c-retry-1' };
+    const one = await a.call('sendC2CTextMessage', args);
+    const two = await a.call('sendC2CTextMessage', args);
+    expect((two.data as Msg).msgID).toBe((one.data as Msg).msgID);
+    const h = await a.call('getC2CHistoryMessageList', { userID: '100003', count: 20 });
+    expect((h.data as Msg[]).filter((m) => m.textElem.text.includes('once'))).toHaveLength(1);
+    a.close();
+  });
+
+  it('pages history newest first, 20 at a time, and counts unread until marked read', async () => {
+    const a = await Client.as(110000);
+    for (let i = 1; i <= 45; i++) await a.call('sendC2CTextMessage', { userID: '100002', text: text({ content: `n${i}` }) });
+    a.close();
+    const b = await Client.as(100002);
+    const conv = await b.call('getConversation', { conversationID: 'c2c_110000' });
+    expect(conv.data).toMatchObject({ type: 1, userID: '110000', unreadCount: 45 });
+    expect((await b.call('getTotalUnreadMessageCount')).data).toBeGreaterThanOrEqual(45);
+
+    const contents = (r: Res) => (r.data as Msg[]).map((m) => (JSON.parse(m.textElem.text) as { content: string }).content);
+    const p1 = await b.call('getC2CHistoryMessageList', { userID: '110000', count: 20 });
+    expect(contents(p1)).toEqual(Array.from({ length: 20 }, (_, i) => `n${45 - i}`));
+    const last1 = (p1.data as Msg[])[19].msgID;
+    const p2 = await b.call('getC2CHistoryMessageList', { userID: '110000', count: 20, lastMsgID: last1 });
+    expect(contents(p2)[0]).toBe('n25');
+    const p3 = await b.call('getC2CHistoryMessageList', { userID: '110000', count: 20, lastMsgID: (p2.data as Msg[])[19].msgID });
+    expect(contents(p3)).toEqual(['n5', 'n4', 'n3', 'n2', 'n1']);
+
+    expect((await b.call('markC2CMessageAsRead', { userID: '110000' })).code).toBe(0);
+    expect((await b.call('getConversation', { conversationID: 'c2c_110000' })).data).toMatchObject({ unreadCount: 0 });
+    const list = await b.call('getConversationList', { nextSeq: '0', count: 100 });
+    expect((list.data as { conversationList: { userID: string }[] }).conversationList.map((c) => c.userID)).toContain('110000');
+
+    expect((await b.call('deleteConversation', { conversationID: 'c2c_110000' })).code).toBe(0);
+    const after = await b.call('getConversationList', { nextSeq: '0', count: 100 });
+    expect((after.data as { conversationList: { userID: string }[] }).conversationList.map((c) => c.userID)).not.toContain('110000');
+    expect((await b.call('getC2CHistoryMessageList', { userID: '110000', count: 20 })).data).toEqual([]);
+    b.close();
+  });
+});
+
+describe('groups', () => {
+  it('relays to members only and reports a dismissed group', async () => {
+    const a = await Client.as(100001);
+    const b = await Client.as(100002);
+    expect((await a.call('sendGroupTextMessage', { groupID: 'g1', text: '{}', priority: 0 })).code).not.toBe(0);
+    await a.call('joinGroup', { groupID: 'g1', message: '加入群组' });
+    await b.call('joinGroup', { groupID: 'g1', message: '加入群组' });
+    await a.call('sendGroupTextMessage', { groupID: 'g1', text: JSON.stringify({ category: 'chat_group' }), priority: 0 });
+    expect(await b.next('message')).toMatchObject({ sender: '100001', groupID: 'g1', userID: null });
+    expect((await b.call('quitGroup', { groupID: 'g1' })).code).toBe(0);
+    expect((await b.call('getGroupHistoryMessageList', { groupID: 'g1', count: 20 })).code).not.toBe(0);
+    a.close();
+    b.close();
+  });
+});
+
+describe('/msg/sendCmdMsg', () => {
+  async function token(userId: number): Promise<string> {
+    const r = (await (await fetch(`${srv.url}/__control/login?userId=${userId}`, { method: 'POST' })).json()) as { authToken: string };
+    return r.authToken;
+  }
+
+  it('delivers a "cmd" from the service account naming the caller, without opening a conversation', async () => {
+    const b = await Client.as(100002);
+    const r = await fetch(`${srv.url}/api/msg/sendCmdMsg`, {
+      method: 'POST',
+      headers: { 'X-Auth-Token': await token(100001), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ targetId: 100002, action: 'voiceCall', channelName: 'ch1', from: '', isHint: '' }),
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(0);
+    const m = (await b.next('message')) as Msg;
+    expect(m.sender).toBe(SERVICE_ACCOUNT);
+    expect(JSON.parse(m.textElem.text)).toMatchObject({ category: 'cmd', action: 'voiceCall', channelName: 'ch1', fromUser: { userId: 100001 } });
+    const list = await b.call('getConversationList', { nextSeq: '0', count: 100 });
+    expect((list.data as { conversationList: { userID: string }[] }).conversationList.map((c) => c.userID)).not.toContain(SERVICE_ACCOUNT);
+    b.close();
+  });
+
+  it('needs a signed-in caller and a numeric target', async () => {
+    const noToken = await fetch(`${srv.url}/api/msg/sendCmdMsg`, { method: 'POST', body: JSON.stringify({ targetId: 100002, action: 'x' }) });
+    expect(((await noToken.json()) as { code: number }).code).toBe(-3);
+    const bad = await fetch(`${srv.url}/api/msg/sendCmdMsg`, {
+      method: 'POST',
+      headers: { 'X-Auth-Token': await token(100001) },
+      body: JSON.stringify({ targetId: '100002', action: 'x' }),
+    });
+    expect(((await bad.json()) as { code: number }).code).not.toBe(0);
+  });
+});
+
+describe('chat rooms', () => {
+  it('stamps the hall sender and relays to the other members', async () => {
+    const a = await Client.as(100001);
+    const b = await Client.as(100002);
+    expect((await a.call('chatroom.sendTextMessage', { username: 'r9', content: 'x' })).code).not.toBe(0);
+    expect((await a.call('chatroom.joinChatRoom', { roomId: 'r9', from: 'init' })).data).toBe(true);
+    expect((await b.call('chatroom.joinChatRoom', { roomId: 'r9', from: 'init' })).data).toBe(true);
+    expect(await a.next('chatroomEvent')).toMatchObject({ event: 'onMemberJoinedOfChatRoom', roomId: 'r9', username: 'eim_100002' });
+    const sent = await a.call('chatroom.sendTextMessage', { username: 'r9', content: '大家好', userName: '小桃', from: 'eim_110000' });
+    expect(sent.data).toMatchObject({ from: 'eim_100001', to: 'r9', type: 'TXT', status: 'SUCCESS', self: true, userName: '小桃' });
+    expect(await b.next('chatroomMessages')).toMatchObject([{ from: 'eim_100001', content: '大家好', self: false }]);
+    const h = await b.call('chatroom.getChatRoomHistoryMessages', { conversationId: 'r9', limit: 20, startMsgId: '' });
+    expect(h.data).toHaveLength(1);
+    a.close();
+    b.close();
+  });
+});
