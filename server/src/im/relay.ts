@@ -99,10 +99,11 @@ export class ImRelay {
 
   private attach(ws: WebSocket): void {
     let userId: string | undefined;
-    ws.on('message', (raw) => {
+    ws.on('message', (raw: Buffer | ArrayBuffer | Buffer[]) => {
       let frame: unknown;
       try {
-        frame = JSON.parse(String(raw));
+        const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
+        frame = JSON.parse(bytes.toString('utf8'));
       } catch {
         return;
       }
