@@ -12,8 +12,29 @@ function intParam(raw: string | undefined, fallback: number, max: number): numbe
   return n > max ? undefined : n;
 }
 
+/** A sample photo for viewer tests: a gradient with its number, of the size asked for. */
+function samplePhoto(n: number, w: number, h: number): string {
+  const hue = (n * 67) % 360;
+  const r = Math.min(w, h);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},80%,78%)"/><stop offset="1" stop-color="hsl(${(hue + 50) % 360},70%,52%)"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${w * 0.72}" cy="${h * 0.3}" r="${r * 0.12}" fill="rgba(255,255,255,0.55)"/>
+<path d="M0 ${h * 0.78} Q ${w * 0.3} ${h * 0.55} ${w * 0.55} ${h * 0.75} T ${w} ${h * 0.7} V ${h} H 0 Z" fill="rgba(255,255,255,0.35)"/>
+<text x="${w / 2}" y="${h / 2}" font-size="${r * 0.14}" font-family="sans-serif" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="middle">${n}</text>
+</svg>`;
+}
+
 export const devListRoutes: RouteModule = (api, ctx) => {
   ctx.publicPaths.add('/dev/paged');
+  ctx.publicPaths.add('/dev/photo');
+  api.get('/dev/photo', (c) => {
+    const n = intParam(c.req.query('n'), 1, 9999);
+    const w = intParam(c.req.query('w'), 800, 6000);
+    const h = intParam(c.req.query('h'), 800, 6000);
+    if (n === undefined || w === undefined || h === undefined || w < 1 || h < 1) return c.text('bad size', 400);
+    return c.body(samplePhoto(n, w, h), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+  });
   api.get('/dev/paged', (c) => {
     const page = intParam(c.req.query('page'), 1, 1_000_000);
     const size = intParam(c.req.query('size'), 10, 500);

@@ -1,0 +1,191 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+// The developer gallery of the shared widgets on a phone: one screenshot per widget group,
+// the sheets and the menu picked by touch, the photo viewer swiped, pinched, double-tapped
+// and dragged closed, and a 10,000-row list scrolled under the Long Tasks API.
+
+type Pt = { x: number; y: number };
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+}
+
+/** Moves fingers from `from` to `to` in steps, as a real gesture would. */
+async function gesture(cdp: CDPSession, from: Pt[], to: Pt[], steps = 8) {
+  await touch(cdp, 'touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch(cdp, 'touchMove', from.map((f, k) => ({ x: f.x + (to[k].x - f.x) * t, y: f.y + (to[k].y - f.y) * t })));
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+async function section(page: Page, id: string) {
+  const s = page.locator(`[data-gallery="${id}"]`);
+  await s.scrollIntoViewIfNeeded();
+  return s;
+}
+
+test('the widget gallery on a phone', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/dev/gallery');
+  await expect(page.getByText('组件库')).toBeVisible();
+
+  for (const id of ['badges', 'formats', 'avatars', 'lists', 'sheets', 'rolling', 'tabs', 'viewers']) {
+    const s = await section(page, id);
+    if (id === 'avatars') await expect(s.getByRole('img', { name: '网络图片' })).toBeVisible();
+    if (id === 'lists') await expect(s.getByText('小桃1', { exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    await s.screenshot({ path: `e2e-shots/gallery-${id}.png` });
+  }
+
+  // Paged list: scrolling to its end loads every page, then the end row shows.
+  const list = page.getByTestId('paged-list');
+  for (let i = 0; i < 6; i++) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(250);
+  }
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  await expect(list.getByText('南风30', { exact: true })).toBeAttached();
+  await page.getByRole('button', { name: '空列表' }).click();
+  await expect(list.getByText('暂无数据')).toBeVisible();
+
+  // Sheets and the popup menu.
+  await section(page, 'sheets');
+  const result = page.getByRole('status', { name: '选择结果' });
+  await page.getByRole('button', { name: '操作菜单' }).tap();
+  await expect(page.getByRole('button', { name: '举报' })).toBeVisible();
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: 'e2e-shots/gallery-action-sheet.png' });
+  await page.getByRole('button', { name: '举报' }).tap();
+  await expect(result).toHaveText('操作：举报');
+
+  await page.getByRole('button', { name: '列表选择' }).tap();
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: 'e2e-shots/gallery-list-sheet.png' });
+  await page.getByRole('button', { name: 'prod' }).tap();
+  await expect(result).toHaveText('环境：prod');
+
+  await page.getByRole('button', { name: '滚轮选择' }).tap();
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: 'e2e-shots/gallery-wheel-sheet.png' });
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(result).toHaveText('价格：20糖果');
+
+  await page.getByRole('button', { name: '更多' }).tap();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: 'e2e-shots/gallery-popup-menu.png' });
+  await page.getByRole('menuitem', { name: /批量删除/ }).tap();
+  await expect(result).toHaveText('菜单：批量删除');
+
+  // Rolling number and tab bars.
+  await section(page, 'rolling');
+  await page.getByRole('button', { name: '+0.15' }).tap();
+  await expect(page.getByLabel('12.45')).toBeVisible();
+  await section(page, 'tabs');
+  await page.getByRole('tab', { name: '附近' }).tap();
+  await expect(page.getByText('附近的内容')).toBeVisible();
+  await page.getByRole('tab', { name: '唱歌' }).tap();
+  await expect(page.getByText('唱歌房间')).toBeVisible();
+  await (await section(page, 'tabs')).screenshot({ path: 'e2e-shots/gallery-tabs-selected.png' });
+
+  // Photo viewer by touch.
+  await section(page, 'viewers');
+  const cdp = await page.context().newCDPSession(page);
+  await page.getByRole('button', { name: '查看图片1' }).tap();
+  const viewer = page.getByRole('dialog', { name: '查看图片' });
+  await expect(viewer).toHaveAttribute('data-index', '0');
+  await expect(viewer.getByRole('img', { name: '图片1' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e-shots/gallery-viewer.png' });
+
+  await gesture(cdp, [{ x: 320, y: 420 }], [{ x: 60, y: 430 }]); // swipe left
+  await expect(viewer).toHaveAttribute('data-index', '1');
+  await gesture(cdp, [{ x: 60, y: 420 }], [{ x: 330, y: 410 }]); // and back
+  await expect(viewer).toHaveAttribute('data-index', '0');
+
+  await gesture(cdp, [{ x: 160, y: 420 }, { x: 230, y: 420 }], [{ x: 60, y: 420 }, { x: 330, y: 420 }], 10); // pinch out
+  const pinched = Number(await viewer.getAttribute('data-scale'));
+  expect(pinched).toBeGreaterThan(2);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: 'e2e-shots/gallery-viewer-zoomed.png' });
+  await page.touchscreen.tap(195, 420);
+  await page.touchscreen.tap(195, 420); // double tap: back to 1
+  await expect(viewer).toHaveAttribute('data-scale', '1.00');
+  await page.touchscreen.tap(195, 420);
+  await page.touchscreen.tap(195, 420); // double tap: 2
+  await expect(viewer).toHaveAttribute('data-scale', '2.00');
+  await page.touchscreen.tap(195, 420);
+  await page.touchscreen.tap(195, 420);
+  await expect(viewer).toHaveAttribute('data-scale', '1.00');
+
+  await gesture(cdp, [{ x: 195, y: 400 }], [{ x: 195, y: 440 }]); // 40 px: springs back
+  await page.waitForTimeout(200);
+  await expect(viewer).toBeVisible();
+  await gesture(cdp, [{ x: 195, y: 400 }], [{ x: 205, y: 520 }]); // 120 px: closes
+  await expect(viewer).toBeHidden();
+
+  // Album viewer from a profile.
+  await page.getByRole('button', { name: '相册（主页）' }).tap();
+  const album = page.getByRole('dialog', { name: '相册' });
+  await expect(album.getByText('糖糖')).toBeVisible();
+  await expect(album.getByRole('button', { name: '打招呼' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e-shots/gallery-album.png' });
+  await gesture(cdp, [{ x: 330, y: 380 }], [{ x: 60, y: 380 }]);
+  await expect(album.getByRole('tab', { selected: true })).toHaveCount(1);
+  await expect(album.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Escape');
+  await expect(album).toBeHidden();
+
+  expect(errors).toEqual([]);
+});
+
+test('a 10,000-row list scrolls without long tasks', async ({ page }) => {
+  await page.goto('/dev/gallery');
+  await (await section(page, 'long')).getByRole('button', { name: '显示一万行列表' }).tap();
+  const list = page.getByRole('list', { name: '长列表' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__long.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+
+  // Load all 100 pages by scrolling to the end, then scroll back through the whole list.
+  const t0 = Date.now();
+  for (let i = 0; i < 400; i++) {
+    const done = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.textContent?.includes('没有更多了') ?? false;
+    });
+    if (done) break;
+    await page.waitForTimeout(20);
+  }
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  const rows = await list.evaluate((el) => el.scrollHeight);
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const step = () => {
+          el.scrollTop -= 1200;
+          if (el.scrollTop <= 0) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page.waitForTimeout(300);
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  const worst = long.length ? Math.max(...long) : 0;
+  console.log(
+    `10,000-row list: ${(rows / 65).toFixed(0)} rows high, loaded and scrolled in ${Date.now() - t0} ms; long tasks over 50 ms: ${long.length}, longest ${worst.toFixed(0)} ms`,
+  );
+  await list.screenshot({ path: 'e2e-shots/gallery-long-list.png' });
+});

@@ -1,0 +1,50 @@
+import { useLocation, useNavigate } from 'react-router';
+import css from './common.module.css';
+import { BackChevron } from './icons';
+
+export interface CommonAppBarProps {
+  title: string;
+  /** Label of the one action on the right; empty means no action. */
+  rightText?: string;
+  onRightTap?: () => void;
+  centerTitle?: boolean;
+}
+
+/** Whether there is a page beneath this one to go back to. */
+export function useCanGoBack(): boolean {
+  // The router gives the first entry of a session the key "default".
+  return useLocation().key !== 'default';
+}
+
+/** The white bar of the settings and list pages: back, bold title, one optional text action. */
+export function CommonAppBar({ title, rightText = '', onRightTap, centerTitle = false }: CommonAppBarProps) {
+  const navigate = useNavigate();
+  const canGoBack = useCanGoBack();
+  const hasAction = rightText !== '';
+  return (
+    <header className={css.appBar}>
+      <button
+        type="button"
+        className={css.appBarBack}
+        aria-label="返回"
+        onClick={() => {
+          // A page that must not be left blocks this navigation itself.
+          if (canGoBack) void navigate(-1);
+        }}
+      >
+        <BackChevron className={css.rtlMirror} size={20} />
+      </button>
+      <h1 className={centerTitle ? css.appBarTitleCentered : css.appBarTitle}>{title}</h1>
+      <button
+        type="button"
+        className={css.appBarAction}
+        disabled={!hasAction}
+        aria-hidden={!hasAction}
+        tabIndex={hasAction ? undefined : -1}
+        onClick={hasAction ? onRightTap : undefined}
+      >
+        {rightText}
+      </button>
+    </header>
+  );
+}
