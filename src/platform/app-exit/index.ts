@@ -1,0 +1,11 @@
+import { createSlot } from '../slot';
+import { MemoryAppExit } from './memory';
+import type { AppExit } from './types';
+import { WebAppExit } from './web';
+
+export type { AppExit } from './types';
+export { MemoryAppExit } from './memory';
+
+export const appExitSlot = createSlot<AppExit>('app-exit', () => (import.meta.env.MODE === 'test' ? new MemoryAppExit() : new WebAppExit()));
+
+export const appExit = (): AppExit => appExitSlot.get();
