@@ -1,0 +1,13 @@
+import { createSlot } from '../slot';
+import { MemoryScreenAwake } from './memory';
+import type { ScreenAwake } from './types';
+import { WebScreenAwake } from './web';
+
+export type { ScreenAwake } from './types';
+export { MemoryScreenAwake } from './memory';
+
+export const screenAwakeSlot = createSlot<ScreenAwake>('screen-awake', () =>
+  import.meta.env.MODE === 'test' || typeof document === 'undefined' ? new MemoryScreenAwake() : new WebScreenAwake(),
+);
+
+export const screenAwake = (): ScreenAwake => screenAwakeSlot.get();
