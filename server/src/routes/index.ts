@@ -5,6 +5,8 @@ import { uploadRoutes } from './upload.js';
 import { catalogAccountRoutes } from './catalog-account.js';
 import { catalogMessagingRoutes } from './catalog-messaging.js';
 import { imRoutes } from './im.js';
+import { registerRoutes } from './register.js';
 
 // One module per feature; each adds its own paths.
-export const routeModules: RouteModule[] = [devListRoutes, authRoutes, uploadRoutes, catalogAccountRoutes, catalogMessagingRoutes, imRoutes];
+// registerRoutes wraps the sign-in answers of authRoutes, so it comes first.
+export const routeModules: RouteModule[] = [devListRoutes, registerRoutes, authRoutes, uploadRoutes, catalogAccountRoutes, catalogMessagingRoutes, imRoutes];

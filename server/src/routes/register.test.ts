@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../app.js';
+import { ageOn } from './register.js';
+
+let srv: RunningServer;
+beforeAll(async () => {
+  srv = await startServer({ port: 0, control: true, log: () => {} });
+});
+afterAll(() => srv.close());
+
+interface Env {
+  code: number;
+  message: string;
+  data: Record<string, unknown> | null;
+}
+
+async function call(method: string, path: string, token?: string, body?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers['X-Auth-Token'] = token;
+  const r = await fetch(`${srv.url}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { env: (await r.json()) as Env, token: r.headers.get('X-Auth-Token') ?? undefined };
+}
+
+/** Proves a number by SMS; the answer and the token that came with it. */
+async function prove(phone: string) {
+  await call('POST', `/auth/sendCaptcha?number=${phone}`);
+  const { code } = (await (await fetch(`${srv.url}/__control/sms-code?phone=${phone}`)).json()) as { code: string };
+  return call('POST', `/auth/validSnsCaptcha?number=${phone}&code=${code}`);
+}
+
+const profile = (over: Record<string, unknown> = {}) => ({
+  username: '新来的',
+  avatar: '/files/abc',
+  gender: 'F',
+  birthday: '1999-03-07',
+  ext: { channelCode: 'xiaomi', channelCodeOpenInstall: 'xiaomi' },
+  lng: 0,
+  lat: 0,
+  ...over,
+});
+
+describe('registration', () => {
+  it('registers a proven new number once and signs it in; the number then logs in directly', async () => {
+    const proven = await prove('13911110001');
+    expect(proven.env.code).toBe(100001);
+    expect(proven.token).toBeTruthy();
+
+    const r = await call('POST', '/auth/register', proven.token, profile());
+    expect(r.env).toMatchObject({ code: 0, data: { username: '新来的', gender: 'F', avatar: '/files/abc' } });
+    expect(r.env.data).toHaveProperty('imUsername');
+    expect(r.token).toBeTruthy();
+    const info = await call('GET', '/app-user/info', r.token);
+    expect(info.env.data).toMatchObject({ user: { name: '新来的' } });
+
+    // The ticket is gone with the registration.
+    expect((await call('POST', '/auth/register', proven.token, profile({ username: '又一个' }))).env.code).not.toBe(0);
+    const again = await prove('13911110001');
+    expect(again.env).toMatchObject({ code: 0, data: { username: '新来的' } });
+
+    const recorded = (await (await fetch(`${srv.url}/__control/registrations`)).json()) as { ext: unknown }[];
+    expect(recorded.at(-1)?.ext).toEqual({ channelCode: 'xiaomi', channelCodeOpenInstall: 'xiaomi' });
+  });
+
+  it('refuses a registration without a ticket, also from a signed-in member', async () => {
+    expect((await call('POST', '/auth/register', undefined, profile({ username: '无票' }))).env.code).toBe(-3);
+    const member = await prove('13800000002');
+    expect(member.env.code).toBe(0);
+    expect((await call('POST', '/auth/register', member.token, profile({ username: '无票' }))).env.code).toBe(1);
+  });
+
+  it.each([
+    ['a taken nickname', { username: '小桃' }],
+    ['a nickname of 9 characters', { username: 'abcdefghi' }],
+    ['a nickname with a space', { username: 'a b' }],
+    ['another gender', { gender: 'X' }],
+    ['a birthday under 18', { birthday: `${new Date().getFullYear() - 10}-01-01` }],
+    ['a date that does not exist', { birthday: '1999-02-30' }],
+    ['no avatar', { avatar: '' }],
+  ])('refuses %s and keeps the ticket', async (_n, over) => {
+    const proven = await prove('13911110002');
+    const r = await call('POST', '/auth/register', proven.token, profile({ username: '合格的', ...over }));
+    expect(r.env.code).toBe(1);
+    expect(r.env.message).not.toBe('');
+  });
+
+  it('checks nicknames with the notice code', async () => {
+    const proven = await prove('13911110003');
+    expect((await call('POST', `/auth/checkUserName?username=${encodeURIComponent('好名字')}`, proven.token)).env.code).toBe(0);
+    expect((await call('POST', `/auth/checkUserName?username=${encodeURIComponent('小桃')}`, proven.token)).env).toMatchObject({
+      code: -2,
+      message: '该昵称已被使用，换一个吧',
+    });
+  });
+
+  it('lets a ticket holder upload an avatar before registering', async () => {
+    const proven = await prove('13911110004');
+    const r = await call('POST', '/file/pre-upload', proven.token, { key: 'avatar', ext: 'png', fileMd5: '0'.repeat(32), type: 'img', contentType: 'image/png' });
+    expect(r.env.code).toBe(0);
+  });
+});
+
+describe('ageOn', () => {
+  it.each([
+    ['2000-06-15', new Date(2018, 5, 14), 17],
+    ['2000-06-15', new Date(2018, 5, 15), 18],
+    ['2000-02-29', new Date(2018, 1, 28), 17],
+    ['2000-13-01', new Date(2018, 1, 28), undefined],
+  ])('%s on %s is %s', (birthday, now, age) => {
+    expect(ageOn(birthday, now)).toBe(age);
+  });
+});
