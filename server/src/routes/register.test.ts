@@ -14,11 +14,25 @@ interface Env {
   data: Record<string, unknown> | null;
 }
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
+/** A token or a registration ticket (as the cookie header it goes in). */
+interface Pass {
+  token?: string;
+  cookie?: string;
+}
+
+async function call(method: string, path: string, pass: Pass = {}, body?: unknown) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers['X-Auth-Token'] = token;
+  if (pass.token) headers['X-Auth-Token'] = pass.token;
+  if (pass.cookie) headers.Cookie = pass.cookie;
   const r = await fetch(`${srv.url}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { env: (await r.json()) as Env, token: r.headers.get('X-Auth-Token') ?? undefined };
+  const setCookie = r.headers.get('Set-Cookie') ?? '';
+  const ticket = /reg_ticket=([^;]+)/.exec(setCookie)?.[1];
+  return {
+    env: (await r.json()) as Env,
+    token: r.headers.get('X-Auth-Token') ?? undefined,
+    cookie: ticket ? `reg_ticket=${ticket}` : undefined,
+    setCookie,
+  };
 }
 
 /** Proves a number by SMS; the answer and the token that came with it. */
@@ -43,17 +57,20 @@ describe('registration', () => {
   it('registers a proven new number once and signs it in; the number then logs in directly', async () => {
     const proven = await prove('13911110001');
     expect(proven.env.code).toBe(100001);
-    expect(proven.token).toBeTruthy();
+    // A ticket, not a sign-in.
+    expect(proven.token).toBeUndefined();
+    expect(proven.setCookie).toMatch(/HttpOnly/i);
+    expect(proven.cookie).toBeTruthy();
 
-    const r = await call('POST', '/auth/register', proven.token, profile());
+    const r = await call('POST', '/auth/register', proven, profile());
     expect(r.env).toMatchObject({ code: 0, data: { username: '新来的', gender: 'F', avatar: '/files/abc' } });
     expect(r.env.data).toHaveProperty('imUsername');
     expect(r.token).toBeTruthy();
-    const info = await call('GET', '/app-user/info', r.token);
+    const info = await call('GET', '/app-user/info', r);
     expect(info.env.data).toMatchObject({ user: { name: '新来的' } });
 
     // The ticket is gone with the registration.
-    expect((await call('POST', '/auth/register', proven.token, profile({ username: '又一个' }))).env.code).not.toBe(0);
+    expect((await call('POST', '/auth/register', proven, profile({ username: '又一个' }))).env.code).not.toBe(0);
     const again = await prove('13911110001');
     expect(again.env).toMatchObject({ code: 0, data: { username: '新来的' } });
 
@@ -62,10 +79,14 @@ describe('registration', () => {
   });
 
   it('refuses a registration without a ticket, also from a signed-in member', async () => {
-    expect((await call('POST', '/auth/register', undefined, profile({ username: '无票' }))).env.code).toBe(-3);
+    expect((await call('POST', '/auth/register', {}, profile({ username: '无票' }))).env.code).toBe(-3);
+    expect((await call('POST', '/auth/register', { cookie: 'reg_ticket=made-up' }, profile({ username: '无票' }))).env.code).toBe(-3);
     const member = await prove('13800000002');
     expect(member.env.code).toBe(0);
-    expect((await call('POST', '/auth/register', member.token, profile({ username: '无票' }))).env.code).toBe(1);
+    expect((await call('POST', '/auth/register', member, profile({ username: '无票' }))).env.code).toBe(1);
+    // The paths a ticket opens stay closed to everyone else.
+    expect((await call('GET', '/random-username/list')).env.code).toBe(-3);
+    expect((await call('GET', '/random-username/list', member)).env.code).toBe(0);
   });
 
   it.each([
@@ -78,15 +99,15 @@ describe('registration', () => {
     ['no avatar', { avatar: '' }],
   ])('refuses %s and keeps the ticket', async (_n, over) => {
     const proven = await prove('13911110002');
-    const r = await call('POST', '/auth/register', proven.token, profile({ username: '合格的', ...over }));
+    const r = await call('POST', '/auth/register', proven, profile({ username: '合格的', ...over }));
     expect(r.env.code).toBe(1);
     expect(r.env.message).not.toBe('');
   });
 
   it('checks nicknames with the notice code', async () => {
     const proven = await prove('13911110003');
-    expect((await call('POST', `/auth/checkUserName?username=${encodeURIComponent('好名字')}`, proven.token)).env.code).toBe(0);
-    expect((await call('POST', `/auth/checkUserName?username=${encodeURIComponent('小桃')}`, proven.token)).env).toMatchObject({
+    expect((await call('POST', `/auth/checkUserName?username=${encodeURIComponent('好名字')}`, proven)).env.code).toBe(0);
+    expect((await call('POST', `/auth/checkUserName?username=${encodeURIComponent('小桃')}`, proven)).env).toMatchObject({
       code: -2,
       message: '该昵称已被使用，换一个吧',
     });
@@ -94,8 +115,9 @@ describe('registration', () => {
 
   it('lets a ticket holder upload an avatar before registering', async () => {
     const proven = await prove('13911110004');
-    const r = await call('POST', '/file/pre-upload', proven.token, { key: 'avatar', ext: 'png', fileMd5: '0'.repeat(32), type: 'img', contentType: 'image/png' });
+    const r = await call('POST', '/file/pre-upload', proven, { key: 'avatar', ext: 'png', fileMd5: '0'.repeat(32), type: 'img', contentType: 'image/png' });
     expect(r.env.code).toBe(0);
+    expect((await call('GET', '/random-username/list', proven)).env.data).not.toHaveLength(0);
   });
 });
 

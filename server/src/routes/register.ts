@@ -1,12 +1,14 @@
 // Registration of a new member. A phone number that proved its SMS (or one-tap) login but has no
-// account gets a registration ticket with the 100001 answer: a token pair bound to a reserved
-// user id, so the new user can fetch nickname suggestions, check a nickname and upload an avatar.
-// "/auth/register" accepts only that ticket, creates the account for the proven number and signs
-// it in.
+// account gets a registration ticket with the 100001 answer: an HTTP-only cookie, not a token, so
+// the failed sign-in signs nobody in. The ticket lets its holder fetch nickname suggestions,
+// check a nickname and upload an avatar; "/auth/register" accepts only a ticket, creates the
+// account for the proven number and signs it in.
 import type { Context } from 'hono';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import { randomBytes } from 'node:crypto';
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
-import { issueTokens, revokeTokens } from '../auth.js';
+import { issueTokens } from '../auth.js';
 import { featureState, type SeedUser } from '../state.js';
 import { authState, CODE_NO_ACCOUNT, loginReply, userByPhone } from './auth.js';
 
@@ -16,11 +18,11 @@ const NAME_PATTERN = /^(?:[a-zA-Z_-]|[\u4e00-\u9fa5]|[0-9])+$/;
 const MIN_AGE = 18;
 const MAX_AGE = 80;
 
+export const TICKET_COOKIE = 'reg_ticket';
+
 interface Ticket {
   phone: string;
   expiresAt: number;
-  authToken: string;
-  secretToken: string;
 }
 
 export interface Registration {
@@ -33,8 +35,8 @@ export interface Registration {
 }
 
 export interface RegisterState {
-  /** reserved user id -> the proven number waiting to register */
-  tickets: Map<number, Ticket>;
+  /** ticket -> the proven number waiting to register */
+  tickets: Map<string, Ticket>;
   /** Every accepted registration, oldest first (tests read it). */
   registrations: Registration[];
 }
@@ -85,22 +87,25 @@ async function phoneProvenDuring(ctx: ServerContext, handle: () => Promise<void>
   return found;
 }
 
-/** A ticket for the number: the one it already holds while valid, else a new one. */
-function ticketFor(ctx: ServerContext, st: RegisterState, phone: string): Ticket {
+/** Hands the number a new ticket; its older ones and every expired one go. */
+function issueTicket(st: RegisterState, phone: string): string {
   const now = Date.now();
-  for (const [id, t] of st.tickets) {
-    if (t.expiresAt < now) {
-      revokeTokens(ctx, t.authToken, t.secretToken);
-      st.tickets.delete(id);
-    }
-  }
-  for (const t of st.tickets.values()) if (t.phone === phone) return t;
-  const id = ctx.state.nextUserId++;
-  const tokens = issueTokens(ctx, id);
-  const ticket: Ticket = { phone, expiresAt: now + TICKET_TTL_MS, ...tokens };
-  st.tickets.set(id, ticket);
-  return ticket;
+  for (const [id, t] of st.tickets) if (t.expiresAt < now || t.phone === phone) st.tickets.delete(id);
+  const id = randomBytes(24).toString('base64url');
+  st.tickets.set(id, { phone, expiresAt: now + TICKET_TTL_MS });
+  return id;
 }
+
+/** The valid ticket the request carries, with its id. */
+function ticketOf(c: Context<AppEnv>, st: RegisterState): { id: string; ticket: Ticket } | undefined {
+  const id = getCookie(c, TICKET_COOKIE);
+  const ticket = id === undefined ? undefined : st.tickets.get(id);
+  if (id === undefined || !ticket || ticket.expiresAt < Date.now()) return undefined;
+  return { id, ticket };
+}
+
+/** Paths open to a registration ticket as well as to a signed-in member. */
+const TICKET_PATHS = ['/auth/checkUserName', '/auth/register', '/random-username/list', '/file/pre-upload'];
 
 export const registerRoutes: RouteModule = (api, ctx) => {
   const st = registerState(ctx);
@@ -113,9 +118,23 @@ export const registerRoutes: RouteModule = (api, ctx) => {
       if (!phone || userByPhone(ctx, phone)) return;
       const answer: unknown = await c.res.clone().json().catch(() => undefined);
       if (!isRecord(answer) || answer.code !== CODE_NO_ACCOUNT) return;
-      const ticket = ticketFor(ctx, st, phone);
-      c.res.headers.set('X-Auth-Token', ticket.authToken);
-      c.res.headers.set('Secret-Token', ticket.secretToken);
+      setCookie(c as Context<AppEnv>, TICKET_COOKIE, issueTicket(st, phone), {
+        httpOnly: true,
+        sameSite: 'Strict',
+        path: '/api',
+        maxAge: TICKET_TTL_MS / 1000,
+      });
+    });
+  }
+
+  // These paths skip the token check; here a request needs a token or a ticket.
+  for (const path of TICKET_PATHS) {
+    ctx.publicPaths.add(path);
+    api.use(path, async (c, next) => {
+      if (c.get('userId') === undefined && !ticketOf(c as Context<AppEnv>, st)) {
+        return c.json({ code: -3, message: '登录已失效，请重新登录', data: null });
+      }
+      return next();
     });
   }
 
@@ -126,9 +145,9 @@ export const registerRoutes: RouteModule = (api, ctx) => {
   });
 
   api.post('/auth/register', async (c) => {
-    const id = c.get('userId');
-    const ticket = id === undefined ? undefined : st.tickets.get(id);
-    if (id === undefined || !ticket || ticket.expiresAt < Date.now()) return fail(c, 1, '验证已过期，请重新登录');
+    const held = ticketOf(c, st);
+    if (!held) return fail(c, 1, '验证已过期，请重新登录');
+    const { ticket } = held;
     if (userByPhone(ctx, ticket.phone)) return fail(c, 1, '该手机号已注册，请直接登录');
 
     const body = await jsonBody(c);
@@ -142,6 +161,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
     const avatar = typeof body.avatar === 'string' ? body.avatar.trim() : '';
     if (avatar === '') return fail(c, 1, '头像不能为空');
 
+    const id = ctx.state.nextUserId++;
     const user: SeedUser = {
       id,
       phone: ticket.phone,
@@ -155,9 +175,9 @@ export const registerRoutes: RouteModule = (api, ctx) => {
       verified: 0,
     };
     ctx.state.users.set(id, user);
-    st.tickets.delete(id);
+    st.tickets.delete(held.id);
+    deleteCookie(c, TICKET_COOKIE, { path: '/api' });
     authState(ctx).verifiedWithoutAccount.delete(ticket.phone);
-    revokeTokens(ctx, ticket.authToken, ticket.secretToken);
     st.registrations.push({ userId: id, username: user.name, avatar, gender, birthday, ext: isRecord(body.ext) ? body.ext : {} });
 
     const tokens = issueTokens(ctx, id);
