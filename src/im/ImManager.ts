@@ -16,14 +16,20 @@ import {
 } from '@/platform/im-sdk';
 import { onTestReset } from '@/platform/slot';
 import { RoomEvent, RoomEventType } from '@/rooms/events';
+import { UserCard } from '@/profile/UserCard';
+import { UserBriefInfo } from '@/rooms/records';
+import { Conversation, setConversationOps } from './Conversation';
 import { dispatchMessage } from './dispatch';
-import { ConversationListRefreshEvent } from './events';
+import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
+import * as history from './history/history';
+import { TextMessage, type ChatMessage } from './messages/ChatMessage';
+import { buildSendMessageCommon } from './messages/normalise';
+import * as send from './send/send';
 
 const TAG = 'im';
 
-/** Pause between status checks while another login is in progress, and how many checks at most. */
-export const LOGIN_POLL_MS = 300;
-export const LOGIN_POLL_MAX = 40;
+/** Pause between status checks while another login is in progress, and how many pauses at most. */
+export const LOGIN_POLL = { ms: 300, max: 40 };
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -97,15 +103,19 @@ export class ImManagerCore {
       const sdk = imSdk();
       if (checkStatus) {
         // A login started elsewhere (the SDK's own reconnect) is waited for, with a pause and a cap.
-        for (let i = 0; i <= LOGIN_POLL_MAX; i++) {
+        for (let i = 0; ; i++) {
           const s = await sdk.getLoginStatus();
           if (s.code !== 0) break;
           if (s.data === ImLoginStatus.loggedIn) {
             log(TAG, 'vantor 腾讯IM 已登录');
             return true;
           }
-          if (s.data !== ImLoginStatus.logging || i === LOGIN_POLL_MAX) break;
-          await sleep(LOGIN_POLL_MS);
+          if (s.data !== ImLoginStatus.logging) break;
+          if (i === LOGIN_POLL.max) {
+            log(TAG, 'vantor 腾讯IM 登录等待超时');
+            return false;
+          }
+          await sleep(LOGIN_POLL.ms);
         }
       }
       const self = this.selfId();
@@ -174,6 +184,73 @@ export class ImManagerCore {
     AppEventBus.fire(new RoomEvent({ groupId, type: RoomEventType.groupDismissed }));
   }
 
+  // Sending
+
+  /** Routes one message; the record shows the outcome, the answer says it too. */
+  sendMessage(message: ChatMessage, target: string, isGroup: boolean): Promise<send.SendOutcome> {
+    return send.sendMessage(message, target, isGroup);
+  }
+  handleSendResult = send.handleSendResult;
+  insertLocalC2CMessage = send.insertLocalC2CMessage;
+
+  /**
+   * The greeting to another user ("eim_" + id): sent at once, or only built for a speed date.
+   * Answers the greeting, none for oneself. The open chat's current conversation is left alone.
+   */
+  async accost(giftUrl: string, greeting: string, imUserName: string, messageId: string, speedDating = false): Promise<TextMessage | undefined> {
+    let message: TextMessage | undefined;
+    try {
+      const targetText = imUserName.startsWith('eim_') ? imUserName.slice(4) : imUserName;
+      const self = this.selfId();
+      if (!/^\d+$/.test(targetText) || targetText === self) return undefined;
+      const target = Number(targetText);
+      const from = new UserBriefInfo();
+      from.userId = Number(self ?? 0);
+      const to = new UserBriefInfo();
+      to.userId = target;
+      const map = buildSendMessageCommon(
+        {
+          content: greeting,
+          isAccost: true,
+          isCharge: false,
+          giftUrl,
+          ketroMessageId: messageId,
+          isSpeedDating: speedDating,
+          fromUser: from.toJson(),
+          toUser: to.toJson(),
+        },
+        { msgType: 'text', category: 'chat', alreadySent: speedDating },
+      );
+      message = TextMessage.fromJson(map);
+      if (speedDating) return message;
+      const conversation = await history.lookupConversation(new UserCard({ id: target }));
+      if (conversation) await conversation.send(message);
+      AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.moveToTop, message, clearUnread: false }));
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 搭讪失败：', e);
+    }
+    return message;
+  }
+
+  // History, conversations and groups
+
+  getC2CHistory = history.getC2CHistory;
+  getGroupHistory = history.getGroupHistory;
+  getCurrentConversation = history.getCurrentConversation;
+  setCurrentConversation = history.setCurrentConversation;
+  loadConversationOf = history.loadConversationOf;
+  /** A conversation without making it current (for lists). */
+  lookupConversation = history.lookupConversation;
+  getConversationPage = history.getConversationPage;
+  getPinnedConversations = history.getPinnedConversations;
+  getUnreadCounts = history.getUnreadCounts;
+  markC2CRead = history.markC2CRead;
+  deleteC2CConversation = history.deleteC2CConversation;
+  joinGroup = history.joinGroup;
+  joinGroupById = history.joinGroupById;
+  quitGroup = history.quitGroup;
+  insertLoveBellTip = history.insertLoveBellTip;
+
   resetForTests(): void {
     this.msgListener = undefined;
     this.conversationListener = undefined;
@@ -184,5 +261,20 @@ export class ImManagerCore {
 
 /** The process-wide instance. */
 export const ImManager = new ImManagerCore();
+
+const selfId = () => ImManager.selfId();
+send.setSelfIdSource(selfId);
+history.setHistorySelfIdSource(selfId);
+setConversationOps({
+  selfId,
+  sendMessage: (m, target, isGroup) => ImManager.sendMessage(m, target, isGroup),
+  getC2CHistory: history.getC2CHistory,
+  getGroupHistory: history.getGroupHistory,
+  markC2CRead: history.markC2CRead,
+  deleteC2CConversation: history.deleteC2CConversation,
+  loadConversationOf: history.loadConversationOf,
+});
+
+export { Conversation };
 
 onTestReset(() => ImManager.resetForTests());

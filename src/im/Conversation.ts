@@ -1,0 +1,302 @@
+// One conversation of the hosted IM path: a one-to-one chat with a peer, or a meet-up group whose
+// id stands in the conversation id. Two records of the same conversation are equal.
+import { ApiService } from '@/core/api';
+import { log } from '@/core/log';
+import type { ImSdkConversation } from '@/platform/im-sdk';
+import { preferences } from '@/platform/preferences';
+import type { AnnexInfo } from '@/profile/AnnexInfo';
+import { UserCard } from '@/profile/UserCard';
+import { buildMessage } from './messages/buildMessage';
+import { messageFromJson, type ChatMessage } from './messages/ChatMessage';
+import { isJsonMap, type JsonMap } from './messages/json';
+
+const TAG = 'im';
+
+/** A server value as text: texts and numbers as they are, anything else "". */
+const textForm = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
+
+/** Lists of texts in the plain preferences, stored as JSON. */
+export const StringListPrefs = {
+  async setStringList(key: string, list: string[]): Promise<void> {
+    await preferences().setString(key, JSON.stringify(list));
+  },
+  async getStringList(key: string): Promise<string[] | undefined> {
+    const raw = await preferences().getString(key);
+    if (raw === null) return undefined;
+    try {
+      const v: unknown = JSON.parse(raw);
+      return Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x : String(x))) : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  async remove(key: string): Promise<void> {
+    await preferences().remove(key);
+  },
+};
+
+/** Where the wrapper's one-to-one operations live; set by the IM wrapper so this file needs no import of it. */
+export interface ConversationOps {
+  selfId(): string | undefined;
+  sendMessage(message: ChatMessage, target: string, isGroup: boolean): Promise<unknown>;
+  getC2CHistory(peerId: string, lastMsgId?: string | null): Promise<ChatMessage[]>;
+  getGroupHistory(groupId: string, lastMsgId?: string | null): Promise<ChatMessage[]>;
+  markC2CRead(peerId: string): Promise<number>;
+  deleteC2CConversation(peerId: string): Promise<boolean>;
+  loadConversationOf(card: UserCard): Promise<Conversation | undefined>;
+}
+
+let ops: ConversationOps | undefined;
+export function setConversationOps(o: ConversationOps): void {
+  ops = o;
+}
+function need(): ConversationOps {
+  if (!ops) throw new Error('IM wrapper not loaded');
+  return ops;
+}
+
+/** The gift a gift panel asks to send in a chat room. */
+export interface RoomGiftRequest {
+  giftId: number | null;
+  receiverId: number | null;
+}
+
+export class Conversation {
+  user: UserCard = new UserCard();
+  conversationId = '';
+  /** 1 one-to-one, 2 group. */
+  conversationType = 1;
+  lastMsg: ChatMessage | null = null;
+  unReadMsgCount = 0;
+  /** The last message came from the soulmate list's server data, not from the IM service. */
+  fromServerPreview = false;
+
+  static forUser(card: UserCard): Conversation {
+    const c = new Conversation();
+    c.user = card;
+    c.conversationId = String(card.id);
+    return c;
+  }
+
+  static fromImConversation(sdk: ImSdkConversation, selfId: string | undefined): Conversation {
+    const c = new Conversation();
+    const userID = sdk.userID ?? '';
+    const id = /^\d+$/.test(userID) ? Number(userID) : 0;
+    c.user = new UserCard({ id, name: userID, imUsername: `eim_${userID}` });
+    c.conversationId = userID;
+    c.unReadMsgCount = sdk.unreadCount ?? 0;
+    c.conversationType = sdk.type;
+    if (sdk.lastMessage) c.lastMsg = messageFromJson(buildMessage(sdk.lastMessage, selfId)) ?? null;
+    if (c.lastMsg?.self) c.unReadMsgCount = 0;
+    return c;
+  }
+
+  /** The user's conversation, which becomes the current one; none when the lookup failed. */
+  static of(card: UserCard): Promise<Conversation | undefined> {
+    return need().loadConversationOf(card);
+  }
+
+  static fromJson(json: unknown): Conversation {
+    const m: JsonMap = isJsonMap(json) ? json : {};
+    const c = new Conversation();
+    c.conversationId = typeof m.conversationId === 'string' ? m.conversationId : '';
+    c.unReadMsgCount = typeof m.unReadMsgCount === 'number' ? m.unReadMsgCount : 0;
+    c.conversationType = typeof m.conversationType === 'number' ? m.conversationType : 1;
+    c.lastMsg = isJsonMap(m.lastMsg) ? (messageFromJson(m.lastMsg) ?? null) : null;
+    c.user = UserCard.fromJson(m.user ?? {});
+    return c;
+  }
+
+  toJson(): JsonMap {
+    return {
+      conversationId: this.conversationId,
+      unReadMsgCount: this.unReadMsgCount,
+      conversationType: this.conversationType,
+      lastMsg: this.lastMsg ? this.lastMsg.toJson() : null,
+      user: this.user.toJson(),
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Conversation && other.conversationId === this.conversationId;
+  }
+
+  /** Equal conversations hash alike. */
+  hashCode(): number {
+    let h = 0;
+    for (let i = 0; i < this.conversationId.length; i++) h = (Math.imul(31, h) + this.conversationId.charCodeAt(i)) | 0;
+    return h;
+  }
+
+  // Sending and reading
+
+  send(message: ChatMessage): Promise<unknown> {
+    return need().sendMessage(message, this.conversationId, false);
+  }
+
+  sendToGroup(message: ChatMessage): Promise<unknown> {
+    return need().sendMessage(message, this.conversationId, true);
+  }
+
+  loadHistory(lastMsgId?: string | null): Promise<ChatMessage[]> {
+    return need().getC2CHistory(this.conversationId, lastMsgId);
+  }
+
+  loadGroupHistory(lastMsgId?: string | null): Promise<ChatMessage[]> {
+    return need().getGroupHistory(this.conversationId, lastMsgId);
+  }
+
+  /**
+   * Zeroes the unread count at once and marks the conversation read with the service; a refusal
+   * is tried once more. Answers the service's first code, non-zero when marking failed.
+   */
+  async markRead(): Promise<number> {
+    this.unReadMsgCount = 0;
+    try {
+      const code = await need().markC2CRead(this.conversationId);
+      if (code !== 0) void need().markC2CRead(this.conversationId).catch(() => {});
+      return code;
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 标记已读失败：', e);
+      return -1;
+    }
+  }
+
+  delete(): Promise<boolean> {
+    void this.clearPeerCache().catch(() => {});
+    return need().deleteC2CConversation(this.conversationId);
+  }
+
+  peerUserId(): number {
+    if (this.user.id !== 0) return this.user.id;
+    return /^\d+$/.test(this.conversationId) ? Number(this.conversationId) : 0;
+  }
+
+  videoCallKey(): string {
+    return ['videoCall', need().selfId() ?? '', this.conversationId].join('_');
+  }
+
+  // The peer's display cache: [name, avatar, VIP level]
+
+  private get cacheKey(): string {
+    return `uData_${this.conversationId}`;
+  }
+
+  async savePeerCache(avatar: string | null | undefined, vipLevel: number | null | undefined, name: string | null | undefined): Promise<void> {
+    const list = await this.readPeerCache();
+    const values = [name ?? '', avatar ?? '', String(vipLevel ?? 0)];
+    if (list.length === 0) list.push(...values);
+    else for (let i = 0; i < 3; i++) list[i] = values[i];
+    await StringListPrefs.setStringList(this.cacheKey, list);
+  }
+
+  async readPeerCache(key = this.cacheKey): Promise<string[]> {
+    return (await StringListPrefs.getStringList(key)) ?? [];
+  }
+
+  async loadPeerCache(): Promise<void> {
+    const cached = await this.readPeerCache();
+    let name: string | undefined;
+    let avatar: string | undefined;
+    let level: number | undefined;
+    if (cached.length < 3) {
+      const last = this.lastMsg;
+      if (last && !last.self) {
+        const from = last.fromUser;
+        name = from.userName || this.conversationId;
+        avatar = from.userAvatar || '';
+        level = from.isShowVIPBadge || 0;
+        void this.savePeerCache(avatar, level, name).catch(() => {});
+      }
+    } else {
+      name = cached[0];
+      avatar = cached[1];
+      level = /^-?\d+$/.test(cached[2]) ? Number(cached[2]) : undefined;
+    }
+    this.setPeerName(name ?? '');
+    this.setPeerAvatar(avatar ?? '');
+    this.setPeerVipBadge(level ?? 0);
+  }
+
+  async clearPeerCache(): Promise<void> {
+    await StringListPrefs.remove(this.cacheKey);
+  }
+
+  setPeerName(name: string): string {
+    this.user.name = name;
+    return name;
+  }
+  setPeerAvatar(avatar: string): string {
+    this.user.avatar = avatar;
+    return avatar;
+  }
+  setPeerVipBadge(level: number): number {
+    this.user.isShowVIPBadge = level;
+    return level;
+  }
+  setPeerBubble(bubble: AnnexInfo | null): AnnexInfo | null {
+    this.user.annexExtend = bubble;
+    return bubble;
+  }
+  setPeerFrameUrl(url: string): string {
+    this.user.avatarFrameUrl = url;
+    return url;
+  }
+  setPeerFrameDynamicUrl(url: string): string {
+    this.user.avatarFrameDynamicUrl = url;
+    return url;
+  }
+
+  /** The peer's avatar, asking the server for the avatar and name when either is unknown. */
+  async loadPeerAvatar(): Promise<string> {
+    if (this.user.avatar !== '' && this.user.name !== '') return this.user.avatar;
+    const api = ApiService.instance;
+    if (!api) return this.user.avatar;
+    try {
+      const answer = await api.getUserAvatars([this.peerUserId()]);
+      const entry = answer[String(this.peerUserId())];
+      if (isJsonMap(entry)) {
+        this.setPeerAvatar(textForm(entry.avatar));
+        this.setPeerName(textForm(entry.name));
+      }
+    } catch (e) {
+      log(TAG, 'vantor 获取头像失败：', e);
+    }
+    return this.user.avatar;
+  }
+
+  // Call signalling through the service
+
+  private async command(action: string, extra: { channelName?: string; from?: string; isHint?: string } = {}): Promise<void> {
+    const api = ApiService.instance;
+    if (!api) return;
+    try {
+      await api.sendCmdMessage({ targetId: this.conversationId, action, ...extra });
+    } catch (e) {
+      log(TAG, 'vantor 发送指令失败：', e);
+    }
+  }
+
+  sendCallCancel(): Promise<void> {
+    return this.command('callCancel');
+  }
+  sendCallReject(): Promise<void> {
+    return this.command('callReject');
+  }
+  sendVoiceCallInvite(channelName: string, from: string): Promise<void> {
+    return this.command('voiceCall', { channelName, from });
+  }
+  sendVideoCallInvite(channelName: string, from: string): Promise<void> {
+    return this.command('videoCall', { channelName, from });
+  }
+  sendNoReply(isHint: string): Promise<void> {
+    return this.command('noReply', { isHint });
+  }
+
+  /** Whether the gift may go out in the meet-up chat room: the server's value, none on refusal. */
+  async beforeSendRoomGift(chatRoomId: number, request: RoomGiftRequest, context?: unknown): Promise<number | undefined> {
+    const api = ApiService.instance;
+    if (!api) return undefined;
+    return api.beforeSendHallGift({ chatRoomId, targetId: request.receiverId, giftId: request.giftId }, context);
+  }
+}

@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { Session } from '@/core/Session';
+import { catalogEnv, force } from '@/core/api/ops/catalogHarness';
+import { imSdkSlot, ImLoginStatus, MemoryImSdk } from '@/platform/im-sdk';
+import { UserCard } from '@/profile/UserCard';
+import { UserInfo } from '@/profile/UserInfo';
+import { RoomEvent } from '@/rooms/events';
+import { verifyUserSig } from '../../server/src/usersig';
+import { ConversationListRefreshEvent } from './events';
+import { ImCommandRegistry } from './ImCommandRegistry';
+import { ImManager, LOGIN_POLL } from './ImManager';
+import type { ChatMessage } from './messages/ChatMessage';
+
+const env = catalogEnv();
+let sdk: MemoryImSdk;
+
+async function signIn(id = 100001): Promise<Session> {
+  const s = Session.instance;
+  await s.loaded;
+  const info = new UserInfo();
+  info.user = new UserCard({ id, name: '小桃' });
+  s.user = info;
+  s.loggedOut = false;
+  return s;
+}
+
+beforeEach(async () => {
+  sdk = new MemoryImSdk();
+  imSdkSlot.set(sdk);
+  AppEventBus.init();
+  await signIn();
+});
+
+const ops = () => sdk.calls.map((c) => c.op);
+
+describe('login', () => {
+  it('answers true at once while logged in, without a signature', async () => {
+    sdk.status = ImLoginStatus.loggedIn;
+    expect(await ImManager.login()).toBe(true);
+    expect(ops()).toEqual(['getLoginStatus']);
+  });
+
+  it('waits for a login in progress, pausing between checks, and logs in only once', async () => {
+    sdk.scriptedStatuses.push(ImLoginStatus.logging, ImLoginStatus.logging);
+    sdk.status = ImLoginStatus.loggedIn;
+    const started = Date.now();
+    expect(await ImManager.login()).toBe(true);
+    expect(ops()).toEqual(['getLoginStatus', 'getLoginStatus', 'getLoginStatus']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+  });
+
+  it('gives up after a bounded number of checks when the SDK stays in progress', async () => {
+    const saved = { ...LOGIN_POLL };
+    Object.assign(LOGIN_POLL, { ms: 5, max: 4 });
+    try {
+      sdk.status = ImLoginStatus.logging;
+      expect(await ImManager.login()).toBe(false);
+      expect(ops()).toEqual(Array(5).fill('getLoginStatus'));
+    } finally {
+      Object.assign(LOGIN_POLL, saved);
+    }
+  });
+
+  it('fetches a signature issued to this user and logs in with the decimal id', async () => {
+    expect(await ImManager.login()).toBe(true);
+    const [args] = sdk.callsOf('login') as { userID: string; userSig: string }[];
+    expect(args.userID).toBe('100001');
+    expect(verifyUserSig(args.userSig)).toMatchObject({ userId: 100001 });
+  });
+
+  it('shares one login between callers that overlap', async () => {
+    const [a, b, c] = await Promise.all([ImManager.login(), ImManager.login(), ImManager.login(false)]);
+    expect([a, b, c]).toEqual([true, true, true]);
+    expect(sdk.callsOf('login')).toHaveLength(1);
+  });
+
+  it('answers false without an API client and keeps the session', async () => {
+    const { ApiService } = await import('@/core/api');
+    ApiService.instance = undefined;
+    expect(await ImManager.login()).toBe(false);
+    expect(Session.instance.loggedOut).toBe(false);
+    expect(sdk.callsOf('login')).toHaveLength(0);
+  });
+
+  it('logs the user out with the server message when the signature is refused', async () => {
+    await force(env, { path: '/tencentYun/genUserSig', envelope: { code: 1, message: '账号已被封禁' } });
+    expect(await ImManager.login()).toBe(false);
+    expect(Session.instance.loggedOut).toBe(true);
+    expect(env.toasts.texts).toContain('账号已被封禁');
+  });
+
+  it('keeps the session when the signature call gets no answer', async () => {
+    await force(env, { path: '/tencentYun/genUserSig', status: 502 });
+    expect(await ImManager.login()).toBe(false);
+    expect(Session.instance.loggedOut).toBe(false);
+    expect(sdk.callsOf('login')).toHaveLength(0);
+  });
+
+  it('answers false when the SDK refuses the login', async () => {
+    sdk.failNext('login', { code: 70001, desc: 'bad sig' });
+    expect(await ImManager.login()).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it('calls nothing else while logged out', async () => {
+    expect(await ImManager.logout()).toBe(true);
+    expect(ops()).toEqual(['getLoginStatus']);
+  });
+
+  it('logs out a logged-in user and answers the SDK code', async () => {
+    sdk.status = ImLoginStatus.loggedIn;
+    expect(await ImManager.logout()).toBe(true);
+    sdk.status = ImLoginStatus.loggedIn;
+    sdk.failNext('logout', { code: 6002, desc: 'x' });
+    expect(await ImManager.logout()).toBe(false);
+  });
+});
+
+describe('SDK events', () => {
+  const events = () => {
+    const seen: object[] = [];
+    AppEventBus.onAny((e) => seen.push(e));
+    return seen;
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 10));
+
+  it('a second init replaces the message listener, so each message is dispatched once', async () => {
+    await ImManager.init();
+    await ImManager.init();
+    const got: ChatMessage[] = [];
+    ImCommandRegistry.instance.chatListeners.add((_peer, m) => {
+      got.push(m);
+    });
+    sdk.receive({ from: '100002', text: JSON.stringify({ category: 'chat', msgType: 'text', content: '你好' }) });
+    await settle();
+    expect(got.map((m) => m.content)).toEqual(['你好']);
+    expect(sdk.msgListeners).toHaveLength(1);
+  });
+
+  it('kicked offline ends the session with its reason', async () => {
+    await ImManager.init();
+    sdk.kickOffline();
+    await expect.poll(() => Session.instance.loggedOut).toBe(true);
+    expect(env.toasts.texts).toContain('账号在其他设备登录');
+  });
+
+  it('an expired signature logs in again without asking for the status', async () => {
+    await ImManager.init();
+    sdk.status = ImLoginStatus.loggedIn;
+    sdk.expireUserSig();
+    await expect.poll(() => sdk.callsOf('login').length).toBe(1);
+    expect(sdk.callsOf('getLoginStatus')).toHaveLength(0);
+  });
+
+  it('a dismissed group posts exactly one room event of type 6; a finished sync refreshes the list', async () => {
+    await ImManager.init();
+    const seen = events();
+    sdk.dismissGroup('g42');
+    sdk.finishSync();
+    await settle();
+    const rooms = seen.filter((e): e is RoomEvent => e instanceof RoomEvent);
+    expect(rooms.map((e) => [e.groupId, e.type])).toEqual([['g42', 6]]);
+    const lists = seen.filter((e): e is ConversationListRefreshEvent => e instanceof ConversationListRefreshEvent);
+    expect(lists).toHaveLength(1);
+    expect(lists[0].syncFinished).toBe(true);
+    expect(lists[0].refreshChats).toBe(false);
+  });
+});

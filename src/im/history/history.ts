@@ -1,0 +1,230 @@
+// The read side of the hosted IM service: history pages, conversations, unread counts, read
+// marks, groups, and the current conversation (the one the user has open). Only the chat page and
+// `Conversation.of` set the current conversation; lookups made for lists leave it alone.
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { log } from '@/core/log';
+import { imSdk, ImConversationType, type ImSdkMessage } from '@/platform/im-sdk';
+import { onTestReset } from '@/platform/slot';
+import { UserCard } from '@/profile/UserCard';
+import { RoomEvent, RoomEventType } from '@/rooms/events';
+import { UserBriefInfo } from '@/rooms/records';
+import { Conversation } from '../Conversation';
+import { ConversationRefreshCode, ConversationRefreshEvent } from '../events';
+import { buildMessage, ElemType } from '../messages/buildMessage';
+import { messageFromJson, TextMessage, type ChatMessage } from '../messages/ChatMessage';
+import { buildSendMessageCommon } from '../messages/normalise';
+import { insertLocalC2CMessage } from '../send/send';
+
+const TAG = 'im';
+export const HISTORY_PAGE = 20;
+
+let selfId: () => string | undefined = () => undefined;
+export function setHistorySelfIdSource(source: () => string | undefined): void {
+  selfId = source;
+}
+
+let current: Conversation | undefined;
+
+export function getCurrentConversation(): Conversation | undefined {
+  log(TAG, 'vantor get currentConversation=', current?.conversationId);
+  return current;
+}
+
+export function setCurrentConversation(c: Conversation | undefined | null): void {
+  log(TAG, 'vantor set currentConversation=', c?.conversationId);
+  current = c ?? undefined;
+}
+
+onTestReset(() => {
+  current = undefined;
+});
+
+function historyEntries(list: ImSdkMessage[], category: string, customFailText: string): ChatMessage[] {
+  const out: ChatMessage[] = [];
+  for (const m of list) {
+    if (m.elemType === ElemType.text) {
+      const map = buildMessage(m, selfId());
+      if (map?.category !== category) continue;
+      const record = messageFromJson(map);
+      if (!record) continue;
+      if (record instanceof TextMessage && record.isAccost) record.status = 2;
+      out.push(record);
+    } else if (m.elemType === ElemType.custom) {
+      try {
+        const map = buildMessage(m, selfId());
+        const ext = map?.ext_type;
+        const extText = typeof ext === 'string' ? ext : typeof ext === 'number' ? String(ext) : '';
+        if (map?.category !== category || map.msgType !== 'expand' || extText === '') continue;
+        const record = messageFromJson(map);
+        if (record) out.push(record);
+      } catch (e) {
+        log(TAG, customFailText, e);
+      }
+    }
+  }
+  return out;
+}
+
+/** One page (at most 20) of one-to-one history older than `lastMsgId`, newest first. */
+export async function getC2CHistory(peerId: string, lastMsgId?: string | null): Promise<ChatMessage[]> {
+  try {
+    const r = await imSdk().getC2CHistoryMessageList({ userID: peerId, count: HISTORY_PAGE, lastMsgID: lastMsgId ?? null });
+    if (r.code !== 0) return [];
+    return historyEntries(r.data ?? [], 'chat', 'vantor 腾讯IM 解析C2C自定义消息失败：');
+  } catch (e) {
+    log(TAG, 'vantor 腾讯IM 获取C2C会话的历史聊天记录失败：', e);
+    return [];
+  }
+}
+
+export async function getGroupHistory(groupId: string, lastMsgId?: string | null): Promise<ChatMessage[]> {
+  try {
+    const r = await imSdk().getGroupHistoryMessageList({ groupID: groupId, count: HISTORY_PAGE, lastMsgID: lastMsgId ?? null });
+    if (r.code !== 0) return [];
+    return historyEntries(r.data ?? [], 'chat_group', 'vantor 腾讯IM 解析chatroom自定义消息失败：');
+  } catch (e) {
+    log(TAG, 'vantor 腾讯IM 获取chatroom会话的历史聊天记录失败：', e);
+    return [];
+  }
+}
+
+/** The user's conversation, without touching the current one; none when the lookup failed. */
+export async function lookupConversation(card: UserCard): Promise<Conversation | undefined> {
+  const r = await imSdk().getConversation({ conversationID: `c2c_${card.id}` });
+  if (r.code !== 0 || !r.data) throw new Error(`getConversation ${r.code} ${r.desc}`);
+  return Conversation.fromImConversation(r.data, selfId());
+}
+
+/** The user's conversation made current; on a failure the current one stays as it was. */
+export async function loadConversationOf(card: UserCard): Promise<Conversation | undefined> {
+  try {
+    const c = await lookupConversation(card);
+    setCurrentConversation(c);
+  } catch (e) {
+    log(TAG, 'vantor 腾讯IM 获取单独会话失败：', e);
+  }
+  return current;
+}
+
+export interface ConversationPage {
+  conversations: Conversation[];
+  nextSeq: string;
+  isFinished: boolean;
+}
+
+export async function getConversationPage(count: number, nextSeq: string): Promise<ConversationPage | undefined> {
+  try {
+    const r = await imSdk().getConversationList({ nextSeq, count });
+    if (r.code !== 0 || !r.data) return undefined;
+    const conversations = r.data.conversationList
+      .filter((c) => c.type === ImConversationType.c2c && !(c.userID ?? '').includes('administrator'))
+      .map((c) => Conversation.fromImConversation(c, selfId()));
+    return { conversations, nextSeq: r.data.nextSeq, isFinished: r.data.isFinished };
+  } catch (e) {
+    log(TAG, 'vantor 腾讯IM 获取所有会话失败：', e);
+    return undefined;
+  }
+}
+
+/** The pinned users' conversations in order; one that cannot be read is skipped. */
+export async function getPinnedConversations(userIds: string[]): Promise<Conversation[]> {
+  const out: Conversation[] = [];
+  for (const id of userIds) {
+    try {
+      if (!/^\d+$/.test(id)) throw new Error(`bad pinned id ${id}`);
+      const c = await lookupConversation(new UserCard({ id: Number(id) }));
+      if (c) out.push(c);
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 获取置顶会话失败：', e);
+    }
+  }
+  return out;
+}
+
+/** Unread counts by user id; -1 for a conversation without a last message (or none). */
+export async function getUnreadCounts(userIds: string[]): Promise<Map<string, number>> {
+  const out = new Map<string, number>();
+  for (const id of userIds) {
+    try {
+      const c = /^\d+$/.test(id) ? await lookupConversation(new UserCard({ id: Number(id) })) : undefined;
+      out.set(id, c && c.lastMsg ? c.unReadMsgCount : -1);
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 获取指定会话列表的消息未读数失败：', e);
+      out.set(id, -1);
+    }
+  }
+  return out;
+}
+
+export async function markC2CRead(peerId: string): Promise<number> {
+  const r = await imSdk().markC2CMessageAsRead({ userID: peerId });
+  return r.code;
+}
+
+export async function deleteC2CConversation(peerId: string): Promise<boolean> {
+  try {
+    const r = await imSdk().deleteConversation({ conversationID: `c2c_${peerId}` });
+    return r.code === 0;
+  } catch (e) {
+    log(TAG, 'vantor 腾讯IM 删除会话失败：', e);
+    return false;
+  }
+}
+
+export async function joinGroup(groupId: string): Promise<boolean> {
+  let code: number;
+  try {
+    code = (await imSdk().joinGroup({ groupID: groupId, message: '加入群组' })).code;
+  } catch (e) {
+    log(TAG, 'vantor 腾讯IM 加入群组失败：', e);
+    code = -1;
+  }
+  log(TAG, 'vantor 腾讯IM 加入群组结果 ', code);
+  AppEventBus.fire(new RoomEvent({ groupId, type: code === 0 ? RoomEventType.groupJoined : RoomEventType.groupJoinFailed }));
+  return code === 0;
+}
+
+export function joinGroupById(groupId: number): Promise<boolean> {
+  return joinGroup(String(groupId));
+}
+
+export async function quitGroup(groupId: string): Promise<boolean> {
+  try {
+    const r = await imSdk().quitGroup({ groupID: groupId });
+    log(TAG, 'vantor 腾讯IM 退出群组结果 ', r.code);
+    return r.code === 0;
+  } catch (e) {
+    log(TAG, 'vantor 腾讯IM 退出群组失败：', e);
+    return false;
+  }
+}
+
+function briefOf(id: number): UserBriefInfo {
+  const u = new UserBriefInfo();
+  u.userId = id;
+  return u;
+}
+
+/** The love-bell tip, stored locally in the peer's conversation and shown in the lists. */
+export async function insertLoveBellTip(peerId: number): Promise<void> {
+  try {
+    const self = selfId();
+    if (!self || String(peerId) === self) return;
+    const map = buildSendMessageCommon(
+      {
+        content: '恋爱铃响起，等待你的回应。',
+        isTip: true,
+        isCharge: false,
+        fromUser: briefOf(Number(self)).toJson(),
+        toUser: briefOf(peerId).toJson(),
+      },
+      { msgType: 'text', category: 'chat', alreadySent: true },
+    );
+    const message = TextMessage.fromJson(map);
+    await insertLocalC2CMessage(message, String(peerId));
+    AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.moveToTop, message, clearUnread: false }));
+    AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.appendToChat, message, clearUnread: true }));
+  } catch (e) {
+    log(TAG, 'vantor 腾讯IM 插入恋爱铃消息失败：', e);
+  }
+}
