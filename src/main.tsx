@@ -1,4 +1,22 @@
+// Entry point: start-up in order, then the root inside the error boundary.
 import './core/antdRenderShim';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from '@/core/AppRoot';
+import { ErrorBoundary } from '@/core/ErrorBoundary';
+import { Session } from '@/core/Session';
+import { onZoneError, startUp } from '@/core/startup';
+import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 
-createRoot(document.getElementById('root')!).render(<div>心动</div>);
+async function main(): Promise<void> {
+  await startUp();
+  // The first access starts loading the saved user; the root redraws when it is in.
+  void Session.instance;
+  void VipVisitorNotifier.instance;
+  createRoot(document.getElementById('root')!).render(
+    <ErrorBoundary onError={(error, stack) => void onZoneError(error, stack)}>
+      <AppRoot />
+    </ErrorBoundary>,
+  );
+}
+
+main().catch((e: unknown) => onZoneError(e));
