@@ -22,6 +22,7 @@ import { rootDuties } from '@/core/rootDuties';
 import { allRoutes } from '@/core/routes';
 import { applyDocumentLocale } from '@/core/textSelection';
 import { backButton } from '@/platform/back-button';
+import { useCanGoBack } from '@/widgets/common/CommonAppBar';
 import { backIsHeld, handleBackInLayers } from '@/widgets/dialogs/back';
 import css from './AppRoot.module.css';
 
@@ -75,6 +76,7 @@ function FloatingWindows({ state }: { state: AppRootState }) {
 /** Back while a dialog, sheet or loading spinner is up closes (or is held by) that layer instead of leaving the page. */
 function BackHandling() {
   const navigate = useNavigate();
+  const canGoBack = useCanGoBack();
   // Browser back and history.back(): the router sees a POP; hold it while a layer is up.
   const blocker = useBlocker(({ historyAction }) => historyAction === NavigationType.Pop && backIsHeld());
   useEffect(() => {
@@ -87,13 +89,10 @@ function BackHandling() {
     () =>
       backButton().onBack(() => {
         if (handleBackInLayers()) return;
-        if (window.history.state && typeof (window.history.state as { idx?: unknown }).idx === 'number' && (window.history.state as { idx: number }).idx > 0) {
-          void navigate(-1);
-        } else {
-          rootDuties.onBackAtFirstPage();
-        }
+        if (canGoBack) void navigate(-1);
+        else rootDuties.onBackAtFirstPage();
       }),
-    [navigate],
+    [navigate, canGoBack],
   );
   return null;
 }

@@ -65,10 +65,10 @@ export class AppRootState {
     const session = Session.instance;
     // A burst of these ends in one log-out: the first one flips loggedOut at once.
     if (session.loggedOut) return;
-    // Ask the service to drop the order loops first, while the requests still carry the token.
+    session.logout(SESSION_INVALID_MESSAGE).catch((e: unknown) => log('root', 'logout failed', e instanceof Error ? e.message : String(e)));
+    // Both order loops end, and the service hears that no more call orders are taken.
     stopTakingOrders('voice', true);
     stopTakingOrders('video', true);
-    session.logout(SESSION_INVALID_MESSAGE).catch((e: unknown) => log('root', 'logout failed', e instanceof Error ? e.message : String(e)));
   };
 
   readonly onLoginState = (event: LoginStateEvent): void => {
