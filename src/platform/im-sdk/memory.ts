@@ -79,7 +79,9 @@ export class MemoryImSdk implements ImSdk {
       timestamp: fields.timestamp ?? this.clock,
       status: 2,
       elemType: fields.elemType ?? 1,
-      textElem: { text: fields.text },
+      // A custom element carries its JSON as data, a text element as text.
+      textElem: fields.elemType === 2 ? null : { text: fields.text },
+      customElem: fields.elemType === 2 ? { data: fields.text } : null,
       clientMsgID: fields.clientMsgID ?? null,
       isSelf: fields.sender === this.userId,
     };
