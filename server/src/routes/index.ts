@@ -2,6 +2,9 @@ import type { RouteModule } from '../context.js';
 import { devListRoutes } from './dev-lists.js';
 import { authRoutes } from './auth.js';
 import { uploadRoutes } from './upload.js';
+import { catalogWalletRoutes } from './catalog-wallet.js';
+import { catalogMeetupRoutes } from './catalog-meetups.js';
+import { catalogRelationRoutes } from './catalog-relations.js';
 import { catalogAccountRoutes } from './catalog-account.js';
 import { catalogMessagingRoutes } from './catalog-messaging.js';
 import { imRoutes } from './im.js';
@@ -9,4 +12,4 @@ import { registerRoutes } from './register.js';
 
 // One module per feature; each adds its own paths.
 // registerRoutes wraps the sign-in answers of authRoutes, so it comes first.
-export const routeModules: RouteModule[] = [devListRoutes, registerRoutes, authRoutes, uploadRoutes, catalogAccountRoutes, catalogMessagingRoutes, imRoutes];
+export const routeModules: RouteModule[] = [devListRoutes, registerRoutes, authRoutes, uploadRoutes, catalogWalletRoutes, catalogMeetupRoutes, catalogRelationRoutes, catalogAccountRoutes, catalogMessagingRoutes, imRoutes];

@@ -7,3 +7,6 @@ export { readSecure, writeSecure, deleteSecure } from './SecureStore';
 import './ops/upload';
 import './ops/account';
 import './ops/messaging';
+import './ops/wallet';
+import './ops/meetups';
+import './ops/relations';

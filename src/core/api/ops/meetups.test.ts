@@ -1,0 +1,318 @@
+import { describe, expect, it } from 'vitest';
+import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
+import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
+import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
+import { TaskItem } from '@/tasks/TaskItem';
+import { coinShortageSlot, type CoinShortageOpener } from '@/pay/coinShortage';
+import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type CatalogCase } from './catalogHarness';
+import './meetups';
+
+const env = catalogEnv();
+
+const place = { id: 301, name: '微醺小酒馆', areaCode: '440300' };
+const placePage = { offsetId: 0, items: [place] };
+const pkg = { goodsId: 71, price: 168, name: '双人套餐', items: [{ name: '啤酒', unit: '杯', price: 32, num: 4 }] };
+const order = { partyId: 501, totalPrice: 168, orderNo: 'PO1', details: [{ name: '啤酒', price: 128 }] };
+const meetup = { id: 501, chatroomId: 880501, name: '周五喝一杯', memberList: [{ username: '小桃', userId: 100001 }] };
+const listRow = { id: 501, chatroomId: 880501, myStatus: 2 };
+const task = { id: 1, title: '每日签到', status: 1, subTasks: [{ id: 11, title: '打开应用' }] };
+const love = { days: 3, status: 1 };
+const clock = { days: 4, status: 2 };
+
+/** A failure toast per scenario: the server's message when it failed, the fixed text when nothing came back. */
+const failToasts = (text: string) => ({ fail: [FAIL_MESSAGE], none: [text] });
+
+const createBody = {
+  userId: 100001,
+  type: 1,
+  privacyType: 1,
+  locationType: 2,
+  personMinNum: 2,
+  personMaxNum: 4,
+  holdSeatType: 2,
+  placeId: 301,
+  latitude: 22.54,
+  longitude: 113.93,
+  arrivedStartTime: '2024-07-05 20:00',
+  arrivedEndTime: '2024-07-05 21:00',
+  areaCode: '440300',
+  perPrice: 0,
+  payType: 1,
+};
+
+const cases: CatalogCase[] = [
+  {
+    name: 'getNearbyPlaces',
+    call: (api) => api.getNearbyPlaces(22.54, 113.93),
+    method: 'GET',
+    path: '/place/nearbyPlace?latitude=22.54&longitude=113.93&roundRadius=50&placeType=1',
+    sample: placePage,
+    // Always a page: from data whatever the code, an empty one without data.
+    expect: {
+      ok: { value: PlacePageResult.fromJson(placePage) },
+      fail: { value: PlacePageResult.fromJson(placePage) },
+      none: { value: PlacePageResult.fromJson({}) },
+    },
+    toasts: failToasts('获取商家数据失败'),
+    errorToasts: false,
+  },
+  {
+    name: 'getPlaceTopicTypes',
+    call: (api) => api.getPlaceTopicTypes(),
+    method: 'GET',
+    path: '/place/topicTypeList',
+    sample: [{ id: 1, serviceFee: 9.9 }],
+    expect: kind.successDataOrDefault([PlaceTopicType.fromJson({ id: 1, serviceFee: 9.9 })], []),
+  },
+  {
+    name: 'getPlacePackages',
+    call: (api) => api.getPlacePackages(301),
+    method: 'GET',
+    path: '/place/placeGoodPackageList?placeId=301',
+    sample: [pkg],
+    expect: kind.successDataOrDefault([PlacePackageInfo.fromJson(pkg)], []),
+  },
+  {
+    name: 'getPlaceOrderInfo',
+    call: (api) => api.getPlaceOrderInfo('PO1'),
+    method: 'GET',
+    path: '/placePay/orderInfo?orderNo=PO1',
+    sample: order,
+    expect: { ok: { value: MeetupOrderInfo.fromJson(order) }, fail: { value: undefined }, none: { value: undefined } },
+    toasts: failToasts('获取订单失败'),
+  },
+  {
+    name: 'createParty',
+    call: (api) =>
+      api.createParty({
+        userId: 100001,
+        personMinNum: 2,
+        personMaxNum: 4,
+        placeId: 301,
+        latitude: 22.54,
+        longitude: 113.93,
+        arrivedStartTime: '2024-07-05 20:00',
+        arrivedEndTime: '2024-07-05 21:00',
+        areaCode: '440300',
+      }),
+    method: 'POST',
+    path: '/party/createParty',
+    body: createBody,
+    sample: { partyId: 502 },
+    // A refused creation yields no meet-up, only its toast.
+    expect: { ok: { value: { partyId: 502 } }, fail: { value: undefined }, none: { value: undefined } },
+    toasts: failToasts('创建失败了'),
+  },
+  {
+    name: 'startPartyMatch',
+    call: (api) =>
+      api.startPartyMatch({ userId: 100001, roundRadius: 5000, arrivedStartTime: '20:00', arrivedEndTime: '21:00', latitude: 22.5, longitude: 113.9 }),
+    method: 'POST',
+    path: '/party/startMatchParty',
+    body: { userId: 100001, partyType: 1, categoryId: null, roundRadius: 5000, arrivedStartTime: '20:00', arrivedEndTime: '21:00', latitude: 22.5, longitude: 113.9 },
+    sample: { matchId: 1 },
+    expect: kind.dataOrNothing({ matchId: 1 }),
+    toasts: failToasts('组局失败了'),
+  },
+  {
+    name: 'getMatchPartyStatus',
+    call: (api) => api.getMatchPartyStatus('440300'),
+    method: 'POST',
+    path: '/party/matchPartyStatus',
+    body: { areaCode: '440300', type: 1 },
+    sample: { status: 1 },
+    expect: kind.dataOrNothing({ status: 1 }),
+    toasts: failToasts('查询状态失败'),
+  },
+  {
+    name: 'cancelPartyMatch',
+    call: (api) => api.cancelPartyMatch('440300'),
+    method: 'POST',
+    path: '/party/cancelMatchParty',
+    body: { areaCode: '440300', type: 1 },
+    sample: null,
+    expect: kind.code(),
+    toasts: failToasts('取消匹配失败了'),
+  },
+  {
+    name: 'restartPartyMatch',
+    call: (api) => api.restartPartyMatch(501),
+    method: 'POST',
+    path: '/party/restartMatchParty',
+    body: { partyId: 501 },
+    sample: null,
+    expect: kind.code(),
+    toasts: failToasts('重新匹配失败了'),
+  },
+  {
+    name: 'updatePartyUserStatus',
+    call: (api) => api.updatePartyUserStatus(501, '440300', 4),
+    method: 'POST',
+    path: '/party/userStatusUpdate',
+    body: { partyId: 501, areaCode: '440300', userStatus: 4, type: 1 },
+    sample: null,
+    expect: kind.code(),
+    toasts: failToasts('更新组局状态失败了'),
+  },
+  {
+    name: 'confirmJoinParty',
+    call: (api) => api.confirmJoinParty(501, '440300', 'ctx'),
+    method: 'POST',
+    path: '/party/sureJoinParty',
+    body: { partyId: 501, areaCode: '440300', type: 1 },
+    sample: null,
+    expect: { ok: { value: 0 }, fail: { value: undefined }, none: { value: undefined } },
+    toasts: { fail: [FAIL_MESSAGE] },
+  },
+  {
+    name: 'getPartyDetails',
+    call: (api) => api.getPartyDetails(501),
+    method: 'GET',
+    path: '/party/getPartyDetails?partyId=501',
+    sample: meetup,
+    expect: { ok: { value: MeetupInfo.fromJson(meetup) }, fail: { value: MeetupInfo.fromJson(meetup) }, none: { value: undefined } },
+    toasts: failToasts('详情获取失败'),
+  },
+  {
+    name: 'getNearbyPartners',
+    call: (api) => api.getNearbyPartners(22.5, 113.9, 5000, 100001, '440300'),
+    method: 'GET',
+    path: '/party/nearbyPartner?latitude=22.5&longitude=113.9&roundRadius=5000&userId=100001&areaCode=440300&placeType=1',
+    sample: { total: 0, list: [] },
+    expect: kind.data({ total: 0, list: [] }),
+  },
+  {
+    name: 'getMyParties',
+    call: (api) => api.getMyParties(1, 2),
+    method: 'GET',
+    path: '/party/myPartyListPage?pageNum=1&status=2',
+    sample: [listRow],
+    expect: kind.successDataOrDefault([MeetupListItem.fromJson(listRow)], []),
+  },
+  // Tasks and check-ins
+  {
+    name: 'getTaskList',
+    call: (api) => api.getTaskList(),
+    method: 'GET',
+    path: '/task/list?type=0',
+    sample: [task],
+    expect: kind.successDataOrDefault([TaskItem.fromJson(task)], []),
+  },
+  {
+    name: 'receiveTaskAward',
+    call: (api) => api.receiveTaskAward(3),
+    method: 'POST',
+    path: '/task/receiveAward?taskId=3',
+    sample: true,
+    expect: kind.successDataOrDefault(true, false),
+  },
+  {
+    name: 'checkIn',
+    call: (api) => api.checkIn(),
+    method: 'POST',
+    path: '/checkIn/day/checkInV2',
+    sample: { coins: 10 },
+    expect: kind.strictData({ coins: 10 }),
+  },
+  {
+    name: 'getCheckInInfo',
+    call: (api) => api.getCheckInInfo(),
+    method: 'GET',
+    path: '/checkIn/day/infoV2',
+    sample: { days: 2 },
+    expect: kind.data({ days: 2 }),
+  },
+  {
+    name: 'getAttendance',
+    call: (api) => api.getAttendance(100002),
+    method: 'GET',
+    path: '/attendance/showAttendance?targetId=100002',
+    sample: love,
+    expect: kind.successDataOrDefault(LoveCheckInInfo.fromJson(love), undefined),
+  },
+  {
+    name: 'clockIn',
+    call: (api) => api.clockIn('ctx', 100002, true),
+    method: 'POST',
+    path: '/attendance/clockIn?targetId=100002&isMakeUp=true',
+    sample: clock,
+    expect: kind.successDataOrDefault(LoveCheckInResult.fromJson(clock), undefined),
+  },
+  // Invitations
+  {
+    name: 'getInviteTaskAward',
+    call: (api) => api.getInviteTaskAward(),
+    method: 'GET',
+    path: '/invite/inviteTaskAward',
+    sample: [{ awardType: 1 }],
+    expect: kind.strictData([{ awardType: 1 }]),
+  },
+  {
+    name: 'getInviteLogs',
+    call: (api) => api.getInviteLogs(1),
+    method: 'GET',
+    path: '/invite/logs?offset=1',
+    sample: { list: [] },
+    expect: kind.strictData({ list: [] }),
+  },
+  {
+    name: 'getShareMaterial',
+    call: (api) => api.getShareMaterial(2),
+    method: 'GET',
+    path: '/share/material?type=2',
+    sample: [{ title: '心动' }],
+    expect: kind.data([{ title: '心动' }]),
+  },
+];
+
+describeCatalog('meet-up, task, check-in and invitation operations', cases, env);
+
+/** A coin-shortage dialog that stays open until the test closes it. */
+class HeldDialog implements CoinShortageOpener {
+  opened = 0;
+  close: () => void = () => {};
+  show(): Promise<boolean> {
+    this.opened += 1;
+    return new Promise((resolve) => {
+      this.close = () => resolve(false);
+    });
+  }
+}
+
+describe('joining and the love check-in', () => {
+  it.each([
+    [-2, -2, []],
+    [7, undefined, ['人数已满']],
+  ])('confirmJoinParty answered %i gives %s', async (codeSent, result, toasts) => {
+    await force(env, { path: '/party/sureJoinParty', envelope: { code: codeSent, message: codeSent === 7 ? '人数已满' : '维护通知' } });
+    expect(await env.api.confirmJoinParty(501, '440300', 'ctx')).toBe(result);
+    // The core shows -2 itself as its long notice.
+    expect(env.toasts.texts.filter((t) => t !== '维护通知')).toEqual(toasts);
+  });
+
+  it('confirmJoinParty with too few coins waits for the dialog; clockIn does not', async () => {
+    const dialog = new HeldDialog();
+    coinShortageSlot.set(dialog);
+    await force(env, { path: '/party/sureJoinParty', envelope: { code: 100002 } }, { path: '/attendance/clockIn', envelope: { code: 100002 } });
+
+    let settled = false;
+    const join = env.api.confirmJoinParty(501, '440300', 'ctx').then((v) => {
+      settled = true;
+      return v;
+    });
+    await expect.poll(() => dialog.opened).toBe(1);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(settled).toBe(false);
+    dialog.close();
+    expect(await join).toBeUndefined();
+
+    expect(await env.api.clockIn('ctx', 100002, false)).toBeUndefined();
+    expect(dialog.opened).toBe(2);
+    expect(env.toasts.texts).toEqual([]);
+  });
+
+  it('a list with one unreadable element fails as a whole', async () => {
+    await force(env, { path: '/task/list', envelope: { code: 0, data: [task, { id: 'x' }] } });
+    await expect(env.api.getTaskList()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { GoodsItem } from '@/pay/GoodsItem';
+import { catalogEnv, describeCatalog, force, kind, type CatalogCase } from './catalogHarness';
+import './wallet';
+
+const env = catalogEnv();
+const q = encodeURIComponent;
+
+const gifts = [{ giftId: 1, giftName: '玫瑰', goldPrice: 10 }];
+const goods = { id: 13, title: '首充 1000糖果', price: 68, onlyForFirst: true };
+
+const cases: CatalogCase[] = [
+  // Gifts and eggs
+  {
+    name: 'sendChatGift',
+    call: (api) => api.sendChatGift(100002, 1),
+    method: 'POST',
+    path: '/gift/sendForTencent',
+    body: { targetId: 100002, giftId: 1 },
+    sample: { remainingCoins: 5190 },
+    expect: kind.envelope({ remainingCoins: 5190 }),
+    errorToasts: true,
+  },
+  {
+    name: 'sendLikeGift',
+    call: (api) => api.sendLikeGift(100002, 1),
+    method: 'POST',
+    path: '/gift/like?targetId=100002&type=1',
+    sample: { remainingCoins: 10 },
+    expect: kind.strictData({ remainingCoins: 10 }),
+    errorToasts: false,
+  },
+  {
+    name: 'sendLikeGift for a moment',
+    call: (api) => api.sendLikeGift(100002, 2, 77),
+    method: 'POST',
+    path: '/gift/like?targetId=100002&type=2&dynamicsId=77',
+    sample: {},
+    expect: kind.strictData({}),
+  },
+  {
+    name: 'getGiftAcceptInfo',
+    call: (api) => api.getGiftAcceptInfo(100002),
+    method: 'GET',
+    path: '/gift/logs/accept-info?userId=100002',
+    sample: { totalCount: 1, list: gifts },
+    expect: kind.data({ totalCount: 1, list: gifts }),
+  },
+  { name: 'getAccostGifts', call: (api) => api.getAccostGifts(), method: 'GET', path: '/gift/accostList', sample: gifts, expect: kind.data(gifts) },
+  { name: 'getEggGifts', call: (api) => api.getEggGifts(), method: 'GET', path: '/gift/list?showType=egg', sample: gifts, expect: kind.data(gifts) },
+  {
+    name: 'getLiveEggGifts',
+    call: (api) => api.getLiveEggGifts(),
+    method: 'GET',
+    path: '/live/gift/list?showType=egg',
+    sample: gifts,
+    expect: kind.dataOrNothing(gifts),
+  },
+  {
+    name: 'getEggLink',
+    call: (api) => api.getEggLink(),
+    method: 'GET',
+    path: '/banner/eggLink',
+    sample: 'https://h5.example/egg',
+    expect: kind.dataOrDefault('https://h5.example/egg', ''),
+  },
+  // Red packets
+  {
+    name: 'sendRedPacket',
+    call: (api) => api.sendRedPacket(100, 5, '恭喜发财 & 大吉'),
+    method: 'GET',
+    path: `/redEnvelopeInfo/sendRedEnvelope?type=0&totalCoins=100&totalNum=5&description=${q('恭喜发财 & 大吉')}`,
+    sample: { redEnvelopeId: 9001 },
+    expect: kind.envelope({ redEnvelopeId: 9001 }),
+    errorToasts: true,
+  },
+  {
+    name: 'getRedPacketStatus',
+    call: (api) => api.getRedPacketStatus(9001),
+    method: 'GET',
+    path: '/redEnvelopeInfo/redEnvelopeStatus?redEnvelopeId=9001',
+    sample: 2,
+    expect: kind.data(2),
+  },
+  {
+    name: 'receiveRedPacket',
+    call: (api) => api.receiveRedPacket(9001),
+    method: 'GET',
+    path: '/redEnvelopeInfo/receiveRedEnvelope?redEnvelopeId=9001',
+    sample: { coins: 20 },
+    // Only a success has received anything.
+    expect: { ok: { value: { coins: 20 } }, fail: { value: undefined }, none: { value: undefined } },
+  },
+  {
+    name: 'getRedPacketReceiveDetail',
+    call: (api) => api.getRedPacketReceiveDetail(9001),
+    method: 'GET',
+    path: '/redEnvelopeInfo/redEnvelopeReceiveDetail?redEnvelopeId=9001',
+    sample: { totalNum: 5, list: [] },
+    expect: kind.dataOrNothing({ totalNum: 5, list: [] }),
+  },
+  // Recharge and payment
+  { name: 'getGoodsList', call: (api) => api.getGoodsList(), method: 'GET', path: '/goods/list', sample: [goods], expect: kind.data([goods]) },
+  {
+    name: 'getFirstChargeGoods',
+    call: (api) => api.getFirstChargeGoods(13),
+    method: 'GET',
+    path: '/goods/getFirstChargeGoodById?goodId=13',
+    sample: goods,
+    // Built from data whatever the code.
+    expect: { ok: { value: GoodsItem.fromJson(goods) }, fail: { value: GoodsItem.fromJson(goods) }, none: { value: undefined } },
+  },
+  {
+    name: 'prepay (goods)',
+    call: (api) => api.prepay(0, { goodsId: 11, payChannel: 'alipay' }),
+    method: 'POST',
+    path: '/pay/prepay',
+    body: { goodsId: 11, payChannel: 'alipay' },
+    sample: { orderNo: 'SO1', orderInfo: 'x' },
+    expect: kind.data({ orderNo: 'SO1', orderInfo: 'x' }),
+  },
+  {
+    name: 'prepay (place order)',
+    call: (api) => api.prepay(1, { orderNo: 'PO7', payChannel: 'wechat' }),
+    method: 'POST',
+    path: '/placePay/prepay',
+    body: { orderNo: 'PO7', payChannel: 'wechat' },
+    sample: { orderNo: 'PO7' },
+    expect: kind.data({ orderNo: 'PO7' }),
+  },
+  {
+    name: 'queryPayResult',
+    call: (api) => api.queryPayResult('alipay', 'SO1'),
+    method: 'GET',
+    path: '/pay/query?payChannel=alipay&orderNo=SO1',
+    sample: true,
+    expect: kind.data(true),
+  },
+  // Wallet
+  { name: 'getAccount', call: (api) => api.getAccount(), method: 'GET', path: '/account/get', sample: { coins: 5200 }, expect: kind.data({ coins: 5200 }) },
+  {
+    name: 'getCoinsLogs',
+    call: (api) => api.getCoinsLogs(2),
+    method: 'GET',
+    path: '/account/logs/newCoins?offset=2',
+    sample: { list: [] },
+    expect: kind.dataOrNothing({ list: [] }),
+  },
+  {
+    name: 'getPointsLogs',
+    call: (api) => api.getPointsLogs(1),
+    method: 'GET',
+    path: '/account/logs/newPoints?offset=1',
+    sample: { list: [] },
+    expect: kind.data({ list: [] }),
+  },
+  {
+    name: 'getExchangeProducts',
+    call: (api) => api.getExchangeProducts(),
+    method: 'GET',
+    path: '/exchange/products',
+    sample: [{ id: 1 }],
+    expect: kind.data([{ id: 1 }]),
+  },
+  {
+    name: 'exchange',
+    call: (api) => api.exchange(1, 'pay@example.com', '张三'),
+    method: 'POST',
+    path: '/exchange',
+    body: { productId: 1, account: 'pay@example.com', name: '张三' },
+    sample: 280.5,
+    expect: kind.strictData(280.5),
+  },
+  {
+    name: 'getExchangeLogs',
+    call: (api) => api.getExchangeLogs(1),
+    method: 'GET',
+    path: '/exchange/logs?offset=1',
+    sample: { list: [] },
+    expect: kind.data({ list: [] }),
+  },
+  {
+    name: 'getSignContract',
+    call: (api) => api.getSignContract(),
+    method: 'GET',
+    path: '/yunzhanghu/getUserSignContract',
+    sample: 'https://sign.example/c',
+    expect: kind.successDataOrDefault('https://sign.example/c', ''),
+  },
+];
+
+describeCatalog('gift, red-packet, payment and wallet operations', cases, env);
+
+describe('red packets', () => {
+  it.each([
+    ['with the server reason', '红包已过期', '红包已过期'],
+    ['without one', '', '领取红包失败'],
+  ])('code -1 %s: a toast, -1 for the state and nothing received', async (_n, message, toast) => {
+    await force(
+      env,
+      { path: '/redEnvelopeInfo/redEnvelopeStatus', envelope: { code: -1, message } },
+      { path: '/redEnvelopeInfo/receiveRedEnvelope', envelope: { code: -1, message, data: { coins: 5 } } },
+    );
+    expect(await env.api.getRedPacketStatus(7)).toBe(-1);
+    expect(await env.api.receiveRedPacket(7)).toBeUndefined();
+    expect(env.toasts.texts).toEqual([toast, toast]);
+  });
+
+  it('a failed grab with another code is not a grab and shows nothing', async () => {
+    await force(env, { path: '/redEnvelopeInfo/receiveRedEnvelope', envelope: { code: 3, message: '系统繁忙', data: { coins: 5 } } });
+    expect(await env.api.receiveRedPacket(7)).toBeUndefined();
+    expect(env.toasts.texts).toEqual([]);
+  });
+
+  it('a packet sent and grabbed on the stand-in moves the coins', async () => {
+    const sent = await env.api.sendRedPacket(30, 1, '');
+    const id = (sent?.data as { redEnvelopeId: number }).redEnvelopeId;
+    expect(await env.api.getRedPacketStatus(id)).toBe(0);
+    expect(await env.api.receiveRedPacket(id)).toEqual({ coins: 30, redEnvelopeId: id });
+    expect(await env.api.getRedPacketStatus(id)).toBe(1);
+    expect(await env.api.receiveRedPacket(id)).toBeUndefined();
+    expect(env.toasts.texts).toEqual(['你已经领过这个红包了']);
+  });
+});
+
+describe('first-charge goods', () => {
+  it('yields nothing for a success without data, and reads the defaults of a bare record', async () => {
+    await force(env, { path: '/goods/getFirstChargeGoodById', envelope: { code: 0 } });
+    expect(await env.api.getFirstChargeGoods(1)).toBeUndefined();
+    await force(env, { path: '/goods/getFirstChargeGoodById', envelope: { code: 0, data: { id: 5, price: 6 } } });
+    expect(await env.api.getFirstChargeGoods(5)).toMatchObject({ id: 5, price: 6, type: 'coins', discount: '0', quantity: 0 });
+  });
+});
