@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 // The root in a real browser: it opens cleanly, routes that have no page yet show their
-// placeholder, and the shared look (app bar, pills, dialogs) renders as designed.
+// placeholder, the shared look renders as designed, and the browser's back button closes an
+// open dialog instead of leaving the page.
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -11,6 +12,8 @@ function watchErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
+
+const browserBack = (page: Page) => page.evaluate(() => window.history.back());
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset');
@@ -25,15 +28,74 @@ test('the root opens on a phone screen without console errors', async ({ page })
   expect(errors).toEqual([]);
 });
 
-test('a route without its page shows the placeholder, and back returns', async ({ page }) => {
+test('a route without its page shows the placeholder; an unknown route leads home', async ({ page }) => {
   const errors = watchErrors(page);
-  await page.goto('/');
-  await page.evaluate(() => {
-    window.history.pushState(window.history.state, '', '/live/creat');
-  });
   await page.goto('/live/creat');
   await expect(page.getByRole('heading', { name: '创建房间' })).toBeVisible();
   await expect(page.getByText('功能即将上线')).toBeVisible();
   await page.screenshot({ path: 'e2e-shots/root-pending.png' });
+
+  await page.goto('/no/such/page');
+  await expect(page).toHaveURL(/\/$/);
   expect(errors).toEqual([]);
+});
+
+test('app bar, buttons and a confirm dialog in the pink look; back closes the dialog first', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/dev/dialogs');
+  await page.getByRole('button', { name: '再打开一层' }).click();
+  await expect(page.getByRole('heading', { name: '对话框 2' })).toBeVisible();
+  await page.getByRole('button', { name: /我已阅读/ }).click();
+  await page.screenshot({ path: 'e2e-shots/root-look.png' });
+
+  const result = page.getByRole('status', { name: '结果' });
+  await page.getByRole('button', { name: '确认对话框' }).click();
+  const dialog = page.getByRole('dialog', { name: '确定要删除这条动态吗？' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '删除' })).toBeVisible();
+  await page.waitForTimeout(400); // opening animation
+  await page.screenshot({ path: 'e2e-shots/root-confirm-dialog.png' });
+
+  // The browser's back button closes the dialog and the page stays.
+  await browserBack(page);
+  await expect(dialog).toBeHidden();
+  await expect(result).toHaveText('未选择');
+  await expect(page.getByRole('heading', { name: '对话框 2' })).toBeVisible();
+  await expect(page).toHaveURL(/layer=2/);
+
+  await page.getByRole('button', { name: '确认对话框' }).click();
+  await dialog.getByRole('button', { name: '删除' }).click();
+  await expect(result).toHaveText('确定');
+
+  // A tap outside closes it with no choice.
+  await page.getByRole('button', { name: '确认对话框' }).click();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(195, 60);
+  await expect(dialog).toBeHidden();
+  await expect(result).toHaveText('未选择');
+
+  // The loading spinner holds back, then goes by itself.
+  await page.getByRole('button', { name: '加载中' }).click();
+  const spinner = page.getByRole('status', { name: '加载中' });
+  await expect(spinner).toBeVisible();
+  await browserBack(page);
+  await page.waitForTimeout(200);
+  await expect(page.getByRole('heading', { name: '对话框 2' })).toBeVisible();
+  await expect(spinner).toBeHidden({ timeout: 3000 });
+
+  // With nothing up, back leaves the page.
+  await browserBack(page);
+  await expect(page.getByRole('heading', { name: '对话框', exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a message dialog shows its title and closes with its one pill', async ({ page }) => {
+  await page.goto('/dev/dialogs');
+  await page.getByRole('button', { name: '提示对话框' }).click();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog.getByRole('heading', { name: '温馨提示' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e-shots/root-message-dialog.png' });
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toBeHidden();
 });
