@@ -3,6 +3,7 @@ import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@
 import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
 import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
 import { TaskItem } from '@/tasks/TaskItem';
+import { HomeBanner } from '@/core/links/HomeBanner';
 import { coinShortageSlot, type CoinShortageOpener } from '@/pay/coinShortage';
 import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type CatalogCase } from './catalogHarness';
 import './meetups';
@@ -18,6 +19,7 @@ const listRow = { id: 501, chatroomId: 880501, myStatus: 2 };
 const task = { id: 1, title: '每日签到', status: 1, subTasks: [{ id: 11, title: '打开应用' }] };
 const love = { days: 3, status: 1 };
 const clock = { days: 4, status: 2 };
+const banner = { img: 'b.png', link: '', jumpApp: 'myapp=invite', title: '邀请好友' };
 
 /** A failure toast per scenario: the server's message when it failed, the fixed text when nothing came back. */
 const failToasts = (text: string) => ({ fail: [FAIL_MESSAGE], none: [text] });
@@ -262,6 +264,15 @@ const cases: CatalogCase[] = [
     path: '/share/material?type=2',
     sample: [{ title: '心动' }],
     expect: kind.data([{ title: '心动' }]),
+  },
+  {
+    name: 'getBanners',
+    call: (api) => api.getBanners(),
+    method: 'GET',
+    path: '/banner/list',
+    sample: [banner],
+    // Built from data whatever the code.
+    expect: kind.dataOrDefault([HomeBanner.fromJson(banner)], []),
   },
 ];
 

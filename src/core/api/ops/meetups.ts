@@ -1,6 +1,7 @@
 // Meet-ups at places (creating, matching, joining, paying), tasks, the daily and the two-person
 // check-in, invitations and the banner list. None asks for the transport toasts; the meet-up
 // operations show their own.
+import { HomeBanner } from '@/core/links/HomeBanner';
 import { showToast } from '@/core/toast';
 import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
 import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
@@ -81,6 +82,8 @@ declare module '../ApiService' {
     getInviteTaskAward(): Promise<unknown[]>;
     getInviteLogs(offset: QueryValue): Promise<JsonMap>;
     getShareMaterial(type: QueryValue): Promise<unknown[]>;
+    /** The banners whatever the code; none without a list. */
+    getBanners(): Promise<HomeBanner[]>;
   }
 }
 
@@ -235,7 +238,7 @@ P.clockIn = async function (this: ApiService, context, targetId, isMakeUp) {
   return d === undefined ? undefined : LoveCheckInResult.fromJson(d);
 };
 
-// Invitations
+// Invitations and banners
 
 P.getInviteTaskAward = async function (this: ApiService) {
   const d = kinds.strictData(await this.get(ApiEndpoints.inviteInviteTaskAward()));
@@ -249,4 +252,8 @@ P.getInviteLogs = async function (this: ApiService, offset) {
 
 P.getShareMaterial = async function (this: ApiService, type) {
   return kinds.data(await this.get(ApiEndpoints.shareMaterial(type)), kinds.isArray);
+};
+
+P.getBanners = async function (this: ApiService) {
+  return kinds.dataOrDefault(await this.get(ApiEndpoints.bannerList()), [], kinds.isArray).map((v) => HomeBanner.fromJson(v));
 };
