@@ -31,10 +31,10 @@ export function pending(title: string): ReactElement {
 /** The route table; the first entry is the initial route. */
 export const namedRoutes: NamedRoute[] = [
   { path: '/', element: page(() => import('./HomeShell')) },
-  { path: '/login/password', element: pending('密码登录') },
-  { path: '/login/snsLogin', element: pending('验证码登录') },
-  { path: '/register/settingPassword', element: pending('设置密码') },
-  { path: '/register/profile', element: pending('完善资料') },
+  { path: '/login/password', element: page(() => import('@/account/login/PasswordLoginPage')) },
+  { path: '/login/snsLogin', element: page(() => import('@/account/login/SmsLoginPage')) },
+  { path: '/register/settingPassword', element: page(() => import('@/account/login/SetPasswordPage')) },
+  { path: '/register/profile', element: page(() => import('@/account/register/RegisterProfilePage')) },
   { path: '/call/match/voice', element: pending('语音速配') },
   { path: '/call/match/video', element: pending('视频速配') },
   { path: '/match/match_page', element: pending('缘分星球') },
@@ -66,6 +66,10 @@ export const namedRoutes: NamedRoute[] = [
   { path: '/party_home_page', element: pending('约局详情') },
   { path: '/party_list', element: pending('约局记录') },
   { path: '/have_party', element: pending('我的约局') },
+  // Agreement pages, opened as ordinary pages from the sign-in screens and the about page.
+  { path: '/agreement/user', element: page(() => import('@/account/consent/UserAgreementPage')) },
+  { path: '/agreement/privacy', element: page(() => import('@/account/consent/PrivacyPolicyPage')) },
+  { path: '/agreement/partner', element: page(() => import('@/account/consent/PartnerAgreementPage')) },
 ];
 
 /** Developer pages exist only in development builds and gallery builds (VITE_GALLERY=1). */
@@ -80,6 +84,7 @@ export const developerRoutes: NamedRoute[] = showDeveloperPages
       { path: '/dev/dialogs', element: page(() => import('@/widgets/dialogs/DialogsHarnessPage')) },
       { path: '/dev/gallery', element: page(() => import('@/widgets/dev/GalleryPage')) },
       { path: '/dev/upload', element: page(() => import('@/widgets/dev/UploadHarness')) },
+      { path: '/dev/im', element: page(() => import('@/im/dev/ImHarnessPage')) },
     ]
   : [];
 // ---- end of developer pages -----------------------------------------------------------------

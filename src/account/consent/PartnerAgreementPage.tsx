@@ -1,0 +1,1 @@
+export { PartnerAgreementPage as default } from './AgreementPage';

@@ -1,0 +1,1 @@
+export { UserAgreementPage as default } from './AgreementPage';

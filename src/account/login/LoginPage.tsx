@@ -1,0 +1,148 @@
+// The sign-in entry of the home shell while nobody is signed in: the first-launch consent, the
+// operator one-tap login when this SIM allows it, otherwise the way to the SMS-code login.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
+import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
+import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
+import { log } from '@/core/log';
+import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
+import { hasConsent, runConsentSteps } from '@/core/startup';
+import { device } from '@/platform/device';
+import { oneTap } from '@/platform/one-tap';
+import { OneTapFlow } from './oneTapFlow';
+import { popToFirst, REGISTER_ROUTE, SMS_LOGIN_ROUTE } from './navigation';
+import css from './LoginPage.module.css';
+
+const TAG = 'LoginPage';
+const quiet = (what: string) => (e: unknown) => log(TAG, what, e instanceof Error ? e.message : String(e));
+
+function PhoneIcon() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm0 3v13h10V5H7zm5 14.2a1 1 0 1 0 0 .01z" />
+    </svg>
+  );
+}
+
+export function LoginPage() {
+  const navigate = useNavigate();
+  const [oneTapAvailable, setOneTapAvailable] = useState(false);
+  const [consentOpen, setConsentOpen] = useState(false);
+  const [accepting, setAccepting] = useState(false);
+  const [tapLayerShown, setTapLayerShown] = useState(false);
+  const flowRef = useRef<OneTapFlow | null>(null);
+  const mountedRef = useRef(false);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    const flow = new OneTapFlow(
+      {
+        mounted: () => mountedRef.current,
+        oneTapChanged: setOneTapAvailable,
+        showLoginFailed: (message) => void showLoginFailedDialog(message),
+        popToFirst: () => popToFirst(navigate),
+        openRegister: () => void navigate(REGISTER_ROUTE),
+      },
+      oneTap(),
+    );
+    flowRef.current = flow;
+    flow.readChannel().catch(quiet('channel'));
+
+    // After the first frame: the consent on a first launch, and the one-tap preparation after it.
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        const consented = await hasConsent();
+        if (!mountedRef.current) return;
+        if (consented) {
+          CommonNativeBridge.checkCommonPermission().catch(quiet('permission check'));
+          flow.prepareOneKey().catch(quiet('one-tap'));
+        } else {
+          setConsentOpen(true);
+        }
+      })().catch(quiet('start'));
+      flow.fetchNearbyCount().catch(quiet('online count'));
+    });
+    return () => {
+      mountedRef.current = false;
+      cancelAnimationFrame(frame);
+      flow.dispose();
+      flowRef.current = null;
+    };
+  }, [navigate]);
+
+  const acceptConsent = async () => {
+    if (accepting) return;
+    setAccepting(true);
+    try {
+      // Stores the consent, creates the API client and starts what waited for the consent.
+      await runConsentSteps();
+    } catch (e) {
+      quiet('consent steps')(e);
+    }
+    CommonNativeBridge.initUMeng().catch(quiet('statistics'));
+    flowRef.current?.prepareOneKey().catch(quiet('one-tap'));
+    if (!mountedRef.current) return;
+    setConsentOpen(false);
+    setAccepting(false);
+    CommonNativeBridge.checkCommonPermission().catch(quiet('permission check'));
+  };
+
+  const openAuthPage = async () => {
+    const flow = flowRef.current;
+    if (!flow) return;
+    // The iOS window cannot be closed by a tap outside; a clear layer over the page does that.
+    if ((await device().info()).os === 'ios') setTapLayerShown(true);
+    await flow.showAuthPage();
+  };
+
+  return (
+    <main className={css.page}>
+      <div className={css.bgFirst} aria-hidden="true" />
+      <div className={css.bgSecond} aria-hidden="true" />
+      <div className={css.column}>
+        <img className={css.logo} src="/assets/images/login_logo.png" alt="Quillo" />
+        <div className={css.flex} />
+        <button
+          type="button"
+          className={css.main}
+          onClick={() => {
+            if (oneTapAvailable) void openAuthPage();
+            else void navigate(SMS_LOGIN_ROUTE);
+          }}
+        >
+          {oneTapAvailable ? '本机号码一键登录' : '手机登录/注册'}
+        </button>
+        {oneTapAvailable ? (
+          <button type="button" className={css.other} onClick={() => void navigate(SMS_LOGIN_ROUTE)}>
+            <PhoneIcon />
+            其他手机号登录
+          </button>
+        ) : (
+          <div className={css.otherGap} />
+        )}
+        <div className={css.flex} />
+        <div className={css.bottom} />
+      </div>
+      {tapLayerShown && (
+        <div
+          className={css.tapLayer}
+          aria-hidden="true"
+          onClick={() => {
+            oneTap().dismissAuthPage();
+            setTapLayerShown(false);
+          }}
+        />
+      )}
+      <PrivacyConsentDialog
+        visible={consentOpen}
+        accepting={accepting}
+        onUserAgreement={() => void navigate(AGREEMENT_ROUTES.user)}
+        onPrivacyPolicy={() => void navigate(AGREEMENT_ROUTES.privacy)}
+        onAccept={() => void acceptConsent()}
+      />
+    </main>
+  );
+}
+
+export default LoginPage;

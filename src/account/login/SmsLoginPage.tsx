@@ -1,0 +1,204 @@
+// Sign-in with a mainland mobile number and a 4-digit SMS code, with a 60-second resend countdown.
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { SpinLoading } from 'antd-mobile';
+import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
+import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
+import { showToast } from '@/core/toast';
+import { RoundCheckBox } from '@/widgets/common';
+import { BackChevron } from '@/widgets/common/icons';
+import { popToFirst, REGISTER_ROUTE } from './navigation';
+import { COUNTDOWN_SECONDS, smsCountdown, startSmsCountdownTimer, stopSmsCountdownTimer } from './smsCountdown';
+import { loginWithSmsCode, requestSmsCode } from './smsLogin';
+import { isPhoneNumber } from './validators';
+import css from './SmsLoginPage.module.css';
+
+const digitsOnly = (text: string, max: number) => text.replace(/\D+/g, '').slice(0, max);
+
+interface Draft {
+  phone: string;
+  code: string;
+  agreed: boolean;
+}
+/** What was typed, kept while an agreement page is open over this page (in memory only). */
+let draft: Draft | null = null;
+
+function takeDraft(): Draft {
+  const d = draft ?? { phone: '', code: '', agreed: false };
+  draft = null;
+  return d;
+}
+
+export function SmsLoginPage() {
+  const navigate = useNavigate();
+  const [restored] = useState(takeDraft);
+  const [phone, setPhone] = useState(restored.phone);
+  const [code, setCode] = useState(restored.code);
+  const [phoneValid, setPhoneValid] = useState(() => isPhoneNumber(restored.phone));
+  const [agreed, setAgreed] = useState(restored.agreed);
+  const [loggingIn, setLoggingIn] = useState(false);
+  // The countdown lives in refs: the send tap itself draws nothing, the first tick does.
+  const countdownRunning = useRef(false);
+  const secondsLeft = useRef(COUNTDOWN_SECONDS);
+  const phoneRef = useRef(phone);
+  const loggingInRef = useRef(false);
+  const mounted = useRef(false);
+  const [, redraw] = useState(0);
+  phoneRef.current = phone;
+  const openAgreement = (route: string) => {
+    draft = { phone, code, agreed };
+    void navigate(route);
+  };
+  const codeComplete = code.length === 4;
+
+  useEffect(() => {
+    mounted.current = true;
+    smsCountdown.tick = () => {
+      if (secondsLeft.current < 1) {
+        countdownRunning.current = false;
+        // The button follows the number now in the field, which may have changed meanwhile.
+        setPhoneValid(isPhoneNumber(phoneRef.current));
+        stopSmsCountdownTimer();
+      }
+      secondsLeft.current -= 1;
+      redraw((n) => n + 1);
+    };
+    return () => {
+      mounted.current = false;
+      smsCountdown.tick = null;
+      stopSmsCountdownTimer();
+    };
+  }, []);
+
+  const onPhone = (e: ChangeEvent<HTMLInputElement>) => {
+    const text = digitsOnly(e.target.value, 11);
+    setPhone(text);
+    setPhoneValid(isPhoneNumber(text));
+  };
+
+  const sendCode = () => {
+    if (!agreed) {
+      showToast({ text: '请同意用户服务及隐私协议', position: 'center' });
+      return;
+    }
+    if (countdownRunning.current) return;
+    countdownRunning.current = true;
+    secondsLeft.current = COUNTDOWN_SECONDS;
+    startSmsCountdownTimer();
+    void requestSmsCode(phone).then((toast) => {
+      if (toast !== undefined) showToast({ text: toast, position: 'center' });
+    });
+  };
+
+  const login = async () => {
+    if (!agreed) {
+      showToast({ text: '请先勾选同意协议' });
+      return;
+    }
+    if (loggingInRef.current) return;
+    if (phone.length !== 11 || code.length !== 4) return;
+    loggingInRef.current = true;
+    setLoggingIn(true);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    let outcome: Awaited<ReturnType<typeof loginWithSmsCode>>;
+    try {
+      outcome = await loginWithSmsCode(phone, code);
+    } finally {
+      // The progress goes exactly once, whatever happened.
+      loggingInRef.current = false;
+      if (mounted.current) setLoggingIn(false);
+    }
+    if (outcome.kind === 'signedIn') {
+      if (mounted.current) popToFirst(navigate);
+    } else if (outcome.kind === 'register') {
+      if (mounted.current) void navigate(REGISTER_ROUTE, { replace: true });
+    } else if (outcome.kind === 'refused') {
+      void showLoginFailedDialog(outcome.message);
+    } else {
+      showToast({ text: outcome.message, position: 'center' });
+    }
+  };
+
+  const sendVeiled = countdownRunning.current || !phoneValid;
+  return (
+    <main className={css.page}>
+      <button type="button" className={css.back} aria-label="返回" onClick={() => void navigate(-1)}>
+        <BackChevron size={16} color="#000" />
+      </button>
+      <div className={css.inner}>
+        <h1 className={css.title}>欢迎加入Quillo交友</h1>
+        <p className={css.subtitle}>在这里遇见心中的那个TA</p>
+        <label className={css.phoneBox}>
+          <span className={css.prefix}>+86</span>
+          <input
+            className={css.field}
+            value={phone}
+            onChange={onPhone}
+            placeholder="请输入手机号码"
+            aria-label="手机号码"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            maxLength={11}
+          />
+        </label>
+        <div className={css.codeBox}>
+          <input
+            className={css.field}
+            value={code}
+            onChange={(e) => setCode(digitsOnly(e.target.value, 4))}
+            placeholder="输入验证码"
+            aria-label="验证码"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={4}
+          />
+          <button
+            type="button"
+            className={css.send}
+            data-veiled={sendVeiled}
+            aria-disabled={sendVeiled}
+            onClick={() => {
+              if (phoneValid) sendCode();
+            }}
+          >
+            {countdownRunning.current ? `${secondsLeft.current}s` : '发送'}
+          </button>
+        </div>
+        <button
+          type="button"
+          className={css.login}
+          data-veiled={!(phoneValid && codeComplete)}
+          aria-disabled={!(phoneValid && codeComplete)}
+          onClick={() => {
+            if (codeComplete) void login();
+          }}
+        >
+          登录
+        </button>
+        <div className={css.agreement}>
+          <button type="button" className={css.agree} role="checkbox" aria-checked={agreed} onClick={() => setAgreed((a) => !a)}>
+            <RoundCheckBox checked={agreed} />
+            已阅读并同意Quillo交友
+          </button>
+          <button type="button" className={css.link} onClick={() => openAgreement(AGREEMENT_ROUTES.user)}>
+            用户服务
+          </button>
+          和
+          <button type="button" className={css.link} onClick={() => openAgreement(AGREEMENT_ROUTES.privacy)}>
+            隐私协议
+          </button>
+        </div>
+      </div>
+      {loggingIn && (
+        <div className={css.progress} role="alertdialog" aria-label="正在登录">
+          <div className={css.progressBox}>
+            <SpinLoading color="white" style={{ '--size': '28px' }} />
+            正在登录
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}
+
+export default SmsLoginPage;
