@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Type } from '@/core/enums';
+import { Session } from '@/core/Session';
+import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
+import { UserCard } from '@/profile/UserCard';
+import { UserInfo } from '@/profile/UserInfo';
+import { VipInfo } from '@/profile/VipInfo';
+import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
+import { HallCallMessage, HallImageMessage, HallMessage, HallTextMessage } from './hall/HallMessage';
+import { ImListenerRegistry } from './ImListenerRegistry';
+
+let ctl: MemoryChatRoomController;
+
+beforeEach(async () => {
+  ctl = new MemoryChatRoomController();
+  chatRoomImSlot.set(ctl);
+  const s = Session.instance;
+  await s.loaded;
+  s.user = new UserInfo();
+  s.user.user = new UserCard({ id: 100001, name: '小桃', avatar: 'https://cdn.example/a.png' });
+  s.loggedOut = false;
+});
+
+function text(content: string): HallTextMessage {
+  return HallTextMessage.fromJson({ type: 'TXT', status: 'CREATE', chatType: 'ChatRoom', content, userName: '小桃' });
+}
+
+describe('sending', () => {
+  it('sends nothing for kinds the controller does not carry', async () => {
+    const img = new HallImageMessage();
+    img.type = Type.IMAGE;
+    const call = new HallCallMessage();
+    call.type = Type.CALL;
+    expect(await ChatRoomImBridge.instance.sendMessage(img, '123')).toBeUndefined();
+    expect(await ChatRoomImBridge.instance.sendMessage(call, '123')).toBeUndefined();
+    expect(ctl.calls).toHaveLength(0);
+  });
+
+  it('passes the target as "username" beside the page\'s "userName", with the sender filled in', async () => {
+    VipVisitorNotifier.instance.store.setState({ vipInfo: new VipInfo({ leve: 3, invisible: true }) });
+    const stored = await ChatRoomImBridge.instance.sendMessage(text('大家好'), '123');
+    const [{ method, args }] = ctl.calls;
+    expect(method).toBe('sendTextMessage');
+    expect(args).toMatchObject({ username: '123', userName: '小桃', sendUserName: '小桃', sendUserAvatar: 'https://cdn.example/a.png', sendUserIsShowVIPBadge: 0 });
+    expect(stored).toBeInstanceOf(HallTextMessage);
+    expect(stored).toMatchObject({ content: '大家好', from: 'eim_100001' });
+
+    VipVisitorNotifier.instance.store.setState({ vipInfo: new VipInfo({ leve: 3, invisible: false }) });
+    await ChatRoomImBridge.instance.sendMessage(text('再来'), '123');
+    expect(ctl.calls[1].args.sendUserIsShowVIPBadge).toBe(3);
+  });
+
+  it('tells the hall pages about a failed send and fails the call', async () => {
+    const failed: HallMessage[] = [];
+    ImListenerRegistry.instance.hallSendFailedListeners.add((m) => {
+      failed.push(m);
+    });
+    ctl.failNext('sendTextMessage');
+    await expect(ChatRoomImBridge.instance.sendMessage(text('x'), '123')).rejects.toThrow();
+    expect(failed).toHaveLength(1);
+    expect(failed[0]).toMatchObject({ content: 'x', status: 'Status.FAIL' });
+  });
+});
+
+describe('reading', () => {
+  it('asks for 20 from "" when there is no start id, and keeps an empty map as an empty entry', async () => {
+    ctl.replyNext('getChatRoomHistoryMessages', [{}, { type: 'TXT', status: 'SUCCESS', chatType: 'ChatRoom', content: 'hi' }]);
+    const list = await ChatRoomImBridge.instance.getHistory('123', undefined);
+    expect(ctl.calls[0].args).toEqual({ conversationId: '123', limit: 20, startMsgId: '' });
+    expect(list?.[0]).toBeNull();
+    expect(list?.[1]).toMatchObject({ content: 'hi' });
+  });
+
+  it.each([
+    ['a non-boolean join answer', () => ChatRoomImBridge.instance.joinChatRoom('1', 'init'), 'joinChatRoom', 'yes'],
+    ['a non-map stored message', () => ChatRoomImBridge.instance.getMessageFromDb('m1'), 'getMessageFromDb', []],
+  ] as const)('fails on %s', async (_n, run, method, reply) => {
+    ctl.replyNext(method, reply);
+    await expect(run()).rejects.toThrow();
+  });
+
+  it('hands messages from other members to the hall pages', async () => {
+    const got: HallMessage[][] = [];
+    ImListenerRegistry.instance.hallMessageListeners.add((list) => {
+      got.push(list);
+    });
+    void ChatRoomImBridge.instance;
+    ctl.deliver('123', { type: 'TXT', status: 'SUCCESS', chatType: 'ChatRoom', content: '欢迎', from: 'eim_100002' });
+    expect(got).toHaveLength(1);
+    expect(got[0][0]).toMatchObject({ content: '欢迎', from: 'eim_100002' });
+  });
+});
+
+describe('ChatRoomConversation', () => {
+  it.each([
+    ['a room id', '1234', 0],
+    ['an account name', 'eim_100002', 100002],
+  ])('reads the peer of %s without chopping digits', (_n, id, expected) => {
+    expect(ChatRoomConversation.forRoom(id).peerUserId()).toBe(expected);
+  });
+
+  it('equals another of the same room and writes its keys in order', () => {
+    const c = ChatRoomConversation.forRoom(9);
+    expect(c.equals(ChatRoomConversation.forRoom('9'))).toBe(true);
+    expect(Object.keys(c.toJson())).toEqual(['conversationId', 'unReadMsgCount', 'conversationType', 'lastMsg']);
+  });
+});

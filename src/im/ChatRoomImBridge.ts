@@ -1,0 +1,206 @@
+// The client's end of the hall's chat-room IM controller ("plugin.e_im_controller_key"), and the
+// hall's conversation. The controller's own reports (new messages, failed sends, member events)
+// go to the hall pages' callback lists.
+import { ApiService, type ApiResult } from '@/core/api';
+import { Type } from '@/core/enums';
+import { log } from '@/core/log';
+import { Session } from '@/core/Session';
+import { chatRoomIm, type ChatRoomArgs, type ChatRoomSendMethod } from '@/platform/chatroom-im';
+import { onTestReset } from '@/platform/slot';
+import { UserCard } from '@/profile/UserCard';
+import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import {
+  HallAttributeMessage,
+  HallGiftMessage,
+  HallImageMessage,
+  HallMessage,
+  HallRedPacketMessage,
+  HallRedPacketTipMessage,
+  HallTextMessage,
+  HallVoiceMessage,
+  hallMessageFromJson,
+} from './hall/HallMessage';
+import { ImListenerRegistry } from './ImListenerRegistry';
+import { isJsonMap, type JsonMap } from './messages/json';
+
+const TAG = 'im';
+export const HALL_HISTORY_LIMIT = 20;
+
+/** Channel method and reader by hall message kind; other kinds are not sent. */
+const SENDERS: Partial<Record<Type, { method: ChatRoomSendMethod; read: (m: JsonMap) => HallMessage }>> = {
+  [Type.TXT]: { method: 'sendTextMessage', read: (m) => HallTextMessage.fromJson(m) },
+  [Type.VOICE]: { method: 'sendVoiceMessage', read: (m) => HallVoiceMessage.fromJson(m) },
+  [Type.GIFT]: { method: 'sendGiftMessage', read: (m) => HallGiftMessage.fromJson(m) },
+  [Type.RED_PACKET]: { method: 'sendRedPacketMessage', read: (m) => HallRedPacketMessage.fromJson(m) },
+  [Type.RED_PACKET_TIP]: { method: 'sendRedPacketTipMessage', read: (m) => HallRedPacketTipMessage.fromJson(m) },
+};
+
+function map(reply: unknown, what: string): JsonMap {
+  if (!isJsonMap(reply)) throw new Error(`${what}: the controller answered no map`);
+  return reply;
+}
+
+function bool(reply: unknown, what: string): boolean {
+  if (typeof reply !== 'boolean') throw new Error(`${what}: the controller answered no boolean`);
+  return reply;
+}
+
+const isAttributeMap = (m: ChatRoomArgs): boolean => typeof m.action === 'string' && isJsonMap(m.attr) && m.type === undefined;
+
+export class ChatRoomImBridge {
+  private static current: ChatRoomImBridge | undefined;
+
+  static get instance(): ChatRoomImBridge {
+    if (!ChatRoomImBridge.current) ChatRoomImBridge.current = new ChatRoomImBridge();
+    return ChatRoomImBridge.current;
+  }
+
+  static resetForTests(): void {
+    ChatRoomImBridge.current = undefined;
+  }
+
+  private constructor() {
+    chatRoomIm().setEventSink({
+      onMessages: (maps) => this.onMessages(maps),
+      onSendFailed: (m) => this.onSendFailed(m),
+      onChatRoomEvent: (event, roomId, name, reason) => ImListenerRegistry.instance.chatRoomEventListeners.notify(event, roomId, name, reason),
+    });
+  }
+
+  private onMessages(maps: ChatRoomArgs[]): void {
+    const messages: HallMessage[] = [];
+    const attributes: HallAttributeMessage[] = [];
+    for (const m of maps) {
+      try {
+        if (isAttributeMap(m)) attributes.push(HallAttributeMessage.fromJson(m));
+        else {
+          const h = hallMessageFromJson(m);
+          if (h) messages.push(h);
+        }
+      } catch (e) {
+        log(TAG, 'vantor 聊天室消息解析失败：', e);
+      }
+    }
+    const registry = ImListenerRegistry.instance;
+    if (messages.length > 0) registry.hallMessageListeners.notify(messages);
+    if (attributes.length > 0) registry.hallAttributeListeners.notify(attributes);
+  }
+
+  private onSendFailed(m: ChatRoomArgs): void {
+    try {
+      const h = hallMessageFromJson(m);
+      if (h) ImListenerRegistry.instance.hallSendFailedListeners.notify(h);
+    } catch (e) {
+      log(TAG, 'vantor 聊天室发送失败消息解析失败：', e);
+    }
+  }
+
+  /** Sends a hall message to the chat room `target`; the stored message, none for a kind that is not sent. */
+  async sendMessage(message: HallMessage, target: string): Promise<HallMessage | undefined> {
+    const sender = SENDERS[message.type];
+    if (!sender) return undefined;
+    const card = Session.peek()?.loggedOut === false ? Session.peek()?.user?.user : undefined;
+    message.sendUserName = card?.name ?? '';
+    message.sendUserAvatar = card?.avatar ?? '';
+    const vip = VipVisitorNotifier.instance.state.vipInfo;
+    message.sendUserIsShowVIPBadge = !vip || vip.invisible ? 0 : Math.trunc(vip.leve);
+    const args: ChatRoomArgs = { username: target, ...message.toJson() };
+    return sender.read(map(await chatRoomIm().invoke(sender.method, args), sender.method));
+  }
+
+  /** At most 20 messages before `startMsgId` ("" for the newest); an empty map is an empty entry. */
+  async getHistory(conversationId: string, startMsgId: string | null | undefined): Promise<(HallMessage | null)[] | undefined> {
+    const reply = await chatRoomIm().invoke('getChatRoomHistoryMessages', {
+      conversationId,
+      limit: HALL_HISTORY_LIMIT,
+      startMsgId: startMsgId ?? '',
+    });
+    if (reply === null || reply === undefined) return undefined;
+    if (!Array.isArray(reply)) throw new Error('getChatRoomHistoryMessages: the controller answered no list');
+    return reply.map((m) => hallMessageFromJson(m) ?? null);
+  }
+
+  async joinChatRoom(roomId: string, from: string): Promise<boolean> {
+    return bool(await chatRoomIm().invoke('joinChatRoom', { roomId, from }), 'joinChatRoom');
+  }
+
+  async removeChatRoomListener(roomId: string): Promise<boolean> {
+    return bool(await chatRoomIm().invoke('removeChatRoomListener', { roomId }), 'removeChatRoomListener');
+  }
+
+  async getMessageFromDb(msgId: string): Promise<HallMessage> {
+    return HallMessage.fromJson(map(await chatRoomIm().invoke('getMessageFromDb', { msgId }), 'getMessageFromDb'));
+  }
+
+  async updateImageMsg(conversationId: string, msgId: string, url: string, tip: string): Promise<HallImageMessage> {
+    const reply = await chatRoomIm().invoke('updateImageMsg', { conversationId, msgId, url, tip });
+    return HallImageMessage.fromJson(map(reply, 'updateImageMsg'));
+  }
+}
+
+onTestReset(() => ChatRoomImBridge.resetForTests());
+
+/** The gift a gift panel asks to send in the hall. */
+export interface HallGiftSelection {
+  giftId: number | null;
+  receiverId: number | null;
+}
+
+/** The hall's conversation: the chat room id as its conversation id and an empty peer card. */
+export class ChatRoomConversation {
+  user: UserCard;
+  conversationId: string;
+  lastMsg: HallMessage | null = null;
+  unReadMsgCount: number | null = null;
+  conversationType: number | null = null;
+
+  constructor(user: UserCard, conversationId: string) {
+    this.user = user;
+    this.conversationId = conversationId;
+  }
+
+  static forRoom(roomId: string | number): ChatRoomConversation {
+    return new ChatRoomConversation(new UserCard(), String(roomId));
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ChatRoomConversation && other.conversationId === this.conversationId;
+  }
+
+  toJson(): JsonMap {
+    return {
+      conversationId: this.conversationId,
+      unReadMsgCount: this.unReadMsgCount,
+      conversationType: this.conversationType,
+      lastMsg: this.lastMsg ? this.lastMsg.toJson() : null,
+    };
+  }
+
+  send(message: HallMessage): Promise<HallMessage | undefined> {
+    return ChatRoomImBridge.instance.sendMessage(message, this.conversationId);
+  }
+
+  loadHistory(startMsgId: string | null | undefined): Promise<(HallMessage | null)[] | undefined> {
+    return ChatRoomImBridge.instance.getHistory(this.conversationId, startMsgId);
+  }
+
+  /** The card's id; otherwise the id in an "eim_" account name; 0 for a plain room id. */
+  peerUserId(): number {
+    if (this.user.id !== 0) return this.user.id;
+    const m = /^eim_(\d+)$/.exec(this.conversationId);
+    return m ? Number(m[1]) : 0;
+  }
+
+  async beforeSendGift(roomId: number, context: unknown, gift: HallGiftSelection): Promise<number | undefined> {
+    const api = ApiService.instance;
+    if (!api) return undefined;
+    return api.beforeSendHallGift({ chatRoomId: roomId, targetId: gift.receiverId, giftId: gift.giftId }, context);
+  }
+
+  /** The egg-gift check: the server's answer, whose data holds "accountValue" and "eggGift". */
+  async beforeSendGiftV2(roomId: number, context: unknown, gift: HallGiftSelection): Promise<ApiResult | undefined> {
+    const api = ApiService.instance;
+    if (!api) return undefined;
+    return api.beforeSendHallGiftV2({ chatRoomId: roomId, targetId: gift.receiverId, giftId: gift.giftId }, context);
+  }
+}
