@@ -2,6 +2,7 @@
 import './core/antdRenderShim';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/core/AppRoot';
+import '@/core/duties/install';
 import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { Session } from '@/core/Session';
 import { onZoneError, startUp } from '@/core/startup';

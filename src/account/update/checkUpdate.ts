@@ -1,0 +1,32 @@
+// Asking the service for a newer version and offering it. The dialog's screen half loads on
+// first use, so the check itself costs the first screen nothing.
+import { ApiService } from '@/core/api';
+import { log } from '@/core/log';
+import { createSlot } from '@/platform/slot';
+import { AppVersionInfo } from './AppVersionInfo';
+
+export type UpdateDialogOpener = (info: AppVersionInfo) => void;
+
+export const updateDialogSlot = createSlot<UpdateDialogOpener>('update-dialog', () => (info) => {
+  import('./UpdateDialog')
+    .then((m) => m.showUpdateDialog(info))
+    .catch((e: unknown) => log('update', 'dialog not loaded', e instanceof Error ? e.message : String(e)));
+});
+
+/** The offered version, or undefined when there is none (or no API client yet). */
+export async function fetchUpdateInfo(): Promise<AppVersionInfo | undefined> {
+  const api = ApiService.instance;
+  if (!api) return undefined;
+  const data = await api.checkVersion();
+  return data ? AppVersionInfo.fromJson(data) : undefined;
+}
+
+/** Shows the update dialog when the service offers a version; failures are only printed. */
+export async function checkUpdate(): Promise<void> {
+  try {
+    const info = await fetchUpdateInfo();
+    if (info) updateDialogSlot.get()(info);
+  } catch (e) {
+    log('update', 'version check failed', e instanceof Error ? e.message : String(e));
+  }
+}

@@ -1,0 +1,1 @@
+export { UpdateDialogView, percentText, type UpdateDialogViewProps } from './UpdateDialogView';
