@@ -145,7 +145,11 @@ export class WebImSdk implements ImSdk, RelayConnection {
       this.status = ImLoginStatus.loggedOut;
       return;
     }
-    // A dropped line: log in again with the signature held in memory.
+    this.scheduleReconnect();
+  }
+
+  /** A dropped line: log in again later with the signature held in memory. */
+  private scheduleReconnect(): void {
     this.status = ImLoginStatus.logging;
     const delay = RECONNECT_MS[Math.min(this.reconnects, RECONNECT_MS.length - 1)];
     this.reconnects += 1;
@@ -190,14 +194,13 @@ export class WebImSdk implements ImSdk, RelayConnection {
     try {
       ws = await this.open();
     } catch {
-      if (this.credentials === c) {
-        this.socket = undefined;
-        this.status = ImLoginStatus.logging;
-        // Keep trying in the background while the user is still meant to be logged in.
-        const fake = { close() {} } as unknown as WebSocket;
-        this.socket = fake;
-        this.onClosed(fake);
-      } else this.status = ImLoginStatus.loggedOut;
+      // A reconnect keeps trying while the user is still meant to be logged in; a first login
+      // reports the failure and leaves the retry to its caller.
+      if (this.credentials === c && this.reconnects > 0) this.scheduleReconnect();
+      else {
+        if (this.credentials === c) this.credentials = undefined;
+        this.status = ImLoginStatus.loggedOut;
+      }
       return { code: 6010, desc: '网络连接失败' };
     }
     this.socket = ws;
@@ -206,10 +209,14 @@ export class WebImSdk implements ImSdk, RelayConnection {
       this.status = ImLoginStatus.loggedIn;
       this.reconnects = 0;
     } else if (this.socket === ws) {
+      const wasReconnect = this.reconnects > 0;
       this.credentials = undefined;
       this.socket = undefined;
       this.status = ImLoginStatus.loggedOut;
+      this.reconnects = 0;
       ws.close();
+      // The signature ran out while the line was down: the app fetches a fresh one.
+      if (wasReconnect) this.sdkListener?.onUserSigExpired();
     }
     return r;
   }

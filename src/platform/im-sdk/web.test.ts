@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WS from 'ws';
+import { startServer, type RunningServer } from '../../../server/src/app';
+import { issueUserSig } from '../../../server/src/usersig';
+import { RelayChatRoomController } from '@/platform/chatroom-im/web';
+import type { ChatRoomArgs } from '@/platform/chatroom-im';
+import { ImLoginStatus, type ImSdkMessage } from './types';
+import { relayUrl, WebImSdk } from './web';
+
+// The relay client as the browser runs it, against the stand-in over loopback.
+let srv: RunningServer;
+beforeAll(async () => {
+  (globalThis as { WebSocket?: unknown }).WebSocket ??= WS;
+  srv = await startServer({ port: 0, control: true, log: () => {} });
+});
+afterAll(() => srv.close());
+
+interface Seen {
+  kicked: number;
+  expired: number;
+  messages: ImSdkMessage[];
+}
+
+async function client(userId: number, sig = issueUserSig(userId)): Promise<{ sdk: WebImSdk; seen: Seen; code: number }> {
+  const sdk = new WebImSdk(relayUrl(srv.url));
+  const seen: Seen = { kicked: 0, expired: 0, messages: [] };
+  await sdk.initSDK({ sdkAppID: 1, logLevel: 4, listener: { onKickedOffline: () => seen.kicked++, onUserSigExpired: () => seen.expired++ } });
+  await sdk.addAdvancedMsgListener({ onRecvNewMessage: (m) => seen.messages.push(m) });
+  const { code } = await sdk.login({ userID: String(userId), userSig: sig });
+  return { sdk, seen, code };
+}
+
+describe('WebImSdk over the relay', () => {
+  it('logs in only with its own signature and delivers messages stamped with the sender', async () => {
+    const bad = await client(100001, issueUserSig(100002));
+    expect(bad.code).not.toBe(0);
+    expect((await bad.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
+
+    const a = await client(100001);
+    const b = await client(100002);
+    expect(a.code).toBe(0);
+    expect((await a.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedIn);
+    const sent = await a.sdk.sendC2CTextMessage({ text: '{"category":"chat"}', userID: '100002', clientMsgID: 'w1' });
+    expect(sent.data).toMatchObject({ sender: '100001', userID: '100002' });
+    await expect.poll(() => b.seen.messages.length).toBe(1);
+    expect(b.seen.messages[0]).toMatchObject({ sender: '100001', userID: '100001' });
+    await a.sdk.logout();
+    await b.sdk.logout();
+    expect((await a.sdk.sendC2CTextMessage({ text: '{}', userID: '100002' })).code).not.toBe(0);
+  });
+
+  it('reports kicked offline once and stays logged out', async () => {
+    const first = await client(100003);
+    const second = await client(100003);
+    await expect.poll(() => first.seen.kicked).toBe(1);
+    expect((await first.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect((await first.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
+    expect((await second.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedIn);
+    await second.sdk.logout();
+  });
+
+  it('reports an expired signature', async () => {
+    const c = await client(110000, issueUserSig(110000, 1));
+    await expect.poll(() => c.seen.expired, { timeout: 3000 }).toBe(1);
+    expect((await c.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
+  });
+
+  it('carries the hall chat room on the same socket', async () => {
+    const a = await client(100001);
+    const b = await client(100002);
+    const got: ChatRoomArgs[] = [];
+    const ctlA = new RelayChatRoomController(() => a.sdk);
+    const ctlB = new RelayChatRoomController(() => b.sdk);
+    ctlB.setEventSink({ onMessages: (m) => got.push(...m), onSendFailed: () => {}, onChatRoomEvent: () => {} });
+    expect(await ctlA.invoke('joinChatRoom', { roomId: '55', from: 'init' })).toBe(true);
+    expect(await ctlB.invoke('joinChatRoom', { roomId: '55', from: 'init' })).toBe(true);
+    await ctlA.invoke('sendTextMessage', { username: '55', content: '大厅见', type: 'TXT' });
+    await expect.poll(() => got.length).toBe(1);
+    expect(got[0]).toMatchObject({ from: 'eim_100001', content: '大厅见', self: false });
+    await a.sdk.logout();
+    await b.sdk.logout();
+  });
+});
