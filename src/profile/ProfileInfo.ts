@@ -1,0 +1,117 @@
+// A user's profile as the Me tab, the user home page and the verification pages carry it, and the
+// compact basic answer about one user. Only the parts these screens read are kept so far.
+import { bool, int, num, obj, objectOrNull, text } from './json';
+import { VerifyState, verifyStateOf } from './VerifyState';
+
+type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+/** Identity and verification part of a profile (key "basicInfo"). */
+export class ProfileBasicInfo {
+  userId: number | null = 0;
+  username: string | null = '';
+  avatar: string | null = '';
+  gender: string | null = '';
+  isVerified: boolean | null = false;
+  verifyState: VerifyState = VerifyState.UN_VERIFIED;
+  /** The submitted verification selfie. */
+  verifyPhotoUrl: string | null = '';
+  age: number | null = 0;
+  isShowVIPBadge: number | null = 0;
+  /** "verifyState" as the plain number the server sent. */
+  verifyStateCode = 0;
+
+  constructor(init: Partial<Fields<ProfileBasicInfo>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ProfileBasicInfo {
+    const m = objectOrNull(json, 'a profile basic part') ?? {};
+    return new ProfileBasicInfo({
+      userId: int(m, 'userId', null),
+      username: text(m, 'username', null),
+      avatar: text(m, 'avatar', null),
+      gender: text(m, 'gender', null),
+      isVerified: bool(m, 'isVerified', null),
+      verifyState: verifyStateOf(int(m, 'verifyState', VerifyState.UN_VERIFIED)),
+      verifyPhotoUrl: text(m, 'verifyPhotoUrl', null),
+      age: int(m, 'age', 0),
+      isShowVIPBadge: int(m, 'isShowVIPBadge', 0),
+      verifyStateCode: num(m, 'verifyState', 0),
+    });
+  }
+
+  /** "verifyState" carries the state; the plain number only travels in the server's answers. */
+  toJson(): Record<string, unknown> {
+    return {
+      userId: this.userId,
+      username: this.username,
+      avatar: this.avatar,
+      gender: this.gender,
+      isVerified: this.isVerified,
+      verifyState: this.verifyState,
+      verifyPhotoUrl: this.verifyPhotoUrl,
+      age: this.age,
+      isShowVIPBadge: this.isShowVIPBadge,
+    };
+  }
+}
+
+export class ProfileInfo {
+  friendCount = 0;
+  fansCount = 0;
+  followingCount = 0;
+  wealthLevel = 1;
+  charmLevel = 1;
+  distance = 0;
+  basicInfo: ProfileBasicInfo;
+
+  constructor(basicInfo: ProfileBasicInfo, init: Partial<Omit<Fields<ProfileInfo>, 'basicInfo'>> = {}) {
+    this.basicInfo = basicInfo;
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ProfileInfo {
+    const m = objectOrNull(json, 'a profile') ?? {};
+    return new ProfileInfo(ProfileBasicInfo.fromJson(obj(m, 'basicInfo')), {
+      friendCount: int(m, 'friendCount', 0),
+      fansCount: int(m, 'fansCount', 0),
+      followingCount: int(m, 'followingCount', 0),
+      wealthLevel: int(m, 'wealthLevel', 1),
+      charmLevel: int(m, 'charmLevel', 1),
+      distance: num(m, 'distance', 0),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      friendCount: this.friendCount,
+      fansCount: this.fansCount,
+      followingCount: this.followingCount,
+      wealthLevel: this.wealthLevel,
+      charmLevel: this.charmLevel,
+      distance: this.distance,
+      basicInfo: this.basicInfo.toJson(),
+    };
+  }
+}
+
+/** The compact answer about one user (GET "/app-user/basic-info"); the verification fields. */
+export class UserBasicInfo {
+  verifyState: VerifyState | null = null;
+  verifiedUrl: string | null = null;
+  isVerified: boolean | null = null;
+
+  static fromJson(json: unknown): UserBasicInfo {
+    const m = objectOrNull(json, 'a basic user answer') ?? {};
+    const r = new UserBasicInfo();
+    const state = int(m, 'verifyState', null);
+    r.verifyState = state === null ? null : verifyStateOf(state);
+    r.verifiedUrl = text(m, 'verifiedUrl', null);
+    r.isVerified = bool(m, 'isVerified', null);
+    return r;
+  }
+
+  toJson(): Record<string, unknown> {
+    return { verifyState: this.verifyState, verifiedUrl: this.verifiedUrl, isVerified: this.isVerified };
+  }
+}
