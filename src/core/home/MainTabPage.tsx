@@ -1,0 +1,140 @@
+// The four-tab main screen. All four tab pages stay alive while another one is shown; the page
+// starts anew with every sign-in, and so do its start-up steps.
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { HomeEventType } from '@/core/enums';
+import { PermissionService } from '@/core/PermissionService';
+import { useSession } from '@/core/Session';
+import { HomeEvent } from '@/discovery/HomeEvent';
+import { MomentsRefreshEvent } from '@/discovery/MomentsRefreshEvent';
+import { ConversationListRefreshEvent } from '@/im/events';
+import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { CommandMessage, type ChatMessage } from '@/im/messages/ChatMessage';
+import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
+import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { permissions } from '@/platform/permissions';
+import { log } from '@/core/log';
+import { BottomTabScaffold, type BottomTabItem } from './BottomTabBar';
+import { openCommandNotice } from './commandNotices';
+import { refreshTokenDaily, refreshVersionStatus, showStartPopups } from './mainTabDuties';
+import css from './home.module.css';
+
+const HomeDiscoveryPage = lazy(() => import('@/discovery/HomeDiscoveryPage'));
+const MomentsTab = lazy(() => import('@/moments/MomentsTab'));
+const MessagesTab = lazy(() => import('@/im/MessagesTab'));
+const MeTab = lazy(() => import('@/profile/MeTab'));
+
+export const TAB = { home: 0, moments: 1, messages: 2, me: 3 } as const;
+
+const icon = (name: string) => `/assets/images/${name}.png`;
+
+export function tabItems(unreadTotal: number): BottomTabItem[] {
+  return [
+    { title: 'Quillo', icon: icon('icon_bottom_home'), selectedIcon: icon('icon_bottom_homes') },
+    { title: '广场', icon: icon('icon_bottom_dynamic'), selectedIcon: icon('icon_bottom_dynamics') },
+    { title: '消息', icon: icon('icon_bottom_chat'), selectedIcon: icon('icon_bottom_chats'), badge: unreadTotal !== 0 ? String(unreadTotal) : null },
+    { title: '我的', icon: icon('icon_bottom_me'), selectedIcon: icon('icon_bottom_mes') },
+  ];
+}
+
+const quietly = (what: string) => (e: unknown) => log('MainTabPage', `${what} failed`, e instanceof Error ? e.message : String(e));
+
+export default function MainTabPage() {
+  const unreadTotal = useSession((s) => s.unreadTotal);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  /** The tab shown before the tap being handled. */
+  const shown = useRef(0);
+  const momentsSubTab = useRef(0);
+  const waveOn = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    refreshTokenDaily().catch(quietly('token refresh'));
+    // After the first frame, so the tabs are on screen beneath the popups.
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) showStartPopups().catch(quietly('start popups'));
+    });
+    refreshVersionStatus().catch(quietly('version status'));
+
+    const onCommandMessage = (message: ChatMessage) => {
+      if (message instanceof CommandMessage && mounted.current) openCommandNotice(message);
+    };
+    const registry = ImCommandRegistry.instance;
+    registry.cmdListeners.add(onCommandMessage);
+    const unsubscribe = AppEventBus.on(HomeEvent, (event) => {
+      // The home page reports its wave state; the bar listens to the same event itself.
+      if (event.kind === HomeEventType.RORWADR_WAVE && event.wave !== null && mounted.current) waveOn.current = event.darkBar ?? false;
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      registry.cmdListeners.remove(onCommandMessage);
+      unsubscribe?.();
+    };
+  }, []);
+
+  const onTabTap = (index: number) => {
+    const previous = shown.current;
+    shown.current = index;
+    if (index === TAB.home) {
+      AppEventBus.fire(new HomeEvent(HomeEventType.RORWADR_WAVE, false, null, waveOn.current));
+      return;
+    }
+    if (index === previous) return;
+    if (index === TAB.me) {
+      VipVisitorNotifier.instance.checkVisitorBadge();
+      AppEventBus.fire(new ProfileReloadEvent(true));
+    } else if (index === TAB.moments) {
+      AppEventBus.fire(new ProfileReloadEvent(true));
+    }
+  };
+
+  const onTabDoubleTap = (index: number) => {
+    if (index !== shown.current) return;
+    if (index === TAB.moments) AppEventBus.fire(new MomentsRefreshEvent(2, momentsSubTab.current));
+    else if (index === TAB.messages) AppEventBus.fire(new ConversationListRefreshEvent('tabTappedAgain'));
+  };
+
+  const onMomentsSubTab = (index: number) => {
+    if (index === 1) {
+      void permissions()
+        .request(['location'])
+        .then((s) => {
+          if (s.location !== 'granted') PermissionService.instance.showDeniedDialog('定位');
+        })
+        .catch(quietly('location permission'));
+    }
+    momentsSubTab.current = index;
+  };
+
+  const pages = [
+    <HomeDiscoveryPage key="home" />,
+    <MomentsTab key="moments" onPageChanged={onMomentsSubTab} />,
+    <MessagesTab key="messages" />,
+    <MeTab key="me" />,
+  ];
+
+  return (
+    <div className={css.mainTabs}>
+      <div className={css.tabPages}>
+        {pages.map((p, i) => (
+          <div key={i} className={css.tabPage} hidden={i !== currentIndex} role="tabpanel">
+            <Suspense fallback={null}>{p}</Suspense>
+          </div>
+        ))}
+      </div>
+      <BottomTabScaffold
+        items={tabItems(unreadTotal)}
+        initialIndex={currentIndex}
+        onIndexChanged={(i) => {
+          if (mounted.current) setCurrentIndex(i);
+        }}
+        onTap={onTabTap}
+        onDoubleTap={onTabDoubleTap}
+        normalColor="#777777"
+        selectedColor="#F75291"
+      />
+    </div>
+  );
+}

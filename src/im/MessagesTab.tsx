@@ -1,0 +1,6 @@
+// The third main tab. Until the conversation lists arrive it shows its title over an empty page.
+import { TabPlaceholder } from '@/core/home/TabPlaceholder';
+
+export default function MessagesTab() {
+  return <TabPlaceholder title="消息" />;
+}

@@ -1,0 +1,48 @@
+// In a browser the installation is the first visit: a "channelCode" in the address of that visit
+// is kept as the install's channel. Reports are kept in the log only.
+import { log } from '@/core/log';
+import type { InstallAttribution, InstallParams } from './types';
+
+const STORE_KEY = 'install_params';
+
+function readStored(): InstallParams | null {
+  try {
+    const text = localStorage.getItem(STORE_KEY);
+    if (text === null) return null;
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as InstallParams) : null;
+  } catch {
+    return null;
+  }
+}
+
+export class WebInstallAttribution implements InstallAttribution {
+  private params: InstallParams | null = null;
+
+  init(_onWakeUp: (params: InstallParams) => void): void {
+    if (this.params) return;
+    const stored = readStored();
+    if (stored) {
+      this.params = stored;
+      return;
+    }
+    const channel = new URLSearchParams(location.search).get('channelCode');
+    // Only a plain channel name is kept.
+    this.params = channel !== null && /^[\w-]{1,64}$/.test(channel) ? { channelCode: channel } : {};
+    try {
+      localStorage.setItem(STORE_KEY, JSON.stringify(this.params));
+    } catch {
+      // A private window may refuse; the parameters then live for this run.
+    }
+  }
+
+  getInstall(callback: (params: InstallParams) => void, _timeoutSeconds = 10): void {
+    if (!this.params) this.init(() => {});
+    const params = { ...(this.params ?? {}) };
+    setTimeout(() => callback(params), 0);
+  }
+
+  reportRegister(): void {
+    log('install', 'registration reported');
+  }
+}

@@ -1,0 +1,6 @@
+// The fourth main tab. Until the Me tab arrives it shows its title over an empty page.
+import { TabPlaceholder } from '@/core/home/TabPlaceholder';
+
+export default function MeTab() {
+  return <TabPlaceholder title="我的" />;
+}

@@ -1,0 +1,2 @@
+export { ImagePickerService } from './ImagePickerService';
+export { pickImageWithSheet } from './pickImageWithSheet';
