@@ -1,6 +1,11 @@
-// A banner of "/banner/list": its picture and where a tap leads, a web address ("link") or an
-// in-app link ("jumpApp").
-import { RecordError, isJsonMap, optInt, optText } from '@/im/messages/json';
+// A banner of the home carousel (GET "/banner/list"): its tap follows the in-app link when it
+// has one, else opens its web address.
+import type { AppNavigator } from './navigator';
+import { openAppLink, openWebPage } from './openAppLink';
+
+function optText(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
 
 export class HomeBanner {
   constructor(
@@ -10,10 +15,19 @@ export class HomeBanner {
     readonly title: string | null = null,
   ) {}
 
+  /** Fields of another type read as none; "type" (2 when missing) is read and not kept. */
   static fromJson(json: unknown): HomeBanner {
-    if (!isJsonMap(json)) throw new RecordError('a banner should be an object');
-    // "type" is checked (2 when missing) but not kept.
-    optInt(json, 'type', 2);
-    return new HomeBanner(optText(json, 'img', null), optText(json, 'link', null), optText(json, 'jumpApp', null), optText(json, 'title', null));
+    const m = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    return new HomeBanner(optText(m.img), optText(m.link), optText(m.jumpApp), optText(m.title));
   }
+
+  toJson(): Record<string, string | null> {
+    return { img: this.img, link: this.link, jumpApp: this.jumpApp, title: this.title };
+  }
+}
+
+/** A tap on a banner. */
+export async function openBanner(nav: AppNavigator, banner: HomeBanner): Promise<void> {
+  if (banner.jumpApp) return openAppLink(nav, banner.jumpApp);
+  if (banner.link) openWebPage(nav, banner.link, banner.title ?? '');
 }

@@ -1,0 +1,37 @@
+// Opening the one-to-one chat page. The page itself is the route "/chat"; it reads the
+// conversation (its JSON form) from its route arguments.
+import type { AppNavigator } from '@/core/links/navigator';
+import { log } from '@/core/log';
+import { Conversation } from '@/im/Conversation';
+import type { UserCard } from '@/profile/UserCard';
+
+export const CHAT_ROUTE = '/chat';
+
+export interface OpenChatOptions {
+  user?: UserCard;
+  conversation?: Conversation;
+  /** Tell the user's home page to reload when the chat closes. */
+  reloadHomeOnClose?: boolean;
+}
+
+export const ChatPage = {
+  /**
+   * Makes the conversation current (looked up for the user when only a user is given), marks it
+   * read and pushes the chat page. No failure reaches the caller.
+   */
+  async open(nav: AppNavigator, { user, conversation, reloadHomeOnClose = false }: OpenChatOptions): Promise<void> {
+    try {
+      let c = conversation;
+      if (!c && user) {
+        c = await Conversation.of(user);
+        if (c) c.user = user;
+      }
+      if (!c) return;
+      await c.markRead().catch((e: unknown) => log('ChatPage', 'mark read failed', e instanceof Error ? e.message : String(e)));
+      // Route arguments live in the browser's history, so they travel as JSON.
+      nav.push(CHAT_ROUTE, { conversation: c.toJson(), reloadHomeOnClose });
+    } catch (e) {
+      log('ChatPage', 'open failed', e instanceof Error ? e.message : String(e));
+    }
+  },
+};
