@@ -20,6 +20,6 @@ export async function showLoginFailedDialog(message: string): Promise<void> {
   await showDialog((close: CloseDialog<void>) => <LoginFailedDialog message={message} onClose={() => close()} />, {
     barrierDismissible: false,
     label: '登录不成功',
-    className: css.popupBody,
+    className: css.failedPopup,
   });
 }

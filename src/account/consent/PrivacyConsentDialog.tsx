@@ -17,7 +17,14 @@ const TERMS =
 
 export function PrivacyConsentDialog({ visible, onUserAgreement, onPrivacyPolicy, onAccept, accepting = false }: PrivacyConsentDialogProps) {
   return (
-    <CenterPopup visible={visible} closeOnMaskClick={false} bodyClassName={css.popupBody} role="dialog" aria-label="个人信息保护提示">
+    <CenterPopup
+      visible={visible}
+      closeOnMaskClick={false}
+      className={css.consentPopup}
+      bodyClassName={css.popupBody}
+      role="dialog"
+      aria-label="个人信息保护提示"
+    >
       <div className={css.card}>
         <h2 className={css.header}>个人信息保护提示</h2>
         <div className={css.body}>

@@ -23,7 +23,6 @@ export function PasswordLoginPage() {
             aria-label="手机号"
             placeholder="请输入手机号"
             inputMode="numeric"
-            maxLength={11}
             autoFocus
             value={phone}
             onChange={(e) => setPhone(digits11(e.target.value))}
@@ -37,7 +36,6 @@ export function PasswordLoginPage() {
             aria-label="密码"
             placeholder="输入密码（6-20位数字或者字母）"
             inputMode="numeric"
-            maxLength={11}
             autoComplete="current-password"
             value={password}
             onChange={(e) => setPassword(digits11(e.target.value))}

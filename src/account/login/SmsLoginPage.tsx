@@ -138,7 +138,6 @@ export function SmsLoginPage() {
             aria-label="手机号码"
             inputMode="numeric"
             autoComplete="tel-national"
-            maxLength={11}
           />
         </label>
         <div className={css.codeBox}>
@@ -150,7 +149,6 @@ export function SmsLoginPage() {
             aria-label="验证码"
             inputMode="numeric"
             autoComplete="one-time-code"
-            maxLength={4}
           />
           <button
             type="button"

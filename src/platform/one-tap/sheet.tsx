@@ -29,7 +29,7 @@ function AuthSheet({ maskedNumber, config, views, onLogin, onClose, visible }: A
   };
 
   return (
-    <CenterPopup visible={visible} closeOnMaskClick={false} maskStyle={{ background: `rgba(0,0,0,${config?.window.dimAlpha ?? 0.3})` }}>
+    <CenterPopup visible={visible} closeOnMaskClick={false} className={styles.popup} maskStyle={{ background: `rgba(0,0,0,${config?.window.dimAlpha ?? 0.3})` }}>
       <div className={styles.card} role="dialog" aria-label="本机号码一键登录">
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           ✕
