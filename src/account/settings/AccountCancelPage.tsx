@@ -1,0 +1,82 @@
+// The account-cancellation notice and the button that cancels the account on the server.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { popToFirst } from '@/account/login/navigation';
+import { ApiService } from '@/core/api';
+import { config } from '@/core/config';
+import { log } from '@/core/log';
+import { Session } from '@/core/Session';
+import { CommonAppBar } from '@/widgets/common/CommonAppBar';
+import { showConfirmDialog } from '@/widgets/dialogs';
+import { ProgressDialog } from './ProgressDialog';
+import css from './settings.module.css';
+
+export const CANCELLATION_NOTICE_PATH = '/page/orvalink-account-cancellation.html';
+
+/** Past this the notice counts as not loading, and the progress goes so the user is not held. */
+export const NOTICE_LOAD_TIMEOUT_MS = 15_000;
+
+export function cancellationNoticeUrl(): string {
+  return `${config.pageBase.replace(/\/+$/, '')}${CANCELLATION_NOTICE_PATH}`;
+}
+
+export default function AccountCancelPage() {
+  const navigate = useNavigate();
+  const [loading, setLoading] = useState(true);
+  const [cancelling, setCancelling] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => setLoading(false), NOTICE_LOAD_TIMEOUT_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const cancelAccount = async () => {
+    if (busy.current) return;
+    const yes = await showConfirmDialog({ message: '账号注销后将无法找回，是否注销？' });
+    if (yes !== true || !mounted.current) return;
+    const api = ApiService.instance;
+    if (!api) return;
+    busy.current = true;
+    setCancelling(true);
+    let done = false;
+    try {
+      done = (await api.cancelAccount()) === true;
+    } catch (e) {
+      log('AccountCancel', 'cancel failed', e instanceof Error ? e.message : String(e));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setCancelling(false);
+    }
+    if (!done) return;
+    await Session.instance.logout('账号注销成功');
+    popToFirst(navigate);
+  };
+
+  return (
+    <div className={css.pageLight} style={{ height: '100%' }}>
+      <CommonAppBar title="账号注销" />
+      {/* The notice is shown without scripts. */}
+      <iframe
+        className={css.noticeFrame}
+        title="账号注销须知"
+        src={cancellationNoticeUrl()}
+        sandbox=""
+        referrerPolicy="no-referrer"
+        onLoad={() => setLoading(false)}
+        onError={() => setLoading(false)}
+      />
+      <div className={css.cancelBar}>
+        <button type="button" className={css.cancelButton} disabled={cancelling} onClick={() => void cancelAccount()}>
+          立即注销
+        </button>
+      </div>
+      <ProgressDialog visible={loading} message="正在加载" />
+    </div>
+  );
+}

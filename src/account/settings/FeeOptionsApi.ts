@@ -1,0 +1,61 @@
+// The prices a user may choose per fee kind; higher charm levels unlock higher prices.
+import { ApiService } from '@/core/api';
+import { log } from '@/core/log';
+import { int, isJsonObject } from '@/profile/json';
+import type { FeeKind } from '@/discovery/ChargeSettingsInfo';
+
+export class FeeOption {
+  constructor(
+    /** Coins per message or per minute. */
+    readonly price: number | null = null,
+    /** The charm level that unlocks the price. */
+    readonly level: number | null = null,
+  ) {}
+
+  static fromJson(json: unknown): FeeOption {
+    const m = isJsonObject(json) ? json : {};
+    return new FeeOption(int(m, 'price', null), int(m, 'level', null));
+  }
+
+  toJson(): { price: number | null; level: number | null } {
+    return { price: this.price, level: this.level };
+  }
+}
+
+/** The wheel's text of an option: free, a plain price, or the level it needs and the price. */
+export function feeOptionLabel(option: FeeOption): string {
+  const price = option.price ?? 0;
+  if (price === 0) return '免费';
+  if (option.level === null || option.level < 1) return `${price}糖果`;
+  return `魅力等级${option.level}级 ${price}糖果`;
+}
+
+/** Where the wheel starts: the first option at the current fee, else the top. */
+export function initialFeeIndex(options: readonly FeeOption[], fee: number): number {
+  const i = options.findIndex((o) => o.price === fee);
+  return i < 0 ? 0 : i;
+}
+
+export class FeeOptionsApi {
+  /** The kind's options; an option without a price cannot be chosen and is left out. Any failure is an empty list. */
+  async getFeeOptions(kind: FeeKind): Promise<FeeOption[]> {
+    const api = ApiService.instance;
+    if (!api) return [];
+    try {
+      const list = await api.getFeeOptions(kind);
+      const out: FeeOption[] = [];
+      for (const item of list) {
+        try {
+          const o = FeeOption.fromJson(item);
+          if (o.price !== null) out.push(o);
+        } catch (e) {
+          log('FeeOptionsApi', 'bad option', e instanceof Error ? e.message : String(e));
+        }
+      }
+      return out;
+    } catch (e) {
+      log('FeeOptionsApi', 'options failed', e instanceof Error ? e.message : String(e));
+      return [];
+    }
+  }
+}

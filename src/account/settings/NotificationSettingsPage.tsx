@@ -1,0 +1,66 @@
+// Whether pushes show at all (kept on the device by the push component) and whether the server
+// sends the love-bell and friend-broadcast notices.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PushState } from '@/core/enums';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { PushSwitchEvent } from '@/im/events';
+import { preferences } from '@/platform/preferences';
+import { CommonAppBar } from '@/widgets/common/CommonAppBar';
+import { Band, SwitchRow } from './SettingsRows';
+import { UserConfApi } from './UserConfApi';
+import { useOptimisticSwitch } from './useOptimisticSwitch';
+import css from './settings.module.css';
+
+/** The stored push choice; absent means on. */
+export const PUSH_PREF_KEY = 'isPush';
+
+export default function NotificationSettingsPage() {
+  const userConf = useMemo(() => new UserConfApi(), []);
+  const [pushOn, setPushOn] = useState(true);
+  const [loveBellClosed, setLoveBellClosed] = useState(false);
+  const [broadcastClosed, setBroadcastClosed] = useState(false);
+  const mounted = useRef(true);
+  const pushTouched = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The switch starts from the choice the user made before.
+    void preferences()
+      .get(PUSH_PREF_KEY)
+      .then((v) => {
+        if (mounted.current && !pushTouched.current) setPushOn(v !== false);
+      })
+      .catch(() => {});
+    void userConf.getInfo().then((info) => {
+      if (!info || !mounted.current) return;
+      if (info.isLovebellMessage !== null) setLoveBellClosed(info.isLovebellMessage);
+      if (info.isStartBroadcastMessage !== null) setBroadcastClosed(info.isStartBroadcastMessage);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [userConf]);
+
+  const loveBell = useOptimisticSwitch(loveBellClosed, setLoveBellClosed, (v) => userConf.setLoveBellNoticeClosed(v));
+  const broadcast = useOptimisticSwitch(broadcastClosed, setBroadcastClosed, (v) => userConf.setBroadcastNoticeClosed(v));
+
+  const switchPush = () => {
+    const next = !pushOn;
+    pushTouched.current = true;
+    setPushOn(next);
+    AppEventBus.fire(new PushSwitchEvent({ state: next ? PushState.OPEN : PushState.CLOSE, persist: true, source: 'setting' }));
+  };
+
+  return (
+    <div className={css.page}>
+      <CommonAppBar title="消息通知" />
+      <main className={css.list}>
+        <SwitchRow title="新消息推送通知" checked={pushOn} onChange={switchPush} />
+        <Band />
+        <SwitchRow title="恋爱铃通知" checked={!loveBellClosed} pending={loveBell.pending} onChange={() => void loveBell.flip()} />
+        <Band />
+        <SwitchRow title="好友开播通知" checked={!broadcastClosed} pending={broadcast.pending} onChange={() => void broadcast.flip()} />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+// The settings switches move at once and go back when the server does not accept the change.
+// While a change is on its way the switch takes no taps, so what it shows never runs ahead of
+// what was sent.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { log } from '@/core/log';
+
+export interface OptimisticSwitch {
+  /** A change is on its way; taps are ignored. */
+  pending: boolean;
+  /** Flips the stored value, sends it, and restores the old one unless the server accepted it. */
+  flip: () => Promise<void>;
+}
+
+/**
+ * `value` is the stored flag as the page holds it now; `store` replaces it; `send` hands the
+ * new value to the server and answers whether it was accepted. A failure to send counts as a
+ * refusal.
+ */
+export function useOptimisticSwitch(value: boolean, store: (v: boolean) => void, send: (v: boolean) => Promise<boolean>): OptimisticSwitch {
+  const [pending, setPending] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef({ value, store, send });
+  latest.current = { value, store, send };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const flip = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const old = latest.current.value;
+    const next = !old;
+    latest.current.store(next);
+    setPending(true);
+    let accepted = false;
+    try {
+      accepted = await latest.current.send(next);
+    } catch (e) {
+      log('settings', 'switch change failed', e instanceof Error ? e.message : String(e));
+    } finally {
+      busy.current = false;
+    }
+    if (!mounted.current) return;
+    if (!accepted) latest.current.store(old);
+    setPending(false);
+  }, []);
+
+  return { pending, flip };
+}

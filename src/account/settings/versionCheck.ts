@@ -1,0 +1,25 @@
+// The about page's version check. Unlike the silent check after login, it tells "nothing newer"
+// apart from "could not ask", so a failure is never reported as being up to date.
+import { ApiService } from '@/core/api';
+import { ApiEndpoints } from '@/core/api/ApiEndpoints';
+import { isRecord } from '@/core/api/resultKinds';
+import { log } from '@/core/log';
+import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
+import { AppVersionInfo } from '@/account/update/AppVersionInfo';
+
+export type VersionCheck = { kind: 'update'; info: AppVersionInfo } | { kind: 'latest' } | { kind: 'failed' };
+
+export async function checkVersionForAbout(): Promise<VersionCheck> {
+  const api = ApiService.instance;
+  if (!api) return { kind: 'failed' };
+  try {
+    const channel = await CommonNativeBridge.getChannelCode();
+    const r = await api.get(ApiEndpoints.sysCheckVersion(channel));
+    if (!r || r.code !== 0) return { kind: 'failed' };
+    if (!isRecord(r.data)) return { kind: 'latest' };
+    return { kind: 'update', info: AppVersionInfo.fromJson(r.data) };
+  } catch (e) {
+    log('about', 'version check failed', e instanceof Error ? e.message : String(e));
+    return { kind: 'failed' };
+  }
+}

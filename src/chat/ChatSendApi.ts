@@ -1,0 +1,28 @@
+// Opening a one-to-one chat with a user from outside the chat pages.
+import type { NavigateFunction } from 'react-router';
+import { log } from '@/core/log';
+import { ImManager } from '@/im/ImManager';
+import type { UserCard } from '@/profile/UserCard';
+
+export const CHAT_ROUTE = '/chat';
+
+export const ChatSendApi = {
+  /**
+   * Looks up the conversation with the user, shows the card's name and avatar on it and opens
+   * the chat; when the IM service gives no conversation nothing opens.
+   */
+  async openChatWithUser(user: UserCard, navigate: NavigateFunction): Promise<boolean> {
+    try {
+      const conversation = await ImManager.loadConversationOf(user);
+      // A failed lookup leaves the previous conversation current; that one is someone else's.
+      if (!conversation || conversation.conversationId !== String(user.id)) return false;
+      conversation.user.name = user.name;
+      conversation.user.avatar = user.avatar;
+      await navigate(CHAT_ROUTE, { state: { conversation: conversation.toJson() } });
+      return true;
+    } catch (e) {
+      log('ChatSendApi', 'open chat failed', e instanceof Error ? e.message : String(e));
+      return false;
+    }
+  },
+};

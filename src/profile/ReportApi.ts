@@ -1,0 +1,25 @@
+// Support requests: feedback now; reports of users and content join here.
+import { ApiService } from '@/core/api';
+import type { ReportImage } from '@/core/api/ops/account';
+import { log } from '@/core/log';
+
+/** The extension with its leading dot, from the file's name; "" when it has none. */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
+
+export class ReportApi {
+  /** Sends a problem report or suggestion with its pictures; true only when the server accepted it. */
+  async feedback(text: string, images: readonly File[]): Promise<boolean> {
+    const api = ApiService.instance;
+    if (!api) return false;
+    const pictures: ReportImage[] = images.map((file) => ({ file, ext: extensionOf(file.name) || '.jpg' }));
+    try {
+      return await api.submitReport({ content: text, images: pictures, moduleKey: 'feedback', target: null, ext: null });
+    } catch (e) {
+      log('ReportApi', 'feedback failed', e instanceof Error ? e.message : String(e));
+      return false;
+    }
+  }
+}
