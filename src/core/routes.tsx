@@ -70,6 +70,19 @@ export const namedRoutes: NamedRoute[] = [
   { path: '/agreement/user', element: page(() => import('@/account/consent/UserAgreementPage')) },
   { path: '/agreement/privacy', element: page(() => import('@/account/consent/PrivacyPolicyPage')) },
   { path: '/agreement/partner', element: page(() => import('@/account/consent/PartnerAgreementPage')) },
+  { path: '/settings', element: page(() => import('@/account/settings/SettingsPage')) },
+  { path: '/settings/account', element: page(() => import('@/account/settings/AccountSettingsPage')) },
+  { path: '/settings/account/cancel', element: page(() => import('@/account/settings/AccountCancelPage')) },
+  { path: '/settings/recommend', element: page(() => import('@/account/settings/RecommendSettingsPage')) },
+  { path: '/settings/charge', element: page(() => import('@/account/settings/ChargeSettingsPage')) },
+  { path: '/settings/beauty', element: pending('美颜设置') },
+  { path: '/settings/notification', element: page(() => import('@/account/settings/NotificationSettingsPage')) },
+  { path: '/blacklist', element: pending('黑名单') },
+  { path: '/settings/vip', element: page(() => import('@/account/settings/VipSettingsPage')) },
+  { path: '/vip/center', element: pending('会员中心') },
+  { path: '/settings/privacy', element: page(() => import('@/account/settings/PrivacySettingsPage')) },
+  { path: '/settings/about', element: page(() => import('@/account/settings/AboutPage')) },
+  { path: '/feedback', element: page(() => import('@/account/settings/FeedbackPage')) },
 ];
 
 /** Developer pages exist only in development builds and gallery builds (VITE_GALLERY=1). */
