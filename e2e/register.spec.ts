@@ -34,7 +34,7 @@ async function smsLogin(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
-const mainTabs = (page: Page) => page.getByRole('tablist', { name: '主菜单' });
+const mainTabs = (page: Page) => page.getByRole('tab', { name: '我的' });
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset');

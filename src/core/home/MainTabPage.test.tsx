@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { HomeEventType } from '@/core/enums';
+import { Session } from '@/core/Session';
+import { HomeEvent } from '@/discovery/HomeEvent';
+import { MomentsRefreshEvent } from '@/discovery/MomentsRefreshEvent';
+import { ConversationListRefreshEvent } from '@/im/events';
+import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
+import MainTabPage from './MainTabPage';
+
+let events: object[];
+beforeEach(() => {
+  AppEventBus.init();
+  events = [];
+  AppEventBus.onAny((e) => events.push(e));
+});
+afterEach(() => vi.useRealTimers());
+
+/** Lets the bus deliver what was posted. */
+const delivered = () => act(() => new Promise((r) => setTimeout(r, 5)));
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
+const kinds = () => events.map((e) => e.constructor.name);
+
+async function shown() {
+  render(
+    <MemoryRouter>
+      <MainTabPage />
+    </MemoryRouter>,
+  );
+  expect(await screen.findByRole('heading', { name: 'Quillo' })).toBeTruthy();
+}
+
+describe('MainTabPage', () => {
+  it('posts the wave echo for every tap on the home tab, shown or not', async () => {
+    await shown();
+    fireEvent.click(tab('Quillo'));
+    fireEvent.click(tab('Quillo'));
+    await delivered();
+    expect(events).toHaveLength(2);
+    expect(events.every((e) => e instanceof HomeEvent && e.kind === HomeEventType.RORWADR_WAVE && e.wave === null && e.darkBar === false)).toBe(true);
+  });
+
+  it('echoes the wave state the home page last reported', async () => {
+    await shown();
+    act(() => AppEventBus.fire(new HomeEvent(HomeEventType.RORWADR_WAVE, false, true, true)));
+    await delivered();
+    events.length = 0;
+    fireEvent.click(tab('Quillo'));
+    await delivered();
+    expect((events[0] as HomeEvent).darkBar).toBe(true);
+  });
+
+  it('reloads the profile when switching to 我的 or 广场, not when tapping the shown tab again', async () => {
+    await shown();
+    fireEvent.click(tab('我的'));
+    fireEvent.click(tab('我的'));
+    fireEvent.click(tab('广场'));
+    await delivered();
+    expect(kinds()).toEqual(['ProfileReloadEvent', 'ProfileReloadEvent']);
+    expect((events[0] as ProfileReloadEvent).reload).toBe(true);
+    expect(tab('广场').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('turns a double tap on 消息 into one list refresh and on 广场 into a moments refresh', async () => {
+    await shown();
+    fireEvent.click(tab('消息'));
+    fireEvent.click(tab('消息'));
+    fireEvent.click(tab('消息'));
+    // The first tap selects the tab; the next two are the double tap.
+    fireEvent.click(tab('广场'));
+    fireEvent.click(tab('广场'));
+    fireEvent.click(tab('广场'));
+    await delivered();
+    const lists = events.filter((e) => e instanceof ConversationListRefreshEvent);
+    expect(lists).toHaveLength(1);
+    expect(lists[0]).toMatchObject({ tabTappedAgain: true });
+    const moments = events.filter((e) => e instanceof MomentsRefreshEvent);
+    expect(moments).toEqual([new MomentsRefreshEvent(2, 0)]);
+  });
+
+  it('never reports a double tap on 我的', async () => {
+    await shown();
+    fireEvent.click(tab('我的'));
+    await delivered();
+    events.length = 0;
+    fireEvent.click(tab('我的'));
+    fireEvent.click(tab('我的'));
+    await delivered();
+    expect(events).toEqual([]);
+  });
+
+  it('shows the unread total on 消息 only when it is not 0', async () => {
+    await shown();
+    expect(tab('消息').textContent).not.toMatch(/\d/);
+    act(() => Session.instance.setUnreadCount(12));
+    expect(tab('消息').textContent).toContain('12');
+    act(() => Session.instance.setUnreadCount(0));
+    expect(tab('消息').textContent).not.toMatch(/\d/);
+  });
+});
