@@ -151,7 +151,7 @@ export const catalogAccountRoutes: RouteModule = (api, ctx) => {
   api.get('/app-user/basic-info', (c) => {
     const id = c.req.query('targetId') === undefined ? c.get('userId') : queryId(c.req.query('targetId'));
     const u = id === undefined ? undefined : ctx.state.users.get(id);
-    return u ? ok(c, basicInfo(u)) : fail(c, 1, '用户不存在');
+    return u ? ok(c, { ...basicInfo(u), verifiedUrl: s.verifyPhotos.get(u.id) ?? '' }) : fail(c, 1, '用户不存在');
   });
 
   api.post('/app-user/avatars', async (c) => {
