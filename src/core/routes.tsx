@@ -84,6 +84,10 @@ export const namedRoutes: NamedRoute[] = [
   { path: '/settings/privacy', element: page(() => import('@/account/settings/PrivacySettingsPage')) },
   { path: '/settings/about', element: page(() => import('@/account/settings/AboutPage')) },
   { path: '/feedback', element: page(() => import('@/account/settings/FeedbackPage')) },
+  { path: '/webview', element: page(() => import('@/widgets/webview/InAppWebPage')) },
+  { path: '/wallet/coins', element: pending('我的糖果') },
+  { path: '/order/confirm', element: pending('确认订单') },
+  { path: '/hall', element: pending('聊天大厅') },
 ];
 
 /** Developer pages exist only in development builds and gallery builds (VITE_GALLERY=1). */

@@ -10,9 +10,10 @@ import { catalogMessagingRoutes } from './catalog-messaging.js';
 import { imRoutes } from './im.js';
 import { registerRoutes } from './register.js';
 import { verifyRoutes } from './verify.js';
+import { webPageRoutes } from './webpages.js';
 import { appDutiesRoutes } from './app-duties.js';
 import { settingsRoutes } from './settings.js';
 
 // One module per feature; each adds its own paths.
 // registerRoutes wraps the sign-in answers of authRoutes, so it comes first.
-export const routeModules: RouteModule[] = [devListRoutes, registerRoutes, authRoutes, uploadRoutes, appDutiesRoutes, settingsRoutes, catalogWalletRoutes, catalogMeetupRoutes, catalogRelationRoutes, catalogAccountRoutes, catalogMessagingRoutes, imRoutes, verifyRoutes];
+export const routeModules: RouteModule[] = [devListRoutes, registerRoutes, authRoutes, uploadRoutes, appDutiesRoutes, settingsRoutes, catalogWalletRoutes, catalogMeetupRoutes, catalogRelationRoutes, catalogAccountRoutes, catalogMessagingRoutes, imRoutes, verifyRoutes, webPageRoutes];

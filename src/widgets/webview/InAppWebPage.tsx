@@ -1,0 +1,119 @@
+// The full-screen page for the service's web pages: the page fills the screen under two round
+// buttons (back, close). Trusted pages get the "jsCall" channel, the session header for their
+// ajax requests and the cookie; "myapp=" navigations are routed inside the app.
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { routeArgs, useAppNavigator } from '@/core/links/navigator';
+import { openAppLink } from '@/core/links/openAppLink';
+import { webView, type WebViewController } from '@/platform/webview';
+import { isTrustedPage } from './allowList';
+import { handleJsCall, isAppLink, JS_CHANNEL, onTrustedPageFinished } from './webPageLogic';
+import css from './InAppWebPage.module.css';
+
+export interface InAppWebPageProps {
+  /** The address loaded first; taken from the route arguments when not given. */
+  url?: string;
+  /** Given by the caller; the page does not show it. */
+  title?: string;
+}
+
+function BackArrow() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+      <path d="M10.5 2.5 5 8l5.5 5.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function CloseCross() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <path d="M5 5l10 10M15 5 5 15" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export default function InAppWebPage(props: InAppWebPageProps) {
+  const location = useLocation();
+  const args = routeArgs(location.state);
+  const url = props.url ?? (typeof args.url === 'string' ? args.url : '');
+  const navigate = useNavigate();
+  const nav = useAppNavigator();
+  const host = useRef<HTMLDivElement>(null);
+  const controller = useRef<WebViewController | null>(null);
+  const loadingRef = useRef(true);
+  const [loading, setLoadingState] = useState(true);
+  const mounted = useRef(false);
+
+  const setLoading = (value: boolean) => {
+    loadingRef.current = value;
+    if (mounted.current) setLoadingState(value);
+  };
+
+  const close = () => {
+    if (location.key !== 'default') void navigate(-1);
+    else void navigate('/', { replace: true });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const el = host.current;
+    if (!el || url === '') return;
+    const view = webView().create(el, {
+      initialUrl: url,
+      channels: [JS_CHANNEL],
+      channelsAllowed: isTrustedPage,
+      hooks: {
+        onNavigationRequest(target) {
+          if (!isAppLink(target)) return 'navigate';
+          // Only a trusted page may open the app's screens, one link at a time.
+          if (!loadingRef.current && isTrustedPage(view.currentUrl())) {
+            setLoading(true);
+            void openAppLink(nav, target).finally(() => setLoading(false));
+          }
+          return 'prevent';
+        },
+        onPageFinished(pageUrl) {
+          void onTrustedPageFinished(view, pageUrl).catch(() => {});
+          setLoading(false);
+        },
+        onChannelMessage(channel, text, pageUrl) {
+          if (channel === JS_CHANNEL) void handleJsCall(view, nav, text, pageUrl);
+        },
+      },
+    });
+    controller.current = view;
+    return () => {
+      mounted.current = false;
+      controller.current = null;
+      view.dispose();
+    };
+  }, [url, nav]);
+
+  const back = async () => {
+    const view = controller.current;
+    if (!view) return;
+    if (await view.canGoBack()) await view.goBack();
+    else close();
+  };
+
+  return (
+    <div className={css.page}>
+      <div ref={host} className={css.view} />
+      {loading ? (
+        <div className={css.loading} role="status" aria-label="页面加载中">
+          <SpinLoading style={{ '--size': '36px' }} />
+        </div>
+      ) : null}
+      <div className={css.bar}>
+        <button type="button" className={css.round} aria-label="返回" onClick={() => void back()}>
+          <BackArrow />
+        </button>
+        <button type="button" className={css.round} aria-label="关闭" onClick={close}>
+          <CloseCross />
+        </button>
+      </div>
+    </div>
+  );
+}
