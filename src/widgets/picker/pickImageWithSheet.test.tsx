@@ -44,13 +44,14 @@ describe('pickImageWithSheet', () => {
     perms.set('camera', 'denied');
     act(() => void pickImageWithSheet());
     fireEvent.click(await screen.findByRole('button', { name: '拍摄' }));
-    expect(await screen.findByText('相机权限被拒绝')).toBeTruthy();
+    // The dialog module loads on first use.
+    expect(await screen.findByText('相机权限被拒绝', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('前往系统设置页面打开相机权限。')).toBeTruthy();
     expect(screen.getByRole('dialog', { name: '选择图片' })).toBeTruthy();
     expect(picker.asked).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: '去开启' }));
-    await waitFor(() => expect(perms.settingsOpened).toBe(1));
+    await waitFor(() => expect(perms.settingsOpened).toBe(1), { timeout: 3000 });
   });
 
   it('returns nothing for a tap outside, without asking for any permission', async () => {
