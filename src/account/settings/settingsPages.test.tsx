@@ -1,0 +1,220 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { PushState } from '@/core/enums';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { Session } from '@/core/Session';
+import { PushSwitchEvent } from '@/im/events';
+import ChargeSettingsPage from './ChargeSettingsPage';
+import NotificationSettingsPage from './NotificationSettingsPage';
+import PrivacySettingsPage from './PrivacySettingsPage';
+import { force, sent, settingsEnv } from './testEnv';
+import { useOptimisticSwitch } from './useOptimisticSwitch';
+import { SwitchRow } from './SettingsRows';
+
+function Where() {
+  return <div data-testid="where">{useLocation().pathname}</div>;
+}
+
+async function show(element: React.ReactElement, path = '/page') {
+  await Session.instance.loaded;
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path={path} element={element} />
+      </Routes>
+      <Where />
+    </MemoryRouter>,
+  );
+}
+
+const sw = (name: string) => screen.getByRole('switch', { name });
+
+/** Dialogs and sheets live outside the page; they are gone once their closing animation ends. */
+const layersGone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 3000 });
+
+/** Waits until the switch has settled on `checked` with nothing in flight. */
+async function settled(name: string, checked: boolean) {
+  await waitFor(() => {
+    expect(sw(name).getAttribute('aria-checked')).toBe(String(checked));
+    expect(sw(name).getAttribute('aria-disabled')).toBe('false');
+  });
+}
+
+describe('privacy switches', () => {
+  const env = settingsEnv(100002, 'M');
+
+  it('a refused or unanswered change puts the switch back; an accepted one stays', async () => {
+    await show(<PrivacySettingsPage />);
+    const name = '隐藏自己财富值、魅力值、粉丝数';
+    await settled(name, false);
+    await force(env, { path: '/userConf/setShowWealth', envelope: { code: 1, message: '操作太频繁' } }, { path: '/userConf/setShowWealth', status: 500 });
+    for (let i = 0; i < 2; i++) {
+      await userEvent.click(sw(name));
+      await settled(name, false);
+    }
+    await userEvent.click(sw(name));
+    await settled(name, true);
+    expect((await sent(env, '/userConf/setShowWealth')).map((r) => r.path)).toEqual([
+      '/userConf/setShowWealth?isShow=0',
+      '/userConf/setShowWealth?isShow=0',
+      '/userConf/setShowWealth?isShow=0',
+    ]);
+  });
+
+  it('moves at once and takes no taps while its change is on its way', async () => {
+    await show(<PrivacySettingsPage />);
+    const name = '隐藏位置';
+    await settled(name, false);
+    await force(env, { path: '/userConf/setShowPosition', envelope: { code: 0, data: true }, delayMs: 400 });
+    await userEvent.click(sw(name));
+    expect(sw(name).getAttribute('aria-checked')).toBe('true');
+    await userEvent.click(sw(name));
+    await userEvent.click(sw(name));
+    await settled(name, true);
+    expect((await sent(env, '/userConf/setShowPosition')).map((r) => r.path)).toEqual(['/userConf/setShowPosition?isShow=0']);
+  });
+
+  it('shows the ranking row of the user’s gender only', async () => {
+    await show(<PrivacySettingsPage />);
+    await settled('隐藏礼物墙', false);
+    expect(screen.getAllByRole('switch')).toHaveLength(5);
+    expect(screen.queryByRole('switch', { name: '不上心动排行榜' })).toBeNull();
+    await userEvent.click(sw('匿名上心动排行榜'));
+    await settled('匿名上心动排行榜', true);
+  });
+
+  it('turns "我要上电视" on with type 2 and back on a refusal', async () => {
+    await show(<PrivacySettingsPage />);
+    const name = '我要上电视';
+    await waitFor(() => expect(sent(env, '/supertrack/settingInfo')).resolves.toHaveLength(1));
+    await userEvent.click(sw(name));
+    await settled(name, true);
+    await force(env, { path: '/supertrack/setSuperInfo', envelope: { code: 1, message: '不满足条件' } });
+    await userEvent.click(sw(name));
+    await settled(name, true);
+    expect((await sent(env, '/supertrack/setSuperInfo')).map((r) => r.path)).toEqual(['/supertrack/setSuperInfo?type=2', '/supertrack/setSuperInfo?type=0']);
+  });
+});
+
+describe('the not-ranked option of a woman', () => {
+  const env = settingsEnv(100001, 'F');
+
+  it('asks before turning on, sends nothing on 取消, and turns off without asking', async () => {
+    await show(<PrivacySettingsPage />);
+    const name = '不上心动排行榜';
+    await settled(name, false);
+    expect(screen.queryByRole('switch', { name: '匿名上心动排行榜' })).toBeNull();
+    await userEvent.click(sw(name));
+    const ask = await screen.findByRole('dialog');
+    await userEvent.click(within(ask).getByRole('button', { name: '取消' }));
+    await layersGone();
+    await settled(name, false);
+    await userEvent.click(sw(name));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await settled(name, true);
+    await layersGone();
+    await userEvent.click(sw(name));
+    await settled(name, false);
+    expect(document.querySelector('.app-overlay-host')).toBeNull();
+    expect((await sent(env, '/userConf/heartGetAnonymize')).map((r) => r.path)).toEqual([
+      '/userConf/heartGetAnonymize?isAnonymous=true',
+      '/userConf/heartGetAnonymize?isAnonymous=false',
+    ]);
+  });
+});
+
+describe('optimistic switch', () => {
+  function Harness({ send }: { send: (v: boolean) => Promise<boolean> }) {
+    const [value, setValue] = useState(false);
+    const s = useOptimisticSwitch(value, setValue, send);
+    return <SwitchRow title="开关" checked={value} pending={s.pending} onChange={() => void s.flip()} />;
+  }
+
+  it('goes back when sending throws, as on a refusal', async () => {
+    let calls = 0;
+    render(
+      <Harness
+        send={async () => {
+          calls += 1;
+          throw new Error('socket closed');
+        }}
+      />,
+    );
+    await userEvent.click(sw('开关'));
+    await settled('开关', false);
+    expect(calls).toBe(1);
+  });
+});
+
+describe('notification switches', () => {
+  const env = settingsEnv(100002, 'M');
+
+  it('starts the push switch from the stored choice and tells the push component of a change', async () => {
+    await env.prefs.set('isPush', false);
+    AppEventBus.init();
+    const events: PushSwitchEvent[] = [];
+    const off = AppEventBus.on(PushSwitchEvent, (e) => events.push(e));
+    await show(<NotificationSettingsPage />);
+    await settled('新消息推送通知', false);
+    await userEvent.click(sw('新消息推送通知'));
+    await settled('新消息推送通知', true);
+    await waitFor(() => expect(events).toHaveLength(1));
+    off?.();
+    expect(events.map((e) => [e.state, e.persist, e.source])).toEqual([[PushState.OPEN, true, 'setting']]);
+  });
+
+  it('shows a notice the server has closed as off and puts it back on a refusal', async () => {
+    await force(env, { path: '/userConf/info', envelope: { code: 0, data: { isLovebellMessage: true } } });
+    await show(<NotificationSettingsPage />);
+    await settled('恋爱铃通知', false);
+    await settled('好友开播通知', true);
+    await force(env, { path: '/userConf/loveBellMessage', envelope: { code: 1, message: '出错了' } });
+    await userEvent.click(sw('恋爱铃通知'));
+    await settled('恋爱铃通知', false);
+    expect((await sent(env, '/userConf/loveBellMessage')).map((r) => r.path)).toEqual(['/userConf/loveBellMessage?isClose=false']);
+  });
+});
+
+describe('charge settings', () => {
+  const env = settingsEnv(100002, 'M');
+  const saves = async () => (await sent(env, '/setting/fee')).filter((r) => r.method === 'POST');
+
+  it('saves nothing until something changed, and keeps "保存" working after a failed save', async () => {
+    await show(<ChargeSettingsPage />);
+    await waitFor(() => expect(screen.getByText('30糖果')).toBeTruthy());
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(await saves()).toHaveLength(0);
+
+    await userEvent.click(sw('视频接听'));
+    await force(env, { path: '/setting/fee', method: 'POST', envelope: { code: 1, message: '出错了', data: false } });
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(env.toasts.texts).toContain('保存失败或收费设置已保存过！'));
+    expect(sw('视频接听').getAttribute('aria-checked')).toBe('false');
+
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(async () => expect(await saves()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Saved: a further tap sends nothing more.
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(await saves()).toHaveLength(2);
+    expect(JSON.parse((await saves())[1].body)).toEqual({ isEnableVideo: false, isEnableVoice: true, videoFee: 60, voiceFee: 30, msgFee: 0 });
+  });
+
+  it('opens the wheel at the current price and takes the chosen one', async () => {
+    await show(<ChargeSettingsPage />);
+    await waitFor(() => expect(screen.getByText('30糖果')).toBeTruthy());
+    await userEvent.click(screen.getByRole('button', { name: /语音价格设置/ }));
+    const wheel = await screen.findByRole('dialog', { name: '选择' });
+    expect(within(wheel).getByText('魅力等级2级 30糖果')).toBeTruthy();
+    expect(within(wheel).getByText('20糖果')).toBeTruthy();
+    await userEvent.click(within(wheel).getByRole('button', { name: '确定' }));
+    await layersGone();
+    expect(screen.getByText('30糖果')).toBeTruthy();
+  });
+});
+
+// Keeps act() warnings of late promise resolutions out of the other files.
+act(() => undefined);
