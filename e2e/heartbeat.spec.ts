@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The online heartbeat in a real browser: a signed-in user is reported every 60 seconds with the
+// device's position, and a return to the page reports at once.
+
+const USER = { user: { id: 100001, name: '小桃', avatar: '/assets/images/avatar_360.png', gender: 'F', province: '广东', signature: '', age: 24 }, photos: [] };
+
+interface Recorded {
+  path: string;
+  body: string;
+}
+
+async function onlineReports(page: Page): Promise<{ lng: number; lat: number; haveActions: boolean }[]> {
+  const log = (await (await page.request.get('/__control/requests')).json()) as Recorded[];
+  return log.filter((r) => r.path === '/region/online').map((r) => JSON.parse(r.body) as { lng: number; lat: number; haveActions: boolean });
+}
+
+test('a signed-in user is reported online with the position every minute', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await page.request.post('/__control/reset');
+  const login = (await (await page.request.post('/__control/login?userId=100001')).json()) as { authToken: string; secretToken: string };
+  await page.request.post('/__control/force', {
+    data: { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers: { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken } },
+  });
+  await page.clock.install();
+  await page.addInitScript((user: string) => {
+    localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
+    localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify(user));
+    localStorage.setItem('location.fixed', '114.0579,22.5431');
+  }, JSON.stringify(USER));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  expect(await onlineReports(page)).toEqual([]);
+
+  await page.clock.runFor(60_000);
+  await expect.poll(() => onlineReports(page)).toHaveLength(1);
+  expect((await onlineReports(page))[0]).toEqual({ lng: 114.0579, lat: 22.5431, haveActions: true });
+
+  await page.clock.runFor(60_000);
+  await expect.poll(() => onlineReports(page)).toHaveLength(2);
+  expect((await onlineReports(page))[1].haveActions).toBe(false);
+  // The position is sent with every request from now on.
+  const log = (await (await page.request.get('/__control/requests')).json()) as { headers: Record<string, string> }[];
+  expect(log.at(-1)?.headers.longitude).toBe('114.0579');
+
+  // Back from the background: one report at once, counting the return as activity.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(() => onlineReports(page)).toHaveLength(3);
+  expect((await onlineReports(page))[2].haveActions).toBe(true);
+  await page.screenshot({ path: 'e2e-shots/heartbeat-signed-in.png' });
+});
