@@ -71,6 +71,7 @@ export const namedRoutes: NamedRoute[] = [
   { path: '/agreement/privacy', element: page(() => import('@/account/consent/PrivacyPolicyPage')) },
   { path: '/agreement/partner', element: page(() => import('@/account/consent/PartnerAgreementPage')) },
   { path: '/face_verify/passed', element: page(() => import('@/account/verify/RealPersonVerifiedPage')) },
+  { path: '/real_name_verify', element: page(() => import('@/account/verify/RealNameVerifyPage')) },
   { path: '/settings', element: page(() => import('@/account/settings/SettingsPage')) },
   { path: '/settings/account', element: page(() => import('@/account/settings/AccountSettingsPage')) },
   { path: '/settings/account/cancel', element: page(() => import('@/account/settings/AccountCancelPage')) },
