@@ -32,6 +32,8 @@ export default function RegisterProfilePage() {
 
   const mounted = useRef(true);
   const composing = useRef(false);
+  /** Counts the user's own edits of the name field. */
+  const typed = useRef(0);
   const nameInput = useRef<HTMLInputElement>(null);
   const randomNames = useRef(new RandomNames());
   // The flow reads the form when it runs, not when it was started.
@@ -67,8 +69,10 @@ export default function RegisterProfilePage() {
 
   const nextRandomName = async () => {
     const api = ApiService.instance;
+    const typedBefore = typed.current;
     const { name, noneAvailable } = await randomNames.current.next(() => (api ? api.getRandomUsernames() : Promise.resolve([])));
-    if (!mounted.current) return;
+    // A suggestion that arrives after the user typed does not replace what they typed.
+    if (!mounted.current || typed.current !== typedBefore) return;
     if (noneAvailable) showToast({ text: NO_SUGGESTIONS, position: 'center' });
     setNickname(name);
   };
@@ -90,6 +94,7 @@ export default function RegisterProfilePage() {
   const ready = submitReady(nickname, birthday);
 
   const onNameInput = (value: string) => {
+    typed.current += 1;
     // Mid-composition text of an input method is kept as typed and filtered once it ends.
     setNickname(composing.current ? value : filterNickname(value));
   };
