@@ -17,7 +17,9 @@ export function jsCallPageHtml(bridgeOrigin: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>活动页</title>
 <style>
-  body { font-family: sans-serif; margin: 0; padding: 64px 20px 20px; color: #444; background: linear-gradient(#ffe3f0, #fff 40%); }
+  * { box-sizing: border-box; }
+  html { min-height: 100%; background: linear-gradient(#ffe3f0, #fff 40%) no-repeat; }
+  body { font-family: sans-serif; margin: 0; padding: 64px 20px 20px; color: #444; }
   h1 { font-size: 20px; color: #f75291; }
   button, a.pill { display: block; width: 100%; margin: 12px 0; padding: 12px; border: 0; border-radius: 22px; font-size: 15px; text-align: center; text-decoration: none; background: linear-gradient(90deg, #ff48a5 10%, #f75291 70%); color: #fff; }
   p { font-size: 14px; line-height: 1.6; word-break: break-all; }
