@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { AppEventBus } from './AppEventBus';
+import { AppEventBus, setListenerErrorSink } from './AppEventBus';
 
 class A { constructor(readonly n: number) {} }
 class B {}
@@ -41,4 +41,43 @@ it('gives every event once to an all-events listener and stops after unsubscribe
   AppEventBus.fire(new B());
   await tick();
   expect(seen.length).toBe(2);
+});
+
+it('a listener that throws keeps the event from nobody else and holds up no later event', async () => {
+  const errors: unknown[] = [];
+  setListenerErrorSink((e) => errors.push(e));
+  const seen: string[] = [];
+  AppEventBus.on(A, (e) => {
+    if (e.n === 1) throw new Error('broken listener');
+    seen.push(`first:${e.n}`);
+  });
+  AppEventBus.on(A, (e) => seen.push(`second:${e.n}`));
+  AppEventBus.onAny(() => {
+    throw new Error('broken catch-all');
+  });
+  AppEventBus.fire(new A(1));
+  AppEventBus.fire(new A(2));
+  await tick();
+  expect(seen).toEqual(['second:1', 'first:2', 'second:2']);
+  expect(errors.map((e) => (e as Error).message)).toEqual(['broken listener', 'broken catch-all', 'broken catch-all']);
+});
+
+it('by default a listener error is thrown again on its own, after the event reached the rest', async () => {
+  const seen: string[] = [];
+  const thrown: unknown[] = [];
+  const onUncaught = (e: unknown) => thrown.push(e);
+  process.on('uncaughtException', onUncaught);
+  try {
+    AppEventBus.on(A, () => {
+      throw new Error('late');
+    });
+    AppEventBus.on(A, (e) => seen.push(`ok:${e.n}`));
+    AppEventBus.fire(new A(7));
+    await tick();
+    await tick();
+  } finally {
+    process.off('uncaughtException', onUncaught);
+  }
+  expect(seen).toEqual(['ok:7']);
+  expect(thrown.map((e) => (e as Error).message)).toEqual(['late']);
 });

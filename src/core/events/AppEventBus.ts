@@ -14,6 +14,33 @@ let bus: Emitter<Events> | undefined;
 const queue: object[] = [];
 let draining = false;
 
+/**
+ * Where a listener's error goes. By default it is thrown again on its own turn of the event
+ * loop, so it reaches the app's uncaught-error handling without keeping the event from the
+ * other listeners or holding up the events queued behind it.
+ */
+const rethrowLater = (e: unknown): void => {
+  setTimeout(() => {
+    throw e;
+  }, 0);
+};
+let listenerErrorSink: (e: unknown) => void = rethrowLater;
+
+/** Replaces where listener errors go (tests); no argument restores the default. */
+export function setListenerErrorSink(sink?: (e: unknown) => void): void {
+  listenerErrorSink = sink ?? rethrowLater;
+}
+
+function guarded(listener: (event: object) => void): (event: object) => void {
+  return (event) => {
+    try {
+      listener(event);
+    } catch (e) {
+      listenerErrorSink(e);
+    }
+  };
+}
+
 function drain(): void {
   draining = false;
   // Events posted by listeners now land behind the ones already queued.
@@ -44,9 +71,9 @@ export const AppEventBus = {
   /** Listen to events of one class; returns the unsubscribe, or undefined before init. */
   on<T extends object>(type: EventClass<T>, listener: (event: T) => void): Unsubscribe | undefined {
     if (!bus) return undefined;
-    const handler = (e: object) => {
+    const handler = guarded((e: object) => {
       if (e instanceof type) listener(e);
-    };
+    });
     bus.on('event', handler);
     return () => bus?.off('event', handler);
   },
@@ -54,8 +81,9 @@ export const AppEventBus = {
   /** Listen to every event. */
   onAny(listener: (event: object) => void): Unsubscribe | undefined {
     if (!bus) return undefined;
-    bus.on('event', listener);
-    return () => bus?.off('event', listener);
+    const handler = guarded(listener);
+    bus.on('event', handler);
+    return () => bus?.off('event', handler);
   },
 };
 
@@ -63,4 +91,5 @@ onTestReset(() => {
   bus = undefined;
   queue.length = 0;
   draining = false;
+  listenerErrorSink = rethrowLater;
 });
