@@ -26,6 +26,9 @@ beforeEach(() => {
   AppEventBus.init();
 });
 
+// The login entry offers a sign-in button whatever one-tap login answers.
+const loginEntry = async () => (await screen.findAllByRole('button', { name: /登录/ }, { timeout: 5000 }))[0];
+
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 function FakeRoomWindow({ role }: RoomMiniWindowProps) {
@@ -58,7 +61,7 @@ describe('AppRoot', () => {
 
     // With nothing up, back leaves the page.
     act(() => back());
-    expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
+    expect(await loginEntry()).toBeTruthy();
   });
 
   it('two session-invalid events in a row give one toast', async () => {
@@ -68,7 +71,7 @@ describe('AppRoot', () => {
     session.loggedOut = false;
     session.setUnreadCount(0); // tells the screens
     render(<AppRoot initialEntries={['/']} />);
-    await screen.findByText('首页');
+    await screen.findByText('我的');
 
     act(() => {
       AppEventBus.fire(new SessionInvalidEvent());
@@ -76,14 +79,14 @@ describe('AppRoot', () => {
     });
     await settle();
     expect(toasts.texts).toEqual([SESSION_INVALID_MESSAGE]);
-    expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
+    expect(await loginEntry()).toBeTruthy();
   });
 
   it('a window event with code 1, 2 or 3 changes nothing in the root', async () => {
     registerRoomMiniWindow(FakeRoomWindow);
     const state = new AppRootState();
     render(<AppRoot initialEntries={['/']} state={state} />);
-    await screen.findByRole('button', { name: '登录' });
+    await loginEntry();
     act(() => AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true, room: new RoomEnterInfo({}), role: 'broadcast' })));
     expect(await screen.findByText('房间小窗 broadcast')).toBeTruthy();
     const shown = state.windows.getState();
