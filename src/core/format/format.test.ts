@@ -36,8 +36,8 @@ describe('formatMessageTime', () => {
     ['356 days ago', now - 356 * DAY, dayjsLike(now - 356 * DAY, 'MM-DD HH:mm')],
     ['357 days ago', now - 357 * DAY, dayjsLike(now - 357 * DAY, 'YYYY-MM-DD HH:mm')],
     ['400 days ago', now - 400 * DAY, dayjsLike(now - 400 * DAY, 'YYYY-MM-DD HH:mm')],
-    ['a minute in the future', now + 60_000, '14:30'],
-    ['a week in the future', now + 7 * DAY, '14:30'],
+    ['a minute in the future keeps its own time', now + 60_000, '14:31'],
+    ['a week in the future keeps its own date', now + 7 * DAY, '06-22 14:30'],
   ])('%s', (_name, t, want) => {
     expect(formatMessageTime(t, { now })).toBe(want);
   });
@@ -71,7 +71,8 @@ describe('relativeTimeText', () => {
     ['10 days ago in the same year', at(2024, 3, 7, 9), at(2024, 3, 17, 9), '03/07'],
     ['10 days ago across New Year', at(2023, 12, 28, 9), at(2024, 1, 7, 9), '2023/12/28'],
     ['more than a year ago', at(2019, 3, 7, 9), at(2024, 3, 17, 9), '2019/3/7'],
-    ['a few minutes ahead', at(2024, 6, 15, 12, 5), at(2024, 6, 15, 12, 0), '12:00'],
+    ['a few minutes ahead on the same date keeps its own time', at(2024, 6, 15, 12, 5), at(2024, 6, 15, 12, 0), '12:05'],
+    ['shortly after midnight ahead of a clock still before it reads as now', at(2024, 6, 16, 0, 2), at(2024, 6, 15, 23, 58), '23:58'],
     ['a later date (clock skew) reads as now', at(2024, 6, 18, 9), at(2024, 6, 15, 12, 0), '12:00'],
   ])('%s', (_name, t, now, want) => {
     expect(relativeTimeText(t, now)).toBe(want);

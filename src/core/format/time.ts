@@ -9,9 +9,13 @@ dayjs.locale('zh-cn');
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
-/** Times past `now` come from a skewed clock; they are shown as the present moment. */
-function notAfter(ms: number, now: number): number {
-  return Math.trunc(ms) > now ? now : Math.trunc(ms);
+/**
+ * A time on a later date than `now` comes from a skewed clock; it is read as the present
+ * moment, so it never turns into "昨天". A time later today keeps its own clock time.
+ */
+function notOnLaterDate(ms: number, now: number): number {
+  const t = Math.trunc(ms);
+  return t > now && !sameDate(dayjs(t), dayjs(now)) ? now : t;
 }
 
 function sameDate(a: Dayjs, b: Dayjs): boolean {
@@ -23,7 +27,7 @@ function sameDate(a: Dayjs, b: Dayjs): boolean {
  * then "昨天", "前天", "MM/dd" in the same year, else "yyyy/M/d".
  */
 export function relativeTimeText(ms: number, now: number = Date.now()): string {
-  const at = notAfter(ms, now);
+  const at = notOnLaterDate(ms, now);
   const t = dayjs(at);
   const n = dayjs(now);
   const d = now - at;
@@ -77,7 +81,9 @@ export function constellationName(date: Date | number): string {
  */
 export function formatMessageTime(ms: number, opts: { timeOnly?: boolean; now?: number } = {}): string {
   const now = opts.now ?? Date.now();
-  const at = notAfter(ms, now);
+  // A time in the future gives a negative day count, so it keeps one of the short forms of
+  // its own date and time.
+  const at = Math.trunc(ms);
   const t = dayjs(at);
   if (opts.timeOnly) return t.format('HH:mm');
   const days = Math.trunc((now - at) / DAY);
