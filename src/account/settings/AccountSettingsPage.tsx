@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { Session } from '@/core/Session';
+import { ProfileBasicInfo, ProfileInfo } from '@/profile/ProfileInfo';
 import type { UserCard } from '@/profile/UserCard';
 import { VerifyState } from '@/profile/VerifyState';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
@@ -13,33 +14,27 @@ import css from './settings.module.css';
  * The profile handed to the real-person verification pages: the signed-in user's id, avatar and
  * verification state; every other part empty.
  */
-export function accountProfileJson(card: UserCard | null | undefined): Record<string, unknown> {
-  return {
-    basicInfo: {
+export function accountProfile(card: UserCard | null | undefined): ProfileInfo {
+  return new ProfileInfo(
+    new ProfileBasicInfo({
       userId: card?.id ?? 0,
       avatar: card?.avatar ?? '',
       username: '',
       gender: '',
       isVerified: false,
-      verifiedUrl: '',
+      verifyPhotoUrl: '',
       age: 0,
       isShowVIPBadge: 0,
-      verifyState: 0,
-      verifyStateValue: card?.verifyState ?? VerifyState.UN_VERIFIED,
-    },
-    friendCount: 0,
-    fansCount: 0,
-    followingCount: 0,
-    wealthLevel: 1,
-    charmLevel: 1,
-    distance: 0,
-  };
+      verifyState: card?.verifyState ?? VerifyState.UN_VERIFIED,
+      verifyStateCode: 0,
+    }),
+  );
 }
 
 export default function AccountSettingsPage() {
   const navigate = useNavigate();
   // Built once when the page opens.
-  const profile = useMemo(() => accountProfileJson(Session.instance.user?.user), []);
+  const profile = useMemo(() => accountProfile(Session.instance.user?.user).toJson(), []);
 
   const openRealPerson = () => {
     // Read at the moment of the tap: the user may have been verified meanwhile.
