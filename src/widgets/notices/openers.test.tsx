@@ -66,7 +66,7 @@ function renderAt(path: string, { mainTab = false } = {}): Harness {
     ctx: () => ctx!,
     navigate: (to) => act(() => nav!(to)),
     path: () => router.state.location.pathname,
-    state: () => router.state.location.state,
+    state: (): unknown => router.state.location.state as unknown,
     checks,
   };
 }
