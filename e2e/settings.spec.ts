@@ -144,6 +144,7 @@ test('a signed-in user changes privacy and prices, sends feedback and logs out',
   await (await chooser).setFiles('public/assets/images/avatar_360.png');
   await expect(page.getByRole('img', { name: '已添加的图片' })).toBeVisible();
   await expect(page.getByRole('button', { name: '添加相关图片' })).toHaveCount(0);
+  await expect(page.getByText('请填写反馈内容')).toBeHidden();
   await page.screenshot({ path: 'e2e-shots/settings-feedback.png' });
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功，我们会尽快处理')).toBeVisible();

@@ -8,6 +8,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { PushSwitchEvent } from '@/im/events';
 import ChargeSettingsPage from './ChargeSettingsPage';
+import FeedbackPage from './FeedbackPage';
 import NotificationSettingsPage from './NotificationSettingsPage';
 import PrivacySettingsPage from './PrivacySettingsPage';
 import { force, sent, settingsEnv } from './testEnv';
@@ -213,6 +214,52 @@ describe('charge settings', () => {
     await userEvent.click(within(wheel).getByRole('button', { name: '确定' }));
     await layersGone();
     expect(screen.getByText('30糖果')).toBeTruthy();
+  });
+});
+
+describe('feedback', () => {
+  const env = settingsEnv(100002, 'M');
+
+  async function showFeedback() {
+    await Session.instance.loaded;
+    render(
+      <MemoryRouter initialEntries={['/', '/settings', '/feedback']} initialIndex={2}>
+        <Routes>
+          <Route path="/feedback" element={<FeedbackPage />} />
+          <Route path="*" element={null} />
+        </Routes>
+        <Where />
+      </MemoryRouter>,
+    );
+  }
+
+  it('refuses an empty report and closes a second after an accepted one', async () => {
+    await showFeedback();
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(env.toasts.texts).toEqual(['请填写反馈内容']);
+    // Spaces are not empty here; the service decides, and its refusal keeps the page and the text.
+    await userEvent.type(screen.getByLabelText('反馈内容'), '  ');
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(async () => expect(await sent(env, '/support')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(screen.getByTestId('where').textContent).toBe('/feedback');
+    await userEvent.type(screen.getByLabelText('反馈内容'), '卡顿');
+    expect((screen.getByLabelText('反馈内容') as HTMLTextAreaElement).value).toBe('  卡顿');
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(env.toasts.texts).toContain('提交成功，我们会尽快处理'));
+    expect(screen.getByTestId('where').textContent).toBe('/feedback');
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/settings'), { timeout: 2000 });
+  });
+
+  it('does not close the page shown instead when the user left before the delay', async () => {
+    await showFeedback();
+    await userEvent.type(screen.getByLabelText('反馈内容'), '问题');
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(env.toasts.texts).toContain('提交成功，我们会尽快处理'));
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByTestId('where').textContent).toBe('/settings');
+    await new Promise((r) => setTimeout(r, 1300));
+    expect(screen.getByTestId('where').textContent).toBe('/settings');
   });
 });
 
