@@ -71,7 +71,8 @@ describe('AppRoot', () => {
     session.loggedOut = false;
     session.setUnreadCount(0); // tells the screens
     render(<AppRoot initialEntries={['/']} />);
-    await screen.findByText('我的');
+    // The tab bar's label (a tab's own page may carry the same title once it has loaded).
+    await screen.findAllByText('我的');
 
     act(() => {
       AppEventBus.fire(new SessionInvalidEvent());
