@@ -145,10 +145,15 @@ describe('Conversation', () => {
 
 describe('greetings', () => {
   it('sends nothing to oneself and only builds a speed-dating greeting', async () => {
+    const seen: object[] = [];
+    AppEventBus.onAny((e) => seen.push(e));
     expect(await ImManager.accost('', '你好', 'eim_100001', 'k1')).toBeUndefined();
     const speed = await ImManager.accost('', '你好', 'eim_100002', 'k2', true);
-    expect(speed).toMatchObject({ content: '你好', isAccost: true, status: 2, ketroMessageId: 'k2' });
+    expect(speed).toMatchObject({ content: '你好', isAccost: true, isSpeedDating: true, status: 2, ketroMessageId: 'k2' });
+    expect(speed?.toJson()).toMatchObject({ isSpeedDating: true });
     expect(sdk.callsOf('sendC2CTextMessage')).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(seen).toEqual([]);
   });
 
   it('sends a greeting to the target without changing the open conversation', async () => {
@@ -158,7 +163,7 @@ describe('greetings', () => {
     expect(m?.isAccost).toBe(true);
     const [args] = sdk.callsOf('sendC2CTextMessage') as { userID: string; text: string }[];
     expect(args.userID).toBe('100002');
-    expect(JSON.parse(args.text)).toMatchObject({ content: '嗨', isAccost: true, giftUrl: 'https://cdn.example/g.png', toUser: { userId: 100002 } });
+    expect(JSON.parse(args.text)).toMatchObject({ content: '嗨', isAccost: true, isSpeedDating: false, status: 1, giftUrl: 'https://cdn.example/g.png', toUser: { userId: 100002 } });
     expect(ImManager.getCurrentConversation()).toBe(open);
   });
 });

@@ -116,6 +116,8 @@ export class TextMessage extends ChatMessage {
   text = '';
   paiId = '';
   avatar = '';
+  /** A greeting built for a speed date: handed back to its caller instead of being sent. */
+  isSpeedDating = false;
 
   static fromJson(m: JsonMap): TextMessage {
     const r = new TextMessage();
@@ -127,6 +129,7 @@ export class TextMessage extends ChatMessage {
     r.text = optText(m, 'text', '');
     r.paiId = optText(m, 'paiId', '');
     r.avatar = optText(m, 'avatar', '');
+    r.isSpeedDating = optBool(m, 'isSpeedDating', false);
     r.readEnvelope(m);
     return r;
   }
@@ -141,6 +144,7 @@ export class TextMessage extends ChatMessage {
       coverImage: this.coverImage,
       text: this.text,
       paiId: this.paiId,
+      isSpeedDating: this.isSpeedDating,
     };
   }
 }

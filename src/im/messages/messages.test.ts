@@ -38,7 +38,7 @@ const envelope = {
 
 // msgType, the record kind, the kind's own keys as a sender writes them, keys written after the envelope.
 const kinds: [string, new () => ChatMessage, JsonMap, string[]][] = [
-  ['text', TextMessage, { isAccost: true, giftUrl: 'https://cdn/x.png', isTip: false, dynamicsId: '7', coverImage: '' }, ['isAccost', 'giftUrl', 'isTip', 'dynamicsId', 'coverImage', 'text', 'paiId']],
+  ['text', TextMessage, { isAccost: true, giftUrl: 'https://cdn/x.png', isTip: false, dynamicsId: '7', coverImage: '', isSpeedDating: true }, ['isAccost', 'giftUrl', 'isTip', 'dynamicsId', 'coverImage', 'text', 'paiId', 'isSpeedDating']],
   ['location', LocationMessage, { name: '酒吧', address: '南山区', latitude: 22.5, longitude: 114 }, ['name', 'address', 'longitude', 'latitude']],
   ['gift', GiftMessage, { giftId: 5, giftName: '玫瑰', giftUrl: 'https://cdn/g.png', giftType: '', rollType: '', clockInDays: 2 }, ['giftName', 'giftId', 'giftNum', 'giftUrl', 'giftType', 'rollType', 'giftFrom', 'animationUrl', 'backGiftName', 'backAnimationUrl', 'rollGiftImageUrl', 'rollGiftCoverImg', 'rollGiftName', 'clockInDays', 'recriveUserName']],
   ['expand', ExpandMessage, { ext_type: 'task_clock', clockDay: 3, level: 1, rewardType: 'coin' }, ['coverImage', 'dynamicsId', 'dynamicsPath', 'clockDay', 'level', 'rewardType', 'manRewardContent', 'womanRewardContent']],
