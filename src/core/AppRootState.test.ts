@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/src/app.js';
 import type { RecordedRequest } from '../../server/src/context.js';
 import { orderLoops } from '@/calls/orderTaking';
@@ -89,6 +89,12 @@ describe('session invalid', () => {
 
     AppEventBus.fire(new SessionInvalidEvent());
     AppEventBus.fire(new SessionInvalidEvent());
+    // The log-out and both order stops are network round trips: wait for them to land, so a
+    // busy machine neither fails this test nor lets them reach the next one.
+    await vi.waitFor(async () => {
+      const paths = (await requests()).slice(before).map((r) => r.path);
+      expect(paths).toEqual(expect.arrayContaining(['/region/offline', '/call/offline/video', '/call/offline/voice']));
+    });
     await settle();
 
     expect(Session.instance.loggedOut).toBe(true);
