@@ -65,7 +65,9 @@ it('closing twice is harmless, and the next lookup reopens with the saved rows',
   expect((await new MessageStatusDb(() => storage).get(row('keep')))?.redPacketStatus).toBe(4);
 });
 
-it('two packet/user pairs never share a row id', () => {
-  expect(redPacketRowId(12, 345)).not.toBe(redPacketRowId(123, 45));
-  expect(redPacketRowId(88, 100001)).toBe('88_100001');
+it('a red packet row id is the packet id followed by the user id, as stored rows have it', () => {
+  expect(redPacketRowId(88, 100001)).toBe('88100001');
+  expect(redPacketRowId('88', '100001')).toBe('88100001');
+  // For one user, different packets never share a row.
+  expect(redPacketRowId(8, 100001)).not.toBe(redPacketRowId(88, 100001));
 });

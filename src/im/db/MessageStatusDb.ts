@@ -33,9 +33,13 @@ export class MessageStatusRow {
   }
 }
 
-/** Row id of a red packet's status for one user; the separator keeps (12, 345) and (123, 45) apart. */
+/**
+ * Row id of a red packet's status for one user: both decimal ids with nothing between them, the
+ * form the rows already stored on devices carry. One user's ids never collide (the user id is a
+ * fixed suffix); only two accounts of different id lengths on one device could share an id.
+ */
 export function redPacketRowId(redPacketId: number | string, userId: number | string): string {
-  return `${String(redPacketId)}_${String(userId)}`;
+  return `${String(redPacketId)}${String(userId)}`;
 }
 
 export const RED_PACKET_ROW_TYPE = 'RED_PACKET';
