@@ -14,6 +14,7 @@ import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import { permissions } from '@/platform/permissions';
 import { log } from '@/core/log';
+import { useMainTabNotices } from '@/widgets/notices';
 import { BottomTabScaffold, type BottomTabItem } from './BottomTabBar';
 import { openCommandNotice } from './commandNotices';
 import { refreshTokenDaily, refreshVersionStatus, showStartPopups } from './mainTabDuties';
@@ -47,6 +48,8 @@ export default function MainTabPage() {
   const momentsSubTab = useRef(0);
   const waveOn = useRef(false);
   const mounted = useRef(false);
+  // The love-bell, task and live-start notices open over this page.
+  useMainTabNotices();
 
   useEffect(() => {
     mounted.current = true;
