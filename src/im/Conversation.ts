@@ -86,7 +86,14 @@ export class Conversation {
     c.conversationId = userID;
     c.unReadMsgCount = sdk.unreadCount ?? 0;
     c.conversationType = sdk.type;
-    if (sdk.lastMessage) c.lastMsg = messageFromJson(buildMessage(sdk.lastMessage, selfId)) ?? null;
+    if (sdk.lastMessage) {
+      // A last message its reader rejects leaves the row without one; the conversation still lists.
+      try {
+        c.lastMsg = messageFromJson(buildMessage(sdk.lastMessage, selfId)) ?? null;
+      } catch (e) {
+        log(TAG, 'vantor 腾讯IM 解析会话最后一条消息失败：', e);
+      }
+    }
     if (c.lastMsg?.self) c.unReadMsgCount = 0;
     return c;
   }

@@ -44,6 +44,15 @@ describe('history', () => {
     expect(page[2].status).toBe(2);
   });
 
+  it('skips a message its reader rejects and keeps the rest of the page', async () => {
+    sdk.receive({ from: '100002', text: chat({ content: '早' }) });
+    // Any client can put such text on the wire; it must not blank the conversation.
+    sdk.receive({ from: '100002', text: chat({ content: 3 }) });
+    sdk.receive({ from: '100002', text: chat({ content: '晚' }) });
+    const page = await ImManager.getC2CHistory('100002');
+    expect(page.map((m) => m.content)).toEqual(['晚', '早']);
+  });
+
   it('pages back 20 at a time', async () => {
     for (let i = 1; i <= 25; i++) sdk.receive({ from: '100002', text: chat({ content: `m${i}` }) });
     const c = Conversation.forUser(new UserCard({ id: 100002 }));
@@ -63,6 +72,17 @@ describe('conversations', () => {
     const page = await ImManager.getConversationPage(200, '0');
     expect(page?.conversations.map((c) => c.conversationId)).toEqual(['100002']);
     expect(page?.isFinished).toBe(true);
+  });
+
+  it('a conversation whose last message cannot be read is listed without it', async () => {
+    sdk.receive({ from: '100002', text: chat({ content: 'a' }) });
+    sdk.receive({ from: '100003', text: chat({ msgType: 'call', callType: 'connect' }) });
+    const page = await ImManager.getConversationPage(200, '0');
+    expect(page?.conversations.map((c) => [c.conversationId, c.lastMsg?.content ?? null])).toEqual([
+      ['100003', null],
+      ['100002', 'a'],
+    ]);
+    expect((await ImManager.getUnreadCounts(['100003'])).get('100003')).toBe(-1);
   });
 
   it('lookups for lists leave the open conversation current, and a bad pin hides no other', async () => {

@@ -39,16 +39,21 @@ onTestReset(() => {
   current = undefined;
 });
 
-function historyEntries(list: ImSdkMessage[], category: string, customFailText: string): ChatMessage[] {
+function historyEntries(list: ImSdkMessage[], category: string, failText: string, customFailText: string): ChatMessage[] {
   const out: ChatMessage[] = [];
   for (const m of list) {
     if (m.elemType === ElemType.text) {
-      const map = buildMessage(m, selfId());
-      if (map?.category !== category) continue;
-      const record = messageFromJson(map);
-      if (!record) continue;
-      if (record instanceof TextMessage && record.isAccost) record.status = 2;
-      out.push(record);
+      // One message its reader rejects is skipped; it must not hide the page or stall paging.
+      try {
+        const map = buildMessage(m, selfId());
+        if (map?.category !== category) continue;
+        const record = messageFromJson(map);
+        if (!record) continue;
+        if (record instanceof TextMessage && record.isAccost) record.status = 2;
+        out.push(record);
+      } catch (e) {
+        log(TAG, failText, e);
+      }
     } else if (m.elemType === ElemType.custom) {
       try {
         const map = buildMessage(m, selfId());
@@ -70,7 +75,7 @@ export async function getC2CHistory(peerId: string, lastMsgId?: string | null): 
   try {
     const r = await imSdk().getC2CHistoryMessageList({ userID: peerId, count: HISTORY_PAGE, lastMsgID: lastMsgId ?? null });
     if (r.code !== 0) return [];
-    return historyEntries(r.data ?? [], 'chat', 'vantor 腾讯IM 解析C2C自定义消息失败：');
+    return historyEntries(r.data ?? [], 'chat', 'vantor 腾讯IM 获取C2C会话的历史聊天记录失败：', 'vantor 腾讯IM 解析C2C自定义消息失败：');
   } catch (e) {
     log(TAG, 'vantor 腾讯IM 获取C2C会话的历史聊天记录失败：', e);
     return [];
@@ -81,7 +86,7 @@ export async function getGroupHistory(groupId: string, lastMsgId?: string | null
   try {
     const r = await imSdk().getGroupHistoryMessageList({ groupID: groupId, count: HISTORY_PAGE, lastMsgID: lastMsgId ?? null });
     if (r.code !== 0) return [];
-    return historyEntries(r.data ?? [], 'chat_group', 'vantor 腾讯IM 解析chatroom自定义消息失败：');
+    return historyEntries(r.data ?? [], 'chat_group', 'vantor 腾讯IM 获取chatroom会话的历史聊天记录失败：', 'vantor 腾讯IM 解析chatroom自定义消息失败：');
   } catch (e) {
     log(TAG, 'vantor 腾讯IM 获取chatroom会话的历史聊天记录失败：', e);
     return [];
