@@ -56,6 +56,7 @@ describe('uploads', () => {
   it.each([
     ['"isExist" true', { isExist: true, accessUrl: 'https://cdn.example/a.mp4', uploadUrl: 'https://nowhere.invalid/x' }],
     ['an empty "uploadUrl"', { isExist: false, accessUrl: 'https://cdn.example/a.mp4', uploadUrl: '' }],
+    ['no "uploadUrl" at all', { isExist: false, accessUrl: 'https://cdn.example/a.mp4' }],
   ])('sends at once with the access URL and no PUT on %s', async (_n, ticket) => {
     await force(env, { path: '/file/pre-upload', envelope: { code: 0, data: ticket } });
     const voice = record<VoiceMessage>('voice', { localPath: localFiles.register(new Blob(['aac']), 'rec-1.mp4'), length: 3 });

@@ -71,7 +71,8 @@ async function uploadMedia(message: ImageMessage | VoiceMessage): Promise<boolea
     if (!api) return false;
     const data = await api.preUpload(extensionOf(file), file.blob, 'chatFile', 'im');
     if (!data) return false;
-    const ticket = readTicket(data);
+    // A ticket without an upload address needs no PUT, like one with an empty address.
+    const ticket = readTicket({ ...data, uploadUrl: typeof data.uploadUrl === 'string' ? data.uploadUrl : '' });
     const stored = ticket.isExist || ticket.uploadUrl === '' ? true : await api.putFile(file.blob, ticket.uploadUrl);
     if (!stored || ticket.accessUrl === '') return false;
     if (isImage) message.remotePath = ticket.accessUrl;
