@@ -158,6 +158,21 @@ describe('the heartbeat', () => {
     expect(push.calls).toContain('clearAllNotifications');
   });
 
+  it('pauses with the app when nobody else tells the session', async () => {
+    await start();
+    lifecycle.emit('paused');
+    await realWait(20);
+    expect(Session.instance.lifecycleState).toBe('paused');
+    await beat(3);
+    await expectReports(0);
+
+    lifecycle.emit('resumed');
+    await expectReports(1);
+    expect(Session.instance.lifecycleState).toBe('resumed');
+    await beat();
+    await expectReports(2);
+  });
+
   it('stops at log-out and starts again at the next login, which also checks for an update', async () => {
     await start();
     await beat();

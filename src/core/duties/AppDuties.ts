@@ -12,7 +12,7 @@ import { device } from '@/platform/device';
 import { coordinatesOf, locationService, type LocationFix } from '@/platform/location';
 import { permissions } from '@/platform/permissions';
 import { preferences } from '@/platform/preferences';
-import { lifecycleSlot } from './lifecycle';
+import { followLifecycle, lifecycleSlot } from './lifecycle';
 
 export const HEARTBEAT_MS = 60_000;
 export const IS_COMPLETE_KEY = 'isComplete';
@@ -31,6 +31,7 @@ export class AppDuties {
   lastLocation: LocationFix | undefined;
   private unsubscribeSession: (() => void) | undefined;
   private unsubscribeLifecycle: (() => void) | undefined;
+  private stopFollowingLifecycle: (() => void) | undefined;
   private signedIn = false;
   private locationReady = false;
   private running = false;
@@ -43,7 +44,10 @@ export class AppDuties {
     this.signedIn = !session.loggedOut;
     // A restored session signs in without a login event: follow the session itself.
     this.unsubscribeSession = session.subscribe((s) => this.onSessionChange(!s.loggedOut));
-    this.unsubscribeLifecycle = lifecycleSlot.get().listen((state) => void this.didChangeAppLifecycleState(state));
+    const lifecycle = lifecycleSlot.get();
+    // The session keeps the state too, so the heartbeat skips its ticks in the background.
+    this.stopFollowingLifecycle = followLifecycle(lifecycle);
+    this.unsubscribeLifecycle = lifecycle.listen((state) => void this.didChangeAppLifecycleState(state));
     void this.checkUpdateAfterFirstFrame();
     void this.startLocationIfAgreed();
     void this.refreshVersionStatus();
@@ -54,8 +58,10 @@ export class AppDuties {
     this.running = false;
     this.unsubscribeSession?.();
     this.unsubscribeLifecycle?.();
+    this.stopFollowingLifecycle?.();
     this.unsubscribeSession = undefined;
     this.unsubscribeLifecycle = undefined;
+    this.stopFollowingLifecycle = undefined;
     this.stopLocationTimer();
     this.lastLocation = undefined;
     locationService()
