@@ -115,7 +115,10 @@ test('a new number registers with avatar, nickname, gender and birthday, then la
 test('a failed registration says so and keeps what was entered', async ({ page }) => {
   await smsLogin(page, '13955550002');
   await expect(page).toHaveURL(/\/register\/profile$/);
-  await page.getByRole('textbox', { name: '昵称' }).fill('再试一次');
+  const name = page.getByRole('textbox', { name: '昵称' });
+  // The service's nickname suggestion lands first; what the user types then replaces it.
+  await expect(name).not.toHaveValue('');
+  await name.fill('再试一次');
   await page.getByRole('button', { name: '生日' }).click();
   await page.getByText('确定', { exact: true }).click();
   await page.request.post('/__control/force', { data: { path: '/auth/register', envelope: { code: 1, message: '服务器繁忙，请稍后再试' } } });

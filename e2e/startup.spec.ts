@@ -77,6 +77,17 @@ test('after consent a saved user is restored without a new login', async ({ page
     im: { expires: 86400, username: '100002' }, photos: [],
   };
   await seedPreferences(page, { firstLoginHint: 1, currentUser: JSON.stringify(user) });
+  // The saved session's tokens: the first answers of the main screen hand them over, as a
+  // token roll would, so the restored user is still signed in with the service.
+  await page.request.post('/__control/reset');
+  const login = (await (await page.request.post('/__control/login?userId=100002')).json()) as { authToken: string; secretToken: string };
+  const headers = { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken };
+  await page.request.post('/__control/force', {
+    data: [
+      { path: '/auth/refresh-token', envelope: { code: 0, data: null }, headers },
+      { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers },
+    ],
+  });
 
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();

@@ -113,7 +113,7 @@ export function BottomTabScaffold({ items, initialIndex, onIndexChanged, onTap, 
   const shadow = current === 0 && waveOn ? '#ffffff' : SHADOW;
   return (
     <nav className={css.bar} style={{ boxShadow: `0 0 4px 0 ${shadow}` }} aria-label="主菜单" data-wave={waveOn ? 'on' : 'off'}>
-      <div className={waveOn ? css.surface : `${css.surface} ${css.raised}`} role="tablist">
+      <div className={waveOn ? css.surface : `${css.surface} ${css.raised}`} role="tablist" aria-label="主菜单">
         {items.map((item, i) => {
           const selected = i === current;
           return (
