@@ -2,9 +2,10 @@
 // hand a record of its own to each callback of the list its "category" names.
 //
 // Who may send what (the payload's own "fromUser"/"toUser" are never trusted for this):
-// - "cmd", "cmd_live", "cmd_group", "chat_live": only the service's account (clients ask the
-//   server to send a command through "/msg/sendCmdMsg", the call signals included; the server
-//   produces every room command and relays room chat);
+// - "cmd": only the service's account, except the call signals, which the peer may also send
+//   itself when the command names that peer as its "fromUser";
+// - "cmd_live", "cmd_group", "chat_live": only the service's account (the server produces every
+//   room command and relays room chat);
 // - "chat": routed by the IM service's peer id of a one-to-one message;
 // - "chat_group": the group's members, routed by the IM service's group id;
 // - "delete": removes that very message from the local store.
@@ -16,7 +17,10 @@ import { CallbackList } from './CallbackList';
 import { ImCommandRegistry } from './ImCommandRegistry';
 import { buildMessage, ElemType, type ImSdkMessageLike } from './messages/buildMessage';
 import { messageFromJson, type ChatMessage } from './messages/ChatMessage';
-import type { JsonMap } from './messages/json';
+import { isJsonMap, type JsonMap } from './messages/json';
+
+/** Commands that a peer's own client may send (the rest come from the service only). */
+export const CALL_SIGNALS: ReadonlySet<string> = new Set(['videoCall', 'voiceCall', 'callCancel', 'callReject', 'noReply']);
 
 export interface DispatchEnv {
   /** The signed-in user's IM account (the decimal user id); undefined when nobody is signed in. */
@@ -47,6 +51,16 @@ export function notifyUnreadTotal(count: number, registry = ImCommandRegistry.in
 /** A send result, to every listener of sent messages. */
 export function notifySentMessage(peerId: string, message: ChatMessage, registry = ImCommandRegistry.instance): void {
   registry.sentMessageListeners.notify(peerId, message);
+}
+
+/** The id of the user a command names as its sender, as text ("" when none). */
+function namedSender(map: JsonMap): string {
+  const from = map.fromUser;
+  if (!isJsonMap(from)) return '';
+  const id = from.userId;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && /^\d+$/.test(id)) return id;
+  return '';
 }
 
 function drop(category: string, sender: string): void {
@@ -94,7 +108,9 @@ export async function dispatchMessage(msg: ImSdkMessageLike, env: DispatchEnv): 
         return;
       case 'cmd': {
         if (!isText) return;
-        if (!fromService) return drop(category, sender);
+        const action = typeof map.action === 'string' ? map.action : '';
+        const peerSignal = CALL_SIGNALS.has(action) && sender !== '' && sender !== env.selfId && namedSender(map) === sender;
+        if (!fromService && !peerSignal) return drop(category, sender);
         walk(registry.cmdListeners, (): [ChatMessage] => [chatRecord(map)]);
         return;
       }

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { MemoryDbFileStorage } from './fileStorage';
-import { MessageStatusDb, MessageStatusRow, redPacketRowId } from './MessageStatusDb';
+import { MessageStatusDb, MessageStatusRow, RED_PACKET_ROW_TYPE, redPacketRowId } from './MessageStatusDb';
 
 function fresh(storage = new MemoryDbFileStorage()) {
   return { storage, db: new MessageStatusDb(() => storage) };
@@ -65,9 +65,18 @@ it('closing twice is harmless, and the next lookup reopens with the saved rows',
   expect((await new MessageStatusDb(() => storage).get(row('keep')))?.redPacketStatus).toBe(4);
 });
 
-it('a red packet row id is the packet id followed by the user id, as stored rows have it', () => {
-  expect(redPacketRowId(88, 100001)).toBe('88100001');
-  expect(redPacketRowId('88', '100001')).toBe('88100001');
-  // For one user, different packets never share a row.
-  expect(redPacketRowId(8, 100001)).not.toBe(redPacketRowId(88, 100001));
+it.each([
+  [88, 100001, 8, 8100001],
+  [1, 23, 12, 3],
+])('red packet rows of (%s, %s) and (%s, %s) never share an id', (p1, u1, p2, u2) => {
+  expect(redPacketRowId(p1, u1)).toBe(`${p1}_${u1}`);
+  expect(redPacketRowId(p1, u1)).not.toBe(redPacketRowId(p2, u2));
+});
+
+it('finds a red packet row stored under the id of an earlier version', async () => {
+  const { db } = fresh();
+  await db.insert(new MessageStatusRow({ id: '88100001', type: RED_PACKET_ROW_TYPE, redPacketStatus: 2 }));
+  expect((await db.getRedPacket(88, 100001))?.redPacketStatus).toBe(2);
+  await db.insert(new MessageStatusRow({ id: redPacketRowId(88, 100001), type: RED_PACKET_ROW_TYPE, redPacketStatus: 3 }));
+  expect((await db.getRedPacket(88, 100001))?.redPacketStatus).toBe(3);
 });

@@ -34,11 +34,15 @@ export class MessageStatusRow {
 }
 
 /**
- * Row id of a red packet's status for one user: both decimal ids with nothing between them, the
- * form the rows already stored on devices carry. One user's ids never collide (the user id is a
- * fixed suffix); only two accounts of different id lengths on one device could share an id.
+ * Row id of a red packet's status for one user: the packet id and the user id with "_" between
+ * them, so no two (packet, user) pairs share a row, even across accounts on one device.
  */
 export function redPacketRowId(redPacketId: number | string, userId: number | string): string {
+  return `${String(redPacketId)}_${String(userId)}`;
+}
+
+/** The id earlier versions stored rows under: both ids joined with nothing between them. */
+export function legacyRedPacketRowId(redPacketId: number | string, userId: number | string): string {
   return `${String(redPacketId)}${String(userId)}`;
 }
 
@@ -99,6 +103,14 @@ export class MessageStatusDb {
     } finally {
       stmt.free();
     }
+  }
+
+  /** A red packet's status row for one user; a row stored by an earlier version is still found. */
+  async getRedPacket(redPacketId: number | string, userId: number | string): Promise<MessageStatusRow | undefined> {
+    return (
+      (await this.get(new MessageStatusRow({ id: redPacketRowId(redPacketId, userId) }))) ??
+      (await this.get(new MessageStatusRow({ id: legacyRedPacketRowId(redPacketId, userId) })))
+    );
   }
 
   /** Inserts the row; answers its SQLite row id. An id already present fails on the primary key. */
