@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 // The online heartbeat in a real browser: a signed-in user is reported every 60 seconds with the
-// device's position, and a return to the page reports at once.
+// device's position, a return to the page reports at once, and a page in the background reports nothing.
 
 const USER = { user: { id: 100001, name: '小桃', avatar: '/assets/images/avatar_360.png', gender: 'F', province: '广东', signature: '', age: 24 }, photos: [] };
 
@@ -48,4 +48,45 @@ test('a signed-in user is reported online with the position every minute', async
   await expect.poll(() => onlineReports(page)).toHaveLength(3);
   expect((await onlineReports(page))[2].haveActions).toBe(true);
   await page.screenshot({ path: 'e2e-shots/heartbeat-signed-in.png' });
+});
+
+/** Makes the page look hidden or shown to the app, as when it goes to the background and back. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('in the background the heartbeat waits; back in front it reports at once', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await page.request.post('/__control/reset');
+  // The first answer hands the page its tokens.
+  const login = (await (await page.request.post('/__control/login?userId=100001')).json()) as { authToken: string; secretToken: string };
+  await page.request.post('/__control/force', {
+    data: { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers: { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken } },
+  });
+  await page.clock.install();
+  await page.addInitScript((user: string) => {
+    localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
+    localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify(user));
+    localStorage.setItem('location.fixed', '114.0579,22.5431');
+  }, JSON.stringify(USER));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  // The root's duties start after its first frame.
+  await page.clock.runFor(1000);
+
+  await setHidden(page, true);
+  await page.clock.runFor(180_000);
+  // Three minutes away, not one report.
+  await page.waitForTimeout(300);
+  expect(await onlineReports(page)).toEqual([]);
+
+  await setHidden(page, false);
+  await expect.poll(() => onlineReports(page)).toHaveLength(1);
+  expect((await onlineReports(page))[0]).toEqual({ lng: 114.0579, lat: 22.5431, haveActions: true });
+  await page.clock.runFor(60_000);
+  await expect.poll(() => onlineReports(page)).toHaveLength(2);
+  await page.screenshot({ path: 'e2e-shots/heartbeat-back-in-front.png' });
 });
