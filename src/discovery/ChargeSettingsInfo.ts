@@ -1,5 +1,5 @@
 // The signed-in user's prices for paid contact and whether voice and video calls may reach them.
-import { bool, int, objectOrNull } from '@/profile/json';
+import { optBool, optInt, mapOrNull } from '@/core/json';
 
 export type FeeKind = 'msg' | 'voice' | 'video';
 
@@ -20,13 +20,13 @@ export class ChargeSettingsInfo {
   }
 
   static fromJson(json: unknown): ChargeSettingsInfo {
-    const m = objectOrNull(json, 'the charge settings') ?? {};
+    const m = mapOrNull(json, 'the charge settings') ?? {};
     return new ChargeSettingsInfo({
-      isEnableVideo: bool(m, 'isEnableVideo', true),
-      isEnableVoice: bool(m, 'isEnableVoice', true),
-      videoFee: int(m, 'videoFee', null),
-      voiceFee: int(m, 'voiceFee', null),
-      msgFee: int(m, 'msgFee', null),
+      isEnableVideo: optBool(m, 'isEnableVideo', true),
+      isEnableVoice: optBool(m, 'isEnableVoice', true),
+      videoFee: optInt(m, 'videoFee', null),
+      voiceFee: optInt(m, 'voiceFee', null),
+      msgFee: optInt(m, 'msgFee', null),
     });
   }
 

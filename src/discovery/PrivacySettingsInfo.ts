@@ -1,6 +1,6 @@
 // A user's visibility, ranking and notice options as the server keeps them. Each flag is
 // true, false or null (not known yet: the query failed or had no data).
-import { bool, objectOrNull } from '@/profile/json';
+import { optBool, mapOrNull } from '@/core/json';
 
 export class PrivacySettingsInfo {
   /** The gift wall is shown to others. */
@@ -24,19 +24,19 @@ export class PrivacySettingsInfo {
 
   /** No map gives every flag null; in a map a missing key reads false, a non-boolean fails. */
   static fromJson(json: unknown): PrivacySettingsInfo {
-    const m = objectOrNull(json, 'the privacy settings');
+    const m = mapOrNull(json, 'the privacy settings');
     const info = new PrivacySettingsInfo();
     if (m === null) return info;
-    info.showGift = bool(m, 'showGift', false);
-    info.showWealth = bool(m, 'showWealth', false);
+    info.showGift = optBool(m, 'showGift', false);
+    info.showWealth = optBool(m, 'showWealth', false);
     // Read for their kind; no screen keeps them.
-    bool(m, 'guardianAnonymous', false);
-    bool(m, 'guardianInvisible', false);
-    info.heartrankAnonymous = bool(m, 'heartrankAnonymous', false);
-    info.heartgetAnonymous = bool(m, 'heartgetAnonymous', false);
-    info.isLovebellMessage = bool(m, 'isLovebellMessage', false);
-    info.isStartBroadcastMessage = bool(m, 'isStartBroadcastMessage', false);
-    info.showPosition = bool(m, 'showPosition', false);
+    optBool(m, 'guardianAnonymous', false);
+    optBool(m, 'guardianInvisible', false);
+    info.heartrankAnonymous = optBool(m, 'heartrankAnonymous', false);
+    info.heartgetAnonymous = optBool(m, 'heartgetAnonymous', false);
+    info.isLovebellMessage = optBool(m, 'isLovebellMessage', false);
+    info.isStartBroadcastMessage = optBool(m, 'isStartBroadcastMessage', false);
+    info.showPosition = optBool(m, 'showPosition', false);
     return info;
   }
 

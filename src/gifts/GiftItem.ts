@@ -1,6 +1,6 @@
 // A gift: an entry of a catalogue, a send answer (or a draw's prize), or a gift received from
 // someone else that a panel is asked to play. It has no JSON writer: gift messages carry the keys.
-import { RecordError, isJsonMap, optBool, optInt, optText, type JsonMap } from '@/im/messages/json';
+import { RecordError, isJsonMap, optBool, optInt, optText, type JsonMap } from '@/core/json';
 
 /** The first key when its value is present, else the alternate key. */
 function pick(m: JsonMap, key: string, alt: string): string {

@@ -21,7 +21,7 @@ import {
   hallMessageFromJson,
 } from './hall/HallMessage';
 import { ImListenerRegistry } from './ImListenerRegistry';
-import { isJsonMap, type JsonMap } from './messages/json';
+import { isJsonMap, type JsonMap } from '@/core/json';
 
 const TAG = 'im';
 export const HALL_HISTORY_LIMIT = 20;

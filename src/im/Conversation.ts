@@ -8,7 +8,7 @@ import type { AnnexInfo } from '@/profile/AnnexInfo';
 import { UserCard } from '@/profile/UserCard';
 import { buildMessage } from './messages/buildMessage';
 import { messageFromJson, type ChatMessage } from './messages/ChatMessage';
-import { isJsonMap, type JsonMap } from './messages/json';
+import { isJsonMap, type JsonMap } from '@/core/json';
 
 const TAG = 'im';
 

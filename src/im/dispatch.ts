@@ -17,7 +17,7 @@ import { CallbackList } from './CallbackList';
 import { ImCommandRegistry } from './ImCommandRegistry';
 import { buildMessage, ElemType, type ImSdkMessageLike } from './messages/buildMessage';
 import { messageFromJson, type ChatMessage } from './messages/ChatMessage';
-import { isJsonMap, type JsonMap } from './messages/json';
+import { isJsonMap, type JsonMap } from '@/core/json';
 
 /** Commands that a peer's own client may send (the rest come from the service only). */
 export const CALL_SIGNALS: ReadonlySet<string> = new Set(['videoCall', 'voiceCall', 'callCancel', 'callReject', 'noReply']);

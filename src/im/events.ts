@@ -1,7 +1,7 @@
 // Bus events of the IM core and the Messages tab. Posted once, never changed.
 import { PushState } from '@/core/enums';
 import type { GiftItem } from '@/gifts/GiftItem';
-import type { JsonMap } from './messages/json';
+import type { JsonMap } from '@/core/json';
 import type { ChatMessage } from './messages/ChatMessage';
 
 /** What the conversation lists need of a conversation. */

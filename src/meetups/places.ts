@@ -1,12 +1,6 @@
 // Place records of the meet-up pages: bars of the nearby list, a page of them, and the meet-up
 // topics. Read from null, a record has every field empty; a value of another JSON type fails it.
-import { RecordError, isJsonMap, optBool, optInt, optList, optNum, optText, type JsonMap } from '@/im/messages/json';
-
-function source(json: unknown, what: string): JsonMap | null {
-  if (json === null || json === undefined) return null;
-  if (!isJsonMap(json)) throw new RecordError(`${what} should be an object`);
-  return json;
-}
+import { mapOrNull, optBool, optInt, optList, optNum, optText, type JsonMap } from '@/core/json';
 
 /** The area code of a place whose own is not known. */
 export const NO_AREA_CODE = '000000';
@@ -39,7 +33,7 @@ export class PlaceInfo {
 
   static fromJson(json: unknown): PlaceInfo {
     const r = new PlaceInfo();
-    const m = source(json, 'a place');
+    const m = mapOrNull(json, 'a place');
     if (!m) return r;
     r.id = optInt(m, 'id', 0);
     for (const k of TEXT_KEYS) r[k] = optText(m, k, null);
@@ -91,7 +85,7 @@ export class PlacePageResult {
 
   static fromJson(json: unknown): PlacePageResult {
     const r = new PlacePageResult();
-    const m = source(json, 'a place page');
+    const m = mapOrNull(json, 'a place page');
     if (!m) return r;
     r.offsetId = optNum(m, 'offsetId', 0);
     r.items = (optList(m, 'items') ?? []).map((v) => PlaceInfo.fromJson(v));
@@ -108,7 +102,7 @@ export class PlaceTopicType {
 
   static fromJson(json: unknown): PlaceTopicType {
     const r = new PlaceTopicType();
-    const m = source(json, 'a meet-up topic');
+    const m = mapOrNull(json, 'a meet-up topic');
     if (!m) return r;
     r.id = optInt(m, 'id', 0);
     r.serviceFee = optNum(m, 'serviceFee', 0);

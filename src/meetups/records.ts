@@ -2,14 +2,7 @@
 // meet-up list, a place order with its lines, and a bar's goods package. Read from null, a record
 // has every field empty (null); read from an object, a missing key takes its default; a value of
 // another JSON type fails the whole record.
-import { RecordError, isJsonMap, optBool, optInt, optList, optMap, optNum, optText, type JsonMap } from '@/im/messages/json';
-
-/** The object to read, or null for an absent one; anything else is not a record. */
-function source(json: unknown, what: string): JsonMap | null {
-  if (json === null || json === undefined) return null;
-  if (!isJsonMap(json)) throw new RecordError(`${what} should be an object`);
-  return json;
-}
+import { mapOrNull, RecordError, isJsonMap, optBool, optInt, optList, optMap, optNum, optText, type JsonMap } from '@/core/json';
 
 function readList<T>(m: JsonMap, key: string, read: (v: unknown) => T): T[] {
   return (optList(m, key) ?? []).map(read);
@@ -34,7 +27,7 @@ export class PlacePackageItem {
 
   static fromJson(json: unknown): PlacePackageItem {
     const r = new PlacePackageItem();
-    const m = source(json, 'a package line');
+    const m = mapOrNull(json, 'a package line');
     if (!m) return r;
     r.name = optText(m, 'name', '');
     r.unit = optText(m, 'unit', '');
@@ -58,7 +51,7 @@ export class PlacePackageInfo {
 
   static fromJson(json: unknown): PlacePackageInfo {
     const r = new PlacePackageInfo();
-    const m = source(json, 'a goods package');
+    const m = mapOrNull(json, 'a goods package');
     if (!m) return r;
     r.goodsId = optInt(m, 'goodsId', 0);
     r.price = optNum(m, 'price', 0);
@@ -94,7 +87,7 @@ export class MeetupMemberInfo {
 
   static fromJson(json: unknown): MeetupMemberInfo {
     const r = new MeetupMemberInfo();
-    const m = source(json, 'a meet-up member');
+    const m = mapOrNull(json, 'a meet-up member');
     if (!m) return r;
     r.username = optText(m, 'username', '');
     r.role = optInt(m, 'role', 10);
@@ -154,7 +147,7 @@ export class MeetupInfo {
 
   static fromJson(json: unknown): MeetupInfo {
     const r = new MeetupInfo();
-    const m = source(json, 'a meet-up');
+    const m = mapOrNull(json, 'a meet-up');
     if (!m) return r;
     r.id = optNum(m, 'id', 0);
     r.chatroomId = optInt(m, 'chatroomId', 0);
@@ -231,7 +224,7 @@ export class MeetupListMemberInfo {
 
   static fromJson(json: unknown): MeetupListMemberInfo {
     const r = new MeetupListMemberInfo();
-    const m = source(json, 'a meet-up list member');
+    const m = mapOrNull(json, 'a meet-up list member');
     if (!m) return r;
     r.userId = optInt(m, 'userId', null);
     r.username = optText(m, 'username', '');
@@ -292,7 +285,7 @@ export class MeetupListItem {
 
   static fromJson(json: unknown): MeetupListItem {
     const r = new MeetupListItem();
-    const m = source(json, 'a meet-up list row');
+    const m = mapOrNull(json, 'a meet-up list row');
     if (!m) return r;
     r.id = optInt(m, 'id', 0);
     r.type = optInt(m, 'type', 0);
@@ -342,7 +335,7 @@ export class MeetupOrderDetailItem {
   price = 0;
 
   static fromJson(json: unknown): MeetupOrderDetailItem {
-    const m = source(json, 'an order line');
+    const m = mapOrNull(json, 'an order line');
     const r = new MeetupOrderDetailItem();
     if (!m) return r;
     r.name = optText(m, 'name', '');

@@ -1,6 +1,6 @@
 // One sale item: a coin package ("coins") or a VIP package ("vips"). Every key is optional; a
 // value of another JSON type fails the whole item. There is no writer.
-import { RecordError, isJsonMap, optBool, optInt, optNum, optText } from '@/im/messages/json';
+import { RecordError, isJsonMap, optBool, optInt, optNum, optText } from '@/core/json';
 
 export class GoodsItem {
   id = 0;

@@ -1,4 +1,4 @@
-import { bool, num, RecordReadError, isJsonObject, text, type JsonObject } from './json';
+import { optBool, optNum, RecordError, isJsonMap, optText, type JsonMap } from '@/core/json';
 
 /**
  * The chat-bubble decoration a user wears ("annexExtend" of a card). Colours are ARGB texts
@@ -23,22 +23,22 @@ export class AnnexInfo {
 
   /** Needs an object: callers holding null treat it as no decoration and do not call this. */
   static fromJson(json: unknown): AnnexInfo {
-    if (!isJsonObject(json)) throw new RecordReadError('annexExtend should be an object');
+    if (!isJsonMap(json)) throw new RecordError('annexExtend should be an object');
     const a = new AnnexInfo();
-    a.annexId = num(json, 'annexId', 0);
-    a.leftUpPhoto = text(json, 'leftUpPhoto', '');
-    a.rightUpPhoto = text(json, 'rightUpPhoto', '');
-    a.leftDownPhoto = text(json, 'leftDownPhoto', '');
-    a.rightDownPhoto = text(json, 'rightDownPhoto', '');
-    a.completePhoto = text(json, 'completePhoto', '');
-    a.isFrame = bool(json, 'isFrame', true);
-    a.frameColor = text(json, 'frameColor', '');
-    a.backgroundColor = text(json, 'backgroundColor', '');
-    a.fontColor = text(json, 'fontColor', '');
+    a.annexId = optNum(json, 'annexId', 0);
+    a.leftUpPhoto = optText(json, 'leftUpPhoto', '');
+    a.rightUpPhoto = optText(json, 'rightUpPhoto', '');
+    a.leftDownPhoto = optText(json, 'leftDownPhoto', '');
+    a.rightDownPhoto = optText(json, 'rightDownPhoto', '');
+    a.completePhoto = optText(json, 'completePhoto', '');
+    a.isFrame = optBool(json, 'isFrame', true);
+    a.frameColor = optText(json, 'frameColor', '');
+    a.backgroundColor = optText(json, 'backgroundColor', '');
+    a.fontColor = optText(json, 'fontColor', '');
     return a;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       annexId: this.annexId,
       leftUpPhoto: this.leftUpPhoto,

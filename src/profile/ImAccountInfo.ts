@@ -1,4 +1,4 @@
-import { int, objectOrNull, text, type JsonObject } from './json';
+import { optInt, mapOrNull, optText, type JsonMap } from '@/core/json';
 
 /** The IM account a login hands out. The password lives in memory only and is never written. */
 export class ImAccountInfo {
@@ -11,16 +11,16 @@ export class ImAccountInfo {
   }
 
   static fromJson(json: unknown): ImAccountInfo {
-    const m = objectOrNull(json, 'the IM account');
+    const m = mapOrNull(json, 'the IM account');
     const a = new ImAccountInfo();
     if (!m) return a;
-    a.expires = int(m, 'expires', null);
-    a.username = text(m, 'username', null);
-    a.password = text(m, 'password', null);
+    a.expires = optInt(m, 'expires', null);
+    a.username = optText(m, 'username', null);
+    a.password = optText(m, 'password', null);
     return a;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return { expires: this.expires, username: this.username };
   }
 }

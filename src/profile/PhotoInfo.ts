@@ -1,4 +1,4 @@
-import { int, num, objectOrNull, text, type JsonObject } from './json';
+import { optInt, optNum, mapOrNull, optText, type JsonMap } from '@/core/json';
 
 /** One photo of a user's album. */
 export class PhotoInfo {
@@ -18,21 +18,21 @@ export class PhotoInfo {
   }
 
   static fromJson(json: unknown): PhotoInfo {
-    const m = objectOrNull(json, 'a photo');
+    const m = mapOrNull(json, 'a photo');
     const p = new PhotoInfo();
     if (!m) return p;
-    p.id = int(m, 'id', 0);
-    p.fileUrl = text(m, 'fileUrl', '');
-    p.state = num(m, 'state', null);
-    p.content = text(m, 'content', '');
-    p.status = int(m, 'status', 0);
+    p.id = optInt(m, 'id', 0);
+    p.fileUrl = optText(m, 'fileUrl', '');
+    p.state = optNum(m, 'state', null);
+    p.content = optText(m, 'content', '');
+    p.status = optInt(m, 'status', 0);
     // Checked for their kind, not kept.
-    for (const k of ['size', 'width', 'height', 'userId', 'createdDt']) int(m, k, null);
+    for (const k of ['size', 'width', 'height', 'userId', 'createdDt']) optInt(m, k, null);
     return p;
   }
 
   /** The keys the reader keeps, so a stored photo reads back the same. */
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return { id: this.id, fileUrl: this.fileUrl, state: this.state, content: this.content, status: this.status };
   }
 }

@@ -1,6 +1,6 @@
 // A user's profile as the Me tab, the user home page and the verification pages carry it, and the
 // compact basic answer about one user. Only the parts these screens read are kept so far.
-import { bool, int, num, obj, objectOrNull, text } from './json';
+import { optBool, optInt, optNum, optMap, mapOrNull, optText } from '@/core/json';
 import { VerifyState, verifyStateOf } from './VerifyState';
 
 type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
@@ -25,18 +25,18 @@ export class ProfileBasicInfo {
   }
 
   static fromJson(json: unknown): ProfileBasicInfo {
-    const m = objectOrNull(json, 'a profile basic part') ?? {};
+    const m = mapOrNull(json, 'a profile basic part') ?? {};
     return new ProfileBasicInfo({
-      userId: int(m, 'userId', null),
-      username: text(m, 'username', null),
-      avatar: text(m, 'avatar', null),
-      gender: text(m, 'gender', null),
-      isVerified: bool(m, 'isVerified', null),
-      verifyState: verifyStateOf(int(m, 'verifyState', VerifyState.UN_VERIFIED)),
-      verifyPhotoUrl: text(m, 'verifyPhotoUrl', null),
-      age: int(m, 'age', 0),
-      isShowVIPBadge: int(m, 'isShowVIPBadge', 0),
-      verifyStateCode: num(m, 'verifyState', 0),
+      userId: optInt(m, 'userId', null),
+      username: optText(m, 'username', null),
+      avatar: optText(m, 'avatar', null),
+      gender: optText(m, 'gender', null),
+      isVerified: optBool(m, 'isVerified', null),
+      verifyState: verifyStateOf(optInt(m, 'verifyState', VerifyState.UN_VERIFIED)),
+      verifyPhotoUrl: optText(m, 'verifyPhotoUrl', null),
+      age: optInt(m, 'age', 0),
+      isShowVIPBadge: optInt(m, 'isShowVIPBadge', 0),
+      verifyStateCode: optNum(m, 'verifyState', 0),
     });
   }
 
@@ -71,14 +71,14 @@ export class ProfileInfo {
   }
 
   static fromJson(json: unknown): ProfileInfo {
-    const m = objectOrNull(json, 'a profile') ?? {};
-    return new ProfileInfo(ProfileBasicInfo.fromJson(obj(m, 'basicInfo')), {
-      friendCount: int(m, 'friendCount', 0),
-      fansCount: int(m, 'fansCount', 0),
-      followingCount: int(m, 'followingCount', 0),
-      wealthLevel: int(m, 'wealthLevel', 1),
-      charmLevel: int(m, 'charmLevel', 1),
-      distance: num(m, 'distance', 0),
+    const m = mapOrNull(json, 'a profile') ?? {};
+    return new ProfileInfo(ProfileBasicInfo.fromJson(optMap(m, 'basicInfo')), {
+      friendCount: optInt(m, 'friendCount', 0),
+      fansCount: optInt(m, 'fansCount', 0),
+      followingCount: optInt(m, 'followingCount', 0),
+      wealthLevel: optInt(m, 'wealthLevel', 1),
+      charmLevel: optInt(m, 'charmLevel', 1),
+      distance: optNum(m, 'distance', 0),
     });
   }
 
@@ -102,12 +102,12 @@ export class UserBasicInfo {
   isVerified: boolean | null = null;
 
   static fromJson(json: unknown): UserBasicInfo {
-    const m = objectOrNull(json, 'a basic user answer') ?? {};
+    const m = mapOrNull(json, 'a basic user answer') ?? {};
     const r = new UserBasicInfo();
-    const state = int(m, 'verifyState', null);
+    const state = optInt(m, 'verifyState', null);
     r.verifyState = state === null ? null : verifyStateOf(state);
-    r.verifiedUrl = text(m, 'verifiedUrl', null);
-    r.isVerified = bool(m, 'isVerified', null);
+    r.verifiedUrl = optText(m, 'verifiedUrl', null);
+    r.isVerified = optBool(m, 'isVerified', null);
     return r;
   }
 

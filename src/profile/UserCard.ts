@@ -1,5 +1,5 @@
 import { AnnexInfo } from './AnnexInfo';
-import { bool, int, num, obj, objectOrNull, text, type JsonObject } from './json';
+import { optBool, optInt, optNum, optMap, mapOrNull, optText, type JsonMap } from '@/core/json';
 import { VerifyState, verifyStateOf } from './VerifyState';
 
 /** Ten minutes: a card whose last activity is at most this old (and not in the future) is online. */
@@ -61,38 +61,38 @@ export class UserCard {
 
   /** Null gives the empty card; an object is read key by key (a missing "age" reads as 18). */
   static fromJson(json: unknown): UserCard {
-    const m = objectOrNull(json, 'a user card');
+    const m = mapOrNull(json, 'a user card');
     const c = new UserCard();
     if (!m) return c;
-    c.id = int(m, 'id', 0);
-    c.name = text(m, 'name', '');
-    c.avatar = text(m, 'avatar', '');
-    c.avatarFrameUrl = text(m, 'avatarFrameUrl', '');
-    c.avatarFrameDynamicUrl = text(m, 'avatarFrameDynamicUrl', '');
-    c.gender = text(m, 'gender', '');
-    c.province = text(m, 'province', '');
-    c.city = text(m, 'city', '');
-    c.signature = text(m, 'signature', '');
-    c.age = int(m, 'age', 18);
-    c.verified = int(m, 'verified', 0);
-    c.isVerified = bool(m, 'isVerified', false);
-    c.voice = text(m, 'voice', null);
-    c.imUsername = text(m, 'imUsername', null);
-    c.distance = num(m, 'distance', null);
-    c.verifyState = verifyStateOf(int(m, 'verifyState', VerifyState.UN_VERIFIED));
-    c.verifiedUrl = text(m, 'verifiedUrl', '');
-    c.isShowVIPBadge = int(m, 'isShowVIPBadge', 0);
-    c.lastActivityTime = int(m, 'lastActivityTime', 0);
-    c.currentTimeStamp = int(m, 'currentTimeStamp', 0);
-    const annex = obj(m, 'annexExtend');
+    c.id = optInt(m, 'id', 0);
+    c.name = optText(m, 'name', '');
+    c.avatar = optText(m, 'avatar', '');
+    c.avatarFrameUrl = optText(m, 'avatarFrameUrl', '');
+    c.avatarFrameDynamicUrl = optText(m, 'avatarFrameDynamicUrl', '');
+    c.gender = optText(m, 'gender', '');
+    c.province = optText(m, 'province', '');
+    c.city = optText(m, 'city', '');
+    c.signature = optText(m, 'signature', '');
+    c.age = optInt(m, 'age', 18);
+    c.verified = optInt(m, 'verified', 0);
+    c.isVerified = optBool(m, 'isVerified', false);
+    c.voice = optText(m, 'voice', null);
+    c.imUsername = optText(m, 'imUsername', null);
+    c.distance = optNum(m, 'distance', null);
+    c.verifyState = verifyStateOf(optInt(m, 'verifyState', VerifyState.UN_VERIFIED));
+    c.verifiedUrl = optText(m, 'verifiedUrl', '');
+    c.isShowVIPBadge = optInt(m, 'isShowVIPBadge', 0);
+    c.lastActivityTime = optInt(m, 'lastActivityTime', 0);
+    c.currentTimeStamp = optInt(m, 'currentTimeStamp', 0);
+    const annex = optMap(m, 'annexExtend');
     c.annexExtend = annex ? AnnexInfo.fromJson(annex) : null;
-    c.cardiacIndex = num(m, 'cardiacIndex', 0);
-    c.engineId = num(m, 'engineId', 0);
-    c.showPosition = bool(m, 'showPosition', true);
+    c.cardiacIndex = optNum(m, 'cardiacIndex', 0);
+    c.engineId = optNum(m, 'engineId', 0);
+    c.showPosition = optBool(m, 'showPosition', true);
     return c;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       name: this.name,

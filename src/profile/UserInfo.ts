@@ -1,5 +1,5 @@
 import { ImAccountInfo } from './ImAccountInfo';
-import { bool, int, list, num, objectOrNull, type JsonObject } from './json';
+import { optBool, optInt, optList, optNum, mapOrNull, type JsonMap } from '@/core/json';
 import { PhotoInfo } from './PhotoInfo';
 import { UserCard } from './UserCard';
 
@@ -29,27 +29,27 @@ export class UserInfo {
   }
 
   static fromJson(json: unknown): UserInfo {
-    const m = objectOrNull(json, 'a user');
+    const m = mapOrNull(json, 'a user');
     const u = new UserInfo();
     if (!m) return u;
     // A missing "user" still yields a card: the empty one.
     u.user = UserCard.fromJson(m.user ?? null);
-    u.liked = bool(m, 'liked', false);
-    u.following = bool(m, 'following', false);
-    u.followMe = bool(m, 'followMe', false);
-    u.fansCount = int(m, 'fansCount', 0);
-    u.followingCount = int(m, 'followingCount', 0);
-    u.friendCount = int(m, 'friendCount', 0);
-    u.distance = num(m, 'distance', 0);
+    u.liked = optBool(m, 'liked', false);
+    u.following = optBool(m, 'following', false);
+    u.followMe = optBool(m, 'followMe', false);
+    u.fansCount = optInt(m, 'fansCount', 0);
+    u.followingCount = optInt(m, 'followingCount', 0);
+    u.friendCount = optInt(m, 'friendCount', 0);
+    u.distance = optNum(m, 'distance', 0);
     u.im = ImAccountInfo.fromJson(m.im ?? null);
-    u.photos = (list(m, 'photos') ?? []).map((p) => PhotoInfo.fromJson(p));
+    u.photos = (optList(m, 'photos') ?? []).map((p) => PhotoInfo.fromJson(p));
     // Checked for their kind, not kept.
-    int(m, 'wealthLevel', null);
-    int(m, 'charmLevel', null);
+    optInt(m, 'wealthLevel', null);
+    optInt(m, 'charmLevel', null);
     return u;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       user: this.user ? this.user.toJson() : null,
       liked: this.liked,

@@ -1,4 +1,4 @@
-import { RecordReadError } from './json';
+import { RecordError } from '@/core/json';
 
 /** Real-person verification state; JSON carries it as the member's index (0 to 3). */
 export enum VerifyState {
@@ -11,7 +11,7 @@ export enum VerifyState {
 /** The state of an index; anything outside 0 to 3 fails the read it belongs to. */
 export function verifyStateOf(index: number): VerifyState {
   if (!Number.isInteger(index) || index < 0 || index > 3) {
-    throw new RecordReadError(`verifyState ${index} is out of range`);
+    throw new RecordError(`verifyState ${index} is out of range`);
   }
   return index as VerifyState;
 }

@@ -1,4 +1,4 @@
-import { bool, num, objectOrNull, type JsonObject } from './json';
+import { optBool, optNum, mapOrNull, type JsonMap } from '@/core/json';
 
 /** One VIP membership as the server describes it. */
 export class VipInfo {
@@ -14,13 +14,13 @@ export class VipInfo {
   }
 
   static fromJson(json: unknown): VipInfo {
-    const m: JsonObject = objectOrNull(json, 'a VIP membership') ?? {};
+    const m: JsonMap = mapOrNull(json, 'a VIP membership') ?? {};
     const v = new VipInfo();
-    v.days = num(m, 'days', 0);
-    v.leve = num(m, 'leve', 0);
-    v.invisible = bool(m, 'invisible', false);
+    v.days = optNum(m, 'days', 0);
+    v.leve = optNum(m, 'leve', 0);
+    v.invisible = optBool(m, 'invisible', false);
     // Checked for their kind, not kept.
-    for (const k of ['userId', 'createDt', 'startDt', 'endDt']) num(m, k, 0);
+    for (const k of ['userId', 'createDt', 'startDt', 'endDt']) optNum(m, k, 0);
     return v;
   }
 }

@@ -1,6 +1,6 @@
 // Voice-room commands: JSON objects of category "cmd_live" (or "cmd_group") in a room's IM group.
 // The server produces every command; the client only reads them.
-import { RecordError, isJsonMap, optInt, optList, optMap, optNum, reqText, type JsonMap } from '@/im/messages/json';
+import { RecordError, isJsonMap, optInt, optList, optMap, optNum, reqText, type JsonMap } from '@/core/json';
 import { RoomSeatItem, SeatStateInfo, UserBriefInfo, VoiceRoomInfo } from './records';
 
 export class RoomCommand {

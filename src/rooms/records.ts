@@ -3,8 +3,7 @@
 // read from a map has the defaults below in place of missing keys. A value of the wrong JSON type
 // fails the whole read.
 import {
-  RecordError,
-  isJsonMap,
+  mapOrNull,
   optBool,
   optInt,
   optList,
@@ -12,13 +11,7 @@ import {
   optNum,
   optText,
   type JsonMap,
-} from '@/im/messages/json';
-
-function mapOrNull(json: unknown, what: string): JsonMap | null {
-  if (json === undefined || json === null) return null;
-  if (!isJsonMap(json)) throw new RecordError(`${what} should be an object`);
-  return json;
-}
+} from '@/core/json';
 
 export interface UserBriefReadOptions {
   /** Commands from the server sometimes carry the id as decimal text; take it as the number. */

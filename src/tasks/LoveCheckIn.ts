@@ -1,12 +1,6 @@
 // The two-person love check-in: the pair's state and the answer of a check-in. Read from null, a
 // record has every field empty; a value of another JSON type fails it.
-import { RecordError, isJsonMap, optInt, optText, type JsonMap } from '@/im/messages/json';
-
-function source(json: unknown, what: string): JsonMap | null {
-  if (json === null || json === undefined) return null;
-  if (!isJsonMap(json)) throw new RecordError(`${what} should be an object`);
-  return json;
-}
+import { mapOrNull, optInt, optText, type JsonMap } from '@/core/json';
 
 export class LoveCheckInInfo {
   /** Length of the streak in days. */
@@ -21,7 +15,7 @@ export class LoveCheckInInfo {
 
   static fromJson(json: unknown): LoveCheckInInfo {
     const r = new LoveCheckInInfo();
-    const m = source(json, 'a love check-in');
+    const m = mapOrNull(json, 'a love check-in');
     if (!m) return r;
     r.days = optInt(m, 'days', 0);
     r.status = optInt(m, 'status', 0);
@@ -48,7 +42,7 @@ export class LoveCheckInResult {
 
   static fromJson(json: unknown): LoveCheckInResult {
     const r = new LoveCheckInResult();
-    const m = source(json, 'a check-in answer');
+    const m = mapOrNull(json, 'a check-in answer');
     if (!m) return r;
     r.days = optInt(m, 'days', 0);
     r.status = optInt(m, 'status', 0);

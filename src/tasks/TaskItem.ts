@@ -1,12 +1,6 @@
 // Tasks of the task center, each with optional steps. Read from null, a task has every field
 // empty; a value of another JSON type fails the whole task.
-import { RecordError, isJsonMap, optInt, optList, optNum, optText, type JsonMap } from '@/im/messages/json';
-
-function source(json: unknown, what: string): JsonMap | null {
-  if (json === null || json === undefined) return null;
-  if (!isJsonMap(json)) throw new RecordError(`${what} should be an object`);
-  return json;
-}
+import { mapOrNull, optInt, optList, optNum, optText, type JsonMap } from '@/core/json';
 
 export class SubTaskItem {
   id: number | null = null;
@@ -18,7 +12,7 @@ export class SubTaskItem {
 
   static fromJson(json: unknown): SubTaskItem {
     const r = new SubTaskItem();
-    const m = source(json, 'a sub-task');
+    const m = mapOrNull(json, 'a sub-task');
     if (!m) return r;
     r.id = optInt(m, 'id', 0);
     r.title = optText(m, 'title', '');
@@ -48,7 +42,7 @@ export class TaskItem {
 
   static fromJson(json: unknown): TaskItem {
     const r = new TaskItem();
-    const m = source(json, 'a task');
+    const m = mapOrNull(json, 'a task');
     if (!m) return r;
     r.id = optInt(m, 'id', 0);
     r.title = optText(m, 'title', '');

@@ -1,6 +1,12 @@
 // The login reply of the one-tap and SMS sign-ins, turned into the session's user record.
 import { ImAccountInfo } from '@/profile/ImAccountInfo';
-import { bool, int, objectOrNull, RecordReadError, text } from '@/profile/json';
+import {
+  optBool as bool,
+  optInt as int,
+  mapOrNull as objectOrNull,
+  RecordError as RecordReadError,
+  optText as text,
+} from '@/core/json';
 import { UserCard } from '@/profile/UserCard';
 import { UserInfo } from '@/profile/UserInfo';
 import { VerifyState, verifyStateOf } from '@/profile/VerifyState';

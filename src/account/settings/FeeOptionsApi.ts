@@ -1,7 +1,7 @@
 // The prices a user may choose per fee kind; higher charm levels unlock higher prices.
 import { ApiService } from '@/core/api';
 import { log } from '@/core/log';
-import { int, isJsonObject } from '@/profile/json';
+import { optInt as int, isJsonMap as isJsonObject } from '@/core/json';
 import type { FeeKind } from '@/discovery/ChargeSettingsInfo';
 
 export class FeeOption {

@@ -13,7 +13,7 @@ import {
   reqText,
   textOfAny,
   type JsonMap,
-} from '../messages/json';
+} from '@/core/json';
 
 export { Status, Type };
 

@@ -13,7 +13,7 @@ import {
   reqText,
   textOfAny,
   type JsonMap,
-} from './json';
+} from '@/core/json';
 
 let clientSeq = 0;
 

@@ -1,6 +1,6 @@
 // From a message of the IM service to the app's message map.
 import { log } from '@/core/log';
-import { parseJsonMap, type JsonMap } from './json';
+import { parseJsonMap, type JsonMap } from '@/core/json';
 import { buildSendMessageCommon } from './normalise';
 
 /** Element types of the IM service's messages. */

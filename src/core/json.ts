@@ -1,6 +1,6 @@
-// Strict readers for JSON maps from the IM service and the server. A missing or null key takes
-// the caller's default; a value of another JSON type is a RecordError, which makes the caller drop
-// the whole record.
+// Strict readers for the JSON maps the server and the IM service send. A missing or null key takes
+// the caller's default; a value of another JSON kind is a RecordError, which makes the caller drop
+// the whole record (and keep what it had).
 
 export type JsonMap = Record<string, unknown>;
 
@@ -19,13 +19,23 @@ function absent(v: unknown): v is null | undefined {
   return v === undefined || v === null;
 }
 
-function wrongType(key: string, want: string, v: unknown): RecordError {
-  return new RecordError(`"${key}" should be ${want}, got ${v === null ? 'null' : typeof v}`);
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  return Array.isArray(v) ? 'a list' : typeof v;
 }
 
-export function optText(m: JsonMap, key: string, def: string): string;
-export function optText(m: JsonMap, key: string, def: null): string | null;
-export function optText(m: JsonMap, key: string, def: string | null): string | null {
+function wrongType(key: string, want: string, v: unknown): RecordError {
+  return new RecordError(`"${key}" should be ${want}, got ${kindOf(v)}`);
+}
+
+/** The map to read a record from; null for null/undefined, a failure for any other JSON kind. */
+export function mapOrNull(json: unknown, what: string): JsonMap | null {
+  if (absent(json)) return null;
+  if (!isJsonMap(json)) throw new RecordError(`${what} should be an object`);
+  return json;
+}
+
+export function optText<D extends string | null>(m: JsonMap, key: string, def: D): string | D {
   const v = m[key];
   if (absent(v)) return def;
   if (typeof v !== 'string') throw wrongType(key, 'text', v);
@@ -38,18 +48,15 @@ export function reqText(m: JsonMap, key: string): string {
   return v;
 }
 
-export function optBool(m: JsonMap, key: string, def: boolean): boolean;
-export function optBool(m: JsonMap, key: string, def: null): boolean | null;
-export function optBool(m: JsonMap, key: string, def: boolean | null): boolean | null {
+export function optBool<D extends boolean | null>(m: JsonMap, key: string, def: D): boolean | D {
   const v = m[key];
   if (absent(v)) return def;
   if (typeof v !== 'boolean') throw wrongType(key, 'a boolean', v);
   return v;
 }
 
-export function optInt(m: JsonMap, key: string, def: number): number;
-export function optInt(m: JsonMap, key: string, def: null): number | null;
-export function optInt(m: JsonMap, key: string, def: number | null): number | null {
+/** A whole JSON number; a fraction or a numeric text fails the read. */
+export function optInt<D extends number | null>(m: JsonMap, key: string, def: D): number | D {
   const v = m[key];
   if (absent(v)) return def;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongType(key, 'an integer', v);
@@ -57,15 +64,12 @@ export function optInt(m: JsonMap, key: string, def: number | null): number | nu
 }
 
 export function reqInt(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (absent(v)) throw new RecordError(`"${key}" is required`);
+  if (absent(m[key])) throw new RecordError(`"${key}" is required`);
   return optInt(m, key, 0);
 }
 
 /** Any finite JSON number, whole or not. */
-export function optNum(m: JsonMap, key: string, def: number): number;
-export function optNum(m: JsonMap, key: string, def: null): number | null;
-export function optNum(m: JsonMap, key: string, def: number | null): number | null {
+export function optNum<D extends number | null>(m: JsonMap, key: string, def: D): number | D {
   const v = m[key];
   if (absent(v)) return def;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, 'a number', v);
@@ -73,8 +77,7 @@ export function optNum(m: JsonMap, key: string, def: number | null): number | nu
 }
 
 export function reqNum(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (absent(v)) throw new RecordError(`"${key}" is required`);
+  if (absent(m[key])) throw new RecordError(`"${key}" is required`);
   return optNum(m, key, 0);
 }
 
