@@ -4,9 +4,18 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/core/AppRoot';
 import '@/core/duties/install';
 import { ErrorBoundary } from '@/core/ErrorBoundary';
+import { browserLinkScreens, linkScreensSlot } from '@/core/links/targets';
 import { Session } from '@/core/Session';
 import { onZoneError, startUp } from '@/core/startup';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+
+// Features that the core reaches through its seams.
+linkScreensSlot.set({
+  ...browserLinkScreens,
+  showVerifyRequired: (nav, voice) => {
+    void import('@/account/verify/prompts').then((m) => m.showVerifyRequiredDialog(nav, voice));
+  },
+});
 
 async function main(): Promise<void> {
   await startUp();

@@ -6,6 +6,7 @@ import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { updateDialogSlot } from '@/account/update/checkUpdate';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiService } from '@/core/api';
+import { CLIENT_VERSION } from '@/core/api/ApiService';
 import { config } from '@/core/config';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
@@ -18,7 +19,7 @@ import css from './settings.module.css';
 const ENVIRONMENTS = ['local', 'test', 'prod'] as const;
 
 function appVersion(): string {
-  return ApiService.instance?.version ?? '3.4.6';
+  return ApiService.instance?.version ?? CLIENT_VERSION;
 }
 
 export default function AboutPage() {

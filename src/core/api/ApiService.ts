@@ -75,12 +75,15 @@ function canSetUserAgent(): boolean {
   return typeof window === 'undefined';
 }
 
+/** The client version: the "Version" header, the user agent, the web pages' cookie and the about page. */
+export const CLIENT_VERSION = '3.4.6';
+
 export class ApiService {
   static instance: ApiService | undefined;
   /** Called once for every answer with the session-invalid code. */
   static forcedLogoutCallback: (() => void) | undefined;
 
-  readonly version = '3.4.6';
+  readonly version = CLIENT_VERSION;
   /** The signed-in user's id, sent as "X-User-Id"; 0 until a login in this process. */
   xUserId = 0;
   /** The client's user agent text, sent where the platform allows. */
@@ -114,7 +117,7 @@ export class ApiService {
         : `Linux; Android ${info.osRelease}; ${info.model} Build/${info.buildId}; `;
     const code = await CommonNativeBridge.getChannelCode();
     const channel = code ? `${code}_Package` : '';
-    const userAgent = `orvalinks/3.4.6 (${platform}${channel})`;
+    const userAgent = `orvalinks/${CLIENT_VERSION} (${platform}${channel})`;
     const service = new ApiService(userAgent, info.os, options);
     ApiService.instance = service;
     return service;

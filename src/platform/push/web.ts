@@ -93,7 +93,7 @@ export class WebPushSdk implements PushSdk {
   private show(message: PushMessage): void {
     if (!hasNotificationApi() || Notification.permission !== 'granted') return;
     try {
-      const n = new Notification(message.title || '心动', { body: message.alert ?? '' });
+      const n = new Notification(message.title || 'Quillo', { body: message.alert ?? '' });
       this.open.add(n);
       n.onclick = () => {
         this.open.delete(n);

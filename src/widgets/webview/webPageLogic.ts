@@ -2,7 +2,7 @@
 // without one: the channel "jsCall", page loads and intercepted in-app links.
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
-import { SECRET_TOKEN_KEY } from '@/core/api/ApiService';
+import { CLIENT_VERSION, SECRET_TOKEN_KEY } from '@/core/api/ApiService';
 import { readSecure } from '@/core/api/SecureStore';
 import { openAppLink } from '@/core/links/openAppLink';
 import type { AppNavigator } from '@/core/links/navigator';
@@ -15,7 +15,7 @@ export const JS_CHANNEL = 'jsCall';
 const TAG = 'InAppWebPage';
 
 /** The app version the service's pages read from the cookie. */
-export const APP_VERSION = '3.4.6';
+export const APP_VERSION = CLIENT_VERSION;
 
 export function cookieText(): string {
   return `clientId=${Session.instance.userId}&version=${APP_VERSION}`;
