@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../server/src/app.js';
-import type { RecordedRequest } from '../../server/src/context.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderLoops } from '@/calls/orderTaking';
-import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { AppRootState, SESSION_INVALID_MESSAGE } from '@/core/AppRootState';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
@@ -13,7 +10,7 @@ import { recordToasts, type RecordingToastSink } from '@/core/toast';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { MemoryConfigBoxLoader, configBoxLoaderSlot, loadConfigBox } from '@/platform/config-box';
 import { MemoryCrashService, crashSlot } from '@/platform/crash';
-import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import type { MemoryPreferences } from '@/platform/preferences';
 import { MemoryScreenAwake, screenAwakeSlot } from '@/platform/screen-awake';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import { MemorySocialSdks, socialSlot } from '@/platform/social';
@@ -22,27 +19,16 @@ import { UserCard } from '@/profile/UserCard';
 import { UserInfo } from '@/profile/UserInfo';
 import { RoomEnterInfo } from '@/rooms/records';
 import { MiniWindowEvent } from '@/rooms/events';
+import { memoryStores, standInForFile } from '@/test/standin';
 
-let srv: RunningServer;
-const originalBase = ApiEndpoints.baseUrl;
-beforeAll(async () => {
-  srv = await startServer({ port: 0, control: true, log: () => {} });
-});
-afterAll(async () => {
-  ApiEndpoints.baseUrl = originalBase;
-  await srv.close();
-});
+const standIn = standInForFile();
 
 let prefs: MemoryPreferences;
 let toasts: RecordingToastSink;
 let awake: MemoryScreenAwake;
 
-beforeEach(async () => {
-  await fetch(`${srv.url}/__control/reset`, { method: 'POST' });
-  ApiEndpoints.baseUrl = `${srv.url}/api`;
-  prefs = new MemoryPreferences();
-  preferencesSlot.set(prefs);
-  secureStoreSlot.set(new MemorySecureStore());
+beforeEach(() => {
+  ({ prefs } = memoryStores());
   crashSlot.set(new MemoryCrashService());
   socialSlot.set(new MemorySocialSdks());
   configBoxLoaderSlot.set(new MemoryConfigBoxLoader({ 'global_settings.json': { qqAppId: '1', wxAppId: 'wx1' } }));
@@ -54,20 +40,15 @@ beforeEach(async () => {
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-async function requests(): Promise<RecordedRequest[]> {
-  return (await (await fetch(`${srv.url}/__control/requests`)).json()) as RecordedRequest[];
-}
+const requests = () => standIn.requests();
 
 /** A consented launch with user 100003 signed in, as start-up leaves it. */
 let authToken = '';
 async function signedIn(): Promise<void> {
   await prefs.set('firstLoginHint', 1);
-  const tokens = (await (await fetch(`${srv.url}/__control/login?userId=100003`, { method: 'POST' })).json()) as { authToken: string; secretToken: string };
-  authToken = tokens.authToken;
   const secure = new MemorySecureStore();
   secureStoreSlot.set(secure);
-  await secure.write('authToken', tokens.authToken);
-  await secure.write('secretAuthToken', tokens.secretToken);
+  authToken = (await standIn.signIn(secure, 100003)).authToken;
   await applyStartupSettings(await loadConfigBox('global_settings'), prefs);
   await startApp(prefs);
   await Session.instance.loaded;

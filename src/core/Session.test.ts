@@ -1,6 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/src/app.js';
-import type { RecordedRequest } from '../../server/src/context.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -13,23 +11,15 @@ import { PropsChangedEvent } from '@/pay/props/PropsChangedEvent';
 import { MemoryConfigBoxLoader, configBoxLoaderSlot, loadConfigBox } from '@/platform/config-box';
 import { MemoryCrashService, crashSlot } from '@/platform/crash';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
+import type { MemorySecureStore } from '@/platform/secure-store';
 import { MemorySocialSdks, socialSlot } from '@/platform/social';
 import { UserCard } from '@/profile/UserCard';
 import { UserInfo } from '@/profile/UserInfo';
 import { ImAccountInfo } from '@/profile/ImAccountInfo';
 import { MiniWindowEvent } from '@/rooms/events';
+import { memoryStores, standInForFile } from '@/test/standin';
 
-let srv: RunningServer;
-const originalBase = ApiEndpoints.baseUrl;
-
-beforeAll(async () => {
-  srv = await startServer({ port: 0, control: true, log: () => {} });
-});
-afterAll(async () => {
-  ApiEndpoints.baseUrl = originalBase;
-  await srv.close();
-});
+const srv = standInForFile();
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStore;
@@ -39,13 +29,8 @@ let toasts: RecordingToastSink;
 
 const settings = { 'global_settings.json': { qqAppId: '1110000000', wxAppId: 'wx0000000000000000' } };
 
-beforeEach(async () => {
-  await fetch(`${srv.url}/__control/reset`, { method: 'POST' });
-  ApiEndpoints.baseUrl = `${srv.url}/api`;
-  prefs = new MemoryPreferences();
-  preferencesSlot.set(prefs);
-  secure = new MemorySecureStore();
-  secureStoreSlot.set(secure);
+beforeEach(() => {
+  ({ prefs, secure } = memoryStores());
   crash = new MemoryCrashService();
   crashSlot.set(crash);
   social = new MemorySocialSdks();
@@ -59,9 +44,7 @@ afterEach(() => {
   ApiEndpoints.baseUrl = `${srv.url}/api`;
 });
 
-async function requests(): Promise<RecordedRequest[]> {
-  return (await (await fetch(`${srv.url}/__control/requests`)).json()) as RecordedRequest[];
-}
+const requests = () => srv.requests();
 
 /** Lets the bus deliver what was posted so far (delivery is on a later turn). */
 const flush = () => new Promise((r) => setTimeout(r, 5));
@@ -138,7 +121,7 @@ describe('first-launch consent', () => {
     await prefs.set('firstLoginHint', 1);
     await launch();
     const seen = collectEvents();
-    await fetch(`${srv.url}/__control/force`, { method: 'POST', body: JSON.stringify({ path: '/x', envelope: { code: -3, message: '登录已失效' } }) });
+    await srv.force({ path: '/x', envelope: { code: -3, message: '登录已失效' } });
     await ApiService.instance!.get(`${srv.url}/api/x`);
     await flush();
     expect(seen.map((e) => e.constructor.name)).toEqual(['SessionInvalidEvent']);
@@ -185,9 +168,7 @@ describe('log-in', () => {
 
   it('stores the record without the IM password, tells the client the id and posts the login state', async () => {
     await prefs.set('firstLoginHint', 1);
-    const tokens = (await (await fetch(`${srv.url}/__control/login?userId=100003`, { method: 'POST' })).json()) as { authToken: string; secretToken: string };
-    await secure.write('authToken', tokens.authToken);
-    await secure.write('secretAuthToken', tokens.secretToken);
+    await srv.signIn(secure, 100003);
     await launch();
     const seen = collectEvents();
     let notified = 0;
@@ -271,7 +252,7 @@ describe('log-out', () => {
 
   it('without a message shows no toast, and still ends logged out when the offline report fails', async () => {
     await signedIn();
-    await fetch(`${srv.url}/__control/force`, { method: 'POST', body: JSON.stringify({ path: '/region/offline', status: 500 }) });
+    await srv.force({ path: '/region/offline', status: 500 });
     await Session.instance.logout();
     expect(toasts.texts).toEqual([]);
     expect(Session.instance.loggedOut).toBe(true);

@@ -1,42 +1,34 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
-import { startServer, type RunningServer } from '../../../server/src/app';
+import { startServer } from '../../../server/src/app';
 import type { ForcedAnswer } from '../../../server/src/force';
 import { recordToasts, type RecordingToastSink } from '@/core/toast';
 import { MemoryDevice, deviceSlot } from '@/platform/device';
-import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
+import type { MemoryPreferences } from '@/platform/preferences';
+import type { MemorySecureStore } from '@/platform/secure-store';
+import { memoryStores, standInForFile } from '@/test/standin';
 import { ApiService, classifyFailure } from './ApiService';
 import { ApiResult } from './ApiResult';
 import { readSecure } from './SecureStore';
 
-let srv: RunningServer;
+const srv = standInForFile();
 let toasts: RecordingToastSink;
 let store: MemorySecureStore;
 let prefs: MemoryPreferences;
 
-beforeAll(async () => {
-  srv = await startServer({ port: 0, control: true, log: () => {} });
-});
-afterAll(() => srv.close());
-
-beforeEach(async () => {
-  await fetch(`${srv.url}/__control/reset`, { method: 'POST' });
+beforeEach(() => {
   toasts = recordToasts();
-  store = new MemorySecureStore();
-  secureStoreSlot.set(store);
-  prefs = new MemoryPreferences();
-  preferencesSlot.set(prefs);
+  ({ secure: store, prefs } = memoryStores());
 });
 
 const url = (path: string) => `${srv.url}/api${path}`;
 
 async function force(...answers: ForcedAnswer[]): Promise<void> {
-  await fetch(`${srv.url}/__control/force`, { method: 'POST', body: JSON.stringify(answers) });
+  await srv.force(...answers);
 }
 
 async function sent(): Promise<{ path: string; headers: Record<string, string> }[]> {
-  return (await (await fetch(`${srv.url}/__control/requests`)).json()) as { path: string; headers: Record<string, string> }[];
+  return srv.requests();
 }
 
 async function lastHeaders(): Promise<Record<string, string>> {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/src/app';
+import { describe, expect, it } from 'vitest';
+import { standInForFile } from '@/test/standin';
 import { ListLoadStatus, PagedListSource, type PageResult } from './PagedListSource';
 
 interface Row {
@@ -7,14 +7,7 @@ interface Row {
   name: string;
 }
 
-let srv: RunningServer;
-beforeAll(async () => {
-  srv = await startServer({ port: 0, control: true, log: () => {} });
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  await fetch(`${srv.url}/__control/reset`, { method: 'POST' });
-});
+const srv = standInForFile();
 
 type Shape = 'list' | 'items' | 'logList';
 
@@ -33,7 +26,7 @@ function loaderFor(total: number, size = 10, shape: Shape = 'items') {
 }
 
 async function force(body: object) {
-  await fetch(`${srv.url}/__control/force`, { method: 'POST', body: JSON.stringify({ path: '/dev/paged', ...body }) });
+  await srv.force({ path: '/dev/paged', ...body });
 }
 
 describe('PagedListSource over the stand-in', () => {

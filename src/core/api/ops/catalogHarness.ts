@@ -2,14 +2,13 @@
 // stand-in service over loopback and checks what went out (method, path with query, body with
 // its key order) and what the operation made of a success, a failure code and no answer.
 // Import it from a Node-project test only.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../../server/src/app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ForcedAnswer } from '../../../../server/src/force';
 import type { RecordedRequest } from '../../../../server/src/context';
 import { recordToasts, type RecordingToastSink } from '@/core/toast';
 import { coinShortageSlot, RecordingCoinShortage } from '@/pay/coinShortage';
-import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
+import type { MemorySecureStore } from '@/platform/secure-store';
+import { memoryStores, standInForFile, type StandIn } from '@/test/standin';
 import { ApiService } from '../ApiService';
 import { ApiEndpoints } from '../ApiEndpoints';
 import { ApiError } from '../ApiResult';
@@ -89,7 +88,7 @@ export interface CatalogCase {
 }
 
 export interface CatalogEnv {
-  srv: RunningServer;
+  srv: StandIn;
   api: ApiService;
   toasts: RecordingToastSink;
   coins: RecordingCoinShortage;
@@ -103,28 +102,14 @@ export interface CatalogEnv {
  * harness user in before each test. The returned object is filled in by the hooks.
  */
 export function catalogEnv(): CatalogEnv {
-  const env = {} as CatalogEnv;
-  beforeAll(async () => {
-    env.srv = await startServer({ port: 0, control: true, log: () => {} });
-  });
-  afterAll(() => env.srv.close());
+  const env = { srv: standInForFile() } as CatalogEnv;
   beforeEach(async () => {
-    await fetch(`${env.srv.url}/__control/reset`, { method: 'POST' });
-    ApiEndpoints.baseUrl = `${env.srv.url}/api`;
     ApiEndpoints.platformOs = () => 'android';
     env.toasts = recordToasts();
     env.coins = new RecordingCoinShortage();
     coinShortageSlot.set(env.coins);
-    preferencesSlot.set(new MemoryPreferences());
-    env.store = new MemorySecureStore();
-    secureStoreSlot.set(env.store);
-    const login = (await (await fetch(`${env.srv.url}/__control/login?userId=${HARNESS_USER_ID}`, { method: 'POST' })).json()) as {
-      authToken: string;
-      secretToken: string;
-    };
-    env.authToken = login.authToken;
-    await env.store.write('authToken', login.authToken);
-    await env.store.write('secretAuthToken', login.secretToken);
+    env.store = memoryStores().secure;
+    env.authToken = (await env.srv.signIn(env.store, HARNESS_USER_ID)).authToken;
     env.api = new ApiService('catalog-test', 'android');
     env.api.xUserId = HARNESS_USER_ID;
     ApiService.instance = env.api;
@@ -133,11 +118,11 @@ export function catalogEnv(): CatalogEnv {
 }
 
 export async function force(env: CatalogEnv, ...answers: ForcedAnswer[]): Promise<void> {
-  await fetch(`${env.srv.url}/__control/force`, { method: 'POST', body: JSON.stringify(answers) });
+  await env.srv.force(...answers);
 }
 
 export async function sent(env: CatalogEnv): Promise<RecordedRequest[]> {
-  return (await (await fetch(`${env.srv.url}/__control/requests`)).json()) as RecordedRequest[];
+  return env.srv.requests();
 }
 
 const bare = (pathWithQuery: string): string => pathWithQuery.split('?')[0];

@@ -1,0 +1,76 @@
+// The stand-in service over loopback for Node-project tests: one per test file, its forced
+// answers and recorded requests cleared and the API base pointed at it before every test.
+// Import it from a *.test.ts only (it starts the service in this process).
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startServer, type RunningServer } from '../../server/src/app.js';
+import type { RecordedRequest } from '../../server/src/context.js';
+import type { ForcedAnswer } from '../../server/src/force.js';
+import { ApiEndpoints } from '@/core/api/ApiEndpoints';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
+import type { SecureStorage } from '@/platform/secure-store/types';
+
+export interface SeedTokens {
+  authToken: string;
+  secretToken: string;
+}
+
+export interface StandIn {
+  /** Origin of the running service; read it inside hooks and tests, not at file level. */
+  readonly url: string;
+  /** What the app sent since the last reset, newest last. */
+  requests(): Promise<RecordedRequest[]>;
+  /** Answers the next requests of the given paths with these envelopes, delays or statuses. */
+  force(...answers: ForcedAnswer[]): Promise<void>;
+  /** A fresh token pair of a seed user, written to the store as a signed-in launch finds it. */
+  signIn(store: SecureStorage, userId: number): Promise<SeedTokens>;
+}
+
+/** Registers the file's hooks for the stand-in and returns a handle to it. */
+export function standInForFile(): StandIn {
+  let srv: RunningServer | undefined;
+  const originalBase = ApiEndpoints.baseUrl;
+  const url = (): string => {
+    if (!srv) throw new Error('the stand-in is not running yet');
+    return srv.url;
+  };
+
+  beforeAll(async () => {
+    srv = await startServer({ port: 0, control: true, log: () => {} });
+  });
+  afterAll(async () => {
+    ApiEndpoints.baseUrl = originalBase;
+    await srv?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${url()}/__control/reset`, { method: 'POST' });
+    ApiEndpoints.baseUrl = `${url()}/api`;
+  });
+
+  return {
+    get url() {
+      return url();
+    },
+    async requests() {
+      return (await (await fetch(`${url()}/__control/requests`)).json()) as RecordedRequest[];
+    },
+    async force(...answers) {
+      await fetch(`${url()}/__control/force`, { method: 'POST', body: JSON.stringify(answers) });
+    },
+    async signIn(store, userId) {
+      const tokens = (await (await fetch(`${url()}/__control/login?userId=${userId}`, { method: 'POST' })).json()) as SeedTokens;
+      await store.write('authToken', tokens.authToken);
+      await store.write('secretAuthToken', tokens.secretToken);
+      return tokens;
+    },
+  };
+}
+
+/** Fresh in-memory preferences and secure store, set in their slots. */
+export function memoryStores(): { prefs: MemoryPreferences; secure: MemorySecureStore } {
+  const prefs = new MemoryPreferences();
+  preferencesSlot.set(prefs);
+  const secure = new MemorySecureStore();
+  secureStoreSlot.set(secure);
+  return { prefs, secure };
+}
