@@ -18,6 +18,7 @@ import { buildSendMessageCommon } from '../messages/normalise';
 import { safeMediaUrl } from '../messages/safeMediaUrl';
 import { localFiles } from '../send/localFiles';
 import { STATUS_SEND_FAILED } from '../send/send';
+import harness from '@/widgets/dev/harness.module.css';
 import styles from './ImHarnessPage.module.css';
 
 const SEED_USERS = ['100001', '100002', '100003', '110000'];
@@ -202,13 +203,13 @@ export default function ImHarnessPage() {
   const nameOf = (m: ChatMessage) => (m.self ? '我' : peerName || peer);
 
   return (
-    <div className={styles.page}>
+    <div className={harness.page}>
       <NavBar back={null}>IM 调试</NavBar>
-      <div className={styles.body}>
-        <div className={styles.card}>
+      <div className={harness.body}>
+        <div className={harness.card}>
           {loggedOut ? (
             <>
-              <span className={styles.label}>测试账号</span>
+              <span className={harness.label}>测试账号</span>
               <Input aria-label="测试账号" value={account} onChange={setAccount} />
               <Button shape="rounded" className={styles.primary} loading={busy} onClick={() => void signIn()}>
                 登录测试账号
@@ -216,18 +217,18 @@ export default function ImHarnessPage() {
             </>
           ) : (
             <>
-              <span className={styles.value}>
+              <span className={harness.value}>
                 当前用户：{me?.name}（{me?.id}）
               </span>
-              <span className={styles.value}>IM：{imState}</span>
+              <span className={harness.value}>IM：{imState}</span>
             </>
           )}
         </div>
 
         {!loggedOut && (
           <>
-            <div className={styles.card}>
-              <span className={styles.label}>对方编号</span>
+            <div className={harness.card}>
+              <span className={harness.label}>对方编号</span>
               <Input
                 aria-label="对方编号"
                 value={peer}
@@ -237,12 +238,12 @@ export default function ImHarnessPage() {
                 }}
                 onBlur={() => void loadNewest()}
               />
-              <span className={styles.value}>对方：{peerName || '未知用户'}</span>
+              <span className={harness.value}>对方：{peerName || '未知用户'}</span>
             </div>
 
-            <div className={styles.card} aria-label="聊天记录" role="region">
+            <div className={harness.card} aria-label="聊天记录" role="region">
               <div className={styles.row}>
-                <span className={styles.label}>聊天记录（{messages.length} 条）</span>
+                <span className={harness.label}>聊天记录（{messages.length} 条）</span>
                 <Button size="mini" shape="rounded" disabled={noOlder} onClick={() => void loadOlder()}>
                   {noOlder ? '没有更早的消息了' : '加载更早的消息'}
                 </Button>
@@ -270,7 +271,7 @@ export default function ImHarnessPage() {
               </div>
               <input
                 ref={fileInput}
-                className={styles.hiddenInput}
+                className={harness.hiddenInput}
                 type="file"
                 accept="image/*"
                 aria-label="图片文件"
@@ -281,12 +282,12 @@ export default function ImHarnessPage() {
               </Button>
             </div>
 
-            <div className={styles.card} aria-label="会话列表" role="region">
-              <span className={styles.label}>会话列表</span>
+            <div className={harness.card} aria-label="会话列表" role="region">
+              <span className={harness.label}>会话列表</span>
               {conversations.length === 0 && <span className={styles.empty}>暂无会话</span>}
               {conversations.map((c) => (
                 <div key={c.conversationId} className={styles.row} aria-label={`与 ${c.conversationId} 的会话`}>
-                  <span className={styles.value}>与 {c.conversationId} 的会话</span>
+                  <span className={harness.value}>与 {c.conversationId} 的会话</span>
                   {c.unReadMsgCount > 0 ? <Badge content={`未读 ${c.unReadMsgCount}`} /> : <span className={styles.read}>已读</span>}
                   <Button size="mini" shape="rounded" disabled={c.unReadMsgCount === 0} onClick={() => void markRead(c)}>
                     标为已读

@@ -6,6 +6,7 @@ import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { fileMd5, isUploadedUrl } from '@/core/api/ops/upload';
 import { isRecord } from '@/core/api/resultKinds';
+import harness from './harness.module.css';
 import styles from './UploadHarness.module.css';
 
 async function api(): Promise<ApiService> {
@@ -84,18 +85,18 @@ export default function UploadHarness() {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={harness.page}>
       <NavBar back={null}>上传调试</NavBar>
-      <div className={styles.body}>
-        <div className={styles.card}>
-          <span className={styles.value}>{user}</span>
+      <div className={harness.body}>
+        <div className={harness.card}>
+          <span className={harness.value}>{user}</span>
         </div>
-        <div className={styles.card}>
-          <span className={styles.label}>图片</span>
-          <span className={styles.value}>{file ? `${file.name}（${file.size} 字节）` : '尚未选择'}</span>
+        <div className={harness.card}>
+          <span className={harness.label}>图片</span>
+          <span className={harness.value}>{file ? `${file.name}（${file.size} 字节）` : '尚未选择'}</span>
           <input
             ref={input}
-            className={styles.hiddenInput}
+            className={harness.hiddenInput}
             type="file"
             accept="image/*"
             aria-label="图片文件"
@@ -111,16 +112,16 @@ export default function UploadHarness() {
           </div>
         </div>
         {url && (
-          <div className={styles.card}>
-            <span className={styles.label}>访问地址</span>
-            <span className={styles.value} data-testid="access-url">
+          <div className={harness.card}>
+            <span className={harness.label}>访问地址</span>
+            <span className={harness.value} data-testid="access-url">
               {url}
             </span>
             <img className={styles.preview} src={url} alt="已上传的图片" />
             <Button shape="rounded" disabled={busy} onClick={() => void verify()}>
               下载校验
             </Button>
-            {check && <span className={styles.value}>{check}</span>}
+            {check && <span className={harness.value}>{check}</span>}
           </div>
         )}
       </div>
