@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope.js';
 import { issueTokens } from '../auth.js';
 import { featureState, type SeedUser } from '../state.js';
 import { issueUserSig } from '../usersig.js';
+import { jsonBody } from '../body.js';
 
 export const CODE_NO_ACCOUNT = 100001;
 const SMS_CODE_TTL_MS = 5 * 60 * 1000;
@@ -108,15 +109,6 @@ export function userInfoRecord(user: SeedUser): Record<string, unknown> {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 /**
  * One-tap login: the operator stand-in (outside the API) hands the device's sheet a short-lived

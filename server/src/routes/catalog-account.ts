@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
 import { featureState, type SeedUser } from '../state.js';
+import { isRecord } from '../body.js';
 
 interface Photo {
   id: number;
@@ -51,7 +52,6 @@ async function jsonBody(c: Context<AppEnv>): Promise<unknown> {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const int = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
 

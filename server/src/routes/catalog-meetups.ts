@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
 import { featureState, type SeedUser } from '../state.js';
+import { jsonBody } from '../body.js';
 
 interface MeetupState {
   parties: Map<number, Record<string, unknown>>;
@@ -24,11 +25,6 @@ function meetupState(ctx: ServerContext): MeetupState {
   }));
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  const b: unknown = await c.req.json().catch(() => undefined);
-  return isRecord(b) ? b : {};
-}
 const num = (c: Context<AppEnv>, key: string): number | undefined => {
   const v = Number(c.req.query(key));
   return c.req.query(key) !== undefined && Number.isFinite(v) ? v : undefined;

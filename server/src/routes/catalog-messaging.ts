@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
 import { featureState } from '../state.js';
+import { jsonBody } from '../body.js';
 
 export const CODE_COINS_SHORT = 100002;
 
@@ -37,15 +38,6 @@ const MSG_FEE = 10;
 const PINNED_FEE = 50;
 const CALL_FEE = { video: 60, voice: 30 };
 const GIFT_PRICE = 20;
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 function queryId(raw: string | undefined): number | undefined {
   return raw !== undefined && /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;

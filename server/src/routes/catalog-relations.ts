@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
 import { featureState, type SeedUser } from '../state.js';
+import { jsonBody } from '../body.js';
 
 interface RelationState {
   /** "a:b" when a follows b */
@@ -23,11 +24,6 @@ function relationState(ctx: ServerContext): RelationState {
   }));
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  const b: unknown = await c.req.json().catch(() => undefined);
-  return isRecord(b) ? b : {};
-}
 const int = (c: Context<AppEnv>, key: string): number | undefined => {
   const v = Number(c.req.query(key));
   return c.req.query(key) !== undefined && Number.isInteger(v) ? v : undefined;

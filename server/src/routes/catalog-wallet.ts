@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
 import { featureState } from '../state.js';
+import { jsonBody } from '../body.js';
 
 const START_COINS = 5200;
 
@@ -57,12 +58,6 @@ const PRODUCTS = [
 ];
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  const b: unknown = await c.req.json().catch(() => undefined);
-  return isRecord(b) ? b : {};
-}
 
 /** A whole number from the query, or undefined. */
 function intQuery(c: Context<AppEnv>, key: string): number | undefined {

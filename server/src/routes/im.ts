@@ -1,19 +1,10 @@
 // The IM relay's WebSocket endpoint and the server-side command route "/msg/sendCmdMsg", which
 // delivers a "cmd" message to the target from the service's own account, naming the caller (as the
 // token proves it) as "fromUser".
-import type { Context } from 'hono';
-import type { AppEnv, RouteModule } from '../context.js';
+import { jsonBody } from '../body.js';
+import type { RouteModule } from '../context.js';
 import { fail, ok } from '../envelope.js';
 import { imRelay, RELAY_PATH, SERVICE_ACCOUNT } from '../im/relay.js';
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 const textOr = (v: unknown): string => (typeof v === 'string' ? v : '');
 

@@ -11,6 +11,7 @@ import { fail, ok } from '../envelope.js';
 import { issueTokens } from '../auth.js';
 import { featureState, type SeedUser } from '../state.js';
 import { authState, CODE_NO_ACCOUNT, loginReply, userByPhone } from './auth.js';
+import { isRecord, jsonBody } from '../body.js';
 
 const TICKET_TTL_MS = 30 * 60 * 1000;
 const NAME_MAX = 8;
@@ -43,17 +44,6 @@ export interface RegisterState {
 
 export function registerState(ctx: ServerContext): RegisterState {
   return featureState(ctx.state, 'register', () => ({ tickets: new Map(), registrations: [] }));
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return isRecord(body) ? body : {};
-  } catch {
-    return {};
-  }
 }
 
 /** Why a nickname cannot be used, or undefined when it can. */

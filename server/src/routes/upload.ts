@@ -5,6 +5,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { RouteModule, ServerContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
 import { featureState } from '../state.js';
+import { isRecord } from '../body.js';
 
 /** Largest file the store takes (moment videos are the biggest). */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -76,8 +77,6 @@ function signatureMatches(ticketId: string, expires: number, given: string): boo
   const got = Buffer.from(given);
   return want.length === got.length && timingSafeEqual(want, got);
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function servedType(kind: Kind, ext: string): string {
   const table = SERVED_TYPES[kind];
