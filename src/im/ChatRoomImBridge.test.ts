@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Type } from '@/core/enums';
-import { Session } from '@/core/Session';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
 import { UserCard } from '@/profile/UserCard';
-import { UserInfo } from '@/profile/UserInfo';
+import { sessionAs } from '@/test/session';
 import { VipInfo } from '@/profile/VipInfo';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
@@ -15,11 +14,7 @@ let ctl: MemoryChatRoomController;
 beforeEach(async () => {
   ctl = new MemoryChatRoomController();
   chatRoomImSlot.set(ctl);
-  const s = Session.instance;
-  await s.loaded;
-  s.user = new UserInfo();
-  s.user.user = new UserCard({ id: 100001, name: '小桃', avatar: 'https://cdn.example/a.png' });
-  s.loggedOut = false;
+  await sessionAs(new UserCard({ id: 100001, name: '小桃', avatar: 'https://cdn.example/a.png' }));
 });
 
 function text(content: string): HallTextMessage {

@@ -4,7 +4,7 @@ import { Session } from '@/core/Session';
 import { catalogEnv, force } from '@/core/api/ops/catalogHarness';
 import { imSdkSlot, ImLoginStatus, MemoryImSdk } from '@/platform/im-sdk';
 import { UserCard } from '@/profile/UserCard';
-import { UserInfo } from '@/profile/UserInfo';
+import { sessionAs } from '@/test/session';
 import { RoomEvent } from '@/rooms/events';
 import { verifyUserSig } from '../../server/src/usersig';
 import { ConversationListRefreshEvent } from './events';
@@ -15,15 +15,7 @@ import type { ChatMessage } from './messages/ChatMessage';
 const env = catalogEnv();
 let sdk: MemoryImSdk;
 
-async function signIn(id = 100001): Promise<Session> {
-  const s = Session.instance;
-  await s.loaded;
-  const info = new UserInfo();
-  info.user = new UserCard({ id, name: '小桃' });
-  s.user = info;
-  s.loggedOut = false;
-  return s;
-}
+const signIn = (id = 100001): Promise<Session> => sessionAs(new UserCard({ id, name: '小桃' }));
 
 beforeEach(async () => {
   sdk = new MemoryImSdk();

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { catalogEnv, sent } from '@/core/api/ops/catalogHarness';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { Session } from '@/core/Session';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { UserCard } from '@/profile/UserCard';
-import { UserInfo } from '@/profile/UserInfo';
+import { sessionAs } from '@/test/session';
 import { RoomEvent } from '@/rooms/events';
 import { Conversation } from '../Conversation';
 import { ImManager } from '../ImManager';
@@ -18,11 +17,7 @@ beforeEach(async () => {
   sdk.userId = '100001';
   imSdkSlot.set(sdk);
   AppEventBus.init();
-  const s = Session.instance;
-  await s.loaded;
-  s.user = new UserInfo();
-  s.user.user = new UserCard({ id: 100001 });
-  s.loggedOut = false;
+  await sessionAs(new UserCard({ id: 100001 }));
 });
 
 const chat = (o: object) => JSON.stringify({ category: 'chat', msgType: 'text', content: '', ...o });

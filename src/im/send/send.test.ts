@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { catalogEnv, force, sent } from '@/core/api/ops/catalogHarness';
-import { Session } from '@/core/Session';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { UserCard } from '@/profile/UserCard';
-import { UserInfo } from '@/profile/UserInfo';
+import { sessionAs } from '@/test/session';
 import { ImCommandRegistry } from '../ImCommandRegistry';
 import { ImManager } from '../ImManager';
 import { ImageMessage, LocationMessage, messageFromJson, TextMessage, VoiceMessage, type ChatMessage } from '../messages/ChatMessage';
@@ -18,11 +17,7 @@ beforeEach(async () => {
   sdk = new MemoryImSdk();
   sdk.userId = '100001';
   imSdkSlot.set(sdk);
-  const s = Session.instance;
-  await s.loaded;
-  s.user = new UserInfo();
-  s.user.user = new UserCard({ id: 100001 });
-  s.loggedOut = false;
+  await sessionAs(new UserCard({ id: 100001 }));
 });
 
 function record<T extends ChatMessage>(msgType: string, extra: Record<string, unknown>): T {
