@@ -1,12 +1,12 @@
 // How an operation turns the envelope into what its caller needs. "Nothing came back" is an
 // undefined result: the request core met a transport failure or a bad HTTP status.
+import { isJsonMap, type JsonMap } from '@/core/json';
 import { ApiError, type ApiResult } from './ApiResult';
 
 export const isString = (v: unknown): v is string => typeof v === 'string';
 export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 export const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord: (v: unknown) => v is JsonMap = isJsonMap;
 export const isArray = (v: unknown): v is unknown[] => Array.isArray(v);
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
@@ -55,4 +55,10 @@ export function successFlag(r: ApiResult | undefined): boolean {
 export function strictData(r: ApiResult | undefined): unknown {
   if (r?.code === 0) return r.data;
   throw new ApiError(r?.code, r?.message);
+}
+
+/** Strict data that is a map. A success whose data is not a map stays a success and reads as an empty map. */
+export function strictMap(r: ApiResult | undefined): JsonMap {
+  const d = strictData(r);
+  return isRecord(d) ? d : {};
 }

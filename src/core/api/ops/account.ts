@@ -72,12 +72,6 @@ const UPLOAD_FAILED = '图片上传失败，请重试';
 
 const asMap = (v: unknown): v is JsonMap => kinds.isRecord(v);
 
-/** Strict data that is a map; a success without a map reads as an empty one. */
-function strictMap(r: ApiResult | undefined): JsonMap {
-  const d = kinds.strictData(r);
-  return asMap(d) ? d : {};
-}
-
 /** An uploaded URL that is empty is a failed upload; nothing may be posted with it. */
 const missingUrl = (u: string | undefined | null): boolean => typeof u !== 'string' || u.trim() === '';
 
@@ -136,7 +130,7 @@ const P = ApiService.prototype;
 // Login and registration
 
 P.loginOneKey = async function (this: ApiService, { loginToken, androidId }) {
-  return strictMap(await this.post(ApiEndpoints.authVerifyOneKeyLogin(), { loginToken, androidId }));
+  return kinds.strictMap(await this.post(ApiEndpoints.authVerifyOneKeyLogin(), { loginToken, androidId }));
 };
 
 P.sendCaptcha = async function (this: ApiService, phone) {
@@ -191,7 +185,7 @@ P.getUserProfile = async function (this: ApiService, userId) {
 };
 
 P.updateProfile = async function (this: ApiService, fields) {
-  return strictMap(await this.post(ApiEndpoints.appUserProfilePost(), fields));
+  return kinds.strictMap(await this.post(ApiEndpoints.appUserProfilePost(), fields));
 };
 
 P.getUserBasicInfo = async function (this: ApiService, targetId) {

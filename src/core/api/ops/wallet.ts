@@ -17,12 +17,6 @@ const CODE_RED_PACKET_FAILED = -1;
 
 const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
-/** Strict data as a map. A success stays a success (the coins are gone) even when its data is not a map. */
-function strictMap(r: ApiResult | undefined): JsonMap {
-  const d = kinds.strictData(r);
-  return kinds.isRecord(d) ? d : {};
-}
-
 /** Code -1 of the red-packet operations: the server's reason, or the fixed text. */
 function redPacketFailed(r: ApiResult | undefined): boolean {
   if (r?.code !== CODE_RED_PACKET_FAILED) return false;
@@ -72,7 +66,8 @@ P.sendChatGift = async function (this: ApiService, targetId, giftId) {
 };
 
 P.sendLikeGift = async function (this: ApiService, targetId, type, dynamicsId) {
-  return strictMap(await this.post(ApiEndpoints.giftLike(targetId, type, dynamicsId)));
+  // A success stays a success (the coins are gone) even when its data is not a map.
+  return kinds.strictMap(await this.post(ApiEndpoints.giftLike(targetId, type, dynamicsId)));
 };
 
 P.getGiftAcceptInfo = async function (this: ApiService, userId) {
