@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/src/app.js';
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
@@ -186,7 +186,8 @@ describe('exchanging the operator token', () => {
     const flow = flowWith();
     await flow.showAuthPage();
     sdk.approve(await operatorToken('13800000001'));
-    await settle();
+    // The exchange runs on its own after the approval: wait for it, however busy the machine is.
+    await vi.waitFor(() => expect(view.popped).toBe(1), { timeout: 5000 });
     expect(Session.instance.loggedOut).toBe(false);
     expect(Session.instance.user?.user).toMatchObject({ id: 100001, name: '小桃' });
     expect(view.popped).toBe(1);
@@ -206,8 +207,7 @@ describe('exchanging the operator token', () => {
     await flow.loginWithToken('not-issued');
     expect(view.failed).toEqual(['一键登录认证失败，请使用短信登录']);
     expect(Session.instance.loggedOut).toBe(true);
-    await settle();
-    expect(crash.reports.map((r) => r.message)).toEqual([expect.stringMatching(/^LoginPage==_login==/)]);
+    await vi.waitFor(() => expect(crash.reports.map((r) => r.message)).toEqual([expect.stringMatching(/^LoginPage==_login==/)]), { timeout: 5000 });
     expect(sdk.dismissCount).toBe(1);
   });
 
