@@ -176,6 +176,17 @@ describe('openAppLink', () => {
     expect(nav.paths).toEqual(paths);
     expect(Session.instance.user?.user?.verified).toBe(verifiedAfter);
   });
+
+  it.each([
+    [true, ['showLoading', 'hideLoading'], ['/voice_card_record_page']],
+    [false, ['showLoading', 'hideLoading', 'verifyRequired voice=true'], []],
+  ])('without an answer the recorder follows the session record (verified %s)', async (isVerified, seen, paths) => {
+    signIn({ isVerified });
+    await force(env, { path: '/app-user/basic-info', status: 500 });
+    await openAppLink(nav, 'myapp=voice_card_record_page');
+    expect(screens.seen).toEqual(seen);
+    expect(nav.paths).toEqual(paths);
+  });
 });
 
 describe('link helpers', () => {

@@ -242,7 +242,8 @@ async function openVoiceCardRecorder(nav: AppNavigator): Promise<void> {
     Session.instance.setVerifyState(index, typeof info.verifiedUrl === 'string' ? info.verifiedUrl : '', index as VerifyState, { isVerified });
   } catch (e) {
     log(TAG, 'basic info failed', errorText(e));
-    isVerified = false;
+    // Without an answer the session's own record decides, so a verified user is not sent to verify.
+    isVerified = Session.instance.user?.user?.isVerified === true;
   } finally {
     screens.hideLoading();
   }
