@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
-import { callWindow } from '@/calls/callWindowFlags';
+import { callWindowState } from '@/calls/callWindowFlags';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { openCommandNotice } from '@/core/home/commandNotices';
 import { Session } from '@/core/Session';
@@ -11,7 +11,7 @@ import { CommandMessage } from '@/im/messages/ChatMessage';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { UserCard } from '@/profile/UserCard';
 import { UserInfo } from '@/profile/UserInfo';
-import { roomMiniWindow } from '@/rooms/miniWindowFlags';
+import { roomWindowState } from '@/rooms/miniWindowFlags';
 import { RoomEnterInfo } from '@/rooms/records';
 import {
   openLiveStartNotice,
@@ -75,9 +75,9 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   AppEventBus.init();
-  callWindow.open = false;
-  roomMiniWindow.open = false;
-  roomMiniWindow.info = null;
+  callWindowState.callWindowOpen = false;
+  roomWindowState.roomWindowOpen = false;
+  roomWindowState.roomWindowEnterInfo = null;
 });
 
 describe('love bell and live start', () => {
@@ -115,8 +115,8 @@ describe('love bell and live start', () => {
   });
 
   it.each([
-    ['the floating call window', () => void (callWindow.open = true)],
-    ['the floating room window', () => Object.assign(roomMiniWindow, { open: true, info: new RoomEnterInfo() })],
+    ['the floating call window', () => void (callWindowState.callWindowOpen = true)],
+    ['the floating room window', () => Object.assign(roomWindowState, { roomWindowOpen: true, roomWindowEnterInfo: new RoomEnterInfo() })],
   ])('shows no live-start notice over %s', async (_name, open) => {
     open();
     const h = renderAt('/');

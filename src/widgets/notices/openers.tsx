@@ -2,13 +2,13 @@
 // and the command, decides whether the notice may be shown now, and opens it.
 import { useEffect, type ReactNode } from 'react';
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
-import { callWindow } from '@/calls/callWindowFlags';
+import { callWindowState } from '@/calls/callWindowFlags';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import { MeetupMatchedDialog } from '@/meetups/MeetupMatchedDialog';
 import { preferences } from '@/platform/preferences';
-import { roomMiniWindow } from '@/rooms/miniWindowFlags';
+import { roomWindowState } from '@/rooms/miniWindowFlags';
 import { TaskRewardPopup } from '@/tasks/TaskRewardPopup';
 import taskCss from '@/tasks/TaskRewardPopup.module.css';
 import { showDialog } from '@/widgets/dialogs/showDialog';
@@ -57,7 +57,7 @@ export function openLoveBellPage(ctx: NoticeContext, command: CommandMessage): v
 export function openLiveStartNotice(ctx: NoticeContext, command: CommandMessage): void {
   const name = ctx.routeName;
   if (name.includes('/call') || name.includes('/live')) return;
-  if ((roomMiniWindow.open && roomMiniWindow.info) || callWindow.open) return;
+  if ((roomWindowState.roomWindowOpen && roomWindowState.roomWindowEnterInfo) || callWindowState.callWindowOpen) return;
   if (!ctx.nav) return;
   checkCalls();
   ctx.nav.push(NOTICE_ROUTES.liveStart, { command: command.toJson(), routeName: NOTICE_ROUTES.liveStart });
