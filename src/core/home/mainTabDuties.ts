@@ -1,6 +1,7 @@
 // What the main tab page does once per sign-in: refresh the token once a day, keep the version
 // status, and show the start-up popups (the matchmaking dialog when the pairing list has users,
 // then the daily check-in). The popups belong to their features, which install them here.
+import { isJsonMap } from '@/core/json';
 import { ApiService } from '@/core/api';
 import { log } from '@/core/log';
 import { UserCard } from '@/profile/UserCard';
@@ -41,7 +42,6 @@ export async function refreshVersionStatus(): Promise<void> {
   await preferences().setString(VERSION_STATUS_KEY, complete ? 'YES' : 'NO');
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const numOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
@@ -52,11 +52,11 @@ export interface PairList {
 
 /** The pairing answer; items without an integer "userId" are left out. */
 export function readPairList(data: unknown): PairList {
-  const m = isRecord(data) ? data : {};
+  const m = isJsonMap(data) ? data : {};
   const items = Array.isArray(m.items) ? m.items : [];
   const users: UserCard[] = [];
   for (const item of items) {
-    if (!isRecord(item) || typeof item.userId !== 'number' || !Number.isInteger(item.userId)) continue;
+    if (!isJsonMap(item) || typeof item.userId !== 'number' || !Number.isInteger(item.userId)) continue;
     const card = new UserCard({
       id: item.userId,
       name: textOf(item.username),
