@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/src/app.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForFile } from '@/test/standin';
 import { ApiService } from '@/core/api';
-import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { recordToasts, type RecordingToastSink } from '@/core/toast';
@@ -12,11 +11,7 @@ import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import { OneTapFlow, operatorFailureText, randomNearbyCount, type LoginPageView } from './oneTapFlow';
 
-let srv: RunningServer;
-beforeAll(async () => {
-  srv = await startServer({ port: 0, control: true, log: () => {} });
-});
-afterAll(() => srv.close());
+const standIn = standInForFile();
 
 class FakeView implements LoginPageView {
   isMounted = true;
@@ -48,7 +43,6 @@ let crash: MemoryCrashService;
 let native: MemoryNativeCommon;
 
 beforeEach(async () => {
-  ApiEndpoints.baseUrl = `${srv.url}/api`;
   const prefs = new MemoryPreferences();
   await prefs.set('firstLoginHint', 1);
   preferencesSlot.set(prefs);
@@ -66,7 +60,7 @@ beforeEach(async () => {
 const flowWith = () => new OneTapFlow(view, sdk, () => 0.5);
 
 async function operatorToken(number: string): Promise<string> {
-  const r = await fetch(`${srv.url}/operator/one-tap/token`, { method: 'POST', body: JSON.stringify({ number }) });
+  const r = await fetch(`${standIn.url}/operator/one-tap/token`, { method: 'POST', body: JSON.stringify({ number }) });
   return ((await r.json()) as { token: string }).token;
 }
 

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/src/app.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile } from '@/test/standin';
 import { ApiService } from '@/core/api';
-import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { CURRENT_USER_KEY, Session } from '@/core/Session';
 import { recordToasts } from '@/core/toast';
@@ -9,17 +8,11 @@ import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import { loginWithSmsCode, requestSmsCode } from './smsLogin';
 
-let srv: RunningServer;
-beforeAll(async () => {
-  srv = await startServer({ port: 0, control: true, log: () => {} });
-});
-afterAll(() => srv.close());
+const standIn = standInForFile();
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStore;
 beforeEach(async () => {
-  await fetch(`${srv.url}/__control/reset`, { method: 'POST' });
-  ApiEndpoints.baseUrl = `${srv.url}/api`;
   prefs = new MemoryPreferences();
   preferencesSlot.set(prefs);
   secure = new MemorySecureStore();
@@ -29,11 +22,11 @@ beforeEach(async () => {
   await ApiService.create();
 });
 
-const force = (answer: object) => fetch(`${srv.url}/__control/force`, { method: 'POST', body: JSON.stringify(answer) });
+const force = (answer: object) => fetch(`${standIn.url}/__control/force`, { method: 'POST', body: JSON.stringify(answer) });
 
 async function sentCode(phone: string): Promise<string> {
   expect(await requestSmsCode(phone)).toBeUndefined();
-  const r = (await (await fetch(`${srv.url}/__control/sms-code?phone=${phone}`)).json()) as { code: string };
+  const r = (await (await fetch(`${standIn.url}/__control/sms-code?phone=${phone}`)).json()) as { code: string };
   return r.code;
 }
 

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/src/app.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile } from '@/test/standin';
 import { ApiService } from '@/core/api';
-import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { CURRENT_USER_KEY, Session } from '@/core/Session';
 import { recordToasts, type RecordingToastSink } from '@/core/toast';
@@ -12,19 +11,15 @@ import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import { RegisterFlow, TEXT, type RegisterForm, type RegisterScreen } from './registerFlow';
 
-let srv: RunningServer;
-beforeAll(async () => {
-  srv = await startServer({ port: 0, control: true, log: () => {} });
-});
-afterAll(() => srv.close());
+const standIn = standInForFile();
 
 interface Recorded {
   method: string;
   path: string;
   body: string;
 }
-const requests = async (): Promise<Recorded[]> => (await (await fetch(`${srv.url}/__control/requests`)).json()) as Recorded[];
-const force = (answer: object) => fetch(`${srv.url}/__control/force`, { method: 'POST', body: JSON.stringify(answer) });
+const requests = async (): Promise<Recorded[]> => (await (await fetch(`${standIn.url}/__control/requests`)).json()) as Recorded[];
+const force = (answer: object) => fetch(`${standIn.url}/__control/force`, { method: 'POST', body: JSON.stringify(answer) });
 
 let toasts: RecordingToastSink;
 let prefs: MemoryPreferences;
@@ -58,9 +53,9 @@ class FakeScreen implements RegisterScreen {
 /** Proves a fresh number by SMS and hands its registration ticket to the API client. */
 async function proveNewNumber(): Promise<void> {
   phone += 1;
-  await fetch(`${srv.url}/api/auth/sendCaptcha?number=${phone}`, { method: 'POST' });
-  const { code } = (await (await fetch(`${srv.url}/__control/sms-code?phone=${phone}`)).json()) as { code: string };
-  const r = await fetch(`${srv.url}/api/auth/validSnsCaptcha?number=${phone}&code=${code}`, { method: 'POST' });
+  await fetch(`${standIn.url}/api/auth/sendCaptcha?number=${phone}`, { method: 'POST' });
+  const { code } = (await (await fetch(`${standIn.url}/__control/sms-code?phone=${phone}`)).json()) as { code: string };
+  const r = await fetch(`${standIn.url}/api/auth/validSnsCaptcha?number=${phone}&code=${code}`, { method: 'POST' });
   const ticket = /reg_ticket=[^;]+/.exec(r.headers.get('Set-Cookie') ?? '')?.[0];
   expect(ticket).toBeTruthy();
   // A browser keeps the cookie by itself; the Node client is handed it.
@@ -68,8 +63,6 @@ async function proveNewNumber(): Promise<void> {
 }
 
 beforeEach(async () => {
-  await fetch(`${srv.url}/__control/reset`, { method: 'POST' });
-  ApiEndpoints.baseUrl = `${srv.url}/api`;
   prefs = new MemoryPreferences();
   preferencesSlot.set(prefs);
   secureStoreSlot.set(new MemorySecureStore());
