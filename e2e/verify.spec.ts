@@ -163,3 +163,63 @@ test('real-name verification through the notice and the confirmation, then unbin
   await expect(page.getByLabel('请输入你的姓名')).toHaveValue('');
   expect(errors).toEqual([]);
 });
+
+/** The user opens a notification that carries an in-app link. */
+async function openLinkPush(page: Page, url: string): Promise<void> {
+  // The push service is set up once the signed-in app has started it.
+  await page.waitForFunction(() => (window as unknown as { __push?: unknown }).__push !== undefined);
+  await page.evaluate((u) => {
+    const hooks = (window as unknown as { __push?: { open(extra: unknown): void } }).__push;
+    if (!hooks) throw new Error('no push hooks in this build');
+    hooks.open({ type: '1', url: u, userId: 0, avatar: '', isShowVIPBadge: 0, userName: '', chatRoomId: 0, chatRoomName: '', voiceRoomId: 0 });
+  }, url);
+}
+
+test('the voice-card link asks an unverified user to verify first, and the verification page takes the place of the prompt', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signIn(page);
+  // The push service starts with the app of a saved user.
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await openLinkPush(page, 'myapp=voice_card_record_page');
+  const prompt = page.getByRole('dialog', { name: '完成真人认证' });
+  await expect(prompt.getByText('即可录制声音')).toBeVisible();
+  await page.screenshot({ path: 'e2e-shots/verify-prompt.png' });
+
+  // "暂不认证" only closes it.
+  await prompt.getByRole('button', { name: '暂不认证' }).click();
+  await expect(prompt).toBeHidden();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+
+  await openLinkPush(page, 'myapp=voice_card_record_page');
+  await prompt.getByRole('button', { name: '立即认证' }).click();
+  await expect(prompt).toBeHidden();
+  await expect(page.getByRole('heading', { name: '真人认证' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '马上认证' })).toBeVisible();
+  // Back returns to the page that showed the prompt, not to the prompt.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '完成真人认证' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a certification address that is not one of the payment app is not opened and the form keeps its entries', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/real_name_verify');
+  await page.getByLabel('请输入你的姓名').fill('王杰');
+  await page.getByLabel('请输入身份证号码').fill('440306199005100017');
+  await page.getByLabel('请输入本人支付宝账号').fill(PHONE);
+  await page.request.post('/__control/force', { data: { path: '/certify/certifyInfo', envelope: { code: 0, data: 'https://certify.evil.test/start?ticket=abc' } } });
+  let popup = false;
+  page.on('popup', () => void (popup = true));
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('dialog', { name: '授权提醒' }).getByRole('button', { name: '同意' }).click();
+  await page.getByRole('button', { name: '正确' }).click();
+  await expect(page.getByText('请先安装支付宝')).toBeVisible();
+  await expect(page.getByText('请确保您填写的信息正确无误')).toBeHidden();
+  await page.screenshot({ path: 'e2e-shots/realname-not-opened.png' });
+  expect(popup).toBe(false);
+  expect(page.url()).toMatch(/\/real_name_verify$/);
+  await expect(page.getByLabel('请输入身份证号码')).toHaveValue('440306199005100017');
+  await expect(page.getByText('已完成实名认证')).toHaveCount(0);
+});
