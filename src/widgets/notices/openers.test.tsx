@@ -168,6 +168,20 @@ describe('task reward popup', () => {
     fireEvent.click(within(screen.getByRole('dialog', { name: '任务奖励' })).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByText('奖励100糖果')).toBeNull());
   });
+
+  it('stays open on a tap beside it', async () => {
+    const h = renderAt('/');
+    showTaskRewardPopup(h.ctx(), command('taskPrompt', { title: '每日签到', desc: '奖励10金币', url: '' }));
+    expect(await screen.findByText('你已完成【每日签到】任务')).toBeTruthy();
+    const mask = document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask');
+    expect(mask).not.toBeNull();
+    fireEvent.click(mask!);
+    // Longer than a closing animation.
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(screen.getByText('你已完成【每日签到】任务')).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('dialog', { name: '任务奖励' })).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByText('你已完成【每日签到】任务')).toBeNull());
+  });
 });
 
 describe('main tab page wiring', () => {
