@@ -223,3 +223,38 @@ test('a certification address that is not one of the payment app is not opened a
   await expect(page.getByLabel('请输入身份证号码')).toHaveValue('440306199005100017');
   await expect(page.getByText('已完成实名认证')).toHaveCount(0);
 });
+
+test('the payment app opens the certification address; back without completing, the form is still filled', async ({ page, context }) => {
+  const errors = watchErrors(page);
+  await context.route('https://certify.alipay.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>支付宝</title>认证' }));
+  await signIn(page);
+  await page.goto('/real_name_verify');
+  await page.getByLabel('请输入你的姓名').fill('王杰');
+  await page.getByLabel('请输入身份证号码').fill('440306199005100017');
+  await page.getByLabel('请输入本人支付宝账号').fill(PHONE);
+  const address = 'https://certify.alipay.com/start?ticket=abc';
+  await page.request.post('/__control/force', { data: { path: '/certify/certifyInfo', envelope: { code: 0, data: address } } });
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('dialog', { name: '授权提醒' }).getByRole('button', { name: '同意' }).click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '正确' }).click();
+  expect((await popup).url()).toBe(address);
+
+  // Back in the app the page asks the service for the outcome; nothing was certified.
+  const checked = page.waitForRequest((r) => r.url().includes('/certify/checkCertify'));
+  await page.evaluate(() => {
+    const set = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set(true);
+    set(false);
+  });
+  await checked;
+  await page.bringToFront();
+  await expect(page.getByLabel('请输入你的姓名')).toHaveValue('王杰');
+  await expect(page.getByLabel('请输入身份证号码')).toHaveValue('440306199005100017');
+  await expect(page.getByText('已完成实名认证')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-shots/realname-back-from-alipay.png' });
+  expect(errors).toEqual([]);
+});
