@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { seedTokenHeaders } from './support/standin';
 
 // The online heartbeat in a real browser: a signed-in user is reported every 60 seconds with the
 // device's position, a return to the page reports at once, and a page in the background reports nothing.
@@ -15,13 +16,12 @@ async function onlineReports(page: Page): Promise<{ lng: number; lat: number; ha
   return log.filter((r) => r.path === '/region/online').map((r) => JSON.parse(r.body) as { lng: number; lat: number; haveActions: boolean });
 }
 
-test('a signed-in user is reported online with the position every minute', async ({ page, context }) => {
+/** The saved user restored on the main tabs, its tokens handed over by the first answer, the clock held. */
+async function openSignedIn(page: Page, context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await page.request.post('/__control/reset');
-  const login = (await (await page.request.post('/__control/login?userId=100001')).json()) as { authToken: string; secretToken: string };
-  await page.request.post('/__control/force', {
-    data: { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers: { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken } },
-  });
+  const headers = await seedTokenHeaders(page, 100001);
+  await page.request.post('/__control/force', { data: { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers } });
   await page.clock.install();
   await page.addInitScript((user: string) => {
     localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
@@ -29,6 +29,10 @@ test('a signed-in user is reported online with the position every minute', async
     localStorage.setItem('location.fixed', '114.0579,22.5431');
   }, JSON.stringify(USER));
   await page.goto('/');
+}
+
+test('a signed-in user is reported online with the position every minute', async ({ page, context }) => {
+  await openSignedIn(page, context);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   expect(await onlineReports(page)).toEqual([]);
 
@@ -59,20 +63,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 test('in the background the heartbeat waits; back in front it reports at once', async ({ page, context }) => {
-  await context.grantPermissions(['geolocation']);
-  await page.request.post('/__control/reset');
-  // The first answer hands the page its tokens.
-  const login = (await (await page.request.post('/__control/login?userId=100001')).json()) as { authToken: string; secretToken: string };
-  await page.request.post('/__control/force', {
-    data: { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers: { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken } },
-  });
-  await page.clock.install();
-  await page.addInitScript((user: string) => {
-    localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
-    localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify(user));
-    localStorage.setItem('location.fixed', '114.0579,22.5431');
-  }, JSON.stringify(USER));
-  await page.goto('/');
+  await openSignedIn(page, context);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   // The root's duties start after its first frame.
   await page.clock.runFor(1000);

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
+import { seedTokenHeaders } from './support/standin';
 
 // Opened push notifications land where their type says, and the in-app web page hands the
 // session token only to a page of the service's own origin.
@@ -24,8 +25,7 @@ function watchErrors(page: Page): string[] {
 /** Starts signed in: the saved user, and the tokens rolled in by the first answers. */
 async function signIn(page: Page): Promise<void> {
   await page.request.post('/__control/reset');
-  const tokens = (await (await page.request.post('/__control/login?userId=100001')).json()) as { authToken: string; secretToken: string };
-  const headers = { 'X-Auth-Token': tokens.authToken, 'Secret-Token': tokens.secretToken };
+  const headers = await seedTokenHeaders(page, 100001);
   await page.request.post('/__control/force', {
     data: [
       { path: '/setting/versionStatus', headers, times: 3 },

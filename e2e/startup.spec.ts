@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedTokenHeaders } from './support/standin';
 
 // Start-up in a real browser: the root comes up cleanly, and nothing talks to the service
 // before the first-launch consent.
@@ -80,8 +81,7 @@ test('after consent a saved user is restored without a new login', async ({ page
   // The saved session's tokens: the first answers of the main screen hand them over, as a
   // token roll would, so the restored user is still signed in with the service.
   await page.request.post('/__control/reset');
-  const login = (await (await page.request.post('/__control/login?userId=100002')).json()) as { authToken: string; secretToken: string };
-  const headers = { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken };
+  const headers = await seedTokenHeaders(page, 100002);
   await page.request.post('/__control/force', {
     data: [
       { path: '/auth/refresh-token', envelope: { code: 0, data: null }, headers },

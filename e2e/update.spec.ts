@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedTokenHeaders } from './support/standin';
 
 // The update offer in a real browser: a signed-in user opens the app, the service offers a newer
 // version, and the dialog downloads the package with its progress and hands it to the system.
@@ -20,10 +21,8 @@ function watchErrors(page: Page): string[] {
 async function openWithOffer(page: Page, offer: Record<string, unknown>): Promise<void> {
   await page.request.post('/__control/reset');
   // The saved session's tokens: the app keeps the ones the service rolls in its first answer.
-  const login = (await (await page.request.post('/__control/login?userId=100001')).json()) as { authToken: string; secretToken: string };
-  await page.request.post('/__control/force', {
-    data: { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers: { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken } },
-  });
+  const headers = await seedTokenHeaders(page, 100001);
+  await page.request.post('/__control/force', { data: { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers } });
   await page.request.post('/__control/app-duties/version', { data: { versionNum: '3.5.0', versionDescribe: DESCRIBE, chunkDelayMs: 150, ...offer } });
   await page.addInitScript((user: string) => {
     localStorage.setItem('CapacitorStorage.firstLoginHint', '1');

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { seedTokenHeaders } from './support/standin';
 
 // A picture goes up through the service's ticket and the pre-signed PUT, comes back from its
 // access URL, and a second upload of the same bytes sends nothing.
@@ -13,13 +14,13 @@ async function putCount(page: Page): Promise<number> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  const login = (await (await page.request.post('/__control/login?userId=100001')).json()) as { authToken: string; secretToken: string };
+  const headers = await seedTokenHeaders(page, 100001);
   // The app keeps the tokens the service rolls in its answers; the harness asks who is signed in first.
   await page.request.post('/__control/force', {
     data: {
       path: '/app-user/info',
       envelope: { code: 0, data: { user: { id: 100001, name: '小桃' } } },
-      headers: { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken },
+      headers,
     },
   });
 }
