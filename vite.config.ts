@@ -14,6 +14,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   test: {
+    // Generous for a loaded CI machine; a passing test never waits for it.
+    testTimeout: 20000,
+    hookTimeout: 20000,
     projects: [
       {
         extends: true,

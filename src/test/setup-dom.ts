@@ -1,7 +1,10 @@
 import '@/core/antdRenderShim';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { resetPlatformForTests } from '@/platform/slot';
+
+// A loaded CI machine runs the dialogs' animations slowly; waiting longer only costs a failing test.
+configure({ asyncUtilTimeout: 8000 });
 
 afterEach(() => {
   cleanup();

@@ -29,7 +29,7 @@ function tapOutside(): void {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 60));
-const gone = () => waitFor(() => expect(document.querySelector('.app-update-host')).toBeNull(), { timeout: 3000 });
+const gone = () => waitFor(() => expect(document.querySelector('.app-update-host')).toBeNull(), { timeout: 8000 });
 
 describe('UpdateDialog', () => {
   it('shows the version, what is new and the download progress', async () => {

@@ -11,6 +11,7 @@ import { openOverlay } from '@/widgets/sheets/overlay';
 import { UpdateDialogView } from '@/widgets/update_dialog';
 import type { AppVersionInfo } from './AppVersionInfo';
 import { UpdateController, type UpdateDialogHost } from './UpdateController';
+import { unmountLater } from '@/core/unmountLater';
 
 export const STORAGE_MESSAGE = '下载更新QuilloAPP需要您授权QuilloAPP可读写存储，现在去设置。';
 
@@ -118,11 +119,7 @@ export function showUpdateDialog(info: AppVersionInfo): boolean {
     if (removed) return;
     removed = true;
     if (showing === entry) showing = undefined;
-    // Unmount outside the render that asked for it.
-    setTimeout(() => {
-      root.unmount();
-      el.remove();
-    }, 0);
+    unmountLater(root, el);
   };
   const entry = { remove };
   showing = entry;

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { CenterPopup, Toast } from 'antd-mobile';
 import type { AuthSheetHandle, AuthSheetProps } from './web';
 import styles from './sheet.module.css';
+import { unmountLater } from '@/core/unmountLater';
 
 const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -84,10 +85,7 @@ export function showAuthSheet(props: AuthSheetProps): AuthSheetHandle {
       closed = true;
       root.render(<AuthSheet {...props} visible={false} />);
       // Let the closing animation run before the host goes.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 300);
+      unmountLater(root, host, 300);
     },
   };
 }

@@ -2,6 +2,7 @@ import { Mask, SpinLoading } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { onTestReset } from '@/platform/slot';
 import css from './dialogs.module.css';
+import { unmountLater } from '@/core/unmountLater';
 
 /** The spinner shown over the whole screen; taps outside and back do nothing while it is up. */
 export function LoadingDialogBody() {
@@ -59,11 +60,7 @@ export class LoadingDialog {
     const host = this.host;
     this.root = null;
     this.host = null;
-    // Unmount outside any render that is running now.
-    setTimeout(() => {
-      root?.unmount();
-      host?.remove();
-    }, 0);
+    unmountLater(root, host);
   }
 
   /** Test hook: take the spinner down at once. */

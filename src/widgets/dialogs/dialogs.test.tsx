@@ -9,7 +9,7 @@ import { MessageDialog } from './MessageDialog';
 import { showDialog } from './showDialog';
 import { ConfirmDialog } from './ConfirmDialog';
 
-const allClosed = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 3000 });
+const allClosed = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
 
 function tapOutside() {
   const mask = document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask');

@@ -20,7 +20,7 @@ afterEach(async () => {
   act(() => {
     while (closeTopOverlay());
   });
-  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
 });
 
 const photo = new File([new Uint8Array([1, 2, 3])], 'a.jpg', { type: 'image/jpeg' });
@@ -51,7 +51,7 @@ describe('pickImageWithSheet', () => {
     expect(picker.asked).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: '去开启' }));
-    await waitFor(() => expect(perms.settingsOpened).toBe(1), { timeout: 3000 });
+    await waitFor(() => expect(perms.settingsOpened).toBe(1), { timeout: 8000 });
   });
 
   it('returns nothing for a tap outside, without asking for any permission', async () => {

@@ -3,6 +3,7 @@
 // on Escape or through `closeTopOverlay` (the hardware back key).
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { unmountLater } from '@/core/unmountLater';
 
 export interface OverlayControls {
   /** false once closing has begun: drive the closing animation from it. */
@@ -47,11 +48,7 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode): () => vo
     removed = true;
     const i = stack.indexOf(entry);
     if (i >= 0) stack.splice(i, 1);
-    // Unmount outside the render that asked for it.
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    }, 0);
+    unmountLater(root, host);
   };
 
   function Host() {

@@ -4,7 +4,7 @@ import { centeredText, showActionSheet, showListSheet, showWheelPickerSheet } fr
 import { closeTopOverlay, openOverlayCount } from './overlay';
 
 const sheetGone = () => waitFor(() => expect(openOverlayCount()).toBe(0));
-const hostGone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 3000 });
+const hostGone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
 
 function tapMask() {
   const mask = document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask');

@@ -179,7 +179,9 @@ export function describeCatalog(title: string, cases: CatalogCase[], env: Catalo
       if (c.errorToasts !== undefined) {
         it(c.errorToasts ? 'shows the time-out toast' : 'shows no transport toast', async () => {
           const slow = new ApiService('catalog-test', 'android', { receiveTimeoutMs: 150 });
-          await force(env, { path: bare(c.path), delayMs: 600 });
+          // A canned answer after the delay: the late request must not run the real handler and
+          // change the stand-in's state under the tests that follow.
+          await force(env, { path: bare(c.path), delayMs: 600, envelope: { code: 0, data: null } });
           await expectOutcome(() => c.call(slow), c.expect.none);
           const transport = env.toasts.texts.filter((t) => t === '请求超时');
           expect(transport).toEqual(c.errorToasts ? ['请求超时'] : []);
