@@ -39,7 +39,12 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode): () => vo
   document.body.appendChild(host);
   const root = createRoot(host);
   let removed = false;
-  let closeNow: () => void = () => {};
+  // A close asked for before the layer's effect has run (a quick tap, or the caller closing at
+  // once) is remembered and carried out as soon as it has.
+  let closeAsked = false;
+  let closeNow: () => void = () => {
+    closeAsked = true;
+  };
   const entry: Entry = { close: () => closeNow() };
   stack.push(entry);
 
@@ -63,6 +68,7 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode): () => vo
         if (e.key === 'Escape' && stack[stack.length - 1] === entry) closeNow();
       };
       window.addEventListener('keydown', onKey);
+      if (closeAsked) closeNow();
       return () => window.removeEventListener('keydown', onKey);
     }, []);
     return <>{render({ visible, close: () => closeNow(), afterClose: remove })}</>;
