@@ -11,6 +11,7 @@ import { centeredText, showWheelPickerSheet } from '@/widgets/sheets';
 import { FeeOptionsApi, feeOptionLabel, initialFeeIndex, type FeeOption } from './FeeOptionsApi';
 import { ProgressDialog } from './ProgressDialog';
 import { Band, ForwardArrow, SwitchRow } from './SettingsRows';
+import { keepTouched } from './useOptimisticSwitch';
 import css from './settings.module.css';
 
 const HINT = '别人发消息给你需要花费的糖果数，能否语音视频呼叫你、收费多少都在这里设置。 \n\n随着等级提升，所能设置的价格也将提高。';
@@ -26,6 +27,8 @@ export default function ChargeSettingsPage() {
   const options = useRef<Record<FeeKind, FeeOption[]>>({ msg: [], voice: [], video: [] });
   const mounted = useRef(true);
   const busy = useRef(false);
+  // What the user changed before the settings arrived stays as chosen.
+  const touched = useRef(new Set<keyof ChargeSettingsInfo>());
   const infoRef = useRef(info);
   infoRef.current = info;
 
@@ -34,7 +37,7 @@ export default function ChargeSettingsPage() {
     userApi
       .getChargeSettings()
       .then((loaded) => {
-        if (mounted.current) setInfo(loaded);
+        if (mounted.current) setInfo((old) => new ChargeSettingsInfo(keepTouched(loaded, old, touched.current)));
       })
       .catch((e: unknown) => log('ChargeSettings', 'load failed', e instanceof Error ? e.message : String(e)));
     return () => {
@@ -57,6 +60,7 @@ export default function ChargeSettingsPage() {
       (i) => {
         const price = list[i]?.price;
         if (price === undefined || price === null || !mounted.current) return;
+        touched.current.add(kind === 'msg' ? 'msgFee' : kind === 'voice' ? 'voiceFee' : 'videoFee');
         setInfo((old) => old.withFee(kind, price));
         setDirty(true);
       },
@@ -64,6 +68,7 @@ export default function ChargeSettingsPage() {
   };
 
   const setSwitch = (key: 'isEnableVoice' | 'isEnableVideo') => (on: boolean) => {
+    touched.current.add(key);
     setInfo((old) => new ChargeSettingsInfo({ ...old, [key]: on }));
     setDirty(true);
   };

@@ -21,6 +21,8 @@ export default function NotificationSettingsPage() {
   const [broadcastClosed, setBroadcastClosed] = useState(false);
   const mounted = useRef(true);
   const pushTouched = useRef(false);
+  // Switches changed before the server's answer arrived keep the user's choice.
+  const touched = useRef({ loveBell: false, broadcast: false });
 
   useEffect(() => {
     mounted.current = true;
@@ -33,16 +35,30 @@ export default function NotificationSettingsPage() {
       .catch(() => {});
     void userConf.getInfo().then((info) => {
       if (!info || !mounted.current) return;
-      if (info.isLovebellMessage !== null) setLoveBellClosed(info.isLovebellMessage);
-      if (info.isStartBroadcastMessage !== null) setBroadcastClosed(info.isStartBroadcastMessage);
+      if (info.isLovebellMessage !== null && !touched.current.loveBell) setLoveBellClosed(info.isLovebellMessage);
+      if (info.isStartBroadcastMessage !== null && !touched.current.broadcast) setBroadcastClosed(info.isStartBroadcastMessage);
     });
     return () => {
       mounted.current = false;
     };
   }, [userConf]);
 
-  const loveBell = useOptimisticSwitch(loveBellClosed, setLoveBellClosed, (v) => userConf.setLoveBellNoticeClosed(v));
-  const broadcast = useOptimisticSwitch(broadcastClosed, setBroadcastClosed, (v) => userConf.setBroadcastNoticeClosed(v));
+  const loveBell = useOptimisticSwitch(
+    loveBellClosed,
+    (v) => {
+      touched.current.loveBell = true;
+      setLoveBellClosed(v);
+    },
+    (v) => userConf.setLoveBellNoticeClosed(v),
+  );
+  const broadcast = useOptimisticSwitch(
+    broadcastClosed,
+    (v) => {
+      touched.current.broadcast = true;
+      setBroadcastClosed(v);
+    },
+    (v) => userConf.setBroadcastNoticeClosed(v),
+  );
 
   const switchPush = () => {
     const next = !pushOn;

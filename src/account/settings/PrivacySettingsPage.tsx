@@ -9,7 +9,7 @@ import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { hideLoading, showConfirmDialog, showLoading } from '@/widgets/dialogs';
 import { Band, SwitchRow } from './SettingsRows';
 import { UserConfApi } from './UserConfApi';
-import { useOptimisticSwitch } from './useOptimisticSwitch';
+import { keepTouched, useOptimisticSwitch } from './useOptimisticSwitch';
 import css from './settings.module.css';
 
 type Flag = 'showWealth' | 'showPosition' | 'showGift' | 'heartrankAnonymous' | 'heartgetAnonymous';
@@ -26,11 +26,12 @@ export default function PrivacySettingsPage() {
   const [info, setInfo] = useState(() => new PrivacySettingsInfo());
   const [tvType, setTvType] = useState<number | null>(null);
   const mounted = useRef(true);
+  const touched = useRef(new Set<Flag>());
 
   useEffect(() => {
     mounted.current = true;
     void userConf.getInfo().then((loaded) => {
-      if (loaded && mounted.current) setInfo(loaded);
+      if (loaded && mounted.current) setInfo((old) => new PrivacySettingsInfo(keepTouched(loaded, old, touched.current)));
     });
     superTrack
       .getSettingInfo()
@@ -43,7 +44,10 @@ export default function PrivacySettingsPage() {
     };
   }, [userConf, superTrack]);
 
-  const store = (flag: Flag) => (v: boolean) => setInfo((old) => new PrivacySettingsInfo({ ...old, [flag]: v }));
+  const store = (flag: Flag) => (v: boolean) => {
+    touched.current.add(flag);
+    setInfo((old) => new PrivacySettingsInfo({ ...old, [flag]: v }));
+  };
 
   // A flag not known yet counts as the value that shows the switch off.
   const wealth = useOptimisticSwitch(info.showWealth ?? true, store('showWealth'), (v) => userConf.setShowWealth(v));

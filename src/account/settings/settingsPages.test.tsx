@@ -87,6 +87,18 @@ describe('privacy switches', () => {
     await settled('匿名上心动排行榜', true);
   });
 
+  it('keeps a change made before the settings arrived', async () => {
+    // The answer was made before the change reached the server.
+    const stale = { showWealth: true, showPosition: true, showGift: true, heartrankAnonymous: false, heartgetAnonymous: false };
+    await force(env, { path: '/userConf/info', delayMs: 400, envelope: { code: 0, data: stale } });
+    await show(<PrivacySettingsPage />);
+    await userEvent.click(sw('匿名上心动排行榜'));
+    await settled('匿名上心动排行榜', true);
+    await waitFor(() => expect(sent(env, '/userConf/info')).resolves.toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(sw('匿名上心动排行榜').getAttribute('aria-checked')).toBe('true');
+  });
+
   it('turns "我要上电视" on with type 2 and back on a refusal', async () => {
     await show(<PrivacySettingsPage />);
     const name = '我要上电视';

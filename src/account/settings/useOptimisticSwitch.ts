@@ -52,3 +52,13 @@ export function useOptimisticSwitch(value: boolean, store: (v: boolean) => void,
 
   return { pending, flip };
 }
+
+/**
+ * The loaded record with the fields the user changed before it arrived kept as they are now,
+ * so a slow first answer never undoes a change already sent.
+ */
+export function keepTouched<T extends object>(loaded: T, current: T, touched: ReadonlySet<keyof T>): Partial<T> {
+  const kept: Partial<T> = { ...loaded };
+  for (const k of touched) kept[k] = current[k];
+  return kept;
+}
