@@ -43,22 +43,12 @@ export default function NotificationSettingsPage() {
     };
   }, [userConf]);
 
-  const loveBell = useOptimisticSwitch(
-    loveBellClosed,
-    (v) => {
-      touched.current.loveBell = true;
-      setLoveBellClosed(v);
-    },
-    (v) => userConf.setLoveBellNoticeClosed(v),
-  );
-  const broadcast = useOptimisticSwitch(
-    broadcastClosed,
-    (v) => {
-      touched.current.broadcast = true;
-      setBroadcastClosed(v);
-    },
-    (v) => userConf.setBroadcastNoticeClosed(v),
-  );
+  const remembered = (key: keyof typeof touched.current, set: (v: boolean) => void) => (v: boolean) => {
+    touched.current[key] = true;
+    set(v);
+  };
+  const loveBell = useOptimisticSwitch(loveBellClosed, remembered('loveBell', setLoveBellClosed), (v) => userConf.setLoveBellNoticeClosed(v));
+  const broadcast = useOptimisticSwitch(broadcastClosed, remembered('broadcast', setBroadcastClosed), (v) => userConf.setBroadcastNoticeClosed(v));
 
   const switchPush = () => {
     const next = !pushOn;
