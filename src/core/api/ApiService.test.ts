@@ -154,12 +154,13 @@ describe('token rolling', () => {
     expect(await readSecure('authToken')).toBe('A9');
   });
 
-  it('sends a rolled token on the next request even while its write is still running', async () => {
+  it('stores a rolled pair before handing the answer on, even when the store is slow', async () => {
     store.delayMs = 300;
-    await force({ path: '/dev/paged', headers: { 'X-Auth-Token': 'NEW' } });
+    await force({ path: '/dev/paged', headers: { 'X-Auth-Token': 'NEW', 'Secret-Token': 'NEW-S' } });
     const api = await ApiService.create();
     await api.get(url('/dev/paged'));
-    expect(store.data.get('authToken')).toBeUndefined();
+    // A page closed now keeps both.
+    expect([store.data.get('authToken'), store.data.get('secretAuthToken')]).toEqual(['NEW', 'NEW-S']);
     await api.get(url('/dev/paged'));
     expect((await lastHeaders())['x-auth-token']).toBe('NEW');
   });

@@ -165,7 +165,8 @@ export class ApiService {
       return undefined;
     }
 
-    this.saveRollingTokens(response.headers);
+    // Stored before the answer is handed on, so a page closed right after it keeps the new pair.
+    await this.saveRollingTokens(response.headers);
     const result = ApiResult.fromJson(response.data);
     if (result.code === CODE_FORCED_LOGOUT) ApiService.forcedLogoutCallback?.();
     return this.showNoticeToast(result);
@@ -180,7 +181,7 @@ export class ApiService {
   }
 
   /** Stores the tokens an answer rolls; a missing or empty header leaves its token alone. */
-  saveRollingTokens(headers: AxiosResponse['headers'] | Record<string, unknown> | undefined): void {
+  async saveRollingTokens(headers: AxiosResponse['headers'] | Record<string, unknown> | undefined): Promise<void> {
     const read = (name: string): string | undefined => {
       if (!headers) return undefined;
       const v: unknown =
@@ -189,9 +190,12 @@ export class ApiService {
     };
     const auth = read(AUTH_TOKEN_HEADER);
     const secret = read(SECRET_TOKEN_HEADER);
-    // Handed over in arrival order; the store's queue keeps the newest.
-    if (auth) void writeSecure(AUTH_TOKEN_KEY, auth).catch(() => {});
-    if (secret) void writeSecure(SECRET_TOKEN_KEY, secret).catch(() => {});
+    // Handed over in arrival order; the store's queue keeps the newest. A failed write is the
+    // store's to report and must not lose the answer.
+    const writes: Promise<void>[] = [];
+    if (auth) writes.push(writeSecure(AUTH_TOKEN_KEY, auth).catch(() => {}));
+    if (secret) writes.push(writeSecure(SECRET_TOKEN_KEY, secret).catch(() => {}));
+    await Promise.all(writes);
   }
 
   showNoticeToast(result: ApiResult): ApiResult {
