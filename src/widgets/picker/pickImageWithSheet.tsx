@@ -1,9 +1,8 @@
 // A bottom sheet offering the camera or the gallery, each behind its permission. A refused
 // permission shows the settings dialog and leaves the sheet open.
-import { Popup } from 'antd-mobile';
 import { useState } from 'react';
 import { PermissionService } from '@/core/PermissionService';
-import { openOverlay } from '@/widgets/sheets/overlay';
+import { openSheet } from '@/widgets/sheets';
 import { ImagePickerService } from './ImagePickerService';
 import css from './picker.module.css';
 
@@ -60,26 +59,13 @@ function SheetRows({ closeWith }: { closeWith: (c: Choice) => void }) {
 /** Lets the user take or choose one picture; null when the sheet or the picker is cancelled. */
 export function pickImageWithSheet(): Promise<File | null> {
   return new Promise<File | null>((resolve) => {
-    let choice: Choice | undefined;
-    openOverlay(({ visible, close, afterClose }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={close}
-        afterClose={() => {
-          afterClose();
-          if (choice === undefined) resolve(null);
-          else if (choice === '拍摄') void ImagePickerService.instance.takePhoto().then(resolve);
-          else void ImagePickerService.instance.pickFromGallery().then(resolve);
-        }}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        <SheetRows
-          closeWith={(c) => {
-            choice = c;
-            close();
-          }}
-        />
-      </Popup>
-    ));
+    openSheet<Choice>(
+      (closeWith) => <SheetRows closeWith={closeWith} />,
+      (choice) => {
+        if (choice === '拍摄') void ImagePickerService.instance.takePhoto().then(resolve);
+        else void ImagePickerService.instance.pickFromGallery().then(resolve);
+      },
+      () => resolve(null),
+    );
   });
 }

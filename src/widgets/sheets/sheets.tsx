@@ -11,8 +11,11 @@ export interface SheetOptions {
   title?: string;
 }
 
-/** Opens a sheet whose body can close it with a result; `onResult` runs after it has closed. */
-function openSheet<R>(body: (closeWith: (r: R) => void) => ReactNode, onResult: (r: R) => void, bodyClass?: string) {
+/**
+ * Opens a sheet whose body can close it with a result; `onResult` runs after it has closed, and
+ * `onDismissed` instead when it closed without one.
+ */
+export function openSheet<R>(body: (closeWith: (r: R) => void) => ReactNode, onResult: (r: R) => void, onDismissed?: () => void): void {
   let result: { value: R } | undefined;
   openOverlay(({ visible, close, afterClose }) => (
     <Popup
@@ -21,8 +24,8 @@ function openSheet<R>(body: (closeWith: (r: R) => void) => ReactNode, onResult: 
       afterClose={() => {
         afterClose();
         if (result) onResult(result.value);
+        else onDismissed?.();
       }}
-      bodyClassName={bodyClass}
       bodyStyle={{ background: 'transparent' }}
     >
       {body((r) => {
