@@ -1,7 +1,6 @@
 // Sign-in with a mainland mobile number and a 4-digit SMS code, with a 60-second resend countdown.
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { SpinLoading } from 'antd-mobile';
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
 import { showToast } from '@/core/toast';
@@ -12,6 +11,7 @@ import { COUNTDOWN_SECONDS, smsCountdown, startSmsCountdownTimer, stopSmsCountdo
 import { loginWithSmsCode, requestSmsCode } from './smsLogin';
 import { isPhoneNumber } from './validators';
 import css from './SmsLoginPage.module.css';
+import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D+/g, '').slice(0, max);
 
@@ -187,14 +187,7 @@ export function SmsLoginPage() {
           </button>
         </div>
       </div>
-      {loggingIn && (
-        <div className={css.progress} role="alertdialog" aria-label="正在登录">
-          <div className={css.progressBox}>
-            <SpinLoading color="white" style={{ '--size': '28px' }} />
-            正在登录
-          </div>
-        </div>
-      )}
+      <ProgressDialog visible={loggingIn} message="正在登录" />
     </main>
   );
 }

@@ -1,5 +1,5 @@
 // The page on which a new user becomes a member: avatar, nickname, gender and birthday.
-import { DatePicker, SpinLoading } from 'antd-mobile';
+import { DatePicker } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { popToFirst } from '@/account/login/navigation';
@@ -13,6 +13,7 @@ import { pickImageWithSheet } from '@/widgets/picker';
 import { RegisterFlow, TEXT, type RegisterForm } from './registerFlow';
 import { birthdayBounds, birthdayText, filterNickname, RandomNames, submitReady } from './registerProfile';
 import css from './RegisterProfilePage.module.css';
+import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 
 const NO_SUGGESTIONS = '平台暂时无可用随机昵称，请输入!';
 const FUTURE_BIRTHDAY = '年龄选择不能出现大于目前数据';
@@ -181,14 +182,7 @@ export default function RegisterProfilePage() {
         }}
       />
 
-      {progress && (
-        <div className={css.progressMask} role="alertdialog" aria-label={TEXT.progress}>
-          <div className={css.progressBox}>
-            <SpinLoading color="#FFFFFF" style={{ '--size': '32px' }} />
-            <span>{TEXT.progress}</span>
-          </div>
-        </div>
-      )}
+      <ProgressDialog visible={progress} message={TEXT.progress} />
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { showConfirmDialog } from '@/widgets/dialogs';
-import { ProgressDialog } from './ProgressDialog';
+import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import css from './settings.module.css';
 
 export const CANCELLATION_NOTICE_PATH = '/page/orvalink-account-cancellation.html';

@@ -9,7 +9,7 @@ import { UserApi } from '@/discovery/UserApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { centeredText, showWheelPickerSheet } from '@/widgets/sheets';
 import { FeeOptionsApi, feeOptionLabel, initialFeeIndex, type FeeOption } from './FeeOptionsApi';
-import { ProgressDialog } from './ProgressDialog';
+import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { Band, ForwardArrow, SwitchRow } from './SettingsRows';
 import { keepTouched } from './useOptimisticSwitch';
 import css from './settings.module.css';

@@ -1,7 +1,6 @@
 // The selfie beside the current avatar, either of which may be changed, and the submission for
 // review. It lies as a full-screen layer over the entry page, which waits for its result: the
 // submitted selfie, or nothing when the user went back.
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { verifyImageUrl, avatarUrl } from '@/core/format/imageUrl';
@@ -16,6 +15,7 @@ import { openOverlay } from '@/widgets/sheets/overlay';
 import { verifyApi } from './verifyApi';
 import { VerifySubmittedEvent } from './VerifySubmittedEvent';
 import css from './verify.module.css';
+import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 
 const TAG = 'VerifyPhotoConfirmPage';
 const NOTICE = '请确认当前头像和自拍认证照片是不是你 \n本人，如头像和认证照片中人物不一致将 \n无法通过认证！';
@@ -132,14 +132,7 @@ export function VerifyPhotoConfirmPage({ profile, selfie: firstSelfie, leaving, 
           确认提交
         </button>
       </div>
-      {submitting && (
-        <div className={css.progressHost} role="alertdialog" aria-label="正在提交验证">
-          <div className={css.progressBox}>
-            <SpinLoading color="white" />
-            正在提交验证
-          </div>
-        </div>
-      )}
+      <ProgressDialog visible={submitting} message="正在提交验证" />
     </div>
   );
 }
