@@ -12,9 +12,9 @@ import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { showListSheet } from '@/widgets/sheets';
 import { checkVersionForAbout } from './versionCheck';
-import { SettingsBar } from './SettingsBar';
 import { ArrowRow } from './SettingsRows';
 import css from './settings.module.css';
+import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 
 const ENVIRONMENTS = ['local', 'test', 'prod'] as const;
 
@@ -55,7 +55,7 @@ export default function AboutPage() {
 
   return (
     <div className={css.page}>
-      <SettingsBar
+      <CommonAppBar
         title="关于我们"
         end={
           showSwitch ? (

@@ -8,8 +8,8 @@ import { ReportApi } from '@/profile/ReportApi';
 import { UserCard } from '@/profile/UserCard';
 import { GradientButton } from '@/widgets/common/buttons';
 import { ImagePickerService } from '@/widgets/picker/ImagePickerService';
-import { SettingsBar } from './SettingsBar';
 import css from './settings.module.css';
+import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 
 export const CUSTOMER_SERVICE_ID = 110000;
 export const FEEDBACK_MAX_LENGTH = 200;
@@ -80,7 +80,7 @@ export default function FeedbackPage() {
 
   return (
     <div className={css.page}>
-      <SettingsBar
+      <CommonAppBar
         title="反馈与投诉"
         end={
           <button type="button" className={css.servicePill} onClick={() => void ChatSendApi.openChatWithUser(customerServiceCard(), navigate)}>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import css from './common.module.css';
 import { BackChevron } from './icons';
@@ -8,6 +9,8 @@ export interface CommonAppBarProps {
   rightText?: string;
   onRightTap?: () => void;
   centerTitle?: boolean;
+  /** A page's own control on the right, in place of the text action. */
+  end?: ReactNode;
 }
 
 /** Whether there is a page beneath this one to go back to. */
@@ -17,7 +20,7 @@ export function useCanGoBack(): boolean {
 }
 
 /** The white bar of the settings and list pages: back, bold title, one optional text action. */
-export function CommonAppBar({ title, rightText = '', onRightTap, centerTitle = false }: CommonAppBarProps) {
+export function CommonAppBar({ title, rightText = '', onRightTap, centerTitle = false, end }: CommonAppBarProps) {
   const navigate = useNavigate();
   const canGoBack = useCanGoBack();
   const hasAction = rightText !== '';
@@ -35,16 +38,18 @@ export function CommonAppBar({ title, rightText = '', onRightTap, centerTitle = 
         <BackChevron className={css.rtlMirror} size={20} />
       </button>
       <h1 className={centerTitle ? css.appBarTitleCentered : css.appBarTitle}>{title}</h1>
-      <button
-        type="button"
-        className={css.appBarAction}
-        disabled={!hasAction}
-        aria-hidden={!hasAction}
-        tabIndex={hasAction ? undefined : -1}
-        onClick={hasAction ? onRightTap : undefined}
-      >
-        {rightText}
-      </button>
+      {end ?? (
+        <button
+          type="button"
+          className={css.appBarAction}
+          disabled={!hasAction}
+          aria-hidden={!hasAction}
+          tabIndex={hasAction ? undefined : -1}
+          onClick={hasAction ? onRightTap : undefined}
+        >
+          {rightText}
+        </button>
+      )}
     </header>
   );
 }
