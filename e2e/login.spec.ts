@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { lastSmsCode, watchErrors } from './support/app';
 
 // Getting in: the first-launch consent, SMS-code login, the login-failed dialog, one-tap login,
 // and a signed-in session surviving a reload.
@@ -9,20 +10,6 @@ interface Recorded {
 }
 
 const recorded = async (page: Page): Promise<Recorded[]> => (await (await page.request.get('/__control/requests')).json()) as Recorded[];
-
-async function lastSmsCode(page: Page, phone: string): Promise<string> {
-  await expect.poll(async () => (await page.request.get(`/__control/sms-code?phone=${phone}`)).status()).toBe(200);
-  return ((await (await page.request.get(`/__control/sms-code?phone=${phone}`)).json()) as { code: string }).code;
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '个人信息保护提示' });
 
@@ -48,10 +35,12 @@ async function openSmsLogin(page: Page): Promise<void> {
 }
 
 async function requestCode(page: Page, phone: string): Promise<string> {
+  const before = await lastSmsCode(page, phone);
   await page.getByLabel('手机号码').fill(phone);
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '发送' }).click();
   await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  await expect.poll(() => lastSmsCode(page, phone)).not.toBe(before);
   return lastSmsCode(page, phone);
 }
 
@@ -60,7 +49,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a first launch asks for consent before anything reaches the service', async ({ page }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { consoleErrors: true });
   await page.goto('/');
   await expect(consentDialog(page)).toBeVisible();
   await expect(consentDialog(page).getByText('个人信息保护提示')).toBeVisible();
@@ -88,7 +77,7 @@ test('declining the consent leaves the app and stores nothing', async ({ page })
 });
 
 test('SMS login with an existing number reaches the main tabs and survives a reload', async ({ page }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { consoleErrors: true });
   await acceptConsent(page);
   await openSmsLogin(page);
   const code = await requestCode(page, '13800000002');

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { seedTokenHeaders } from './support/standin';
+import { watchErrors } from './support/app';
 
 // Opened push notifications land where their type says, and the in-app web page hands the
 // session token only to a page of the service's own origin.
@@ -15,12 +16,6 @@ interface Recorded {
 
 const ME = { user: { id: 100001, name: '小桃', avatar: '/assets/images/avatar_360.png', gender: 'F' }, im: { expires: 86400, username: '100001' }, photos: [] };
 const PAGE_PATH = '/webpages/jscall-test.html';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 /** Starts signed in: the saved user, and the tokens rolled in by the first answers. */
 async function signIn(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { submitSmsLogin, watchErrors } from './support/app';
 
 // Becoming a member: a new number's SMS login leads to the registration page; the profile is
 // sent with its avatar, the new member lands on the main tabs and stays signed in.
@@ -6,32 +7,11 @@ import { expect, test, type Page } from '@playwright/test';
 const NEW_NUMBER = '13955550001';
 const AVATAR_FILE = 'public/assets/images/avatar_360.png';
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
-
-async function lastCode(page: Page, phone: string): Promise<string | undefined> {
-  const r = await page.request.get(`/__control/sms-code?phone=${phone}`);
-  return r.ok() ? ((await r.json()) as { code: string }).code : undefined;
-}
-
 async function smsLogin(page: Page, phone: string): Promise<void> {
-  const before = await lastCode(page, phone);
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('button', { name: '其他手机号登录' }).click();
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '发送' }).click();
-  // A fresh code, not the one of an earlier login.
-  await expect.poll(() => lastCode(page, phone)).not.toBe(before);
-  await page.getByLabel('验证码').fill((await lastCode(page, phone))!);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitSmsLogin(page, phone);
 }
 
 const mainTabs = (page: Page) => page.getByRole('tab', { name: '我的' });
@@ -41,7 +21,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a new number registers with avatar, nickname, gender and birthday, then lands on the main tabs', async ({ page, browser }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { consoleErrors: true });
   await smsLogin(page, NEW_NUMBER);
 
   await expect(page).toHaveURL(/\/register\/profile$/);

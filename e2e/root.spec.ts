@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { watchErrors } from './support/app';
 
 // The root in a real browser: it opens cleanly, routes that have no page yet show their
 // placeholder, the shared look renders as designed, and the browser's back button closes an
 // open dialog instead of leaving the page.
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 const browserBack = (page: Page) => page.evaluate(() => window.history.back());
 
@@ -20,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the root opens on a phone screen without console errors', async ({ page }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { consoleErrors: true });
   await page.goto('/');
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
@@ -29,7 +21,7 @@ test('the root opens on a phone screen without console errors', async ({ page })
 });
 
 test('a route without its page shows the placeholder; an unknown route leads home', async ({ page }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { consoleErrors: true });
   await page.goto('/live/creat');
   await expect(page.getByRole('heading', { name: '创建房间' })).toBeVisible();
   await expect(page.getByText('功能即将上线')).toBeVisible();
@@ -41,7 +33,7 @@ test('a route without its page shows the placeholder; an unknown route leads hom
 });
 
 test('app bar, buttons and a confirm dialog in the pink look; back closes the dialog first', async ({ page }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { consoleErrors: true });
   await page.goto('/dev/dialogs');
   await page.getByRole('button', { name: '再打开一层' }).click();
   await expect(page.getByRole('heading', { name: '对话框 2' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { submitSmsLogin, watchErrors } from './support/app';
 
 // The settings tree in a real browser: a signed-in user flips a privacy switch that the service
 // keeps, changes a price, sends feedback with a picture, and logs out back to the login entry.
@@ -14,25 +15,13 @@ const PHONE = '13800000002';
 const recorded = async (page: Page, prefix: string): Promise<Recorded[]> =>
   ((await (await page.request.get('/__control/requests')).json()) as Recorded[]).filter((r) => r.path.startsWith(prefix));
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
 async function signIn(page: Page): Promise<void> {
   // The consent was given on an earlier launch. (The script also runs in the sandboxed notice frame, which has no storage.)
   await page.addInitScript(() => {
     if (window.top === window) localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
   });
   await page.goto('/login/snsLogin');
-  await page.getByLabel('手机号码').fill(PHONE);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '发送' }).click();
-  await expect.poll(async () => (await page.request.get(`/__control/sms-code?phone=${PHONE}`)).status()).toBe(200);
-  const { code } = (await (await page.request.get(`/__control/sms-code?phone=${PHONE}`)).json()) as { code: string };
-  await page.getByLabel('验证码').fill(code);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitSmsLogin(page, PHONE);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser'))).toBeTruthy();
 }
 

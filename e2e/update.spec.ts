@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedTokenHeaders } from './support/standin';
+import { watchErrors } from './support/app';
 
 // The update offer in a real browser: a signed-in user opens the app, the service offers a newer
 // version, and the dialog downloads the package with its progress and hands it to the system.
@@ -11,12 +12,6 @@ const USER = {
 };
 
 const DESCRIBE = '1. 新增约局玩法\n2. 聊天更流畅\n3. 修复已知问题';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 async function openWithOffer(page: Page, offer: Record<string, unknown>): Promise<void> {
   await page.request.post('/__control/reset');

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { submitSmsLogin, watchErrors } from './support/app';
 
 // Verification: a signed-in man (阿杰, 100002) takes a selfie, confirms it and is under review; a
 // refused submission keeps him on the confirm page; a failed review asks again and a passed one
@@ -9,28 +10,11 @@ import { expect, test, type Page } from '@playwright/test';
 const PHONE = '13800000002';
 const USER = 100002;
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('button', { name: '其他手机号登录' }).click();
-  await page.getByLabel('手机号码').fill(PHONE);
-  await page.getByRole('checkbox').click();
-  const lastCode = async (): Promise<string> => {
-    const r = await page.request.get(`/__control/sms-code?phone=${PHONE}`);
-    return r.status() === 200 ? ((await r.json()) as { code: string }).code : '';
-  };
-  const before = await lastCode();
-  await page.getByRole('button', { name: '发送' }).click();
-  // The service keeps the last code of an earlier test too: wait for the new one.
-  await expect.poll(lastCode).not.toBe(before);
-  await page.getByLabel('验证码').fill(await lastCode());
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await submitSmsLogin(page, PHONE);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
 }
 

@@ -1,0 +1,31 @@
+import { expect, type Page } from '@playwright/test';
+
+/** What the page throws, and with `consoleErrors` what it logs as an error too; empty is clean. */
+export function watchErrors(page: Page, { consoleErrors = false } = {}): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (consoleErrors) {
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  }
+  return errors;
+}
+
+/** The last code the stand-in sent to `phone`; empty before the first. */
+export async function lastSmsCode(page: Page, phone: string): Promise<string> {
+  const r = await page.request.get(`/__control/sms-code?phone=${phone}`);
+  return r.ok() ? ((await r.json()) as { code: string }).code : '';
+}
+
+/** On the SMS login page: enters the number, agrees, asks for a code and logs in with the new one. */
+export async function submitSmsLogin(page: Page, phone: string): Promise<void> {
+  const before = await lastSmsCode(page, phone);
+  await page.getByLabel('手机号码').fill(phone);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '发送' }).click();
+  // The service keeps the code of an earlier login too: wait for the new one.
+  await expect.poll(() => lastSmsCode(page, phone)).not.toBe(before);
+  await page.getByLabel('验证码').fill(await lastSmsCode(page, phone));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
