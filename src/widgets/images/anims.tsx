@@ -5,6 +5,7 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { useSession } from '@/core/Session';
 import { svga } from '@/platform/svga';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
+import { pageDotsPagination } from '@/widgets/controls/PageDots';
 import css from './images.module.css';
 
 /**
@@ -109,12 +110,4 @@ export function MyVoiceCardAvatar() {
 }
 
 /** Page dots for an antd-mobile Swiper's `indicator`: bottom right, white, active dot wide. */
-export function buildPageDots(total: number, current: number): ReactNode {
-  return (
-    <div style={{ position: 'absolute', right: 12, bottom: 10, display: 'flex' }} aria-hidden="true">
-      {Array.from({ length: total }, (_, i) => (
-        <span key={i} style={{ width: i === current ? 12 : 4, height: 4, margin: 2, borderRadius: 2, background: '#fff', transition: 'width 150ms' }} />
-      ))}
-    </div>
-  );
-}
+export const buildPageDots: (total: number, current: number) => ReactNode = pageDotsPagination({ alignment: 'bottomRight', margin: '0 12px 10px 0' });
