@@ -3,6 +3,7 @@
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_NOTICE } from '@/core/api/ApiService';
 import { createSlot } from '@/platform/slot';
+import { textOfAny } from '@/core/json';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { GiftApi } from '@/gifts/GiftApi';
@@ -37,8 +38,6 @@ export const albumGreetHooks = createSlot<AlbumGreetHooks>('albumGreetHooks', ()
   showCoinShortage: () => showToast({ text: '您的糖果不足' }),
 }));
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The owner's card as the chat page gets it: the shown fields copied, the rest empty. */
 export function chatCardOf(owner: UserCard): UserCard {
   return new UserCard({
@@ -69,7 +68,7 @@ export async function greetAlbumOwner(user: UserInfo | null | undefined, hooks: 
     if (!owner) return;
     const map = await hooks.like(owner.id);
     if (!map) return;
-    await hooks.accost(str(map.giftUrl), str(map.text), str(map.username), str(map.messageId));
+    await hooks.accost(textOfAny(map, 'giftUrl', ''), textOfAny(map, 'text', ''), textOfAny(map, 'username', ''), textOfAny(map, 'messageId', ''));
     await hooks.openChat(chatCardOf(owner));
   } catch (e) {
     if (!(e instanceof ApiError) || e.code === undefined) return;
