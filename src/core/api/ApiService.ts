@@ -233,7 +233,7 @@ export class ApiService {
       const response = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', timeout: this.receiveTimeoutMs });
       return new Uint8Array(response.data);
     } catch (err) {
-      log('ApiService', `download failed: ${classifyFailure(err)}`);
+      log('ApiService', `网络错误：${err instanceof Error ? err.message : String(err)}`);
       return undefined;
     }
   }

@@ -7,6 +7,7 @@ import { ApiService } from '../ApiService';
 import { ApiEndpoints } from '../ApiEndpoints';
 import { ApiError, type ApiResult } from '../ApiResult';
 import * as kinds from '../resultKinds';
+import { isUploadedUrl } from './upload';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -71,9 +72,6 @@ const REPORT_IMEI = 'ORVALINKREPORT00000000000';
 const UPLOAD_FAILED = '图片上传失败，请重试';
 
 const asMap = (v: unknown): v is JsonMap => kinds.isRecord(v);
-
-/** An uploaded URL that is empty is a failed upload; nothing may be posted with it. */
-const missingUrl = (u: string | undefined | null): boolean => typeof u !== 'string' || u.trim() === '';
 
 declare module '../ApiService' {
   interface ApiService {
@@ -150,7 +148,7 @@ P.checkUserName = async function (this: ApiService, username) {
 };
 
 P.register = async function (this: ApiService, { username, avatar, gender, birthday, ext }) {
-  if (missingUrl(avatar)) throw new Error('头像上传失败，请重新选择头像');
+  if (!isUploadedUrl(avatar)) throw new Error('头像上传失败，请重新选择头像');
   const body = { username, avatar, gender, birthday, ext, lng: 0.0, lat: 0.0 };
   return kinds.data(await this.post(ApiEndpoints.authRegister(), body), asMap);
 };
@@ -209,7 +207,7 @@ P.getPhotos = async function (this: ApiService, userId) {
 };
 
 P.addPhoto = async function (this: ApiService, { fileUrl, size, width, height }) {
-  if (missingUrl(fileUrl)) throw new Error(UPLOAD_FAILED);
+  if (!isUploadedUrl(fileUrl)) throw new Error(UPLOAD_FAILED);
   return kinds.data(await this.post(ApiEndpoints.appUserPhotoPost(), { fileUrl, size, width, height }), asMap);
 };
 
@@ -273,7 +271,7 @@ P.heightOptions = function () {
 // Verification
 
 P.submitVerifyPhoto = async function (this: ApiService, imgUrl) {
-  if (missingUrl(imgUrl)) return false;
+  if (!isUploadedUrl(imgUrl)) return false;
   return kinds.successFlag(await this.post(ApiEndpoints.appUserVerified(), { imgUrl }));
 };
 
@@ -336,11 +334,11 @@ P.submitReport = async function (this: ApiService, { content, images, moduleKey,
   if (images && images.length > 0) {
     const urls = await Promise.all(images.map((img) => this.uploadImage(img.ext, img.file, 'img')));
     // A report must not be accepted with its pictures silently missing.
-    if (urls.some(missingUrl)) {
+    if (!urls.every(isUploadedUrl)) {
       showToast({ text: UPLOAD_FAILED });
       return false;
     }
-    imgUrl = urls as string[];
+    imgUrl = urls;
   }
   const body = { content, imgUrl, moduleKey, target, imei: REPORT_IMEI, ext };
   // The service accepts a report with its notice code, whose message the core shows.

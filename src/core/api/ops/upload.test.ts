@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../ApiService';
 import { catalogEnv, force, sent } from './catalogHarness';
 import { VOICE_CONTENT_TYPE, fileMd5, mimeTypeOf } from './upload';
@@ -181,6 +181,9 @@ describe('downloading', () => {
     await env.api.downloadBytes(`${env.srv.url}/api/dev/paged`);
     const [req] = await sent(env);
     for (const h of ['x-auth-token', 'secret-token', 'x-user-id', 'device_code']) expect(req.headers[h]).toBeUndefined();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await env.api.downloadBytes(`${env.srv.url}/files/no-such-file`)).toBeUndefined();
+    expect(debug.mock.calls.some((c) => String(c[1]).startsWith('网络错误：'))).toBe(true);
+    debug.mockRestore();
   });
 });
