@@ -12,7 +12,9 @@ class MapStore implements ImageStore {
   async delete(url: string) {
     this.data.delete(url);
   }
+  entriesRead = 0;
   async entries() {
+    this.entriesRead++;
     return [...this.data].map(([url, v]) => ({ url, savedAt: v.savedAt }));
   }
 }
@@ -68,6 +70,24 @@ describe('AppImageCacheManager', () => {
     expect(t.store.data.size).toBe(IMAGE_CACHE_MAX);
     expect(t.store.data.has('https://cdn/0.png')).toBe(false);
     expect(t.store.data.has(`https://cdn/${IMAGE_CACHE_MAX}.png`)).toBe(true);
+    // The stored entries are listed once per session, not again after every download.
+    expect(t.store.entriesRead).toBe(1);
+  });
+
+  it('keeps counting entries stored by an earlier session', async () => {
+    const t = setup();
+    const first = t.make();
+    for (let i = 0; i < IMAGE_CACHE_MAX; i++) {
+      t.tick(1);
+      await first.resolve(`https://cdn/${i}.png`);
+    }
+    const later = t.make();
+    t.tick(1);
+    await later.resolve('https://cdn/new.png');
+    t.tick(1);
+    await later.resolve('https://cdn/newer.png');
+    expect(t.store.data.size).toBe(IMAGE_CACHE_MAX);
+    expect([...t.store.data.keys()].slice(0, 2)).toEqual(['https://cdn/2.png', 'https://cdn/3.png']);
   });
 
   it('a failed download hands back the URL itself and stores nothing', async () => {

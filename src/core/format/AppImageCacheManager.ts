@@ -15,6 +15,8 @@ export interface ImageStore {
   delete(url: string): Promise<void>;
   /** Every URL held, with its download time. */
   entries(): Promise<{ url: string; savedAt: number }[]>;
+  /** The form `entries` reports a URL in, when it differs from the URL given. */
+  keyOf?(url: string): string;
 }
 
 export type ImageFetcher = (url: string) => Promise<Blob>;
@@ -27,6 +29,7 @@ export class AppImageCacheManager {
   /** Object URLs made in this session, so a list scrolled back shows its images at once. */
   private readonly shown = new Map<string, string>();
   private readonly inFlight = new Map<string, Promise<string>>();
+  private index: Promise<Map<string, number>> | undefined;
 
   constructor(
     private readonly store: ImageStore | undefined,
@@ -64,8 +67,9 @@ export class AppImageCacheManager {
         blob = hit.blob;
       } else {
         blob = await this.fetchBlob(url);
-        await this.store.put(url, { blob, savedAt: this.now() });
-        await this.evict();
+        const savedAt = this.now();
+        await this.store.put(url, { blob, savedAt });
+        await this.evict(url, savedAt);
       }
       const local = this.toObjectUrl(blob);
       this.shown.set(url, local);
@@ -75,11 +79,29 @@ export class AppImageCacheManager {
     }
   }
 
-  private async evict(): Promise<void> {
-    const all = await this.store!.entries();
-    if (all.length <= IMAGE_CACHE_MAX) return;
-    all.sort((a, b) => a.savedAt - b.savedAt);
-    for (const e of all.slice(0, all.length - IMAGE_CACHE_MAX)) await this.store!.delete(e.url);
+  /**
+   * Download times of everything stored, read from the store once and kept up to date here:
+   * reading the whole store again after every download would cost one lookup per entry.
+   */
+  private savedAtIndex(): Promise<Map<string, number>> {
+    this.index ??= this.store!.entries().then(
+      (all) => new Map(all.map((e) => [e.url, e.savedAt])),
+      (e: unknown) => {
+        this.index = undefined;
+        throw e;
+      },
+    );
+    return this.index;
+  }
+
+  private async evict(url: string, savedAt: number): Promise<void> {
+    const index = await this.savedAtIndex();
+    index.set(this.store!.keyOf?.(url) ?? url, savedAt);
+    if (index.size <= IMAGE_CACHE_MAX) return;
+    const oldest = [...index].sort((a, b) => a[1] - b[1]).slice(0, index.size - IMAGE_CACHE_MAX);
+    // Taken out of the index at once, so a download finishing meanwhile does not pick them too.
+    for (const [u] of oldest) index.delete(u);
+    for (const [u] of oldest) await this.store!.delete(u);
   }
 }
 
@@ -101,6 +123,10 @@ export class CacheStorageImageStore implements ImageStore {
   }
   async delete(url: string): Promise<void> {
     await (await this.open()).delete(url);
+  }
+  /** Cache Storage keys requests by their resolved, normalised URL. */
+  keyOf(url: string): string {
+    return new Request(url).url;
   }
   async entries(): Promise<{ url: string; savedAt: number }[]> {
     const cache = await this.open();
