@@ -27,3 +27,9 @@ it('serves the package with its length', async () => {
   expect(bytes.length).toBeGreaterThan(100_000);
   expect([bytes[0], bytes[1]]).toEqual([0x50, 0x4b]);
 });
+
+it.each([null, [1, 2], 'text'])('a control body %j that is not an object offers the default version', async (body) => {
+  expect((await offer(body)).status).toBe(200);
+  expect((await check()).data).toMatchObject({ versionNum: '3.5.0', isForce: false });
+  await offer({ offer: null });
+});

@@ -2,6 +2,7 @@
 // (or a developer) posts an offer to /__control/app-duties/version; until then the catalogue's
 // answer ("nothing newer") stands. The package is served at /downloads/orva-update.apk in
 // chunks, so a download shows its progress.
+import { jsonBody } from '../body.js';
 import type { RouteModule } from '../context.js';
 import { ok } from '../envelope.js';
 import { featureState } from '../state.js';
@@ -71,7 +72,7 @@ export const appDutiesRoutes: RouteModule = (api, ctx) => {
 
   if (!ctx.control) return;
   ctx.controlRoutes.post('/app-duties/version', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const body = await jsonBody(c);
     if (body.offer === null) {
       state.offer = null;
       return c.json({ ok: true, offer: null });
