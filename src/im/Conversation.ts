@@ -8,12 +8,9 @@ import type { AnnexInfo } from '@/profile/AnnexInfo';
 import { UserCard } from '@/profile/UserCard';
 import { buildMessage } from './messages/buildMessage';
 import { messageFromJson, type ChatMessage } from './messages/ChatMessage';
-import { isJsonMap, type JsonMap } from '@/core/json';
+import { isJsonMap, textOfAny, type JsonMap } from '@/core/json';
 
 const TAG = 'im';
-
-/** A server value as text: texts and numbers as they are, anything else "". */
-const textForm = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
 
 /** Lists of texts in the plain preferences, stored as JSON. */
 export const StringListPrefs = {
@@ -263,8 +260,8 @@ export class Conversation {
       const answer = await api.getUserAvatars([this.peerUserId()]);
       const entry = answer[String(this.peerUserId())];
       if (isJsonMap(entry)) {
-        this.setPeerAvatar(textForm(entry.avatar));
-        this.setPeerName(textForm(entry.name));
+        this.setPeerAvatar(textOfAny(entry, 'avatar', ''));
+        this.setPeerName(textOfAny(entry, 'name', ''));
       }
     } catch (e) {
       log(TAG, 'vantor 获取头像失败：', e);

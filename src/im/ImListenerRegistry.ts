@@ -1,5 +1,6 @@
 // The hall pages' callback lists for chat-room traffic. The hall pages fill and empty them; the
-// native chat-room controller has no path back into the app yet, so nothing calls them today.
+// chat-room bridge calls them with what the controller reports (new messages, failed sends,
+// attribute changes, member events).
 import { onTestReset } from '@/platform/slot';
 import { CallbackList } from './CallbackList';
 import type { HallAttributeMessage, HallMessage } from './hall/HallMessage';
