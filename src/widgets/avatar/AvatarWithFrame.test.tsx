@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
-import { AvatarWithFrame, avatarBorder, isOnline } from './AvatarWithFrame';
+import { UserCard } from '@/profile/UserCard';
+import { AvatarWithFrame, avatarBorder } from './AvatarWithFrame';
 
 let fake: MemorySvga;
 beforeEach(() => {
@@ -85,6 +86,6 @@ describe('border and size', () => {
     [700_000, 100_000, true],
     [700_001, 100_000, false],
   ])('online: now %i, last activity %i → %s', (now, last, want) => {
-    expect(isOnline({ currentTimeStamp: now, lastActivityTime: last })).toBe(want);
+    expect(new UserCard({ currentTimeStamp: now, lastActivityTime: last }).isOnline).toBe(want);
   });
 });

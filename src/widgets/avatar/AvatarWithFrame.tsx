@@ -22,6 +22,7 @@ export interface AvatarWithFrameProps {
   avatarFrameDynamicUrl?: string | null;
   /** Border colour; none picks the style's default. */
   borderColor?: string;
+  /** Callers pass the card's `isOnline`. */
   showOnlineDot?: boolean;
   /** Accessible name (e.g. the user's name). */
   alt?: string;
@@ -113,10 +114,4 @@ export function AvatarWithFrame(props: AvatarWithFrameProps) {
       {showOnlineDot && <OnlineDot />}
     </div>
   );
-}
-
-/** Online when the card's last activity lies 1 ms to 10 minutes before the server's clock. */
-export function isOnline(card: { currentTimeStamp: number; lastActivityTime: number }): boolean {
-  const d = card.currentTimeStamp - card.lastActivityTime;
-  return d >= 1 && d <= 600_000;
 }
