@@ -5,6 +5,7 @@
 import { checkUpdate } from '@/account/update/checkUpdate';
 import { ApiService } from '@/core/api';
 import { log } from '@/core/log';
+import { refreshVersionStatus } from '@/core/home/mainTabDuties';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session, type LifecycleState } from '@/core/Session';
 import { hasConsent } from '@/core/startup';
@@ -15,7 +16,6 @@ import { preferences } from '@/platform/preferences';
 import { followLifecycle, lifecycleSlot } from './lifecycle';
 
 export const HEARTBEAT_MS = 60_000;
-export const IS_COMPLETE_KEY = 'isComplete';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const isIos = async (): Promise<boolean> => (await device().info()).os === 'ios';
@@ -201,11 +201,9 @@ export class AppDuties {
 
   async refreshVersionStatus(): Promise<void> {
     await Session.instance.loaded;
-    const api = ApiService.instance;
-    if (Session.instance.loggedOut || !api) return;
+    if (Session.instance.loggedOut) return;
     try {
-      const complete = await api.getVersionStatus();
-      await preferences().setString(IS_COMPLETE_KEY, complete ? 'YES' : 'NO');
+      await refreshVersionStatus();
     } catch (e) {
       log('duties', 'version status not refreshed', errorText(e));
     }

@@ -25,8 +25,9 @@ beforeEach(async () => {
 });
 
 const force = (answer: object) => fetch(`${srv.url}/__control/force`, { method: 'POST', body: JSON.stringify(answer) });
-const refreshCalls = async () =>
-  ((await (await fetch(`${srv.url}/__control/requests`)).json()) as { path: string }[]).filter((r) => r.path === '/auth/refresh-token').length;
+const callsTo = async (path: string) =>
+  ((await (await fetch(`${srv.url}/__control/requests`)).json()) as { path: string }[]).filter((r) => r.path === path).length;
+const refreshCalls = () => callsTo('/auth/refresh-token');
 
 const JULY_5 = new Date(2024, 6, 5, 9);
 
@@ -69,6 +70,12 @@ it('keeps the version status as YES or NO', async () => {
   await force({ path: '/setting/versionStatus', envelope: { code: 0, data: 0 } });
   await refreshVersionStatus();
   expect(await prefs.getString('isComplete')).toBe('NO');
+});
+
+it('asks the service once when the root and the main tab page refresh the version status together', async () => {
+  await Promise.all([refreshVersionStatus(), refreshVersionStatus()]);
+  await refreshVersionStatus();
+  expect(await callsTo('/setting/versionStatus')).toBe(2);
 });
 
 describe('the pairing list', () => {

@@ -35,11 +35,22 @@ export async function refreshTokenDaily(now: Date = new Date()): Promise<void> {
   }
 }
 
-export async function refreshVersionStatus(): Promise<void> {
+let versionStatusInFlight: Promise<void> | undefined;
+
+/**
+ * Stores the service's version-status switch as "YES" or "NO". The root and the main tab page
+ * both ask when a restored session starts; callers at the same moment share one request.
+ */
+export function refreshVersionStatus(): Promise<void> {
   const api = ApiService.instance;
-  if (!api) return;
-  const complete = await api.getVersionStatus();
-  await preferences().setString(VERSION_STATUS_KEY, complete ? 'YES' : 'NO');
+  if (!api) return Promise.resolve();
+  versionStatusInFlight ??= (async () => {
+    const complete = await api.getVersionStatus();
+    await preferences().setString(VERSION_STATUS_KEY, complete ? 'YES' : 'NO');
+  })().finally(() => {
+    versionStatusInFlight = undefined;
+  });
+  return versionStatusInFlight;
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -110,6 +121,7 @@ export function setStartPopups(p: StartPopups): void {
 
 onTestReset(() => {
   for (const k of Object.keys(popups) as (keyof StartPopups)[]) delete popups[k];
+  versionStatusInFlight = undefined;
 });
 
 /** The matchmaking dialog when the pairing list has users, then the daily check-in. */
