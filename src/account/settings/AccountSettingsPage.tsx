@@ -1,55 +1,29 @@
 // Account management: the two verification flows and account cancellation.
 import { useMemo } from 'react';
-import { useNavigate } from 'react-router';
+import { openRealNameVerification, openRealPersonVerification, verificationProfile } from '@/account/verify/routes';
+import { useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
-import { ProfileBasicInfo, ProfileInfo } from '@/profile/ProfileInfo';
-import type { UserCard } from '@/profile/UserCard';
-import { VerifyState } from '@/profile/VerifyState';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
-import { SETTINGS_ROUTES, VERIFY_ROUTES } from './routes';
+import { SETTINGS_ROUTES } from './routes';
 import { ArrowRow, Band } from './SettingsRows';
 import css from './settings.module.css';
 
-/**
- * The profile handed to the real-person verification pages: the signed-in user's id, avatar and
- * verification state; every other part empty.
- */
-export function accountProfile(card: UserCard | null | undefined): ProfileInfo {
-  return new ProfileInfo(
-    new ProfileBasicInfo({
-      userId: card?.id ?? 0,
-      avatar: card?.avatar ?? '',
-      username: '',
-      gender: '',
-      isVerified: false,
-      verifyPhotoUrl: '',
-      age: 0,
-      isShowVIPBadge: 0,
-      verifyState: card?.verifyState ?? VerifyState.UN_VERIFIED,
-      verifyStateCode: 0,
-    }),
-  );
-}
-
 export default function AccountSettingsPage() {
-  const navigate = useNavigate();
+  const nav = useAppNavigator();
   // Built once when the page opens.
-  const profile = useMemo(() => accountProfile(Session.instance.user?.user).toJson(), []);
+  const profile = useMemo(() => verificationProfile(Session.instance.user?.user), []);
 
-  const openRealPerson = () => {
-    // Read at the moment of the tap: the user may have been verified meanwhile.
-    const verified = Session.instance.user?.user?.isVerified === true;
-    void navigate(verified ? VERIFY_ROUTES.realPersonVerified : VERIFY_ROUTES.realPerson, { state: { profile } });
-  };
+  // The verified flag is read at the moment of the tap: the user may have been verified meanwhile.
+  const openRealPerson = () => openRealPersonVerification(nav, profile, Session.instance.user?.user?.isVerified === true);
 
   return (
     <div className={css.page}>
       <CommonAppBar title="账号管理" />
       <main className={css.list}>
         <ArrowRow title="真人认证" onTap={openRealPerson} />
-        <ArrowRow title="实名认证" onTap={() => void navigate(VERIFY_ROUTES.realName, { state: { source: '' } })} />
+        <ArrowRow title="实名认证" onTap={() => openRealNameVerification(nav)} />
         <Band />
-        <ArrowRow title="注销账户" onTap={() => void navigate(SETTINGS_ROUTES.accountCancel)} />
+        <ArrowRow title="注销账户" onTap={() => nav.push(SETTINGS_ROUTES.accountCancel)} />
       </main>
     </div>
   );

@@ -14,9 +14,3 @@ export const SETTINGS_ROUTES = {
   feedback: '/feedback',
 } as const;
 
-/** The verification pages opened from account management. */
-export const VERIFY_ROUTES = {
-  realPerson: '/face_verify',
-  realPersonVerified: '/face_verify/passed',
-  realName: '/real_name_verify',
-} as const;

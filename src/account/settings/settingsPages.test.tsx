@@ -7,6 +7,8 @@ import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { PushSwitchEvent } from '@/im/events';
+import { VerifyState } from '@/profile/VerifyState';
+import AccountSettingsPage from './AccountSettingsPage';
 import ChargeSettingsPage from './ChargeSettingsPage';
 import FeedbackPage from './FeedbackPage';
 import NotificationSettingsPage from './NotificationSettingsPage';
@@ -226,6 +228,36 @@ describe('charge settings', () => {
     await userEvent.click(within(wheel).getByRole('button', { name: '确定' }));
     await layersGone();
     expect(screen.getByText('30糖果')).toBeTruthy();
+  });
+});
+
+describe('account management', () => {
+  settingsEnv(100002, 'M');
+
+  function Opened() {
+    const location = useLocation();
+    return <div data-testid="opened">{JSON.stringify({ pathname: location.pathname, state: location.state as unknown })}</div>;
+  }
+
+  it.each([
+    [true, '/face_verify/passed'],
+    [false, '/face_verify'],
+  ])('"真人认证" with the verified flag %s at the tap opens %s with the signed-in user', async (verified, path) => {
+    await Session.instance.loaded;
+    render(
+      <MemoryRouter initialEntries={['/settings/account']}>
+        <Routes>
+          <Route path="/settings/account" element={<AccountSettingsPage />} />
+          <Route path="*" element={<Opened />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    // Changed after the page opened: the tap reads the flag as it is now.
+    act(() => Session.instance.setVerifyState(verified ? 2 : 1, '', verified ? VerifyState.PASS_VERIFIED : VerifyState.WAIT_VERIFIED, { isVerified: verified }));
+    await userEvent.click(screen.getByRole('button', { name: '真人认证' }));
+    const opened = JSON.parse(screen.getByTestId('opened').textContent ?? '') as { pathname: string; state: { profile: { basicInfo: { userId: number } } } };
+    expect(opened.pathname).toBe(path);
+    expect(opened.state.profile.basicInfo.userId).toBe(100002);
   });
 });
 

@@ -3,30 +3,15 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
-import { ProfileBasicInfo, ProfileInfo } from '@/profile/ProfileInfo';
-import { VerifyState } from '@/profile/VerifyState';
+import type { ProfileInfo } from '@/profile/ProfileInfo';
 import { showDialog } from '@/widgets/dialogs/showDialog';
-import { VERIFY_ROUTES } from './routes';
+import { VERIFY_ROUTES, verificationProfile } from './routes';
 import css from './prompts.module.css';
 
 /** The profile the verification page gets from a prompt: what the session knows of the user. */
 export function promptProfile(): ProfileInfo {
   const card = Session.instance.user?.user;
-  return new ProfileInfo(
-    new ProfileBasicInfo({
-      userId: card?.id ?? 0,
-      username: '',
-      avatar: card?.avatar ?? '',
-      gender: '',
-      isVerified: false,
-      verifyState: card?.verifyState ?? VerifyState.UN_VERIFIED,
-      verifyPhotoUrl: card?.verifiedUrl ?? '',
-      age: 0,
-      isShowVIPBadge: 0,
-      verifyStateCode: 0,
-    }),
-    { friendCount: 0, fansCount: 0, followingCount: 0, wealthLevel: 1, charmLevel: 1, distance: 0 },
-  );
+  return verificationProfile(card, card?.verifiedUrl ?? '');
 }
 
 interface PromptFrameProps {

@@ -1,7 +1,9 @@
 // Routes of the verification pages. "/face_verify" is a name the server's links use; the other
 // two are opened only from inside the app.
 import type { AppNavigator } from '@/core/links/navigator';
-import type { ProfileInfo } from '@/profile/ProfileInfo';
+import { ProfileBasicInfo, ProfileInfo } from '@/profile/ProfileInfo';
+import type { UserCard } from '@/profile/UserCard';
+import { VerifyState } from '@/profile/VerifyState';
 
 export const VERIFY_ROUTES = {
   realPerson: '/face_verify',
@@ -17,4 +19,25 @@ export function openRealPersonVerification(nav: AppNavigator, profile: ProfileIn
 /** The real-name page; `tag` is "" from the account settings and "exChange" from the points exchange. */
 export function openRealNameVerification(nav: AppNavigator, tag = ''): void {
   nav.push(VERIFY_ROUTES.realName, { tag });
+}
+
+/**
+ * The profile the verification pages get from a page that only knows the signed-in user: the
+ * user's id, avatar and verification state, and the given verify photo; every other part empty.
+ */
+export function verificationProfile(card: UserCard | null | undefined, verifyPhotoUrl = ''): ProfileInfo {
+  return new ProfileInfo(
+    new ProfileBasicInfo({
+      userId: card?.id ?? 0,
+      username: '',
+      avatar: card?.avatar ?? '',
+      gender: '',
+      isVerified: false,
+      verifyState: card?.verifyState ?? VerifyState.UN_VERIFIED,
+      verifyPhotoUrl,
+      age: 0,
+      isShowVIPBadge: 0,
+      verifyStateCode: 0,
+    }),
+  );
 }
