@@ -1,5 +1,6 @@
 // The server calls of the verification pages: the own verification state, a new avatar and the
 // verification selfie. Uploads that yield no address fail before anything is posted.
+import { fileExtension } from '@/account/register/registerProfile';
 import { ApiService } from '@/core/api';
 import { UserBasicInfo } from '@/profile/ProfileInfo';
 
@@ -7,13 +8,6 @@ function api(): ApiService {
   const a = ApiService.instance;
   if (!a) throw new Error('ApiService is not created');
   return a;
-}
-
-/** The file's extension from its name ("jpg" when it has none). */
-export function extensionOf(file: File): string {
-  const dot = file.name.lastIndexOf('.');
-  const ext = dot >= 0 ? file.name.slice(dot + 1).toLowerCase() : '';
-  return /^[a-z0-9]{1,5}$/.test(ext) ? ext : 'jpg';
 }
 
 export class VerifySubmitError extends Error {
@@ -31,7 +25,7 @@ export const verifyApi = {
 
   /** Uploads the picture as the avatar and stores it in the profile; the avatar URL kept by the server. */
   async uploadAvatar(file: File): Promise<string> {
-    const url = await api().uploadImage(extensionOf(file), file, 'avatar');
+    const url = await api().uploadImage(fileExtension(file), file, 'avatar');
     if (!url) throw new VerifySubmitError('头像上传失败');
     const saved = await api().updateProfile({ avatar: url });
     return typeof saved.avatar === 'string' && saved.avatar !== '' ? saved.avatar : url;
@@ -42,7 +36,7 @@ export const verifyApi = {
    * refused submission fails: the user is not under review then.
    */
   async submitVerifyPhoto(file: File): Promise<string> {
-    const url = await api().uploadImage(extensionOf(file), file, 'verify');
+    const url = await api().uploadImage(fileExtension(file), file, 'verify');
     if (!url) throw new VerifySubmitError('认证照片上传失败');
     if (!(await api().submitVerifyPhoto(url))) throw new VerifySubmitError('认证提交被拒绝');
     return url;
