@@ -8,15 +8,13 @@ import { LoginFailedError } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { log } from '@/core/log';
 import { MatchApi } from '@/calls/MatchApi';
+import { IOS_CHANNEL, pushAppKey } from '@/core/push/JPushComponent';
 import { device } from '@/platform/device';
 import { AUTH_PAGE_CLOSED, LOGIN_CANCELLED, LOGIN_OK, PRE_LOGIN_OK, oneTap, type OneTapLogin } from '@/platform/one-tap';
 import { authPageConfig, authPageTextViews, privacyPreCheckedFor } from './authPageConfig';
 import { completeLogin } from './completeLogin';
 
 const TAG = 'LoginPage';
-/** The push service's application key (a build setting). */
-const ONE_TAP_APP_KEY = (import.meta.env as Record<string, string | undefined>).VITE_PUSH_APP_KEY || '0123456789abcdef01234567';
-const IOS_CHANNEL = 'devloper-default';
 const SDK_TIMEOUT_MS = 10000;
 export const PREPARE_DELAY_MS = 400;
 
@@ -130,7 +128,7 @@ export class OneTapFlow {
     const os = (await device().info()).os;
     this.sdk.setDebugMode(true);
     this.sdk.setup({
-      appKey: ONE_TAP_APP_KEY,
+      appKey: pushAppKey(),
       channel: os === 'ios' ? IOS_CHANNEL : this.channelCode,
       advertisingId: false,
       timeoutMs: SDK_TIMEOUT_MS,

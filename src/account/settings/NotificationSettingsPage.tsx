@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { IS_PUSH_KEY } from '@/core/push/JPushComponent';
 import { PushSwitchEvent } from '@/im/events';
 import { preferences } from '@/platform/preferences';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
@@ -10,9 +11,6 @@ import { Band, SwitchRow } from './SettingsRows';
 import { UserConfApi } from './UserConfApi';
 import { useOptimisticSwitch } from './useOptimisticSwitch';
 import css from './settings.module.css';
-
-/** The stored push choice; absent means on. */
-export const PUSH_PREF_KEY = 'isPush';
 
 export default function NotificationSettingsPage() {
   const userConf = useMemo(() => new UserConfApi(), []);
@@ -28,7 +26,7 @@ export default function NotificationSettingsPage() {
     mounted.current = true;
     // The switch starts from the choice the user made before.
     void preferences()
-      .get(PUSH_PREF_KEY)
+      .get(IS_PUSH_KEY)
       .then((v) => {
         if (mounted.current && !pushTouched.current) setPushOn(v !== false);
       })
