@@ -36,7 +36,7 @@ export default function RegisterProfilePage() {
   /** Counts the user's own edits of the name field. */
   const typed = useRef(0);
   const nameInput = useRef<HTMLInputElement>(null);
-  const randomNames = useRef(new RandomNames());
+  const [randomNames] = useState(() => new RandomNames());
   // The flow reads the form when it runs, not when it was started.
   const form = useRef<RegisterForm>({ nickname, birthday, gender, avatarFile });
   form.current = { nickname, birthday, gender, avatarFile };
@@ -71,7 +71,7 @@ export default function RegisterProfilePage() {
   const nextRandomName = async () => {
     const api = ApiService.instance;
     const typedBefore = typed.current;
-    const { name, noneAvailable } = await randomNames.current.next(() => (api ? api.getRandomUsernames() : Promise.resolve([])));
+    const { name, noneAvailable } = await randomNames.next(() => (api ? api.getRandomUsernames() : Promise.resolve([])));
     // A suggestion that arrives after the user typed does not replace what they typed.
     if (!mounted.current || typed.current !== typedBefore) return;
     if (noneAvailable) showToast({ text: NO_SUGGESTIONS, position: 'center' });
