@@ -1,6 +1,7 @@
 // Build settings. Every value has a default that points at the local stand-in service.
 
-function env(name: string): string | undefined {
+/** A build setting (`VITE_*`); an empty value counts as not set. */
+export function env(name: string): string | undefined {
   const v = (import.meta.env as Record<string, string | undefined>)[name];
   return v === undefined || v === '' ? undefined : v;
 }

@@ -10,7 +10,7 @@ import { log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session, setSessionLoadFailureHandler } from '@/core/Session';
-import { config } from '@/core/config';
+import { config, env } from '@/core/config';
 import { ImManager } from '@/im/ImManager';
 import { configBox, loadConfigBox, type ConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
@@ -23,11 +23,6 @@ export const GLOBAL_SETTINGS = 'global_settings';
 const ZONE_TAG = '全局搜集';
 /** Stack text handed on when an error arrives without one. */
 export const NO_STACK_TEXT = '未获取到具体报错原因';
-
-function env(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
-  return v === undefined || v === '' ? undefined : v;
-}
 
 /** Crash-report application id of the running platform (a build setting). */
 export function crashAppId(): string {

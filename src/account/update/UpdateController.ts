@@ -3,6 +3,7 @@
 // the finished package goes to the system installer. No UI kit here: the dialog view renders
 // the store and hands in what needs a screen (closing, the permission message).
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { env } from '@/core/config';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { downloader, DownloadStatus, installer, NamedPorts, type PortListener } from '@/platform/downloader';
@@ -30,11 +31,6 @@ export const TOAST = {
   installing: '开始安装',
   badUrl: '更新地址无效，请稍后重试',
 } as const;
-
-function env(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
-  return v === undefined || v === '' ? undefined : v;
-}
 
 /** The app's own application id, handed to the installer (a build setting). */
 export const applicationId = (): string => env('VITE_APPLICATION_ID') ?? 'com.kesmo.orvalinks';

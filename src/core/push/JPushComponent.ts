@@ -3,6 +3,7 @@
 // and hands every notification the user opens to its listeners as a `PushPayload`.
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { CrashReport } from '@/core/CrashReport';
+import { env } from '@/core/config';
 import { PushState } from '@/core/enums';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { log } from '@/core/log';
@@ -21,11 +22,6 @@ export const IS_PUSH_KEY = 'isPush';
 export const IOS_CHANNEL = 'devloper-default';
 
 export type PushOpenListener = (payload: PushPayload) => void;
-
-function env(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
-  return v === undefined || v === '' ? undefined : v;
-}
 
 /** The push service's application key: a build setting, shared with the one-tap login. */
 export const pushAppKey = (): string => env('VITE_PUSH_APP_KEY') ?? '0123456789abcdef01234567';

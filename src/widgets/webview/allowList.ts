@@ -2,13 +2,8 @@
 // cookie and in-app links. The list is the service's own https origins (a build setting, by
 // default the page, CDN and API hosts); development and test builds also trust the origin the
 // app itself is served from (the local stand-in).
-import { config } from '@/core/config';
+import { config, env } from '@/core/config';
 import { originOf } from '@/platform/webview';
-
-function env(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
-  return v === undefined || v === '' ? undefined : v;
-}
 
 /** The trusted origins, read anew on every check so a switched environment applies at once. */
 export function allowedWebOrigins(): string[] {
