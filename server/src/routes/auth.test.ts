@@ -29,6 +29,25 @@ async function smsCode(phone: string): Promise<string> {
 }
 
 describe('SMS login', () => {
+  it.each([
+    ['none', 0],
+    ['waiting', 1],
+    ['passed', 2],
+    ['failed', 3],
+  ])('reports a review that is %s as verification state %i, in the login reply and the user record', async (state, index) => {
+    await fetch(`${srv.url}/__control/verify/review?userId=100002&state=${state}`, { method: 'POST' });
+    try {
+      await call('POST', '/auth/sendCaptcha?number=13800000002');
+      const r = await call('POST', `/auth/validSnsCaptcha?number=13800000002&code=${await smsCode('13800000002')}`);
+      expect(r.env.data).toMatchObject({ verified: index, verifyState: index, isVerified: index === 2 });
+      const info = await call('GET', '/app-user/info', { 'X-Auth-Token': r.headers.get('X-Auth-Token')! });
+      expect(info.env.data).toMatchObject({ user: { verified: index, verifyState: index } });
+    } finally {
+      await fetch(`${srv.url}/__control/reset`, { method: 'POST' });
+    }
+  });
+
+
   it('signs a known number in once with its code, tokens in the headers', async () => {
     expect((await call('POST', '/auth/sendCaptcha?number=13800000001')).env).toMatchObject({ code: 0 });
     const code = await smsCode('13800000001');

@@ -48,6 +48,9 @@ export function userByPhone(ctx: ServerContext, phone: string): SeedUser | undef
   return undefined;
 }
 
+/** The verification state's index (none, waiting, passed, failed), the same number as "verified". */
+const verifyStateOf = (user: SeedUser): number => (Number.isInteger(user.verified) && user.verified >= 0 && user.verified <= 3 ? user.verified : 0);
+
 /** Signs the user in: a fresh token pair in the response headers, the login reply as data. */
 export function answerLogin(c: Context<AppEnv>, ctx: ServerContext, user: SeedUser): Response {
   const { authToken, secretToken } = issueTokens(ctx, user.id);
@@ -64,7 +67,7 @@ export function loginReply(user: SeedUser): Record<string, unknown> {
     gender: user.gender,
     verified: user.verified,
     isVerified: user.verified === 2,
-    verifyState: user.verified === 2 ? 2 : 0,
+    verifyState: verifyStateOf(user),
     verifiedUrl: '',
     expire: Date.now() + SESSION_TTL_MS,
     imUsername: String(user.id),
@@ -90,7 +93,7 @@ export function userInfoRecord(user: SeedUser): Record<string, unknown> {
       voice: '',
       imUsername: String(user.id),
       distance: 0,
-      verifyState: user.verified === 2 ? 2 : 0,
+      verifyState: verifyStateOf(user),
       verifiedUrl: '',
       isShowVIPBadge: 0,
       lastActivityTime: Date.now(),
