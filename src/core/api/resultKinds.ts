@@ -5,6 +5,7 @@ import { ApiError, type ApiResult } from './ApiResult';
 
 export const isString = (v: unknown): v is string => typeof v === 'string';
 export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 export const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 export const isRecord: (v: unknown) => v is JsonMap = isJsonMap;
 export const isArray = (v: unknown): v is unknown[] => Array.isArray(v);

@@ -17,8 +17,6 @@ export interface PeopleFilter {
   maxAge?: QueryValue;
 }
 
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
 /** The last stored location; each coordinate undefined when never stored or not a number. */
 async function storedLocation(): Promise<{ longitude?: number; latitude?: number }> {
   const prefs = preferences();
@@ -133,9 +131,9 @@ P.oneKeyAccost = async function (this: ApiService, selectedId, unselectedId) {
 // Greetings
 
 P.addGreeting = async function (this: ApiService, content, helloType, contentLength) {
-  return kinds.data(await this.post(ApiEndpoints.helloAddHelloContent(), { content, helloType, contentLength }, true), isInteger);
+  return kinds.data(await this.post(ApiEndpoints.helloAddHelloContent(), { content, helloType, contentLength }, true), kinds.isInteger);
 };
 
 P.deleteGreeting = async function (this: ApiService, helloId) {
-  return kinds.data(await this.post(ApiEndpoints.helloDelHelloById(helloId)), isInteger);
+  return kinds.data(await this.post(ApiEndpoints.helloDelHelloById(helloId)), kinds.isInteger);
 };

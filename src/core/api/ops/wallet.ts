@@ -15,8 +15,6 @@ export type OrderKind = 0 | 1;
 export const RED_PACKET_FAILED = '领取红包失败';
 const CODE_RED_PACKET_FAILED = -1;
 
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
 /** Code -1 of the red-packet operations: the server's reason, or the fixed text. */
 function redPacketFailed(r: ApiResult | undefined): boolean {
   if (r?.code !== CODE_RED_PACKET_FAILED) return false;
@@ -99,7 +97,7 @@ P.sendRedPacket = async function (this: ApiService, totalCoins, totalNum, descri
 P.getRedPacketStatus = async function (this: ApiService, redEnvelopeId) {
   const r = await this.get(ApiEndpoints.redEnvelopeInfoRedEnvelopeStatus(redEnvelopeId));
   if (redPacketFailed(r)) return CODE_RED_PACKET_FAILED;
-  return kinds.data(r, isInteger);
+  return kinds.data(r, kinds.isInteger);
 };
 
 P.receiveRedPacket = async function (this: ApiService, redEnvelopeId) {
