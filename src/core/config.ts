@@ -15,13 +15,9 @@ export const config = {
   get prodApiBase(): string {
     return env('VITE_API_BASE') ?? `${origin()}/api`;
   },
-  /** Test API host, chosen on the about page of a test build. */
+  /** Test API host, chosen on the about page of a test build ("local" and "test"). */
   get testApiBase(): string {
     return env('VITE_TEST_API_BASE') ?? `${origin()}/api`;
-  },
-  /** Local API host of the about page's environment switch. */
-  get localApiBase(): string {
-    return env('VITE_LOCAL_API_BASE') ?? `${origin()}/api`;
   },
   /** CDN base of images and static files. */
   get cdnBase(): string {

@@ -313,9 +313,8 @@ describe('environments', () => {
     expect(ApiEndpoints.baseUrl).toBe(config.testApiBase);
   });
 
-  describe('with three distinct hosts', () => {
+  describe('with distinct test and production hosts', () => {
     beforeEach(() => {
-      vi.stubEnv('VITE_LOCAL_API_BASE', 'http://192.168.1.5:8080/api');
       vi.stubEnv('VITE_TEST_API_BASE', 'https://test.example.test/api');
       vi.stubEnv('VITE_API_BASE', 'https://api.example.test/api');
     });
@@ -324,7 +323,7 @@ describe('environments', () => {
     });
 
     it.each([
-      ['local', 'http://192.168.1.5:8080/api', false],
+      ['local', 'https://test.example.test/api', false],
       ['test', 'https://test.example.test/api', false],
       ['prod', 'https://api.example.test/api', true],
     ])('"%s" selects %s', async (env, host, production) => {

@@ -406,7 +406,6 @@ export const ApiEndpoints = {
 function environmentBase(env: string): string | undefined {
   switch (env) {
     case 'local':
-      return config.localApiBase;
     case 'test':
       return config.testApiBase;
     case 'prod':
