@@ -32,6 +32,20 @@ let duties: AppDuties;
 
 const realWait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Polls `check` on real time until it passes (a loaded machine runs the start-up steps late). */
+async function eventually(check: () => void | Promise<void>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await realWait(10);
+    }
+  }
+}
+
 async function force(...answers: ForcedAnswer[]): Promise<void> {
   await fetch(`${srv.url}/__control/force`, { method: 'POST', body: JSON.stringify(answers) });
 }
@@ -194,7 +208,7 @@ describe('the heartbeat', () => {
     await realWait(50);
     await beat();
     await expectReports(2);
-    expect(offered.map((i) => [i.versionNum, i.isForce])).toEqual([['3.5.0', true]]);
+    await eventually(() => expect(offered.map((i) => [i.versionNum, i.isForce])).toEqual([['3.5.0', true]]));
   });
 
   it('starts when the saved session arrives after the root', async () => {
@@ -269,8 +283,7 @@ describe('version status and the update check at start', () => {
   ])('status %s stores "isComplete" %s', async (data, stored) => {
     await force({ path: '/setting/versionStatus', envelope: { code: 0, data } });
     await start();
-    await realWait(30);
-    expect(await prefs.getString('isComplete')).toBe(stored);
+    await eventually(async () => expect(await prefs.getString('isComplete')).toBe(stored));
   });
 
   it.each([
@@ -279,7 +292,8 @@ describe('version status and the update check at start', () => {
   ] as const)('on %s the first frame checks for an update: %s', async (os, shown) => {
     await force({ path: '/sys/check-version', envelope: { code: 0, data: { versionNum: '3.5.0', updateUrl: 'https://cdn.example/a.apk' } } });
     await start({ os });
-    await realWait(30);
+    if (shown) await eventually(() => expect(offered.length).toBeGreaterThan(0));
+    else await realWait(50);
     expect(offered.length > 0).toBe(shown);
   });
 
