@@ -1,12 +1,12 @@
 // Entry point: start-up in order, then the root inside the error boundary.
 import './core/antdRenderShim';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from '@/core/AppRoot';
-import '@/core/duties/install';
-import { ErrorBoundary } from '@/core/ErrorBoundary';
+import { AppRoot } from '@/app/AppRoot';
+import '@/app/duties/install';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { browserLinkScreens, linkScreensSlot } from '@/core/links/targets';
 import { Session } from '@/core/Session';
-import { onZoneError, startUp } from '@/core/startup';
+import { onZoneError, startUp } from '@/app/startup';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 
 // Features that the core reaches through its seams.

@@ -3,7 +3,7 @@
 import type { AppNavigator } from '@/core/links/navigator';
 import { log } from '@/core/log';
 import { Conversation } from '@/im/Conversation';
-import type { UserCard } from '@/profile/UserCard';
+import type { UserCard } from '@/core/user/UserCard';
 
 export const CHAT_ROUTE = '/chat';
 

@@ -2,7 +2,7 @@
 import type { NavigateFunction } from 'react-router';
 import { log } from '@/core/log';
 import { ImManager } from '@/im/ImManager';
-import type { UserCard } from '@/profile/UserCard';
+import type { UserCard } from '@/core/user/UserCard';
 
 export const CHAT_ROUTE = '/chat';
 

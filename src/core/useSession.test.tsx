@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { Session, useSession } from '@/core/Session';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { UserCard } from '@/profile/UserCard';
-import { UserInfo } from '@/profile/UserInfo';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
 
 function Who() {
   const loggedOut = useSession((s) => s.loggedOut);

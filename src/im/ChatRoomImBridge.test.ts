@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Type } from '@/core/enums';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
-import { UserCard } from '@/profile/UserCard';
+import { UserCard } from '@/core/user/UserCard';
 import { sessionAs } from '@/test/session';
 import { VipInfo } from '@/profile/VipInfo';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';

@@ -7,7 +7,7 @@ import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { chatRoomIm, type ChatRoomArgs, type ChatRoomSendMethod } from '@/platform/chatroom-im';
 import { onTestReset } from '@/platform/slot';
-import { UserCard } from '@/profile/UserCard';
+import { UserCard } from '@/core/user/UserCard';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import {
   HallAttributeMessage,

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
-import { catalogEnv, force } from '@/core/api/ops/catalogHarness';
+import { catalogEnv, force } from '@/test/catalogHarness';
 import { imSdkSlot, ImLoginStatus, MemoryImSdk } from '@/platform/im-sdk';
-import { UserCard } from '@/profile/UserCard';
+import { UserCard } from '@/core/user/UserCard';
 import { sessionAs } from '@/test/session';
 import { RoomEvent } from '@/rooms/events';
 import { verifyUserSig } from '../../server/src/usersig';

@@ -16,7 +16,7 @@ import {
 } from '@/platform/im-sdk';
 import { onTestReset } from '@/platform/slot';
 import { RoomEvent, RoomEventType } from '@/rooms/events';
-import { UserCard } from '@/profile/UserCard';
+import { UserCard } from '@/core/user/UserCard';
 import { UserBriefInfo } from '@/rooms/records';
 import { Conversation, setConversationOps } from './Conversation';
 import { dispatchMessage } from './dispatch';

@@ -1,5 +1,5 @@
 // The second main tab. Until the moments feed arrives it shows its title over an empty page.
-import { TabPlaceholder } from '@/core/home/TabPlaceholder';
+import { TabPlaceholder } from '@/widgets/lists/TabPlaceholder';
 
 export interface MomentsTabProps {
   /** Told the sub-tab the user switched to. */

@@ -1,7 +1,7 @@
 // A user's profile as the Me tab, the user home page and the verification pages carry it, and the
 // compact basic answer about one user. Only the parts these screens read are kept so far.
 import { optBool, optInt, optNum, optMap, mapOrNull, optText } from '@/core/json';
-import { VerifyState, verifyStateOf } from './VerifyState';
+import { VerifyState, verifyStateOf } from '@/core/user/VerifyState';
 
 type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 

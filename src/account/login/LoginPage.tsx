@@ -7,7 +7,7 @@ import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
 import { log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
-import { hasConsent, runConsentSteps } from '@/core/startup';
+import { hasConsent, runConsentSteps } from '@/app/startup';
 import { device } from '@/platform/device';
 import { oneTap } from '@/platform/one-tap';
 import { OneTapFlow } from './oneTapFlow';

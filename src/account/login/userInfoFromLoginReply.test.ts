@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VerifyState } from '@/profile/VerifyState';
+import { VerifyState } from '@/core/user/VerifyState';
 import { userInfoFromLoginReply } from './userInfoFromLoginReply';
 
 const reply = {

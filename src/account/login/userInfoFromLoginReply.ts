@@ -1,5 +1,5 @@
 // The login reply of the one-tap and SMS sign-ins, turned into the session's user record.
-import { ImAccountInfo } from '@/profile/ImAccountInfo';
+import { ImAccountInfo } from '@/core/user/ImAccountInfo';
 import {
   optBool as bool,
   optInt as int,
@@ -7,9 +7,9 @@ import {
   RecordError as RecordReadError,
   optText as text,
 } from '@/core/json';
-import { UserCard } from '@/profile/UserCard';
-import { UserInfo } from '@/profile/UserInfo';
-import { VerifyState, verifyStateOf } from '@/profile/VerifyState';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
+import { VerifyState, verifyStateOf } from '@/core/user/VerifyState';
 
 /**
  * Only the keys below are read; a reply without an integer "userId" (or with a key of the wrong

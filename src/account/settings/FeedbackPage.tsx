@@ -5,7 +5,7 @@ import { ChatSendApi } from '@/chat/ChatSendApi';
 import { config } from '@/core/config';
 import { showToast } from '@/core/toast';
 import { ReportApi } from '@/profile/ReportApi';
-import { UserCard } from '@/profile/UserCard';
+import { UserCard } from '@/core/user/UserCard';
 import { GradientButton } from '@/widgets/common/buttons';
 import { ImagePickerService } from '@/widgets/picker/ImagePickerService';
 import css from './settings.module.css';

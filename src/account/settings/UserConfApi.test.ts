@@ -3,7 +3,7 @@ import { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 import { SuperTrackApi } from '@/discovery/SuperTrackApi';
 import { VisitorVipApi } from '@/profile/VisitorVipApi';
 import { UserConfApi } from './UserConfApi';
-import { force, sent, settingsEnv } from './testEnv';
+import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 describe('privacy record', () => {
   it('leaves every flag unknown without a map and reads missing keys as false in one', () => {

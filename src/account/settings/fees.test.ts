@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChargeSettingsInfo } from '@/discovery/ChargeSettingsInfo';
 import { FeeOption, FeeOptionsApi, feeOptionLabel, initialFeeIndex } from './FeeOptionsApi';
 import { UserApi } from '@/discovery/UserApi';
-import { force, sent, settingsEnv } from './testEnv';
+import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 describe('fee option labels', () => {
   it.each([

@@ -7,13 +7,13 @@ import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { PushSwitchEvent } from '@/im/events';
-import { VerifyState } from '@/profile/VerifyState';
+import { VerifyState } from '@/core/user/VerifyState';
 import AccountSettingsPage from './AccountSettingsPage';
 import ChargeSettingsPage from './ChargeSettingsPage';
 import FeedbackPage from './FeedbackPage';
 import NotificationSettingsPage from './NotificationSettingsPage';
 import PrivacySettingsPage from './PrivacySettingsPage';
-import { force, sent, settingsEnv } from './testEnv';
+import { force, sent, settingsEnv } from '@/test/settingsEnv';
 import { useOptimisticSwitch } from './useOptimisticSwitch';
 import { SwitchRow } from './SettingsRows';
 

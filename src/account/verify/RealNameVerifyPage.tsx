@@ -3,7 +3,7 @@
 // view and may unbind the identity.
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/core/api';
-import { lifecycleSlot } from '@/core/duties/lifecycle';
+import { lifecycleSlot } from '@/app/duties/lifecycle';
 import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';

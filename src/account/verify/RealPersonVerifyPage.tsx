@@ -9,7 +9,7 @@ import { log } from '@/core/log';
 import { PermissionService } from '@/core/PermissionService';
 import { Session } from '@/core/Session';
 import { ProfileInfo } from '@/profile/ProfileInfo';
-import { VerifyState } from '@/profile/VerifyState';
+import { VerifyState } from '@/core/user/VerifyState';
 import { RealPersonTag } from '@/widgets/badges';
 import { CommonAppBar } from '@/widgets/common';
 import { ImagePickerService } from '@/widgets/picker';

@@ -8,7 +8,7 @@ import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import type { ProfileInfo } from '@/profile/ProfileInfo';
-import { VerifyState } from '@/profile/VerifyState';
+import { VerifyState } from '@/core/user/VerifyState';
 import { BackChevron } from '@/widgets/common/icons';
 import { ImagePickerService, pickImageWithSheet } from '@/widgets/picker';
 import { openOverlay } from '@/widgets/sheets/overlay';

@@ -1,4 +1,4 @@
-import type { VerifyState } from '@/profile/VerifyState';
+import type { VerifyState } from '@/core/user/VerifyState';
 
 /** A verification selfie went to review; the user home page marks its profile as under review. */
 export class VerifySubmittedEvent {

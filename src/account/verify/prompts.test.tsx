@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import { ProfileInfo } from '@/profile/ProfileInfo';
-import { UserCard } from '@/profile/UserCard';
-import { UserInfo } from '@/profile/UserInfo';
-import { VerifyState } from '@/profile/VerifyState';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
+import { VerifyState } from '@/core/user/VerifyState';
 import { showVerifyRequiredDialog, showVerifyRewardDialog } from './prompts';
 
 /** A navigator that only remembers where it was sent. */

@@ -2,8 +2,8 @@
 // two are opened only from inside the app.
 import type { AppNavigator } from '@/core/links/navigator';
 import { ProfileBasicInfo, ProfileInfo } from '@/profile/ProfileInfo';
-import type { UserCard } from '@/profile/UserCard';
-import { VerifyState } from '@/profile/VerifyState';
+import type { UserCard } from '@/core/user/UserCard';
+import { VerifyState } from '@/core/user/VerifyState';
 
 export const VERIFY_ROUTES = {
   realPerson: '/face_verify',

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { catalogEnv, force, sent } from '@/core/api/ops/catalogHarness';
+import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { Session } from '@/core/Session';
 import { PushPayload } from '@/core/push/PushPayload';
 import { setConversationOps, Conversation } from '@/im/Conversation';
-import { UserCard } from '@/profile/UserCard';
-import { UserInfo } from '@/profile/UserInfo';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
 import { MemoryUrlLauncher, urlLauncherSlot } from '@/platform/webview/urlLauncher';
 import type { AppNavigator } from './navigator';
 import { decodeTopic, launchExternalUrl, openAppLink, textAfter } from './openAppLink';
-import { HomeBanner, openBanner } from './HomeBanner';
+import { HomeBanner, openBanner } from '@/discovery/HomeBanner';
 import { linkScreensSlot, type LinkScreens, type RoomSource } from './targets';
 
 const ME = 100001;

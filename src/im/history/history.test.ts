@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { catalogEnv, sent } from '@/core/api/ops/catalogHarness';
+import { catalogEnv, sent } from '@/test/catalogHarness';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
-import { UserCard } from '@/profile/UserCard';
+import { UserCard } from '@/core/user/UserCard';
 import { sessionAs } from '@/test/session';
 import { RoomEvent } from '@/rooms/events';
 import { Conversation } from '../Conversation';

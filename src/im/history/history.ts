@@ -5,7 +5,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { log } from '@/core/log';
 import { imSdk, ImConversationType, type ImSdkMessage } from '@/platform/im-sdk';
 import { onTestReset } from '@/platform/slot';
-import { UserCard } from '@/profile/UserCard';
+import { UserCard } from '@/core/user/UserCard';
 import { RoomEvent, RoomEventType } from '@/rooms/events';
 import { UserBriefInfo } from '@/rooms/records';
 import { Conversation } from '../Conversation';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { catalogEnv, force, sent } from '@/core/api/ops/catalogHarness';
+import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
-import { UserCard } from '@/profile/UserCard';
+import { UserCard } from '@/core/user/UserCard';
 import { sessionAs } from '@/test/session';
 import { ImCommandRegistry } from '../ImCommandRegistry';
 import { ImManager } from '../ImManager';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
-import { UserCard } from '@/profile/UserCard';
+import { UserCard } from '@/core/user/UserCard';
 import { AvatarWithFrame, avatarBorder } from './AvatarWithFrame';
 
 let fake: MemorySvga;

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { avatarUrl, assetUrl } from '@/core/format/imageUrl';
 import { svga, type SvgaAnimation } from '@/platform/svga';
-import { OnlineDot } from '@/pay/OnlineDot';
+import { OnlineDot } from '@/widgets/avatar/OnlineDot';
 import { useCachedImage } from '@/widgets/images/useCachedImage';
 import { DEFAULT_AVATAR_ASSET } from '@/widgets/images/NetworkImage';
 import css from './AvatarWithFrame.module.css';

@@ -1,5 +1,5 @@
 export { useNoticeContext, rootNoticeContext, type NoticeContext } from './NoticeContext';
-export { noticeArgs, type NoticeArgs } from './noticeArgs';
+export { noticeArgs, type NoticeArgs } from '@/im/noticeArgs';
 export {
   openMeetupMatchedDialog,
   openLoveBellPage,
@@ -8,5 +8,5 @@ export {
   showCivilityNoticeOnce,
   civilityKey,
   NOTICE_ROUTES,
-} from './openers';
-export { useMainTabNotices } from './mainTab';
+} from '@/app/notices/openers';
+export { useMainTabNotices } from '@/app/notices/mainTab';

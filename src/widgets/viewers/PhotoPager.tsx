@@ -3,7 +3,7 @@
 // fades as the photo moves), tap to close.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { imageInitialScale } from '@/chat/imageInitialScale';
+import { imageInitialScale } from '@/widgets/viewers/imageInitialScale';
 import css from './viewers.module.css';
 
 export const CLOSE_DRAG_PX = 60;

@@ -2,14 +2,14 @@
 // top of the current screen.
 import { useEffect, useState } from 'react';
 import { momentImageUrl } from '@/core/format/imageUrl';
-import type { PhotoInfo } from '@/profile/PhotoInfo';
-import type { UserInfo } from '@/profile/UserInfo';
+import type { PhotoInfo } from '@/core/user/PhotoInfo';
+import type { UserInfo } from '@/core/user/UserInfo';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { PageIndicatorDots } from '@/widgets/controls/PageIndicatorDots';
 import { openOverlay } from '@/widgets/sheets/overlay';
 import { ProfileTouchAnimation } from '@/widgets/images/anims';
 import { PhotoPager, type ViewerPage } from './PhotoPager';
-import { greetAlbumOwner } from './albumGreet';
+import { greetAlbumOwner } from '@/profile/albumGreet';
 import css from './viewers.module.css';
 
 interface Closable {

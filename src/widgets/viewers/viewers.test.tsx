@@ -2,13 +2,13 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '@/core/api/ApiResult';
 import { recordToasts } from '@/core/toast';
-import { imageInitialScale } from '@/chat/imageInitialScale';
-import { PhotoInfo } from '@/profile/PhotoInfo';
-import { UserCard } from '@/profile/UserCard';
-import { UserInfo } from '@/profile/UserInfo';
+import { imageInitialScale } from '@/widgets/viewers/imageInitialScale';
+import { PhotoInfo } from '@/core/user/PhotoInfo';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
 import { AlbumViewerPage, chatImageSrc } from './Viewers';
 import { backdropOpacity, closesOnRelease, doubleTapTarget } from './PhotoPager';
-import { greetAlbumOwner, type AlbumGreetHooks } from './albumGreet';
+import { greetAlbumOwner, type AlbumGreetHooks } from '@/profile/albumGreet';
 
 describe('viewer rules', () => {
   it.each([

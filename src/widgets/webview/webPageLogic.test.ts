@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogEnv, force, sent } from '@/core/api/ops/catalogHarness';
+import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
-import { UserCard } from '@/profile/UserCard';
-import { UserInfo } from '@/profile/UserInfo';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
 import { MemoryWebViewPlatform, pageScriptText, type MemoryWebView, type PageScript } from '@/platform/webview';
 import { isTrustedPage } from './allowList';
 import { cookieText, handleJsCall, JS_CHANNEL, onTrustedPageFinished } from './webPageLogic';

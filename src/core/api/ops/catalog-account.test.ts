@@ -3,7 +3,7 @@ import { ApiError } from '../ApiResult';
 import { accountHooks } from './account';
 import './account';
 import './upload';
-import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, sent, type CatalogCase } from './catalogHarness';
+import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, sent, type CatalogCase } from '@/test/catalogHarness';
 
 const env = catalogEnv();
 let logouts: string[];

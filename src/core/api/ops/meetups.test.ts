@@ -3,9 +3,9 @@ import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@
 import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
 import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
 import { TaskItem } from '@/tasks/TaskItem';
-import { HomeBanner } from '@/core/links/HomeBanner';
+import { HomeBanner } from '@/discovery/HomeBanner';
 import { coinShortageSlot, type CoinShortageOpener } from '@/pay/coinShortage';
-import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type CatalogCase } from './catalogHarness';
+import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type CatalogCase } from '@/test/catalogHarness';
 import './meetups';
 
 const env = catalogEnv();

@@ -1,7 +1,7 @@
 // Meet-ups at places (creating, matching, joining, paying), tasks, the daily and the two-person
 // check-in, invitations and the banner list. None asks for the transport toasts; the meet-up
 // operations show their own.
-import { HomeBanner } from '@/core/links/HomeBanner';
+import { HomeBanner } from '@/discovery/HomeBanner';
 import { showToast } from '@/core/toast';
 import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
 import { PlacePageResult, PlaceTopicType } from '@/meetups/places';

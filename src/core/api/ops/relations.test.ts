@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { catalogEnv, describeCatalog, force, kind, sent, type CatalogCase } from './catalogHarness';
+import { catalogEnv, describeCatalog, force, kind, sent, type CatalogCase } from '@/test/catalogHarness';
 import './relations';
 
 const env = catalogEnv();

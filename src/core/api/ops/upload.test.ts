@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../ApiService';
-import { catalogEnv, force, sent } from './catalogHarness';
+import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { VOICE_CONTENT_TYPE, fileMd5, mimeTypeOf } from './upload';
 
 const env = catalogEnv();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsItem } from '@/pay/GoodsItem';
-import { catalogEnv, describeCatalog, force, kind, type CatalogCase } from './catalogHarness';
+import { catalogEnv, describeCatalog, force, kind, type CatalogCase } from '@/test/catalogHarness';
 import './wallet';
 
 const env = catalogEnv();

@@ -1,0 +1,147 @@
+// What the root keeps for as long as a screen shows: the floating windows and the subscriptions
+// to the events and IM traffic that concern the whole app. No UI kit here, so it is testable
+// without a screen.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { stopTakingOrders } from '@/calls/orderTaking';
+import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
+import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
+import { log } from '@/core/log';
+import { NetworkStatus } from '@/core/NetworkStatus';
+import { rootDuties } from '@/app/rootDuties';
+import { Session } from '@/core/Session';
+import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { ImManager } from '@/im/ImManager';
+import type { ChatMessage } from '@/im/messages/ChatMessage';
+import type { UserCard } from '@/core/user/UserCard';
+import type { RoomEnterInfo } from '@/rooms/records';
+import { MiniWindowCode, MiniWindowEvent, DEFAULT_CALL_ICON } from '@/rooms/events';
+import { screenAwake } from '@/platform/screen-awake';
+
+export const SESSION_INVALID_MESSAGE = '账号异常，请重新登录';
+
+/** At most one of the two windows is shown: a room window or a call window. */
+export interface FloatingWindowState {
+  readonly roomWindowInfo: RoomEnterInfo | null;
+  readonly roomWindowRole: string;
+  readonly callWindowPeer: UserCard | null;
+  readonly callType: number;
+  readonly elapsedSeconds: number;
+  readonly isCaller: boolean | null;
+  readonly channel: string | null;
+  readonly icon: number;
+}
+
+const noWindows: FloatingWindowState = {
+  roomWindowInfo: null,
+  roomWindowRole: '',
+  callWindowPeer: null,
+  callType: 0,
+  elapsedSeconds: 0,
+  isCaller: null,
+  channel: null,
+  icon: DEFAULT_CALL_ICON,
+};
+
+export class AppRootState {
+  /** The user did something since the last location report. */
+  haveActions = true;
+  readonly windows: StoreApi<FloatingWindowState> = createStore<FloatingWindowState>(() => noWindows);
+
+  private subscriptions: Unsubscribe[] = [];
+  private started = false;
+
+  readonly unreadListener = (count: number): void => {
+    Session.instance.setUnreadCount(count);
+  };
+
+  /**
+   * Stays registered for the whole run but opens nothing: the main tab page opens the love-bell,
+   * task and live-start notices with a context inside its route, and the meet-up pages open their
+   * own; a second opener here would show each notice twice.
+   */
+  readonly onCommandMessage = (_message: ChatMessage): void => {};
+
+  readonly onSessionInvalid = (): void => {
+    const session = Session.instance;
+    // A burst of these ends in one log-out: the first one flips loggedOut at once.
+    if (session.loggedOut) return;
+    session.logout(SESSION_INVALID_MESSAGE).catch((e: unknown) => log('root', 'logout failed', e instanceof Error ? e.message : String(e)));
+    // Both order loops end, and the service hears that no more call orders are taken.
+    stopTakingOrders('voice', true);
+    stopTakingOrders('video', true);
+  };
+
+  readonly onLoginState = (event: LoginStateEvent): void => {
+    rootDuties.onLoginState(event.loggedIn);
+  };
+
+  readonly onFloatingWindowEvent = (event: object): void => {
+    if (!(event instanceof MiniWindowEvent) || event.code !== MiniWindowCode.showOrHide) return;
+    const current = this.windows.getState();
+    if (event.show) {
+      if (event.room) {
+        this.windows.setState({ ...current, roomWindowInfo: event.room, roomWindowRole: event.role ?? '', callWindowPeer: null });
+      } else if (event.peer) {
+        this.windows.setState({
+          ...current,
+          callWindowPeer: event.peer,
+          callType: event.callType,
+          elapsedSeconds: event.elapsedSeconds,
+          isCaller: event.isCaller,
+          channel: event.channel,
+          icon: event.icon,
+          roomWindowInfo: null,
+          roomWindowRole: 'audience',
+        });
+      } else {
+        // Nothing to show: redraw with what is there.
+        this.windows.setState({ ...current });
+      }
+      return;
+    }
+    this.windows.setState({
+      ...current,
+      roomWindowInfo: null,
+      callWindowPeer: null,
+      roomWindowRole: 'audience',
+      callType: 0,
+      elapsedSeconds: 0,
+    });
+  };
+
+  /** A tap reached the root. */
+  noteUserAction(): void {
+    this.haveActions = true;
+    rootDuties.onUserAction();
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    screenAwake().keepOn(true);
+    const subs = [
+      AppEventBus.on(SessionInvalidEvent, this.onSessionInvalid),
+      AppEventBus.on(LoginStateEvent, this.onLoginState),
+      AppEventBus.onAny(this.onFloatingWindowEvent),
+    ];
+    this.subscriptions = subs.filter((s): s is Unsubscribe => s !== undefined);
+    const registry = ImCommandRegistry.instance;
+    registry.unreadTotalListeners.add(this.unreadListener);
+    registry.cmdListeners.add(this.onCommandMessage);
+    rootDuties.onStart();
+    NetworkStatus.listen();
+  }
+
+  end(): void {
+    if (!this.started) return;
+    this.started = false;
+    screenAwake().keepOn(false);
+    rootDuties.onEnd();
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    const registry = ImCommandRegistry.instance;
+    registry.unreadTotalListeners.remove(this.unreadListener);
+    registry.cmdListeners.remove(this.onCommandMessage);
+    ImManager.uninit().catch((e: unknown) => log('root', 'IM uninit failed', e instanceof Error ? e.message : String(e)));
+  }
+}

@@ -1,0 +1,79 @@
+// Greeting the owner of an album: the server picks a greeting (text and gift picture), the app
+// sends it as an accost message and opens the chat with the owner.
+import { ApiError } from '@/core/api/ApiResult';
+import { CODE_NOTICE } from '@/core/api/ApiService';
+import { createSlot } from '@/platform/slot';
+import { textOfAny } from '@/core/json';
+import { log } from '@/core/log';
+import { showToast } from '@/core/toast';
+import { GiftApi } from '@/gifts/GiftApi';
+import { UserCard } from '@/core/user/UserCard';
+import type { UserInfo } from '@/core/user/UserInfo';
+import { VerifyState } from '@/core/user/VerifyState';
+
+export const CODE_COINS_SHORT = 100002;
+
+/** What a greet needs of the gift, IM, chat and wallet features. */
+export interface AlbumGreetHooks {
+  like(targetId: number): Promise<Record<string, unknown> | null>;
+  /** Sends the accost message; the IM core catches its own failures. */
+  accost(giftUrl: string, text: string, username: string, messageId: string): Promise<unknown>;
+  /** Opens the one-to-one chat with `user` (reloading the profile page when it closes). */
+  openChat(user: UserCard): Promise<void> | void;
+  /** The "您的糖果不足" dialog of the wallet. */
+  showCoinShortage(): Promise<unknown> | void;
+}
+
+/**
+ * Until the IM core, the chat page and the wallet register their parts, a greet stops after
+ * the server's answer and says so in the debug log.
+ */
+export const albumGreetHooks = createSlot<AlbumGreetHooks>('albumGreetHooks', () => ({
+  like: (id) => GiftApi.like(id, { type: 'default' }),
+  accost: async () => {
+    log('AlbumViewer', 'accost not available yet');
+    return null;
+  },
+  openChat: () => log('AlbumViewer', 'chat page not available yet'),
+  showCoinShortage: () => showToast({ text: '您的糖果不足' }),
+}));
+
+/** The owner's card as the chat page gets it: the shown fields copied, the rest empty. */
+export function chatCardOf(owner: UserCard): UserCard {
+  return new UserCard({
+    id: owner.id,
+    name: owner.name,
+    avatar: owner.avatar,
+    gender: owner.gender,
+    isShowVIPBadge: owner.isShowVIPBadge,
+    imUsername: UserCard.imUsernameOf(owner.id),
+    avatarFrameUrl: '',
+    avatarFrameDynamicUrl: '',
+    province: '',
+    city: '',
+    signature: '',
+    age: 0,
+    verified: 0,
+    isVerified: false,
+    verifyState: VerifyState.UN_VERIFIED,
+    voice: '',
+    showPosition: true,
+  });
+}
+
+/** Runs a greet; every failure ends it quietly except the two the user must see. */
+export async function greetAlbumOwner(user: UserInfo | null | undefined, hooks: AlbumGreetHooks = albumGreetHooks.get()): Promise<void> {
+  try {
+    const owner = user?.user;
+    if (!owner) return;
+    const map = await hooks.like(owner.id);
+    if (!map) return;
+    await hooks.accost(textOfAny(map, 'giftUrl', ''), textOfAny(map, 'text', ''), textOfAny(map, 'username', ''), textOfAny(map, 'messageId', ''));
+    await hooks.openChat(chatCardOf(owner));
+  } catch (e) {
+    if (!(e instanceof ApiError) || e.code === undefined) return;
+    if (e.code === CODE_COINS_SHORT) await hooks.showCoinShortage();
+    // -2 was already shown by the API client.
+    else if (e.code < 0 && e.code !== CODE_NOTICE) showToast({ text: e.apiMessage ?? '' });
+  }
+}

@@ -1,0 +1,101 @@
+// Test set-up of the settings tree: the stand-in service over loopback, signed in as a seed
+// user, with the in-memory platform pieces. For tests only.
+import axios from 'axios';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { spawn } from 'node:child_process';
+import { startServer } from '../../server/src/app';
+import type { ForcedAnswer } from '../../server/src/force';
+import type { RecordedRequest } from '../../server/src/context';
+import { ApiService } from '@/core/api';
+import { ApiEndpoints } from '@/core/api/ApiEndpoints';
+import { recordToasts, type RecordingToastSink } from '@/core/toast';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
+
+/** Control calls through Node's own HTTP: the DOM environment's fetch applies browser origin rules. */
+async function control<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<T> {
+  const r = await axios.request<T>({ method, url, data: body === undefined ? undefined : JSON.stringify(body), adapter: 'http', validateStatus: () => true });
+  return r.data;
+}
+
+interface StandIn {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The stand-in in this process under Node; under the DOM environment in a process of its own,
+ * because the DOM's stand-ins for the web request classes break the service's body reading.
+ */
+async function startStandIn(): Promise<StandIn> {
+  if (typeof window === 'undefined') return startServer({ port: 0, control: true, log: () => {} });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+    env: { ...process.env, PORT: '0', STANDIN_CONTROL: '1', DIST_DIR: 'no-such-dir' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+  });
+  return {
+    url,
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export interface SettingsEnv {
+  srv: StandIn;
+  prefs: MemoryPreferences;
+  toasts: RecordingToastSink;
+}
+
+/** Starts the stand-in for the file and signs `userId` in before each test. */
+export function settingsEnv(userId = 100002, gender = 'M'): SettingsEnv {
+  const env = {} as SettingsEnv;
+  beforeAll(async () => {
+    env.srv = await startStandIn();
+  }, 30_000);
+  afterAll(() => env.srv.close());
+  beforeEach(async () => {
+    await control('POST', `${env.srv.url}/__control/reset`);
+    ApiEndpoints.baseUrl = `${env.srv.url}/api`;
+    env.toasts = recordToasts();
+    env.prefs = new MemoryPreferences();
+    const user = new UserInfo();
+    user.user = new UserCard({ id: userId, name: '测试', gender });
+    await env.prefs.setString('currentUser', JSON.stringify(user.toJson()));
+    preferencesSlot.set(env.prefs);
+    const store = new MemorySecureStore();
+    secureStoreSlot.set(store);
+    const login = await control<{ authToken: string; secretToken: string }>('POST', `${env.srv.url}/__control/login?userId=${userId}`);
+    await store.write('authToken', login.authToken);
+    await store.write('secretAuthToken', login.secretToken);
+    const api = new ApiService('settings-test', 'android');
+    // Node's own HTTP, also under the DOM environment, so no browser origin rules apply.
+    api.http.defaults.adapter = 'http';
+    api.xUserId = userId;
+    ApiService.instance = api;
+  });
+  return env;
+}
+
+export async function force(env: SettingsEnv, ...answers: ForcedAnswer[]): Promise<void> {
+  await control('POST', `${env.srv.url}/__control/force`, answers);
+}
+
+/** Requests the app sent, newest last, without the query-less noise of other features. */
+export async function sent(env: SettingsEnv, prefix = ''): Promise<RecordedRequest[]> {
+  const all = await control<RecordedRequest[]>('GET', `${env.srv.url}/__control/requests`);
+  return all.filter((r) => r.path.startsWith(prefix));
+}
