@@ -1,5 +1,6 @@
 // The signed-in user's prices for paid contact and whether voice and video calls may reach them.
-import { optBool, optInt, mapOrNull } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 export type FeeKind = 'msg' | 'voice' | 'video';
 
@@ -20,14 +21,7 @@ export class ChargeSettingsInfo {
   }
 
   static fromJson(json: unknown): ChargeSettingsInfo {
-    const m = mapOrNull(json, 'the charge settings') ?? {};
-    return new ChargeSettingsInfo({
-      isEnableVideo: optBool(m, 'isEnableVideo', true),
-      isEnableVoice: optBool(m, 'isEnableVoice', true),
-      videoFee: optInt(m, 'videoFee', null),
-      voiceFee: optInt(m, 'voiceFee', null),
-      msgFee: optInt(m, 'msgFee', null),
-    });
+    return chargeSettings.read(json);
   }
 
   /** The fee of a kind; null for an unknown kind. */
@@ -53,13 +47,20 @@ export class ChargeSettingsInfo {
   }
 
   /** All five keys, always, in the server's order. */
-  toJson(): Record<string, boolean | number | null> {
-    return {
-      isEnableVideo: this.isEnableVideo,
-      isEnableVoice: this.isEnableVoice,
-      videoFee: this.videoFee,
-      voiceFee: this.voiceFee,
-      msgFee: this.msgFee,
-    };
+  toJson(): JsonMap {
+    return chargeSettings.write(this);
   }
 }
+
+const chargeSettings = record(
+  ChargeSettingsInfo,
+  'the charge settings',
+  {
+    isEnableVideo: f.bool(true),
+    isEnableVoice: f.bool(true),
+    videoFee: f.int(null),
+    voiceFee: f.int(null),
+    msgFee: f.int(null),
+  },
+  { ifNull: 'defaults' },
+);

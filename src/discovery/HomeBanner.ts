@@ -1,11 +1,9 @@
 // A banner of the home carousel (GET "/banner/list"): its tap follows the in-app link when it
 // has one, else opens its web address.
+import type { JsonMap } from '@/core/json';
 import type { AppNavigator } from '@/core/links/navigator';
 import { openAppLink, openWebPage } from '@/core/links/openAppLink';
-
-function optText(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
+import { f, record } from '@/core/record';
 
 export class HomeBanner {
   constructor(
@@ -17,14 +15,20 @@ export class HomeBanner {
 
   /** Fields of another type read as none; "type" (2 when missing) is read and not kept. */
   static fromJson(json: unknown): HomeBanner {
-    const m = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
-    return new HomeBanner(optText(m.img), optText(m.link), optText(m.jumpApp), optText(m.title));
+    return homeBanner.read(json);
   }
 
-  toJson(): Record<string, string | null> {
-    return { img: this.img, link: this.link, jumpApp: this.jumpApp, title: this.title };
+  toJson(): JsonMap {
+    return homeBanner.write(this);
   }
 }
+
+const homeBanner = record(
+  HomeBanner,
+  'a banner',
+  { img: f.text(null), link: f.text(null), jumpApp: f.text(null), title: f.text(null) },
+  { lenient: true },
+);
 
 /** A tap on a banner. */
 export async function openBanner(nav: AppNavigator, banner: HomeBanner): Promise<void> {

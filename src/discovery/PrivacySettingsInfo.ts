@@ -1,6 +1,7 @@
 // A user's visibility, ranking and notice options as the server keeps them. Each flag is
 // true, false or null (not known yet: the query failed or had no data).
-import { optBool, mapOrNull } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 export class PrivacySettingsInfo {
   /** The gift wall is shown to others. */
@@ -24,31 +25,26 @@ export class PrivacySettingsInfo {
 
   /** No map gives every flag null; in a map a missing key reads false, a non-boolean fails. */
   static fromJson(json: unknown): PrivacySettingsInfo {
-    const m = mapOrNull(json, 'the privacy settings');
-    const info = new PrivacySettingsInfo();
-    if (m === null) return info;
-    info.showGift = optBool(m, 'showGift', false);
-    info.showWealth = optBool(m, 'showWealth', false);
-    // Read for their kind; no screen keeps them.
-    optBool(m, 'guardianAnonymous', false);
-    optBool(m, 'guardianInvisible', false);
-    info.heartrankAnonymous = optBool(m, 'heartrankAnonymous', false);
-    info.heartgetAnonymous = optBool(m, 'heartgetAnonymous', false);
-    info.isLovebellMessage = optBool(m, 'isLovebellMessage', false);
-    info.isStartBroadcastMessage = optBool(m, 'isStartBroadcastMessage', false);
-    info.showPosition = optBool(m, 'showPosition', false);
-    return info;
+    return privacySettings.read(json);
   }
 
-  toJson(): Record<string, boolean | null> {
-    return {
-      showGift: this.showGift,
-      showWealth: this.showWealth,
-      heartrankAnonymous: this.heartrankAnonymous,
-      heartgetAnonymous: this.heartgetAnonymous,
-      isLovebellMessage: this.isLovebellMessage,
-      isStartBroadcastMessage: this.isStartBroadcastMessage,
-      showPosition: this.showPosition,
-    };
+  toJson(): JsonMap {
+    return privacySettings.write(this);
   }
 }
+
+const privacySettings = record(
+  PrivacySettingsInfo,
+  'the privacy settings',
+  {
+    showGift: f.bool(false),
+    showWealth: f.bool(false),
+    heartrankAnonymous: f.bool(false),
+    heartgetAnonymous: f.bool(false),
+    isLovebellMessage: f.bool(false),
+    isStartBroadcastMessage: f.bool(false),
+    showPosition: f.bool(false),
+  },
+  // Read for their kind; no screen keeps them.
+  { checks: { guardianAnonymous: f.bool(false), guardianInvisible: f.bool(false) } },
+);

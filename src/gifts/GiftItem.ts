@@ -1,11 +1,6 @@
 // A gift: an entry of a catalogue, a send answer (or a draw's prize), or a gift received from
 // someone else that a panel is asked to play. It has no JSON writer: gift messages carry the keys.
-import { RecordError, isJsonMap, optBool, optInt, optText, type JsonMap } from '@/core/json';
-
-/** The first key when its value is present, else the alternate key. */
-function pick(m: JsonMap, key: string, alt: string): string {
-  return m[key] !== undefined && m[key] !== null ? key : alt;
-}
+import { f, record } from '@/core/record';
 
 export class GiftItem {
   giftId: number | null = null;
@@ -38,28 +33,32 @@ export class GiftItem {
   }
 
   static fromJson(json: unknown): GiftItem {
-    if (!isJsonMap(json)) throw new RecordError('a gift should be an object');
-    const m = json;
-    const g = new GiftItem();
-    g.giftId = optInt(m, pick(m, 'giftId', 'id'), null);
-    g.giftName = optText(m, pick(m, 'giftName', 'name'), null);
-    g.giftUrl = optText(m, pick(m, 'giftUrl', 'imgUrl'), null);
-    g.goldPrice = optInt(m, 'goldPrice', null);
-    g.giftType = optText(m, pick(m, 'giftType', 'type'), '');
-    g.sort = optInt(m, 'sort', null);
-    g.animationUrl = optText(m, 'animationUrl', null);
-    g.recriveUserName = optText(m, 'recriveUserName', null);
-    g.targetId = 0;
-    g.quantity = 1;
-    g.rollType = optText(m, 'rollType', '');
-    g.backGiftName = optText(m, 'backGiftName', '');
-    g.backAnimationUrl = optText(m, 'backAnimationUrl', '');
-    g.rollGiftName = optText(m, 'rollGiftName', '');
-    g.rollGiftImageUrl = optText(m, 'rollGiftImageUrl', '');
-    g.rollGiftCoverImg = optText(m, 'rollGiftCoverImg', '');
-    g.isReceive = optBool(m, 'isReceive', false);
-    g.giftFrom = optText(m, 'giftFrom', '');
-    g.clockInDays = optInt(m, 'clockInDays', 0);
-    return g;
+    return giftItem.read(json);
   }
 }
+
+// Catalogue entries name their keys "id", "name", "imgUrl" and "type".
+const giftItem = record(
+  GiftItem,
+  'a gift',
+  {
+    giftId: f.int(null).orKey('id'),
+    giftName: f.text(null).orKey('name'),
+    giftUrl: f.text(null).orKey('imgUrl'),
+    goldPrice: f.int(null),
+    giftType: f.text('').orKey('type'),
+    sort: f.int(null),
+    animationUrl: f.text(null),
+    recriveUserName: f.text(null),
+    rollType: f.text(''),
+    backGiftName: f.text(''),
+    backAnimationUrl: f.text(''),
+    rollGiftName: f.text(''),
+    rollGiftImageUrl: f.text(''),
+    rollGiftCoverImg: f.text(''),
+    isReceive: f.bool(false),
+    giftFrom: f.text(''),
+    clockInDays: f.int(0),
+  },
+  { ifNull: 'fails' },
+);

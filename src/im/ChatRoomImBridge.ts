@@ -22,6 +22,7 @@ import {
 } from './hall/HallMessage';
 import { ImListenerRegistry } from './ImListenerRegistry';
 import { isJsonMap, type JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 const TAG = 'im';
 export const HALL_HISTORY_LIMIT = 20;
@@ -154,7 +155,7 @@ export class ChatRoomConversation {
   unReadMsgCount: number | null = null;
   conversationType: number | null = null;
 
-  constructor(user: UserCard, conversationId: string) {
+  constructor(user = new UserCard(), conversationId = '') {
     this.user = user;
     this.conversationId = conversationId;
   }
@@ -168,12 +169,7 @@ export class ChatRoomConversation {
   }
 
   toJson(): JsonMap {
-    return {
-      conversationId: this.conversationId,
-      unReadMsgCount: this.unReadMsgCount,
-      conversationType: this.conversationType,
-      lastMsg: this.lastMsg ? this.lastMsg.toJson() : null,
-    };
+    return chatRoomConversation.write(this);
   }
 
   send(message: HallMessage): Promise<HallMessage | undefined> {
@@ -204,3 +200,11 @@ export class ChatRoomConversation {
     return api.beforeSendHallGiftV2({ chatRoomId: roomId, targetId: gift.receiverId, giftId: gift.giftId }, context);
   }
 }
+
+// Written only: the peer card does not travel.
+const chatRoomConversation = record(ChatRoomConversation, 'the hall conversation', {
+  conversationId: f.text(''),
+  unReadMsgCount: f.int(null),
+  conversationType: f.int(null),
+  lastMsg: f.oneOrNull(HallMessage),
+});

@@ -9,6 +9,7 @@ import { UserCard } from '@/core/user/UserCard';
 import { buildMessage } from './messages/buildMessage';
 import { messageFromJson, type ChatMessage } from './messages/ChatMessage';
 import { isJsonMap, textOfAny, type JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 const TAG = 'im';
 
@@ -101,24 +102,11 @@ export class Conversation {
   }
 
   static fromJson(json: unknown): Conversation {
-    const m: JsonMap = isJsonMap(json) ? json : {};
-    const c = new Conversation();
-    c.conversationId = typeof m.conversationId === 'string' ? m.conversationId : '';
-    c.unReadMsgCount = typeof m.unReadMsgCount === 'number' ? m.unReadMsgCount : 0;
-    c.conversationType = typeof m.conversationType === 'number' ? m.conversationType : 1;
-    c.lastMsg = isJsonMap(m.lastMsg) ? (messageFromJson(m.lastMsg) ?? null) : null;
-    c.user = UserCard.fromJson(m.user ?? {});
-    return c;
+    return conversation.read(json);
   }
 
   toJson(): JsonMap {
-    return {
-      conversationId: this.conversationId,
-      unReadMsgCount: this.unReadMsgCount,
-      conversationType: this.conversationType,
-      lastMsg: this.lastMsg ? this.lastMsg.toJson() : null,
-      user: this.user.toJson(),
-    };
+    return conversation.write(this);
   }
 
   equals(other: unknown): boolean {
@@ -304,3 +292,24 @@ export class Conversation {
     return api.beforeSendHallGift({ chatRoomId, targetId: request.receiverId, giftId: request.giftId }, context);
   }
 }
+
+const conversation = record(
+  Conversation,
+  'a conversation',
+  {
+    conversationId: f.text(''),
+    unReadMsgCount: f.num(0),
+    conversationType: f.num(1),
+    // A last message that is not an object is none; one its reader rejects fails the conversation.
+    lastMsg: f.custom(
+      (v) => (isJsonMap(v) ? (messageFromJson(v) ?? null) : null),
+      (v) => v?.toJson() ?? null,
+    ),
+    // Unlike the other keys, a user that is not an object fails; a missing one reads as {}.
+    user: f.custom(
+      (v) => UserCard.fromJson(v ?? {}),
+      (v) => v.toJson(),
+    ),
+  },
+  { lenient: true },
+);

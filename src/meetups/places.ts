@@ -1,11 +1,10 @@
 // Place records of the meet-up pages: bars of the nearby list, a page of them, and the meet-up
 // topics. Read from null, a record has every field empty; a value of another JSON type fails it.
-import { mapOrNull, optBool, optInt, optList, optNum, optText, type JsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 /** The area code of a place whose own is not known. */
 export const NO_AREA_CODE = '000000';
-
-const TEXT_KEYS = ['name', 'address', 'placeDesc', 'city', 'district'] as const;
 
 export class PlaceInfo {
   id: number | null = null;
@@ -32,51 +31,38 @@ export class PlaceInfo {
   areaCode: string | null = null;
 
   static fromJson(json: unknown): PlaceInfo {
-    const r = new PlaceInfo();
-    const m = mapOrNull(json, 'a place');
-    if (!m) return r;
-    r.id = optInt(m, 'id', 0);
-    for (const k of TEXT_KEYS) r[k] = optText(m, k, null);
-    r.categoryId = optInt(m, 'categoryId', null);
-    r.isActive = optBool(m, 'isActive', null);
-    r.latitude = optNum(m, 'latitude', null);
-    r.longitude = optNum(m, 'longitude', null);
-    r.openStatus = optInt(m, 'openStatus', null);
-    for (const k of ['province', 'street', 'streetNumber', 'township', 'centerFater', 'aoiId', 'adcode', 'citycode', 'envType'] as const) {
-      r[k] = optText(m, k, null);
-    }
-    r.type = optBool(m, 'type', null);
-    r.areaCode = optText(m, 'areaCode', NO_AREA_CODE);
-    return r;
+    return placeInfo.read(json);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      address: this.address,
-      placeDesc: this.placeDesc,
-      categoryId: this.categoryId,
-      isActive: this.isActive,
-      city: this.city,
-      district: this.district,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      openStatus: this.openStatus,
-      province: this.province,
-      street: this.street,
-      streetNumber: this.streetNumber,
-      township: this.township,
-      centerFater: this.centerFater,
-      aoiId: this.aoiId,
-      adcode: this.adcode,
-      citycode: this.citycode,
-      envType: this.envType,
-      type: this.type,
-      areaCode: this.areaCode,
-    };
+    return placeInfo.write(this);
   }
 }
+
+const placeInfo = record(PlaceInfo, 'a place', {
+  id: f.int(0),
+  name: f.text(null),
+  address: f.text(null),
+  placeDesc: f.text(null),
+  categoryId: f.int(null),
+  isActive: f.bool(null),
+  city: f.text(null),
+  district: f.text(null),
+  latitude: f.num(null),
+  longitude: f.num(null),
+  openStatus: f.int(null),
+  province: f.text(null),
+  street: f.text(null),
+  streetNumber: f.text(null),
+  township: f.text(null),
+  centerFater: f.text(null),
+  aoiId: f.text(null),
+  adcode: f.text(null),
+  citycode: f.text(null),
+  envType: f.text(null),
+  type: f.bool(null),
+  areaCode: f.text(NO_AREA_CODE),
+});
 
 /** One page of the nearby-place list. */
 export class PlacePageResult {
@@ -84,14 +70,11 @@ export class PlacePageResult {
   items: PlaceInfo[] | null = null;
 
   static fromJson(json: unknown): PlacePageResult {
-    const r = new PlacePageResult();
-    const m = mapOrNull(json, 'a place page');
-    if (!m) return r;
-    r.offsetId = optNum(m, 'offsetId', 0);
-    r.items = (optList(m, 'items') ?? []).map((v) => PlaceInfo.fromJson(v));
-    return r;
+    return placePage.read(json);
   }
 }
+
+const placePage = record(PlacePageResult, 'a place page', { offsetId: f.num(0), items: f.list(PlaceInfo) });
 
 export class PlaceTopicType {
   id: number | null = null;
@@ -101,18 +84,18 @@ export class PlaceTopicType {
   topicName: string | null = null;
 
   static fromJson(json: unknown): PlaceTopicType {
-    const r = new PlaceTopicType();
-    const m = mapOrNull(json, 'a meet-up topic');
-    if (!m) return r;
-    r.id = optInt(m, 'id', 0);
-    r.serviceFee = optNum(m, 'serviceFee', 0);
-    r.earnestFee = optNum(m, 'earnestFee', 0);
-    r.name = optText(m, 'name', '');
-    r.topicName = optText(m, 'topicName', '');
-    return r;
+    return placeTopic.read(json);
   }
 
   toJson(): JsonMap {
-    return { id: this.id, serviceFee: this.serviceFee, earnestFee: this.earnestFee, name: this.name, topicName: this.topicName };
+    return placeTopic.write(this);
   }
 }
+
+const placeTopic = record(PlaceTopicType, 'a meet-up topic', {
+  id: f.int(0),
+  serviceFee: f.num(0),
+  earnestFee: f.num(0),
+  name: f.text(''),
+  topicName: f.text(''),
+});

@@ -2,11 +2,8 @@
 // meet-up list, a place order with its lines, and a bar's goods package. Read from null, a record
 // has every field empty (null); read from an object, a missing key takes its default; a value of
 // another JSON type fails the whole record.
-import { mapOrNull, RecordError, isJsonMap, optBool, optInt, optList, optMap, optNum, optText, type JsonMap } from '@/core/json';
-
-function readList<T>(m: JsonMap, key: string, read: (v: unknown) => T): T[] {
-  return (optList(m, key) ?? []).map(read);
-}
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 /** Member status labels shown beside a member; 0 has none. */
 export const MEMBER_STATUS_LABELS: Record<number, string> = {
@@ -26,20 +23,20 @@ export class PlacePackageItem {
   num: number | null = null;
 
   static fromJson(json: unknown): PlacePackageItem {
-    const r = new PlacePackageItem();
-    const m = mapOrNull(json, 'a package line');
-    if (!m) return r;
-    r.name = optText(m, 'name', '');
-    r.unit = optText(m, 'unit', '');
-    r.price = optNum(m, 'price', 0);
-    r.num = optInt(m, 'num', 0);
-    return r;
+    return placePackageItem.read(json);
   }
 
   toJson(): JsonMap {
-    return { name: this.name, unit: this.unit, price: this.price, num: this.num };
+    return placePackageItem.write(this);
   }
 }
+
+const placePackageItem = record(PlacePackageItem, 'a package line', {
+  name: f.text(''),
+  unit: f.text(''),
+  price: f.num(0),
+  num: f.int(0),
+});
 
 export class PlacePackageInfo {
   goodsId: number | null = null;
@@ -50,29 +47,22 @@ export class PlacePackageInfo {
   items: PlacePackageItem[] | null = null;
 
   static fromJson(json: unknown): PlacePackageInfo {
-    const r = new PlacePackageInfo();
-    const m = mapOrNull(json, 'a goods package');
-    if (!m) return r;
-    r.goodsId = optInt(m, 'goodsId', 0);
-    r.price = optNum(m, 'price', 0);
-    r.name = optText(m, 'name', '');
-    r.detailStr = optText(m, 'detailStr', '');
-    r.payType = optNum(m, 'payType', 0);
-    r.items = readList(m, 'items', (v) => PlacePackageItem.fromJson(v));
-    return r;
+    return placePackage.read(json);
   }
 
   toJson(): JsonMap {
-    return {
-      goodsId: this.goodsId,
-      price: this.price,
-      name: this.name,
-      detailStr: this.detailStr,
-      payType: this.payType,
-      items: this.items?.map((i) => i.toJson()) ?? null,
-    };
+    return placePackage.write(this);
   }
 }
+
+const placePackage = record(PlacePackageInfo, 'a goods package', {
+  goodsId: f.int(0),
+  price: f.num(0),
+  name: f.text(''),
+  detailStr: f.text(''),
+  payType: f.num(0),
+  items: f.list(PlacePackageItem),
+});
 
 export class MeetupMemberInfo {
   username: string | null = null;
@@ -86,36 +76,26 @@ export class MeetupMemberInfo {
   gender: string | null = null;
 
   static fromJson(json: unknown): MeetupMemberInfo {
-    const r = new MeetupMemberInfo();
-    const m = mapOrNull(json, 'a meet-up member');
-    if (!m) return r;
-    r.username = optText(m, 'username', '');
-    r.role = optInt(m, 'role', 10);
-    r.userId = optNum(m, 'userId', 0);
-    r.avatar = optText(m, 'avatar', '');
-    r.joinTime = optText(m, 'joinTime', '');
-    r.age = optInt(m, 'age', 18);
-    r.distance = optNum(m, 'distance', 0);
-    r.status = optInt(m, 'status', 0);
-    r.gender = optText(m, 'gender', 'F');
-    return r;
+    return meetupMember.read(json);
   }
 
   /** The writer's name key is "userName" (the reader takes "username"). */
   toJson(): JsonMap {
-    return {
-      userName: this.username,
-      role: this.role,
-      userId: this.userId,
-      avatar: this.avatar,
-      joinTime: this.joinTime,
-      age: this.age,
-      distance: this.distance,
-      status: this.status,
-      gender: this.gender,
-    };
+    return meetupMember.write(this);
   }
 }
+
+const meetupMember = record(MeetupMemberInfo, 'a meet-up member', {
+  username: f.text('').to('userName'),
+  role: f.int(10),
+  userId: f.num(0),
+  avatar: f.text(''),
+  joinTime: f.text(''),
+  age: f.int(18),
+  distance: f.num(0),
+  status: f.int(0),
+  gender: f.text('F'),
+});
 
 export class MeetupInfo {
   id: number | null = null;
@@ -146,69 +126,42 @@ export class MeetupInfo {
   memberList: MeetupMemberInfo[] | null = null;
 
   static fromJson(json: unknown): MeetupInfo {
-    const r = new MeetupInfo();
-    const m = mapOrNull(json, 'a meet-up');
-    if (!m) return r;
-    r.id = optNum(m, 'id', 0);
-    r.chatroomId = optInt(m, 'chatroomId', 0);
-    r.placeName = optText(m, 'placeName', '');
-    r.arriveStartTime = optText(m, 'arriveStartTime', '');
-    r.arriveEndTime = optText(m, 'arriveEndTime', '');
-    r.isShutUp = optBool(m, 'isShutUp', false);
-    r.isLock = optBool(m, 'isLock', false);
-    r.name = optText(m, 'name', null);
-    r.placeId = optNum(m, 'placeId', 0);
-    r.payType = optInt(m, 'payType', 0);
-    r.latitude = optNum(m, 'latitude', 0);
-    r.longitude = optNum(m, 'longitude', 0);
-    r.sexDirect = optInt(m, 'sexDirect', 0);
-    r.splitType = optInt(m, 'splitType', 0);
-    r.bestLuck = optInt(m, 'bestLuck', 0);
-    r.personNum = optInt(m, 'personNum', 0);
-    r.partyStatus = optInt(m, 'partyStatus', 1);
-    r.myStatus = optInt(m, 'myStatus', 1);
-    r.role = optInt(m, 'role', 0);
-    r.cooperationStatus = optInt(m, 'cooperationStatus', 0);
-    r.joinPartyFee = optNum(m, 'joinPartyFee', 0);
-    r.payTypeDesc = optText(m, 'payTypeDesc', null);
-    r.isExistOrder = optInt(m, 'isExistOrder', 0);
-    r.orderNo = optText(m, 'orderNo', '');
-    r.productVo = PlacePackageInfo.fromJson(optMap(m, 'productVo'));
-    r.memberList = readList(m, 'memberList', (v) => MeetupMemberInfo.fromJson(v));
-    return r;
+    return meetupInfo.read(json);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      chatroomId: this.chatroomId,
-      personNum: this.personNum,
-      placeName: this.placeName,
-      payType: this.payType,
-      sexDirect: this.sexDirect,
-      splitType: this.splitType,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      bestLuck: this.bestLuck,
-      placeId: this.placeId,
-      arriveStartTime: this.arriveStartTime,
-      arriveEndTime: this.arriveEndTime,
-      isShutUp: this.isShutUp,
-      isLock: this.isLock,
-      name: this.name,
-      partyStatus: this.partyStatus,
-      myStatus: this.myStatus,
-      role: this.role,
-      cooperationStatus: this.cooperationStatus,
-      joinPartyFee: this.joinPartyFee,
-      payTypeDesc: this.payTypeDesc,
-      isExistOrder: this.isExistOrder,
-      productVo: this.productVo?.toJson() ?? null,
-      orderNo: this.orderNo,
-      memberList: this.memberList?.map((x) => x.toJson()) ?? null,
-    };
+    return meetupInfo.write(this);
   }
 }
+
+const meetupInfo = record(MeetupInfo, 'a meet-up', {
+  id: f.num(0),
+  chatroomId: f.int(0),
+  personNum: f.int(0),
+  placeName: f.text(''),
+  payType: f.int(0),
+  sexDirect: f.int(0),
+  splitType: f.int(0),
+  latitude: f.num(0),
+  longitude: f.num(0),
+  bestLuck: f.int(0),
+  placeId: f.num(0),
+  arriveStartTime: f.text(''),
+  arriveEndTime: f.text(''),
+  isShutUp: f.bool(false),
+  isLock: f.bool(false),
+  name: f.text(null),
+  partyStatus: f.int(1),
+  myStatus: f.int(1),
+  role: f.int(0),
+  cooperationStatus: f.int(0),
+  joinPartyFee: f.num(0),
+  payTypeDesc: f.text(null),
+  isExistOrder: f.int(0),
+  productVo: f.one(PlacePackageInfo),
+  orderNo: f.text(''),
+  memberList: f.list(MeetupMemberInfo),
+});
 
 export class MeetupListMemberInfo {
   userId: number | null = null;
@@ -223,37 +176,26 @@ export class MeetupListMemberInfo {
   isFriend: boolean | null = null;
 
   static fromJson(json: unknown): MeetupListMemberInfo {
-    const r = new MeetupListMemberInfo();
-    const m = mapOrNull(json, 'a meet-up list member');
-    if (!m) return r;
-    r.userId = optInt(m, 'userId', null);
-    r.username = optText(m, 'username', '');
-    r.role = optInt(m, 'role', 0);
-    r.avatar = optText(m, 'avatar', '');
-    r.gender = optText(m, 'gender', '');
-    r.birthday = optText(m, 'birthday', '');
-    r.distance = optNum(m, 'distance', 0);
-    r.age = optInt(m, 'age', 0);
-    r.status = optInt(m, 'status', 0);
-    r.isFriend = optBool(m, 'isFriend', false);
-    return r;
+    return meetupListMember.read(json);
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId,
-      username: this.username,
-      role: this.role,
-      avatar: this.avatar,
-      gender: this.gender,
-      birthday: this.birthday,
-      distance: this.distance,
-      age: this.age,
-      status: this.status,
-      isFriend: this.isFriend,
-    };
+    return meetupListMember.write(this);
   }
 }
+
+const meetupListMember = record(MeetupListMemberInfo, 'a meet-up list member', {
+  userId: f.int(null),
+  username: f.text(''),
+  role: f.int(0),
+  avatar: f.text(''),
+  gender: f.text(''),
+  birthday: f.text(''),
+  distance: f.num(0),
+  age: f.int(0),
+  status: f.int(0),
+  isFriend: f.bool(false),
+});
 
 export class MeetupListItem {
   id: number | null = null;
@@ -284,69 +226,57 @@ export class MeetupListItem {
   memberList: MeetupListMemberInfo[] | null = null;
 
   static fromJson(json: unknown): MeetupListItem {
-    const r = new MeetupListItem();
-    const m = mapOrNull(json, 'a meet-up list row');
-    if (!m) return r;
-    r.id = optInt(m, 'id', 0);
-    r.type = optInt(m, 'type', 0);
-    r.chatroomId = optInt(m, 'chatroomId', 0);
-    r.status = optInt(m, 'status', 0);
-    r.productId = optInt(m, 'productId', 0);
-    r.orderId = optInt(m, 'orderId', 0);
-    r.arriveStartTime = optText(m, 'arriveStartTime', '');
-    r.arriveEndTime = optText(m, 'arriveEndTime', '');
-    r.placeId = optInt(m, 'placeId', 0);
-    r.placeName = optText(m, 'placeName', '');
-    r.latitude = optNum(m, 'latitude', 0);
-    r.longitude = optNum(m, 'longitude', 0);
-    r.personNum = optInt(m, 'personNum', 0);
-    r.maxPersonNum = optInt(m, 'maxPersonNum', 0);
-    r.payType = optInt(m, 'payType', 0);
-    r.sexDirect = optInt(m, 'sexDirect', 0);
-    r.splitType = optInt(m, 'splitType', 0);
-    r.bestLuck = optInt(m, 'bestLuck', 0);
-    r.createTime = optText(m, 'createTime', '');
-    r.createType = optInt(m, 'createType', 0);
-    r.privacyType = optInt(m, 'privacyType', 0);
-    r.name = optText(m, 'name', null);
-    r.role = optInt(m, 'role', 0);
-    r.myStatus = optInt(m, 'myStatus', 0);
-    r.distance = optNum(m, 'distance', 0);
-    r.memberList = readList(m, 'memberList', (v) => MeetupListMemberInfo.fromJson(v));
-    return r;
+    return meetupListItem.read(json);
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const key of LIST_ITEM_KEYS) out[key] = this[key];
-    out.memberList = this.memberList?.map((x) => x.toJson()) ?? null;
-    return out;
+    return meetupListItem.write(this);
   }
 }
 
-const LIST_ITEM_KEYS = [
-  'id', 'type', 'chatroomId', 'status', 'productId', 'orderId', 'arriveStartTime', 'arriveEndTime', 'placeId',
-  'placeName', 'latitude', 'longitude', 'personNum', 'maxPersonNum', 'payType', 'sexDirect', 'splitType', 'bestLuck',
-  'createTime', 'createType', 'privacyType', 'name', 'role', 'myStatus', 'distance',
-] as const;
+const meetupListItem = record(MeetupListItem, 'a meet-up list row', {
+  id: f.int(0),
+  type: f.int(0),
+  chatroomId: f.int(0),
+  status: f.int(0),
+  productId: f.int(0),
+  orderId: f.int(0),
+  arriveStartTime: f.text(''),
+  arriveEndTime: f.text(''),
+  placeId: f.int(0),
+  placeName: f.text(''),
+  latitude: f.num(0),
+  longitude: f.num(0),
+  personNum: f.int(0),
+  maxPersonNum: f.int(0),
+  payType: f.int(0),
+  sexDirect: f.int(0),
+  splitType: f.int(0),
+  bestLuck: f.int(0),
+  createTime: f.text(''),
+  createType: f.int(0),
+  privacyType: f.int(0),
+  name: f.text(null),
+  role: f.int(0),
+  myStatus: f.int(0),
+  distance: f.num(0),
+  memberList: f.list(MeetupListMemberInfo),
+});
 
 export class MeetupOrderDetailItem {
   name = '';
   price = 0;
 
   static fromJson(json: unknown): MeetupOrderDetailItem {
-    const m = mapOrNull(json, 'an order line');
-    const r = new MeetupOrderDetailItem();
-    if (!m) return r;
-    r.name = optText(m, 'name', '');
-    r.price = optNum(m, 'price', 0);
-    return r;
+    return orderDetail.read(json);
   }
 
   toJson(): JsonMap {
-    return { name: this.name, price: this.price };
+    return orderDetail.write(this);
   }
 }
+
+const orderDetail = record(MeetupOrderDetailItem, 'an order line', { name: f.text(''), price: f.num(0) });
 
 /** A meet-up's place order; always read from an object (an answer without data reads as {}). */
 export class MeetupOrderInfo {
@@ -358,20 +288,25 @@ export class MeetupOrderInfo {
   details: MeetupOrderDetailItem[] = [];
 
   static fromJson(json: unknown): MeetupOrderInfo {
-    if (!isJsonMap(json)) throw new RecordError('an order should be an object');
-    const r = new MeetupOrderInfo();
-    r.partyId = optNum(json, 'partyId', 0);
-    r.totalPrice = optNum(json, 'totalPrice', 0);
-    r.userId = optInt(json, 'userId', 0);
-    r.payType = optInt(json, 'payType', 0);
-    r.orderNo = optText(json, 'orderNo', '');
-    // Checked, not kept: a wrong type means the order cannot be trusted.
-    optBool(json, 'isPaid', false);
-    r.details = readList(json, 'details', (v) => MeetupOrderDetailItem.fromJson(v));
-    return r;
+    return meetupOrder.read(json);
   }
 
   toJson(): JsonMap {
-    return { partyId: this.partyId, totalPrice: this.totalPrice, userId: this.userId, details: this.details.map((d) => d.toJson()) };
+    return meetupOrder.write(this);
   }
 }
+
+const meetupOrder = record(
+  MeetupOrderInfo,
+  'an order',
+  {
+    partyId: f.num(0),
+    totalPrice: f.num(0),
+    userId: f.int(0),
+    payType: f.int(0).notWritten(),
+    orderNo: f.text('').notWritten(),
+    details: f.list(MeetupOrderDetailItem),
+  },
+  // "isPaid" is checked, not kept: a wrong type means the order cannot be trusted.
+  { ifNull: 'fails', checks: { isPaid: f.bool(false) } },
+);

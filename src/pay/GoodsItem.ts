@@ -1,6 +1,6 @@
 // One sale item: a coin package ("coins") or a VIP package ("vips"). Every key is optional; a
 // value of another JSON type fails the whole item. There is no writer.
-import { RecordError, isJsonMap, optBool, optInt, optNum, optText } from '@/core/json';
+import { f, record } from '@/core/record';
 
 export class GoodsItem {
   id = 0;
@@ -24,24 +24,30 @@ export class GoodsItem {
   vipDetail = '';
 
   static fromJson(json: unknown): GoodsItem {
-    if (!isJsonMap(json)) throw new RecordError('goods should be an object');
-    const g = new GoodsItem();
-    g.id = optInt(json, 'id', 0);
-    g.title = optText(json, 'title', '');
-    g.details = optText(json, 'details', '');
-    g.price = optNum(json, 'price', 0);
-    g.type = optText(json, 'type', 'coins');
-    g.quantity = optInt(json, 'quantity', 0);
-    g.isHot = optBool(json, 'isHot', false);
-    g.onlyForFirst = optBool(json, 'onlyForFirst', false);
-    g.sort = optInt(json, 'sort', 0);
-    g.vipLevel = optInt(json, 'vipLevel', 0);
-    g.discount = optText(json, 'discount', '0');
-    g.originalPrice = optNum(json, 'originalPrice', 0);
-    g.unitPrice = optNum(json, 'unitPrice', 0);
-    g.payType = optNum(json, 'payType', 0);
-    g.annexDetail = optText(json, 'annexDetail', '');
-    g.vipDetail = optText(json, 'vipDetail', '');
-    return g;
+    return goodsItem.read(json);
   }
 }
+
+const goodsItem = record(
+  GoodsItem,
+  'goods',
+  {
+    id: f.int(0),
+    title: f.text(''),
+    details: f.text(''),
+    price: f.num(0),
+    type: f.text('coins'),
+    quantity: f.int(0),
+    isHot: f.bool(false),
+    onlyForFirst: f.bool(false),
+    sort: f.int(0),
+    vipLevel: f.int(0),
+    discount: f.text('0'),
+    originalPrice: f.num(0),
+    unitPrice: f.num(0),
+    payType: f.num(0),
+    annexDetail: f.text(''),
+    vipDetail: f.text(''),
+  },
+  { ifNull: 'fails' },
+);

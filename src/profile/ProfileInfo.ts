@@ -1,6 +1,7 @@
 // A user's profile as the Me tab, the user home page and the verification pages carry it, and the
 // compact basic answer about one user. Only the parts these screens read are kept so far.
-import { optBool, optInt, optNum, optMap, mapOrNull, optText } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 import { VerifyState, verifyStateOf } from '@/core/user/VerifyState';
 
 type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
@@ -25,36 +26,32 @@ export class ProfileBasicInfo {
   }
 
   static fromJson(json: unknown): ProfileBasicInfo {
-    const m = mapOrNull(json, 'a profile basic part') ?? {};
-    return new ProfileBasicInfo({
-      userId: optInt(m, 'userId', null),
-      username: optText(m, 'username', null),
-      avatar: optText(m, 'avatar', null),
-      gender: optText(m, 'gender', null),
-      isVerified: optBool(m, 'isVerified', null),
-      verifyState: verifyStateOf(optInt(m, 'verifyState', VerifyState.UN_VERIFIED)),
-      verifyPhotoUrl: optText(m, 'verifyPhotoUrl', null),
-      age: optInt(m, 'age', 0),
-      isShowVIPBadge: optInt(m, 'isShowVIPBadge', 0),
-      verifyStateCode: optNum(m, 'verifyState', 0),
-    });
+    return profileBasic.read(json);
   }
 
   /** "verifyState" carries the state; the plain number only travels in the server's answers. */
-  toJson(): Record<string, unknown> {
-    return {
-      userId: this.userId,
-      username: this.username,
-      avatar: this.avatar,
-      gender: this.gender,
-      isVerified: this.isVerified,
-      verifyState: this.verifyState,
-      verifyPhotoUrl: this.verifyPhotoUrl,
-      age: this.age,
-      isShowVIPBadge: this.isShowVIPBadge,
-    };
+  toJson(): JsonMap {
+    return profileBasic.write(this);
   }
 }
+
+const profileBasic = record(
+  ProfileBasicInfo,
+  'a profile basic part',
+  {
+    userId: f.int(null),
+    username: f.text(null),
+    avatar: f.text(null),
+    gender: f.text(null),
+    isVerified: f.bool(null),
+    verifyState: f.int(VerifyState.UN_VERIFIED).readWith(verifyStateOf),
+    verifyPhotoUrl: f.text(null),
+    age: f.int(0),
+    isShowVIPBadge: f.int(0),
+    verifyStateCode: f.num(0).key('verifyState').notWritten(),
+  },
+  { ifNull: 'defaults' },
+);
 
 export class ProfileInfo {
   friendCount = 0;
@@ -65,35 +62,34 @@ export class ProfileInfo {
   distance = 0;
   basicInfo: ProfileBasicInfo;
 
-  constructor(basicInfo: ProfileBasicInfo, init: Partial<Omit<Fields<ProfileInfo>, 'basicInfo'>> = {}) {
+  constructor(basicInfo = new ProfileBasicInfo(), init: Partial<Omit<Fields<ProfileInfo>, 'basicInfo'>> = {}) {
     this.basicInfo = basicInfo;
     Object.assign(this, init);
   }
 
   static fromJson(json: unknown): ProfileInfo {
-    const m = mapOrNull(json, 'a profile') ?? {};
-    return new ProfileInfo(ProfileBasicInfo.fromJson(optMap(m, 'basicInfo')), {
-      friendCount: optInt(m, 'friendCount', 0),
-      fansCount: optInt(m, 'fansCount', 0),
-      followingCount: optInt(m, 'followingCount', 0),
-      wealthLevel: optInt(m, 'wealthLevel', 1),
-      charmLevel: optInt(m, 'charmLevel', 1),
-      distance: optNum(m, 'distance', 0),
-    });
+    return profileInfo.read(json);
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      friendCount: this.friendCount,
-      fansCount: this.fansCount,
-      followingCount: this.followingCount,
-      wealthLevel: this.wealthLevel,
-      charmLevel: this.charmLevel,
-      distance: this.distance,
-      basicInfo: this.basicInfo.toJson(),
-    };
+  toJson(): JsonMap {
+    return profileInfo.write(this);
   }
 }
+
+const profileInfo = record(
+  ProfileInfo,
+  'a profile',
+  {
+    friendCount: f.int(0),
+    fansCount: f.int(0),
+    followingCount: f.int(0),
+    wealthLevel: f.int(1),
+    charmLevel: f.int(1),
+    distance: f.num(0),
+    basicInfo: f.one(ProfileBasicInfo),
+  },
+  { ifNull: 'defaults' },
+);
 
 /** The compact answer about one user (GET "/app-user/basic-info"); the verification fields. */
 export class UserBasicInfo {
@@ -102,16 +98,21 @@ export class UserBasicInfo {
   isVerified: boolean | null = null;
 
   static fromJson(json: unknown): UserBasicInfo {
-    const m = mapOrNull(json, 'a basic user answer') ?? {};
-    const r = new UserBasicInfo();
-    const state = optInt(m, 'verifyState', null);
-    r.verifyState = state === null ? null : verifyStateOf(state);
-    r.verifiedUrl = optText(m, 'verifiedUrl', null);
-    r.isVerified = optBool(m, 'isVerified', null);
-    return r;
+    return userBasic.read(json);
   }
 
-  toJson(): Record<string, unknown> {
-    return { verifyState: this.verifyState, verifiedUrl: this.verifiedUrl, isVerified: this.isVerified };
+  toJson(): JsonMap {
+    return userBasic.write(this);
   }
 }
+
+const userBasic = record(
+  UserBasicInfo,
+  'a basic user answer',
+  {
+    verifyState: f.int(null).readWith((s) => (s === null ? null : verifyStateOf(s))),
+    verifiedUrl: f.text(null),
+    isVerified: f.bool(null),
+  },
+  { ifNull: 'defaults' },
+);

@@ -1,4 +1,4 @@
-import { optBool, optNum, mapOrNull, type JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 /** One VIP membership as the server describes it. */
 export class VipInfo {
@@ -14,13 +14,13 @@ export class VipInfo {
   }
 
   static fromJson(json: unknown): VipInfo {
-    const m: JsonMap = mapOrNull(json, 'a VIP membership') ?? {};
-    const v = new VipInfo();
-    v.days = optNum(m, 'days', 0);
-    v.leve = optNum(m, 'leve', 0);
-    v.invisible = optBool(m, 'invisible', false);
-    // Checked for their kind, not kept.
-    for (const k of ['userId', 'createDt', 'startDt', 'endDt']) optNum(m, k, 0);
-    return v;
+    return vipInfo.read(json);
   }
 }
+
+const vipInfo = record(
+  VipInfo,
+  'a VIP membership',
+  { days: f.num(0), leve: f.num(0), invisible: f.bool(false) },
+  { ifNull: 'defaults', checks: { userId: f.num(0), createDt: f.num(0), startDt: f.num(0), endDt: f.num(0) } },
+);

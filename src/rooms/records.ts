@@ -2,21 +2,8 @@
 // Every field may be unset (null): a record made without a map has every field unset, a record
 // read from a map has the defaults below in place of missing keys. A value of the wrong JSON type
 // fails the whole read.
-import {
-  mapOrNull,
-  optBool,
-  optInt,
-  optList,
-  optMap,
-  optNum,
-  optText,
-  type JsonMap,
-} from '@/core/json';
-
-export interface UserBriefReadOptions {
-  /** Commands from the server sometimes carry the id as decimal text; take it as the number. */
-  lenientId?: boolean;
-}
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 export class UserBriefInfo {
   userId: number | null = null;
@@ -42,56 +29,45 @@ export class UserBriefInfo {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown, opts: UserBriefReadOptions = {}): UserBriefInfo {
-    const m = mapOrNull(json, 'a brief user');
-    const u = new UserBriefInfo();
-    if (!m) return u;
-    const rawId = m.userId;
-    if (opts.lenientId && typeof rawId === 'string' && /^\d+$/.test(rawId)) u.userId = Number(rawId);
-    else u.userId = optNum(m, 'userId', 0);
-    u.userAvatar = optText(m, 'userAvatar', '');
-    u.userName = optText(m, 'userName', '');
-    u.userGender = optText(m, 'userGender', '');
-    u.userAge = optNum(m, 'userAge', 0);
-    u.userCity = optText(m, 'userCity', '');
-    u.avatarFrameUrl = optText(m, 'avatarFrameUrl', '');
-    u.avatarFrameDynamicUrl = optText(m, 'avatarFrameDynamicUrl', '');
-    u.isShowVIPBadge = optInt(m, 'isShowVIPBadge', 0);
-    u.popBean = optText(m, 'popBean', '');
-    u.isBroadcast = optBool(m, 'isBroadcast', false);
-    u.chatRoomRule = optText(m, 'chatRoomRule', '');
-    u.isAdmin = optBool(m, 'isAdmin', false);
-    u.isMute = optBool(m, 'isMute', false);
-    u.rankNo = optNum(m, 'rankNo', 0);
-    u.wealthValue = optNum(m, 'wealthValue', 0);
-    u.monthWealthValue = optNum(m, 'monthWealthValue', 0);
-    u.isShutUp = optBool(m, 'isShutUp', false);
-    return u;
+  static fromJson(json: unknown): UserBriefInfo {
+    return userBrief.read(json);
   }
 
   /** The mute flag goes out as "isBannedTalk" and the month value is not written: the server's form. */
   toJson(): JsonMap {
-    return {
-      userId: this.userId,
-      userAvatar: this.userAvatar,
-      userName: this.userName,
-      userGender: this.userGender,
-      userAge: this.userAge,
-      userCity: this.userCity,
-      isMute: this.isMute,
-      rankNo: this.rankNo,
-      isAdmin: this.isAdmin,
-      isBroadcast: this.isBroadcast,
-      wealthValue: this.wealthValue,
-      avatarFrameUrl: this.avatarFrameUrl,
-      avatarFrameDynamicUrl: this.avatarFrameDynamicUrl,
-      isShowVIPBadge: this.isShowVIPBadge,
-      isBannedTalk: this.isShutUp,
-      popBean: this.popBean,
-      chatRoomRule: this.chatRoomRule,
-    };
+    return userBrief.write(this);
   }
 }
+
+const briefFields = {
+  userId: f.num(0),
+  userAvatar: f.text(''),
+  userName: f.text(''),
+  userGender: f.text(''),
+  userAge: f.num(0),
+  userCity: f.text(''),
+  isMute: f.bool(false),
+  rankNo: f.num(0),
+  isAdmin: f.bool(false),
+  isBroadcast: f.bool(false),
+  wealthValue: f.num(0),
+  avatarFrameUrl: f.text(''),
+  avatarFrameDynamicUrl: f.text(''),
+  isShowVIPBadge: f.int(0),
+  isShutUp: f.bool(false).to('isBannedTalk'),
+  popBean: f.text(''),
+  chatRoomRule: f.text(''),
+  monthWealthValue: f.num(0).notWritten(),
+};
+
+const userBrief = record(UserBriefInfo, 'a brief user', briefFields);
+
+// Commands from the server sometimes carry the id as decimal text; it is taken as the number.
+const decimalText = (v: unknown): unknown => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v);
+const commandUser = record(UserBriefInfo, 'a brief user', { ...briefFields, userId: f.num(0).before(decimalText) });
+
+/** A brief user of a server command, whose id may come as decimal text. */
+export const readCommandUser = (json: unknown): UserBriefInfo => commandUser.read(json);
 
 export class VoiceRoomInfo {
   id: string | null = null;
@@ -116,49 +92,32 @@ export class VoiceRoomInfo {
   }
 
   static fromJson(json: unknown): VoiceRoomInfo {
-    const m = mapOrNull(json, 'a room');
-    const r = new VoiceRoomInfo();
-    if (!m) return r;
-    r.id = optText(m, 'id', '');
-    r.aid = optNum(m, 'aid', 0);
-    r.roomName = optText(m, 'roomName', '');
-    r.announcement = optText(m, 'announcement', '');
-    r.label = optText(m, 'label', '');
-    r.labelId = optNum(m, 'labelId', 0);
-    r.roomType = optNum(m, 'roomType', 1);
-    r.coverUrl = optText(m, 'coverUrl', '');
-    r.backgroundUrl = optText(m, 'backgroundUrl', '');
-    r.backgroundUrlId = optNum(m, 'backgroundUrlId', 0);
-    r.streamId = optText(m, 'streamId', '');
-    r.playUrl = optText(m, 'playUrl', '');
-    r.adminUserInfoList = (optList(m, 'adminUserInfoList') ?? []).map((u) => UserBriefInfo.fromJson(u));
-    r.heatValue = optNum(m, 'heatValue', 0);
-    r.giftPrice = optNum(m, 'giftPrice', 0);
-    r.operatingType = optNum(m, 'operatingType', 0);
-    return r;
+    return voiceRoom.read(json);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      aid: this.aid,
-      roomName: this.roomName,
-      announcement: this.announcement,
-      label: this.label,
-      labelId: this.labelId,
-      roomType: this.roomType,
-      coverUrl: this.coverUrl,
-      backgroundUrl: this.backgroundUrl,
-      backgroundUrlId: this.backgroundUrlId,
-      streamId: this.streamId,
-      playUrl: this.playUrl,
-      adminUserInfoList: this.adminUserInfoList === null ? null : this.adminUserInfoList.map((u) => u.toJson()),
-      heatValue: this.heatValue,
-      giftPrice: this.giftPrice,
-      operatingType: this.operatingType,
-    };
+    return voiceRoom.write(this);
   }
 }
+
+const voiceRoom = record(VoiceRoomInfo, 'a room', {
+  id: f.text(''),
+  aid: f.num(0),
+  roomName: f.text(''),
+  announcement: f.text(''),
+  label: f.text(''),
+  labelId: f.num(0),
+  roomType: f.num(1),
+  coverUrl: f.text(''),
+  backgroundUrl: f.text(''),
+  backgroundUrlId: f.num(0),
+  streamId: f.text(''),
+  playUrl: f.text(''),
+  adminUserInfoList: f.list(UserBriefInfo),
+  heatValue: f.num(0),
+  giftPrice: f.num(0),
+  operatingType: f.num(0),
+});
 
 export class RoomEnterInfo {
   userSig: string | null = null;
@@ -179,42 +138,29 @@ export class RoomEnterInfo {
   }
 
   static fromJson(json: unknown): RoomEnterInfo {
-    const m = mapOrNull(json, 'a room entry');
-    const r = new RoomEnterInfo();
-    if (!m) return r;
-    r.userSig = optText(m, 'userSig', '');
-    r.recordId = optText(m, 'recordId', '');
-    r.isAdmin = optBool(m, 'isAdmin', false);
-    r.isShutUp = optBool(m, 'isShutUp', false);
-    r.continueTime = optNum(m, 'continueTime', 0);
-    r.systemNotification = optText(m, 'systemNotification', '');
-    r.homeowner = UserBriefInfo.fromJson(optMap(m, 'homeowner'));
-    r.roomDetail = VoiceRoomInfo.fromJson(optMap(m, 'roomDetail'));
-    r.audioSampleRate = optInt(m, 'audioSampleRate', 48000);
-    r.audioBitrate = optInt(m, 'audioBitrate', 64);
-    r.audioChannels = optInt(m, 'audioChannels', 1);
-    r.quality = optInt(m, 'quality', 1);
-    return r;
+    return roomEnter.read(json);
   }
 
   /** The server's write form: the room under "roomBean", the mute flag as "isBannedTalk". */
   toJson(): JsonMap {
-    return {
-      isAdmin: this.isAdmin,
-      userSig: this.userSig,
-      recordId: this.recordId,
-      systemNotification: this.systemNotification,
-      continueTime: this.continueTime,
-      audioSampleRate: this.audioSampleRate,
-      audioBitrate: this.audioBitrate,
-      audioChannels: this.audioChannels,
-      quality: this.quality,
-      homeowner: this.homeowner?.toJson() ?? null,
-      roomBean: this.roomDetail?.toJson() ?? null,
-      isBannedTalk: this.isShutUp,
-    };
+    return roomEnter.write(this);
   }
 }
+
+const roomEnter = record(RoomEnterInfo, 'a room entry', {
+  isAdmin: f.bool(false),
+  userSig: f.text(''),
+  recordId: f.text(''),
+  systemNotification: f.text(''),
+  continueTime: f.num(0),
+  audioSampleRate: f.int(48000),
+  audioBitrate: f.int(64),
+  audioChannels: f.int(1),
+  quality: f.int(1),
+  homeowner: f.one(UserBriefInfo),
+  roomDetail: f.one(VoiceRoomInfo).to('roomBean'),
+  isShutUp: f.bool(false).to('isBannedTalk'),
+});
 
 export class SeatStateInfo {
   no: number | null = null;
@@ -225,18 +171,15 @@ export class SeatStateInfo {
   }
 
   static fromJson(json: unknown): SeatStateInfo {
-    const m = mapOrNull(json, 'a seat state');
-    const s = new SeatStateInfo();
-    if (!m) return s;
-    s.no = optNum(m, 'no', 0);
-    s.state = optNum(m, 'state', 0);
-    return s;
+    return seatState.read(json);
   }
 
   toJson(): JsonMap {
-    return { no: this.no, state: this.state };
+    return seatState.write(this);
   }
 }
+
+const seatState = record(SeatStateInfo, 'a seat state', { no: f.num(0), state: f.num(0) });
 
 export class RoomSeatItem {
   seat: SeatStateInfo | null = null;
@@ -248,19 +191,15 @@ export class RoomSeatItem {
   }
 
   static fromJson(json: unknown): RoomSeatItem {
-    const m = mapOrNull(json, 'a seat');
-    const s = new RoomSeatItem();
-    if (!m) return s;
-    s.seat = SeatStateInfo.fromJson(optMap(m, 'seat'));
-    const user = optMap(m, 'user');
-    s.user = user ? UserBriefInfo.fromJson(user) : null;
-    return s;
+    return roomSeat.read(json);
   }
 
   toJson(): JsonMap {
-    return { seat: this.seat?.toJson() ?? null, user: this.user?.toJson() ?? null };
+    return roomSeat.write(this);
   }
 }
+
+const roomSeat = record(RoomSeatItem, 'a seat', { seat: f.one(SeatStateInfo), user: f.oneOrNull(UserBriefInfo) });
 
 export class RoomOptionItem {
   id: number | null = null;
@@ -271,15 +210,12 @@ export class RoomOptionItem {
   }
 
   static fromJson(json: unknown): RoomOptionItem {
-    const m = mapOrNull(json, 'a room option');
-    const o = new RoomOptionItem();
-    if (!m) return o;
-    o.id = optNum(m, 'id', 0);
-    o.content = optText(m, 'content', '');
-    return o;
+    return roomOption.read(json);
   }
 
   toJson(): JsonMap {
-    return { id: this.id, content: this.content };
+    return roomOption.write(this);
   }
 }
+
+const roomOption = record(RoomOptionItem, 'a room option', { id: f.num(0), content: f.text('') });

@@ -1,6 +1,7 @@
 // The two-person love check-in: the pair's state and the answer of a check-in. Read from null, a
 // record has every field empty; a value of another JSON type fails it.
-import { mapOrNull, optInt, optText, type JsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 export class LoveCheckInInfo {
   /** Length of the streak in days. */
@@ -14,20 +15,11 @@ export class LoveCheckInInfo {
   clockUserName: string | null = null;
 
   static fromJson(json: unknown): LoveCheckInInfo {
-    const r = new LoveCheckInInfo();
-    const m = mapOrNull(json, 'a love check-in');
-    if (!m) return r;
-    r.days = optInt(m, 'days', 0);
-    r.status = optInt(m, 'status', 0);
-    r.giftId = optInt(m, 'giftId', 0);
-    r.giftName = optText(m, 'giftName', '');
-    r.giftUrl = optText(m, 'giftUrl', '');
-    r.clockUserName = optText(m, 'clockUserName', '');
-    return r;
+    return loveCheckInInfo.read(json);
   }
 
   toJson(): JsonMap {
-    return { days: this.days, status: this.status, giftId: this.giftId, giftName: this.giftName, giftUrl: this.giftUrl, clockUserName: this.clockUserName };
+    return loveCheckInInfo.write(this);
   }
 }
 
@@ -41,18 +33,22 @@ export class LoveCheckInResult {
   giftUrl: string | null = null;
 
   static fromJson(json: unknown): LoveCheckInResult {
-    const r = new LoveCheckInResult();
-    const m = mapOrNull(json, 'a check-in answer');
-    if (!m) return r;
-    r.days = optInt(m, 'days', 0);
-    r.status = optInt(m, 'status', 0);
-    r.giftId = optInt(m, 'giftId', 0);
-    r.giftName = optText(m, 'giftName', '');
-    r.giftUrl = optText(m, 'giftUrl', '');
-    return r;
+    return loveCheckInResult.read(json);
   }
 
   toJson(): JsonMap {
-    return { days: this.days, status: this.status, giftId: this.giftId, giftName: this.giftName, giftUrl: this.giftUrl };
+    return loveCheckInResult.write(this);
   }
 }
+
+const checkInFields = {
+  days: f.int(0),
+  status: f.int(0),
+  giftId: f.int(0),
+  giftName: f.text(''),
+  giftUrl: f.text(''),
+};
+
+const loveCheckInResult = record(LoveCheckInResult, 'a check-in answer', checkInFields);
+
+const loveCheckInInfo = record(LoveCheckInInfo, 'a love check-in', { ...checkInFields, clockUserName: f.text('') });

@@ -1,6 +1,7 @@
 // Tasks of the task center, each with optional steps. Read from null, a task has every field
 // empty; a value of another JSON type fails the whole task.
-import { mapOrNull, optInt, optList, optNum, optText, type JsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 export class SubTaskItem {
   id: number | null = null;
@@ -11,22 +12,26 @@ export class SubTaskItem {
   jumpRoute: string | null = null;
 
   static fromJson(json: unknown): SubTaskItem {
-    const r = new SubTaskItem();
-    const m = mapOrNull(json, 'a sub-task');
-    if (!m) return r;
-    r.id = optInt(m, 'id', 0);
-    r.title = optText(m, 'title', '');
-    r.content = optText(m, 'content', '');
-    r.status = optNum(m, 'status', 0);
-    optText(m, 'icon', ''); // checked, not kept
-    r.jumpRoute = optText(m, 'jumpRoute', '');
-    return r;
+    return subTaskItem.read(json);
   }
 
   toJson(): JsonMap {
-    return { id: this.id, title: this.title, content: this.content, status: this.status, jumpRoute: this.jumpRoute };
+    return subTaskItem.write(this);
   }
 }
+
+const subTaskItem = record(
+  SubTaskItem,
+  'a sub-task',
+  {
+    id: f.int(0),
+    title: f.text(''),
+    content: f.text(''),
+    status: f.num(0),
+    jumpRoute: f.text(''),
+  },
+  { checks: { icon: f.text('') } },
+);
 
 export class TaskItem {
   id: number | null = null;
@@ -41,30 +46,21 @@ export class TaskItem {
   index: number | null = null;
 
   static fromJson(json: unknown): TaskItem {
-    const r = new TaskItem();
-    const m = mapOrNull(json, 'a task');
-    if (!m) return r;
-    r.id = optInt(m, 'id', 0);
-    r.title = optText(m, 'title', '');
-    r.content = optText(m, 'content', '');
-    r.status = optNum(m, 'status', 0);
-    r.index = optInt(m, 'index', 0);
-    r.icon = optText(m, 'icon', '');
-    r.jumpRoute = optText(m, 'jumpRoute', '');
-    r.subTasks = (optList(m, 'subTasks') ?? []).map((v) => SubTaskItem.fromJson(v));
-    return r;
+    return taskItem.read(json);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      content: this.content,
-      status: this.status,
-      icon: this.icon,
-      subTasks: this.subTasks?.map((s) => s.toJson()) ?? null,
-      jumpRoute: this.jumpRoute,
-      index: this.index,
-    };
+    return taskItem.write(this);
   }
 }
+
+const taskItem = record(TaskItem, 'a task', {
+  id: f.int(0),
+  title: f.text(''),
+  content: f.text(''),
+  status: f.num(0),
+  icon: f.text(''),
+  subTasks: f.list(SubTaskItem),
+  jumpRoute: f.text(''),
+  index: f.int(0),
+});

@@ -1,7 +1,8 @@
 // The prices a user may choose per fee kind; higher charm levels unlock higher prices.
 import { ApiService } from '@/core/api';
 import { log } from '@/core/log';
-import { optInt as int, isJsonMap as isJsonObject } from '@/core/json';
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 import type { FeeKind } from '@/discovery/ChargeSettingsInfo';
 
 export class FeeOption {
@@ -13,14 +14,16 @@ export class FeeOption {
   ) {}
 
   static fromJson(json: unknown): FeeOption {
-    const m = isJsonObject(json) ? json : {};
-    return new FeeOption(int(m, 'price', null), int(m, 'level', null));
+    // Anything but an object reads as an option without a price; a key of another kind fails.
+    return feeOption.read(isJsonMap(json) ? json : {});
   }
 
-  toJson(): { price: number | null; level: number | null } {
-    return { price: this.price, level: this.level };
+  toJson(): JsonMap {
+    return feeOption.write(this);
   }
 }
+
+const feeOption = record(FeeOption, 'a fee option', { price: f.int(null), level: f.int(null) });
 
 /** The wheel's text of an option: free, a plain price, or the level it needs and the price. */
 export function feeOptionLabel(option: FeeOption): string {

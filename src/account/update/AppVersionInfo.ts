@@ -1,6 +1,6 @@
 // What the service offers as a newer version. Every key may be absent.
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 export class AppVersionInfo {
   constructor(
@@ -15,11 +15,23 @@ export class AppVersionInfo {
   ) {}
 
   static fromJson(json: unknown): AppVersionInfo {
-    const m = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
-    return new AppVersionInfo(text(m.versionNum), text(m.versionDescribe), m.isForce === true, text(m.updateUrl));
+    return appVersion.read(json);
   }
 
-  toJson(): Record<string, string | boolean> {
-    return { versionNum: this.versionNum, versionDescribe: this.versionDescribe, isForce: this.isForce, updateUrl: this.updateUrl };
+  toJson(): JsonMap {
+    return appVersion.write(this);
   }
 }
+
+// Lenient: a key of another kind reads as its default instead of failing the offer.
+const appVersion = record(
+  AppVersionInfo,
+  'an update offer',
+  {
+    versionNum: f.textOrNumber(''),
+    versionDescribe: f.textOrNumber(''),
+    isForce: f.bool(false),
+    updateUrl: f.textOrNumber(''),
+  },
+  { lenient: true },
+);

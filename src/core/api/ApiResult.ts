@@ -6,7 +6,11 @@ export class ApiResult {
     public data?: unknown,
   ) {}
 
-  /** Reads the three keys of the answer; a code that is not an integer or a message that is not a text fails. */
+  /**
+   * Reads the three keys of the answer; a code that is not an integer or a message that is not a text fails.
+   * Written out rather than as a field table: its failures carry the texts the user is shown, and
+   * absent keys stay undefined.
+   */
   static fromJson(json: unknown): ApiResult {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new Error('接口返回格式错误');

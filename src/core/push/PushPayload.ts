@@ -1,19 +1,13 @@
 // The extra data of an opened notification. Every key may be missing: a missing or unreadable
 // key reads as its default ("" for texts, 0 for numbers), so one absent id never loses the
 // notification.
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 /** Whole numbers, also when the service sends them as decimal text. */
-function integer(v: unknown): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
-  return 0;
-}
+const digits = (v: unknown): unknown => (typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v.trim()) : v);
+const text = f.textOrNumber('');
+const integer = f.int(0).before(digits);
 
 export interface PushPayloadFields {
   type: string;
@@ -54,32 +48,27 @@ export class PushPayload implements PushPayloadFields {
 
   /** Undefined only when the data is not an object at all. */
   static fromJson(json: unknown): PushPayload | undefined {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-    const m = json as Record<string, unknown>;
-    return new PushPayload({
-      type: text(m.type),
-      url: text(m.url),
-      userId: integer(m.userId),
-      avatar: text(m.avatar),
-      isShowVIPBadge: integer(m.isShowVIPBadge),
-      userName: text(m.userName),
-      chatRoomId: integer(m.chatRoomId),
-      chatRoomName: text(m.chatRoomName),
-      voiceRoomId: integer(m.voiceRoomId),
-    });
+    return isJsonMap(json) ? pushPayload.read(json) : undefined;
   }
 
-  toJson(): Record<string, string | number> {
-    return {
-      userId: this.userId,
-      avatar: this.avatar,
-      isShowVIPBadge: this.isShowVIPBadge,
-      userName: this.userName,
-      type: this.type,
-      url: this.url,
-      chatRoomId: this.chatRoomId,
-      chatRoomName: this.chatRoomName,
-      voiceRoomId: this.voiceRoomId,
-    };
+  toJson(): JsonMap {
+    return pushPayload.write(this);
   }
 }
+
+const pushPayload = record(
+  PushPayload,
+  'the notification data',
+  {
+    userId: integer,
+    avatar: text,
+    isShowVIPBadge: integer,
+    userName: text,
+    type: text,
+    url: text,
+    chatRoomId: integer,
+    chatRoomName: text,
+    voiceRoomId: integer,
+  },
+  { lenient: true, build: (values) => new PushPayload(values) },
+);

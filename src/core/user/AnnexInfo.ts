@@ -1,4 +1,5 @@
-import { optBool, optNum, RecordError, isJsonMap, optText, type JsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 /**
  * The chat-bubble decoration a user wears ("annexExtend" of a card). Colours are ARGB texts
@@ -23,33 +24,28 @@ export class AnnexInfo {
 
   /** Needs an object: callers holding null treat it as no decoration and do not call this. */
   static fromJson(json: unknown): AnnexInfo {
-    if (!isJsonMap(json)) throw new RecordError('annexExtend should be an object');
-    const a = new AnnexInfo();
-    a.annexId = optNum(json, 'annexId', 0);
-    a.leftUpPhoto = optText(json, 'leftUpPhoto', '');
-    a.rightUpPhoto = optText(json, 'rightUpPhoto', '');
-    a.leftDownPhoto = optText(json, 'leftDownPhoto', '');
-    a.rightDownPhoto = optText(json, 'rightDownPhoto', '');
-    a.completePhoto = optText(json, 'completePhoto', '');
-    a.isFrame = optBool(json, 'isFrame', true);
-    a.frameColor = optText(json, 'frameColor', '');
-    a.backgroundColor = optText(json, 'backgroundColor', '');
-    a.fontColor = optText(json, 'fontColor', '');
-    return a;
+    return annexInfo.read(json);
   }
 
   toJson(): JsonMap {
-    return {
-      annexId: this.annexId,
-      leftUpPhoto: this.leftUpPhoto,
-      rightUpPhoto: this.rightUpPhoto,
-      leftDownPhoto: this.leftDownPhoto,
-      rightDownPhoto: this.rightDownPhoto,
-      completePhoto: this.completePhoto,
-      isFrame: this.isFrame,
-      frameColor: this.frameColor,
-      backgroundColor: this.backgroundColor,
-      fontColor: this.fontColor,
-    };
+    return annexInfo.write(this);
   }
 }
+
+const annexInfo = record(
+  AnnexInfo,
+  'annexExtend',
+  {
+    annexId: f.num(0),
+    leftUpPhoto: f.text(''),
+    rightUpPhoto: f.text(''),
+    leftDownPhoto: f.text(''),
+    rightDownPhoto: f.text(''),
+    completePhoto: f.text(''),
+    isFrame: f.bool(true),
+    frameColor: f.text(''),
+    backgroundColor: f.text(''),
+    fontColor: f.text(''),
+  },
+  { ifNull: 'fails' },
+);

@@ -1,4 +1,5 @@
-import { optInt, mapOrNull, optText, type JsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 /** The IM account a login hands out. The password lives in memory only and is never written. */
 export class ImAccountInfo {
@@ -11,16 +12,16 @@ export class ImAccountInfo {
   }
 
   static fromJson(json: unknown): ImAccountInfo {
-    const m = mapOrNull(json, 'the IM account');
-    const a = new ImAccountInfo();
-    if (!m) return a;
-    a.expires = optInt(m, 'expires', null);
-    a.username = optText(m, 'username', null);
-    a.password = optText(m, 'password', null);
-    return a;
+    return imAccount.read(json);
   }
 
   toJson(): JsonMap {
-    return { expires: this.expires, username: this.username };
+    return imAccount.write(this);
   }
 }
+
+const imAccount = record(ImAccountInfo, 'the IM account', {
+  expires: f.int(null),
+  username: f.text(null),
+  password: f.text(null).notWritten(),
+});

@@ -1,4 +1,5 @@
-import { optInt, optNum, mapOrNull, optText, type JsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 
 /** One photo of a user's album. */
 export class PhotoInfo {
@@ -18,21 +19,18 @@ export class PhotoInfo {
   }
 
   static fromJson(json: unknown): PhotoInfo {
-    const m = mapOrNull(json, 'a photo');
-    const p = new PhotoInfo();
-    if (!m) return p;
-    p.id = optInt(m, 'id', 0);
-    p.fileUrl = optText(m, 'fileUrl', '');
-    p.state = optNum(m, 'state', null);
-    p.content = optText(m, 'content', '');
-    p.status = optInt(m, 'status', 0);
-    // Checked for their kind, not kept.
-    for (const k of ['size', 'width', 'height', 'userId', 'createdDt']) optInt(m, k, null);
-    return p;
+    return photoInfo.read(json);
   }
 
   /** The keys the reader keeps, so a stored photo reads back the same. */
   toJson(): JsonMap {
-    return { id: this.id, fileUrl: this.fileUrl, state: this.state, content: this.content, status: this.status };
+    return photoInfo.write(this);
   }
 }
+
+const photoInfo = record(
+  PhotoInfo,
+  'a photo',
+  { id: f.int(0), fileUrl: f.text(''), state: f.num(null), content: f.text(''), status: f.int(0) },
+  { checks: { size: f.int(null), width: f.int(null), height: f.int(null), userId: f.int(null), createdDt: f.int(null) } },
+);

@@ -1,9 +1,12 @@
 import { AnnexInfo } from './AnnexInfo';
-import { optBool, optInt, optNum, optMap, mapOrNull, optText, type JsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 import { VerifyState, verifyStateOf } from './VerifyState';
 
 /** Ten minutes: a card whose last activity is at most this old (and not in the future) is online. */
 export const ONLINE_WINDOW_MS = 600_000;
+
+const orZero = (v: number | null): number => v ?? 0;
 
 type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 export type UserCardInit = Partial<Fields<UserCard>>;
@@ -61,60 +64,11 @@ export class UserCard {
 
   /** Null gives the empty card; an object is read key by key (a missing "age" reads as 18). */
   static fromJson(json: unknown): UserCard {
-    const m = mapOrNull(json, 'a user card');
-    const c = new UserCard();
-    if (!m) return c;
-    c.id = optInt(m, 'id', 0);
-    c.name = optText(m, 'name', '');
-    c.avatar = optText(m, 'avatar', '');
-    c.avatarFrameUrl = optText(m, 'avatarFrameUrl', '');
-    c.avatarFrameDynamicUrl = optText(m, 'avatarFrameDynamicUrl', '');
-    c.gender = optText(m, 'gender', '');
-    c.province = optText(m, 'province', '');
-    c.city = optText(m, 'city', '');
-    c.signature = optText(m, 'signature', '');
-    c.age = optInt(m, 'age', 18);
-    c.verified = optInt(m, 'verified', 0);
-    c.isVerified = optBool(m, 'isVerified', false);
-    c.voice = optText(m, 'voice', null);
-    c.imUsername = optText(m, 'imUsername', null);
-    c.distance = optNum(m, 'distance', null);
-    c.verifyState = verifyStateOf(optInt(m, 'verifyState', VerifyState.UN_VERIFIED));
-    c.verifiedUrl = optText(m, 'verifiedUrl', '');
-    c.isShowVIPBadge = optInt(m, 'isShowVIPBadge', 0);
-    c.lastActivityTime = optInt(m, 'lastActivityTime', 0);
-    c.currentTimeStamp = optInt(m, 'currentTimeStamp', 0);
-    const annex = optMap(m, 'annexExtend');
-    c.annexExtend = annex ? AnnexInfo.fromJson(annex) : null;
-    c.cardiacIndex = optNum(m, 'cardiacIndex', 0);
-    c.engineId = optNum(m, 'engineId', 0);
-    c.showPosition = optBool(m, 'showPosition', true);
-    return c;
+    return userCard.read(json);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      avatar: this.avatar,
-      avatarFrameUrl: this.avatarFrameUrl,
-      gender: this.gender,
-      province: this.province,
-      signature: this.signature,
-      age: this.age,
-      verified: this.verified,
-      isVerified: this.isVerified,
-      voice: this.voice,
-      imUsername: this.imUsername,
-      distance: this.distance,
-      verifyState: this.verifyState ?? 0,
-      verifiedUrl: this.verifiedUrl,
-      isShowVIPBadge: this.isShowVIPBadge ?? 0,
-      lastActivityTime: this.lastActivityTime,
-      currentTimeStamp: this.currentTimeStamp,
-      engineId: this.engineId ?? 0,
-      showPosition: this.showPosition,
-    };
+    return userCard.write(this);
   }
 
   /** Online when the last activity lies 1 ms to ten minutes before the server's clock. */
@@ -123,3 +77,30 @@ export class UserCard {
     return d >= 1 && d <= ONLINE_WINDOW_MS;
   }
 }
+
+const userCard = record(UserCard, 'a user card', {
+  id: f.int(0),
+  name: f.text(''),
+  avatar: f.text(''),
+  avatarFrameUrl: f.text(''),
+  avatarFrameDynamicUrl: f.text('').notWritten(),
+  gender: f.text(''),
+  province: f.text(''),
+  city: f.text('').notWritten(),
+  signature: f.text(''),
+  age: f.int(18),
+  verified: f.int(0),
+  isVerified: f.bool(false),
+  voice: f.text(null),
+  imUsername: f.text(null),
+  distance: f.num(null),
+  verifyState: f.int(VerifyState.UN_VERIFIED).readWith(verifyStateOf).writeWith(orZero),
+  verifiedUrl: f.text(''),
+  isShowVIPBadge: f.int(0).writeWith(orZero),
+  lastActivityTime: f.int(0),
+  currentTimeStamp: f.int(0),
+  annexExtend: f.oneOrNull(AnnexInfo).notWritten(),
+  cardiacIndex: f.num(0).notWritten(),
+  engineId: f.num(0).writeWith(orZero),
+  showPosition: f.bool(true),
+});

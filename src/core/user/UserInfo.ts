@@ -1,5 +1,6 @@
 import { ImAccountInfo } from './ImAccountInfo';
-import { optBool, optInt, optList, optNum, mapOrNull, type JsonMap } from '@/core/json';
+import type { JsonMap } from '@/core/json';
+import { f, record } from '@/core/record';
 import { PhotoInfo } from './PhotoInfo';
 import { UserCard } from './UserCard';
 
@@ -29,37 +30,29 @@ export class UserInfo {
   }
 
   static fromJson(json: unknown): UserInfo {
-    const m = mapOrNull(json, 'a user');
-    const u = new UserInfo();
-    if (!m) return u;
-    // A missing "user" still yields a card: the empty one.
-    u.user = UserCard.fromJson(m.user ?? null);
-    u.liked = optBool(m, 'liked', false);
-    u.following = optBool(m, 'following', false);
-    u.followMe = optBool(m, 'followMe', false);
-    u.fansCount = optInt(m, 'fansCount', 0);
-    u.followingCount = optInt(m, 'followingCount', 0);
-    u.friendCount = optInt(m, 'friendCount', 0);
-    u.distance = optNum(m, 'distance', 0);
-    u.im = ImAccountInfo.fromJson(m.im ?? null);
-    u.photos = (optList(m, 'photos') ?? []).map((p) => PhotoInfo.fromJson(p));
-    // Checked for their kind, not kept.
-    optInt(m, 'wealthLevel', null);
-    optInt(m, 'charmLevel', null);
-    return u;
+    return userInfo.read(json);
   }
 
   toJson(): JsonMap {
-    return {
-      user: this.user ? this.user.toJson() : null,
-      liked: this.liked,
-      following: this.following,
-      followMe: this.followMe,
-      fansCount: this.fansCount,
-      followingCount: this.followingCount,
-      friendCount: this.friendCount,
-      im: this.im ? this.im.toJson() : null,
-      photos: this.photos ? this.photos.map((p) => p.toJson()) : null,
-    };
+    return userInfo.write(this);
   }
 }
+
+const userInfo = record(
+  UserInfo,
+  'a user',
+  {
+    // A missing "user" still yields a card: the empty one.
+    user: f.one(UserCard),
+    liked: f.bool(false),
+    following: f.bool(false),
+    followMe: f.bool(false),
+    fansCount: f.int(0),
+    followingCount: f.int(0),
+    friendCount: f.int(0),
+    distance: f.num(0).notWritten(),
+    im: f.one(ImAccountInfo),
+    photos: f.list(PhotoInfo),
+  },
+  { checks: { wealthLevel: f.int(null), charmLevel: f.int(null) } },
+);

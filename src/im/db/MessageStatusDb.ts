@@ -28,6 +28,7 @@ export class MessageStatusRow {
     });
   }
 
+  /** The row's SQL parameters, typed for binding; not a JSON record, so it has no field table. */
   toJson(): { id: string | null; type: string | null; redPacketStatus: number | null; returnGiftStatus: number | null } {
     return { id: this.id, type: this.type, redPacketStatus: this.redPacketStatus, returnGiftStatus: this.returnGiftStatus };
   }

@@ -1,19 +1,8 @@
 // Messages of the public hall: flat maps carried by the native chat-room controller, keyed by
 // "type". Enumerations travel as the bare name of their value ("TXT", "CREATE", "ChatRoom").
 import { Status, Type } from '@/core/enums';
-import {
-  RecordError,
-  isJsonMap,
-  optBool,
-  optInt,
-  optMap,
-  optText,
-  reqInt,
-  reqNum,
-  reqText,
-  textOfAny,
-  type JsonMap,
-} from '@/core/json';
+import { RecordError, isJsonMap, type JsonMap } from '@/core/json';
+import { f, record, type RecordCodec, type Table } from '@/core/record';
 
 export { Status, Type };
 
@@ -77,73 +66,11 @@ export class HallMessage {
 
   /** Reads the envelope of any hall map (a stored message read back uses the base kind). */
   static fromJson(m: JsonMap): HallMessage {
-    const r = new HallMessage();
-    r.readEnvelope(m);
-    return r;
-  }
-
-  protected readEnvelope(m: JsonMap): void {
-    this.msgId = optText(m, 'msgId', '');
-    this.ketroMessageId = optText(m, 'ketroMessageId', '');
-    this.isCharge = optBool(m, 'isCharge', null);
-    this.chargeAmount = textOfAny(m, 'chargeAmount', '');
-    this.msgTime = optInt(m, 'msgTime', null);
-    this.from = optText(m, 'from', '');
-    this.to = optText(m, 'to', '');
-    this.self = optBool(m, 'self', false);
-    this.isMsgLittleCard = optBool(m, 'isMsgLittleCard', false);
-    this.sendUserName = optText(m, 'sendUserName', '');
-    this.sendUserAvatar = optText(m, 'sendUserAvatar', '');
-    this.sendUserIsShowVIPBadge = optInt(m, 'sendUserIsShowVIPBadge', 0);
-    this.status = byBareName(Status, m.status, 'status');
-    this.type = byBareName(Type, m.type, 'type');
-    this.chatType = byBareName(ChatType, m.chatType, 'chatType');
-    this.msgLittleCardCount = optText(m, 'msgLittleCardCount', '');
-    this.userName = optText(m, 'userName', '');
-    this.isGroup = optBool(m, 'isGroup', null);
-    this.sendUserAge = optInt(m, 'sendUserAge', 18);
-    this.sendUserGender = optText(m, 'sendUserGender', '');
-    this.sendchatRoomRule = optText(m, 'sendchatRoomRule', '');
-    this.isTop = optBool(m, 'isTop', false);
-    this.popBean = optText(m, 'popBean', '');
-    this.avatarFrameUrl = optText(m, 'avatarFrameUrl', '');
-    this.isTip = optBool(m, 'isTip', false);
-    this.avatarFrameDynamicUrl = optText(m, 'avatarFrameDynamicUrl', '');
-  }
-
-  protected envelopeJson(): JsonMap {
-    return {
-      msgId: this.msgId,
-      ketroMessageId: this.ketroMessageId,
-      isCharge: this.isCharge,
-      chargeAmount: this.chargeAmount,
-      msgTime: this.msgTime,
-      from: this.from,
-      to: this.to,
-      self: this.self,
-      isMsgLittleCard: this.isMsgLittleCard,
-      sendUserName: this.sendUserName,
-      sendUserAvatar: this.sendUserAvatar,
-      sendUserIsShowVIPBadge: this.sendUserIsShowVIPBadge,
-      status: bareName(this.status),
-      type: bareName(this.type),
-      chatType: bareName(this.chatType),
-      msgLittleCardCount: this.msgLittleCardCount,
-      userName: this.userName,
-      isGroup: this.isGroup,
-      sendUserAge: this.sendUserAge,
-      sendUserGender: this.sendUserGender,
-      sendchatRoomRule: this.sendchatRoomRule,
-      isTop: this.isTop,
-      popBean: this.popBean,
-      avatarFrameUrl: this.avatarFrameUrl,
-      isTip: this.isTip,
-      avatarFrameDynamicUrl: this.avatarFrameDynamicUrl,
-    };
+    return hallMessage.read(m);
   }
 
   toJson(): JsonMap {
-    return this.envelopeJson();
+    return hallMessage.write(this);
   }
 
   equals(other: unknown): boolean {
@@ -161,8 +88,45 @@ export class HallMessage {
   }
 }
 
-function setType(m: JsonMap, type: Type): void {
+/** An enumeration travels as the bare name of its value; a name of no value fails. */
+const named = <E extends string>(e: Record<string, E>) => f.custom((v, key) => byBareName(e, v, key), bareName);
+
+/** The keys every hall message shares, written first. */
+const hallEnvelope: Table<HallMessage> = {
+  msgId: f.text(''),
+  ketroMessageId: f.text(''),
+  isCharge: f.bool(null),
+  chargeAmount: f.anyText(''),
+  msgTime: f.int(null),
+  from: f.text(''),
+  to: f.text(''),
+  self: f.bool(false),
+  isMsgLittleCard: f.bool(false),
+  sendUserName: f.text(''),
+  sendUserAvatar: f.text(''),
+  sendUserIsShowVIPBadge: f.int(0),
+  status: named(Status),
+  type: named(Type),
+  chatType: named(ChatType),
+  msgLittleCardCount: f.text(''),
+  userName: f.text(''),
+  isGroup: f.bool(null),
+  sendUserAge: f.int(18),
+  sendUserGender: f.text(''),
+  sendchatRoomRule: f.text(''),
+  isTop: f.bool(false),
+  popBean: f.text(''),
+  avatarFrameUrl: f.text(''),
+  isTip: f.bool(false),
+  avatarFrameDynamicUrl: f.text(''),
+};
+
+const hallMessage = record(HallMessage, 'a hall message', hallEnvelope);
+
+/** Kinds that own their type write it into the map they read, whatever the map said. */
+function readOwnType<T>(m: JsonMap, type: Type, codec: RecordCodec<T>): T {
   m.type = bareName(type);
+  return codec.read(m);
 }
 
 export class HallTextMessage extends HallMessage {
@@ -181,41 +145,29 @@ export class HallTextMessage extends HallMessage {
   isSpeedDating = false;
 
   static override fromJson(m: JsonMap): HallTextMessage {
-    const r = new HallTextMessage();
-    r.text = optText(m, 'text', '');
-    r.giftUrl = optText(m, 'giftUrl', '');
-    r.sourceUserId = optText(m, 'sourceUserId', '');
-    r.avatar = optText(m, 'avatar', '');
-    r.ext_type = optText(m, 'ext_type', '');
-    r.content = optText(m, 'content', '');
-    r.coverImage = optText(m, 'coverImage', '');
-    r.dynamicsId = optText(m, 'dynamicsId', '');
-    r.aiteIdList = optText(m, 'aiteIdList', '');
-    r.paiId = optText(m, 'paiId', '');
-    r.isAccost = optBool(m, 'isAccost', false);
-    r.isSpeedDating = optBool(m, 'isSpeedDating', false);
-    r.readEnvelope(m);
-    return r;
+    return hallText.read(m);
   }
 
   override toJson(): JsonMap {
-    return {
-      ...this.envelopeJson(),
-      text: this.text,
-      isAccost: this.isAccost,
-      giftUrl: this.giftUrl,
-      sourceUserId: this.sourceUserId,
-      avatar: this.avatar,
-      ext_type: this.ext_type,
-      content: this.content,
-      coverImage: this.coverImage,
-      dynamicsId: this.dynamicsId,
-      aiteIdList: this.aiteIdList,
-      paiId: this.paiId,
-      isSpeedDating: this.isSpeedDating,
-    };
+    return hallText.write(this);
   }
 }
+
+const hallText = record(HallTextMessage, 'a hall text', {
+  ...hallEnvelope,
+  text: f.text(''),
+  isAccost: f.bool(false),
+  giftUrl: f.text(''),
+  sourceUserId: f.text(''),
+  avatar: f.text(''),
+  ext_type: f.text(''),
+  content: f.text(''),
+  coverImage: f.text(''),
+  dynamicsId: f.text(''),
+  aiteIdList: f.text(''),
+  paiId: f.text(''),
+  isSpeedDating: f.bool(false),
+});
 
 export class HallImageMessage extends HallMessage {
   fileName = '';
@@ -230,37 +182,27 @@ export class HallImageMessage extends HallMessage {
   fileLength = 0;
 
   static override fromJson(m: JsonMap): HallImageMessage {
-    const r = new HallImageMessage();
-    r.fileName = reqText(m, 'fileName');
-    r.thumbnailLocalPath = reqText(m, 'thumbnailLocalPath');
-    r.thumbnailRemotePath = reqText(m, 'thumbnailRemotePath');
-    r.thumbnailSecretKey = reqText(m, 'thumbnailSecretKey');
-    r.remotePath = reqText(m, 'remotePath');
-    r.localPath = reqText(m, 'localPath');
-    r.thumbnailDownloadStatus = reqInt(m, 'thumbnailDownloadStatus');
-    r.width = reqInt(m, 'width');
-    r.height = reqInt(m, 'height');
-    r.fileLength = reqInt(m, 'fileLength');
-    r.readEnvelope(m);
-    return r;
+    return hallImage.read(m);
   }
 
   override toJson(): JsonMap {
-    return {
-      ...this.envelopeJson(),
-      fileName: this.fileName,
-      thumbnailLocalPath: this.thumbnailLocalPath,
-      thumbnailRemotePath: this.thumbnailRemotePath,
-      thumbnailSecretKey: this.thumbnailSecretKey,
-      thumbnailDownloadStatus: this.thumbnailDownloadStatus,
-      remotePath: this.remotePath,
-      localPath: this.localPath,
-      width: this.width,
-      height: this.height,
-      fileLength: this.fileLength,
-    };
+    return hallImage.write(this);
   }
 }
+
+const hallImage = record(HallImageMessage, 'a hall image', {
+  ...hallEnvelope,
+  fileName: f.text(),
+  thumbnailLocalPath: f.text(),
+  thumbnailRemotePath: f.text(),
+  thumbnailSecretKey: f.text(),
+  thumbnailDownloadStatus: f.int(),
+  remotePath: f.text(),
+  localPath: f.text(),
+  width: f.int(),
+  height: f.int(),
+  fileLength: f.int(),
+});
 
 export class HallVoiceMessage extends HallMessage {
   /** Seconds. */
@@ -270,19 +212,21 @@ export class HallVoiceMessage extends HallMessage {
   localPath = '';
 
   static override fromJson(m: JsonMap): HallVoiceMessage {
-    const r = new HallVoiceMessage();
-    r.length = reqInt(m, 'length');
-    r.fileName = reqText(m, 'fileName');
-    r.remotePath = reqText(m, 'remotePath');
-    r.localPath = reqText(m, 'localPath');
-    r.readEnvelope(m);
-    return r;
+    return hallVoice.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), length: this.length, fileName: this.fileName, remotePath: this.remotePath, localPath: this.localPath };
+    return hallVoice.write(this);
   }
 }
+
+const hallVoice = record(HallVoiceMessage, 'a hall voice', {
+  ...hallEnvelope,
+  length: f.int(),
+  fileName: f.text(),
+  remotePath: f.text(),
+  localPath: f.text(),
+});
 
 export class HallGiftMessage extends HallMessage {
   giftName = '';
@@ -300,44 +244,30 @@ export class HallGiftMessage extends HallMessage {
   rollGiftCoverImg = '';
 
   static override fromJson(m: JsonMap): HallGiftMessage {
-    const r = new HallGiftMessage();
-    r.giftName = reqText(m, 'giftName');
-    r.giftUrl = reqText(m, 'giftUrl');
-    r.giftFrom = reqText(m, 'giftFrom');
-    r.animationUrl = reqText(m, 'animationUrl');
-    r.recriveUserName = reqText(m, 'recriveUserName');
-    r.backGiftName = reqText(m, 'backGiftName');
-    r.backAnimationUrl = reqText(m, 'backAnimationUrl');
-    r.rollGiftName = reqText(m, 'rollGiftName');
-    r.rollGiftImageUrl = reqText(m, 'rollGiftImageUrl');
-    r.giftType = reqText(m, 'giftType');
-    r.rollType = reqText(m, 'rollType');
-    r.rollGiftCoverImg = reqText(m, 'rollGiftCoverImg');
-    r.giftId = reqInt(m, 'giftId');
-    setType(m, Type.GIFT);
-    r.readEnvelope(m);
-    return r;
+    return readOwnType(m, Type.GIFT, hallGift);
   }
 
   override toJson(): JsonMap {
-    return {
-      ...this.envelopeJson(),
-      giftName: this.giftName,
-      giftId: this.giftId,
-      giftUrl: this.giftUrl,
-      giftFrom: this.giftFrom,
-      animationUrl: this.animationUrl,
-      recriveUserName: this.recriveUserName,
-      backGiftName: this.backGiftName,
-      backAnimationUrl: this.backAnimationUrl,
-      rollGiftImageUrl: this.rollGiftImageUrl,
-      giftType: this.giftType,
-      rollType: this.rollType,
-      rollGiftCoverImg: this.rollGiftCoverImg,
-      rollGiftName: this.rollGiftName,
-    };
+    return hallGift.write(this);
   }
 }
+
+const hallGift = record(HallGiftMessage, 'a hall gift', {
+  ...hallEnvelope,
+  giftName: f.text(),
+  giftId: f.int(),
+  giftUrl: f.text(),
+  giftFrom: f.text(),
+  animationUrl: f.text(),
+  recriveUserName: f.text(),
+  backGiftName: f.text(),
+  backAnimationUrl: f.text(),
+  rollGiftImageUrl: f.text(),
+  giftType: f.text(),
+  rollType: f.text(),
+  rollGiftCoverImg: f.text(),
+  rollGiftName: f.text(),
+});
 
 export class HallCallMessage extends HallMessage {
   icon: number | null = null;
@@ -346,52 +276,49 @@ export class HallCallMessage extends HallMessage {
   remark: string | null = null;
 
   static override fromJson(m: JsonMap): HallCallMessage {
-    const r = new HallCallMessage();
-    r.icon = optInt(m, 'icon', null);
-    r.connectTime = optText(m, 'connectTime', null);
-    r.remark = optText(m, 'remark', null);
-    r.callType = byBareName(CallType, m.callType, 'callType');
-    setType(m, Type.CALL);
-    r.readEnvelope(m);
-    return r;
+    return readOwnType(m, Type.CALL, hallCall);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), icon: this.icon, connectTime: this.connectTime, callType: bareName(this.callType), remark: this.remark };
+    return hallCall.write(this);
   }
 }
+
+const hallCall = record(HallCallMessage, 'a hall call', {
+  ...hallEnvelope,
+  icon: f.int(null),
+  connectTime: f.text(null),
+  callType: named(CallType),
+  remark: f.text(null),
+});
 
 export class HallFriendTipMessage extends HallMessage {
   tip: string | null = null;
 
   static override fromJson(m: JsonMap): HallFriendTipMessage {
-    const r = new HallFriendTipMessage();
-    r.tip = optText(m, 'tip', null);
-    setType(m, Type.FRIEND_TIP);
-    r.readEnvelope(m);
-    return r;
+    return readOwnType(m, Type.FRIEND_TIP, hallFriendTip);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), tip: this.tip };
+    return hallFriendTip.write(this);
   }
 }
+
+const hallFriendTip = record(HallFriendTipMessage, 'a hall tip', { ...hallEnvelope, tip: f.text(null) });
 
 export class HallTipMessage extends HallMessage {
   tip: string | null = null;
 
   static override fromJson(m: JsonMap): HallTipMessage {
-    const r = new HallTipMessage();
-    r.tip = optText(m, 'tip', null);
-    setType(m, Type.MSG_TIP);
-    r.readEnvelope(m);
-    return r;
+    return readOwnType(m, Type.MSG_TIP, hallTip);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), tip: this.tip };
+    return hallTip.write(this);
   }
 }
+
+const hallTip = record(HallTipMessage, 'a hall tip', { ...hallEnvelope, tip: f.text(null) });
 
 export class HallRedPacketMessage extends HallMessage {
   redPacketId = 0;
@@ -400,19 +327,20 @@ export class HallRedPacketMessage extends HallMessage {
   redPacketText = '';
 
   static override fromJson(m: JsonMap): HallRedPacketMessage {
-    const r = new HallRedPacketMessage();
-    r.redPacketId = reqNum(m, 'redPacketId');
-    r.redPacketStatus = reqInt(m, 'redPacketStatus');
-    r.redPacketText = reqText(m, 'redPacketText');
-    setType(m, Type.RED_PACKET);
-    r.readEnvelope(m);
-    return r;
+    return readOwnType(m, Type.RED_PACKET, hallRedPacket);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), redPacketId: this.redPacketId, redPacketStatus: this.redPacketStatus, redPacketText: this.redPacketText };
+    return hallRedPacket.write(this);
   }
 }
+
+const hallRedPacket = record(HallRedPacketMessage, 'a hall red packet', {
+  ...hallEnvelope,
+  redPacketId: f.num(),
+  redPacketStatus: f.int(),
+  redPacketText: f.text(),
+});
 
 export class HallRedPacketTipMessage extends HallMessage {
   redPacketTipText = '';
@@ -420,19 +348,20 @@ export class HallRedPacketTipMessage extends HallMessage {
   redSenderId = '';
 
   static override fromJson(m: JsonMap): HallRedPacketTipMessage {
-    const r = new HallRedPacketTipMessage();
-    r.redPacketTipText = reqText(m, 'redPacketTipText');
-    r.redPacketId = reqNum(m, 'redPacketId');
-    r.redSenderId = reqText(m, 'redSenderId');
-    setType(m, Type.RED_PACKET_TIP);
-    r.readEnvelope(m);
-    return r;
+    return readOwnType(m, Type.RED_PACKET_TIP, hallRedPacketTip);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), redPacketTipText: this.redPacketTipText, redPacketId: this.redPacketId, redSenderId: this.redSenderId };
+    return hallRedPacketTip.write(this);
   }
 }
+
+const hallRedPacketTip = record(HallRedPacketTipMessage, 'a hall red-packet tip', {
+  ...hallEnvelope,
+  redPacketTipText: f.text(),
+  redPacketId: f.num(),
+  redSenderId: f.text(),
+});
 
 export class HallExpandMessage extends HallMessage {
   text = '';
@@ -443,39 +372,32 @@ export class HallExpandMessage extends HallMessage {
   dynamicsPath = '';
 
   static override fromJson(m: JsonMap): HallExpandMessage {
-    const r = new HallExpandMessage();
-    r.text = reqText(m, 'text');
-    r.ext_type = reqText(m, 'ext_type');
-    r.content = reqText(m, 'content');
-    r.coverImage = reqText(m, 'coverImage');
-    r.dynamicsId = reqText(m, 'dynamicsId');
-    r.dynamicsPath = reqText(m, 'dynamicsPath');
-    setType(m, Type.EXPAND);
-    r.readEnvelope(m);
-    return r;
+    return readOwnType(m, Type.EXPAND, hallExpand);
   }
 
   override toJson(): JsonMap {
-    return {
-      ...this.envelopeJson(),
-      text: this.text,
-      ext_type: this.ext_type,
-      content: this.content,
-      coverImage: this.coverImage,
-      dynamicsId: this.dynamicsId,
-      dynamicsPath: this.dynamicsPath,
-    };
+    return hallExpand.write(this);
   }
 }
+
+const hallExpand = record(HallExpandMessage, 'a hall expand message', {
+  ...hallEnvelope,
+  text: f.text(),
+  ext_type: f.text(),
+  content: f.text(),
+  coverImage: f.text(),
+  dynamicsId: f.text(),
+  dynamicsPath: f.text(),
+});
 
 /** VIDEO, LOCATION, FILE and CMD: the envelope only. */
 export class HallGenericMessage extends HallMessage {
   static override fromJson(m: JsonMap): HallGenericMessage {
-    const r = new HallGenericMessage();
-    r.readEnvelope(m);
-    return r;
+    return hallGeneric.read(m);
   }
 }
+
+const hallGeneric = record(HallGenericMessage, 'a hall message', hallEnvelope);
 
 /** Chat-room attribute changes (such as "illegalChatImg"); never built by the factory. */
 export class HallAttributeMessage extends HallMessage {
@@ -483,17 +405,15 @@ export class HallAttributeMessage extends HallMessage {
   attr: JsonMap = {};
 
   static override fromJson(m: JsonMap): HallAttributeMessage {
-    const r = new HallAttributeMessage();
-    r.action = reqText(m, 'action');
-    r.attr = optMap(m, 'attr') ?? {};
-    r.readEnvelope(m);
-    return r;
+    return hallAttribute.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), action: this.action, attr: this.attr };
+    return hallAttribute.write(this);
   }
 }
+
+const hallAttribute = record(HallAttributeMessage, 'a hall attribute change', { ...hallEnvelope, action: f.text(), attr: f.jsonMap({}) });
 
 const hallReaders: Record<Type, (m: JsonMap) => HallMessage> = {
   [Type.TXT]: (m) => HallTextMessage.fromJson(m),

@@ -1,19 +1,8 @@
 // The app's message record of the hosted IM service: one JSON object per message, keyed by
 // "msgType". The base holds the envelope every kind shares; each kind adds its own keys.
-import { UserBriefInfo } from '@/rooms/records';
-import {
-  RecordError,
-  isJsonMap,
-  optBool,
-  optInt,
-  optMap,
-  optText,
-  reqInt,
-  reqNum,
-  reqText,
-  textOfAny,
-  type JsonMap,
-} from '@/core/json';
+import { UserBriefInfo, readCommandUser } from '@/rooms/records';
+import { RecordError, isJsonMap, type JsonMap } from '@/core/json';
+import { f, record, type Table } from '@/core/record';
 
 let clientSeq = 0;
 
@@ -48,64 +37,37 @@ export abstract class ChatMessage {
   /** Kept on this device only, never written to the wire. */
   clientId = '';
 
-  /**
-   * Reads the envelope; `msgType` replaces the map's own when given. Server commands may carry a
-   * user id as decimal text (`lenientUsers`).
-   */
-  protected readEnvelope(m: JsonMap, msgType?: string, lenientUsers = false): void {
-    this.msgId = optText(m, 'msgId', '');
-    this.content = optText(m, 'content', '');
-    this.msgTime = optInt(m, 'msgTime', 0) * 1000;
-    this.fromUser = UserBriefInfo.fromJson(optMap(m, 'fromUser'), { lenientId: lenientUsers });
-    this.toUser = UserBriefInfo.fromJson(optMap(m, 'toUser'), { lenientId: lenientUsers });
-    this.self = optBool(m, 'self', false);
-    this.msgType = msgType ?? optText(m, 'msgType', '');
-    this.status = optInt(m, 'status', 1);
-    this.ketroMessageId = textOfAny(m, 'ketroMessageId', '');
-    this.msgLittleCardCount = textOfAny(m, 'msgLittleCardCount', '');
-    this.isMsgLittleCard = optBool(m, 'isMsgLittleCard', false);
-    this.chargeAmount = textOfAny(m, 'chargeAmount', '');
-    this.conversationType = optInt(m, 'conversationType', 1);
-    this.category = optText(m, 'category', '');
-    this.ext_type = optText(m, 'ext_type', '');
-    this.showSelfMsg = optBool(m, 'showSelfMsg', false);
-    this.goldPrice = optInt(m, 'goldPrice', 0);
-    this.isTop = optBool(m, 'isTop', false);
-  }
-
-  protected envelopeJson(): JsonMap {
-    return {
-      msgId: this.msgId,
-      content: this.content,
-      msgTime: this.msgTime,
-      fromUser: this.fromUser.toJson(),
-      toUser: this.toUser.toJson(),
-      self: this.self,
-      msgType: this.msgType,
-      status: this.status,
-      ketroMessageId: this.ketroMessageId,
-      msgLittleCardCount: this.msgLittleCardCount,
-      isMsgLittleCard: this.isMsgLittleCard,
-      chargeAmount: this.chargeAmount,
-      conversationType: this.conversationType,
-      category: this.category,
-      ext_type: this.ext_type,
-      showSelfMsg: this.showSelfMsg,
-      goldPrice: this.goldPrice,
-      isTop: this.isTop,
-    };
-  }
-
   /** The JSON text that is sent is this map. */
-  toJson(): JsonMap {
-    return this.envelopeJson();
-  }
+  abstract toJson(): JsonMap;
 
   /** Two messages are the same message when their IM ids match. */
   equals(other: unknown): boolean {
     return other instanceof ChatMessage && other.msgId === this.msgId;
   }
 }
+
+/** The keys every kind shares, written first. A kind with a fixed "msgType" replaces its row. */
+const envelope: Table<ChatMessage> = {
+  msgId: f.text(''),
+  content: f.text(''),
+  // Whole seconds on the wire; the record holds milliseconds and writes them as they are.
+  msgTime: f.int(0).readWith((s) => s * 1000),
+  fromUser: f.one(UserBriefInfo),
+  toUser: f.one(UserBriefInfo),
+  self: f.bool(false),
+  msgType: f.text(''),
+  status: f.int(1),
+  ketroMessageId: f.anyText(''),
+  msgLittleCardCount: f.anyText(''),
+  isMsgLittleCard: f.bool(false),
+  chargeAmount: f.anyText(''),
+  conversationType: f.int(1),
+  category: f.text(''),
+  ext_type: f.text(''),
+  showSelfMsg: f.bool(false),
+  goldPrice: f.int(0),
+  isTop: f.bool(false),
+};
 
 export class TextMessage extends ChatMessage {
   isAccost = false;
@@ -120,34 +82,26 @@ export class TextMessage extends ChatMessage {
   isSpeedDating = false;
 
   static fromJson(m: JsonMap): TextMessage {
-    const r = new TextMessage();
-    r.isAccost = optBool(m, 'isAccost', false);
-    r.giftUrl = optText(m, 'giftUrl', '');
-    r.isTip = optBool(m, 'isTip', false);
-    r.dynamicsId = optText(m, 'dynamicsId', '');
-    r.coverImage = optText(m, 'coverImage', '');
-    r.text = optText(m, 'text', '');
-    r.paiId = optText(m, 'paiId', '');
-    r.avatar = optText(m, 'avatar', '');
-    r.isSpeedDating = optBool(m, 'isSpeedDating', false);
-    r.readEnvelope(m);
-    return r;
+    return textMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return {
-      ...this.envelopeJson(),
-      isAccost: this.isAccost,
-      giftUrl: this.giftUrl,
-      isTip: this.isTip,
-      dynamicsId: this.dynamicsId,
-      coverImage: this.coverImage,
-      text: this.text,
-      paiId: this.paiId,
-      isSpeedDating: this.isSpeedDating,
-    };
+    return textMessage.write(this);
   }
 }
+
+const textMessage = record(TextMessage, 'a text message', {
+  ...envelope,
+  isAccost: f.bool(false),
+  giftUrl: f.text(''),
+  isTip: f.bool(false),
+  dynamicsId: f.text(''),
+  coverImage: f.text(''),
+  text: f.text(''),
+  paiId: f.text(''),
+  isSpeedDating: f.bool(false),
+  avatar: f.text('').notWritten(),
+});
 
 export class LocationMessage extends ChatMessage {
   name = '';
@@ -156,20 +110,22 @@ export class LocationMessage extends ChatMessage {
   latitude = 0;
 
   static fromJson(m: JsonMap): LocationMessage {
-    const r = new LocationMessage();
-    r.name = reqText(m, 'name');
-    r.address = reqText(m, 'address');
-    // Whole-number coordinates are as good as any: JSON cannot tell 30 from 30.0.
-    r.longitude = reqNum(m, 'longitude');
-    r.latitude = reqNum(m, 'latitude');
-    r.readEnvelope(m);
-    return r;
+    return locationMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), name: this.name, address: this.address, longitude: this.longitude, latitude: this.latitude };
+    return locationMessage.write(this);
   }
 }
+
+// Whole-number coordinates are as good as any: JSON cannot tell 30 from 30.0.
+const locationMessage = record(LocationMessage, 'a location message', {
+  ...envelope,
+  name: f.text(),
+  address: f.text(),
+  longitude: f.num(),
+  latitude: f.num(),
+});
 
 export class GiftMessage extends ChatMessage {
   giftName = '';
@@ -189,47 +145,33 @@ export class GiftMessage extends ChatMessage {
   recriveUserName = '';
 
   static fromJson(m: JsonMap): GiftMessage {
-    const r = new GiftMessage();
-    r.giftName = reqText(m, 'giftName');
-    r.giftType = reqText(m, 'giftType');
-    r.giftNum = reqInt(m, 'giftNum');
-    r.giftId = reqInt(m, 'giftId');
-    r.giftUrl = reqText(m, 'giftUrl');
-    r.giftFrom = reqText(m, 'giftFrom');
-    r.animationUrl = reqText(m, 'animationUrl');
-    r.backGiftName = reqText(m, 'backGiftName');
-    r.backAnimationUrl = reqText(m, 'backAnimationUrl');
-    r.rollGiftName = reqText(m, 'rollGiftName');
-    r.rollGiftImageUrl = reqText(m, 'rollGiftImageUrl');
-    r.rollGiftCoverImg = reqText(m, 'rollGiftCoverImg');
-    r.rollType = reqText(m, 'rollType');
-    r.clockInDays = reqInt(m, 'clockInDays');
-    r.recriveUserName = optText(m, 'recriveUserName', '');
-    r.readEnvelope(m, 'gift');
-    return r;
+    return giftMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return {
-      ...this.envelopeJson(),
-      giftName: this.giftName,
-      giftId: this.giftId,
-      giftNum: this.giftNum,
-      giftUrl: this.giftUrl,
-      giftType: this.giftType,
-      rollType: this.rollType,
-      giftFrom: this.giftFrom,
-      animationUrl: this.animationUrl,
-      backGiftName: this.backGiftName,
-      backAnimationUrl: this.backAnimationUrl,
-      rollGiftImageUrl: this.rollGiftImageUrl,
-      rollGiftCoverImg: this.rollGiftCoverImg,
-      rollGiftName: this.rollGiftName,
-      clockInDays: this.clockInDays,
-      recriveUserName: this.recriveUserName,
-    };
+    return giftMessage.write(this);
   }
 }
+
+const giftMessage = record(GiftMessage, 'a gift message', {
+  ...envelope,
+  msgType: f.always('gift'),
+  giftName: f.text(),
+  giftId: f.int(),
+  giftNum: f.int(),
+  giftUrl: f.text(),
+  giftType: f.text(),
+  rollType: f.text(),
+  giftFrom: f.text(),
+  animationUrl: f.text(),
+  backGiftName: f.text(),
+  backAnimationUrl: f.text(),
+  rollGiftImageUrl: f.text(),
+  rollGiftCoverImg: f.text(),
+  rollGiftName: f.text(),
+  clockInDays: f.int(),
+  recriveUserName: f.text(''),
+});
 
 export class ExpandMessage extends ChatMessage {
   coverImage = '';
@@ -242,33 +184,26 @@ export class ExpandMessage extends ChatMessage {
   womanRewardContent = '';
 
   static fromJson(m: JsonMap): ExpandMessage {
-    const r = new ExpandMessage();
-    r.coverImage = reqText(m, 'coverImage');
-    r.dynamicsId = reqText(m, 'dynamicsId');
-    r.dynamicsPath = reqText(m, 'dynamicsPath');
-    r.clockDay = reqInt(m, 'clockDay');
-    r.level = reqInt(m, 'level');
-    r.rewardType = reqText(m, 'rewardType');
-    r.manRewardContent = reqText(m, 'manRewardContent');
-    r.womanRewardContent = reqText(m, 'womanRewardContent');
-    r.readEnvelope(m, 'expand');
-    return r;
+    return expandMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return {
-      ...this.envelopeJson(),
-      coverImage: this.coverImage,
-      dynamicsId: this.dynamicsId,
-      dynamicsPath: this.dynamicsPath,
-      clockDay: this.clockDay,
-      level: this.level,
-      rewardType: this.rewardType,
-      manRewardContent: this.manRewardContent,
-      womanRewardContent: this.womanRewardContent,
-    };
+    return expandMessage.write(this);
   }
 }
+
+const expandMessage = record(ExpandMessage, 'an expand message', {
+  ...envelope,
+  msgType: f.always('expand'),
+  coverImage: f.text(),
+  dynamicsId: f.text(),
+  dynamicsPath: f.text(),
+  clockDay: f.int(),
+  level: f.int(),
+  rewardType: f.text(),
+  manRewardContent: f.text(),
+  womanRewardContent: f.text(),
+});
 
 export class ImageMessage extends ChatMessage {
   remotePath = '';
@@ -276,17 +211,15 @@ export class ImageMessage extends ChatMessage {
   localPath = '';
 
   static fromJson(m: JsonMap): ImageMessage {
-    const r = new ImageMessage();
-    r.remotePath = reqText(m, 'remotePath');
-    r.localPath = reqText(m, 'localPath');
-    r.readEnvelope(m);
-    return r;
+    return imageMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), remotePath: this.remotePath, localPath: this.localPath };
+    return imageMessage.write(this);
   }
 }
+
+const imageMessage = record(ImageMessage, 'an image message', { ...envelope, remotePath: f.text(), localPath: f.text() });
 
 export class CallRecordMessage extends ChatMessage {
   /** A glyph code of the icon font. */
@@ -297,19 +230,22 @@ export class CallRecordMessage extends ChatMessage {
   remark = '';
 
   static fromJson(m: JsonMap): CallRecordMessage {
-    const r = new CallRecordMessage();
-    r.icon = reqInt(m, 'icon');
-    r.connectTime = reqText(m, 'connectTime');
-    r.callType = reqText(m, 'callType');
-    r.remark = reqText(m, 'remark');
-    r.readEnvelope(m, 'call');
-    return r;
+    return callRecordMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), icon: this.icon, connectTime: this.connectTime, remark: this.remark, callType: this.callType };
+    return callRecordMessage.write(this);
   }
 }
+
+const callRecordMessage = record(CallRecordMessage, 'a call record', {
+  ...envelope,
+  msgType: f.always('call'),
+  icon: f.int(),
+  connectTime: f.text(),
+  remark: f.text(),
+  callType: f.text(),
+});
 
 export class VoiceMessage extends ChatMessage {
   /** Seconds. */
@@ -318,47 +254,43 @@ export class VoiceMessage extends ChatMessage {
   localPath = '';
 
   static fromJson(m: JsonMap): VoiceMessage {
-    const r = new VoiceMessage();
-    r.length = reqInt(m, 'length');
-    r.localPath = reqText(m, 'localPath');
-    r.readEnvelope(m, 'voice');
-    return r;
+    return voiceMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), length: this.length, localPath: this.localPath };
+    return voiceMessage.write(this);
   }
 }
+
+const voiceMessage = record(VoiceMessage, 'a voice message', { ...envelope, msgType: f.always('voice'), length: f.int(), localPath: f.text() });
 
 export class FriendTipMessage extends ChatMessage {
   tip = '';
 
   static fromJson(m: JsonMap): FriendTipMessage {
-    const r = new FriendTipMessage();
-    r.tip = reqText(m, 'tip');
-    r.readEnvelope(m, 'friend_tip');
-    return r;
+    return friendTipMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), tip: this.tip };
+    return friendTipMessage.write(this);
   }
 }
+
+const friendTipMessage = record(FriendTipMessage, 'a friend tip', { ...envelope, msgType: f.always('friend_tip'), tip: f.text() });
 
 export class TipMessage extends ChatMessage {
   tip = '';
 
   static fromJson(m: JsonMap): TipMessage {
-    const r = new TipMessage();
-    r.tip = reqText(m, 'tip');
-    r.readEnvelope(m, 'msg_tip');
-    return r;
+    return tipMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), tip: this.tip };
+    return tipMessage.write(this);
   }
 }
+
+const tipMessage = record(TipMessage, 'a tip', { ...envelope, msgType: f.always('msg_tip'), tip: f.text() });
 
 export class RedPacketMessage extends ChatMessage {
   redPacketId = 0;
@@ -367,18 +299,21 @@ export class RedPacketMessage extends ChatMessage {
   redPacketText = '';
 
   static fromJson(m: JsonMap): RedPacketMessage {
-    const r = new RedPacketMessage();
-    r.redPacketId = reqNum(m, 'redPacketId');
-    r.redPacketStatus = reqInt(m, 'redPacketStatus');
-    r.redPacketText = reqText(m, 'redPacketText');
-    r.readEnvelope(m, 'red_packet');
-    return r;
+    return redPacketMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), redPacketId: this.redPacketId, redPacketStatus: this.redPacketStatus, redPacketText: this.redPacketText };
+    return redPacketMessage.write(this);
   }
 }
+
+const redPacketMessage = record(RedPacketMessage, 'a red packet', {
+  ...envelope,
+  msgType: f.always('red_packet'),
+  redPacketId: f.num(),
+  redPacketStatus: f.int(),
+  redPacketText: f.text(),
+});
 
 export class RedPacketTipMessage extends ChatMessage {
   redPacketTipText = '';
@@ -386,95 +321,110 @@ export class RedPacketTipMessage extends ChatMessage {
   redSenderId = '';
 
   static fromJson(m: JsonMap): RedPacketTipMessage {
-    const r = new RedPacketTipMessage();
-    r.redPacketTipText = reqText(m, 'redPacketTipText');
-    r.redPacketId = reqNum(m, 'redPacketId');
-    // The meet-up form carries the sender's decimal id, which older senders wrote as a number.
-    const sender = m.redSenderId;
-    if (typeof sender === 'number' && Number.isFinite(sender)) r.redSenderId = String(sender);
-    else r.redSenderId = reqText(m, 'redSenderId');
-    r.readEnvelope(m, 'red_packet_tip');
-    return r;
+    return redPacketTipMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), redPacketTipText: this.redPacketTipText, redPacketId: this.redPacketId, redSenderId: this.redSenderId };
+    return redPacketTipMessage.write(this);
   }
 }
+
+const redPacketTipMessage = record(RedPacketTipMessage, 'a red-packet tip', {
+  ...envelope,
+  msgType: f.always('red_packet_tip'),
+  redPacketTipText: f.text(),
+  redPacketId: f.num(),
+  // The meet-up form carries the sender's decimal id, which older senders wrote as a number.
+  redSenderId: f.textOrNumber(),
+});
 
 export class CommandMessage extends ChatMessage {
   action = '';
   attr: JsonMap = {};
 
   static fromJson(m: JsonMap): CommandMessage {
-    const r = new CommandMessage();
-    r.action = optText(m, 'action', '');
-    const attr = optMap(m, 'attr');
-    if (!attr) throw new RecordError('"attr" is required');
-    r.attr = attr;
-    r.readEnvelope(m, 'cmd', true);
-    return r;
+    return commandMessage.read(m);
   }
 
   /** "groupId" and "partyId" are never set here and go out as null. */
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), action: this.action, attr: this.attr, groupId: null, partyId: null };
+    return { ...commandMessage.write(this), groupId: null, partyId: null };
   }
 }
+
+// Server commands may carry a user id as decimal text.
+const commandMessage = record(CommandMessage, 'a command', {
+  ...envelope,
+  fromUser: f.one(readCommandUser),
+  toUser: f.one(readCommandUser),
+  msgType: f.always('cmd'),
+  action: f.text(''),
+  attr: f.jsonMap(),
+});
 
 export class GroupSystemNoticeMessage extends ChatMessage {
   noticeType = '';
 
   static fromJson(m: JsonMap): GroupSystemNoticeMessage {
-    const r = new GroupSystemNoticeMessage();
-    r.noticeType = reqText(m, 'noticeType');
-    r.readEnvelope(m);
-    return r;
+    return groupSystemNotice.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), noticeType: this.noticeType };
+    return groupSystemNotice.write(this);
   }
 }
+
+const groupSystemNotice = record(GroupSystemNoticeMessage, 'a group notice', { ...envelope, noticeType: f.text() });
 
 export class GroupJoinNoticeMessage extends ChatMessage {
   static fromJson(m: JsonMap): GroupJoinNoticeMessage {
-    const r = new GroupJoinNoticeMessage();
-    r.readEnvelope(m);
-    return r;
+    return groupJoinNotice.read(m);
+  }
+
+  override toJson(): JsonMap {
+    return groupJoinNotice.write(this);
   }
 }
 
+const groupJoinNotice = record(GroupJoinNoticeMessage, 'a group notice', envelope);
+
 export class GroupSeatNoticeMessage extends ChatMessage {
   static fromJson(m: JsonMap): GroupSeatNoticeMessage {
-    const r = new GroupSeatNoticeMessage();
-    r.readEnvelope(m);
-    return r;
+    return groupSeatNotice.read(m);
+  }
+
+  override toJson(): JsonMap {
+    return groupSeatNotice.write(this);
   }
 }
+
+const groupSeatNotice = record(GroupSeatNoticeMessage, 'a group notice', envelope);
 
 export class GroupUserBehaviorMessage extends ChatMessage {
   behaviorType = '';
 
   static fromJson(m: JsonMap): GroupUserBehaviorMessage {
-    const r = new GroupUserBehaviorMessage();
-    r.behaviorType = reqText(m, 'behaviorType');
-    r.readEnvelope(m);
-    return r;
+    return groupUserBehavior.read(m);
   }
 
   override toJson(): JsonMap {
-    return { ...this.envelopeJson(), behaviorType: this.behaviorType };
+    return groupUserBehavior.write(this);
   }
 }
 
+const groupUserBehavior = record(GroupUserBehaviorMessage, 'a group notice', { ...envelope, behaviorType: f.text() });
+
 export class GenericChatMessage extends ChatMessage {
   static fromJson(m: JsonMap): GenericChatMessage {
-    const r = new GenericChatMessage();
-    r.readEnvelope(m);
-    return r;
+    return genericMessage.read(m);
+  }
+
+  override toJson(): JsonMap {
+    return genericMessage.write(this);
   }
 }
+
+const genericMessage = record(GenericChatMessage, 'a message', envelope);
 
 /** "msgType" values, in the order the factory tests them. */
 export const MsgType = {
