@@ -5,7 +5,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { stopTakingOrders } from '@/calls/orderTaking';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { NetworkStatus } from '@/core/NetworkStatus';
 import { rootDuties } from '@/app/rootDuties';
 import { Session } from '@/core/Session';
@@ -65,7 +65,7 @@ export class AppRootState {
     const session = Session.instance;
     // A burst of these ends in one log-out: the first one flips loggedOut at once.
     if (session.loggedOut) return;
-    session.logout(SESSION_INVALID_MESSAGE).catch((e: unknown) => log('root', 'logout failed', e instanceof Error ? e.message : String(e)));
+    session.logout(SESSION_INVALID_MESSAGE).catch((e: unknown) => log('root', 'logout failed', errorText(e)));
     // Both order loops end, and the service hears that no more call orders are taken.
     stopTakingOrders('voice', true);
     stopTakingOrders('video', true);
@@ -142,6 +142,6 @@ export class AppRootState {
     const registry = ImCommandRegistry.instance;
     registry.unreadTotalListeners.remove(this.unreadListener);
     registry.cmdListeners.remove(this.onCommandMessage);
-    ImManager.uninit().catch((e: unknown) => log('root', 'IM uninit failed', e instanceof Error ? e.message : String(e)));
+    ImManager.uninit().catch((e: unknown) => log('root', 'IM uninit failed', errorText(e)));
   }
 }

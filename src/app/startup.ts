@@ -6,7 +6,7 @@ import { ApiService } from '@/core/api';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { SessionInvalidEvent } from '@/core/events/coreEvents';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session, setSessionLoadFailureHandler } from '@/core/Session';
@@ -40,11 +40,11 @@ export function hasConsent(prefs: Preferences = preferences()): Promise<boolean>
 export async function onZoneError(error: unknown, stack?: string): Promise<void> {
   try {
     if (!(await hasConsent())) return;
-    const text = error instanceof Error ? error.message || error.name : String(error);
+    const text = errorText(error);
     const stackText = stack || (error instanceof Error ? error.stack : undefined) || NO_STACK_TEXT;
     await CrashReport.reportCaughtError(text, '', stackText, ZONE_TAG);
   } catch (e) {
-    log('startup', 'zone error not reported', e instanceof Error ? e.message : String(e));
+    log('startup', 'zone error not reported', errorText(e));
   }
 }
 
@@ -130,7 +130,7 @@ export async function startUp(): Promise<void> {
   const prefs = preferences();
   AppEventBus.init();
   const box = await loadConfigBox(GLOBAL_SETTINGS).catch((e: unknown) => {
-    log('startup', 'configuration not loaded', e instanceof Error ? e.message : String(e));
+    log('startup', 'configuration not loaded', errorText(e));
     return configBox(GLOBAL_SETTINGS);
   });
   applyStartupSettings(box, prefs).catch((e: unknown) => log('startup', 'SDK set-up failed', String(e)));

@@ -1,7 +1,7 @@
 // Opening the one-to-one chat page. The page itself is the route "/chat"; it reads the
 // conversation (its JSON form) from its route arguments.
 import type { AppNavigator } from '@/core/links/navigator';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { Conversation } from '@/im/Conversation';
 import type { UserCard } from '@/core/user/UserCard';
 
@@ -27,11 +27,11 @@ export const ChatPage = {
         if (c) c.user = user;
       }
       if (!c) return;
-      await c.markRead().catch((e: unknown) => log('ChatPage', 'mark read failed', e instanceof Error ? e.message : String(e)));
+      await c.markRead().catch((e: unknown) => log('ChatPage', 'mark read failed', errorText(e)));
       // Route arguments live in the browser's history, so they travel as JSON.
       nav.push(CHAT_ROUTE, { conversation: c.toJson(), reloadHomeOnClose });
     } catch (e) {
-      log('ChatPage', 'open failed', e instanceof Error ? e.message : String(e));
+      log('ChatPage', 'open failed', errorText(e));
     }
   },
 };

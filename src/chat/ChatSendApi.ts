@@ -1,6 +1,6 @@
 // Opening a one-to-one chat with a user from outside the chat pages.
 import type { NavigateFunction } from 'react-router';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { ImManager } from '@/im/ImManager';
 import type { UserCard } from '@/core/user/UserCard';
 
@@ -21,7 +21,7 @@ export const ChatSendApi = {
       await navigate(CHAT_ROUTE, { state: { conversation: conversation.toJson() } });
       return true;
     } catch (e) {
-      log('ChatSendApi', 'open chat failed', e instanceof Error ? e.message : String(e));
+      log('ChatSendApi', 'open chat failed', errorText(e));
       return false;
     }
   },

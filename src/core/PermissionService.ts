@@ -2,7 +2,7 @@
 // storage need. A grant is remembered for the rest of the process (never stored); a refusal is
 // not, so the next call asks again.
 import { createElement } from 'react';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
 import { permissions, type AppPermission } from '@/platform/permissions';
@@ -81,7 +81,7 @@ export class PermissionService {
         // A browser has no such page; say where the switch is instead.
         if (!opened) showToast({ text: `请在浏览器的网站设置中允许${name}权限`, position: 'center' });
       }),
-    ).catch((e: unknown) => log('PermissionService', 'denied dialog failed', e instanceof Error ? e.message : String(e)));
+    ).catch((e: unknown) => log('PermissionService', 'denied dialog failed', errorText(e)));
   }
 }
 

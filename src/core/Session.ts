@@ -7,7 +7,7 @@ import { accountHooks } from '@/core/api/ops/account';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { ImManager } from '@/im/ImManager';
 import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
@@ -47,8 +47,7 @@ export class LoginFailedError extends Error {
 }
 
 function errorParts(e: unknown): { text: string; stack: string } {
-  if (e instanceof Error) return { text: e.message || e.name, stack: e.stack ?? '' };
-  return { text: String(e), stack: '' };
+  return { text: errorText(e), stack: e instanceof Error ? (e.stack ?? '') : '' };
 }
 
 function report(e: unknown, context: string): void {

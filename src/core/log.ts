@@ -7,3 +7,8 @@ export function log(tag: string, ...parts: unknown[]): void {
   if (!enabled) return;
   console.debug(`[${tag}]`, ...parts);
 }
+
+/** The text of a thrown value for a log line or a report: an Error's message (its name when the message is empty), anything else as text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
+}

@@ -1,7 +1,7 @@
 // The user repository: the own charge settings. Other user operations join this class as their
 // pages arrive. Holds no state; every page makes its own instance.
 import { ApiService } from '@/core/api';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { ChargeSettingsInfo } from './ChargeSettingsInfo';
 
 function api(): ApiService {
@@ -21,7 +21,7 @@ export class UserApi {
     try {
       return await api().saveFeeSettings(info.toJson());
     } catch (e) {
-      log('UserApi', 'fee save failed', e instanceof Error ? e.message : String(e));
+      log('UserApi', 'fee save failed', errorText(e));
       return null;
     }
   }

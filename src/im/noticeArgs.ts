@@ -1,5 +1,5 @@
 import { routeArgs } from '@/core/links/navigator';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { CommandMessage } from '@/im/messages/ChatMessage';
 
 export interface NoticeArgs {
@@ -17,7 +17,7 @@ export function noticeArgs(state: unknown): NoticeArgs {
   try {
     return { command: CommandMessage.fromJson(raw as Record<string, unknown>), routeName };
   } catch (e) {
-    log('notices', 'command argument unreadable', e instanceof Error ? e.message : String(e));
+    log('notices', 'command argument unreadable', errorText(e));
     return { command: null, routeName };
   }
 }

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { ApiService } from '@/core/api';
 import type { AppNavigator } from '@/core/links/navigator';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import { AvatarWithFrame } from '@/widgets/avatar';
@@ -35,7 +35,7 @@ export function MeetupMatchedDialog({ command, nav, onClose }: MeetupMatchedDial
     if (!nav) return;
     await nav.popToRoot();
     const status = await ApiService.instance?.getMatchPartyStatus(UNKNOWN_AREA).catch((e: unknown) => {
-      log('MeetupMatchedDialog', 'status failed', e instanceof Error ? e.message : String(e));
+      log('MeetupMatchedDialog', 'status failed', errorText(e));
       return undefined;
     });
     if (!status) return;

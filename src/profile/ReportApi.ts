@@ -1,7 +1,7 @@
 // Support requests: feedback now; reports of users and content join here.
 import { ApiService } from '@/core/api';
 import type { ReportImage } from '@/core/api/ops/account';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 
 /** The extension with its leading dot, from the file's name; "" when it has none. */
 export function extensionOf(name: string): string {
@@ -18,7 +18,7 @@ export class ReportApi {
     try {
       return await api.submitReport({ content: text, images: pictures, moduleKey: 'feedback', target: null, ext: null });
     } catch (e) {
-      log('ReportApi', 'feedback failed', e instanceof Error ? e.message : String(e));
+      log('ReportApi', 'feedback failed', errorText(e));
       return false;
     }
   }

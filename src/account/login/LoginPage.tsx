@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { hasConsent, runConsentSteps } from '@/app/startup';
 import { device } from '@/platform/device';
@@ -15,7 +15,7 @@ import { popToFirst, REGISTER_ROUTE, SMS_LOGIN_ROUTE } from './navigation';
 import css from './LoginPage.module.css';
 
 const TAG = 'LoginPage';
-const quiet = (what: string) => (e: unknown) => log(TAG, what, e instanceof Error ? e.message : String(e));
+const quiet = (what: string) => (e: unknown) => log(TAG, what, errorText(e));
 
 function PhoneIcon() {
   return (

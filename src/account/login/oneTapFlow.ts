@@ -6,7 +6,7 @@ import { CrashReport } from '@/core/CrashReport';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { LoginFailedError } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { MatchApi } from '@/calls/MatchApi';
 import { IOS_CHANNEL, pushAppKey } from '@/core/push/JPushComponent';
 import { device } from '@/platform/device';
@@ -84,7 +84,7 @@ export class OneTapFlow {
     try {
       this.channelCode = await CommonNativeBridge.getChannelCode();
     } catch (e) {
-      log(TAG, 'channel not read', e instanceof Error ? e.message : String(e));
+      log(TAG, 'channel not read', errorText(e));
       this.channelCode = '';
     }
     this.privacyPreChecked = privacyPreCheckedFor(this.channelCode);
@@ -96,7 +96,7 @@ export class OneTapFlow {
       const count = info?.voice ?? info?.video;
       if (typeof count === 'number') this.nearbyCount = count;
     } catch (e) {
-      log(TAG, 'online count not fetched', e instanceof Error ? e.message : String(e));
+      log(TAG, 'online count not fetched', errorText(e));
     }
   }
 
@@ -109,7 +109,7 @@ export class OneTapFlow {
         this.prepareTimer = undefined;
         this.prepareDone = undefined;
         this.runPrepare()
-          .catch((e: unknown) => log(TAG, 'one-tap preparation failed', e instanceof Error ? e.message : String(e)))
+          .catch((e: unknown) => log(TAG, 'one-tap preparation failed', errorText(e)))
           .finally(resolve);
       }, delayMs);
     });
@@ -218,7 +218,7 @@ export class OneTapFlow {
       else if (e instanceof LoginFailedError) showToast({ text: e.message, position: 'center' });
       else showToast({ text: '登录失败', position: 'center' });
     }
-    const text = e instanceof Error ? e.message || e.name : String(e);
+    const text = errorText(e);
     void CrashReport.reportCaughtError(text, '_login', e instanceof Error ? (e.stack ?? '') : '', TAG);
     this.sdk.dismissAuthPage();
     this.loginInProgress = false;

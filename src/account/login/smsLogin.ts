@@ -2,7 +2,7 @@
 import { ApiError, ApiService } from '@/core/api';
 import '@/core/api/ops/account';
 import { LoginFailedError } from '@/core/Session';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { completeLogin } from './completeLogin';
 import { CODE_NO_ACCOUNT } from './oneTapFlow';
 
@@ -46,7 +46,7 @@ export async function loginWithSmsCode(phoneText: string, codeText: string): Pro
     // No code: nothing came back (a transport failure).
     if (e instanceof ApiError && e.code !== undefined) return { kind: 'refused', message: e.apiMessage || LOGIN_FAILED };
     if (e instanceof LoginFailedError) return { kind: 'toast', message: e.message };
-    log('SmsLoginPage', 'login failed', e instanceof Error ? e.message : String(e));
+    log('SmsLoginPage', 'login failed', errorText(e));
     return { kind: 'toast', message: LOGIN_FAILED };
   }
 }

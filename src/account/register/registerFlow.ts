@@ -5,7 +5,7 @@ import { userInfoFromLoginReply } from '@/account/login/userInfoFromLoginReply';
 import { ApiService } from '@/core/api';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { CrashReport } from '@/core/CrashReport';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { LoginFailedError, Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
@@ -54,7 +54,6 @@ export type RegisterOutcome =
   | 'failed'
   | 'registered';
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message || e.name : String(e));
 
 export class RegisterFlow {
   /** What the install-attribution service delivered; null until it has. */

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { popToFirst } from '@/account/login/navigation';
 import { ApiService } from '@/core/api';
 import { config } from '@/core/config';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { Session } from '@/core/Session';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { showConfirmDialog } from '@/widgets/dialogs';
@@ -48,7 +48,7 @@ export default function AccountCancelPage() {
     try {
       done = (await api.cancelAccount()) === true;
     } catch (e) {
-      log('AccountCancel', 'cancel failed', e instanceof Error ? e.message : String(e));
+      log('AccountCancel', 'cancel failed', errorText(e));
     } finally {
       busy.current = false;
       if (mounted.current) setCancelling(false);

@@ -1,7 +1,7 @@
 // The user's prices for messages and calls and whether calls may reach them; edited here and
 // saved in one request.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { ChargeSettingsInfo, type FeeKind } from '@/discovery/ChargeSettingsInfo';
 import { SettingRow } from '@/discovery/SettingRow';
@@ -39,7 +39,7 @@ export default function ChargeSettingsPage() {
       .then((loaded) => {
         if (mounted.current) setInfo((old) => new ChargeSettingsInfo(keepTouched(loaded, old, touched.current)));
       })
-      .catch((e: unknown) => log('ChargeSettings', 'load failed', e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => log('ChargeSettings', 'load failed', errorText(e)));
     return () => {
       mounted.current = false;
     };

@@ -1,6 +1,6 @@
 // The prices a user may choose per fee kind; higher charm levels unlock higher prices.
 import { ApiService } from '@/core/api';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
 import type { FeeKind } from '@/discovery/ChargeSettingsInfo';
@@ -52,12 +52,12 @@ export class FeeOptionsApi {
           const o = FeeOption.fromJson(item);
           if (o.price !== null) out.push(o);
         } catch (e) {
-          log('FeeOptionsApi', 'bad option', e instanceof Error ? e.message : String(e));
+          log('FeeOptionsApi', 'bad option', errorText(e));
         }
       }
       return out;
     } catch (e) {
-      log('FeeOptionsApi', 'options failed', e instanceof Error ? e.message : String(e));
+      log('FeeOptionsApi', 'options failed', errorText(e));
       return [];
     }
   }

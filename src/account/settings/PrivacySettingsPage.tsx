@@ -1,7 +1,7 @@
 // Visibility and ranking options kept on the server, each an optimistic switch, and the
 // "我要上电视" option of the super track.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { useSession } from '@/core/Session';
 import { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 import { SuperTrackApi } from '@/discovery/SuperTrackApi';
@@ -38,7 +38,7 @@ export default function PrivacySettingsPage() {
       .then((n) => {
         if (mounted.current) setTvType(Math.trunc(n));
       })
-      .catch((e: unknown) => log('PrivacySettings', 'super track failed', e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => log('PrivacySettings', 'super track failed', errorText(e)));
     return () => {
       mounted.current = false;
     };
@@ -68,7 +68,7 @@ export default function PrivacySettingsPage() {
     try {
       accepted = await superTrack.setSuperInfo(type);
     } catch (e) {
-      log('PrivacySettings', 'super track change failed', e instanceof Error ? e.message : String(e));
+      log('PrivacySettings', 'super track change failed', errorText(e));
     } finally {
       if (!accepted && mounted.current) setTvType(remembered);
       hideLoading();

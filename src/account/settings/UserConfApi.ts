@@ -2,7 +2,7 @@
 // when the server accepted it with code 0; a failure to reach it is false, never an exception.
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 
 const TAG = 'UserConfApi';
@@ -17,7 +17,7 @@ async function accepted(request: () => Promise<{ code?: number } | undefined>): 
   try {
     return (await request())?.code === 0;
   } catch (e) {
-    log(TAG, 'change failed', e instanceof Error ? e.message : String(e));
+    log(TAG, 'change failed', errorText(e));
     return false;
   }
 }
@@ -64,7 +64,7 @@ export class UserConfApi {
       if (!r) return null;
       return PrivacySettingsInfo.fromJson(r.data ?? null);
     } catch (e) {
-      log(TAG, 'info failed', e instanceof Error ? e.message : String(e));
+      log(TAG, 'info failed', errorText(e));
       return null;
     }
   }

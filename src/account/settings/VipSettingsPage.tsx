@@ -1,7 +1,7 @@
 // Whether a member's VIP badge shows to others. The switch moves only once the server agreed.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { showVipPrivilegeDialog, VIP_CENTER_ROUTE } from '@/pay/vip/VipPrivilegeDialog';
 import { VipVisitorNotifier, useVipVisitor } from '@/profile/VipVisitorNotifier';
 import { VisitorVipApi } from '@/profile/VisitorVipApi';
@@ -39,7 +39,7 @@ export default function VipSettingsPage() {
     try {
       if (await api.setVipInvisible(invisible)) VipVisitorNotifier.instance.setInvisible(invisible);
     } catch (e) {
-      log('VipSettings', 'badge change failed', e instanceof Error ? e.message : String(e));
+      log('VipSettings', 'badge change failed', errorText(e));
     } finally {
       busy.current = false;
       if (mounted.current) setPending(false);

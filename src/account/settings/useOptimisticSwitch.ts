@@ -2,7 +2,7 @@
 // While a change is on its way the switch takes no taps, so what it shows never runs ahead of
 // what was sent.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 
 export interface OptimisticSwitch {
   /** A change is on its way; taps are ignored. */
@@ -41,7 +41,7 @@ export function useOptimisticSwitch(value: boolean, store: (v: boolean) => void,
     try {
       accepted = await latest.current.send(next);
     } catch (e) {
-      log('settings', 'switch change failed', e instanceof Error ? e.message : String(e));
+      log('settings', 'switch change failed', errorText(e));
     } finally {
       busy.current = false;
     }

@@ -3,7 +3,7 @@
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { isRecord } from '@/core/api/resultKinds';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { AppVersionInfo } from '@/account/update/AppVersionInfo';
 
@@ -19,7 +19,7 @@ export async function checkVersionForAbout(): Promise<VersionCheck> {
     if (!isRecord(r.data)) return { kind: 'latest' };
     return { kind: 'update', info: AppVersionInfo.fromJson(r.data) };
   } catch (e) {
-    log('about', 'version check failed', e instanceof Error ? e.message : String(e));
+    log('about', 'version check failed', errorText(e));
     return { kind: 'failed' };
   }
 }

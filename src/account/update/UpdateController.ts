@@ -4,7 +4,7 @@
 // the store and hands in what needs a screen (closing, the permission message).
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { env } from '@/core/config';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { downloader, DownloadStatus, installer, NamedPorts, type PortListener } from '@/platform/downloader';
 import { permissions } from '@/platform/permissions';
@@ -63,7 +63,6 @@ function isDownloadMessage(m: unknown): m is [string, number, number] {
   return Array.isArray(m) && m.length === 3 && typeof m[0] === 'string' && typeof m[1] === 'number' && typeof m[2] === 'number';
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export class UpdateController {
   readonly store: StoreApi<UpdateViewState>;

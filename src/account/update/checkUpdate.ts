@@ -1,7 +1,7 @@
 // Asking the service for a newer version and offering it. The dialog's screen half loads on
 // first use, so the check itself costs the first screen nothing.
 import { ApiService } from '@/core/api';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { createSlot } from '@/platform/slot';
 import { AppVersionInfo } from './AppVersionInfo';
 
@@ -10,7 +10,7 @@ export type UpdateDialogOpener = (info: AppVersionInfo) => void;
 export const updateDialogSlot = createSlot<UpdateDialogOpener>('update-dialog', () => (info) => {
   import('./UpdateDialog')
     .then((m) => m.showUpdateDialog(info))
-    .catch((e: unknown) => log('update', 'dialog not loaded', e instanceof Error ? e.message : String(e)));
+    .catch((e: unknown) => log('update', 'dialog not loaded', errorText(e)));
 });
 
 /** The offered version, or undefined when there is none (or no API client yet). */
@@ -27,6 +27,6 @@ export async function checkUpdate(): Promise<void> {
     const info = await fetchUpdateInfo();
     if (info) updateDialogSlot.get()(info);
   } catch (e) {
-    log('update', 'version check failed', e instanceof Error ? e.message : String(e));
+    log('update', 'version check failed', errorText(e));
   }
 }

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/core/api';
 import { lifecycleSlot } from '@/app/duties/lifecycle';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { isEmail, isPhoneNumber } from '@/account/login/validators';
@@ -35,7 +35,6 @@ export const REAL_NAME_TEXT = {
 } as const;
 
 const centred = (text: string) => showToast({ text, position: 'center' });
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function api(): ApiService {
   const a = ApiService.instance;

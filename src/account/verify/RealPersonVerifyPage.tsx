@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { verifyImageUrl } from '@/core/format/imageUrl';
 import { routeArgs } from '@/core/links/navigator';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { PermissionService } from '@/core/PermissionService';
 import { Session } from '@/core/Session';
 import { ProfileInfo } from '@/profile/ProfileInfo';
@@ -31,7 +31,7 @@ export function profileArg(state: unknown): ProfileInfo | null {
   try {
     return ProfileInfo.fromJson(raw);
   } catch (e) {
-    log(TAG, 'profile argument unreadable', e instanceof Error ? e.message : String(e));
+    log(TAG, 'profile argument unreadable', errorText(e));
     return null;
   }
 }
@@ -64,7 +64,7 @@ export default function RealPersonVerifyPage() {
         Session.instance.setVerifyState(state, info.verifiedUrl ?? '', state, { isVerified: info.isVerified ?? false });
         setVerifyState(state);
       } catch (e) {
-        log(TAG, 'state refresh failed', e instanceof Error ? e.message : String(e));
+        log(TAG, 'state refresh failed', errorText(e));
       }
     };
     void refreshState();

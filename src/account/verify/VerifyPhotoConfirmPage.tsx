@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { verifyImageUrl, avatarUrl } from '@/core/format/imageUrl';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import type { ProfileInfo } from '@/profile/ProfileInfo';
@@ -90,7 +90,7 @@ export function VerifyPhotoConfirmPage({ profile, selfie: firstSelfie, leaving, 
       Session.instance.setVerifyState(1, url, VerifyState.WAIT_VERIFIED, { isVerified: false });
       onClose(selfie);
     } catch (e) {
-      log(TAG, 'submit failed', e instanceof Error ? e.message : String(e));
+      log(TAG, 'submit failed', errorText(e));
       showToast({ text: '提交失败', position: 'center' });
     } finally {
       busy.current = false;

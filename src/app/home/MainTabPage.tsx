@@ -13,7 +13,7 @@ import { CommandMessage, type ChatMessage } from '@/im/messages/ChatMessage';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import { permissions } from '@/platform/permissions';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { useMainTabNotices } from '@/widgets/notices';
 import { BottomTabScaffold, type BottomTabItem } from './BottomTabBar';
 import { openCommandNotice } from './commandNotices';
@@ -38,7 +38,7 @@ export function tabItems(unreadTotal: number): BottomTabItem[] {
   ];
 }
 
-const quietly = (what: string) => (e: unknown) => log('MainTabPage', `${what} failed`, e instanceof Error ? e.message : String(e));
+const quietly = (what: string) => (e: unknown) => log('MainTabPage', `${what} failed`, errorText(e));
 
 export default function MainTabPage() {
   const unreadTotal = useSession((s) => s.unreadTotal);

@@ -3,7 +3,7 @@
 // then the daily check-in). The popups belong to their features, which install them here.
 import { isJsonMap } from '@/core/json';
 import { ApiService } from '@/core/api';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { UserCard } from '@/core/user/UserCard';
 import { preferences } from '@/platform/preferences';
 import { onTestReset } from '@/platform/slot';
@@ -31,7 +31,7 @@ export async function refreshTokenDaily(now: Date = new Date()): Promise<void> {
     if ((await api.refreshToken()) > 0) await prefs.setString(TOKEN_REFRESH_DATE_KEY, today);
   } catch (e) {
     // The next start of the page tries again.
-    log(TAG, 'daily refresh failed', e instanceof Error ? e.message : String(e));
+    log(TAG, 'daily refresh failed', errorText(e));
   }
 }
 
@@ -130,7 +130,7 @@ export async function showStartPopups(): Promise<void> {
   try {
     data = await popups.loadPairList?.();
   } catch (e) {
-    log(TAG, 'pair list failed', e instanceof Error ? e.message : String(e));
+    log(TAG, 'pair list failed', errorText(e));
   }
   const { users, nearByDistanceOfKm } = readPairList(data);
   const api = ApiService.instance;

@@ -8,7 +8,7 @@
 import type { AppNavigator } from '@/core/links/navigator';
 import { launchExternalUrl, openAppLink, openWebPage } from '@/core/links/openAppLink';
 import { linkScreensSlot } from '@/core/links/targets';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { Session } from '@/core/Session';
 import { onTestReset } from '@/platform/slot';
 import { JPushComponent } from '@/core/push/JPushComponent';
@@ -66,7 +66,7 @@ class PushRouting {
     const nav = this.nav;
     if (!nav) return;
     routePushNotification(nav, () => this.currentBar(), payload).catch((e: unknown) =>
-      log('PushRouting', 'routing failed', e instanceof Error ? e.message : String(e)),
+      log('PushRouting', 'routing failed', errorText(e)),
     );
   };
 

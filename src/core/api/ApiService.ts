@@ -3,7 +3,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import SparkMD5 from 'spark-md5';
 import { Capacitor } from '@capacitor/core';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { showToast, argbColor } from '@/core/toast';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { device } from '@/platform/device';
@@ -233,7 +233,7 @@ export class ApiService {
       const response = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', timeout: this.receiveTimeoutMs });
       return new Uint8Array(response.data);
     } catch (err) {
-      log('ApiService', `网络错误：${err instanceof Error ? err.message : String(err)}`);
+      log('ApiService', `网络错误：${errorText(err)}`);
       return undefined;
     }
   }

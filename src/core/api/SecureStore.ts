@@ -1,7 +1,7 @@
 // The app's secure values (the two session tokens). Writes and deletes go through one queue in
 // call order, and a read sees the newest value handed in even while its write is still running,
 // so a rolled token can never be overwritten by an older one.
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { onTestReset } from '@/platform/slot';
 import { secureStoreSlot } from '@/platform/secure-store';
 
@@ -19,7 +19,7 @@ function enqueue(key: string, value: string | undefined, op: () => Promise<void>
   pending.set(key, { value, seq: mine });
   const run = queue.then(op);
   queue = run
-    .catch((e: unknown) => log('SecureStore', 'write failed', key, e instanceof Error ? e.message : String(e)))
+    .catch((e: unknown) => log('SecureStore', 'write failed', key, errorText(e)))
     .finally(() => {
       if (pending.get(key)?.seq === mine) pending.delete(key);
     });

@@ -2,7 +2,7 @@
 // are matched by substring, not parsed, so a full web address, a bare "myapp=..." text or any
 // text holding a key works; the first key found in the order below decides.
 import { ApiService } from '@/core/api';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import type { PushPayload } from '@/core/push/PushPayload';
@@ -86,9 +86,6 @@ function signedInCard(): UserCard | null {
   return s.loggedOut ? null : (s.user?.user ?? null);
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Opens a web address in the in-app web page; an empty address does nothing. */
 export function openWebPage(nav: AppNavigator, url: string, title = ''): void {

@@ -6,7 +6,7 @@ import { CrashReport } from '@/core/CrashReport';
 import { env } from '@/core/config';
 import { PushState } from '@/core/enums';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { Session } from '@/core/Session';
 import { PushSwitchEvent } from '@/im/events';
@@ -26,7 +26,6 @@ export type PushOpenListener = (payload: PushPayload) => void;
 /** The push service's application key: a build setting, shared with the one-tap login. */
 export const pushAppKey = (): string => env('VITE_PUSH_APP_KEY') ?? '0123456789abcdef01234567';
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message || e.name : String(e));
 
 /** The extra data of a notification: JSON text on Android, an object on iOS. */
 export function payloadOf(message: PushMessage, isIos: boolean): PushPayload | undefined {

@@ -1,7 +1,7 @@
 // Downloads in a browser: fetch streamed with progress, the file kept in memory under the
 // app's folder, and the "installer" hands the file to the browser to save: installing a
 // package is done by the system, not by a web page.
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { DownloadStatus, type BackgroundDownloader, type DownloadCallback, type DownloadTask, type PackageInstaller } from './types';
 
 const PACKAGE_DIR = '/app/cache/updates';
@@ -96,7 +96,7 @@ export class WebDownloader implements BackgroundDownloader {
       this.report(id, DownloadStatus.complete, 100);
     } catch (e) {
       clearTimeout(timer);
-      log('downloader', 'download failed', e instanceof Error ? e.message : String(e));
+      log('downloader', 'download failed', errorText(e));
       this.report(id, DownloadStatus.failed, 0);
     } finally {
       this.running.delete(id);

@@ -2,7 +2,7 @@
 // (`window.__push.deliver` / `.open` in development and test builds). While the display is on
 // and the browser allows it, a delivered notification shows as a system notification; clicking
 // it opens it.
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { config } from '@/core/config';
 import { ANDROID_EXTRA_KEY, type PushAuthority, type PushEventHandlers, type PushMessage, type PushSdk, type PushSetup } from './types';
 
@@ -104,7 +104,7 @@ export class WebPushSdk implements PushSdk {
       n.onclose = () => this.open.delete(n);
     } catch (e) {
       // Some browsers allow notifications only from a service worker.
-      log('push', 'notification not shown', e instanceof Error ? e.message : String(e));
+      log('push', 'notification not shown', errorText(e));
     }
   }
 }

@@ -1,6 +1,6 @@
 // The one picker of single images: from the gallery or the camera, without size or quality
 // limits. A cancelled or failed pick is nothing; the caller then does nothing further.
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { imagePicker, type ImageSource } from '@/platform/camera';
 import { onTestReset } from '@/platform/slot';
 
@@ -26,7 +26,7 @@ export class ImagePickerService {
       if (!file) log('ImagePicker', 'vantor imagePicker获取图片报错 ', 'cancelled');
       return file;
     } catch (e) {
-      log('ImagePicker', 'vantor imagePicker获取图片报错 ', e instanceof Error ? e.message : String(e));
+      log('ImagePicker', 'vantor imagePicker获取图片报错 ', errorText(e));
       return null;
     }
   }

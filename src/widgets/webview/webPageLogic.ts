@@ -6,7 +6,7 @@ import { CLIENT_VERSION, SECRET_TOKEN_KEY } from '@/core/api/ApiService';
 import { readSecure } from '@/core/api/SecureStore';
 import { openAppLink } from '@/core/links/openAppLink';
 import type { AppNavigator } from '@/core/links/navigator';
-import { log } from '@/core/log';
+import { log, errorText } from '@/core/log';
 import { Session } from '@/core/Session';
 import { isDottedIdentifier, originOf, type WebViewController } from '@/platform/webview';
 import { isTrustedPage } from './allowList';
@@ -64,7 +64,7 @@ export async function handleJsCall(view: WebViewController, nav: AppNavigator, t
     if (current === undefined) return;
     await view.run({ kind: 'call', fn, args, guard: { fn: 'set', args: [token] } }, current);
   } catch (e) {
-    log(TAG, 'vantor 鉴权解析失败 ', e instanceof Error ? e.message : String(e));
+    log(TAG, 'vantor 鉴权解析失败 ', errorText(e));
   }
 }
 
