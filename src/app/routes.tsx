@@ -91,7 +91,10 @@ export const namedRoutes: NamedRoute[] = [
   { path: '/hall', element: pending('聊天大厅') },
 ];
 
-/** Developer pages exist only in development builds and gallery builds (VITE_GALLERY=1). */
+/**
+ * Developer pages exist only in development builds and gallery builds (VITE_GALLERY=1). Read here,
+ * not through the configuration module, so the build sees a constant and drops the pages.
+ */
 export const showDeveloperPages: boolean = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
 
 // ---- developer pages ------------------------------------------------------------------------

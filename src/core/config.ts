@@ -6,6 +6,12 @@ export function env(name: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
+/** A setting that is not set when it holds only blanks (the comma-separated lists). */
+function listEnv(name: string): string | undefined {
+  const v = env(name);
+  return v === undefined || v.trim() === '' ? undefined : v;
+}
+
 function origin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:5180';
 }
@@ -36,5 +42,33 @@ export const config = {
   },
   get isTestBuild(): boolean {
     return env('VITE_TEST_BUILD') === '1' || import.meta.env.DEV;
+  },
+  /** The default avatar on the static CDN. */
+  get defaultAvatarUrl(): string {
+    return env('VITE_DEFAULT_AVATAR_URL') ?? `${config.cdnBase}/assets/images/avatar_360.png`;
+  },
+  /** Hosts an update package may come from (comma-separated); not set means the CDN's host. */
+  get updateHosts(): string | undefined {
+    return listEnv('VITE_UPDATE_HOSTS');
+  },
+  /** App schemes a certification address may use as it is (comma-separated). */
+  get certifySchemes(): string {
+    return listEnv('VITE_CERTIFY_SCHEMES') ?? 'alipays,alipay';
+  },
+  /** Hosts a certification address may use over https (comma-separated). */
+  get certifyHosts(): string {
+    return listEnv('VITE_CERTIFY_HOSTS') ?? 'alipay.com,alipayobjects.com';
+  },
+  /** A fixed position ("longitude,latitude") for the browser's location service. */
+  get fixedLocation(): string | undefined {
+    return env('VITE_FIXED_LOCATION');
+  },
+  /** Where the browser's one-tap login asks for the number's token; this page's origin when not set. */
+  get oneTapBase(): string {
+    return env('VITE_ONE_TAP_BASE') ?? (typeof location !== 'undefined' ? location.origin : '');
+  },
+  /** The number the browser's one-tap login offers as the device's own; set empty for a device without one. */
+  get oneTapNumber(): string {
+    return (import.meta.env as Record<string, string | undefined>).VITE_ONE_TAP_NUMBER ?? '13800000001';
   },
 };

@@ -7,8 +7,8 @@ import { config } from '@/core/config';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export function allowedUpdateHosts(): string[] {
-  const v = (import.meta.env as Record<string, string | undefined>).VITE_UPDATE_HOSTS;
-  if (v && v.trim() !== '') {
+  const v = config.updateHosts;
+  if (v !== undefined) {
     return v
       .split(',')
       .map((h) => h.trim().toLowerCase())

@@ -24,8 +24,7 @@ export const momentCoverUrl = (url: string): string => styled(url, 'moment_conve
 
 /** The default avatar on the static CDN (a build setting). */
 export function defaultAvatarUrl(): string {
-  const v = (import.meta.env as Record<string, string | undefined>).VITE_DEFAULT_AVATAR_URL;
-  return v && v !== '' ? v : `${config.cdnBase}/assets/images/avatar_360.png`;
+  return config.defaultAvatarUrl;
 }
 
 /** The URL an avatar is shown from; an empty one gives the default avatar. */

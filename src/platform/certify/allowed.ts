@@ -1,10 +1,6 @@
 // Which certification addresses may be opened: the payment app's own schemes, and https on its
 // hosts. The lists are build settings; a server answer outside them is never opened.
-
-function setting(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
-  return v === undefined || v.trim() === '' ? undefined : v;
-}
+import { config } from '@/core/config';
 
 const list = (text: string): string[] =>
   text
@@ -21,8 +17,8 @@ export interface CertifyRules {
 
 export function certifyRules(): CertifyRules {
   return {
-    schemes: list(setting('VITE_CERTIFY_SCHEMES') ?? 'alipays,alipay'),
-    hosts: list(setting('VITE_CERTIFY_HOSTS') ?? 'alipay.com,alipayobjects.com'),
+    schemes: list(config.certifySchemes),
+    hosts: list(config.certifyHosts),
   };
 }
 

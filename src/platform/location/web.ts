@@ -33,8 +33,7 @@ export function parseFixedLocation(text: string | undefined | null): LocationFix
 }
 
 function setting(): LocationFix | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>).VITE_FIXED_LOCATION;
-  return parseFixedLocation(v);
+  return parseFixedLocation(config.fixedLocation);
 }
 
 export class WebLocationService implements LocationService {

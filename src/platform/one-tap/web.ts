@@ -1,6 +1,7 @@
 // The web stand-in of the operator SDK. The "device" has one SIM number (a build setting); the
 // authorization sheet asks the operator stand-in for a short-lived token for that number, which
 // only the service can exchange.
+import { config } from '@/core/config';
 import { OneTapListeners } from './listeners';
 import {
   AUTH_PAGE_CLOSED,
@@ -21,21 +22,16 @@ const NO_NUMBER = 2016;
 /** Lets a browser session pretend to hold another SIM ("" = none). */
 export const DEVICE_NUMBER_OVERRIDE_KEY = 'oneTap.deviceNumber';
 
-function env(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
-  return v === undefined ? undefined : v;
-}
-
 export function deviceNumber(): string {
   const override = typeof localStorage === 'undefined' ? null : localStorage.getItem(DEVICE_NUMBER_OVERRIDE_KEY);
   if (override !== null) return override.trim();
-  return env('VITE_ONE_TAP_NUMBER') ?? '13800000001';
+  return config.oneTapNumber;
 }
 
 export const maskNumber = (n: string): string => (n.length >= 7 ? `${n.slice(0, 3)}****${n.slice(-4)}` : n);
 
 function operatorBase(): string {
-  return env('VITE_ONE_TAP_BASE') || (typeof location !== 'undefined' ? location.origin : '');
+  return config.oneTapBase;
 }
 
 /** The sheet's half: shown by the page module, loaded on first use. */
