@@ -13,6 +13,7 @@ import { oneTap } from '@/platform/one-tap';
 import { OneTapFlow } from './oneTapFlow';
 import { popToFirst, REGISTER_ROUTE, SMS_LOGIN_ROUTE } from './navigation';
 import css from './LoginPage.module.css';
+import { useMounted } from '@/widgets/hooks';
 
 const TAG = 'LoginPage';
 const quiet = (what: string) => (e: unknown) => log(TAG, what, errorText(e));
@@ -32,10 +33,9 @@ export function LoginPage() {
   const [accepting, setAccepting] = useState(false);
   const [tapLayerShown, setTapLayerShown] = useState(false);
   const flowRef = useRef<OneTapFlow | null>(null);
-  const mountedRef = useRef(false);
+  const mountedRef = useMounted();
 
   useEffect(() => {
-    mountedRef.current = true;
     const flow = new OneTapFlow(
       {
         mounted: () => mountedRef.current,
@@ -64,12 +64,11 @@ export function LoginPage() {
       flow.fetchNearbyCount().catch(quiet('online count'));
     });
     return () => {
-      mountedRef.current = false;
       cancelAnimationFrame(frame);
       flow.dispose();
       flowRef.current = null;
     };
-  }, [navigate]);
+  }, [navigate, mountedRef]);
 
   const acceptConsent = async () => {
     if (accepting) return;

@@ -1,5 +1,5 @@
 // Sign-in with a mainland mobile number and a 4-digit SMS code, with a 60-second resend countdown.
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
@@ -7,11 +7,12 @@ import { showToast } from '@/core/toast';
 import { RoundCheckBox } from '@/widgets/common';
 import { BackChevron } from '@/widgets/common/icons';
 import { popToFirst, REGISTER_ROUTE } from './navigation';
-import { COUNTDOWN_SECONDS, smsCountdown, startSmsCountdownTimer, stopSmsCountdownTimer } from './smsCountdown';
+import { COUNTDOWN_SECONDS, smsCountdownTimer } from './smsCountdown';
 import { loginWithSmsCode, requestSmsCode } from './smsLogin';
 import { isPhoneNumber } from './validators';
 import css from './SmsLoginPage.module.css';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
+import { useCountdown, useInFlight, useMounted } from '@/widgets/hooks';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D+/g, '').slice(0, max);
 
@@ -36,39 +37,17 @@ export function SmsLoginPage() {
   const [code, setCode] = useState(restored.code);
   const [phoneValid, setPhoneValid] = useState(() => isPhoneNumber(restored.phone));
   const [agreed, setAgreed] = useState(restored.agreed);
-  const [loggingIn, setLoggingIn] = useState(false);
-  // The countdown lives in refs: the send tap itself draws nothing, the first tick does.
-  const countdownRunning = useRef(false);
-  const secondsLeft = useRef(COUNTDOWN_SECONDS);
   const phoneRef = useRef(phone);
-  const loggingInRef = useRef(false);
-  const mounted = useRef(false);
-  const [, redraw] = useState(0);
   phoneRef.current = phone;
+  // The button follows the number now in the field, which may have changed meanwhile.
+  const countdown = useCountdown(COUNTDOWN_SECONDS, () => setPhoneValid(isPhoneNumber(phoneRef.current)), smsCountdownTimer);
+  const signingIn = useInFlight();
+  const mounted = useMounted();
   const openAgreement = (route: string) => {
     draft = { phone, code, agreed };
     void navigate(route);
   };
   const codeComplete = code.length === 4;
-
-  useEffect(() => {
-    mounted.current = true;
-    smsCountdown.tick = () => {
-      if (secondsLeft.current < 1) {
-        countdownRunning.current = false;
-        // The button follows the number now in the field, which may have changed meanwhile.
-        setPhoneValid(isPhoneNumber(phoneRef.current));
-        stopSmsCountdownTimer();
-      }
-      secondsLeft.current -= 1;
-      redraw((n) => n + 1);
-    };
-    return () => {
-      mounted.current = false;
-      smsCountdown.tick = null;
-      stopSmsCountdownTimer();
-    };
-  }, []);
 
   const onPhone = (e: ChangeEvent<HTMLInputElement>) => {
     const text = digitsOnly(e.target.value, 11);
@@ -81,10 +60,8 @@ export function SmsLoginPage() {
       showToast({ text: '请同意用户服务及隐私协议', position: 'center' });
       return;
     }
-    if (countdownRunning.current) return;
-    countdownRunning.current = true;
-    secondsLeft.current = COUNTDOWN_SECONDS;
-    startSmsCountdownTimer();
+    if (countdown.running) return;
+    countdown.start();
     void requestSmsCode(phone).then((toast) => {
       if (toast !== undefined) showToast({ text: toast, position: 'center' });
     });
@@ -95,19 +72,13 @@ export function SmsLoginPage() {
       showToast({ text: '请先勾选同意协议' });
       return;
     }
-    if (loggingInRef.current) return;
     if (phone.length !== 11 || code.length !== 4) return;
-    loggingInRef.current = true;
-    setLoggingIn(true);
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    let outcome: Awaited<ReturnType<typeof loginWithSmsCode>>;
-    try {
-      outcome = await loginWithSmsCode(phone, code);
-    } finally {
-      // The progress goes exactly once, whatever happened.
-      loggingInRef.current = false;
-      if (mounted.current) setLoggingIn(false);
-    }
+    // The progress goes exactly once, whatever happened.
+    const outcome = await signingIn.run(() => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      return loginWithSmsCode(phone, code);
+    });
+    if (outcome === undefined) return;
     if (outcome.kind === 'signedIn') {
       if (mounted.current) popToFirst(navigate);
     } else if (outcome.kind === 'register') {
@@ -119,7 +90,7 @@ export function SmsLoginPage() {
     }
   };
 
-  const sendVeiled = countdownRunning.current || !phoneValid;
+  const sendVeiled = countdown.running || !phoneValid;
   return (
     <main className={css.page}>
       <button type="button" className={css.back} aria-label="返回" onClick={() => void navigate(-1)}>
@@ -159,7 +130,7 @@ export function SmsLoginPage() {
               if (phoneValid) sendCode();
             }}
           >
-            {countdownRunning.current ? `${secondsLeft.current}s` : '发送'}
+            {countdown.running ? `${countdown.left}s` : '发送'}
           </button>
         </div>
         <button
@@ -187,7 +158,7 @@ export function SmsLoginPage() {
           </button>
         </div>
       </div>
-      <ProgressDialog visible={loggingIn} message="正在登录" />
+      <ProgressDialog visible={signingIn.busy} message="正在登录" />
     </main>
   );
 }

@@ -14,6 +14,7 @@ import { RegisterFlow, TEXT, type RegisterForm } from './registerFlow';
 import { birthdayBounds, birthdayText, filterNickname, RandomNames, submitReady } from './registerProfile';
 import css from './RegisterProfilePage.module.css';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
+import { useMounted } from '@/widgets/hooks';
 
 const NO_SUGGESTIONS = '平台暂时无可用随机昵称，请输入!';
 const FUTURE_BIRTHDAY = '年龄选择不能出现大于目前数据';
@@ -31,7 +32,7 @@ export default function RegisterProfilePage() {
   const [progress, setProgress] = useState(false);
   const [, redraw] = useState(0);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const composing = useRef(false);
   /** Counts the user's own edits of the name field. */
   const typed = useRef(0);
@@ -79,14 +80,10 @@ export default function RegisterProfilePage() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     flow.start(() => {
       if (mounted.current) redraw((n) => n + 1);
     });
     void nextRandomName();
-    return () => {
-      mounted.current = false;
-    };
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,6 +1,6 @@
 // Logo, name and version, the two agreements, the version check, and in test builds the switch
 // between server environments.
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { updateDialogSlot } from '@/account/update/checkUpdate';
@@ -15,6 +15,7 @@ import { checkVersionForAbout } from './versionCheck';
 import { ArrowRow } from './SettingsRows';
 import css from './settings.module.css';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
+import { useInFlight } from '@/widgets/hooks';
 
 const ENVIRONMENTS = ['local', 'test', 'prod'] as const;
 
@@ -26,20 +27,16 @@ export default function AboutPage() {
   const navigate = useNavigate();
   // Fixed for the life of the page, even after a switch.
   const showSwitch = useMemo(() => config.isTestBuild || !ApiEndpoints.isProduction(), []);
-  const checking = useRef(false);
+  const checking = useInFlight();
   const version = ApiEndpoints.platformOs() === 'ios' ? `android:${appVersion()}` : appVersion();
 
   const checkUpdate = async () => {
-    if (checking.current) return;
-    checking.current = true;
-    try {
+    await checking.run(async () => {
       const result = await checkVersionForAbout();
       if (result.kind === 'update') updateDialogSlot.get()(result.info);
       else if (result.kind === 'latest') showToast({ text: '当前已是最新版本!', position: 'center' });
       else showToast({ text: '检查更新失败，请稍后重试', position: 'center' });
-    } finally {
-      checking.current = false;
-    }
+    });
   };
 
   const chooseEnvironment = () => {

@@ -1,5 +1,5 @@
 // The account-cancellation notice and the button that cancels the account on the server.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { popToFirst } from '@/account/login/navigation';
 import { ApiService } from '@/core/api';
@@ -10,6 +10,7 @@ import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import css from './settings.module.css';
+import { useInFlight, useMounted } from '@/widgets/hooks';
 
 export const CANCELLATION_NOTICE_PATH = '/page/orvalink-account-cancellation.html';
 
@@ -23,37 +24,31 @@ export function cancellationNoticeUrl(): string {
 export default function AccountCancelPage() {
   const navigate = useNavigate();
   const [loading, setLoading] = useState(true);
-  const [cancelling, setCancelling] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const cancelling = useInFlight();
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const timer = setTimeout(() => setLoading(false), NOTICE_LOAD_TIMEOUT_MS);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
     };
   }, []);
 
   const cancelAccount = async () => {
-    if (busy.current) return;
+    if (cancelling.busy) return;
     const yes = await showConfirmDialog({ message: '账号注销后将无法找回，是否注销？' });
     if (yes !== true || !mounted.current) return;
     const api = ApiService.instance;
     if (!api) return;
-    busy.current = true;
-    setCancelling(true);
-    let done = false;
-    try {
-      done = (await api.cancelAccount()) === true;
-    } catch (e) {
-      log('AccountCancel', 'cancel failed', errorText(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setCancelling(false);
-    }
-    if (!done) return;
+    const done = await cancelling.run(async () => {
+      try {
+        return (await api.cancelAccount()) === true;
+      } catch (e) {
+        log('AccountCancel', 'cancel failed', errorText(e));
+        return false;
+      }
+    });
+    if (done !== true) return;
     await Session.instance.logout('账号注销成功');
     popToFirst(navigate);
   };
@@ -72,7 +67,7 @@ export default function AccountCancelPage() {
         onError={() => setLoading(false)}
       />
       <div className={css.cancelBar}>
-        <button type="button" className={css.cancelButton} disabled={cancelling} onClick={() => void cancelAccount()}>
+        <button type="button" className={css.cancelButton} disabled={cancelling.busy} onClick={() => void cancelAccount()}>
           立即注销
         </button>
       </div>

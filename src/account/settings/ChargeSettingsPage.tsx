@@ -13,6 +13,7 @@ import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { Band, ForwardArrow, SwitchRow } from './SettingsRows';
 import { keepTouched } from './useOptimisticSwitch';
 import css from './settings.module.css';
+import { useInFlight, useMounted } from '@/widgets/hooks';
 
 const HINT = '别人发消息给你需要花费的糖果数，能否语音视频呼叫你、收费多少都在这里设置。 \n\n随着等级提升，所能设置的价格也将提高。';
 
@@ -23,27 +24,22 @@ export default function ChargeSettingsPage() {
   const feeApi = useMemo(() => new FeeOptionsApi(), []);
   const [info, setInfo] = useState(() => new ChargeSettingsInfo());
   const [dirty, setDirty] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = useInFlight();
   const options = useRef<Record<FeeKind, FeeOption[]>>({ msg: [], voice: [], video: [] });
-  const mounted = useRef(true);
-  const busy = useRef(false);
+  const mounted = useMounted();
   // What the user changed before the settings arrived stays as chosen.
   const touched = useRef(new Set<keyof ChargeSettingsInfo>());
   const infoRef = useRef(info);
   infoRef.current = info;
 
   useEffect(() => {
-    mounted.current = true;
     userApi
       .getChargeSettings()
       .then((loaded) => {
         if (mounted.current) setInfo((old) => new ChargeSettingsInfo(keepTouched(loaded, old, touched.current)));
       })
       .catch((e: unknown) => log('ChargeSettings', 'load failed', errorText(e)));
-    return () => {
-      mounted.current = false;
-    };
-  }, [userApi]);
+  }, [userApi, mounted]);
 
   const choosePrice = async (kind: FeeKind) => {
     if (options.current[kind].length === 0) options.current[kind] = await feeApi.getFeeOptions(kind);
@@ -74,14 +70,10 @@ export default function ChargeSettingsPage() {
   };
 
   const save = async () => {
-    if (!dirty || busy.current) return;
-    busy.current = true;
-    setSaving(true);
+    if (!dirty) return;
     const sent = infoRef.current;
-    const accepted = await userApi.setChargeFee(sent);
-    busy.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
+    const accepted = await saving.run(() => userApi.setChargeFee(sent));
+    if (accepted === undefined || !mounted.current) return;
     if (accepted === true) {
       // A change made while the save was on its way stays unsaved.
       if (infoRef.current === sent) setDirty(false);
@@ -114,7 +106,7 @@ export default function ChargeSettingsPage() {
         {priceRow('视频价格设置', 'video')}
         <div className={css.hint}>{HINT}</div>
       </main>
-      <ProgressDialog visible={saving} message="正在保存" />
+      <ProgressDialog visible={saving.busy} message="正在保存" />
     </div>
   );
 }

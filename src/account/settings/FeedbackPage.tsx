@@ -10,6 +10,7 @@ import { GradientButton } from '@/widgets/common/buttons';
 import { ImagePickerService } from '@/widgets/picker/ImagePickerService';
 import css from './settings.module.css';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
+import { useInFlight, useMounted } from '@/widgets/hooks';
 
 export const CUSTOMER_SERVICE_ID = 110000;
 export const FEEDBACK_MAX_LENGTH = 200;
@@ -44,15 +45,12 @@ export default function FeedbackPage() {
   const reportApi = useMemo(() => new ReportApi(), []);
   const [text, setText] = useState('');
   const [images, setImages] = useState<File[]>([]);
-  const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  const busy = useRef(false);
+  const sending = useInFlight();
+  const mounted = useMounted();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // Once the page is gone the delayed close must not close whatever is shown instead.
       clearTimeout(closeTimer.current);
     };
@@ -64,17 +62,13 @@ export default function FeedbackPage() {
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    if (sending.busy) return;
     if (text === '') {
       showToast({ text: '请填写反馈内容', position: 'center' });
       return;
     }
-    busy.current = true;
-    setSending(true);
-    const accepted = await reportApi.feedback(text, images);
-    busy.current = false;
+    const accepted = await sending.run(() => reportApi.feedback(text, images));
     if (!mounted.current) return;
-    setSending(false);
     if (accepted) closeTimer.current = setTimeout(() => void navigate(-1), CLOSE_DELAY_MS);
   };
 
@@ -114,7 +108,7 @@ export default function FeedbackPage() {
           </div>
         </div>
         <div className={css.submitWrap}>
-          <GradientButton text="提交" height={48} radius={24} fontSize={20} bold busy={sending} className={css.submitButton} onTap={() => void submit()} />
+          <GradientButton text="提交" height={48} radius={24} fontSize={20} bold busy={sending.busy} className={css.submitButton} onTap={() => void submit()} />
         </div>
       </main>
     </div>

@@ -11,19 +11,19 @@ import { Band, SwitchRow } from './SettingsRows';
 import { UserConfApi } from './UserConfApi';
 import { useOptimisticSwitch } from './useOptimisticSwitch';
 import css from './settings.module.css';
+import { useMounted } from '@/widgets/hooks';
 
 export default function NotificationSettingsPage() {
   const userConf = useMemo(() => new UserConfApi(), []);
   const [pushOn, setPushOn] = useState(true);
   const [loveBellClosed, setLoveBellClosed] = useState(false);
   const [broadcastClosed, setBroadcastClosed] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pushTouched = useRef(false);
   // Switches changed before the server's answer arrived keep the user's choice.
   const touched = useRef({ loveBell: false, broadcast: false });
 
   useEffect(() => {
-    mounted.current = true;
     // The switch starts from the choice the user made before.
     void preferences()
       .get(IS_PUSH_KEY)
@@ -36,10 +36,7 @@ export default function NotificationSettingsPage() {
       if (info.isLovebellMessage !== null && !touched.current.loveBell) setLoveBellClosed(info.isLovebellMessage);
       if (info.isStartBroadcastMessage !== null && !touched.current.broadcast) setBroadcastClosed(info.isStartBroadcastMessage);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [userConf]);
+  }, [userConf, mounted]);
 
   const remembered = (key: keyof typeof touched.current, set: (v: boolean) => void) => (v: boolean) => {
     touched.current[key] = true;

@@ -11,6 +11,7 @@ import { Band, SwitchRow } from './SettingsRows';
 import { UserConfApi } from './UserConfApi';
 import { keepTouched, useOptimisticSwitch } from './useOptimisticSwitch';
 import css from './settings.module.css';
+import { useInFlight, useMounted } from '@/widgets/hooks';
 
 type Flag = 'showWealth' | 'showPosition' | 'showGift' | 'heartrankAnonymous' | 'heartgetAnonymous';
 
@@ -25,11 +26,10 @@ export default function PrivacySettingsPage() {
   const gender = useSession((s) => s.user?.user?.gender ?? '');
   const [info, setInfo] = useState(() => new PrivacySettingsInfo());
   const [tvType, setTvType] = useState<number | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const touched = useRef(new Set<Flag>());
 
   useEffect(() => {
-    mounted.current = true;
     void userConf.getInfo().then((loaded) => {
       if (loaded && mounted.current) setInfo((old) => new PrivacySettingsInfo(keepTouched(loaded, old, touched.current)));
     });
@@ -39,10 +39,7 @@ export default function PrivacySettingsPage() {
         if (mounted.current) setTvType(Math.trunc(n));
       })
       .catch((e: unknown) => log('PrivacySettings', 'super track failed', errorText(e)));
-    return () => {
-      mounted.current = false;
-    };
-  }, [userConf, superTrack]);
+  }, [userConf, superTrack, mounted]);
 
   const store = (flag: Flag) => (v: boolean) => {
     touched.current.add(flag);
@@ -56,25 +53,23 @@ export default function PrivacySettingsPage() {
   const rank = useOptimisticSwitch(info.heartrankAnonymous ?? false, store('heartrankAnonymous'), (v) => userConf.setHeartRankAnonymous(v));
   const notRanked = useOptimisticSwitch(info.heartgetAnonymous ?? false, store('heartgetAnonymous'), (v) => userConf.setHeartGetAnonymous(v));
 
-  const tvBusy = useRef(false);
-  const setData = async (on: boolean) => {
-    if (tvBusy.current) return;
-    tvBusy.current = true;
-    const remembered = tvType;
-    const type = on ? TV_TYPE_ON : 0;
-    setTvType(type);
-    showLoading();
-    let accepted = false;
-    try {
-      accepted = await superTrack.setSuperInfo(type);
-    } catch (e) {
-      log('PrivacySettings', 'super track change failed', errorText(e));
-    } finally {
-      if (!accepted && mounted.current) setTvType(remembered);
-      hideLoading();
-      tvBusy.current = false;
-    }
-  };
+  const tvChange = useInFlight();
+  const setData = (on: boolean) =>
+    tvChange.run(async () => {
+      const remembered = tvType;
+      const type = on ? TV_TYPE_ON : 0;
+      setTvType(type);
+      showLoading();
+      let accepted = false;
+      try {
+        accepted = await superTrack.setSuperInfo(type);
+      } catch (e) {
+        log('PrivacySettings', 'super track change failed', errorText(e));
+      } finally {
+        if (!accepted && mounted.current) setTvType(remembered);
+        hideLoading();
+      }
+    });
 
   const toggleNotRanked = async () => {
     if (notRanked.pending) return;

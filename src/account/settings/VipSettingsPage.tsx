@@ -1,5 +1,5 @@
 // Whether a member's VIP badge shows to others. The switch moves only once the server agreed.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { log, errorText } from '@/core/log';
 import { showVipPrivilegeDialog, VIP_CENTER_ROUTE } from '@/pay/vip/VipPrivilegeDialog';
@@ -8,24 +8,17 @@ import { VisitorVipApi } from '@/profile/VisitorVipApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { SwitchRow } from './SettingsRows';
 import css from './settings.module.css';
+import { useInFlight, useMounted } from '@/widgets/hooks';
 
 export default function VipSettingsPage() {
   const api = useMemo(() => new VisitorVipApi(), []);
   const navigate = useNavigate();
   const vip = useVipVisitor((s) => s.vipInfo);
-  const [pending, setPending] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const inFlight = useInFlight();
+  const mounted = useMounted();
 
   const onChange = async () => {
-    if (busy.current) return;
+    if (inFlight.busy) return;
     const held = VipVisitorNotifier.instance.state.vipInfo;
     if (!held) {
       void showVipPrivilegeDialog().then((open) => {
@@ -34,23 +27,20 @@ export default function VipSettingsPage() {
       return;
     }
     const invisible = !held.invisible;
-    busy.current = true;
-    setPending(true);
-    try {
-      if (await api.setVipInvisible(invisible)) VipVisitorNotifier.instance.setInvisible(invisible);
-    } catch (e) {
-      log('VipSettings', 'badge change failed', errorText(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setPending(false);
-    }
+    await inFlight.run(async () => {
+      try {
+        if (await api.setVipInvisible(invisible)) VipVisitorNotifier.instance.setInvisible(invisible);
+      } catch (e) {
+        log('VipSettings', 'badge change failed', errorText(e));
+      }
+    });
   };
 
   return (
     <div className={css.page}>
       <CommonAppBar title="会员设置" />
       <main className={css.list}>
-        <SwitchRow title="显示会员标识" checked={vip !== null && vip.invisible === false} pending={pending} onChange={() => void onChange()} />
+        <SwitchRow title="显示会员标识" checked={vip !== null && vip.invisible === false} pending={inFlight.busy} onChange={() => void onChange()} />
       </main>
     </div>
   );

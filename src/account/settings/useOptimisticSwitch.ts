@@ -1,8 +1,9 @@
 // The settings switches move at once and go back when the server does not accept the change.
 // While a change is on its way the switch takes no taps, so what it shows never runs ahead of
 // what was sent.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { log, errorText } from '@/core/log';
+import { useCallback, useRef } from 'react';
+import { errorText, log } from '@/core/log';
+import { useInFlight, useMounted } from '@/widgets/hooks';
 
 export interface OptimisticSwitch {
   /** A change is on its way; taps are ignored. */
@@ -17,40 +18,27 @@ export interface OptimisticSwitch {
  * refusal.
  */
 export function useOptimisticSwitch(value: boolean, store: (v: boolean) => void, send: (v: boolean) => Promise<boolean>): OptimisticSwitch {
-  const [pending, setPending] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const inFlight = useInFlight();
+  const mounted = useMounted();
   const latest = useRef({ value, store, send });
   latest.current = { value, store, send };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const flip = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const old = latest.current.value;
-    const next = !old;
-    latest.current.store(next);
-    setPending(true);
-    let accepted = false;
-    try {
-      accepted = await latest.current.send(next);
-    } catch (e) {
-      log('settings', 'switch change failed', errorText(e));
-    } finally {
-      busy.current = false;
-    }
-    if (!mounted.current) return;
-    if (!accepted) latest.current.store(old);
-    setPending(false);
-  }, []);
+    await inFlight.run(async () => {
+      const old = latest.current.value;
+      const next = !old;
+      latest.current.store(next);
+      let accepted = false;
+      try {
+        accepted = await latest.current.send(next);
+      } catch (e) {
+        log('settings', 'switch change failed', errorText(e));
+      }
+      if (mounted.current && !accepted) latest.current.store(old);
+    });
+  }, [inFlight, mounted]);
 
-  return { pending, flip };
+  return { pending: inFlight.busy, flip };
 }
 
 /**

@@ -14,6 +14,7 @@ import { hideLoading, showConfirmDialog, showDialog, showLoading } from '@/widge
 import { AuthorizationNoticeDialog } from './AuthorizationNoticeDialog';
 import { IdCardValidator } from './IdCardValidator';
 import css from './realName.module.css';
+import { useInFlight, useMounted } from '@/widgets/hooks';
 
 const TAG = 'RealNameVerifyPage';
 
@@ -101,8 +102,8 @@ export default function RealNameVerifyPage() {
   const serverTime = useRef(0);
   const noticePending = useRef(true);
   const waitingForAlipay = useRef(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const submitting = useInFlight();
+  const mounted = useMounted();
   const fields = useRef<RealNameFields>({ name, idCard, account });
   fields.current = { name, idCard, account };
   const filled = name !== '' && idCard !== '' && account !== '';
@@ -140,7 +141,6 @@ export default function RealNameVerifyPage() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     const stop = lifecycleSlot.get().listen((state) => {
       if (state === 'resumed' && waitingForAlipay.current) void refresh();
     });
@@ -149,7 +149,6 @@ export default function RealNameVerifyPage() {
       void loadServerTime();
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       stop();
     };
@@ -188,15 +187,14 @@ export default function RealNameVerifyPage() {
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    if (submitting.busy) return;
     const f = fields.current;
     if (f.name === '' || f.idCard === '' || f.account === '') {
       showToast({ text: f.name === '' ? REAL_NAME_TEXT.noName : f.idCard === '' ? REAL_NAME_TEXT.noId : REAL_NAME_TEXT.noAccount });
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    busy.current = true;
-    try {
+    await submitting.run(async () => {
       if (noticePending.current) {
         const agreed = await showDialog<boolean>((close) => <AuthorizationNoticeDialog onAnswer={close} />, { label: '授权提醒', className: css.noticePopup });
         if (agreed !== true) return;
@@ -212,9 +210,7 @@ export default function RealNameVerifyPage() {
       }
       log(TAG, 'fendro认证下一步');
       await requestCertify();
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   const confirmUnbind = async () => {

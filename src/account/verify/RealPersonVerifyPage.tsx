@@ -17,6 +17,7 @@ import { TrianglePainter } from './TrianglePainter';
 import { openVerifyPhotoConfirm } from './VerifyPhotoConfirmPage';
 import { verifyApi } from './verifyApi';
 import css from './verify.module.css';
+import { useInFlight, useMounted } from '@/widgets/hooks';
 
 const TAG = 'RealPersonVerifyPage';
 
@@ -50,12 +51,11 @@ export default function RealPersonVerifyPage() {
     const url = profile?.basicInfo.verifyPhotoUrl;
     return profile && profile.basicInfo.verifyState !== VerifyState.UN_VERIFIED && url ? verifyImageUrl(url) : null;
   });
-  const mounted = useRef(true);
-  const taking = useRef(false);
+  const mounted = useMounted();
+  const taking = useInFlight();
   const selfieUrl = useRef<string | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const refreshState = async () => {
       try {
         const info = await verifyApi.getBasicInfo();
@@ -69,15 +69,13 @@ export default function RealPersonVerifyPage() {
     };
     void refreshState();
     return () => {
-      mounted.current = false;
       if (selfieUrl.current) URL.revokeObjectURL(selfieUrl.current);
     };
-  }, []);
+  }, [mounted]);
 
   const takeSelfie = async () => {
-    if (verifyState === VerifyState.WAIT_VERIFIED || taking.current) return;
-    taking.current = true;
-    try {
+    if (verifyState === VerifyState.WAIT_VERIFIED) return;
+    await taking.run(async () => {
       if (!(await PermissionService.instance.requestCamera())) return;
       const file = await ImagePickerService.instance.takePhoto();
       if (!file || !mounted.current) return;
@@ -87,9 +85,7 @@ export default function RealPersonVerifyPage() {
       selfieUrl.current = URL.createObjectURL(submitted);
       setPhoto(selfieUrl.current);
       setVerifyState(VerifyState.WAIT_VERIFIED);
-    } finally {
-      taking.current = false;
-    }
+    });
   };
 
   const waiting = verifyState === VerifyState.WAIT_VERIFIED;

@@ -1,7 +1,7 @@
 // The selfie beside the current avatar, either of which may be changed, and the submission for
 // review. It lies as a full-screen layer over the entry page, which waits for its result: the
 // submitted selfie, or nothing when the user went back.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { verifyImageUrl, avatarUrl } from '@/core/format/imageUrl';
 import { log, errorText } from '@/core/log';
@@ -16,6 +16,7 @@ import { verifyApi } from './verifyApi';
 import { VerifySubmittedEvent } from './VerifySubmittedEvent';
 import css from './verify.module.css';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
+import { useInFlight, useMounted } from '@/widgets/hooks';
 
 const TAG = 'VerifyPhotoConfirmPage';
 const NOTICE = '请确认当前头像和自拍认证照片是不是你 \n本人，如头像和认证照片中人物不一致将 \n无法通过认证！';
@@ -47,61 +48,49 @@ export interface VerifyPhotoConfirmPageProps {
 export function VerifyPhotoConfirmPage({ profile, selfie: firstSelfie, leaving, onClose }: VerifyPhotoConfirmPageProps) {
   const [selfie, setSelfie] = useState<File>(firstSelfie);
   const [replacementAvatar, setReplacementAvatar] = useState<File | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const submitting = useInFlight();
+  const mounted = useMounted();
   const selfieUrl = useObjectUrl(selfie);
   const replacementUrl = useObjectUrl(replacementAvatar);
   const currentAvatar = avatarUrl(verifyImageUrl(profile?.basicInfo.avatar ?? ''));
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // A request to leave waits for a running submission, whose outcome decides the result.
   useEffect(() => {
-    if (leaving && !submitting) onClose(undefined);
-  }, [leaving, submitting, onClose]);
+    if (leaving && !submitting.busy) onClose(undefined);
+  }, [leaving, submitting.busy, onClose]);
 
   const changeAvatar = async () => {
-    if (busy.current) return;
+    if (submitting.busy) return;
     const file = await pickImageWithSheet();
     if (file && mounted.current) setReplacementAvatar(file);
   };
 
   const retake = async () => {
-    if (busy.current) return;
+    if (submitting.busy) return;
     const file = await ImagePickerService.instance.takePhoto();
     if (file && mounted.current) setSelfie(file);
   };
 
   const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      if (replacementAvatar) await verifyApi.uploadAvatar(replacementAvatar);
-      const url = await verifyApi.submitVerifyPhoto(selfie);
-      if (profile) profile.basicInfo.verifyPhotoUrl = url;
-      AppEventBus.fire(new VerifySubmittedEvent(VerifyState.WAIT_VERIFIED));
-      Session.instance.setVerifyState(1, url, VerifyState.WAIT_VERIFIED, { isVerified: false });
-      onClose(selfie);
-    } catch (e) {
-      log(TAG, 'submit failed', errorText(e));
-      showToast({ text: '提交失败', position: 'center' });
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    await submitting.run(async () => {
+      try {
+        if (replacementAvatar) await verifyApi.uploadAvatar(replacementAvatar);
+        const url = await verifyApi.submitVerifyPhoto(selfie);
+        if (profile) profile.basicInfo.verifyPhotoUrl = url;
+        AppEventBus.fire(new VerifySubmittedEvent(VerifyState.WAIT_VERIFIED));
+        Session.instance.setVerifyState(1, url, VerifyState.WAIT_VERIFIED, { isVerified: false });
+        onClose(selfie);
+      } catch (e) {
+        log(TAG, 'submit failed', errorText(e));
+        showToast({ text: '提交失败', position: 'center' });
+      }
+    });
   };
 
   return (
     <div className={css.layer} role="dialog" aria-label="确认认证">
       <header className={css.bar}>
-        <button type="button" className={css.barBack} aria-label="返回" onClick={() => !busy.current && onClose(undefined)}>
+        <button type="button" className={css.barBack} aria-label="返回" onClick={() => !submitting.busy && onClose(undefined)}>
           <BackChevron size={20} />
         </button>
         <h1 className={css.barTitle}>确认认证</h1>
@@ -132,7 +121,7 @@ export function VerifyPhotoConfirmPage({ profile, selfie: firstSelfie, leaving, 
           确认提交
         </button>
       </div>
-      <ProgressDialog visible={submitting} message="正在提交验证" />
+      <ProgressDialog visible={submitting.busy} message="正在提交验证" />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { pushRouting, type MainTabBar } from '@/app/push/routing';
 import { HomeEvent } from '@/discovery/HomeEvent';
 import { argbColor } from '@/core/toast';
 import css from './BottomTabBar.module.css';
+import { useMounted } from '@/widgets/hooks';
 
 export const DOUBLE_TAP_MS = 500;
 
@@ -43,7 +44,7 @@ export function BottomTabScaffold({ items, initialIndex, onIndexChanged, onTap, 
   const tapCount = useRef(0);
   /** One reset timer per tab: a new first tap cancels the one before it. */
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const nav = useAppNavigator();
   // The callbacks of the latest render, for handlers made once.
   const callbacks = useRef({ onIndexChanged, onTap, onDoubleTap });
@@ -71,7 +72,6 @@ export function BottomTabScaffold({ items, initialIndex, onIndexChanged, onTap, 
   selectRef.current = selectTab;
 
   useEffect(() => {
-    mounted.current = true;
     const allTimers = timers.current;
     const bar: MainTabBar = { selectTab: (i) => selectRef.current(i) };
     pushRouting.attach(bar, nav);
@@ -81,13 +81,12 @@ export function BottomTabScaffold({ items, initialIndex, onIndexChanged, onTap, 
       if (mounted.current) setWaveOn(e.darkBar);
     });
     return () => {
-      mounted.current = false;
       pushRouting.detach(bar);
       unsubscribe?.();
       for (const t of allTimers.values()) clearTimeout(t);
       allTimers.clear();
     };
-  }, [nav]);
+  }, [nav, mounted]);
 
   const tap = (i: number) => {
     if (i === currentRef.current && DOUBLE_TAP_TABS.has(i)) {

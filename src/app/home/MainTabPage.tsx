@@ -19,6 +19,7 @@ import { BottomTabScaffold, type BottomTabItem } from './BottomTabBar';
 import { openCommandNotice } from './commandNotices';
 import { refreshTokenDaily, refreshVersionStatus, showStartPopups } from './mainTabDuties';
 import css from './home.module.css';
+import { useMounted } from '@/widgets/hooks';
 
 const HomeDiscoveryPage = lazy(() => import('@/discovery/HomeDiscoveryPage'));
 const MomentsTab = lazy(() => import('@/moments/MomentsTab'));
@@ -47,12 +48,11 @@ export default function MainTabPage() {
   const shown = useRef(0);
   const momentsSubTab = useRef(0);
   const waveOn = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // The love-bell, task and live-start notices open over this page.
   useMainTabNotices();
 
   useEffect(() => {
-    mounted.current = true;
     refreshTokenDaily().catch(quietly('token refresh'));
     // After the first frame, so the tabs are on screen beneath the popups.
     const frame = requestAnimationFrame(() => {
@@ -70,12 +70,11 @@ export default function MainTabPage() {
       if (event.kind === HomeEventType.RORWADR_WAVE && event.wave !== null && mounted.current) waveOn.current = event.darkBar ?? false;
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       registry.cmdListeners.remove(onCommandMessage);
       unsubscribe?.();
     };
-  }, []);
+  }, [mounted]);
 
   const onTabTap = (index: number) => {
     const previous = shown.current;

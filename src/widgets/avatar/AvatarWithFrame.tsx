@@ -7,6 +7,7 @@ import { OnlineDot } from '@/widgets/avatar/OnlineDot';
 import { useCachedImage } from '@/widgets/images/useCachedImage';
 import { DEFAULT_AVATAR_ASSET } from '@/widgets/images/NetworkImage';
 import css from './AvatarWithFrame.module.css';
+import { useMounted } from '@/widgets/hooks';
 
 export interface AvatarWithFrameProps {
   /** The user's photo URL; none shows the default avatar. */
@@ -66,14 +67,7 @@ function SvgaFrame({ url }: { url: string }) {
   const lastUrl = useRef('');
   const [shown, setShown] = useState<SvgaAnimation | null>(null);
   const box = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     if (url === lastUrl.current) return;
@@ -87,7 +81,7 @@ function SvgaFrame({ url }: { url: string }) {
       .catch(() => {
         // The layer stays empty; the same URL is not tried again while this avatar lives.
       });
-  }, [url]);
+  }, [url, mounted]);
 
   useEffect(() => {
     if (!shown || !box.current) return;

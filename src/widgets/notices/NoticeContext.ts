@@ -2,9 +2,9 @@
 // on top, and the navigator it pushes on. A context above every route has neither.
 import { useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import { useEffect } from 'react';
 import { useAppNavigator, type AppNavigator } from '@/core/links/navigator';
 import { backIsHeld } from '@/widgets/dialogs/back';
+import { useMounted } from '@/widgets/hooks';
 
 export interface NoticeContext {
   /** The name of the caller's route; "" when it has none. */
@@ -26,13 +26,7 @@ export function useNoticeContext(): NoticeContext {
   const [routeName] = useState(location.pathname);
   const shownKey = useRef(location.key);
   shownKey.current = location.key;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const [context] = useState<NoticeContext>(() => ({
     routeName,
     nav,

@@ -2,7 +2,7 @@
 // buttons (back, close). Trusted pages get the "jsCall" channel, the session header for their
 // ajax requests and the cookie; "myapp=" navigations are routed inside the app.
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { openAppLink } from '@/core/links/openAppLink';
@@ -10,6 +10,7 @@ import { webView, type WebViewController } from '@/platform/webview';
 import { isTrustedPage } from './allowList';
 import { handleJsCall, isAppLink, JS_CHANNEL, onTrustedPageFinished } from './webPageLogic';
 import css from './InAppWebPage.module.css';
+import { useMounted } from '@/widgets/hooks';
 
 export interface InAppWebPageProps {
   /** The address loaded first; taken from the route arguments when not given. */
@@ -44,12 +45,15 @@ export default function InAppWebPage(props: InAppWebPageProps) {
   const controller = useRef<WebViewController | null>(null);
   const loadingRef = useRef(true);
   const [loading, setLoadingState] = useState(true);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
-  const setLoading = (value: boolean) => {
-    loadingRef.current = value;
-    if (mounted.current) setLoadingState(value);
-  };
+  const setLoading = useCallback(
+    (value: boolean) => {
+      loadingRef.current = value;
+      if (mounted.current) setLoadingState(value);
+    },
+    [mounted],
+  );
 
   const close = () => {
     if (location.key !== 'default') void navigate(-1);
@@ -57,7 +61,6 @@ export default function InAppWebPage(props: InAppWebPageProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     const el = host.current;
     if (!el || url === '') return;
     const view = webView().create(el, {
@@ -85,11 +88,10 @@ export default function InAppWebPage(props: InAppWebPageProps) {
     });
     controller.current = view;
     return () => {
-      mounted.current = false;
       controller.current = null;
       view.dispose();
     };
-  }, [url, nav]);
+  }, [url, nav, setLoading]);
 
   const back = async () => {
     const view = controller.current;

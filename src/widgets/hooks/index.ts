@@ -1,0 +1,3 @@
+export { useCountdown, type Countdown, type SecondTimer } from './useCountdown';
+export { useInFlight, type InFlight } from './useInFlight';
+export { useMounted } from './useMounted';
