@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Button, NavBar, Toast } from 'antd-mobile';
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
-import { fileMd5, isUploadedUrl } from '@/core/api/ops/upload';
+import { fileMd5, isUploadedUrl } from '@/core/api/uploadOps';
 import { isRecord } from '@/core/api/resultKinds';
 import harness from './harness.module.css';
 import styles from './UploadHarness.module.css';

@@ -1,6 +1,6 @@
 // Support requests: feedback now; reports of users and content join here.
 import { ApiService } from '@/core/api';
-import type { ReportImage } from '@/core/api/ops/account';
+import type { ReportImage } from '@/core/api/accountOps';
 import { log, errorText } from '@/core/log';
 
 /** The extension with its leading dot, from the file's name; "" when it has none. */

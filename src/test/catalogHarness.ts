@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ForcedAnswer } from '../../server/src/force';
 import type { RecordedRequest } from '../../server/src/context';
 import { recordToasts, type RecordingToastSink } from '@/core/toast';
-import { coinShortageSlot, RecordingCoinShortage } from '@/pay/coinShortage';
+import { coinShortageSlot, RecordingCoinShortage } from '@/core/api/coinShortage';
 import type { MemorySecureStore } from '@/platform/secure-store';
 import { memoryStores, standInForFile, type StandIn } from '@/test/standin';
 import { ApiService } from '@/core/api/ApiService';

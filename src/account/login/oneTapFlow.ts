@@ -1,7 +1,7 @@
 // The one-tap half of the login page: preparing the operator SDK, opening its authorization
 // page, and exchanging the operator's token with the service. The page supplies what it shows.
 import { ApiService, ApiError } from '@/core/api';
-import '@/core/api/ops/account';
+import '@/core/api/accountOps';
 import { CrashReport } from '@/core/CrashReport';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { LoginFailedError } from '@/core/Session';

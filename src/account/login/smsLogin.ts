@@ -1,6 +1,6 @@
 // The two server calls of the SMS-code login and what the page shows for their answers.
 import { ApiError, ApiService } from '@/core/api';
-import '@/core/api/ops/account';
+import '@/core/api/accountOps';
 import { LoginFailedError } from '@/core/Session';
 import { log, errorText } from '@/core/log';
 import { completeLogin } from './completeLogin';

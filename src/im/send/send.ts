@@ -3,7 +3,7 @@
 // the message carries the access URL. The record handed in is the one the chat shows: a failed
 // upload or send marks it failed and says so, a success gives it the service's id.
 import { ApiService } from '@/core/api';
-import { readTicket } from '@/core/api/ops/upload';
+import { readTicket } from '@/core/api/uploadOps';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { imSdk, type ImResult, type ImSdkMessage } from '@/platform/im-sdk';

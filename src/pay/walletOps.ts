@@ -2,10 +2,10 @@
 // withdrawal contract).
 import { showToast } from '@/core/toast';
 import { GoodsItem } from '@/pay/GoodsItem';
-import { ApiService } from '../ApiService';
-import { ApiEndpoints, type QueryValue } from '../ApiEndpoints';
-import type { ApiResult } from '../ApiResult';
-import * as kinds from '../resultKinds';
+import { ApiService } from '@/core/api/ApiService';
+import { ApiEndpoints, type QueryValue } from '@/core/api/ApiEndpoints';
+import type { ApiResult } from '@/core/api/ApiResult';
+import * as kinds from '@/core/api/resultKinds';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -22,7 +22,7 @@ function redPacketFailed(r: ApiResult | undefined): boolean {
   return true;
 }
 
-declare module '../ApiService' {
+declare module '@/core/api/ApiService' {
   interface ApiService {
     sendChatGift(targetId: number, giftId: number): Promise<ApiResult | undefined>;
     sendLikeGift(targetId: QueryValue, type: QueryValue, dynamicsId?: QueryValue): Promise<JsonMap>;

@@ -4,9 +4,9 @@ import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
 import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
 import { TaskItem } from '@/tasks/TaskItem';
 import { HomeBanner } from '@/discovery/HomeBanner';
-import { coinShortageSlot, type CoinShortageOpener } from '@/pay/coinShortage';
+import { coinShortageSlot, type CoinShortageOpener } from '@/core/api/coinShortage';
 import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type CatalogCase } from '@/test/catalogHarness';
-import './meetups';
+import './meetupOps';
 
 const env = catalogEnv();
 

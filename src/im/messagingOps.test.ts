@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CallRequest } from '@/calls/CallRequest';
-import { ApiError } from '../ApiResult';
-import './messaging';
+import { ApiError } from '@/core/api/ApiResult';
+import './messagingOps';
 import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, sent, type CatalogCase, type KindExpectation } from '@/test/catalogHarness';
 
 const env = catalogEnv();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsItem } from '@/pay/GoodsItem';
 import { catalogEnv, describeCatalog, force, kind, type CatalogCase } from '@/test/catalogHarness';
-import './wallet';
+import './walletOps';
 
 const env = catalogEnv();
 const q = encodeURIComponent;

@@ -2,11 +2,11 @@
 // token, the call life cycle and matching, and entering and leaving the hall chat rooms.
 import type { CallRequest } from '@/calls/CallRequest';
 import { showToast } from '@/core/toast';
-import { openCoinShortage } from '@/pay/coinShortage';
-import { ApiService } from '../ApiService';
-import { ApiEndpoints } from '../ApiEndpoints';
-import { ApiError, type ApiResult } from '../ApiResult';
-import * as kinds from '../resultKinds';
+import { openCoinShortage } from '@/core/api/coinShortage';
+import { ApiService } from '@/core/api/ApiService';
+import { ApiEndpoints } from '@/core/api/ApiEndpoints';
+import { ApiError, type ApiResult } from '@/core/api/ApiResult';
+import * as kinds from '@/core/api/resultKinds';
 
 type JsonMap = Record<string, unknown>;
 
@@ -49,7 +49,7 @@ function textForm(v: unknown): string {
   return JSON.stringify(v);
 }
 
-declare module '../ApiService' {
+declare module '@/core/api/ApiService' {
   interface ApiService {
     preSendMessage(targetId: number, body: PreSendBody): Promise<ApiResult | undefined>;
     sendCmdMessage(params: CmdMessageParams): Promise<ApiResult | undefined>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { catalogEnv, describeCatalog, force, kind, sent, type CatalogCase } from '@/test/catalogHarness';
-import './relations';
+import './relationOps';
 
 const env = catalogEnv();
 

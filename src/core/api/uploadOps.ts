@@ -4,9 +4,9 @@
 // when it failed, so no caller can post a missing picture as if it were there.
 import SparkMD5 from 'spark-md5';
 import { log } from '@/core/log';
-import { ApiService } from '../ApiService';
-import { ApiEndpoints } from '../ApiEndpoints';
-import * as kinds from '../resultKinds';
+import { ApiService } from './ApiService';
+import { ApiEndpoints } from './ApiEndpoints';
+import * as kinds from './resultKinds';
 
 export type UploadKind = 'img' | 'voice' | 'video' | 'im';
 export type JsonMap = Record<string, unknown>;
@@ -87,7 +87,7 @@ export function isUploadedUrl(url: string | undefined | null): url is string {
   return typeof url === 'string' && url.trim() !== '';
 }
 
-declare module '../ApiService' {
+declare module './ApiService' {
   interface ApiService {
     /** The upload ticket, or undefined when nothing (or no map) came back. */
     preUpload(

@@ -1,10 +1,10 @@
 // Follows, fans and friends, the blacklist, the people lists of the discovery tabs, the start-up
 // pairing list, one-tap greeting of a pair, the stored greetings and a user's guardian.
 import { preferences } from '@/platform/preferences';
-import { ApiService } from '../ApiService';
-import { ApiEndpoints, type QueryValue } from '../ApiEndpoints';
-import type { ApiResult } from '../ApiResult';
-import * as kinds from '../resultKinds';
+import { ApiService } from './ApiService';
+import { ApiEndpoints, type QueryValue } from './ApiEndpoints';
+import type { ApiResult } from './ApiResult';
+import * as kinds from './resultKinds';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -35,7 +35,7 @@ async function peopleList(api: ApiService, entry: RegionEntry, f: PeopleFilter):
   return kinds.data(await api.get(url), kinds.isRecord);
 }
 
-declare module '../ApiService' {
+declare module './ApiService' {
   interface ApiService {
     follow(targetId: number, type?: QueryValue, dynamicsId?: QueryValue): Promise<JsonMap>;
     unfollow(targetId: QueryValue): Promise<JsonMap>;

@@ -3,11 +3,11 @@
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { showToast } from '@/core/toast';
 import { onTestReset } from '@/platform/slot';
-import { ApiService } from '../ApiService';
-import { ApiEndpoints } from '../ApiEndpoints';
-import { ApiError, type ApiResult } from '../ApiResult';
-import * as kinds from '../resultKinds';
-import { isUploadedUrl } from './upload';
+import { ApiService } from './ApiService';
+import { ApiEndpoints } from './ApiEndpoints';
+import { ApiError, type ApiResult } from './ApiResult';
+import * as kinds from './resultKinds';
+import { isUploadedUrl } from './uploadOps';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -73,7 +73,7 @@ const UPLOAD_FAILED = '图片上传失败，请重试';
 
 const asMap = (v: unknown): v is JsonMap => kinds.isRecord(v);
 
-declare module '../ApiService' {
+declare module './ApiService' {
   interface ApiService {
     loginOneKey(params: { loginToken: string; androidId: string }): Promise<JsonMap>;
     sendCaptcha(phone: string): Promise<true>;

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../ApiService';
+import { ApiService } from './ApiService';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
-import { VOICE_CONTENT_TYPE, fileMd5, mimeTypeOf } from './upload';
+import { VOICE_CONTENT_TYPE, fileMd5, mimeTypeOf } from './uploadOps';
 
 const env = catalogEnv();
 

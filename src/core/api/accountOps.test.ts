@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../ApiResult';
-import { accountHooks } from './account';
-import './account';
-import './upload';
+import { ApiError } from './ApiResult';
+import { accountHooks } from './accountOps';
+import './accountOps';
+import './uploadOps';
 import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, sent, type CatalogCase } from '@/test/catalogHarness';
 
 const env = catalogEnv();

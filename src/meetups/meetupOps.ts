@@ -5,13 +5,13 @@ import { HomeBanner } from '@/discovery/HomeBanner';
 import { showToast } from '@/core/toast';
 import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
 import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
-import { openCoinShortage } from '@/pay/coinShortage';
+import { openCoinShortage } from '@/core/api/coinShortage';
 import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
 import { TaskItem } from '@/tasks/TaskItem';
-import { ApiService } from '../ApiService';
-import { ApiEndpoints, type QueryValue } from '../ApiEndpoints';
-import type { ApiResult } from '../ApiResult';
-import * as kinds from '../resultKinds';
+import { ApiService } from '@/core/api/ApiService';
+import { ApiEndpoints, type QueryValue } from '@/core/api/ApiEndpoints';
+import type { ApiResult } from '@/core/api/ApiResult';
+import * as kinds from '@/core/api/resultKinds';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -53,7 +53,7 @@ function successList<T>(r: ApiResult | undefined, read: (v: unknown) => T): T[] 
   return kinds.successDataOrDefault(r, [], kinds.isArray).map(read);
 }
 
-declare module '../ApiService' {
+declare module '@/core/api/ApiService' {
   interface ApiService {
     getNearbyPlaces(latitude: number, longitude: number): Promise<PlacePageResult>;
     getPlaceTopicTypes(): Promise<PlaceTopicType[]>;
