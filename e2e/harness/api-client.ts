@@ -12,7 +12,7 @@ const harness = {
   },
   async get(url: string, showErrorToast: boolean): Promise<unknown> {
     const api = ApiService.instance ?? (await ApiService.create());
-    const r = await api.get(url, showErrorToast);
+    const r = await api.get(url, { errorToast: showErrorToast });
     return r ? r.toJson() : null;
   },
   async tokens(): Promise<[string | undefined, string | undefined]> {

@@ -67,8 +67,8 @@ export class AppRootState {
     if (session.loggedOut) return;
     session.logout(SESSION_INVALID_MESSAGE).catch((e: unknown) => log('root', 'logout failed', errorText(e)));
     // Both order loops end, and the service hears that no more call orders are taken.
-    stopTakingOrders('voice', true);
-    stopTakingOrders('video', true);
+    stopTakingOrders('voice', { goOffline: true });
+    stopTakingOrders('video', { goOffline: true });
   };
 
   readonly onLoginState = (event: LoginStateEvent): void => {

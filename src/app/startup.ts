@@ -9,7 +9,7 @@ import { SessionInvalidEvent } from '@/core/events/coreEvents';
 import { log, errorText } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { JPushComponent } from '@/core/push/JPushComponent';
-import { Session, setSessionLoadFailureHandler } from '@/core/Session';
+import { Session } from '@/core/Session';
 import { config, env } from '@/core/config';
 import { ImManager } from '@/im/ImManager';
 import { configBox, loadConfigBox, type ConfigBox } from '@/platform/config-box';
@@ -59,11 +59,17 @@ export function installErrorHooks(target: Window = window): () => void {
   };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
-  setSessionLoadFailureHandler((e) => void onZoneError(e));
   return () => {
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);
   };
+}
+
+/** A saved user that cannot be read is reported like an uncaught error. */
+export function reportUnreadableSession(session: Session = Session.instance): void {
+  void session.loaded.then(() => {
+    if (session.loadError !== undefined) void onZoneError(session.loadError);
+  });
 }
 
 /**
@@ -129,11 +135,13 @@ export async function runConsentSteps(): Promise<void> {
 export async function startUp(): Promise<void> {
   const prefs = preferences();
   AppEventBus.init();
+  ImManager.followSession();
   const box = await loadConfigBox(GLOBAL_SETTINGS).catch((e: unknown) => {
     log('startup', 'configuration not loaded', errorText(e));
     return configBox(GLOBAL_SETTINGS);
   });
   applyStartupSettings(box, prefs).catch((e: unknown) => log('startup', 'SDK set-up failed', String(e)));
   installErrorHooks();
+  reportUnreadableSession();
   await startApp(prefs);
 }

@@ -5,7 +5,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { LoginFailedError, Session } from '@/core/Session';
-import { applyStartupSettings, onZoneError, runConsentSteps, startApp } from '@/app/startup';
+import { applyStartupSettings, onZoneError, reportUnreadableSession, runConsentSteps, startApp } from '@/app/startup';
 import { recordToasts, type RecordingToastSink } from '@/core/toast';
 import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import { MemoryConfigBoxLoader, configBoxLoaderSlot, loadConfigBox } from '@/platform/config-box';
@@ -16,7 +16,6 @@ import { MemorySocialSdks, socialSlot } from '@/platform/social';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { ImAccountInfo } from '@/core/user/ImAccountInfo';
-import { MiniWindowEvent } from '@/rooms/events';
 import { memoryStores, standInForFile } from '@/test/standin';
 
 const srv = standInForFile();
@@ -149,8 +148,7 @@ describe('restoring a saved session', () => {
   it('stays logged out on an unreadable record and reports it after consent', async () => {
     await prefs.set('firstLoginHint', 1);
     await prefs.setString('currentUser', '{not json');
-    const { setSessionLoadFailureHandler } = await import('@/core/Session');
-    setSessionLoadFailureHandler((e) => void onZoneError(e));
+    reportUnreadableSession();
     await launch();
     await flush();
     expect(Session.instance.loggedOut).toBe(true);
@@ -233,11 +231,9 @@ describe('log-out', () => {
     await flush();
 
     expect(toasts.texts).toEqual(['账号异常，请重新登录']);
-    expect(seen.map((e) => e.constructor.name)).toEqual(['MiniWindowEvent', 'LogoutEvent', 'LoginStateEvent']);
-    const mini = seen[0] as MiniWindowEvent;
-    expect([mini.code, mini.show]).toEqual([3, false]);
-    expect((seen[2] as LoginStateEvent).loggedIn).toBe(false);
-    expect(seen[1]).toBeInstanceOf(LogoutEvent);
+    expect(seen.map((e) => e.constructor.name)).toEqual(['LogoutEvent', 'LoginStateEvent']);
+    expect((seen[1] as LoginStateEvent).loggedIn).toBe(false);
+    expect(seen[0]).toBeInstanceOf(LogoutEvent);
 
     expect(s.loggedOut).toBe(true);
     expect(s.user?.user).toBeNull();

@@ -2,21 +2,19 @@
 // React reads it through `useSession`, other code through `Session.instance` and `subscribe`.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import { ApiService } from '@/core/api';
-import { accountHooks } from '@/core/api/accountOps';
+import { api, ApiService } from '@/core/api';
+import { reportOffline } from '@/core/api/presenceOps';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { ImManager } from '@/im/ImManager';
 import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserInfo } from '@/core/user/UserInfo';
 import type { VerifyState } from '@/core/user/VerifyState';
 import { preferences } from '@/platform/preferences';
 import { onTestReset } from '@/platform/slot';
-import { MiniWindowEvent } from '@/rooms/events';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -73,16 +71,17 @@ export class Session {
   recommendDisabled = false;
 
   readonly store: StoreApi<SessionSnapshot>;
-  /** The saved user's load, started by the first access. */
+  /** The saved user's load, started by the first access; it never fails. */
   readonly loaded: Promise<void>;
+  /** Why the saved user could not be read, once `loaded` has settled. */
+  loadError: unknown = undefined;
 
   private constructor() {
     this.store = createStore<SessionSnapshot>(() => this.snapshot(0));
-    // The API client logs out through here when the IM signature is refused.
-    accountHooks.sessionLogout = (message) => this.logout(message);
     this.loaded = this.loadSavedUser().catch((e: unknown) => {
-      // An unreadable record leaves the session logged out.
-      onLoadFailure(e);
+      // An unreadable record leaves the session logged out; start-up reports it.
+      this.loadError = e;
+      log(TAG, 'saved user unreadable', errorParts(e).text);
     });
   }
 
@@ -124,14 +123,11 @@ export class Session {
     this.user = info;
     this.loggedOut = false;
     try {
-      const api = ApiService.instance;
-      if (!api) throw new Error('ApiService is not created');
       const card = info.user;
       if (!card) throw new Error('the login record has no user card');
-      api.xUserId = card.id;
+      api().xUserId = card.id;
       await preferences().setString(CURRENT_USER_KEY, JSON.stringify(info.toJson()));
       AppEventBus.fire(new LoginStateEvent(true));
-      void ImManager.login(false);
       this.notify();
     } catch (e) {
       report(e, 'login');
@@ -151,7 +147,6 @@ export class Session {
     this.loggedOut = true;
     this.user = new UserInfo();
     if (message !== '') showToast({ text: message });
-    AppEventBus.fire(new MiniWindowEvent({ code: 3, show: false }));
     const prefs = preferences();
     for (const key of LOGOUT_REMOVED_KEYS) {
       await prefs.remove(key).catch((e: unknown) => report(e, 'logout'));
@@ -159,10 +154,9 @@ export class Session {
     const api = ApiService.instance;
     if (api) {
       // The offline report needs the tokens; they go next even when it fails.
-      await api.reportOffline().catch((e: unknown) => report(e, 'logout'));
+      await reportOffline().catch((e: unknown) => report(e, 'logout'));
       await api.clearAuthToken().catch((e: unknown) => report(e, 'logout'));
     }
-    await ImManager.logout().catch((e: unknown) => report(e, 'logout'));
     AppEventBus.fire(new LogoutEvent());
     AppEventBus.fire(new LoginStateEvent(false));
     this.notify();
@@ -252,13 +246,6 @@ export class Session {
   }
 }
 
-/** Where a failed load of the saved user goes: the start-up's error handler, once installed. */
-let onLoadFailure: (e: unknown) => void = (e) => log(TAG, 'saved user unreadable', errorParts(e).text);
-
-export function setSessionLoadFailureHandler(handler: (e: unknown) => void): void {
-  onLoadFailure = handler;
-}
-
 /** The session in React: re-renders on every change, or only when the selected value changes. */
 export function useSession(): SessionSnapshot;
 export function useSession<T>(selector: (s: SessionSnapshot) => T): T;
@@ -269,5 +256,4 @@ export function useSession<T>(selector?: (s: SessionSnapshot) => T): T | Session
 
 onTestReset(() => {
   (Session as unknown as { current: Session | undefined }).current = undefined;
-  onLoadFailure = (e) => log(TAG, 'saved user unreadable', errorParts(e).text);
 });

@@ -25,6 +25,7 @@ import {
 import { PopupMenuAnchor } from '@/widgets/menus';
 import { centeredText, showActionSheet, showListSheet, showWheelPickerSheet } from '@/widgets/sheets';
 import { ChipTabBar, TabController, TextTabBar, useTabIndex } from '@/widgets/tabs';
+import { greetAlbumOwner } from '@/profile/albumGreet';
 import { openAlbumViewer, openChatImageViewer, openGreetingPhotoViewer } from '@/widgets/viewers';
 import { fetchDevPage, type DevRow } from './devListService';
 import css from './GalleryPage.module.css';
@@ -302,7 +303,7 @@ function Viewers() {
         ))}
       </div>
       <div className={css.row} style={{ marginTop: 10 }}>
-        <button type="button" className={css.pill} onClick={() => openAlbumViewer({ photos, photo: photos[0], source: 'home', user: owner })}>
+        <button type="button" className={css.pill} onClick={() => openAlbumViewer({ photos, photo: photos[0], source: 'home', user: owner, onGreet: greetAlbumOwner })}>
           相册（主页）
         </button>
         <button type="button" className={css.ghost} onClick={() => openAlbumViewer({ photos: photos.slice(0, 1), photo: photos[0], source: 'nomal' })}>

@@ -20,6 +20,7 @@ import { localFiles } from '@/im/send/localFiles';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
 import harness from '@/dev/harness.module.css';
 import styles from './ImHarnessPage.module.css';
+import { getMyInfo, getUserBasicInfo } from '@/core/api/accountOps';
 
 const SEED_USERS = ['100001', '100002', '100003', '110000'];
 
@@ -120,7 +121,7 @@ export default function ImHarnessPage() {
     let alive = true;
     void (async () => {
       try {
-        const info = await (await api()).getUserBasicInfo(Number(peer));
+        const info = await getUserBasicInfo(Number(peer));
         if (alive) setPeerName(typeof info.name === 'string' ? info.name : '');
       } catch {
         if (alive) setPeerName('');
@@ -141,7 +142,7 @@ export default function ImHarnessPage() {
       if (!body.ok || !body.authToken || !body.secretToken) throw new Error('no tokens');
       await writeSecure(AUTH_TOKEN_KEY, body.authToken);
       await writeSecure(SECRET_TOKEN_KEY, body.secretToken);
-      const info = UserInfo.fromJson(await (await api()).getMyInfo());
+      const info = UserInfo.fromJson(await getMyInfo());
       await Session.instance.login(info);
     } catch {
       Toast.show({ content: '登录失败，请重试' });
@@ -165,7 +166,7 @@ export default function ImHarnessPage() {
   const sendAndShow = async (m: ChatMessage) => {
     m.msgTime = Date.now();
     show(m);
-    await ImManager.sendMessage(m, peer, false);
+    await ImManager.sendMessage(m, peer, { isGroup: false });
     // The record now shows how the send ended (sent or failed).
     setMessages((list) => [...list]);
   };

@@ -8,6 +8,7 @@ import { fileMd5, isUploadedUrl } from '@/core/api/uploadOps';
 import { isRecord } from '@/core/api/resultKinds';
 import harness from './harness.module.css';
 import styles from './UploadHarness.module.css';
+import { downloadBytes, uploadImage } from '@/core/api/uploadOps';
 
 async function api(): Promise<ApiService> {
   return ApiService.instance ?? (await ApiService.create());
@@ -54,7 +55,7 @@ export default function UploadHarness() {
     }
     setBusy(true);
     try {
-      const got = await (await api()).uploadImage(extensionOf(file.name), file, 'avatar');
+      const got = await uploadImage(extensionOf(file.name), file, 'avatar');
       if (isUploadedUrl(got)) {
         setUrl(got);
         Toast.show({ content: '上传成功' });
@@ -72,7 +73,7 @@ export default function UploadHarness() {
     if (!file || !url || busy) return;
     setBusy(true);
     try {
-      const bytes = await (await api()).downloadBytes(url);
+      const bytes = await downloadBytes(url);
       if (!bytes) {
         setCheck('下载失败');
         return;

@@ -1,7 +1,7 @@
 // The client's end of the hall's chat-room IM controller ("plugin.e_im_controller_key"), and the
 // hall's conversation. The controller's own reports (new messages, failed sends, member events)
 // go to the hall pages' callback lists.
-import { ApiService, type ApiResult } from '@/core/api';
+import { type ApiResult } from '@/core/api';
 import { Type } from '@/core/enums';
 import { log } from '@/core/log';
 import { Session } from '@/core/Session';
@@ -23,6 +23,7 @@ import {
 import { ImListenerRegistry } from './ImListenerRegistry';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
+import { beforeSendHallGift, beforeSendHallGiftV2 } from './messagingOps';
 
 const TAG = 'im';
 export const HALL_HISTORY_LIMIT = 20;
@@ -188,16 +189,12 @@ export class ChatRoomConversation {
   }
 
   async beforeSendGift(roomId: number, context: unknown, gift: HallGiftSelection): Promise<number | undefined> {
-    const api = ApiService.instance;
-    if (!api) return undefined;
-    return api.beforeSendHallGift({ chatRoomId: roomId, targetId: gift.receiverId, giftId: gift.giftId }, context);
+    return beforeSendHallGift({ chatRoomId: roomId, targetId: gift.receiverId, giftId: gift.giftId }, context);
   }
 
   /** The egg-gift check: the server's answer, whose data holds "accountValue" and "eggGift". */
   async beforeSendGiftV2(roomId: number, context: unknown, gift: HallGiftSelection): Promise<ApiResult | undefined> {
-    const api = ApiService.instance;
-    if (!api) return undefined;
-    return api.beforeSendHallGiftV2({ chatRoomId: roomId, targetId: gift.receiverId, giftId: gift.giftId }, context);
+    return beforeSendHallGiftV2({ chatRoomId: roomId, targetId: gift.receiverId, giftId: gift.giftId }, context);
   }
 }
 

@@ -12,6 +12,6 @@ export class ChatSupport {
 
   /** Starts the IM login with its status check and returns without waiting for it. */
   ensureImLogin(): void {
-    void ImManager.login(true);
+    void ImManager.login({ checkStatus: true });
   }
 }

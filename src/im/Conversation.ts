@@ -1,6 +1,5 @@
 // One conversation of the hosted IM path: a one-to-one chat with a peer, or a meet-up group whose
 // id stands in the conversation id. Two records of the same conversation are equal.
-import { ApiService } from '@/core/api';
 import { log } from '@/core/log';
 import type { ImSdkConversation } from '@/platform/im-sdk';
 import { preferences } from '@/platform/preferences';
@@ -10,6 +9,8 @@ import { buildMessage } from './messages/buildMessage';
 import { messageFromJson, type ChatMessage } from './messages/ChatMessage';
 import { isJsonMap, textOfAny, type JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
+import { beforeSendHallGift, sendCmdMessage } from './messagingOps';
+import { getUserAvatars } from '@/core/api/accountOps';
 
 const TAG = 'im';
 
@@ -36,7 +37,7 @@ export const StringListPrefs = {
 /** Where the wrapper's one-to-one operations live; set by the IM wrapper so this file needs no import of it. */
 export interface ConversationOps {
   selfId(): string | undefined;
-  sendMessage(message: ChatMessage, target: string, isGroup: boolean): Promise<unknown>;
+  sendMessage(message: ChatMessage, target: string, opts: { isGroup?: boolean }): Promise<unknown>;
   getC2CHistory(peerId: string, lastMsgId?: string | null): Promise<ChatMessage[]>;
   getGroupHistory(groupId: string, lastMsgId?: string | null): Promise<ChatMessage[]>;
   markC2CRead(peerId: string): Promise<number>;
@@ -123,11 +124,11 @@ export class Conversation {
   // Sending and reading
 
   send(message: ChatMessage): Promise<unknown> {
-    return need().sendMessage(message, this.conversationId, false);
+    return need().sendMessage(message, this.conversationId, { isGroup: false });
   }
 
   sendToGroup(message: ChatMessage): Promise<unknown> {
-    return need().sendMessage(message, this.conversationId, true);
+    return need().sendMessage(message, this.conversationId, { isGroup: true });
   }
 
   loadHistory(lastMsgId?: string | null): Promise<ChatMessage[]> {
@@ -242,10 +243,8 @@ export class Conversation {
   /** The peer's avatar, asking the server for the avatar and name when either is unknown. */
   async loadPeerAvatar(): Promise<string> {
     if (this.user.avatar !== '' && this.user.name !== '') return this.user.avatar;
-    const api = ApiService.instance;
-    if (!api) return this.user.avatar;
     try {
-      const answer = await api.getUserAvatars([this.peerUserId()]);
+      const answer = await getUserAvatars([this.peerUserId()]);
       const entry = answer[String(this.peerUserId())];
       if (isJsonMap(entry)) {
         this.setPeerAvatar(textOfAny(entry, 'avatar', ''));
@@ -260,10 +259,8 @@ export class Conversation {
   // Call signalling through the service
 
   private async command(action: string, extra: { channelName?: string; from?: string; isHint?: string } = {}): Promise<void> {
-    const api = ApiService.instance;
-    if (!api) return;
     try {
-      await api.sendCmdMessage({ targetId: this.conversationId, action, ...extra });
+      await sendCmdMessage({ targetId: this.conversationId, action, ...extra });
     } catch (e) {
       log(TAG, 'vantor 发送指令失败：', e);
     }
@@ -287,9 +284,7 @@ export class Conversation {
 
   /** Whether the gift may go out in the meet-up chat room: the server's value, none on refusal. */
   async beforeSendRoomGift(chatRoomId: number, request: RoomGiftRequest, context?: unknown): Promise<number | undefined> {
-    const api = ApiService.instance;
-    if (!api) return undefined;
-    return api.beforeSendHallGift({ chatRoomId, targetId: request.receiverId, giftId: request.giftId }, context);
+    return beforeSendHallGift({ chatRoomId, targetId: request.receiverId, giftId: request.giftId }, context);
   }
 }
 

@@ -62,7 +62,7 @@ describe('login', () => {
   });
 
   it('shares one login between callers that overlap', async () => {
-    const [a, b, c] = await Promise.all([ImManager.login(), ImManager.login(), ImManager.login(false)]);
+    const [a, b, c] = await Promise.all([ImManager.login(), ImManager.login(), ImManager.login({ checkStatus: false })]);
     expect([a, b, c]).toEqual([true, true, true]);
     expect(sdk.callsOf('login')).toHaveLength(1);
   });

@@ -1,9 +1,9 @@
 // The one wrapper of the hosted IM service: start-up and shut-down of the SDK, login with a user
 // signature from our API, log-out, and the reactions to the service's own events. The signature is
 // handed straight to the SDK and never kept, logged or stored here.
-import { ApiService } from '@/core/api';
 import { config } from '@/core/config';
-import { AppEventBus } from '@/core/events/AppEventBus';
+import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
+import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
 import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import {
@@ -25,6 +25,7 @@ import * as history from './history/history';
 import { TextMessage, type ChatMessage } from './messages/ChatMessage';
 import { buildSendMessageCommon } from './messages/normalise';
 import * as send from './send/send';
+import { getImUserSig } from '@/core/api/accountOps';
 
 const TAG = 'im';
 
@@ -46,6 +47,20 @@ export class ImManagerCore {
     if (!s || s.loggedOut) return undefined;
     const id = s.user?.user?.id ?? 0;
     return id ? String(id) : undefined;
+  }
+
+  /**
+   * Logs in to the IM service after every sign-in and out after every log-out, for as long as
+   * the app runs (start-up calls it once). Returns the removal.
+   */
+  followSession(): () => void {
+    const subscriptions = [
+      AppEventBus.on(LoginStateEvent, (event) => {
+        if (event.loggedIn) void this.login({ checkStatus: false });
+      }),
+      AppEventBus.on(LogoutEvent, () => void this.logout()),
+    ].filter((s): s is Unsubscribe => s !== undefined);
+    return () => subscriptions.forEach((unsubscribe) => unsubscribe());
   }
 
   async init(): Promise<void> {
@@ -89,7 +104,7 @@ export class ImManagerCore {
    * True when the user is logged in to the IM service afterwards. One login runs at a time: a
    * call made while one runs gets that one's answer.
    */
-  login(checkStatus = true): Promise<boolean> {
+  login({ checkStatus = true }: { checkStatus?: boolean } = {}): Promise<boolean> {
     if (this.pendingLogin) return this.pendingLogin;
     const run = this.runLogin(checkStatus).finally(() => {
       if (this.pendingLogin === run) this.pendingLogin = undefined;
@@ -131,11 +146,9 @@ export class ImManagerCore {
     }
   }
 
-  /** The user signature from our API; none without an API client or when the call failed. */
+  /** The user signature from our API; none when the call failed. */
   async fetchUserSig(): Promise<string | undefined> {
-    const api = ApiService.instance;
-    if (!api) return undefined;
-    return api.getImUserSig();
+    return getImUserSig();
   }
 
   async logout(): Promise<boolean> {
@@ -164,7 +177,7 @@ export class ImManagerCore {
 
   async onUserSigExpired(): Promise<void> {
     log(TAG, 'vantor sdk监听：userSig过期：执行重新获取userSig并重新登陆');
-    await this.login(false);
+    await this.login({ checkStatus: false });
   }
 
   onSyncFinished(): void {
@@ -187,8 +200,8 @@ export class ImManagerCore {
   // Sending
 
   /** Routes one message; the record shows the outcome, the answer says it too. */
-  sendMessage(message: ChatMessage, target: string, isGroup: boolean): Promise<send.SendOutcome> {
-    return send.sendMessage(message, target, isGroup);
+  sendMessage(message: ChatMessage, target: string, opts: send.SendOptions = {}): Promise<send.SendOutcome> {
+    return send.sendMessage(message, target, opts);
   }
   handleSendResult = send.handleSendResult;
   insertLocalC2CMessage = send.insertLocalC2CMessage;
@@ -197,7 +210,7 @@ export class ImManagerCore {
    * The greeting to another user ("eim_" + id): sent at once, or only built for a speed date.
    * Answers the greeting, none for oneself. The open chat's current conversation is left alone.
    */
-  async accost(giftUrl: string, greeting: string, imUserName: string, messageId: string, speedDating = false): Promise<TextMessage | undefined> {
+  async accost(giftUrl: string, greeting: string, imUserName: string, messageId: string, { speedDating = false }: { speedDating?: boolean } = {}): Promise<TextMessage | undefined> {
     let message: TextMessage | undefined;
     try {
       const targetText = imUserName.startsWith('eim_') ? imUserName.slice(4) : imUserName;
@@ -267,7 +280,7 @@ send.setSelfIdSource(selfId);
 history.setHistorySelfIdSource(selfId);
 setConversationOps({
   selfId,
-  sendMessage: (m, target, isGroup) => ImManager.sendMessage(m, target, isGroup),
+  sendMessage: (m, target, opts) => ImManager.sendMessage(m, target, opts),
   getC2CHistory: history.getC2CHistory,
   getGroupHistory: history.getGroupHistory,
   markC2CRead: history.markC2CRead,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CallRequest } from '@/calls/CallRequest';
 import { ApiError } from '@/core/api/ApiResult';
-import './messagingOps';
 import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, sent, type CatalogCase, type KindExpectation } from '@/test/catalogHarness';
+import { beforeSendHallGift, beforeSendHallGiftV2, beforeSendHallMessage, beforeSendPinnedHallMessage, canPlayVoiceCard, cancelCall, checkLoveBellConversation, enterChatRoom, getCallFeeInfo, getCallIncomeInfo, getCallStatus, getMsgFeeInfo, getOnlineCallCount, getRtcToken, joinCall, leaveChatRoom, pingCall, preSendMessage, sendCmdMessage, startVideoMatch, startVideoOrders, startVoiceMatch, startVoiceOrders, stopVideoOrders, stopVoiceOrders } from './messagingOps';
 
 const env = catalogEnv();
 
@@ -17,7 +17,7 @@ const hall = (ok: unknown): KindExpectation => ({ ok: { value: ok }, fail: { val
 const cases: CatalogCase[] = [
   {
     name: 'preSendMessage',
-    call: (api) => api.preSendMessage(100002, { content: '你好', type: 'Type.TXT', sendType: 0 }),
+    call: () => preSendMessage(100002, { content: '你好', type: 'Type.TXT', sendType: 0 }),
     method: 'POST',
     path: '/msg/preSendForTencent?targetId=100002',
     body: { content: '你好', type: 'Type.TXT', sendType: 0 },
@@ -27,7 +27,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'sendCmdMessage',
-    call: (api) => api.sendCmdMessage({ targetId: '100002', action: 'hangUp' }),
+    call: () => sendCmdMessage({ targetId: '100002', action: 'hangUp' }),
     method: 'POST',
     path: '/msg/sendCmdMsg',
     body: { targetId: 100002, action: 'hangUp', channelName: '', from: '', isHint: '' },
@@ -38,7 +38,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getMsgFeeInfo',
-    call: (api) => api.getMsgFeeInfo(100002),
+    call: () => getMsgFeeInfo(100002),
     method: 'GET',
     path: '/setting/msg-fee-info?targetId=100002&clientVersion=3.4.6',
     sample: MAP,
@@ -46,7 +46,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'canPlayVoiceCard',
-    call: (api) => api.canPlayVoiceCard(5),
+    call: () => canPlayVoiceCard(5),
     method: 'GET',
     path: '/voiceCard/isCanPlay?voiceCardId=5',
     sample: true,
@@ -55,7 +55,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'checkLoveBellConversation',
-    call: (api) => api.checkLoveBellConversation('c2c_100002', true),
+    call: () => checkLoveBellConversation('c2c_100002', { isClick: true }),
     method: 'GET',
     path: '/loveBell/isEntryConversation?id=c2c_100002&isClick=true',
     sample: { isEntry: true },
@@ -63,7 +63,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getRtcToken',
-    call: (api) => api.getRtcToken('ch_100001_100002'),
+    call: () => getRtcToken('ch_100001_100002'),
     method: 'GET',
     path: '/call/agoraToken?cname=ch_100001_100002',
     sample: 'rtc-token',
@@ -73,7 +73,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'joinCall',
-    call: (api) => api.joinCall(join),
+    call: () => joinCall(join),
     method: 'POST',
     path: '/call/join',
     body: { matchKey: '', type: 1, timestamp: 1767225600000, duration: null, users: null, userId: 100001, targetId: 100002 },
@@ -82,7 +82,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'cancelCall',
-    call: (api) => api.cancelCall(cancel),
+    call: () => cancelCall(cancel),
     method: 'POST',
     path: '/call/cancel',
     body: { matchKey: null, type: null, timestamp: null, duration: null, users: null, userId: 100001, targetId: 100002 },
@@ -91,17 +91,17 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'pingCall',
-    call: (api) => api.pingCall(ping),
+    call: () => pingCall(ping),
     method: 'POST',
     path: '/call/ping',
     body: { matchKey: null, type: 2, timestamp: 1767225600000, duration: 30, users: 2, userId: 100001, targetId: 100002 },
     sample: null,
     expect: kind.successFlag(),
   },
-  { name: 'getCallStatus', call: (api) => api.getCallStatus(100002), method: 'GET', path: '/call/status?userId=100002', sample: 'idle', expect: kind.data('idle') },
+  { name: 'getCallStatus', call: () => getCallStatus(100002), method: 'GET', path: '/call/status?userId=100002', sample: 'idle', expect: kind.data('idle') },
   {
     name: 'getCallFeeInfo',
-    call: (api) => api.getCallFeeInfo(100002),
+    call: () => getCallFeeInfo(100002),
     method: 'GET',
     path: '/setting/call-fee-info?targetId=100002',
     sample: { video: 60, voice: 30 },
@@ -109,7 +109,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getCallIncomeInfo',
-    call: (api) => api.getCallIncomeInfo(100002),
+    call: () => getCallIncomeInfo(100002),
     method: 'GET',
     path: '/setting/call-income-info?targetId=100002',
     sample: { video: 30 },
@@ -117,7 +117,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getOnlineCallCount',
-    call: (api) => api.getOnlineCallCount(),
+    call: () => getOnlineCallCount(),
     method: 'GET',
     path: '/call/online/count',
     sample: { video: 12, voice: 25 },
@@ -125,7 +125,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'startVideoMatch',
-    call: (api) => api.startVideoMatch(),
+    call: () => startVideoMatch(),
     method: 'POST',
     path: '/call/match/video',
     sample: { matchKey: 'm1' },
@@ -133,19 +133,19 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'startVoiceMatch',
-    call: (api) => api.startVoiceMatch(),
+    call: () => startVoiceMatch(),
     method: 'POST',
     path: '/call/match/voice',
     sample: { matchKey: 'm2' },
     expect: kind.strictData({ matchKey: 'm2' }),
   },
-  { name: 'startVideoOrders', call: (api) => api.startVideoOrders(), method: 'POST', path: '/call/online/video', sample: null, expect: kind.successFlag() },
-  { name: 'stopVideoOrders', call: (api) => api.stopVideoOrders(), method: 'POST', path: '/call/offline/video', sample: null, expect: kind.successFlag() },
-  { name: 'startVoiceOrders', call: (api) => api.startVoiceOrders(), method: 'POST', path: '/call/online/voice', sample: null, expect: kind.successFlag() },
-  { name: 'stopVoiceOrders', call: (api) => api.stopVoiceOrders(), method: 'POST', path: '/call/offline/voice', sample: null, expect: kind.successFlag() },
+  { name: 'startVideoOrders', call: () => startVideoOrders(), method: 'POST', path: '/call/online/video', sample: null, expect: kind.successFlag() },
+  { name: 'stopVideoOrders', call: () => stopVideoOrders(), method: 'POST', path: '/call/offline/video', sample: null, expect: kind.successFlag() },
+  { name: 'startVoiceOrders', call: () => startVoiceOrders(), method: 'POST', path: '/call/online/voice', sample: null, expect: kind.successFlag() },
+  { name: 'stopVoiceOrders', call: () => stopVoiceOrders(), method: 'POST', path: '/call/offline/voice', sample: null, expect: kind.successFlag() },
   {
     name: 'enterChatRoom',
-    call: (api) => api.enterChatRoom(1),
+    call: () => enterChatRoom(1),
     method: 'POST',
     path: '/msg/chatroom/manager/enterChatRoomV2?chatRoomId=1',
     sample: { isShutUp: false },
@@ -153,7 +153,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'leaveChatRoom',
-    call: (api) => api.leaveChatRoom(1),
+    call: () => leaveChatRoom(1),
     method: 'POST',
     path: '/msg/chatroom/manager/leaveChatRoom?chatRoomId=1',
     sample: null,
@@ -161,7 +161,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'beforeSendHallMessage',
-    call: (api) => api.beforeSendHallMessage(1, { content: '大家好', type: 'Type.TXT' }),
+    call: () => beforeSendHallMessage(1, { content: '大家好', type: 'Type.TXT' }),
     method: 'POST',
     path: '/msg/chatroom/message/beforeSendMsg?chatRoomId=1',
     body: { content: '大家好', type: 'Type.TXT' },
@@ -172,7 +172,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'beforeSendPinnedHallMessage',
-    call: (api) => api.beforeSendPinnedHallMessage(1, { content: '置顶一下', type: 'Type.TXT' }),
+    call: () => beforeSendPinnedHallMessage(1, { content: '置顶一下', type: 'Type.TXT' }),
     method: 'POST',
     path: '/msg/chatroom/message/beforeSendPlaceTopMsg?chatRoomId=1',
     body: { content: '置顶一下', type: 'Type.TXT' },
@@ -183,7 +183,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'beforeSendHallGift',
-    call: (api) => api.beforeSendHallGift({ chatRoomId: 1, targetId: 100002, giftId: 7 }),
+    call: () => beforeSendHallGift({ chatRoomId: 1, targetId: 100002, giftId: 7 }),
     method: 'POST',
     path: '/msg/chatroom/message/beforeSendGift',
     body: { chatRoomId: 1, targetId: 100002, giftId: 7, quantity: 1 },
@@ -194,7 +194,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'beforeSendHallGiftV2',
-    call: (api) => api.beforeSendHallGiftV2({ chatRoomId: 1, targetId: 100003, giftId: 7 }),
+    call: () => beforeSendHallGiftV2({ chatRoomId: 1, targetId: 100003, giftId: 7 }),
     method: 'POST',
     path: '/msg/chatroom/message/beforeSendGiftV2',
     body: { chatRoomId: 1, targetId: 100003, giftId: 7, quantity: 1 },
@@ -210,16 +210,16 @@ describeCatalog('messaging operations', cases, env);
 describe('messaging rules', () => {
   it('sendCmdMessage refuses a target id that is not a whole number before sending', async () => {
     for (const targetId of ['abc', '', '12.5', '1e3']) {
-      await expect(env.api.sendCmdMessage({ targetId, action: 'hangUp' })).rejects.toThrow();
+      await expect(sendCmdMessage({ targetId, action: 'hangUp' })).rejects.toThrow();
     }
     expect(await sent(env)).toEqual([]);
   });
 
   it('getRtcToken takes no token from a failure answer, nor from a success without text', async () => {
     await force(env, { path: '/call/agoraToken', envelope: { code: 0, data: null } });
-    expect(await env.api.getRtcToken('c')).toBe('');
+    expect(await getRtcToken('c')).toBe('');
     await force(env, { path: '/call/agoraToken', envelope: { code: 500, message: '', data: 'leaked-looking-token' } });
-    expect(await env.api.getRtcToken('c')).toBe('');
+    expect(await getRtcToken('c')).toBe('');
     expect(env.toasts.shown.map((t) => [t.text, t.position])).toEqual([
       ['音视频发起失败，请稍后再试!', 'center'],
       ['音视频发起失败，请稍后再试!', 'center'],
@@ -231,31 +231,31 @@ describe('messaging rules', () => {
     [0, false, '卡片已下架'],
   ])('canPlayVoiceCard with code %s and data %s shows a centred "%s"', async (code, data, text) => {
     await force(env, { path: '/voiceCard/isCanPlay', envelope: { code, data, message: text === '无法播放该声音卡片' ? '' : text } });
-    expect(await env.api.canPlayVoiceCard(5)).toBe(false);
+    expect(await canPlayVoiceCard(5)).toBe(false);
     expect(env.toasts.shown).toEqual([expect.objectContaining({ text, position: 'center' })]);
   });
 
   it('joinCall raises only for coins short', async () => {
     await force(env, { path: '/call/join', envelope: { code: 100002, message: '糖果不足' } });
-    const err = await env.api.joinCall(join).catch((e: unknown) => e);
+    const err = await joinCall(join).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect([(err as ApiError).code, (err as ApiError).apiMessage]).toEqual([100002, '糖果不足']);
     await force(env, { path: '/call/join', envelope: { code: 200004, message: '对方正在通话中' } });
-    expect(await env.api.joinCall(join)).toBe(false);
+    expect(await joinCall(join)).toBe(false);
   });
 
   it.each([-1, -2])('enterChatRoom with code %s answers the logic error', async (code) => {
     await force(env, { path: '/msg/chatroom/manager/enterChatRoomV2', envelope: { code, message: '聊天室已关闭', data: { isShutUp: true } } });
-    expect(await env.api.enterChatRoom(1)).toEqual({ logicErr: '聊天室已关闭' });
+    expect(await enterChatRoom(1)).toEqual({ logicErr: '聊天室已关闭' });
     // The notice code is also shown by the client core as its long toast.
     expect(env.toasts.shown.map((t) => t.duration)).toEqual(code === -2 ? ['long'] : []);
   });
 
   const hallOps: [string, (ctx: unknown) => Promise<unknown>, string][] = [
-    ['beforeSendHallMessage', (ctx) => env.api.beforeSendHallMessage(1, { content: 'hi', type: 'Type.TXT' }, ctx), '/msg/chatroom/message/beforeSendMsg'],
-    ['beforeSendPinnedHallMessage', (ctx) => env.api.beforeSendPinnedHallMessage(1, { content: 'hi', type: 'Type.TXT' }, ctx), '/msg/chatroom/message/beforeSendPlaceTopMsg'],
-    ['beforeSendHallGift', (ctx) => env.api.beforeSendHallGift({ chatRoomId: 1, targetId: null, giftId: null }, ctx), '/msg/chatroom/message/beforeSendGift'],
-    ['beforeSendHallGiftV2', (ctx) => env.api.beforeSendHallGiftV2({ chatRoomId: 1, targetId: 100002, giftId: 7 }, ctx), '/msg/chatroom/message/beforeSendGiftV2'],
+    ['beforeSendHallMessage', (ctx) => beforeSendHallMessage(1, { content: 'hi', type: 'Type.TXT' }, ctx), '/msg/chatroom/message/beforeSendMsg'],
+    ['beforeSendPinnedHallMessage', (ctx) => beforeSendPinnedHallMessage(1, { content: 'hi', type: 'Type.TXT' }, ctx), '/msg/chatroom/message/beforeSendPlaceTopMsg'],
+    ['beforeSendHallGift', (ctx) => beforeSendHallGift({ chatRoomId: 1, targetId: null, giftId: null }, ctx), '/msg/chatroom/message/beforeSendGift'],
+    ['beforeSendHallGiftV2', (ctx) => beforeSendHallGiftV2({ chatRoomId: 1, targetId: 100002, giftId: 7 }, ctx), '/msg/chatroom/message/beforeSendGiftV2'],
   ];
 
   it.each(hallOps)('%s opens the recharge dialog with the page on coins short, without a toast', async (_n, run, path) => {
@@ -285,7 +285,7 @@ describe('messaging rules', () => {
 
   it('beforeSendHallGift reads only a whole number value', async () => {
     await force(env, { path: '/msg/chatroom/message/beforeSendGift', envelope: { code: 0, data: { value: 'many' } } });
-    expect(await env.api.beforeSendHallGift({ chatRoomId: 1, targetId: 100002, giftId: 7 })).toBeUndefined();
+    expect(await beforeSendHallGift({ chatRoomId: 1, targetId: 100002, giftId: 7 })).toBeUndefined();
   });
 });
 
@@ -293,7 +293,7 @@ describe('stand-in wallet', () => {
   it('charges each pinned hall message until the coins run out, then asks for a recharge', async () => {
     const balances: number[] = [];
     for (let i = 0; i < 20; i++) {
-      const r = await env.api.beforeSendPinnedHallMessage(1, { content: '置顶', type: 'Type.TXT' }, 'page');
+      const r = await beforeSendPinnedHallMessage(1, { content: '置顶', type: 'Type.TXT' }, 'page');
       if (!r) break;
       balances.push(Number(r.value));
     }

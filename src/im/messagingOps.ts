@@ -3,7 +3,7 @@
 import type { CallRequest } from '@/calls/CallRequest';
 import { showToast } from '@/core/toast';
 import { openCoinShortage } from '@/core/api/coinShortage';
-import { ApiService } from '@/core/api/ApiService';
+import { api } from '@/core/api/ApiService';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiError, type ApiResult } from '@/core/api/ApiResult';
 import * as kinds from '@/core/api/resultKinds';
@@ -49,43 +49,6 @@ function textForm(v: unknown): string {
   return JSON.stringify(v);
 }
 
-declare module '@/core/api/ApiService' {
-  interface ApiService {
-    preSendMessage(targetId: number, body: PreSendBody): Promise<ApiResult | undefined>;
-    sendCmdMessage(params: CmdMessageParams): Promise<ApiResult | undefined>;
-    getMsgFeeInfo(targetId: number): Promise<JsonMap>;
-    canPlayVoiceCard(voiceCardId: number): Promise<boolean>;
-    checkLoveBellConversation(conversationId: string, isClick: boolean): Promise<unknown>;
-
-    getRtcToken(channelName: string): Promise<string>;
-    joinCall(request: CallRequest): Promise<boolean>;
-    cancelCall(request: CallRequest): Promise<boolean>;
-    pingCall(request: CallRequest): Promise<boolean>;
-    getCallStatus(userId: number): Promise<string>;
-    getCallFeeInfo(targetId: number): Promise<JsonMap>;
-    getCallIncomeInfo(targetId: number): Promise<JsonMap>;
-    getOnlineCallCount(): Promise<JsonMap>;
-    startVideoMatch(): Promise<unknown>;
-    startVoiceMatch(): Promise<unknown>;
-    startVideoOrders(): Promise<boolean>;
-    stopVideoOrders(): Promise<boolean>;
-    startVoiceOrders(): Promise<boolean>;
-    stopVoiceOrders(): Promise<boolean>;
-
-    enterChatRoom(chatRoomId: number): Promise<JsonMap | undefined>;
-    leaveChatRoom(chatRoomId: number): Promise<number | undefined>;
-    beforeSendHallMessage(chatRoomId: number, body: HallMessageBody, context?: unknown): Promise<JsonMap | undefined>;
-    beforeSendPinnedHallMessage(
-      chatRoomId: number,
-      body: HallMessageBody,
-      context?: unknown,
-    ): Promise<{ code: string; value: string } | undefined>;
-    beforeSendHallGift(params: HallGiftParams, context?: unknown): Promise<number | undefined>;
-    beforeSendHallGiftV2(params: HallGiftParams, context?: unknown): Promise<ApiResult | undefined>;
-  }
-}
-
-const P = ApiService.prototype;
 
 /**
  * The shared answer handling of the hall "before send" checks: nothing on no answer; code 0 goes
@@ -104,134 +67,134 @@ function hallCheck<T>(r: ApiResult | undefined, context: unknown, failText: stri
 
 // One-to-one messages
 
-P.preSendMessage = async function (this: ApiService, targetId, { content, type, sendType }) {
-  return kinds.envelope(await this.post(ApiEndpoints.msgPreSendForTencent(targetId), { content, type, sendType }, true));
-};
+export async function preSendMessage(targetId: number, { content, type, sendType }: PreSendBody): Promise<ApiResult | undefined> {
+  return kinds.envelope(await api().post(ApiEndpoints.msgPreSendForTencent(targetId), { content, type, sendType }, { errorToast: true }));
+}
 
-P.sendCmdMessage = async function (this: ApiService, { targetId, action, channelName = '', from = '', isHint = '' }) {
+export async function sendCmdMessage({ targetId, action, channelName = '', from = '', isHint = '' }: CmdMessageParams): Promise<ApiResult | undefined> {
   const text = targetId.trim();
   if (!/^[+-]?\d+$/.test(text)) throw new Error(`无效的用户编号：${targetId}`);
   const body = { targetId: Number(text), action, channelName, from, isHint };
-  return kinds.envelope(await this.post(ApiEndpoints.msgSendCmdMsg(), body, true));
-};
+  return kinds.envelope(await api().post(ApiEndpoints.msgSendCmdMsg(), body, { errorToast: true }));
+}
 
-P.getMsgFeeInfo = async function (this: ApiService, targetId) {
-  return kinds.data(await this.get(ApiEndpoints.settingMsgFeeInfo(targetId, this.version)), asMap);
-};
+export async function getMsgFeeInfo(targetId: number): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.settingMsgFeeInfo(targetId, api().version)), asMap);
+}
 
-P.canPlayVoiceCard = async function (this: ApiService, voiceCardId) {
-  const r = await this.get(ApiEndpoints.voiceCardIsCanPlay(voiceCardId));
+export async function canPlayVoiceCard(voiceCardId: number): Promise<boolean> {
+  const r = await api().get(ApiEndpoints.voiceCardIsCanPlay(voiceCardId));
   if (r?.code === 0 && r.data === true) return true;
   showToast({ text: r?.message || '无法播放该声音卡片', position: 'center' });
   return false;
-};
+}
 
-P.checkLoveBellConversation = async function (this: ApiService, conversationId, isClick) {
-  return kinds.dataOrNothing(await this.get(ApiEndpoints.loveBellIsEntryConversation(conversationId, isClick)));
-};
+export async function checkLoveBellConversation(conversationId: string, { isClick }: { isClick: boolean }): Promise<unknown> {
+  return kinds.dataOrNothing(await api().get(ApiEndpoints.loveBellIsEntryConversation(conversationId, isClick)));
+}
 
 // One-to-one calls and matching
 
-P.getRtcToken = async function (this: ApiService, channelName) {
-  const r = await this.get(ApiEndpoints.callAgoraToken(channelName));
+export async function getRtcToken(channelName: string): Promise<string> {
+  const r = await api().get(ApiEndpoints.callAgoraToken(channelName));
   // Only a successful answer carries a token; an error payload must not start a call.
   if (r?.code === 0 && typeof r.data === 'string') return r.data;
   showToast({ text: r?.message || '音视频发起失败，请稍后再试!', position: 'center' });
   return '';
-};
+}
 
-P.joinCall = async function (this: ApiService, request) {
-  const r = await this.post(ApiEndpoints.callJoin(), request.toJson());
+export async function joinCall(request: CallRequest): Promise<boolean> {
+  const r = await api().post(ApiEndpoints.callJoin(), request.toJson());
   // Coins short is raised so the call page can offer a recharge; other failures are false.
   if (r?.code === CODE_COINS_SHORT) throw new ApiError(CODE_COINS_SHORT, r.message);
   return kinds.successFlag(r);
-};
+}
 
-P.cancelCall = async function (this: ApiService, request) {
-  return kinds.successFlag(await this.post(ApiEndpoints.callCancel(), request.toJson()));
-};
+export async function cancelCall(request: CallRequest): Promise<boolean> {
+  return kinds.successFlag(await api().post(ApiEndpoints.callCancel(), request.toJson()));
+}
 
-P.pingCall = async function (this: ApiService, request) {
-  return kinds.successFlag(await this.post(ApiEndpoints.callPing(), request.toJson()));
-};
+export async function pingCall(request: CallRequest): Promise<boolean> {
+  return kinds.successFlag(await api().post(ApiEndpoints.callPing(), request.toJson()));
+}
 
-P.getCallStatus = async function (this: ApiService, userId) {
-  return kinds.data(await this.get(ApiEndpoints.callStatus(userId)), kinds.isString);
-};
+export async function getCallStatus(userId: number): Promise<string> {
+  return kinds.data(await api().get(ApiEndpoints.callStatus(userId)), kinds.isString);
+}
 
-P.getCallFeeInfo = async function (this: ApiService, targetId) {
-  return kinds.data(await this.get(ApiEndpoints.settingCallFeeInfo(targetId)), asMap);
-};
+export async function getCallFeeInfo(targetId: number): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.settingCallFeeInfo(targetId)), asMap);
+}
 
-P.getCallIncomeInfo = async function (this: ApiService, targetId) {
-  return kinds.data(await this.get(ApiEndpoints.settingCallIncomeInfo(targetId)), asMap);
-};
+export async function getCallIncomeInfo(targetId: number): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.settingCallIncomeInfo(targetId)), asMap);
+}
 
-P.getOnlineCallCount = async function (this: ApiService) {
-  return kinds.data(await this.get(ApiEndpoints.callOnlineCount()), asMap);
-};
+export async function getOnlineCallCount(): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.callOnlineCount()), asMap);
+}
 
-P.startVideoMatch = async function (this: ApiService) {
-  return kinds.strictData(await this.post(ApiEndpoints.callMatchVideo()));
-};
+export async function startVideoMatch(): Promise<unknown> {
+  return kinds.strictData(await api().post(ApiEndpoints.callMatchVideo()));
+}
 
-P.startVoiceMatch = async function (this: ApiService) {
-  return kinds.strictData(await this.post(ApiEndpoints.callMatchVoice()));
-};
+export async function startVoiceMatch(): Promise<unknown> {
+  return kinds.strictData(await api().post(ApiEndpoints.callMatchVoice()));
+}
 
-P.startVideoOrders = async function (this: ApiService) {
-  return kinds.successFlag(await this.post(ApiEndpoints.callOnlineVideo()));
-};
+export async function startVideoOrders(): Promise<boolean> {
+  return kinds.successFlag(await api().post(ApiEndpoints.callOnlineVideo()));
+}
 
-P.stopVideoOrders = async function (this: ApiService) {
-  return kinds.successFlag(await this.post(ApiEndpoints.callOfflineVideo()));
-};
+export async function stopVideoOrders(): Promise<boolean> {
+  return kinds.successFlag(await api().post(ApiEndpoints.callOfflineVideo()));
+}
 
-P.startVoiceOrders = async function (this: ApiService) {
-  return kinds.successFlag(await this.post(ApiEndpoints.callOnlineVoice()));
-};
+export async function startVoiceOrders(): Promise<boolean> {
+  return kinds.successFlag(await api().post(ApiEndpoints.callOnlineVoice()));
+}
 
-P.stopVoiceOrders = async function (this: ApiService) {
-  return kinds.successFlag(await this.post(ApiEndpoints.callOfflineVoice()));
-};
+export async function stopVoiceOrders(): Promise<boolean> {
+  return kinds.successFlag(await api().post(ApiEndpoints.callOfflineVoice()));
+}
 
 // Hall chat rooms
 
-P.enterChatRoom = async function (this: ApiService, chatRoomId) {
-  const r = await this.post(ApiEndpoints.msgChatroomManagerEnterChatRoomV2(chatRoomId));
+export async function enterChatRoom(chatRoomId: number): Promise<JsonMap | undefined> {
+  const r = await api().post(ApiEndpoints.msgChatroomManagerEnterChatRoomV2(chatRoomId));
   if (!r) return undefined;
   if (r.code === -1 || r.code === -2) return { logicErr: r.message ?? '' };
   return kinds.dataOrNothing(r, asMap);
-};
+}
 
-P.leaveChatRoom = async function (this: ApiService, chatRoomId) {
-  return kinds.code(await this.post(ApiEndpoints.msgChatroomManagerLeaveChatRoom(chatRoomId)));
-};
+export async function leaveChatRoom(chatRoomId: number): Promise<number | undefined> {
+  return kinds.code(await api().post(ApiEndpoints.msgChatroomManagerLeaveChatRoom(chatRoomId)));
+}
 
-P.beforeSendHallMessage = async function (this: ApiService, chatRoomId, { content, type }, context) {
-  const r = await this.post(ApiEndpoints.msgChatroomMessageBeforeSendMsg(chatRoomId), { content, type }, true);
+export async function beforeSendHallMessage(chatRoomId: number, { content, type }: HallMessageBody, context?: unknown): Promise<JsonMap | undefined> {
+  const r = await api().post(ApiEndpoints.msgChatroomMessageBeforeSendMsg(chatRoomId), { content, type }, { errorToast: true });
   return hallCheck(r, context, '发送失败', (ok) => kinds.dataOrNothing(ok, asMap));
-};
+}
 
-P.beforeSendPinnedHallMessage = async function (this: ApiService, chatRoomId, { content, type }, context) {
-  const r = await this.post(ApiEndpoints.msgChatroomMessageBeforeSendPlaceTopMsg(chatRoomId), { content, type }, true);
+export async function beforeSendPinnedHallMessage(chatRoomId: number, { content, type }: HallMessageBody, context?: unknown): Promise<{ code: string; value: string } | undefined> {
+  const r = await api().post(ApiEndpoints.msgChatroomMessageBeforeSendPlaceTopMsg(chatRoomId), { content, type }, { errorToast: true });
   return hallCheck(r, context, '发送失败', (ok) => {
     const value = asMap(ok.data) ? ok.data.value : undefined;
     return { code: '0', value: textForm(value) };
   });
-};
+}
 
-P.beforeSendHallGift = async function (this: ApiService, { chatRoomId, targetId, giftId }, context) {
+export async function beforeSendHallGift({ chatRoomId, targetId, giftId }: HallGiftParams, context?: unknown): Promise<number | undefined> {
   const body = { chatRoomId, targetId, giftId, quantity: 1 };
-  const r = await this.post(ApiEndpoints.msgChatroomMessageBeforeSendGift(), body, true);
+  const r = await api().post(ApiEndpoints.msgChatroomMessageBeforeSendGift(), body, { errorToast: true });
   return hallCheck(r, context, '赠送失败', (ok) => {
     const value = asMap(ok.data) ? ok.data.value : undefined;
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
   });
-};
+}
 
-P.beforeSendHallGiftV2 = async function (this: ApiService, { chatRoomId, targetId, giftId }, context) {
+export async function beforeSendHallGiftV2({ chatRoomId, targetId, giftId }: HallGiftParams, context?: unknown): Promise<ApiResult | undefined> {
   const body = { chatRoomId, targetId, giftId, quantity: 1 };
-  const r = await this.post(ApiEndpoints.msgChatroomMessageBeforeSendGiftV2(), body, true);
+  const r = await api().post(ApiEndpoints.msgChatroomMessageBeforeSendGiftV2(), body, { errorToast: true });
   return hallCheck(r, context, '发送失败', (ok) => ok);
-};
+}

@@ -1,13 +1,13 @@
 // A found meet-up, over the current page: the sender's avatar, the service's line and the way to
 // the meet-up. A tap beside the card closes it; it also closes itself after a minute.
 import { useEffect } from 'react';
-import { ApiService } from '@/core/api';
 import type { AppNavigator } from '@/core/links/navigator';
 import { log, errorText } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import { AvatarWithFrame } from '@/widgets/avatar';
 import css from './MeetupMatchedDialog.module.css';
+import { getMatchPartyStatus } from './meetupOps';
 
 export const MATCHED_DEFAULT_LINE = '组局成功了哦,快去嗨起来 ！！！';
 const AUTO_CLOSE_MS = 60_000;
@@ -34,7 +34,7 @@ export function MeetupMatchedDialog({ command, nav, onClose }: MeetupMatchedDial
     onClose();
     if (!nav) return;
     await nav.popToRoot();
-    const status = await ApiService.instance?.getMatchPartyStatus(UNKNOWN_AREA).catch((e: unknown) => {
+    const status = await getMatchPartyStatus(UNKNOWN_AREA).catch((e: unknown) => {
       log('MeetupMatchedDialog', 'status failed', errorText(e));
       return undefined;
     });

@@ -6,7 +6,7 @@ import { TaskItem } from '@/tasks/TaskItem';
 import { HomeBanner } from '@/discovery/HomeBanner';
 import { coinShortageSlot, type CoinShortageOpener } from '@/core/api/coinShortage';
 import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type CatalogCase } from '@/test/catalogHarness';
-import './meetupOps';
+import { cancelPartyMatch, checkIn, clockIn, confirmJoinParty, createParty, getAttendance, getBanners, getCheckInInfo, getInviteLogs, getInviteTaskAward, getMatchPartyStatus, getMyParties, getNearbyPartners, getNearbyPlaces, getPartyDetails, getPlaceOrderInfo, getPlacePackages, getPlaceTopicTypes, getShareMaterial, getTaskList, receiveTaskAward, restartPartyMatch, startPartyMatch, updatePartyUserStatus } from './meetupOps';
 
 const env = catalogEnv();
 
@@ -45,7 +45,7 @@ const createBody = {
 const cases: CatalogCase[] = [
   {
     name: 'getNearbyPlaces',
-    call: (api) => api.getNearbyPlaces(22.54, 113.93),
+    call: () => getNearbyPlaces(22.54, 113.93),
     method: 'GET',
     path: '/place/nearbyPlace?latitude=22.54&longitude=113.93&roundRadius=50&placeType=1',
     sample: placePage,
@@ -60,7 +60,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getPlaceTopicTypes',
-    call: (api) => api.getPlaceTopicTypes(),
+    call: () => getPlaceTopicTypes(),
     method: 'GET',
     path: '/place/topicTypeList',
     sample: [{ id: 1, serviceFee: 9.9 }],
@@ -68,7 +68,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getPlacePackages',
-    call: (api) => api.getPlacePackages(301),
+    call: () => getPlacePackages(301),
     method: 'GET',
     path: '/place/placeGoodPackageList?placeId=301',
     sample: [pkg],
@@ -76,7 +76,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getPlaceOrderInfo',
-    call: (api) => api.getPlaceOrderInfo('PO1'),
+    call: () => getPlaceOrderInfo('PO1'),
     method: 'GET',
     path: '/placePay/orderInfo?orderNo=PO1',
     sample: order,
@@ -85,8 +85,8 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'createParty',
-    call: (api) =>
-      api.createParty({
+    call: () =>
+      createParty({
         userId: 100001,
         personMinNum: 2,
         personMaxNum: 4,
@@ -107,8 +107,8 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'startPartyMatch',
-    call: (api) =>
-      api.startPartyMatch({ userId: 100001, roundRadius: 5000, arrivedStartTime: '20:00', arrivedEndTime: '21:00', latitude: 22.5, longitude: 113.9 }),
+    call: () =>
+      startPartyMatch({ userId: 100001, roundRadius: 5000, arrivedStartTime: '20:00', arrivedEndTime: '21:00', latitude: 22.5, longitude: 113.9 }),
     method: 'POST',
     path: '/party/startMatchParty',
     body: { userId: 100001, partyType: 1, categoryId: null, roundRadius: 5000, arrivedStartTime: '20:00', arrivedEndTime: '21:00', latitude: 22.5, longitude: 113.9 },
@@ -118,7 +118,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getMatchPartyStatus',
-    call: (api) => api.getMatchPartyStatus('440300'),
+    call: () => getMatchPartyStatus('440300'),
     method: 'POST',
     path: '/party/matchPartyStatus',
     body: { areaCode: '440300', type: 1 },
@@ -128,7 +128,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'cancelPartyMatch',
-    call: (api) => api.cancelPartyMatch('440300'),
+    call: () => cancelPartyMatch('440300'),
     method: 'POST',
     path: '/party/cancelMatchParty',
     body: { areaCode: '440300', type: 1 },
@@ -138,7 +138,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'restartPartyMatch',
-    call: (api) => api.restartPartyMatch(501),
+    call: () => restartPartyMatch(501),
     method: 'POST',
     path: '/party/restartMatchParty',
     body: { partyId: 501 },
@@ -148,7 +148,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'updatePartyUserStatus',
-    call: (api) => api.updatePartyUserStatus(501, '440300', 4),
+    call: () => updatePartyUserStatus(501, '440300', 4),
     method: 'POST',
     path: '/party/userStatusUpdate',
     body: { partyId: 501, areaCode: '440300', userStatus: 4, type: 1 },
@@ -158,7 +158,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'confirmJoinParty',
-    call: (api) => api.confirmJoinParty(501, '440300', 'ctx'),
+    call: () => confirmJoinParty(501, '440300', 'ctx'),
     method: 'POST',
     path: '/party/sureJoinParty',
     body: { partyId: 501, areaCode: '440300', type: 1 },
@@ -168,7 +168,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getPartyDetails',
-    call: (api) => api.getPartyDetails(501),
+    call: () => getPartyDetails(501),
     method: 'GET',
     path: '/party/getPartyDetails?partyId=501',
     sample: meetup,
@@ -177,7 +177,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getNearbyPartners',
-    call: (api) => api.getNearbyPartners(22.5, 113.9, 5000, 100001, '440300'),
+    call: () => getNearbyPartners(22.5, 113.9, 5000, 100001, '440300'),
     method: 'GET',
     path: '/party/nearbyPartner?latitude=22.5&longitude=113.9&roundRadius=5000&userId=100001&areaCode=440300&placeType=1',
     sample: { total: 0, list: [] },
@@ -185,7 +185,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getMyParties',
-    call: (api) => api.getMyParties(1, 2),
+    call: () => getMyParties(1, 2),
     method: 'GET',
     path: '/party/myPartyListPage?pageNum=1&status=2',
     sample: [listRow],
@@ -194,7 +194,7 @@ const cases: CatalogCase[] = [
   // Tasks and check-ins
   {
     name: 'getTaskList',
-    call: (api) => api.getTaskList(),
+    call: () => getTaskList(),
     method: 'GET',
     path: '/task/list?type=0',
     sample: [task],
@@ -202,7 +202,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'receiveTaskAward',
-    call: (api) => api.receiveTaskAward(3),
+    call: () => receiveTaskAward(3),
     method: 'POST',
     path: '/task/receiveAward?taskId=3',
     sample: true,
@@ -210,7 +210,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'checkIn',
-    call: (api) => api.checkIn(),
+    call: () => checkIn(),
     method: 'POST',
     path: '/checkIn/day/checkInV2',
     sample: { coins: 10 },
@@ -218,7 +218,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getCheckInInfo',
-    call: (api) => api.getCheckInInfo(),
+    call: () => getCheckInInfo(),
     method: 'GET',
     path: '/checkIn/day/infoV2',
     sample: { days: 2 },
@@ -226,7 +226,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getAttendance',
-    call: (api) => api.getAttendance(100002),
+    call: () => getAttendance(100002),
     method: 'GET',
     path: '/attendance/showAttendance?targetId=100002',
     sample: love,
@@ -234,7 +234,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'clockIn',
-    call: (api) => api.clockIn('ctx', 100002, true),
+    call: () => clockIn('ctx', 100002, { isMakeUp: true }),
     method: 'POST',
     path: '/attendance/clockIn?targetId=100002&isMakeUp=true',
     sample: clock,
@@ -243,7 +243,7 @@ const cases: CatalogCase[] = [
   // Invitations
   {
     name: 'getInviteTaskAward',
-    call: (api) => api.getInviteTaskAward(),
+    call: () => getInviteTaskAward(),
     method: 'GET',
     path: '/invite/inviteTaskAward',
     sample: [{ awardType: 1 }],
@@ -251,7 +251,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getInviteLogs',
-    call: (api) => api.getInviteLogs(1),
+    call: () => getInviteLogs(1),
     method: 'GET',
     path: '/invite/logs?offset=1',
     sample: { list: [] },
@@ -259,7 +259,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getShareMaterial',
-    call: (api) => api.getShareMaterial(2),
+    call: () => getShareMaterial(2),
     method: 'GET',
     path: '/share/material?type=2',
     sample: [{ title: '心动' }],
@@ -267,7 +267,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getBanners',
-    call: (api) => api.getBanners(),
+    call: () => getBanners(),
     method: 'GET',
     path: '/banner/list',
     sample: [banner],
@@ -296,7 +296,7 @@ describe('joining and the love check-in', () => {
     [7, undefined, ['人数已满']],
   ])('confirmJoinParty answered %i gives %s', async (codeSent, result, toasts) => {
     await force(env, { path: '/party/sureJoinParty', envelope: { code: codeSent, message: codeSent === 7 ? '人数已满' : '维护通知' } });
-    expect(await env.api.confirmJoinParty(501, '440300', 'ctx')).toBe(result);
+    expect(await confirmJoinParty(501, '440300', 'ctx')).toBe(result);
     // The core shows -2 itself as its long notice.
     expect(env.toasts.texts.filter((t) => t !== '维护通知')).toEqual(toasts);
   });
@@ -307,7 +307,7 @@ describe('joining and the love check-in', () => {
     await force(env, { path: '/party/sureJoinParty', envelope: { code: 100002 } }, { path: '/attendance/clockIn', envelope: { code: 100002 } });
 
     let settled = false;
-    const join = env.api.confirmJoinParty(501, '440300', 'ctx').then((v) => {
+    const join = confirmJoinParty(501, '440300', 'ctx').then((v) => {
       settled = true;
       return v;
     });
@@ -317,13 +317,13 @@ describe('joining and the love check-in', () => {
     dialog.close();
     expect(await join).toBeUndefined();
 
-    expect(await env.api.clockIn('ctx', 100002, false)).toBeUndefined();
+    expect(await clockIn('ctx', 100002, { isMakeUp: false })).toBeUndefined();
     expect(dialog.opened).toBe(2);
     expect(env.toasts.texts).toEqual([]);
   });
 
   it('a list with one unreadable element fails as a whole', async () => {
     await force(env, { path: '/task/list', envelope: { code: 0, data: [task, { id: 'x' }] } });
-    await expect(env.api.getTaskList()).rejects.toThrow();
+    await expect(getTaskList()).rejects.toThrow();
   });
 });

@@ -8,7 +8,7 @@ import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
 import { TaskItem } from '@/tasks/TaskItem';
-import { ApiService } from '@/core/api/ApiService';
+import { api } from '@/core/api/ApiService';
 import { ApiEndpoints, type QueryValue } from '@/core/api/ApiEndpoints';
 import type { ApiResult } from '@/core/api/ApiResult';
 import * as kinds from '@/core/api/resultKinds';
@@ -53,66 +53,32 @@ function successList<T>(r: ApiResult | undefined, read: (v: unknown) => T): T[] 
   return kinds.successDataOrDefault(r, [], kinds.isArray).map(read);
 }
 
-declare module '@/core/api/ApiService' {
-  interface ApiService {
-    getNearbyPlaces(latitude: number, longitude: number): Promise<PlacePageResult>;
-    getPlaceTopicTypes(): Promise<PlaceTopicType[]>;
-    getPlacePackages(placeId: QueryValue): Promise<PlacePackageInfo[]>;
-    getPlaceOrderInfo(orderNo: string): Promise<MeetupOrderInfo | undefined>;
-    /** The new meet-up; undefined when it was not created. */
-    createParty(params: CreatePartyParams): Promise<JsonMap | undefined>;
-    startPartyMatch(params: StartMatchParams): Promise<JsonMap | undefined>;
-    getMatchPartyStatus(areaCode: unknown): Promise<JsonMap | undefined>;
-    cancelPartyMatch(areaCode: unknown): Promise<number | undefined>;
-    restartPartyMatch(partyId: number): Promise<number | undefined>;
-    updatePartyUserStatus(partyId: unknown, areaCode: unknown, userStatus: number): Promise<number | undefined>;
-    /** 0 joined, -2 after the service's notice; undefined for every failure (the user has been told). */
-    confirmJoinParty(partyId: unknown, areaCode: unknown, context: unknown): Promise<number | undefined>;
-    getPartyDetails(partyId: QueryValue): Promise<MeetupInfo | undefined>;
-    getNearbyPartners(latitude: number, longitude: number, roundRadius: number, userId: number, areaCode: QueryValue): Promise<JsonMap>;
-    getMyParties(pageNum: number, status: number): Promise<MeetupListItem[]>;
-
-    getTaskList(): Promise<TaskItem[]>;
-    receiveTaskAward(taskId: QueryValue): Promise<boolean>;
-    checkIn(): Promise<unknown>;
-    getCheckInInfo(): Promise<JsonMap>;
-    getAttendance(targetId: QueryValue): Promise<LoveCheckInInfo | undefined>;
-    clockIn(context: unknown, targetId: QueryValue, isMakeUp: boolean): Promise<LoveCheckInResult | undefined>;
-
-    getInviteTaskAward(): Promise<unknown[]>;
-    getInviteLogs(offset: QueryValue): Promise<JsonMap>;
-    getShareMaterial(type: QueryValue): Promise<unknown[]>;
-    /** The banners whatever the code; none without a list. */
-    getBanners(): Promise<HomeBanner[]>;
-  }
-}
-
-const P = ApiService.prototype;
 
 // Meet-ups and places
 
-P.getNearbyPlaces = async function (this: ApiService, latitude, longitude) {
-  const r = await this.get(ApiEndpoints.placeNearbyPlace(latitude, longitude, NEARBY_PLACE_RADIUS, PLACE_TYPE_BAR));
+export async function getNearbyPlaces(latitude: number, longitude: number): Promise<PlacePageResult> {
+  const r = await api().get(ApiEndpoints.placeNearbyPlace(latitude, longitude, NEARBY_PLACE_RADIUS, PLACE_TYPE_BAR));
   toastUnlessOk(r, '获取商家数据失败');
   return PlacePageResult.fromJson(kinds.dataOrDefault<unknown>(r, {}));
-};
+}
 
-P.getPlaceTopicTypes = async function (this: ApiService) {
-  return successList(await this.get(ApiEndpoints.placeTopicTypeList()), (v) => PlaceTopicType.fromJson(v));
-};
+export async function getPlaceTopicTypes(): Promise<PlaceTopicType[]> {
+  return successList(await api().get(ApiEndpoints.placeTopicTypeList()), (v) => PlaceTopicType.fromJson(v));
+}
 
-P.getPlacePackages = async function (this: ApiService, placeId) {
-  return successList(await this.get(ApiEndpoints.placePlaceGoodPackageList(placeId)), (v) => PlacePackageInfo.fromJson(v));
-};
+export async function getPlacePackages(placeId: QueryValue): Promise<PlacePackageInfo[]> {
+  return successList(await api().get(ApiEndpoints.placePlaceGoodPackageList(placeId)), (v) => PlacePackageInfo.fromJson(v));
+}
 
-P.getPlaceOrderInfo = async function (this: ApiService, orderNo) {
-  const r = await this.get(ApiEndpoints.placePayOrderInfo(orderNo));
+export async function getPlaceOrderInfo(orderNo: string): Promise<MeetupOrderInfo | undefined> {
+  const r = await api().get(ApiEndpoints.placePayOrderInfo(orderNo));
   toastUnlessOk(r, '获取订单失败');
   if (r?.code !== 0) return undefined;
   return MeetupOrderInfo.fromJson(kinds.dataOrDefault<unknown>(r, {}));
-};
+}
 
-P.createParty = async function (this: ApiService, p) {
+/** The new meet-up; undefined when it was not created. */
+export async function createParty(p: CreatePartyParams): Promise<JsonMap | undefined> {
   const body = {
     userId: p.userId,
     type: MEETUP_TYPE,
@@ -130,13 +96,13 @@ P.createParty = async function (this: ApiService, p) {
     perPrice: 0,
     payType: 1,
   };
-  const r = await this.post(ApiEndpoints.partyCreateParty(), body);
+  const r = await api().post(ApiEndpoints.partyCreateParty(), body);
   toastUnlessOk(r, '创建失败了');
   // A refused creation must not hand its error payload on as the new meet-up.
   return r?.code === 0 ? kinds.dataOrNothing(r, kinds.isRecord) : undefined;
-};
+}
 
-P.startPartyMatch = async function (this: ApiService, p) {
+export async function startPartyMatch(p: StartMatchParams): Promise<JsonMap | undefined> {
   const body = {
     userId: p.userId,
     partyType: MEETUP_TYPE,
@@ -147,37 +113,38 @@ P.startPartyMatch = async function (this: ApiService, p) {
     latitude: p.latitude,
     longitude: p.longitude,
   };
-  const r = await this.post(ApiEndpoints.partyStartMatchParty(), body);
+  const r = await api().post(ApiEndpoints.partyStartMatchParty(), body);
   toastUnlessOk(r, '组局失败了');
   return kinds.dataOrNothing(r, kinds.isRecord);
-};
+}
 
-P.getMatchPartyStatus = async function (this: ApiService, areaCode) {
-  const r = await this.post(ApiEndpoints.partyMatchPartyStatus(), { areaCode, type: MEETUP_TYPE });
+export async function getMatchPartyStatus(areaCode: unknown): Promise<JsonMap | undefined> {
+  const r = await api().post(ApiEndpoints.partyMatchPartyStatus(), { areaCode, type: MEETUP_TYPE });
   toastUnlessOk(r, '查询状态失败');
   return kinds.dataOrNothing(r, kinds.isRecord);
-};
+}
 
-P.cancelPartyMatch = async function (this: ApiService, areaCode) {
-  const r = await this.post(ApiEndpoints.partyCancelMatchParty(), { areaCode, type: MEETUP_TYPE });
+export async function cancelPartyMatch(areaCode: unknown): Promise<number | undefined> {
+  const r = await api().post(ApiEndpoints.partyCancelMatchParty(), { areaCode, type: MEETUP_TYPE });
   toastUnlessOk(r, '取消匹配失败了');
   return kinds.code(r);
-};
+}
 
-P.restartPartyMatch = async function (this: ApiService, partyId) {
-  const r = await this.post(ApiEndpoints.partyRestartMatchParty(), { partyId });
+export async function restartPartyMatch(partyId: number): Promise<number | undefined> {
+  const r = await api().post(ApiEndpoints.partyRestartMatchParty(), { partyId });
   toastUnlessOk(r, '重新匹配失败了');
   return kinds.code(r);
-};
+}
 
-P.updatePartyUserStatus = async function (this: ApiService, partyId, areaCode, userStatus) {
-  const r = await this.post(ApiEndpoints.partyUserStatusUpdate(), { partyId, areaCode, userStatus, type: MEETUP_TYPE });
+export async function updatePartyUserStatus(partyId: unknown, areaCode: unknown, userStatus: number): Promise<number | undefined> {
+  const r = await api().post(ApiEndpoints.partyUserStatusUpdate(), { partyId, areaCode, userStatus, type: MEETUP_TYPE });
   toastUnlessOk(r, '更新组局状态失败了');
   return kinds.code(r);
-};
+}
 
-P.confirmJoinParty = async function (this: ApiService, partyId, areaCode, context) {
-  const r = await this.post(ApiEndpoints.partySureJoinParty(), { partyId, areaCode, type: MEETUP_TYPE });
+/** 0 joined, -2 after the service's notice; undefined for every failure (the user has been told). */
+export async function confirmJoinParty(partyId: unknown, areaCode: unknown, context: unknown): Promise<number | undefined> {
+  const r = await api().post(ApiEndpoints.partySureJoinParty(), { partyId, areaCode, type: MEETUP_TYPE });
   if (!r) return undefined;
   if (r.code === 0 || r.code === CODE_NOTICE) return r.code;
   if (r.code === CODE_COINS_SHORT) {
@@ -186,49 +153,49 @@ P.confirmJoinParty = async function (this: ApiService, partyId, areaCode, contex
   }
   showToast({ text: r.message || '参加失败' });
   return undefined;
-};
+}
 
-P.getPartyDetails = async function (this: ApiService, partyId) {
-  const r = await this.get(ApiEndpoints.partyGetPartyDetails(partyId));
+export async function getPartyDetails(partyId: QueryValue): Promise<MeetupInfo | undefined> {
+  const r = await api().get(ApiEndpoints.partyGetPartyDetails(partyId));
   toastUnlessOk(r, '详情获取失败');
   const d = kinds.dataOrNothing(r);
   return d === undefined ? undefined : MeetupInfo.fromJson(d);
-};
+}
 
-P.getNearbyPartners = async function (this: ApiService, latitude, longitude, roundRadius, userId, areaCode) {
+export async function getNearbyPartners(latitude: number, longitude: number, roundRadius: number, userId: number, areaCode: QueryValue): Promise<JsonMap> {
   const url = ApiEndpoints.partyNearbyPartner(latitude, longitude, roundRadius, userId, areaCode);
-  return kinds.data(await this.get(url), kinds.isRecord);
-};
+  return kinds.data(await api().get(url), kinds.isRecord);
+}
 
-P.getMyParties = async function (this: ApiService, pageNum, status) {
-  return successList(await this.get(ApiEndpoints.partyMyPartyListPage(pageNum, status)), (v) => MeetupListItem.fromJson(v));
-};
+export async function getMyParties(pageNum: number, status: number): Promise<MeetupListItem[]> {
+  return successList(await api().get(ApiEndpoints.partyMyPartyListPage(pageNum, status)), (v) => MeetupListItem.fromJson(v));
+}
 
 // Tasks and check-ins
 
-P.getTaskList = async function (this: ApiService) {
-  return successList(await this.get(ApiEndpoints.taskList(0)), (v) => TaskItem.fromJson(v));
-};
+export async function getTaskList(): Promise<TaskItem[]> {
+  return successList(await api().get(ApiEndpoints.taskList(0)), (v) => TaskItem.fromJson(v));
+}
 
-P.receiveTaskAward = async function (this: ApiService, taskId) {
-  return kinds.successDataOrDefault(await this.post(ApiEndpoints.taskReceiveAward(taskId)), false, kinds.isBoolean);
-};
+export async function receiveTaskAward(taskId: QueryValue): Promise<boolean> {
+  return kinds.successDataOrDefault(await api().post(ApiEndpoints.taskReceiveAward(taskId)), false, kinds.isBoolean);
+}
 
-P.checkIn = async function (this: ApiService) {
-  return kinds.strictData(await this.post(ApiEndpoints.checkInDayCheckInV2()));
-};
+export async function checkIn(): Promise<unknown> {
+  return kinds.strictData(await api().post(ApiEndpoints.checkInDayCheckInV2()));
+}
 
-P.getCheckInInfo = async function (this: ApiService) {
-  return kinds.data(await this.get(ApiEndpoints.checkInDayInfoV2()), kinds.isRecord);
-};
+export async function getCheckInInfo(): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.checkInDayInfoV2()), kinds.isRecord);
+}
 
-P.getAttendance = async function (this: ApiService, targetId) {
-  const d = kinds.successDataOrDefault<unknown>(await this.get(ApiEndpoints.attendanceShowAttendance(targetId)), undefined);
+export async function getAttendance(targetId: QueryValue): Promise<LoveCheckInInfo | undefined> {
+  const d = kinds.successDataOrDefault<unknown>(await api().get(ApiEndpoints.attendanceShowAttendance(targetId)), undefined);
   return d === undefined ? undefined : LoveCheckInInfo.fromJson(d);
-};
+}
 
-P.clockIn = async function (this: ApiService, context, targetId, isMakeUp) {
-  const r = await this.post(ApiEndpoints.attendanceClockIn(targetId, isMakeUp));
+export async function clockIn(context: unknown, targetId: QueryValue, { isMakeUp }: { isMakeUp: boolean }): Promise<LoveCheckInResult | undefined> {
+  const r = await api().post(ApiEndpoints.attendanceClockIn(targetId, isMakeUp));
   if (r?.code === CODE_COINS_SHORT) {
     // The dialog stays open on its own; the check-in has not happened either way.
     void openCoinShortage(context);
@@ -236,24 +203,25 @@ P.clockIn = async function (this: ApiService, context, targetId, isMakeUp) {
   }
   const d = kinds.successDataOrDefault<unknown>(r, undefined);
   return d === undefined ? undefined : LoveCheckInResult.fromJson(d);
-};
+}
 
 // Invitations and banners
 
-P.getInviteTaskAward = async function (this: ApiService) {
-  const d = kinds.strictData(await this.get(ApiEndpoints.inviteInviteTaskAward()));
+export async function getInviteTaskAward(): Promise<unknown[]> {
+  const d = kinds.strictData(await api().get(ApiEndpoints.inviteInviteTaskAward()));
   return kinds.isArray(d) ? d : [];
-};
+}
 
-P.getInviteLogs = async function (this: ApiService, offset) {
-  const d = kinds.strictData(await this.get(ApiEndpoints.inviteLogs(offset)));
+export async function getInviteLogs(offset: QueryValue): Promise<JsonMap> {
+  const d = kinds.strictData(await api().get(ApiEndpoints.inviteLogs(offset)));
   return kinds.isRecord(d) ? d : {};
-};
+}
 
-P.getShareMaterial = async function (this: ApiService, type) {
-  return kinds.data(await this.get(ApiEndpoints.shareMaterial(type)), kinds.isArray);
-};
+export async function getShareMaterial(type: QueryValue): Promise<unknown[]> {
+  return kinds.data(await api().get(ApiEndpoints.shareMaterial(type)), kinds.isArray);
+}
 
-P.getBanners = async function (this: ApiService) {
-  return kinds.dataOrDefault(await this.get(ApiEndpoints.bannerList()), [], kinds.isArray).map((v) => HomeBanner.fromJson(v));
-};
+/** The banners whatever the code; none without a list. */
+export async function getBanners(): Promise<HomeBanner[]> {
+  return kinds.dataOrDefault(await api().get(ApiEndpoints.bannerList()), [], kinds.isArray).map((v) => HomeBanner.fromJson(v));
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsItem } from '@/pay/GoodsItem';
-import { catalogEnv, describeCatalog, force, kind, type CatalogCase } from '@/test/catalogHarness';
-import './walletOps';
+import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type CatalogCase } from '@/test/catalogHarness';
+import { exchange, getAccostGifts, getAccount, getCoinsLogs, getEggGifts, getEggLink, getExchangeLogs, getExchangeProducts, getFirstChargeGoods, getGiftAcceptInfo, getGoodsList, getLiveEggGifts, getPointsLogs, getRedPacketReceiveDetail, getRedPacketStatus, getSignContract, likeGift, prepay, queryPayResult, receiveRedPacket, sendChatGift, sendLikeGift, sendRedPacket } from './walletOps';
 
 const env = catalogEnv();
 const q = encodeURIComponent;
@@ -13,7 +13,7 @@ const cases: CatalogCase[] = [
   // Gifts and eggs
   {
     name: 'sendChatGift',
-    call: (api) => api.sendChatGift(100002, 1),
+    call: () => sendChatGift(100002, 1),
     method: 'POST',
     path: '/gift/sendForTencent',
     body: { targetId: 100002, giftId: 1 },
@@ -23,7 +23,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'sendLikeGift',
-    call: (api) => api.sendLikeGift(100002, 1),
+    call: () => sendLikeGift(100002, 1),
     method: 'POST',
     path: '/gift/like?targetId=100002&type=1',
     sample: { remainingCoins: 10 },
@@ -32,25 +32,41 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'sendLikeGift for a moment',
-    call: (api) => api.sendLikeGift(100002, 2, 77),
+    call: () => sendLikeGift(100002, 2, 77),
     method: 'POST',
     path: '/gift/like?targetId=100002&type=2&dynamicsId=77',
     sample: {},
     expect: kind.strictData({}),
   },
   {
+    name: 'likeGift',
+    call: () => likeGift(100002, { type: 'default' }),
+    method: 'POST',
+    path: '/gift/like?targetId=100002&type=default',
+    sample: { text: '你好呀', giftUrl: 'https://cdn/g.png' },
+    expect: kind.strictData({ text: '你好呀', giftUrl: 'https://cdn/g.png' }),
+  },
+  {
+    name: 'likeGift for a moment, data not a map',
+    call: () => likeGift(100002, { momentId: 77 }),
+    method: 'POST',
+    path: '/gift/like?targetId=100002&type=default&dynamicsId=77',
+    sample: 'ok',
+    expect: { ok: { value: null }, fail: { apiError: { code: 1, message: FAIL_MESSAGE } }, none: { apiError: { code: undefined, message: undefined } } },
+  },
+  {
     name: 'getGiftAcceptInfo',
-    call: (api) => api.getGiftAcceptInfo(100002),
+    call: () => getGiftAcceptInfo(100002),
     method: 'GET',
     path: '/gift/logs/accept-info?userId=100002',
     sample: { totalCount: 1, list: gifts },
     expect: kind.data({ totalCount: 1, list: gifts }),
   },
-  { name: 'getAccostGifts', call: (api) => api.getAccostGifts(), method: 'GET', path: '/gift/accostList', sample: gifts, expect: kind.data(gifts) },
-  { name: 'getEggGifts', call: (api) => api.getEggGifts(), method: 'GET', path: '/gift/list?showType=egg', sample: gifts, expect: kind.data(gifts) },
+  { name: 'getAccostGifts', call: () => getAccostGifts(), method: 'GET', path: '/gift/accostList', sample: gifts, expect: kind.data(gifts) },
+  { name: 'getEggGifts', call: () => getEggGifts(), method: 'GET', path: '/gift/list?showType=egg', sample: gifts, expect: kind.data(gifts) },
   {
     name: 'getLiveEggGifts',
-    call: (api) => api.getLiveEggGifts(),
+    call: () => getLiveEggGifts(),
     method: 'GET',
     path: '/live/gift/list?showType=egg',
     sample: gifts,
@@ -58,7 +74,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getEggLink',
-    call: (api) => api.getEggLink(),
+    call: () => getEggLink(),
     method: 'GET',
     path: '/banner/eggLink',
     sample: 'https://h5.example/egg',
@@ -67,7 +83,7 @@ const cases: CatalogCase[] = [
   // Red packets
   {
     name: 'sendRedPacket',
-    call: (api) => api.sendRedPacket(100, 5, '恭喜发财 & 大吉'),
+    call: () => sendRedPacket(100, 5, '恭喜发财 & 大吉'),
     method: 'GET',
     path: `/redEnvelopeInfo/sendRedEnvelope?type=0&totalCoins=100&totalNum=5&description=${q('恭喜发财 & 大吉')}`,
     sample: { redEnvelopeId: 9001 },
@@ -76,7 +92,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getRedPacketStatus',
-    call: (api) => api.getRedPacketStatus(9001),
+    call: () => getRedPacketStatus(9001),
     method: 'GET',
     path: '/redEnvelopeInfo/redEnvelopeStatus?redEnvelopeId=9001',
     sample: 2,
@@ -84,7 +100,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'receiveRedPacket',
-    call: (api) => api.receiveRedPacket(9001),
+    call: () => receiveRedPacket(9001),
     method: 'GET',
     path: '/redEnvelopeInfo/receiveRedEnvelope?redEnvelopeId=9001',
     sample: { coins: 20 },
@@ -93,17 +109,17 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getRedPacketReceiveDetail',
-    call: (api) => api.getRedPacketReceiveDetail(9001),
+    call: () => getRedPacketReceiveDetail(9001),
     method: 'GET',
     path: '/redEnvelopeInfo/redEnvelopeReceiveDetail?redEnvelopeId=9001',
     sample: { totalNum: 5, list: [] },
     expect: kind.dataOrNothing({ totalNum: 5, list: [] }),
   },
   // Recharge and payment
-  { name: 'getGoodsList', call: (api) => api.getGoodsList(), method: 'GET', path: '/goods/list', sample: [goods], expect: kind.data([goods]) },
+  { name: 'getGoodsList', call: () => getGoodsList(), method: 'GET', path: '/goods/list', sample: [goods], expect: kind.data([goods]) },
   {
     name: 'getFirstChargeGoods',
-    call: (api) => api.getFirstChargeGoods(13),
+    call: () => getFirstChargeGoods(13),
     method: 'GET',
     path: '/goods/getFirstChargeGoodById?goodId=13',
     sample: goods,
@@ -112,7 +128,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'prepay (goods)',
-    call: (api) => api.prepay(0, { goodsId: 11, payChannel: 'alipay' }),
+    call: () => prepay(0, { goodsId: 11, payChannel: 'alipay' }),
     method: 'POST',
     path: '/pay/prepay',
     body: { goodsId: 11, payChannel: 'alipay' },
@@ -121,7 +137,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'prepay (place order)',
-    call: (api) => api.prepay(1, { orderNo: 'PO7', payChannel: 'wechat' }),
+    call: () => prepay(1, { orderNo: 'PO7', payChannel: 'wechat' }),
     method: 'POST',
     path: '/placePay/prepay',
     body: { orderNo: 'PO7', payChannel: 'wechat' },
@@ -130,17 +146,17 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'queryPayResult',
-    call: (api) => api.queryPayResult('alipay', 'SO1'),
+    call: () => queryPayResult('alipay', 'SO1'),
     method: 'GET',
     path: '/pay/query?payChannel=alipay&orderNo=SO1',
     sample: true,
     expect: kind.data(true),
   },
   // Wallet
-  { name: 'getAccount', call: (api) => api.getAccount(), method: 'GET', path: '/account/get', sample: { coins: 5200 }, expect: kind.data({ coins: 5200 }) },
+  { name: 'getAccount', call: () => getAccount(), method: 'GET', path: '/account/get', sample: { coins: 5200 }, expect: kind.data({ coins: 5200 }) },
   {
     name: 'getCoinsLogs',
-    call: (api) => api.getCoinsLogs(2),
+    call: () => getCoinsLogs(2),
     method: 'GET',
     path: '/account/logs/newCoins?offset=2',
     sample: { list: [] },
@@ -148,7 +164,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getPointsLogs',
-    call: (api) => api.getPointsLogs(1),
+    call: () => getPointsLogs(1),
     method: 'GET',
     path: '/account/logs/newPoints?offset=1',
     sample: { list: [] },
@@ -156,7 +172,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getExchangeProducts',
-    call: (api) => api.getExchangeProducts(),
+    call: () => getExchangeProducts(),
     method: 'GET',
     path: '/exchange/products',
     sample: [{ id: 1 }],
@@ -164,7 +180,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'exchange',
-    call: (api) => api.exchange(1, 'pay@example.com', '张三'),
+    call: () => exchange(1, 'pay@example.com', '张三'),
     method: 'POST',
     path: '/exchange',
     body: { productId: 1, account: 'pay@example.com', name: '张三' },
@@ -173,7 +189,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getExchangeLogs',
-    call: (api) => api.getExchangeLogs(1),
+    call: () => getExchangeLogs(1),
     method: 'GET',
     path: '/exchange/logs?offset=1',
     sample: { list: [] },
@@ -181,7 +197,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getSignContract',
-    call: (api) => api.getSignContract(),
+    call: () => getSignContract(),
     method: 'GET',
     path: '/yunzhanghu/getUserSignContract',
     sample: 'https://sign.example/c',
@@ -201,24 +217,24 @@ describe('red packets', () => {
       { path: '/redEnvelopeInfo/redEnvelopeStatus', envelope: { code: -1, message } },
       { path: '/redEnvelopeInfo/receiveRedEnvelope', envelope: { code: -1, message, data: { coins: 5 } } },
     );
-    expect(await env.api.getRedPacketStatus(7)).toBe(-1);
-    expect(await env.api.receiveRedPacket(7)).toBeUndefined();
+    expect(await getRedPacketStatus(7)).toBe(-1);
+    expect(await receiveRedPacket(7)).toBeUndefined();
     expect(env.toasts.texts).toEqual([toast, toast]);
   });
 
   it('a failed grab with another code is not a grab and shows nothing', async () => {
     await force(env, { path: '/redEnvelopeInfo/receiveRedEnvelope', envelope: { code: 3, message: '系统繁忙', data: { coins: 5 } } });
-    expect(await env.api.receiveRedPacket(7)).toBeUndefined();
+    expect(await receiveRedPacket(7)).toBeUndefined();
     expect(env.toasts.texts).toEqual([]);
   });
 
   it('a packet sent and grabbed on the stand-in moves the coins', async () => {
-    const sent = await env.api.sendRedPacket(30, 1, '');
+    const sent = await sendRedPacket(30, 1, '');
     const id = (sent?.data as { redEnvelopeId: number }).redEnvelopeId;
-    expect(await env.api.getRedPacketStatus(id)).toBe(0);
-    expect(await env.api.receiveRedPacket(id)).toEqual({ coins: 30, redEnvelopeId: id });
-    expect(await env.api.getRedPacketStatus(id)).toBe(1);
-    expect(await env.api.receiveRedPacket(id)).toBeUndefined();
+    expect(await getRedPacketStatus(id)).toBe(0);
+    expect(await receiveRedPacket(id)).toEqual({ coins: 30, redEnvelopeId: id });
+    expect(await getRedPacketStatus(id)).toBe(1);
+    expect(await receiveRedPacket(id)).toBeUndefined();
     expect(env.toasts.texts).toEqual(['你已经领过这个红包了']);
   });
 });
@@ -226,8 +242,8 @@ describe('red packets', () => {
 describe('first-charge goods', () => {
   it('yields nothing for a success without data, and reads the defaults of a bare record', async () => {
     await force(env, { path: '/goods/getFirstChargeGoodById', envelope: { code: 0 } });
-    expect(await env.api.getFirstChargeGoods(1)).toBeUndefined();
+    expect(await getFirstChargeGoods(1)).toBeUndefined();
     await force(env, { path: '/goods/getFirstChargeGoodById', envelope: { code: 0, data: { id: 5, price: 6 } } });
-    expect(await env.api.getFirstChargeGoods(5)).toMatchObject({ id: 5, price: 6, type: 'coins', discount: '0', quantity: 0 });
+    expect(await getFirstChargeGoods(5)).toMatchObject({ id: 5, price: 6, type: 'coins', discount: '0', quantity: 0 });
   });
 });

@@ -2,7 +2,7 @@
 // withdrawal contract).
 import { showToast } from '@/core/toast';
 import { GoodsItem } from '@/pay/GoodsItem';
-import { ApiService } from '@/core/api/ApiService';
+import { api } from '@/core/api/ApiService';
 import { ApiEndpoints, type QueryValue } from '@/core/api/ApiEndpoints';
 import type { ApiResult } from '@/core/api/ApiResult';
 import * as kinds from '@/core/api/resultKinds';
@@ -22,142 +22,120 @@ function redPacketFailed(r: ApiResult | undefined): boolean {
   return true;
 }
 
-declare module '@/core/api/ApiService' {
-  interface ApiService {
-    sendChatGift(targetId: number, giftId: number): Promise<ApiResult | undefined>;
-    sendLikeGift(targetId: QueryValue, type: QueryValue, dynamicsId?: QueryValue): Promise<JsonMap>;
-    getGiftAcceptInfo(userId: QueryValue): Promise<JsonMap>;
-    getAccostGifts(): Promise<unknown[]>;
-    getEggGifts(): Promise<unknown[]>;
-    getLiveEggGifts(): Promise<unknown[] | undefined>;
-    getEggLink(): Promise<string>;
-
-    sendRedPacket(totalCoins: QueryValue, totalNum: QueryValue, description: string): Promise<ApiResult | undefined>;
-    /** The packet's state, or -1 after the failure toast. */
-    getRedPacketStatus(redEnvelopeId: QueryValue): Promise<number>;
-    /** What was received; undefined for any failure. */
-    receiveRedPacket(redEnvelopeId: QueryValue): Promise<JsonMap | undefined>;
-    getRedPacketReceiveDetail(redEnvelopeId: QueryValue): Promise<JsonMap | undefined>;
-
-    getGoodsList(): Promise<unknown[]>;
-    getFirstChargeGoods(goodsId: QueryValue): Promise<GoodsItem | undefined>;
-    prepay(kind: OrderKind, params: JsonMap): Promise<JsonMap>;
-    queryPayResult(payChannel: QueryValue, orderNo: QueryValue): Promise<boolean>;
-
-    getAccount(): Promise<JsonMap>;
-    getCoinsLogs(offset: QueryValue): Promise<JsonMap | undefined>;
-    getPointsLogs(offset: QueryValue): Promise<JsonMap>;
-    getExchangeProducts(): Promise<unknown[]>;
-    /** The remaining points after the exchange; undefined when a success named none. */
-    exchange(productId: number, account: string, name: string): Promise<number | undefined>;
-    getExchangeLogs(offset: QueryValue): Promise<JsonMap>;
-    getSignContract(): Promise<string>;
-  }
-}
-
-const P = ApiService.prototype;
 
 // Gifts and eggs
 
-P.sendChatGift = async function (this: ApiService, targetId, giftId) {
-  return kinds.envelope(await this.post(ApiEndpoints.giftSendForTencent(), { targetId, giftId }, true));
-};
+export async function sendChatGift(targetId: number, giftId: number): Promise<ApiResult | undefined> {
+  return kinds.envelope(await api().post(ApiEndpoints.giftSendForTencent(), { targetId, giftId }, { errorToast: true }));
+}
 
-P.sendLikeGift = async function (this: ApiService, targetId, type, dynamicsId) {
+export async function sendLikeGift(targetId: QueryValue, type: QueryValue, dynamicsId?: QueryValue): Promise<JsonMap> {
   // A success stays a success (the coins are gone) even when its data is not a map.
-  return kinds.strictMap(await this.post(ApiEndpoints.giftLike(targetId, type, dynamicsId)));
-};
+  return kinds.strictMap(await api().post(ApiEndpoints.giftLike(targetId, type, dynamicsId)));
+}
 
-P.getGiftAcceptInfo = async function (this: ApiService, userId) {
-  return kinds.data(await this.get(ApiEndpoints.giftLogsAcceptInfo(userId)), kinds.isRecord);
-};
+/**
+ * A greeting with a gift for a user ("default" type); the server answers the greeting's "text",
+ * "giftUrl", "messageId" and "username", null when its data is not a map.
+ */
+export async function likeGift(targetId: number, opts: { momentId?: number; type?: string } = {}): Promise<JsonMap | null> {
+  const data = kinds.strictData(await api().post(ApiEndpoints.giftLike(targetId, opts.type ?? 'default', opts.momentId)));
+  return kinds.isRecord(data) ? data : null;
+}
 
-P.getAccostGifts = async function (this: ApiService) {
-  return kinds.data(await this.get(ApiEndpoints.giftAccostList()), kinds.isArray);
-};
+export async function getGiftAcceptInfo(userId: QueryValue): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.giftLogsAcceptInfo(userId)), kinds.isRecord);
+}
 
-P.getEggGifts = async function (this: ApiService) {
-  return kinds.data(await this.get(ApiEndpoints.giftList()), kinds.isArray);
-};
+export async function getAccostGifts(): Promise<unknown[]> {
+  return kinds.data(await api().get(ApiEndpoints.giftAccostList()), kinds.isArray);
+}
 
-P.getLiveEggGifts = async function (this: ApiService) {
-  return kinds.dataOrNothing(await this.get(ApiEndpoints.liveGiftList()), kinds.isArray);
-};
+export async function getEggGifts(): Promise<unknown[]> {
+  return kinds.data(await api().get(ApiEndpoints.giftList()), kinds.isArray);
+}
 
-P.getEggLink = async function (this: ApiService) {
-  return kinds.dataOrDefault(await this.get(ApiEndpoints.bannerEggLink()), '', kinds.isString);
-};
+export async function getLiveEggGifts(): Promise<unknown[] | undefined> {
+  return kinds.dataOrNothing(await api().get(ApiEndpoints.liveGiftList()), kinds.isArray);
+}
+
+export async function getEggLink(): Promise<string> {
+  return kinds.dataOrDefault(await api().get(ApiEndpoints.bannerEggLink()), '', kinds.isString);
+}
 
 // Red packets
 
-P.sendRedPacket = async function (this: ApiService, totalCoins, totalNum, description) {
-  return kinds.envelope(await this.get(ApiEndpoints.redEnvelopeInfoSendRedEnvelope(totalCoins, totalNum, description), true));
-};
+export async function sendRedPacket(totalCoins: QueryValue, totalNum: QueryValue, description: string): Promise<ApiResult | undefined> {
+  return kinds.envelope(await api().get(ApiEndpoints.redEnvelopeInfoSendRedEnvelope(totalCoins, totalNum, description), { errorToast: true }));
+}
 
-P.getRedPacketStatus = async function (this: ApiService, redEnvelopeId) {
-  const r = await this.get(ApiEndpoints.redEnvelopeInfoRedEnvelopeStatus(redEnvelopeId));
+/** The packet's state, or -1 after the failure toast. */
+export async function getRedPacketStatus(redEnvelopeId: QueryValue): Promise<number> {
+  const r = await api().get(ApiEndpoints.redEnvelopeInfoRedEnvelopeStatus(redEnvelopeId));
   if (redPacketFailed(r)) return CODE_RED_PACKET_FAILED;
   return kinds.data(r, kinds.isInteger);
-};
+}
 
-P.receiveRedPacket = async function (this: ApiService, redEnvelopeId) {
-  const r = await this.get(ApiEndpoints.redEnvelopeInfoReceiveRedEnvelope(redEnvelopeId));
+/** What was received; undefined for any failure. */
+export async function receiveRedPacket(redEnvelopeId: QueryValue): Promise<JsonMap | undefined> {
+  const r = await api().get(ApiEndpoints.redEnvelopeInfoReceiveRedEnvelope(redEnvelopeId));
   if (redPacketFailed(r)) return undefined;
   // Only a success has received anything; an error payload must not look like a grab.
   return r?.code === 0 ? kinds.dataOrNothing(r, kinds.isRecord) : undefined;
-};
+}
 
-P.getRedPacketReceiveDetail = async function (this: ApiService, redEnvelopeId) {
-  return kinds.dataOrNothing(await this.get(ApiEndpoints.redEnvelopeInfoRedEnvelopeReceiveDetail(redEnvelopeId)), kinds.isRecord);
-};
+export async function getRedPacketReceiveDetail(redEnvelopeId: QueryValue): Promise<JsonMap | undefined> {
+  return kinds.dataOrNothing(await api().get(ApiEndpoints.redEnvelopeInfoRedEnvelopeReceiveDetail(redEnvelopeId)), kinds.isRecord);
+}
 
 // Recharge and payment
 
-P.getGoodsList = async function (this: ApiService) {
-  return kinds.data(await this.get(ApiEndpoints.goodsList()), kinds.isArray);
-};
+export async function getGoodsList(): Promise<unknown[]> {
+  return kinds.data(await api().get(ApiEndpoints.goodsList()), kinds.isArray);
+}
 
-P.getFirstChargeGoods = async function (this: ApiService, goodsId) {
-  const d = kinds.dataOrNothing(await this.get(ApiEndpoints.goodsGetFirstChargeGoodById(goodsId)));
+export async function getFirstChargeGoods(goodsId: QueryValue): Promise<GoodsItem | undefined> {
+  const d = kinds.dataOrNothing(await api().get(ApiEndpoints.goodsGetFirstChargeGoodById(goodsId)));
   return d === undefined ? undefined : GoodsItem.fromJson(d);
-};
+}
 
-P.prepay = async function (this: ApiService, kind, params) {
+export async function prepay(kind: OrderKind, params: JsonMap): Promise<JsonMap> {
   const url = kind === 1 ? ApiEndpoints.placePayPrepay() : ApiEndpoints.payPrepay();
-  return kinds.data(await this.post(url, params), kinds.isRecord);
-};
+  return kinds.data(await api().post(url, params), kinds.isRecord);
+}
 
-P.queryPayResult = async function (this: ApiService, payChannel, orderNo) {
-  return kinds.data(await this.get(ApiEndpoints.payQuery(payChannel, orderNo)), kinds.isBoolean);
-};
+export async function queryPayResult(payChannel: QueryValue, orderNo: QueryValue): Promise<boolean> {
+  return kinds.data(await api().get(ApiEndpoints.payQuery(payChannel, orderNo)), kinds.isBoolean);
+}
 
 // Wallet
 
-P.getAccount = async function (this: ApiService) {
-  return kinds.data(await this.get(ApiEndpoints.accountGet()), kinds.isRecord);
-};
+export async function getAccount(): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.accountGet()), kinds.isRecord);
+}
 
-P.getCoinsLogs = async function (this: ApiService, offset) {
-  return kinds.dataOrNothing(await this.get(ApiEndpoints.accountLogsNewCoins(offset)), kinds.isRecord);
-};
+export async function getCoinsLogs(offset: QueryValue): Promise<JsonMap | undefined> {
+  return kinds.dataOrNothing(await api().get(ApiEndpoints.accountLogsNewCoins(offset)), kinds.isRecord);
+}
 
-P.getPointsLogs = async function (this: ApiService, offset) {
-  return kinds.data(await this.get(ApiEndpoints.accountLogsNewPoints(offset)), kinds.isRecord);
-};
+export async function getPointsLogs(offset: QueryValue): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.accountLogsNewPoints(offset)), kinds.isRecord);
+}
 
-P.getExchangeProducts = async function (this: ApiService) {
-  return kinds.data(await this.get(ApiEndpoints.exchangeProducts()), kinds.isArray);
-};
+export async function getExchangeProducts(): Promise<unknown[]> {
+  return kinds.data(await api().get(ApiEndpoints.exchangeProducts()), kinds.isArray);
+}
 
-P.exchange = async function (this: ApiService, productId, account, name) {
-  const d = kinds.strictData(await this.post(ApiEndpoints.exchange(), { productId, account, name }));
+/** The remaining points after the exchange; undefined when a success named none. */
+export async function exchange(productId: number, account: string, name: string): Promise<number | undefined> {
+  const d = kinds.strictData(await api().post(ApiEndpoints.exchange(), { productId, account, name }));
   return kinds.isNumber(d) ? d : undefined;
-};
+}
 
-P.getExchangeLogs = async function (this: ApiService, offset) {
-  return kinds.data(await this.get(ApiEndpoints.exchangeLogs(offset)), kinds.isRecord);
-};
+export async function getExchangeLogs(offset: QueryValue): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.exchangeLogs(offset)), kinds.isRecord);
+}
 
-P.getSignContract = async function (this: ApiService) {
-  return kinds.successDataOrDefault(await this.get(ApiEndpoints.yunzhanghuGetUserSignContract()), '', kinds.isString);
-};
+export async function getSignContract(): Promise<string> {
+  return kinds.successDataOrDefault(await api().get(ApiEndpoints.yunzhanghuGetUserSignContract()), '', kinds.isString);
+}

@@ -1,7 +1,7 @@
 // Support requests: feedback now; reports of users and content join here.
-import { ApiService } from '@/core/api';
 import type { ReportImage } from '@/core/api/accountOps';
 import { log, errorText } from '@/core/log';
+import { submitReport } from '@/core/api/accountOps';
 
 /** The extension with its leading dot, from the file's name; "" when it has none. */
 export function extensionOf(name: string): string {
@@ -12,11 +12,9 @@ export function extensionOf(name: string): string {
 export class ReportApi {
   /** Sends a problem report or suggestion with its pictures; true only when the server accepted it. */
   async feedback(text: string, images: readonly File[]): Promise<boolean> {
-    const api = ApiService.instance;
-    if (!api) return false;
     const pictures: ReportImage[] = images.map((file) => ({ file, ext: extensionOf(file.name) || '.jpg' }));
     try {
-      return await api.submitReport({ content: text, images: pictures, moduleKey: 'feedback', target: null, ext: null });
+      return await submitReport({ content: text, images: pictures, moduleKey: 'feedback', target: null, ext: null });
     } catch (e) {
       log('ReportApi', 'feedback failed', errorText(e));
       return false;

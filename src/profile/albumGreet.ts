@@ -6,7 +6,7 @@ import { createSlot } from '@/platform/slot';
 import { textOfAny } from '@/core/json';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { GiftApi } from '@/gifts/GiftApi';
+import { likeGift } from '@/pay/walletOps';
 import { UserCard } from '@/core/user/UserCard';
 import type { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
@@ -29,7 +29,7 @@ export interface AlbumGreetHooks {
  * the server's answer and says so in the debug log.
  */
 export const albumGreetHooks = createSlot<AlbumGreetHooks>('albumGreetHooks', () => ({
-  like: (id) => GiftApi.like(id, { type: 'default' }),
+  like: (id) => likeGift(id, { type: 'default' }),
   accost: async () => {
     log('AlbumViewer', 'accost not available yet');
     return null;

@@ -1,4 +1,4 @@
-// Test harness for the operation catalogue: drives each ApiService operation against the
+// Test harness for the operation catalogue: drives each operation (the *Ops.ts functions) against the
 // stand-in service over loopback and checks what went out (method, path with query, body with
 // its key order) and what the operation made of a success, a failure code and no answer.
 // Import it from a Node-project test only.
@@ -68,7 +68,8 @@ export const kind = {
 export interface CatalogCase {
   /** The operation's name, shown as the test title. */
   name: string;
-  call: (api: ApiService) => Promise<unknown>;
+  /** Calls the operation; it reaches the client through `api()`. */
+  call: () => Promise<unknown>;
   method: 'GET' | 'POST';
   /** Path under the API base, with its query. */
   path: string;
@@ -167,7 +168,7 @@ export function describeCatalog(title: string, cases: CatalogCase[], env: Catalo
 
       it.each(scenarios)('%s', async (scenario, answer) => {
         await force(env, answer);
-        await expectOutcome(() => c.call(env.api), c.expect[scenario]);
+        await expectOutcome(() => c.call(), c.expect[scenario]);
         const log = await sent(env);
         expect(log).toHaveLength(1);
         expect({ method: log[0].method, path: log[0].path }).toEqual({ method: c.method, path: c.path });
@@ -182,7 +183,12 @@ export function describeCatalog(title: string, cases: CatalogCase[], env: Catalo
           // A canned answer after the delay: the late request must not run the real handler and
           // change the stand-in's state under the tests that follow.
           await force(env, { path: bare(c.path), delayMs: 600, envelope: { code: 0, data: null } });
-          await expectOutcome(() => c.call(slow), c.expect.none);
+          ApiService.instance = slow;
+          try {
+            await expectOutcome(() => c.call(), c.expect.none);
+          } finally {
+            ApiService.instance = env.api;
+          }
           const transport = env.toasts.texts.filter((t) => t === '请求超时');
           expect(transport).toEqual(c.errorToasts ? ['请求超时'] : []);
         });

@@ -1,7 +1,6 @@
 // The one-tap half of the login page: preparing the operator SDK, opening its authorization
 // page, and exchanging the operator's token with the service. The page supplies what it shows.
-import { ApiService, ApiError } from '@/core/api';
-import '@/core/api/accountOps';
+import { ApiError } from '@/core/api';
 import { CrashReport } from '@/core/CrashReport';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { LoginFailedError } from '@/core/Session';
@@ -13,6 +12,7 @@ import { device } from '@/platform/device';
 import { AUTH_PAGE_CLOSED, LOGIN_CANCELLED, LOGIN_OK, PRE_LOGIN_OK, oneTap, type OneTapLogin } from '@/platform/one-tap';
 import { authPageConfig, authPageTextViews, privacyPreCheckedFor } from './authPageConfig';
 import { completeLogin } from './completeLogin';
+import { loginOneKey } from '@/core/api/accountOps';
 
 const TAG = 'LoginPage';
 const SDK_TIMEOUT_MS = 10000;
@@ -198,9 +198,7 @@ export class OneTapFlow {
     // The device layer does not hand out an Android id; the service accepts an empty one.
     const androidId = '';
     try {
-      const api = ApiService.instance;
-      if (!api) throw new Error('ApiService is not created');
-      const reply = await api.loginOneKey({ loginToken: token, androidId });
+      const reply = await loginOneKey({ loginToken: token, androidId });
       await completeLogin(reply);
       this.loginInProgress = false;
       this.authPageOpen = false;

@@ -1,10 +1,10 @@
 // The two server calls of the SMS-code login and what the page shows for their answers.
-import { ApiError, ApiService } from '@/core/api';
-import '@/core/api/accountOps';
+import { ApiError } from '@/core/api';
 import { LoginFailedError } from '@/core/Session';
 import { log, errorText } from '@/core/log';
 import { completeLogin } from './completeLogin';
 import { CODE_NO_ACCOUNT } from './oneTapFlow';
+import { loginByCaptcha, sendCaptcha } from '@/core/api/accountOps';
 
 /** The service already told the user; nothing more is shown. */
 const CODE_SILENT = 100000;
@@ -14,9 +14,7 @@ export const LOGIN_FAILED = '登录失败';
 /** Asks for a code; yields the toast to show, or nothing. */
 export async function requestSmsCode(phoneText: string): Promise<string | undefined> {
   try {
-    const api = ApiService.instance;
-    if (!api) throw new Error('ApiService is not created');
-    await api.sendCaptcha(phoneText.replace(/\s+/g, ''));
+    await sendCaptcha(phoneText.replace(/\s+/g, ''));
     return undefined;
   } catch (e) {
     if (e instanceof ApiError && e.code === CODE_SILENT) return undefined;
@@ -35,9 +33,7 @@ export type SmsLoginOutcome =
 
 export async function loginWithSmsCode(phoneText: string, codeText: string): Promise<SmsLoginOutcome> {
   try {
-    const api = ApiService.instance;
-    if (!api) throw new Error('ApiService is not created');
-    const reply = await api.loginByCaptcha(phoneText, codeText.trim());
+    const reply = await loginByCaptcha(phoneText, codeText.trim());
     if (reply === undefined || reply === null) return { kind: 'toast', message: LOGIN_FAILED };
     await completeLogin(reply);
     return { kind: 'signedIn' };

@@ -3,7 +3,6 @@ import { DatePicker } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { popToFirst } from '@/account/login/navigation';
-import { ApiService } from '@/core/api';
 import { showToast } from '@/core/toast';
 import { useCanGoBack } from '@/widgets/common/CommonAppBar';
 import { BackChevron } from '@/widgets/common/icons';
@@ -15,6 +14,7 @@ import { birthdayBounds, birthdayText, filterNickname, RandomNames, submitReady 
 import css from './RegisterProfilePage.module.css';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { useMounted } from '@/widgets/hooks';
+import { getRandomUsernames } from '@/core/api/accountOps';
 
 const NO_SUGGESTIONS = '平台暂时无可用随机昵称，请输入!';
 const FUTURE_BIRTHDAY = '年龄选择不能出现大于目前数据';
@@ -70,9 +70,8 @@ export default function RegisterProfilePage() {
   );
 
   const nextRandomName = async () => {
-    const api = ApiService.instance;
     const typedBefore = typed.current;
-    const { name, noneAvailable } = await randomNames.next(() => (api ? api.getRandomUsernames() : Promise.resolve([])));
+    const { name, noneAvailable } = await randomNames.next(() => getRandomUsernames());
     // A suggestion that arrives after the user typed does not replace what they typed.
     if (!mounted.current || typed.current !== typedBefore) return;
     if (noneAvailable) showToast({ text: NO_SUGGESTIONS, position: 'center' });

@@ -2,7 +2,6 @@
 // and signing the new member in. The page hands in its screen actions, so the flow runs the
 // same in tests without a screen.
 import { userInfoFromLoginReply } from '@/account/login/userInfoFromLoginReply';
-import { ApiService } from '@/core/api';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { CrashReport } from '@/core/CrashReport';
 import { log, errorText } from '@/core/log';
@@ -11,6 +10,8 @@ import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
 import { installAttribution, type InstallParams } from '@/platform/install-attribution';
 import { defaultAvatarUrl, deviceExt, fileExtension, withChannels } from './registerProfile';
+import { checkUserName, register } from '@/core/api/accountOps';
+import { uploadImage } from '@/core/api/uploadOps';
 
 const TAG = 'RegisterProfilePage';
 
@@ -78,9 +79,7 @@ export class RegisterFlow {
 
   /** True only when the server answered code 0; a refusal's message is shown by the API client. */
   async checkName(nickname: string): Promise<boolean> {
-    const api = ApiService.instance;
-    if (!api) return false;
-    return (await api.checkUserName(nickname))?.code === 0;
+    return (await checkUserName(nickname))?.code === 0;
   }
 
   /** One attempt at a time: a tap while one runs does nothing. */
@@ -121,7 +120,7 @@ export class RegisterFlow {
     try {
       let avatar: string;
       if (avatarFile) {
-        const uploaded = await ApiService.instance?.uploadImage(fileExtension(avatarFile), avatarFile, 'avatar');
+        const uploaded = await uploadImage(fileExtension(avatarFile), avatarFile, 'avatar');
         if (!uploaded) {
           // The chosen photo stays on the page for another try.
           showToast({ text: TEXT.uploadFailed, position: 'center' });
@@ -132,9 +131,7 @@ export class RegisterFlow {
         avatar = defaultAvatarUrl(gender);
       }
       const ext = await this.collectExt();
-      const api = ApiService.instance;
-      if (!api) throw new Error('ApiService is not created');
-      answer = await api.register({ username: nickname, avatar, gender, birthday, ext });
+      answer = await register({ username: nickname, avatar, gender, birthday, ext });
     } catch (e) {
       log(TAG, 'vantor 注册失败 ', errorText(e));
       showToast({ text: failureText(e), position: 'center' });

@@ -2,7 +2,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { popToFirst } from '@/account/login/navigation';
-import { ApiService } from '@/core/api';
 import { config } from '@/core/config';
 import { log, errorText } from '@/core/log';
 import { Session } from '@/core/Session';
@@ -11,6 +10,7 @@ import { showConfirmDialog } from '@/widgets/dialogs';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import css from './settings.module.css';
 import { useInFlight, useMounted } from '@/widgets/hooks';
+import { cancelAccount } from '@/core/api/accountOps';
 
 export const CANCELLATION_NOTICE_PATH = '/page/orvalink-account-cancellation.html';
 
@@ -34,15 +34,13 @@ export default function AccountCancelPage() {
     };
   }, []);
 
-  const cancelAccount = async () => {
+  const onCancelAccount = async () => {
     if (cancelling.busy) return;
     const yes = await showConfirmDialog({ message: '账号注销后将无法找回，是否注销？' });
     if (yes !== true || !mounted.current) return;
-    const api = ApiService.instance;
-    if (!api) return;
     const done = await cancelling.run(async () => {
       try {
-        return (await api.cancelAccount()) === true;
+        return (await cancelAccount()) === true;
       } catch (e) {
         log('AccountCancel', 'cancel failed', errorText(e));
         return false;
@@ -67,7 +65,7 @@ export default function AccountCancelPage() {
         onError={() => setLoading(false)}
       />
       <div className={css.cancelBar}>
-        <button type="button" className={css.cancelButton} disabled={cancelling.busy} onClick={() => void cancelAccount()}>
+        <button type="button" className={css.cancelButton} disabled={cancelling.busy} onClick={() => void onCancelAccount()}>
           立即注销
         </button>
       </div>

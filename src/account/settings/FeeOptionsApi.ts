@@ -1,9 +1,9 @@
 // The prices a user may choose per fee kind; higher charm levels unlock higher prices.
-import { ApiService } from '@/core/api';
 import { log, errorText } from '@/core/log';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
 import type { FeeKind } from '@/discovery/ChargeSettingsInfo';
+import { getFeeOptions } from '@/core/api/accountOps';
 
 export class FeeOption {
   constructor(
@@ -42,10 +42,8 @@ export function initialFeeIndex(options: readonly FeeOption[], fee: number): num
 export class FeeOptionsApi {
   /** The kind's options; an option without a price cannot be chosen and is left out. Any failure is an empty list. */
   async getFeeOptions(kind: FeeKind): Promise<FeeOption[]> {
-    const api = ApiService.instance;
-    if (!api) return [];
     try {
-      const list = await api.getFeeOptions(kind);
+      const list = await getFeeOptions(kind);
       const out: FeeOption[] = [];
       for (const item of list) {
         try {

@@ -1,57 +1,47 @@
 // The user-configuration options on the server ("/userConf/..."). Each change answers true only
 // when the server accepted it with code 0; a failure to reach it is false, never an exception.
-import { ApiService } from '@/core/api';
-import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { log, errorText } from '@/core/log';
+import * as ops from '@/core/api/settingsOps';
 import { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 
 const TAG = 'UserConfApi';
 
-function api(): ApiService {
-  const a = ApiService.instance;
-  if (!a) throw new Error('ApiService is not created');
-  return a;
-}
-
-async function accepted(request: () => Promise<{ code?: number } | undefined>): Promise<boolean> {
+async function accepted(change: () => Promise<boolean>): Promise<boolean> {
   try {
-    return (await request())?.code === 0;
+    return await change();
   } catch (e) {
     log(TAG, 'change failed', errorText(e));
     return false;
   }
 }
 
-/** The "isShow" flags travel as 1 or 0; the others as "true" or "false". */
-const showValue = (show: boolean): number => (show ? 1 : 0);
-
 export class UserConfApi {
   setShowWealth(show: boolean): Promise<boolean> {
-    return accepted(() => api().get(ApiEndpoints.userConfSetShowWealth(showValue(show))));
+    return accepted(() => ops.setShowWealth(show));
   }
 
   setShowPosition(show: boolean): Promise<boolean> {
-    return accepted(() => api().get(ApiEndpoints.userConfSetShowPosition(showValue(show))));
+    return accepted(() => ops.setShowPosition(show));
   }
 
   setShowGift(show: boolean): Promise<boolean> {
-    return accepted(() => api().get(ApiEndpoints.userConfSetShowGift(showValue(show))));
+    return accepted(() => ops.setShowGift(show));
   }
 
   setHeartRankAnonymous(anonymous: boolean): Promise<boolean> {
-    return accepted(() => api().post(ApiEndpoints.userConfHeartRankAnonymize(anonymous)));
+    return accepted(() => ops.setHeartRankAnonymous(anonymous));
   }
 
   setHeartGetAnonymous(anonymous: boolean): Promise<boolean> {
-    return accepted(() => api().post(ApiEndpoints.userConfHeartGetAnonymize(anonymous)));
+    return accepted(() => ops.setHeartGetAnonymous(anonymous));
   }
 
   setLoveBellNoticeClosed(closed: boolean): Promise<boolean> {
-    return accepted(() => api().post(ApiEndpoints.userConfLoveBellMessage(closed)));
+    return accepted(() => ops.setLoveBellNoticeClosed(closed));
   }
 
   setBroadcastNoticeClosed(closed: boolean): Promise<boolean> {
-    return accepted(() => api().post(ApiEndpoints.userConfStartBroadcastMessage(closed)));
+    return accepted(() => ops.setBroadcastNoticeClosed(closed));
   }
 
   /**
@@ -60,7 +50,7 @@ export class UserConfApi {
    */
   async getInfo({ id }: { id?: number } = {}): Promise<PrivacySettingsInfo | null> {
     try {
-      const r = await api().get(ApiEndpoints.userConfInfo(id ?? ''));
+      const r = await ops.getUserConf({ id });
       if (!r) return null;
       return PrivacySettingsInfo.fromJson(r.data ?? null);
     } catch (e) {

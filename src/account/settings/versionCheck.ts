@@ -1,20 +1,15 @@
 // The about page's version check. Unlike the silent check after login, it tells "nothing newer"
 // apart from "could not ask", so a failure is never reported as being up to date.
-import { ApiService } from '@/core/api';
-import { ApiEndpoints } from '@/core/api/ApiEndpoints';
+import { checkVersionAnswer } from '@/core/api/accountOps';
 import { isRecord } from '@/core/api/resultKinds';
 import { log, errorText } from '@/core/log';
-import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { AppVersionInfo } from '@/account/update/AppVersionInfo';
 
 export type VersionCheck = { kind: 'update'; info: AppVersionInfo } | { kind: 'latest' } | { kind: 'failed' };
 
 export async function checkVersionForAbout(): Promise<VersionCheck> {
-  const api = ApiService.instance;
-  if (!api) return { kind: 'failed' };
   try {
-    const channel = await CommonNativeBridge.getChannelCode();
-    const r = await api.get(ApiEndpoints.sysCheckVersion(channel));
+    const r = await checkVersionAnswer();
     if (!r || r.code !== 0) return { kind: 'failed' };
     if (!isRecord(r.data)) return { kind: 'latest' };
     return { kind: 'update', info: AppVersionInfo.fromJson(r.data) };

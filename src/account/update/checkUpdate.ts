@@ -1,9 +1,9 @@
 // Asking the service for a newer version and offering it. The dialog's screen half loads on
 // first use, so the check itself costs the first screen nothing.
-import { ApiService } from '@/core/api';
 import { log, errorText } from '@/core/log';
 import { createSlot } from '@/platform/slot';
 import { AppVersionInfo } from './AppVersionInfo';
+import { checkVersion } from '@/core/api/accountOps';
 
 export type UpdateDialogOpener = (info: AppVersionInfo) => void;
 
@@ -15,9 +15,7 @@ export const updateDialogSlot = createSlot<UpdateDialogOpener>('update-dialog', 
 
 /** The offered version, or undefined when there is none (or no API client yet). */
 export async function fetchUpdateInfo(): Promise<AppVersionInfo | undefined> {
-  const api = ApiService.instance;
-  if (!api) return undefined;
-  const data = await api.checkVersion();
+  const data = await checkVersion();
   return data ? AppVersionInfo.fromJson(data) : undefined;
 }
 

@@ -2,7 +2,6 @@
 // here and then certified by the service through the Alipay app. A certified user sees the done
 // view and may unbind the identity.
 import { useEffect, useRef, useState } from 'react';
-import { ApiService } from '@/core/api';
 import { lifecycleSlot } from '@/app/duties/lifecycle';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
@@ -15,6 +14,7 @@ import { AuthorizationNoticeDialog } from './AuthorizationNoticeDialog';
 import { IdCardValidator } from './IdCardValidator';
 import css from './realName.module.css';
 import { useInFlight, useMounted } from '@/widgets/hooks';
+import { checkCertify, deleteCertifyInfo, getServerTime, getUserCertifyInfo, submitCertifyInfo } from '@/core/api/accountOps';
 
 const TAG = 'RealNameVerifyPage';
 
@@ -37,11 +37,6 @@ export const REAL_NAME_TEXT = {
 
 const centred = (text: string) => showToast({ text, position: 'center' });
 
-function api(): ApiService {
-  const a = ApiService.instance;
-  if (!a) throw new Error('ApiService is not created');
-  return a;
-}
 
 export interface RealNameFields {
   name: string;
@@ -85,7 +80,7 @@ export async function validateRealName(fields: RealNameFields, sessionGender: st
 /** The server's time in epoch seconds, or 0. The service answers in milliseconds or seconds. */
 export async function fetchServerTime(): Promise<number> {
   try {
-    const t = await api().getServerTime();
+    const t = await getServerTime();
     if (typeof t !== 'number' || !Number.isFinite(t) || t <= 0) return 0;
     return t > 1e11 ? Math.floor(t / 1000) : Math.floor(t);
   } catch (e) {
@@ -118,7 +113,7 @@ export default function RealNameVerifyPage() {
     showLoading();
     let record: unknown;
     try {
-      record = await api().getUserCertifyInfo();
+      record = await getUserCertifyInfo();
     } catch (e) {
       log(TAG, 'certify info failed', errorText(e));
     } finally {
@@ -131,7 +126,7 @@ export default function RealNameVerifyPage() {
   const refresh = async (): Promise<void> => {
     try {
       if (await loadCertifyInfo()) return;
-      const check = await api().checkCertify();
+      const check = await checkCertify();
       if (check?.code === 0) await loadCertifyInfo();
     } catch (e) {
       log(TAG, 'refresh failed', errorText(e));
@@ -174,7 +169,7 @@ export default function RealNameVerifyPage() {
     const { name: n, idCard: id, account: acc } = fields.current;
     let answer;
     try {
-      answer = await api().submitCertifyInfo({ idCard: id, alipayAccount: acc, name: n });
+      answer = await submitCertifyInfo({ idCard: id, alipayAccount: acc, name: n });
     } catch (e) {
       log(TAG, 'certify request failed', errorText(e));
     }
@@ -219,7 +214,7 @@ export default function RealNameVerifyPage() {
     showLoading();
     let answer: unknown;
     try {
-      answer = await api().deleteCertifyInfo();
+      answer = await deleteCertifyInfo();
     } catch (e) {
       log(TAG, 'unbind failed', errorText(e));
     } finally {

@@ -1,14 +1,10 @@
 // The server calls of the verification pages: the own verification state, a new avatar and the
 // verification selfie. Uploads that yield no address fail before anything is posted.
 import { fileExtension } from '@/account/register/registerProfile';
-import { ApiService } from '@/core/api';
 import { UserBasicInfo } from '@/profile/ProfileInfo';
+import { getUserBasicInfo, submitVerifyPhoto, updateProfile } from '@/core/api/accountOps';
+import { uploadImage } from '@/core/api/uploadOps';
 
-function api(): ApiService {
-  const a = ApiService.instance;
-  if (!a) throw new Error('ApiService is not created');
-  return a;
-}
 
 export class VerifySubmitError extends Error {
   constructor(message: string) {
@@ -20,14 +16,14 @@ export class VerifySubmitError extends Error {
 export const verifyApi = {
   /** The own user's verification state; fails when nothing came back. */
   async getBasicInfo(): Promise<UserBasicInfo> {
-    return UserBasicInfo.fromJson(await api().getUserBasicInfo());
+    return UserBasicInfo.fromJson(await getUserBasicInfo());
   },
 
   /** Uploads the picture as the avatar and stores it in the profile; the avatar URL kept by the server. */
   async uploadAvatar(file: File): Promise<string> {
-    const url = await api().uploadImage(fileExtension(file), file, 'avatar');
+    const url = await uploadImage(fileExtension(file), file, 'avatar');
     if (!url) throw new VerifySubmitError('头像上传失败');
-    const saved = await api().updateProfile({ avatar: url });
+    const saved = await updateProfile({ avatar: url });
     return typeof saved.avatar === 'string' && saved.avatar !== '' ? saved.avatar : url;
   },
 
@@ -36,9 +32,9 @@ export const verifyApi = {
    * refused submission fails: the user is not under review then.
    */
   async submitVerifyPhoto(file: File): Promise<string> {
-    const url = await api().uploadImage(fileExtension(file), file, 'verify');
+    const url = await uploadImage(fileExtension(file), file, 'verify');
     if (!url) throw new VerifySubmitError('认证照片上传失败');
-    if (!(await api().submitVerifyPhoto(url))) throw new VerifySubmitError('认证提交被拒绝');
+    if (!(await submitVerifyPhoto(url))) throw new VerifySubmitError('认证提交被拒绝');
     return url;
   },
 };

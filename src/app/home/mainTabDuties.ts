@@ -2,11 +2,12 @@
 // status, and show the start-up popups (the matchmaking dialog when the pairing list has users,
 // then the daily check-in). The popups belong to their features, which install them here.
 import { isJsonMap } from '@/core/json';
-import { ApiService } from '@/core/api';
 import { errorText, log } from '@/core/log';
 import { UserCard } from '@/core/user/UserCard';
 import { preferences } from '@/platform/preferences';
 import { onTestReset } from '@/platform/slot';
+import { downloadBytes } from '@/core/api/uploadOps';
+import { getVersionStatus, refreshToken } from '@/core/api/accountOps';
 
 export const TOKEN_REFRESH_DATE_KEY = 'tokenRefreshDate';
 export const VERSION_STATUS_KEY = 'isComplete';
@@ -25,10 +26,8 @@ export async function refreshTokenDaily(now: Date = new Date()): Promise<void> {
   const prefs = preferences();
   const today = tokenDateText(now);
   if ((await prefs.getString(TOKEN_REFRESH_DATE_KEY)) === today) return;
-  const api = ApiService.instance;
-  if (!api) return;
   try {
-    if ((await api.refreshToken()) > 0) await prefs.setString(TOKEN_REFRESH_DATE_KEY, today);
+    if ((await refreshToken()) > 0) await prefs.setString(TOKEN_REFRESH_DATE_KEY, today);
   } catch (e) {
     // The next start of the page tries again.
     log(TAG, 'daily refresh failed', errorText(e));
@@ -42,10 +41,8 @@ let versionStatusInFlight: Promise<void> | undefined;
  * both ask when a restored session starts; callers at the same moment share one request.
  */
 export function refreshVersionStatus(): Promise<void> {
-  const api = ApiService.instance;
-  if (!api) return Promise.resolve();
   versionStatusInFlight ??= (async () => {
-    const complete = await api.getVersionStatus();
+    const complete = await getVersionStatus();
     await preferences().setString(VERSION_STATUS_KEY, complete ? 'YES' : 'NO');
   })().finally(() => {
     versionStatusInFlight = undefined;
@@ -133,9 +130,8 @@ export async function showStartPopups(): Promise<void> {
     log(TAG, 'pair list failed', errorText(e));
   }
   const { users, nearByDistanceOfKm } = readPairList(data);
-  const api = ApiService.instance;
-  if (users.length > 0 && popups.openMatchmaker && api) {
-    const shown = await withAvatars(users, (url) => api.downloadBytes(url));
+  if (users.length > 0 && popups.openMatchmaker) {
+    const shown = await withAvatars(users, (url) => downloadBytes(url));
     await popups.openMatchmaker(shown.users, nearByDistanceOfKm, shown.images);
   }
   await popups.showCheckIn?.();

@@ -226,10 +226,10 @@ describe('transport failures', () => {
 
   async function fail(kind: (typeof cases)[number][0], showErrorToast: boolean): Promise<ApiResult | undefined> {
     const api = await ApiService.create({ receiveTimeoutMs: 150 });
-    if (kind === 'a refused connection') return api.request(`http://127.0.0.1:${closedPort}/api/dev/paged`, 'GET', showErrorToast);
+    if (kind === 'a refused connection') return api.request(`http://127.0.0.1:${closedPort}/api/dev/paged`, 'GET', { errorToast: showErrorToast });
     if (kind === 'an HTTP 500') await force({ path: '/dev/paged', status: 500 });
     else await force({ path: '/dev/paged', delayMs: 400 });
-    return api.request(url('/dev/paged'), 'GET', showErrorToast);
+    return api.request(url('/dev/paged'), 'GET', { errorToast: showErrorToast });
   }
 
   it.each(cases)('%s yields nothing and shows its toast only when asked', async (kind, text) => {
@@ -242,7 +242,7 @@ describe('transport failures', () => {
   it('lets one request wait longer than the default time-out', async () => {
     const api = await ApiService.create({ receiveTimeoutMs: 100 });
     await force({ path: '/dev/paged', delayMs: 250 });
-    expect((await api.request(url('/dev/paged'), 'GET', true, undefined, { timeoutMs: 2000 }))?.code).toBe(0);
+    expect((await api.request(url('/dev/paged'), 'GET', { errorToast: true, timeoutMs: 2000 }))?.code).toBe(0);
   });
 
   const timeoutMessage = 'timeout of 100ms exceeded';

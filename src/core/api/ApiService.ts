@@ -1,5 +1,5 @@
-// The one client of the service's HTTP JSON API. Operations are added as methods of this class
-// by the modules under ./ops (declaration merging), and all go through `request`.
+// The one client of the service's HTTP JSON API: every operation (the exported functions of the
+// *Ops.ts files) reaches it through `api()` and goes through `request`.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import SparkMD5 from 'spark-md5';
 import { Capacitor } from '@capacitor/core';
@@ -14,7 +14,14 @@ import { deleteSecure, readSecure, writeSecure } from './SecureStore';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
-export interface RequestExtra {
+export interface RequestOptions {
+  /** Show the transport failure's toast (time-out, no network). */
+  errorToast?: boolean;
+}
+
+export interface RequestParts extends RequestOptions {
+  /** The JSON body. */
+  data?: unknown;
   headers?: Record<string, string>;
   timeoutMs?: number;
 }
@@ -124,13 +131,7 @@ export class ApiService {
   }
 
   /** The request core: adds the session and device headers, rolls tokens and handles -3 / -2. */
-  async request(
-    url: string,
-    method: HttpMethod,
-    showErrorToast: boolean,
-    data?: unknown,
-    extra?: RequestExtra,
-  ): Promise<ApiResult | undefined> {
+  async request(url: string, method: HttpMethod, { errorToast = false, data, headers: extraHeaders, timeoutMs }: RequestParts = {}): Promise<ApiResult | undefined> {
     const authToken = await readSecure(AUTH_TOKEN_KEY);
     const secretToken = await readSecure(SECRET_TOKEN_KEY);
     const prefs = preferences();
@@ -146,7 +147,7 @@ export class ApiService {
     headers.set('device_code', deviceCode);
     headers.set('longitude', decimalText(longitude));
     headers.set('latitude', decimalText(latitude));
-    for (const [k, v] of Object.entries(extra?.headers ?? {})) headers.set(k, v);
+    for (const [k, v] of Object.entries(extraHeaders ?? {})) headers.set(k, v);
 
     let response: AxiosResponse<unknown>;
     try {
@@ -155,13 +156,13 @@ export class ApiService {
         method,
         data,
         headers,
-        timeout: extra?.timeoutMs ?? this.receiveTimeoutMs,
+        timeout: timeoutMs ?? this.receiveTimeoutMs,
       });
     } catch (err) {
       const kind = classifyFailure(err);
       log('ApiService', `${method} ${url.split('?')[0]} failed: ${kind}`);
       const text = FAILURE_TEXT[kind];
-      if (showErrorToast && text) showToast({ text, position: 'center' });
+      if (errorToast && text) showToast({ text, position: 'center' });
       return undefined;
     }
 
@@ -172,12 +173,12 @@ export class ApiService {
     return this.showNoticeToast(result);
   }
 
-  get(url: string, showErrorToast = false): Promise<ApiResult | undefined> {
-    return this.request(url, 'GET', showErrorToast);
+  get(url: string, { errorToast = false }: RequestOptions = {}): Promise<ApiResult | undefined> {
+    return this.request(url, 'GET', { errorToast });
   }
 
-  post(url: string, data?: unknown, showErrorToast = false): Promise<ApiResult | undefined> {
-    return this.request(url, 'POST', showErrorToast, data);
+  post(url: string, data?: unknown, { errorToast = false }: RequestOptions = {}): Promise<ApiResult | undefined> {
+    return this.request(url, 'POST', { errorToast, data });
   }
 
   /** Stores the tokens an answer rolls; a missing or empty header leaves its token alone. */
@@ -249,6 +250,15 @@ export class ApiService {
     if (code.trim() !== '') await prefs.setString('imei', code);
     return code;
   }
+}
+
+export const API_NOT_CREATED = 'ApiService is not created';
+
+/** The API client; it exists once start-up (after the first-launch consent) has created it. */
+export function api(): ApiService {
+  const client = ApiService.instance;
+  if (!client) throw new Error(API_NOT_CREATED);
+  return client;
 }
 
 onTestReset(() => {

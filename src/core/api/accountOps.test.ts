@@ -1,18 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiError } from './ApiResult';
-import { accountHooks } from './accountOps';
-import './accountOps';
-import './uploadOps';
-import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, sent, type CatalogCase } from '@/test/catalogHarness';
+import { Session } from '@/core/Session';
+import { UserCard } from '@/core/user/UserCard';
+import { sessionAs } from '@/test/session';
+import { catalogEnv, describeCatalog, FAIL_MESSAGE, HARNESS_USER_ID, force, kind, sent, type CatalogCase } from '@/test/catalogHarness';
+import { addPhoto, authorizeWebCall, checkVersionAnswer, cancelAccount, checkCertify, checkUserName, checkVersion, deleteCertifyInfo, deletePhotos, getAnnexInfos, getCareers, getFeeOptions, getFeeSettings, getImUserSig, getMyInfo, getPhotos, getRandomUsernames, getServerTime, getUserAvatars, getUserBasicInfo, getUserCertifyInfo, getUserProfile, getVersionStatus, heightOptions, loginByCaptcha, loginOneKey, refreshToken, register, saveFeeSettings, sendCaptcha, submitCertifyInfo, submitReport, submitVerifyPhoto, updateProfile } from './accountOps';
+import { reportOffline, reportOnline } from './presenceOps';
 
 const env = catalogEnv();
-let logouts: string[];
-beforeEach(() => {
-  logouts = [];
-  accountHooks.sessionLogout = async (message) => {
-    logouts.push(message);
-  };
-});
 
 const MAP = { id: 100002, name: '阿杰' };
 const LIST = [{ id: 1 }, { id: 2 }];
@@ -20,7 +15,7 @@ const LIST = [{ id: 1 }, { id: 2 }];
 const cases: CatalogCase[] = [
   {
     name: 'loginOneKey',
-    call: (api) => api.loginOneKey({ loginToken: 'op-token', androidId: '' }),
+    call: () => loginOneKey({ loginToken: 'op-token', androidId: '' }),
     method: 'POST',
     path: '/auth/verifyOneKeyLogin',
     body: { loginToken: 'op-token', androidId: '' },
@@ -30,7 +25,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'sendCaptcha',
-    call: (api) => api.sendCaptcha('13800000001'),
+    call: () => sendCaptcha('13800000001'),
     method: 'POST',
     path: '/auth/sendCaptcha?number=13800000001',
     sample: true,
@@ -44,7 +39,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'loginByCaptcha',
-    call: (api) => api.loginByCaptcha('13800000001', '123456'),
+    call: () => loginByCaptcha('13800000001', '123456'),
     method: 'POST',
     path: '/auth/validSnsCaptcha?number=13800000001&code=123456',
     sample: { userId: 100001 },
@@ -58,7 +53,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'checkUserName',
-    call: (api) => api.checkUserName('小 & 桃'),
+    call: () => checkUserName('小 & 桃'),
     method: 'POST',
     path: '/auth/checkUserName?username=%E5%B0%8F%20%26%20%E6%A1%83',
     sample: true,
@@ -67,8 +62,8 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'register',
-    call: (api) =>
-      api.register({ username: '晴天', avatar: 'https://cdn.example/a.png', gender: 'F', birthday: '2000-01-02', ext: { oaid: 'x' } }),
+    call: () =>
+      register({ username: '晴天', avatar: 'https://cdn.example/a.png', gender: 'F', birthday: '2000-01-02', ext: { oaid: 'x' } }),
     method: 'POST',
     path: '/auth/register',
     body: { username: '晴天', avatar: 'https://cdn.example/a.png', gender: 'F', birthday: '2000-01-02', ext: { oaid: 'x' }, lng: 0, lat: 0 },
@@ -78,7 +73,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getRandomUsernames',
-    call: (api) => api.getRandomUsernames(),
+    call: () => getRandomUsernames(),
     method: 'GET',
     path: '/random-username/list',
     sample: ['清风', '木子'],
@@ -86,7 +81,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'refreshToken',
-    call: (api) => api.refreshToken(),
+    call: () => refreshToken(),
     method: 'POST',
     path: '/auth/refresh-token',
     sample: 20260101,
@@ -95,17 +90,17 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getImUserSig',
-    call: (api) => api.getImUserSig(),
+    call: () => getImUserSig(),
     method: 'GET',
     path: '/tencentYun/genUserSig',
     sample: 'user-sig-text',
     expect: { ok: { value: 'user-sig-text' }, fail: { value: undefined }, none: { value: undefined } },
     standIn: false,
   },
-  { name: 'getMyInfo', call: (api) => api.getMyInfo(), method: 'GET', path: '/app-user/info', sample: MAP, expect: kind.data(MAP), standIn: false },
+  { name: 'getMyInfo', call: () => getMyInfo(), method: 'GET', path: '/app-user/info', sample: MAP, expect: kind.data(MAP), standIn: false },
   {
     name: 'getUserProfile',
-    call: (api) => api.getUserProfile(100002),
+    call: () => getUserProfile(100002),
     method: 'GET',
     path: '/app-user/profile?id=100002',
     sample: MAP,
@@ -113,7 +108,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'updateProfile',
-    call: (api) => api.updateProfile({ signature: '周末爬山', name: '阿杰' }),
+    call: () => updateProfile({ signature: '周末爬山', name: '阿杰' }),
     method: 'POST',
     path: '/app-user/profile',
     body: { signature: '周末爬山', name: '阿杰' },
@@ -122,7 +117,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getUserBasicInfo',
-    call: (api) => api.getUserBasicInfo(100003),
+    call: () => getUserBasicInfo(100003),
     method: 'GET',
     path: '/app-user/basic-info?targetId=100003',
     sample: MAP,
@@ -130,7 +125,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getUserAvatars',
-    call: (api) => api.getUserAvatars([100002, 100003]),
+    call: () => getUserAvatars([100002, 100003]),
     method: 'POST',
     path: '/app-user/avatars',
     body: [100002, 100003],
@@ -139,17 +134,17 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getAnnexInfos',
-    call: (api) => api.getAnnexInfos([100002]),
+    call: () => getAnnexInfos([100002]),
     method: 'POST',
     path: '/annex/annexInfos',
     body: [100002],
     sample: { '100002': { avatarFrameUrl: '' } },
     expect: kind.dataOrNothing({ '100002': { avatarFrameUrl: '' } }),
   },
-  { name: 'getCareers', call: (api) => api.getCareers(), method: 'GET', path: '/app-user/career', sample: ['学生'], expect: kind.data(['学生']) },
+  { name: 'getCareers', call: () => getCareers(), method: 'GET', path: '/app-user/career', sample: ['学生'], expect: kind.data(['学生']) },
   {
     name: 'getPhotos',
-    call: (api) => api.getPhotos(100001),
+    call: () => getPhotos(100001),
     method: 'GET',
     path: '/app-user/photo?userId=100001',
     sample: LIST,
@@ -157,7 +152,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'addPhoto',
-    call: (api) => api.addPhoto({ fileUrl: 'https://cdn.example/p.jpg', size: 2048, width: 640, height: 480 }),
+    call: () => addPhoto({ fileUrl: 'https://cdn.example/p.jpg', size: 2048, width: 640, height: 480 }),
     method: 'POST',
     path: '/app-user/photo',
     body: { fileUrl: 'https://cdn.example/p.jpg', size: 2048, width: 640, height: 480 },
@@ -166,7 +161,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'deletePhotos',
-    call: (api) => api.deletePhotos([3, 4]),
+    call: () => deletePhotos([3, 4]),
     method: 'POST',
     path: '/app-user/photo/del?ids=3%2C4',
     sample: true,
@@ -174,7 +169,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'cancelAccount',
-    call: (api) => api.cancelAccount(),
+    call: () => cancelAccount(),
     method: 'POST',
     path: '/app-user/logout',
     sample: true,
@@ -182,7 +177,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'submitVerifyPhoto',
-    call: (api) => api.submitVerifyPhoto('https://cdn.example/selfie.jpg'),
+    call: () => submitVerifyPhoto('https://cdn.example/selfie.jpg'),
     method: 'POST',
     path: '/app-user/verified',
     body: { imgUrl: 'https://cdn.example/selfie.jpg' },
@@ -191,7 +186,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'checkCertify',
-    call: (api) => api.checkCertify(),
+    call: () => checkCertify(),
     method: 'GET',
     path: '/certify/checkCertify',
     sample: { isCertify: false },
@@ -199,7 +194,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getUserCertifyInfo',
-    call: (api) => api.getUserCertifyInfo(),
+    call: () => getUserCertifyInfo(),
     method: 'GET',
     path: '/certify/getUserCertifyInfo',
     sample: { name: '张三' },
@@ -207,7 +202,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'submitCertifyInfo',
-    call: (api) => api.submitCertifyInfo({ idCard: '11010519491231002X', alipayAccount: 'a@b.cn', name: '张三' }),
+    call: () => submitCertifyInfo({ idCard: '11010519491231002X', alipayAccount: 'a@b.cn', name: '张三' }),
     method: 'POST',
     path: '/certify/certifyInfo',
     body: { idCard: '11010519491231002X', alipayAccount: 'a@b.cn', name: '张三' },
@@ -216,7 +211,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'deleteCertifyInfo',
-    call: (api) => api.deleteCertifyInfo(),
+    call: () => deleteCertifyInfo(),
     method: 'GET',
     path: '/certify/delUserCertifyInfo',
     sample: true,
@@ -224,7 +219,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getServerTime',
-    call: (api) => api.getServerTime(),
+    call: () => getServerTime(),
     method: 'GET',
     path: '/common/getCurrentTimeStamp',
     sample: 1767225600000,
@@ -232,7 +227,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getVersionStatus',
-    call: (api) => api.getVersionStatus(),
+    call: () => getVersionStatus(),
     method: 'GET',
     path: '/setting/versionStatus',
     sample: 1,
@@ -240,15 +235,33 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'checkVersion',
-    call: (api) => api.checkVersion(),
+    call: () => checkVersion(),
     method: 'GET',
     path: '/sys/check-version?channelCode=xiaomi',
     sample: { versionName: '3.5.0' },
     expect: kind.dataOrNothing({ versionName: '3.5.0' }),
   },
   {
+    name: 'checkVersionAnswer',
+    call: () => checkVersionAnswer(),
+    method: 'GET',
+    path: '/sys/check-version?channelCode=xiaomi',
+    sample: { versionName: '3.5.0' },
+    expect: kind.envelope({ versionName: '3.5.0' }),
+  },
+  {
+    name: 'authorizeWebCall',
+    call: () => authorizeWebCall(['getUserInfo']),
+    method: 'POST',
+    path: '/app-user/htua-fiveh',
+    body: ['getUserInfo'],
+    sample: 'myapp=invite',
+    expect: kind.envelope('myapp=invite'),
+    standIn: false,
+  },
+  {
     name: 'getFeeOptions',
-    call: (api) => api.getFeeOptions('voice'),
+    call: () => getFeeOptions('voice'),
     method: 'GET',
     path: '/setting/enum/voice-fee',
     sample: [{ price: 20, level: 0 }],
@@ -256,7 +269,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getFeeSettings',
-    call: (api) => api.getFeeSettings(),
+    call: () => getFeeSettings(),
     method: 'GET',
     path: '/setting/fee',
     sample: { msgFee: 10 },
@@ -264,7 +277,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'saveFeeSettings',
-    call: (api) => api.saveFeeSettings({ isEnableVideo: true, isEnableVoice: false, videoFee: 60, voiceFee: 30, msgFee: 0 }),
+    call: () => saveFeeSettings({ isEnableVideo: true, isEnableVoice: false, videoFee: 60, voiceFee: 30, msgFee: 0 }),
     method: 'POST',
     path: '/setting/fee',
     body: { isEnableVideo: true, isEnableVoice: false, videoFee: 60, voiceFee: 30, msgFee: 0 },
@@ -273,7 +286,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'reportOnline',
-    call: (api) => api.reportOnline(114.05, 22.5, true),
+    call: () => reportOnline(114.05, 22.5, true),
     method: 'POST',
     path: '/region/online',
     body: { lng: 114.05, lat: 22.5, haveActions: true },
@@ -283,7 +296,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'reportOffline',
-    call: (api) => api.reportOffline(),
+    call: () => reportOffline(),
     method: 'POST',
     path: '/region/offline',
     body: {},
@@ -293,7 +306,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'submitReport',
-    call: (api) => api.submitReport({ content: '发广告', moduleKey: 'user', target: 100002, ext: { from: 'home' } }),
+    call: () => submitReport({ content: '发广告', moduleKey: 'user', target: 100002, ext: { from: 'home' } }),
     method: 'POST',
     path: '/support',
     body: { content: '发广告', imgUrl: null, moduleKey: 'user', target: 100002, imei: 'ORVALINKREPORT00000000000', ext: { from: 'home' } },
@@ -310,13 +323,17 @@ describeCatalog('account operations', cases, env);
 
 describe('account rules', () => {
   it('getImUserSig ends the session only when the server refuses, with its message or the default', async () => {
-    await force(env, { path: '/tencentYun/genUserSig', envelope: { code: 7, message: '签名失败' } });
-    await env.api.getImUserSig();
-    await force(env, { path: '/tencentYun/genUserSig', envelope: { code: 7, message: '' } });
-    await env.api.getImUserSig();
+    for (const message of ['签名失败', '']) {
+      await sessionAs(new UserCard({ id: HARNESS_USER_ID }));
+      await force(env, { path: '/tencentYun/genUserSig', envelope: { code: 7, message } });
+      await getImUserSig();
+      expect(Session.instance.loggedOut).toBe(true);
+    }
+    await sessionAs(new UserCard({ id: HARNESS_USER_ID }));
     await force(env, { path: '/tencentYun/genUserSig', status: 500 });
-    await env.api.getImUserSig();
-    expect(logouts).toEqual(['签名失败', '账号异常，请重新登录']);
+    await getImUserSig();
+    expect(Session.instance.loggedOut).toBe(false);
+    expect(env.toasts.texts).toEqual(['签名失败', '账号异常，请重新登录']);
   });
 
   it.each([
@@ -327,37 +344,37 @@ describe('account rules', () => {
     [1, 1, false],
   ])('getVersionStatus with code %s and data %j is %s', async (code, data, expected) => {
     await force(env, { path: '/setting/versionStatus', envelope: { code, data } });
-    expect(await env.api.getVersionStatus()).toBe(expected);
+    expect(await getVersionStatus()).toBe(expected);
   });
 
   it('loginByCaptcha raises the server message for a wrong code', async () => {
     await force(env, { path: '/auth/validSnsCaptcha', envelope: { code: 1, message: '验证码错误' } });
-    const err = await env.api.loginByCaptcha('13800000001', '000000').catch((e: unknown) => e);
+    const err = await loginByCaptcha('13800000001', '000000').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect((err as ApiError).apiMessage).toBe('验证码错误');
   });
 
   it.each([
-    ['register', () => env.api.register({ username: '晴天', avatar: '', gender: 'F', birthday: '2000-01-02', ext: {} })],
-    ['addPhoto', () => env.api.addPhoto({ fileUrl: ' ', size: 1, width: 1, height: 1 })],
+    ['register', () => register({ username: '晴天', avatar: '', gender: 'F', birthday: '2000-01-02', ext: {} })],
+    ['addPhoto', () => addPhoto({ fileUrl: ' ', size: 1, width: 1, height: 1 })],
   ])('%s with an empty uploaded URL fails and sends nothing', async (_name, run) => {
     await expect(run()).rejects.toThrow();
     expect(await sent(env)).toEqual([]);
   });
 
   it('submitVerifyPhoto with an empty uploaded URL is false and sends nothing', async () => {
-    expect(await env.api.submitVerifyPhoto('')).toBe(false);
+    expect(await submitVerifyPhoto('')).toBe(false);
     expect(await sent(env)).toEqual([]);
   });
 
   it('heightOptions are the 61 heights 140 to 200', () => {
-    const h = env.api.heightOptions();
+    const h = heightOptions();
     expect([h.length, h[0], h[60]]).toEqual([61, 140, 200]);
   });
 
   it('getRandomUsernames keeps only names', async () => {
     await force(env, { path: '/random-username/list', envelope: { code: 0, data: ['清风', 3, null, '木子'] } });
-    expect(await env.api.getRandomUsernames()).toEqual(['清风', '木子']);
+    expect(await getRandomUsernames()).toEqual(['清风', '木子']);
   });
 
   it('submitReport uploads its images together and posts their URLs in order', async () => {
@@ -365,7 +382,7 @@ describe('account rules', () => {
       { file: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), ext: '.png' },
       { file: new Blob([new Uint8Array([4, 5, 6, 7])], { type: 'image/jpeg' }), ext: '.jpg' },
     ];
-    expect(await env.api.submitReport({ content: '骚扰', images, moduleKey: 'user', target: 100002, ext: null })).toBe(true);
+    expect(await submitReport({ content: '骚扰', images, moduleKey: 'user', target: 100002, ext: null })).toBe(true);
     const report = (await sent(env)).find((r) => r.path === '/support');
     const body = JSON.parse(report?.body ?? '{}') as { imgUrl: string[] };
     expect(body.imgUrl).toHaveLength(2);
@@ -379,7 +396,7 @@ describe('account rules', () => {
   it('submitReport with a failed image upload posts nothing and says so', async () => {
     await force(env, { path: '/file/pre-upload', status: 500, times: 2 });
     const images = [{ file: new Blob([new Uint8Array([9])]), ext: '.png' }];
-    expect(await env.api.submitReport({ content: '骚扰', images, moduleKey: 'user', target: 100002, ext: null })).toBe(false);
+    expect(await submitReport({ content: '骚扰', images, moduleKey: 'user', target: 100002, ext: null })).toBe(false);
     expect((await sent(env)).map((r) => r.path)).not.toContain('/support');
     expect(env.toasts.texts).toEqual(['图片上传失败，请重试']);
   });

@@ -1,13 +1,13 @@
-// Login and registration, the own account and profile, verification, client settings, presence
-// and reports.
+// Login and registration, the own account and profile, verification, client settings and
+// reports.
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { showToast } from '@/core/toast';
-import { onTestReset } from '@/platform/slot';
-import { ApiService } from './ApiService';
+import { Session } from '@/core/Session';
+import { api } from './ApiService';
 import { ApiEndpoints } from './ApiEndpoints';
 import { ApiError, type ApiResult } from './ApiResult';
 import * as kinds from './resultKinds';
-import { isUploadedUrl } from './uploadOps';
+import { isUploadedUrl, uploadImage } from './uploadOps';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -54,17 +54,6 @@ export interface ReportParams {
   ext: unknown;
 }
 
-/**
- * The session's log-out, handed in by the session at start-up (the session imports the API, so
- * the API cannot import it back).
- */
-export const accountHooks: { sessionLogout: ((message: string) => Promise<void>) | undefined } = {
-  sessionLogout: undefined,
-};
-
-onTestReset(() => {
-  accountHooks.sessionLogout = undefined;
-});
 
 /** Reports carry one fixed device text; the service does not identify devices by it. */
 const REPORT_IMEI = 'ORVALINKREPORT00000000000';
@@ -73,266 +62,218 @@ const UPLOAD_FAILED = '图片上传失败，请重试';
 
 const asMap = (v: unknown): v is JsonMap => kinds.isRecord(v);
 
-declare module './ApiService' {
-  interface ApiService {
-    loginOneKey(params: { loginToken: string; androidId: string }): Promise<JsonMap>;
-    sendCaptcha(phone: string): Promise<true>;
-    loginByCaptcha(phone: string, smsCode: string): Promise<unknown>;
-    checkUserName(username: string): Promise<ApiResult | undefined>;
-    register(params: RegisterParams): Promise<JsonMap>;
-    getRandomUsernames(): Promise<string[]>;
-    refreshToken(): Promise<number>;
-    getImUserSig(): Promise<string | undefined>;
-
-    getMyInfo(): Promise<JsonMap>;
-    getUserProfile(userId?: number): Promise<JsonMap>;
-    updateProfile(fields: JsonMap): Promise<JsonMap>;
-    getUserBasicInfo(targetId?: number): Promise<JsonMap>;
-    getUserAvatars(userIds: number[]): Promise<JsonMap>;
-    getAnnexInfos(userIds: number[]): Promise<JsonMap | undefined>;
-    getCareers(): Promise<unknown[]>;
-    getPhotos(userId?: number): Promise<unknown[]>;
-    addPhoto(photo: PhotoParams): Promise<JsonMap>;
-    deletePhotos(photoIds: number[]): Promise<boolean>;
-    cancelAccount(): Promise<unknown>;
-
-    housingOptions(): OptionItem<number>[];
-    bloodGroupOptions(): OptionItem<string>[];
-    cohabitOptions(): OptionItem<number>[];
-    maritalOptions(): OptionItem<number>[];
-    incomeOptions(): string[];
-    degreeOptions(): string[];
-    heightOptions(): number[];
-
-    submitVerifyPhoto(imgUrl: string): Promise<boolean>;
-    checkCertify(): Promise<ApiResult | undefined>;
-    getUserCertifyInfo(): Promise<JsonMap | undefined>;
-    submitCertifyInfo(params: CertifyParams): Promise<ApiResult | undefined>;
-    deleteCertifyInfo(): Promise<unknown>;
-    getServerTime(): Promise<unknown>;
-
-    getVersionStatus(): Promise<boolean>;
-    checkVersion(): Promise<JsonMap | undefined>;
-    getFeeOptions(kind: string): Promise<unknown[]>;
-    getFeeSettings(): Promise<JsonMap>;
-    saveFeeSettings(prices: JsonMap): Promise<boolean>;
-
-    reportOnline(lng: number, lat: number, haveActions: unknown): Promise<ApiResult | undefined>;
-    reportOffline(): Promise<ApiResult | undefined>;
-    submitReport(report: ReportParams): Promise<boolean>;
-  }
-}
-
-const P = ApiService.prototype;
 
 // Login and registration
 
-P.loginOneKey = async function (this: ApiService, { loginToken, androidId }) {
-  return kinds.strictMap(await this.post(ApiEndpoints.authVerifyOneKeyLogin(), { loginToken, androidId }));
-};
+export async function loginOneKey({ loginToken, androidId }: { loginToken: string; androidId: string }): Promise<JsonMap> {
+  return kinds.strictMap(await api().post(ApiEndpoints.authVerifyOneKeyLogin(), { loginToken, androidId }));
+}
 
-P.sendCaptcha = async function (this: ApiService, phone) {
-  const r = await this.post(ApiEndpoints.authSendCaptcha(phone), undefined, true);
+export async function sendCaptcha(phone: string): Promise<true> {
+  const r = await api().post(ApiEndpoints.authSendCaptcha(phone), undefined, { errorToast: true });
   if (r?.code === 0) return true;
   throw new ApiError(r?.code, r?.message);
-};
+}
 
-P.loginByCaptcha = async function (this: ApiService, phone, smsCode) {
-  const r = await this.post(ApiEndpoints.authValidSnsCaptcha(phone, smsCode));
+export async function loginByCaptcha(phone: string, smsCode: string): Promise<unknown> {
+  const r = await api().post(ApiEndpoints.authValidSnsCaptcha(phone, smsCode));
   if (r?.code === 0) return kinds.dataOrNothing(r);
   throw new ApiError(r?.code, r?.message ?? '');
-};
+}
 
-P.checkUserName = async function (this: ApiService, username) {
-  return kinds.envelope(await this.post(ApiEndpoints.authCheckUserName(username)));
-};
+export async function checkUserName(username: string): Promise<ApiResult | undefined> {
+  return kinds.envelope(await api().post(ApiEndpoints.authCheckUserName(username)));
+}
 
-P.register = async function (this: ApiService, { username, avatar, gender, birthday, ext }) {
+export async function register({ username, avatar, gender, birthday, ext }: RegisterParams): Promise<JsonMap> {
   if (!isUploadedUrl(avatar)) throw new Error('头像上传失败，请重新选择头像');
   const body = { username, avatar, gender, birthday, ext, lng: 0.0, lat: 0.0 };
-  return kinds.data(await this.post(ApiEndpoints.authRegister(), body), asMap);
-};
+  return kinds.data(await api().post(ApiEndpoints.authRegister(), body), asMap);
+}
 
-P.getRandomUsernames = async function (this: ApiService) {
-  const list = kinds.successDataOrDefault(await this.get(ApiEndpoints.randomUsernameList()), [], kinds.isArray);
+export async function getRandomUsernames(): Promise<string[]> {
+  const list = kinds.successDataOrDefault(await api().get(ApiEndpoints.randomUsernameList()), [], kinds.isArray);
   return list.filter(kinds.isString);
-};
+}
 
-P.refreshToken = async function (this: ApiService) {
-  return kinds.data(await this.post(ApiEndpoints.authRefreshToken()), kinds.isNumber);
-};
+export async function refreshToken(): Promise<number> {
+  return kinds.data(await api().post(ApiEndpoints.authRefreshToken()), kinds.isNumber);
+}
 
-P.getImUserSig = async function (this: ApiService) {
-  const r = await this.get(ApiEndpoints.tencentYunGenUserSig());
+export async function getImUserSig(): Promise<string | undefined> {
+  const r = await api().get(ApiEndpoints.tencentYunGenUserSig());
   // A network failure is not the server refusing the account: keep the session, the IM login
   // retries later.
   if (!r) return undefined;
   if (r.code === 0) return kinds.dataOrNothing(r, kinds.isString);
-  await accountHooks.sessionLogout?.(r.message || '账号异常，请重新登录');
+  await Session.instance.logout(r.message || '账号异常，请重新登录');
   return undefined;
-};
+}
 
 // Own account and profile
 
-P.getMyInfo = async function (this: ApiService) {
-  return kinds.data(await this.get(ApiEndpoints.appUserInfo()), asMap);
-};
+export async function getMyInfo(): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.appUserInfo()), asMap);
+}
 
-P.getUserProfile = async function (this: ApiService, userId) {
-  return kinds.data(await this.get(ApiEndpoints.appUserProfileGet(userId)), asMap);
-};
+export async function getUserProfile(userId?: number): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.appUserProfileGet(userId)), asMap);
+}
 
-P.updateProfile = async function (this: ApiService, fields) {
-  return kinds.strictMap(await this.post(ApiEndpoints.appUserProfilePost(), fields));
-};
+export async function updateProfile(fields: JsonMap): Promise<JsonMap> {
+  return kinds.strictMap(await api().post(ApiEndpoints.appUserProfilePost(), fields));
+}
 
-P.getUserBasicInfo = async function (this: ApiService, targetId) {
-  return kinds.data(await this.get(ApiEndpoints.appUserBasicInfo(targetId)), asMap);
-};
+export async function getUserBasicInfo(targetId?: number): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.appUserBasicInfo(targetId)), asMap);
+}
 
-P.getUserAvatars = async function (this: ApiService, userIds) {
-  return kinds.data(await this.post(ApiEndpoints.appUserAvatars(), userIds), asMap);
-};
+export async function getUserAvatars(userIds: number[]): Promise<JsonMap> {
+  return kinds.data(await api().post(ApiEndpoints.appUserAvatars(), userIds), asMap);
+}
 
-P.getAnnexInfos = async function (this: ApiService, userIds) {
-  return kinds.dataOrNothing(await this.post(ApiEndpoints.annexAnnexInfos(), userIds), asMap);
-};
+export async function getAnnexInfos(userIds: number[]): Promise<JsonMap | undefined> {
+  return kinds.dataOrNothing(await api().post(ApiEndpoints.annexAnnexInfos(), userIds), asMap);
+}
 
-P.getCareers = async function (this: ApiService) {
-  return kinds.data(await this.get(ApiEndpoints.appUserCareer()), kinds.isArray);
-};
+export async function getCareers(): Promise<unknown[]> {
+  return kinds.data(await api().get(ApiEndpoints.appUserCareer()), kinds.isArray);
+}
 
-P.getPhotos = async function (this: ApiService, userId) {
-  return kinds.data(await this.get(ApiEndpoints.appUserPhotoGet(userId)), kinds.isArray);
-};
+export async function getPhotos(userId?: number): Promise<unknown[]> {
+  return kinds.data(await api().get(ApiEndpoints.appUserPhotoGet(userId)), kinds.isArray);
+}
 
-P.addPhoto = async function (this: ApiService, { fileUrl, size, width, height }) {
+export async function addPhoto({ fileUrl, size, width, height }: PhotoParams): Promise<JsonMap> {
   if (!isUploadedUrl(fileUrl)) throw new Error(UPLOAD_FAILED);
-  return kinds.data(await this.post(ApiEndpoints.appUserPhotoPost(), { fileUrl, size, width, height }), asMap);
-};
+  return kinds.data(await api().post(ApiEndpoints.appUserPhotoPost(), { fileUrl, size, width, height }), asMap);
+}
 
-P.deletePhotos = async function (this: ApiService, photoIds) {
-  return kinds.data(await this.post(ApiEndpoints.appUserPhotoDel(photoIds.join(','))), kinds.isBoolean);
-};
+export async function deletePhotos(photoIds: number[]): Promise<boolean> {
+  return kinds.data(await api().post(ApiEndpoints.appUserPhotoDel(photoIds.join(','))), kinds.isBoolean);
+}
 
-P.cancelAccount = async function (this: ApiService) {
-  return kinds.dataOrDefault<unknown>(await this.post(ApiEndpoints.appUserLogout()), false);
-};
+export async function cancelAccount(): Promise<unknown> {
+  return kinds.dataOrDefault<unknown>(await api().post(ApiEndpoints.appUserLogout()), false);
+}
 
 // Profile option lists: fixed, no request
 
-P.housingOptions = function () {
+export function housingOptions(): OptionItem<number>[] {
   return [
     { value: 0, text: '其他' },
     { value: 1, text: '已购房' },
     { value: 2, text: '租房' },
     { value: 3, text: '与父母同住' },
   ];
-};
+}
 
-P.bloodGroupOptions = function () {
+export function bloodGroupOptions(): OptionItem<string>[] {
   return [
     { value: 'A', text: 'A型' },
     { value: 'B', text: 'B型' },
     { value: 'AB', text: 'AB型' },
     { value: 'O', text: 'O型' },
   ];
-};
+}
 
-P.cohabitOptions = function () {
+export function cohabitOptions(): OptionItem<number>[] {
   return [
     { value: 0, text: '不愿意' },
     { value: 1, text: '愿意' },
     { value: 2, text: '看情况' },
   ];
-};
+}
 
-P.maritalOptions = function () {
+export function maritalOptions(): OptionItem<number>[] {
   return [
     { value: 0, text: '未婚' },
     { value: 1, text: '已婚' },
     { value: 2, text: '离异' },
     { value: 3, text: '丧偶' },
   ];
-};
+}
 
-P.incomeOptions = function () {
+export function incomeOptions(): string[] {
   return ['2000以下', '2000-4000', '4000-6000', '6000-10000', '10000-20000', '20000以上'];
-};
+}
 
-P.degreeOptions = function () {
+export function degreeOptions(): string[] {
   return ['初中及以下', '高中及中专', '大专', '本科', '硕士及以上'];
-};
+}
 
-P.heightOptions = function () {
+export function heightOptions(): number[] {
   return Array.from({ length: 61 }, (_, i) => 140 + i);
-};
+}
 
 // Verification
 
-P.submitVerifyPhoto = async function (this: ApiService, imgUrl) {
+export async function submitVerifyPhoto(imgUrl: string): Promise<boolean> {
   if (!isUploadedUrl(imgUrl)) return false;
-  return kinds.successFlag(await this.post(ApiEndpoints.appUserVerified(), { imgUrl }));
-};
+  return kinds.successFlag(await api().post(ApiEndpoints.appUserVerified(), { imgUrl }));
+}
 
-P.checkCertify = async function (this: ApiService) {
-  return kinds.envelope(await this.get(ApiEndpoints.certifyCheckCertify()));
-};
+export async function checkCertify(): Promise<ApiResult | undefined> {
+  return kinds.envelope(await api().get(ApiEndpoints.certifyCheckCertify()));
+}
 
-P.getUserCertifyInfo = async function (this: ApiService) {
-  return kinds.dataOrNothing(await this.get(ApiEndpoints.certifyGetUserCertifyInfo()), asMap);
-};
+export async function getUserCertifyInfo(): Promise<JsonMap | undefined> {
+  return kinds.dataOrNothing(await api().get(ApiEndpoints.certifyGetUserCertifyInfo()), asMap);
+}
 
-P.submitCertifyInfo = async function (this: ApiService, { idCard, alipayAccount, name }) {
-  return kinds.envelope(await this.post(ApiEndpoints.certifyCertifyInfo(), { idCard, alipayAccount, name }));
-};
+export async function submitCertifyInfo({ idCard, alipayAccount, name }: CertifyParams): Promise<ApiResult | undefined> {
+  return kinds.envelope(await api().post(ApiEndpoints.certifyCertifyInfo(), { idCard, alipayAccount, name }));
+}
 
-P.deleteCertifyInfo = async function (this: ApiService) {
-  return kinds.dataOrNothing(await this.get(ApiEndpoints.certifyDelUserCertifyInfo()));
-};
+export async function deleteCertifyInfo(): Promise<unknown> {
+  return kinds.dataOrNothing(await api().get(ApiEndpoints.certifyDelUserCertifyInfo()));
+}
 
-P.getServerTime = async function (this: ApiService) {
-  return kinds.dataOrNothing(await this.get(ApiEndpoints.commonGetCurrentTimeStamp()));
-};
+export async function getServerTime(): Promise<unknown> {
+  return kinds.dataOrNothing(await api().get(ApiEndpoints.commonGetCurrentTimeStamp()));
+}
 
 // Client settings and version
 
-P.getVersionStatus = async function (this: ApiService) {
-  const r = await this.get(ApiEndpoints.settingVersionStatus());
+export async function getVersionStatus(): Promise<boolean> {
+  const r = await api().get(ApiEndpoints.settingVersionStatus());
   return r?.code === 0 && r.data === 1;
-};
+}
 
-P.checkVersion = async function (this: ApiService) {
+export async function checkVersion(): Promise<JsonMap | undefined> {
   const channel = await CommonNativeBridge.getChannelCode();
-  return kinds.dataOrNothing(await this.get(ApiEndpoints.sysCheckVersion(channel)), asMap);
-};
+  return kinds.dataOrNothing(await api().get(ApiEndpoints.sysCheckVersion(channel)), asMap);
+}
 
-P.getFeeOptions = async function (this: ApiService, kind) {
-  return kinds.data(await this.get(ApiEndpoints.settingEnumFee(kind)), kinds.isArray);
-};
+/** The version answer as it came, so a caller can tell "nothing newer" from "could not ask". */
+export async function checkVersionAnswer(): Promise<ApiResult | undefined> {
+  const channel = await CommonNativeBridge.getChannelCode();
+  return kinds.envelope(await api().get(ApiEndpoints.sysCheckVersion(channel)));
+}
 
-P.getFeeSettings = async function (this: ApiService) {
-  return kinds.data(await this.get(ApiEndpoints.settingFee()), asMap);
-};
+export async function getFeeOptions(kind: string): Promise<unknown[]> {
+  return kinds.data(await api().get(ApiEndpoints.settingEnumFee(kind)), kinds.isArray);
+}
 
-P.saveFeeSettings = async function (this: ApiService, prices) {
-  return kinds.data(await this.post(ApiEndpoints.settingFee(), prices), kinds.isBoolean);
-};
+export async function getFeeSettings(): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.settingFee()), asMap);
+}
 
-// Presence and reports
+export async function saveFeeSettings(prices: JsonMap): Promise<boolean> {
+  return kinds.data(await api().post(ApiEndpoints.settingFee(), prices), kinds.isBoolean);
+}
 
-P.reportOnline = async function (this: ApiService, lng, lat, haveActions) {
-  return kinds.envelope(await this.post(ApiEndpoints.regionOnline(), { lng, lat, haveActions }));
-};
+/** A web page's channel call: the service decides whether the page may run it. */
+export async function authorizeWebCall(list: unknown): Promise<ApiResult | undefined> {
+  return kinds.envelope(await api().post(ApiEndpoints.appUserHtuaFiveh(), list));
+}
 
-P.reportOffline = async function (this: ApiService) {
-  return kinds.envelope(await this.post(ApiEndpoints.regionOffline(), {}));
-};
+// Reports
 
-P.submitReport = async function (this: ApiService, { content, images, moduleKey, target, ext }) {
+export async function submitReport({ content, images, moduleKey, target, ext }: ReportParams): Promise<boolean> {
   let imgUrl: string[] | null = null;
   if (images && images.length > 0) {
-    const urls = await Promise.all(images.map((img) => this.uploadImage(img.ext, img.file, 'img')));
+    const urls = await Promise.all(images.map((img) => uploadImage(img.ext, img.file, 'img')));
     // A report must not be accepted with its pictures silently missing.
     if (!urls.every(isUploadedUrl)) {
       showToast({ text: UPLOAD_FAILED });
@@ -342,5 +283,5 @@ P.submitReport = async function (this: ApiService, { content, images, moduleKey,
   }
   const body = { content, imgUrl, moduleKey, target, imei: REPORT_IMEI, ext };
   // The service accepts a report with its notice code, whose message the core shows.
-  return (await this.post(ApiEndpoints.support(), body))?.code === -2;
-};
+  return (await api().post(ApiEndpoints.support(), body))?.code === -2;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { catalogEnv, describeCatalog, force, kind, sent, type CatalogCase } from '@/test/catalogHarness';
-import './relationOps';
+import { addGreeting, addToBlacklist, deleteGreeting, follow, getBlacklist, getCityUsers, getFans, getFollowing, getFriends, getGuardian, getNearbyUsers, getNightChatUsers, getPairList, isFollowing, oneKeyAccost, removeFromBlacklist, unfollow } from './relationOps';
 
 const env = catalogEnv();
 
@@ -10,7 +10,7 @@ const pageOf = { list: [{ userId: 100002 }], offset: 2, hasMore: false };
 const cases: CatalogCase[] = [
   {
     name: 'follow',
-    call: (api) => api.follow(100002),
+    call: () => follow(100002),
     method: 'POST',
     path: '/relation/follow?id=100002',
     sample: { isFollowing: true },
@@ -19,29 +19,29 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'follow from a moment',
-    call: (api) => api.follow(100002, 2, 88),
+    call: () => follow(100002, 2, 88),
     method: 'POST',
     path: '/relation/follow?id=100002&type=2&dynamicsId=88',
     sample: { isFollowing: true },
     expect: kind.data({ isFollowing: true }),
   },
-  { name: 'unfollow', call: (api) => api.unfollow(100002), method: 'POST', path: '/relation/unfollow?id=100002', sample: {}, expect: kind.data({}) },
+  { name: 'unfollow', call: () => unfollow(100002), method: 'POST', path: '/relation/unfollow?id=100002', sample: {}, expect: kind.data({}) },
   {
     name: 'isFollowing',
-    call: (api) => api.isFollowing(100002),
+    call: () => isFollowing(100002),
     method: 'GET',
     path: '/relation/is-following?targetId=100002',
     sample: true,
     // The code is not looked at.
     expect: kind.dataOrDefault(true, false),
   },
-  { name: 'getFans', call: (api) => api.getFans(1), method: 'GET', path: '/relation/fans?offset=1', sample: pageOf, expect: kind.data(pageOf) },
-  { name: 'getFriends', call: (api) => api.getFriends(1), method: 'GET', path: '/relation/friends?offset=1', sample: pageOf, expect: kind.data(pageOf) },
-  { name: 'getFollowing', call: (api) => api.getFollowing(3), method: 'GET', path: '/relation/following?offset=3', sample: pageOf, expect: kind.data(pageOf) },
-  { name: 'getBlacklist', call: (api) => api.getBlacklist(1), method: 'GET', path: '/relation/blacklist?offset=1', sample: pageOf, expect: kind.data(pageOf) },
+  { name: 'getFans', call: () => getFans(1), method: 'GET', path: '/relation/fans?offset=1', sample: pageOf, expect: kind.data(pageOf) },
+  { name: 'getFriends', call: () => getFriends(1), method: 'GET', path: '/relation/friends?offset=1', sample: pageOf, expect: kind.data(pageOf) },
+  { name: 'getFollowing', call: () => getFollowing(3), method: 'GET', path: '/relation/following?offset=3', sample: pageOf, expect: kind.data(pageOf) },
+  { name: 'getBlacklist', call: () => getBlacklist(1), method: 'GET', path: '/relation/blacklist?offset=1', sample: pageOf, expect: kind.data(pageOf) },
   {
     name: 'addToBlacklist',
-    call: (api) => api.addToBlacklist(100003),
+    call: () => addToBlacklist(100003),
     method: 'POST',
     path: '/relation/blacklist/add?targetId=100003',
     sample: true,
@@ -49,7 +49,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'removeFromBlacklist',
-    call: (api) => api.removeFromBlacklist(100003),
+    call: () => removeFromBlacklist(100003),
     method: 'POST',
     path: '/relation/blacklist/remove?targetId=100003',
     sample: true,
@@ -57,7 +57,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getGuardian',
-    call: (api) => api.getGuardian(100002),
+    call: () => getGuardian(100002),
     method: 'GET',
     path: '/cardiacIndex/guardian?targetId=100002',
     sample: { userId: 100003 },
@@ -65,7 +65,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getNightChatUsers',
-    call: (api) => api.getNightChatUsers({ offsetId: 0 }),
+    call: () => getNightChatUsers({ offsetId: 0 }),
     method: 'GET',
     path: '/region/nightChat?offsetId=0&minAge=18&maxAge=80',
     sample: pageOf,
@@ -73,7 +73,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getNearbyUsers',
-    call: (api) => api.getNearbyUsers({ offsetId: 0, gender: 'F', isVerified: true, minAge: 20, maxAge: 30 }),
+    call: () => getNearbyUsers({ offsetId: 0, gender: 'F', isVerified: true, minAge: 20, maxAge: 30 }),
     method: 'GET',
     path: '/region/nearby?offsetId=0&gender=F&isVerified=true&minAge=20&maxAge=30',
     sample: pageOf,
@@ -81,7 +81,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getCityUsers',
-    call: (api) => api.getCityUsers({ offsetId: 100003 }),
+    call: () => getCityUsers({ offsetId: 100003 }),
     method: 'GET',
     path: '/region/city?offsetId=100003&minAge=18&maxAge=80',
     sample: pageOf,
@@ -89,7 +89,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'getPairList',
-    call: (api) => api.getPairList(),
+    call: () => getPairList(),
     method: 'GET',
     path: '/pair/list?longitude=&latitude=',
     sample: { users: [] },
@@ -97,7 +97,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'oneKeyAccost',
-    call: (api) => api.oneKeyAccost([100002], [100003]),
+    call: () => oneKeyAccost([100002], [100003]),
     method: 'POST',
     path: '/pair/oneKeyAccost',
     body: { selectedId: [100002], unselectedId: [100003] },
@@ -106,7 +106,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'addGreeting',
-    call: (api) => api.addGreeting('你好呀', 1, '3'),
+    call: () => addGreeting('你好呀', 1, '3'),
     method: 'POST',
     path: '/hello/addHelloContent',
     body: { content: '你好呀', helloType: 1, contentLength: '3' },
@@ -116,7 +116,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'deleteGreeting',
-    call: (api) => api.deleteGreeting(12),
+    call: () => deleteGreeting(12),
     method: 'POST',
     path: '/hello/delHelloById?helloId=12',
     sample: 12,
@@ -132,8 +132,8 @@ describe('the stored location', () => {
     await prefs.set('longitude', 113.93);
     await prefs.set('latitude', 22);
     preferencesSlot.set(prefs);
-    await env.api.getNearbyUsers({ offsetId: 5, gender: 'M' });
-    await env.api.getPairList();
+    await getNearbyUsers({ offsetId: 5, gender: 'M' });
+    await getPairList();
     expect((await sent(env)).map((r) => r.path)).toEqual([
       '/region/nearby?offsetId=5&gender=M&longitude=113.93&latitude=22.0&minAge=18&maxAge=80',
       '/pair/list?longitude=113.93&latitude=22.0',
@@ -141,14 +141,14 @@ describe('the stored location', () => {
   });
 
   it('a follow on the stand-in shows in the following list and makes a friend of a fan', async () => {
-    expect(await env.api.follow(100002)).toEqual({ isFollowing: true, isFriend: true });
-    expect(await env.api.isFollowing(100002)).toBe(true);
-    const friends = await env.api.getFriends(0);
+    expect(await follow(100002)).toEqual({ isFollowing: true, isFriend: true });
+    expect(await isFollowing(100002)).toBe(true);
+    const friends = await getFriends(0);
     expect((friends.list as { userId: number }[]).map((u) => u.userId)).toEqual([100002]);
   });
 
   it('getPairList answered without data gives an empty map', async () => {
     await force(env, { path: '/pair/list', envelope: { code: 0 } });
-    expect(await env.api.getPairList()).toEqual({});
+    expect(await getPairList()).toEqual({});
   });
 });

@@ -1,7 +1,7 @@
 // Follows, fans and friends, the blacklist, the people lists of the discovery tabs, the start-up
 // pairing list, one-tap greeting of a pair, the stored greetings and a user's guardian.
 import { preferences } from '@/platform/preferences';
-import { ApiService } from './ApiService';
+import { api } from './ApiService';
 import { ApiEndpoints, type QueryValue } from './ApiEndpoints';
 import type { ApiResult } from './ApiResult';
 import * as kinds from './resultKinds';
@@ -29,111 +29,86 @@ async function storedLocation(): Promise<{ longitude?: number; latitude?: number
 
 type RegionEntry = typeof ApiEndpoints.regionNearby;
 
-async function peopleList(api: ApiService, entry: RegionEntry, f: PeopleFilter): Promise<JsonMap> {
+async function peopleList(entry: RegionEntry, f: PeopleFilter): Promise<JsonMap> {
   const { longitude, latitude } = await storedLocation();
   const url = entry(f.offsetId, f.gender, longitude, latitude, f.isVerified, f.minAge, f.maxAge);
-  return kinds.data(await api.get(url), kinds.isRecord);
+  return kinds.data(await api().get(url), kinds.isRecord);
 }
 
-declare module './ApiService' {
-  interface ApiService {
-    follow(targetId: number, type?: QueryValue, dynamicsId?: QueryValue): Promise<JsonMap>;
-    unfollow(targetId: QueryValue): Promise<JsonMap>;
-    isFollowing(targetId: QueryValue): Promise<boolean>;
-    getFans(offset: QueryValue): Promise<JsonMap>;
-    getFriends(offset: QueryValue): Promise<JsonMap>;
-    getFollowing(offset: QueryValue): Promise<JsonMap>;
-    getBlacklist(offset: QueryValue): Promise<JsonMap>;
-    addToBlacklist(targetId: QueryValue): Promise<boolean>;
-    removeFromBlacklist(targetId: QueryValue): Promise<boolean>;
-    getGuardian(targetId: QueryValue): Promise<JsonMap | undefined>;
-
-    getNightChatUsers(filter: PeopleFilter): Promise<JsonMap>;
-    getNearbyUsers(filter: PeopleFilter): Promise<JsonMap>;
-    getCityUsers(filter: PeopleFilter): Promise<JsonMap>;
-    getPairList(): Promise<JsonMap>;
-    oneKeyAccost(selectedId: unknown, unselectedId: unknown): Promise<ApiResult | undefined>;
-
-    addGreeting(content: string, helloType: number, contentLength: string): Promise<number>;
-    deleteGreeting(helloId: QueryValue): Promise<number>;
-  }
-}
-
-const P = ApiService.prototype;
 
 // Relations
 
-P.follow = async function (this: ApiService, targetId, type, dynamicsId) {
-  return kinds.data(await this.post(ApiEndpoints.relationFollow(targetId, type, dynamicsId)), kinds.isRecord);
-};
+export async function follow(targetId: number, type?: QueryValue, dynamicsId?: QueryValue): Promise<JsonMap> {
+  return kinds.data(await api().post(ApiEndpoints.relationFollow(targetId, type, dynamicsId)), kinds.isRecord);
+}
 
-P.unfollow = async function (this: ApiService, targetId) {
-  return kinds.data(await this.post(ApiEndpoints.relationUnfollow(targetId)), kinds.isRecord);
-};
+export async function unfollow(targetId: QueryValue): Promise<JsonMap> {
+  return kinds.data(await api().post(ApiEndpoints.relationUnfollow(targetId)), kinds.isRecord);
+}
 
-P.isFollowing = async function (this: ApiService, targetId) {
-  return kinds.dataOrDefault(await this.get(ApiEndpoints.relationIsFollowing(targetId)), false, kinds.isBoolean);
-};
+export async function isFollowing(targetId: QueryValue): Promise<boolean> {
+  return kinds.dataOrDefault(await api().get(ApiEndpoints.relationIsFollowing(targetId)), false, kinds.isBoolean);
+}
 
-P.getFans = async function (this: ApiService, offset) {
-  return kinds.data(await this.get(ApiEndpoints.relationFans(offset)), kinds.isRecord);
-};
+export async function getFans(offset: QueryValue): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.relationFans(offset)), kinds.isRecord);
+}
 
-P.getFriends = async function (this: ApiService, offset) {
-  return kinds.data(await this.get(ApiEndpoints.relationFriends(offset)), kinds.isRecord);
-};
+export async function getFriends(offset: QueryValue): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.relationFriends(offset)), kinds.isRecord);
+}
 
-P.getFollowing = async function (this: ApiService, offset) {
-  return kinds.data(await this.get(ApiEndpoints.relationFollowing(offset)), kinds.isRecord);
-};
+export async function getFollowing(offset: QueryValue): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.relationFollowing(offset)), kinds.isRecord);
+}
 
-P.getBlacklist = async function (this: ApiService, offset) {
-  return kinds.data(await this.get(ApiEndpoints.relationBlacklist(offset)), kinds.isRecord);
-};
+export async function getBlacklist(offset: QueryValue): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.relationBlacklist(offset)), kinds.isRecord);
+}
 
-P.addToBlacklist = async function (this: ApiService, targetId) {
-  return kinds.data(await this.post(ApiEndpoints.relationBlacklistAdd(targetId)), kinds.isBoolean);
-};
+export async function addToBlacklist(targetId: QueryValue): Promise<boolean> {
+  return kinds.data(await api().post(ApiEndpoints.relationBlacklistAdd(targetId)), kinds.isBoolean);
+}
 
-P.removeFromBlacklist = async function (this: ApiService, targetId) {
-  return kinds.data(await this.post(ApiEndpoints.relationBlacklistRemove(targetId)), kinds.isBoolean);
-};
+export async function removeFromBlacklist(targetId: QueryValue): Promise<boolean> {
+  return kinds.data(await api().post(ApiEndpoints.relationBlacklistRemove(targetId)), kinds.isBoolean);
+}
 
-P.getGuardian = async function (this: ApiService, targetId) {
-  return kinds.dataOrNothing(await this.get(ApiEndpoints.cardiacIndexGuardian(targetId)), kinds.isRecord);
-};
+export async function getGuardian(targetId: QueryValue): Promise<JsonMap | undefined> {
+  return kinds.dataOrNothing(await api().get(ApiEndpoints.cardiacIndexGuardian(targetId)), kinds.isRecord);
+}
 
 // Discovery lists and the pairing list
 
-P.getNightChatUsers = async function (this: ApiService, filter) {
-  return peopleList(this, ApiEndpoints.regionNightChat, filter);
-};
+export async function getNightChatUsers(filter: PeopleFilter): Promise<JsonMap> {
+  return peopleList(ApiEndpoints.regionNightChat, filter);
+}
 
-P.getNearbyUsers = async function (this: ApiService, filter) {
-  return peopleList(this, ApiEndpoints.regionNearby, filter);
-};
+export async function getNearbyUsers(filter: PeopleFilter): Promise<JsonMap> {
+  return peopleList(ApiEndpoints.regionNearby, filter);
+}
 
-P.getCityUsers = async function (this: ApiService, filter) {
-  return peopleList(this, ApiEndpoints.regionCity, filter);
-};
+export async function getCityUsers(filter: PeopleFilter): Promise<JsonMap> {
+  return peopleList(ApiEndpoints.regionCity, filter);
+}
 
-P.getPairList = async function (this: ApiService) {
+export async function getPairList(): Promise<JsonMap> {
   const { longitude, latitude } = await storedLocation();
   // Without a stored location both keys go out empty.
-  const r = await this.get(ApiEndpoints.pairList(longitude ?? '', latitude ?? ''));
+  const r = await api().get(ApiEndpoints.pairList(longitude ?? '', latitude ?? ''));
   return kinds.dataOrDefault<JsonMap>(r, {}, kinds.isRecord);
-};
+}
 
-P.oneKeyAccost = async function (this: ApiService, selectedId, unselectedId) {
-  return kinds.envelope(await this.post(ApiEndpoints.pairOneKeyAccost(), { selectedId, unselectedId }));
-};
+export async function oneKeyAccost(selectedId: unknown, unselectedId: unknown): Promise<ApiResult | undefined> {
+  return kinds.envelope(await api().post(ApiEndpoints.pairOneKeyAccost(), { selectedId, unselectedId }));
+}
 
 // Greetings
 
-P.addGreeting = async function (this: ApiService, content, helloType, contentLength) {
-  return kinds.data(await this.post(ApiEndpoints.helloAddHelloContent(), { content, helloType, contentLength }, true), kinds.isInteger);
-};
+export async function addGreeting(content: string, helloType: number, contentLength: string): Promise<number> {
+  return kinds.data(await api().post(ApiEndpoints.helloAddHelloContent(), { content, helloType, contentLength }, { errorToast: true }), kinds.isInteger);
+}
 
-P.deleteGreeting = async function (this: ApiService, helloId) {
-  return kinds.data(await this.post(ApiEndpoints.helloDelHelloById(helloId)), kinds.isInteger);
-};
+export async function deleteGreeting(helloId: QueryValue): Promise<number> {
+  return kinds.data(await api().post(ApiEndpoints.helloDelHelloById(helloId)), kinds.isInteger);
+}

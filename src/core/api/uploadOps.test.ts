@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './ApiService';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { VOICE_CONTENT_TYPE, fileMd5, mimeTypeOf } from './uploadOps';
+import { downloadBytes, preUpload, putFile, uploadImage, uploadMomentVideo, uploadVoice, uploadVoiceCard } from './uploadOps';
 
 const env = catalogEnv();
 
@@ -34,7 +35,7 @@ async function ticketBodies(): Promise<Record<string, unknown>[]> {
 describe('uploading through a ticket and a PUT', () => {
   it('stores a new picture and serves it back from its access URL', async () => {
     const file = picture('avatar');
-    const url = await env.api.uploadImage('png', file, 'avatar');
+    const url = await uploadImage('png', file, 'avatar');
 
     expect(url).toMatch(new RegExp(`^${env.srv.url}/files/[0-9a-f]{32}$`));
     const [body] = await ticketBodies();
@@ -46,24 +47,24 @@ describe('uploading through a ticket and a PUT', () => {
     const served = await fetch(url!);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
-    expect(await env.api.downloadBytes(url!)).toEqual(new Uint8Array(await file.arrayBuffer()));
+    expect(await downloadBytes(url!)).toEqual(new Uint8Array(await file.arrayBuffer()));
   });
 
   it('does not send bytes the store already has', async () => {
     const file = picture('twice');
-    const first = await env.api.uploadImage('png', file, 'photo');
+    const first = await uploadImage('png', file, 'photo');
     const putsBefore = (await puts()).length;
 
-    const again = await env.api.uploadImage('png', new Blob([await file.arrayBuffer()]), 'photo');
+    const again = await uploadImage('png', new Blob([await file.arrayBuffer()]), 'photo');
     expect(again).toBe(first);
-    expect(await env.api.uploadVoiceCard({ voiceContentId: 3 }, file)).toBe(true);
+    expect(await uploadVoiceCard({ voiceContentId: 3 }, file)).toBe(true);
     expect((await puts()).length).toBe(putsBefore);
   });
 
   it.each([
-    ['voice', (f: Blob) => env.api.uploadVoice(f), { key: 'voice', ext: 'mp4', type: 'voice', contentType: VOICE_CONTENT_TYPE, extP: null }],
-    ['voice card', (f: Blob) => env.api.uploadVoiceCard({ voiceContentId: 7 }, f), { key: 'voiceCard', ext: 'mp3', type: 'voice', contentType: VOICE_CONTENT_TYPE, extP: { voiceContentId: 7 } }],
-    ['moment video', (f: Blob) => env.api.uploadMomentVideo('mp4', f), { key: 'dynamicsVideo', ext: 'mp4', type: 'video', contentType: 'video/mp4', extP: null }],
+    ['voice', (f: Blob) => uploadVoice(f), { key: 'voice', ext: 'mp4', type: 'voice', contentType: VOICE_CONTENT_TYPE, extP: null }],
+    ['voice card', (f: Blob) => uploadVoiceCard({ voiceContentId: 7 }, f), { key: 'voiceCard', ext: 'mp3', type: 'voice', contentType: VOICE_CONTENT_TYPE, extP: { voiceContentId: 7 } }],
+    ['moment video', (f: Blob) => uploadMomentVideo('mp4', f), { key: 'dynamicsVideo', ext: 'mp4', type: 'video', contentType: 'video/mp4', extP: null }],
   ] as const)('asks for the %s ticket it needs and PUTs with its type', async (_n, run, want) => {
     const result = await run(picture('kind', ''));
     expect(result === true || (typeof result === 'string' && result.startsWith(env.srv.url))).toBe(true);
@@ -102,13 +103,13 @@ describe('failed uploads yield no URL', () => {
     [500, undefined, false],
   ])('a PUT answered %i gives %s', async (status, url, card) => {
     await force(env, ticket(`${otherUrl}/${status}`), ticket(`${otherUrl}/${status}`));
-    expect(await env.api.uploadImage('jpg', picture('s'), 'photo')).toBe(url);
-    expect(await env.api.uploadVoiceCard({ voiceContentId: 1 }, picture('s'))).toBe(card);
+    expect(await uploadImage('jpg', picture('s'), 'photo')).toBe(url);
+    expect(await uploadVoiceCard({ voiceContentId: 1 }, picture('s'))).toBe(card);
   });
 
   it('a store that cannot be reached gives no URL', async () => {
     await force(env, ticket('http://127.0.0.1:9/upload'));
-    expect(await env.api.uploadImage('jpg', picture('down'), 'photo')).toBeUndefined();
+    expect(await uploadImage('jpg', picture('down'), 'photo')).toBeUndefined();
   });
 
   it.each([
@@ -119,16 +120,16 @@ describe('failed uploads yield no URL', () => {
     ['an upload without an address', { path: '/file/pre-upload', envelope: { code: 0, data: { isExist: false, uploadUrl: 'x' } } }, false],
   ])('%s: the picture and the voice give no URL', async (_n, answer, card) => {
     await force(env, { ...answer, times: 3 });
-    expect(await env.api.uploadImage('png', picture('e'), 'avatar')).toBeUndefined();
-    expect(await env.api.uploadVoice(picture('e'))).toBeUndefined();
-    expect(await env.api.uploadVoiceCard({}, picture('e'))).toBe(card);
+    expect(await uploadImage('png', picture('e'), 'avatar')).toBeUndefined();
+    expect(await uploadVoice(picture('e'))).toBeUndefined();
+    expect(await uploadVoiceCard({}, picture('e'))).toBe(card);
   });
 
   it('a moment video without a ticket fails with an error, also without an API client', async () => {
     await force(env, { path: '/file/pre-upload', status: 500 });
-    await expect(env.api.uploadMomentVideo('mp4', picture('v'))).rejects.toThrow('视频上传失败');
+    await expect(uploadMomentVideo('mp4', picture('v'))).rejects.toThrow('视频上传失败');
     ApiService.instance = undefined;
-    await expect(env.api.uploadMomentVideo('mp4', picture('v'))).rejects.toThrow('视频上传失败');
+    await expect(uploadMomentVideo('mp4', picture('v'))).rejects.toThrow('视频上传失败');
   });
 
   it.each([
@@ -136,15 +137,15 @@ describe('failed uploads yield no URL', () => {
     ['"uploadUrl" is missing while needed', { isExist: false, accessUrl: 'u' }],
   ])('a ticket where %s fails the upload', async (_n, data) => {
     await force(env, { path: '/file/pre-upload', envelope: { code: 0, data } });
-    await expect(env.api.uploadImage('png', picture('t'), 'avatar')).rejects.toThrow('上传凭证格式错误');
+    await expect(uploadImage('png', picture('t'), 'avatar')).rejects.toThrow('上传凭证格式错误');
   });
 
   it('the stand-in refuses a PUT once its signature has expired', async () => {
     const file = picture('late');
-    const t = (await env.api.preUpload('png', file, 'avatar', 'img')) as { uploadUrl: string };
+    const t = (await preUpload('png', file, 'avatar', 'img')) as { uploadUrl: string };
     await fetch(`${env.srv.url}/__control/upload-clock`, { method: 'POST', body: JSON.stringify({ offsetMs: 3600_000 }) });
     try {
-      expect(await env.api.putFile(file, t.uploadUrl)).toBe(false);
+      expect(await putFile(file, t.uploadUrl)).toBe(false);
       expect((await puts()).at(-1)?.status).toBe(403);
     } finally {
       await fetch(`${env.srv.url}/__control/upload-clock`, { method: 'POST', body: '{}' });
@@ -170,7 +171,7 @@ describe('file digests and types', () => {
   });
 
   it('a ticket for a file with an unknown extension sends a null content type', async () => {
-    await env.api.preUpload('xyz', picture('x', ''), 'chatFile', 'im');
+    await preUpload('xyz', picture('x', ''), 'chatFile', 'im');
     const [body] = await ticketBodies();
     expect(body.contentType).toBeNull();
   });
@@ -178,11 +179,11 @@ describe('file digests and types', () => {
 
 describe('downloading', () => {
   it('sends none of the API headers and yields nothing on a failure', async () => {
-    await env.api.downloadBytes(`${env.srv.url}/api/dev/paged`);
+    await downloadBytes(`${env.srv.url}/api/dev/paged`);
     const [req] = await sent(env);
     for (const h of ['x-auth-token', 'secret-token', 'x-user-id', 'device_code']) expect(req.headers[h]).toBeUndefined();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(await env.api.downloadBytes(`${env.srv.url}/files/no-such-file`)).toBeUndefined();
+    expect(await downloadBytes(`${env.srv.url}/files/no-such-file`)).toBeUndefined();
     expect(debug.mock.calls.some((c) => String(c[1]).startsWith('网络错误：'))).toBe(true);
     debug.mockRestore();
   });

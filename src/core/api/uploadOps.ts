@@ -4,7 +4,7 @@
 // when it failed, so no caller can post a missing picture as if it were there.
 import SparkMD5 from 'spark-md5';
 import { log } from '@/core/log';
-import { ApiService } from './ApiService';
+import { api, ApiService } from './ApiService';
 import { ApiEndpoints } from './ApiEndpoints';
 import * as kinds from './resultKinds';
 
@@ -87,30 +87,9 @@ export function isUploadedUrl(url: string | undefined | null): url is string {
   return typeof url === 'string' && url.trim() !== '';
 }
 
-declare module './ApiService' {
-  interface ApiService {
-    /** The upload ticket, or undefined when nothing (or no map) came back. */
-    preUpload(
-      ext: string,
-      file: Blob,
-      key: string,
-      type: UploadKind,
-      extP?: JsonMap | null,
-      contentType?: string | null,
-    ): Promise<JsonMap | undefined>;
-    /** True only when the store answered the PUT with 200. */
-    putFile(file: Blob, uploadUrl: string, contentType?: string | null): Promise<boolean>;
-    uploadImage(ext: string, file: Blob, key: string): Promise<string | undefined>;
-    uploadVoice(file: Blob): Promise<string | undefined>;
-    uploadMomentVideo(ext: string, file: Blob): Promise<string | undefined>;
-    uploadVoiceCard(extP: JsonMap, file: Blob): Promise<boolean>;
-    downloadBytes(url: string): Promise<Uint8Array | undefined>;
-  }
-}
 
-const P = ApiService.prototype;
-
-P.preUpload = async function (this: ApiService, ext, file, key, type, extP = null, contentType = null) {
+/** The upload ticket, or undefined when nothing (or no map) came back. */
+export async function preUpload(ext: string, file: Blob, key: string, type: UploadKind, extP: JsonMap | null = null, contentType: string | null = null): Promise<JsonMap | undefined> {
   const body = {
     key,
     contentType: contentType ?? lookedUpType(file, ext),
@@ -119,56 +98,56 @@ P.preUpload = async function (this: ApiService, ext, file, key, type, extP = nul
     type,
     extP: extP ?? null,
   };
-  return kinds.dataOrNothing(await this.post(ApiEndpoints.filePreUpload(), body), kinds.isRecord);
-};
+  return kinds.dataOrNothing(await api().post(ApiEndpoints.filePreUpload(), body), kinds.isRecord);
+}
 
-P.putFile = async function (this: ApiService, file, uploadUrl, contentType = null) {
+/** True only when the store answered the PUT with 200. */
+export async function putFile(file: Blob, uploadUrl: string, contentType: string | null = null): Promise<boolean> {
   const type = contentType ?? lookedUpType(file, '') ?? (file.type || undefined);
   // Some HTTP layers send a blob's own type whatever header is asked for; give it the right one.
   const body = type && file.type !== type ? new Blob([file], { type }) : file;
-  const status = await this.putBytes(uploadUrl, body, type);
+  const status = await api().putBytes(uploadUrl, body, type);
   if (status !== 200) log('upload', `PUT answered ${status ?? 'nothing'}`);
   return status === 200;
-};
+}
 
 /**
  * Ticket, then the PUT when the store lacks the bytes. The URL, or undefined when there was no
  * ticket, the PUT failed or the store named no URL.
  */
 async function upload(
-  api: ApiService,
   file: Blob,
   ticketArgs: { ext: string; key: string; type: UploadKind; extP?: JsonMap; contentType?: string },
 ): Promise<{ ticket: UploadTicket | undefined; stored: boolean }> {
-  const data = await api.preUpload(ticketArgs.ext, file, ticketArgs.key, ticketArgs.type, ticketArgs.extP, ticketArgs.contentType);
+  const data = await preUpload(ticketArgs.ext, file, ticketArgs.key, ticketArgs.type, ticketArgs.extP, ticketArgs.contentType);
   if (!data) return { ticket: undefined, stored: false };
   const ticket = readTicket(data);
   if (ticket.isExist) return { ticket, stored: true };
-  return { ticket, stored: await api.putFile(file, ticket.uploadUrl, ticketArgs.contentType ?? lookedUpType(file, ticketArgs.ext)) };
+  return { ticket, stored: await putFile(file, ticket.uploadUrl, ticketArgs.contentType ?? lookedUpType(file, ticketArgs.ext)) };
 }
 
 function urlOf(result: { ticket: UploadTicket | undefined; stored: boolean }): string | undefined {
   return result.stored && isUploadedUrl(result.ticket?.accessUrl) ? result.ticket.accessUrl : undefined;
 }
 
-P.uploadImage = async function (this: ApiService, ext, file, key) {
-  return urlOf(await upload(this, file, { ext, key, type: 'img' }));
-};
+export async function uploadImage(ext: string, file: Blob, key: string): Promise<string | undefined> {
+  return urlOf(await upload(file, { ext, key, type: 'img' }));
+}
 
-P.uploadVoice = async function (this: ApiService, file) {
-  return urlOf(await upload(this, file, { ext: 'mp4', key: 'voice', type: 'voice', contentType: VOICE_CONTENT_TYPE }));
-};
+export async function uploadVoice(file: Blob): Promise<string | undefined> {
+  return urlOf(await upload(file, { ext: 'mp4', key: 'voice', type: 'voice', contentType: VOICE_CONTENT_TYPE }));
+}
 
-P.uploadMomentVideo = async function (this: ApiService, ext, file) {
-  const api = ApiService.instance;
-  if (!api) throw new Error('视频上传失败');
-  const result = await upload(api, file, { ext, key: 'dynamicsVideo', type: 'video' });
+export async function uploadMomentVideo(ext: string, file: Blob): Promise<string | undefined> {
+  // The video page tells this failure apart from the others by its text, also without a client.
+  if (!ApiService.instance) throw new Error('视频上传失败');
+  const result = await upload(file, { ext, key: 'dynamicsVideo', type: 'video' });
   if (!result.ticket) throw new Error('视频上传失败');
   return urlOf(result);
-};
+}
 
-P.uploadVoiceCard = async function (this: ApiService, extP, file) {
-  const result = await upload(this, file, {
+export async function uploadVoiceCard(extP: JsonMap, file: Blob): Promise<boolean> {
+  const result = await upload(file, {
     ext: 'mp3',
     key: 'voiceCard',
     type: 'voice',
@@ -176,8 +155,8 @@ P.uploadVoiceCard = async function (this: ApiService, extP, file) {
     contentType: VOICE_CONTENT_TYPE,
   });
   return result.stored;
-};
+}
 
-P.downloadBytes = async function (this: ApiService, url) {
-  return this.getBytes(url);
-};
+export async function downloadBytes(url: string): Promise<Uint8Array | undefined> {
+  return api().getBytes(url);
+}

@@ -8,7 +8,11 @@ export class LoginStateEvent {
   constructor(readonly loggedIn: boolean) {}
 }
 
-/** Posted by log-out; the home shell goes back to "/". */
+/**
+ * Posted by log-out, after the user's data and tokens are gone. Whatever holds the user's state
+ * reacts to it: the home shell goes back to "/", the IM wrapper logs out, and the room and call
+ * windows and the props cache end what they hold.
+ */
 export class LogoutEvent {}
 
 /** Asks a playing moment video to pause. */

@@ -1,7 +1,6 @@
 // In-app links: a text holding "myapp=" and an action opens one of the app's own screens. Links
 // are matched by substring, not parsed, so a full web address, a bare "myapp=..." text or any
 // text holding a key works; the first key found in the order below decides.
-import { ApiService } from '@/core/api';
 import { log, errorText } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
@@ -13,6 +12,9 @@ import { VerifyState } from '@/core/user/VerifyState';
 import { urlLauncher } from '@/platform/webview/urlLauncher';
 import type { AppNavigator } from './navigator';
 import { LINK_ROUTES, linkScreensSlot } from './targets';
+import { enterChatRoom } from '@/im/messagingOps';
+import { getFirstChargeGoods } from '@/pay/walletOps';
+import { getUserBasicInfo } from '@/core/api/accountOps';
 
 const TAG = 'AppLink';
 
@@ -132,9 +134,8 @@ async function follow(nav: AppNavigator, link: string, type: number, payload: Pu
 
   if (has('myapp=checkout&goodId=')) {
     const goodsId = wholeNumber(textAfter(link, 'goodId='));
-    const api = ApiService.instance;
-    if (goodsId === undefined || !api) return;
-    const goods = await api.getFirstChargeGoods(goodsId);
+    if (goodsId === undefined) return;
+    const goods = await getFirstChargeGoods(goodsId);
     if (goods) nav.push(LINK_ROUTES.orderConfirm, { goods: { ...goods } });
     return;
   }
@@ -154,9 +155,8 @@ async function follow(nav: AppNavigator, link: string, type: number, payload: Pu
 
   if (has('myapp=chatRoom')) {
     const roomId = type === 1 && payload ? payload.chatRoomId : 0;
-    const api = ApiService.instance;
-    if (roomId === 0 || !api) return;
-    const answer = await api.enterChatRoom(roomId);
+    if (roomId === 0) return;
+    const answer = await enterChatRoom(roomId);
     if (!answer) return;
     if (typeof answer.logicErr === 'string') {
       showToast({ text: answer.logicErr, position: 'center', duration: 'long' });
@@ -231,9 +231,7 @@ async function openVoiceCardRecorder(nav: AppNavigator): Promise<void> {
   screens.showLoading();
   let isVerified = false;
   try {
-    const api = ApiService.instance;
-    if (!api) throw new Error('ApiService is not created');
-    const info = await api.getUserBasicInfo();
+    const info = await getUserBasicInfo();
     const index = typeof info.verifyState === 'number' && info.verifyState >= 0 && info.verifyState <= 3 ? info.verifyState : 0;
     isVerified = info.isVerified === true;
     Session.instance.setVerifyState(index, typeof info.verifiedUrl === 'string' ? info.verifiedUrl : '', index as VerifyState, { isVerified });

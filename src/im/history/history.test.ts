@@ -125,7 +125,7 @@ describe('conversations', () => {
 
 describe('Conversation', () => {
   it('takes unread 0 when the last message is the own one, and compares by id alone', async () => {
-    await ImManager.sendMessage(TextMessage.fromJson({ msgType: 'text', category: 'chat', content: '我' }), '100002', false);
+    await ImManager.sendMessage(TextMessage.fromJson({ msgType: 'text', category: 'chat', content: '我' }), '100002', { isGroup: false });
     sdk.unread.set('c2c_100002', 4);
     const c = (await ImManager.lookupConversation(new UserCard({ id: 100002 })))!;
     expect(c.unReadMsgCount).toBe(0);
@@ -163,7 +163,7 @@ describe('greetings', () => {
     const seen: object[] = [];
     AppEventBus.onAny((e) => seen.push(e));
     expect(await ImManager.accost('', '你好', 'eim_100001', 'k1')).toBeUndefined();
-    const speed = await ImManager.accost('', '你好', 'eim_100002', 'k2', true);
+    const speed = await ImManager.accost('', '你好', 'eim_100002', 'k2', { speedDating: true });
     expect(speed).toMatchObject({ content: '你好', isAccost: true, isSpeedDating: true, status: 2, ketroMessageId: 'k2' });
     expect(speed?.toJson()).toMatchObject({ isSpeedDating: true });
     expect(sdk.callsOf('sendC2CTextMessage')).toHaveLength(0);

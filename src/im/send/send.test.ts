@@ -31,7 +31,7 @@ const preUploads = async () => (await sent(env)).filter((r) => r.path === '/file
 describe('uploads', () => {
   it('uploads an image first with key "chatFile" and type "im", then sends its URL and never the local path', async () => {
     const img = record<ImageMessage>('img', { localPath: picture() });
-    expect(await ImManager.sendMessage(img, '100002', false)).toBe('sent');
+    expect(await ImManager.sendMessage(img, '100002', { isGroup: false })).toBe('sent');
     const [ticket] = await preUploads();
     expect(ticket).toMatchObject({ key: 'chatFile', type: 'im', ext: 'png' });
     expect(img.remotePath).toMatch(new RegExp(`^${env.srv.url}/files/`));
@@ -41,7 +41,7 @@ describe('uploads', () => {
 
   it('uploads a group image too', async () => {
     const img = record<ImageMessage>('img', { localPath: picture() });
-    await ImManager.sendMessage(img, 'g1', true);
+    await ImManager.sendMessage(img, 'g1', { isGroup: true });
     expect(await preUploads()).toHaveLength(1);
     const [args] = sdk.callsOf('sendGroupTextMessage') as { text: string; groupID: string; priority: number }[];
     expect(args).toMatchObject({ groupID: 'g1', priority: 0 });
@@ -55,7 +55,7 @@ describe('uploads', () => {
   ])('sends at once with the access URL and no PUT on %s', async (_n, ticket) => {
     await force(env, { path: '/file/pre-upload', envelope: { code: 0, data: ticket } });
     const voice = record<VoiceMessage>('voice', { localPath: localFiles.register(new Blob(['aac']), 'rec-1.mp4'), length: 3 });
-    expect(await ImManager.sendMessage(voice, '100002', false)).toBe('sent');
+    expect(await ImManager.sendMessage(voice, '100002', { isGroup: false })).toBe('sent');
     // The record itself now carries the URL where its file was.
     expect(voice.localPath).toBe('https://cdn.example/a.mp4');
     expect(wire().localPath).toBe('https://cdn.example/a.mp4');
@@ -69,7 +69,7 @@ describe('uploads', () => {
   ])('marks the shown image failed and says so on %s, sending nothing', async (name, arrange) => {
     await arrange();
     const img = record<ImageMessage>('img', { localPath: name.startsWith('a file') ? '/sdcard/DCIM/x.png' : picture() });
-    expect(await ImManager.sendMessage(img, '100002', false)).toBe('failed');
+    expect(await ImManager.sendMessage(img, '100002', { isGroup: false })).toBe('failed');
     expect(img.status).toBe(STATUS_SEND_FAILED);
     expect(env.toasts.texts).toContain('图片发送失败');
     expect(sdk.callsOf('sendC2CTextMessage')).toHaveLength(0);
@@ -80,14 +80,14 @@ describe('sending', () => {
   it('neither sends nor reports a one-to-one location', async () => {
     const loc = record<LocationMessage>('location', { name: '公园', address: '路', latitude: 1.5, longitude: 2.5 });
     expect(loc).toBeInstanceOf(LocationMessage);
-    expect(await ImManager.sendMessage(loc, '100002', false)).toBe('skipped');
+    expect(await ImManager.sendMessage(loc, '100002', { isGroup: false })).toBe('skipped');
     expect(sdk.calls).toHaveLength(0);
   });
 
   it('shows exactly the SDK description when the send fails, and marks the record', async () => {
     sdk.failNext('sendC2CTextMessage', { code: 20006, desc: '对方已将你拉黑' });
     const t = record<TextMessage>('text', { content: 'hi' });
-    expect(await ImManager.sendMessage(t, '100002', false)).toBe('failed');
+    expect(await ImManager.sendMessage(t, '100002', { isGroup: false })).toBe('failed');
     expect(env.toasts.texts).toEqual(['对方已将你拉黑']);
     expect(t.status).toBe(STATUS_SEND_FAILED);
   });
@@ -101,7 +101,7 @@ describe('sending', () => {
       got.push([peer, m]);
     });
     const t = record<TextMessage>('text', { content: '在吗' });
-    await ImManager.sendMessage(t, '100002', false);
+    await ImManager.sendMessage(t, '100002', { isGroup: false });
     expect(got).toHaveLength(2);
     expect(got[0][1]).not.toBe(got[1][1]);
     expect(got[0][0]).toBe('100002');
@@ -111,9 +111,9 @@ describe('sending', () => {
 
   it('sends a retry of the same record under the same client id, so it is stored once', async () => {
     const t = record<TextMessage>('text', { content: 'again' });
-    await ImManager.sendMessage(t, '100002', false);
+    await ImManager.sendMessage(t, '100002', { isGroup: false });
     const first = t.msgId;
-    await ImManager.sendMessage(t, '100002', false);
+    await ImManager.sendMessage(t, '100002', { isGroup: false });
     expect(t.msgId).toBe(first);
     const ids = (sdk.callsOf('sendC2CTextMessage') as { clientMsgID: string }[]).map((a) => a.clientMsgID);
     expect(new Set(ids).size).toBe(1);

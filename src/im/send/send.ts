@@ -2,7 +2,6 @@
 // plain text message. Images and voice clips are uploaded first (one-to-one and group alike) and
 // the message carries the access URL. The record handed in is the one the chat shows: a failed
 // upload or send marks it failed and says so, a success gives it the service's id.
-import { ApiService } from '@/core/api';
 import { readTicket } from '@/core/api/uploadOps';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
@@ -21,6 +20,7 @@ import {
   type ChatMessage,
 } from '../messages/ChatMessage';
 import { extensionOf, localFiles } from './localFiles';
+import { preUpload, putFile } from '@/core/api/uploadOps';
 
 const TAG = 'im';
 
@@ -47,7 +47,12 @@ function markFailed(message: ChatMessage, text: string): SendOutcome {
  * record itself shows the outcome. One-to-one: text, gift, call record, image, voice; other kinds
  * are not sent. Groups: every kind.
  */
-export async function sendMessage(message: ChatMessage, target: string, isGroup: boolean): Promise<SendOutcome> {
+export interface SendOptions {
+  /** The target is a group (a meet-up chat), not a user. */
+  isGroup?: boolean;
+}
+
+export async function sendMessage(message: ChatMessage, target: string, { isGroup = false }: SendOptions = {}): Promise<SendOutcome> {
   if (message.clientId === '') message.clientId = newClientId();
   if (message instanceof ImageMessage || message instanceof VoiceMessage) {
     const stored = await uploadMedia(message);
@@ -67,13 +72,11 @@ async function uploadMedia(message: ImageMessage | VoiceMessage): Promise<boolea
     if (/^https?:\/\//i.test(current)) return true;
     const file = localFiles.read(message.localPath);
     if (!file) return false;
-    const api = ApiService.instance;
-    if (!api) return false;
-    const data = await api.preUpload(extensionOf(file), file.blob, 'chatFile', 'im');
+    const data = await preUpload(extensionOf(file), file.blob, 'chatFile', 'im');
     if (!data) return false;
     // A ticket without an upload address needs no PUT, like one with an empty address.
     const ticket = readTicket({ ...data, uploadUrl: typeof data.uploadUrl === 'string' ? data.uploadUrl : '' });
-    const stored = ticket.isExist || ticket.uploadUrl === '' ? true : await api.putFile(file.blob, ticket.uploadUrl);
+    const stored = ticket.isExist || ticket.uploadUrl === '' ? true : await putFile(file.blob, ticket.uploadUrl);
     if (!stored || ticket.accessUrl === '') return false;
     if (isImage) message.remotePath = ticket.accessUrl;
     else message.localPath = ticket.accessUrl;

@@ -152,7 +152,7 @@ describe('PagedListSource over the stand-in', () => {
     await src.refresh();
     expect(seen).toEqual([10]);
     seen.length = 0;
-    await src.refresh(true);
+    await src.refresh({ clear: true });
     expect(seen).toEqual([0, 10]);
     off();
   });

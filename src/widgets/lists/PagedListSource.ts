@@ -92,7 +92,7 @@ export class PagedListSource<T> {
    * refreshing state; without it the old rows stay until the first page replaces them.
    * A refresh wins over a load that is still running: that load's result is dropped.
    */
-  async refresh(clear = false): Promise<boolean> {
+  async refresh({ clear = false }: { clear?: boolean } = {}): Promise<boolean> {
     this.generation++;
     this.page = this.firstPage - 1;
     this.hasMore = true;
@@ -116,7 +116,7 @@ export class PagedListSource<T> {
 
   /** The tap on a failed or empty state: the next page, or the first one when nothing is held. */
   retry(): Promise<boolean> {
-    return this._items.length > 0 ? this.loadMore() : this.refresh(true);
+    return this._items.length > 0 ? this.loadMore() : this.refresh({ clear: true });
   }
 
   private async innerLoad(isLoadMore: boolean): Promise<boolean> {

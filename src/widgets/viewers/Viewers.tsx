@@ -9,7 +9,6 @@ import { PageIndicatorDots } from '@/widgets/controls/PageIndicatorDots';
 import { openOverlay } from '@/widgets/sheets/overlay';
 import { ProfileTouchAnimation } from '@/widgets/images/anims';
 import { PhotoPager, type ViewerPage } from './PhotoPager';
-import { greetAlbumOwner } from '@/profile/albumGreet';
 import css from './viewers.module.css';
 
 interface Closable {
@@ -43,10 +42,12 @@ export interface AlbumViewerPageProps {
   source: string;
   /** The album's owner; given with "home". */
   user?: UserInfo | null;
+  /** The greet button's action (the profile feature's greeting); given with "home". */
+  onGreet?: (user: UserInfo | null | undefined) => Promise<void>;
 }
 
 /** A user's album: shades, page dots, and from a profile the owner's header and the greet button. */
-export function AlbumViewerPage({ photos, photo, source, user, onClose }: AlbumViewerPageProps & Closable) {
+export function AlbumViewerPage({ photos, photo, source, user, onGreet, onClose }: AlbumViewerPageProps & Closable) {
   const [index, setIndex] = useState(() => Math.max(0, photos.indexOf(photo)));
   const [greeting, setGreeting] = useState(false);
   const withHeader = source !== 'nomal';
@@ -55,7 +56,7 @@ export function AlbumViewerPage({ photos, photo, source, user, onClose }: AlbumV
     if (greeting) return;
     setGreeting(true);
     try {
-      await greetAlbumOwner(user);
+      await onGreet?.(user);
     } finally {
       setGreeting(false);
     }

@@ -1,7 +1,6 @@
 // What the in-app web page does for its web view, kept apart from the screen so it can be driven
 // without one: the channel "jsCall", page loads and intercepted in-app links.
-import { ApiService } from '@/core/api';
-import { ApiEndpoints } from '@/core/api/ApiEndpoints';
+import { authorizeWebCall } from '@/core/api/accountOps';
 import { CLIENT_VERSION, SECRET_TOKEN_KEY } from '@/core/api/ApiService';
 import { readSecure } from '@/core/api/SecureStore';
 import { openAppLink } from '@/core/links/openAppLink';
@@ -49,9 +48,7 @@ export async function handleJsCall(view: WebViewController, nav: AppNavigator, t
   }
   try {
     const { fn, args, list } = readChannelMessage(text);
-    const api = ApiService.instance;
-    if (!api) return;
-    const result = await api.post(ApiEndpoints.appUserHtuaFiveh(), list, false);
+    const result = await authorizeWebCall(list);
     if (!result || result.code !== 0) return;
     if ((result.message ?? '').includes('myapp')) {
       const data: unknown = result.data ?? '';
