@@ -1,4 +1,4 @@
-// Every test: type-check, lint, unit and component tests, build, end-to-end tests.
+// Every test: type-check, lint, layers and import cycles, unit and component tests, build, end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
@@ -6,6 +6,8 @@ const chromium = findChromium({ install: true });
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  // The layer rules and the ban on import cycles (type-only imports included): .dependency-cruiser.cjs.
+  ['layers', 'npx', ['depcruise', 'src', 'e2e', 'scripts', '--config', '.dependency-cruiser.cjs']],
   ['unit', 'npx', ['vitest', 'run']],
   ['build', 'node', ['scripts/build.mjs']],
   ['e2e', 'npx', ['playwright', 'test']],

@@ -4,7 +4,7 @@ import { AppRoot } from '@/app/AppRoot';
 import { AppRootState, SESSION_INVALID_MESSAGE } from '@/app/AppRootState';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { SessionInvalidEvent } from '@/core/events/coreEvents';
-import { registerRoomMiniWindow, type RoomMiniWindowProps } from '@/app/floatingWindows';
+import type { RoomMiniWindowProps } from '@/app/floatingWindows';
 import { Session } from '@/core/Session';
 import { recordToasts, type RecordingToastSink } from '@/core/toast';
 import { MemoryBackButton, backButtonSlot } from '@/platform/back-button';
@@ -84,9 +84,8 @@ describe('AppRoot', () => {
   });
 
   it('a window event with code 1, 2 or 3 changes nothing in the root', async () => {
-    registerRoomMiniWindow(FakeRoomWindow);
     const state = new AppRootState();
-    render(<AppRoot initialEntries={['/']} state={state} />);
+    render(<AppRoot initialEntries={['/']} state={state} windows={{ room: FakeRoomWindow, call: null }} />);
     await loginEntry();
     act(() => AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true, room: new RoomEnterInfo({}), role: 'broadcast' })));
     expect(await screen.findByText('房间小窗 broadcast')).toBeTruthy();

@@ -17,8 +17,8 @@ import {
 } from 'react-router';
 import { useStore } from 'zustand';
 import { AppRootState } from '@/app/AppRootState';
-import { useFloatingWindowComponents, type ScreenSize } from '@/app/floatingWindows';
-import { rootDuties } from '@/app/rootDuties';
+import type { FloatingWindowComponents, ScreenSize } from '@/app/floatingWindows';
+import { FLOATING_WINDOWS } from '@/app/registry';
 import { allRoutes } from '@/app/routes';
 import { applyDocumentLocale } from '@/core/textSelection';
 import { backButton } from '@/platform/back-button';
@@ -47,9 +47,9 @@ function readSize(): ScreenSize {
 }
 
 /** The room and call windows over every page; each slot is empty until its feature registers a window. */
-function FloatingWindows({ state }: { state: AppRootState }) {
+function FloatingWindows({ state, components }: { state: AppRootState; components: FloatingWindowComponents }) {
   const w = useStore(state.windows);
-  const { room: RoomWindow, call: CallWindow } = useFloatingWindowComponents();
+  const { room: RoomWindow, call: CallWindow } = components;
   const screen = useSyncExternalStore(subscribeResize, readSize);
   const room = w.roomWindowInfo && RoomWindow ? <RoomWindow info={w.roomWindowInfo} role={w.roomWindowRole} screen={screen} /> : null;
   const call =
@@ -74,7 +74,7 @@ function FloatingWindows({ state }: { state: AppRootState }) {
 }
 
 /** Back while a dialog, sheet or loading spinner is up closes (or is held by) that layer instead of leaving the page. */
-function BackHandling() {
+function BackHandling({ state }: { state: AppRootState }) {
   const navigate = useNavigate();
   const canGoBack = useCanGoBack();
   // Browser back and history.back(): the router sees a POP; hold it while a layer is up.
@@ -90,9 +90,9 @@ function BackHandling() {
       backButton().onBack(() => {
         if (handleBackInLayers()) return;
         if (canGoBack) void navigate(-1);
-        else rootDuties.onBackAtFirstPage();
+        else state.duties.onBackAtFirstPage();
       }),
-    [navigate, canGoBack],
+    [navigate, canGoBack, state],
   );
   return null;
 }
@@ -102,17 +102,17 @@ function RouteError(): never {
   throw useRouteError();
 }
 
-function buildRouteObjects(state: AppRootState): RouteObject[] {
+function buildRouteObjects(state: AppRootState, windows: FloatingWindowComponents): RouteObject[] {
   return [
     {
-      element: <RootFrame state={state} />,
+      element: <RootFrame state={state} windows={windows} />,
       errorElement: <RouteError />,
       children: [...allRoutes.map((r) => ({ path: r.path, element: r.element })), { path: '*', element: <Navigate to="/" replace /> }],
     },
   ];
 }
 
-function RootFrame({ state }: { state: AppRootState }) {
+function RootFrame({ state, windows }: { state: AppRootState; windows: FloatingWindowComponents }) {
   return (
     <div className={css.frame} onPointerDownCapture={() => state.noteUserAction()}>
       <div className={css.page}>
@@ -120,8 +120,8 @@ function RootFrame({ state }: { state: AppRootState }) {
           <Outlet />
         </Suspense>
       </div>
-      <FloatingWindows state={state} />
-      <BackHandling />
+      <FloatingWindows state={state} components={windows} />
+      <BackHandling state={state} />
     </div>
   );
 }
@@ -131,12 +131,14 @@ export interface AppRootProps {
   initialEntries?: string[];
   /** The state to run with; a new one when not given (tests pass theirs to drive it). */
   state?: AppRootState;
+  /** The floating windows' components (the registry's unless given). */
+  windows?: FloatingWindowComponents;
 }
 
-export function AppRoot({ initialEntries, state: given }: AppRootProps) {
+export function AppRoot({ initialEntries, state: given, windows = FLOATING_WINDOWS }: AppRootProps) {
   const [state] = useState(() => given ?? new AppRootState());
   const [router] = useState(() =>
-    initialEntries ? createMemoryRouter(buildRouteObjects(state), { initialEntries }) : createBrowserRouter(buildRouteObjects(state)),
+    initialEntries ? createMemoryRouter(buildRouteObjects(state, windows), { initialEntries }) : createBrowserRouter(buildRouteObjects(state, windows)),
   );
   useEffect(() => {
     applyDocumentLocale();

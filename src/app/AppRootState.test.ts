@@ -3,7 +3,6 @@ import { orderLoops } from '@/calls/orderTaking';
 import { AppRootState, SESSION_INVALID_MESSAGE } from '@/app/AppRootState';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
-import { setRootDuties } from '@/app/rootDuties';
 import { Session } from '@/core/Session';
 import { applyStartupSettings, startApp } from '@/app/startup';
 import { recordToasts, type RecordingToastSink } from '@/core/toast';
@@ -167,9 +166,8 @@ describe('floating windows', () => {
 describe('start and end', () => {
   it('keeps the screen on, follows IM unread totals and login state, and lets go of everything at the end', async () => {
     const loginStates: boolean[] = [];
-    setRootDuties({ onLoginState: (b) => loginStates.push(b) });
     const registry = ImCommandRegistry.instance;
-    const root = new AppRootState();
+    const root = new AppRootState({ duties: { onLoginState: (b) => loginStates.push(b) } });
     root.start();
     expect(awake.isOn).toBe(true);
     expect(registry.cmdListeners.has(root.onCommandMessage)).toBe(true);

@@ -7,7 +7,7 @@ import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
 import { log, errorText } from '@/core/log';
 import { NetworkStatus } from '@/core/NetworkStatus';
-import { rootDuties } from '@/app/rootDuties';
+import { appRootDuties, idleDuties, type RootDuties } from '@/app/rootDuties';
 import { Session } from '@/core/Session';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
@@ -42,13 +42,21 @@ const noWindows: FloatingWindowState = {
   icon: DEFAULT_CALL_ICON,
 };
 
+export interface AppRootStateOptions {
+  /** The lifecycle duties to run (the app's own unless given); hooks not given do nothing. */
+  duties?: Partial<RootDuties>;
+}
+
 export class AppRootState {
-  /** The user did something since the last location report. */
-  haveActions = true;
+  readonly duties: RootDuties;
   readonly windows: StoreApi<FloatingWindowState> = createStore<FloatingWindowState>(() => noWindows);
 
   private subscriptions: Unsubscribe[] = [];
   private started = false;
+
+  constructor({ duties }: AppRootStateOptions = {}) {
+    this.duties = duties ? { ...idleDuties(), ...duties } : appRootDuties();
+  }
 
   readonly unreadListener = (count: number): void => {
     Session.instance.setUnreadCount(count);
@@ -72,7 +80,7 @@ export class AppRootState {
   };
 
   readonly onLoginState = (event: LoginStateEvent): void => {
-    rootDuties.onLoginState(event.loggedIn);
+    this.duties.onLoginState(event.loggedIn);
   };
 
   readonly onFloatingWindowEvent = (event: object): void => {
@@ -111,8 +119,7 @@ export class AppRootState {
 
   /** A tap reached the root. */
   noteUserAction(): void {
-    this.haveActions = true;
-    rootDuties.onUserAction();
+    this.duties.onUserAction();
   }
 
   start(): void {
@@ -128,7 +135,7 @@ export class AppRootState {
     const registry = ImCommandRegistry.instance;
     registry.unreadTotalListeners.add(this.unreadListener);
     registry.cmdListeners.add(this.onCommandMessage);
-    rootDuties.onStart();
+    this.duties.onStart();
     NetworkStatus.listen();
   }
 
@@ -136,7 +143,7 @@ export class AppRootState {
     if (!this.started) return;
     this.started = false;
     screenAwake().keepOn(false);
-    rootDuties.onEnd();
+    this.duties.onEnd();
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     const registry = ImCommandRegistry.instance;

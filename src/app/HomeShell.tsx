@@ -11,6 +11,7 @@ import { appExit } from '@/platform/app-exit';
 import { backButton } from '@/platform/back-button';
 import { device } from '@/platform/device';
 import { handleBackInLayers, showConfirmDialog } from '@/widgets/dialogs';
+import { runConsentSteps } from './startup';
 
 const LoginPage = lazy(() => import('@/account/login/LoginPage'));
 const MainTabPage = lazy(() => import('@/app/home/MainTabPage'));
@@ -56,5 +57,5 @@ export default function HomeShell() {
     };
   }, [rule]);
 
-  return <Suspense fallback={null}>{loggedOut ? <LoginPage /> : <MainTabPage />}</Suspense>;
+  return <Suspense fallback={null}>{loggedOut ? <LoginPage runConsentSteps={runConsentSteps} /> : <MainTabPage />}</Suspense>;
 }

@@ -1,7 +1,6 @@
-// The two floating windows laid over every page: the room mini window and the call window.
-// Their features register the components here; until then the slots draw nothing.
-import { useSyncExternalStore, type ComponentType } from 'react';
-import { onTestReset } from '@/platform/slot';
+// The two floating windows laid over every page: the room mini window and the call window. Their
+// features hand in the components through app/registry.ts; an empty slot draws nothing.
+import type { ComponentType } from 'react';
 import type { UserCard } from '@/core/user/UserCard';
 import type { RoomEnterInfo } from '@/rooms/records';
 
@@ -27,51 +26,7 @@ export interface FloatingCallWindowProps {
   icon: number;
 }
 
-interface Registered {
+export interface FloatingWindowComponents {
   room: ComponentType<RoomMiniWindowProps> | null;
   call: ComponentType<FloatingCallWindowProps> | null;
 }
-
-let registered: Registered = { room: null, call: null };
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  listeners.forEach((l) => l());
-}
-
-/** The room feature's mini window; returns the removal. */
-export function registerRoomMiniWindow(component: ComponentType<RoomMiniWindowProps>): () => void {
-  registered = { ...registered, room: component };
-  notify();
-  return () => {
-    // A later registration stays in place.
-    if (registered.room !== component) return;
-    registered = { ...registered, room: null };
-    notify();
-  };
-}
-
-/** The call feature's floating call window; returns the removal. */
-export function registerFloatingCallWindow(component: ComponentType<FloatingCallWindowProps>): () => void {
-  registered = { ...registered, call: component };
-  notify();
-  return () => {
-    if (registered.call !== component) return;
-    registered = { ...registered, call: null };
-    notify();
-  };
-}
-
-export function useFloatingWindowComponents(): Registered {
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => registered,
-  );
-}
-
-onTestReset(() => {
-  registered = { room: null, call: null };
-});

@@ -1,7 +1,7 @@
-// The root's lifecycle duties that belong to other parts of the app core: the location heartbeat,
-// the update checks and the version-status refresh. Their owner fills these hooks; the root only
-// calls them at the right moments. Each hook runs without being waited for.
-import { onTestReset } from '@/platform/slot';
+// The root's lifecycle duties that belong to other parts of the app: the location heartbeat, the
+// update checks and the version-status refresh. `AppDuties` does them; the root only calls these
+// hooks at the right moments. Each hook runs without being waited for.
+import { appDuties } from './duties/AppDuties';
 
 export interface RootDuties {
   /** After the root's first frame: the update check and the location and version-status set-up. */
@@ -16,19 +16,18 @@ export interface RootDuties {
   onBackAtFirstPage(): void;
 }
 
-const idle = (): RootDuties => ({
-  onStart() {},
-  onLoginState() {},
-  onUserAction() {},
-  onEnd() {},
-  onBackAtFirstPage() {},
-});
-
-export const rootDuties: RootDuties = idle();
-
-/** Installs the duties' owner; the hooks not given keep doing nothing. */
-export function setRootDuties(duties: Partial<RootDuties>): void {
-  Object.assign(rootDuties, duties);
+/** The hooks that do nothing; a test gives the ones it watches. */
+export function idleDuties(): RootDuties {
+  return { onStart() {}, onLoginState() {}, onUserAction() {}, onEnd() {}, onBackAtFirstPage() {} };
 }
 
-onTestReset(() => Object.assign(rootDuties, idle()));
+/** The app's own duties. */
+export function appRootDuties(): RootDuties {
+  return {
+    ...idleDuties(),
+    onStart: () => appDuties.onStart(),
+    onEnd: () => appDuties.onEnd(),
+    onLoginState: (loggedIn) => appDuties.onLoginState(loggedIn),
+    onUserAction: () => appDuties.onUserAction(),
+  };
+}

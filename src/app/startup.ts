@@ -11,14 +11,17 @@ import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
 import { config, env } from '@/core/config';
+import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
 import { ImManager } from '@/im/ImManager';
+import { installLinkTargets, linkScreensSlot } from '@/core/links/appLinks';
+import { appLinkScreens } from './links/linkScreens';
+import { APP_LINK_TARGETS } from './registry';
 import { configBox, loadConfigBox, type ConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
 import { orientation } from '@/platform/orientation';
 import { preferences, type Preferences } from '@/platform/preferences';
 import { socialSdks, WechatSdkWrapper } from '@/platform/social';
 
-export const FIRST_LOGIN_HINT = 'firstLoginHint';
 export const GLOBAL_SETTINGS = 'global_settings';
 const ZONE_TAG = '全局搜集';
 /** Stack text handed on when an error arrives without one. */
@@ -29,11 +32,6 @@ export function crashAppId(): string {
   return Capacitor.getPlatform() === 'ios'
     ? (env('VITE_CRASH_APP_ID_IOS') ?? 'orva-ios')
     : (env('VITE_CRASH_APP_ID_ANDROID') ?? 'orva-android');
-}
-
-/** The consent is the key's presence; its value is never read. */
-export function hasConsent(prefs: Preferences = preferences()): Promise<boolean> {
-  return prefs.has(FIRST_LOGIN_HINT);
 }
 
 /** Uncaught errors of the app. Reported only after consent; never thrown on. */
@@ -131,11 +129,21 @@ export async function runConsentSteps(): Promise<void> {
   registerSdksAndCrashService(box).catch((e: unknown) => log('startup', 'SDK registration failed', String(e)));
 }
 
-/** Everything before mounting, in order: bus, configuration, SDKs, error hooks, held-back steps. */
+/**
+ * What must stay late-bound, wired once: the kernel follows in-app links through the features'
+ * targets and opens their screens, and the IM wrapper follows the session's log-in and log-out.
+ */
+export function wireApp(): void {
+  installLinkTargets(APP_LINK_TARGETS);
+  linkScreensSlot.set(appLinkScreens);
+  ImManager.followSession();
+}
+
+/** Everything before mounting, in order: bus, wiring, configuration, SDKs, error hooks, held-back steps. */
 export async function startUp(): Promise<void> {
   const prefs = preferences();
   AppEventBus.init();
-  ImManager.followSession();
+  wireApp();
   const box = await loadConfigBox(GLOBAL_SETTINGS).catch((e: unknown) => {
     log('startup', 'configuration not loaded', errorText(e));
     return configBox(GLOBAL_SETTINGS);

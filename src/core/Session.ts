@@ -13,10 +13,11 @@ import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserInfo } from '@/core/user/UserInfo';
 import type { VerifyState } from '@/core/user/VerifyState';
+import type { LifecycleState } from '@/platform/lifecycle';
 import { preferences } from '@/platform/preferences';
 import { onTestReset } from '@/platform/slot';
 
-export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+export type { LifecycleState };
 
 export const CURRENT_USER_KEY = 'currentUser';
 /** Preferences that belong to the signed-in user and go with a log-out. */

@@ -24,7 +24,8 @@ import { getMyInfo, getUserBasicInfo } from '@/core/api/accountOps';
 
 const SEED_USERS = ['100001', '100002', '100003', '110000'];
 
-async function api(): Promise<ApiService> {
+/** Developer pages run before any consent: they make the client themselves. */
+async function ensureClient(): Promise<ApiService> {
   return ApiService.instance ?? (await ApiService.create());
 }
 
@@ -81,7 +82,7 @@ export default function ImHarnessPage() {
     setImState('登录中…');
     void (async () => {
       // The signature comes through the API client; a restored session may not have one yet.
-      (await api()).xUserId = Session.instance.userId;
+      (await ensureClient()).xUserId = Session.instance.userId;
       await ImManager.init();
       const ok = await ImManager.login();
       if (!alive) return;
@@ -142,6 +143,7 @@ export default function ImHarnessPage() {
       if (!body.ok || !body.authToken || !body.secretToken) throw new Error('no tokens');
       await writeSecure(AUTH_TOKEN_KEY, body.authToken);
       await writeSecure(SECRET_TOKEN_KEY, body.secretToken);
+      await ensureClient();
       const info = UserInfo.fromJson(await getMyInfo());
       await Session.instance.login(info);
     } catch {

@@ -10,7 +10,8 @@ import harness from './harness.module.css';
 import styles from './UploadHarness.module.css';
 import { downloadBytes, uploadImage } from '@/core/api/uploadOps';
 
-async function api(): Promise<ApiService> {
+/** Developer pages run before any consent: they make the client themselves. */
+async function ensureClient(): Promise<ApiService> {
   return ApiService.instance ?? (await ApiService.create());
 }
 
@@ -30,7 +31,7 @@ export default function UploadHarness() {
   useEffect(() => {
     let alive = true;
     void (async () => {
-      const r = await (await api()).get(ApiEndpoints.appUserInfo());
+      const r = await (await ensureClient()).get(ApiEndpoints.appUserInfo());
       const data = r?.code === 0 && isRecord(r.data) ? r.data : undefined;
       const card = isRecord(data?.user) ? data.user : undefined;
       const name = typeof card?.name === 'string' ? card.name : undefined;

@@ -2,7 +2,7 @@
 // has one, else opens its web address.
 import type { JsonMap } from '@/core/json';
 import type { AppNavigator } from '@/core/links/navigator';
-import { openAppLink, openWebPage } from '@/core/links/openAppLink';
+import { openAppLink, openWebPage } from '@/core/links/appLinks';
 import { f, record } from '@/core/record';
 
 export class HomeBanner {

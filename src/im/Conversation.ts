@@ -1,8 +1,9 @@
 // One conversation of the hosted IM path: a one-to-one chat with a peer, or a meet-up group whose
 // id stands in the conversation id. Two records of the same conversation are equal.
 import { log } from '@/core/log';
-import type { ImSdkConversation } from '@/platform/im-sdk';
+import { imSdk, type ImSdkConversation } from '@/platform/im-sdk';
 import { preferences } from '@/platform/preferences';
+import { onTestReset } from '@/platform/slot';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { buildMessage } from './messages/buildMessage';
@@ -11,6 +12,9 @@ import { isJsonMap, textOfAny, type JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
 import { beforeSendHallGift, sendCmdMessage } from './messagingOps';
 import { getUserAvatars } from '@/core/api/accountOps';
+import { deleteC2CConversation, getC2CHistory, getGroupHistory, markC2CRead } from './history/history';
+import { imSelfId } from './selfId';
+import { sendMessage } from './send/send';
 
 const TAG = 'im';
 
@@ -33,26 +37,6 @@ export const StringListPrefs = {
     await preferences().remove(key);
   },
 };
-
-/** Where the wrapper's one-to-one operations live; set by the IM wrapper so this file needs no import of it. */
-export interface ConversationOps {
-  selfId(): string | undefined;
-  sendMessage(message: ChatMessage, target: string, opts: { isGroup?: boolean }): Promise<unknown>;
-  getC2CHistory(peerId: string, lastMsgId?: string | null): Promise<ChatMessage[]>;
-  getGroupHistory(groupId: string, lastMsgId?: string | null): Promise<ChatMessage[]>;
-  markC2CRead(peerId: string): Promise<number>;
-  deleteC2CConversation(peerId: string): Promise<boolean>;
-  loadConversationOf(card: UserCard): Promise<Conversation | undefined>;
-}
-
-let ops: ConversationOps | undefined;
-export function setConversationOps(o: ConversationOps): void {
-  ops = o;
-}
-function need(): ConversationOps {
-  if (!ops) throw new Error('IM wrapper not loaded');
-  return ops;
-}
 
 /** The gift a gift panel asks to send in a chat room. */
 export interface RoomGiftRequest {
@@ -99,7 +83,7 @@ export class Conversation {
 
   /** The user's conversation, which becomes the current one; none when the lookup failed. */
   static of(card: UserCard): Promise<Conversation | undefined> {
-    return need().loadConversationOf(card);
+    return loadConversationOf(card);
   }
 
   static fromJson(json: unknown): Conversation {
@@ -124,19 +108,19 @@ export class Conversation {
   // Sending and reading
 
   send(message: ChatMessage): Promise<unknown> {
-    return need().sendMessage(message, this.conversationId, { isGroup: false });
+    return sendMessage(message, this.conversationId, { isGroup: false });
   }
 
   sendToGroup(message: ChatMessage): Promise<unknown> {
-    return need().sendMessage(message, this.conversationId, { isGroup: true });
+    return sendMessage(message, this.conversationId, { isGroup: true });
   }
 
   loadHistory(lastMsgId?: string | null): Promise<ChatMessage[]> {
-    return need().getC2CHistory(this.conversationId, lastMsgId);
+    return getC2CHistory(this.conversationId, lastMsgId);
   }
 
   loadGroupHistory(lastMsgId?: string | null): Promise<ChatMessage[]> {
-    return need().getGroupHistory(this.conversationId, lastMsgId);
+    return getGroupHistory(this.conversationId, lastMsgId);
   }
 
   /**
@@ -146,8 +130,8 @@ export class Conversation {
   async markRead(): Promise<number> {
     this.unReadMsgCount = 0;
     try {
-      const code = await need().markC2CRead(this.conversationId);
-      if (code !== 0) void need().markC2CRead(this.conversationId).catch(() => {});
+      const code = await markC2CRead(this.conversationId);
+      if (code !== 0) void markC2CRead(this.conversationId).catch(() => {});
       return code;
     } catch (e) {
       log(TAG, 'vantor 腾讯IM 标记已读失败：', e);
@@ -157,7 +141,7 @@ export class Conversation {
 
   delete(): Promise<boolean> {
     void this.clearPeerCache().catch(() => {});
-    return need().deleteC2CConversation(this.conversationId);
+    return deleteC2CConversation(this.conversationId);
   }
 
   peerUserId(): number {
@@ -166,7 +150,7 @@ export class Conversation {
   }
 
   videoCallKey(): string {
-    return ['videoCall', need().selfId() ?? '', this.conversationId].join('_');
+    return ['videoCall', imSelfId() ?? '', this.conversationId].join('_');
   }
 
   // The peer's display cache: [name, avatar, VIP level]
@@ -308,3 +292,40 @@ const conversation = record(
   },
   { lenient: true },
 );
+
+// The current conversation (the one the user has open). Only the chat page and `Conversation.of`
+// set it; lookups made for lists leave it alone.
+
+let current: Conversation | undefined;
+
+export function getCurrentConversation(): Conversation | undefined {
+  log(TAG, 'vantor get currentConversation=', current?.conversationId);
+  return current;
+}
+
+export function setCurrentConversation(c: Conversation | undefined | null): void {
+  log(TAG, 'vantor set currentConversation=', c?.conversationId);
+  current = c ?? undefined;
+}
+
+onTestReset(() => {
+  current = undefined;
+});
+
+/** The user's conversation, without touching the current one; none when the lookup failed. */
+export async function lookupConversation(card: UserCard): Promise<Conversation | undefined> {
+  const r = await imSdk().getConversation({ conversationID: `c2c_${card.id}` });
+  if (r.code !== 0 || !r.data) throw new Error(`getConversation ${r.code} ${r.desc}`);
+  return Conversation.fromImConversation(r.data, imSelfId());
+}
+
+/** The user's conversation made current; on a failure the current one stays as it was. */
+export async function loadConversationOf(card: UserCard): Promise<Conversation | undefined> {
+  try {
+    const c = await lookupConversation(card);
+    setCurrentConversation(c);
+  } catch (e) {
+    log(TAG, 'vantor 腾讯IM 获取单独会话失败：', e);
+  }
+  return current;
+}

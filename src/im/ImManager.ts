@@ -18,7 +18,9 @@ import { onTestReset } from '@/platform/slot';
 import { RoomEvent, RoomEventType } from '@/rooms/events';
 import { UserCard } from '@/core/user/UserCard';
 import { UserBriefInfo } from '@/rooms/records';
-import { Conversation, setConversationOps } from './Conversation';
+import { getCurrentConversation, loadConversationOf, lookupConversation, setCurrentConversation } from './Conversation';
+import * as conversationList from './history/conversationList';
+import { imSelfId } from './selfId';
 import { dispatchMessage } from './dispatch';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
 import * as history from './history/history';
@@ -40,13 +42,12 @@ export class ImManagerCore {
   private groupListener: ImGroupListener | undefined;
   /** The login running now; every caller during it shares its answer. */
   private pendingLogin: Promise<boolean> | undefined;
+  /** The SDK start running now. */
+  private starting: Promise<void> | undefined;
 
   /** The signed-in user's IM account (the decimal user id), undefined when nobody is signed in. */
   selfId(): string | undefined {
-    const s = Session.peek();
-    if (!s || s.loggedOut) return undefined;
-    const id = s.user?.user?.id ?? 0;
-    return id ? String(id) : undefined;
+    return imSelfId();
   }
 
   /**
@@ -63,7 +64,16 @@ export class ImManagerCore {
     return () => subscriptions.forEach((unsubscribe) => unsubscribe());
   }
 
-  async init(): Promise<void> {
+  /** Starts the SDK afresh; a login that reaches the SDK meanwhile waits for it. */
+  init(): Promise<void> {
+    const run = this.runInit().finally(() => {
+      if (this.starting === run) this.starting = undefined;
+    });
+    this.starting = run;
+    return run;
+  }
+
+  private async runInit(): Promise<void> {
     await this.uninit();
     try {
       const sdk = imSdk();
@@ -137,6 +147,7 @@ export class ImManagerCore {
       if (!self) return false;
       const userSig = await this.fetchUserSig();
       if (!userSig) return false;
+      await this.starting;
       const r = await sdk.login({ userID: self, userSig });
       log(TAG, 'vantor 腾讯IM 登录结果 ', r.code);
       return r.code === 0;
@@ -236,7 +247,7 @@ export class ImManagerCore {
       );
       message = TextMessage.fromJson(map);
       if (speedDating) return message;
-      const conversation = await history.lookupConversation(new UserCard({ id: target }));
+      const conversation = await lookupConversation(new UserCard({ id: target }));
       if (conversation) await conversation.send(message);
       AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.moveToTop, message, clearUnread: false }));
     } catch (e) {
@@ -249,14 +260,14 @@ export class ImManagerCore {
 
   getC2CHistory = history.getC2CHistory;
   getGroupHistory = history.getGroupHistory;
-  getCurrentConversation = history.getCurrentConversation;
-  setCurrentConversation = history.setCurrentConversation;
-  loadConversationOf = history.loadConversationOf;
+  getCurrentConversation = getCurrentConversation;
+  setCurrentConversation = setCurrentConversation;
+  loadConversationOf = loadConversationOf;
   /** A conversation without making it current (for lists). */
-  lookupConversation = history.lookupConversation;
-  getConversationPage = history.getConversationPage;
-  getPinnedConversations = history.getPinnedConversations;
-  getUnreadCounts = history.getUnreadCounts;
+  lookupConversation = lookupConversation;
+  getConversationPage = conversationList.getConversationPage;
+  getPinnedConversations = conversationList.getPinnedConversations;
+  getUnreadCounts = conversationList.getUnreadCounts;
   markC2CRead = history.markC2CRead;
   deleteC2CConversation = history.deleteC2CConversation;
   joinGroup = history.joinGroup;
@@ -269,25 +280,12 @@ export class ImManagerCore {
     this.conversationListener = undefined;
     this.groupListener = undefined;
     this.pendingLogin = undefined;
+    this.starting = undefined;
   }
 }
 
 /** The process-wide instance. */
 export const ImManager = new ImManagerCore();
 
-const selfId = () => ImManager.selfId();
-send.setSelfIdSource(selfId);
-history.setHistorySelfIdSource(selfId);
-setConversationOps({
-  selfId,
-  sendMessage: (m, target, opts) => ImManager.sendMessage(m, target, opts),
-  getC2CHistory: history.getC2CHistory,
-  getGroupHistory: history.getGroupHistory,
-  markC2CRead: history.markC2CRead,
-  deleteC2CConversation: history.deleteC2CConversation,
-  loadConversationOf: history.loadConversationOf,
-});
-
-export { Conversation };
 
 onTestReset(() => ImManager.resetForTests());

@@ -94,20 +94,6 @@ export class IllegalImageEvent {
 
 export { PushState };
 
-export class PushSwitchEvent {
-  readonly state: PushState;
-  readonly persist: boolean;
-  /** "setting", "conversation" or empty; the handler does not read it. */
-  readonly source: string;
-
-  constructor(init: { state: PushState; persist?: boolean; source?: string }) {
-    this.state = init.state;
-    this.persist = init.persist ?? false;
-    this.source = init.source ?? '';
-    Object.freeze(this);
-  }
-}
-
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 export class AppLifecycleEvent {

@@ -7,7 +7,7 @@ import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
 import { log, errorText } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
-import { hasConsent, runConsentSteps } from '@/app/startup';
+import { hasConsent } from '@/core/consent';
 import { device } from '@/platform/device';
 import { oneTap } from '@/platform/one-tap';
 import { OneTapFlow } from './oneTapFlow';
@@ -26,7 +26,12 @@ function PhoneIcon() {
   );
 }
 
-export function LoginPage() {
+export interface LoginPageProps {
+  /** What accepting the first-launch consent starts (the app's held-back start-up steps). */
+  runConsentSteps: () => Promise<void>;
+}
+
+export function LoginPage({ runConsentSteps }: LoginPageProps) {
   const navigate = useNavigate();
   const [oneTapAvailable, setOneTapAvailable] = useState(false);
   const [consentOpen, setConsentOpen] = useState(false);

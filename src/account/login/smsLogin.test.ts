@@ -32,8 +32,9 @@ async function sentCode(phone: string): Promise<string> {
 
 describe('requesting a code', () => {
   it('sends the number without spaces', async () => {
-    expect(await sentCode('138 0000 0002'.replace(/ /g, ''))).toMatch(/^\d{4}$/);
     expect(await requestSmsCode('138 0000 0003')).toBeUndefined();
+    expect((await standIn.requests()).map((r) => r.path)).toEqual(['/auth/sendCaptcha?number=13800000003']);
+    expect(await sentCode('13800000003')).toMatch(/^\d{4}$/);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { IS_PUSH_KEY } from '@/core/push/JPushComponent';
-import { PushSwitchEvent } from '@/im/events';
+import { PushSwitchEvent } from '@/core/events/coreEvents';
 import { preferences } from '@/platform/preferences';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { Band, SwitchRow } from './SettingsRows';

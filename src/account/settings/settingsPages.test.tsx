@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
-import { PushSwitchEvent } from '@/im/events';
+import { PushSwitchEvent } from '@/core/events/coreEvents';
 import { VerifyState } from '@/core/user/VerifyState';
 import AccountSettingsPage from './AccountSettingsPage';
 import ChargeSettingsPage from './ChargeSettingsPage';

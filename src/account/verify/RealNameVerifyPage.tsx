@@ -2,8 +2,8 @@
 // here and then certified by the service through the Alipay app. A certified user sees the done
 // view and may unbind the identity.
 import { useEffect, useRef, useState } from 'react';
-import { lifecycleSlot } from '@/app/duties/lifecycle';
 import { errorText, log } from '@/core/log';
+import { lifecycleSlot } from '@/platform/lifecycle';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { isEmail, isPhoneNumber } from '@/account/login/validators';

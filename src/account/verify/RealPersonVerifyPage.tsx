@@ -6,7 +6,7 @@ import { useLocation } from 'react-router';
 import { verifyImageUrl } from '@/core/format/imageUrl';
 import { routeArgs } from '@/core/links/navigator';
 import { log, errorText } from '@/core/log';
-import { PermissionService } from '@/core/PermissionService';
+import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { Session } from '@/core/Session';
 import { ProfileInfo } from '@/profile/ProfileInfo';
 import { VerifyState } from '@/core/user/VerifyState';

@@ -17,7 +17,7 @@ import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemoryPushSdk, pushSlot } from '@/platform/push';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import { AppDuties, HEARTBEAT_MS } from './AppDuties';
-import { lifecycleSlot, MemoryLifecycle } from './lifecycle';
+import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
 
 const USER = { user: { id: 100001, name: '小桃' } };
 

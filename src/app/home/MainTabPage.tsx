@@ -3,7 +3,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { HomeEventType } from '@/core/enums';
-import { PermissionService } from '@/core/PermissionService';
+import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { useSession } from '@/core/Session';
 import { HomeEvent } from '@/discovery/HomeEvent';
 import { MomentsRefreshEvent } from '@/discovery/MomentsRefreshEvent';
@@ -14,9 +14,10 @@ import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import { permissions } from '@/platform/permissions';
 import { log, errorText } from '@/core/log';
-import { useMainTabNotices } from '@/widgets/notices';
+import { useNoticeContext } from '@/widgets/notices';
+import { MAIN_TAB_NOTICES, START_POPUPS } from '@/app/registry';
 import { BottomTabScaffold, type BottomTabItem } from './BottomTabBar';
-import { openCommandNotice } from './commandNotices';
+import { openCommandNotice } from '@/app/notices/commandNotices';
 import { refreshTokenDaily, refreshVersionStatus, showStartPopups } from './mainTabDuties';
 import css from './home.module.css';
 import { useMounted } from '@/widgets/hooks';
@@ -49,19 +50,19 @@ export default function MainTabPage() {
   const momentsSubTab = useRef(0);
   const waveOn = useRef(false);
   const mounted = useMounted();
-  // The love-bell, task and live-start notices open over this page.
-  useMainTabNotices();
+  // The love-bell, task and live-start notices open over this page, with its context.
+  const noticeContext = useNoticeContext();
 
   useEffect(() => {
     refreshTokenDaily().catch(quietly('token refresh'));
     // After the first frame, so the tabs are on screen beneath the popups.
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) showStartPopups().catch(quietly('start popups'));
+      if (mounted.current) showStartPopups(START_POPUPS).catch(quietly('start popups'));
     });
     refreshVersionStatus().catch(quietly('version status'));
 
     const onCommandMessage = (message: ChatMessage) => {
-      if (message instanceof CommandMessage && mounted.current) openCommandNotice(message);
+      if (message instanceof CommandMessage && mounted.current) openCommandNotice(MAIN_TAB_NOTICES, noticeContext, message);
     };
     const registry = ImCommandRegistry.instance;
     registry.cmdListeners.add(onCommandMessage);
@@ -74,7 +75,7 @@ export default function MainTabPage() {
       registry.cmdListeners.remove(onCommandMessage);
       unsubscribe?.();
     };
-  }, [mounted]);
+  }, [mounted, noticeContext]);
 
   const onTabTap = (index: number) => {
     const previous = shown.current;

@@ -1,6 +1,6 @@
 // What the main tab page does once per sign-in: refresh the token once a day, keep the version
 // status, and show the start-up popups (the matchmaking dialog when the pairing list has users,
-// then the daily check-in). The popups belong to their features, which install them here.
+// then the daily check-in). The popups belong to their features; app/registry.ts lists them.
 import { isJsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { UserCard } from '@/core/user/UserCard';
@@ -109,20 +109,12 @@ export interface StartPopups {
   showCheckIn?: () => Promise<void>;
 }
 
-const popups: StartPopups = {};
-
-/** The matchmaking and check-in features install their popups here. */
-export function setStartPopups(p: StartPopups): void {
-  Object.assign(popups, p);
-}
-
 onTestReset(() => {
-  for (const k of Object.keys(popups) as (keyof StartPopups)[]) delete popups[k];
   versionStatusInFlight = undefined;
 });
 
 /** The matchmaking dialog when the pairing list has users, then the daily check-in. */
-export async function showStartPopups(): Promise<void> {
+export async function showStartPopups(popups: StartPopups): Promise<void> {
   let data: unknown;
   try {
     data = await popups.loadPairList?.();

@@ -5,7 +5,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { callWindowState } from '@/calls/callWindowFlags';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { openCommandNotice } from '@/app/home/commandNotices';
+import { MAIN_TAB_NOTICES } from '@/app/registry';
+import { openCommandNotice } from './commandNotices';
+import { showCivilityNoticeOnce } from '@/calls/civilityNotice';
+import { openMeetupMatchedDialog } from '@/meetups/openMeetupMatchedDialog';
+import { openLiveStartNotice, openLoveBellPage, showTaskRewardPopup } from './openers';
+import { noticeArgs } from '@/im/noticeArgs';
 import { Session } from '@/core/Session';
 import { CommandMessage } from '@/im/messages/ChatMessage';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
@@ -13,17 +18,7 @@ import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { roomWindowState } from '@/rooms/miniWindowFlags';
 import { RoomEnterInfo } from '@/rooms/records';
-import {
-  openLiveStartNotice,
-  openLoveBellPage,
-  openMeetupMatchedDialog,
-  showCivilityNoticeOnce,
-  showTaskRewardPopup,
-  useMainTabNotices,
-  useNoticeContext,
-  noticeArgs,
-  type NoticeContext,
-} from '@/widgets/notices';
+import { useNoticeContext, type NoticeContext } from '@/widgets/notices';
 
 function command(action: string, attr: Record<string, unknown> = {}): CommandMessage {
   const c = new CommandMessage();
@@ -41,7 +36,7 @@ interface Harness {
 }
 
 /** A router whose every route shows a page that hands out its notice context. */
-function renderAt(path: string, { mainTab = false } = {}): Harness {
+function renderAt(path: string): Harness {
   let ctx: NoticeContext | undefined;
   let nav: ((to: string) => void) | undefined;
   function Page() {
@@ -54,11 +49,7 @@ function renderAt(path: string, { mainTab = false } = {}): Harness {
     }, [navigate]);
     return <div data-testid="page">{location.pathname}</div>;
   }
-  function MainTab() {
-    useMainTabNotices();
-    return <Page />;
-  }
-  const router = createMemoryRouter([{ path: '*', element: mainTab ? <MainTab /> : <Page /> }], { initialEntries: [path] });
+  const router = createMemoryRouter([{ path: '*', element: <Page /> }], { initialEntries: [path] });
   render(<RouterProvider router={router} />);
   const checks: CallCheckEvent[] = [];
   AppEventBus.on(CallCheckEvent, (e) => checks.push(e));
@@ -185,10 +176,10 @@ describe('task reward popup', () => {
 });
 
 describe('main tab page wiring', () => {
-  it('opens the main tab page notices through its command hook with the page context', async () => {
-    const h = renderAt('/', { mainTab: true });
+  it('opens the main tab page notices through its command table with the page context', async () => {
+    const h = renderAt('/');
     await settle();
-    openCommandNotice(command('startBroadcastNotice'));
+    openCommandNotice(MAIN_TAB_NOTICES, h.ctx(), command('startBroadcastNotice'));
     await settle();
     expect(h.path()).toBe('/live/start');
   });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppNavigator } from '@/core/links/navigator';
-import { linkScreensSlot, type LinkScreens, type RoomSource } from '@/core/links/targets';
+import { installLinkTargets, linkScreensSlot, type LinkScreens, type RoomSource } from '@/core/links/appLinks';
+import { APP_LINK_TARGETS } from '@/app/registry';
 import { MemoryUrlLauncher, urlLauncherSlot } from '@/platform/webview/urlLauncher';
 import { PushPayload } from '@/core/push/PushPayload';
 import { routePushNotification, type MainTabBar } from './routing';
@@ -19,6 +20,7 @@ let launcher: MemoryUrlLauncher;
 beforeEach(() => {
   steps = [];
   linkScreensSlot.set({ ...linkScreensSlot.get(), ...screens });
+  installLinkTargets(APP_LINK_TARGETS);
   launcher = new MemoryUrlLauncher();
   urlLauncherSlot.set(launcher);
 });

@@ -6,9 +6,8 @@
 // long as the user stays signed in, and a notification opened meanwhile first returns to "/",
 // then works on the bar that comes back with the main screen.
 import type { AppNavigator } from '@/core/links/navigator';
-import { launchExternalUrl, openAppLink, openWebPage } from '@/core/links/openAppLink';
-import { linkScreensSlot } from '@/core/links/targets';
 import { log, errorText } from '@/core/log';
+import { launchExternalUrl, linkScreensSlot, openAppLink, openWebPage } from '@/core/links/appLinks';
 import { Session } from '@/core/Session';
 import { onTestReset } from '@/platform/slot';
 import { JPushComponent } from '@/core/push/JPushComponent';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
-import { ApiEndpoints, endpointEntries } from './ApiEndpoints';
+import { ApiEndpoints } from './ApiEndpoints';
 
 const BASE = 'https://api.example.test';
 type E = typeof ApiEndpoints;
@@ -10,63 +10,33 @@ beforeEach(() => {
   ApiEndpoints.platformOs = () => 'android';
 });
 
-// Every entry with sample values: the URL after the base, as the server expects it.
+// The entries that take values, with samples: how each value lands in the URL after the base.
+// (An entry without values is its constant path; the operation catalogue checks those.)
 const ENTRIES: [string, (e: E) => string, string][] = [
   ['authCheckUserName', (e) => e.authCheckUserName('糖糖'), '/auth/checkUserName?username=%E7%B3%96%E7%B3%96'],
-  ['authRefreshToken', (e) => e.authRefreshToken(), '/auth/refresh-token'],
-  ['authRegister', (e) => e.authRegister(), '/auth/register'],
   ['authSendCaptcha', (e) => e.authSendCaptcha('13800000001'), '/auth/sendCaptcha?number=13800000001'],
   ['authValidSnsCaptcha', (e) => e.authValidSnsCaptcha('13800000001', '1234'), '/auth/validSnsCaptcha?number=13800000001&code=1234'],
-  ['authVerifyOneKeyLogin', (e) => e.authVerifyOneKeyLogin(), '/auth/verifyOneKeyLogin'],
-  ['bannerEggLink', (e) => e.bannerEggLink(), '/banner/eggLink'],
-  ['bannerList', (e) => e.bannerList(), '/banner/list'],
-  ['beautyInfo', (e) => e.beautyInfo(), '/beauty/info'],
-  ['beautyLogo', (e) => e.beautyLogo(), '/beauty/logo'],
-  ['commonGetCurrentTimeStamp', (e) => e.commonGetCurrentTimeStamp(), '/common/getCurrentTimeStamp'],
-  ['filePreUpload', (e) => e.filePreUpload(), '/file/pre-upload'],
-  ['phoneAttrInfo', (e) => e.phoneAttrInfo(), '/phoneAttr/info'],
-  ['randomUsernameList', (e) => e.randomUsernameList(), '/random-username/list'],
-  ['regionOffline', (e) => e.regionOffline(), '/region/offline'],
-  ['regionOnline', (e) => e.regionOnline(), '/region/online'],
-  ['settingVersionStatus', (e) => e.settingVersionStatus(), '/setting/versionStatus'],
   ['shareMaterial', (e) => e.shareMaterial(2), '/share/material?type=2'],
-  ['support', (e) => e.support(), '/support'],
   ['sysCheckVersion', (e) => e.sysCheckVersion('huawei'), '/sys/check-version?channelCode=huawei'],
-  ['tencentYunGenUserSig', (e) => e.tencentYunGenUserSig(), '/tencentYun/genUserSig'],
 
-  ['appUserAvatars', (e) => e.appUserAvatars(), '/app-user/avatars'],
   ['appUserBasicInfo', (e) => e.appUserBasicInfo(7), '/app-user/basic-info?targetId=7'],
-  ['appUserCareer', (e) => e.appUserCareer(), '/app-user/career'],
   ['appUserGetBlackStatus', (e) => e.appUserGetBlackStatus(7), '/app-user/getBlackStatus?targetId=7'],
-  ['appUserHtuaFiveh', (e) => e.appUserHtuaFiveh(), '/app-user/htua-fiveh'],
-  ['appUserInfo', (e) => e.appUserInfo(), '/app-user/info'],
   ['appUserJoinModule', (e) => e.appUserJoinModule('party'), '/app-user/joinModule?moduleName=party'],
-  ['appUserLogout', (e) => e.appUserLogout(), '/app-user/logout'],
-  ['appUserPhotoPost', (e) => e.appUserPhotoPost(), '/app-user/photo'],
   ['appUserPhotoGet', (e) => e.appUserPhotoGet(7), '/app-user/photo?userId=7'],
   ['appUserPhotoDel', (e) => e.appUserPhotoDel([3, 4].join(',')), '/app-user/photo/del?ids=3%2C4'],
   ['appUserProfileGet', (e) => e.appUserProfileGet(12), '/app-user/profile?id=12'],
-  ['appUserProfilePost', (e) => e.appUserProfilePost(), '/app-user/profile'],
   ['appUserSearch', (e) => e.appUserSearch('a&b=c 小'), '/app-user/search?keyword=a%26b%3Dc%20%E5%B0%8F'],
-  ['appUserVerified', (e) => e.appUserVerified(), '/app-user/verified'],
   ['cardiacIndexGetV2', (e) => e.cardiacIndexGetV2(7), '/cardiacIndex/getV2?targetId=7'],
   ['cardiacIndexGuardian', (e) => e.cardiacIndexGuardian(7), '/cardiacIndex/guardian?targetId=7'],
-  ['certifyCertifyInfo', (e) => e.certifyCertifyInfo(), '/certify/certifyInfo'],
-  ['certifyCheckCertify', (e) => e.certifyCheckCertify(), '/certify/checkCertify'],
-  ['certifyDelUserCertifyInfo', (e) => e.certifyDelUserCertifyInfo(), '/certify/delUserCertifyInfo'],
-  ['certifyGetUserCertifyInfo', (e) => e.certifyGetUserCertifyInfo(), '/certify/getUserCertifyInfo'],
   ['userVisitorList', (e) => e.userVisitorList(2, 3), '/user-visitor/list?type=2&offset=3'],
-  ['userVisitorRedTip', (e) => e.userVisitorRedTip(), '/user-visitor/redTip'],
   ['voiceCardIsCanPlay', (e) => e.voiceCardIsCanPlay(5), '/voiceCard/isCanPlay?voiceCardId=5'],
   ['voiceCardRecommendContent', (e) => e.voiceCardRecommendContent(1), '/voiceCard/recommendContent?type=1'],
 
   ['settingCallFeeInfo', (e) => e.settingCallFeeInfo(7), '/setting/call-fee-info?targetId=7'],
   ['settingCallIncomeInfo', (e) => e.settingCallIncomeInfo(7), '/setting/call-income-info?targetId=7'],
   ['settingEnumFee', (e) => e.settingEnumFee('call'), '/setting/enum/call-fee'],
-  ['settingFee', (e) => e.settingFee(), '/setting/fee'],
   ['settingMsgFeeInfo', (e) => e.settingMsgFeeInfo(7, '3.4.6'), '/setting/msg-fee-info?targetId=7&clientVersion=3.4.6'],
   ['supertrackSetSuperInfo', (e) => e.supertrackSetSuperInfo(1), '/supertrack/setSuperInfo?type=1'],
-  ['supertrackSettingInfo', (e) => e.supertrackSettingInfo(), '/supertrack/settingInfo'],
   ['userConfHeartGetAnonymize', (e) => e.userConfHeartGetAnonymize(true), '/userConf/heartGetAnonymize?isAnonymous=true'],
   ['userConfHeartRankAnonymize', (e) => e.userConfHeartRankAnonymize(false), '/userConf/heartRankAnonymize?isAnonymous=false'],
   ['userConfInfo', (e) => e.userConfInfo(7), '/userConf/info?id=7'],
@@ -76,15 +46,11 @@ const ENTRIES: [string, (e: E) => string, string][] = [
   ['userConfSetShowWealth', (e) => e.userConfSetShowWealth(1), '/userConf/setShowWealth?isShow=1'],
   ['userConfStartBroadcastMessage', (e) => e.userConfStartBroadcastMessage(false), '/userConf/startBroadcastMessage?isClose=false'],
 
-  ['bosomFriendList', (e) => e.bosomFriendList(), '/bosom-friend/list'],
   ['chatGetIsFirstChat', (e) => e.chatGetIsFirstChat(7), '/chat/getIsFirstChat?targetId=7'],
-  ['helloAddHelloContent', (e) => e.helloAddHelloContent(), '/hello/addHelloContent'],
   ['helloDelHelloById', (e) => e.helloDelHelloById(9), '/hello/delHelloById?helloId=9'],
   ['helloGetHelloList', (e) => e.helloGetHelloList(1), '/hello/getHelloList?helloType=1'],
-  ['helloRandomHello', (e) => e.helloRandomHello(), '/hello/randomHello'],
   ['loveBellIsEntryConversation', (e) => e.loveBellIsEntryConversation('c2c_7', true), '/loveBell/isEntryConversation?id=c2c_7&isClick=true'],
   ['pairList', (e) => e.pairList(114.05, 22.5), '/pair/list?longitude=114.05&latitude=22.5'],
-  ['pairOneKeyAccost', (e) => e.pairOneKeyAccost(), '/pair/oneKeyAccost'],
   ['regionCity', (e) => e.regionCity(0), '/region/city?offsetId=0&minAge=18&maxAge=80'],
   ['regionNearby', (e) => e.regionNearby(0), '/region/nearby?offsetId=0&minAge=18&maxAge=80'],
   ['regionNightChat', (e) => e.regionNightChat(0, undefined, undefined, undefined, undefined, 20, 30), '/region/nightChat?offsetId=0&minAge=20&maxAge=30'],
@@ -93,7 +59,6 @@ const ENTRIES: [string, (e: E) => string, string][] = [
   ['relationBlacklistRemove', (e) => e.relationBlacklistRemove(7), '/relation/blacklist/remove?targetId=7'],
   ['relationFans', (e) => e.relationFans(0), '/relation/fans?offset=0'],
   ['relationFollow', (e) => e.relationFollow(7), '/relation/follow?id=7'],
-  ['relationFollowFromVoiceRoom', (e) => e.relationFollowFromVoiceRoom(), '/relation/followFromVoiceRoom'],
   ['relationFollowing', (e) => e.relationFollowing(20), '/relation/following?offset=20'],
   ['relationFriends', (e) => e.relationFriends(0), '/relation/friends?offset=0'],
   ['relationIsFollowing', (e) => e.relationIsFollowing(7), '/relation/is-following?targetId=7'],
@@ -101,136 +66,69 @@ const ENTRIES: [string, (e: E) => string, string][] = [
 
   ['msgChatroomManagerEnterChatRoomV2', (e) => e.msgChatroomManagerEnterChatRoomV2(1), '/msg/chatroom/manager/enterChatRoomV2?chatRoomId=1'],
   ['msgChatroomManagerGetMemberNum', (e) => e.msgChatroomManagerGetMemberNum(1), '/msg/chatroom/manager/getMemberNum?chatRoomId=1'],
-  ['msgChatroomManagerGetMembers', (e) => e.msgChatroomManagerGetMembers(), '/msg/chatroom/manager/getMembers'],
-  ['msgChatroomManagerGetShutUpMembers', (e) => e.msgChatroomManagerGetShutUpMembers(), '/msg/chatroom/manager/getShutUpMembers'],
-  ['msgChatroomManagerKick', (e) => e.msgChatroomManagerKick(), '/msg/chatroom/manager/kick'],
   ['msgChatroomManagerLeaveChatRoom', (e) => e.msgChatroomManagerLeaveChatRoom(1), '/msg/chatroom/manager/leaveChatRoom?chatRoomId=1'],
   ['msgChatroomManagerRule', (e) => e.msgChatroomManagerRule(1), '/msg/chatroom/manager/rule?chatRoomId=1'],
-  ['msgChatroomManagerShutUp', (e) => e.msgChatroomManagerShutUp(), '/msg/chatroom/manager/shutUp'],
-  ['msgChatroomManagerUndoShutUp', (e) => e.msgChatroomManagerUndoShutUp(), '/msg/chatroom/manager/undoShutUp'],
-  ['msgChatroomMessageBeforeSendGift', (e) => e.msgChatroomMessageBeforeSendGift(), '/msg/chatroom/message/beforeSendGift'],
-  ['msgChatroomMessageBeforeSendGiftV2', (e) => e.msgChatroomMessageBeforeSendGiftV2(), '/msg/chatroom/message/beforeSendGiftV2'],
   ['msgChatroomMessageBeforeSendMsg', (e) => e.msgChatroomMessageBeforeSendMsg(1), '/msg/chatroom/message/beforeSendMsg?chatRoomId=1'],
   ['msgChatroomMessageBeforeSendPlaceTopMsg', (e) => e.msgChatroomMessageBeforeSendPlaceTopMsg(1), '/msg/chatroom/message/beforeSendPlaceTopMsg?chatRoomId=1'],
   ['msgPreSendForTencent', (e) => e.msgPreSendForTencent(7), '/msg/preSendForTencent?targetId=7'],
-  ['msgSendCmdMsg', (e) => e.msgSendCmdMsg(), '/msg/sendCmdMsg'],
 
   ['callAgoraToken', (e) => e.callAgoraToken('ch 1'), '/call/agoraToken?cname=ch%201'],
-  ['callCancel', (e) => e.callCancel(), '/call/cancel'],
   ['callGirlGrabMan', (e) => e.callGirlGrabMan(1, 2, 7), '/call/girlGrabMan?type=1&index=2&targetId=7'],
   ['callGirlJoinMatch', (e) => e.callGirlJoinMatch(1), '/call/girlJoinMatch?type=1'],
-  ['callJoin', (e) => e.callJoin(), '/call/join'],
   ['callLeaveMatch', (e) => e.callLeaveMatch(1), '/call/leaveMatch?type=1'],
-  ['callMatchVideo', (e) => e.callMatchVideo(), '/call/match/video'],
-  ['callMatchVoice', (e) => e.callMatchVoice(), '/call/match/voice'],
-  ['callOfflineVideo', (e) => e.callOfflineVideo(), '/call/offline/video'],
-  ['callOfflineVoice', (e) => e.callOfflineVoice(), '/call/offline/voice'],
-  ['callOnlineCount', (e) => e.callOnlineCount(), '/call/online/count'],
-  ['callOnlineVideo', (e) => e.callOnlineVideo(), '/call/online/video'],
-  ['callOnlineVoice', (e) => e.callOnlineVoice(), '/call/online/voice'],
-  ['callPing', (e) => e.callPing(), '/call/ping'],
   ['callStatus', (e) => e.callStatus(7), '/call/status?userId=7'],
 
-  ['liveGiftList', (e) => e.liveGiftList(), '/live/gift/list?showType=egg'],
-  ['liveGiftSend', (e) => e.liveGiftSend(), '/live/gift/send'],
-  ['liveVoiceRoomSeatSeatHandle', (e) => e.liveVoiceRoomSeatSeatHandle(), '/live/voiceRoom//seat/seatHandle'],
-  ['liveVoiceRoomChannelMsgSendChannelMsg', (e) => e.liveVoiceRoomChannelMsgSendChannelMsg(), '/live/voiceRoom/channelMsg/sendChannelMsg'],
-  ['liveVoiceRoomCreateVoiceRoom', (e) => e.liveVoiceRoomCreateVoiceRoom(), '/live/voiceRoom/createVoiceRoom'],
   ['liveVoiceRoomGetVoiceRoomList', (e) => e.liveVoiceRoomGetVoiceRoomList(1, 20), '/live/voiceRoom/getVoiceRoomList?pageNum=1&pageSize=20'],
   ['liveVoiceRoomIsLive', (e) => e.liveVoiceRoomIsLive(7), '/live/voiceRoom/isLive?targetUserId=7'],
-  ['liveVoiceRoomJoinVoiceRoom', (e) => e.liveVoiceRoomJoinVoiceRoom(), '/live/voiceRoom/joinVoiceRoom'],
-  ['liveVoiceRoomLeaveVoiceRoom', (e) => e.liveVoiceRoomLeaveVoiceRoom(), '/live/voiceRoom/leaveVoiceRoom'],
-  ['liveVoiceRoomOnline', (e) => e.liveVoiceRoomOnline(), '/live/voiceRoom/online'],
-  ['liveVoiceRoomPreCreateVoiceRoom', (e) => e.liveVoiceRoomPreCreateVoiceRoom(), '/live/voiceRoom/preCreateVoiceRoom'],
-  ['liveVoiceRoomPreJoinVoiceRoom', (e) => e.liveVoiceRoomPreJoinVoiceRoom(), '/live/voiceRoom/preJoinVoiceRoom'],
-  ['liveVoiceRoomReport', (e) => e.liveVoiceRoomReport(), '/live/voiceRoom/report'],
   ['liveVoiceRoomRoomDetail', (e) => e.liveVoiceRoomRoomDetail(3), '/live/voiceRoom/roomDetail?voiceRoomId=3'],
-  ['liveVoiceRoomRoomInfo', (e) => e.liveVoiceRoomRoomInfo(), '/live/voiceRoom/roomInfo'],
-  ['liveVoiceRoomSeatGetNewestSeat', (e) => e.liveVoiceRoomSeatGetNewestSeat(), '/live/voiceRoom/seat/getNewestSeat'],
   ['liveVoiceRoomSeatGetTopThreeAndTotal', (e) => e.liveVoiceRoomSeatGetTopThreeAndTotal(3), '/live/voiceRoom/seat/getTopThreeAndTotal?voiceRoomId=3'],
   ['liveVoiceRoomSeatGetViewerList', (e) => e.liveVoiceRoomSeatGetViewerList(3, 1), '/live/voiceRoom/seat/getViewerList?voiceRoomId=3&type=1'],
   ['liveVoiceRoomSeatGetWealthList', (e) => e.liveVoiceRoomSeatGetWealthList(3, 2), '/live/voiceRoom/seat/getWealthList?voiceRoomId=3&type=2'],
-  ['liveVoiceRoomSetUpRole', (e) => e.liveVoiceRoomSetUpRole(), '/live/voiceRoom/setUpRole'],
-  ['liveVoiceRoomShutUpHandle', (e) => e.liveVoiceRoomShutUpHandle(), '/live/voiceRoom/shutUpHandle'],
   ['liveVoiceRoomUserInfoFormLive', (e) => e.liveVoiceRoomUserInfoFormLive(3, 7), '/live/voiceRoom/userInfoFormLive?voiceRoomId=3&targetUserId=7'],
 
-  ['giftAccostList', (e) => e.giftAccostList(), '/gift/accostList'],
   ['giftLike', (e) => e.giftLike(5, 1), '/gift/like?targetId=5&type=1'],
-  ['giftList', (e) => e.giftList(), '/gift/list?showType=egg'],
   ['giftLogsAcceptInfo', (e) => e.giftLogsAcceptInfo(7), '/gift/logs/accept-info?userId=7'],
-  ['giftSendForTencent', (e) => e.giftSendForTencent(), '/gift/sendForTencent'],
   ['redEnvelopeInfoReceiveRedEnvelope', (e) => e.redEnvelopeInfoReceiveRedEnvelope(8), '/redEnvelopeInfo/receiveRedEnvelope?redEnvelopeId=8'],
   ['redEnvelopeInfoRedEnvelopeReceiveDetail', (e) => e.redEnvelopeInfoRedEnvelopeReceiveDetail(8), '/redEnvelopeInfo/redEnvelopeReceiveDetail?redEnvelopeId=8'],
   ['redEnvelopeInfoRedEnvelopeStatus', (e) => e.redEnvelopeInfoRedEnvelopeStatus(8), '/redEnvelopeInfo/redEnvelopeStatus?redEnvelopeId=8'],
   ['redEnvelopeInfoSendRedEnvelope', (e) => e.redEnvelopeInfoSendRedEnvelope(100, 5, '恭喜发财&=1'), '/redEnvelopeInfo/sendRedEnvelope?type=0&totalCoins=100&totalNum=5&description=%E6%81%AD%E5%96%9C%E5%8F%91%E8%B4%A2%26%3D1'],
 
-  ['accountGet', (e) => e.accountGet(), '/account/get'],
   ['accountLogsNewCoins', (e) => e.accountLogsNewCoins(0), '/account/logs/newCoins?offset=0'],
   ['accountLogsNewPoints', (e) => e.accountLogsNewPoints(0), '/account/logs/newPoints?offset=0'],
-  ['annexAnnexInfos', (e) => e.annexAnnexInfos(), '/annex/annexInfos'],
   ['annexBuy', (e) => e.annexBuy(4, 6), '/annex/buy?annexId=4&goodsId=6'],
   ['annexHandsel', (e) => e.annexHandsel(7, 4, 6), '/annex/handsel?targetId=7&annexId=4&goodsId=6'],
   ['annexMall', (e) => e.annexMall(1), '/annex/mall?type=1'],
   ['annexMyProps', (e) => e.annexMyProps(2), '/annex/myProps?type=2'],
   ['annexUnUse', (e) => e.annexUnUse(4), '/annex/unUse?annexId=4'],
   ['annexUse', (e) => e.annexUse(4), '/annex/use?annexId=4'],
-  ['exchange', (e) => e.exchange(), '/exchange'],
   ['exchangeLogs', (e) => e.exchangeLogs(0), '/exchange/logs?offset=0'],
-  ['exchangeProducts', (e) => e.exchangeProducts(), '/exchange/products'],
   ['goodsGetFirstChargeGoodById', (e) => e.goodsGetFirstChargeGoodById(11), '/goods/getFirstChargeGoodById?goodId=11'],
-  ['goodsList', (e) => e.goodsList(), '/goods/list?'],
-  ['goodsVipListV2', (e) => e.goodsVipListV2(), '/goods/vipListV2?'],
-  ['payPrepay', (e) => e.payPrepay(), '/pay/prepay'],
   ['payQuery', (e) => e.payQuery('wx', 'N1'), '/pay/query?payChannel=wx&orderNo=N1'],
   ['vipSetVIPInvisible', (e) => e.vipSetVIPInvisible(true), '/vip/setVIPInvisible?b=true'],
-  ['vipVipInfo', (e) => e.vipVipInfo(), '/vip/vipInfo'],
-  ['vipVipInfoList', (e) => e.vipVipInfoList(), '/vip/vipInfoList'],
-  ['yunzhanghuGetUserSignContract', (e) => e.yunzhanghuGetUserSignContract(), '/yunzhanghu/getUserSignContract'],
 
-  ['commentAdd', (e) => e.commentAdd(), '/comment/add'],
   ['commentGet', (e) => e.commentGet(9, 0), '/comment/get?dynamicsId=9&offset=0'],
-  ['dynamicsAdd', (e) => e.dynamicsAdd(), '/dynamics/add'],
   ['dynamicsGet', (e) => e.dynamicsGet(1, 0, 7, '3.4.6'), '/dynamics/get?type=1&offset=0&dynamicsUserId=7&clientVersion=3.4.6&clientOs=android'],
   ['dynamicsGetDetail', (e) => e.dynamicsGetDetail(9), '/dynamics/getDetail?dynamicsId=9'],
   ['dynamicsModify', (e) => e.dynamicsModify(9), '/dynamics/modify?dynamicsId=9'],
   ['thumbsUpDelete', (e) => e.thumbsUpDelete(9), '/thumbsUp/delete?dynamicsId=9'],
   ['thumbsUpNewLike', (e) => e.thumbsUpNewLike(9), '/thumbsUp/newLike?dynamicsId=9'],
 
-  ['partyCancelMatchParty', (e) => e.partyCancelMatchParty(), '/party/cancelMatchParty'],
-  ['partyCreateParty', (e) => e.partyCreateParty(), '/party/createParty'],
   ['partyGetPartyDetails', (e) => e.partyGetPartyDetails(2), '/party/getPartyDetails?partyId=2'],
-  ['partyMatchPartyStatus', (e) => e.partyMatchPartyStatus(), '/party/matchPartyStatus'],
   ['partyMyPartyListPage', (e) => e.partyMyPartyListPage(1, 0), '/party/myPartyListPage?pageNum=1&status=0'],
   ['partyNearbyPartner', (e) => e.partyNearbyPartner(22.5, 114, 5, 7, '440300'), '/party/nearbyPartner?latitude=22.5&longitude=114.0&roundRadius=5&userId=7&areaCode=440300&placeType=1'],
-  ['partyRestartMatchParty', (e) => e.partyRestartMatchParty(), '/party/restartMatchParty'],
-  ['partyStartMatchParty', (e) => e.partyStartMatchParty(), '/party/startMatchParty'],
-  ['partySureJoinParty', (e) => e.partySureJoinParty(), '/party/sureJoinParty'],
-  ['partyUserStatusUpdate', (e) => e.partyUserStatusUpdate(), '/party/userStatusUpdate'],
   ['placeNearbyPlace', (e) => e.placeNearbyPlace(30, 120.125, 50, 1), '/place/nearbyPlace?latitude=30.0&longitude=120.125&roundRadius=50&placeType=1'],
   ['placePlaceGoodPackageList', (e) => e.placePlaceGoodPackageList(3), '/place/placeGoodPackageList?placeId=3'],
-  ['placeTopicTypeList', (e) => e.placeTopicTypeList(), '/place/topicTypeList'],
   ['placePayOrderInfo', (e) => e.placePayOrderInfo('P9'), '/placePay/orderInfo?orderNo=P9'],
-  ['placePayPrepay', (e) => e.placePayPrepay(), '/placePay/prepay'],
 
   ['attendanceClockIn', (e) => e.attendanceClockIn(7, 0), '/attendance/clockIn?targetId=7&isMakeUp=0'],
   ['attendanceShowAttendance', (e) => e.attendanceShowAttendance(7), '/attendance/showAttendance?targetId=7'],
-  ['checkInDayCheckInV2', (e) => e.checkInDayCheckInV2(), '/checkIn/day/checkInV2'],
-  ['checkInDayInfoV2', (e) => e.checkInDayInfoV2(), '/checkIn/day/infoV2'],
-  ['inviteInviteTaskAward', (e) => e.inviteInviteTaskAward(), '/invite/inviteTaskAward'],
   ['inviteLogs', (e) => e.inviteLogs(0), '/invite/logs?offset=0'],
   ['inviteReceivePrize', (e) => e.inviteReceivePrize(1), '/invite/receivePrize?awardType=1'],
   ['taskList', (e) => e.taskList(1), '/task/list?type=1'],
   ['taskReceiveAward', (e) => e.taskReceiveAward(3), '/task/receiveAward?taskId=3'],
 ];
 
-describe('every entry', () => {
-  it('covers all 198 entries exactly once', () => {
-    const names = ENTRIES.map(([n]) => n);
-    expect(new Set(names).size).toBe(names.length);
-    expect(names.sort()).toEqual(Object.keys(endpointEntries).sort());
-    expect(names).toHaveLength(198);
-  });
-
+describe('entries with values', () => {
   it.each(ENTRIES)('%s', (_name, build, expected) => {
     expect(build(ApiEndpoints)).toBe(BASE + expected);
   });
@@ -355,9 +253,5 @@ describe('environments', () => {
       }),
     ).rejects.toThrow('offline');
     expect(ApiEndpoints.baseUrl).toBe(BASE);
-  });
-
-  it('exposes the IM application id of the build', () => {
-    expect(ApiEndpoints.imSdkAppId).toBe(config.imSdkAppId);
   });
 });

@@ -1,4 +1,5 @@
 // Events of the app core on AppEventBus.
+import type { PushState } from '@/core/enums';
 
 /** An answer said the session is no longer valid; the root logs out. */
 export class SessionInvalidEvent {}
@@ -18,4 +19,19 @@ export class LogoutEvent {}
 /** Asks a playing moment video to pause. */
 export class PauseVideoEvent {
   constructor(readonly code: number = 0) {}
+}
+
+/** Shows or hides the push display; the push component handles it. */
+export class PushSwitchEvent {
+  readonly state: PushState;
+  readonly persist: boolean;
+  /** "setting", "conversation" or empty; the handler does not read it. */
+  readonly source: string;
+
+  constructor(init: { state: PushState; persist?: boolean; source?: string }) {
+    this.state = init.state;
+    this.persist = init.persist ?? false;
+    this.source = init.source ?? '';
+    Object.freeze(this);
+  }
 }

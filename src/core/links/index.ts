@@ -1,4 +1,2 @@
-export { openAppLink, openWebPage, launchExternalUrl, textAfter, type AppLinkOptions } from './openAppLink';
-export { HomeBanner, openBanner } from '@/discovery/HomeBanner';
+export { openAppLink, openWebPage, launchExternalUrl, textAfter, type AppLinkOptions, type LinkTarget } from './appLinks';
 export { useAppNavigator, routerNavigator, routeArgs, type AppNavigator } from './navigator';
-export { LINK_ROUTES, linkScreensSlot, type LinkScreens, type RoomSource } from './targets';

@@ -3,7 +3,7 @@ import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
-import { PushSwitchEvent } from '@/im/events';
+import { PushSwitchEvent } from '@/core/events/coreEvents';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { androidMessage, MemoryPushSdk, pushSlot } from '@/platform/push';

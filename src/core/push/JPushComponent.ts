@@ -9,7 +9,7 @@ import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { log, errorText } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { Session } from '@/core/Session';
-import { PushSwitchEvent } from '@/im/events';
+import { PushSwitchEvent } from '@/core/events/coreEvents';
 import { device } from '@/platform/device';
 import { preferences, type Preferences } from '@/platform/preferences';
 import { ANDROID_EXTRA_KEY, pushSdk, type PushMessage } from '@/platform/push';

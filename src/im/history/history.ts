@@ -1,15 +1,12 @@
-// The read side of the hosted IM service: history pages, conversations, unread counts, read
-// marks, groups, and the current conversation (the one the user has open). Only the chat page and
-// `Conversation.of` set the current conversation; lookups made for lists leave it alone.
+// The read side of the hosted IM service: history pages, read marks, groups and the love-bell
+// tip. The conversations themselves and the current one live in Conversation.ts.
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { log } from '@/core/log';
-import { imSdk, ImConversationType, type ImSdkMessage } from '@/platform/im-sdk';
-import { onTestReset } from '@/platform/slot';
-import { UserCard } from '@/core/user/UserCard';
+import { imSdk, type ImSdkMessage } from '@/platform/im-sdk';
 import { RoomEvent, RoomEventType } from '@/rooms/events';
 import { UserBriefInfo } from '@/rooms/records';
-import { Conversation } from '../Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent } from '../events';
+import { imSelfId } from '../selfId';
 import { buildMessage, ElemType } from '../messages/buildMessage';
 import { messageFromJson, TextMessage, type ChatMessage } from '../messages/ChatMessage';
 import { buildSendMessageCommon } from '../messages/normalise';
@@ -18,34 +15,13 @@ import { insertLocalC2CMessage } from '../send/send';
 const TAG = 'im';
 export const HISTORY_PAGE = 20;
 
-let selfId: () => string | undefined = () => undefined;
-export function setHistorySelfIdSource(source: () => string | undefined): void {
-  selfId = source;
-}
-
-let current: Conversation | undefined;
-
-export function getCurrentConversation(): Conversation | undefined {
-  log(TAG, 'vantor get currentConversation=', current?.conversationId);
-  return current;
-}
-
-export function setCurrentConversation(c: Conversation | undefined | null): void {
-  log(TAG, 'vantor set currentConversation=', c?.conversationId);
-  current = c ?? undefined;
-}
-
-onTestReset(() => {
-  current = undefined;
-});
-
 function historyEntries(list: ImSdkMessage[], category: string, failText: string, customFailText: string): ChatMessage[] {
   const out: ChatMessage[] = [];
   for (const m of list) {
     if (m.elemType === ElemType.text) {
       // One message its reader rejects is skipped; it must not hide the page or stall paging.
       try {
-        const map = buildMessage(m, selfId());
+        const map = buildMessage(m, imSelfId());
         if (map?.category !== category) continue;
         const record = messageFromJson(map);
         if (!record) continue;
@@ -56,7 +32,7 @@ function historyEntries(list: ImSdkMessage[], category: string, failText: string
       }
     } else if (m.elemType === ElemType.custom) {
       try {
-        const map = buildMessage(m, selfId());
+        const map = buildMessage(m, imSelfId());
         const ext = map?.ext_type;
         const extText = typeof ext === 'string' ? ext : typeof ext === 'number' ? String(ext) : '';
         if (map?.category !== category || map.msgType !== 'expand' || extText === '') continue;
@@ -91,74 +67,6 @@ export async function getGroupHistory(groupId: string, lastMsgId?: string | null
     log(TAG, 'vantor 腾讯IM 获取chatroom会话的历史聊天记录失败：', e);
     return [];
   }
-}
-
-/** The user's conversation, without touching the current one; none when the lookup failed. */
-export async function lookupConversation(card: UserCard): Promise<Conversation | undefined> {
-  const r = await imSdk().getConversation({ conversationID: `c2c_${card.id}` });
-  if (r.code !== 0 || !r.data) throw new Error(`getConversation ${r.code} ${r.desc}`);
-  return Conversation.fromImConversation(r.data, selfId());
-}
-
-/** The user's conversation made current; on a failure the current one stays as it was. */
-export async function loadConversationOf(card: UserCard): Promise<Conversation | undefined> {
-  try {
-    const c = await lookupConversation(card);
-    setCurrentConversation(c);
-  } catch (e) {
-    log(TAG, 'vantor 腾讯IM 获取单独会话失败：', e);
-  }
-  return current;
-}
-
-export interface ConversationPage {
-  conversations: Conversation[];
-  nextSeq: string;
-  isFinished: boolean;
-}
-
-export async function getConversationPage(count: number, nextSeq: string): Promise<ConversationPage | undefined> {
-  try {
-    const r = await imSdk().getConversationList({ nextSeq, count });
-    if (r.code !== 0 || !r.data) return undefined;
-    const conversations = r.data.conversationList
-      .filter((c) => c.type === ImConversationType.c2c && !(c.userID ?? '').includes('administrator'))
-      .map((c) => Conversation.fromImConversation(c, selfId()));
-    return { conversations, nextSeq: r.data.nextSeq, isFinished: r.data.isFinished };
-  } catch (e) {
-    log(TAG, 'vantor 腾讯IM 获取所有会话失败：', e);
-    return undefined;
-  }
-}
-
-/** The pinned users' conversations in order; one that cannot be read is skipped. */
-export async function getPinnedConversations(userIds: string[]): Promise<Conversation[]> {
-  const out: Conversation[] = [];
-  for (const id of userIds) {
-    try {
-      if (!/^\d+$/.test(id)) throw new Error(`bad pinned id ${id}`);
-      const c = await lookupConversation(new UserCard({ id: Number(id) }));
-      if (c) out.push(c);
-    } catch (e) {
-      log(TAG, 'vantor 腾讯IM 获取置顶会话失败：', e);
-    }
-  }
-  return out;
-}
-
-/** Unread counts by user id; -1 for a conversation without a last message (or none). */
-export async function getUnreadCounts(userIds: string[]): Promise<Map<string, number>> {
-  const out = new Map<string, number>();
-  for (const id of userIds) {
-    try {
-      const c = /^\d+$/.test(id) ? await lookupConversation(new UserCard({ id: Number(id) })) : undefined;
-      out.set(id, c && c.lastMsg ? c.unReadMsgCount : -1);
-    } catch (e) {
-      log(TAG, 'vantor 腾讯IM 获取指定会话列表的消息未读数失败：', e);
-      out.set(id, -1);
-    }
-  }
-  return out;
 }
 
 export async function markC2CRead(peerId: string): Promise<number> {
@@ -213,7 +121,7 @@ function briefOf(id: number): UserBriefInfo {
 /** The love-bell tip, stored locally in the peer's conversation and shown in the lists. */
 export async function insertLoveBellTip(peerId: number): Promise<void> {
   try {
-    const self = selfId();
+    const self = imSelfId();
     if (!self || String(peerId) === self) return;
     const map = buildSendMessageCommon(
       {

@@ -1,27 +1,13 @@
 // From a message of the IM service to the app's message map.
 import { log } from '@/core/log';
 import { parseJsonMap, type JsonMap } from '@/core/json';
+import type { ImSdkMessageLike } from '@/platform/im-sdk/types';
 import { buildSendMessageCommon } from './normalise';
+
+export type { ImSdkMessageLike };
 
 /** Element types of the IM service's messages. */
 export const ElemType = { text: 1, custom: 2, image: 3, sound: 4 } as const;
-
-/** The fields of an IM service message that the app reads (the SDK's own record has more). */
-export interface ImSdkMessageLike {
-  msgID?: string | null;
-  /** Set for group messages. */
-  groupID?: string | null;
-  /** The peer of a one-to-one message. */
-  userID?: string | null;
-  /** The account that sent it, as the IM service vouches for it. */
-  sender?: string | null;
-  /** Epoch seconds. */
-  timestamp?: number | null;
-  status?: number | null;
-  elemType?: number | null;
-  textElem?: { text?: string | null } | null;
-  customElem?: { data?: string | null } | null;
-}
 
 /**
  * The canonical map of an IM message, nothing for no message. Room traffic ("cmd_live",

@@ -20,6 +20,7 @@ import {
   type ChatMessage,
 } from '../messages/ChatMessage';
 import { extensionOf, localFiles } from './localFiles';
+import { imSelfId } from '../selfId';
 import { preUpload, putFile } from '@/core/api/uploadOps';
 
 const TAG = 'im';
@@ -31,10 +32,6 @@ export const STATUS_SENT = 2;
 export type SendOutcome = 'sent' | 'failed' | 'skipped';
 
 /** The signed-in user's IM account; set by the IM wrapper. */
-let selfId: () => string | undefined = () => undefined;
-export function setSelfIdSource(source: () => string | undefined): void {
-  selfId = source;
-}
 
 function markFailed(message: ChatMessage, text: string): SendOutcome {
   message.status = STATUS_SEND_FAILED;
@@ -138,7 +135,7 @@ export async function handleSendResult(r: ImResult<ImSdkMessage>, sent?: ChatMes
     if (!m || peerId === '' || m.groupID) return 'sent';
     const list = ImCommandRegistry.instance.sentMessageListeners;
     for (const cb of list.snapshot()) {
-      const record = messageFromJson(buildMessage(m, selfId()));
+      const record = messageFromJson(buildMessage(m, imSelfId()));
       if (!record) return 'sent';
       record.clientId = sent?.clientId || m.clientMsgID || '';
       CallbackList.invoke(list, cb, [peerId, record]);
@@ -151,5 +148,5 @@ export async function handleSendResult(r: ImResult<ImSdkMessage>, sent?: ChatMes
 
 /** Stores a message in the local one-to-one store of that peer without sending it. */
 export async function insertLocalC2CMessage(message: ChatMessage, peerId: string): Promise<void> {
-  await imSdk().insertC2CMessageToLocalStorage({ data: JSON.stringify(message.toJson()), userID: peerId, sender: selfId() ?? '' });
+  await imSdk().insertC2CMessageToLocalStorage({ data: JSON.stringify(message.toJson()), userID: peerId, sender: imSelfId() ?? '' });
 }

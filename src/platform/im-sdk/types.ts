@@ -1,7 +1,5 @@
 // The hosted IM service as the app uses it. Every operation answers a result with a code (0 is
 // success), a description and, for some, data; none of them throws for a refusal of the service.
-import type { ImSdkMessageLike } from '@/im/messages/buildMessage';
-
 export interface ImResult<T = undefined> {
   code: number;
   desc: string;
@@ -13,6 +11,23 @@ export const ImLoginStatus = { loggedIn: 1, logging: 2, loggedOut: 3 } as const;
 
 /** Conversation types of the service. */
 export const ImConversationType = { c2c: 1, group: 2 } as const;
+
+/** The fields of an IM service message that the app reads (the SDK's own record has more). */
+export interface ImSdkMessageLike {
+  msgID?: string | null;
+  /** Set for group messages. */
+  groupID?: string | null;
+  /** The peer of a one-to-one message. */
+  userID?: string | null;
+  /** The account that sent it, as the IM service vouches for it. */
+  sender?: string | null;
+  /** Epoch seconds. */
+  timestamp?: number | null;
+  status?: number | null;
+  elemType?: number | null;
+  textElem?: { text?: string | null } | null;
+  customElem?: { data?: string | null } | null;
+}
 
 /** A message as the service holds it. `sender` is stamped by the service, never by a client. */
 export interface ImSdkMessage extends ImSdkMessageLike {

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CenterPopup, Toast } from 'antd-mobile';
-import type { AuthSheetHandle, AuthSheetProps } from './web';
+import type { AuthSheetHandle, AuthSheetProps } from './sheetTypes';
 import styles from './sheet.module.css';
 import { unmountLater } from '@/core/unmountLater';
 

@@ -16,6 +16,7 @@ import {
   type PreLoginResult,
   type ResultFlag,
 } from './types';
+import type { AuthSheetHandle } from './sheetTypes';
 
 const GET_NUMBER_FAILED = 6001;
 const NO_NUMBER = 2016;
@@ -32,20 +33,6 @@ export const maskNumber = (n: string): string => (n.length >= 7 ? `${n.slice(0, 
 
 function operatorBase(): string {
   return config.oneTapBase;
-}
-
-/** The sheet's half: shown by the page module, loaded on first use. */
-export interface AuthSheetHandle {
-  close(): void;
-}
-
-export interface AuthSheetProps {
-  maskedNumber: string;
-  config: AuthPageConfig | undefined;
-  views: AuthPageTextView[];
-  /** Resolves when the attempt has an answer; the sheet stays until dismissed. */
-  onLogin: () => Promise<void>;
-  onClose: () => void;
 }
 
 export class WebOneTapLogin extends OneTapListeners implements OneTapLogin {

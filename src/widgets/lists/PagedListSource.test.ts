@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { standInForFile } from '@/test/standin';
 import { ListLoadStatus, PagedListSource, type PageResult } from './PagedListSource';
 
 interface Row {
@@ -7,29 +6,36 @@ interface Row {
   name: string;
 }
 
-const srv = standInForFile();
-
 type Shape = 'list' | 'items' | 'logList';
 
-/** A loader over the stand-in's paged list; `asked` records the page numbers requested. */
+/**
+ * A loader over rows 1..total in pages of `size`, answered in one of the service's shapes;
+ * `asked` records the page numbers requested. The next answer can be made to fail or to wait.
+ */
 function loaderFor(total: number, size = 10, shape: Shape = 'items') {
   const asked: number[] = [];
+  let next: { fail?: boolean; unreadable?: boolean; delayMs?: number } = {};
   const loader = async (page: number): Promise<PageResult<Row>> => {
     asked.push(page);
-    const r = await fetch(`${srv.url}/api/dev/paged?page=${page}&size=${size}&total=${total}&shape=${shape}`);
-    if (r.status !== 200) throw new Error(`HTTP ${r.status}`);
-    const body = (await r.json()) as { code: number; message: string; data: PageResult<Row> };
-    if (body.code !== 0) throw new Error(body.message);
-    return body.data;
+    const { fail, unreadable, delayMs } = next;
+    next = {};
+    if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+    if (fail) throw new Error('HTTP 500');
+    if (unreadable) return { total: 3 } as unknown as PageResult<Row>;
+    const rows: Row[] = [];
+    for (let id = (page - 1) * size + 1; id <= Math.min(total, page * size); id++) rows.push({ id, name: `用户${id}` });
+    return shape === 'list' ? rows : { [shape]: rows };
   };
-  return { loader, asked };
+  return {
+    loader,
+    asked,
+    failNext: () => void (next = { fail: true }),
+    unreadableNext: () => void (next = { unreadable: true }),
+    delayNext: (ms: number) => void (next = { delayMs: ms }),
+  };
 }
 
-async function force(body: object) {
-  await srv.force({ path: '/dev/paged', ...body });
-}
-
-describe('PagedListSource over the stand-in', () => {
+describe('PagedListSource', () => {
   it('loads the first page, the next ones, and stops at the end', async () => {
     const { loader, asked } = loaderFor(25);
     const src = new PagedListSource(loader);
@@ -77,9 +83,9 @@ describe('PagedListSource over the stand-in', () => {
   });
 
   it('a failed first page shows the failed state, and the retry loads it', async () => {
-    const { loader, asked } = loaderFor(12);
+    const { loader, asked, failNext } = loaderFor(12);
     const src = new PagedListSource(loader);
-    await force({ status: 500 });
+    failNext();
     expect(await src.refresh()).toBe(false);
     expect(src.status).toBe(ListLoadStatus.refreshFailed);
 
@@ -89,11 +95,11 @@ describe('PagedListSource over the stand-in', () => {
   });
 
   it('a failed further page keeps its number, and the retry asks for it again', async () => {
-    const { loader, asked } = loaderFor(40);
+    const { loader, asked, failNext } = loaderFor(40);
     const src = new PagedListSource(loader);
     await src.refresh();
     await src.loadMore();
-    await force({ status: 500 });
+    failNext();
     expect(await src.loadMore()).toBe(false);
     expect([src.page, src.status, src.items.length]).toEqual([2, ListLoadStatus.moreFailed, 20]);
 
@@ -109,10 +115,10 @@ describe('PagedListSource over the stand-in', () => {
   });
 
   it('a refresh during a load-more wins; the older result is dropped', async () => {
-    const { loader, asked } = loaderFor(40);
+    const { loader, asked, delayNext } = loaderFor(40);
     const src = new PagedListSource(loader);
     await src.refresh();
-    await force({ delayMs: 300 });
+    delayNext(300);
     const more = src.loadMore(); // page 2, answered late
     await new Promise((r) => setTimeout(r, 50));
     expect(src.status).toBe(ListLoadStatus.loadingMore);
@@ -163,5 +169,32 @@ describe('PagedListSource over the stand-in', () => {
     await src.refresh();
     await Promise.all([src.loadMore(), src.loadMore(), src.loadMore()]);
     expect(asked).toEqual([1, 2]);
+  });
+
+  // A refresh over rows already shown whose first page fails or cannot be read.
+  it.each<[string, (f: ReturnType<typeof loaderFor>) => void]>([
+    ['fails', (f) => f.failNext()],
+    ['cannot be read', (f) => f.unreadableNext()],
+  ])('a refresh whose first page %s keeps the rows and offers the retry, which loads it', async (_how, spoil) => {
+    const f = loaderFor(30);
+    const src = new PagedListSource(f.loader);
+    await src.refresh();
+    await src.loadMore();
+    spoil(f);
+    expect(await src.refresh()).toBe(false);
+    expect([src.items.length, src.status]).toEqual([20, ListLoadStatus.moreFailed]);
+
+    expect(await src.retry()).toBe(true);
+    expect([src.items.map((r) => r.id), src.page, src.status]).toEqual([[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 1, ListLoadStatus.idle]);
+  });
+
+  it('a refresh of an empty list that fails shows the whole-area failure', async () => {
+    const f = loaderFor(0);
+    const src = new PagedListSource(f.loader);
+    await src.refresh();
+    expect(src.status).toBe(ListLoadStatus.empty);
+    f.failNext();
+    await src.refresh();
+    expect([src.items.length, src.status]).toEqual([0, ListLoadStatus.refreshFailed]);
   });
 });

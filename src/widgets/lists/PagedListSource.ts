@@ -133,6 +133,10 @@ export class PagedListSource<T> {
       this.status = ListLoadStatus.refreshFailed;
     } else if (this.status === ListLoadStatus.loadingMore) {
       this.status = ListLoadStatus.moreFailed;
+    } else if (!isLoadMore) {
+      // A refresh over what is shown failed: the rows stay, with the failure and its retry below
+      // them (the retry asks for the first page again).
+      this.status = this._items.length > 0 ? ListLoadStatus.moreFailed : ListLoadStatus.refreshFailed;
     }
     this.notify();
     return ok;
@@ -141,7 +145,8 @@ export class PagedListSource<T> {
   /**
    * Fetches page + 1 and appends it (the first page replaces the rows). Further pages are
    * expected while at least `threshold` rows are held, whichever shape the page came in;
-   * an empty page ends the list. A failure changes nothing, so a retry asks for the same page.
+   * an empty page ends the list. A failure (also an unreadable page) changes nothing, so a
+   * retry asks for the same page.
    */
   async loadPage(_isLoadMore: boolean, gen = this.generation): Promise<boolean> {
     const next = this.page + 1;
@@ -153,8 +158,8 @@ export class PagedListSource<T> {
     }
     if (gen !== this.generation) return false;
     const rows = rowsOf(result);
-    if (next === this.firstPage) this._items = [];
     if (rows === undefined) return false;
+    if (next === this.firstPage) this._items = [];
     if (rows.length === 0) {
       this.hasMore = false;
       return true;

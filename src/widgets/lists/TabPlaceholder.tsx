@@ -1,5 +1,5 @@
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
-import css from '@/app/home/home.module.css';
+import css from './TabPlaceholder.module.css';
 
 /** A main tab whose feature is not in this version yet: its title over an empty page. */
 export function TabPlaceholder({ title }: { title: string }) {

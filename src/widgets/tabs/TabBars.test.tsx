@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { HomeEventType } from '@/core/enums';
-import { HomeEvent } from '@/discovery/HomeEvent';
 import { ChipTabBar, TextTabBar, tabUnderlineRect } from './TabBars';
 import { TabController } from './TabController';
 
@@ -31,17 +29,15 @@ describe('TextTabBar', () => {
     expect([c.index, taps]).toEqual([2, [2]]);
   });
 
-  it('a new size takes effect only after a REFRESH_TAB home event', async () => {
+  it('a new size takes effect only once the bar is restyled (after a REFRESH_TAB home event)', () => {
     const c = new TabController(3);
-    const ui = (size: number) => <TextTabBar labels={labels} controller={c} tabWidth={60} selectedFontSize={size} normalFontSize={15} labelPadding={8} color="#F75291" />;
+    const ui = (size: number, restyled = false) => (
+      <TextTabBar labels={labels} controller={c} tabWidth={60} selectedFontSize={size} normalFontSize={15} labelPadding={8} color="#F75291" restyled={restyled} />
+    );
     const { rerender } = render(ui(18));
     rerender(ui(22));
     expect(labelOf('推荐').style.fontSize).toBe('18px');
-    await act(async () => {
-      AppEventBus.fire(new HomeEvent(HomeEventType.REFRESH_TAB));
-      await new Promise((r) => setTimeout(r, 5));
-    });
-    rerender(ui(22));
+    rerender(ui(22, true));
     expect(labelOf('推荐').style.fontSize).toBe('22px');
     expect(labelOf('附近').style.color).toBe('#F75291');
   });

@@ -1,9 +1,6 @@
 // Scrollable tab bars that follow a shared TabController: `TextTabBar` (bold, larger selected
 // label over a short rounded underline) and `ChipTabBar` (the selected label in a grey pill).
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { AppEventBus } from '@/core/events/AppEventBus';
-import { HomeEventType } from '@/core/enums';
-import { HomeEvent } from '@/discovery/HomeEvent';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { TabController, useTabIndex } from './TabController';
 import css from './tabs.module.css';
 
@@ -42,6 +39,11 @@ export interface TextTabBarProps {
   /** Colour of labels and underline; none: dark selected, grey others, dark underline. */
   color?: string;
   ariaLabel?: string;
+  /**
+   * False: the bar keeps the sizes and colour of its first render. The home page sets it once a
+   * REFRESH_TAB home event came; from then on the bar follows its present ones.
+   */
+  restyled?: boolean;
 }
 
 interface TextStyles {
@@ -57,20 +59,10 @@ function textStyles(p: TextTabBarProps): TextStyles {
 }
 
 export function TextTabBar(props: TextTabBarProps) {
-  const { labels, controller, onTap, tabWidth, labelPadding, color, ariaLabel } = props;
+  const { labels, controller, onTap, tabWidth, labelPadding, color, ariaLabel, restyled = false } = props;
   const index = useTabIndex(controller);
-  // The styles of the first render stay until a REFRESH_TAB home event; from then on the bar
-  // follows its present sizes and colour.
   const firstStyles = useRef<TextStyles>(textStyles(props));
-  const [refreshStyles, setRefreshStyles] = useState(false);
-  useEffect(
-    () =>
-      AppEventBus.on(HomeEvent, (e) => {
-        if (e.kind === HomeEventType.REFRESH_TAB) setRefreshStyles(true);
-      }),
-    [],
-  );
-  const styles = refreshStyles ? textStyles(props) : firstStyles.current;
+  const styles = restyled ? textStyles(props) : firstStyles.current;
   const bar = useRef<HTMLDivElement>(null);
   useScrollSelectedIntoView(bar, index);
   const slot = tabWidth + 2 * labelPadding;

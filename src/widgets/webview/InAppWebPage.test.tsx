@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installLinkTargets } from '@/core/links/appLinks';
 import { MemoryWebViewPlatform, webViewSlot, type MemoryWebView } from '@/platform/webview';
 import InAppWebPage from './InAppWebPage';
 
@@ -23,6 +24,8 @@ function open() {
 const view = (): MemoryWebView => platform.last!;
 
 beforeEach(() => {
+  // The app's invitation target, as start-up installs it.
+  installLinkTargets([{ keys: ['myapp=invite'], open: ({ nav }) => nav.push('/invite') }]);
   vi.stubEnv('VITE_WEB_ALLOWED_ORIGINS', 'https://h5.service.example');
   platform = new MemoryWebViewPlatform();
   webViewSlot.set(platform);

@@ -5,7 +5,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { openAppLink } from '@/core/links/openAppLink';
+import { openAppLink } from '@/core/links/appLinks';
 import { webView, type WebViewController } from '@/platform/webview';
 import { isTrustedPage } from './allowList';
 import { handleJsCall, isAppLink, JS_CHANNEL, onTrustedPageFinished } from './webPageLogic';

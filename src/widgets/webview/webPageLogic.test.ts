@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
+import { installLinkTargets } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
@@ -33,6 +34,8 @@ const calls = (v: MemoryWebView): PageScript[] => v.scripts.map((s) => s.script)
 beforeEach(async () => {
   vi.stubEnv('VITE_WEB_ALLOWED_ORIGINS', 'https://h5.service.example, http://plain.example');
   pushed = [];
+  // The app's invitation target, as start-up installs it.
+  installLinkTargets([{ keys: ['myapp=invite'], open: ({ nav }) => nav.push('/invite') }]);
   view = openView(TRUSTED);
   await env.store.write('secretAuthToken', "tok'en.Secret-Token");
 });

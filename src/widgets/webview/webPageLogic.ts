@@ -3,7 +3,7 @@
 import { authorizeWebCall } from '@/core/api/accountOps';
 import { CLIENT_VERSION, SECRET_TOKEN_KEY } from '@/core/api/ApiService';
 import { readSecure } from '@/core/api/SecureStore';
-import { openAppLink } from '@/core/links/openAppLink';
+import { openAppLink } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
 import { log, errorText } from '@/core/log';
 import { Session } from '@/core/Session';

@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { Session } from '@/core/Session';
 import { PushPayload } from '@/core/push/PushPayload';
-import { setConversationOps, Conversation } from '@/im/Conversation';
+import { decodeTopic, installLinkTargets, launchExternalUrl, linkScreensSlot, openAppLink, textAfter, type LinkScreens, type RoomSource } from '@/core/links/appLinks';
+import type { AppNavigator } from '@/core/links/navigator';
+import { HomeBanner, openBanner } from '@/discovery/HomeBanner';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { MemoryUrlLauncher, urlLauncherSlot } from '@/platform/webview/urlLauncher';
-import type { AppNavigator } from './navigator';
-import { decodeTopic, launchExternalUrl, openAppLink, textAfter } from './openAppLink';
-import { HomeBanner, openBanner } from '@/discovery/HomeBanner';
-import { linkScreensSlot, type LinkScreens, type RoomSource } from './targets';
+import { APP_LINK_TARGETS } from '@/app/registry';
 
 const ME = 100001;
 
@@ -60,6 +59,7 @@ beforeEach(() => {
   nav = new RecordingNavigator();
   screens = new RecordingScreens();
   linkScreensSlot.set(screens);
+  installLinkTargets(APP_LINK_TARGETS);
   signIn();
 });
 
@@ -113,17 +113,10 @@ describe('openAppLink', () => {
   });
 
   it('a private chat from a push opens the chat with the sender', async () => {
-    const looked: UserCard[] = [];
-    setConversationOps({
-      loadConversationOf: async (card: UserCard) => {
-        looked.push(card);
-        return Conversation.forUser(card);
-      },
-      markC2CRead: async () => 0,
-    } as unknown as Parameters<typeof setConversationOps>[0]);
     await openAppLink(nav, 'myapp=privateChat', { type: 1, payload: push({ userId: 100002, userName: '阿杰', avatar: 'a.png', isShowVIPBadge: 2 }) });
-    expect(looked.map((c) => [c.id, c.name, c.avatar, c.isShowVIPBadge, c.imUsername])).toEqual([[100002, '阿杰', 'a.png', 2, 'eim_100002']]);
     expect(nav.steps).toEqual([{ path: '/chat', args: like({ conversation: like({ conversationId: '100002' }) }) }]);
+    const card = UserCard.fromJson((nav.steps[0] as unknown as { args: { conversation: { user: unknown } } }).args.conversation.user);
+    expect([card.id, card.name, card.avatar, card.isShowVIPBadge, card.imUsername]).toEqual([100002, '阿杰', 'a.png', 2, 'eim_100002']);
   });
 
   it('a private chat needs a signed-in user', async () => {

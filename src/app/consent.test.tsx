@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginPage } from '@/account/login/LoginPage';
+import { runConsentSteps } from '@/app/startup';
 import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { MemoryAppExit, appExitSlot } from '@/platform/app-exit';
@@ -43,7 +44,7 @@ function renderLogin() {
   return render(
     <MemoryRouter>
       <Routes>
-        <Route path="/" element={<LoginPage />} />
+        <Route path="/" element={<LoginPage runConsentSteps={runConsentSteps} />} />
         <Route path="/agreement/privacy" element={<PolicyPage />} />
         <Route path="/login/snsLogin" element={<div>验证码登录页</div>} />
       </Routes>

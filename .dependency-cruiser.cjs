@@ -1,0 +1,83 @@
+// The layers of src/ and the rule that no module takes part in an import cycle (type-only imports
+// count). Arrows run one way: app → features → widgets → core → platform. See CONTRIBUTING.md.
+const FEATURES = '(account|im|chat|rooms|calls|gifts|hall|pay|profile|discovery|moments|meetups|tasks)';
+const TESTS = '\\.test\\.tsx?$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      severity: 'error',
+      comment: 'Modules form no import cycle: move the shared piece down a layer or hand it in at start-up.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'platform-imports-platform',
+      severity: 'error',
+      comment: 'A platform interface and its implementations use only other platform code and the log and configuration.',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/core/(log|config|unmountLater)\\.ts$', '^src/test/'] },
+    },
+    {
+      name: 'core-imports-core-and-platform',
+      severity: 'error',
+      comment: 'The kernel imports no feature, widget or app module.',
+      from: { path: '^src/core/' },
+      to: { path: '^src/', pathNot: ['^src/(core|platform)/', '^src/test/'] },
+    },
+    {
+      name: 'widgets-import-core-and-platform',
+      severity: 'error',
+      comment: 'Shared widgets take what a feature knows as props.',
+      from: { path: '^src/widgets/' },
+      to: { path: '^src/', pathNot: ['^src/(core|platform|widgets)/', '^src/test/'] },
+    },
+    {
+      name: 'features-do-not-reach-up',
+      severity: 'error',
+      comment: 'Features hand the app their routes, links and windows through its tables; they never import app/ or dev/.',
+      from: { path: `^src/${FEATURES}/` },
+      to: { path: '^src/(app|dev)/' },
+    },
+    {
+      name: 'dev-pages-stay-out-of-the-app',
+      severity: 'error',
+      comment: 'Only the route table names developer pages (lazily, in developer and gallery builds).',
+      from: { path: '^src/', pathNot: ['^src/dev/', '^src/app/routes\\.tsx$', TESTS] },
+      to: { path: '^src/dev/' },
+    },
+    {
+      name: 'test-helpers-only-in-tests',
+      severity: 'error',
+      comment: 'src/test/ holds what tests share; product code never imports it.',
+      from: { path: '^src/', pathNot: ['^src/test/', TESTS] },
+      to: { path: '^src/test/' },
+    },
+    {
+      name: 'server-only-in-tests',
+      severity: 'error',
+      comment: 'The client reaches the stand-in over HTTP; only test helpers start it in-process.',
+      from: { path: '^src/', pathNot: ['^src/test/', TESTS] },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'entry-imports-app',
+      severity: 'error',
+      comment: 'main.tsx mounts the app and imports nothing else of note.',
+      from: { path: '^src/main\\.tsx$' },
+      to: { path: '^src/', pathNot: ['^src/app/', '^src/core/antdRenderShim\\.ts$'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    // server/ joins the check with its own tidy-up.
+    includeOnly: '^(src|e2e|scripts)/',
+    exclude: { path: '(^|/)(node_modules|dist[^/]*)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'], extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+    moduleSystems: ['es6', 'cjs'],
+  },
+};

@@ -1,0 +1,28 @@
+// The account pages: sign-in, registration, the agreements, verification and the settings tree.
+import { page, pending, type NamedRoute } from '@/widgets/common/routes';
+
+export const accountRoutes: NamedRoute[] = [
+  { path: '/login/password', element: page(() => import('@/account/login/PasswordLoginPage')) },
+  { path: '/login/snsLogin', element: page(() => import('@/account/login/SmsLoginPage')) },
+  { path: '/register/settingPassword', element: page(() => import('@/account/login/SetPasswordPage')) },
+  { path: '/register/profile', element: page(() => import('@/account/register/RegisterProfilePage')) },
+  { path: '/face_verify', element: page(() => import('@/account/verify/RealPersonVerifyPage')) },
+  // Agreement pages, opened as ordinary pages from the sign-in screens and the about page.
+  { path: '/agreement/user', element: page(() => import('@/account/consent/UserAgreementPage')) },
+  { path: '/agreement/privacy', element: page(() => import('@/account/consent/PrivacyPolicyPage')) },
+  { path: '/agreement/partner', element: page(() => import('@/account/consent/PartnerAgreementPage')) },
+  { path: '/face_verify/passed', element: page(() => import('@/account/verify/RealPersonVerifiedPage')) },
+  { path: '/real_name_verify', element: page(() => import('@/account/verify/RealNameVerifyPage')) },
+  { path: '/settings', element: page(() => import('@/account/settings/SettingsPage')) },
+  { path: '/settings/account', element: page(() => import('@/account/settings/AccountSettingsPage')) },
+  { path: '/settings/account/cancel', element: page(() => import('@/account/settings/AccountCancelPage')) },
+  { path: '/settings/recommend', element: page(() => import('@/account/settings/RecommendSettingsPage')) },
+  { path: '/settings/charge', element: page(() => import('@/account/settings/ChargeSettingsPage')) },
+  { path: '/settings/beauty', element: pending('美颜设置') },
+  { path: '/settings/notification', element: page(() => import('@/account/settings/NotificationSettingsPage')) },
+  { path: '/blacklist', element: pending('黑名单') },
+  { path: '/settings/vip', element: page(() => import('@/account/settings/VipSettingsPage')) },
+  { path: '/settings/privacy', element: page(() => import('@/account/settings/PrivacySettingsPage')) },
+  { path: '/settings/about', element: page(() => import('@/account/settings/AboutPage')) },
+  { path: '/feedback', element: page(() => import('@/account/settings/FeedbackPage')) },
+];

@@ -1,0 +1,24 @@
+// The app's launch: start-up in order, then the root inside the error boundary.
+import { createRoot } from 'react-dom/client';
+import { Session } from '@/core/Session';
+import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { AppRoot } from './AppRoot';
+import { ErrorBoundary } from './ErrorBoundary';
+import { onZoneError, startUp } from './startup';
+
+async function launch(container: HTMLElement): Promise<void> {
+  await startUp();
+  // The first access starts loading the saved user; the root redraws when it is in.
+  void Session.instance;
+  void VipVisitorNotifier.instance;
+  createRoot(container).render(
+    <ErrorBoundary onError={(error, stack) => void onZoneError(error, stack)}>
+      <AppRoot />
+    </ErrorBoundary>,
+  );
+}
+
+/** Starts the app in `container`; a failure on the way is reported like an uncaught error. */
+export function launchApp(container: HTMLElement): void {
+  launch(container).catch((e: unknown) => onZoneError(e));
+}

@@ -1,0 +1,12 @@
+// The call and matching pages.
+import { pending, type NamedRoute } from '@/widgets/common/routes';
+
+export const callRoutes: NamedRoute[] = [
+  { path: '/call/match/voice', element: pending('语音速配') },
+  { path: '/call/match/video', element: pending('视频速配') },
+  { path: '/match/match_page', element: pending('缘分星球') },
+  { path: '/call/voice_call', element: pending('语音通话') },
+  { path: '/call/video_invite', element: pending('视频邀请') },
+  { path: '/call/video_call_new', element: pending('视频通话') },
+  { path: '/call/video_invite_new', element: pending('视频邀请') },
+];

@@ -1,0 +1,8 @@
+// The one-to-one chat and the love-bell page.
+import { pending, type NamedRoute } from '@/widgets/common/routes';
+import { CHAT_ROUTE } from './ChatPage';
+
+export const chatRoutes: NamedRoute[] = [
+  { path: '/loveBell', element: pending('恋爱铃') },
+  { path: CHAT_ROUTE, element: pending('聊天') },
+];

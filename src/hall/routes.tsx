@@ -1,0 +1,5 @@
+// The chat hall.
+import { pending, type NamedRoute } from '@/widgets/common/routes';
+import { HALL_ROUTE } from './links';
+
+export const hallRoutes: NamedRoute[] = [{ path: HALL_ROUTE, element: pending('聊天大厅') }];

@@ -1,0 +1,59 @@
+// The conversation lists of the hosted IM service: a page of one-to-one conversations, the pinned
+// users' conversations and unread counts. Lookups made for lists leave the current one alone.
+import { log } from '@/core/log';
+import { UserCard } from '@/core/user/UserCard';
+import { imSdk, ImConversationType } from '@/platform/im-sdk';
+import { Conversation, lookupConversation } from '../Conversation';
+import { imSelfId } from '../selfId';
+
+const TAG = 'im';
+
+export interface ConversationPage {
+  conversations: Conversation[];
+  nextSeq: string;
+  isFinished: boolean;
+}
+
+export async function getConversationPage(count: number, nextSeq: string): Promise<ConversationPage | undefined> {
+  try {
+    const r = await imSdk().getConversationList({ nextSeq, count });
+    if (r.code !== 0 || !r.data) return undefined;
+    const conversations = r.data.conversationList
+      .filter((c) => c.type === ImConversationType.c2c && !(c.userID ?? '').includes('administrator'))
+      .map((c) => Conversation.fromImConversation(c, imSelfId()));
+    return { conversations, nextSeq: r.data.nextSeq, isFinished: r.data.isFinished };
+  } catch (e) {
+    log(TAG, 'vantor 腾讯IM 获取所有会话失败：', e);
+    return undefined;
+  }
+}
+
+/** The pinned users' conversations in order; one that cannot be read is skipped. */
+export async function getPinnedConversations(userIds: string[]): Promise<Conversation[]> {
+  const out: Conversation[] = [];
+  for (const id of userIds) {
+    try {
+      if (!/^\d+$/.test(id)) throw new Error(`bad pinned id ${id}`);
+      const c = await lookupConversation(new UserCard({ id: Number(id) }));
+      if (c) out.push(c);
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 获取置顶会话失败：', e);
+    }
+  }
+  return out;
+}
+
+/** Unread counts by user id; -1 for a conversation without a last message (or none). */
+export async function getUnreadCounts(userIds: string[]): Promise<Map<string, number>> {
+  const out = new Map<string, number>();
+  for (const id of userIds) {
+    try {
+      const c = /^\d+$/.test(id) ? await lookupConversation(new UserCard({ id: Number(id) })) : undefined;
+      out.set(id, c && c.lastMsg ? c.unReadMsgCount : -1);
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 获取指定会话列表的消息未读数失败：', e);
+      out.set(id, -1);
+    }
+  }
+  return out;
+}

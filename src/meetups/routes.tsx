@@ -1,0 +1,11 @@
+// The meet-up pages.
+import { pending, type NamedRoute } from '@/widgets/common/routes';
+
+export const meetupRoutes: NamedRoute[] = [
+  { path: '/party_page', element: pending('约局') },
+  { path: '/my_wine_bureau', element: pending('匹配中') },
+  { path: '/choose_bar', element: pending('选择酒吧') },
+  { path: '/party_home_page', element: pending('约局详情') },
+  { path: '/party_list', element: pending('约局记录') },
+  { path: '/have_party', element: pending('我的约局') },
+];

@@ -1,0 +1,9 @@
+// The moment pages.
+import { pending, type NamedRoute } from '@/widgets/common/routes';
+import { MOMENT_ROUTES } from './links';
+
+export const momentRoutes: NamedRoute[] = [
+  { path: MOMENT_ROUTES.play, element: pending('动态详情') },
+  { path: '/moments/locations', element: pending('选择位置') },
+  { path: MOMENT_ROUTES.take, element: pending('发布动态') },
+];

@@ -1,0 +1,11 @@
+import { createSlot } from '../slot';
+import { MemoryLifecycle } from './memory';
+import type { LifecycleSource } from './types';
+import { DocumentLifecycle } from './web';
+
+export type { LifecycleListener, LifecycleSource, LifecycleState } from './types';
+export { MemoryLifecycle } from './memory';
+
+export const lifecycleSlot = createSlot<LifecycleSource>('lifecycle', () =>
+  import.meta.env.MODE === 'test' ? new MemoryLifecycle() : new DocumentLifecycle(),
+);

@@ -1,0 +1,94 @@
+// In-app links into the user's profile pages: a profile, the signatures, editing, the face
+// verification, the voice-card recorder and the own album.
+import { getUserBasicInfo } from '@/core/api/accountOps';
+import { linkProfile, signedInCard, textAfter, wholeNumber, type LinkTarget } from '@/core/links/appLinks';
+import type { AppNavigator } from '@/core/links/navigator';
+import { errorText, log } from '@/core/log';
+import { Session } from '@/core/Session';
+import { VerifyState } from '@/core/user/VerifyState';
+import type { LinkScreens } from '@/core/links/appLinks';
+
+const TAG = 'AppLink';
+
+export const PROFILE_ROUTES = {
+  profile: '/profile',
+  signature: '/signature',
+  voiceSignature: '/voice_signature',
+  editProfile: '/edit_profile',
+  faceVerify: '/face_verify',
+  voiceCardRecord: '/voice_card_record_page',
+  photo: '/photo',
+} as const;
+
+const emptySection = (signature: string) => ({ signature, voiceSignature: '', voiceLength: 0, province: '', city: '' });
+
+/** From a page the link's "userid", from a push the payload's user. */
+export const profileLink: LinkTarget = {
+  keys: ['myapp=profile'],
+  open({ nav, link, type, payload }) {
+    let userId: number | undefined;
+    if (type === 0) userId = link.includes('userid=') ? wholeNumber(textAfter(link, 'userid=')) : 0;
+    else userId = payload?.userId ?? 0;
+    if (userId === undefined || userId === 0) return;
+    const isSelf = userId === Session.instance.userId && !Session.instance.loggedOut;
+    nav.push(PROFILE_ROUTES.profile, { profile: linkProfile(userId), isSelf, source: 'others' });
+  },
+};
+
+export const signatureLink: LinkTarget = {
+  keys: ['myapp=signature'],
+  open: ({ nav }) => nav.push(PROFILE_ROUTES.signature, { section: emptySection(signedInCard()?.signature ?? '') }),
+};
+
+export const voiceSignatureLink: LinkTarget = {
+  keys: ['myapp=voice_signature'],
+  open: ({ nav }) => nav.push(PROFILE_ROUTES.voiceSignature, { section: emptySection('') }),
+};
+
+export const editProfileLink: LinkTarget = {
+  keys: ['myapp=edit_profile'],
+  open: ({ nav }) => nav.push(PROFILE_ROUTES.editProfile),
+};
+
+export const faceVerifyLink: LinkTarget = {
+  keys: ['myapp=face_verify'],
+  open({ nav }) {
+    const me = signedInCard();
+    const verified = me?.verified ?? 0;
+    const state = verified >= 0 && verified <= 3 ? (verified as VerifyState) : VerifyState.UN_VERIFIED;
+    nav.push(PROFILE_ROUTES.faceVerify, { profile: linkProfile(me?.id ?? 0, me?.avatar ?? '', state) });
+  },
+};
+
+/** The voice-card recorder is only for verified users; the server says who is. */
+async function openVoiceCardRecorder(nav: AppNavigator, screens: LinkScreens): Promise<void> {
+  screens.showLoading();
+  let isVerified = false;
+  try {
+    const info = await getUserBasicInfo();
+    const index = typeof info.verifyState === 'number' && info.verifyState >= 0 && info.verifyState <= 3 ? info.verifyState : 0;
+    isVerified = info.isVerified === true;
+    Session.instance.setVerifyState(index, typeof info.verifiedUrl === 'string' ? info.verifiedUrl : '', index as VerifyState, { isVerified });
+  } catch (e) {
+    log(TAG, 'basic info failed', errorText(e));
+    // Without an answer the session's own record decides, so a verified user is not sent to verify.
+    isVerified = Session.instance.user?.user?.isVerified === true;
+  } finally {
+    screens.hideLoading();
+  }
+  if (isVerified) nav.push(PROFILE_ROUTES.voiceCardRecord);
+  else screens.showVerifyRequired(nav, true);
+}
+
+export const voiceCardLink: LinkTarget = {
+  keys: ['myapp=voice_card_record_page'],
+  open: ({ nav, screens }) => openVoiceCardRecorder(nav, screens),
+};
+
+export const ownAlbumLink: LinkTarget = {
+  keys: ['myapp=photo'],
+  open({ nav }) {
+    const me = signedInCard();
+    nav.push(PROFILE_ROUTES.photo, { ownAlbum: true, title: '我的相册', profile: linkProfile(me?.id ?? 0, me?.avatar ?? '') });
+  },
+};
