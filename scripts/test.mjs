@@ -1,4 +1,5 @@
-// Every test: type-check, lint, layers and import cycles, unit and component tests, build, end-to-end tests.
+// Every test: type-check, lint, layers and import cycles, unused code, unit and component tests, build,
+// end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
@@ -8,6 +9,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   // The layer rules and the ban on import cycles (type-only imports included): .dependency-cruiser.cjs.
   ['layers', 'npx', ['depcruise', 'src', 'e2e', 'scripts', '--config', '.dependency-cruiser.cjs']],
+  // No unused file, export or dependency: knip.jsonc.
+  ['unused', 'npx', ['knip', '--no-progress']],
   ['unit', 'npx', ['vitest', 'run']],
   ['build', 'node', ['scripts/build.mjs']],
   ['e2e', 'npx', ['playwright', 'test']],

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoginPage } from '@/account/login/LoginPage';
+import LoginPage from '@/account/login/LoginPage';
 import { runConsentSteps } from '@/app/startup';
 import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';

@@ -33,7 +33,7 @@ export enum PushState {
   CLOSE = 'PushState.CLOSE',
 }
 
-/** Gesture that opens a popup menu. */
+/** Gesture that opens a popup menu. @public */
 export enum PressType {
   singleClick = 'PressType.singleClick',
   longPress = 'PressType.longPress',
@@ -49,12 +49,12 @@ export enum HomeEventType {
   RORWADR_WAVE = 'HomeEventType.RORWADR_WAVE',
 }
 
-/** Members of an enumeration in declaration order (their index is their position here). */
+/** Members of an enumeration in declaration order (their index is their position here). @public */
 export function membersOf<E extends string>(e: Record<string, E>): E[] {
   return Object.values(e);
 }
 
-/** The member whose text form is given; an unknown text fails. */
+/** The member whose text form is given; an unknown text fails. @public */
 export function fromTextForm<E extends string>(e: Record<string, E>, text: string): E {
   const found = Object.values(e).find((v) => v === text);
   if (found === undefined) throw new Error(`No element: ${text}`);

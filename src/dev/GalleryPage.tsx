@@ -8,6 +8,9 @@ import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { RollingNumber, type RollingNumberHandle } from '@/widgets/anim';
 import { AvatarWithFrame } from '@/widgets/avatar';
+import { bottomCutClip, fullRectClip } from '@/widgets/controls/clippers';
+import { DefaultAvatar } from '@/widgets/controls/DefaultAvatar';
+import { FilterOptionChip } from '@/widgets/controls/FilterOptionChip';
 import { GenderAgeTag, GenderBadge, GenderIcon, IdBadge, LoveTopTag, RealPersonTag, SuperAdminIcon, VipBadge } from '@/widgets/badges';
 import { NetworkAvatar, NetworkImage, MyVoiceCardAvatar, buildPageDots } from '@/widgets/images';
 import {
@@ -317,6 +320,25 @@ function Viewers() {
   );
 }
 
+function Controls() {
+  const [chip, setChip] = useState(0);
+  return (
+    <Section id="controls" title="筛选与默认头像">
+      <div className={css.row}>
+        {['不限', '男生', '女生'].map((label, i) => (
+          <FilterOptionChip key={label} label={label} selected={chip === i} onTap={() => setChip(i)} />
+        ))}
+      </div>
+      <div className={css.row}>
+        <DefaultAvatar size={48} />
+        <div style={{ ...fullRectClip, ...bottomCutClip(16), width: 48, height: 48 }}>
+          <DefaultAvatar size={48} />
+        </div>
+      </div>
+    </Section>
+  );
+}
+
 export default function GalleryPage() {
   return (
     <div className={css.page}>
@@ -324,6 +346,7 @@ export default function GalleryPage() {
       <Badges />
       <Formats />
       <Avatars />
+      <Controls />
       <Lists />
       <Sheets />
       <Rolling />

@@ -4,6 +4,7 @@ import { f, record } from '@/core/record';
 
 export type FeeKind = 'msg' | 'voice' | 'video';
 
+/** @public */
 export const FEE_KINDS: readonly FeeKind[] = ['msg', 'voice', 'video'];
 
 export class ChargeSettingsInfo {

@@ -5,7 +5,7 @@ import { onTestReset } from '@/platform/slot';
 import { CallbackList } from './CallbackList';
 import type { HallAttributeMessage, HallMessage } from './hall/HallMessage';
 
-/** Chat-room event names the hall pages' callbacks expect. */
+/** Chat-room event names the hall pages' callbacks expect. @public */
 export type ChatRoomEventName = 'onMemberJoinedOfChatRoom' | 'onMemberExited' | 'onRemovedFromChatRoom' | 'onMuteListAdded' | 'onMuteListRemoved';
 
 export class ImListenerRegistry {

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
 import { Session } from '@/core/Session';
 import { catalogEnv, force } from '@/test/catalogHarness';
 import { imSdkSlot, ImLoginStatus, MemoryImSdk } from '@/platform/im-sdk';
@@ -158,5 +159,23 @@ describe('SDK events', () => {
     expect(lists).toHaveLength(1);
     expect(lists[0].syncFinished).toBe(true);
     expect(lists[0].refreshChats).toBe(false);
+  });
+});
+
+describe('following the session', () => {
+  it('logs in after a sign-in, after the SDK start running meanwhile, and out after a log-out', async () => {
+    const stop = ImManager.followSession();
+    const starting = ImManager.init();
+    AppEventBus.fire(new LoginStateEvent(true));
+    await starting;
+    await vi.waitFor(() => expect(sdk.status).toBe(ImLoginStatus.loggedIn));
+    expect(ops().indexOf('login')).toBeGreaterThan(ops().lastIndexOf('initSDK'));
+
+    AppEventBus.fire(new LogoutEvent());
+    await vi.waitFor(() => expect(sdk.status).toBe(ImLoginStatus.loggedOut));
+    stop();
+    AppEventBus.fire(new LoginStateEvent(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sdk.status).toBe(ImLoginStatus.loggedOut);
   });
 });

@@ -48,7 +48,7 @@ export function notifyUnreadTotal(count: number, registry = ImCommandRegistry.in
   registry.unreadTotalListeners.notify(count);
 }
 
-/** A send result, to every listener of sent messages. */
+/** A send result, to every listener of sent messages. @public */
 export function notifySentMessage(peerId: string, message: ChatMessage, registry = ImCommandRegistry.instance): void {
   registry.sentMessageListeners.notify(peerId, message);
 }

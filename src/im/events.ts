@@ -82,7 +82,7 @@ export class ConversationListRefreshEvent {
   }
 }
 
-/** An image was judged illegal: `data` is the "attr" map of the "illegalChatImg" command. */
+/** An image was judged illegal: `data` is the "attr" map of the "illegalChatImg" command. @public */
 export class IllegalImageEvent {
   readonly data: Readonly<JsonMap>;
 
@@ -92,10 +92,12 @@ export class IllegalImageEvent {
   }
 }
 
+/** @public */
 export { PushState };
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
+/** @public */
 export class AppLifecycleEvent {
   readonly state: AppLifecycleState;
 

@@ -5,7 +5,7 @@
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
 
-/** Member status labels shown beside a member; 0 has none. */
+/** Member status labels shown beside a member; 0 has none. @public */
 export const MEMBER_STATUS_LABELS: Record<number, string> = {
   1: '待定',
   2: ' 已确认',

@@ -21,6 +21,7 @@ export const MiniWindowCode = {
 /** Icon code of the floating call window when the call page gives none. */
 export const DEFAULT_CALL_ICON = 59400;
 
+/** @public */
 export type RoomRole = 'broadcast' | 'audience';
 
 export interface MiniWindowEventInit {
@@ -78,7 +79,7 @@ export const RoomEventType = {
   minimise: 11,
 } as const;
 
-/** Action codes of seat (type 0) and member (type 1) actions. */
+/** Action codes of seat (type 0) and member (type 1) actions. @public */
 export const RoomActionCode = {
   applySeat: 30,
   inviteToSeat: 33,
@@ -126,6 +127,7 @@ export class RoomEvent {
   }
 }
 
+/** @public */
 export class RoomUserCardEvent {
   /** Always 0. */
   readonly type = 0;
@@ -140,6 +142,7 @@ export class RoomUserCardEvent {
   }
 }
 
+/** @public */
 export const RoomInfoType = {
   /** Open the room's text input with the keyboard. */
   openInput: 2,
@@ -147,6 +150,7 @@ export const RoomInfoType = {
   noticeChanged: 3,
 } as const;
 
+/** @public */
 export class RoomInfoEvent {
   readonly type: number;
   readonly show: boolean;
@@ -169,6 +173,7 @@ export interface RoomGiftEventInit {
   keepRecipient?: boolean;
 }
 
+/** @public */
 export class RoomGiftEvent {
   readonly roomId: string;
   /** A gift from another member, to be played. */

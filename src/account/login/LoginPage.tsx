@@ -31,7 +31,7 @@ export interface LoginPageProps {
   runConsentSteps: () => Promise<void>;
 }
 
-export function LoginPage({ runConsentSteps }: LoginPageProps) {
+export default function LoginPage({ runConsentSteps }: LoginPageProps) {
   const navigate = useNavigate();
   const [oneTapAvailable, setOneTapAvailable] = useState(false);
   const [consentOpen, setConsentOpen] = useState(false);
@@ -148,5 +148,3 @@ export function LoginPage({ runConsentSteps }: LoginPageProps) {
     </main>
   );
 }
-
-export default LoginPage;

@@ -6,7 +6,7 @@ import css from './PasswordPages.module.css';
 
 const digits11 = (text: string) => text.replace(/\D+/g, '').slice(0, 11);
 
-export function PasswordLoginPage() {
+export default function PasswordLoginPage() {
   const navigate = useNavigate();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -55,5 +55,3 @@ export function PasswordLoginPage() {
     </PinkGradientBox>
   );
 }
-
-export default PasswordLoginPage;

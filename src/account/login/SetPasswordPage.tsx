@@ -4,7 +4,7 @@ import { REGISTER_ROUTE } from './navigation';
 import { PinkGradientBox } from './PinkGradientBox';
 import css from './PasswordPages.module.css';
 
-export function SetPasswordPage() {
+export default function SetPasswordPage() {
   const navigate = useNavigate();
   return (
     <PinkGradientBox>
@@ -21,5 +21,3 @@ export function SetPasswordPage() {
     </PinkGradientBox>
   );
 }
-
-export default SetPasswordPage;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordToasts, type RecordingToastSink } from '@/core/toast';
-import { SmsLoginPage } from './SmsLoginPage';
+import SmsLoginPage from './SmsLoginPage';
 import { smsCountdown } from './smsCountdown';
 
 let toasts: RecordingToastSink;

@@ -30,7 +30,7 @@ function takeDraft(): Draft {
   return d;
 }
 
-export function SmsLoginPage() {
+export default function SmsLoginPage() {
   const navigate = useNavigate();
   const [restored] = useState(takeDraft);
   const [phone, setPhone] = useState(restored.phone);
@@ -162,5 +162,3 @@ export function SmsLoginPage() {
     </main>
   );
 }
-
-export default SmsLoginPage;

@@ -11,6 +11,7 @@ import { onTestReset } from '@/platform/slot';
 export type QueryValue = string | number | boolean;
 type Opt = QueryValue | undefined;
 
+/** @public */
 export type ApiEnvironment = 'local' | 'test' | 'prod';
 
 function defaultPlatformOs(): OsName {
@@ -360,6 +361,7 @@ export const endpointEntries = {
   taskReceiveAward: (taskId: QueryValue) => url('/task/receiveAward', ['taskId', taskId]),
 };
 
+/** @public */
 export type EndpointName = keyof typeof endpointEntries;
 
 let currentBaseUrl = config.prodApiBase;

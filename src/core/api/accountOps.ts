@@ -159,6 +159,7 @@ export async function cancelAccount(): Promise<unknown> {
 
 // Profile option lists: fixed, no request
 
+/** @public */
 export function housingOptions(): OptionItem<number>[] {
   return [
     { value: 0, text: '其他' },
@@ -168,6 +169,7 @@ export function housingOptions(): OptionItem<number>[] {
   ];
 }
 
+/** @public */
 export function bloodGroupOptions(): OptionItem<string>[] {
   return [
     { value: 'A', text: 'A型' },
@@ -177,6 +179,7 @@ export function bloodGroupOptions(): OptionItem<string>[] {
   ];
 }
 
+/** @public */
 export function cohabitOptions(): OptionItem<number>[] {
   return [
     { value: 0, text: '不愿意' },
@@ -185,6 +188,7 @@ export function cohabitOptions(): OptionItem<number>[] {
   ];
 }
 
+/** @public */
 export function maritalOptions(): OptionItem<number>[] {
   return [
     { value: 0, text: '未婚' },
@@ -194,10 +198,12 @@ export function maritalOptions(): OptionItem<number>[] {
   ];
 }
 
+/** @public */
 export function incomeOptions(): string[] {
   return ['2000以下', '2000-4000', '4000-6000', '6000-10000', '10000-20000', '20000以上'];
 }
 
+/** @public */
 export function degreeOptions(): string[] {
   return ['初中及以下', '高中及中专', '大专', '本科', '硕士及以上'];
 }

@@ -16,7 +16,7 @@ export class LoginStateEvent {
  */
 export class LogoutEvent {}
 
-/** Asks a playing moment video to pause. */
+/** Asks a playing moment video to pause. @public */
 export class PauseVideoEvent {
   constructor(readonly code: number = 0) {}
 }

@@ -2,4 +2,4 @@ export * from './ChatMessage';
 export * from './normalise';
 export * from './buildMessage';
 export * from './safeMediaUrl';
-export { RecordError, isJsonMap, type JsonMap } from '@/core/json';
+export { RecordError, type JsonMap } from '@/core/json';

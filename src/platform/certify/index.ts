@@ -4,8 +4,6 @@ import type { CertifyLauncher } from './types';
 import { WebCertifyLauncher } from './web';
 
 export type { CertifyLauncher } from './types';
-export { MemoryCertifyLauncher } from './memory';
-export { isAllowedCertifyUrl } from './allowed';
 
 export const certifyLauncherSlot = createSlot<CertifyLauncher>('certify', () =>
   import.meta.env.MODE === 'test' || typeof window === 'undefined' ? new MemoryCertifyLauncher() : new WebCertifyLauncher(),

@@ -1,6 +1,7 @@
 // The hall's chat-room IM controller, reached over the channel "plugin.e_im_controller_key".
 // Arguments are maps with text keys; answers are maps, lists of maps or booleans.
 
+/** @public */
 export const CHATROOM_IM_CHANNEL = 'plugin.e_im_controller_key';
 
 export type ChatRoomSendMethod = 'sendTextMessage' | 'sendVoiceMessage' | 'sendGiftMessage' | 'sendRedPacketMessage' | 'sendRedPacketTipMessage';

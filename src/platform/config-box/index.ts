@@ -5,7 +5,7 @@ import type { ConfigBox, ConfigBoxLoader } from './types';
 import { WebConfigBoxLoader } from './web';
 
 export type { ConfigBox, ConfigBoxLoader } from './types';
-export { MapConfigBox } from './box';
+
 export { MemoryConfigBoxLoader } from './memory';
 
 export const configBoxLoaderSlot = createSlot<ConfigBoxLoader>('config-box', () =>

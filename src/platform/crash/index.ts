@@ -3,7 +3,7 @@ import type { CrashReportService } from './types';
 import { MemoryCrashService } from './memory';
 import { WebCrashService } from './web';
 
-export type { CrashReportService, CrashRecord } from './types';
+export type { CrashReportService } from './types';
 export { MemoryCrashService } from './memory';
 
 export const crashSlot = createSlot<CrashReportService>('crash', () =>

@@ -3,7 +3,7 @@ import type { DevicePlatform } from './types';
 import { MemoryDevice } from './memory';
 import { WebDevice } from './web';
 
-export type { DeviceInfo, DevicePlatform, OsName } from './types';
+export type { DevicePlatform, OsName } from './types';
 export { MemoryDevice } from './memory';
 
 export const deviceSlot = createSlot<DevicePlatform>('device', () =>

@@ -3,7 +3,7 @@ import { MemoryLifecycle } from './memory';
 import type { LifecycleSource } from './types';
 import { DocumentLifecycle } from './web';
 
-export type { LifecycleListener, LifecycleSource, LifecycleState } from './types';
+export type { LifecycleSource, LifecycleState } from './types';
 export { MemoryLifecycle } from './memory';
 
 export const lifecycleSlot = createSlot<LifecycleSource>('lifecycle', () =>

@@ -3,8 +3,8 @@ import type { NativeCommonChannel } from './types';
 import { MemoryNativeCommon } from './memory';
 import { CapacitorCommonChannel } from './web';
 
-export type { NativeCommonChannel, NativeCommonMethod, NativeCallHandler } from './types';
-export { COMMON_CHANNEL } from './types';
+export type { NativeCommonChannel, NativeCommonMethod } from './types';
+
 export { MemoryNativeCommon } from './memory';
 
 export const nativeCommonSlot = createSlot<NativeCommonChannel>('native-common', () =>

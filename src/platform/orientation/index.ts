@@ -4,7 +4,6 @@ import type { OrientationLock } from './types';
 import { WebOrientationLock } from './web';
 
 export type { OrientationLock } from './types';
-export { MemoryOrientationLock } from './memory';
 
 export const orientationSlot = createSlot<OrientationLock>('orientation', () =>
   import.meta.env.MODE === 'test' ? new MemoryOrientationLock() : new WebOrientationLock(),

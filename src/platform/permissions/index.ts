@@ -3,7 +3,7 @@ import { MemoryPermissions } from './memory';
 import type { Permissions } from './types';
 import { WebPermissions } from './web';
 
-export type { AppPermission, PermissionStatus, Permissions } from './types';
+export type { AppPermission, Permissions } from './types';
 export { MemoryPermissions } from './memory';
 
 export const permissionsSlot = createSlot<Permissions>('permissions', () =>

@@ -1,4 +1,3 @@
-export type { QqSdk, SocialSdks, WechatResponse, WechatSdk } from './types';
-export { MemorySocialSdks, MemoryQqSdk, MemoryWechatSdk } from './memory';
+export { MemorySocialSdks } from './memory';
 export { socialSlot, socialSdks } from './slot';
 export { WechatSdkWrapper } from './wrapper';

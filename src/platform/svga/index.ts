@@ -3,8 +3,8 @@ import type { SvgaPlatform } from './types';
 import { WebSvga } from './web';
 import { MemorySvga } from './memory';
 
-export type { SvgaAnimation, SvgaPlatform, SvgaPlayer } from './types';
-export { MemorySvga, MemorySvgaPlayer } from './memory';
+export type { SvgaAnimation, SvgaPlatform } from './types';
+export { MemorySvga } from './memory';
 
 /** Tests get a stand-in whose decodes never finish unless they set one and finish them. */
 export const svgaSlot = createSlot<SvgaPlatform>('svga', () => (import.meta.env.MODE === 'test' ? new MemorySvga() : new WebSvga()));

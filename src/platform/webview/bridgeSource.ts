@@ -10,9 +10,10 @@ import { AJAX_HOOK_JS } from './script';
 
 export const BRIDGE_MARKER = '__appWebView';
 
-/** Served by the stand-in at this path. */
+/** Served by the stand-in at this path. @public */
 export const BRIDGE_PATH = '/webview-bridge.js';
 
+/** @public */
 export const WEBVIEW_BRIDGE_JS = `(function () {
   var w = window;
   if (w.__appWebViewBridge || w.parent === w) return;

@@ -17,4 +17,5 @@ export function OnlineDot() {
   return <span style={dot} role="img" aria-label="在线" />;
 }
 
+/** @public */
 export const buildOnlineDot = () => <OnlineDot />;

@@ -100,14 +100,23 @@ export function LoveTopTag({ show }: { show: boolean }) {
 }
 
 // Builder forms for call sites that build marks from values.
+/** @public */
 export const vipBadge = (level: number, opts: Omit<VipBadgeProps, 'level'> = {}): ReactElement => <VipBadge level={level} {...opts} />;
+/** @public */
 export const idBadge = (): ReactElement => <IdBadge />;
+/** @public */
 export const smallTag = (color: string, text: string): ReactElement => <SmallTag color={color} text={text} />;
+/** @public */
 export const realPersonTag = (verified: boolean): ReactElement => <RealPersonTag verified={verified} />;
+/** @public */
 export const genderAgeTag = (age: number, gender: string, opts: Omit<GenderAgeTagProps, 'age' | 'gender'> = {}): ReactElement => (
   <GenderAgeTag age={age} gender={gender} {...opts} />
 );
+/** @public */
 export const genderIcon = (gender: string, size?: number): ReactElement => <GenderIcon gender={gender} size={size} />;
+/** @public */
 export const genderBadge = (gender: string): ReactElement => <GenderBadge gender={gender} />;
+/** @public */
 export const superAdminIcon = (opts: { role?: string | null; force?: boolean } = {}): ReactElement => <SuperAdminIcon {...opts} />;
+/** @public */
 export const loveTopTag = (show: boolean): ReactElement => <LoveTopTag show={show} />;

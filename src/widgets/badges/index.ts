@@ -1,2 +1,2 @@
 export * from './Badges';
-export { MaleGlyph, FemaleGlyph, EmptyBoxGlyph } from './icons';
+

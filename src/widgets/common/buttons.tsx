@@ -114,7 +114,7 @@ export function PinkPillButton({ radius, label, onTap, ariaLabel, disabled = fal
   );
 }
 
-/** A translucent round back button for pages drawn over pictures. */
+/** A translucent round back button for pages drawn over pictures. @public */
 export function CircleBackButton() {
   const navigate = useNavigate();
   return (

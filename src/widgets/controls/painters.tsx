@@ -10,7 +10,7 @@ export interface DashedRectProps {
   children?: ReactNode;
 }
 
-/** A box with a dashed outline: dashes of `dashLength` separated by gaps of the same length. */
+/** A box with a dashed outline: dashes of `dashLength` separated by gaps of the same length. @public */
 export function DashedRect({ strokeWidth = 1, color, dashLength = 4, className, style, children }: DashedRectProps) {
   return (
     <div className={className} style={{ position: 'relative', ...style }}>

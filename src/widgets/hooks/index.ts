@@ -1,3 +1,3 @@
-export { useCountdown, type Countdown, type SecondTimer } from './useCountdown';
-export { useInFlight, type InFlight } from './useInFlight';
+export { useCountdown, type SecondTimer } from './useCountdown';
+export { useInFlight } from './useInFlight';
 export { useMounted } from './useMounted';

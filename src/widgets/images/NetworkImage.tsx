@@ -22,7 +22,9 @@ export function ImagePlaceholder({ color = 'rgba(0,0,0,0.19)', size = 64 }: Imag
   );
 }
 
+/** @public */
 export const imagePlaceholder = (opts: ImagePlaceholderProps = {}) => <ImagePlaceholder {...opts} />;
+/** @public */
 export const sizedPlaceholder = (size: number, color = '#F0F0F0') => <ImagePlaceholder size={size} color={color} />;
 
 export interface NetworkImageProps {

@@ -66,6 +66,7 @@ export function ProfileTouchAnimation() {
     />
   );
 }
+/** @public */
 export const profileTouchAnimation = () => <ProfileTouchAnimation />;
 
 /** A looping Lottie animation from a JSON file; nothing shows when it cannot be loaded. */

@@ -1,3 +1,3 @@
 export * from './NetworkImage';
 export * from './anims';
-export { useCachedImage } from './useCachedImage';
+

@@ -86,7 +86,7 @@ export function ListIndicator({
   }
 }
 
-/** Draws the indicator of one source with fixed options; taps retry through the source. */
+/** Draws the indicator of one source with fixed options; taps retry through the source. @public */
 export class ListIndicatorBuilder<T> {
   constructor(
     readonly source: PagedListSource<T>,

@@ -38,5 +38,5 @@ export function PinkRefresh({ onRefresh, children, disabled }: PinkRefreshProps)
   );
 }
 
-/** Builder form: `child` wrapped in the pink pull-to-refresh. */
+/** Builder form: `child` wrapped in the pink pull-to-refresh. @public */
 export const pinkRefreshIndicator = (child: ReactNode, onRefresh: () => Promise<unknown>): ReactNode => <PinkRefresh onRefresh={onRefresh}>{child}</PinkRefresh>;

@@ -4,4 +4,4 @@ export * from './EmptyStateView';
 export * from './spinners';
 export * from './PinkRefresh';
 export * from './PagedList';
-export { default as listStyles } from './lists.module.css';
+

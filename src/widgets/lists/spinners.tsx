@@ -7,7 +7,7 @@ export function ListSpinner({ size = 15, color = '#BBBBBB' }: { size?: number; c
   return <SpinLoading color={color} style={{ '--size': `${size}px` } as React.CSSProperties} aria-label="加载中" />;
 }
 
-/** A centred spinner in the theme colour when `flag` is true. */
+/** A centred spinner in the theme colour when `flag` is true. @public */
 export function spinnerIf(flag: boolean) {
   return flag ? (
     <div className={css.spinCenter}>

@@ -4,7 +4,9 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { openOverlay } from '@/widgets/sheets/overlay';
 import css from './PopupMenu.module.css';
 
+/** @public */
 export const MENU_WIDTH = 120;
+/** @public */
 export const MENU_ITEM_HEIGHT = 40;
 
 export interface MenuPlacement {

@@ -15,7 +15,7 @@ export interface NoticeContext {
   readonly nav: AppNavigator | null;
 }
 
-/** The context of a page above every route (the application root). */
+/** The context of a page above every route (the application root). @public */
 export const rootNoticeContext: NoticeContext = { routeName: '', isCurrent: () => false, nav: null };
 
 /** The context of the calling page, for as long as it is mounted. */

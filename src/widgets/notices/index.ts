@@ -1,1 +1,1 @@
-export { useNoticeContext, rootNoticeContext, type NoticeContext } from './NoticeContext';
+export { useNoticeContext, type NoticeContext } from './NoticeContext';

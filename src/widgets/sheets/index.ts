@@ -1,2 +1,2 @@
-export { openSheet, showActionSheet, showListSheet, showWheelPickerSheet, centeredText, type SheetOptions } from './sheets';
-export { openOverlay, closeTopOverlay, openOverlayCount, type OverlayControls } from './overlay';
+export { openSheet, showActionSheet, showListSheet, showWheelPickerSheet, centeredText } from './sheets';
+

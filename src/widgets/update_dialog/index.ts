@@ -1,1 +1,1 @@
-export { UpdateDialogView, percentText, type UpdateDialogViewProps } from './UpdateDialogView';
+export { UpdateDialogView } from './UpdateDialogView';

@@ -1,2 +1,2 @@
 export * from './Viewers';
-export { PhotoPager, backdropOpacity, closesOnRelease, doubleTapTarget, type ViewerPage } from './PhotoPager';
+
