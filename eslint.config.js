@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 
 // Names that must never reach the log helper (secrets and personal data).
@@ -46,5 +47,12 @@ export default tseslint.config(
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    // One import order: packages, then "@/" modules, then relative ones (side-effect imports stay
+    // first, in their order). `eslint --fix` sorts them. server/ joins with its own tidy-up.
+    files: ['src/**', 'e2e/**', 'scripts/**', '*.{js,cjs,mjs,ts}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
   },
 );

@@ -1,5 +1,5 @@
-// Every test: type-check, lint, layers and import cycles, unused code, unit and component tests, build,
-// end-to-end tests.
+// Every test: type-check, lint (with the import order), format, layers and import cycles, unused code,
+// unit and component tests, build, end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
@@ -7,6 +7,8 @@ const chromium = findChromium({ install: true });
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  // One formatting: .prettierrc.json (`npm run format` applies it).
+  ['format', 'npx', ['prettier', '--check', '.']],
   // The layer rules and the ban on import cycles (type-only imports included): .dependency-cruiser.cjs.
   ['layers', 'npx', ['depcruise', 'src', 'e2e', 'scripts', '--config', '.dependency-cruiser.cjs']],
   // No unused file, export or dependency: knip.jsonc.
