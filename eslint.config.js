@@ -1,8 +1,8 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 // Names that must never reach the log helper (secrets and personal data).
 const secretName = '/(token|sign|sig$|secret|password|passwd|pwd|phone|mobile|captcha|smsCode|authCode)/i';

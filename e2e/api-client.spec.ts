@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { expect, type Page, test } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 
 // The API client is driven from a small test page built from the real modules, served at
 // /__harness/ on the stand-in's origin so the API stays same-origin as in the app.
@@ -140,8 +141,8 @@ test('losing the network shows "暂无网络" and files a report after consent',
   await expect(page.getByText('暂无网络')).toBeVisible();
   await page.waitForTimeout(400); // let the fade-in finish
   await page.screenshot({ path: 'e2e-shots/no-network-toast.png' });
-  await expect.poll(() => page.evaluate(() => (window.__crashReports ?? []).map((r) => `${r.message}|${r.detail}`))).toEqual([
-    'NetworkStatus==config==无网络|stack==',
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window.__crashReports ?? []).map((r) => `${r.message}|${r.detail}`)))
+    .toEqual(['NetworkStatus==config==无网络|stack==']);
   await context.setOffline(false);
 });

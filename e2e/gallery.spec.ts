@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 // The developer gallery of the shared widgets on a phone: one screenshot per widget group,
 // the sheets and the menu picked by touch, the photo viewer swiped, pinched, double-tapped
@@ -15,7 +15,11 @@ async function gesture(cdp: CDPSession, from: Pt[], to: Pt[], steps = 8) {
   await touch(cdp, 'touchStart', from);
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
-    await touch(cdp, 'touchMove', from.map((f, k) => ({ x: f.x + (to[k].x - f.x) * t, y: f.y + (to[k].y - f.y) * t })));
+    await touch(
+      cdp,
+      'touchMove',
+      from.map((f, k) => ({ x: f.x + (to[k].x - f.x) * t, y: f.y + (to[k].y - f.y) * t })),
+    );
     await new Promise((r) => setTimeout(r, 16));
   }
   await touch(cdp, 'touchEnd', []);
@@ -107,7 +111,18 @@ test('the widget gallery on a phone', async ({ page }) => {
   await gesture(cdp, [{ x: 60, y: 420 }], [{ x: 330, y: 410 }]); // and back
   await expect(viewer).toHaveAttribute('data-index', '0');
 
-  await gesture(cdp, [{ x: 160, y: 420 }, { x: 230, y: 420 }], [{ x: 60, y: 420 }, { x: 330, y: 420 }], 10); // pinch out
+  await gesture(
+    cdp,
+    [
+      { x: 160, y: 420 },
+      { x: 230, y: 420 },
+    ],
+    [
+      { x: 60, y: 420 },
+      { x: 330, y: 420 },
+    ],
+    10,
+  ); // pinch out
   const pinched = Number(await viewer.getAttribute('data-scale'));
   expect(pinched).toBeGreaterThan(2);
   await page.waitForTimeout(200);

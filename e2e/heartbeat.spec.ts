@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
 import { seedTokenHeaders } from './support/standin';
 
 // The online heartbeat in a real browser: a signed-in user is reported every 60 seconds with the

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { lastSmsCode, watchErrors } from './support/app';
 
 // Getting in: the first-launch consent, SMS-code login, the login-failed dialog, one-tap login,

@@ -1,8 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
-import { seedTokenHeaders } from './support/standin';
+
+import { expect, type Page, test } from '@playwright/test';
+
 import { watchErrors } from './support/app';
+import { seedTokenHeaders } from './support/standin';
 
 // Opened push notifications land where their type says, and the in-app web page hands the
 // session token only to a page of the service's own origin.
@@ -39,11 +41,14 @@ async function signIn(page: Page): Promise<void> {
 
 /** The user opens a notification with this extra data. */
 async function openPush(page: Page, extra: Record<string, unknown>): Promise<void> {
-  await page.evaluate((e) => {
-    const hooks = (window as unknown as { __push?: { open(extra: unknown): void } }).__push;
-    if (!hooks) throw new Error('no push hooks in this build');
-    hooks.open(e);
-  }, { userId: 0, avatar: '', isShowVIPBadge: 0, userName: '', chatRoomId: 0, chatRoomName: '', voiceRoomId: 0, ...extra });
+  await page.evaluate(
+    (e) => {
+      const hooks = (window as unknown as { __push?: { open(extra: unknown): void } }).__push;
+      if (!hooks) throw new Error('no push hooks in this build');
+      hooks.open(e);
+    },
+    { userId: 0, avatar: '', isShowVIPBadge: 0, userName: '', chatRoomId: 0, chatRoomName: '', voiceRoomId: 0, ...extra },
+  );
 }
 
 async function recorded(page: Page): Promise<Recorded[]> {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { submitSmsLogin, watchErrors } from './support/app';
 
 // Becoming a member: a new number's SMS login leads to the registration page; the profile is

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { watchErrors } from './support/app';
 
 // The root in a real browser: it opens cleanly, routes that have no page yet show their

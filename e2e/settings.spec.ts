@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { submitSmsLogin, watchErrors } from './support/app';
 
 // The settings tree in a real browser: a signed-in user flips a privacy switch that the service

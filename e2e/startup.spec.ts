@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { seedTokenHeaders } from './support/standin';
 
 // Start-up in a real browser: the root comes up cleanly, and nothing talks to the service
@@ -44,9 +45,12 @@ async function recorded(page: Page): Promise<Recorded[]> {
 
 /** Preferences as the app stores them in a browser (Capacitor Preferences, JSON-encoded values). */
 async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries: [string, string][]) => {
-    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
+  await page.addInitScript(
+    (entries: [string, string][]) => {
+      for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+  );
 }
 
 test.beforeEach(async ({ page }) => {
@@ -74,8 +78,14 @@ test('after consent a saved user is restored without a new login', async ({ page
   const errors = watchErrors(page);
   const user = {
     user: { id: 100002, name: '阿杰', avatar: '/assets/images/avatar_360.png', gender: 'M', province: '浙江', signature: '', age: 27 },
-    liked: false, following: false, followMe: false, fansCount: 0, followingCount: 0, friendCount: 0,
-    im: { expires: 86400, username: '100002' }, photos: [],
+    liked: false,
+    following: false,
+    followMe: false,
+    fansCount: 0,
+    followingCount: 0,
+    friendCount: 0,
+    im: { expires: 86400, username: '100002' },
+    photos: [],
   };
   await seedPreferences(page, { firstLoginHint: 1, currentUser: JSON.stringify(user) });
   // The saved session's tokens: the first answers of the main screen hand them over, as a
@@ -104,8 +114,6 @@ test('after consent a saved user is restored without a new login', async ({ page
   // After the consent, uncaught errors and rejections reach the crash reports.
   await throwUncaught(page);
   const messages = (await crashReports(page)).map((r) => r.message);
-  expect(messages).toEqual(
-    expect.arrayContaining([`全局搜集====${PROBE} error`, `全局搜集====${PROBE} rejection`]),
-  );
+  expect(messages).toEqual(expect.arrayContaining([`全局搜集====${PROBE} error`, `全局搜集====${PROBE} rejection`]));
   expect(errors).toEqual([]);
 });

@@ -1,14 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
-import { seedTokenHeaders } from './support/standin';
+import { expect, type Page, test } from '@playwright/test';
+
 import { watchErrors } from './support/app';
+import { seedTokenHeaders } from './support/standin';
 
 // The update offer in a real browser: a signed-in user opens the app, the service offers a newer
 // version, and the dialog downloads the package with its progress and hands it to the system.
 
 const USER = {
   user: { id: 100001, name: '小桃', avatar: '/assets/images/avatar_360.png', gender: 'F', province: '广东', signature: '', age: 24 },
-  liked: false, following: false, followMe: false, fansCount: 0, followingCount: 0, friendCount: 0,
-  im: { expires: 86400, username: '100001' }, photos: [],
+  liked: false,
+  following: false,
+  followMe: false,
+  fansCount: 0,
+  followingCount: 0,
+  friendCount: 0,
+  im: { expires: 86400, username: '100001' },
+  photos: [],
 };
 
 const DESCRIBE = '1. 新增约局玩法\n2. 聊天更流畅\n3. 修复已知问题';

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+
+import { expect, type Page, test } from '@playwright/test';
+
 import { seedTokenHeaders } from './support/standin';
 
 // A picture goes up through the service's ticket and the pre-signed PUT, comes back from its

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+
+import { expect, type Page, test } from '@playwright/test';
+
 import { submitSmsLogin, watchErrors } from './support/app';
 
 // Verification: a signed-in man (阿杰, 100002) takes a selfie, confirms it and is under review; a
@@ -193,7 +195,9 @@ test('a certification address that is not one of the payment app is not opened a
   await page.getByLabel('请输入你的姓名').fill('王杰');
   await page.getByLabel('请输入身份证号码').fill('440306199005100017');
   await page.getByLabel('请输入本人支付宝账号').fill(PHONE);
-  await page.request.post('/__control/force', { data: { path: '/certify/certifyInfo', envelope: { code: 0, data: 'https://certify.evil.test/start?ticket=abc' } } });
+  await page.request.post('/__control/force', {
+    data: { path: '/certify/certifyInfo', envelope: { code: 0, data: 'https://certify.evil.test/start?ticket=abc' } },
+  });
   let popup = false;
   page.on('popup', () => void (popup = true));
   await page.getByRole('button', { name: '下一步' }).click();

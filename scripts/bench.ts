@@ -1,7 +1,7 @@
 // How many incoming IM messages per second the client turns into records and hands to three
 // listeners (buildMessage + dispatchMessage). Printed only; nothing passes or fails.
+import { type DispatchEnv, dispatchMessage } from '@/im/dispatch';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
-import { dispatchMessage, type DispatchEnv } from '@/im/dispatch';
 import type { ImSdkMessageLike } from '@/im/messages';
 
 const registry = new ImCommandRegistry();
@@ -16,13 +16,28 @@ const env: DispatchEnv = {
 };
 
 const texts = [
-  { category: 'chat', msgType: 'text', content: '周末一起爬山吗', fromUser: { userId: 100002, userName: '阿杰' }, toUser: { userId: 100001 }, ketroMessageId: 'k1' },
+  {
+    category: 'chat',
+    msgType: 'text',
+    content: '周末一起爬山吗',
+    fromUser: { userId: 100002, userName: '阿杰' },
+    toUser: { userId: 100001 },
+    ketroMessageId: 'k1',
+  },
   { category: 'chat', msgType: 'gift', giftId: 5, giftName: '玫瑰', giftUrl: 'https://cdn.example.com/g.png', fromUser: { userId: 100002 } },
   { category: 'chat', msgType: 'img', remotePath: 'https://cdn.example.com/i.jpg', localPath: '', fromUser: { userId: 100002 } },
 ].map((p) => JSON.stringify(p));
 
 function message(i: number): ImSdkMessageLike {
-  return { msgID: `m${i}`, userID: '100002', sender: '100002', timestamp: 1_700_000_000 + i, status: 2, elemType: 1, textElem: { text: texts[i % texts.length] } };
+  return {
+    msgID: `m${i}`,
+    userID: '100002',
+    sender: '100002',
+    timestamp: 1_700_000_000 + i,
+    status: 2,
+    elemType: 1,
+    textElem: { text: texts[i % texts.length] },
+  };
 }
 
 async function run(count: number): Promise<number> {

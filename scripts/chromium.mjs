@@ -18,7 +18,10 @@ export function findChromium({ install = false } = {}) {
   if (install && isRoot && existsSync('/etc/debian_version')) {
     console.log('Chromium not found: installing Debian packages chromium and fonts-noto-cjk');
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     const p = which('chromium');
     if (p) return p;
   }

@@ -1,5 +1,5 @@
 // `npm start`: build the app, then start the stand-in service that serves it and the API.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const b = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
 if (b.status !== 0) process.exit(b.status ?? 1);

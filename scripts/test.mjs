@@ -1,6 +1,7 @@
 // Every test: type-check, lint (with the import order), format, layers and import cycles, unused code,
 // unit and component tests, build, end-to-end tests.
 import { spawnSync } from 'node:child_process';
+
 import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium({ install: true });

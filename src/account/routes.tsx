@@ -1,5 +1,5 @@
 // The account pages: sign-in, registration, the agreements, verification and the settings tree.
-import { page, pending, type NamedRoute } from '@/widgets/common/routes';
+import { type NamedRoute, page, pending } from '@/widgets/common/routes';
 
 export const accountRoutes: NamedRoute[] = [
   { path: '/login/password', element: page(() => import('@/account/login/PasswordLoginPage')) },

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { AppRoot } from '@/app/AppRoot';
 import { AppRootState, SESSION_INVALID_MESSAGE } from '@/app/AppRootState';
+import type { RoomMiniWindowProps } from '@/app/floatingWindows';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { SessionInvalidEvent } from '@/core/events/coreEvents';
-import type { RoomMiniWindowProps } from '@/app/floatingWindows';
 import { Session } from '@/core/Session';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
-import { MemoryBackButton, backButtonSlot } from '@/platform/back-button';
-import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+import { backButtonSlot, MemoryBackButton } from '@/platform/back-button';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MiniWindowEvent } from '@/rooms/events';
 import { RoomEnterInfo } from '@/rooms/records';
 import { showConfirmDialog } from '@/widgets/dialogs';

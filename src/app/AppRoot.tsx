@@ -9,13 +9,14 @@ import {
   Navigate,
   NavigationType,
   Outlet,
+  type RouteObject,
   RouterProvider,
   useBlocker,
   useNavigate,
   useRouteError,
-  type RouteObject,
 } from 'react-router';
 import { useStore } from 'zustand';
+
 import { AppRootState } from '@/app/AppRootState';
 import type { FloatingWindowComponents, ScreenSize } from '@/app/floatingWindows';
 import { FLOATING_WINDOWS } from '@/app/registry';
@@ -24,6 +25,7 @@ import { applyDocumentLocale } from '@/core/textSelection';
 import { backButton } from '@/platform/back-button';
 import { useCanGoBack } from '@/widgets/common/CommonAppBar';
 import { backIsHeld, handleBackInLayers } from '@/widgets/dialogs/back';
+
 import css from './AppRoot.module.css';
 
 function PageLoading() {

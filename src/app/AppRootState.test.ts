@@ -1,23 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { orderLoops } from '@/calls/orderTaking';
+
 import { AppRootState, SESSION_INVALID_MESSAGE } from '@/app/AppRootState';
+import { applyStartupSettings, startApp } from '@/app/startup';
+import { orderLoops } from '@/calls/orderTaking';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
 import { Session } from '@/core/Session';
-import { applyStartupSettings, startApp } from '@/app/startup';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
+import { ImAccountInfo } from '@/core/user/ImAccountInfo';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
-import { MemoryConfigBoxLoader, configBoxLoaderSlot, loadConfigBox } from '@/platform/config-box';
-import { MemoryCrashService, crashSlot } from '@/platform/crash';
+import { configBoxLoaderSlot, loadConfigBox, MemoryConfigBoxLoader } from '@/platform/config-box';
+import { crashSlot, MemoryCrashService } from '@/platform/crash';
 import type { MemoryPreferences } from '@/platform/preferences';
 import { MemoryScreenAwake, screenAwakeSlot } from '@/platform/screen-awake';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import { MemorySocialSdks, socialSlot } from '@/platform/social';
-import { ImAccountInfo } from '@/core/user/ImAccountInfo';
-import { UserCard } from '@/core/user/UserCard';
-import { UserInfo } from '@/core/user/UserInfo';
-import { RoomEnterInfo } from '@/rooms/records';
 import { MiniWindowEvent } from '@/rooms/events';
+import { RoomEnterInfo } from '@/rooms/records';
 import { memoryStores, standInForFile } from '@/test/standin';
 
 const standIn = standInForFile();

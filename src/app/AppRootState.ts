@@ -2,20 +2,21 @@
 // to the events and IM traffic that concern the whole app. No UI kit here, so it is testable
 // without a screen.
 import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { appRootDuties, idleDuties, type RootDuties } from '@/app/rootDuties';
 import { stopTakingOrders } from '@/calls/orderTaking';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
-import { log, errorText } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { NetworkStatus } from '@/core/NetworkStatus';
-import { appRootDuties, idleDuties, type RootDuties } from '@/app/rootDuties';
 import { Session } from '@/core/Session';
+import type { UserCard } from '@/core/user/UserCard';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import type { ChatMessage } from '@/im/messages/ChatMessage';
-import type { UserCard } from '@/core/user/UserCard';
-import type { RoomEnterInfo } from '@/rooms/records';
-import { MiniWindowCode, MiniWindowEvent, DEFAULT_CALL_ICON } from '@/rooms/events';
 import { screenAwake } from '@/platform/screen-awake';
+import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
+import type { RoomEnterInfo } from '@/rooms/records';
 
 export const SESSION_INVALID_MESSAGE = '账号异常，请重新登录';
 

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
+
 import { ErrorBoundary } from './ErrorBoundary';
 
 function Broken(): never {

@@ -2,15 +2,17 @@
 // decides what the back key does on the main screen and returns to "/" after a log-out.
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router';
+
+import { BackPressRule, EXIT_QUESTION } from '@/app/home/backPress';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LogoutEvent } from '@/core/events/coreEvents';
-import { BackPressRule, EXIT_QUESTION } from '@/app/home/backPress';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { useSession } from '@/core/Session';
 import { appExit } from '@/platform/app-exit';
 import { backButton } from '@/platform/back-button';
 import { device } from '@/platform/device';
 import { handleBackInLayers, showConfirmDialog } from '@/widgets/dialogs';
+
 import { runConsentSteps } from './startup';
 
 const LoginPage = lazy(() => import('@/account/login/LoginPage'));
@@ -38,7 +40,8 @@ export default function HomeShell() {
         isAndroid: async () => (await device().info()).os === 'android',
         backToHome: () => CommonNativeBridge.backToHome(),
         // The sides are as the product has them: the grey one leaves, the pink one stays.
-        confirmExit: () => showConfirmDialog({ message: EXIT_QUESTION, cancelText: '确定', confirmText: '不，谢谢' }).then((stay) => (stay === undefined ? undefined : !stay)),
+        confirmExit: () =>
+          showConfirmDialog({ message: EXIT_QUESTION, cancelText: '确定', confirmText: '不，谢谢' }).then((stay) => (stay === undefined ? undefined : !stay)),
       }),
     [],
   );

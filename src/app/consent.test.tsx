@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import LoginPage from '@/account/login/LoginPage';
 import { runConsentSteps } from '@/app/startup';
 import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { MemoryAppExit, appExitSlot } from '@/platform/app-exit';
+import { appExitSlot, MemoryAppExit } from '@/platform/app-exit';
 import { MemoryNativeCommon, nativeCommonSlot } from '@/platform/native-common';
 import { MemoryOneTapLogin, oneTapSlot } from '@/platform/one-tap';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';

@@ -1,6 +1,7 @@
 // The two floating windows laid over every page: the room mini window and the call window. Their
 // features hand in the components through app/registry.ts; an empty slot draws nothing.
 import type { ComponentType } from 'react';
+
 import type { UserCard } from '@/core/user/UserCard';
 import type { RoomEnterInfo } from '@/rooms/records';
 

@@ -1,7 +1,9 @@
 // The app's launch: start-up in order, then the root inside the error boundary.
 import { createRoot } from 'react-dom/client';
+
 import { Session } from '@/core/Session';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { onZoneError, startUp } from './startup';

@@ -6,7 +6,7 @@ import { accountRoutes } from '@/account/routes';
 import { callRoutes } from '@/calls/routes';
 import { privateChatLink } from '@/chat/links';
 import { chatRoutes } from '@/chat/routes';
-import { WEB_PAGE_ROUTE, webPageLink, type LinkTarget } from '@/core/links/appLinks';
+import { type LinkTarget, WEB_PAGE_ROUTE, webPageLink } from '@/core/links/appLinks';
 import { chatRoomLink } from '@/hall/links';
 import { hallRoutes } from '@/hall/routes';
 import { meetupRoutes } from '@/meetups/routes';
@@ -20,7 +20,8 @@ import { roomLink, roomListLink } from '@/rooms/links';
 import { roomRoutes } from '@/rooms/routes';
 import { inviteLink } from '@/tasks/links';
 import { taskRoutes } from '@/tasks/routes';
-import { page, type NamedRoute } from '@/widgets/common/routes';
+import { type NamedRoute, page } from '@/widgets/common/routes';
+
 import type { FloatingWindowComponents } from './floatingWindows';
 import type { StartPopups } from './home/mainTabDuties';
 import type { NoticeOpener, NoticeOpeners } from './notices/commandNotices';

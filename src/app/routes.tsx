@@ -1,6 +1,7 @@
 // The route table: the home shell first, then every feature's routes (app/registry.ts) and, in
 // developer and gallery builds, the developer pages.
-import { page, type NamedRoute } from '@/widgets/common/routes';
+import { type NamedRoute, page } from '@/widgets/common/routes';
+
 import { FEATURE_ROUTES } from './registry';
 
 /** The named routes; the first entry is the initial route. */

@@ -1,21 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { applyStartupSettings, onZoneError, reportUnreadableSession, runConsentSteps, startApp } from '@/app/startup';
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
+import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { LoginFailedError, Session } from '@/core/Session';
-import { applyStartupSettings, onZoneError, reportUnreadableSession, runConsentSteps, startApp } from '@/app/startup';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
-import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
-import { MemoryConfigBoxLoader, configBoxLoaderSlot, loadConfigBox } from '@/platform/config-box';
-import { MemoryCrashService, crashSlot } from '@/platform/crash';
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
+import { ImAccountInfo } from '@/core/user/ImAccountInfo';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
+import { configBoxLoaderSlot, loadConfigBox, MemoryConfigBoxLoader } from '@/platform/config-box';
+import { crashSlot, MemoryCrashService } from '@/platform/crash';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import type { MemorySecureStore } from '@/platform/secure-store';
 import { MemorySocialSdks, socialSlot } from '@/platform/social';
-import { UserCard } from '@/core/user/UserCard';
-import { UserInfo } from '@/core/user/UserInfo';
-import { ImAccountInfo } from '@/core/user/ImAccountInfo';
 import { memoryStores, standInForFile } from '@/test/standin';
 
 const srv = standInForFile();

@@ -2,25 +2,27 @@
 // service, the SDKs or the native module waits for the first-launch consent ("firstLoginHint"
 // present); the consent dialog runs the held-back steps through `runConsentSteps`.
 import { Capacitor } from '@capacitor/core';
+
 import { ApiService } from '@/core/api';
+import { config, env } from '@/core/config';
+import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { SessionInvalidEvent } from '@/core/events/coreEvents';
-import { log, errorText } from '@/core/log';
+import { installLinkTargets, linkScreensSlot } from '@/core/links/appLinks';
+import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
-import { config, env } from '@/core/config';
-import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
 import { ImManager } from '@/im/ImManager';
-import { installLinkTargets, linkScreensSlot } from '@/core/links/appLinks';
-import { appLinkScreens } from './links/linkScreens';
-import { APP_LINK_TARGETS } from './registry';
-import { configBox, loadConfigBox, type ConfigBox } from '@/platform/config-box';
+import { type ConfigBox, configBox, loadConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
 import { orientation } from '@/platform/orientation';
-import { preferences, type Preferences } from '@/platform/preferences';
+import { type Preferences, preferences } from '@/platform/preferences';
 import { socialSdks, WechatSdkWrapper } from '@/platform/social';
+
+import { appLinkScreens } from './links/linkScreens';
+import { APP_LINK_TARGETS } from './registry';
 
 export const GLOBAL_SETTINGS = 'global_settings';
 const ZONE_TAG = '全局搜集';
@@ -29,9 +31,7 @@ export const NO_STACK_TEXT = '未获取到具体报错原因';
 
 /** Crash-report application id of the running platform (a build setting). */
 export function crashAppId(): string {
-  return Capacitor.getPlatform() === 'ios'
-    ? (env('VITE_CRASH_APP_ID_IOS') ?? 'orva-ios')
-    : (env('VITE_CRASH_APP_ID_ANDROID') ?? 'orva-android');
+  return Capacitor.getPlatform() === 'ios' ? (env('VITE_CRASH_APP_ID_IOS') ?? 'orva-ios') : (env('VITE_CRASH_APP_ID_ANDROID') ?? 'orva-android');
 }
 
 /** Uncaught errors of the app. Reported only after consent; never thrown on. */

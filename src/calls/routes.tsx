@@ -1,5 +1,5 @@
 // The call and matching pages.
-import { pending, type NamedRoute } from '@/widgets/common/routes';
+import { type NamedRoute, pending } from '@/widgets/common/routes';
 
 export const callRoutes: NamedRoute[] = [
   { path: '/call/match/voice', element: pending('语音速配') },

@@ -1,9 +1,9 @@
 // Opening the one-to-one chat page. The page itself is the route "/chat"; it reads the
 // conversation (its JSON form) from its route arguments.
 import type { AppNavigator } from '@/core/links/navigator';
-import { log, errorText } from '@/core/log';
-import { Conversation } from '@/im/Conversation';
+import { errorText, log } from '@/core/log';
 import type { UserCard } from '@/core/user/UserCard';
+import { Conversation } from '@/im/Conversation';
 
 export const CHAT_ROUTE = '/chat';
 

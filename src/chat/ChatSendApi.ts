@@ -1,8 +1,9 @@
 // Opening a one-to-one chat with a user from outside the chat pages.
 import type { NavigateFunction } from 'react-router';
-import { log, errorText } from '@/core/log';
-import { ImManager } from '@/im/ImManager';
+
+import { errorText, log } from '@/core/log';
 import type { UserCard } from '@/core/user/UserCard';
+import { ImManager } from '@/im/ImManager';
 
 export const CHAT_ROUTE = '/chat';
 

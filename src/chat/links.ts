@@ -1,6 +1,7 @@
 // "myapp=privateChat": from an opened push, the chat with the push's sender.
-import { signedInCard, type LinkTarget } from '@/core/links/appLinks';
+import { type LinkTarget, signedInCard } from '@/core/links/appLinks';
 import { UserCard } from '@/core/user/UserCard';
+
 import { ChatPage } from './ChatPage';
 
 export const privateChatLink: LinkTarget = {

@@ -1,5 +1,6 @@
 // The one-to-one chat and the love-bell page.
-import { pending, type NamedRoute } from '@/widgets/common/routes';
+import { type NamedRoute, pending } from '@/widgets/common/routes';
+
 import { CHAT_ROUTE } from './ChatPage';
 
 export const chatRoutes: NamedRoute[] = [

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryCrashService, crashSlot } from '@/platform/crash';
-import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
+import { crashSlot, MemoryCrashService } from '@/platform/crash';
 import { MemoryNetwork, networkSlot } from '@/platform/network';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+
 import { CrashReport, redactSecrets } from './CrashReport';
 import { NetworkStatus } from './NetworkStatus';
 
@@ -42,8 +44,7 @@ describe('CrashReport', () => {
   });
 
   it('never passes on tokens, signatures or the SMS code', async () => {
-    const error =
-      'POST http://h/api/auth/validSnsCaptcha?number=13800000001&code=654321 failed; headers {"X-Auth-Token":"tokA","Secret-Token":"tokS"}';
+    const error = 'POST http://h/api/auth/validSnsCaptcha?number=13800000001&code=654321 failed; headers {"X-Auth-Token":"tokA","Secret-Token":"tokS"}';
     const stack = 'userSig=abc.def.ghi&x=1\nauthToken: tokB\nsmsCode=123456';
     await CrashReport.reportCaughtError(error, '_login', stack, 'LoginPage');
     const [r] = crash.reports;

@@ -1,7 +1,7 @@
 // Tells the user when the device has no connection at all.
 import { CrashReport } from '@/core/CrashReport';
 import { showToast } from '@/core/toast';
-import { networkSlot, type ConnectionKind } from '@/platform/network';
+import { type ConnectionKind, networkSlot } from '@/platform/network';
 import { onTestReset } from '@/platform/slot';
 
 let unsubscribe: (() => void) | undefined;

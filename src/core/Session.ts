@@ -1,15 +1,16 @@
 // Who is signed in, plus a few process-wide flags many screens consult. One instance per process;
 // React reads it through `useSession`, other code through `Session.instance` and `subscribe`.
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
 import { api, ApiService } from '@/core/api';
 import { reportOffline } from '@/core/api/presenceOps';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
+import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserInfo } from '@/core/user/UserInfo';
 import type { VerifyState } from '@/core/user/VerifyState';

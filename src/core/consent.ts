@@ -1,6 +1,6 @@
 // The first-launch consent: everything that talks to the service, the IM service, the SDKs or the
 // native module waits until the key exists. Its value is never read.
-import { preferences, type Preferences } from '@/platform/preferences';
+import { type Preferences, preferences } from '@/platform/preferences';
 
 export const FIRST_LOGIN_HINT = 'firstLoginHint';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordError, type JsonMap } from './json';
+
+import { type JsonMap, RecordError } from './json';
 import { f, record } from './record';
 
 class Line {
@@ -102,7 +103,10 @@ describe('field tables', () => {
   it('converts before reading and after reading', () => {
     const shaped = record(Line, 'a line', {
       name: f.textOrNumber(''),
-      price: f.int(0).before((v) => (typeof v === 'string' ? Number(v) : v)).readWith((n) => n * 100),
+      price: f
+        .int(0)
+        .before((v) => (typeof v === 'string' ? Number(v) : v))
+        .readWith((n) => n * 100),
     });
     expect(shaped.read({ name: 7, price: '3' })).toMatchObject({ name: '7', price: 300 });
   });

@@ -2,22 +2,7 @@
 // disagree on a key. The writer puts the keys in table order. Reading keeps the strictness of the
 // readers in json.ts: a missing or null key takes the field's default, a kind without a default
 // makes the key required, and a value of another JSON kind fails the whole record.
-import {
-  RecordError,
-  isJsonMap,
-  mapOrNull,
-  optBool,
-  optInt,
-  optMap,
-  optList,
-  optNum,
-  optText,
-  reqInt,
-  reqNum,
-  reqText,
-  textOfAny,
-  type JsonMap,
-} from './json';
+import { isJsonMap, type JsonMap, mapOrNull, optBool, optInt, optList, optMap, optNum, optText, RecordError, reqInt, reqNum, reqText, textOfAny } from './json';
 
 // Method syntax keeps a field of a narrower kind usable for a wider property (string for string | null).
 interface Rule<V> {
@@ -119,25 +104,43 @@ function kind<V>(read: (m: JsonMap, key: string) => V, def?: () => V): Field<V> 
 function text(): Field<string>;
 function text<D extends string | null>(def: D): Field<string | D>;
 function text(def?: string | null): Field<string | null> {
-  return def === undefined ? kind(reqText) : kind((m, k) => optText(m, k, def), () => def);
+  return def === undefined
+    ? kind(reqText)
+    : kind(
+        (m, k) => optText(m, k, def),
+        () => def,
+      );
 }
 
 /** A whole number; a fraction fails. */
 function int(): Field<number>;
 function int<D extends number | null>(def: D): Field<number | D>;
 function int(def?: number | null): Field<number | null> {
-  return def === undefined ? kind(reqInt) : kind((m, k) => optInt(m, k, def), () => def);
+  return def === undefined
+    ? kind(reqInt)
+    : kind(
+        (m, k) => optInt(m, k, def),
+        () => def,
+      );
 }
 
 /** Any finite number. */
 function num(): Field<number>;
 function num<D extends number | null>(def: D): Field<number | D>;
 function num(def?: number | null): Field<number | null> {
-  return def === undefined ? kind(reqNum) : kind((m, k) => optNum(m, k, def), () => def);
+  return def === undefined
+    ? kind(reqNum)
+    : kind(
+        (m, k) => optNum(m, k, def),
+        () => def,
+      );
 }
 
 function bool<D extends boolean | null>(def: D): Field<boolean | D> {
-  return kind((m, k) => optBool(m, k, def), () => def);
+  return kind(
+    (m, k) => optBool(m, k, def),
+    () => def,
+  );
 }
 
 /** Any JSON value as text (10 → "10"); never fails. */

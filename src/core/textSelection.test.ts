@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isSelectionLocaleSupported, selectionLabels } from './textSelection';
 
 describe('text-selection labels', () => {

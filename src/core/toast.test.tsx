@@ -1,6 +1,7 @@
-import { Toast } from 'antd-mobile';
 import { act, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, expect, it } from 'vitest';
+
 import { argbColor, showToast } from './toast';
 
 afterEach(() => Toast.clear());

@@ -67,9 +67,7 @@ export class RecordingToastSink implements ToastSink {
   }
 }
 
-export const toastSlot = createSlot<ToastSink>('toast', () =>
-  typeof document === 'undefined' ? new RecordingToastSink() : new AntdToastSink(),
-);
+export const toastSlot = createSlot<ToastSink>('toast', () => (typeof document === 'undefined' ? new RecordingToastSink() : new AntdToastSink()));
 
 export function showToast(options: ToastOptions): void {
   toastSlot.get().show(options);

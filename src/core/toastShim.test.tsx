@@ -1,5 +1,5 @@
-import { Toast } from 'antd-mobile';
 import { act, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { expect, it } from 'vitest';
 
 // Tripwire: without the React 19 render shim antd-mobile's Toast renders nothing.

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
+
 import { Session, useSession } from '@/core/Session';
-import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 
 function Who() {
   const loggedOut = useSession((s) => s.loggedOut);
@@ -12,9 +13,7 @@ function Who() {
 }
 
 it('redraws when the saved user has been read, and on a card change made in place', async () => {
-  preferencesSlot.set(
-    new MemoryPreferences({ currentUser: JSON.stringify(new UserInfo({ user: new UserCard({ id: 7, avatar: 'a.png' }) }).toJson()) }),
-  );
+  preferencesSlot.set(new MemoryPreferences({ currentUser: JSON.stringify(new UserInfo({ user: new UserCard({ id: 7, avatar: 'a.png' }) }).toJson()) }));
   render(<Who />);
   expect(screen.getByText('未登录')).toBeTruthy();
   await act(() => Session.instance.loaded);

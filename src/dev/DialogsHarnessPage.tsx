@@ -2,13 +2,15 @@
 // end-to-end tests.
 import { useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { CommonAppBar } from '@/widgets/common/CommonAppBar';
+
 import { BoldText, FilledBox, Gap, GreyText, PillBox, PinkBoldText, StatCard } from '@/widgets/common/boxes';
 import { GradientButton, PinkPillButton, RoundCheckBox } from '@/widgets/common/buttons';
+import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { PINK_GRADIENT } from '@/widgets/common/theme';
 import { showConfirmDialog } from '@/widgets/dialogs/ConfirmDialog';
 import { hideLoading, showLoading } from '@/widgets/dialogs/LoadingDialog';
 import { MessageDialog } from '@/widgets/dialogs/MessageDialog';
+
 import css from './DialogsHarnessPage.module.css';
 
 function describe(v: boolean | undefined): string {
@@ -58,9 +60,17 @@ export default function DialogsHarnessPage() {
             height={36}
             radius={18}
             fontSize={14}
-            onTap={() => void showConfirmDialog({ message: '确定要删除这条动态吗？', cancelText: '再想想', confirmText: '删除' }).then((v) => setResult(describe(v)))}
+            onTap={() =>
+              void showConfirmDialog({ message: '确定要删除这条动态吗？', cancelText: '再想想', confirmText: '删除' }).then((v) => setResult(describe(v)))
+            }
           />
-          <GradientButton text="提示对话框" height={36} radius={18} fontSize={14} onTap={() => void MessageDialog.show('今日签到已完成，明天再来吧', { title: '温馨提示' })} />
+          <GradientButton
+            text="提示对话框"
+            height={36}
+            radius={18}
+            fontSize={14}
+            onTap={() => void MessageDialog.show('今日签到已完成，明天再来吧', { title: '温馨提示' })}
+          />
           <GradientButton
             text="加载中"
             height={36}

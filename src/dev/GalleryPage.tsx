@@ -2,35 +2,37 @@
 // end-to-end test's screenshots.
 import { Swiper } from 'antd-mobile';
 import { useMemo, useRef, useState } from 'react';
+
 import { coinWordToCandy, distanceTextMeters, formatMessageTime, relativeTimeText, validityText } from '@/core/format';
 import { PhotoInfo } from '@/core/user/PhotoInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+import { greetAlbumOwner } from '@/profile/albumGreet';
 import { RollingNumber, type RollingNumberHandle } from '@/widgets/anim';
 import { AvatarWithFrame } from '@/widgets/avatar';
+import { GenderAgeTag, GenderBadge, GenderIcon, IdBadge, LoveTopTag, RealPersonTag, SuperAdminIcon, VipBadge } from '@/widgets/badges';
 import { bottomCutClip, fullRectClip } from '@/widgets/controls/clippers';
 import { DefaultAvatar } from '@/widgets/controls/DefaultAvatar';
 import { FilterOptionChip } from '@/widgets/controls/FilterOptionChip';
-import { GenderAgeTag, GenderBadge, GenderIcon, IdBadge, LoveTopTag, RealPersonTag, SuperAdminIcon, VipBadge } from '@/widgets/badges';
-import { NetworkAvatar, NetworkImage, MyVoiceCardAvatar, buildPageDots } from '@/widgets/images';
+import { buildPageDots, MyVoiceCardAvatar, NetworkAvatar, NetworkImage } from '@/widgets/images';
 import {
+  darkEmptyView,
   EmptyStateView,
   ListIndicator,
   ListLoadStatus,
   PagedList,
   PagedListSource,
-  VirtualPagedList,
-  darkEmptyView,
+  type PageResult,
   pinkSpinner,
   smallSpinnerIf,
-  type PageResult,
+  VirtualPagedList,
 } from '@/widgets/lists';
 import { PopupMenuAnchor } from '@/widgets/menus';
 import { centeredText, showActionSheet, showListSheet, showWheelPickerSheet } from '@/widgets/sheets';
 import { ChipTabBar, TabController, TextTabBar, useTabIndex } from '@/widgets/tabs';
-import { greetAlbumOwner } from '@/profile/albumGreet';
 import { openAlbumViewer, openChatImageViewer, openGreetingPhotoViewer } from '@/widgets/viewers';
-import { fetchDevPage, type DevRow } from './devListService';
+
+import { type DevRow, fetchDevPage } from './devListService';
 import css from './GalleryPage.module.css';
 
 const photo = (n: number, w = 900, h = 1200) => `${location.origin}/api/dev/photo?n=${n}&w=${w}&h=${h}`;
@@ -212,7 +214,14 @@ function LongList() {
     <Section id="long" title="一万行长列表">
       {shown ? (
         <div className={css.longBox}>
-          <VirtualPagedList source={source} estimateSize={65} itemKey={(r) => r.id} renderItem={(r) => <PersonRow row={r} />} ariaLabel="长列表" refreshable={false} />
+          <VirtualPagedList
+            source={source}
+            estimateSize={65}
+            itemKey={(r) => r.id}
+            renderItem={(r) => <PersonRow row={r} />}
+            ariaLabel="长列表"
+            refreshable={false}
+          />
         </div>
       ) : (
         <button type="button" className={css.pill} onClick={() => setShown(true)}>
@@ -229,10 +238,18 @@ function Sheets() {
   return (
     <Section id="sheets" title="底部弹层与菜单">
       <div className={css.row}>
-        <button type="button" className={css.pill} onClick={() => showActionSheet(['查看资料', '举报', '拉黑'], (t) => setResult(`操作：${t}`), { title: '更多操作' })}>
+        <button
+          type="button"
+          className={css.pill}
+          onClick={() => showActionSheet(['查看资料', '举报', '拉黑'], (t) => setResult(`操作：${t}`), { title: '更多操作' })}
+        >
           操作菜单
         </button>
-        <button type="button" className={css.pill} onClick={() => showListSheet(['local', 'test', 'prod'], (t) => setResult(`环境：${t}`), 250, { title: '切换环境' })}>
+        <button
+          type="button"
+          className={css.pill}
+          onClick={() => showListSheet(['local', 'test', 'prod'], (t) => setResult(`环境：${t}`), 250, { title: '切换环境' })}
+        >
           列表选择
         </button>
         <button type="button" className={css.pill} onClick={() => showWheelPickerSheet(fees.map(centeredText), 1, (i) => setResult(`价格：${fees[i]}`))}>
@@ -306,7 +323,11 @@ function Viewers() {
         ))}
       </div>
       <div className={css.row} style={{ marginTop: 10 }}>
-        <button type="button" className={css.pill} onClick={() => openAlbumViewer({ photos, photo: photos[0], source: 'home', user: owner, onGreet: greetAlbumOwner })}>
+        <button
+          type="button"
+          className={css.pill}
+          onClick={() => openAlbumViewer({ photos, photo: photos[0], source: 'home', user: owner, onGreet: greetAlbumOwner })}
+        >
           相册（主页）
         </button>
         <button type="button" className={css.ghost} onClick={() => openAlbumViewer({ photos: photos.slice(0, 1), photo: photos[0], source: 'nomal' })}>

@@ -1,26 +1,28 @@
 // Developer page: signs a seed user in, logs in to the IM relay and chats one-to-one with a peer
 // (texts and pictures), pages back through history and shows the conversation list with its
 // unread counts. Only in development and gallery builds.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Badge, Button, Input, NavBar, Toast } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { ApiService } from '@/core/api';
-import { writeSecure } from '@/core/api/SecureStore';
+import { getMyInfo, getUserBasicInfo } from '@/core/api/accountOps';
 import { AUTH_TOKEN_KEY, SECRET_TOKEN_KEY } from '@/core/api/ApiService';
+import { writeSecure } from '@/core/api/SecureStore';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { useSession, Session } from '@/core/Session';
+import { Session, useSession } from '@/core/Session';
 import { UserInfo } from '@/core/user/UserInfo';
-import { UserBriefInfo } from '@/rooms/records';
+import harness from '@/dev/harness.module.css';
 import { Conversation } from '@/im/Conversation';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
-import { ImageMessage, TextMessage, type ChatMessage } from '@/im/messages/ChatMessage';
+import { type ChatMessage, ImageMessage, TextMessage } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
 import { safeMediaUrl } from '@/im/messages/safeMediaUrl';
 import { localFiles } from '@/im/send/localFiles';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
-import harness from '@/dev/harness.module.css';
+import { UserBriefInfo } from '@/rooms/records';
+
 import styles from './ImHarnessPage.module.css';
-import { getMyInfo, getUserBasicInfo } from '@/core/api/accountOps';
 
 const SEED_USERS = ['100001', '100002', '100003', '110000'];
 

@@ -1,7 +1,8 @@
 // Developer page: writes and reads red-packet states in msg.db, in the same order the red-packet
 // service uses (look up, update or insert, close), so a reload shows what survived.
-import { useState } from 'react';
 import { Button, Form, Input, NavBar, Toast } from 'antd-mobile';
+import { useState } from 'react';
+
 import { log } from '@/core/log';
 import { messageStatusDb, MessageStatusRow, RED_PACKET_ROW_TYPE, redPacketRowId } from '@/im/db/MessageStatusDb';
 

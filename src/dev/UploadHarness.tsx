@@ -1,14 +1,16 @@
 // Developer page: uploads one picture through the service's ticket and the pre-signed PUT, then
 // fetches it back from its access URL and checks the bytes. Only in development and gallery builds.
-import { useEffect, useRef, useState } from 'react';
 import { Button, NavBar, Toast } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
-import { fileMd5, isUploadedUrl } from '@/core/api/uploadOps';
 import { isRecord } from '@/core/api/resultKinds';
+import { fileMd5, isUploadedUrl } from '@/core/api/uploadOps';
+import { downloadBytes, uploadImage } from '@/core/api/uploadOps';
+
 import harness from './harness.module.css';
 import styles from './UploadHarness.module.css';
-import { downloadBytes, uploadImage } from '@/core/api/uploadOps';
 
 /** Developer pages run before any consent: they make the client themselves. */
 async function ensureClient(): Promise<ApiService> {
@@ -96,14 +98,7 @@ export default function UploadHarness() {
         <div className={harness.card}>
           <span className={harness.label}>图片</span>
           <span className={harness.value}>{file ? `${file.name}（${file.size} 字节）` : '尚未选择'}</span>
-          <input
-            ref={input}
-            className={harness.hiddenInput}
-            type="file"
-            accept="image/*"
-            aria-label="图片文件"
-            onChange={(e) => pick(e.target.files?.[0])}
-          />
+          <input ref={input} className={harness.hiddenInput} type="file" accept="image/*" aria-label="图片文件" onChange={(e) => pick(e.target.files?.[0])} />
           <div className={styles.actions}>
             <Button shape="rounded" onClick={() => input.current?.click()}>
               选择图片

@@ -1,8 +1,8 @@
 // A banner of the home carousel (GET "/banner/list"): its tap follows the in-app link when it
 // has one, else opens its web address.
 import type { JsonMap } from '@/core/json';
-import type { AppNavigator } from '@/core/links/navigator';
 import { openAppLink, openWebPage } from '@/core/links/appLinks';
+import type { AppNavigator } from '@/core/links/navigator';
 import { f, record } from '@/core/record';
 
 export class HomeBanner {
@@ -23,12 +23,7 @@ export class HomeBanner {
   }
 }
 
-const homeBanner = record(
-  HomeBanner,
-  'a banner',
-  { img: f.text(null), link: f.text(null), jumpApp: f.text(null), title: f.text(null) },
-  { lenient: true },
-);
+const homeBanner = record(HomeBanner, 'a banner', { img: f.text(null), link: f.text(null), jumpApp: f.text(null), title: f.text(null) }, { lenient: true });
 
 /** A tap on a banner. */
 export async function openBanner(nav: AppNavigator, banner: HomeBanner): Promise<void> {

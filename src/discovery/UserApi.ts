@@ -1,9 +1,9 @@
 // The user repository: the own charge settings. Other user operations join this class as their
 // pages arrive. Holds no state; every page makes its own instance.
-import { log, errorText } from '@/core/log';
-import { ChargeSettingsInfo } from './ChargeSettingsInfo';
 import { getFeeSettings, saveFeeSettings } from '@/core/api/accountOps';
+import { errorText, log } from '@/core/log';
 
+import { ChargeSettingsInfo } from './ChargeSettingsInfo';
 
 export class UserApi {
   /** Fails when nothing came back or the answer holds no settings. */

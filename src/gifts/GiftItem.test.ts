@@ -1,9 +1,15 @@
 import { expect, it } from 'vitest';
+
 import { RecordError } from '@/im/messages';
+
 import { GiftItem } from './GiftItem';
 
 it.each([
-  ['alternate keys only', { id: 5, name: 'N', imgUrl: 'U' }, { giftId: 5, giftName: 'N', giftUrl: 'U', giftType: '', rollType: '', isReceive: false, clockInDays: 0, targetId: 0, quantity: 1 }],
+  [
+    'alternate keys only',
+    { id: 5, name: 'N', imgUrl: 'U' },
+    { giftId: 5, giftName: 'N', giftUrl: 'U', giftType: '', rollType: '', isReceive: false, clockInDays: 0, targetId: 0, quantity: 1 },
+  ],
   ['the first key wins', { giftId: 7, id: 5 }, { giftId: 7 }],
   ['a null first key falls back', { giftId: null, id: 5 }, { giftId: 5 }],
   ['an egg by the alternate type', { type: 'egg' }, { giftType: 'egg' }],

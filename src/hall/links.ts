@@ -19,7 +19,8 @@ export const chatRoomLink: LinkTarget = {
       return;
     }
     const id = String(roomId);
-    const redPacket = 'isOpenRedEnvelope' in answer && answer.isOpenRedEnvelope != null ? HallRedPacketConfig.fromJson(answer.isOpenRedEnvelope).toJson() : null;
+    const redPacket =
+      'isOpenRedEnvelope' in answer && answer.isOpenRedEnvelope != null ? HallRedPacketConfig.fromJson(answer.isOpenRedEnvelope).toJson() : null;
     nav.push(HALL_ROUTE, {
       title: payload?.chatRoomName ?? '',
       chatRoomId: id,

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { Type } from '@/core/enums';
-import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
 import { UserCard } from '@/core/user/UserCard';
-import { sessionAs } from '@/test/session';
+import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
 import { VipInfo } from '@/profile/VipInfo';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { sessionAs } from '@/test/session';
+
 import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
 import { HallCallMessage, HallImageMessage, HallMessage, HallTextMessage } from './hall/HallMessage';
 import { ImListenerRegistry } from './ImListenerRegistry';
@@ -37,7 +39,13 @@ describe('sending', () => {
     const stored = await ChatRoomImBridge.instance.sendMessage(text('大家好'), '123');
     const [{ method, args }] = ctl.calls;
     expect(method).toBe('sendTextMessage');
-    expect(args).toMatchObject({ username: '123', userName: '小桃', sendUserName: '小桃', sendUserAvatar: 'https://cdn.example/a.png', sendUserIsShowVIPBadge: 0 });
+    expect(args).toMatchObject({
+      username: '123',
+      userName: '小桃',
+      sendUserName: '小桃',
+      sendUserAvatar: 'https://cdn.example/a.png',
+      sendUserIsShowVIPBadge: 0,
+    });
     expect(stored).toBeInstanceOf(HallTextMessage);
     expect(stored).toMatchObject({ content: '大家好', from: 'eim_100001' });
 

@@ -3,26 +3,27 @@
 // go to the hall pages' callback lists.
 import { type ApiResult } from '@/core/api';
 import { Type } from '@/core/enums';
+import { isJsonMap, type JsonMap } from '@/core/json';
 import { log } from '@/core/log';
+import { f, record } from '@/core/record';
 import { Session } from '@/core/Session';
-import { chatRoomIm, type ChatRoomArgs, type ChatRoomSendMethod } from '@/platform/chatroom-im';
-import { onTestReset } from '@/platform/slot';
 import { UserCard } from '@/core/user/UserCard';
+import { type ChatRoomArgs, chatRoomIm, type ChatRoomSendMethod } from '@/platform/chatroom-im';
+import { onTestReset } from '@/platform/slot';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+
 import {
   HallAttributeMessage,
   HallGiftMessage,
   HallImageMessage,
   HallMessage,
+  hallMessageFromJson,
   HallRedPacketMessage,
   HallRedPacketTipMessage,
   HallTextMessage,
   HallVoiceMessage,
-  hallMessageFromJson,
 } from './hall/HallMessage';
 import { ImListenerRegistry } from './ImListenerRegistry';
-import { isJsonMap, type JsonMap } from '@/core/json';
-import { f, record } from '@/core/record';
 import { beforeSendHallGift, beforeSendHallGiftV2 } from './messagingOps';
 
 const TAG = 'im';

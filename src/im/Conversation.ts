@@ -1,18 +1,19 @@
 // One conversation of the hosted IM path: a one-to-one chat with a peer, or a meet-up group whose
 // id stands in the conversation id. Two records of the same conversation are equal.
+import { getUserAvatars } from '@/core/api/accountOps';
+import { isJsonMap, type JsonMap, textOfAny } from '@/core/json';
 import { log } from '@/core/log';
+import { f, record } from '@/core/record';
+import type { AnnexInfo } from '@/core/user/AnnexInfo';
+import { UserCard } from '@/core/user/UserCard';
 import { imSdk, type ImSdkConversation } from '@/platform/im-sdk';
 import { preferences } from '@/platform/preferences';
 import { onTestReset } from '@/platform/slot';
-import type { AnnexInfo } from '@/core/user/AnnexInfo';
-import { UserCard } from '@/core/user/UserCard';
-import { buildMessage } from './messages/buildMessage';
-import { messageFromJson, type ChatMessage } from './messages/ChatMessage';
-import { isJsonMap, textOfAny, type JsonMap } from '@/core/json';
-import { f, record } from '@/core/record';
-import { beforeSendHallGift, sendCmdMessage } from './messagingOps';
-import { getUserAvatars } from '@/core/api/accountOps';
+
 import { deleteC2CConversation, getC2CHistory, getGroupHistory, markC2CRead } from './history/history';
+import { buildMessage } from './messages/buildMessage';
+import { type ChatMessage, messageFromJson } from './messages/ChatMessage';
+import { beforeSendHallGift, sendCmdMessage } from './messagingOps';
 import { imSelfId } from './selfId';
 import { sendMessage } from './send/send';
 

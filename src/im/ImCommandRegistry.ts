@@ -2,6 +2,7 @@
 // process; pages add their callback when they start and remove the same one when they end.
 import { onTestReset } from '@/platform/slot';
 import type { RoomCommand } from '@/rooms/commands';
+
 import { CallbackList } from './CallbackList';
 import type { ChatMessage } from './messages/ChatMessage';
 

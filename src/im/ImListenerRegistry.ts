@@ -2,6 +2,7 @@
 // chat-room bridge calls them with what the controller reports (new messages, failed sends,
 // attribute changes, member events).
 import { onTestReset } from '@/platform/slot';
+
 import { CallbackList } from './CallbackList';
 import type { HallAttributeMessage, HallMessage } from './hall/HallMessage';
 

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
 import { Session } from '@/core/Session';
-import { catalogEnv, force } from '@/test/catalogHarness';
-import { imSdkSlot, ImLoginStatus, MemoryImSdk } from '@/platform/im-sdk';
 import { UserCard } from '@/core/user/UserCard';
-import { sessionAs } from '@/test/session';
+import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { RoomEvent } from '@/rooms/events';
+import { catalogEnv, force } from '@/test/catalogHarness';
+import { sessionAs } from '@/test/session';
+
 import { verifyUserSig } from '../../server/src/usersig';
 import { ConversationListRefreshEvent } from './events';
 import { ImCommandRegistry } from './ImCommandRegistry';

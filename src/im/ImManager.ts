@@ -1,33 +1,27 @@
 // The one wrapper of the hosted IM service: start-up and shut-down of the SDK, login with a user
 // signature from our API, log-out, and the reactions to the service's own events. The signature is
 // handed straight to the SDK and never kept, logged or stored here.
+import { getImUserSig } from '@/core/api/accountOps';
 import { config } from '@/core/config';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
 import { log } from '@/core/log';
 import { Session } from '@/core/Session';
-import {
-  imSdk,
-  ImLoginStatus,
-  type ImAdvancedMsgListener,
-  type ImConversationListener,
-  type ImGroupListener,
-  type ImSdkMessage,
-} from '@/platform/im-sdk';
+import { UserCard } from '@/core/user/UserCard';
+import { type ImAdvancedMsgListener, type ImConversationListener, type ImGroupListener, ImLoginStatus, imSdk, type ImSdkMessage } from '@/platform/im-sdk';
 import { onTestReset } from '@/platform/slot';
 import { RoomEvent, RoomEventType } from '@/rooms/events';
-import { UserCard } from '@/core/user/UserCard';
 import { UserBriefInfo } from '@/rooms/records';
+
 import { getCurrentConversation, loadConversationOf, lookupConversation, setCurrentConversation } from './Conversation';
-import * as conversationList from './history/conversationList';
-import { imSelfId } from './selfId';
 import { dispatchMessage } from './dispatch';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
+import * as conversationList from './history/conversationList';
 import * as history from './history/history';
-import { TextMessage, type ChatMessage } from './messages/ChatMessage';
+import { type ChatMessage, TextMessage } from './messages/ChatMessage';
 import { buildSendMessageCommon } from './messages/normalise';
+import { imSelfId } from './selfId';
 import * as send from './send/send';
-import { getImUserSig } from '@/core/api/accountOps';
 
 const TAG = 'im';
 
@@ -221,7 +215,13 @@ export class ImManagerCore {
    * The greeting to another user ("eim_" + id): sent at once, or only built for a speed date.
    * Answers the greeting, none for oneself. The open chat's current conversation is left alone.
    */
-  async accost(giftUrl: string, greeting: string, imUserName: string, messageId: string, { speedDating = false }: { speedDating?: boolean } = {}): Promise<TextMessage | undefined> {
+  async accost(
+    giftUrl: string,
+    greeting: string,
+    imUserName: string,
+    messageId: string,
+    { speedDating = false }: { speedDating?: boolean } = {},
+  ): Promise<TextMessage | undefined> {
     let message: TextMessage | undefined;
     try {
       const targetText = imUserName.startsWith('eim_') ? imUserName.slice(4) : imUserName;
@@ -286,6 +286,5 @@ export class ImManagerCore {
 
 /** The process-wide instance. */
 export const ImManager = new ImManagerCore();
-
 
 onTestReset(() => ImManager.resetForTests());

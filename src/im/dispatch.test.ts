@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import { RoomCommand } from '@/rooms/commands';
+
+import { deleteMessage, type DispatchEnv, dispatchMessage, notifyUnreadTotal } from './dispatch';
 import { ImCommandRegistry } from './ImCommandRegistry';
-import { deleteMessage, dispatchMessage, notifyUnreadTotal, type DispatchEnv } from './dispatch';
-import { CommandMessage, TextMessage, type ChatMessage, type ImSdkMessageLike } from './messages';
+import { type ChatMessage, CommandMessage, type ImSdkMessageLike, TextMessage } from './messages';
 
 const SELF = '100001';
 const PEER = '100002';
@@ -41,7 +43,13 @@ function sdkMessage(payload: object, extra: Partial<ImSdkMessageLike> = {}): ImS
 }
 
 const chat = { category: 'chat', msgType: 'text', content: '在吗', fromUser: { userId: 999 }, toUser: { userId: 555 } };
-const call = (action: string, fromId: number | string) => ({ category: 'cmd', msgType: 'cmd', action, channelName: 'videoCall_1_2', fromUser: { userId: fromId } });
+const call = (action: string, fromId: number | string) => ({
+  category: 'cmd',
+  msgType: 'cmd',
+  action,
+  channelName: 'videoCall_1_2',
+  fromUser: { userId: fromId },
+});
 const roomCmd = { category: 'cmd_live', action: 'seat_handel', cmdType: 30 };
 
 describe('dispatchMessage', () => {
@@ -56,7 +64,11 @@ describe('dispatchMessage', () => {
     ['a call signal naming its peer as text', sdkMessage(call('callCancel', '100002')), ['cmd']],
     ['a call signal naming somebody else', sdkMessage(call('voiceCall', 100003)), []],
     ['a call signal relayed by the service', sdkMessage(call('noReply', 100003), { sender: SERVICE }), ['cmd']],
-    ['a command in a custom element', sdkMessage(call('videoCall', 100002), { elemType: 2, customElem: { data: JSON.stringify(call('videoCall', 100002)) } }), []],
+    [
+      'a command in a custom element',
+      sdkMessage(call('videoCall', 100002), { elemType: 2, customElem: { data: JSON.stringify(call('videoCall', 100002)) } }),
+      [],
+    ],
     ['a room command from the service', sdkMessage(roomCmd, { sender: SERVICE, groupID: 'r1', userID: '' }), ['cmd_live']],
     ['a room command from a member', sdkMessage(roomCmd, { groupID: 'r1', userID: '' }), []],
     ['room chat relayed by the service', sdkMessage({ category: 'chat_live', msgType: 'text', msgTime: 5 }, { sender: SERVICE, groupID: 'r1' }), ['chat_live']],

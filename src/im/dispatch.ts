@@ -11,13 +11,14 @@
 // - "delete": removes that very message from the local store.
 // Anything that breaks these rules is dropped and logged without its content.
 import { config } from '@/core/config';
+import { isJsonMap, type JsonMap } from '@/core/json';
 import { log } from '@/core/log';
 import { RoomCommand } from '@/rooms/commands';
+
 import { CallbackList } from './CallbackList';
 import { ImCommandRegistry } from './ImCommandRegistry';
 import { buildMessage, ElemType, type ImSdkMessageLike } from './messages/buildMessage';
-import { messageFromJson, type ChatMessage } from './messages/ChatMessage';
-import { isJsonMap, type JsonMap } from '@/core/json';
+import { type ChatMessage, messageFromJson } from './messages/ChatMessage';
 
 /** Commands that a peer's own client may send (the rest come from the service only). */
 export const CALL_SIGNALS: ReadonlySet<string> = new Set(['videoCall', 'voiceCall', 'callCancel', 'callReject', 'noReply']);
@@ -97,7 +98,10 @@ export async function dispatchMessage(msg: ImSdkMessageLike, env: DispatchEnv): 
       case 'cmd_live':
       case 'cmd_group':
         if (!fromService) return drop(category, sender);
-        walk(category === 'cmd_live' ? registry.cmdLiveListeners : registry.cmdGroupListeners, (): [string, RoomCommand] => [groupId, RoomCommand.fromJson(map)]);
+        walk(category === 'cmd_live' ? registry.cmdLiveListeners : registry.cmdGroupListeners, (): [string, RoomCommand] => [
+          groupId,
+          RoomCommand.fromJson(map),
+        ]);
         return;
       case 'chat_live':
         if (!fromService) return drop(category, sender);

@@ -1,7 +1,8 @@
 // Bus events of the IM core and the Messages tab. Posted once, never changed.
 import { PushState } from '@/core/enums';
-import type { GiftItem } from '@/gifts/GiftItem';
 import type { JsonMap } from '@/core/json';
+import type { GiftItem } from '@/gifts/GiftItem';
+
 import type { ChatMessage } from './messages/ChatMessage';
 
 /** What the conversation lists need of a conversation. */

@@ -1,8 +1,36 @@
 import { describe, expect, it } from 'vitest';
+
 import { CallRequest } from '@/calls/CallRequest';
 import { ApiError } from '@/core/api/ApiResult';
-import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, sent, type CatalogCase, type KindExpectation } from '@/test/catalogHarness';
-import { beforeSendHallGift, beforeSendHallGiftV2, beforeSendHallMessage, beforeSendPinnedHallMessage, canPlayVoiceCard, cancelCall, checkLoveBellConversation, enterChatRoom, getCallFeeInfo, getCallIncomeInfo, getCallStatus, getMsgFeeInfo, getOnlineCallCount, getRtcToken, joinCall, leaveChatRoom, pingCall, preSendMessage, sendCmdMessage, startVideoMatch, startVideoOrders, startVoiceMatch, startVoiceOrders, stopVideoOrders, stopVoiceOrders } from './messagingOps';
+import { type CatalogCase, catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type KindExpectation, sent } from '@/test/catalogHarness';
+
+import {
+  beforeSendHallGift,
+  beforeSendHallGiftV2,
+  beforeSendHallMessage,
+  beforeSendPinnedHallMessage,
+  cancelCall,
+  canPlayVoiceCard,
+  checkLoveBellConversation,
+  enterChatRoom,
+  getCallFeeInfo,
+  getCallIncomeInfo,
+  getCallStatus,
+  getMsgFeeInfo,
+  getOnlineCallCount,
+  getRtcToken,
+  joinCall,
+  leaveChatRoom,
+  pingCall,
+  preSendMessage,
+  sendCmdMessage,
+  startVideoMatch,
+  startVideoOrders,
+  startVoiceMatch,
+  startVoiceOrders,
+  stopVideoOrders,
+  stopVoiceOrders,
+} from './messagingOps';
 
 const env = catalogEnv();
 
@@ -253,7 +281,11 @@ describe('messaging rules', () => {
 
   const hallOps: [string, (ctx: unknown) => Promise<unknown>, string][] = [
     ['beforeSendHallMessage', (ctx) => beforeSendHallMessage(1, { content: 'hi', type: 'Type.TXT' }, ctx), '/msg/chatroom/message/beforeSendMsg'],
-    ['beforeSendPinnedHallMessage', (ctx) => beforeSendPinnedHallMessage(1, { content: 'hi', type: 'Type.TXT' }, ctx), '/msg/chatroom/message/beforeSendPlaceTopMsg'],
+    [
+      'beforeSendPinnedHallMessage',
+      (ctx) => beforeSendPinnedHallMessage(1, { content: 'hi', type: 'Type.TXT' }, ctx),
+      '/msg/chatroom/message/beforeSendPlaceTopMsg',
+    ],
     ['beforeSendHallGift', (ctx) => beforeSendHallGift({ chatRoomId: 1, targetId: null, giftId: null }, ctx), '/msg/chatroom/message/beforeSendGift'],
     ['beforeSendHallGiftV2', (ctx) => beforeSendHallGiftV2({ chatRoomId: 1, targetId: 100002, giftId: 7 }, ctx), '/msg/chatroom/message/beforeSendGiftV2'],
   ];

@@ -1,12 +1,12 @@
 // Checks and charges before a message or gift goes out, server-sent IM commands, prices, the RTC
 // token, the call life cycle and matching, and entering and leaving the hall chat rooms.
 import type { CallRequest } from '@/calls/CallRequest';
-import { showToast } from '@/core/toast';
-import { openCoinShortage } from '@/core/api/coinShortage';
-import { api } from '@/core/api/ApiService';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiError, type ApiResult } from '@/core/api/ApiResult';
+import { api } from '@/core/api/ApiService';
+import { openCoinShortage } from '@/core/api/coinShortage';
 import * as kinds from '@/core/api/resultKinds';
+import { showToast } from '@/core/toast';
 
 type JsonMap = Record<string, unknown>;
 
@@ -48,7 +48,6 @@ function textForm(v: unknown): string {
   if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }
-
 
 /**
  * The shared answer handling of the hall "before send" checks: nothing on no answer; code 0 goes
@@ -176,7 +175,11 @@ export async function beforeSendHallMessage(chatRoomId: number, { content, type 
   return hallCheck(r, context, '发送失败', (ok) => kinds.dataOrNothing(ok, asMap));
 }
 
-export async function beforeSendPinnedHallMessage(chatRoomId: number, { content, type }: HallMessageBody, context?: unknown): Promise<{ code: string; value: string } | undefined> {
+export async function beforeSendPinnedHallMessage(
+  chatRoomId: number,
+  { content, type }: HallMessageBody,
+  context?: unknown,
+): Promise<{ code: string; value: string } | undefined> {
   const r = await api().post(ApiEndpoints.msgChatroomMessageBeforeSendPlaceTopMsg(chatRoomId), { content, type }, { errorToast: true });
   return hallCheck(r, context, '发送失败', (ok) => {
     const value = asMap(ok.data) ? ok.data.value : undefined;

@@ -1,5 +1,5 @@
 import { routeArgs } from '@/core/links/navigator';
-import { log, errorText } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { CommandMessage } from '@/im/messages/ChatMessage';
 
 export interface NoticeArgs {

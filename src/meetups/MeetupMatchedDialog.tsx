@@ -1,11 +1,13 @@
 // A found meet-up, over the current page: the sender's avatar, the service's line and the way to
 // the meet-up. A tap beside the card closes it; it also closes itself after a minute.
 import { useEffect } from 'react';
+
 import type { AppNavigator } from '@/core/links/navigator';
-import { log, errorText } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import { AvatarWithFrame } from '@/widgets/avatar';
+
 import css from './MeetupMatchedDialog.module.css';
 import { getMatchPartyStatus } from './meetupOps';
 

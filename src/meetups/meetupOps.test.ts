@@ -1,12 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
+
+import { type CoinShortageOpener, coinShortageSlot } from '@/core/api/coinShortage';
+import { HomeBanner } from '@/discovery/HomeBanner';
 import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
+import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
 import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
 import { TaskItem } from '@/tasks/TaskItem';
-import { HomeBanner } from '@/discovery/HomeBanner';
-import { coinShortageSlot, type CoinShortageOpener } from '@/core/api/coinShortage';
-import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type CatalogCase } from '@/test/catalogHarness';
-import { cancelPartyMatch, checkIn, clockIn, confirmJoinParty, createParty, getAttendance, getBanners, getCheckInInfo, getInviteLogs, getInviteTaskAward, getMatchPartyStatus, getMyParties, getNearbyPartners, getNearbyPlaces, getPartyDetails, getPlaceOrderInfo, getPlacePackages, getPlaceTopicTypes, getShareMaterial, getTaskList, receiveTaskAward, restartPartyMatch, startPartyMatch, updatePartyUserStatus } from './meetupOps';
+import { type CatalogCase, catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind } from '@/test/catalogHarness';
+
+import {
+  cancelPartyMatch,
+  checkIn,
+  clockIn,
+  confirmJoinParty,
+  createParty,
+  getAttendance,
+  getBanners,
+  getCheckInInfo,
+  getInviteLogs,
+  getInviteTaskAward,
+  getMatchPartyStatus,
+  getMyParties,
+  getNearbyPartners,
+  getNearbyPlaces,
+  getPartyDetails,
+  getPlaceOrderInfo,
+  getPlacePackages,
+  getPlaceTopicTypes,
+  getShareMaterial,
+  getTaskList,
+  receiveTaskAward,
+  restartPartyMatch,
+  startPartyMatch,
+  updatePartyUserStatus,
+} from './meetupOps';
 
 const env = catalogEnv();
 
@@ -107,11 +134,19 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'startPartyMatch',
-    call: () =>
-      startPartyMatch({ userId: 100001, roundRadius: 5000, arrivedStartTime: '20:00', arrivedEndTime: '21:00', latitude: 22.5, longitude: 113.9 }),
+    call: () => startPartyMatch({ userId: 100001, roundRadius: 5000, arrivedStartTime: '20:00', arrivedEndTime: '21:00', latitude: 22.5, longitude: 113.9 }),
     method: 'POST',
     path: '/party/startMatchParty',
-    body: { userId: 100001, partyType: 1, categoryId: null, roundRadius: 5000, arrivedStartTime: '20:00', arrivedEndTime: '21:00', latitude: 22.5, longitude: 113.9 },
+    body: {
+      userId: 100001,
+      partyType: 1,
+      categoryId: null,
+      roundRadius: 5000,
+      arrivedStartTime: '20:00',
+      arrivedEndTime: '21:00',
+      latitude: 22.5,
+      longitude: 113.9,
+    },
     sample: { matchId: 1 },
     expect: kind.dataOrNothing({ matchId: 1 }),
     toasts: failToasts('组局失败了'),

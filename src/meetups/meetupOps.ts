@@ -1,17 +1,17 @@
 // Meet-ups at places (creating, matching, joining, paying), tasks, the daily and the two-person
 // check-in, invitations and the banner list. None asks for the transport toasts; the meet-up
 // operations show their own.
-import { HomeBanner } from '@/discovery/HomeBanner';
-import { showToast } from '@/core/toast';
-import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
-import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
-import { openCoinShortage } from '@/core/api/coinShortage';
-import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
-import { TaskItem } from '@/tasks/TaskItem';
-import { api } from '@/core/api/ApiService';
 import { ApiEndpoints, type QueryValue } from '@/core/api/ApiEndpoints';
 import type { ApiResult } from '@/core/api/ApiResult';
+import { api } from '@/core/api/ApiService';
+import { openCoinShortage } from '@/core/api/coinShortage';
 import * as kinds from '@/core/api/resultKinds';
+import { showToast } from '@/core/toast';
+import { HomeBanner } from '@/discovery/HomeBanner';
+import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
+import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
+import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
+import { TaskItem } from '@/tasks/TaskItem';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -52,7 +52,6 @@ function toastUnlessOk(r: ApiResult | undefined, text: string): void {
 function successList<T>(r: ApiResult | undefined, read: (v: unknown) => T): T[] {
   return kinds.successDataOrDefault(r, [], kinds.isArray).map(read);
 }
-
 
 // Meet-ups and places
 

@@ -1,10 +1,12 @@
 // "matchSuccess" and "joinPartySucc": the matched dialog over the meet-up page that got the command.
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import type { NoticeContext } from '@/widgets/notices';
 import { openOverlay } from '@/widgets/sheets/overlay';
+
 import { MeetupMatchedDialog } from './MeetupMatchedDialog';
 
 export const MEETUP_MATCHED_ROUTE = '/wineBureau';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MeetupInfo, MeetupListItem, MeetupMemberInfo, MeetupOrderInfo, PlacePackageInfo } from './records';
+
 import { PlaceInfo, PlacePageResult, PlaceTopicType } from './places';
+import { MeetupInfo, MeetupListItem, MeetupMemberInfo, MeetupOrderInfo, PlacePackageInfo } from './records';
 
 describe('meet-up records', () => {
   it('read the defaults the pages rely on', () => {
@@ -36,12 +37,33 @@ describe('meet-up records', () => {
 
   it('a list row written and read back as a meet-up keeps what the group chat and pages use', () => {
     const row = MeetupListItem.fromJson({
-      id: 7, chatroomId: 880007, name: '周五', placeName: '小酒馆', arriveStartTime: '20:00', arriveEndTime: '21:00',
-      latitude: 22.5, longitude: 113.9, personNum: 3, role: 1, myStatus: 4,
+      id: 7,
+      chatroomId: 880007,
+      name: '周五',
+      placeName: '小酒馆',
+      arriveStartTime: '20:00',
+      arriveEndTime: '21:00',
+      latitude: 22.5,
+      longitude: 113.9,
+      personNum: 3,
+      role: 1,
+      myStatus: 4,
       memberList: [{ userId: 100002, username: '阿杰', role: 0, avatar: 'a.png', gender: 'M', distance: 1.5, age: 27, status: 3 }],
     });
     const m = MeetupInfo.fromJson(row.toJson());
-    expect(m).toMatchObject({ id: 7, chatroomId: 880007, name: '周五', placeName: '小酒馆', arriveStartTime: '20:00', arriveEndTime: '21:00', latitude: 22.5, longitude: 113.9, personNum: 3, role: 1, myStatus: 4 });
+    expect(m).toMatchObject({
+      id: 7,
+      chatroomId: 880007,
+      name: '周五',
+      placeName: '小酒馆',
+      arriveStartTime: '20:00',
+      arriveEndTime: '21:00',
+      latitude: 22.5,
+      longitude: 113.9,
+      personNum: 3,
+      role: 1,
+      myStatus: 4,
+    });
     expect(m.memberList![0]).toMatchObject({ username: '阿杰', role: 0, userId: 100002, avatar: 'a.png', age: 27, distance: 1.5, status: 3, gender: 'M' });
   });
 

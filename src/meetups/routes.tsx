@@ -1,5 +1,5 @@
 // The meet-up pages.
-import { pending, type NamedRoute } from '@/widgets/common/routes';
+import { type NamedRoute, pending } from '@/widgets/common/routes';
 
 export const meetupRoutes: NamedRoute[] = [
   { path: '/party_page', element: pending('约局') },

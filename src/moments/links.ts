@@ -1,5 +1,5 @@
 // In-app links into the moments: posting one (with a topic) and showing one.
-import { decodeTopic, textAfter, wholeNumber, type LinkTarget } from '@/core/links/appLinks';
+import { decodeTopic, type LinkTarget, textAfter, wholeNumber } from '@/core/links/appLinks';
 
 export const MOMENT_ROUTES = {
   take: '/take_moment',

@@ -1,5 +1,6 @@
 // The moment pages.
-import { pending, type NamedRoute } from '@/widgets/common/routes';
+import { type NamedRoute, pending } from '@/widgets/common/routes';
+
 import { MOMENT_ROUTES } from './links';
 
 export const momentRoutes: NamedRoute[] = [

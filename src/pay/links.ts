@@ -1,5 +1,6 @@
 // In-app links into the wallet: recharge, the VIP centre and the first-charge checkout.
-import { textAfter, wholeNumber, type LinkTarget } from '@/core/links/appLinks';
+import { type LinkTarget, textAfter, wholeNumber } from '@/core/links/appLinks';
+
 import { getFirstChargeGoods } from './walletOps';
 
 export const PAY_ROUTES = {

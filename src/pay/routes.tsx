@@ -1,5 +1,6 @@
 // The wallet and VIP pages.
-import { pending, type NamedRoute } from '@/widgets/common/routes';
+import { type NamedRoute, pending } from '@/widgets/common/routes';
+
 import { PAY_ROUTES } from './links';
 
 export const payRoutes: NamedRoute[] = [

@@ -1,7 +1,33 @@
 import { describe, expect, it } from 'vitest';
+
 import { GoodsItem } from '@/pay/GoodsItem';
-import { catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type CatalogCase } from '@/test/catalogHarness';
-import { exchange, getAccostGifts, getAccount, getCoinsLogs, getEggGifts, getEggLink, getExchangeLogs, getExchangeProducts, getFirstChargeGoods, getGiftAcceptInfo, getGoodsList, getLiveEggGifts, getPointsLogs, getRedPacketReceiveDetail, getRedPacketStatus, getSignContract, likeGift, prepay, queryPayResult, receiveRedPacket, sendChatGift, sendLikeGift, sendRedPacket } from './walletOps';
+import { type CatalogCase, catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind } from '@/test/catalogHarness';
+
+import {
+  exchange,
+  getAccostGifts,
+  getAccount,
+  getCoinsLogs,
+  getEggGifts,
+  getEggLink,
+  getExchangeLogs,
+  getExchangeProducts,
+  getFirstChargeGoods,
+  getGiftAcceptInfo,
+  getGoodsList,
+  getLiveEggGifts,
+  getPointsLogs,
+  getRedPacketReceiveDetail,
+  getRedPacketStatus,
+  getSignContract,
+  likeGift,
+  prepay,
+  queryPayResult,
+  receiveRedPacket,
+  sendChatGift,
+  sendLikeGift,
+  sendRedPacket,
+} from './walletOps';
 
 const env = catalogEnv();
 const q = encodeURIComponent;

@@ -1,11 +1,11 @@
 // Gifts and eggs, red packets, recharge payments and the wallet (coins, points, exchange and the
 // withdrawal contract).
-import { showToast } from '@/core/toast';
-import { GoodsItem } from '@/pay/GoodsItem';
-import { api } from '@/core/api/ApiService';
 import { ApiEndpoints, type QueryValue } from '@/core/api/ApiEndpoints';
 import type { ApiResult } from '@/core/api/ApiResult';
+import { api } from '@/core/api/ApiService';
 import * as kinds from '@/core/api/resultKinds';
+import { showToast } from '@/core/toast';
+import { GoodsItem } from '@/pay/GoodsItem';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -21,7 +21,6 @@ function redPacketFailed(r: ApiResult | undefined): boolean {
   showToast({ text: r.message || RED_PACKET_FAILED });
   return true;
 }
-
 
 // Gifts and eggs
 

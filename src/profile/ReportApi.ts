@@ -1,7 +1,7 @@
 // Support requests: feedback now; reports of users and content join here.
 import type { ReportImage } from '@/core/api/accountOps';
-import { log, errorText } from '@/core/log';
 import { submitReport } from '@/core/api/accountOps';
+import { errorText, log } from '@/core/log';
 
 /** The extension with its leading dot, from the file's name; "" when it has none. */
 export function extensionOf(name: string): string {

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { VipInfo } from './VipInfo';
 import { VipVisitorNotifier } from './VipVisitorNotifier';
 

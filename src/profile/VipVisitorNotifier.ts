@@ -1,9 +1,11 @@
 // The one observable VIP and visitor state, provided at the root beside the session. Loading
 // VIP data and the visitor check arrive with the VIP and visitor features.
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
 import { log } from '@/core/log';
 import { onTestReset } from '@/platform/slot';
+
 import { VipInfo } from './VipInfo';
 
 export interface VipVisitorState {

@@ -1,6 +1,6 @@
 // The VIP and visitor calls of the own account.
-import { log, errorText } from '@/core/log';
 import { setVipInvisible } from '@/core/api/settingsOps';
+import { errorText, log } from '@/core/log';
 
 export class VisitorVipApi {
   /** Hides or shows the own VIP badge; true only when the answer's data is true, false on any failure. */

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
+
 import { ApiError } from '@/core/api/ApiResult';
 import { recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
-import { greetAlbumOwner, type AlbumGreetHooks } from './albumGreet';
 
-const owner = new UserInfo({ user: new UserCard({ id: 100003, name: '糖糖', avatar: 'https://cdn/t.jpg', gender: 'F', isShowVIPBadge: 2, city: '成都', age: 22 }) });
+import { type AlbumGreetHooks, greetAlbumOwner } from './albumGreet';
+
+const owner = new UserInfo({
+  user: new UserCard({ id: 100003, name: '糖糖', avatar: 'https://cdn/t.jpg', gender: 'F', isShowVIPBadge: 2, city: '成都', age: 22 }),
+});
 
 function fakeHooks(like: () => Promise<Record<string, unknown> | null>) {
   const calls: string[] = [];
@@ -37,7 +41,14 @@ describe('greeting an album owner', () => {
     expect(f.calls).toEqual(['like 100003', 'accost https://cdn/g.png|你好呀|eim_100003|778', 'chat']);
     const card = f.chats[0];
     expect([card.id, card.name, card.avatar, card.gender, card.isShowVIPBadge, card.imUsername, card.city, card.age]).toEqual([
-      100003, '糖糖', 'https://cdn/t.jpg', 'F', 2, 'eim_100003', '', 0,
+      100003,
+      '糖糖',
+      'https://cdn/t.jpg',
+      'F',
+      2,
+      'eim_100003',
+      '',
+      0,
     ]);
   });
 

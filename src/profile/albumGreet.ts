@@ -2,14 +2,14 @@
 // sends it as an accost message and opens the chat with the owner.
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_NOTICE } from '@/core/api/ApiService';
-import { createSlot } from '@/platform/slot';
 import { textOfAny } from '@/core/json';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { likeGift } from '@/pay/walletOps';
 import { UserCard } from '@/core/user/UserCard';
 import type { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
+import { likeGift } from '@/pay/walletOps';
+import { createSlot } from '@/platform/slot';
 
 export const CODE_COINS_SHORT = 100002;
 

@@ -1,12 +1,12 @@
 // In-app links into the user's profile pages: a profile, the signatures, editing, the face
 // verification, the voice-card recorder and the own album.
 import { getUserBasicInfo } from '@/core/api/accountOps';
-import { linkProfile, signedInCard, textAfter, wholeNumber, type LinkTarget } from '@/core/links/appLinks';
+import type { LinkScreens } from '@/core/links/appLinks';
+import { linkProfile, type LinkTarget, signedInCard, textAfter, wholeNumber } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
-import type { LinkScreens } from '@/core/links/appLinks';
 
 const TAG = 'AppLink';
 

@@ -1,5 +1,6 @@
 // The profile pages.
-import { pending, type NamedRoute } from '@/widgets/common/routes';
+import { type NamedRoute, pending } from '@/widgets/common/routes';
+
 import { PROFILE_ROUTES } from './links';
 
 export const profileRoutes: NamedRoute[] = [

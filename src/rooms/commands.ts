@@ -1,8 +1,9 @@
 // Voice-room commands: JSON objects of category "cmd_live" (or "cmd_group") in a room's IM group.
 // The server produces every command; the client only reads them.
-import { RecordError, isJsonMap, reqText } from '@/core/json';
+import { isJsonMap, RecordError, reqText } from '@/core/json';
 import { f, record } from '@/core/record';
-import { RoomSeatItem, SeatStateInfo, UserBriefInfo, VoiceRoomInfo, readCommandUser } from './records';
+
+import { readCommandUser, RoomSeatItem, SeatStateInfo, UserBriefInfo, VoiceRoomInfo } from './records';
 
 export class RoomCommand {
   action = '';

@@ -1,6 +1,8 @@
 import { expect, it } from 'vitest';
+
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ConversationListRefreshEvent, type ConversationListRefreshFlag } from '@/im/events';
+
 import { MiniWindowEvent, RoomEvent, RoomEventType } from './events';
 
 it('a call window event without an icon uses 59400, and events cannot be changed', () => {
@@ -11,11 +13,16 @@ it('a call window event without an icon uses 59400, and events cannot be changed
   }).toThrow(TypeError);
 });
 
-it.each<ConversationListRefreshFlag>(['reloadBanners', 'syncFinished', 'tabTappedAgain', 'refreshChats', 'refreshSoulmates'])('a list refresh sets only %s', (flag) => {
-  const e = new ConversationListRefreshEvent(flag);
-  const set = Object.entries(e).filter(([, v]) => v === true).map(([k]) => k);
-  expect(set).toEqual([flag]);
-});
+it.each<ConversationListRefreshFlag>(['reloadBanners', 'syncFinished', 'tabTappedAgain', 'refreshChats', 'refreshSoulmates'])(
+  'a list refresh sets only %s',
+  (flag) => {
+    const e = new ConversationListRefreshEvent(flag);
+    const set = Object.entries(e)
+      .filter(([, v]) => v === true)
+      .map(([k]) => k);
+    expect(set).toEqual([flag]);
+  },
+);
 
 it('subscribers pick room events by class and ignore other rooms by id', async () => {
   AppEventBus.init();

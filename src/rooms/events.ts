@@ -1,8 +1,9 @@
 // Bus events of the voice rooms and the floating windows. Room views never call each other: they
 // post one of these and whoever cares subscribes. Each event is built once and never changed; a
 // room view ignores events whose room id is not its own.
-import type { GiftItem } from '@/gifts/GiftItem';
 import type { UserCard } from '@/core/user/UserCard';
+import type { GiftItem } from '@/gifts/GiftItem';
+
 import type { RoomEnterInfo, RoomSeatItem, UserBriefInfo } from './records';
 
 export const MiniWindowCode = {

@@ -1,6 +1,6 @@
 // In-app links into the voice rooms: the room list and one room.
+import { type LinkTarget, type RoomSource, textAfter } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
-import { textAfter, type LinkTarget, type RoomSource } from '@/core/links/appLinks';
 
 export const ROOM_ROUTES = {
   list: '/live/list',

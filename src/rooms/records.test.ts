@@ -1,18 +1,46 @@
 import { describe, expect, it } from 'vitest';
+
 import { RecordError } from '@/im/messages';
+
 import { RoomCommand, RoomStatsCommand, RoomUpdateCommand } from './commands';
 import { RoomEnterInfo, RoomSeatItem, UserBriefInfo, VoiceRoomInfo } from './records';
 
 describe('room records', () => {
   it('an empty brief user reads with the defaults; no map leaves every field unset', () => {
-    expect(UserBriefInfo.fromJson({})).toMatchObject({ userId: 0, userName: '', userGender: '', isShowVIPBadge: 0, isAdmin: false, isShutUp: false, monthWealthValue: 0 });
+    expect(UserBriefInfo.fromJson({})).toMatchObject({
+      userId: 0,
+      userName: '',
+      userGender: '',
+      isShowVIPBadge: 0,
+      isAdmin: false,
+      isShutUp: false,
+      monthWealthValue: 0,
+    });
     expect(UserBriefInfo.fromJson(null).userId).toBeNull();
   });
 
   it('writes 17 keys, the mute flag as "isBannedTalk", and loses it on the way back', () => {
     const u = UserBriefInfo.fromJson({ userId: 7, userName: '糖糖', isShutUp: true, monthWealthValue: 99 });
     const json = u.toJson();
-    expect(Object.keys(json)).toEqual(['userId', 'userAvatar', 'userName', 'userGender', 'userAge', 'userCity', 'isMute', 'rankNo', 'isAdmin', 'isBroadcast', 'wealthValue', 'avatarFrameUrl', 'avatarFrameDynamicUrl', 'isShowVIPBadge', 'isBannedTalk', 'popBean', 'chatRoomRule']);
+    expect(Object.keys(json)).toEqual([
+      'userId',
+      'userAvatar',
+      'userName',
+      'userGender',
+      'userAge',
+      'userCity',
+      'isMute',
+      'rankNo',
+      'isAdmin',
+      'isBroadcast',
+      'wealthValue',
+      'avatarFrameUrl',
+      'avatarFrameDynamicUrl',
+      'isShowVIPBadge',
+      'isBannedTalk',
+      'popBean',
+      'chatRoomRule',
+    ]);
     expect(json.isBannedTalk).toBe(true);
     const back = UserBriefInfo.fromJson(json);
     expect(back.isShutUp).toBe(false);
@@ -70,7 +98,12 @@ describe('room commands', () => {
   });
 
   it('reads a statistics command and takes a decimal-text user id', () => {
-    const c = RoomCommand.fromJson({ action: 'wealth_rank_update', list: [{ userId: '12' }], currentPeopleNum: 8, fromUser: { userId: '34' } }) as RoomStatsCommand;
+    const c = RoomCommand.fromJson({
+      action: 'wealth_rank_update',
+      list: [{ userId: '12' }],
+      currentPeopleNum: 8,
+      fromUser: { userId: '34' },
+    }) as RoomStatsCommand;
     expect(c.userList?.[0].userId).toBe(12);
     expect(c.currentPeopleNum).toBe(8);
     expect(c.fromUser.userId).toBe(34);

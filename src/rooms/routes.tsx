@@ -1,5 +1,6 @@
 // The voice-room pages.
-import { pending, type NamedRoute } from '@/widgets/common/routes';
+import { type NamedRoute, pending } from '@/widgets/common/routes';
+
 import { ROOM_ROUTES } from './links';
 
 export const roomRoutes: NamedRoute[] = [

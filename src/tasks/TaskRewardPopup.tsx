@@ -1,7 +1,9 @@
 // A finished task: its title, then on a tap the reward text and picture.
 import { useState } from 'react';
+
 import { coinWordToCandy } from '@/core/format/text';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
+
 import css from './TaskRewardPopup.module.css';
 
 const attrText = (command: CommandMessage, key: string): string => {
@@ -15,7 +17,13 @@ export function TaskRewardPopup({ command, onClose }: { command: CommandMessage;
   return (
     <div className={css.popup}>
       <div className={css.stage}>
-        {opened && url !== '' ? <img className={css.reward} src={url} alt="任务奖励" /> : <div className={css.gift} aria-hidden="true">🎁</div>}
+        {opened && url !== '' ? (
+          <img className={css.reward} src={url} alt="任务奖励" />
+        ) : (
+          <div className={css.gift} aria-hidden="true">
+            🎁
+          </div>
+        )}
       </div>
       <div className={css.texts}>
         <p className={css.text}>{opened ? coinWordToCandy(attrText(command, 'desc')) : `你已完成【${attrText(command, 'title')}】任务`}</p>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TaskItem } from './TaskItem';
+
 import { LoveCheckInInfo, LoveCheckInResult } from './LoveCheckIn';
+import { TaskItem } from './TaskItem';
 
 describe('task and check-in records', () => {
   it('a task reads its steps, and writes its keys in the server order', () => {

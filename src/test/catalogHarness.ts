@@ -3,15 +3,17 @@
 // its key order) and what the operation made of a success, a failure code and no answer.
 // Import it from a Node-project test only.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ForcedAnswer } from '../../server/src/force';
-import type { RecordedRequest } from '../../server/src/context';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
-import { coinShortageSlot, RecordingCoinShortage } from '@/core/api/coinShortage';
-import type { MemorySecureStore } from '@/platform/secure-store';
-import { memoryStores, standInForFile, type StandIn } from '@/test/standin';
-import { ApiService } from '@/core/api/ApiService';
+
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiError } from '@/core/api/ApiResult';
+import { ApiService } from '@/core/api/ApiService';
+import { coinShortageSlot, RecordingCoinShortage } from '@/core/api/coinShortage';
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
+import type { MemorySecureStore } from '@/platform/secure-store';
+import { memoryStores, type StandIn, standInForFile } from '@/test/standin';
+
+import type { RecordedRequest } from '../../server/src/context';
+import type { ForcedAnswer } from '../../server/src/force';
 
 /** The failure every case is answered with in its failure scenario (unless it names its own code). */
 export const FAIL_CODE = 1;

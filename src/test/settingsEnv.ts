@@ -1,18 +1,21 @@
 // Test set-up of the settings tree: the stand-in service over loopback, signed in as a seed
 // user, with the in-memory platform pieces. For tests only.
+import { spawn } from 'node:child_process';
+
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { spawn } from 'node:child_process';
-import { startServer } from '../../server/src/app';
-import type { ForcedAnswer } from '../../server/src/force';
-import type { RecordedRequest } from '../../server/src/context';
+
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
-import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
+
+import { startServer } from '../../server/src/app';
+import type { RecordedRequest } from '../../server/src/context';
+import type { ForcedAnswer } from '../../server/src/force';
 
 /** Control calls through Node's own HTTP: the DOM environment's fetch applies browser origin rules. */
 async function control<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<T> {

@@ -1,6 +1,8 @@
 import '@/core/antdRenderShim';
+
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
 import { resetPlatformForTests } from '@/platform/slot';
 
 // A loaded CI machine runs the dialogs' animations slowly; waiting longer only costs a failing test.

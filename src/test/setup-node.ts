@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+
 import { resetPlatformForTests } from '@/platform/slot';
 
 afterEach(() => {

@@ -2,13 +2,15 @@
 // answers and recorded requests cleared and the API base pointed at it before every test.
 // Import it from a *.test.ts only (it starts the service in this process).
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startServer, type RunningServer } from '../../server/src/app.js';
-import type { RecordedRequest } from '../../server/src/context.js';
-import type { ForcedAnswer } from '../../server/src/force.js';
+
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import type { SecureStorage } from '@/platform/secure-store/types';
+
+import { type RunningServer, startServer } from '../../server/src/app.js';
+import type { RecordedRequest } from '../../server/src/context.js';
+import type { ForcedAnswer } from '../../server/src/force.js';
 
 export interface SeedTokens {
   authToken: string;

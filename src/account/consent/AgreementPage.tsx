@@ -1,6 +1,8 @@
 // The service's agreements as web pages under the app bar.
 import { useSearchParams } from 'react-router';
+
 import { CommonAppBar } from '@/widgets/common';
+
 import { agreementUrls, isWebUrl } from './agreementUrls';
 import css from './consent.module.css';
 

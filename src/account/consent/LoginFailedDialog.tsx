@@ -1,5 +1,6 @@
 // "登录不成功": the service refused a sign-in; its message is shown under the title.
-import { showDialog, type CloseDialog } from '@/widgets/dialogs';
+import { type CloseDialog, showDialog } from '@/widgets/dialogs';
+
 import css from './consent.module.css';
 
 export function LoginFailedDialog({ message, onClose }: { message: string; onClose: () => void }) {

@@ -1,6 +1,8 @@
 // The first-launch consent ("个人信息保护提示"). Only accepting closes it; declining ends the app.
 import { CenterPopup } from 'antd-mobile';
+
 import { appExit } from '@/platform/app-exit';
+
 import css from './consent.module.css';
 
 export interface PrivacyConsentDialogProps {

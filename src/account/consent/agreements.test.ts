@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Agreements, agreementsFromJson, agreementsText, agreementsToJson } from './Agreements';
 import { agreementUrls, isWebUrl, partnerAgreementRoute } from './agreementUrls';
 

@@ -2,18 +2,20 @@
 // operator one-tap login when this SIM allows it, otherwise the way to the SMS-code login.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
-import { log, errorText } from '@/core/log';
-import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { hasConsent } from '@/core/consent';
+import { errorText, log } from '@/core/log';
+import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { device } from '@/platform/device';
 import { oneTap } from '@/platform/one-tap';
-import { OneTapFlow } from './oneTapFlow';
-import { popToFirst, REGISTER_ROUTE, SMS_LOGIN_ROUTE } from './navigation';
-import css from './LoginPage.module.css';
 import { useMounted } from '@/widgets/hooks';
+
+import css from './LoginPage.module.css';
+import { popToFirst, REGISTER_ROUTE, SMS_LOGIN_ROUTE } from './navigation';
+import { OneTapFlow } from './oneTapFlow';
 
 const TAG = 'LoginPage';
 const quiet = (what: string) => (e: unknown) => log(TAG, what, errorText(e));

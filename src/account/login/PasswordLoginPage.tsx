@@ -1,8 +1,9 @@
 // Password sign-in. The service offers no password login yet: nothing typed here is sent.
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { PinkGradientBox } from './PinkGradientBox';
+
 import css from './PasswordPages.module.css';
+import { PinkGradientBox } from './PinkGradientBox';
 
 const digits11 = (text: string) => text.replace(/\D+/g, '').slice(0, 11);
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import css from './PasswordPages.module.css';
 
 /** The pink full-screen background of the password pages. */

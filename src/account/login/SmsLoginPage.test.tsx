@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
-import SmsLoginPage from './SmsLoginPage';
+
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
+
 import { smsCountdown } from './smsCountdown';
+import SmsLoginPage from './SmsLoginPage';
 
 let toasts: RecordingToastSink;
 

@@ -1,18 +1,20 @@
 // Sign-in with a mainland mobile number and a 4-digit SMS code, with a 60-second resend countdown.
-import { useRef, useState, type ChangeEvent } from 'react';
+import { type ChangeEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
 import { showToast } from '@/core/toast';
 import { RoundCheckBox } from '@/widgets/common';
 import { BackChevron } from '@/widgets/common/icons';
+import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
+import { useCountdown, useInFlight, useMounted } from '@/widgets/hooks';
+
 import { popToFirst, REGISTER_ROUTE } from './navigation';
 import { COUNTDOWN_SECONDS, smsCountdownTimer } from './smsCountdown';
 import { loginWithSmsCode, requestSmsCode } from './smsLogin';
-import { isPhoneNumber } from './validators';
 import css from './SmsLoginPage.module.css';
-import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
-import { useCountdown, useInFlight, useMounted } from '@/widgets/hooks';
+import { isPhoneNumber } from './validators';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D+/g, '').slice(0, max);
 

@@ -1,6 +1,6 @@
 // The look of the operator's authorization window for each platform, and the privacy-box rule.
-import type { AuthPageConfig, AuthPageTextView } from '@/platform/one-tap';
 import { agreementUrls } from '@/account/consent/agreementUrls';
+import type { AuthPageConfig, AuthPageTextView } from '@/platform/one-tap';
 
 /** Store channels whose review wants the privacy box to start unchecked. */
 export const UNCHECKED_PRIVACY_CHANNELS = ['huawei', 'vivo', 'oppo', 'meizu', 'xiaomi', 'yyb', 'sanxing', 'wdj', 'bdhelper', '360'];
@@ -20,7 +20,17 @@ export function authPageConfig(os: 'android' | 'ios', screenWidth: number, logoV
     number: ios ? { colour: 0xff444444, size: 20, offsetY: 50, width: 200, height: 40 } : { colour: 0xff444444, size: 20, offsetY: 145 },
     loginButton: { text: '一键登录', textSize: 16, textColour: 0xffffffff, width: 248, height: 48, offsetY: ios ? 212 : 200, image: 'login_btn_bg' },
     privacy: ios
-      ? { hidden: true, checked: true, boxSize: 20, pieces: PIECES, clauseColour: 0xffff7e7e, textSize: 12, offsetY: 10, bookTitleMarks: true, closeImage: 'ic_close' }
+      ? {
+          hidden: true,
+          checked: true,
+          boxSize: 20,
+          pieces: PIECES,
+          clauseColour: 0xffff7e7e,
+          textSize: 12,
+          offsetY: 10,
+          bookTitleMarks: true,
+          closeImage: 'ic_close',
+        }
       : {
           hidden: false,
           checked: privacyPreChecked,

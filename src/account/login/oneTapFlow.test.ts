@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { standInForFile } from '@/test/standin';
+
 import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
-import { MemoryCrashService, crashSlot } from '@/platform/crash';
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
+import { crashSlot, MemoryCrashService } from '@/platform/crash';
 import { MemoryNativeCommon, nativeCommonSlot } from '@/platform/native-common';
 import { MemoryOneTapLogin } from '@/platform/one-tap';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
-import { OneTapFlow, operatorFailureText, randomNearbyCount, type LoginPageView } from './oneTapFlow';
+import { standInForFile } from '@/test/standin';
+
+import { type LoginPageView, OneTapFlow, operatorFailureText, randomNearbyCount } from './oneTapFlow';
 
 const standIn = standInForFile();
 

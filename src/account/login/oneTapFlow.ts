@@ -1,18 +1,19 @@
 // The one-tap half of the login page: preparing the operator SDK, opening its authorization
 // page, and exchanging the operator's token with the service. The page supplies what it shows.
+import { MatchApi } from '@/calls/MatchApi';
 import { ApiError } from '@/core/api';
+import { loginOneKey } from '@/core/api/accountOps';
 import { CrashReport } from '@/core/CrashReport';
+import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
+import { IOS_CHANNEL, pushAppKey } from '@/core/push/JPushComponent';
 import { LoginFailedError } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { log, errorText } from '@/core/log';
-import { MatchApi } from '@/calls/MatchApi';
-import { IOS_CHANNEL, pushAppKey } from '@/core/push/JPushComponent';
 import { device } from '@/platform/device';
-import { AUTH_PAGE_CLOSED, LOGIN_CANCELLED, LOGIN_OK, PRE_LOGIN_OK, oneTap, type OneTapLogin } from '@/platform/one-tap';
+import { AUTH_PAGE_CLOSED, LOGIN_CANCELLED, LOGIN_OK, oneTap, type OneTapLogin, PRE_LOGIN_OK } from '@/platform/one-tap';
+
 import { authPageConfig, authPageTextViews, privacyPreCheckedFor } from './authPageConfig';
 import { completeLogin } from './completeLogin';
-import { loginOneKey } from '@/core/api/accountOps';
 
 const TAG = 'LoginPage';
 const SDK_TIMEOUT_MS = 10000;

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standInForFile } from '@/test/standin';
+
 import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { CURRENT_USER_KEY, Session } from '@/core/Session';
 import { recordToasts } from '@/core/toast';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
+import { standInForFile } from '@/test/standin';
+
 import { loginWithSmsCode, requestSmsCode } from './smsLogin';
 
 const standIn = standInForFile();

@@ -1,10 +1,11 @@
 // The two server calls of the SMS-code login and what the page shows for their answers.
 import { ApiError } from '@/core/api';
+import { loginByCaptcha, sendCaptcha } from '@/core/api/accountOps';
+import { errorText, log } from '@/core/log';
 import { LoginFailedError } from '@/core/Session';
-import { log, errorText } from '@/core/log';
+
 import { completeLogin } from './completeLogin';
 import { CODE_NO_ACCOUNT } from './oneTapFlow';
-import { loginByCaptcha, sendCaptcha } from '@/core/api/accountOps';
 
 /** The service already told the user; nothing more is shown. */
 const CODE_SILENT = 100000;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { VerifyState } from '@/core/user/VerifyState';
+
 import { userInfoFromLoginReply } from './userInfoFromLoginReply';
 
 const reply = {

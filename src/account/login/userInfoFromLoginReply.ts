@@ -1,12 +1,6 @@
 // The login reply of the one-tap and SMS sign-ins, turned into the session's user record.
+import { mapOrNull as objectOrNull, optBool as bool, optInt as int, optText as text, RecordError as RecordReadError } from '@/core/json';
 import { ImAccountInfo } from '@/core/user/ImAccountInfo';
-import {
-  optBool as bool,
-  optInt as int,
-  mapOrNull as objectOrNull,
-  RecordError as RecordReadError,
-  optText as text,
-} from '@/core/json';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState, verifyStateOf } from '@/core/user/VerifyState';

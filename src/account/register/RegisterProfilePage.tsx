@@ -2,19 +2,21 @@
 import { DatePicker } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+
 import { popToFirst } from '@/account/login/navigation';
+import { getRandomUsernames } from '@/core/api/accountOps';
 import { showToast } from '@/core/toast';
 import { useCanGoBack } from '@/widgets/common/CommonAppBar';
 import { BackChevron } from '@/widgets/common/icons';
 import { GenderToggle } from '@/widgets/controls/GenderToggle';
 import { showConfirmDialog } from '@/widgets/dialogs';
-import { pickImageWithSheet } from '@/widgets/picker';
-import { RegisterFlow, TEXT, type RegisterForm } from './registerFlow';
-import { birthdayBounds, birthdayText, filterNickname, RandomNames, submitReady } from './registerProfile';
-import css from './RegisterProfilePage.module.css';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { useMounted } from '@/widgets/hooks';
-import { getRandomUsernames } from '@/core/api/accountOps';
+import { pickImageWithSheet } from '@/widgets/picker';
+
+import { RegisterFlow, type RegisterForm, TEXT } from './registerFlow';
+import { birthdayBounds, birthdayText, filterNickname, RandomNames, submitReady } from './registerProfile';
+import css from './RegisterProfilePage.module.css';
 
 const NO_SUGGESTIONS = '平台暂时无可用随机昵称，请输入!';
 const FUTURE_BIRTHDAY = '年龄选择不能出现大于目前数据';

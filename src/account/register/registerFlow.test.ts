@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standInForFile } from '@/test/standin';
+
 import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { CURRENT_USER_KEY, Session } from '@/core/Session';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
-import { MemoryDevice, deviceSlot } from '@/platform/device';
-import { MemoryInstallAttribution, installAttributionSlot } from '@/platform/install-attribution';
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
+import { deviceSlot, MemoryDevice } from '@/platform/device';
+import { installAttributionSlot, MemoryInstallAttribution } from '@/platform/install-attribution';
 import { MemoryNativeCommon, nativeCommonSlot } from '@/platform/native-common';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
-import { RegisterFlow, TEXT, type RegisterForm, type RegisterScreen } from './registerFlow';
+import { standInForFile } from '@/test/standin';
+
+import { RegisterFlow, type RegisterForm, type RegisterScreen, TEXT } from './registerFlow';
 
 const standIn = standInForFile();
 

@@ -2,16 +2,17 @@
 // and signing the new member in. The page hands in its screen actions, so the flow runs the
 // same in tests without a screen.
 import { userInfoFromLoginReply } from '@/account/login/userInfoFromLoginReply';
-import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
+import { checkUserName, register } from '@/core/api/accountOps';
+import { uploadImage } from '@/core/api/uploadOps';
 import { CrashReport } from '@/core/CrashReport';
-import { log, errorText } from '@/core/log';
+import { errorText, log } from '@/core/log';
+import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { LoginFailedError, Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
 import { installAttribution, type InstallParams } from '@/platform/install-attribution';
+
 import { defaultAvatarUrl, deviceExt, fileExtension, withChannels } from './registerProfile';
-import { checkUserName, register } from '@/core/api/accountOps';
-import { uploadImage } from '@/core/api/uploadOps';
 
 const TAG = 'RegisterProfilePage';
 
@@ -44,17 +45,7 @@ export interface RegisterScreen {
   finished(): void;
 }
 
-export type RegisterOutcome =
-  | 'busy'
-  | 'noNickname'
-  | 'nameRefused'
-  | 'noBirthday'
-  | 'pickingAvatar'
-  | 'cancelled'
-  | 'uploadFailed'
-  | 'failed'
-  | 'registered';
-
+export type RegisterOutcome = 'busy' | 'noNickname' | 'nameRefused' | 'noBirthday' | 'pickingAvatar' | 'cancelled' | 'uploadFailed' | 'failed' | 'registered';
 
 export class RegisterFlow {
   /** What the install-attribution service delivered; null until it has. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { birthdayBounds, birthdayText, filterNickname, RandomNames, withChannels } from './registerProfile';
 
 describe('filterNickname', () => {

@@ -2,6 +2,7 @@
 // bounds, the nickname suggestions, the default avatars and the device and channel data sent
 // with the registration.
 import dayjs from 'dayjs';
+
 import { config } from '@/core/config';
 import type { OsName } from '@/platform/device';
 import type { InstallParams } from '@/platform/install-attribution';

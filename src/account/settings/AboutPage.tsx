@@ -2,20 +2,22 @@
 // between server environments.
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
+
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { updateDialogSlot } from '@/account/update/checkUpdate';
-import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiService } from '@/core/api';
+import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { CLIENT_VERSION } from '@/core/api/ApiService';
 import { config } from '@/core/config';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { showListSheet } from '@/widgets/sheets';
-import { checkVersionForAbout } from './versionCheck';
-import { ArrowRow } from './SettingsRows';
-import css from './settings.module.css';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { useInFlight } from '@/widgets/hooks';
+import { showListSheet } from '@/widgets/sheets';
+
+import css from './settings.module.css';
+import { ArrowRow } from './SettingsRows';
+import { checkVersionForAbout } from './versionCheck';
 
 const ENVIRONMENTS = ['local', 'test', 'prod'] as const;
 

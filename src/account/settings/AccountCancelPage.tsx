@@ -1,16 +1,18 @@
 // The account-cancellation notice and the button that cancels the account on the server.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
+
 import { popToFirst } from '@/account/login/navigation';
+import { cancelAccount } from '@/core/api/accountOps';
 import { config } from '@/core/config';
-import { log, errorText } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
-import css from './settings.module.css';
 import { useInFlight, useMounted } from '@/widgets/hooks';
-import { cancelAccount } from '@/core/api/accountOps';
+
+import css from './settings.module.css';
 
 export const CANCELLATION_NOTICE_PATH = '/page/orvalink-account-cancellation.html';
 

@@ -1,12 +1,14 @@
 // Account management: the two verification flows and account cancellation.
 import { useMemo } from 'react';
+
 import { openRealNameVerification, openRealPersonVerification, verificationProfile } from '@/account/verify/routes';
 import { useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
+
 import { SETTINGS_ROUTES } from './routes';
-import { ArrowRow, Band } from './SettingsRows';
 import css from './settings.module.css';
+import { ArrowRow, Band } from './SettingsRows';
 
 export default function AccountSettingsPage() {
   const nav = useAppNavigator();

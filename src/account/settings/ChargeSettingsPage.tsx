@@ -1,19 +1,21 @@
 // The user's prices for messages and calls and whether calls may reach them; edited here and
 // saved in one request.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { log, errorText } from '@/core/log';
+
+import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { ChargeSettingsInfo, type FeeKind } from '@/discovery/ChargeSettingsInfo';
 import { SettingRow } from '@/discovery/SettingRow';
 import { UserApi } from '@/discovery/UserApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
-import { centeredText, showWheelPickerSheet } from '@/widgets/sheets';
-import { FeeOptionsApi, feeOptionLabel, initialFeeIndex, type FeeOption } from './FeeOptionsApi';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
+import { useInFlight, useMounted } from '@/widgets/hooks';
+import { centeredText, showWheelPickerSheet } from '@/widgets/sheets';
+
+import { type FeeOption, feeOptionLabel, FeeOptionsApi, initialFeeIndex } from './FeeOptionsApi';
+import css from './settings.module.css';
 import { Band, ForwardArrow, SwitchRow } from './SettingsRows';
 import { keepTouched } from './useOptimisticSwitch';
-import css from './settings.module.css';
-import { useInFlight, useMounted } from '@/widgets/hooks';
 
 const HINT = '别人发消息给你需要花费的糖果数，能否语音视频呼叫你、收费多少都在这里设置。 \n\n随着等级提升，所能设置的价格也将提高。';
 

@@ -1,9 +1,9 @@
 // The prices a user may choose per fee kind; higher charm levels unlock higher prices.
-import { log, errorText } from '@/core/log';
+import { getFeeOptions } from '@/core/api/accountOps';
 import { isJsonMap, type JsonMap } from '@/core/json';
+import { errorText, log } from '@/core/log';
 import { f, record } from '@/core/record';
 import type { FeeKind } from '@/discovery/ChargeSettingsInfo';
-import { getFeeOptions } from '@/core/api/accountOps';
 
 export class FeeOption {
   constructor(

@@ -1,16 +1,18 @@
 // A written problem report or suggestion with at most one picture, or a chat with customer service.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+
 import { ChatSendApi } from '@/chat/ChatSendApi';
 import { config } from '@/core/config';
 import { showToast } from '@/core/toast';
-import { ReportApi } from '@/profile/ReportApi';
 import { UserCard } from '@/core/user/UserCard';
+import { ReportApi } from '@/profile/ReportApi';
 import { GradientButton } from '@/widgets/common/buttons';
-import { ImagePickerService } from '@/widgets/picker/ImagePickerService';
-import css from './settings.module.css';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { useInFlight, useMounted } from '@/widgets/hooks';
+import { ImagePickerService } from '@/widgets/picker/ImagePickerService';
+
+import css from './settings.module.css';
 
 export const CUSTOMER_SERVICE_ID = 110000;
 export const FEEDBACK_MAX_LENGTH = 200;

@@ -1,17 +1,19 @@
 // Whether pushes show at all (kept on the device by the push component) and whether the server
 // sends the love-bell and friend-broadcast notices.
 import { useEffect, useMemo, useRef, useState } from 'react';
+
 import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { IS_PUSH_KEY } from '@/core/push/JPushComponent';
 import { PushSwitchEvent } from '@/core/events/coreEvents';
+import { IS_PUSH_KEY } from '@/core/push/JPushComponent';
 import { preferences } from '@/platform/preferences';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
-import { Band, SwitchRow } from './SettingsRows';
-import { UserConfApi } from './UserConfApi';
-import { useOptimisticSwitch } from './useOptimisticSwitch';
-import css from './settings.module.css';
 import { useMounted } from '@/widgets/hooks';
+
+import css from './settings.module.css';
+import { Band, SwitchRow } from './SettingsRows';
+import { useOptimisticSwitch } from './useOptimisticSwitch';
+import { UserConfApi } from './UserConfApi';
 
 export default function NotificationSettingsPage() {
   const userConf = useMemo(() => new UserConfApi(), []);

@@ -1,22 +1,23 @@
 // Visibility and ranking options kept on the server, each an optimistic switch, and the
 // "我要上电视" option of the super track.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { log, errorText } from '@/core/log';
+
+import { errorText, log } from '@/core/log';
 import { useSession } from '@/core/Session';
 import { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 import { SuperTrackApi } from '@/discovery/SuperTrackApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { hideLoading, showConfirmDialog, showLoading } from '@/widgets/dialogs';
-import { Band, SwitchRow } from './SettingsRows';
-import { UserConfApi } from './UserConfApi';
-import { keepTouched, useOptimisticSwitch } from './useOptimisticSwitch';
-import css from './settings.module.css';
 import { useInFlight, useMounted } from '@/widgets/hooks';
+
+import css from './settings.module.css';
+import { Band, SwitchRow } from './SettingsRows';
+import { keepTouched, useOptimisticSwitch } from './useOptimisticSwitch';
+import { UserConfApi } from './UserConfApi';
 
 type Flag = 'showWealth' | 'showPosition' | 'showGift' | 'heartrankAnonymous' | 'heartgetAnonymous';
 
-const NOT_SHOWN_RANKING_QUESTION =
-  '每周的“不上心动榜开关”只要有打开状态，即代表您当周不参与心动榜，也无法获得心动榜单的奖励，是否打开？';
+const NOT_SHOWN_RANKING_QUESTION = '每周的“不上心动榜开关”只要有打开状态，即代表您当周不参与心动榜，也无法获得心动榜单的奖励，是否打开？';
 
 const TV_TYPE_ON = 2;
 

@@ -1,8 +1,9 @@
 // Personalised recommendation for this run of the app; neither stored nor sent.
 import { Session, useSession } from '@/core/Session';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
-import { SwitchRow } from './SettingsRows';
+
 import css from './settings.module.css';
+import { SwitchRow } from './SettingsRows';
 
 export default function RecommendSettingsPage() {
   const disabled = useSession((s) => s.recommendDisabled);

@@ -1,14 +1,16 @@
 // The root of the settings tree: one row per settings area, then log-out.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
+
 import { popToFirst } from '@/account/login/navigation';
 import { Session } from '@/core/Session';
 import { preferences } from '@/platform/preferences';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { showConfirmDialog } from '@/widgets/dialogs';
+
 import { SETTINGS_ROUTES as R } from './routes';
-import { ArrowRow, Band } from './SettingsRows';
 import css from './settings.module.css';
+import { ArrowRow, Band } from './SettingsRows';
 
 /** "YES" from the server's version status hides the paid features. */
 export const VERSION_STATUS_KEY = 'isComplete';

@@ -1,5 +1,6 @@
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
+
 import css from './settings.module.css';
 
 /** The grey forward arrow at the end of a row. */
@@ -12,7 +13,19 @@ export function ForwardArrow({ size = 12, color }: { size?: number; color?: stri
 }
 
 /** A white row that opens something: its title, an optional value and the arrow. */
-export function ArrowRow({ title, value, onTap, arrowSize, arrowColor }: { title: string; value?: ReactNode; onTap: () => void; arrowSize?: number; arrowColor?: string }) {
+export function ArrowRow({
+  title,
+  value,
+  onTap,
+  arrowSize,
+  arrowColor,
+}: {
+  title: string;
+  value?: ReactNode;
+  onTap: () => void;
+  arrowSize?: number;
+  arrowColor?: string;
+}) {
   return (
     <button type="button" className={css.row} onClick={onTap}>
       <span className={css.rowTitle}>{title}</span>

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+
 import { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 import { SuperTrackApi } from '@/discovery/SuperTrackApi';
 import { VisitorVipApi } from '@/profile/VisitorVipApi';
-import { UserConfApi } from './UserConfApi';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
+
+import { UserConfApi } from './UserConfApi';
 
 describe('privacy record', () => {
   it('leaves every flag unknown without a map and reads missing keys as false in one', () => {

@@ -1,14 +1,16 @@
 // Whether a member's VIP badge shows to others. The switch moves only once the server agreed.
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { log, errorText } from '@/core/log';
+
+import { errorText, log } from '@/core/log';
 import { showVipPrivilegeDialog, VIP_CENTER_ROUTE } from '@/pay/vip/VipPrivilegeDialog';
-import { VipVisitorNotifier, useVipVisitor } from '@/profile/VipVisitorNotifier';
+import { useVipVisitor, VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import { VisitorVipApi } from '@/profile/VisitorVipApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
-import { SwitchRow } from './SettingsRows';
-import css from './settings.module.css';
 import { useInFlight, useMounted } from '@/widgets/hooks';
+
+import css from './settings.module.css';
+import { SwitchRow } from './SettingsRows';
 
 export default function VipSettingsPage() {
   const api = useMemo(() => new VisitorVipApi(), []);

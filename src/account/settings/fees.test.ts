@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import { ChargeSettingsInfo } from '@/discovery/ChargeSettingsInfo';
-import { FeeOption, FeeOptionsApi, feeOptionLabel, initialFeeIndex } from './FeeOptionsApi';
 import { UserApi } from '@/discovery/UserApi';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
+
+import { FeeOption, feeOptionLabel, FeeOptionsApi, initialFeeIndex } from './FeeOptionsApi';
 
 describe('fee option labels', () => {
   it.each([

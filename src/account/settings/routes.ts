@@ -13,4 +13,3 @@ export const SETTINGS_ROUTES = {
   about: '/settings/about',
   feedback: '/feedback',
 } as const;
-

@@ -3,19 +3,21 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
+
 import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { Session } from '@/core/Session';
 import { PushSwitchEvent } from '@/core/events/coreEvents';
+import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
+import { force, sent, settingsEnv } from '@/test/settingsEnv';
+
 import AccountSettingsPage from './AccountSettingsPage';
 import ChargeSettingsPage from './ChargeSettingsPage';
 import FeedbackPage from './FeedbackPage';
 import NotificationSettingsPage from './NotificationSettingsPage';
 import PrivacySettingsPage from './PrivacySettingsPage';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
-import { useOptimisticSwitch } from './useOptimisticSwitch';
 import { SwitchRow } from './SettingsRows';
+import { useOptimisticSwitch } from './useOptimisticSwitch';
 
 function Where() {
   return <div data-testid="where">{useLocation().pathname}</div>;
@@ -253,7 +255,9 @@ describe('account management', () => {
       </MemoryRouter>,
     );
     // Changed after the page opened: the tap reads the flag as it is now.
-    act(() => Session.instance.setVerifyState(verified ? 2 : 1, '', verified ? VerifyState.PASS_VERIFIED : VerifyState.WAIT_VERIFIED, { isVerified: verified }));
+    act(() =>
+      Session.instance.setVerifyState(verified ? 2 : 1, '', verified ? VerifyState.PASS_VERIFIED : VerifyState.WAIT_VERIFIED, { isVerified: verified }),
+    );
     await userEvent.click(screen.getByRole('button', { name: '真人认证' }));
     const opened = JSON.parse(screen.getByTestId('opened').textContent ?? '') as { pathname: string; state: { profile: { basicInfo: { userId: number } } } };
     expect(opened.pathname).toBe(path);

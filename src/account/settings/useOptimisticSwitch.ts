@@ -2,6 +2,7 @@
 // While a change is on its way the switch takes no taps, so what it shows never runs ahead of
 // what was sent.
 import { useCallback, useRef } from 'react';
+
 import { errorText, log } from '@/core/log';
 import { useInFlight, useMounted } from '@/widgets/hooks';
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
+
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { downloaderSlot, installerSlot, MemoryDownloader, MemoryInstaller, NamedPorts } from '@/platform/downloader';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
+
 import { AppVersionInfo } from './AppVersionInfo';
 import { isAllowedPackageUrl } from './packageUrl';
 import { BUTTON_TEXT, DOWNLOADER_PORT, INSTALL_DELAY_MS, TOAST, UpdateController, type UpdateDialogHost } from './UpdateController';
@@ -72,11 +74,22 @@ describe('download', () => {
     const { c } = open({ updateUrl: 'http://127.0.0.1:5180/x/..%2F..%2Fevil.sh' });
     await c.onMainButton();
     const id = dl.lastTaskId!;
-    expect(dl.tasks.get(id)).toMatchObject({ fileName: 'update.apk', savedDir: '/data/app-cache/updates', headers: '{}', timeoutMs: 15000, saveInPublicStorage: false });
+    expect(dl.tasks.get(id)).toMatchObject({
+      fileName: 'update.apk',
+      savedDir: '/data/app-cache/updates',
+      headers: '{}',
+      timeoutMs: 15000,
+      saveInPublicStorage: false,
+    });
     expect(dl.step).toBe(10);
 
     const seen: [string, number][] = [];
-    for (const [status, pct] of [[1, 0], [2, 20], [2, 50], [2, 100]]) {
+    for (const [status, pct] of [
+      [1, 0],
+      [2, 20],
+      [2, 50],
+      [2, 100],
+    ]) {
       dl.report(id, status, pct);
       seen.push([c.state.buttonText, c.state.progress]);
     }

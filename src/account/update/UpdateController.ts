@@ -3,11 +3,13 @@
 // the finished package goes to the system installer. No UI kit here: the dialog view renders
 // the store and hands in what needs a screen (closing, the permission message).
 import { createStore, type StoreApi } from 'zustand/vanilla';
+
 import { env } from '@/core/config';
-import { log, errorText } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { downloader, DownloadStatus, installer, NamedPorts, type PortListener } from '@/platform/downloader';
 import { permissions } from '@/platform/permissions';
+
 import type { AppVersionInfo } from './AppVersionInfo';
 import { isAllowedPackageUrl, UPDATE_PACKAGE_NAME } from './packageUrl';
 
@@ -62,7 +64,6 @@ export function downloadCallback(taskId: string, status: number, progress: numbe
 function isDownloadMessage(m: unknown): m is [string, number, number] {
   return Array.isArray(m) && m.length === 3 && typeof m[0] === 'string' && typeof m[1] === 'number' && typeof m[2] === 'number';
 }
-
 
 export class UpdateController {
   readonly store: StoreApi<UpdateViewState>;

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { config } from '@/core/config';
 import { downloaderSlot, MemoryDownloader } from '@/platform/downloader';
 import { handleBackInLayers } from '@/widgets/dialogs/back';
+
 import { AppVersionInfo } from './AppVersionInfo';
 import { isUpdateDialogShowing, showUpdateDialog } from './UpdateDialog';
 

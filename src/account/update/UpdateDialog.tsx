@@ -4,14 +4,16 @@ import { CenterPopup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
+
+import { unmountLater } from '@/core/unmountLater';
 import { onTestReset } from '@/platform/slot';
 import { PillBox } from '@/widgets/common/boxes';
 import { MessageDialog } from '@/widgets/dialogs/MessageDialog';
 import { openOverlay } from '@/widgets/sheets/overlay';
 import { UpdateDialogView } from '@/widgets/update_dialog';
+
 import type { AppVersionInfo } from './AppVersionInfo';
 import { UpdateController, type UpdateDialogHost } from './UpdateController';
-import { unmountLater } from '@/core/unmountLater';
 
 export const STORAGE_MESSAGE = '下载更新QuilloAPP需要您授权QuilloAPP可读写存储，现在去设置。';
 
@@ -28,10 +30,7 @@ function StoragePill({ text, onTap }: { text: string; onTap: () => void }) {
 function askForStorage(openSettings: () => void): Promise<'done' | undefined> {
   return MessageDialog.show<'done'>(STORAGE_MESSAGE, {
     barrierDismissible: false,
-    actions: (close) => [
-      <StoragePill key="settings" text="去授权" onTap={openSettings} />,
-      <StoragePill key="done" text="完成" onTap={() => close('done')} />,
-    ],
+    actions: (close) => [<StoragePill key="settings" text="去授权" onTap={openSettings} />, <StoragePill key="done" text="完成" onTap={() => close('done')} />],
   });
 }
 
@@ -90,7 +89,14 @@ export function UpdateDialog({ controller, onGone }: UpdateDialogProps) {
   }, [visible]);
 
   return (
-    <CenterPopup visible={visible} role="dialog" aria-label="发现新版本啦" afterClose={onGone} destroyOnClose bodyStyle={{ background: 'transparent', boxShadow: 'none' }}>
+    <CenterPopup
+      visible={visible}
+      role="dialog"
+      aria-label="发现新版本啦"
+      afterClose={onGone}
+      destroyOnClose
+      bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+    >
       <UpdateDialogView
         versionNum={info.versionNum}
         versionDescribe={info.versionDescribe}

@@ -1,16 +1,15 @@
 // Asking the service for a newer version and offering it. The dialog's screen half loads on
 // first use, so the check itself costs the first screen nothing.
-import { log, errorText } from '@/core/log';
-import { createSlot } from '@/platform/slot';
-import { AppVersionInfo } from './AppVersionInfo';
 import { checkVersion } from '@/core/api/accountOps';
+import { errorText, log } from '@/core/log';
+import { createSlot } from '@/platform/slot';
+
+import { AppVersionInfo } from './AppVersionInfo';
 
 export type UpdateDialogOpener = (info: AppVersionInfo) => void;
 
 export const updateDialogSlot = createSlot<UpdateDialogOpener>('update-dialog', () => (info) => {
-  import('./UpdateDialog')
-    .then((m) => m.showUpdateDialog(info))
-    .catch((e: unknown) => log('update', 'dialog not loaded', errorText(e)));
+  import('./UpdateDialog').then((m) => m.showUpdateDialog(info)).catch((e: unknown) => log('update', 'dialog not loaded', errorText(e)));
 });
 
 /** The offered version, or undefined when there is none (or no API client yet). */

@@ -21,11 +21,7 @@ export function allowedUpdateHosts(): string[] {
   }
 }
 
-export function isAllowedPackageUrl(
-  url: string,
-  hosts: readonly string[] = allowedUpdateHosts(),
-  testBuild: boolean = config.isTestBuild,
-): boolean {
+export function isAllowedPackageUrl(url: string, hosts: readonly string[] = allowedUpdateHosts(), testBuild: boolean = config.isTestBuild): boolean {
   let u: URL;
   try {
     u = new URL(url);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IdCardValidator, ageFromBirthDate } from './IdCardValidator';
+
+import { ageFromBirthDate, IdCardValidator } from './IdCardValidator';
 
 const at = (y: number, m: number, d: number): number => new Date(y, m - 1, d, 12).getTime() / 1000;
 

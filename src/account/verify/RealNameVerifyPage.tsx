@@ -2,19 +2,21 @@
 // here and then certified by the service through the Alipay app. A certified user sees the done
 // view and may unbind the identity.
 import { useEffect, useRef, useState } from 'react';
+
+import { isEmail, isPhoneNumber } from '@/account/login/validators';
+import { checkCertify, deleteCertifyInfo, getServerTime, getUserCertifyInfo, submitCertifyInfo } from '@/core/api/accountOps';
 import { errorText, log } from '@/core/log';
-import { lifecycleSlot } from '@/platform/lifecycle';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { isEmail, isPhoneNumber } from '@/account/login/validators';
 import { certifyLauncher } from '@/platform/certify';
+import { lifecycleSlot } from '@/platform/lifecycle';
 import { CommonAppBar } from '@/widgets/common';
 import { hideLoading, showConfirmDialog, showDialog, showLoading } from '@/widgets/dialogs';
+import { useInFlight, useMounted } from '@/widgets/hooks';
+
 import { AuthorizationNoticeDialog } from './AuthorizationNoticeDialog';
 import { IdCardValidator } from './IdCardValidator';
 import css from './realName.module.css';
-import { useInFlight, useMounted } from '@/widgets/hooks';
-import { checkCertify, deleteCertifyInfo, getServerTime, getUserCertifyInfo, submitCertifyInfo } from '@/core/api/accountOps';
 
 const TAG = 'RealNameVerifyPage';
 
@@ -36,7 +38,6 @@ export const REAL_NAME_TEXT = {
 } as const;
 
 const centred = (text: string) => showToast({ text, position: 'center' });
-
 
 export interface RealNameFields {
   name: string;
@@ -256,7 +257,13 @@ export default function RealNameVerifyPage() {
             <span className={css.caption}>请输入姓名</span>
           </label>
           <label className={css.field}>
-            <input className={css.input} value={idCard} placeholder="请输入身份证号码" aria-label="请输入身份证号码" onChange={(e) => setIdCard(e.target.value)} />
+            <input
+              className={css.input}
+              value={idCard}
+              placeholder="请输入身份证号码"
+              aria-label="请输入身份证号码"
+              onChange={(e) => setIdCard(e.target.value)}
+            />
             <span className={css.caption}>仅支持二代身份证</span>
           </label>
           <label className={css.field}>

@@ -1,10 +1,12 @@
 // What a verified user sees instead of the verification entry.
 import { useMemo } from 'react';
 import { useLocation } from 'react-router';
+
 import { avatarUrl, verifyImageUrl } from '@/core/format/imageUrl';
 import { useSession } from '@/core/Session';
 import { RealPersonTag } from '@/widgets/badges';
 import { CommonAppBar } from '@/widgets/common';
+
 import { PRIVILEGES, profileArg } from './RealPersonVerifyPage';
 import css from './verify.module.css';
 

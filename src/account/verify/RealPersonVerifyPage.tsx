@@ -3,21 +3,23 @@
 // and without one through "/face_verify".
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
+
 import { verifyImageUrl } from '@/core/format/imageUrl';
 import { routeArgs } from '@/core/links/navigator';
-import { log, errorText } from '@/core/log';
-import { PermissionService } from '@/widgets/dialogs/PermissionService';
+import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
-import { ProfileInfo } from '@/profile/ProfileInfo';
 import { VerifyState } from '@/core/user/VerifyState';
+import { ProfileInfo } from '@/profile/ProfileInfo';
 import { RealPersonTag } from '@/widgets/badges';
 import { CommonAppBar } from '@/widgets/common';
-import { ImagePickerService } from '@/widgets/picker';
-import { TrianglePainter } from './TrianglePainter';
-import { openVerifyPhotoConfirm } from './VerifyPhotoConfirmPage';
-import { verifyApi } from './verifyApi';
-import css from './verify.module.css';
+import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { useInFlight, useMounted } from '@/widgets/hooks';
+import { ImagePickerService } from '@/widgets/picker';
+
+import { TrianglePainter } from './TrianglePainter';
+import css from './verify.module.css';
+import { verifyApi } from './verifyApi';
+import { openVerifyPhotoConfirm } from './VerifyPhotoConfirmPage';
 
 const TAG = 'RealPersonVerifyPage';
 
@@ -108,12 +110,7 @@ export default function RealPersonVerifyPage() {
           <p className={css.rulesBox}>{RULES}</p>
         </div>
         <div className={css.spacer} />
-        <button
-          type="button"
-          className={waiting ? css.mainButtonWaiting : css.mainButton}
-          aria-disabled={waiting}
-          onClick={() => void takeSelfie()}
-        >
+        <button type="button" className={waiting ? css.mainButtonWaiting : css.mainButton} aria-disabled={waiting} onClick={() => void takeSelfie()}>
           {buttonTextOf(verifyState)}
         </button>
       </main>

@@ -2,21 +2,23 @@
 // review. It lies as a full-screen layer over the entry page, which waits for its result: the
 // submitted selfie, or nothing when the user went back.
 import { useEffect, useMemo, useState } from 'react';
+
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { verifyImageUrl, avatarUrl } from '@/core/format/imageUrl';
-import { log, errorText } from '@/core/log';
+import { avatarUrl, verifyImageUrl } from '@/core/format/imageUrl';
+import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import type { ProfileInfo } from '@/profile/ProfileInfo';
 import { VerifyState } from '@/core/user/VerifyState';
+import type { ProfileInfo } from '@/profile/ProfileInfo';
 import { BackChevron } from '@/widgets/common/icons';
-import { ImagePickerService, pickImageWithSheet } from '@/widgets/picker';
-import { openOverlay } from '@/widgets/sheets/overlay';
-import { verifyApi } from './verifyApi';
-import { VerifySubmittedEvent } from './VerifySubmittedEvent';
-import css from './verify.module.css';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { useInFlight, useMounted } from '@/widgets/hooks';
+import { ImagePickerService, pickImageWithSheet } from '@/widgets/picker';
+import { openOverlay } from '@/widgets/sheets/overlay';
+
+import css from './verify.module.css';
+import { verifyApi } from './verifyApi';
+import { VerifySubmittedEvent } from './VerifySubmittedEvent';
 
 const TAG = 'VerifyPhotoConfirmPage';
 const NOTICE = '请确认当前头像和自拍认证照片是不是你 \n本人，如头像和认证照片中人物不一致将 \n无法通过认证！';

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
-import { ProfileInfo } from '@/profile/ProfileInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
+import { ProfileInfo } from '@/profile/ProfileInfo';
+
 import { showVerifyRequiredDialog, showVerifyRewardDialog } from './prompts';
 
 /** A navigator that only remembers where it was sent. */

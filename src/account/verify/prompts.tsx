@@ -1,12 +1,14 @@
 // Small dialogs other features put in front of an action: verify first (with the double-points
 // promise, or to record a voice or chat), and the civility rule before the first call.
 import type { ReactNode } from 'react';
+
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import type { ProfileInfo } from '@/profile/ProfileInfo';
 import { showDialog } from '@/widgets/dialogs/showDialog';
-import { VERIFY_ROUTES, verificationProfile } from './routes';
+
 import css from './prompts.module.css';
+import { verificationProfile, VERIFY_ROUTES } from './routes';
 
 /** The profile the verification page gets from a prompt: what the session knows of the user. */
 export function promptProfile(): ProfileInfo {
@@ -113,10 +115,10 @@ type Choice = 'verify' | 'later';
 
 /** After "立即认证" the verification page takes the prompt's place; back returns beneath it. */
 async function runPrompt(nav: AppNavigator, render: (buttons: PromptButtons) => ReactNode, label: string): Promise<void> {
-  const choice = await showDialog<Choice>(
-    (close) => render({ onLater: () => close('later'), onVerify: () => close('verify') }),
-    { className: css.popup, label },
-  );
+  const choice = await showDialog<Choice>((close) => render({ onLater: () => close('later'), onVerify: () => close('verify') }), {
+    className: css.popup,
+    label,
+  });
   if (choice === 'verify') nav.push(VERIFY_ROUTES.realPerson, { profile: promptProfile().toJson() });
 }
 

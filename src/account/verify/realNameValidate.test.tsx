@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { recordToasts } from '@/core/toast';
+
 import { REAL_NAME_TEXT, validateRealName } from './RealNameVerifyPage';
 
 const at = (y: number, m: number, d: number): number => new Date(y, m - 1, d, 12).getTime() / 1000;

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { ApiService } from '@/core/api';
 import { memoryStores, standInForFile } from '@/test/standin';
+
 import { verifyApi } from './verifyApi';
 
 const srv = standInForFile();
@@ -12,7 +14,8 @@ beforeEach(async () => {
 });
 
 const photo = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, Math.floor(Math.random() * 255)])], 'selfie.PNG', { type: 'image/png' });
-const posted = async (path: string): Promise<string[]> => (await srv.requests()).filter((r) => r.method === 'POST' && r.path.startsWith(path)).map((r) => r.body);
+const posted = async (path: string): Promise<string[]> =>
+  (await srv.requests()).filter((r) => r.method === 'POST' && r.path.startsWith(path)).map((r) => r.body);
 
 describe('verifyApi.submitVerifyPhoto', () => {
   it('uploads the selfie as a verification file and posts its address', async () => {

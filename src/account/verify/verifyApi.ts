@@ -1,10 +1,9 @@
 // The server calls of the verification pages: the own verification state, a new avatar and the
 // verification selfie. Uploads that yield no address fail before anything is posted.
 import { fileExtension } from '@/account/register/registerProfile';
-import { UserBasicInfo } from '@/profile/ProfileInfo';
 import { getUserBasicInfo, submitVerifyPhoto, updateProfile } from '@/core/api/accountOps';
 import { uploadImage } from '@/core/api/uploadOps';
-
+import { UserBasicInfo } from '@/profile/ProfileInfo';
 
 export class VerifySubmitError extends Error {
   constructor(message: string) {

@@ -1,23 +1,25 @@
 // The root's duties against the stand-in service over loopback, with the heartbeat's interval
 // on fake timers and the location, permission, lifecycle and push stand-ins in memory.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/src/app';
-import type { ForcedAnswer } from '../../../server/src/force';
-import type { RecordedRequest } from '../../../server/src/context';
-import { updateDialogSlot } from '@/account/update/checkUpdate';
+
 import type { AppVersionInfo } from '@/account/update/AppVersionInfo';
+import { updateDialogSlot } from '@/account/update/checkUpdate';
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
+import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
 import { locationSlot, MemoryLocationService } from '@/platform/location';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemoryPushSdk, pushSlot } from '@/platform/push';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
+
+import { type RunningServer, startServer } from '../../../server/src/app';
+import type { RecordedRequest } from '../../../server/src/context';
+import type { ForcedAnswer } from '../../../server/src/force';
 import { AppDuties, HEARTBEAT_MS } from './AppDuties';
-import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
 
 const USER = { user: { id: 100001, name: '小桃' } };
 

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEventBus } from '@/core/events/AppEventBus';
+
 import { HomeEventType } from '@/core/enums';
+import { AppEventBus } from '@/core/events/AppEventBus';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { HomeEvent } from '@/discovery/HomeEvent';
-import { BottomTabScaffold, DOUBLE_TAP_MS, type BottomTabItem } from './BottomTabBar';
+
+import { type BottomTabItem, BottomTabScaffold, DOUBLE_TAP_MS } from './BottomTabBar';
 
 const items: BottomTabItem[] = ['Quillo', '广场', '消息', '我的'].map((title) => ({ title, icon: `/${title}.png`, selectedIcon: `/${title}s.png` }));
 
@@ -40,14 +42,90 @@ afterEach(() => {
 describe('BottomTabScaffold taps', () => {
   // Each tap: [tab, ms since the previous tap].
   it.each<[string, number, [number, number][], number[], number]>([
-    ['two taps on tab 1 within the window', 1, [[1, 0], [1, 300]], [1], 2],
-    ['two taps on tab 2 just inside the window', 2, [[2, 0], [2, DOUBLE_TAP_MS - 1]], [2], 2],
-    ['two taps on tab 1 600 ms apart', 1, [[1, 0], [1, 600]], [], 2],
-    ['two taps on tab 0', 0, [[0, 0], [0, 100]], [], 2],
-    ['two taps on tab 3', 3, [[3, 0], [3, 100]], [], 2],
-    ['the tap that selects a tab is not a first tap', 0, [[1, 0], [1, 200]], [], 2],
-    ['a pair right after a pair, across the first pair\'s window', 1, [[1, 0], [1, 300], [1, 100], [1, 350]], [1, 1], 4],
-    ['a pair after switching tabs inside an old window', 1, [[1, 0], [2, 100], [2, 100], [2, 350]], [2], 4],
+    [
+      'two taps on tab 1 within the window',
+      1,
+      [
+        [1, 0],
+        [1, 300],
+      ],
+      [1],
+      2,
+    ],
+    [
+      'two taps on tab 2 just inside the window',
+      2,
+      [
+        [2, 0],
+        [2, DOUBLE_TAP_MS - 1],
+      ],
+      [2],
+      2,
+    ],
+    [
+      'two taps on tab 1 600 ms apart',
+      1,
+      [
+        [1, 0],
+        [1, 600],
+      ],
+      [],
+      2,
+    ],
+    [
+      'two taps on tab 0',
+      0,
+      [
+        [0, 0],
+        [0, 100],
+      ],
+      [],
+      2,
+    ],
+    [
+      'two taps on tab 3',
+      3,
+      [
+        [3, 0],
+        [3, 100],
+      ],
+      [],
+      2,
+    ],
+    [
+      'the tap that selects a tab is not a first tap',
+      0,
+      [
+        [1, 0],
+        [1, 200],
+      ],
+      [],
+      2,
+    ],
+    [
+      "a pair right after a pair, across the first pair's window",
+      1,
+      [
+        [1, 0],
+        [1, 300],
+        [1, 100],
+        [1, 350],
+      ],
+      [1, 1],
+      4,
+    ],
+    [
+      'a pair after switching tabs inside an old window',
+      1,
+      [
+        [1, 0],
+        [2, 100],
+        [2, 100],
+        [2, 350],
+      ],
+      [2],
+      4,
+    ],
   ])('%s', (_name, initial, taps, doubleTaps, tapReports) => {
     const { seen } = renderBar(initial);
     for (const [i, wait] of taps) {

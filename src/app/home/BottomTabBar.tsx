@@ -2,14 +2,16 @@
 // within 500 ms also reach `onDoubleTap` once. While the home page is in its wave state the bar
 // is drawn flat. The bar is also where opened push notifications are routed from.
 import { useEffect, useRef, useState } from 'react';
-import { AppEventBus } from '@/core/events/AppEventBus';
+
+import { type MainTabBar, pushRouting } from '@/app/push/routing';
 import { HomeEventType } from '@/core/enums';
+import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';
-import { pushRouting, type MainTabBar } from '@/app/push/routing';
-import { HomeEvent } from '@/discovery/HomeEvent';
 import { argbColor } from '@/core/toast';
-import css from './BottomTabBar.module.css';
+import { HomeEvent } from '@/discovery/HomeEvent';
 import { useMounted } from '@/widgets/hooks';
+
+import css from './BottomTabBar.module.css';
 
 export const DOUBLE_TAP_MS = 500;
 

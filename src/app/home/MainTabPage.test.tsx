@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEventBus } from '@/core/events/AppEventBus';
+
 import { HomeEventType } from '@/core/enums';
+import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { HomeEvent } from '@/discovery/HomeEvent';
 import { MomentsRefreshEvent } from '@/discovery/MomentsRefreshEvent';
 import { ConversationListRefreshEvent } from '@/im/events';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
+
 import MainTabPage from './MainTabPage';
 
 let events: object[];

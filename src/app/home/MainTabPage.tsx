@@ -1,26 +1,28 @@
 // The four-tab main screen. All four tab pages stay alive while another one is shown; the page
 // starts anew with every sign-in, and so do its start-up steps.
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { AppEventBus } from '@/core/events/AppEventBus';
+
+import { openCommandNotice } from '@/app/notices/commandNotices';
+import { MAIN_TAB_NOTICES, START_POPUPS } from '@/app/registry';
 import { HomeEventType } from '@/core/enums';
-import { PermissionService } from '@/widgets/dialogs/PermissionService';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { errorText, log } from '@/core/log';
 import { useSession } from '@/core/Session';
 import { HomeEvent } from '@/discovery/HomeEvent';
 import { MomentsRefreshEvent } from '@/discovery/MomentsRefreshEvent';
 import { ConversationListRefreshEvent } from '@/im/events';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
-import { CommandMessage, type ChatMessage } from '@/im/messages/ChatMessage';
+import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
+import { permissions } from '@/platform/permissions';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
-import { permissions } from '@/platform/permissions';
-import { log, errorText } from '@/core/log';
-import { useNoticeContext } from '@/widgets/notices';
-import { MAIN_TAB_NOTICES, START_POPUPS } from '@/app/registry';
-import { BottomTabScaffold, type BottomTabItem } from './BottomTabBar';
-import { openCommandNotice } from '@/app/notices/commandNotices';
-import { refreshTokenDaily, refreshVersionStatus, showStartPopups } from './mainTabDuties';
-import css from './home.module.css';
+import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { useMounted } from '@/widgets/hooks';
+import { useNoticeContext } from '@/widgets/notices';
+
+import { type BottomTabItem, BottomTabScaffold } from './BottomTabBar';
+import css from './home.module.css';
+import { refreshTokenDaily, refreshVersionStatus, showStartPopups } from './mainTabDuties';
 
 const HomeDiscoveryPage = lazy(() => import('@/discovery/HomeDiscoveryPage'));
 const MomentsTab = lazy(() => import('@/moments/MomentsTab'));

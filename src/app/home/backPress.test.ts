@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
+
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
+
 import { BackPressRule, PRESS_AGAIN_TEXT } from './backPress';
 
 let toasts: RecordingToastSink;

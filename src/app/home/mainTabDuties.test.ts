@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/src/app.js';
+
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
+import { UserCard } from '@/core/user/UserCard';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
-import { UserCard } from '@/core/user/UserCard';
-import { readPairList, refreshTokenDaily, refreshVersionStatus, tokenDateText, TOKEN_REFRESH_DATE_KEY, withAvatars } from './mainTabDuties';
+
+import { type RunningServer, startServer } from '../../../server/src/app.js';
+import { readPairList, refreshTokenDaily, refreshVersionStatus, TOKEN_REFRESH_DATE_KEY, tokenDateText, withAvatars } from './mainTabDuties';
 
 let srv: RunningServer;
 beforeAll(async () => {

@@ -1,13 +1,13 @@
 // What the main tab page does once per sign-in: refresh the token once a day, keep the version
 // status, and show the start-up popups (the matchmaking dialog when the pairing list has users,
 // then the daily check-in). The popups belong to their features; app/registry.ts lists them.
+import { getVersionStatus, refreshToken } from '@/core/api/accountOps';
+import { downloadBytes } from '@/core/api/uploadOps';
 import { isJsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { UserCard } from '@/core/user/UserCard';
 import { preferences } from '@/platform/preferences';
 import { onTestReset } from '@/platform/slot';
-import { downloadBytes } from '@/core/api/uploadOps';
-import { getVersionStatus, refreshToken } from '@/core/api/accountOps';
 
 export const TOKEN_REFRESH_DATE_KEY = 'tokenRefreshDate';
 export const VERSION_STATUS_KEY = 'isComplete';

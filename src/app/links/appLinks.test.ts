@@ -1,14 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { catalogEnv, force, sent } from '@/test/catalogHarness';
-import { Session } from '@/core/Session';
-import { PushPayload } from '@/core/push/PushPayload';
-import { decodeTopic, installLinkTargets, launchExternalUrl, linkScreensSlot, openAppLink, textAfter, type LinkScreens, type RoomSource } from '@/core/links/appLinks';
+
+import { APP_LINK_TARGETS } from '@/app/registry';
+import {
+  decodeTopic,
+  installLinkTargets,
+  launchExternalUrl,
+  type LinkScreens,
+  linkScreensSlot,
+  openAppLink,
+  type RoomSource,
+  textAfter,
+} from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
-import { HomeBanner, openBanner } from '@/discovery/HomeBanner';
+import { PushPayload } from '@/core/push/PushPayload';
+import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+import { HomeBanner, openBanner } from '@/discovery/HomeBanner';
 import { MemoryUrlLauncher, urlLauncherSlot } from '@/platform/webview/urlLauncher';
-import { APP_LINK_TARGETS } from '@/app/registry';
+import { catalogEnv, force, sent } from '@/test/catalogHarness';
 
 const ME = 100001;
 
@@ -71,11 +81,26 @@ describe('openAppLink', () => {
     ['misspelt recharge key inside a web address', 'https://h5.example/pay?x=1&myapp=recahrge', {}, [{ path: '/wallet/coins' }]],
     ['bare recharge', 'myapp=recharge', {}, [{ path: '/wallet/coins' }]],
     ['VIP centre before profile', 'myapp=buyvip&myapp=profile&userid=5', {}, [{ path: '/vip/center' }]],
-    ['profile from a page', 'myapp=profile&userid=100002', {}, [{ path: '/profile', args: like({ isSelf: false, source: 'others', profile: like({ wealthLevel: 1, charmLevel: 1, basicInfo: like({ userId: 100002, avatar: '' }) }) }) }]],
+    [
+      'profile from a page',
+      'myapp=profile&userid=100002',
+      {},
+      [
+        {
+          path: '/profile',
+          args: like({ isSelf: false, source: 'others', profile: like({ wealthLevel: 1, charmLevel: 1, basicInfo: like({ userId: 100002, avatar: '' }) }) }),
+        },
+      ],
+    ],
     ['own profile', 'myapp=profile&userid=100001', {}, [{ path: '/profile', args: like({ isSelf: true }) }]],
     ['profile without userid', 'myapp=profile', {}, []],
     ['profile id followed by more parameters', 'myapp=profile&userid=12&from=web', {}, []],
-    ['profile from a push takes the payload id', 'myapp=profile&userid=7', { type: 1, payload: push({ userId: 100003 }) }, [{ path: '/profile', args: like({ profile: like({ basicInfo: like({ userId: 100003 }) }) }) }]],
+    [
+      'profile from a push takes the payload id',
+      'myapp=profile&userid=7',
+      { type: 1, payload: push({ userId: 100003 }) },
+      [{ path: '/profile', args: like({ profile: like({ basicInfo: like({ userId: 100003 }) }) }) }],
+    ],
     ['profile from a push without payload', 'myapp=profile', { type: 1 }, []],
     ['checkout with a goods id that is not a number', 'myapp=checkout&goodId=abc', {}, []],
     ['private chat from a page', 'myapp=privateChat', { payload: push({ userId: 100002 }) }, []],
@@ -83,19 +108,60 @@ describe('openAppLink', () => {
     ['chat room from a page', 'myapp=chatRoom', {}, []],
     ['chat room id 0', 'myapp=chatRoom', { type: 1, payload: push({ chatRoomId: 0 }) }, []],
     ['room list', 'myapp=liveList', {}, [{ path: '/live/list' }]],
-    ['signature', 'myapp=signature', {}, [{ path: '/signature', args: { section: { signature: '爱生活', voiceSignature: '', voiceLength: 0, province: '', city: '' } } }]],
-    ['voice signature', 'myapp=voice_signature', {}, [{ path: '/voice_signature', args: { section: { signature: '', voiceSignature: '', voiceLength: 0, province: '', city: '' } } }]],
+    [
+      'signature',
+      'myapp=signature',
+      {},
+      [{ path: '/signature', args: { section: { signature: '爱生活', voiceSignature: '', voiceLength: 0, province: '', city: '' } } }],
+    ],
+    [
+      'voice signature',
+      'myapp=voice_signature',
+      {},
+      [{ path: '/voice_signature', args: { section: { signature: '', voiceSignature: '', voiceLength: 0, province: '', city: '' } } }],
+    ],
     ['edit profile', 'myapp=edit_profile', {}, [{ path: '/edit_profile' }]],
-    ['face verify', 'myapp=face_verify', {}, [{ path: '/face_verify', args: { profile: like({ basicInfo: like({ userId: ME, avatar: 'https://cdn.example/me.png', verifyState: 2 }) }) } }]],
-    ['own album', 'myapp=photo', {}, [{ path: '/photo', args: like({ ownAlbum: true, title: '我的相册', profile: like({ basicInfo: like({ userId: ME }) }) }) }]],
+    [
+      'face verify',
+      'myapp=face_verify',
+      {},
+      [{ path: '/face_verify', args: { profile: like({ basicInfo: like({ userId: ME, avatar: 'https://cdn.example/me.png', verifyState: 2 }) }) } }],
+    ],
+    [
+      'own album',
+      'myapp=photo',
+      {},
+      [{ path: '/photo', args: like({ ownAlbum: true, title: '我的相册', profile: like({ basicInfo: like({ userId: ME }) }) }) }],
+    ],
     ['invite', 'myapp=invite', {}, [{ path: '/invite' }]],
-    ['post a moment with an encoded topic', 'myapp=take_moment&topic=%E5%91%A8%E6%9C%AB', {}, [{ path: '/take_moment', args: like({ topic: '周末', videoLengthTip: '视频长度支持5到60秒', emptyTextTip: '写点什么介绍下你发布的视频或者图片吧!', noMediaTip: '请选择需要发布的视频或者图片', unknownLabel: '未知' }) }]],
+    [
+      'post a moment with an encoded topic',
+      'myapp=take_moment&topic=%E5%91%A8%E6%9C%AB',
+      {},
+      [
+        {
+          path: '/take_moment',
+          args: like({
+            topic: '周末',
+            videoLengthTip: '视频长度支持5到60秒',
+            emptyTextTip: '写点什么介绍下你发布的视频或者图片吧!',
+            noMediaTip: '请选择需要发布的视频或者图片',
+            unknownLabel: '未知',
+          }),
+        },
+      ],
+    ],
     ['post a moment without topic', 'myapp=take_moment', {}, [{ path: '/take_moment', args: like({ topic: '' }) }]],
     ['post a moment whose topic has a broken escape', 'myapp=take_moment&topic=100%', {}, [{ path: '/take_moment', args: like({ topic: '100%' }) }]],
     ['moment detail', 'myapp=play_moment&momentId=42', {}, [{ path: '/moments/play', args: { momentId: 42, flag: false } }]],
     ['moment id 0', 'myapp=play_moment&momentId=0', {}, []],
     ['moment id not a number', 'myapp=play_moment&momentId=4x', {}, []],
-    ['web page keeps its own parameters', 'myapp=jumpWeb&webUrl=https://h5.example/a?b=1&c=2', {}, [{ path: '/webview', args: { url: 'https://h5.example/a?b=1&c=2', title: '' } }]],
+    [
+      'web page keeps its own parameters',
+      'myapp=jumpWeb&webUrl=https://h5.example/a?b=1&c=2',
+      {},
+      [{ path: '/webview', args: { url: 'https://h5.example/a?b=1&c=2', title: '' } }],
+    ],
     ['web page without address', 'myapp=jumpWeb&webUrl=', {}, []],
     ['no key at all', 'https://h5.example/myapp', {}, []],
     ['empty link', '', {}, []],
@@ -135,7 +201,10 @@ describe('openAppLink', () => {
   });
 
   it('a chat room from a push enters the hall with the entry answer', async () => {
-    await force(env, { path: '/msg/chatroom/manager/enterChatRoomV2', envelope: { code: 0, data: { isShutUp: true, isOpenRedEnvelope: { isOpenRedEnvelope: true, maxTotalCoins: 100 } } } });
+    await force(env, {
+      path: '/msg/chatroom/manager/enterChatRoomV2',
+      envelope: { code: 0, data: { isShutUp: true, isOpenRedEnvelope: { isOpenRedEnvelope: true, maxTotalCoins: 100 } } },
+    });
     await openAppLink(nav, 'myapp=chatRoom', { type: 1, payload: push({ chatRoomId: 301, chatRoomName: '相亲大厅' }) });
     expect(nav.steps).toEqual([
       {
@@ -159,7 +228,13 @@ describe('openAppLink', () => {
   });
 
   it.each([
-    ['verified', { code: 0, data: { verifyState: 2, verifiedUrl: 'https://cdn.example/v.jpg', isVerified: true } }, ['showLoading', 'hideLoading'], ['/voice_card_record_page'], 2],
+    [
+      'verified',
+      { code: 0, data: { verifyState: 2, verifiedUrl: 'https://cdn.example/v.jpg', isVerified: true } },
+      ['showLoading', 'hideLoading'],
+      ['/voice_card_record_page'],
+      2,
+    ],
     ['not verified', { code: 0, data: { verifyState: 1 } }, ['showLoading', 'hideLoading', 'verifyRequired voice=true'], [], 1],
     ['unanswered', { code: 0 }, ['showLoading', 'hideLoading', 'verifyRequired voice=true'], [], 2],
   ])('the voice-card recorder when the user is %s', async (_name, envelope, seen, paths, verifiedAfter) => {
@@ -211,7 +286,11 @@ describe('link helpers', () => {
 
   it.each([
     ['follows the in-app link first', { jumpApp: 'myapp=invite', link: 'https://h5.example/b', title: '活动' }, [{ path: '/invite' }]],
-    ['opens the web address with its title', { link: 'https://h5.example/b', title: '活动' }, [{ path: '/webview', args: { url: 'https://h5.example/b', title: '活动' } }]],
+    [
+      'opens the web address with its title',
+      { link: 'https://h5.example/b', title: '活动' },
+      [{ path: '/webview', args: { url: 'https://h5.example/b', title: '活动' } }],
+    ],
     ['web address without title', { jumpApp: '', link: 'https://h5.example/b' }, [{ path: '/webview', args: { url: 'https://h5.example/b', title: '' } }]],
     ['does nothing without either', { img: 'https://cdn.example/b.png', type: 1 }, []],
   ])('a banner tap %s', async (_name, json, expected) => {

@@ -2,23 +2,25 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useEffect } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { MAIN_TAB_NOTICES } from '@/app/registry';
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { callWindowState } from '@/calls/callWindowFlags';
-import { AppEventBus } from '@/core/events/AppEventBus';
-import { MAIN_TAB_NOTICES } from '@/app/registry';
-import { openCommandNotice } from './commandNotices';
 import { showCivilityNoticeOnce } from '@/calls/civilityNotice';
-import { openMeetupMatchedDialog } from '@/meetups/openMeetupMatchedDialog';
-import { openLiveStartNotice, openLoveBellPage, showTaskRewardPopup } from './openers';
-import { noticeArgs } from '@/im/noticeArgs';
+import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
-import { CommandMessage } from '@/im/messages/ChatMessage';
-import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+import { CommandMessage } from '@/im/messages/ChatMessage';
+import { noticeArgs } from '@/im/noticeArgs';
+import { openMeetupMatchedDialog } from '@/meetups/openMeetupMatchedDialog';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { roomWindowState } from '@/rooms/miniWindowFlags';
 import { RoomEnterInfo } from '@/rooms/records';
-import { useNoticeContext, type NoticeContext } from '@/widgets/notices';
+import { type NoticeContext, useNoticeContext } from '@/widgets/notices';
+
+import { openCommandNotice } from './commandNotices';
+import { openLiveStartNotice, openLoveBellPage, showTaskRewardPopup } from './openers';
 
 function command(action: string, attr: Record<string, unknown> = {}): CommandMessage {
   const c = new CommandMessage();

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppNavigator } from '@/core/links/navigator';
-import { installLinkTargets, linkScreensSlot, type LinkScreens, type RoomSource } from '@/core/links/appLinks';
+
 import { APP_LINK_TARGETS } from '@/app/registry';
-import { MemoryUrlLauncher, urlLauncherSlot } from '@/platform/webview/urlLauncher';
+import { installLinkTargets, type LinkScreens, linkScreensSlot, type RoomSource } from '@/core/links/appLinks';
+import type { AppNavigator } from '@/core/links/navigator';
 import { PushPayload } from '@/core/push/PushPayload';
-import { routePushNotification, type MainTabBar } from './routing';
+import { MemoryUrlLauncher, urlLauncherSlot } from '@/platform/webview/urlLauncher';
+
+import { type MainTabBar, routePushNotification } from './routing';
 
 let steps: string[];
 const nav: AppNavigator = {
@@ -32,7 +34,11 @@ describe('routePushNotification', () => {
     ['live shortcut with a room', { type: '1', url: 'myapp=/live', voiceRoomId: 8801 }, ['popToRoot', 'tab 0', 'enterRoom 8801 closeAllPage']],
     ['live shortcut with room 0', { type: '1', url: 'myapp=/live', voiceRoomId: 0 }, ['popToRoot', 'tab 0']],
     ['other in-app link', { type: '1', url: 'myapp=invite' }, ['popToRoot', 'push /invite']],
-    ['link read with the payload', { type: '1', url: 'myapp=profile', userId: 100002 }, ['popToRoot', expect.stringMatching(/^push \/profile .*"userId":100002/) as unknown as string]],
+    [
+      'link read with the payload',
+      { type: '1', url: 'myapp=profile', userId: 100002 },
+      ['popToRoot', expect.stringMatching(/^push \/profile .*"userId":100002/) as unknown as string],
+    ],
     ['empty link', { type: '1', url: '' }, ['popToRoot']],
     ['web page', { type: '2', url: 'https://h5.example/act' }, ['popToRoot', 'push /webview {"url":"https://h5.example/act","title":""}']],
     ['web page without address', { type: '2', url: '' }, ['popToRoot']],

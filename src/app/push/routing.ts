@@ -5,13 +5,13 @@
 // replaces the main screen instead of covering it, so the registration outlives the bar for as
 // long as the user stays signed in, and a notification opened meanwhile first returns to "/",
 // then works on the bar that comes back with the main screen.
-import type { AppNavigator } from '@/core/links/navigator';
-import { log, errorText } from '@/core/log';
 import { launchExternalUrl, linkScreensSlot, openAppLink, openWebPage } from '@/core/links/appLinks';
-import { Session } from '@/core/Session';
-import { onTestReset } from '@/platform/slot';
+import type { AppNavigator } from '@/core/links/navigator';
+import { errorText, log } from '@/core/log';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import type { PushPayload } from '@/core/push/PushPayload';
+import { Session } from '@/core/Session';
+import { onTestReset } from '@/platform/slot';
 
 export interface MainTabBar {
   selectTab(index: number): void;
@@ -64,9 +64,7 @@ class PushRouting {
   private readonly listener = (payload: PushPayload): void => {
     const nav = this.nav;
     if (!nav) return;
-    routePushNotification(nav, () => this.currentBar(), payload).catch((e: unknown) =>
-      log('PushRouting', 'routing failed', errorText(e)),
-    );
+    routePushNotification(nav, () => this.currentBar(), payload).catch((e: unknown) => log('PushRouting', 'routing failed', errorText(e)));
   };
 
   /** The main screen's bar came up (again). */

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { config } from '@/core/config';
+
 import { ApiEndpoints } from './ApiEndpoints';
 
 const BASE = 'https://api.example.test';
@@ -91,7 +93,11 @@ const ENTRIES: [string, (e: E) => string, string][] = [
   ['redEnvelopeInfoReceiveRedEnvelope', (e) => e.redEnvelopeInfoReceiveRedEnvelope(8), '/redEnvelopeInfo/receiveRedEnvelope?redEnvelopeId=8'],
   ['redEnvelopeInfoRedEnvelopeReceiveDetail', (e) => e.redEnvelopeInfoRedEnvelopeReceiveDetail(8), '/redEnvelopeInfo/redEnvelopeReceiveDetail?redEnvelopeId=8'],
   ['redEnvelopeInfoRedEnvelopeStatus', (e) => e.redEnvelopeInfoRedEnvelopeStatus(8), '/redEnvelopeInfo/redEnvelopeStatus?redEnvelopeId=8'],
-  ['redEnvelopeInfoSendRedEnvelope', (e) => e.redEnvelopeInfoSendRedEnvelope(100, 5, '恭喜发财&=1'), '/redEnvelopeInfo/sendRedEnvelope?type=0&totalCoins=100&totalNum=5&description=%E6%81%AD%E5%96%9C%E5%8F%91%E8%B4%A2%26%3D1'],
+  [
+    'redEnvelopeInfoSendRedEnvelope',
+    (e) => e.redEnvelopeInfoSendRedEnvelope(100, 5, '恭喜发财&=1'),
+    '/redEnvelopeInfo/sendRedEnvelope?type=0&totalCoins=100&totalNum=5&description=%E6%81%AD%E5%96%9C%E5%8F%91%E8%B4%A2%26%3D1',
+  ],
 
   ['accountLogsNewCoins', (e) => e.accountLogsNewCoins(0), '/account/logs/newCoins?offset=0'],
   ['accountLogsNewPoints', (e) => e.accountLogsNewPoints(0), '/account/logs/newPoints?offset=0'],
@@ -115,7 +121,11 @@ const ENTRIES: [string, (e: E) => string, string][] = [
 
   ['partyGetPartyDetails', (e) => e.partyGetPartyDetails(2), '/party/getPartyDetails?partyId=2'],
   ['partyMyPartyListPage', (e) => e.partyMyPartyListPage(1, 0), '/party/myPartyListPage?pageNum=1&status=0'],
-  ['partyNearbyPartner', (e) => e.partyNearbyPartner(22.5, 114, 5, 7, '440300'), '/party/nearbyPartner?latitude=22.5&longitude=114.0&roundRadius=5&userId=7&areaCode=440300&placeType=1'],
+  [
+    'partyNearbyPartner',
+    (e) => e.partyNearbyPartner(22.5, 114, 5, 7, '440300'),
+    '/party/nearbyPartner?latitude=22.5&longitude=114.0&roundRadius=5&userId=7&areaCode=440300&placeType=1',
+  ],
   ['placeNearbyPlace', (e) => e.placeNearbyPlace(30, 120.125, 50, 1), '/place/nearbyPlace?latitude=30.0&longitude=120.125&roundRadius=50&placeType=1'],
   ['placePlaceGoodPackageList', (e) => e.placePlaceGoodPackageList(3), '/place/placeGoodPackageList?placeId=3'],
   ['placePayOrderInfo', (e) => e.placePayOrderInfo('P9'), '/placePay/orderInfo?orderNo=P9'],
@@ -151,9 +161,13 @@ describe('optional keys and defaults', () => {
     ['visitors default offset 1', (e) => e.userVisitorList(2), '/user-visitor/list?type=2&offset=1'],
     ['pay query empty values', (e) => e.payQuery(), '/pay/query?payChannel=&orderNo='],
     ['user config without id', (e) => e.userConfInfo(), '/userConf/info?id='],
-    ['moments without user', (e) => e.dynamicsGet(1, 0, undefined, '3.4.6'), '/dynamics/get?type=1&offset=0&dynamicsUserId=&clientVersion=3.4.6&clientOs=android'],
+    [
+      'moments without user',
+      (e) => e.dynamicsGet(1, 0, undefined, '3.4.6'),
+      '/dynamics/get?type=1&offset=0&dynamicsUserId=&clientVersion=3.4.6&clientOs=android',
+    ],
     ['enum fee kind is one path segment', (e) => e.settingEnumFee('a/b?c'), '/setting/enum/a%2Fb%3Fc-fee'],
-    ['reserved marks are encoded too', (e) => e.appUserSearch("it's (ok)!*"), "/app-user/search?keyword=it%27s%20%28ok%29%21%2A"],
+    ['reserved marks are encoded too', (e) => e.appUserSearch("it's (ok)!*"), '/app-user/search?keyword=it%27s%20%28ok%29%21%2A'],
     ['unreserved marks stay', (e) => e.appUserSearch('a-b.c_d~e'), '/app-user/search?keyword=a-b.c_d~e'],
   ])('%s', (_name, build, expected) => {
     expect(build(ApiEndpoints)).toBe(BASE + expected);
@@ -185,9 +199,7 @@ describe('client OS tag', () => {
 
   it('leaves untagged entries alone on iOS', () => {
     ApiEndpoints.platformOs = () => 'ios';
-    expect(ApiEndpoints.dynamicsGet(1, 0, 7, '3.4.6')).toBe(
-      `${BASE}/dynamics/get?type=1&offset=0&dynamicsUserId=7&clientVersion=3.4.6&clientOs=android`,
-    );
+    expect(ApiEndpoints.dynamicsGet(1, 0, 7, '3.4.6')).toBe(`${BASE}/dynamics/get?type=1&offset=0&dynamicsUserId=7&clientVersion=3.4.6&clientOs=android`);
     expect(ApiEndpoints.accountGet()).toBe(`${BASE}/account/get`);
   });
 });

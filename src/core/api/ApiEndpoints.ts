@@ -3,6 +3,7 @@
 // later request at once. Query values are percent-encoded, so no value can add, end or split a
 // parameter.
 import { Capacitor } from '@capacitor/core';
+
 import { config } from '@/core/config';
 import type { OsName } from '@/platform/device';
 import { onTestReset } from '@/platform/slot';
@@ -81,8 +82,7 @@ export const endpointEntries = {
   authRefreshToken: () => url('/auth/refresh-token'),
   authRegister: () => url('/auth/register'),
   authSendCaptcha: (number: QueryValue) => url('/auth/sendCaptcha', ['number', number]),
-  authValidSnsCaptcha: (number: QueryValue, code: QueryValue) =>
-    url('/auth/validSnsCaptcha', ['number', number], ['code', code]),
+  authValidSnsCaptcha: (number: QueryValue, code: QueryValue) => url('/auth/validSnsCaptcha', ['number', number], ['code', code]),
   authVerifyOneKeyLogin: () => url('/auth/verifyOneKeyLogin'),
   bannerEggLink: () => url('/banner/eggLink'),
   bannerList: () => url('/banner/list'),
@@ -138,10 +138,8 @@ export const endpointEntries = {
     tag(url('/setting/msg-fee-info', ['targetId', targetId], ['clientVersion', clientVersion])),
   supertrackSetSuperInfo: (type: QueryValue) => url('/supertrack/setSuperInfo', ['type', type]),
   supertrackSettingInfo: () => url('/supertrack/settingInfo'),
-  userConfHeartGetAnonymize: (isAnonymous: QueryValue) =>
-    url('/userConf/heartGetAnonymize', ['isAnonymous', isAnonymous]),
-  userConfHeartRankAnonymize: (isAnonymous: QueryValue) =>
-    url('/userConf/heartRankAnonymize', ['isAnonymous', isAnonymous]),
+  userConfHeartGetAnonymize: (isAnonymous: QueryValue) => url('/userConf/heartGetAnonymize', ['isAnonymous', isAnonymous]),
+  userConfHeartRankAnonymize: (isAnonymous: QueryValue) => url('/userConf/heartRankAnonymize', ['isAnonymous', isAnonymous]),
   userConfInfo: (id: QueryValue = '') => url('/userConf/info', ['id', id]),
   userConfLoveBellMessage: (isClose: QueryValue) => url('/userConf/loveBellMessage', ['isClose', isClose]),
   userConfSetShowGift: (isShow: QueryValue) => url('/userConf/setShowGift', ['isShow', isShow]),
@@ -156,10 +154,8 @@ export const endpointEntries = {
   helloDelHelloById: (helloId: QueryValue) => url('/hello/delHelloById', ['helloId', helloId]),
   helloGetHelloList: (helloType: QueryValue) => url('/hello/getHelloList', ['helloType', helloType]),
   helloRandomHello: () => url('/hello/randomHello'),
-  loveBellIsEntryConversation: (id: QueryValue, isClick: QueryValue) =>
-    url('/loveBell/isEntryConversation', ['id', id], ['isClick', isClick]),
-  pairList: (longitude: Real, latitude: Real) =>
-    url('/pair/list', ['longitude', real(longitude)], ['latitude', real(latitude)]),
+  loveBellIsEntryConversation: (id: QueryValue, isClick: QueryValue) => url('/loveBell/isEntryConversation', ['id', id], ['isClick', isClick]),
+  pairList: (longitude: Real, latitude: Real) => url('/pair/list', ['longitude', real(longitude)], ['latitude', real(latitude)]),
   pairOneKeyAccost: () => url('/pair/oneKeyAccost'),
   regionCity: region('/region/city'),
   regionNearby: region('/region/nearby'),
@@ -168,8 +164,7 @@ export const endpointEntries = {
   relationBlacklistAdd: (targetId: QueryValue) => url('/relation/blacklist/add', ['targetId', targetId]),
   relationBlacklistRemove: (targetId: QueryValue) => url('/relation/blacklist/remove', ['targetId', targetId]),
   relationFans: (offset: QueryValue) => url('/relation/fans', ['offset', offset]),
-  relationFollow: (id: QueryValue, type?: Opt, dynamicsId?: Opt) =>
-    url('/relation/follow', ['id', id], ['type', type], ['dynamicsId', dynamicsId]),
+  relationFollow: (id: QueryValue, type?: Opt, dynamicsId?: Opt) => url('/relation/follow', ['id', id], ['type', type], ['dynamicsId', dynamicsId]),
   relationFollowFromVoiceRoom: () => url('/relation/followFromVoiceRoom'),
   relationFollowing: (offset: QueryValue) => url('/relation/following', ['offset', offset]),
   relationFriends: (offset: QueryValue) => url('/relation/friends', ['offset', offset]),
@@ -177,24 +172,19 @@ export const endpointEntries = {
   relationUnfollow: (id: QueryValue) => url('/relation/unfollow', ['id', id]),
 
   // Messages and chat rooms
-  msgChatroomManagerEnterChatRoomV2: (chatRoomId: QueryValue) =>
-    url('/msg/chatroom/manager/enterChatRoomV2', ['chatRoomId', chatRoomId]),
-  msgChatroomManagerGetMemberNum: (chatRoomId: QueryValue) =>
-    url('/msg/chatroom/manager/getMemberNum', ['chatRoomId', chatRoomId]),
+  msgChatroomManagerEnterChatRoomV2: (chatRoomId: QueryValue) => url('/msg/chatroom/manager/enterChatRoomV2', ['chatRoomId', chatRoomId]),
+  msgChatroomManagerGetMemberNum: (chatRoomId: QueryValue) => url('/msg/chatroom/manager/getMemberNum', ['chatRoomId', chatRoomId]),
   msgChatroomManagerGetMembers: () => url('/msg/chatroom/manager/getMembers'),
   msgChatroomManagerGetShutUpMembers: () => url('/msg/chatroom/manager/getShutUpMembers'),
   msgChatroomManagerKick: () => url('/msg/chatroom/manager/kick'),
-  msgChatroomManagerLeaveChatRoom: (chatRoomId: QueryValue) =>
-    url('/msg/chatroom/manager/leaveChatRoom', ['chatRoomId', chatRoomId]),
+  msgChatroomManagerLeaveChatRoom: (chatRoomId: QueryValue) => url('/msg/chatroom/manager/leaveChatRoom', ['chatRoomId', chatRoomId]),
   msgChatroomManagerRule: (chatRoomId: QueryValue) => url('/msg/chatroom/manager/rule', ['chatRoomId', chatRoomId]),
   msgChatroomManagerShutUp: () => url('/msg/chatroom/manager/shutUp'),
   msgChatroomManagerUndoShutUp: () => url('/msg/chatroom/manager/undoShutUp'),
   msgChatroomMessageBeforeSendGift: () => url('/msg/chatroom/message/beforeSendGift'),
   msgChatroomMessageBeforeSendGiftV2: () => url('/msg/chatroom/message/beforeSendGiftV2'),
-  msgChatroomMessageBeforeSendMsg: (chatRoomId: QueryValue) =>
-    url('/msg/chatroom/message/beforeSendMsg', ['chatRoomId', chatRoomId]),
-  msgChatroomMessageBeforeSendPlaceTopMsg: (chatRoomId: QueryValue) =>
-    url('/msg/chatroom/message/beforeSendPlaceTopMsg', ['chatRoomId', chatRoomId]),
+  msgChatroomMessageBeforeSendMsg: (chatRoomId: QueryValue) => url('/msg/chatroom/message/beforeSendMsg', ['chatRoomId', chatRoomId]),
+  msgChatroomMessageBeforeSendPlaceTopMsg: (chatRoomId: QueryValue) => url('/msg/chatroom/message/beforeSendPlaceTopMsg', ['chatRoomId', chatRoomId]),
   msgPreSendForTencent: (targetId: QueryValue) => url('/msg/preSendForTencent', ['targetId', targetId]),
   msgSendCmdMsg: () => url('/msg/sendCmdMsg'),
 
@@ -235,8 +225,7 @@ export const endpointEntries = {
   liveVoiceRoomRoomDetail: (voiceRoomId: QueryValue) => url('/live/voiceRoom/roomDetail', ['voiceRoomId', voiceRoomId]),
   liveVoiceRoomRoomInfo: () => url('/live/voiceRoom/roomInfo'),
   liveVoiceRoomSeatGetNewestSeat: () => url('/live/voiceRoom/seat/getNewestSeat'),
-  liveVoiceRoomSeatGetTopThreeAndTotal: (voiceRoomId: QueryValue) =>
-    url('/live/voiceRoom/seat/getTopThreeAndTotal', ['voiceRoomId', voiceRoomId]),
+  liveVoiceRoomSeatGetTopThreeAndTotal: (voiceRoomId: QueryValue) => url('/live/voiceRoom/seat/getTopThreeAndTotal', ['voiceRoomId', voiceRoomId]),
   liveVoiceRoomSeatGetViewerList: (voiceRoomId: QueryValue, type: QueryValue) =>
     url('/live/voiceRoom/seat/getViewerList', ['voiceRoomId', voiceRoomId], ['type', type]),
   liveVoiceRoomSeatGetWealthList: (voiceRoomId: QueryValue, type: QueryValue) =>
@@ -248,25 +237,15 @@ export const endpointEntries = {
 
   // Gifts and red packets
   giftAccostList: () => url('/gift/accostList'),
-  giftLike: (targetId: QueryValue, type: QueryValue, dynamicsId?: Opt) =>
-    url('/gift/like', ['targetId', targetId], ['type', type], ['dynamicsId', dynamicsId]),
+  giftLike: (targetId: QueryValue, type: QueryValue, dynamicsId?: Opt) => url('/gift/like', ['targetId', targetId], ['type', type], ['dynamicsId', dynamicsId]),
   giftList: () => url('/gift/list', ['showType', 'egg']),
   giftLogsAcceptInfo: (userId: QueryValue) => url('/gift/logs/accept-info', ['userId', userId]),
   giftSendForTencent: () => url('/gift/sendForTencent'),
-  redEnvelopeInfoReceiveRedEnvelope: (redEnvelopeId: QueryValue) =>
-    url('/redEnvelopeInfo/receiveRedEnvelope', ['redEnvelopeId', redEnvelopeId]),
-  redEnvelopeInfoRedEnvelopeReceiveDetail: (redEnvelopeId: QueryValue) =>
-    url('/redEnvelopeInfo/redEnvelopeReceiveDetail', ['redEnvelopeId', redEnvelopeId]),
-  redEnvelopeInfoRedEnvelopeStatus: (redEnvelopeId: QueryValue) =>
-    url('/redEnvelopeInfo/redEnvelopeStatus', ['redEnvelopeId', redEnvelopeId]),
+  redEnvelopeInfoReceiveRedEnvelope: (redEnvelopeId: QueryValue) => url('/redEnvelopeInfo/receiveRedEnvelope', ['redEnvelopeId', redEnvelopeId]),
+  redEnvelopeInfoRedEnvelopeReceiveDetail: (redEnvelopeId: QueryValue) => url('/redEnvelopeInfo/redEnvelopeReceiveDetail', ['redEnvelopeId', redEnvelopeId]),
+  redEnvelopeInfoRedEnvelopeStatus: (redEnvelopeId: QueryValue) => url('/redEnvelopeInfo/redEnvelopeStatus', ['redEnvelopeId', redEnvelopeId]),
   redEnvelopeInfoSendRedEnvelope: (totalCoins: QueryValue, totalNum: QueryValue, description: QueryValue) =>
-    url(
-      '/redEnvelopeInfo/sendRedEnvelope',
-      ['type', '0'],
-      ['totalCoins', totalCoins],
-      ['totalNum', totalNum],
-      ['description', description],
-    ),
+    url('/redEnvelopeInfo/sendRedEnvelope', ['type', '0'], ['totalCoins', totalCoins], ['totalNum', totalNum], ['description', description]),
 
   // Coins, payments, VIP and props
   accountGet: () => url('/account/get'),
@@ -287,8 +266,7 @@ export const endpointEntries = {
   goodsList: () => tag(url('/goods/list?')),
   goodsVipListV2: () => tag(url('/goods/vipListV2?')),
   payPrepay: () => url('/pay/prepay'),
-  payQuery: (payChannel: QueryValue = '', orderNo: QueryValue = '') =>
-    url('/pay/query', ['payChannel', payChannel], ['orderNo', orderNo]),
+  payQuery: (payChannel: QueryValue = '', orderNo: QueryValue = '') => url('/pay/query', ['payChannel', payChannel], ['orderNo', orderNo]),
   vipSetVIPInvisible: (b: QueryValue) => url('/vip/setVIPInvisible', ['b', b]),
   vipVipInfo: () => url('/vip/vipInfo'),
   vipVipInfoList: () => url('/vip/vipInfoList'),
@@ -296,8 +274,7 @@ export const endpointEntries = {
 
   // Moments
   commentAdd: () => url('/comment/add'),
-  commentGet: (dynamicsId: QueryValue, offset: QueryValue) =>
-    url('/comment/get', ['dynamicsId', dynamicsId], ['offset', offset]),
+  commentGet: (dynamicsId: QueryValue, offset: QueryValue) => url('/comment/get', ['dynamicsId', dynamicsId], ['offset', offset]),
   dynamicsAdd: () => url('/dynamics/add'),
   /** "clientOs" is "android" on every platform. */
   dynamicsGet: (type: QueryValue, offset: QueryValue, dynamicsUserId: Opt, clientVersion: QueryValue) =>
@@ -319,8 +296,7 @@ export const endpointEntries = {
   partyCreateParty: () => url('/party/createParty'),
   partyGetPartyDetails: (partyId: QueryValue) => url('/party/getPartyDetails', ['partyId', partyId]),
   partyMatchPartyStatus: () => url('/party/matchPartyStatus'),
-  partyMyPartyListPage: (pageNum: QueryValue, status: QueryValue) =>
-    url('/party/myPartyListPage', ['pageNum', pageNum], ['status', status]),
+  partyMyPartyListPage: (pageNum: QueryValue, status: QueryValue) => url('/party/myPartyListPage', ['pageNum', pageNum], ['status', status]),
   partyNearbyPartner: (latitude: Real, longitude: Real, roundRadius: QueryValue, userId: QueryValue, areaCode: QueryValue) =>
     url(
       '/party/nearbyPartner',
@@ -336,21 +312,14 @@ export const endpointEntries = {
   partySureJoinParty: () => url('/party/sureJoinParty'),
   partyUserStatusUpdate: () => url('/party/userStatusUpdate'),
   placeNearbyPlace: (latitude: Real, longitude: Real, roundRadius: QueryValue, placeType: QueryValue) =>
-    url(
-      '/place/nearbyPlace',
-      ['latitude', real(latitude)],
-      ['longitude', real(longitude)],
-      ['roundRadius', roundRadius],
-      ['placeType', placeType],
-    ),
+    url('/place/nearbyPlace', ['latitude', real(latitude)], ['longitude', real(longitude)], ['roundRadius', roundRadius], ['placeType', placeType]),
   placePlaceGoodPackageList: (placeId: QueryValue) => url('/place/placeGoodPackageList', ['placeId', placeId]),
   placeTopicTypeList: () => url('/place/topicTypeList'),
   placePayOrderInfo: (orderNo: QueryValue) => url('/placePay/orderInfo', ['orderNo', orderNo]),
   placePayPrepay: () => url('/placePay/prepay'),
 
   // Tasks, check-ins and invitations
-  attendanceClockIn: (targetId: QueryValue, isMakeUp: QueryValue) =>
-    url('/attendance/clockIn', ['targetId', targetId], ['isMakeUp', isMakeUp]),
+  attendanceClockIn: (targetId: QueryValue, isMakeUp: QueryValue) => url('/attendance/clockIn', ['targetId', targetId], ['isMakeUp', isMakeUp]),
   attendanceShowAttendance: (targetId: QueryValue) => url('/attendance/showAttendance', ['targetId', targetId]),
   checkInDayCheckInV2: () => url('/checkIn/day/checkInV2'),
   checkInDayInfoV2: () => url('/checkIn/day/infoV2'),

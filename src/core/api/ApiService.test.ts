@@ -1,14 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
-import { startServer } from '../../../server/src/app';
-import type { ForcedAnswer } from '../../../server/src/force';
-import { recordToasts, type RecordingToastSink } from '@/core/toast';
-import { MemoryDevice, deviceSlot } from '@/platform/device';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
+import { deviceSlot, MemoryDevice } from '@/platform/device';
 import type { MemoryPreferences } from '@/platform/preferences';
 import type { MemorySecureStore } from '@/platform/secure-store';
 import { memoryStores, standInForFile } from '@/test/standin';
-import { ApiService, classifyFailure } from './ApiService';
+
+import { startServer } from '../../../server/src/app';
+import type { ForcedAnswer } from '../../../server/src/force';
 import { ApiResult } from './ApiResult';
+import { ApiService, classifyFailure } from './ApiService';
 import { readSecure } from './SecureStore';
 
 const srv = standInForFile();
@@ -38,9 +40,19 @@ async function lastHeaders(): Promise<Record<string, string>> {
 
 describe('creating the client', () => {
   it.each([
-    [{ os: 'android', osRelease: '14', model: 'Pixel 8', buildId: 'UQ1A.240205.004' }, 'xiaomi', 'orvalinks/3.4.6 (Linux; Android 14; Pixel 8 Build/UQ1A.240205.004; xiaomi_Package)', 'android'],
+    [
+      { os: 'android', osRelease: '14', model: 'Pixel 8', buildId: 'UQ1A.240205.004' },
+      'xiaomi',
+      'orvalinks/3.4.6 (Linux; Android 14; Pixel 8 Build/UQ1A.240205.004; xiaomi_Package)',
+      'android',
+    ],
     [{ os: 'android', osRelease: '13', model: 'M2012K11AC', buildId: 'TKQ1' }, '', 'orvalinks/3.4.6 (Linux; Android 13; M2012K11AC Build/TKQ1; )', 'android'],
-    [{ os: 'ios', osRelease: '17.2', model: 'iPhone15,2', vendorId: 'ABCD-1234' }, 'ignored', 'orvalinks/3.4.6 (iOS; iOS 17.2; iPhone15,2Build/ABCD-1234; )', 'ios'],
+    [
+      { os: 'ios', osRelease: '17.2', model: 'iPhone15,2', vendorId: 'ABCD-1234' },
+      'ignored',
+      'orvalinks/3.4.6 (iOS; iOS 17.2; iPhone15,2Build/ABCD-1234; )',
+      'ios',
+    ],
   ] as const)('builds the user agent for %o', async (info, channel, agent, loginType) => {
     deviceSlot.set(new MemoryDevice(info));
     const { nativeCommonSlot, MemoryNativeCommon } = await import('@/platform/native-common');
@@ -168,10 +180,7 @@ describe('token rolling', () => {
   it('keeps the token that arrived last when an older write is slower', async () => {
     // The first token's write takes longer than the second's; the newer one must still win.
     store.delayMs = (_key, value) => (value === 'OLD' ? 300 : 10);
-    await force(
-      { path: '/dev/paged', headers: { 'X-Auth-Token': 'OLD' } },
-      { path: '/dev/paged', headers: { 'X-Auth-Token': 'NEWER' } },
-    );
+    await force({ path: '/dev/paged', headers: { 'X-Auth-Token': 'OLD' } }, { path: '/dev/paged', headers: { 'X-Auth-Token': 'NEWER' } });
     const api = await ApiService.create();
     await api.get(url('/dev/paged'));
     await api.get(url('/dev/paged'));
@@ -249,7 +258,11 @@ describe('transport failures', () => {
   it.each([
     ['axios time-out', new AxiosError(timeoutMessage, 'ECONNABORTED'), 'receiveTimeout'],
     ['clarified axios time-out', new AxiosError(timeoutMessage, 'ETIMEDOUT'), 'receiveTimeout'],
-    ['system connect time-out', Object.assign(new AxiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT'), { cause: { code: 'ETIMEDOUT', syscall: 'connect' } }), 'connectTimeout'],
+    [
+      'system connect time-out',
+      Object.assign(new AxiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT'), { cause: { code: 'ETIMEDOUT', syscall: 'connect' } }),
+      'connectTimeout',
+    ],
     ['refused', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), 'other'],
     ['browser network error', new AxiosError('Network Error', 'ERR_NETWORK'), 'other'],
     ['cancelled', new AxiosError('canceled', 'ERR_CANCELED'), 'cancel'],
@@ -263,19 +276,18 @@ describe('log-out', () => {
   afterEach(() => {
     store.delayMs = 0;
   });
-  it.each([
-    [{ authToken: 'A', secretAuthToken: 'S' }],
-    [{ secretAuthToken: 'S' }],
-    [{ authToken: 'A' }],
-  ])('removes both tokens from %o', async (initial: Record<string, string>) => {
-    for (const [k, v] of Object.entries(initial)) await store.write(k, v);
-    store.delayMs = 50;
-    const api = await ApiService.create();
-    await api.clearAuthToken();
-    expect([...store.data.keys()]).toEqual([]);
-    await api.get(url('/dev/paged'));
-    expect(await lastHeaders()).toMatchObject({ 'x-auth-token': '', 'secret-token': '' });
-  });
+  it.each([[{ authToken: 'A', secretAuthToken: 'S' }], [{ secretAuthToken: 'S' }], [{ authToken: 'A' }]])(
+    'removes both tokens from %o',
+    async (initial: Record<string, string>) => {
+      for (const [k, v] of Object.entries(initial)) await store.write(k, v);
+      store.delayMs = 50;
+      const api = await ApiService.create();
+      await api.clearAuthToken();
+      expect([...store.data.keys()]).toEqual([]);
+      await api.get(url('/dev/paged'));
+      expect(await lastHeaders()).toMatchObject({ 'x-auth-token': '', 'secret-token': '' });
+    },
+  );
 });
 
 describe('raw bytes', () => {

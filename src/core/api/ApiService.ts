@@ -1,14 +1,16 @@
 // The one client of the service's HTTP JSON API: every operation (the exported functions of the
 // *Ops.ts files) reaches it through `api()` and goes through `request`.
+import { Capacitor } from '@capacitor/core';
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import SparkMD5 from 'spark-md5';
-import { Capacitor } from '@capacitor/core';
-import { log, errorText } from '@/core/log';
-import { showToast, argbColor } from '@/core/toast';
+
+import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
+import { argbColor, showToast } from '@/core/toast';
 import { device } from '@/platform/device';
 import { preferences } from '@/platform/preferences';
 import { onTestReset } from '@/platform/slot';
+
 import { ApiResult } from './ApiResult';
 import { deleteSecure, readSecure, writeSecure } from './SecureStore';
 
@@ -131,7 +133,11 @@ export class ApiService {
   }
 
   /** The request core: adds the session and device headers, rolls tokens and handles -3 / -2. */
-  async request(url: string, method: HttpMethod, { errorToast = false, data, headers: extraHeaders, timeoutMs }: RequestParts = {}): Promise<ApiResult | undefined> {
+  async request(
+    url: string,
+    method: HttpMethod,
+    { errorToast = false, data, headers: extraHeaders, timeoutMs }: RequestParts = {},
+  ): Promise<ApiResult | undefined> {
     const authToken = await readSecure(AUTH_TOKEN_KEY);
     const secretToken = await readSecure(SECRET_TOKEN_KEY);
     const prefs = preferences();
@@ -185,8 +191,7 @@ export class ApiService {
   async saveRollingTokens(headers: AxiosResponse['headers'] | Record<string, unknown> | undefined): Promise<void> {
     const read = (name: string): string | undefined => {
       if (!headers) return undefined;
-      const v: unknown =
-        headers instanceof AxiosHeaders ? headers.get(name) : (headers[name] ?? headers[name.toLowerCase()]);
+      const v: unknown = headers instanceof AxiosHeaders ? headers.get(name) : (headers[name] ?? headers[name.toLowerCase()]);
       return typeof v === 'string' && v !== '' ? v : undefined;
     };
     const auth = read(AUTH_TOKEN_HEADER);

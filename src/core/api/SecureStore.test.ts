@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
-import { AesGcmSecureStore, generateStoreKey, type CipherBackend } from '@/platform/secure-store/web';
+import { AesGcmSecureStore, type CipherBackend, generateStoreKey } from '@/platform/secure-store/web';
+
 import { deleteSecure, readSecure, settleSecure, writeSecure } from './SecureStore';
 
 class MapBackend implements CipherBackend {

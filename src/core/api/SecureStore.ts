@@ -1,9 +1,9 @@
 // The app's secure values (the two session tokens). Writes and deletes go through one queue in
 // call order, and a read sees the newest value handed in even while its write is still running,
 // so a rolled token can never be overwritten by an older one.
-import { log, errorText } from '@/core/log';
-import { onTestReset } from '@/platform/slot';
+import { errorText, log } from '@/core/log';
 import { secureStoreSlot } from '@/platform/secure-store';
+import { onTestReset } from '@/platform/slot';
 
 interface Pending {
   value: string | undefined;

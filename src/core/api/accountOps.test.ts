@@ -1,10 +1,47 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from './ApiResult';
+
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
+import { type CatalogCase, catalogEnv, describeCatalog, FAIL_MESSAGE, force, HARNESS_USER_ID, kind, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
-import { catalogEnv, describeCatalog, FAIL_MESSAGE, HARNESS_USER_ID, force, kind, sent, type CatalogCase } from '@/test/catalogHarness';
-import { addPhoto, authorizeWebCall, checkVersionAnswer, cancelAccount, checkCertify, checkUserName, checkVersion, deleteCertifyInfo, deletePhotos, getAnnexInfos, getCareers, getFeeOptions, getFeeSettings, getImUserSig, getMyInfo, getPhotos, getRandomUsernames, getServerTime, getUserAvatars, getUserBasicInfo, getUserCertifyInfo, getUserProfile, getVersionStatus, heightOptions, loginByCaptcha, loginOneKey, refreshToken, register, saveFeeSettings, sendCaptcha, submitCertifyInfo, submitReport, submitVerifyPhoto, updateProfile } from './accountOps';
+
+import {
+  addPhoto,
+  authorizeWebCall,
+  cancelAccount,
+  checkCertify,
+  checkUserName,
+  checkVersion,
+  checkVersionAnswer,
+  deleteCertifyInfo,
+  deletePhotos,
+  getAnnexInfos,
+  getCareers,
+  getFeeOptions,
+  getFeeSettings,
+  getImUserSig,
+  getMyInfo,
+  getPhotos,
+  getRandomUsernames,
+  getServerTime,
+  getUserAvatars,
+  getUserBasicInfo,
+  getUserCertifyInfo,
+  getUserProfile,
+  getVersionStatus,
+  heightOptions,
+  loginByCaptcha,
+  loginOneKey,
+  refreshToken,
+  register,
+  saveFeeSettings,
+  sendCaptcha,
+  submitCertifyInfo,
+  submitReport,
+  submitVerifyPhoto,
+  updateProfile,
+} from './accountOps';
+import { ApiError } from './ApiResult';
 import { reportOffline, reportOnline } from './presenceOps';
 
 const env = catalogEnv();
@@ -62,8 +99,7 @@ const cases: CatalogCase[] = [
   },
   {
     name: 'register',
-    call: () =>
-      register({ username: '晴天', avatar: 'https://cdn.example/a.png', gender: 'F', birthday: '2000-01-02', ext: { oaid: 'x' } }),
+    call: () => register({ username: '晴天', avatar: 'https://cdn.example/a.png', gender: 'F', birthday: '2000-01-02', ext: { oaid: 'x' } }),
     method: 'POST',
     path: '/auth/register',
     body: { username: '晴天', avatar: 'https://cdn.example/a.png', gender: 'F', birthday: '2000-01-02', ext: { oaid: 'x' }, lng: 0, lat: 0 },

@@ -1,11 +1,12 @@
 // Login and registration, the own account and profile, verification, client settings and
 // reports.
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
-import { showToast } from '@/core/toast';
 import { Session } from '@/core/Session';
-import { api } from './ApiService';
+import { showToast } from '@/core/toast';
+
 import { ApiEndpoints } from './ApiEndpoints';
 import { ApiError, type ApiResult } from './ApiResult';
+import { api } from './ApiService';
 import * as kinds from './resultKinds';
 import { isUploadedUrl, uploadImage } from './uploadOps';
 
@@ -54,14 +55,12 @@ export interface ReportParams {
   ext: unknown;
 }
 
-
 /** Reports carry one fixed device text; the service does not identify devices by it. */
 const REPORT_IMEI = 'ORVALINKREPORT00000000000';
 
 const UPLOAD_FAILED = '图片上传失败，请重试';
 
 const asMap = (v: unknown): v is JsonMap => kinds.isRecord(v);
-
 
 // Login and registration
 

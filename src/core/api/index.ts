@@ -1,3 +1,3 @@
+export { ApiError, ApiResult } from './ApiResult';
 export { api, ApiService } from './ApiService';
-export { ApiResult, ApiError } from './ApiResult';
 export * as resultKinds from './resultKinds';

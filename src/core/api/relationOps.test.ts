@@ -1,7 +1,27 @@
 import { describe, expect, it } from 'vitest';
+
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { catalogEnv, describeCatalog, force, kind, sent, type CatalogCase } from '@/test/catalogHarness';
-import { addGreeting, addToBlacklist, deleteGreeting, follow, getBlacklist, getCityUsers, getFans, getFollowing, getFriends, getGuardian, getNearbyUsers, getNightChatUsers, getPairList, isFollowing, oneKeyAccost, removeFromBlacklist, unfollow } from './relationOps';
+import { type CatalogCase, catalogEnv, describeCatalog, force, kind, sent } from '@/test/catalogHarness';
+
+import {
+  addGreeting,
+  addToBlacklist,
+  deleteGreeting,
+  follow,
+  getBlacklist,
+  getCityUsers,
+  getFans,
+  getFollowing,
+  getFriends,
+  getGuardian,
+  getNearbyUsers,
+  getNightChatUsers,
+  getPairList,
+  isFollowing,
+  oneKeyAccost,
+  removeFromBlacklist,
+  unfollow,
+} from './relationOps';
 
 const env = catalogEnv();
 

@@ -1,9 +1,10 @@
 // Follows, fans and friends, the blacklist, the people lists of the discovery tabs, the start-up
 // pairing list, one-tap greeting of a pair, the stored greetings and a user's guardian.
 import { preferences } from '@/platform/preferences';
-import { api } from './ApiService';
+
 import { ApiEndpoints, type QueryValue } from './ApiEndpoints';
 import type { ApiResult } from './ApiResult';
+import { api } from './ApiService';
 import * as kinds from './resultKinds';
 
 export type JsonMap = Record<string, unknown>;
@@ -34,7 +35,6 @@ async function peopleList(entry: RegionEntry, f: PeopleFilter): Promise<JsonMap>
   const url = entry(f.offsetId, f.gender, longitude, latitude, f.isVerified, f.minAge, f.maxAge);
   return kinds.data(await api().get(url), kinds.isRecord);
 }
-
 
 // Relations
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ApiError, ApiResult } from './ApiResult';
 import * as kinds from './resultKinds';
 

@@ -1,6 +1,7 @@
 // How an operation turns the envelope into what its caller needs. "Nothing came back" is an
 // undefined result: the request core met a transport failure or a bad HTTP status.
 import { isJsonMap, type JsonMap } from '@/core/json';
+
 import { ApiError, type ApiResult } from './ApiResult';
 
 export const isString = (v: unknown): v is string => typeof v === 'string';

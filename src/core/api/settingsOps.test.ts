@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { catalogEnv, describeCatalog, force, kind, type CatalogCase } from '@/test/catalogHarness';
+
+import { type CatalogCase, catalogEnv, describeCatalog, force, kind } from '@/test/catalogHarness';
+
 import * as ops from './settingsOps';
 
 const env = catalogEnv();

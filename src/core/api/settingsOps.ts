@@ -1,8 +1,8 @@
 // The user's own options on the service: what others see of them ("/userConf/..."), the
 // "我要上电视" option and the VIP badge.
-import { api } from './ApiService';
 import { ApiEndpoints } from './ApiEndpoints';
 import type { ApiResult } from './ApiResult';
+import { api } from './ApiService';
 import * as kinds from './resultKinds';
 
 /** The "isShow" flags travel as 1 or 0; the others as "true" or "false". */

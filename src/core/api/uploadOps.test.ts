@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiService } from './ApiService';
+
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
-import { VOICE_CONTENT_TYPE, fileMd5, mimeTypeOf } from './uploadOps';
+
+import { ApiService } from './ApiService';
+import { fileMd5, mimeTypeOf, VOICE_CONTENT_TYPE } from './uploadOps';
 import { downloadBytes, preUpload, putFile, uploadImage, uploadMomentVideo, uploadVoice, uploadVoiceCard } from './uploadOps';
 
 const env = catalogEnv();
@@ -26,7 +29,10 @@ function picture(tag: string, type = 'image/png'): Blob {
   return new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47]), `${tag}-${Math.random()}`], { type });
 }
 
-const md5Hex = async (b: Blob) => createHash('md5').update(new Uint8Array(await b.arrayBuffer())).digest('hex');
+const md5Hex = async (b: Blob) =>
+  createHash('md5')
+    .update(new Uint8Array(await b.arrayBuffer()))
+    .digest('hex');
 
 async function ticketBodies(): Promise<Record<string, unknown>[]> {
   return (await sent(env)).filter((r) => r.path === '/file/pre-upload').map((r) => JSON.parse(r.body) as Record<string, unknown>);
@@ -63,7 +69,11 @@ describe('uploading through a ticket and a PUT', () => {
 
   it.each([
     ['voice', (f: Blob) => uploadVoice(f), { key: 'voice', ext: 'mp4', type: 'voice', contentType: VOICE_CONTENT_TYPE, extP: null }],
-    ['voice card', (f: Blob) => uploadVoiceCard({ voiceContentId: 7 }, f), { key: 'voiceCard', ext: 'mp3', type: 'voice', contentType: VOICE_CONTENT_TYPE, extP: { voiceContentId: 7 } }],
+    [
+      'voice card',
+      (f: Blob) => uploadVoiceCard({ voiceContentId: 7 }, f),
+      { key: 'voiceCard', ext: 'mp3', type: 'voice', contentType: VOICE_CONTENT_TYPE, extP: { voiceContentId: 7 } },
+    ],
     ['moment video', (f: Blob) => uploadMomentVideo('mp4', f), { key: 'dynamicsVideo', ext: 'mp4', type: 'video', contentType: 'video/mp4', extP: null }],
   ] as const)('asks for the %s ticket it needs and PUTs with its type', async (_n, run, want) => {
     const result = await run(picture('kind', ''));

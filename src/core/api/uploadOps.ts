@@ -3,9 +3,11 @@
 // app keeps is the file's access URL. Every upload operation yields no URL (never an empty one)
 // when it failed, so no caller can post a missing picture as if it were there.
 import SparkMD5 from 'spark-md5';
+
 import { log } from '@/core/log';
-import { api, ApiService } from './ApiService';
+
 import { ApiEndpoints } from './ApiEndpoints';
+import { api, ApiService } from './ApiService';
 import * as kinds from './resultKinds';
 
 export type UploadKind = 'img' | 'voice' | 'video' | 'im';
@@ -87,9 +89,15 @@ export function isUploadedUrl(url: string | undefined | null): url is string {
   return typeof url === 'string' && url.trim() !== '';
 }
 
-
 /** The upload ticket, or undefined when nothing (or no map) came back. */
-export async function preUpload(ext: string, file: Blob, key: string, type: UploadKind, extP: JsonMap | null = null, contentType: string | null = null): Promise<JsonMap | undefined> {
+export async function preUpload(
+  ext: string,
+  file: Blob,
+  key: string,
+  type: UploadKind,
+  extP: JsonMap | null = null,
+  contentType: string | null = null,
+): Promise<JsonMap | undefined> {
   const body = {
     key,
     contentType: contentType ?? lookedUpType(file, ext),

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { AppEventBus } from './AppEventBus';
 
 it('drops an event posted before init without an error', () => {

@@ -1,7 +1,10 @@
 import { beforeEach, expect, it } from 'vitest';
+
 import { AppEventBus, setListenerErrorSink } from './AppEventBus';
 
-class A { constructor(readonly n: number) {} }
+class A {
+  constructor(readonly n: number) {}
+}
 class B {}
 const tick = () => new Promise((r) => setTimeout(r, 5));
 

@@ -2,6 +2,7 @@
 // later in the event loop, in posting order, never during the call that posted it. Events posted
 // before init, or while nobody listens, are lost.
 import mitt, { type Emitter } from 'mitt';
+
 import { onTestReset } from '@/platform/slot';
 
 /** Any event class: listeners select events by their class. */

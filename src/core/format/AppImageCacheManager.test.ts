@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppImageCacheManager, IMAGE_CACHE_MAX, IMAGE_STALE_MS, type CachedImage, type ImageStore } from './AppImageCacheManager';
+
+import { AppImageCacheManager, type CachedImage, IMAGE_CACHE_MAX, IMAGE_STALE_MS, type ImageStore } from './AppImageCacheManager';
 
 class MapStore implements ImageStore {
   readonly data = new Map<string, CachedImage>();

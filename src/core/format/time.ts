@@ -1,6 +1,7 @@
 // Time and date texts. Every time is epoch milliseconds read in the device's local time zone.
-import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/zh-cn';
+
+import dayjs, { type Dayjs } from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 dayjs.extend(relativeTime);

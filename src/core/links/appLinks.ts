@@ -9,6 +9,7 @@ import type { UserCard } from '@/core/user/UserCard';
 import { VerifyState } from '@/core/user/VerifyState';
 import { createSlot, onTestReset } from '@/platform/slot';
 import { urlLauncher } from '@/platform/webview/urlLauncher';
+
 import type { AppNavigator } from './navigator';
 
 const TAG = 'AppLink';

@@ -1,7 +1,7 @@
 // How link handlers move between pages: push a named route with its page's arguments, or return
 // to the first route. Pages read the arguments from their location's state.
 import { useMemo } from 'react';
-import { useNavigate, type NavigateFunction } from 'react-router';
+import { type NavigateFunction, useNavigate } from 'react-router';
 
 export interface AppNavigator {
   /** Pushes the route named `path`; `args` are the arguments of its page. */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDevice, deviceSlot } from '@/platform/device';
+
+import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryNativeCommon, nativeCommonSlot } from '@/platform/native-common';
+
 import { CommonNativeBridge } from './CommonNativeBridge';
 import { PermissionRequestRegistry } from './PermissionRequestRegistry';
 

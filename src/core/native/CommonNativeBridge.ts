@@ -2,13 +2,13 @@
 // a native failure reaches the caller unchanged.
 import { log } from '@/core/log';
 import { device } from '@/platform/device';
-import { nativeCommonSlot, type NativeCommonMethod } from '@/platform/native-common';
+import { type NativeCommonMethod, nativeCommonSlot } from '@/platform/native-common';
 import { onTestReset } from '@/platform/slot';
+
 import { PermissionRequestRegistry } from './PermissionRequestRegistry';
 
 const invoke = (method: NativeCommonMethod): Promise<unknown> => nativeCommonSlot.get().invoke(method);
-const asText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
 const isIos = async (): Promise<boolean> => (await device().info()).os === 'ios';
 
 let pausedSource: () => boolean = () => false;

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { Session } from '@/core/Session';
 import { PushSwitchEvent } from '@/core/events/coreEvents';
+import { Session } from '@/core/Session';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { androidMessage, MemoryPushSdk, pushSlot } from '@/platform/push';
+
 import { IOS_CHANNEL, JPushComponent } from './JPushComponent';
 import type { PushPayload } from './PushPayload';
 

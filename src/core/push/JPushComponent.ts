@@ -2,18 +2,19 @@
 // the user's push switch ("isPush"), shows notifications only while the app is in the background,
 // and hands every notification the user opens to its listeners as a `PushPayload`.
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
-import { CrashReport } from '@/core/CrashReport';
 import { env } from '@/core/config';
+import { CrashReport } from '@/core/CrashReport';
 import { PushState } from '@/core/enums';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
-import { log, errorText } from '@/core/log';
+import { PushSwitchEvent } from '@/core/events/coreEvents';
+import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { Session } from '@/core/Session';
-import { PushSwitchEvent } from '@/core/events/coreEvents';
 import { device } from '@/platform/device';
-import { preferences, type Preferences } from '@/platform/preferences';
-import { ANDROID_EXTRA_KEY, pushSdk, type PushMessage } from '@/platform/push';
+import { type Preferences, preferences } from '@/platform/preferences';
+import { ANDROID_EXTRA_KEY, type PushMessage, pushSdk } from '@/platform/push';
 import { onTestReset } from '@/platform/slot';
+
 import { PushPayload } from './PushPayload';
 
 const TAG = 'JPushComponent';
@@ -25,7 +26,6 @@ export type PushOpenListener = (payload: PushPayload) => void;
 
 /** The push service's application key: a build setting, shared with the one-tap login. */
 export const pushAppKey = (): string => env('VITE_PUSH_APP_KEY') ?? '0123456789abcdef01234567';
-
 
 /** The extra data of a notification: JSON text on Android, an object on iOS. */
 export function payloadOf(message: PushMessage, isIos: boolean): PushPayload | undefined {

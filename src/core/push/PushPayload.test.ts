@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { PushPayload } from './PushPayload';
 
 const full = {
@@ -20,7 +21,11 @@ describe('PushPayload.fromJson', () => {
     ['only a type and url', { type: '2', url: 'https://h5.example/x' }, { ...new PushPayload().toJson(), type: '2', url: 'https://h5.example/x' }],
     ['ids as decimal text', { ...full, userId: '100002', chatRoomId: ' 7 ', voiceRoomId: '42' }, full],
     ['type as a number', { ...full, type: 3 }, { ...full, type: '3' }],
-    ['wrong types read as defaults', { ...full, userId: 'abc', avatar: null, voiceRoomId: 1.5, chatRoomName: {} }, { ...full, userId: 0, avatar: '', voiceRoomId: 0, chatRoomName: '' }],
+    [
+      'wrong types read as defaults',
+      { ...full, userId: 'abc', avatar: null, voiceRoomId: 1.5, chatRoomName: {} },
+      { ...full, userId: 0, avatar: '', voiceRoomId: 0, chatRoomName: '' },
+    ],
     ['empty object', {}, { userId: 0, avatar: '', isShowVIPBadge: 0, userName: '', type: '', url: '', chatRoomId: 0, chatRoomName: '', voiceRoomId: 0 }],
   ])('%s', (_name, json, expected) => {
     expect(PushPayload.fromJson(json)?.toJson()).toEqual(expected);
@@ -32,7 +37,15 @@ describe('PushPayload.fromJson', () => {
 
   it('writes its keys in the service order', () => {
     expect(Object.keys(PushPayload.fromJson(full)!.toJson())).toEqual([
-      'userId', 'avatar', 'isShowVIPBadge', 'userName', 'type', 'url', 'chatRoomId', 'chatRoomName', 'voiceRoomId',
+      'userId',
+      'avatar',
+      'isShowVIPBadge',
+      'userName',
+      'type',
+      'url',
+      'chatRoomId',
+      'chatRoomName',
+      'voiceRoomId',
     ]);
   });
 });

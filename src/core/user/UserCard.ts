@@ -1,6 +1,7 @@
-import { AnnexInfo } from './AnnexInfo';
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
+
+import { AnnexInfo } from './AnnexInfo';
 import { VerifyState, verifyStateOf } from './VerifyState';
 
 /** Ten minutes: a card whose last activity is at most this old (and not in the future) is online. */

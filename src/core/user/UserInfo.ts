@@ -1,6 +1,7 @@
-import { ImAccountInfo } from './ImAccountInfo';
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
+
+import { ImAccountInfo } from './ImAccountInfo';
 import { PhotoInfo } from './PhotoInfo';
 import { UserCard } from './UserCard';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { AnnexInfo } from './AnnexInfo';
 import { ImAccountInfo } from './ImAccountInfo';
 import { PhotoInfo } from './PhotoInfo';
@@ -7,18 +8,53 @@ import { UserInfo } from './UserInfo';
 import { VerifyState } from './VerifyState';
 
 const CARD_KEYS = [
-  'id', 'name', 'avatar', 'avatarFrameUrl', 'gender', 'province', 'signature', 'age', 'verified', 'isVerified',
-  'voice', 'imUsername', 'distance', 'verifyState', 'verifiedUrl', 'isShowVIPBadge', 'lastActivityTime',
-  'currentTimeStamp', 'engineId', 'showPosition',
+  'id',
+  'name',
+  'avatar',
+  'avatarFrameUrl',
+  'gender',
+  'province',
+  'signature',
+  'age',
+  'verified',
+  'isVerified',
+  'voice',
+  'imUsername',
+  'distance',
+  'verifyState',
+  'verifiedUrl',
+  'isShowVIPBadge',
+  'lastActivityTime',
+  'currentTimeStamp',
+  'engineId',
+  'showPosition',
 ];
 
 const fullCard = {
-  id: 100001, name: '小桃', avatar: 'https://cdn/a.png', avatarFrameUrl: 'https://cdn/f.png',
-  avatarFrameDynamicUrl: 'https://cdn/f.svga', gender: 'F', province: '广东', city: '深圳', signature: '喜欢旅行',
-  age: 24, verified: 2, isVerified: true, voice: 'https://cdn/v.m4a', imUsername: 'eim_100001', distance: 3.5,
-  verifyState: 2, verifiedUrl: 'https://cdn/s.png', isShowVIPBadge: 3, lastActivityTime: 1_700_000_000_000,
-  currentTimeStamp: 1_700_000_060_000, engineId: 7, showPosition: false,
-  annexExtend: { annexId: 9, completePhoto: 'b.png', isFrame: false, frameColor: '0xff444444' }, cardiacIndex: 36.6,
+  id: 100001,
+  name: '小桃',
+  avatar: 'https://cdn/a.png',
+  avatarFrameUrl: 'https://cdn/f.png',
+  avatarFrameDynamicUrl: 'https://cdn/f.svga',
+  gender: 'F',
+  province: '广东',
+  city: '深圳',
+  signature: '喜欢旅行',
+  age: 24,
+  verified: 2,
+  isVerified: true,
+  voice: 'https://cdn/v.m4a',
+  imUsername: 'eim_100001',
+  distance: 3.5,
+  verifyState: 2,
+  verifiedUrl: 'https://cdn/s.png',
+  isShowVIPBadge: 3,
+  lastActivityTime: 1_700_000_000_000,
+  currentTimeStamp: 1_700_000_060_000,
+  engineId: 7,
+  showPosition: false,
+  annexExtend: { annexId: 9, completePhoto: 'b.png', isFrame: false, frameColor: '0xff444444' },
+  cardiacIndex: 36.6,
 };
 
 describe('UserCard', () => {
@@ -43,7 +79,17 @@ describe('UserCard', () => {
     ['nulls', { age: null, voice: null, showPosition: null }, { age: 18, voice: null, showPosition: true }],
   ])('reads %s with the defaults', (_name, json, expected) => {
     const c = UserCard.fromJson(json);
-    expect(c).toMatchObject({ id: 0, name: '', verified: 0, isVerified: false, isShowVIPBadge: 0, showPosition: true, verifyState: VerifyState.UN_VERIFIED, selected: false, ...expected });
+    expect(c).toMatchObject({
+      id: 0,
+      name: '',
+      verified: 0,
+      isVerified: false,
+      isShowVIPBadge: 0,
+      showPosition: true,
+      verifyState: VerifyState.UN_VERIFIED,
+      selected: false,
+      ...expected,
+    });
   });
 
   it.each([
@@ -61,7 +107,10 @@ describe('UserCard', () => {
 
   it('reads the four verification states by index', () => {
     expect([0, 1, 2, 3].map((i) => UserCard.fromJson({ verifyState: i }).verifyState)).toEqual([
-      VerifyState.UN_VERIFIED, VerifyState.WAIT_VERIFIED, VerifyState.PASS_VERIFIED, VerifyState.FAIL_VERIFIED,
+      VerifyState.UN_VERIFIED,
+      VerifyState.WAIT_VERIFIED,
+      VerifyState.PASS_VERIFIED,
+      VerifyState.FAIL_VERIFIED,
     ]);
   });
 
@@ -86,9 +135,17 @@ describe('UserCard', () => {
 describe('UserInfo', () => {
   it('round-trips the login record, without the distance and the IM password', () => {
     const info = UserInfo.fromJson({
-      user: fullCard, liked: true, following: true, followMe: false, fansCount: 3, followingCount: 4, friendCount: 1,
-      distance: 3.5, im: { expires: 86400, username: '100001', password: 'im-secret' },
-      photos: [{ id: 1, fileUrl: 'p.png', state: 2, content: '海边', status: 0, width: 100 }], wealthLevel: 3,
+      user: fullCard,
+      liked: true,
+      following: true,
+      followMe: false,
+      fansCount: 3,
+      followingCount: 4,
+      friendCount: 1,
+      distance: 3.5,
+      im: { expires: 86400, username: '100001', password: 'im-secret' },
+      photos: [{ id: 1, fileUrl: 'p.png', state: 2, content: '海边', status: 0, width: 100 }],
+      wealthLevel: 3,
     });
     expect(info.im?.password).toBe('im-secret');
     const json = info.toJson();

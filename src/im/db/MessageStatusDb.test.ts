@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { MemoryDbFileStorage } from './fileStorage';
 import { MessageStatusDb, MessageStatusRow, RED_PACKET_ROW_TYPE, redPacketRowId } from './MessageStatusDb';
 

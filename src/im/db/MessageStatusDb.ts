@@ -2,8 +2,10 @@
 // packet. One shared handle, opened on first use and closed by the caller after each use; the
 // file is saved after every write so it survives a restart. Every value is a bound parameter.
 import type { Database, SqlValue } from 'sql.js';
+
 import { onTestReset } from '@/platform/slot';
-import { dbFileStorageSlot, type DbFileStorage } from './fileStorage';
+
+import { type DbFileStorage, dbFileStorageSlot } from './fileStorage';
 import { loadSqlJs } from './sqlite';
 
 export class MessageStatusRow {
@@ -128,7 +130,13 @@ export class MessageStatusDb {
   async update(row: MessageStatusRow): Promise<number> {
     const db = await this.database();
     const r = row.toJson();
-    db.run('UPDATE msg_table SET id = ?, type = ?, redPacketStatus = ?, returnGiftStatus = ? WHERE id = ?', [r.id, r.type, r.redPacketStatus, r.returnGiftStatus, r.id]);
+    db.run('UPDATE msg_table SET id = ?, type = ?, redPacketStatus = ?, returnGiftStatus = ? WHERE id = ?', [
+      r.id,
+      r.type,
+      r.redPacketStatus,
+      r.returnGiftStatus,
+      r.id,
+    ]);
     const changed = db.getRowsModified();
     if (changed > 0) await this.persist(db);
     return changed;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { RecordError } from '@/im/messages';
+
 import {
   HallAttributeMessage,
   HallCallMessage,
@@ -9,33 +11,140 @@ import {
   HallGiftMessage,
   HallImageMessage,
   HallMessage,
+  hallMessageFromJson,
   HallRedPacketMessage,
   HallRedPacketTipMessage,
   HallTextMessage,
   HallTipMessage,
   HallVoiceMessage,
   Status,
-  hallMessageFromJson,
 } from './HallMessage';
 
 const env = { msgId: 'h1', from: 'eim_100002', to: '5001', status: 'SUCCESS', chatType: 'ChatRoom', msgTime: 1_700_000_000_123, sendUserName: '阿杰' };
-const gift = { giftName: '玫瑰', giftId: 5, giftUrl: 'u', giftFrom: 'FromKey_ChatRoom', animationUrl: '', recriveUserName: '小桃', backGiftName: '', backAnimationUrl: '', rollGiftName: '', rollGiftImageUrl: '', giftType: '', rollType: '', rollGiftCoverImg: '' };
-const image = { fileName: 'a.jpg', thumbnailLocalPath: '', thumbnailRemotePath: 'https://c/t.jpg', thumbnailSecretKey: '', thumbnailDownloadStatus: 0, remotePath: 'https://c/a.jpg', localPath: '', width: 300, height: 200, fileLength: 1024 };
+const gift = {
+  giftName: '玫瑰',
+  giftId: 5,
+  giftUrl: 'u',
+  giftFrom: 'FromKey_ChatRoom',
+  animationUrl: '',
+  recriveUserName: '小桃',
+  backGiftName: '',
+  backAnimationUrl: '',
+  rollGiftName: '',
+  rollGiftImageUrl: '',
+  giftType: '',
+  rollType: '',
+  rollGiftCoverImg: '',
+};
+const image = {
+  fileName: 'a.jpg',
+  thumbnailLocalPath: '',
+  thumbnailRemotePath: 'https://c/t.jpg',
+  thumbnailSecretKey: '',
+  thumbnailDownloadStatus: 0,
+  remotePath: 'https://c/a.jpg',
+  localPath: '',
+  width: 300,
+  height: 200,
+  fileLength: 1024,
+};
 
-const envelopeKeys = ['msgId', 'ketroMessageId', 'isCharge', 'chargeAmount', 'msgTime', 'from', 'to', 'self', 'isMsgLittleCard', 'sendUserName', 'sendUserAvatar', 'sendUserIsShowVIPBadge', 'status', 'type', 'chatType', 'msgLittleCardCount', 'userName', 'isGroup', 'sendUserAge', 'sendUserGender', 'sendchatRoomRule', 'isTop', 'popBean', 'avatarFrameUrl', 'isTip', 'avatarFrameDynamicUrl'];
+const envelopeKeys = [
+  'msgId',
+  'ketroMessageId',
+  'isCharge',
+  'chargeAmount',
+  'msgTime',
+  'from',
+  'to',
+  'self',
+  'isMsgLittleCard',
+  'sendUserName',
+  'sendUserAvatar',
+  'sendUserIsShowVIPBadge',
+  'status',
+  'type',
+  'chatType',
+  'msgLittleCardCount',
+  'userName',
+  'isGroup',
+  'sendUserAge',
+  'sendUserGender',
+  'sendchatRoomRule',
+  'isTop',
+  'popBean',
+  'avatarFrameUrl',
+  'isTip',
+  'avatarFrameDynamicUrl',
+];
 
 // type, kind, own keys, keys written after the envelope
 const kinds: [string, typeof HallMessage, object, string[]][] = [
-  ['TXT', HallTextMessage, { text: '大家好', aiteIdList: '[1,2]', isSpeedDating: true }, ['text', 'isAccost', 'giftUrl', 'sourceUserId', 'avatar', 'ext_type', 'content', 'coverImage', 'dynamicsId', 'aiteIdList', 'paiId', 'isSpeedDating']],
-  ['IMAGE', HallImageMessage, image, ['fileName', 'thumbnailLocalPath', 'thumbnailRemotePath', 'thumbnailSecretKey', 'thumbnailDownloadStatus', 'remotePath', 'localPath', 'width', 'height', 'fileLength']],
-  ['VOICE', HallVoiceMessage, { length: 4, fileName: 'v.mp4', remotePath: 'https://c/v.mp4', localPath: '' }, ['length', 'fileName', 'remotePath', 'localPath']],
-  ['GIFT', HallGiftMessage, gift, ['giftName', 'giftId', 'giftUrl', 'giftFrom', 'animationUrl', 'recriveUserName', 'backGiftName', 'backAnimationUrl', 'rollGiftImageUrl', 'giftType', 'rollType', 'rollGiftCoverImg', 'rollGiftName']],
+  [
+    'TXT',
+    HallTextMessage,
+    { text: '大家好', aiteIdList: '[1,2]', isSpeedDating: true },
+    ['text', 'isAccost', 'giftUrl', 'sourceUserId', 'avatar', 'ext_type', 'content', 'coverImage', 'dynamicsId', 'aiteIdList', 'paiId', 'isSpeedDating'],
+  ],
+  [
+    'IMAGE',
+    HallImageMessage,
+    image,
+    [
+      'fileName',
+      'thumbnailLocalPath',
+      'thumbnailRemotePath',
+      'thumbnailSecretKey',
+      'thumbnailDownloadStatus',
+      'remotePath',
+      'localPath',
+      'width',
+      'height',
+      'fileLength',
+    ],
+  ],
+  [
+    'VOICE',
+    HallVoiceMessage,
+    { length: 4, fileName: 'v.mp4', remotePath: 'https://c/v.mp4', localPath: '' },
+    ['length', 'fileName', 'remotePath', 'localPath'],
+  ],
+  [
+    'GIFT',
+    HallGiftMessage,
+    gift,
+    [
+      'giftName',
+      'giftId',
+      'giftUrl',
+      'giftFrom',
+      'animationUrl',
+      'recriveUserName',
+      'backGiftName',
+      'backAnimationUrl',
+      'rollGiftImageUrl',
+      'giftType',
+      'rollType',
+      'rollGiftCoverImg',
+      'rollGiftName',
+    ],
+  ],
   ['CALL', HallCallMessage, { callType: 'NOREPLY', icon: 59400 }, ['icon', 'connectTime', 'callType', 'remark']],
   ['FRIEND_TIP', HallFriendTipMessage, { tip: '好友' }, ['tip']],
   ['MSG_TIP', HallTipMessage, {}, ['tip']],
   ['RED_PACKET', HallRedPacketMessage, { redPacketId: 9, redPacketStatus: 1, redPacketText: '红包' }, ['redPacketId', 'redPacketStatus', 'redPacketText']],
-  ['RED_PACKET_TIP', HallRedPacketTipMessage, { redPacketId: 9, redPacketTipText: '领了', redSenderId: 'eim_100002' }, ['redPacketTipText', 'redPacketId', 'redSenderId']],
-  ['EXPAND', HallExpandMessage, { text: 't', ext_type: 'chatRoomTip', content: 'c', coverImage: '', dynamicsId: '', dynamicsPath: '' }, ['text', 'ext_type', 'content', 'coverImage', 'dynamicsId', 'dynamicsPath']],
+  [
+    'RED_PACKET_TIP',
+    HallRedPacketTipMessage,
+    { redPacketId: 9, redPacketTipText: '领了', redSenderId: 'eim_100002' },
+    ['redPacketTipText', 'redPacketId', 'redSenderId'],
+  ],
+  [
+    'EXPAND',
+    HallExpandMessage,
+    { text: 't', ext_type: 'chatRoomTip', content: 'c', coverImage: '', dynamicsId: '', dynamicsPath: '' },
+    ['text', 'ext_type', 'content', 'coverImage', 'dynamicsId', 'dynamicsPath'],
+  ],
   ['LOCATION', HallGenericMessage, { name: '酒吧' }, []],
   ['VIDEO', HallGenericMessage, {}, []],
   ['FILE', HallGenericMessage, {}, []],
@@ -97,10 +206,18 @@ describe('hall messages', () => {
     const m = hallMessageFromJson({ ...env, type: 'TXT', status: 'INPROGRESS' })!;
     const stored = new Map([['h1', hallMessageFromJson({ ...env, type: 'TXT', status: 'FAIL' })!]]);
     const seen: Status[] = [];
-    await m.reloadStatus(async (id) => stored.get(id)!, (s) => seen.push(s));
+    await m.reloadStatus(
+      async (id) => stored.get(id)!,
+      (s) => seen.push(s),
+    );
     expect(m.status).toBe(Status.FAIL);
     expect(seen).toEqual([Status.FAIL]);
-    await expect(m.reloadStatus(async () => Promise.reject(new Error('gone')), (s) => seen.push(s))).rejects.toThrow('gone');
+    await expect(
+      m.reloadStatus(
+        async () => Promise.reject(new Error('gone')),
+        (s) => seen.push(s),
+      ),
+    ).rejects.toThrow('gone');
     expect(seen).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 // Messages of the public hall: flat maps carried by the native chat-room controller, keyed by
 // "type". Enumerations travel as the bare name of their value ("TXT", "CREATE", "ChatRoom").
 import { Status, Type } from '@/core/enums';
-import { RecordError, isJsonMap, type JsonMap } from '@/core/json';
+import { isJsonMap, type JsonMap, RecordError } from '@/core/json';
 import { f, record, type RecordCodec, type Table } from '@/core/record';
 
 export { Status, Type };

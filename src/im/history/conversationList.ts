@@ -2,7 +2,8 @@
 // users' conversations and unread counts. Lookups made for lists leave the current one alone.
 import { log } from '@/core/log';
 import { UserCard } from '@/core/user/UserCard';
-import { imSdk, ImConversationType } from '@/platform/im-sdk';
+import { ImConversationType, imSdk } from '@/platform/im-sdk';
+
 import { Conversation, lookupConversation } from '../Conversation';
 import { imSelfId } from '../selfId';
 

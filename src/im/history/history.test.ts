@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { catalogEnv, sent } from '@/test/catalogHarness';
+
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { UserCard } from '@/core/user/UserCard';
-import { sessionAs } from '@/test/session';
+import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { RoomEvent } from '@/rooms/events';
+import { catalogEnv, sent } from '@/test/catalogHarness';
+import { sessionAs } from '@/test/session';
+
 import { Conversation } from '../Conversation';
 import { ImManager } from '../ImManager';
 import { TextMessage } from '../messages/ChatMessage';
@@ -178,7 +180,14 @@ describe('greetings', () => {
     expect(m?.isAccost).toBe(true);
     const [args] = sdk.callsOf('sendC2CTextMessage') as { userID: string; text: string }[];
     expect(args.userID).toBe('100002');
-    expect(JSON.parse(args.text)).toMatchObject({ content: '嗨', isAccost: true, isSpeedDating: false, status: 1, giftUrl: 'https://cdn.example/g.png', toUser: { userId: 100002 } });
+    expect(JSON.parse(args.text)).toMatchObject({
+      content: '嗨',
+      isAccost: true,
+      isSpeedDating: false,
+      status: 1,
+      giftUrl: 'https://cdn.example/g.png',
+      toUser: { userId: 100002 },
+    });
     expect(ImManager.getCurrentConversation()).toBe(open);
   });
 });

@@ -5,11 +5,12 @@ import { log } from '@/core/log';
 import { imSdk, type ImSdkMessage } from '@/platform/im-sdk';
 import { RoomEvent, RoomEventType } from '@/rooms/events';
 import { UserBriefInfo } from '@/rooms/records';
+
 import { ConversationRefreshCode, ConversationRefreshEvent } from '../events';
-import { imSelfId } from '../selfId';
 import { buildMessage, ElemType } from '../messages/buildMessage';
-import { messageFromJson, TextMessage, type ChatMessage } from '../messages/ChatMessage';
+import { type ChatMessage, messageFromJson, TextMessage } from '../messages/ChatMessage';
 import { buildSendMessageCommon } from '../messages/normalise';
+import { imSelfId } from '../selfId';
 import { insertLocalC2CMessage } from '../send/send';
 
 const TAG = 'im';

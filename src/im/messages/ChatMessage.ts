@@ -1,8 +1,8 @@
 // The app's message record of the hosted IM service: one JSON object per message, keyed by
 // "msgType". The base holds the envelope every kind shares; each kind adds its own keys.
-import { UserBriefInfo, readCommandUser } from '@/rooms/records';
-import { RecordError, isJsonMap, type JsonMap } from '@/core/json';
+import { isJsonMap, type JsonMap, RecordError } from '@/core/json';
 import { f, record, type Table } from '@/core/record';
+import { readCommandUser, UserBriefInfo } from '@/rooms/records';
 
 let clientSeq = 0;
 

@@ -1,7 +1,8 @@
 // From a message of the IM service to the app's message map.
+import { type JsonMap, parseJsonMap } from '@/core/json';
 import { log } from '@/core/log';
-import { parseJsonMap, type JsonMap } from '@/core/json';
 import type { ImSdkMessageLike } from '@/platform/im-sdk/types';
+
 import { buildSendMessageCommon } from './normalise';
 
 export type { ImSdkMessageLike };

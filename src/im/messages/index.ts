@@ -1,5 +1,5 @@
+export * from './buildMessage';
 export * from './ChatMessage';
 export * from './normalise';
-export * from './buildMessage';
 export * from './safeMediaUrl';
-export { RecordError, type JsonMap } from '@/core/json';
+export { type JsonMap, RecordError } from '@/core/json';

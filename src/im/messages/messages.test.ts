@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import {
+  buildMessage,
+  buildSendMessageCommon,
   CallRecordMessage,
+  type ChatMessage,
   CommandMessage,
   ExpandMessage,
   FriendTipMessage,
@@ -11,19 +15,16 @@ import {
   GroupSystemNoticeMessage,
   GroupUserBehaviorMessage,
   ImageMessage,
+  type ImSdkMessageLike,
+  type JsonMap,
   LocationMessage,
+  messageFromJson,
   RecordError,
   RedPacketMessage,
   RedPacketTipMessage,
   TextMessage,
   TipMessage,
   VoiceMessage,
-  buildMessage,
-  buildSendMessageCommon,
-  messageFromJson,
-  type ChatMessage,
-  type ImSdkMessageLike,
-  type JsonMap,
 } from './index';
 
 const SELF = '100001';
@@ -38,17 +39,53 @@ const envelope = {
 
 // msgType, the record kind, the kind's own keys as a sender writes them, keys written after the envelope.
 const kinds: [string, new () => ChatMessage, JsonMap, string[]][] = [
-  ['text', TextMessage, { isAccost: true, giftUrl: 'https://cdn/x.png', isTip: false, dynamicsId: '7', coverImage: '', isSpeedDating: true }, ['isAccost', 'giftUrl', 'isTip', 'dynamicsId', 'coverImage', 'text', 'paiId', 'isSpeedDating']],
+  [
+    'text',
+    TextMessage,
+    { isAccost: true, giftUrl: 'https://cdn/x.png', isTip: false, dynamicsId: '7', coverImage: '', isSpeedDating: true },
+    ['isAccost', 'giftUrl', 'isTip', 'dynamicsId', 'coverImage', 'text', 'paiId', 'isSpeedDating'],
+  ],
   ['location', LocationMessage, { name: '酒吧', address: '南山区', latitude: 22.5, longitude: 114 }, ['name', 'address', 'longitude', 'latitude']],
-  ['gift', GiftMessage, { giftId: 5, giftName: '玫瑰', giftUrl: 'https://cdn/g.png', giftType: '', rollType: '', clockInDays: 2 }, ['giftName', 'giftId', 'giftNum', 'giftUrl', 'giftType', 'rollType', 'giftFrom', 'animationUrl', 'backGiftName', 'backAnimationUrl', 'rollGiftImageUrl', 'rollGiftCoverImg', 'rollGiftName', 'clockInDays', 'recriveUserName']],
-  ['expand', ExpandMessage, { ext_type: 'task_clock', clockDay: 3, level: 1, rewardType: 'coin' }, ['coverImage', 'dynamicsId', 'dynamicsPath', 'clockDay', 'level', 'rewardType', 'manRewardContent', 'womanRewardContent']],
+  [
+    'gift',
+    GiftMessage,
+    { giftId: 5, giftName: '玫瑰', giftUrl: 'https://cdn/g.png', giftType: '', rollType: '', clockInDays: 2 },
+    [
+      'giftName',
+      'giftId',
+      'giftNum',
+      'giftUrl',
+      'giftType',
+      'rollType',
+      'giftFrom',
+      'animationUrl',
+      'backGiftName',
+      'backAnimationUrl',
+      'rollGiftImageUrl',
+      'rollGiftCoverImg',
+      'rollGiftName',
+      'clockInDays',
+      'recriveUserName',
+    ],
+  ],
+  [
+    'expand',
+    ExpandMessage,
+    { ext_type: 'task_clock', clockDay: 3, level: 1, rewardType: 'coin' },
+    ['coverImage', 'dynamicsId', 'dynamicsPath', 'clockDay', 'level', 'rewardType', 'manRewardContent', 'womanRewardContent'],
+  ],
   ['img', ImageMessage, { remotePath: 'https://cdn/i.jpg', localPath: '/tmp/i.jpg' }, ['remotePath', 'localPath']],
   ['call', CallRecordMessage, { icon: 59400, connectTime: '00:12', callType: 'connect', remark: '通话时长' }, ['icon', 'connectTime', 'remark', 'callType']],
   ['voice', VoiceMessage, { length: 7, localPath: 'https://cdn/v.mp4' }, ['length', 'localPath']],
   ['friend_tip', FriendTipMessage, { tip: '你们已成为好友' }, ['tip']],
   ['msg_tip', TipMessage, { tip: '对方已读' }, ['tip']],
   ['red_packet', RedPacketMessage, { redPacketId: 88, redPacketText: '恭喜发财' }, ['redPacketId', 'redPacketStatus', 'redPacketText']],
-  ['red_packet_tip', RedPacketTipMessage, { redPacketId: 88, redPacketTipText: '领取了红包', redSenderId: 100002 }, ['redPacketTipText', 'redPacketId', 'redSenderId']],
+  [
+    'red_packet_tip',
+    RedPacketTipMessage,
+    { redPacketId: 88, redPacketTipText: '领取了红包', redSenderId: 100002 },
+    ['redPacketTipText', 'redPacketId', 'redSenderId'],
+  ],
   ['cmd', CommandMessage, { action: 'taskPrompt', title: '任务', id: 9 }, ['action', 'attr', 'groupId', 'partyId']],
   ['group_system_notice', GroupSystemNoticeMessage, { noticeType: 'system' }, ['noticeType']],
   ['group_join_notice', GroupJoinNoticeMessage, {}, []],
@@ -57,7 +94,26 @@ const kinds: [string, new () => ChatMessage, JsonMap, string[]][] = [
   ['group_user_behavior', GenericChatMessage, {}, []],
 ];
 
-const envelopeKeys = ['msgId', 'content', 'msgTime', 'fromUser', 'toUser', 'self', 'msgType', 'status', 'ketroMessageId', 'msgLittleCardCount', 'isMsgLittleCard', 'chargeAmount', 'conversationType', 'category', 'ext_type', 'showSelfMsg', 'goldPrice', 'isTop'];
+const envelopeKeys = [
+  'msgId',
+  'content',
+  'msgTime',
+  'fromUser',
+  'toUser',
+  'self',
+  'msgType',
+  'status',
+  'ketroMessageId',
+  'msgLittleCardCount',
+  'isMsgLittleCard',
+  'chargeAmount',
+  'conversationType',
+  'category',
+  'ext_type',
+  'showSelfMsg',
+  'goldPrice',
+  'isTop',
+];
 
 function received(text: string, extra: Partial<ImSdkMessageLike> = {}): ImSdkMessageLike {
   return { msgID: 'm-9', userID: PEER, sender: PEER, timestamp: 1_700_000_000, status: 2, elemType: 1, textElem: { text }, ...extra };
@@ -88,12 +144,34 @@ describe('message kinds', () => {
   });
 
   it('a command builds its attr from the top level, ignoring the attr it was sent', () => {
-    const canonical = buildSendMessageCommon({ category: 'cmd', msgType: 'cmd', action: 'videoCall', channelName: 'ch-1', from: 'nomal', attr: { channelName: 'forged' } });
+    const canonical = buildSendMessageCommon({
+      category: 'cmd',
+      msgType: 'cmd',
+      action: 'videoCall',
+      channelName: 'ch-1',
+      from: 'nomal',
+      attr: { channelName: 'forged' },
+    });
     const cmd = messageFromJson(canonical) as CommandMessage;
     expect(cmd.action).toBe('videoCall');
     expect(cmd.attr).toEqual({
-      channelName: 'ch-1', from: 'nomal', isHint: '', val: '', postTime: '', popDuration: '', matchId: 0, matchKey: '', matchUsers: '',
-      msgId: '', tip: '', url: '', id: 0, callStr: '', buttonStr: '', title: '', desc: '',
+      channelName: 'ch-1',
+      from: 'nomal',
+      isHint: '',
+      val: '',
+      postTime: '',
+      popDuration: '',
+      matchId: 0,
+      matchKey: '',
+      matchUsers: '',
+      msgId: '',
+      tip: '',
+      url: '',
+      id: 0,
+      callStr: '',
+      buttonStr: '',
+      title: '',
+      desc: '',
     });
     expect(Object.keys(cmd.attr).indexOf('id')).toBe(Object.keys(cmd.attr).indexOf('url') + 1);
   });
@@ -136,7 +214,11 @@ describe('message kinds', () => {
     ['a sound element is a deletion', received('', { elemType: 4 }), expect.objectContaining({ category: 'delete' })],
     ['own message', received('{"msgType":"text"}', { sender: SELF }), expect.objectContaining({ self: true })],
     ['group message', received('{"msgType":"text"}', { groupID: 'g1' }), expect.objectContaining({ conversationType: 2 })],
-    ['custom element', { elemType: 2, customElem: { data: '{"msgType":"expand","ext_type":"like_dynamic"}' } }, expect.objectContaining({ msgType: 'expand', ext_type: 'like_dynamic' })],
+    [
+      'custom element',
+      { elemType: 2, customElem: { data: '{"msgType":"expand","ext_type":"like_dynamic"}' } },
+      expect.objectContaining({ msgType: 'expand', ext_type: 'like_dynamic' }),
+    ],
   ])('buildMessage: %s', (_name, msg, want) => {
     expect(buildMessage(msg, SELF)).toEqual(want);
   });

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { safeMediaUrl } from './safeMediaUrl';
 
 // In Node the app's origin is the stand-in's default, http://127.0.0.1:5180.

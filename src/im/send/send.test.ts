@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { catalogEnv, force, sent } from '@/test/catalogHarness';
-import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
+
 import { UserCard } from '@/core/user/UserCard';
+import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
+import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
+
 import { ImCommandRegistry } from '../ImCommandRegistry';
 import { ImManager } from '../ImManager';
-import { ImageMessage, LocationMessage, messageFromJson, TextMessage, VoiceMessage, type ChatMessage } from '../messages/ChatMessage';
+import { type ChatMessage, ImageMessage, LocationMessage, messageFromJson, TextMessage, VoiceMessage } from '../messages/ChatMessage';
 import { buildSendMessageCommon } from '../messages/normalise';
 import { localFiles } from './localFiles';
 import { STATUS_SEND_FAILED } from './send';
@@ -62,7 +64,14 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['a refused PUT', () => force(env, { path: '/file/pre-upload', envelope: { code: 0, data: { isExist: false, accessUrl: 'https://cdn.example/x', uploadUrl: `${env.srv.url}/upload/t1?expires=1&signature=bad` } } })],
+    [
+      'a refused PUT',
+      () =>
+        force(env, {
+          path: '/file/pre-upload',
+          envelope: { code: 0, data: { isExist: false, accessUrl: 'https://cdn.example/x', uploadUrl: `${env.srv.url}/upload/t1?expires=1&signature=bad` } },
+        }),
+    ],
     ['no ticket', () => force(env, { path: '/file/pre-upload', envelope: { code: 1, message: '失败' } })],
     ['a ticket without "isExist"', () => force(env, { path: '/file/pre-upload', envelope: { code: 0, data: { accessUrl: 'https://cdn.example/x' } } })],
     ['a file never picked on this device', async () => {}],
@@ -92,7 +101,7 @@ describe('sending', () => {
     expect(t.status).toBe(STATUS_SEND_FAILED);
   });
 
-  it('hands each sent-message listener its own record, carrying the pending copy\'s client id', async () => {
+  it("hands each sent-message listener its own record, carrying the pending copy's client id", async () => {
     const got: [string, ChatMessage][] = [];
     ImCommandRegistry.instance.sentMessageListeners.add((peer, m) => {
       got.push([peer, m]);

@@ -3,25 +3,26 @@
 // the message carries the access URL. The record handed in is the one the chat shows: a failed
 // upload or send marks it failed and says so, a success gives it the service's id.
 import { readTicket } from '@/core/api/uploadOps';
+import { preUpload, putFile } from '@/core/api/uploadOps';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { imSdk, type ImResult, type ImSdkMessage } from '@/platform/im-sdk';
+import { type ImResult, imSdk, type ImSdkMessage } from '@/platform/im-sdk';
+
 import { CallbackList } from '../CallbackList';
 import { ImCommandRegistry } from '../ImCommandRegistry';
 import { buildMessage } from '../messages/buildMessage';
 import {
   CallRecordMessage,
+  type ChatMessage,
   GiftMessage,
   ImageMessage,
   messageFromJson,
   newClientId,
   TextMessage,
   VoiceMessage,
-  type ChatMessage,
 } from '../messages/ChatMessage';
-import { extensionOf, localFiles } from './localFiles';
 import { imSelfId } from '../selfId';
-import { preUpload, putFile } from '@/core/api/uploadOps';
+import { extensionOf, localFiles } from './localFiles';
 
 const TAG = 'im';
 

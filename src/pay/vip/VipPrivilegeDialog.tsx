@@ -38,7 +38,9 @@ export function VipPrivilegeDialog({ height = 168, onLearnMore }: { height?: num
   return (
     <div style={{ ...cardStyle, height }}>
       <div style={ribbonStyle} />
-      <div style={{ position: 'relative', fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>会员专属特权</div>
+      <div style={{ position: 'relative', fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        会员专属特权
+      </div>
       <button type="button" style={buttonStyle} onClick={onLearnMore}>
         了解会员特权
       </button>

@@ -3,8 +3,8 @@ import { MemoryAppExit } from './memory';
 import type { AppExit } from './types';
 import { WebAppExit } from './web';
 
-export type { AppExit } from './types';
 export { MemoryAppExit } from './memory';
+export type { AppExit } from './types';
 
 export const appExitSlot = createSlot<AppExit>('app-exit', () => (import.meta.env.MODE === 'test' ? new MemoryAppExit() : new WebAppExit()));
 

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
 import type { AppExit } from './types';
 
 /** On a device the shell ends the app; a browser tab leaves the app's page. */

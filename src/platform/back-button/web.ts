@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+
 import type { BackButton } from './types';
 
 /** The back key of the native shell; nothing in a plain browser, where history navigation is the back button. */

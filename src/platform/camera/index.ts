@@ -3,8 +3,8 @@ import { MemoryImagePicker } from './memory';
 import type { ImagePickerPlatform } from './types';
 import { WebImagePicker } from './web';
 
-export type { ImagePickerPlatform, ImageSource } from './types';
 export { MemoryImagePicker } from './memory';
+export type { ImagePickerPlatform, ImageSource } from './types';
 
 export const imagePickerSlot = createSlot<ImagePickerPlatform>('camera', () =>
   import.meta.env.MODE === 'test' ? new MemoryImagePicker() : new WebImagePicker(),

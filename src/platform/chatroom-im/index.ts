@@ -1,10 +1,10 @@
 import { createSlot } from '../slot';
-import type { ChatRoomImController } from './types';
 import { MemoryChatRoomController } from './memory';
+import type { ChatRoomImController } from './types';
 import { RelayChatRoomController } from './web';
 
-export * from './types';
 export { MemoryChatRoomController } from './memory';
+export * from './types';
 
 export const chatRoomImSlot = createSlot<ChatRoomImController>('chatroom-im', () =>
   import.meta.env.MODE === 'test' ? new MemoryChatRoomController() : new RelayChatRoomController(),

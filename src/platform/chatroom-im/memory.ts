@@ -60,7 +60,17 @@ export class MemoryChatRoomController implements ChatRoomImController {
     if (type) {
       this.seq += 1;
       const { username, ...fields } = args;
-      const stored = { ...fields, msgId: `hall-${this.seq}`, from: this.self, to: username, type, status: 'SUCCESS', chatType: 'ChatRoom', msgTime: Date.now(), self: true };
+      const stored = {
+        ...fields,
+        msgId: `hall-${this.seq}`,
+        from: this.self,
+        to: username,
+        type,
+        status: 'SUCCESS',
+        chatType: 'ChatRoom',
+        msgTime: Date.now(),
+        self: true,
+      };
       this.keep(String(username), stored);
       return stored;
     }

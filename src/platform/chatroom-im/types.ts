@@ -7,12 +7,7 @@ export const CHATROOM_IM_CHANNEL = 'plugin.e_im_controller_key';
 export type ChatRoomSendMethod = 'sendTextMessage' | 'sendVoiceMessage' | 'sendGiftMessage' | 'sendRedPacketMessage' | 'sendRedPacketTipMessage';
 
 export type ChatRoomImMethod =
-  | ChatRoomSendMethod
-  | 'getChatRoomHistoryMessages'
-  | 'joinChatRoom'
-  | 'removeChatRoomListener'
-  | 'getMessageFromDb'
-  | 'updateImageMsg';
+  ChatRoomSendMethod | 'getChatRoomHistoryMessages' | 'joinChatRoom' | 'removeChatRoomListener' | 'getMessageFromDb' | 'updateImageMsg';
 
 export type ChatRoomArgs = Record<string, unknown>;
 

@@ -2,6 +2,7 @@
 // IM, so the relay knows who is sending and stamps it.
 import { imSdk } from '@/platform/im-sdk';
 import type { RelayConnection, RelayPush } from '@/platform/im-sdk/web';
+
 import type { ChatRoomArgs, ChatRoomImController, ChatRoomImEvents, ChatRoomImMethod } from './types';
 
 const isRelay = (v: unknown): v is RelayConnection =>

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/src/app.js';
+
+import { type RunningServer, startServer } from '../../../server/src/app.js';
 import { configBoxLoaderSlot, loadConfigBox } from './index';
 import { WebConfigBoxLoader } from './web';
 

@@ -4,9 +4,8 @@ import { MemoryConfigBoxLoader } from './memory';
 import type { ConfigBox, ConfigBoxLoader } from './types';
 import { WebConfigBoxLoader } from './web';
 
-export type { ConfigBox, ConfigBoxLoader } from './types';
-
 export { MemoryConfigBoxLoader } from './memory';
+export type { ConfigBox, ConfigBoxLoader } from './types';
 
 export const configBoxLoaderSlot = createSlot<ConfigBoxLoader>('config-box', () =>
   import.meta.env.MODE === 'test' ? new MemoryConfigBoxLoader() : new WebConfigBoxLoader(),

@@ -1,11 +1,9 @@
 import { createSlot } from '../slot';
-import type { CrashReportService } from './types';
 import { MemoryCrashService } from './memory';
+import type { CrashReportService } from './types';
 import { WebCrashService } from './web';
 
-export type { CrashReportService } from './types';
 export { MemoryCrashService } from './memory';
+export type { CrashReportService } from './types';
 
-export const crashSlot = createSlot<CrashReportService>('crash', () =>
-  import.meta.env.MODE === 'test' ? new MemoryCrashService() : new WebCrashService(),
-);
+export const crashSlot = createSlot<CrashReportService>('crash', () => (import.meta.env.MODE === 'test' ? new MemoryCrashService() : new WebCrashService()));

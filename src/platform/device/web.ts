@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+
 import type { DeviceInfo, DevicePlatform } from './types';
 
 /** Device facts from @capacitor/device; read once per process. */

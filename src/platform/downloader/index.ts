@@ -3,9 +3,9 @@ import { MemoryDownloader, MemoryInstaller } from './memory';
 import type { BackgroundDownloader, PackageInstaller } from './types';
 import { WebDownloader, WebInstaller } from './web';
 
-export * from './types';
-export { NamedPorts, type PortListener } from './ports';
 export { MemoryDownloader, MemoryInstaller } from './memory';
+export { NamedPorts, type PortListener } from './ports';
+export * from './types';
 
 const isTest = import.meta.env.MODE === 'test';
 

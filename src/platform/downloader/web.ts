@@ -1,8 +1,9 @@
 // Downloads in a browser: fetch streamed with progress, the file kept in memory under the
 // app's folder, and the "installer" hands the file to the browser to save: installing a
 // package is done by the system, not by a web page.
-import { log, errorText } from '@/core/log';
-import { DownloadStatus, type BackgroundDownloader, type DownloadCallback, type DownloadTask, type PackageInstaller } from './types';
+import { errorText, log } from '@/core/log';
+
+import { type BackgroundDownloader, type DownloadCallback, DownloadStatus, type DownloadTask, type PackageInstaller } from './types';
 
 const PACKAGE_DIR = '/app/cache/updates';
 

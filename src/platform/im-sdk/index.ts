@@ -1,16 +1,14 @@
 import { createSlot } from '../slot';
-import type { ImSdk } from './types';
 import { MemoryImSdk } from './memory';
+import type { ImSdk } from './types';
 import { WebImSdk } from './web';
 
-export * from './types';
 export { MemoryImSdk } from './memory';
+export * from './types';
 
 const isBrowser = typeof window !== 'undefined' && typeof WebSocket !== 'undefined';
 
 /** The relay client in the app; tests get a fresh in-memory service unless they set one. */
-export const imSdkSlot = createSlot<ImSdk>('im-sdk', () =>
-  isBrowser && import.meta.env.MODE !== 'test' ? new WebImSdk() : new MemoryImSdk(),
-);
+export const imSdkSlot = createSlot<ImSdk>('im-sdk', () => (isBrowser && import.meta.env.MODE !== 'test' ? new WebImSdk() : new MemoryImSdk()));
 
 export const imSdk = (): ImSdk => imSdkSlot.get();

@@ -260,9 +260,7 @@ export class MemoryImSdk implements ImSdk {
   async getConversationList(args: { nextSeq: string; count: number }): Promise<ImResult<ImConversationPage>> {
     const f = this.record('getConversationList', args);
     if (f) return f as ImResult<ImConversationPage>;
-    const all = [...this.store.keys()]
-      .map((id) => this.conversation(id))
-      .sort((a, b) => (b.lastMessage?.timestamp ?? 0) - (a.lastMessage?.timestamp ?? 0));
+    const all = [...this.store.keys()].map((id) => this.conversation(id)).sort((a, b) => (b.lastMessage?.timestamp ?? 0) - (a.lastMessage?.timestamp ?? 0));
     const from = Number(args.nextSeq) || 0;
     const list = all.slice(from, from + args.count);
     const next = from + list.length;
@@ -296,7 +294,11 @@ export class MemoryImSdk implements ImSdk {
   async deleteMessages(args: { msgIDs: string[] }): Promise<ImResult> {
     const f = this.record('deleteMessages', args);
     if (f) return f;
-    for (const [id, list] of this.store) this.store.set(id, list.filter((m) => !args.msgIDs.includes(m.msgID)));
+    for (const [id, list] of this.store)
+      this.store.set(
+        id,
+        list.filter((m) => !args.msgIDs.includes(m.msgID)),
+      );
     return ok();
   }
 

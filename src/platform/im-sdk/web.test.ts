@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WS from 'ws';
-import { startServer, type RunningServer } from '../../../server/src/app';
-import { issueUserSig } from '../../../server/src/usersig';
-import { RelayChatRoomController } from '@/platform/chatroom-im/web';
+
 import type { ChatRoomArgs } from '@/platform/chatroom-im';
+import { RelayChatRoomController } from '@/platform/chatroom-im/web';
+
+import { type RunningServer, startServer } from '../../../server/src/app';
+import { issueUserSig } from '../../../server/src/usersig';
 import { ImLoginStatus, type ImSdkMessage } from './types';
 import { relayUrl, WebImSdk } from './web';
 

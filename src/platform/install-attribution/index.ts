@@ -3,8 +3,8 @@ import { MemoryInstallAttribution } from './memory';
 import type { InstallAttribution } from './types';
 import { WebInstallAttribution } from './web';
 
-export type { InstallAttribution, InstallParams } from './types';
 export { MemoryInstallAttribution } from './memory';
+export type { InstallAttribution, InstallParams } from './types';
 
 export const installAttributionSlot = createSlot<InstallAttribution>('install-attribution', () =>
   import.meta.env.MODE === 'test' ? new MemoryInstallAttribution() : new WebInstallAttribution(),

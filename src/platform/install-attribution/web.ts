@@ -1,6 +1,7 @@
 // In a browser the installation is the first visit: a "channelCode" in the address of that visit
 // is kept as the install's channel. Reports are kept in the log only.
 import { log } from '@/core/log';
+
 import type { InstallAttribution, InstallParams } from './types';
 
 const STORE_KEY = 'install_params';

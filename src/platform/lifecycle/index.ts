@@ -3,8 +3,8 @@ import { MemoryLifecycle } from './memory';
 import type { LifecycleSource } from './types';
 import { DocumentLifecycle } from './web';
 
-export type { LifecycleSource, LifecycleState } from './types';
 export { MemoryLifecycle } from './memory';
+export type { LifecycleSource, LifecycleState } from './types';
 
 export const lifecycleSlot = createSlot<LifecycleSource>('lifecycle', () =>
   import.meta.env.MODE === 'test' ? new MemoryLifecycle() : new DocumentLifecycle(),

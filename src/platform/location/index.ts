@@ -3,8 +3,8 @@ import { MemoryLocationService } from './memory';
 import type { LocationService } from './types';
 import { WebLocationService } from './web';
 
-export * from './types';
 export { MemoryLocationService } from './memory';
+export * from './types';
 
 export const locationSlot = createSlot<LocationService>('location', () =>
   import.meta.env.MODE === 'test' ? new MemoryLocationService() : new WebLocationService(),

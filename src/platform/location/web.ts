@@ -2,6 +2,7 @@
 // from the build setting VITE_FIXED_LOCATION ("longitude,latitude") or, in development and test
 // builds, from `window.__location.set(...)`; it serves machines without a fix and the tests.
 import { config } from '@/core/config';
+
 import type { LocationFix, LocationService } from './types';
 
 export interface LocationTestHooks {

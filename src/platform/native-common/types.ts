@@ -2,14 +2,7 @@
 export const COMMON_CHANNEL = 'plugin.common_controller_key';
 
 /** Client → native methods; none takes arguments. */
-export type NativeCommonMethod =
-  | 'getChannelCode'
-  | 'oaid'
-  | 'screenShot'
-  | 'vibrator'
-  | 'backToHome'
-  | 'checkCommonPermission'
-  | 'initUMeng';
+export type NativeCommonMethod = 'getChannelCode' | 'oaid' | 'screenShot' | 'vibrator' | 'backToHome' | 'checkCommonPermission' | 'initUMeng';
 
 /** Native → client calls land here (e.g. "requestPermissions" with a text). */
 export type NativeCallHandler = (method: string, argument?: unknown) => void | Promise<void>;
@@ -30,8 +23,5 @@ export interface CommonControllerPlugin {
   backToHome(): Promise<{ value: boolean }>;
   checkCommonPermission(): Promise<{ value: boolean }>;
   initUMeng(): Promise<void>;
-  addListener(
-    eventName: 'nativeCall',
-    listener: (event: { method: string; argument?: unknown }) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
+  addListener(eventName: 'nativeCall', listener: (event: { method: string; argument?: unknown }) => void): Promise<{ remove: () => Promise<void> }>;
 }

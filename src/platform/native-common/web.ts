@@ -1,4 +1,5 @@
-import { WebPlugin, registerPlugin } from '@capacitor/core';
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+
 import type { CommonControllerPlugin, NativeCallHandler, NativeCommonChannel, NativeCommonMethod } from './types';
 import { COMMON_CHANNEL } from './types';
 

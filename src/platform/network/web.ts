@@ -1,4 +1,5 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import { type ConnectionStatus, Network } from '@capacitor/network';
+
 import type { ConnectionKind, NetworkPlatform } from './types';
 
 const kindOf = (s: ConnectionStatus): ConnectionKind => (s.connected ? s.connectionType : 'none');

@@ -2,13 +2,13 @@ import { OneTapListeners } from './listeners';
 import {
   AUTH_PAGE_CLOSED,
   AUTH_PAGE_OPENED,
-  LOGIN_CANCELLED,
-  LOGIN_OK,
-  PRE_LOGIN_OK,
   type AuthPageConfig,
   type AuthPageTextView,
+  LOGIN_CANCELLED,
+  LOGIN_OK,
   type OneTapLogin,
   type OneTapSetup,
+  PRE_LOGIN_OK,
   type PreLoginResult,
   type ResultFlag,
 } from './types';

@@ -1,10 +1,12 @@
 // The authorization window of the web stand-in, drawn from the app's configuration.
+import { CenterPopup, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CenterPopup, Toast } from 'antd-mobile';
-import type { AuthSheetHandle, AuthSheetProps } from './sheetTypes';
-import styles from './sheet.module.css';
+
 import { unmountLater } from '@/core/unmountLater';
+
+import styles from './sheet.module.css';
+import type { AuthSheetHandle, AuthSheetProps } from './sheetTypes';
 
 const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -30,7 +32,12 @@ function AuthSheet({ maskedNumber, config, views, onLogin, onClose, visible }: A
   };
 
   return (
-    <CenterPopup visible={visible} closeOnMaskClick={false} className={styles.popup} maskStyle={{ background: `rgba(0,0,0,${config?.window.dimAlpha ?? 0.3})` }}>
+    <CenterPopup
+      visible={visible}
+      closeOnMaskClick={false}
+      className={styles.popup}
+      maskStyle={{ background: `rgba(0,0,0,${config?.window.dimAlpha ?? 0.3})` }}
+    >
       <div className={styles.card} role="dialog" aria-label="本机号码一键登录">
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           ✕
@@ -58,7 +65,13 @@ function AuthSheet({ maskedNumber, config, views, onLogin, onClose, visible }: A
               {pieces[0]}
               {clauses?.map((c, i) => (
                 <span key={c.url}>
-                  <a className={styles.clause} style={privacy ? { color: hex(privacy.clauseColour) } : undefined} href={c.url} target="_blank" rel="noopener noreferrer">
+                  <a
+                    className={styles.clause}
+                    style={privacy ? { color: hex(privacy.clauseColour) } : undefined}
+                    href={c.url}
+                    target="_blank"
+                    rel="noopener noreferrer"
+                  >
                     {mark(c.name)}
                   </a>
                   {pieces[i + 1]}

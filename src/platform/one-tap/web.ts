@@ -2,21 +2,22 @@
 // authorization sheet asks the operator stand-in for a short-lived token for that number, which
 // only the service can exchange.
 import { config } from '@/core/config';
+
 import { OneTapListeners } from './listeners';
+import type { AuthSheetHandle } from './sheetTypes';
 import {
   AUTH_PAGE_CLOSED,
   AUTH_PAGE_OPENED,
-  LOGIN_CANCELLED,
-  LOGIN_OK,
-  PRE_LOGIN_OK,
   type AuthPageConfig,
   type AuthPageTextView,
+  LOGIN_CANCELLED,
+  LOGIN_OK,
   type OneTapLogin,
   type OneTapSetup,
+  PRE_LOGIN_OK,
   type PreLoginResult,
   type ResultFlag,
 } from './types';
-import type { AuthSheetHandle } from './sheetTypes';
 
 const GET_NUMBER_FAILED = 6001;
 const NO_NUMBER = 2016;

@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+
 import type { OrientationLock } from './types';
 
 interface LockableOrientation {

@@ -1,4 +1,4 @@
-import type { AppPermission, PermissionStatus, Permissions } from './types';
+import type { AppPermission, Permissions, PermissionStatus } from './types';
 
 /** Test stand-in: answers from a table (granted unless set) and records every request. */
 export class MemoryPermissions implements Permissions {

@@ -2,7 +2,8 @@
 // input, which needs no permission; storage does not exist as a permission. The microphone and
 // the location are asked for the way the browser asks: by using them once.
 import { log } from '@/core/log';
-import type { AppPermission, PermissionStatus, Permissions } from './types';
+
+import type { AppPermission, Permissions, PermissionStatus } from './types';
 
 type QueryName = 'camera' | 'microphone' | 'geolocation';
 

@@ -1,10 +1,10 @@
 import { createSlot } from '../slot';
+import { MemoryPreferences } from './memory';
 import type { Preferences } from './types';
 import { WebPreferences } from './web';
-import { MemoryPreferences } from './memory';
 
-export type { Preferences } from './types';
 export { MemoryPreferences } from './memory';
+export type { Preferences } from './types';
 
 const isBrowser = typeof window !== 'undefined' && typeof localStorage !== 'undefined';
 

@@ -1,6 +1,7 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
-import type { Preferences } from './types';
+
 import { decode, encode } from './memory';
+import type { Preferences } from './types';
 
 /** Capacitor Preferences (localStorage on the web, the platform store on a device). */
 export class WebPreferences implements Preferences {

@@ -3,8 +3,8 @@ import { MemoryPushSdk } from './memory';
 import type { PushSdk } from './types';
 import { WebPushSdk } from './web';
 
+export { androidMessage, MemoryPushSdk } from './memory';
 export * from './types';
-export { MemoryPushSdk, androidMessage } from './memory';
 
 export const pushSlot = createSlot<PushSdk>('push', () => (import.meta.env.MODE === 'test' ? new MemoryPushSdk() : new WebPushSdk()));
 

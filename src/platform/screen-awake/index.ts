@@ -3,8 +3,8 @@ import { MemoryScreenAwake } from './memory';
 import type { ScreenAwake } from './types';
 import { WebScreenAwake } from './web';
 
-export type { ScreenAwake } from './types';
 export { MemoryScreenAwake } from './memory';
+export type { ScreenAwake } from './types';
 
 export const screenAwakeSlot = createSlot<ScreenAwake>('screen-awake', () =>
   import.meta.env.MODE === 'test' || typeof document === 'undefined' ? new MemoryScreenAwake() : new WebScreenAwake(),

@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+
 import type { ScreenAwake } from './types';
 
 interface Sentinel {

@@ -1,10 +1,10 @@
 import { createSlot } from '../slot';
-import type { SecureStorage } from './types';
 import { MemorySecureStore } from './memory';
+import type { SecureStorage } from './types';
 import { WebSecureStore } from './web';
 
-export type { SecureStorage } from './types';
 export { MemorySecureStore } from './memory';
+export type { SecureStorage } from './types';
 
 const hasIndexedDb = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
 

@@ -1,3 +1,3 @@
 export { MemorySocialSdks } from './memory';
-export { socialSlot, socialSdks } from './slot';
+export { socialSdks, socialSlot } from './slot';
 export { WechatSdkWrapper } from './wrapper';

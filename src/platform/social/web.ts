@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+
 import type { QqSdk, SocialSdks, WechatResponse, WechatSdk } from './types';
 
 // The browser has neither SDK: registration is remembered for diagnostics and the WeChat

@@ -1,6 +1,6 @@
 import { onTestReset } from '../slot';
-import type { WechatResponse } from './types';
 import { socialSdks } from './slot';
+import type { WechatResponse } from './types';
 
 type Listener = (response: WechatResponse) => void;
 

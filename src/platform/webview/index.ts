@@ -3,9 +3,9 @@ import { MemoryWebViewPlatform } from './memory';
 import type { WebViewPlatform } from './types';
 import { IframeWebViewPlatform } from './web';
 
-export * from './types';
 export { MemoryWebView, MemoryWebViewPlatform } from './memory';
 export { isDottedIdentifier, pageScriptText } from './script';
+export * from './types';
 export { originOf } from './web';
 
 export const webViewSlot = createSlot<WebViewPlatform>('webview', () =>

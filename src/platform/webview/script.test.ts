@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { AJAX_HOOK_JS, isDottedIdentifier, pageScriptText } from './script';
 
 interface FakeWindow {
@@ -7,7 +8,11 @@ interface FakeWindow {
 }
 
 /** A page with a jQuery whose ajax runs beforeSend against a recording request. */
-function page(): { w: FakeWindow; install: () => void; request: (opts?: Record<string, unknown>) => { headers: [string, string][]; options: Record<string, unknown> } } {
+function page(): {
+  w: FakeWindow;
+  install: () => void;
+  request: (opts?: Record<string, unknown>) => { headers: [string, string][]; options: Record<string, unknown> };
+} {
   let last: { headers: [string, string][]; options: Record<string, unknown> } = { headers: [], options: {} };
   const w: FakeWindow = {
     jQuery: {

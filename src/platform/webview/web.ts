@@ -7,10 +7,7 @@ import type { PageScript, WebViewController, WebViewOptions, WebViewPlatform } f
 /** How long a loaded page has to answer the probe before it counts as a page without the bridge. */
 export const PROBE_WAIT_MS = 400;
 
-type FrameMessage =
-  | { type: 'hello'; href: string }
-  | { type: 'navigate'; href: string }
-  | { type: 'channel'; name: string; text: string };
+type FrameMessage = { type: 'hello'; href: string } | { type: 'navigate'; href: string } | { type: 'channel'; name: string; text: string };
 
 function readMessage(data: unknown): FrameMessage | undefined {
   if (!data || typeof data !== 'object') return undefined;

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RollingNumber, commonPrefixLength, type RollingNumberHandle } from './RollingNumber';
+
+import { commonPrefixLength, RollingNumber, type RollingNumberHandle } from './RollingNumber';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,8 @@
 // still, the changing tail slides out while the new one slides in (up for an increase, down
 // for a decrease). A change that arrives during a roll is applied: the roll restarts from the
 // number shown to the new one, so the number never falls behind its owner's value.
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+
 import css from './RollingNumber.module.css';
 
 export interface RollingNumberHandle {
@@ -37,7 +38,10 @@ export function commonPrefixLength(a: string, b: string): number {
   return n;
 }
 
-export const RollingNumber = forwardRef<RollingNumberHandle, RollingNumberProps>(function RollingNumber({ duration, initialValue, format, className, style }, ref) {
+export const RollingNumber = forwardRef<RollingNumberHandle, RollingNumberProps>(function RollingNumber(
+  { duration, initialValue, format, className, style },
+  ref,
+) {
   const [roll, setRoll] = useState<Roll>({ value: initialValue, previous: initialValue, n: 0 });
   const [rolling, setRolling] = useState(false);
   const current = useRef(initialValue);

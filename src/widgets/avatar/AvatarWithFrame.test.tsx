@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemorySvga, svgaSlot } from '@/platform/svga';
+
 import { UserCard } from '@/core/user/UserCard';
-import { AvatarWithFrame, avatarBorder } from './AvatarWithFrame';
+import { MemorySvga, svgaSlot } from '@/platform/svga';
+
+import { avatarBorder, AvatarWithFrame } from './AvatarWithFrame';
 
 let fake: MemorySvga;
 beforeEach(() => {

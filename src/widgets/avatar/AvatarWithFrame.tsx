@@ -1,13 +1,15 @@
 // The round user avatar of lists, cards, bubbles and headers: the photo in a circle, an
 // optional border, an optional static or animated (SVGA) decoration frame and the online dot.
 import { useEffect, useRef, useState } from 'react';
-import { avatarUrl, assetUrl } from '@/core/format/imageUrl';
+
+import { assetUrl, avatarUrl } from '@/core/format/imageUrl';
 import { svga, type SvgaAnimation } from '@/platform/svga';
 import { OnlineDot } from '@/widgets/avatar/OnlineDot';
-import { useCachedImage } from '@/widgets/images/useCachedImage';
-import { DEFAULT_AVATAR_ASSET } from '@/widgets/images/NetworkImage';
-import css from './AvatarWithFrame.module.css';
 import { useMounted } from '@/widgets/hooks';
+import { DEFAULT_AVATAR_ASSET } from '@/widgets/images/NetworkImage';
+import { useCachedImage } from '@/widgets/images/useCachedImage';
+
+import css from './AvatarWithFrame.module.css';
 
 export interface AvatarWithFrameProps {
   /** The user's photo URL; none shows the default avatar. */
@@ -47,7 +49,14 @@ function Photo({ url, side, border }: { url: string; side: number; border: { col
     <div className={css.photo} style={{ width: side, height: side, borderWidth: border.width, borderColor: border.color }}>
       <img className={`${css.placeholder} ${ok ? css.gone : ''}`} src={assetUrl(DEFAULT_AVATAR_ASSET)} alt="" />
       {src !== undefined && failed !== src && (
-        <img className={`${css.loaded} ${ok ? '' : css.gone}`} src={src} alt="" draggable={false} onLoad={() => setLoaded(src)} onError={() => setFailed(src)} />
+        <img
+          className={`${css.loaded} ${ok ? '' : css.gone}`}
+          src={src}
+          alt=""
+          draggable={false}
+          onLoad={() => setLoaded(src)}
+          onError={() => setFailed(src)}
+        />
       )}
     </div>
   );

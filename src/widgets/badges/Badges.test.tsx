@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { GenderAgeTag, SuperAdminIcon, VipBadge, genderAgeText } from './Badges';
+
+import { GenderAgeTag, genderAgeText, SuperAdminIcon, VipBadge } from './Badges';
 
 describe('genderAgeText', () => {
   it.each([

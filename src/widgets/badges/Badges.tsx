@@ -1,8 +1,10 @@
 // Marks shown next to a user's name. Gender "M" is male; every other value is drawn as female.
 import type { ReactElement } from 'react';
+
 import { assetUrl } from '@/core/format/imageUrl';
-import { FemaleGlyph, MaleGlyph } from './icons';
+
 import css from './Badges.module.css';
+import { FemaleGlyph, MaleGlyph } from './icons';
 
 const VIP_IMAGES: Record<number, string> = {
   1: 'assets/images/chatroom_vip_bronze.png',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+
 import css from './common.module.css';
 import { BackChevron } from './icons';
 

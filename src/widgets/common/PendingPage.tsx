@@ -1,5 +1,6 @@
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
+
 import css from './PendingPage.module.css';
 
 export interface PendingPageProps {

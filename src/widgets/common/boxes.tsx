@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+
 import css from './common.module.css';
 import { colors } from './theme';
 
@@ -66,7 +67,12 @@ export function StatCard({ label, value, height = 60 }: { label: string; value: 
 }
 
 /** `first` when the flag is set, else `second`; either may be a node or a function building one. */
-export function pickChild<C>(flag: boolean, first: ReactNode | ((context: C) => ReactNode), second: ReactNode | ((context: C) => ReactNode), context: C): ReactNode {
+export function pickChild<C>(
+  flag: boolean,
+  first: ReactNode | ((context: C) => ReactNode),
+  second: ReactNode | ((context: C) => ReactNode),
+  context: C,
+): ReactNode {
   const chosen = flag ? first : second;
   return typeof chosen === 'function' ? chosen(context) : chosen;
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+
 import css from './common.module.css';
 import { BackChevron, CheckMark } from './icons';
 import { colors, PINK_GRADIENT } from './theme';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useBlocker } from 'react-router';
 import { describe, expect, it } from 'vitest';
+
 import { FilledBox, Gap, pickChild } from './boxes';
 import { GradientButton, RoundCheckBox } from './buttons';
 import { CommonAppBar } from './CommonAppBar';

@@ -1,3 +1,2 @@
-export { CommonAppBar } from './CommonAppBar';
 export { RoundCheckBox } from './buttons';
-
+export { CommonAppBar } from './CommonAppBar';

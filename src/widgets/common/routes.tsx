@@ -1,6 +1,6 @@
 // Building blocks of the route table. A route's path is its name; pages load lazily, one chunk
 // each. A feature lists its routes in its own routes.tsx and app/registry.ts puts them together.
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, lazy, type ReactElement } from 'react';
 
 export interface NamedRoute {
   /** The route name, also its URL path. */

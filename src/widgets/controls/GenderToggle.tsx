@@ -1,5 +1,7 @@
 import { useState } from 'react';
+
 import { FemaleGlyph, MaleGlyph } from '@/widgets/badges/icons';
+
 import css from './controls.module.css';
 
 export interface GenderChipProps {
@@ -13,7 +15,11 @@ export interface GenderChipProps {
 /** One option of `GenderToggle`: pink for a selected "F", blue for a selected "M", clear otherwise. */
 export function GenderChip({ label, onTap, selected, value }: GenderChipProps) {
   const colour = selected ? '#FFFFFF' : '#444444';
-  const fill = !selected ? 'transparent' : value === 'F' ? 'linear-gradient(135deg, #FF48A5 10%, #F75291 90%)' : 'linear-gradient(135deg, #7ED7FF 10%, #84C6FF 90%)';
+  const fill = !selected
+    ? 'transparent'
+    : value === 'F'
+      ? 'linear-gradient(135deg, #FF48A5 10%, #F75291 90%)'
+      : 'linear-gradient(135deg, #7ED7FF 10%, #84C6FF 90%)';
   return (
     <button type="button" role="radio" aria-checked={selected} className={css.genderChip} style={{ background: fill, color: colour }} onClick={onTap}>
       {value === 'F' ? <FemaleGlyph size={16} color={colour} /> : <MaleGlyph size={16} color={colour} />}

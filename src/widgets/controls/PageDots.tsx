@@ -18,7 +18,13 @@ export function PageDotsRow({ total, current, builder = defaultPageDots }: { tot
       {Array.from({ length: total }, (_, i) => {
         const active = i === current;
         const [w, h] = active ? builder.activeSize : builder.size;
-        return <span key={i} data-active={active} style={{ width: w, height: h, margin: builder.space, borderRadius: 2, background: active ? builder.activeColor : builder.color }} />;
+        return (
+          <span
+            key={i}
+            data-active={active}
+            style={{ width: w, height: h, margin: builder.space, borderRadius: 2, background: active ? builder.activeColor : builder.color }}
+          />
+        );
       })}
     </div>
   );

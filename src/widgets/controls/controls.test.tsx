@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { GenderToggle } from './GenderToggle';
 import { PageIndicatorDots } from './PageIndicatorDots';
 import { ProgressArc } from './painters';

@@ -1,5 +1,5 @@
 // Small drawings of the app's look as SVG: a dashed outline and a gradient progress ring.
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 
 export interface DashedRectProps {
   strokeWidth?: number;
@@ -44,7 +44,15 @@ export function ProgressArc({ strokeWidth = 3, value, trackColor = '#EEEEEE', co
   const length = 2 * Math.PI * r;
   const stops = colors.length > 0 ? colors : ['#FF48A5', '#F75291'];
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)}>
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
+    >
       <defs>
         <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           {stops.map((c, i) => (

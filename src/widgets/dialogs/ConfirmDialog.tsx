@@ -1,4 +1,5 @@
-import { PINK_GRADIENT, colors } from '@/widgets/common/theme';
+import { colors, PINK_GRADIENT } from '@/widgets/common/theme';
+
 import css from './dialogs.module.css';
 import { showDialog } from './showDialog';
 
@@ -36,9 +37,16 @@ export interface ConfirmOptions {
 }
 
 /** Shows a `ConfirmDialog` that closes on either pill: true for confirm, false for cancel, undefined for back or outside. */
-export function showConfirmDialog({ message, cancelText = '取消', confirmText = '确定', barrierDismissible = true }: ConfirmOptions): Promise<boolean | undefined> {
+export function showConfirmDialog({
+  message,
+  cancelText = '取消',
+  confirmText = '确定',
+  barrierDismissible = true,
+}: ConfirmOptions): Promise<boolean | undefined> {
   return showDialog<boolean>(
-    (close) => <ConfirmDialog message={message} cancelText={cancelText} confirmText={confirmText} onCancel={() => close(false)} onConfirm={() => close(true)} />,
+    (close) => (
+      <ConfirmDialog message={message} cancelText={cancelText} confirmText={confirmText} onCancel={() => close(false)} onConfirm={() => close(true)} />
+    ),
     { barrierDismissible, className: css.confirmPopup, label: message },
   );
 }

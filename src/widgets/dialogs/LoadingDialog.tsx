@@ -1,8 +1,10 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
-import { onTestReset } from '@/platform/slot';
-import css from './dialogs.module.css';
+
 import { unmountLater } from '@/core/unmountLater';
+import { onTestReset } from '@/platform/slot';
+
+import css from './dialogs.module.css';
 
 /** The spinner shown over the whole screen; taps outside and back do nothing while it is up. */
 export function LoadingDialogBody() {

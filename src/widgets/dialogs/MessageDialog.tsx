@@ -1,7 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+
 import { colors } from '@/widgets/common/theme';
+
 import css from './dialogs.module.css';
-import { showDialog, type CloseDialog } from './showDialog';
+import { type CloseDialog, showDialog } from './showDialog';
 
 export interface DialogPillProps {
   text: string;
@@ -35,9 +37,7 @@ export function MessageDialog({ title = '', message, actions = [], onClose }: Me
     <div className={css.messageBox}>
       {title !== '' ? <h2 className={css.messageTitle}>{title}</h2> : null}
       <p className={css.messageText}>{message}</p>
-      <div className={css.buttonRow}>
-        {actions.length > 0 ? actions : <DialogPill text="关闭" background={colors.closePill} onTap={() => onClose?.()} />}
-      </div>
+      <div className={css.buttonRow}>{actions.length > 0 ? actions : <DialogPill text="关闭" background={colors.closePill} onTap={() => onClose?.()} />}</div>
     </div>
   );
 }
@@ -54,12 +54,7 @@ function show<T = undefined>(message: string, options: MessageDialogShowOptions<
   const { barrierDismissible = true, title = '', actions } = options;
   return showDialog<T>(
     (close) => (
-      <MessageDialog
-        title={title}
-        message={message}
-        actions={typeof actions === 'function' ? actions(close) : (actions ?? [])}
-        onClose={() => close()}
-      />
+      <MessageDialog title={title} message={message} actions={typeof actions === 'function' ? actions(close) : (actions ?? [])} onClose={() => close()} />
     ),
     { barrierDismissible, className: css.messagePopup, label: title || message },
   );

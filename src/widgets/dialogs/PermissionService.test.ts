@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDevice, deviceSlot } from '@/platform/device';
+
+import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
+
 import { majorVersionOf, PermissionService } from './PermissionService';
 
 let perms: MemoryPermissions;

@@ -2,10 +2,11 @@
 // storage need. A grant is remembered for the rest of the process (never stored); a refusal is
 // not, so the next call asks again.
 import { createElement } from 'react';
-import { log, errorText } from '@/core/log';
+
+import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
-import { permissions, type AppPermission } from '@/platform/permissions';
+import { type AppPermission, permissions } from '@/platform/permissions';
 import { onTestReset } from '@/platform/slot';
 
 /** The first run of digits of an OS release text ("11", "13.0.1", "HarmonyOS 4" → 4); 0 without digits. */
@@ -68,20 +69,22 @@ export class PermissionService {
    * which button was pressed is not reported.
    */
   showDeniedDialog(name: string): void {
-    void import('@/widgets/dialogs').then(({ MessageDialog, DialogPill }) =>
-      MessageDialog.show<boolean>(`前往系统设置页面打开${name}权限。`, {
-        title: `${name}权限被拒绝`,
-        actions: (close) => [
-          createElement(DialogPill, { key: 'later', text: '暂不开启', background: '#F0F0F0', textColour: '#777777', onTap: () => close(false) }),
-          createElement(DialogPill, { key: 'open', text: '去开启', background: '#F85291', onTap: () => close(true) }),
-        ],
-      }).then(async (open) => {
-        if (open !== true) return;
-        const opened = await permissions().openAppSettings();
-        // A browser has no such page; say where the switch is instead.
-        if (!opened) showToast({ text: `请在浏览器的网站设置中允许${name}权限`, position: 'center' });
-      }),
-    ).catch((e: unknown) => log('PermissionService', 'denied dialog failed', errorText(e)));
+    void import('@/widgets/dialogs')
+      .then(({ MessageDialog, DialogPill }) =>
+        MessageDialog.show<boolean>(`前往系统设置页面打开${name}权限。`, {
+          title: `${name}权限被拒绝`,
+          actions: (close) => [
+            createElement(DialogPill, { key: 'later', text: '暂不开启', background: '#F0F0F0', textColour: '#777777', onTap: () => close(false) }),
+            createElement(DialogPill, { key: 'open', text: '去开启', background: '#F85291', onTap: () => close(true) }),
+          ],
+        }).then(async (open) => {
+          if (open !== true) return;
+          const opened = await permissions().openAppSettings();
+          // A browser has no such page; say where the switch is instead.
+          if (!opened) showToast({ text: `请在浏览器的网站设置中允许${name}权限`, position: 'center' });
+        }),
+      )
+      .catch((e: unknown) => log('PermissionService', 'denied dialog failed', errorText(e)));
   }
 }
 

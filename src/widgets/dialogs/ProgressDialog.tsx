@@ -1,4 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
+
 import css from './dialogs.module.css';
 
 /** A blocking box with a spinner and its message over the page while `visible`; taps do nothing. */

@@ -1,6 +1,7 @@
 // What the back key does while layers are up: a loading dialog swallows it, otherwise the newest
 // dialog, sheet or menu closes. Only when nothing is up does back leave the page.
 import { closeTopOverlay, openOverlayCount } from '@/widgets/sheets/overlay';
+
 import { LoadingDialog } from './LoadingDialog';
 
 /** True when a back press now would close or be held by a layer instead of leaving the page. */

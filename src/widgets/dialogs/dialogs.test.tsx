@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
+
 import { openOverlayCount } from '@/widgets/sheets/overlay';
+
 import { handleBackInLayers } from './back';
 import { showConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from './ConfirmDialog';
 import { hideLoading, LoadingDialog, showLoading } from './LoadingDialog';
 import { MessageDialog } from './MessageDialog';
 import { showDialog } from './showDialog';
-import { ConfirmDialog } from './ConfirmDialog';
 
 const allClosed = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
 

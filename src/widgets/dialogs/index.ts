@@ -1,6 +1,5 @@
-export { showConfirmDialog } from './ConfirmDialog';
-export { MessageDialog, DialogPill } from './MessageDialog';
-export { showLoading, hideLoading } from './LoadingDialog';
-
-export { showDialog, type CloseDialog } from './showDialog';
 export { handleBackInLayers } from './back';
+export { showConfirmDialog } from './ConfirmDialog';
+export { hideLoading, showLoading } from './LoadingDialog';
+export { DialogPill, MessageDialog } from './MessageDialog';
+export { type CloseDialog, showDialog } from './showDialog';

@@ -1,5 +1,6 @@
 import { CenterPopup } from 'antd-mobile';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import { openOverlay } from '@/widgets/sheets/overlay';
 
 export interface ShowDialogOptions {

@@ -1,3 +1,3 @@
-export { useCountdown, type SecondTimer } from './useCountdown';
+export { type SecondTimer, useCountdown } from './useCountdown';
 export { useInFlight } from './useInFlight';
 export { useMounted } from './useMounted';

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+
 import { useMounted } from './useMounted';
 
 export interface InFlight {

@@ -1,6 +1,8 @@
 // Pictures from the CDN with load-state placeholders. URLs arrive complete (styles added).
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+
 import { assetUrl } from '@/core/format/imageUrl';
+
 import css from './images.module.css';
 
 type LoadState = 'loading' | 'done' | 'failed';
@@ -47,7 +49,21 @@ export interface NetworkImageProps {
 }
 
 /** A cover-fit picture; placeholders show while it loads and when it fails. */
-export function NetworkImage({ url, width, height, borderRadius = 2, border, shape = 'rect', loadingView, failedView, overrideView, alt = '', className, style, onClick }: NetworkImageProps) {
+export function NetworkImage({
+  url,
+  width,
+  height,
+  borderRadius = 2,
+  border,
+  shape = 'rect',
+  loadingView,
+  failedView,
+  overrideView,
+  alt = '',
+  className,
+  style,
+  onClick,
+}: NetworkImageProps) {
   const [state, setState] = useState<{ url: string; s: LoadState }>({ url, s: 'loading' });
   const s: LoadState = state.url === url ? state.s : 'loading';
   const pending = s !== 'done';
@@ -86,7 +102,26 @@ export function NetworkAvatar({ width, height, url, alt = '' }: NetworkAvatarPro
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = url.trim() === '' || failedUrl === url;
   if (failed) {
-    return <img src={assetUrl(DEFAULT_AVATAR_ASSET)} width={width} height={height} alt={alt} style={{ width, height, objectFit: 'cover', borderRadius: 8, flex: 'none' }} data-state="failed" />;
+    return (
+      <img
+        src={assetUrl(DEFAULT_AVATAR_ASSET)}
+        width={width}
+        height={height}
+        alt={alt}
+        style={{ width, height, objectFit: 'cover', borderRadius: 8, flex: 'none' }}
+        data-state="failed"
+      />
+    );
   }
-  return <img src={url} width={width} height={height} alt={alt} style={{ width, height, objectFit: 'cover', flex: 'none' }} onError={() => setFailedUrl(url)} draggable={false} />;
+  return (
+    <img
+      src={url}
+      width={width}
+      height={height}
+      alt={alt}
+      style={{ width, height, objectFit: 'cover', flex: 'none' }}
+      onError={() => setFailedUrl(url)}
+      draggable={false}
+    />
+  );
 }

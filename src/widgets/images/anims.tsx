@@ -1,11 +1,13 @@
 // Small ready-made animations: SVGA assets, the Lottie voice-card ripple, the album viewer's
 // touch animation, the current user's voice-card avatar and the page dots of swipers.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { assetUrl } from '@/core/format/imageUrl';
 import { useSession } from '@/core/Session';
 import { svga } from '@/platform/svga';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { pageDotsPagination } from '@/widgets/controls/PageDots';
+
 import css from './images.module.css';
 
 /**
@@ -94,7 +96,9 @@ export function LottieView({ path, className, style }: { path: string; className
 export function MyVoiceCardAvatar() {
   const card = useSession((s) => s.user?.user ?? null);
   return (
-    <div style={{ position: 'relative', width: '100vw', maxWidth: '100%', aspectRatio: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{ position: 'relative', width: '100vw', maxWidth: '100%', aspectRatio: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <LottieView path={assetUrl('assets/lot/my_voice_card.json')} style={{ position: 'absolute', inset: 0 }} />
       <AvatarWithFrame
         userAvatar={card?.avatar ?? ''}

@@ -1,3 +1,2 @@
-export * from './NetworkImage';
 export * from './anims';
-
+export * from './NetworkImage';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { appImageCache } from '@/core/format/AppImageCacheManager';
 
 /** The URL to show for `url` through the shared image cache; undefined until it is known. */

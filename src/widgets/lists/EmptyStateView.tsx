@@ -1,4 +1,5 @@
 import { EmptyBoxGlyph } from '@/widgets/badges/icons';
+
 import css from './lists.module.css';
 
 export interface EmptyStateViewProps {

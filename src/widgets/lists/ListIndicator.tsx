@@ -1,9 +1,10 @@
 // The status rows and full-area states of a paged list.
 import type { ReactElement } from 'react';
-import { ListLoadStatus, type PagedListSource } from './PagedListSource';
+
 import { EmptyStateView } from './EmptyStateView';
-import { ListSpinner } from './spinners';
 import css from './lists.module.css';
+import { ListLoadStatus, type PagedListSource } from './PagedListSource';
+import { ListSpinner } from './spinners';
 
 export interface ListIndicatorOptions {
   emptyText?: string;

@@ -1,12 +1,13 @@
 // List views over a PagedListSource: `PagedList` for ordinary lists (rows in the page's own
 // scroll) and `VirtualPagedList` for lists that can grow long (only the visible rows exist).
-import { InfiniteScroll } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { ListLoadStatus, usePagedListSource, type PagedListSource } from './PagedListSource';
+import { InfiniteScroll } from 'antd-mobile';
+import { type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { FULL_AREA_STATUSES, ListIndicator, type ListIndicatorOptions } from './ListIndicator';
-import { PinkRefresh } from './PinkRefresh';
 import css from './lists.module.css';
+import { ListLoadStatus, type PagedListSource, usePagedListSource } from './PagedListSource';
+import { PinkRefresh } from './PinkRefresh';
 
 export interface PagedListProps<T> {
   source: PagedListSource<T>;

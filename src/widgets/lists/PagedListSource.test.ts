@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ListLoadStatus, PagedListSource, type PageResult } from './PagedListSource';
 
 interface Row {

@@ -173,6 +173,10 @@ export class PagedListSource<T> {
 
 /** Re-renders the component on every change of the source; returns it for convenience. */
 export function usePagedListSource<T>(source: PagedListSource<T>): PagedListSource<T> {
-  useSyncExternalStore(source.subscribe, () => source.snapshot, () => source.snapshot);
+  useSyncExternalStore(
+    source.subscribe,
+    () => source.snapshot,
+    () => source.snapshot,
+  );
   return source;
 }

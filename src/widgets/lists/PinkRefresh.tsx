@@ -1,8 +1,9 @@
 // Pull-to-refresh with the app's look: a white arrow on a pink ball.
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { ListSpinner } from './spinners';
+
 import css from './lists.module.css';
+import { ListSpinner } from './spinners';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
@@ -18,7 +19,13 @@ function head(status: PullStatus) {
   return (
     <div className={css.refreshHead} aria-label={status === 'refreshing' ? '刷新中' : undefined}>
       <span className={`${css.refreshBall} ${status === 'canRelease' ? css.release : ''}`}>
-        {status === 'refreshing' ? <ListSpinner size={16} color="#fff" /> : status === 'complete' ? <span style={{ color: '#fff', fontSize: 14 }}>✓</span> : <Arrow />}
+        {status === 'refreshing' ? (
+          <ListSpinner size={16} color="#fff" />
+        ) : status === 'complete' ? (
+          <span style={{ color: '#fff', fontSize: 14 }}>✓</span>
+        ) : (
+          <Arrow />
+        )}
       </span>
     </div>
   );
@@ -39,4 +46,6 @@ export function PinkRefresh({ onRefresh, children, disabled }: PinkRefreshProps)
 }
 
 /** Builder form: `child` wrapped in the pink pull-to-refresh. @public */
-export const pinkRefreshIndicator = (child: ReactNode, onRefresh: () => Promise<unknown>): ReactNode => <PinkRefresh onRefresh={onRefresh}>{child}</PinkRefresh>;
+export const pinkRefreshIndicator = (child: ReactNode, onRefresh: () => Promise<unknown>): ReactNode => (
+  <PinkRefresh onRefresh={onRefresh}>{child}</PinkRefresh>
+);

@@ -1,4 +1,5 @@
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
+
 import css from './TabPlaceholder.module.css';
 
 /** A main tab whose feature is not in this version yet: its title over an empty page. */

@@ -1,7 +1,6 @@
-export * from './PagedListSource';
-export * from './ListIndicator';
 export * from './EmptyStateView';
-export * from './spinners';
-export * from './PinkRefresh';
+export * from './ListIndicator';
 export * from './PagedList';
-
+export * from './PagedListSource';
+export * from './PinkRefresh';
+export * from './spinners';

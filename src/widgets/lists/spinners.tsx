@@ -1,5 +1,6 @@
 // Small progress indicators shared by lists and pages.
 import { SpinLoading } from 'antd-mobile';
+
 import css from './lists.module.css';
 
 /** A spinner in the list's grey, `size` pixels wide. */

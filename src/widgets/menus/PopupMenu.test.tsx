@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PopupMenuAnchor, arrowPopupLayout } from './PopupMenu';
+
 import { closeTopOverlay } from '@/widgets/sheets/overlay';
+
+import { arrowPopupLayout, PopupMenuAnchor } from './PopupMenu';
 
 const gone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 

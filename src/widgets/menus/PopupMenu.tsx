@@ -1,7 +1,9 @@
 // A dark drop-down menu under a tapped component, with a small arrow at its top edge.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { assetUrl } from '@/core/format/imageUrl';
 import { openOverlay } from '@/widgets/sheets/overlay';
+
 import css from './PopupMenu.module.css';
 
 /** @public */

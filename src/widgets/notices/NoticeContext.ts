@@ -2,7 +2,8 @@
 // on top, and the navigator it pushes on. A context above every route has neither.
 import { useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import { useAppNavigator, type AppNavigator } from '@/core/links/navigator';
+
+import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
 import { backIsHeld } from '@/widgets/dialogs/back';
 import { useMounted } from '@/widgets/hooks';
 

@@ -1,1 +1,1 @@
-export { useNoticeContext, type NoticeContext } from './NoticeContext';
+export { type NoticeContext, useNoticeContext } from './NoticeContext';

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryImagePicker, imagePickerSlot } from '@/platform/camera';
-import { MemoryDevice, deviceSlot } from '@/platform/device';
+
+import { imagePickerSlot, MemoryImagePicker } from '@/platform/camera';
+import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { closeTopOverlay, openOverlayCount } from '@/widgets/sheets/overlay';
+
 import { pickImageWithSheet } from './pickImageWithSheet';
 
 let perms: MemoryPermissions;

@@ -1,8 +1,10 @@
 // A bottom sheet offering the camera or the gallery, each behind its permission. A refused
 // permission shows the settings dialog and leaves the sheet open.
 import { useState } from 'react';
+
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { openSheet } from '@/widgets/sheets';
+
 import { ImagePickerService } from './ImagePickerService';
 import css from './picker.module.css';
 

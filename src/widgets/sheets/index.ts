@@ -1,2 +1,1 @@
-export { openSheet, showActionSheet, showListSheet, showWheelPickerSheet, centeredText } from './sheets';
-
+export { centeredText, openSheet, showActionSheet, showListSheet, showWheelPickerSheet } from './sheets';

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
+
 import { openOverlay, openOverlayCount } from './overlay';
 
 function Layer({ visible, afterClose }: { visible: boolean; afterClose: () => void }) {

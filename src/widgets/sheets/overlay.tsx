@@ -1,8 +1,9 @@
 // Imperatively opened layers (sheets, menus, viewers): each renders in its own root on top of
 // the app and removes itself after its closing animation. The newest open layer closes first
 // on Escape or through `closeTopOverlay` (the hardware back key).
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import { unmountLater } from '@/core/unmountLater';
 
 export interface OverlayControls {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { centeredText, showActionSheet, showListSheet, showWheelPickerSheet } from './sheets';
+
 import { closeTopOverlay, openOverlayCount } from './overlay';
+import { centeredText, showActionSheet, showListSheet, showWheelPickerSheet } from './sheets';
 
 const sheetGone = () => waitFor(() => expect(openOverlayCount()).toBe(0));
 const hostGone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });

@@ -1,8 +1,9 @@
 // Bottom sheets that ask the user to pick one entry. Each returns at once; the choice arrives
 // through the callback after the sheet has closed. Closing by "取消", a tap outside or back
 // reports nothing.
-import { Popup, PickerView } from 'antd-mobile';
-import { Fragment, useState, type ReactNode } from 'react';
+import { PickerView, Popup } from 'antd-mobile';
+import { Fragment, type ReactNode, useState } from 'react';
+
 import { closeTopOverlay, openOverlay } from './overlay';
 import css from './sheets.module.css';
 
@@ -72,36 +73,36 @@ function CancelRow() {
   );
 }
 
-
 /** A list of options in a sheet of fixed height, spread evenly over it. */
 export function showListSheet(items: readonly string[], onSelected: (item: string) => void, height: number, opts: SheetOptions = {}): void {
   const title = opts.title ?? '';
-  openSheet<string>(
-    (closeWith) => {
-      const rows: ReactNode[] = [];
-      if (title !== '') {
-        rows.push(<div key="t" className={css.listTitle}>{title}</div>);
-        rows.push(<div key="td" className={css.dividerThick} />);
-      }
-      items.forEach((item, i) => {
-        rows.push(
-          <button key={`i${i}`} type="button" className={css.listOption} onClick={() => closeWith(item)}>
-            {item}
-          </button>,
-        );
-        rows.push(<div key={`d${i}`} className={css.divider} />);
-      });
-      rows.pop(); // no divider after the last row
-      return (
-        <div className={css.sheetBody} role="dialog" aria-label={title || '选择'}>
-          <div className={css.listBody} style={{ height }}>
-            {rows}
-          </div>
-        </div>
+  openSheet<string>((closeWith) => {
+    const rows: ReactNode[] = [];
+    if (title !== '') {
+      rows.push(
+        <div key="t" className={css.listTitle}>
+          {title}
+        </div>,
       );
-    },
-    onSelected,
-  );
+      rows.push(<div key="td" className={css.dividerThick} />);
+    }
+    items.forEach((item, i) => {
+      rows.push(
+        <button key={`i${i}`} type="button" className={css.listOption} onClick={() => closeWith(item)}>
+          {item}
+        </button>,
+      );
+      rows.push(<div key={`d${i}`} className={css.divider} />);
+    });
+    rows.pop(); // no divider after the last row
+    return (
+      <div className={css.sheetBody} role="dialog" aria-label={title || '选择'}>
+        <div className={css.listBody} style={{ height }}>
+          {rows}
+        </div>
+      </div>
+    );
+  }, onSelected);
 }
 
 /** A row of the wheel: the text centred. */
@@ -109,7 +110,17 @@ export function centeredText(text: string): ReactNode {
   return <div className={css.centered}>{text}</div>;
 }
 
-function Wheel({ items, initialIndex, onConfirm, onCancel }: { items: readonly ReactNode[]; initialIndex: number; onConfirm: (i: number) => void; onCancel: () => void }) {
+function Wheel({
+  items,
+  initialIndex,
+  onConfirm,
+  onCancel,
+}: {
+  items: readonly ReactNode[];
+  initialIndex: number;
+  onConfirm: (i: number) => void;
+  onCancel: () => void;
+}) {
   const [index, setIndex] = useState(initialIndex);
   const columns = [items.map((label, i) => ({ label, value: String(i) }))];
   return (
@@ -137,8 +148,5 @@ function Wheel({ items, initialIndex, onConfirm, onCancel }: { items: readonly R
 
 /** A wheel of choices under "取消" and "确定"; "确定" reports the index on the wheel. */
 export function showWheelPickerSheet(items: readonly ReactNode[], initialIndex: number, onConfirm: (index: number) => void): void {
-  openSheet<number>(
-    (closeWith) => <Wheel items={items} initialIndex={initialIndex} onConfirm={closeWith} onCancel={() => closeTopOverlay()} />,
-    onConfirm,
-  );
+  openSheet<number>((closeWith) => <Wheel items={items} initialIndex={initialIndex} onConfirm={closeWith} onCancel={() => closeTopOverlay()} />, onConfirm);
 }

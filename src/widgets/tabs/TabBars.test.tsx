@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { ChipTabBar, TextTabBar, tabUnderlineRect } from './TabBars';
+
+import { ChipTabBar, tabUnderlineRect, TextTabBar } from './TabBars';
 import { TabController } from './TabController';
 
 beforeEach(() => AppEventBus.init());
@@ -32,7 +34,16 @@ describe('TextTabBar', () => {
   it('a new size takes effect only once the bar is restyled (after a REFRESH_TAB home event)', () => {
     const c = new TabController(3);
     const ui = (size: number, restyled = false) => (
-      <TextTabBar labels={labels} controller={c} tabWidth={60} selectedFontSize={size} normalFontSize={15} labelPadding={8} color="#F75291" restyled={restyled} />
+      <TextTabBar
+        labels={labels}
+        controller={c}
+        tabWidth={60}
+        selectedFontSize={size}
+        normalFontSize={15}
+        labelPadding={8}
+        color="#F75291"
+        restyled={restyled}
+      />
     );
     const { rerender } = render(ui(18));
     rerender(ui(22));
@@ -50,7 +61,9 @@ describe('TextTabBar', () => {
 describe('ChipTabBar', () => {
   it('puts the selected label in the grey pill and shows no underline', () => {
     const c = new TabController(2, 1);
-    const { container } = render(<ChipTabBar labels={['热门', '交友']} controller={c} selectedFontSize={15} normalFontSize={14} normalColor="#999999" boldSelected />);
+    const { container } = render(
+      <ChipTabBar labels={['热门', '交友']} controller={c} selectedFontSize={15} normalFontSize={14} normalColor="#999999" boldSelected />,
+    );
     const sel = screen.getByRole('tab', { name: '交友' });
     expect(sel.className).toMatch(/selected/);
     expect(sel.style.fontWeight).toBe('700');

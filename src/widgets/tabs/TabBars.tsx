@@ -1,6 +1,7 @@
 // Scrollable tab bars that follow a shared TabController: `TextTabBar` (bold, larger selected
 // label over a short rounded underline) and `ChipTabBar` (the selected label in a grey pill).
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
+
 import { TabController, useTabIndex } from './TabController';
 import css from './tabs.module.css';
 
@@ -13,7 +14,13 @@ export function tabUnderlineRect(tab: { x: number; width: number; height: number
 /** The indicator of a tab bar: a bar 4 high and `width` wide under the selected tab. */
 export function TabUnderlineIndicator({ color, width, tabX, tabWidth }: { color: string; width: number; tabX: number; tabWidth: number }) {
   const r = tabUnderlineRect({ x: tabX, width: tabWidth, height: 4 }, width);
-  return <span className={css.underline} style={{ width, background: `linear-gradient(90deg, ${color}, ${color})`, transform: `translateX(${r.left}px)` }} aria-hidden="true" />;
+  return (
+    <span
+      className={css.underline}
+      style={{ width, background: `linear-gradient(90deg, ${color}, ${color})`, transform: `translateX(${r.left}px)` }}
+      aria-hidden="true"
+    />
+  );
 }
 
 function useScrollSelectedIntoView(bar: React.RefObject<HTMLDivElement | null>, index: number) {
@@ -116,7 +123,11 @@ export function ChipTabBar({ labels, controller, onTap, selectedFontSize, normal
           role="tab"
           aria-selected={i === index}
           className={`${css.chip} ${i === index ? css.selected : ''}`}
-          style={i === index ? { color: '#444444', fontSize: selectedFontSize, fontWeight: boldSelected ? 700 : 400 } : { color: normalColor, fontSize: normalFontSize }}
+          style={
+            i === index
+              ? { color: '#444444', fontSize: selectedFontSize, fontWeight: boldSelected ? 700 : 400 }
+              : { color: normalColor, fontSize: normalFontSize }
+          }
           onClick={() => {
             controller.animateTo(i);
             onTap?.(i);

@@ -30,5 +30,9 @@ export class TabController {
 }
 
 export function useTabIndex(controller: TabController): number {
-  return useSyncExternalStore(controller.subscribe, () => controller.index, () => controller.index);
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.index,
+    () => controller.index,
+  );
 }

@@ -1,2 +1,2 @@
-export * from './TabController';
 export * from './TabBars';
+export * from './TabController';

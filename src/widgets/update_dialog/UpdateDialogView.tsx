@@ -2,6 +2,7 @@
 // the download progress. It holds no state; the update flow drives it.
 import { BoldText, Gap } from '@/widgets/common/boxes';
 import { GradientButton } from '@/widgets/common/buttons';
+
 import css from './update_dialog.module.css';
 
 export interface UpdateDialogViewProps {
@@ -39,7 +40,17 @@ export function UpdateDialogView({ versionNum, versionDescribe, isForce, buttonT
         <Gap height={32} />
         <div className={css.buttons}>
           {isForce ? null : (
-            <GradientButton text="暂不更新" colour="#F0F0F0" borderColour="#F0F0F0" textColour="#777777" height={36} horizontalPadding={24} radius={10} fontSize={14} onTap={onLater} />
+            <GradientButton
+              text="暂不更新"
+              colour="#F0F0F0"
+              borderColour="#F0F0F0"
+              textColour="#777777"
+              height={36}
+              horizontalPadding={24}
+              radius={10}
+              fontSize={14}
+              onTap={onLater}
+            />
           )}
           {isForce ? null : <Gap width={16} />}
           <GradientButton text={buttonText} height={36} horizontalPadding={24} radius={10} fontSize={14} onTap={onMain} />

@@ -1,9 +1,11 @@
 // The shared full-screen photo viewer: a pager of zoomable images on black. Swipe sideways
 // to turn pages, pinch or double-tap to zoom, drag up or down beyond 60 px to close (the black
 // fades as the photo moves), tap to close.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
 import { imageInitialScale } from '@/widgets/viewers/imageInitialScale';
+
 import css from './viewers.module.css';
 
 export const CLOSE_DRAG_PX = 60;
@@ -286,7 +288,10 @@ export function PhotoPager({ pages, initialIndex, onClose, onIndexChange, overla
         {pages.map((p, i) => (
           <div key={i} className={css.page} style={{ width: size.w }} aria-hidden={i !== index}>
             {Math.abs(i - index) <= 1 && (
-              <div className={`${css.slide} ${i === index ? slideClass : ''}`} style={i === index ? { transform: `translate(${slide.dx}px, ${slide.dy}px)` } : undefined}>
+              <div
+                className={`${css.slide} ${i === index ? slideClass : ''}`}
+                style={i === index ? { transform: `translate(${slide.dx}px, ${slide.dy}px)` } : undefined}
+              >
                 {failed.has(i) ? (
                   <div className={css.loading}>
                     <span className={css.failed}>图片加载失败</span>

@@ -1,13 +1,15 @@
 // The three full-screen photo viewers over the shared pager, and functions that open them on
 // top of the current screen.
 import { useEffect, useState } from 'react';
+
 import { momentImageUrl } from '@/core/format/imageUrl';
 import type { PhotoInfo } from '@/core/user/PhotoInfo';
 import type { UserInfo } from '@/core/user/UserInfo';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { PageIndicatorDots } from '@/widgets/controls/PageIndicatorDots';
-import { openOverlay } from '@/widgets/sheets/overlay';
 import { ProfileTouchAnimation } from '@/widgets/images/anims';
+import { openOverlay } from '@/widgets/sheets/overlay';
+
 import { PhotoPager, type ViewerPage } from './PhotoPager';
 import css from './viewers.module.css';
 
@@ -111,7 +113,14 @@ function ViewerHost({ visible, afterClose, render }: { visible: boolean; afterCl
   }, []);
   return (
     <div
-      style={{ position: 'fixed', inset: 0, zIndex: 1200, opacity: shown && visible ? 1 : 0, transform: shown && visible ? 'none' : 'scale(0.96)', transition: 'opacity 150ms, transform 150ms' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1200,
+        opacity: shown && visible ? 1 : 0,
+        transform: shown && visible ? 'none' : 'scale(0.96)',
+        transition: 'opacity 150ms, transform 150ms',
+      }}
       onTransitionEnd={(e) => {
         if (!visible && e.target === e.currentTarget && e.propertyName === 'opacity') afterClose();
       }}

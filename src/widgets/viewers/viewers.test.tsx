@@ -1,11 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { imageInitialScale } from '@/widgets/viewers/imageInitialScale';
+
 import { PhotoInfo } from '@/core/user/PhotoInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
-import { AlbumViewerPage, chatImageSrc } from './Viewers';
+import { imageInitialScale } from '@/widgets/viewers/imageInitialScale';
+
 import { backdropOpacity, closesOnRelease, doubleTapTarget } from './PhotoPager';
+import { AlbumViewerPage, chatImageSrc } from './Viewers';
 
 describe('viewer rules', () => {
   it.each([
@@ -43,7 +45,9 @@ describe('viewer rules', () => {
   });
 });
 
-const owner = new UserInfo({ user: new UserCard({ id: 100003, name: '糖糖', avatar: 'https://cdn/t.jpg', gender: 'F', isShowVIPBadge: 2, city: '成都', age: 22 }) });
+const owner = new UserInfo({
+  user: new UserCard({ id: 100003, name: '糖糖', avatar: 'https://cdn/t.jpg', gender: 'F', isShowVIPBadge: 2, city: '成都', age: 22 }),
+});
 
 describe('AlbumViewerPage layout', () => {
   const photos = [1, 2, 3].map((i) => new PhotoInfo({ fileUrl: `https://cdn/p${i}.jpg` }));

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { installLinkTargets } from '@/core/links/appLinks';
-import { MemoryWebViewPlatform, webViewSlot, type MemoryWebView } from '@/platform/webview';
+import { type MemoryWebView, MemoryWebViewPlatform, webViewSlot } from '@/platform/webview';
+
 import InAppWebPage from './InAppWebPage';
 
 const PAGE = 'https://h5.service.example/act.html';

@@ -2,15 +2,17 @@
 // buttons (back, close). Trusted pages get the "jsCall" channel, the session header for their
 // ajax requests and the cookie; "myapp=" navigations are routed inside the app.
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { routeArgs, useAppNavigator } from '@/core/links/navigator';
+
 import { openAppLink } from '@/core/links/appLinks';
+import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { webView, type WebViewController } from '@/platform/webview';
-import { isTrustedPage } from './allowList';
-import { handleJsCall, isAppLink, JS_CHANNEL, onTrustedPageFinished } from './webPageLogic';
-import css from './InAppWebPage.module.css';
 import { useMounted } from '@/widgets/hooks';
+
+import { isTrustedPage } from './allowList';
+import css from './InAppWebPage.module.css';
+import { handleJsCall, isAppLink, JS_CHANNEL, onTrustedPageFinished } from './webPageLogic';
 
 export interface InAppWebPageProps {
   /** The address loaded first; taken from the route arguments when not given. */

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogEnv, force, sent } from '@/test/catalogHarness';
+
 import { installLinkTargets } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
-import { MemoryWebViewPlatform, pageScriptText, type MemoryWebView, type PageScript } from '@/platform/webview';
+import { type MemoryWebView, MemoryWebViewPlatform, type PageScript, pageScriptText } from '@/platform/webview';
+import { catalogEnv, force, sent } from '@/test/catalogHarness';
+
 import { isTrustedPage } from './allowList';
 import { cookieText, handleJsCall, JS_CHANNEL, onTrustedPageFinished } from './webPageLogic';
 

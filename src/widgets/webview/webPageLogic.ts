@@ -5,9 +5,10 @@ import { CLIENT_VERSION, SECRET_TOKEN_KEY } from '@/core/api/ApiService';
 import { readSecure } from '@/core/api/SecureStore';
 import { openAppLink } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
-import { log, errorText } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { isDottedIdentifier, originOf, type WebViewController } from '@/platform/webview';
+
 import { isTrustedPage } from './allowList';
 
 export const JS_CHANNEL = 'jsCall';
