@@ -1,18 +1,33 @@
 import { Hono } from 'hono';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { AppEnv, ServerContext } from './context.js';
-import { ForceTable, type ForcedAnswer } from './force.js';
-import { createState } from './state.js';
 import { authMiddleware, issueTokens } from './auth.js';
+import type { AppEnv, ServerContext } from './context.js';
+import { Db } from './db/database.js';
+import { FolderBlobs, MemoryBlobs } from './db/files.js';
+import { lockDataDir } from './db/lock.js';
+import { Stores } from './db/stores.js';
+import { ForceTable, type ForcedAnswer } from './force.js';
+import { Code } from './http/codes.js';
+import { requestBodyLimit } from './http/limits.js';
+import { pageHeaders } from './http/pageHeaders.js';
+import { isRecord } from './http/read.js';
 import { routeModules } from './routes/index.js';
+import { Clock, resolveSettings, type Settings } from './settings.js';
+import { secretsStore } from './stores/secrets.js';
+import { usersStore } from './stores/users.js';
+import { processSigner, UserSigner } from './usersig.js';
 
 export const API_PREFIX = '/api';
+
+/** The database file inside a data folder. */
+export const DB_FILE = 'standin.db';
 
 export interface ServerOptions {
   port?: number;
@@ -22,6 +37,9 @@ export interface ServerOptions {
   /** Enables the /__control endpoints that tests use to force answers. */
   control?: boolean;
   log?: (line: string) => void;
+  /** Folder that keeps the state across restarts; none keeps it in memory. */
+  dataDir?: string;
+  settings?: Partial<Settings>;
 }
 
 export interface RunningServer {
@@ -31,47 +49,95 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export function createApp(opts: ServerOptions = {}): { app: Hono<AppEnv>; ctx: ServerContext; setOrigin: (o: string) => void } {
+/** A secret from the environment, else the data folder's own; in memory, this process's. */
+function secret(stores: Stores, db: Db, name: string, fromEnv: string | undefined, inMemory: () => string): string {
+  if (fromEnv) return fromEnv;
+  return db.inMemory ? inMemory() : stores.get(secretsStore).get(name);
+}
+
+const processUploadKey = process.env.STANDIN_UPLOAD_SECRET || randomBytes(32).toString('hex');
+
+async function createContext(opts: ServerOptions): Promise<{ ctx: ServerContext; setOrigin: (o: string) => void }> {
   let origin = '';
+  const log = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`));
+  const unlock = opts.dataDir ? lockDataDir(opts.dataDir) : undefined;
+  const db = await Db.open({ file: opts.dataDir ? path.join(opts.dataDir, DB_FILE) : undefined, log });
+  const stores = new Stores(db);
   const ctx: ServerContext = {
-    state: createState(),
+    db,
+    store: (def) => stores.get(def),
+    blobs: opts.dataDir ? new FolderBlobs(path.join(opts.dataDir, 'files')) : new MemoryBlobs(),
+    settings: resolveSettings(opts.settings),
+    clock: new Clock(),
+    signer: db.inMemory && !process.env.STANDIN_IM_SECRET ? processSigner : new UserSigner(secret(stores, db, 'im', process.env.STANDIN_IM_SECRET, () => '')),
+    uploadKey: secret(stores, db, 'upload', process.env.STANDIN_UPLOAD_SECRET, () => processUploadKey),
     force: new ForceTable(),
-    log: opts.log ?? ((line) => console.log(`[stand-in] ${line}`)),
+    log,
     publicPaths: new Set(),
     upgrades: new Map(),
     origin: () => origin,
     onClose: [],
+    onReset: [],
     requests: [],
     control: opts.control === true,
     controlRoutes: new Hono<AppEnv>(),
     rootRoutes: new Hono<AppEnv>(),
   };
+  ctx.onClose.push(() => {
+    db.close();
+    unlock?.();
+  });
+  return { ctx, setOrigin: (o) => (origin = o) };
+}
 
+function controlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+  app.post('/__control/force', async (c) => {
+    const body = (await c.req.json()) as ForcedAnswer | ForcedAnswer[];
+    for (const a of Array.isArray(body) ? body : [body]) ctx.force.add(a);
+    return c.json({ ok: true });
+  });
+  // Between tests: no forced answers, no recorded requests, the clock back, the rate limits cleared.
+  app.post('/__control/reset', (c) => {
+    ctx.force.clear();
+    ctx.requests.length = 0;
+    ctx.clock.offsetMs = 0;
+    for (const f of ctx.onReset) f();
+    return c.json({ ok: true });
+  });
+  app.post('/__control/limits/reset', (c) => {
+    for (const f of ctx.onReset) f();
+    return c.json({ ok: true });
+  });
+  // Moves the service's clock: {"advanceMs": n} forward by n, {"offsetMs": n} to n from now.
+  app.post('/__control/clock', async (c) => {
+    const body: unknown = await c.req.json().catch(() => ({}));
+    if (isRecord(body) && typeof body.advanceMs === 'number') ctx.clock.offsetMs += body.advanceMs;
+    else ctx.clock.offsetMs = isRecord(body) && typeof body.offsetMs === 'number' ? body.offsetMs : 0;
+    return c.json({ ok: true, now: ctx.clock.now() });
+  });
+  // A token pair for a seed user, so end-to-end tests can start signed in.
+  app.post('/__control/login', (c) => {
+    const userId = Number(c.req.query('userId'));
+    if (!ctx.store(usersStore).has(userId)) return c.json({ ok: false, message: 'no such user' }, 404);
+    return c.json({ ok: true, userId, ...issueTokens(ctx, userId) });
+  });
+  // What the app sent, newest last: method, path with query, headers and raw body.
+  app.get('/__control/requests', (c) => c.json(ctx.requests));
+  app.get('/__control/memory', (c) => c.json(process.memoryUsage()));
+}
+
+export async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>; ctx: ServerContext; setOrigin: (o: string) => void }> {
+  const { ctx, setOrigin } = await createContext(opts);
   const app = new Hono<AppEnv>();
+  app.use('*', pageHeaders());
+  // The object store takes larger files on its own PUT; everything else stops at the body limit.
+  const limit = requestBodyLimit();
+  app.use('*', (c, next) => (c.req.method === 'PUT' && c.req.path.startsWith('/upload/') ? next() : limit(c, next)));
 
-  if (opts.control) {
-    app.post('/__control/force', async (c) => {
-      const body = (await c.req.json()) as ForcedAnswer | ForcedAnswer[];
-      for (const a of Array.isArray(body) ? body : [body]) ctx.force.add(a);
-      return c.json({ ok: true });
-    });
-    app.post('/__control/reset', (c) => {
-      ctx.force.clear();
-      ctx.requests.length = 0;
-      return c.json({ ok: true });
-    });
-    // A token pair for a seed user, so end-to-end tests can start signed in.
-    app.post('/__control/login', (c) => {
-      const userId = Number(c.req.query('userId'));
-      if (!ctx.state.users.has(userId)) return c.json({ ok: false, message: 'no such user' }, 404);
-      return c.json({ ok: true, userId, ...issueTokens(ctx, userId) });
-    });
-    // What the app sent, newest last: method, path with query, headers and raw body.
-    app.get('/__control/requests', (c) => c.json(ctx.requests));
-  }
+  if (ctx.control) controlRoutes(app, ctx);
 
   const api = new Hono<AppEnv>();
-  if (opts.control) {
+  if (ctx.control) {
     api.use('*', async (c, next) => {
       const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
       const url = new URL(c.req.url);
@@ -88,12 +154,12 @@ export function createApp(opts: ServerOptions = {}): { app: Hono<AppEnv>; ctx: S
   api.use('*', ctx.force.middleware(API_PREFIX));
   api.use('*', authMiddleware(ctx, API_PREFIX));
   for (const register of routeModules) register(api, ctx);
-  if (opts.control) app.route('/__control', ctx.controlRoutes);
+  if (ctx.control) app.route('/__control', ctx.controlRoutes);
   app.route('/', ctx.rootRoutes);
-  api.all('*', (c) => c.json({ code: 404, message: `接口不存在：${c.req.path.slice(API_PREFIX.length)}`, data: null }));
+  api.all('*', (c) => c.json({ code: Code.notFound, message: `接口不存在：${c.req.path.slice(API_PREFIX.length)}`, data: null }));
   api.onError((err, c) => {
     ctx.log(`error on ${c.req.path}: ${err.message}`);
-    return c.json({ code: 500, message: '服务器开小差了，请稍后再试', data: null });
+    return c.json({ code: Code.serverError, message: '服务器开小差了，请稍后再试', data: null });
   });
   app.route(API_PREFIX, api);
 
@@ -107,11 +173,11 @@ export function createApp(opts: ServerOptions = {}): { app: Hono<AppEnv>; ctx: S
       return c.html(readFileSync(indexHtml, 'utf8'));
     });
   }
-  return { app, ctx, setOrigin: (o: string) => { origin = o; } };
+  return { app, ctx, setOrigin };
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const { app, ctx, setOrigin } = createApp(opts);
+  const { app, ctx, setOrigin } = await createApp(opts);
   const host = opts.host ?? '127.0.0.1';
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => resolve(s));
@@ -131,7 +197,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     ctx,
     close: () =>
       new Promise<void>((resolve) => {
-        for (const f of ctx.onClose) f();
+        for (const f of ctx.onClose.splice(0).reverse()) f();
         server.close(() => resolve());
         (server as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),

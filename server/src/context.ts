@@ -1,17 +1,31 @@
 import type { Hono } from 'hono';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { Db } from './db/database.js';
+import type { BlobStore } from './db/files.js';
+import type { StoreDef } from './db/stores.js';
 import type { ForceTable } from './force.js';
-import type { ServerState } from './state.js';
+import type { Clock, Settings } from './settings.js';
+import type { UserSigner } from './usersig.js';
 
 export interface AppEnv {
-  Variables: { userId: number };
+  Variables: { userId: number; tokenId: string };
 }
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export interface ServerContext {
-  state: ServerState;
+  db: Db;
+  /** A feature's store, opened and migrated on first use. */
+  store<S>(def: StoreDef<S>): S;
+  /** Bytes of uploaded files: files in the data folder, or memory. */
+  blobs: BlobStore;
+  settings: Settings;
+  clock: Clock;
+  /** Signs and checks IM user signatures. */
+  signer: UserSigner;
+  /** Signs pre-signed upload addresses. */
+  uploadKey: string;
   force: ForceTable;
   /** The service's own log (the SMS code is printed here, never in the app). */
   log: (line: string) => void;
@@ -23,6 +37,8 @@ export interface ServerContext {
   origin: () => string;
   /** Functions run when the server closes (timers, sockets). */
   onClose: (() => void)[];
+  /** Functions run by the control reset between tests (rate limits, counters). */
+  onReset: (() => void)[];
   /** With control on: every API request received (tests read it through /__control/requests). */
   requests: RecordedRequest[];
   /** True when the /__control endpoints are on (tests only; never with `npm start`). */
@@ -41,5 +57,5 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** A feature adds its routes (under the API prefix) and keeps its state in ctx.state. */
+/** A feature adds its routes (under the API prefix); its state lives in its store (ctx.store). */
 export type RouteModule = (api: Hono<AppEnv>, ctx: ServerContext) => void;

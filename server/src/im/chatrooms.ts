@@ -1,7 +1,9 @@
 // The hall's chat rooms on the IM relay. Messages are flat hall maps; the relay stamps the sender
 // ("from" = "eim_" + the signed-in id), the message id, the stored status and the time
-// (milliseconds) itself, so a member cannot post as somebody else.
-import type { Result } from './relay.js';
+// (milliseconds) itself, so a member cannot post as somebody else. A user joins only a room the
+// service granted (entering the hall); a member reads the room from their first join on.
+import type { ImStore, StoredMessage } from '../stores/im.js';
+import { fail, ImCode, ok, text, type Result } from './result.js';
 
 type Push = (userId: string, event: string, data?: unknown) => void;
 type HallMap = Record<string, unknown>;
@@ -17,46 +19,63 @@ export const SEND_METHODS: Record<string, string> = {
 
 const HISTORY_MAX = 50;
 const ROOM_ID = /^[\w-]{1,64}$/;
+const HALL_ID = /^hall-(\d{1,15})$/;
 
-const ok = <T>(data: T): Result<T> => ({ code: 0, desc: 'ok', data });
-const fail = (code: number, desc: string): Result<never> => ({ code, desc });
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-
-interface Room {
-  members: Set<string>;
-  messages: HallMap[];
-}
+/** The key of a room's members and messages in the IM store. */
+export const roomKey = (roomId: string): string => `room:${roomId}`;
 
 export class ChatRooms {
-  private rooms = new Map<string, Room>();
-  private seq = 0;
+  /** Members present now, per room (a socket's session). */
+  private present = new Map<string, Set<string>>();
 
-  constructor(private readonly push: Push) {}
+  constructor(
+    private readonly store: ImStore,
+    private readonly push: Push,
+    private readonly now: () => number,
+    private readonly cap: () => number,
+  ) {}
 
-  private room(id: string): Room {
-    let r = this.rooms.get(id);
-    if (!r) {
-      r = { members: new Set(), messages: [] };
-      this.rooms.set(id, r);
+  private members(roomId: string): Set<string> {
+    let s = this.present.get(roomId);
+    if (!s) {
+      s = new Set();
+      this.present.set(roomId, s);
     }
-    return r;
+    return s;
+  }
+
+  private static parse(m: StoredMessage): HallMap {
+    try {
+      const v: unknown = JSON.parse(m.body);
+      return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as HallMap) : {};
+    } catch {
+      return {};
+    }
   }
 
   /** The map as `viewer` sees it. */
-  private view(m: HallMap, viewer: string): HallMap {
-    return { ...m, self: m.from === `eim_${viewer}` };
+  private view(m: StoredMessage, viewer: string): HallMap {
+    return { ...ChatRooms.parse(m), msgId: `hall-${m.seq}`, self: m.from === viewer };
   }
 
-  private event(room: Room, roomId: string, name: string, userId: string, except?: string): void {
-    for (const member of room.members) {
+  private event(roomId: string, name: string, userId: string, except?: string): void {
+    for (const member of this.members(roomId)) {
       if (member !== except) this.push(member, 'chatroomEvent', { event: name, roomId, username: `eim_${userId}`, reason: '' });
     }
   }
 
+  /** The user's session ended: they are no longer present in any room. */
   leaveAll(userId: string): void {
-    for (const [id, room] of this.rooms) {
-      if (room.members.delete(userId)) this.event(room, id, 'onMemberExited', userId);
+    for (const [id, members] of this.present) {
+      if (members.delete(userId)) this.event(id, 'onMemberExited', userId);
     }
+  }
+
+  /** The service took the room back: the user leaves it and its history. */
+  revoke(roomId: string, userId: string): void {
+    this.store.revoke('room', roomId, userId);
+    this.store.leave(roomKey(roomId), userId);
+    if (this.members(roomId).delete(userId)) this.event(roomId, 'onMemberExited', userId);
   }
 
   call(userId: string, method: string, args: HallMap): Result {
@@ -66,83 +85,75 @@ export class ChatRooms {
       case 'joinChatRoom': {
         const roomId = text(args.roomId);
         if (!roomId || !ROOM_ID.test(roomId)) return ok(false);
-        const room = this.room(roomId);
-        if (!room.members.has(userId)) {
-          room.members.add(userId);
-          this.event(room, roomId, 'onMemberJoinedOfChatRoom', userId, userId);
+        if (!this.store.granted('room', roomId, userId)) return fail(ImCode.notGranted, '请先进入聊天室');
+        this.store.join(roomKey(roomId), userId, this.store.lastSeq());
+        const members = this.members(roomId);
+        if (!members.has(userId)) {
+          members.add(userId);
+          this.event(roomId, 'onMemberJoinedOfChatRoom', userId, userId);
         }
         return ok(true);
       }
       case 'removeChatRoomListener': {
         const roomId = text(args.roomId);
-        const room = roomId ? this.rooms.get(roomId) : undefined;
-        if (!roomId || !room?.members.delete(userId)) return ok(false);
-        this.event(room, roomId, 'onMemberExited', userId);
+        if (!roomId || !this.members(roomId).delete(userId)) return ok(false);
+        this.event(roomId, 'onMemberExited', userId);
         return ok(true);
       }
       case 'getChatRoomHistoryMessages': {
-        const roomId = text(args.conversationId);
-        const room = roomId ? this.rooms.get(roomId) : undefined;
-        if (!room) return ok([]);
+        const roomId = text(args.conversationId) ?? '';
+        const since = this.store.joinedAt(roomKey(roomId), userId);
+        if (!this.members(roomId).has(userId) || since === undefined) return fail(ImCode.notMember, '未加入聊天室');
         const limit = typeof args.limit === 'number' && args.limit > 0 ? Math.min(args.limit, HISTORY_MAX) : 20;
-        const newestFirst = [...room.messages].reverse();
         const start = text(args.startMsgId) ?? '';
-        let from = 0;
+        let before: number | undefined;
         if (start !== '') {
-          const i = newestFirst.findIndex((m) => m.msgId === start);
-          if (i < 0) return ok([]);
-          from = i + 1;
+          const found = this.find(start);
+          if (!found || found.conv !== roomKey(roomId)) return ok([]);
+          before = found.seq;
         }
-        return ok(newestFirst.slice(from, from + limit).map((m) => this.view(m, userId)));
+        return ok(this.store.visible(roomKey(roomId), { viewer: userId, after: since, before, limit }).map((m) => this.view(m, userId)));
       }
       case 'getMessageFromDb': {
         const found = this.find(text(args.msgId) ?? '');
-        return ok(found ? this.view(found.message, userId) : {});
+        const roomId = found?.conv.slice('room:'.length);
+        return ok(found && roomId !== undefined && this.members(roomId).has(userId) ? this.view(found, userId) : {});
       }
       case 'updateImageMsg': {
         const found = this.find(text(args.msgId) ?? '');
-        if (!found || found.message.type !== 'IMAGE' || found.roomId !== text(args.conversationId)) return fail(6006, '消息不存在');
+        const fields = found ? ChatRooms.parse(found) : undefined;
+        if (!found || !fields || fields.type !== 'IMAGE' || found.conv !== roomKey(text(args.conversationId) ?? '') || found.from !== userId) {
+          return fail(ImCode.notFound, '消息不存在');
+        }
         const url = text(args.url) ?? '';
-        found.message.remotePath = url;
-        found.message.thumbnailRemotePath = url;
+        fields.remotePath = url;
+        fields.thumbnailRemotePath = url;
         const tip = text(args.tip) ?? '';
-        if (tip !== '') found.message.tip = tip;
-        return ok(this.view(found.message, userId));
+        if (tip !== '') fields.tip = tip;
+        this.store.updateBody(found.seq, JSON.stringify(fields));
+        return ok(this.view({ ...found, body: JSON.stringify(fields) }, userId));
       }
       default:
-        return fail(6017, `未知操作：${method}`);
+        return fail(ImCode.badArgs, `未知操作：${method}`);
     }
   }
 
-  private find(msgId: string): { roomId: string; message: HallMap } | undefined {
-    if (msgId === '') return undefined;
-    for (const [roomId, room] of this.rooms) {
-      const message = room.messages.find((m) => m.msgId === msgId);
-      if (message) return { roomId, message };
-    }
-    return undefined;
+  private find(msgId: string): StoredMessage | undefined {
+    const m = HALL_ID.exec(msgId);
+    const found = m ? this.store.bySeq(Number(m[1])) : undefined;
+    return found?.conv.startsWith('room:') ? found : undefined;
   }
 
   private send(userId: string, type: string, args: HallMap): Result {
     const roomId = text(args.username);
-    const room = roomId ? this.rooms.get(roomId) : undefined;
-    if (!roomId || !room?.members.has(userId)) return fail(10007, '未加入聊天室');
-    this.seq += 1;
-    const { username: _target, ...fields } = args;
-    const stored: HallMap = {
-      ...fields,
-      msgId: `hall-${this.seq}`,
-      from: `eim_${userId}`,
-      to: roomId,
-      type,
-      status: 'SUCCESS',
-      chatType: 'ChatRoom',
-      msgTime: Date.now(),
-    };
-    room.messages.push(stored);
-    for (const member of room.members) {
-      if (member !== userId) this.push(member, 'chatroomMessages', [this.view(stored, member)]);
+    if (!roomId || !this.members(roomId).has(userId)) return fail(ImCode.notMember, '未加入聊天室');
+    const { username: _target, msgId: _id, self: _self, ...fields } = args;
+    const at = this.now();
+    const stored: HallMap = { ...fields, from: `eim_${userId}`, to: roomId, type, status: 'SUCCESS', chatType: 'ChatRoom', msgTime: at };
+    const m = this.store.add({ conv: roomKey(roomId), from: userId, to: null, groupID: null, timestamp: at, body: JSON.stringify(stored), clientMsgID: null, onlyFor: null }, this.cap());
+    for (const member of this.members(roomId)) {
+      if (member !== userId) this.push(member, 'chatroomMessages', [this.view(m, member)]);
     }
-    return ok(this.view(stored, userId));
+    return ok(this.view(m, userId));
   }
 }

@@ -84,6 +84,9 @@ class Client {
   }
 }
 
+/** What a service route (a meet-up join, the hall) grants. */
+const grant = (kind: 'group' | 'room', id: string, userId: number) => fetch(`${srv.url}/__control/im/grant?kind=${kind}&id=${id}&userId=${userId}`, { method: 'POST' });
+
 const text = (o: object) => JSON.stringify({ category: 'chat', msgType: 'text', ...o });
 
 describe('login', () => {
@@ -177,8 +180,10 @@ describe('groups', () => {
     const a = await Client.as(100001);
     const b = await Client.as(100002);
     expect((await a.call('sendGroupTextMessage', { groupID: 'g1', text: '{}', priority: 0 })).code).not.toBe(0);
-    await a.call('joinGroup', { groupID: 'g1', message: '加入群组' });
-    await b.call('joinGroup', { groupID: 'g1', message: '加入群组' });
+    await grant('group', 'g1', 100001);
+    await grant('group', 'g1', 100002);
+    expect((await a.call('joinGroup', { groupID: 'g1', message: '加入群组' })).code).toBe(0);
+    expect((await b.call('joinGroup', { groupID: 'g1', message: '加入群组' })).code).toBe(0);
     await a.call('sendGroupTextMessage', { groupID: 'g1', text: JSON.stringify({ category: 'chat_group' }), priority: 0 });
     expect(await b.next('message')).toMatchObject({ sender: '100001', groupID: 'g1', userID: null });
     expect((await b.call('quitGroup', { groupID: 'g1' })).code).toBe(0);
@@ -227,6 +232,8 @@ describe('chat rooms', () => {
     const a = await Client.as(100001);
     const b = await Client.as(100002);
     expect((await a.call('chatroom.sendTextMessage', { username: 'r9', content: 'x' })).code).not.toBe(0);
+    await grant('room', 'r9', 100001);
+    await grant('room', 'r9', 100002);
     expect((await a.call('chatroom.joinChatRoom', { roomId: 'r9', from: 'init' })).data).toBe(true);
     expect((await b.call('chatroom.joinChatRoom', { roomId: 'r9', from: 'init' })).data).toBe(true);
     expect(await a.next('chatroomEvent')).toMatchObject({ event: 'onMemberJoinedOfChatRoom', roomId: 'r9', username: 'eim_100002' });

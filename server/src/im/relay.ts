@@ -1,8 +1,10 @@
 // The stand-in of the hosted IM service: a WebSocket relay at "/im". A socket is bound to one user
 // by a user signature this service issued to that user; the relay stamps the sender of every
 // message itself, keeps one-to-one history per pair, conversations with unread counts per user,
-// groups with their members, and the hall's chat rooms. A second login of the same user ends the
-// first one (kicked offline); a signature that runs out ends its session (signature expired).
+// groups with their members, and the hall's chat rooms, all in the IM store. A user joins only
+// groups and rooms the service granted. A second login of the same user ends the first one
+// (kicked offline); a signature that runs out ends its session (signature expired). Frames are
+// limited in size and each user's sending in rate; a refusal is an answer, the socket stays.
 //
 // Frames: the client sends {id, op, args}; the relay answers {id, result: {code, desc, data}} and
 // pushes {event, data}.
@@ -10,52 +12,28 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServerContext } from '../context.js';
-import { featureState } from '../state.js';
-import { verifyUserSig } from '../usersig.js';
+import { imStore, type ImStore, type StoredMessage } from '../stores/im.js';
+import type { UserSigner } from '../usersig.js';
 import { ChatRooms } from './chatrooms.js';
+import { fail, ImCode, ok, text, type Result } from './result.js';
 
 export const RELAY_PATH = '/im';
 /** The service's own IM account: server commands and room traffic come from it. */
 export const SERVICE_ACCOUNT = process.env.STANDIN_IM_SERVICE_ACCOUNT || 'eim_admin';
 
-export const ImCode = {
-  ok: 0,
-  notLoggedIn: 6014,
-  badSig: 70001,
-  sigExpired: 70003,
-  badArgs: 6017,
-  notFound: 6006,
-  notMember: 10007,
-} as const;
+/** Largest frame the relay reads; a larger one is answered with an error. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Frames past this are not even read: the socket closes with "message too big". */
+const HARD_FRAME_BYTES = 1024 * 1024;
+/** Sending rate per user: a burst, then this many messages a second. */
+export const SEND_BURST = 50;
+export const SEND_PER_SECOND = 20;
 
-export interface StoredMessage {
-  msgID: string;
-  /** Order of arrival. */
-  seq: number;
-  from: string;
-  /** Peer user id of a one-to-one message. */
-  to: string | null;
-  groupID: string | null;
-  timestamp: number;
-  text: string;
-  clientMsgID: string | null;
-  /** A local insert: only this user sees it. */
-  onlyFor: string | null;
-}
-
-interface ConversationState {
-  unread: number;
-  /** Messages up to this sequence number are hidden (a deleted conversation). */
-  clearedAt: number;
-  /** The conversation is hidden until its next message. */
-  hidden: boolean;
-}
-
-export interface Result<T = unknown> {
-  code: number;
-  desc: string;
-  data?: T;
-}
+const ID = /^[\w-]{1,64}$/;
+const CONV_ID = /^(c2c|group)_[\w-]{1,64}$/;
+const MSG_ID = /^msg-(\d{1,15})$/;
+/** Operations that store a message, counted against the sending rate. */
+const SENDING_OPS = new Set(['sendC2CTextMessage', 'sendGroupTextMessage', 'insertC2CMessageToLocalStorage']);
 
 interface Session {
   userId: string;
@@ -63,32 +41,50 @@ interface Session {
   expiryTimer: ReturnType<typeof setTimeout>;
 }
 
-const ok = <T>(data?: T): Result<T> => ({ code: ImCode.ok, desc: 'ok', data });
-const fail = (code: number, desc: string): Result<never> => ({ code, desc });
+const positiveInt = (v: unknown, max: number): number | undefined => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? Math.min(v, max) : undefined);
+const pairConv = (a: string, b: string): string => (a < b ? `c2c:${a}|${b}` : `c2c:${b}|${a}`);
+const groupConv = (groupId: string): string => `group:${groupId}`;
+const seqOf = (msgId: string): number | undefined => {
+  const m = MSG_ID.exec(msgId);
+  return m ? Number(m[1]) : undefined;
+};
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const positiveInt = (v: unknown, max: number): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v) && v > 0 ? Math.min(v, max) : undefined;
+/** A token bucket per user. */
+class SendRate {
+  private buckets = new Map<string, { tokens: number; at: number }>();
 
-/** One relay per server, with its state. */
+  take(userId: string, now: number): boolean {
+    const b = this.buckets.get(userId) ?? { tokens: SEND_BURST, at: now };
+    b.tokens = Math.min(SEND_BURST, b.tokens + ((now - b.at) / 1000) * SEND_PER_SECOND);
+    b.at = now;
+    this.buckets.set(userId, b);
+    if (b.tokens < 1) return false;
+    b.tokens -= 1;
+    return true;
+  }
+
+  clear(): void {
+    this.buckets.clear();
+  }
+}
+
+/** One relay per server, its state in the IM store. */
 export class ImRelay {
   private sessions = new Map<string, Session>();
-  /** One-to-one history per pair key "a|b" (a < b), oldest first. */
-  private pairs = new Map<string, StoredMessage[]>();
-  /** user id -> conversation id -> state */
-  private conversations = new Map<string, Map<string, ConversationState>>();
-  private groups = new Map<string, { members: Set<string>; messages: StoredMessage[] }>();
-  /** sender + client id -> the message stored for it, so a retried send is kept once. */
-  private sentByClientId = new Map<string, StoredMessage>();
-  /** Message ids a user removed from their own view. */
-  private removed = new Map<string, Set<string>>();
-  private seq = 0;
-  private lastTimestamp = 0;
+  private lastTimestamp: number;
+  private rate = new SendRate();
   readonly chatRooms: ChatRooms;
-  private wss = new WebSocketServer({ noServer: true });
+  private wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_BYTES });
 
-  constructor(private readonly log: (line: string) => void) {
-    this.chatRooms = new ChatRooms((userId, event, data) => this.push(userId, event, data));
+  constructor(
+    private readonly store: ImStore,
+    private readonly signer: UserSigner,
+    private readonly log: (line: string) => void,
+    private readonly now: () => number,
+    private readonly cap: () => number,
+  ) {
+    this.lastTimestamp = store.lastTimestamp();
+    this.chatRooms = new ChatRooms(store, (userId, event, data) => this.push(userId, event, data), now, cap);
   }
 
   // Sockets
@@ -100,11 +96,12 @@ export class ImRelay {
   private attach(ws: WebSocket): void {
     let userId: string | undefined;
     ws.on('message', (raw: Buffer | ArrayBuffer | Buffer[]) => {
+      const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
       let frame: unknown;
       try {
-        const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
         frame = JSON.parse(bytes.toString('utf8'));
       } catch {
+        this.sendFrame(ws, { id: null, result: fail(ImCode.badArgs, '消息格式错误') });
         return;
       }
       if (typeof frame !== 'object' || frame === null) return;
@@ -112,7 +109,9 @@ export class ImRelay {
       if (typeof f.id !== 'number' || typeof f.op !== 'string') return;
       const args = typeof f.args === 'object' && f.args !== null ? (f.args as Record<string, unknown>) : {};
       let result: Result;
-      if (f.op === 'login') {
+      if (bytes.byteLength > MAX_FRAME_BYTES) {
+        result = fail(ImCode.frameTooLarge, `消息过大，最多${MAX_FRAME_BYTES / 1024}KB`);
+      } else if (f.op === 'login') {
         result = this.login(ws, args);
         if (result.code === 0) userId = text(args.userID);
       } else if (!userId || this.sessions.get(userId)?.socket !== ws) {
@@ -121,15 +120,17 @@ export class ImRelay {
         this.endSession(userId);
         userId = undefined;
         result = ok();
+      } else if ((SENDING_OPS.has(f.op) || f.op.startsWith('chatroom.send')) && !this.rate.take(userId, Date.now())) {
+        result = fail(ImCode.tooFast, '发送过于频繁，请稍后再试');
       } else {
         try {
           result = this.call(userId, f.op, args);
         } catch (e) {
           this.log(`im relay: ${f.op} failed: ${e instanceof Error ? e.message : String(e)}`);
-          result = fail(-1, '服务器错误');
+          result = fail(ImCode.serverError, '服务器错误');
         }
       }
-      ws.send(JSON.stringify({ id: f.id, result }));
+      this.sendFrame(ws, { id: f.id, result });
     });
     ws.on('close', () => {
       if (userId && this.sessions.get(userId)?.socket === ws) this.endSession(userId);
@@ -138,7 +139,7 @@ export class ImRelay {
 
   private login(ws: WebSocket, args: Record<string, unknown>): Result {
     const userID = text(args.userID) ?? '';
-    const signed = verifyUserSig(text(args.userSig) ?? '');
+    const signed = this.signer.verify(text(args.userSig) ?? '');
     if (!signed || String(signed.userId) !== userID) return fail(ImCode.badSig, 'userSig 校验失败');
     const old = this.sessions.get(userID);
     if (old && old.socket !== ws) {
@@ -180,6 +181,11 @@ export class ImRelay {
     return this.sessions.has(userId);
   }
 
+  /** Control reset: the sending rate starts afresh. */
+  resetRates(): void {
+    this.rate.clear();
+  }
+
   close(): void {
     for (const s of this.sessions.values()) {
       clearTimeout(s.expiryTimer);
@@ -189,57 +195,74 @@ export class ImRelay {
     this.wss.close();
   }
 
+  // Grants: only the service's own routes let a user into a group or a room.
+
+  grantGroup(groupId: string, userId: string, source: string): void {
+    this.store.grant('group', groupId, userId, source);
+  }
+
+  /** Takes a group back: the user is no longer a member and reads nothing more of it. */
+  revokeGroup(groupId: string, userId: string): void {
+    this.store.revoke('group', groupId, userId);
+    this.store.leave(groupId, userId);
+  }
+
+  grantRoom(roomId: string, userId: string, source: string): void {
+    this.store.grant('room', roomId, userId, source);
+  }
+
+  revokeRoom(roomId: string, userId: string): void {
+    this.chatRooms.revoke(roomId, userId);
+  }
+
   // Storage
 
-  private nextMessage(fields: Omit<StoredMessage, 'msgID' | 'seq' | 'timestamp'>): StoredMessage {
-    this.seq += 1;
+  private timestamp(): number {
     // Strictly increasing seconds would run ahead of the clock; equal seconds keep the send order.
-    this.lastTimestamp = Math.max(this.lastTimestamp, Math.floor(Date.now() / 1000));
-    return { ...fields, msgID: `msg-${this.seq}`, seq: this.seq, timestamp: this.lastTimestamp };
-  }
-
-  private static pairKey(a: string, b: string): string {
-    return a < b ? `${a}|${b}` : `${b}|${a}`;
-  }
-
-  private convState(userId: string, convId: string): ConversationState {
-    let byUser = this.conversations.get(userId);
-    if (!byUser) {
-      byUser = new Map();
-      this.conversations.set(userId, byUser);
-    }
-    let s = byUser.get(convId);
-    if (!s) {
-      s = { unread: 0, clearedAt: 0, hidden: false };
-      byUser.set(convId, s);
-    }
-    return s;
+    this.lastTimestamp = Math.max(this.lastTimestamp, Math.floor(this.now() / 1000));
+    return this.lastTimestamp;
   }
 
   /** The message as `viewer` sees it: the peer of a one-to-one message is the other side. */
   view(m: StoredMessage, viewer: string): Record<string, unknown> {
     return {
-      msgID: m.msgID,
+      msgID: `msg-${m.seq}`,
       sender: m.from,
       userID: m.groupID ? null : m.from === viewer ? m.to : m.from,
       groupID: m.groupID,
       timestamp: m.timestamp,
       status: 2,
       elemType: 1,
-      textElem: { text: m.text },
+      textElem: { text: m.body },
       clientMsgID: m.from === viewer ? m.clientMsgID : null,
       isSelf: m.from === viewer,
     };
   }
 
-  private visible(userId: string, convId: string, list: StoredMessage[]): StoredMessage[] {
-    const cleared = this.conversations.get(userId)?.get(convId)?.clearedAt ?? 0;
-    const removed = this.removed.get(userId);
-    return list.filter((m) => (m.onlyFor === null || m.onlyFor === userId) && m.seq > cleared && !removed?.has(m.msgID));
+  /** Where a user's view of a conversation starts (a deleted conversation, a group's join point). */
+  private viewStart(userId: string, convId: string): number | undefined {
+    const cleared = this.store.conversation(userId, convId)?.clearedAt ?? 0;
+    if (!convId.startsWith('group_')) return cleared;
+    const joined = this.store.joinedAt(convId.slice('group_'.length), userId);
+    return joined === undefined ? undefined : Math.max(cleared, joined);
   }
 
-  private c2cList(userId: string, peer: string): StoredMessage[] {
-    return this.visible(userId, `c2c_${peer}`, this.pairs.get(ImRelay.pairKey(userId, peer)) ?? []);
+  private convKey(userId: string, convId: string): string {
+    return convId.startsWith('group_') ? groupConv(convId.slice('group_'.length)) : pairConv(userId, convId.slice('c2c_'.length));
+  }
+
+  private earlier(userId: string, convId: string, args: Record<string, unknown>): Result {
+    const after = this.viewStart(userId, convId);
+    if (after === undefined) return fail(ImCode.notMember, '不是群成员');
+    const count = positiveInt(args.count, 100) ?? 20;
+    const last = text(args.lastMsgID);
+    let before: number | undefined;
+    if (last) {
+      before = seqOf(last);
+      const m = before === undefined ? undefined : this.store.bySeq(before);
+      if (!m || m.conv !== this.convKey(userId, convId)) return ok([]);
+    }
+    return ok(this.store.visible(this.convKey(userId, convId), { viewer: userId, after, before, limit: count }).map((m) => this.view(m, userId)));
   }
 
   /**
@@ -248,97 +271,52 @@ export class ImRelay {
    */
   deliverC2C(from: string, to: string, body: string, clientMsgID: string | null = null, listed = true): StoredMessage {
     if (clientMsgID) {
-      const earlier = this.sentByClientId.get(`${from}|${clientMsgID}`);
+      const earlier = this.store.bySenderClientId(from, clientMsgID);
       if (earlier) return earlier;
     }
-    const m = this.nextMessage({ from, to, groupID: null, text: body, clientMsgID, onlyFor: null });
-    const key = ImRelay.pairKey(from, to);
-    const list = this.pairs.get(key) ?? [];
-    list.push(m);
-    this.pairs.set(key, list);
-    if (clientMsgID) this.sentByClientId.set(`${from}|${clientMsgID}`, m);
+    const m = this.store.add({ conv: pairConv(from, to), from, to, groupID: null, timestamp: this.timestamp(), body, clientMsgID, onlyFor: null }, this.cap());
     if (!listed) {
       this.push(to, 'message', this.view(m, to));
       return m;
     }
-    this.convState(from, `c2c_${to}`).hidden = false;
-    const theirs = this.convState(to, `c2c_${from}`);
-    theirs.hidden = false;
-    if (from !== to) theirs.unread += 1;
+    this.store.touch(from, `c2c_${to}`, 0);
+    this.store.touch(to, `c2c_${from}`, from !== to ? 1 : 0);
     this.push(to, 'message', this.view(m, to));
     this.pushConversation(to, `c2c_${from}`);
     this.pushConversation(from, `c2c_${to}`);
     return m;
   }
 
-  /** A group message from `from` (already vouched for) to every member. */
-  deliverGroup(from: string, groupID: string, body: string, clientMsgID: string | null = null): StoredMessage {
+  /** A group message from a member (already checked) to every member. */
+  private deliverGroup(from: string, groupID: string, body: string, clientMsgID: string | null): StoredMessage {
     if (clientMsgID) {
-      const earlier = this.sentByClientId.get(`${from}|${clientMsgID}`);
+      const earlier = this.store.bySenderClientId(from, clientMsgID);
       if (earlier) return earlier;
     }
-    const g = this.group(groupID);
-    const m = this.nextMessage({ from, to: null, groupID, text: body, clientMsgID, onlyFor: null });
-    g.messages.push(m);
-    if (clientMsgID) this.sentByClientId.set(`${from}|${clientMsgID}`, m);
-    for (const member of g.members) if (member !== from) this.push(member, 'message', this.view(m, member));
+    const m = this.store.add({ conv: groupConv(groupID), from, to: null, groupID, timestamp: this.timestamp(), body, clientMsgID, onlyFor: null }, this.cap());
+    for (const member of this.store.members(groupID)) if (member !== from) this.push(member, 'message', this.view(m, member));
     return m;
-  }
-
-  group(groupID: string): { members: Set<string>; messages: StoredMessage[] } {
-    let g = this.groups.get(groupID);
-    if (!g) {
-      g = { members: new Set(), messages: [] };
-      this.groups.set(groupID, g);
-    }
-    return g;
-  }
-
-  dismissGroup(groupID: string): void {
-    const g = this.groups.get(groupID);
-    if (!g) return;
-    this.groups.delete(groupID);
-    for (const member of g.members) this.push(member, 'groupDismissed', groupID);
   }
 
   private conversation(userId: string, convId: string): Record<string, unknown> {
     const isGroup = convId.startsWith('group_');
     const id = convId.slice(isGroup ? 6 : 4);
-    const list = isGroup ? this.visible(userId, convId, this.groups.get(id)?.messages ?? []) : this.c2cList(userId, id);
-    const last = list.length > 0 ? list[list.length - 1] : undefined;
+    const after = this.viewStart(userId, convId);
+    const last = after === undefined ? undefined : this.store.visible(this.convKey(userId, convId), { viewer: userId, after, limit: 1 })[0];
     return {
       conversationID: convId,
       type: isGroup ? 2 : 1,
       userID: isGroup ? null : id,
       groupID: isGroup ? id : null,
-      unreadCount: this.conversations.get(userId)?.get(convId)?.unread ?? 0,
+      unreadCount: this.store.conversation(userId, convId)?.unread ?? 0,
       lastMessage: last ? this.view(last, userId) : null,
     };
-  }
-
-  private totalUnread(userId: string): number {
-    let total = 0;
-    for (const [id, s] of this.conversations.get(userId) ?? []) if (id.startsWith('c2c_') && !s.hidden) total += s.unread;
-    return total;
   }
 
   private pushConversation(userId: string, convId: string): void {
     if (!this.sessions.has(userId)) return;
     this.push(userId, 'conversationChanged', [this.conversation(userId, convId)]);
-    this.push(userId, 'totalUnread', this.totalUnread(userId));
-  }
-
-  private history(userId: string, list: StoredMessage[], args: Record<string, unknown>): Result {
-    const count = positiveInt(args.count, 100) ?? 20;
-    const newestFirst = [...list].reverse();
-    const last = text(args.lastMsgID);
-    let from = 0;
-    if (last) {
-      const i = newestFirst.findIndex((m) => m.msgID === last);
-      if (i < 0) return ok([]);
-      from = i + 1;
-    }
-    return ok(newestFirst.slice(from, from + count).map((m) => this.view(m, userId)));
+    this.push(userId, 'totalUnread', this.store.totalUnread(userId));
   }
 
   // Operations of a logged-in user
@@ -349,7 +327,7 @@ export class ImRelay {
       case 'sendC2CTextMessage': {
         const to = text(args.userID);
         const body = text(args.text);
-        if (!to || !/^[\w-]{1,64}$/.test(to) || body === undefined) return fail(ImCode.badArgs, '参数错误');
+        if (!to || !ID.test(to) || body === undefined) return fail(ImCode.badArgs, '参数错误');
         const m = this.deliverC2C(userId, to, body, text(args.clientMsgID) ?? null);
         return ok(this.view(m, userId));
       }
@@ -357,90 +335,85 @@ export class ImRelay {
         const groupID = text(args.groupID);
         const body = text(args.text);
         if (!groupID || body === undefined) return fail(ImCode.badArgs, '参数错误');
-        if (!this.groups.get(groupID)?.members.has(userId)) return fail(ImCode.notMember, '不是群成员');
+        if (this.store.joinedAt(groupID, userId) === undefined) return fail(ImCode.notMember, '不是群成员');
         const m = this.deliverGroup(userId, groupID, body, text(args.clientMsgID) ?? null);
         return ok(this.view(m, userId));
       }
       case 'getC2CHistoryMessageList': {
         const peer = text(args.userID);
-        if (!peer) return fail(ImCode.badArgs, '参数错误');
-        return this.history(userId, this.c2cList(userId, peer), args);
+        if (!peer || !ID.test(peer)) return fail(ImCode.badArgs, '参数错误');
+        return this.earlier(userId, `c2c_${peer}`, args);
       }
       case 'getGroupHistoryMessageList': {
         const groupID = text(args.groupID);
-        if (!groupID) return fail(ImCode.badArgs, '参数错误');
-        const g = this.groups.get(groupID);
-        if (!g?.members.has(userId)) return fail(ImCode.notMember, '不是群成员');
-        return this.history(userId, this.visible(userId, `group_${groupID}`, g.messages), args);
+        if (!groupID || !ID.test(groupID)) return fail(ImCode.badArgs, '参数错误');
+        return this.earlier(userId, `group_${groupID}`, args);
       }
       case 'markC2CMessageAsRead': {
         const peer = text(args.userID);
-        if (!peer) return fail(ImCode.badArgs, '参数错误');
-        this.convState(userId, `c2c_${peer}`).unread = 0;
+        if (!peer || !ID.test(peer)) return fail(ImCode.badArgs, '参数错误');
+        this.store.markRead(userId, `c2c_${peer}`);
         this.pushConversation(userId, `c2c_${peer}`);
         return ok();
       }
       case 'getConversation': {
         const id = text(args.conversationID);
-        if (!id || !/^(c2c|group)_[\w-]{1,64}$/.test(id)) return fail(ImCode.badArgs, '参数错误');
+        if (!id || !CONV_ID.test(id)) return fail(ImCode.badArgs, '参数错误');
         return ok(this.conversation(userId, id));
       }
       case 'getConversationList': {
         const count = positiveInt(args.count, 1000) ?? 100;
         const from = Number(text(args.nextSeq) ?? '0') || 0;
-        const all = [...(this.conversations.get(userId) ?? new Map<string, ConversationState>()).entries()]
-          .filter(([, s]) => !s.hidden)
-          .map(([id]) => this.conversation(userId, id))
+        const all = this.store
+          .conversationIds(userId)
+          .map((id) => this.conversation(userId, id))
           .filter((c) => c.lastMessage !== null)
-          .sort((a, b) => ((b.lastMessage as { timestamp: number }).timestamp - (a.lastMessage as { timestamp: number }).timestamp));
+          .sort((a, b) => (b.lastMessage as { timestamp: number }).timestamp - (a.lastMessage as { timestamp: number }).timestamp);
         const page = all.slice(from, from + count);
         const next = from + page.length;
         return ok({ conversationList: page, nextSeq: String(next), isFinished: next >= all.length });
       }
       case 'deleteConversation': {
         const id = text(args.conversationID);
-        if (!id || !/^(c2c|group)_[\w-]{1,64}$/.test(id)) return fail(ImCode.badArgs, '参数错误');
-        const s = this.convState(userId, id);
-        s.hidden = true;
-        s.unread = 0;
-        s.clearedAt = this.seq;
-        this.push(userId, 'totalUnread', this.totalUnread(userId));
+        if (!id || !CONV_ID.test(id)) return fail(ImCode.badArgs, '参数错误');
+        this.store.clear(userId, id, this.store.lastSeq());
+        this.push(userId, 'totalUnread', this.store.totalUnread(userId));
         return ok();
       }
       case 'getTotalUnreadMessageCount':
-        return ok(this.totalUnread(userId));
+        return ok(this.store.totalUnread(userId));
       case 'insertC2CMessageToLocalStorage': {
         const peer = text(args.userID);
         const body = text(args.data);
         // The stored sender is either side of this conversation, never a third account.
         const sender = text(args.sender) ?? userId;
-        if (!peer || body === undefined || (sender !== userId && sender !== peer)) return fail(ImCode.badArgs, '参数错误');
-        const m = this.nextMessage({ from: sender, to: sender === userId ? peer : userId, groupID: null, text: body, clientMsgID: null, onlyFor: userId });
-        const key = ImRelay.pairKey(userId, peer);
-        const list = this.pairs.get(key) ?? [];
-        list.push(m);
-        this.pairs.set(key, list);
-        this.convState(userId, `c2c_${peer}`).hidden = false;
+        if (!peer || !ID.test(peer) || body === undefined || (sender !== userId && sender !== peer)) return fail(ImCode.badArgs, '参数错误');
+        const m = this.store.add(
+          { conv: pairConv(userId, peer), from: sender, to: sender === userId ? peer : userId, groupID: null, timestamp: this.timestamp(), body, clientMsgID: null, onlyFor: userId },
+          this.cap(),
+        );
+        this.store.touch(userId, `c2c_${peer}`, 0);
         return ok(this.view(m, userId));
       }
       case 'deleteMessages': {
-        const ids = Array.isArray(args.msgIDs) ? args.msgIDs.filter((x): x is string => typeof x === 'string') : [];
-        const set = this.removed.get(userId) ?? new Set<string>();
-        for (const id of ids) set.add(id);
-        this.removed.set(userId, set);
+        const ids = Array.isArray(args.msgIDs) ? args.msgIDs.slice(0, 1000) : [];
+        this.store.remove(
+          userId,
+          ids.map((x) => (typeof x === 'string' ? seqOf(x) : undefined)).filter((s): s is number => s !== undefined),
+        );
         return ok();
       }
       case 'joinGroup': {
         const groupID = text(args.groupID);
-        if (!groupID || !/^[\w-]{1,64}$/.test(groupID)) return fail(ImCode.badArgs, '参数错误');
-        this.group(groupID).members.add(userId);
+        if (!groupID || !ID.test(groupID)) return fail(ImCode.badArgs, '参数错误');
+        if (!this.store.granted('group', groupID, userId)) return fail(ImCode.notGranted, '无权加入该群');
+        this.store.join(groupID, userId, this.store.lastSeq());
         return ok();
       }
       case 'quitGroup': {
         const groupID = text(args.groupID);
-        const g = groupID ? this.groups.get(groupID) : undefined;
-        if (!g?.members.has(userId)) return fail(ImCode.notMember, '不是群成员');
-        g.members.delete(userId);
+        if (!groupID || this.store.joinedAt(groupID, userId) === undefined) return fail(ImCode.notMember, '不是群成员');
+        this.store.leave(groupID, userId);
         return ok();
       }
       default:
@@ -449,11 +422,18 @@ export class ImRelay {
   }
 }
 
+const relays = new WeakMap<ServerContext, ImRelay>();
+
 /** The relay of this server, created with its first use. */
 export function imRelay(ctx: ServerContext): ImRelay {
-  return featureState(ctx.state, 'im', () => {
-    const relay = new ImRelay(ctx.log);
-    ctx.onClose.push(() => relay.close());
-    return relay;
-  });
+  let relay = relays.get(ctx);
+  if (!relay) {
+    relay = new ImRelay(ctx.store(imStore), ctx.signer, ctx.log, () => ctx.clock.now(), () => ctx.settings.historyCap);
+    const r = relay;
+    ctx.onClose.push(() => r.close());
+    ctx.onReset.push(() => r.resetRates());
+    relays.set(ctx, relay);
+  }
+  return relay;
 }
+

@@ -2,10 +2,9 @@
 // (or a developer) posts an offer to /__control/app-duties/version; until then the catalogue's
 // answer ("nothing newer") stands. The package is served at /downloads/orva-update.apk in
 // chunks, so a download shows its progress.
-import { jsonBody } from '../body.js';
 import type { RouteModule } from '../context.js';
-import { ok } from '../envelope.js';
-import { featureState } from '../state.js';
+import { ok } from '../http/envelope.js';
+import { readBody } from '../http/read.js';
 
 export const PACKAGE_PATH = '/downloads/orva-update.apk';
 const PACKAGE_BYTES = 512 * 1024;
@@ -34,10 +33,10 @@ function packageBytes(): Uint8Array {
   return bytes;
 }
 
-const str = (v: unknown, d: string): string => (typeof v === 'string' ? v : d);
 
 export const appDutiesRoutes: RouteModule = (api, ctx) => {
-  const state = featureState<AppDutiesState>(ctx.state, 'app-duties', () => ({ offer: null, chunkDelayMs: 120, downloads: 0 }));
+  // Test machinery only: kept for the life of the process.
+  const state: AppDutiesState = { offer: null, chunkDelayMs: 120, downloads: 0 };
 
   // Answers only while an offer is set; otherwise the catalogue's handler answers.
   api.get('/sys/check-version', async (c, next) => {
@@ -72,18 +71,19 @@ export const appDutiesRoutes: RouteModule = (api, ctx) => {
 
   if (!ctx.control) return;
   ctx.controlRoutes.post('/app-duties/version', async (c) => {
-    const body = await jsonBody(c);
-    if (body.offer === null) {
+    const body = await readBody(c);
+    if (body.has('offer') && body.raw('offer') === null) {
       state.offer = null;
       return c.json({ ok: true, offer: null });
     }
     state.offer = {
-      versionNum: str(body.versionNum, '3.5.0'),
-      versionDescribe: str(body.versionDescribe, ''),
-      isForce: body.isForce === true,
-      updateUrl: str(body.updateUrl, `${ctx.origin()}${PACKAGE_PATH}`),
+      versionNum: body.str('versionNum') ?? '3.5.0',
+      versionDescribe: body.str('versionDescribe') ?? '',
+      isForce: body.bool('isForce') === true,
+      updateUrl: body.str('updateUrl') ?? `${ctx.origin()}${PACKAGE_PATH}`,
     };
-    if (typeof body.chunkDelayMs === 'number' && body.chunkDelayMs >= 0) state.chunkDelayMs = body.chunkDelayMs;
+    const delay = body.num('chunkDelayMs');
+    if (delay !== undefined && delay >= 0) state.chunkDelayMs = delay;
     return c.json({ ok: true, offer: state.offer });
   });
   ctx.controlRoutes.get('/app-duties/downloads', (c) => c.json({ downloads: state.downloads }));

@@ -4,7 +4,7 @@ import { startServer, type RunningServer } from '../app.js';
 let srv: RunningServer;
 const lines: string[] = [];
 beforeAll(async () => {
-  srv = await startServer({ port: 0, control: true, log: (l) => lines.push(l) });
+  srv = await startServer({ port: 0, control: true, log: (l) => lines.push(l), settings: { oneTapNumbers: ['13800000001', '13900000077'] } });
 });
 afterAll(() => srv.close());
 
@@ -54,8 +54,11 @@ describe('one-tap login', () => {
     expect(r.env.message).toBe('一键登录认证失败，请使用短信登录');
   });
 
-  it('issues operator tokens only for a phone number', async () => {
+  it('issues operator tokens only for the device\'s own numbers', async () => {
     expect((await oneTapToken('12345')).status).toBe(400);
+    // Another user's number, and the customer-service account's.
+    expect((await oneTapToken('13800000002')).status).toBe(403);
+    expect((await oneTapToken('13800001100')).status).toBe(403);
   });
 });
 

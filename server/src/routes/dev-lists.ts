@@ -1,7 +1,9 @@
 // A paged list of fake rows for list tests: GET /dev/paged?page=&size=&total=&shape=
 // shape "list" answers a plain array, "logList" or "items" an object holding the page.
 import type { RouteModule } from '../context.js';
-import { fail, ok } from '../envelope.js';
+import { Code } from '../http/codes.js';
+import { fail, ok } from '../http/envelope.js';
+import { readQuery } from '../http/read.js';
 
 const NAMES = ['小桃', '阿杰', '糖糖', '晴天', '木子', '柚子', '星星', '阿哲', '可乐', '南风'];
 
@@ -29,19 +31,19 @@ export const devListRoutes: RouteModule = (api, ctx) => {
   ctx.publicPaths.add('/dev/paged');
   ctx.publicPaths.add('/dev/photo');
   api.get('/dev/photo', (c) => {
-    const n = intParam(c.req.query('n'), 1, 9999);
-    const w = intParam(c.req.query('w'), 800, 6000);
-    const h = intParam(c.req.query('h'), 800, 6000);
+    const n = intParam(readQuery(c).str('n'), 1, 9999);
+    const w = intParam(readQuery(c).str('w'), 800, 6000);
+    const h = intParam(readQuery(c).str('h'), 800, 6000);
     if (n === undefined || w === undefined || h === undefined || w < 1 || h < 1) return c.text('bad size', 400);
     return c.body(samplePhoto(n, w, h), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
   });
   api.get('/dev/paged', (c) => {
-    const page = intParam(c.req.query('page'), 1, 1_000_000);
-    const size = intParam(c.req.query('size'), 10, 500);
-    const total = intParam(c.req.query('total'), 35, 1_000_000);
-    const shape = c.req.query('shape') ?? 'items';
+    const page = intParam(readQuery(c).str('page'), 1, 1_000_000);
+    const size = intParam(readQuery(c).str('size'), 10, 500);
+    const total = intParam(readQuery(c).str('total'), 35, 1_000_000);
+    const shape = readQuery(c).str('shape') ?? 'items';
     if (page === undefined || page < 1 || size === undefined || size < 1 || total === undefined) {
-      return fail(c, 1, '参数错误');
+      return fail(c, Code.failed, '参数错误');
     }
     const from = (page - 1) * size;
     const rows = [];

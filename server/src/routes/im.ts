@@ -1,40 +1,79 @@
-// The IM relay's WebSocket endpoint and the server-side command route "/msg/sendCmdMsg", which
-// delivers a "cmd" message to the target from the service's own account, naming the caller (as the
-// token proves it) as "fromUser".
-import { jsonBody } from '../body.js';
-import type { RouteModule } from '../context.js';
-import { fail, ok } from '../envelope.js';
+// The IM relay's WebSocket endpoint and the command route "/msg/sendCmdMsg": a user may send only
+// the call signals, and only to someone they may call; the relay delivers them as a "cmd" message
+// from the service's own account, naming the caller (as the token proves it) as "fromUser". The
+// service's other notices come only from its own routes and the control hook.
+import type { RouteModule, ServerContext } from '../context.js';
+import { Code } from '../http/codes.js';
+import { fail, ok } from '../http/envelope.js';
+import { readBody, readQuery } from '../http/read.js';
 import { imRelay, RELAY_PATH, SERVICE_ACCOUNT } from '../im/relay.js';
+import { relationsStore } from '../stores/relations.js';
+import { usersStore } from '../stores/users.js';
 
-const textOr = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** The actions a user may send another user: the signals of a call. */
+export const CALL_SIGNALS = new Set(['videoCall', 'voiceCall', 'callCancel', 'callReject', 'noReply']);
+
+const shortText = (v: string | undefined): string => (v ?? '').slice(0, 128);
+
+/** Sends a command to `target` from the service account, in the wire form the app reads. */
+function sendCommand(ctx: ServerContext, target: number, action: string, fields: { channelName: string; from: string; isHint: string }, caller?: number): void {
+  const user = caller === undefined ? undefined : ctx.store(usersStore).get(caller);
+  const now = ctx.clock.now();
+  const cmd = {
+    category: 'cmd',
+    msgType: 'cmd',
+    action,
+    ...fields,
+    msgTime: now,
+    postTime: now,
+    fromUser: { userId: caller ?? 0, userName: user?.name ?? '', userAvatar: user?.avatar ?? '' },
+    toUser: { userId: target },
+    attr: {},
+  };
+  imRelay(ctx).deliverC2C(SERVICE_ACCOUNT, String(target), JSON.stringify(cmd), null, false);
+}
 
 export const imRoutes: RouteModule = (api, ctx) => {
   const relay = imRelay(ctx);
+  const users = ctx.store(usersStore);
+  const relations = ctx.store(relationsStore);
   ctx.upgrades.set(RELAY_PATH, (req, socket, head) => relay.handleUpgrade(req, socket, head));
 
   api.post('/msg/sendCmdMsg', async (c) => {
-    const body = await jsonBody(c);
-    const target = body.targetId;
-    if (typeof target !== 'number' || !Number.isInteger(target) || target <= 0) return fail(c, 1, '参数错误');
-    const action = textOr(body.action);
-    if (action === '') return fail(c, 1, '参数错误');
+    const body = await readBody(c);
+    const target = body.id('targetId');
+    const action = body.str('action') ?? '';
+    if (target === undefined || action === '') return fail(c, Code.failed, '参数错误');
     const caller = c.get('userId');
-    const user = ctx.state.users.get(caller);
-    const now = Date.now();
-    const cmd = {
-      category: 'cmd',
-      msgType: 'cmd',
-      action,
-      channelName: textOr(body.channelName),
-      from: textOr(body.from),
-      isHint: textOr(body.isHint),
-      msgTime: now,
-      postTime: now,
-      fromUser: { userId: caller, userName: user?.name ?? '', userAvatar: user?.avatar ?? '' },
-      toUser: { userId: target },
-      attr: {},
-    };
-    relay.deliverC2C(SERVICE_ACCOUNT, String(target), JSON.stringify(cmd), null, false);
+    if (!CALL_SIGNALS.has(action)) return fail(c, Code.refused, '不支持的指令');
+    if (!users.has(target) || target === caller) return fail(c, Code.failed, '用户不存在');
+    if (relations.blocked(target, caller)) return fail(c, Code.refused, '对方已将你拉黑');
+    sendCommand(ctx, target, action, { channelName: shortText(body.str('channelName')), from: shortText(body.str('from')), isHint: shortText(body.str('isHint')) }, caller);
     return ok(c, true);
+  });
+
+  if (!ctx.control) return;
+  // The service's own notices for tests: any action, to any user.
+  ctx.controlRoutes.post('/im/command', async (c) => {
+    const body = await readBody(c);
+    const target = body.id('targetId');
+    const action = body.str('action') ?? '';
+    if (target === undefined || action === '') return c.json({ ok: false, message: 'targetId and action' }, 400);
+    sendCommand(ctx, target, action, { channelName: body.str('channelName') ?? '', from: body.str('from') ?? '', isHint: body.str('isHint') ?? '' }, body.id('fromUserId'));
+    return c.json({ ok: true });
+  });
+  // Grants a group or room as a service route would (features whose routes are not built yet).
+  ctx.controlRoutes.post('/im/grant', (c) => {
+    const q = readQuery(c);
+    const kind = q.str('kind');
+    const target = q.str('id') ?? '';
+    const userId = q.str('userId') ?? '';
+    if ((kind !== 'group' && kind !== 'room') || target === '' || userId === '') return c.json({ ok: false }, 400);
+    if (q.bool('revoke')) {
+      if (kind === 'group') relay.revokeGroup(target, userId);
+      else relay.revokeRoom(target, userId);
+    } else if (kind === 'group') relay.grantGroup(target, userId, 'control');
+    else relay.grantRoom(target, userId, 'control');
+    return c.json({ ok: true });
   });
 };

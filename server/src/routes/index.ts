@@ -1,19 +1,35 @@
 import type { RouteModule } from '../context.js';
-import { devListRoutes } from './dev-lists.js';
-import { authRoutes } from './auth.js';
-import { uploadRoutes } from './upload.js';
-import { catalogWalletRoutes } from './catalog-wallet.js';
-import { catalogMeetupRoutes } from './catalog-meetups.js';
-import { catalogRelationRoutes } from './catalog-relations.js';
-import { catalogAccountRoutes } from './catalog-account.js';
-import { catalogMessagingRoutes } from './catalog-messaging.js';
-import { imRoutes } from './im.js';
-import { registerRoutes } from './register.js';
-import { verifyRoutes } from './verify.js';
-import { webPageRoutes } from './webpages.js';
+import { accountRoutes } from './account.js';
 import { appDutiesRoutes } from './app-duties.js';
+import { authRoutes } from './auth.js';
+import { callRoutes } from './calls.js';
+import { devListRoutes } from './dev-lists.js';
+import { imRoutes } from './im.js';
+import { meetupRoutes } from './meetups.js';
+import { registerRoutes } from './register.js';
+import { relationRoutes } from './relations.js';
 import { settingsRoutes } from './settings.js';
+import { uploadRoutes } from './upload.js';
+import { verifyRoutes } from './verify.js';
+import { walletRoutes } from './wallet.js';
+import { webPageRoutes } from './webpages.js';
 
-// One module per feature; each adds its own paths.
-// registerRoutes wraps the sign-in answers of authRoutes, so it comes first.
-export const routeModules: RouteModule[] = [devListRoutes, registerRoutes, authRoutes, uploadRoutes, appDutiesRoutes, settingsRoutes, catalogWalletRoutes, catalogMeetupRoutes, catalogRelationRoutes, catalogAccountRoutes, catalogMessagingRoutes, imRoutes, verifyRoutes, webPageRoutes];
+// One module per domain; each adds its own paths and keeps its state in its store. The
+// registration module guards paths of the others (a ticket instead of a token), so it comes
+// first; the version offer answers before the account module's "nothing newer".
+export const routeModules: RouteModule[] = [
+  devListRoutes,
+  registerRoutes,
+  authRoutes,
+  uploadRoutes,
+  appDutiesRoutes,
+  settingsRoutes,
+  walletRoutes,
+  meetupRoutes,
+  relationRoutes,
+  accountRoutes,
+  callRoutes,
+  imRoutes,
+  verifyRoutes,
+  webPageRoutes,
+];

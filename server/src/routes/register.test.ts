@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { ageOn } from './register.js';
 
@@ -7,6 +7,8 @@ beforeAll(async () => {
   srv = await startServer({ port: 0, control: true, log: () => {} });
 });
 afterAll(() => srv.close());
+// Each case proves its number afresh; the resend wait is not what these cases are about.
+beforeEach(() => fetch(`${srv.url}/__control/limits/reset`, { method: 'POST' }));
 
 interface Env {
   code: number;
@@ -44,7 +46,7 @@ async function prove(phone: string) {
 
 const profile = (over: Record<string, unknown> = {}) => ({
   username: '新来的',
-  avatar: '/files/abc',
+  avatar: '/img/system/noAvatarFemale.png',
   gender: 'F',
   birthday: '1999-03-07',
   ext: { channelCode: 'xiaomi', channelCodeOpenInstall: 'xiaomi' },
@@ -63,7 +65,7 @@ describe('registration', () => {
     expect(proven.cookie).toBeTruthy();
 
     const r = await call('POST', '/auth/register', proven, profile());
-    expect(r.env).toMatchObject({ code: 0, data: { username: '新来的', gender: 'F', avatar: '/files/abc' } });
+    expect(r.env).toMatchObject({ code: 0, data: { username: '新来的', gender: 'F', avatar: '/img/system/noAvatarFemale.png' } });
     expect(r.env.data).toHaveProperty('imUsername');
     expect(r.token).toBeTruthy();
     const info = await call('GET', '/app-user/info', r);
@@ -71,6 +73,8 @@ describe('registration', () => {
 
     // The ticket is gone with the registration.
     expect((await call('POST', '/auth/register', proven, profile({ username: '又一个' }))).env.code).not.toBe(0);
+    // A minute later (the resend wait), the number signs straight in.
+    await fetch(`${srv.url}/__control/clock`, { method: 'POST', body: JSON.stringify({ advanceMs: 61_000 }) });
     const again = await prove('13911110001');
     expect(again.env).toMatchObject({ code: 0, data: { username: '新来的' } });
 
@@ -97,6 +101,8 @@ describe('registration', () => {
     ['a birthday under 18', { birthday: `${new Date().getFullYear() - 10}-01-01` }],
     ['a date that does not exist', { birthday: '1999-02-30' }],
     ['no avatar', { avatar: '' }],
+    ['an avatar on another host', { avatar: 'http://elsewhere.test/a.png' }],
+    ['a file the service never stored', { avatar: '/files/0123456789abcdef0123456789abcdef' }],
   ])('refuses %s and keeps the ticket', async (_n, over) => {
     const proven = await prove('13911110002');
     const r = await call('POST', '/auth/register', proven, profile({ username: '合格的', ...over }));

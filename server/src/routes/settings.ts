@@ -1,44 +1,11 @@
-// The user's own configuration: visibility, ranking and notice options, the super-track type
-// and the VIP badge switch. Kept per user for the life of the service, so a change made on one
-// page shows on the next.
+// The user's own configuration: visibility, ranking and notice options, the super-track type and
+// the VIP badge switch. Only its owner reads it; a change made on one page shows on the next.
 import type { Context } from 'hono';
-import type { AppEnv, RouteModule, ServerContext } from '../context.js';
-import { fail, ok } from '../envelope.js';
-import { featureState } from '../state.js';
-
-export interface UserConf {
-  showGift: boolean;
-  showWealth: boolean;
-  guardianAnonymous: boolean;
-  guardianInvisible: boolean;
-  heartrankAnonymous: boolean;
-  heartgetAnonymous: boolean;
-  isLovebellMessage: boolean;
-  isStartBroadcastMessage: boolean;
-  showPosition: boolean;
-}
-
-interface SettingsState {
-  conf: Map<number, UserConf>;
-  superTrack: Map<number, number>;
-  vipInvisible: Map<number, boolean>;
-}
-
-const defaultConf = (): UserConf => ({
-  showGift: true,
-  showWealth: true,
-  guardianAnonymous: false,
-  guardianInvisible: false,
-  heartrankAnonymous: false,
-  heartgetAnonymous: false,
-  isLovebellMessage: false,
-  isStartBroadcastMessage: false,
-  showPosition: true,
-});
-
-export function settingsState(ctx: ServerContext): SettingsState {
-  return featureState(ctx.state, 'settings', () => ({ conf: new Map(), superTrack: new Map(), vipInvisible: new Map() }));
-}
+import type { AppEnv, RouteModule } from '../context.js';
+import { Code } from '../http/codes.js';
+import { fail, ok } from '../http/envelope.js';
+import { readQuery } from '../http/read.js';
+import { settingsStore, type UserConf } from '../stores/settings.js';
 
 /** "1"/"0" for the show flags. */
 function flag01(raw: string | undefined): boolean | undefined {
@@ -51,29 +18,23 @@ function flagWord(raw: string | undefined): boolean | undefined {
 }
 
 export const settingsRoutes: RouteModule = (api, ctx) => {
-  const s = settingsState(ctx);
-  const confOf = (userId: number): UserConf => {
-    let c = s.conf.get(userId);
-    if (!c) {
-      c = defaultConf();
-      s.conf.set(userId, c);
-    }
-    return c;
-  };
+  const s = ctx.store(settingsStore);
 
   const change = (key: keyof UserConf, query: string, read: (raw: string | undefined) => boolean | undefined) => (c: Context<AppEnv>) => {
-    const value = read(c.req.query(query));
-    if (value === undefined) return fail(c, 1, '参数错误');
-    confOf(c.get('userId'))[key] = value;
+    const value = read(readQuery(c).str(query));
+    if (value === undefined) return fail(c, Code.failed, '参数错误');
+    s.setConf(c.get('userId'), key, value);
     return ok(c, true);
   };
 
   api.get('/userConf/info', (c) => {
-    const raw = c.req.query('id') ?? '';
-    if (raw !== '' && !/^\d{1,15}$/.test(raw)) return fail(c, 1, '参数错误');
-    const id = raw === '' ? c.get('userId') : Number(raw);
-    if (!ctx.state.users.has(id)) return fail(c, 1, '用户不存在');
-    return ok(c, { ...confOf(id) });
+    const q = readQuery(c);
+    const raw = q.str('id') ?? '';
+    if (raw !== '' && q.id('id') === undefined) return fail(c, Code.failed, '参数错误');
+    const me = c.get('userId');
+    // Privacy settings are their owner's alone.
+    if (raw !== '' && q.id('id') !== me) return fail(c, Code.refused, '无权查看他人的隐私设置');
+    return ok(c, s.conf(me));
   });
 
   api.get('/userConf/setShowWealth', change('showWealth', 'isShow', flag01));
@@ -84,19 +45,19 @@ export const settingsRoutes: RouteModule = (api, ctx) => {
   api.post('/userConf/loveBellMessage', change('isLovebellMessage', 'isClose', flagWord));
   api.post('/userConf/startBroadcastMessage', change('isStartBroadcastMessage', 'isClose', flagWord));
 
-  api.get('/supertrack/settingInfo', (c) => ok(c, s.superTrack.get(c.get('userId')) ?? 0));
+  api.get('/supertrack/settingInfo', (c) => ok(c, s.superTrack(c.get('userId'))));
 
   api.get('/supertrack/setSuperInfo', (c) => {
-    const raw = c.req.query('type');
-    if (raw !== '0' && raw !== '2') return fail(c, 1, '参数错误');
-    s.superTrack.set(c.get('userId'), Number(raw));
+    const raw = readQuery(c).str('type');
+    if (raw !== '0' && raw !== '2') return fail(c, Code.failed, '参数错误');
+    s.setSuperTrack(c.get('userId'), Number(raw));
     return ok(c, true);
   });
 
   api.get('/vip/setVIPInvisible', (c) => {
-    const value = flagWord(c.req.query('b'));
-    if (value === undefined) return fail(c, 1, '参数错误');
-    s.vipInvisible.set(c.get('userId'), value);
+    const value = flagWord(readQuery(c).str('b'));
+    if (value === undefined) return fail(c, Code.failed, '参数错误');
+    s.setVipInvisible(c.get('userId'), value);
     return ok(c, true);
   });
 };

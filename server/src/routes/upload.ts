@@ -1,11 +1,13 @@
 // The object store of the stand-in: "/file/pre-upload" hands out a ticket with a pre-signed PUT
 // address that expires, the PUT stores the bytes under a generated name, and "/files/<name>"
-// serves them. A second ticket for bytes already stored answers "isExist".
+// serves them. A second ticket for bytes already stored answers "isExist". Each user keeps at most
+// a quota of bytes; a registration ticket's holder uploads as user 0 (the avatar before the account).
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { RouteModule, ServerContext } from '../context.js';
-import { fail, ok } from '../envelope.js';
-import { featureState } from '../state.js';
-import { isRecord } from '../body.js';
+import type { RouteModule } from '../context.js';
+import { Code } from '../http/codes.js';
+import { fail, ok } from '../http/envelope.js';
+import { readBody, readQuery } from '../http/read.js';
+import { uploadsStore } from '../stores/uploads.js';
 
 /** Largest file the store takes (moment videos are the biggest). */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -28,52 +30,16 @@ const SERVED_TYPES: Record<Kind, { byExt: Record<string, string>; fallback: stri
   },
 };
 
-interface Ticket {
-  md5: string;
-  name: string;
-  contentType: string;
-  expiresAt: number;
-}
-
-interface StoredFile {
-  name: string;
-  md5: string;
-  bytes: Uint8Array;
-  contentType: string;
-}
-
-export interface UploadState {
-  tickets: Map<string, Ticket>;
-  /** generated name -> file */
-  files: Map<string, StoredFile>;
-  /** MD5 hex -> generated name */
-  byMd5: Map<string, string>;
-  /** Every PUT that reached the store, accepted or not (tests read it). */
-  puts: { ticket: string; status: number; size: number; contentType: string }[];
-  /** Tests move the store's clock to let signatures expire. */
-  clockOffsetMs: number;
-}
-
-export function uploadState(ctx: ServerContext): UploadState {
-  return featureState(ctx.state, 'upload', () => ({
-    tickets: new Map(),
-    files: new Map(),
-    byMd5: new Map(),
-    puts: [],
-    clockOffsetMs: 0,
-  }));
-}
-
-// The signing key is a setting; without one every process signs with its own random key.
-const signingKey = process.env.STANDIN_UPLOAD_SECRET || randomBytes(32).toString('hex');
 const ttlSeconds = Number(process.env.STANDIN_UPLOAD_TTL_S) > 0 ? Number(process.env.STANDIN_UPLOAD_TTL_S) : DEFAULT_TTL_S;
 
-function sign(ticketId: string, expires: number): string {
-  return createHmac('sha256', signingKey).update(`${ticketId}.${expires}`).digest('base64url');
+const QUOTA_MESSAGE = '存储空间已满，请删除一些文件后再试';
+
+function sign(key: string, ticketId: string, expires: number): string {
+  return createHmac('sha256', key).update(`${ticketId}.${expires}`).digest('base64url');
 }
 
-function signatureMatches(ticketId: string, expires: number, given: string): boolean {
-  const want = Buffer.from(sign(ticketId, expires));
+function signatureMatches(key: string, ticketId: string, expires: number, given: string): boolean {
+  const want = Buffer.from(sign(key, ticketId, expires));
   const got = Buffer.from(given);
   return want.length === got.length && timingSafeEqual(want, got);
 }
@@ -109,70 +75,75 @@ async function readCapped(body: ReadableStream<Uint8Array> | null, cap: number):
 }
 
 export const uploadRoutes: RouteModule = (api, ctx) => {
-  const st = uploadState(ctx);
-  const now = () => Date.now() + st.clockOffsetMs;
+  const store = ctx.store(uploadsStore);
+  /** Every PUT that reached the store, accepted or not (tests read it). */
+  const puts: { ticket: string; status: number; size: number; contentType: string }[] = [];
+  /** Tests move the store's clock to let signatures expire. */
+  let clockOffsetMs = 0;
+  const now = () => ctx.clock.now() + clockOffsetMs;
   const accessUrl = (name: string) => `${ctx.origin()}/files/${name}`;
 
   api.post('/file/pre-upload', async (c) => {
-    const body: unknown = await c.req.json().catch(() => undefined);
-    if (!isRecord(body)) return fail(c, 400, '参数错误');
-    const { fileMd5, type, ext } = body;
-    if (typeof fileMd5 !== 'string' || !/^[0-9a-f]{32}$/.test(fileMd5)) return fail(c, 400, '文件校验值错误');
-    if (typeof type !== 'string' || !KINDS.includes(type as Kind)) return fail(c, 400, '不支持的文件类型');
-    if (typeof body.key !== 'string' || body.key === '') return fail(c, 400, '参数错误');
+    const body = await readBody(c);
+    const fileMd5 = body.str('fileMd5');
+    const type = body.str('type');
+    if (fileMd5 === undefined || !/^[0-9a-f]{32}$/.test(fileMd5)) return fail(c, Code.badRequest, '文件校验值错误');
+    if (type === undefined || !KINDS.includes(type as Kind)) return fail(c, Code.badRequest, '不支持的文件类型');
+    if ((body.str('key') ?? '') === '') return fail(c, Code.badRequest, '参数错误');
 
-    const existing = st.byMd5.get(fileMd5);
-    if (existing) return ok(c, { isExist: true, accessUrl: accessUrl(existing), uploadUrl: '' });
+    const existing = store.byMd5(fileMd5);
+    if (existing) return ok(c, { isExist: true, accessUrl: accessUrl(existing.name), uploadUrl: '' });
+    const owner = c.get('userId') ?? 0;
+    if (store.usedBy(owner) >= ctx.settings.uploadQuotaBytes) return fail(c, Code.tooLarge, QUOTA_MESSAGE);
 
     const ticketId = randomBytes(12).toString('hex');
-    const name = `${randomBytes(16).toString('hex')}`;
+    const name = randomBytes(16).toString('hex');
     const expires = Math.floor(now() / 1000) + ttlSeconds;
-    st.tickets.set(ticketId, {
-      md5: fileMd5,
-      name,
-      contentType: servedType(type as Kind, typeof ext === 'string' ? ext : ''),
-      expiresAt: expires * 1000,
-    });
-    const uploadUrl = `${ctx.origin()}/upload/${ticketId}?expires=${expires}&signature=${sign(ticketId, expires)}`;
+    store.addTicket(ticketId, { md5: fileMd5, name, contentType: servedType(type as Kind, body.str('ext') ?? ''), expiresAt: expires * 1000, owner });
+    const uploadUrl = `${ctx.origin()}/upload/${ticketId}?expires=${expires}&signature=${sign(ctx.uploadKey, ticketId, expires)}`;
     return ok(c, { isExist: false, accessUrl: accessUrl(name), uploadUrl });
   });
 
   ctx.rootRoutes.put('/upload/:ticket', async (c) => {
     const ticketId = c.req.param('ticket');
-    const expires = Number(c.req.query('expires'));
-    const signature = c.req.query('signature') ?? '';
-    const answer = (status: 200 | 400 | 403 | 404 | 413, size = 0) => {
-      st.puts.push({ ticket: ticketId, status, size, contentType: c.req.header('content-type') ?? '' });
-      return c.body(null, status);
+    const q = readQuery(c);
+    const expires = q.int('expires');
+    const signature = q.str('signature') ?? '';
+    const answer = (status: 200 | 400 | 403 | 404 | 413, size = 0, message?: string) => {
+      puts.push({ ticket: ticketId, status, size, contentType: c.req.header('content-type') ?? '' });
+      return message ? c.json({ code: Code.tooLarge, message, data: null }, status) : c.body(null, status);
     };
-    if (!Number.isInteger(expires) || !signatureMatches(ticketId, expires, signature)) return answer(403);
+    if (expires === undefined || !signatureMatches(ctx.uploadKey, ticketId, expires, signature)) return answer(403);
     if (expires * 1000 < now()) return answer(403);
-    const ticket = st.tickets.get(ticketId);
+    const ticket = store.ticket(ticketId);
     if (!ticket) return answer(404);
-    const bytes = await readCapped(c.req.raw.body, MAX_UPLOAD_BYTES);
-    if (!bytes) return answer(413);
+    const room = ctx.settings.uploadQuotaBytes - store.usedBy(ticket.owner);
+    const bytes = await readCapped(c.req.raw.body, Math.min(MAX_UPLOAD_BYTES, Math.max(0, room)));
+    if (!bytes) return answer(413, 0, room < MAX_UPLOAD_BYTES ? QUOTA_MESSAGE : '文件过大');
     // What is stored under an MD5 must be those bytes, or a later "isExist" would hand out the wrong file.
     if (createHash('md5').update(bytes).digest('hex') !== ticket.md5) return answer(400, bytes.byteLength);
-    st.tickets.delete(ticketId);
-    st.files.set(ticket.name, { name: ticket.name, md5: ticket.md5, bytes, contentType: ticket.contentType });
-    st.byMd5.set(ticket.md5, ticket.name);
+    // A second ticket for the same bytes may have finished first: keep the file stored once.
+    if (!store.byMd5(ticket.md5)) {
+      ctx.blobs.put(ticket.name, bytes);
+      store.addFile(ticketId, { name: ticket.name, md5: ticket.md5, contentType: ticket.contentType, size: bytes.byteLength, owner: ticket.owner }, now());
+    }
     return answer(200, bytes.byteLength);
   });
 
   ctx.rootRoutes.get('/files/:name', (c) => {
-    const file = st.files.get(c.req.param('name'));
-    if (!file) return c.body(null, 404);
+    const file = store.file(c.req.param('name'));
+    const bytes = file ? ctx.blobs.get(file.name) : undefined;
+    if (!file || !bytes) return c.body(null, 404);
     c.header('Content-Type', file.contentType);
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Cache-Control', 'public, max-age=31536000, immutable');
-    return c.body(file.bytes.slice().buffer, 200);
+    return c.body(bytes.slice().buffer, 200);
   });
 
   if (ctx.control) {
-    ctx.controlRoutes.get('/uploads', (c) => c.json({ puts: st.puts, files: [...st.files.values()].map((f) => ({ name: f.name, md5: f.md5, size: f.bytes.byteLength, contentType: f.contentType })) }));
+    ctx.controlRoutes.get('/uploads', (c) => c.json({ puts, files: store.all().map((f) => ({ name: f.name, md5: f.md5, size: f.size, contentType: f.contentType })) }));
     ctx.controlRoutes.post('/upload-clock', async (c) => {
-      const body: unknown = await c.req.json().catch(() => undefined);
-      st.clockOffsetMs = isRecord(body) && typeof body.offsetMs === 'number' ? body.offsetMs : 0;
+      clockOffsetMs = (await readBody(c)).num('offsetMs') ?? 0;
       return c.json({ ok: true });
     });
   }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
+import { uploadImage } from '../testing.js';
 
 let srv: RunningServer;
 let token = '';
@@ -19,8 +20,11 @@ const call = async (method: string, path: string, body?: unknown) =>
 it('keeps a submitted selfie under review until the review decides it', async () => {
   expect((await call('GET', '/app-user/basic-info')).data).toMatchObject({ verifyState: 0, verifiedUrl: '' });
   expect((await call('POST', '/app-user/verified', { imgUrl: '' })).code).not.toBe(0);
-  expect((await call('POST', '/app-user/verified', { imgUrl: 'http://cdn.test/selfie.jpg' })).code).toBe(0);
-  expect((await call('GET', '/app-user/basic-info')).data).toMatchObject({ verifyState: 1, isVerified: false, verifiedUrl: 'http://cdn.test/selfie.jpg' });
+  // Only a picture the service itself stored counts.
+  expect((await call('POST', '/app-user/verified', { imgUrl: 'http://cdn.test/selfie.jpg' })).code).not.toBe(0);
+  const selfie = await uploadImage(srv, token, new TextEncoder().encode('selfie bytes'));
+  expect((await call('POST', '/app-user/verified', { imgUrl: selfie })).code).toBe(0);
+  expect((await call('GET', '/app-user/basic-info')).data).toMatchObject({ verifyState: 1, isVerified: false, verifiedUrl: selfie });
 
   const review = await fetch(`${srv.url}/__control/verify/review?userId=100002&state=failed`, { method: 'POST' });
   expect(review.status).toBe(200);

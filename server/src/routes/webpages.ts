@@ -1,6 +1,9 @@
 // The service's web pages as far as the app needs them: the bridge script of the browser web
 // view, a small service page that uses the "jsCall" channel, and the channel's endpoint.
 import type { RouteModule } from '../context.js';
+import { Code } from '../http/codes.js';
+import { fail, ok } from '../http/envelope.js';
+import { readBody } from '../http/read.js';
 import { BRIDGE_PATH, WEBVIEW_BRIDGE_JS } from '../../../src/platform/webview/bridgeSource.js';
 
 export const JSCALL_PAGE_PATH = '/webpages/jscall-test.html';
@@ -77,8 +80,8 @@ export const webPageRoutes: RouteModule = (api, ctx) => {
 
   // The "jsCall" channel: a signed-in page asks whether it may run a page function.
   api.post('/app-user/htua-fiveh', async (c) => {
-    const body: unknown = await c.req.json().catch(() => undefined);
-    if (!Array.isArray(body) || typeof body[0] !== 'string') return c.json({ code: 1, message: '参数错误', data: null });
-    return c.json({ code: 0, message: 'success', data: null });
+    const { value } = await readBody(c);
+    if (!Array.isArray(value) || typeof value[0] !== 'string') return fail(c, Code.failed, '参数错误');
+    return ok(c, null);
   });
 };

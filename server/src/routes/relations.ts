@@ -1,36 +1,21 @@
 // Stand-in answers for follows, fans and friends, the blacklist, the discovery lists, the pairing
 // list and the stored greetings. Relations are kept per user so a follow shows up in the lists.
 import type { Context } from 'hono';
-import type { AppEnv, RouteModule, ServerContext } from '../context.js';
-import { fail, ok } from '../envelope.js';
-import { featureState, type SeedUser } from '../state.js';
-import { jsonBody } from '../body.js';
+import type { AppEnv, RouteModule } from '../context.js';
+import { Code } from '../http/codes.js';
+import { fail, ok } from '../http/envelope.js';
+import { TEXT_MAX } from '../http/limits.js';
+import { charCount, readBody, readQuery } from '../http/read.js';
+import { relationsStore } from '../stores/relations.js';
+import { SERVICE_USER_ID, usersStore, type User } from '../stores/users.js';
 
-interface RelationState {
-  /** "a:b" when a follows b */
-  follows: Set<string>;
-  /** "a:b" when a has blocked b */
-  blocked: Set<string>;
-  greetings: Map<number, { helloId: number; content: string; helloType: number; contentLength: string }[]>;
-  nextHelloId: number;
-}
+const MAX_GREETINGS = 10;
+const TEXT_GREETING = 3;
 
-function relationState(ctx: ServerContext): RelationState {
-  return featureState(ctx.state, 'relations', () => ({
-    follows: new Set(['100002:100001', '100003:100001']),
-    blocked: new Set(),
-    greetings: new Map(),
-    nextHelloId: 1,
-  }));
-}
-
-const int = (c: Context<AppEnv>, key: string): number | undefined => {
-  const v = Number(c.req.query(key));
-  return c.req.query(key) !== undefined && Number.isInteger(v) ? v : undefined;
-};
+const int = (c: Context<AppEnv>, key: string): number | undefined => readQuery(c).int(key);
 
 /** A row of the people lists, with the list item's own keys. */
-function row(u: SeedUser, extra: Record<string, unknown> = {}): Record<string, unknown> {
+function row(u: User, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     userId: u.id,
     username: u.name,
@@ -50,26 +35,27 @@ function page(rows: Record<string, unknown>[], offset: number | undefined): Reco
   return { list: rows, offset: (offset ?? 0) + rows.length, hasMore: false };
 }
 
-export const catalogRelationRoutes: RouteModule = (api, ctx) => {
-  const st = relationState(ctx);
-  const others = (me: number) => [...ctx.state.users.values()].filter((u) => u.id !== me && u.id !== 110000);
-  const follows = (a: number, b: number) => st.follows.has(`${a}:${b}`);
+export const relationRoutes: RouteModule = (api, ctx) => {
+  const st = ctx.store(relationsStore);
+  const users = ctx.store(usersStore);
+  const others = (me: number) => users.all().filter((u) => u.id !== me && u.id !== SERVICE_USER_ID);
+  const follows = (a: number, b: number) => st.follows(a, b);
   const target = (c: Context<AppEnv>, key: string) => {
     const id = int(c, key);
-    return id === undefined ? undefined : ctx.state.users.get(id);
+    return id === undefined ? undefined : users.get(id);
   };
 
   api.post('/relation/follow', (c) => {
     const u = target(c, 'id');
     const me = c.get('userId');
-    if (!u || u.id === me) return fail(c, 1, '不能关注该用户');
-    st.follows.add(`${me}:${u.id}`);
+    if (!u || u.id === me) return fail(c, Code.failed, '不能关注该用户');
+    st.follow(me, u.id);
     return ok(c, { isFollowing: true, isFriend: follows(u.id, me) });
   });
   api.post('/relation/unfollow', (c) => {
     const u = target(c, 'id');
-    if (!u) return fail(c, 1, '用户不存在');
-    st.follows.delete(`${c.get('userId')}:${u.id}`);
+    if (!u) return fail(c, Code.failed, '用户不存在');
+    st.unfollow(c.get('userId'), u.id);
     return ok(c, { isFollowing: false, isFriend: false });
   });
   api.get('/relation/is-following', (c) => {
@@ -90,18 +76,18 @@ export const catalogRelationRoutes: RouteModule = (api, ctx) => {
   });
   api.get('/relation/blacklist', (c) => {
     const me = c.get('userId');
-    return ok(c, page(others(me).filter((u) => st.blocked.has(`${me}:${u.id}`)).map((u) => row(u)), int(c, 'offset')));
+    return ok(c, page(others(me).filter((u) => st.blocked(me, u.id)).map((u) => row(u)), int(c, 'offset')));
   });
   api.post('/relation/blacklist/add', (c) => {
     const u = target(c, 'targetId');
-    if (!u) return fail(c, 1, '用户不存在');
-    st.blocked.add(`${c.get('userId')}:${u.id}`);
+    if (!u) return fail(c, Code.failed, '用户不存在');
+    st.block(c.get('userId'), u.id);
     return ok(c, true);
   });
   api.post('/relation/blacklist/remove', (c) => {
     const u = target(c, 'targetId');
-    if (!u) return fail(c, 1, '用户不存在');
-    st.blocked.delete(`${c.get('userId')}:${u.id}`);
+    if (!u) return fail(c, Code.failed, '用户不存在');
+    st.unblock(c.get('userId'), u.id);
     return ok(c, true);
   });
   api.get('/cardiacIndex/guardian', (c) => {
@@ -112,12 +98,13 @@ export const catalogRelationRoutes: RouteModule = (api, ctx) => {
 
   const people = (c: Context<AppEnv>) => {
     const me = c.get('userId');
-    const gender = c.req.query('gender');
-    const verifiedOnly = c.req.query('isVerified') === 'true';
+    const q = readQuery(c);
+    const gender = q.str('gender');
+    const verifiedOnly = q.bool('isVerified') === true;
     const minAge = int(c, 'minAge') ?? 18;
     const maxAge = int(c, 'maxAge') ?? 80;
     const rows = others(me)
-      .filter((u) => !st.blocked.has(`${me}:${u.id}`))
+      .filter((u) => !st.blocked(me, u.id))
       .filter((u) => !gender || u.gender === gender)
       .filter((u) => !verifiedOnly || u.verified === 2)
       .filter((u) => u.age >= minAge && u.age <= maxAge)
@@ -133,26 +120,25 @@ export const catalogRelationRoutes: RouteModule = (api, ctx) => {
     return ok(c, { title: '为你推荐两位心动对象', users: [a, b].filter(Boolean).map((u) => row(u)) });
   });
   api.post('/pair/oneKeyAccost', async (c) => {
-    const b = await jsonBody(c);
-    return ok(c, { selectedId: b.selectedId ?? null, sent: true });
+    const selected = (await readBody(c)).raw('selectedId');
+    return ok(c, { selectedId: typeof selected === 'number' || typeof selected === 'string' ? selected : null, sent: true });
   });
 
   api.post('/hello/addHelloContent', async (c) => {
-    const { content, helloType, contentLength } = await jsonBody(c);
-    if (typeof content !== 'string' || content.trim() === '' || typeof helloType !== 'number') return fail(c, 1, '招呼内容不能为空');
+    const body = await readBody(c);
+    const content = body.str('content');
+    const helloType = body.int('helloType');
+    if (content === undefined || content.trim() === '' || helloType === undefined) return fail(c, Code.failed, '招呼内容不能为空');
+    // Kinds 1 and 2 carry a clip's or picture's address; kind 3 is what the user typed.
+    if (charCount(content) > (helloType === TEXT_GREETING ? TEXT_MAX.greeting : 1000)) return fail(c, Code.failed, `招呼长度不超过${TEXT_MAX.greeting}个字`);
     const me = c.get('userId');
-    const list = st.greetings.get(me) ?? [];
-    if (list.length >= 10) return fail(c, 1, '最多保存 10 条招呼');
-    const helloId = st.nextHelloId++;
-    list.push({ helloId, content, helloType, contentLength: typeof contentLength === 'string' ? contentLength : '' });
-    st.greetings.set(me, list);
-    return ok(c, helloId);
+    if (st.greetings(me).length >= MAX_GREETINGS) return fail(c, Code.failed, '最多保存 10 条招呼');
+    const contentLength = (body.str('contentLength') ?? '').slice(0, 16);
+    return ok(c, st.addGreeting(me, { content, helloType, contentLength }));
   });
   api.post('/hello/delHelloById', (c) => {
     const id = int(c, 'helloId');
-    const me = c.get('userId');
-    const list = st.greetings.get(me) ?? [];
-    st.greetings.set(me, list.filter((g) => g.helloId !== id));
+    if (id !== undefined) st.deleteGreeting(c.get('userId'), id);
     return ok(c, id ?? 0);
   });
 };

@@ -1,35 +1,19 @@
-// Stand-in answers for meet-ups at bars, tasks, check-ins, invitations and banners.
+// Meet-ups at bars, tasks, check-ins, invitations and banners. Creating or joining a meet-up
+// grants its chat group on the IM relay.
 import type { Context } from 'hono';
-import type { AppEnv, RouteModule, ServerContext } from '../context.js';
-import { fail, ok } from '../envelope.js';
-import { featureState, type SeedUser } from '../state.js';
-import { jsonBody } from '../body.js';
+import type { AppEnv, RouteModule } from '../context.js';
+import { Code } from '../http/codes.js';
+import { fail, ok } from '../http/envelope.js';
+import { readBody, readQuery } from '../http/read.js';
+import { imRelay } from '../im/relay.js';
+import { meetupsStore } from '../stores/meetups.js';
+import { usersStore, type User } from '../stores/users.js';
 
-interface MeetupState {
-  parties: Map<number, Record<string, unknown>>;
-  nextPartyId: number;
-  matching: Set<number>;
-  checkedInOn: Map<number, string>;
-  claimed: Set<string>;
-  clockIns: Map<string, number>;
-}
+/** A meet-up's chat group id on the relay. */
+export const partyGroupId = (partyId: number): number => 880000 + partyId;
 
-function meetupState(ctx: ServerContext): MeetupState {
-  return featureState(ctx.state, 'meetups', () => ({
-    parties: new Map(),
-    nextPartyId: 501,
-    matching: new Set(),
-    checkedInOn: new Map(),
-    claimed: new Set(),
-    clockIns: new Map(),
-  }));
-}
+const num = (c: Context<AppEnv>, key: string): number | undefined => readQuery(c).num(key);
 
-const num = (c: Context<AppEnv>, key: string): number | undefined => {
-  const v = Number(c.req.query(key));
-  return c.req.query(key) !== undefined && Number.isFinite(v) ? v : undefined;
-};
-const today = () => new Date().toISOString().slice(0, 10);
 
 const PLACES = [
   { id: 301, name: '微醺小酒馆', address: '南山区科技园南路 18 号', placeDesc: '精酿啤酒，周末驻唱', categoryId: 1, isActive: true, city: '深圳', district: '南山区', latitude: 22.5405, longitude: 113.9345, openStatus: 1, province: '广东', areaCode: '440300' },
@@ -51,20 +35,22 @@ const TOPICS = [
   { id: 2, serviceFee: 0, earnestFee: 0, name: '听歌', topicName: '一起听现场' },
 ];
 
-function member(u: SeedUser, role: number, status: number): Record<string, unknown> {
+function member(u: User, role: number, status: number): Record<string, unknown> {
   return { username: u.name, role, userId: u.id, avatar: u.avatar, joinTime: '2024-07-05 19:30', age: u.age, distance: 1.2, status, gender: u.gender };
 }
 
-export const catalogMeetupRoutes: RouteModule = (api, ctx) => {
-  const st = meetupState(ctx);
-  const users = () => [...ctx.state.users.values()];
+export const meetupRoutes: RouteModule = (api, ctx) => {
+  const st = ctx.store(meetupsStore);
+  const userStore = ctx.store(usersStore);
+  const users = () => userStore.all();
+  const today = () => new Date(ctx.clock.now()).toISOString().slice(0, 10);
 
   const party = (id: number, me: number): Record<string, unknown> => {
-    const stored = st.parties.get(id);
+    const stored = st.party(id)?.fields;
     const [a, b] = users();
     return {
       id,
-      chatroomId: 880000 + id,
+      chatroomId: partyGroupId(id),
       placeId: PLACES[0].id,
       placeName: PLACES[0].name,
       latitude: PLACES[0].latitude,
@@ -95,49 +81,54 @@ export const catalogMeetupRoutes: RouteModule = (api, ctx) => {
 
   // Meet-ups and places
   api.get('/place/nearbyPlace', (c) => {
-    if (num(c, 'latitude') === undefined || num(c, 'longitude') === undefined) return fail(c, 400, '缺少位置');
+    if (num(c, 'latitude') === undefined || num(c, 'longitude') === undefined) return fail(c, Code.badRequest, '缺少位置');
     return ok(c, { offsetId: 0, items: PLACES });
   });
   api.get('/place/topicTypeList', (c) => ok(c, TOPICS));
   api.get('/place/placeGoodPackageList', (c) => ok(c, PLACES.some((p) => p.id === num(c, 'placeId')) ? [PACKAGE] : []));
   api.get('/placePay/orderInfo', (c) => {
-    const orderNo = c.req.query('orderNo') ?? '';
-    if (orderNo === '') return fail(c, 1, '订单不存在');
+    const orderNo = readQuery(c).str('orderNo') ?? '';
+    if (orderNo === '') return fail(c, Code.failed, '订单不存在');
     return ok(c, { partyId: 501, totalPrice: 168.0, userId: c.get('userId'), payType: 0, orderNo, isPaid: false, details: PACKAGE.items.map((i) => ({ name: i.name, price: i.price * i.num })) });
   });
   api.post('/party/createParty', async (c) => {
-    const b = await jsonBody(c);
-    if (!PLACES.some((p) => p.id === b.placeId)) return fail(c, 1, '请选择酒吧');
-    const id = st.nextPartyId++;
-    st.parties.set(id, { placeId: b.placeId, arriveStartTime: b.arrivedStartTime, arriveEndTime: b.arrivedEndTime });
-    return ok(c, { partyId: id, chatroomId: 880000 + id });
+    const b = await readBody(c);
+    const placeId = b.int('placeId');
+    if (!PLACES.some((p) => p.id === placeId)) return fail(c, Code.failed, '请选择酒吧');
+    const time = (key: string) => (b.str(key) ?? '').slice(0, 32);
+    const me = c.get('userId');
+    const id = st.addParty(me, { placeId, arriveStartTime: time('arrivedStartTime'), arriveEndTime: time('arrivedEndTime') });
+    imRelay(ctx).grantGroup(String(partyGroupId(id)), String(me), 'meetup');
+    return ok(c, { partyId: id, chatroomId: partyGroupId(id) });
   });
   api.post('/party/startMatchParty', (c) => {
-    st.matching.add(c.get('userId'));
-    return ok(c, { matchId: Date.now(), status: 0 });
+    st.setMatching(c.get('userId'), true);
+    return ok(c, { matchId: ctx.clock.now(), status: 0 });
   });
-  api.post('/party/matchPartyStatus', (c) => ok(c, { status: st.matching.has(c.get('userId')) ? 1 : 0, partyId: null }));
+  api.post('/party/matchPartyStatus', (c) => ok(c, { status: st.matching(c.get('userId')) ? 1 : 0, partyId: null }));
   api.post('/party/cancelMatchParty', (c) => {
-    st.matching.delete(c.get('userId'));
+    st.setMatching(c.get('userId'), false);
     return ok(c, null);
   });
   api.post('/party/restartMatchParty', (c) => {
-    st.matching.add(c.get('userId'));
+    st.setMatching(c.get('userId'), true);
     return ok(c, null);
   });
   api.post('/party/userStatusUpdate', async (c) => {
-    const b = await jsonBody(c);
-    if (typeof b.userStatus !== 'number' || b.userStatus < 0 || b.userStatus > 7) return fail(c, 1, '状态不正确');
+    const status = (await readBody(c)).int('userStatus');
+    if (status === undefined || status < 0 || status > 7) return fail(c, Code.failed, '状态不正确');
     return ok(c, null);
   });
+  // Joining grants the meet-up's chat group.
   api.post('/party/sureJoinParty', async (c) => {
-    const b = await jsonBody(c);
-    if (typeof b.partyId !== 'number') return fail(c, 1, '约局不存在');
-    return ok(c, { partyId: b.partyId });
+    const partyId = (await readBody(c)).int('partyId');
+    if (partyId === undefined || !st.party(partyId)) return fail(c, Code.failed, '约局不存在');
+    imRelay(ctx).grantGroup(String(partyGroupId(partyId)), String(c.get('userId')), 'meetup');
+    return ok(c, { partyId });
   });
   api.get('/party/getPartyDetails', (c) => {
     const id = num(c, 'partyId');
-    return id === undefined ? fail(c, 1, '约局不存在') : ok(c, party(id, c.get('userId')));
+    return id === undefined ? fail(c, Code.failed, '约局不存在') : ok(c, party(id, c.get('userId')));
   });
   api.get('/party/nearbyPartner', (c) =>
     ok(c, { total: 2, list: users().filter((u) => u.id !== c.get('userId')).slice(0, 2).map((u) => ({ userId: u.id, username: u.name, avatar: u.avatar, gender: u.gender, age: u.age, distance: 0.8 })) }),
@@ -160,37 +151,34 @@ export const catalogMeetupRoutes: RouteModule = (api, ctx) => {
   // Tasks and check-ins
   api.get('/task/list', (c) => {
     const me = c.get('userId');
-    const s = (id: number, done: boolean) => (st.claimed.has(`${me}:${id}`) ? 2 : done ? 1 : 0);
+    const s = (id: number, done: boolean) => (st.claimed(me, id) ? 2 : done ? 1 : 0);
     return ok(c, [
-      { id: 1, title: '每日签到', content: '奖励 10 金币', status: s(1, st.checkedInOn.get(me) === today()), index: 1, icon: '/assets/images/icon_vip_none.png', jumpRoute: '', subTasks: [] },
+      { id: 1, title: '每日签到', content: '奖励 10 金币', status: s(1, st.checkedInOn(me) === today()), index: 1, icon: '/assets/images/icon_vip_none.png', jumpRoute: '', subTasks: [] },
       { id: 2, title: '完善资料', content: '奖励 50 金币', status: s(2, true), index: 2, icon: '/assets/images/icon_vip_none.png', jumpRoute: 'edit_profile', subTasks: [{ id: 21, title: '上传头像', content: '', status: 2, icon: '', jumpRoute: 'edit_profile' }] },
       { id: 3, title: '发布一条动态', content: '奖励 20 金币', status: s(3, false), index: 3, icon: '/assets/images/icon_vip_none.png', jumpRoute: 'take_moment', subTasks: [] },
     ]);
   });
   api.post('/task/receiveAward', (c) => {
     const id = num(c, 'taskId');
-    if (id === undefined) return fail(c, 1, '任务不存在');
-    st.claimed.add(`${c.get('userId')}:${id}`);
+    if (id === undefined) return fail(c, Code.failed, '任务不存在');
+    st.claim(c.get('userId'), id);
     return ok(c, true);
   });
   api.post('/checkIn/day/checkInV2', (c) => {
     const me = c.get('userId');
-    if (st.checkedInOn.get(me) === today()) return fail(c, 1, '今天已经签到过了');
-    st.checkedInOn.set(me, today());
+    if (st.checkedInOn(me) === today()) return fail(c, Code.failed, '今天已经签到过了');
+    st.checkIn(me, today());
     return ok(c, { coins: 10, days: 1, rewardName: '10糖果' });
   });
   api.get('/checkIn/day/infoV2', (c) =>
-    ok(c, { isCheckIn: st.checkedInOn.get(c.get('userId')) === today(), days: 1, list: [1, 2, 3, 4, 5, 6, 7].map((d) => ({ day: d, coins: d * 10, isCheck: false })) }),
+    ok(c, { isCheckIn: st.checkedInOn(c.get('userId')) === today(), days: 1, list: [1, 2, 3, 4, 5, 6, 7].map((d) => ({ day: d, coins: d * 10, isCheck: false })) }),
   );
   api.get('/attendance/showAttendance', (c) => {
-    const key = `${c.get('userId')}:${num(c, 'targetId') ?? 0}`;
-    const done = st.clockIns.get(key);
-    return ok(c, { days: done ?? 0, status: done ? 5 : 1, giftId: 2, giftName: '爱心气球', giftUrl: '/assets/images/icon_vip_none.png', clockUserName: '' });
+    const done = st.clockInDays(c.get('userId'), num(c, 'targetId') ?? 0);
+    return ok(c, { days: done, status: done ? 5 : 1, giftId: 2, giftName: '爱心气球', giftUrl: '/assets/images/icon_vip_none.png', clockUserName: '' });
   });
   api.post('/attendance/clockIn', (c) => {
-    const key = `${c.get('userId')}:${num(c, 'targetId') ?? 0}`;
-    const days = (st.clockIns.get(key) ?? 0) + 1;
-    st.clockIns.set(key, days);
+    const days = st.clockIn(c.get('userId'), num(c, 'targetId') ?? 0);
     return ok(c, { days, status: 1, giftId: 1, giftName: '玫瑰', giftUrl: '/assets/images/icon_vip_none.png' });
   });
 

@@ -1,0 +1,25 @@
+// Answers of the IM relay: {code, desc, data}, code 0 for success.
+export interface Result<T = unknown> {
+  code: number;
+  desc: string;
+  data?: T;
+}
+
+export const ImCode = {
+  ok: 0,
+  notLoggedIn: 6014,
+  badSig: 70001,
+  sigExpired: 70003,
+  badArgs: 6017,
+  notFound: 6006,
+  notMember: 10007,
+  /** Joining a group or room the service has not granted. */
+  notGranted: 10010,
+  frameTooLarge: 6022,
+  tooFast: 6058,
+  serverError: -1,
+} as const;
+
+export const ok = <T>(data?: T): Result<T> => ({ code: ImCode.ok, desc: 'ok', data });
+export const fail = (code: number, desc: string): Result<never> => ({ code, desc });
+export const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);

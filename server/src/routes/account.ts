@@ -1,0 +1,313 @@
+// Own account and profile, album photos, verification, identity data, client settings and
+// reports. A profile change takes only the keys the app edits, each checked; others are ignored.
+import type { Context } from 'hono';
+import type { AppEnv, RouteModule, ServerContext } from '../context.js';
+import { Code } from '../http/codes.js';
+import { fail, ok } from '../http/envelope.js';
+import { TEXT_MAX } from '../http/limits.js';
+import { charCount, readBody, readQuery, type Body } from '../http/read.js';
+import { accountStore, type Fees } from '../stores/account.js';
+import { sessionsStore } from '../stores/sessions.js';
+import { usersStore, type User } from '../stores/users.js';
+import { isOwnAvatar, isOwnUpload } from '../uploads.js';
+import { ageOn, nameProblem } from './register.js';
+
+const RANDOM_NAMES = ['清风徐来', '半夏微凉', '星河滚烫', '南城旧梦', '一只小鹿', '温柔晚风', '橘子汽水', '山海有你'];
+const CAREERS = ['学生', 'IT/互联网', '金融', '教育', '医疗', '设计', '销售', '公务员', '自由职业', '其他'];
+const MAX_PHOTOS = 9;
+const PROFILE_FORMAT = '资料格式错误';
+
+/** Prices per kind; higher prices need a higher charm level. */
+const FEE_OPTIONS: Record<string, number[]> = {
+  msg: [0, 5, 10, 20],
+  voice: [20, 30, 50, 80],
+  video: [40, 60, 100, 150],
+};
+
+const intIn = (min: number, max: number) => (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+const shortText = (v: unknown) => typeof v === 'string' && charCount(v) <= TEXT_MAX.short;
+
+/** Detail keys the edit pages send, with the values each may take. */
+const DETAIL_KEYS: Record<string, (v: unknown) => boolean> = {
+  degree: shortText,
+  income: shortText,
+  careerName: shortText,
+  careerId: intIn(0, 1_000_000),
+  height: intIn(100, 250),
+  marital: intIn(0, 3),
+  housing: intIn(0, 3),
+  housingSituation: intIn(0, 3),
+  cohabit: intIn(0, 2),
+  cohabitWPAM: intIn(0, 2),
+  cohabitBM: intIn(0, 2),
+  bloodGroup: (v) => v === 'A' || v === 'B' || v === 'AB' || v === 'O',
+  voiceSignatureLen: intIn(0, 600),
+};
+
+const maskIdCard = (id: string): string => (id.length > 8 ? `${id.slice(0, 4)}**********${id.slice(-4)}` : '****');
+
+function basicInfo(u: User, now: number): Record<string, unknown> {
+  return {
+    id: u.id,
+    name: u.name,
+    avatar: u.avatar,
+    avatarFrameUrl: '',
+    gender: u.gender,
+    age: u.age,
+    province: u.province,
+    city: u.city,
+    signature: u.signature,
+    verified: u.verified,
+    isVerified: u.verified === 2,
+    verifyState: u.verified,
+    voice: '',
+    imUsername: String(u.id),
+    isShowVIPBadge: 0,
+    distance: 0,
+    lastActivityTime: now - 5 * 60 * 1000,
+  };
+}
+
+/** The changes a profile body asks for, or the reason it cannot be saved. */
+function profileChanges(c: Context<AppEnv>, ctx: ServerContext, u: User, body: Body): { user: Partial<User>; detail: Record<string, unknown> } | string {
+  const user: Partial<User> = {};
+  const detail: Record<string, unknown> = {};
+  for (const key of ['username', 'name']) {
+    if (!body.has(key)) continue;
+    const problem = nameProblem(ctx, body.raw(key), u.id);
+    if (problem) return problem;
+    user.name = (body.str(key) ?? '').trim();
+  }
+  if (body.has('avatar')) {
+    const avatar = (body.str('avatar') ?? '').trim();
+    if (avatar === '') return '头像不能为空';
+    if (!isOwnAvatar(c, ctx, avatar)) return '头像地址无效，请重新上传';
+    user.avatar = avatar;
+  }
+  if (body.has('signature')) {
+    const signature = body.str('signature');
+    if (signature === undefined) return PROFILE_FORMAT;
+    if (charCount(signature) > TEXT_MAX.signature) return `个性签名最多${TEXT_MAX.signature}个字`;
+    user.signature = signature;
+  }
+  if (body.has('birthday')) {
+    const birthday = body.str('birthday') ?? '';
+    const age = ageOn(birthday, new Date(ctx.clock.now()));
+    if (age === undefined || age < 18 || age > 80) return '请选择正确的生日';
+    user.age = age;
+    detail.birthday = birthday;
+  }
+  if (body.has('voiceSignature')) {
+    const url = body.str('voiceSignature') ?? '';
+    if (url !== '' && !isOwnUpload(c, ctx, url)) return '语音地址无效，请重新上传';
+    detail.voiceSignature = url;
+  }
+  for (const [key, valid] of Object.entries(DETAIL_KEYS)) {
+    if (!body.has(key)) continue;
+    if (!valid(body.raw(key))) return PROFILE_FORMAT;
+    detail[key] = body.raw(key);
+  }
+  return { user, detail };
+}
+
+export const accountRoutes: RouteModule = (api, ctx) => {
+  const account = ctx.store(accountStore);
+  const users = ctx.store(usersStore);
+  const me = (c: Context<AppEnv>): User | undefined => users.get(c.get('userId'));
+  /** The user a query key names, or the caller when the key is absent; undefined for a malformed id. */
+  const named = (c: Context<AppEnv>, key: string): number | undefined => {
+    const q = readQuery(c);
+    return q.has(key) ? q.id(key) : c.get('userId');
+  };
+
+  const profile = (u: User): Record<string, unknown> => ({
+    fansCount: 12,
+    followingCount: 8,
+    friendCount: 3,
+    visitorCount: 20,
+    wealthLevel: 2,
+    charmLevel: 3,
+    distance: 0,
+    basicInfo: { ...basicInfo(u, ctx.clock.now()), height: 165, career: '设计', income: '6000-10000', degree: '本科' },
+    detailInfo: { housing: 2, marital: 0, cohabit: 2, bloodGroup: 'O', ...account.detail(u.id) },
+  });
+
+  api.get('/random-username/list', (c) => {
+    const names = [...RANDOM_NAMES].sort(() => Math.random() - 0.5).slice(0, 5);
+    return ok(c, names);
+  });
+
+  api.get('/app-user/profile', (c) => {
+    const id = named(c, 'id');
+    const u = id === undefined ? undefined : users.get(id);
+    return u ? ok(c, profile(u)) : fail(c, Code.failed, '用户不存在');
+  });
+
+  api.post('/app-user/profile', async (c) => {
+    const body = await readBody(c);
+    const u = me(c);
+    if (!u) return fail(c, Code.failed, PROFILE_FORMAT);
+    const changes = profileChanges(c, ctx, u, body);
+    if (typeof changes === 'string') return fail(c, Code.failed, changes);
+    ctx.db.tx(() => {
+      users.update(u.id, changes.user);
+      if (Object.keys(changes.detail).length > 0) account.mergeDetail(u.id, changes.detail);
+    });
+    return ok(c, profile(users.get(u.id) ?? u));
+  });
+
+  api.get('/app-user/basic-info', (c) => {
+    const id = named(c, 'targetId');
+    const u = id === undefined ? undefined : users.get(id);
+    return u ? ok(c, { ...basicInfo(u, ctx.clock.now()), verifiedUrl: account.verifyPhoto(u.id) }) : fail(c, Code.failed, '用户不存在');
+  });
+
+  const idList = (body: Body): number[] | undefined =>
+    Array.isArray(body.value) && body.value.length <= 500 && body.value.every((v) => typeof v === 'number' && Number.isInteger(v)) ? (body.value as number[]) : undefined;
+
+  api.post('/app-user/avatars', async (c) => {
+    const ids = idList(await readBody(c));
+    if (!ids) return fail(c, Code.failed, '参数错误');
+    const out: Record<string, string> = {};
+    for (const id of ids) {
+      const u = users.get(id);
+      if (u) out[String(id)] = u.avatar;
+    }
+    return ok(c, out);
+  });
+
+  api.post('/annex/annexInfos', async (c) => {
+    const ids = idList(await readBody(c));
+    if (!ids) return fail(c, Code.failed, '参数错误');
+    const out: Record<string, unknown> = {};
+    for (const id of ids) if (users.has(id)) out[String(id)] = { avatarFrameUrl: '', avatarFrameDynamicUrl: '', annexExtend: '' };
+    return ok(c, out);
+  });
+
+  api.get('/app-user/career', (c) => ok(c, CAREERS));
+
+  api.get('/app-user/photo', (c) => {
+    const id = named(c, 'userId');
+    if (id === undefined) return fail(c, Code.failed, '参数错误');
+    return ok(c, account.photos(id));
+  });
+
+  api.post('/app-user/photo', async (c) => {
+    const body = await readBody(c);
+    const fileUrl = (body.str('fileUrl') ?? '').trim();
+    if (fileUrl === '') return fail(c, Code.failed, '图片地址不能为空');
+    if (!isOwnUpload(c, ctx, fileUrl)) return fail(c, Code.failed, '图片地址无效，请重新上传');
+    const userId = c.get('userId');
+    if (account.photos(userId).length >= MAX_PHOTOS) return fail(c, Code.failed, `最多上传${MAX_PHOTOS}张照片`);
+    const dim = (key: string) => {
+      const v = body.int(key) ?? 0;
+      return v >= 0 && v <= 100_000_000 ? v : 0;
+    };
+    return ok(c, account.addPhoto({ userId, fileUrl, size: dim('size'), width: dim('width'), height: dim('height') }));
+  });
+
+  api.post('/app-user/photo/del', (c) => {
+    const raw = readQuery(c).str('ids') ?? '';
+    if (!/^\d{1,15}(,\d{1,15}){0,49}$/.test(raw)) return fail(c, Code.failed, '参数错误');
+    account.deletePhotos(c.get('userId'), raw.split(',').map(Number));
+    return ok(c, true);
+  });
+
+  // Cancelling the account ends every session of it; the record stays so other tests keep working.
+  api.post('/app-user/logout', (c) => {
+    ctx.store(sessionsStore).endAll(c.get('userId'));
+    return ok(c, true);
+  });
+
+  api.post('/app-user/verified', async (c) => {
+    const imgUrl = ((await readBody(c)).str('imgUrl') ?? '').trim();
+    const u = me(c);
+    if (!u || imgUrl === '') return fail(c, Code.failed, '请先上传照片');
+    if (!isOwnUpload(c, ctx, imgUrl)) return fail(c, Code.failed, '照片地址无效，请重新上传');
+    ctx.db.tx(() => {
+      account.setVerifyPhoto(u.id, imgUrl);
+      if (u.verified !== 2) users.update(u.id, { verified: 1 });
+    });
+    return ok(c, true);
+  });
+
+  api.get('/certify/checkCertify', (c) => ok(c, { isCertify: account.certify(c.get('userId')) !== undefined }));
+
+  api.get('/certify/getUserCertifyInfo', (c) => {
+    const info = account.certify(c.get('userId'));
+    return ok(c, info ? { ...info, idCard: maskIdCard(info.idCard) } : null);
+  });
+
+  api.post('/certify/certifyInfo', async (c) => {
+    const body = await readBody(c);
+    const idCard = (body.str('idCard') ?? '').trim();
+    const name = (body.str('name') ?? '').trim();
+    const alipayAccount = body.str('alipayAccount') ?? '';
+    if (!/^\d{17}[\dXx]$/.test(idCard)) return fail(c, Code.failed, '身份证号码格式不正确');
+    if (name === '') return fail(c, Code.failed, '请输入真实姓名');
+    if (charCount(name) > TEXT_MAX.realName || charCount(alipayAccount) > TEXT_MAX.short) return fail(c, Code.failed, '姓名或账号过长');
+    const userId = c.get('userId');
+    if (account.certify(userId)) return ok(c, '该用户已认证');
+    account.setCertify(userId, { idCard, alipayAccount, name });
+    return ok(c, 'skipAnything');
+  });
+
+  api.get('/certify/delUserCertifyInfo', (c) => {
+    account.deleteCertify(c.get('userId'));
+    return ok(c, true);
+  });
+
+  ctx.publicPaths.add('/common/getCurrentTimeStamp');
+  api.get('/common/getCurrentTimeStamp', (c) => ok(c, ctx.clock.now()));
+
+  // 0: every feature shown (1 would hide the paid ones).
+  ctx.publicPaths.add('/setting/versionStatus');
+  api.get('/setting/versionStatus', (c) => ok(c, 0));
+
+  // Nothing newer than the running version.
+  ctx.publicPaths.add('/sys/check-version');
+  api.get('/sys/check-version', (c) => ok(c, null));
+
+  api.get('/setting/enum/:name', (c) => {
+    const m = /^(.+)-fee$/.exec(c.req.param('name'));
+    const options = m ? FEE_OPTIONS[m[1]] : undefined;
+    if (!options) return fail(c, Code.failed, '未知的价格类型');
+    return ok(c, options.map((price, i) => ({ price, level: i * 2 })));
+  });
+
+  api.get('/setting/fee', (c) => ok(c, account.fees(c.get('userId'))));
+
+  api.post('/setting/fee', async (c) => {
+    const body = await readBody(c);
+    const userId = c.get('userId');
+    const next: Fees = account.fees(userId);
+    for (const key of ['isEnableVideo', 'isEnableVoice'] as const) {
+      const v = body.bool(key);
+      if (v !== undefined) next[key] = v;
+    }
+    const priced = [
+      ['videoFee', 'video'],
+      ['voiceFee', 'voice'],
+      ['msgFee', 'msg'],
+    ] as const;
+    for (const [key, kind] of priced) {
+      if (!body.has(key)) continue;
+      const v = body.raw(key);
+      if (typeof v !== 'number' || !FEE_OPTIONS[kind].includes(v)) return fail(c, Code.failed, '价格不在可选范围内');
+      next[key] = v;
+    }
+    account.setFees(userId, next);
+    return ok(c, true);
+  });
+
+  // An accepted report is answered with the notice code, whose message the app shows.
+  api.post('/support', async (c) => {
+    const body = await readBody(c);
+    const content = body.str('content') ?? '';
+    if (content.trim() === '') return fail(c, Code.failed, '请填写内容');
+    if (charCount(content) > TEXT_MAX.report) return fail(c, Code.failed, `内容最多${TEXT_MAX.report}个字`);
+    const target = body.raw('target');
+    account.addReport(c.get('userId'), content, (body.str('moduleKey') ?? '').slice(0, TEXT_MAX.short), typeof target === 'string' ? target.slice(0, TEXT_MAX.short) : '', ctx.clock.now());
+    return fail(c, Code.notice, '提交成功，我们会尽快处理');
+  });
+};

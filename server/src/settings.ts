@@ -1,0 +1,57 @@
+// The stand-in's settings: defaults, overridden by the environment of `npm start`, overridden by
+// what a test passes to startServer.
+
+export interface Settings {
+  /** How long an auth token signs in (STANDIN_TOKEN_TTL_S, default 7 days). */
+  tokenTtlMs: number;
+  /** Messages kept per conversation; older ones are trimmed (STANDIN_HISTORY_CAP). */
+  historyCap: number;
+  /** Bytes of uploads a user may keep (STANDIN_UPLOAD_QUOTA_MB, default 200 MB). */
+  uploadQuotaBytes: number;
+  /** The numbers of the stand-in device's SIM that one-tap login may sign in (STANDIN_ONE_TAP_NUMBERS, comma-separated). */
+  oneTapNumbers: string[];
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+export const DEFAULT_SETTINGS: Settings = {
+  tokenTtlMs: 7 * DAY_MS,
+  historyCap: 10_000,
+  uploadQuotaBytes: 200 * 1024 * 1024,
+  oneTapNumbers: ['13800000001'],
+};
+
+const positive = (raw: string | undefined): number | undefined => {
+  const n = Number(raw);
+  return raw !== undefined && raw !== '' && Number.isFinite(n) && n > 0 ? n : undefined;
+};
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
+  const out: Partial<Settings> = {};
+  const ttl = positive(env.STANDIN_TOKEN_TTL_S);
+  if (ttl) out.tokenTtlMs = ttl * 1000;
+  const cap = positive(env.STANDIN_HISTORY_CAP);
+  if (cap) out.historyCap = Math.floor(cap);
+  const quota = positive(env.STANDIN_UPLOAD_QUOTA_MB);
+  if (quota) out.uploadQuotaBytes = Math.floor(quota * 1024 * 1024);
+  // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.
+  const numbers = (env.STANDIN_ONE_TAP_NUMBERS || env.VITE_ONE_TAP_NUMBER || '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  if (numbers.length > 0) out.oneTapNumbers = numbers;
+  return out;
+}
+
+export function resolveSettings(given: Partial<Settings> = {}): Settings {
+  return { ...DEFAULT_SETTINGS, ...settingsFromEnv(process.env), ...given };
+}
+
+/** The service's clock; tests move it forward through the control hook to let things expire. */
+export class Clock {
+  offsetMs = 0;
+
+  now(): number {
+    return Date.now() + this.offsetMs;
+  }
+}

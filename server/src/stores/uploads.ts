@@ -1,0 +1,75 @@
+// The object store's records: tickets of pre-signed uploads and the stored files (their bytes are
+// in the blob store under the same name).
+import { col, type Db, type Row } from '../db/database.js';
+import { defineStore } from '../db/stores.js';
+
+export interface UploadTicket {
+  md5: string;
+  name: string;
+  contentType: string;
+  expiresAt: number;
+  owner: number;
+}
+
+export interface StoredFile {
+  name: string;
+  md5: string;
+  contentType: string;
+  size: number;
+  owner: number;
+}
+
+const toFile = (r: Row): StoredFile => ({ name: col.text(r.name), md5: col.text(r.md5), contentType: col.text(r.content_type), size: col.int(r.size), owner: col.int(r.owner) });
+
+export class UploadStore {
+  constructor(private readonly db: Db) {}
+
+  addTicket(id: string, t: UploadTicket): void {
+    this.db.run('INSERT INTO upload_tickets (id, md5, name, content_type, expires_at, owner) VALUES (?, ?, ?, ?, ?, ?)', [id, t.md5, t.name, t.contentType, t.expiresAt, t.owner]);
+  }
+
+  ticket(id: string): UploadTicket | undefined {
+    return this.db.get('SELECT * FROM upload_tickets WHERE id = ?', [id], (r) => ({
+      md5: col.text(r.md5),
+      name: col.text(r.name),
+      contentType: col.text(r.content_type),
+      expiresAt: col.int(r.expires_at),
+      owner: col.int(r.owner),
+    }));
+  }
+
+  /** Records a stored file and uses its ticket up. */
+  addFile(ticketId: string, f: StoredFile, at: number): void {
+    this.db.tx(() => {
+      this.db.run('DELETE FROM upload_tickets WHERE id = ? OR expires_at < ?', [ticketId, at]);
+      this.db.run('INSERT INTO files (name, md5, content_type, size, owner, at) VALUES (?, ?, ?, ?, ?, ?)', [f.name, f.md5, f.contentType, f.size, f.owner, at]);
+    });
+  }
+
+  file(name: string): StoredFile | undefined {
+    return this.db.get('SELECT * FROM files WHERE name = ?', [name], toFile);
+  }
+
+  byMd5(md5: string): StoredFile | undefined {
+    return this.db.get('SELECT * FROM files WHERE md5 = ?', [md5], toFile);
+  }
+
+  /** Bytes the user's files take. */
+  usedBy(owner: number): number {
+    return col.int(this.db.value('SELECT COALESCE(SUM(size), 0) FROM files WHERE owner = ?', [owner]));
+  }
+
+  all(): StoredFile[] {
+    return this.db.all('SELECT * FROM files ORDER BY at', [], toFile);
+  }
+}
+
+export const uploadsStore = defineStore({
+  name: 'uploads',
+  migrations: [
+    `CREATE TABLE upload_tickets (id TEXT PRIMARY KEY, md5 TEXT NOT NULL, name TEXT NOT NULL, content_type TEXT NOT NULL, expires_at INTEGER NOT NULL, owner INTEGER NOT NULL);
+     CREATE TABLE files (name TEXT PRIMARY KEY, md5 TEXT NOT NULL UNIQUE, content_type TEXT NOT NULL, size INTEGER NOT NULL, owner INTEGER NOT NULL, at INTEGER NOT NULL);
+     CREATE INDEX files_owner ON files (owner);`,
+  ],
+  open: (db) => new UploadStore(db),
+});

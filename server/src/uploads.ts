@@ -1,0 +1,32 @@
+// Which addresses count as the stand-in's own: files it stored, and the default avatars it serves.
+import type { Context } from 'hono';
+import type { ServerContext } from './context.js';
+import { uploadsStore } from './stores/uploads.js';
+
+/** The default avatars that the app links to on the service itself. */
+const OWN_DEFAULT_IMAGES = new Set(['/assets/images/avatar_360.png', '/img/system/noAvatarFemale.png', '/img/system/noAvatarMale.png']);
+
+/** The path of an address on this service (absolute on its own origin, or a bare path), else undefined. */
+function ownPath(c: Context, ctx: ServerContext, raw: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(raw, ctx.origin() || new URL(c.req.url).origin);
+  } catch {
+    return undefined;
+  }
+  const own = new Set([ctx.origin(), new URL(c.req.url).origin]);
+  if (!own.has(url.origin) || url.search !== '' || url.hash !== '') return undefined;
+  return url.pathname;
+}
+
+/** An address of a file this service stored. */
+export function isOwnUpload(c: Context, ctx: ServerContext, raw: string): boolean {
+  const m = /^\/files\/([0-9a-f]{16,64})$/.exec(ownPath(c, ctx, raw) ?? '');
+  return m !== null && ctx.store(uploadsStore).file(m[1]) !== undefined;
+}
+
+/** An avatar address the service accepts: one of its uploads or its own default avatars. */
+export function isOwnAvatar(c: Context, ctx: ServerContext, raw: string): boolean {
+  const p = ownPath(c, ctx, raw);
+  return p !== undefined && (OWN_DEFAULT_IMAGES.has(p) || isOwnUpload(c, ctx, raw));
+}
