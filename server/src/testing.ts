@@ -1,5 +1,6 @@
 // Helpers of the stand-in's own tests: calls over loopback as a client would make them.
 import { createHash } from 'node:crypto';
+import WebSocket from 'ws';
 import type { RunningServer } from './app.js';
 
 export interface Envelope<T = unknown> {
@@ -28,7 +29,7 @@ export async function uploadImage(srv: RunningServer, token: string, bytes: Uint
   const { env } = await apiCall<{ isExist: boolean; accessUrl: string; uploadUrl: string }>(srv, 'POST', '/file/pre-upload', token, { key: 'img', ext: 'png', fileMd5, type: 'img' });
   if (env.code !== 0) throw new Error(`pre-upload refused: ${env.message}`);
   if (!env.data.isExist) {
-    const put = await fetch(env.data.uploadUrl, { method: 'PUT', body: bytes, headers: { 'Content-Type': 'image/png' } });
+    const put = await fetch(env.data.uploadUrl, { method: 'PUT', body: Buffer.from(bytes), headers: { 'Content-Type': 'image/png' } });
     if (put.status !== 200) throw new Error(`upload answered ${put.status}`);
   }
   return env.data.accessUrl;
@@ -36,3 +37,75 @@ export async function uploadImage(srv: RunningServer, token: string, bytes: Uint
 
 export const control = (srv: RunningServer, path: string, body?: unknown): Promise<Response> =>
   fetch(`${srv.url}/__control${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+
+export interface ImResult {
+  code: number;
+  desc: string;
+  data?: unknown;
+}
+
+/** A bare relay client: requests by id, pushes kept in order. */
+export class ImClient {
+  readonly pushes: { event: string; data?: unknown }[] = [];
+  private seq = 0;
+  private waiting = new Map<number, (r: ImResult) => void>();
+  private pushWaiters: { event: string; resolve: (d: unknown) => void }[] = [];
+  closed = false;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw: Buffer) => {
+      const f = JSON.parse(String(raw)) as { id?: number | null; result?: ImResult; event?: string; data?: unknown };
+      if (typeof f.id === 'number' && f.result) {
+        this.waiting.get(f.id)?.(f.result);
+        this.waiting.delete(f.id);
+      } else if (f.event) {
+        this.pushes.push({ event: f.event, data: f.data });
+        const i = this.pushWaiters.findIndex((w) => w.event === f.event);
+        if (i >= 0) this.pushWaiters.splice(i, 1)[0].resolve(f.data);
+      }
+    });
+    ws.on('close', () => {
+      this.closed = true;
+    });
+  }
+
+  static async open(url: string): Promise<ImClient> {
+    const ws = new WebSocket(url.replace('http', 'ws') + '/im');
+    await new Promise((r, j) => {
+      ws.once('open', r);
+      ws.once('error', j);
+    });
+    return new ImClient(ws);
+  }
+
+  /** A client logged in as the user; throws when the login is refused. */
+  static async as(url: string, userId: number, sig: string): Promise<ImClient> {
+    const c = await ImClient.open(url);
+    const r = await c.call('login', { userID: String(userId), userSig: sig });
+    if (r.code !== 0) throw new Error(`IM login refused: ${r.desc}`);
+    return c;
+  }
+
+  call(op: string, args: unknown = {}): Promise<ImResult> {
+    this.seq += 1;
+    return this.send(this.seq, JSON.stringify({ id: this.seq, op, args }));
+  }
+
+  /** Sends a frame as it is (e.g. an oversized one) and waits for the answer to its id. */
+  send(id: number, frame: string): Promise<ImResult> {
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      this.ws.send(frame);
+    });
+  }
+
+  next(event: string): Promise<unknown> {
+    const i = this.pushes.findIndex((p) => p.event === event);
+    if (i >= 0) return Promise.resolve(this.pushes.splice(i, 1)[0].data);
+    return new Promise((resolve) => this.pushWaiters.push({ event, resolve }));
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}

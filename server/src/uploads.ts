@@ -25,8 +25,20 @@ export function isOwnUpload(c: Context, ctx: ServerContext, raw: string): boolea
   return m !== null && ctx.store(uploadsStore).file(m[1]) !== undefined;
 }
 
-/** An avatar address the service accepts: one of its uploads or its own default avatars. */
-export function isOwnAvatar(c: Context, ctx: ServerContext, raw: string): boolean {
-  const p = ownPath(c, ctx, raw);
-  return p !== undefined && (OWN_DEFAULT_IMAGES.has(p) || isOwnUpload(c, ctx, raw));
+/**
+ * The avatar address to keep for what the app sent: one of the service's uploads as given, or one
+ * of its default avatars as the service's own path (whatever host the app's build names for it);
+ * undefined for anything else.
+ */
+export function ownAvatar(c: Context, ctx: ServerContext, raw: string): string | undefined {
+  if (isOwnUpload(c, ctx, raw)) return raw;
+  let p: string;
+  try {
+    const url = new URL(raw, 'http://service.invalid');
+    if (url.search !== '' || url.hash !== '' || (url.protocol !== 'http:' && url.protocol !== 'https:')) return undefined;
+    p = url.pathname;
+  } catch {
+    return undefined;
+  }
+  return OWN_DEFAULT_IMAGES.has(p) ? p : undefined;
 }

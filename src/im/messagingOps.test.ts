@@ -324,7 +324,8 @@ describe('messaging rules', () => {
 describe('stand-in wallet', () => {
   it('charges each pinned hall message until the coins run out, then asks for a recharge', async () => {
     const balances: number[] = [];
-    for (let i = 0; i < 20; i++) {
+    // The stand-in's start balance covers about a hundred pinned messages.
+    for (let i = 0; i < 150; i++) {
       const r = await beforeSendPinnedHallMessage(1, { content: '置顶', type: 'Type.TXT' }, 'page');
       if (!r) break;
       balances.push(Number(r.value));

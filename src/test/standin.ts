@@ -8,7 +8,7 @@ import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import type { SecureStorage } from '@/platform/secure-store/types';
 
-import { type RunningServer, startServer } from '../../server/src/app.js';
+import { type RunningServer, type ServerOptions, startServer } from '../../server/src/app.js';
 import type { RecordedRequest } from '../../server/src/context.js';
 import type { ForcedAnswer } from '../../server/src/force.js';
 
@@ -28,8 +28,8 @@ export interface StandIn {
   signIn(store: SecureStorage, userId: number): Promise<SeedTokens>;
 }
 
-/** Registers the file's hooks for the stand-in and returns a handle to it. */
-export function standInForFile(): StandIn {
+/** Registers the file's hooks for the stand-in (with its settings, if given) and returns a handle to it. */
+export function standInForFile(options: Pick<ServerOptions, 'settings'> = {}): StandIn {
   let srv: RunningServer | undefined;
   const originalBase = ApiEndpoints.baseUrl;
   const url = (): string => {
@@ -38,7 +38,7 @@ export function standInForFile(): StandIn {
   };
 
   beforeAll(async () => {
-    srv = await startServer({ port: 0, control: true, log: () => {} });
+    srv = await startServer({ ...options, port: 0, control: true, log: () => {} });
   });
   afterAll(async () => {
     ApiEndpoints.baseUrl = originalBase;

@@ -1,20 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app.js';
 import { issueUserSig } from '../usersig.js';
 import { SERVICE_ACCOUNT } from './relay.js';
+import { ImClient, type ImResult as Res } from '../testing.js';
 
-let srv: RunningServer;
-beforeAll(async () => {
-  srv = await startServer({ port: 0, control: true, log: () => {} });
-});
-afterAll(() => srv.close());
-
-interface Res {
-  code: number;
-  desc: string;
-  data?: unknown;
-}
 interface Msg {
   msgID: string;
   sender: string;
@@ -24,65 +13,16 @@ interface Msg {
   isSelf: boolean;
 }
 
-/** A bare relay client: requests by id, pushes kept in order. */
-class Client {
-  readonly pushes: { event: string; data?: unknown }[] = [];
-  private seq = 0;
-  private waiting = new Map<number, (r: Res) => void>();
-  private pushWaiters: { event: string; resolve: (d: unknown) => void }[] = [];
-  closed = false;
+const Client = {
+  open: () => ImClient.open(srv.url),
+  as: (userId: number, sig = issueUserSig(userId)) => ImClient.as(srv.url, userId, sig),
+};
 
-  private constructor(readonly ws: WebSocket) {
-    ws.on('message', (raw: Buffer) => {
-      const f = JSON.parse(String(raw)) as { id?: number; result?: Res; event?: string; data?: unknown };
-      if (typeof f.id === 'number') {
-        this.waiting.get(f.id)?.(f.result!);
-        this.waiting.delete(f.id);
-      } else if (f.event) {
-        this.pushes.push({ event: f.event, data: f.data });
-        const i = this.pushWaiters.findIndex((w) => w.event === f.event);
-        if (i >= 0) this.pushWaiters.splice(i, 1)[0].resolve(f.data);
-      }
-    });
-    ws.on('close', () => {
-      this.closed = true;
-    });
-  }
-
-  static async open(): Promise<Client> {
-    const ws = new WebSocket(srv.url.replace('http', 'ws') + '/im');
-    await new Promise((r, j) => {
-      ws.once('open', r);
-      ws.once('error', j);
-    });
-    return new Client(ws);
-  }
-
-  static async as(userId: number, sig = issueUserSig(userId)): Promise<Client> {
-    const c = await Client.open();
-    expect(await c.call('login', { userID: String(userId), userSig: sig })).toMatchObject({ code: 0 });
-    return c;
-  }
-
-  call(op: string, args: unknown = {}): Promise<Res> {
-    this.seq += 1;
-    const id = this.seq;
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
-      this.ws.send(JSON.stringify({ id, op, args }));
-    });
-  }
-
-  next(event: string): Promise<unknown> {
-    const i = this.pushes.findIndex((p) => p.event === event);
-    if (i >= 0) return Promise.resolve(this.pushes.splice(i, 1)[0].data);
-    return new Promise((resolve) => this.pushWaiters.push({ event, resolve }));
-  }
-
-  close(): void {
-    this.ws.close();
-  }
-}
+let srv: RunningServer;
+beforeAll(async () => {
+  srv = await startServer({ port: 0, control: true, log: () => {} });
+});
+afterAll(() => srv.close());
 
 /** What a service route (a meet-up join, the hall) grants. */
 const grant = (kind: 'group' | 'room', id: string, userId: number) => fetch(`${srv.url}/__control/im/grant?kind=${kind}&id=${id}&userId=${userId}`, { method: 'POST' });

@@ -9,7 +9,7 @@ import { charCount, readBody, readQuery, type Body } from '../http/read.js';
 import { accountStore, type Fees } from '../stores/account.js';
 import { sessionsStore } from '../stores/sessions.js';
 import { usersStore, type User } from '../stores/users.js';
-import { isOwnAvatar, isOwnUpload } from '../uploads.js';
+import { isOwnUpload, ownAvatar } from '../uploads.js';
 import { ageOn, nameProblem } from './register.js';
 
 const RANDOM_NAMES = ['清风徐来', '半夏微凉', '星河滚烫', '南城旧梦', '一只小鹿', '温柔晚风', '橘子汽水', '山海有你'];
@@ -79,9 +79,10 @@ function profileChanges(c: Context<AppEnv>, ctx: ServerContext, u: User, body: B
     user.name = (body.str(key) ?? '').trim();
   }
   if (body.has('avatar')) {
-    const avatar = (body.str('avatar') ?? '').trim();
-    if (avatar === '') return '头像不能为空';
-    if (!isOwnAvatar(c, ctx, avatar)) return '头像地址无效，请重新上传';
+    const sent = (body.str('avatar') ?? '').trim();
+    if (sent === '') return '头像不能为空';
+    const avatar = ownAvatar(c, ctx, sent);
+    if (avatar === undefined) return '头像地址无效，请重新上传';
     user.avatar = avatar;
   }
   if (body.has('signature')) {

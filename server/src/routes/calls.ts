@@ -184,7 +184,7 @@ export const callRoutes: RouteModule = (api, ctx) => {
     const roomId = roomOf(c);
     if (roomId === undefined) return fail(c, Code.refused, NO_ROOM);
     const me = c.get('userId');
-    if (!calls.isMember(roomId, me)) return fail(c, Code.refused, '请先进入聊天室');
+    // The post itself goes through the relay, which takes it only from a member of the room.
     const content = (await readBody(c)).str('content');
     if (content === undefined || content.trim() === '') return fail(c, Code.failed, '消息内容不能为空');
     if (charCount(content) > max) return fail(c, Code.failed, `消息最多${max}个字`);

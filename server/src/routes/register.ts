@@ -12,7 +12,7 @@ import { answerLogin, TICKET_COOKIE, ticketOf } from '../signin.js';
 import { registrationStore } from '../stores/registration.js';
 import { signInStore } from '../stores/signin.js';
 import { usersStore } from '../stores/users.js';
-import { isOwnAvatar } from '../uploads.js';
+import { ownAvatar } from '../uploads.js';
 
 const NAME_PATTERN = /^(?:[a-zA-Z_-]|[\u4e00-\u9fa5]|[0-9])+$/;
 const MIN_AGE = 18;
@@ -76,9 +76,10 @@ export const registerRoutes: RouteModule = (api, ctx) => {
     const birthday = body.str('birthday') ?? '';
     const age = ageOn(birthday, new Date(ctx.clock.now()));
     if (age === undefined || age < MIN_AGE || age > MAX_AGE) return fail(c, Code.failed, '请选择正确的生日');
-    const avatar = (body.str('avatar') ?? '').trim();
-    if (avatar === '') return fail(c, Code.failed, '头像不能为空');
-    if (!isOwnAvatar(c, ctx, avatar)) return fail(c, Code.failed, '头像地址无效，请重新上传');
+    const sentAvatar = (body.str('avatar') ?? '').trim();
+    if (sentAvatar === '') return fail(c, Code.failed, '头像不能为空');
+    const avatar = ownAvatar(c, ctx, sentAvatar);
+    if (avatar === undefined) return fail(c, Code.failed, '头像地址无效，请重新上传');
 
     const ext = body.raw('ext');
     const user = ctx.db.tx(() => {

@@ -59,10 +59,6 @@ export class CallStore {
     this.db.run('DELETE FROM hall_members WHERE room_id = ? AND user_id = ?', [roomId, userId]);
   }
 
-  isMember(roomId: number, userId: number): boolean {
-    return this.db.get('SELECT 1 AS x FROM hall_members WHERE room_id = ? AND user_id = ?', [roomId, userId]) !== undefined;
-  }
-
   memberCount(roomId: number): number {
     return col.int(this.db.value('SELECT COUNT(*) FROM hall_members WHERE room_id = ?', [roomId]));
   }

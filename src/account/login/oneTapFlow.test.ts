@@ -13,7 +13,8 @@ import { standInForFile } from '@/test/standin';
 
 import { type LoginPageView, OneTapFlow, operatorFailureText, randomNearbyCount } from './oneTapFlow';
 
-const standIn = standInForFile();
+// The stand-in device's SIM holds a seed user's number and one without an account.
+const standIn = standInForFile({ settings: { oneTapNumbers: ['13800000001', '13900000088'] } });
 
 class FakeView implements LoginPageView {
   isMounted = true;

@@ -40,13 +40,14 @@ describe('user-configuration calls', () => {
     expect(out.slice(0, 2)).toEqual([`${method} ${path}${on}`, `${method} ${path}${off}`]);
   });
 
-  it('reads the own options with an empty id, another user with theirs, and keeps changes', async () => {
+  it('reads the own options with an empty id, nothing of another user, and keeps changes', async () => {
     expect(await conf.setShowGift(false)).toBe(true);
     expect(await conf.setLoveBellNoticeClosed(true)).toBe(true);
     const own = await conf.getInfo();
     expect(own?.showGift).toBe(false);
     expect(own?.isLovebellMessage).toBe(true);
-    expect((await conf.getInfo({ id: 100001 }))?.showGift).toBe(true);
+    // Privacy settings are their owner's alone: the service refuses, the record stays empty.
+    expect((await conf.getInfo({ id: 100001 }))?.toJson()).toEqual(new PrivacySettingsInfo().toJson());
     expect((await sent(env, '/userConf/info')).map((r) => r.path)).toEqual(['/userConf/info?id=', '/userConf/info?id=100001']);
   });
 

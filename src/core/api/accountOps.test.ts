@@ -150,6 +150,8 @@ const cases: CatalogCase[] = [
     body: { signature: '周末爬山', name: '阿杰' },
     sample: MAP,
     expect: kind.strictData(MAP),
+    // Another member already has that nickname.
+    standIn: 1,
   },
   {
     name: 'getUserBasicInfo',
@@ -194,6 +196,8 @@ const cases: CatalogCase[] = [
     body: { fileUrl: 'https://cdn.example/p.jpg', size: 2048, width: 640, height: 480 },
     sample: { id: 1 },
     expect: kind.data({ id: 1 }),
+    // The service takes only pictures it stored itself.
+    standIn: 1,
   },
   {
     name: 'deletePhotos',
@@ -219,6 +223,8 @@ const cases: CatalogCase[] = [
     body: { imgUrl: 'https://cdn.example/selfie.jpg' },
     sample: true,
     expect: kind.successFlag(),
+    // The service takes only pictures it stored itself.
+    standIn: 1,
   },
   {
     name: 'checkCertify',

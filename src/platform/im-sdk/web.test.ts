@@ -75,6 +75,8 @@ describe('WebImSdk over the relay', () => {
     const ctlA = new RelayChatRoomController(() => a.sdk);
     const ctlB = new RelayChatRoomController(() => b.sdk);
     ctlB.setEventSink({ onMessages: (m) => got.push(...m), onSendFailed: () => {}, onChatRoomEvent: () => {} });
+    // Entering the hall is what lets a user into its room.
+    for (const id of [100001, 100002]) await fetch(`${srv.url}/__control/im/grant?kind=room&id=55&userId=${id}`, { method: 'POST' });
     expect(await ctlA.invoke('joinChatRoom', { roomId: '55', from: 'init' })).toBe(true);
     expect(await ctlB.invoke('joinChatRoom', { roomId: '55', from: 'init' })).toBe(true);
     await ctlA.invoke('sendTextMessage', { username: '55', content: '大厅见', type: 'TXT' });
