@@ -67,7 +67,7 @@ export class Db {
     s.run(params);
     const changes = this.db.getRowsModified();
     if (changes > 0) this.changed();
-    const lastId = changes > 0 ? Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0) : 0;
+    const lastId = changes > 0 ? Number(this.value('SELECT last_insert_rowid()') ?? 0) : 0;
     return { changes, lastId };
   }
 

@@ -1,5 +1,5 @@
 // Size limits of what the service accepts, with the envelope a refusal answers.
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { Code } from './codes.js';
 
@@ -24,10 +24,38 @@ export const TEXT_MAX = {
 
 export const TOO_LARGE_MESSAGE = '请求内容过大';
 
+/** Past this a refused body is not read to its end; the connection closes after the answer. */
+const DRAIN_MAX_BYTES = 64 * 1024 * 1024;
+
+/** Reads and drops what is left of a body, so the connection can serve the next request. */
+async function drain(body: ReadableStream<Uint8Array> | null): Promise<void> {
+  if (!body) return;
+  const reader = body.getReader();
+  let read = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    read += value.byteLength;
+    if (read > DRAIN_MAX_BYTES) {
+      await reader.cancel();
+      return;
+    }
+  }
+}
+
+const tooLarge = (c: Context) => c.json({ code: Code.tooLarge, message: TOO_LARGE_MESSAGE, data: null });
+
 export function requestBodyLimit(): MiddlewareHandler {
-  return bodyLimit({
-    maxSize: MAX_BODY_BYTES,
+  // A body without a length is counted as it streams in.
+  const streamed = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  return async (c, next) => {
+    const length = c.req.header('content-length');
+    if (length === undefined) return streamed(c, next);
     // The app reads every refusal from the envelope; a bare HTTP 413 would reach it without a word.
-    onError: (c) => c.json({ code: Code.tooLarge, message: TOO_LARGE_MESSAGE, data: null }),
-  });
+    if (Number(length) > MAX_BODY_BYTES) {
+      await drain(c.req.raw.body);
+      return tooLarge(c);
+    }
+    return next();
+  };
 }

@@ -49,14 +49,20 @@ const seqOf = (msgId: string): number | undefined => {
   return m ? Number(m[1]) : undefined;
 };
 
-/** A token bucket per user. */
+/**
+ * A token bucket per user that refills in whole seconds: a burst of SEND_BURST, then SEND_PER_SECOND
+ * more each second, so a burst is counted the same however fast the relay works through it.
+ */
 class SendRate {
-  private buckets = new Map<string, { tokens: number; at: number }>();
+  private buckets = new Map<string, { tokens: number; refilledAt: number }>();
 
   take(userId: string, now: number): boolean {
-    const b = this.buckets.get(userId) ?? { tokens: SEND_BURST, at: now };
-    b.tokens = Math.min(SEND_BURST, b.tokens + ((now - b.at) / 1000) * SEND_PER_SECOND);
-    b.at = now;
+    const b = this.buckets.get(userId) ?? { tokens: SEND_BURST, refilledAt: now };
+    const seconds = Math.floor((now - b.refilledAt) / 1000);
+    if (seconds > 0) {
+      b.tokens = Math.min(SEND_BURST, b.tokens + seconds * SEND_PER_SECOND);
+      b.refilledAt += seconds * 1000;
+    }
     this.buckets.set(userId, b);
     if (b.tokens < 1) return false;
     b.tokens -= 1;
