@@ -1,7 +1,11 @@
 // Helpers of the stand-in's own tests: calls over loopback as a client would make them.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import WebSocket from 'ws';
-import type { RunningServer } from './app.js';
+/** A running service: in this process or in its own. */
+interface Reachable {
+  url: string;
+}
 
 export interface Envelope<T = unknown> {
   code: number;
@@ -10,13 +14,13 @@ export interface Envelope<T = unknown> {
 }
 
 /** A token of a seed user, through the control hook. */
-export async function seedToken(srv: RunningServer, userId: number): Promise<string> {
+export async function seedToken(srv: Reachable, userId: number): Promise<string> {
   const r = (await (await fetch(`${srv.url}/__control/login?userId=${userId}`, { method: 'POST' })).json()) as { authToken: string };
   return r.authToken;
 }
 
 /** An API call with a token; the envelope and the response headers. */
-export async function apiCall<T = unknown>(srv: RunningServer, method: string, path: string, token?: string, body?: unknown): Promise<{ env: Envelope<T>; headers: Headers }> {
+export async function apiCall<T = unknown>(srv: Reachable, method: string, path: string, token?: string, body?: unknown): Promise<{ env: Envelope<T>; headers: Headers }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers['X-Auth-Token'] = token;
   const r = await fetch(`${srv.url}/api${path}`, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
@@ -24,7 +28,7 @@ export async function apiCall<T = unknown>(srv: RunningServer, method: string, p
 }
 
 /** Uploads the bytes as an image through the ticket and the pre-signed PUT; the access URL. */
-export async function uploadImage(srv: RunningServer, token: string, bytes: Uint8Array): Promise<string> {
+export async function uploadImage(srv: Reachable, token: string, bytes: Uint8Array): Promise<string> {
   const fileMd5 = createHash('md5').update(bytes).digest('hex');
   const { env } = await apiCall<{ isExist: boolean; accessUrl: string; uploadUrl: string }>(srv, 'POST', '/file/pre-upload', token, { key: 'img', ext: 'png', fileMd5, type: 'img' });
   if (env.code !== 0) throw new Error(`pre-upload refused: ${env.message}`);
@@ -35,7 +39,7 @@ export async function uploadImage(srv: RunningServer, token: string, bytes: Uint
   return env.data.accessUrl;
 }
 
-export const control = (srv: RunningServer, path: string, body?: unknown): Promise<Response> =>
+export const control = (srv: Reachable, path: string, body?: unknown): Promise<Response> =>
   fetch(`${srv.url}/__control${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
 
 export interface ImResult {
@@ -108,4 +112,40 @@ export class ImClient {
   close(): void {
     this.ws.close();
   }
+}
+
+export interface StandInProcess {
+  url: string;
+  pid: number;
+  /** Ends the process: SIGTERM lets it write its state, SIGKILL does not. */
+  stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
+}
+
+/** The service in a process of its own (`npm start`'s entry), in control mode, with these settings. */
+export async function spawnStandIn(env: Record<string, string>): Promise<StandInProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+    env: { ...process.env, PORT: '0', STANDIN_CONTROL: '1', DIST_DIR: 'no-such-dir', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let err = '';
+  child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}: ${err}`)));
+  });
+  return {
+    url,
+    pid: child.pid ?? 0,
+    stop: (signal = 'SIGTERM') =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill(signal);
+      }),
+  };
 }
