@@ -20,6 +20,8 @@ export async function lastSmsCode(page: Page, phone: string): Promise<string> {
 
 /** On the SMS login page: enters the number, agrees, asks for a code and logs in with the new one. */
 export async function submitSmsLogin(page: Page, phone: string): Promise<void> {
+  // The service allows one code a minute per number; each test starts with the limits cleared.
+  await page.request.post('/__control/limits/reset');
   const before = await lastSmsCode(page, phone);
   await page.getByLabel('手机号码').fill(phone);
   await page.getByRole('checkbox').click();

@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 /**
  * A fresh token pair of a seed user as the response headers that roll tokens. Forced onto the first
@@ -7,4 +11,68 @@ import type { Page } from '@playwright/test';
 export async function seedTokenHeaders(page: Page, userId: number): Promise<Record<'X-Auth-Token' | 'Secret-Token', string>> {
   const login = (await (await page.request.post(`/__control/login?userId=${userId}`)).json()) as { authToken: string; secretToken: string };
   return { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken };
+}
+
+/**
+ * A stand-in of the spec's own, keeping its state in a data folder, that the spec can restart
+ * between two steps on the same port (so the browser's pages and stored sign-in stay valid).
+ * Pages reach it through a browser context with `baseURL: standIn.url`.
+ */
+export class RestartableStandIn {
+  private child: ChildProcess | undefined;
+
+  private constructor(
+    readonly dataDir: string,
+    private port: number,
+  ) {}
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** Starts on a free port with a fresh data folder. */
+  static async start(): Promise<RestartableStandIn> {
+    const s = new RestartableStandIn(mkdtempSync(path.join(tmpdir(), 'standin-e2e-')), 0);
+    await s.spawn();
+    return s;
+  }
+
+  private async spawn(): Promise<void> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+      env: { ...process.env, PORT: String(this.port), STANDIN_CONTROL: '1', STANDIN_DATA_DIR: this.dataDir, DIST_DIR: process.env.DIST_DIR ?? 'dist' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    this.child = child;
+    this.port = await new Promise<number>((resolve, reject) => {
+      let out = '';
+      child.stdout?.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+        if (m) resolve(Number(m[1]));
+      });
+      child.once('exit', (code) => reject(new Error(`the stand-in exited with ${code}`)));
+    });
+  }
+
+  /** Stops the service as Ctrl-C does, then starts it again on the same port and folder. */
+  async restart(): Promise<void> {
+    await this.stop();
+    await this.spawn();
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    this.child = undefined;
+    if (!child || child.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  }
+
+  /** Stops it for good and removes its folder. */
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
 }
