@@ -17,7 +17,7 @@ import { ForceTable, type ForcedAnswer } from './force.js';
 import { Code } from './http/codes.js';
 import { requestBodyLimit } from './http/limits.js';
 import { pageHeaders } from './http/pageHeaders.js';
-import { isRecord } from './http/read.js';
+import { isRecord, readBody, readQuery } from './http/read.js';
 import { routeModules } from './routes/index.js';
 import { Clock, resolveSettings, type Settings } from './settings.js';
 import { secretsStore } from './stores/secrets.js';
@@ -92,8 +92,8 @@ async function createContext(opts: ServerOptions): Promise<{ ctx: ServerContext;
 
 function controlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.post('/__control/force', async (c) => {
-    const body = (await c.req.json()) as ForcedAnswer | ForcedAnswer[];
-    for (const a of Array.isArray(body) ? body : [body]) ctx.force.add(a);
+    const { value } = await readBody(c);
+    for (const a of Array.isArray(value) ? value : [value]) if (isRecord(a) && typeof a.path === 'string') ctx.force.add(a as unknown as ForcedAnswer);
     return c.json({ ok: true });
   });
   // Between tests: no forced answers, no recorded requests, the clock back, the rate limits cleared.
@@ -110,14 +110,15 @@ function controlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   });
   // Moves the service's clock: {"advanceMs": n} forward by n, {"offsetMs": n} to n from now.
   app.post('/__control/clock', async (c) => {
-    const body: unknown = await c.req.json().catch(() => ({}));
-    if (isRecord(body) && typeof body.advanceMs === 'number') ctx.clock.offsetMs += body.advanceMs;
-    else ctx.clock.offsetMs = isRecord(body) && typeof body.offsetMs === 'number' ? body.offsetMs : 0;
+    const body = await readBody(c);
+    const advance = body.num('advanceMs');
+    if (advance !== undefined) ctx.clock.offsetMs += advance;
+    else ctx.clock.offsetMs = body.num('offsetMs') ?? 0;
     return c.json({ ok: true, now: ctx.clock.now() });
   });
   // A token pair for a seed user, so end-to-end tests can start signed in.
   app.post('/__control/login', (c) => {
-    const userId = Number(c.req.query('userId'));
+    const userId = readQuery(c).id('userId') ?? 0;
     if (!ctx.store(usersStore).has(userId)) return c.json({ ok: false, message: 'no such user' }, 404);
     return c.json({ ok: true, userId, ...issueTokens(ctx, userId) });
   });
@@ -131,8 +132,7 @@ export async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<A
   const app = new Hono<AppEnv>();
   app.use('*', pageHeaders());
   // The object store takes larger files on its own PUT; everything else stops at the body limit.
-  const limit = requestBodyLimit();
-  app.use('*', (c, next) => (c.req.method === 'PUT' && c.req.path.startsWith('/upload/') ? next() : limit(c, next)));
+  app.use('*', requestBodyLimit((c) => c.req.method === 'PUT' && c.req.path.startsWith('/upload/')));
 
   if (ctx.control) controlRoutes(app, ctx);
 

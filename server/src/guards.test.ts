@@ -31,7 +31,9 @@ const cases: [string, () => Promise<void>][] = [
     'a second SMS send within 60 s is refused, and one after it is taken',
     async () => {
       expect((await send('13800000002')).env.code).toBe(0);
-      expect((await send('13800000002')).env).toMatchObject({ code: 429, message: expect.stringContaining('秒后再试') });
+      const again = (await send('13800000002')).env;
+      expect(again.code).toBe(429);
+      expect(again.message).toContain('秒后再试');
       await advance(60_000);
       expect((await send('13800000002')).env.code).toBe(0);
     },
@@ -51,7 +53,9 @@ const cases: [string, () => Promise<void>][] = [
         expect((await tryCode(phone, wrongFor(code))).env.code).toBe(i < 10 ? 1 : 429);
       }
       await advance(61_000);
-      expect((await send(phone)).env).toMatchObject({ code: 429, message: expect.stringContaining('分钟后再试') });
+      const locked = (await send(phone)).env;
+      expect(locked.code).toBe(429);
+      expect(locked.message).toContain('分钟后再试');
       expect((await tryCode(phone, code)).env.code).toBe(429);
       await advance(15 * 60_000);
       expect((await send(phone)).env.code).toBe(0);

@@ -45,10 +45,12 @@ async function drain(body: ReadableStream<Uint8Array> | null): Promise<void> {
 
 const tooLarge = (c: Context) => c.json({ code: Code.tooLarge, message: TOO_LARGE_MESSAGE, data: null });
 
-export function requestBodyLimit(): MiddlewareHandler {
+/** The body limit of every request but those `exempt` names (which limit themselves). */
+export function requestBodyLimit(exempt: (c: Context) => boolean): MiddlewareHandler {
   // A body without a length is counted as it streams in.
   const streamed = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
   return async (c, next) => {
+    if (exempt(c)) return next();
     const length = c.req.header('content-length');
     if (length === undefined) return streamed(c, next);
     // The app reads every refusal from the envelope; a bare HTTP 413 would reach it without a word.
