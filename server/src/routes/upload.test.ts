@@ -71,3 +71,31 @@ describe('the store', () => {
     expect((await ticket(bytes)).data).toEqual({ isExist: true, accessUrl: data!.accessUrl, uploadUrl: '' });
   });
 });
+
+describe('the quota', () => {
+  it('keeps a user within their bytes: the PUT past it and the next ticket are refused with a message', async () => {
+    const small = await startServer({ port: 0, control: true, log: () => {}, settings: { uploadQuotaBytes: 10 } });
+    try {
+      const t = ((await (await fetch(`${small.url}/__control/login?userId=100001`, { method: 'POST' })).json()) as { authToken: string }).authToken;
+      const pre = async (bytes: Uint8Array) =>
+        (await (
+          await fetch(`${small.url}/api/file/pre-upload`, {
+            method: 'POST',
+            headers: { 'X-Auth-Token': t, 'content-type': 'application/json' },
+            body: JSON.stringify({ key: 'photo', ext: 'png', fileMd5: md5(bytes), type: 'img' }),
+          })
+        ).json()) as { code: number; message: string; data: { uploadUrl: string } | null };
+      const first = new Uint8Array(8).fill(1);
+      const second = new Uint8Array(8).fill(2);
+      expect((await put((await pre(first)).data!.uploadUrl, first)).status).toBe(200);
+      const over = await put((await pre(second)).data!.uploadUrl, second);
+      expect(over.status).toBe(413);
+      expect(((await over.json()) as { message: string }).message).toContain('存储空间已满');
+      const third = new Uint8Array(2).fill(3);
+      expect((await put((await pre(third)).data!.uploadUrl, third)).status).toBe(200);
+      expect(await pre(new Uint8Array([9]))).toMatchObject({ code: 413, message: expect.stringContaining('存储空间已满') as unknown });
+    } finally {
+      await small.close();
+    }
+  });
+});
