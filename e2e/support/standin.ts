@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { spawnStandIn, type StandInProcess } from '../../server/src/testing';
 
 /**
  * A fresh token pair of a seed user as the response headers that roll tokens. Forced onto the first
@@ -19,7 +19,7 @@ export async function seedTokenHeaders(page: Page, userId: number): Promise<Reco
  * Pages reach it through a browser context with `baseURL: standIn.url`.
  */
 export class RestartableStandIn {
-  private child: ChildProcess | undefined;
+  private child: StandInProcess | undefined;
 
   private constructor(
     readonly dataDir: string,
@@ -38,20 +38,8 @@ export class RestartableStandIn {
   }
 
   private async spawn(): Promise<void> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
-      env: { ...process.env, PORT: String(this.port), STANDIN_CONTROL: '1', STANDIN_DATA_DIR: this.dataDir, DIST_DIR: process.env.DIST_DIR ?? 'dist' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    this.child = child;
-    this.port = await new Promise<number>((resolve, reject) => {
-      let out = '';
-      child.stdout?.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const m = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-        if (m) resolve(Number(m[1]));
-      });
-      child.once('exit', (code) => reject(new Error(`the stand-in exited with ${code}`)));
-    });
+    this.child = await spawnStandIn({ PORT: String(this.port), STANDIN_DATA_DIR: this.dataDir, DIST_DIR: process.env.DIST_DIR ?? 'dist' });
+    this.port = Number(new URL(this.child.url).port);
   }
 
   /** Stops the service as Ctrl-C does, then starts it again on the same port and folder. */
@@ -63,11 +51,7 @@ export class RestartableStandIn {
   async stop(): Promise<void> {
     const child = this.child;
     this.child = undefined;
-    if (!child || child.exitCode !== null) return;
-    await new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
+    await child?.stop();
   }
 
   /** Stops it for good and removes its folder. */

@@ -1,7 +1,5 @@
 // Test set-up of the settings tree: the stand-in service over loopback, signed in as a seed
 // user, with the in-memory platform pieces. For tests only.
-import { spawn } from 'node:child_process';
-
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
@@ -16,6 +14,7 @@ import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import { startServer } from '../../server/src/app';
 import type { RecordedRequest } from '../../server/src/context';
 import type { ForcedAnswer } from '../../server/src/force';
+import { spawnStandIn } from '../../server/src/testing';
 
 /** Control calls through Node's own HTTP: the DOM environment's fetch applies browser origin rules. */
 async function control<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<T> {
@@ -34,27 +33,8 @@ interface StandIn {
  */
 async function startStandIn(): Promise<StandIn> {
   if (typeof window === 'undefined') return startServer({ port: 0, control: true, log: () => {} });
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
-    env: { ...process.env, PORT: '0', STANDIN_CONTROL: '1', DIST_DIR: 'no-such-dir' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
-  return {
-    url,
-    close: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  const child = await spawnStandIn({});
+  return { url: child.url, close: () => child.stop() };
 }
 
 export interface SettingsEnv {

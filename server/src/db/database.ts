@@ -1,10 +1,11 @@
 // The stand-in's SQLite database: sql.js in this process, written to one file after each change.
 // Writes are coalesced and replace the file atomically (a temporary file, then a rename), so a
 // crash mid-write leaves the last complete state. Without a file the database lives in memory.
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import initSqlJs, { type Database as SqlJsDatabase, type SqlValue, type Statement } from 'sql.js';
+import { writeFileAtomic } from './files.js';
 
 export type Param = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -138,16 +139,7 @@ export class Db {
     const file = this.opts.file;
     if (!file || !this.dirty || this.depth > 0) return;
     const started = Date.now();
-    const bytes = this.db.export();
-    const tmp = `${file}.tmp`;
-    const fd = openSync(tmp, 'w', 0o600);
-    try {
-      writeSync(fd, bytes);
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    renameSync(tmp, file);
+    writeFileAtomic(file, this.db.export());
     this.dirty = false;
     this.lastSaveMs = Date.now() - started;
   }

@@ -11,6 +11,19 @@ export interface BlobStore {
 
 const SAFE_NAME = /^[0-9a-f]{16,64}$/;
 
+/** Writes the file whole or not at all: a synced temporary file, then a rename over the old one. */
+export function writeFileAtomic(file: string, bytes: Uint8Array): void {
+  const tmp = `${file}.tmp`;
+  const fd = openSync(tmp, 'w', 0o600);
+  try {
+    writeSync(fd, bytes);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(tmp, file);
+}
+
 export class MemoryBlobs implements BlobStore {
   private map = new Map<string, Uint8Array>();
   put(name: string, bytes: Uint8Array): void {
@@ -36,16 +49,7 @@ export class FolderBlobs implements BlobStore {
   }
 
   put(name: string, bytes: Uint8Array): void {
-    const file = this.file(name);
-    const tmp = `${file}.tmp`;
-    const fd = openSync(tmp, 'w', 0o600);
-    try {
-      writeSync(fd, bytes);
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    renameSync(tmp, file);
+    writeFileAtomic(this.file(name), bytes);
   }
 
   get(name: string): Uint8Array | undefined {
