@@ -18,6 +18,7 @@ export class SessionStore {
   constructor(private readonly db: Db) {}
 
   issue(userId: number, now: number, ttlMs: number): TokenPair {
+    this.db.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
     const pair = { authToken: token(), secretToken: token() };
     this.db.run('INSERT INTO sessions (auth_token, secret_token, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
       pair.authToken,
@@ -68,7 +69,8 @@ export const sessionsStore = defineStore({
     `CREATE TABLE sessions (
       auth_token TEXT PRIMARY KEY, secret_token TEXT NOT NULL UNIQUE, user_id INTEGER NOT NULL,
       issued_at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
-     CREATE INDEX sessions_user ON sessions (user_id);`,
+     CREATE INDEX sessions_user ON sessions (user_id);
+     CREATE INDEX sessions_expiry ON sessions (expires_at);`,
   ],
   open: (db) => new SessionStore(db),
 });
