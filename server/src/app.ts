@@ -24,7 +24,7 @@ import { secretsStore } from './stores/secrets.js';
 import { usersStore } from './stores/users.js';
 import { processSigner, UserSigner } from './usersig.js';
 
-export const API_PREFIX = '/api';
+const API_PREFIX = '/api';
 
 /** The database file inside a data folder. */
 export const DB_FILE = 'standin.db';
@@ -127,7 +127,7 @@ function controlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.get('/__control/memory', (c) => c.json(process.memoryUsage()));
 }
 
-export async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>; ctx: ServerContext; setOrigin: (o: string) => void }> {
+async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>; ctx: ServerContext; setOrigin: (o: string) => void }> {
   const { ctx, setOrigin } = await createContext(opts);
   const app = new Hono<AppEnv>();
   app.use('*', pageHeaders());

@@ -12,7 +12,7 @@ export interface AppEnv {
   Variables: { userId: number; tokenId: string };
 }
 
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export interface ServerContext {
   db: Db;

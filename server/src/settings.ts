@@ -14,7 +14,7 @@ export interface Settings {
 
 const DAY_MS = 24 * 3600 * 1000;
 
-export const DEFAULT_SETTINGS: Settings = {
+const DEFAULT_SETTINGS: Settings = {
   tokenTtlMs: 7 * DAY_MS,
   historyCap: 10_000,
   uploadQuotaBytes: 200 * 1024 * 1024,
@@ -26,7 +26,7 @@ const positive = (raw: string | undefined): number | undefined => {
   return raw !== undefined && raw !== '' && Number.isFinite(n) && n > 0 ? n : undefined;
 };
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
+function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   const out: Partial<Settings> = {};
   const ttl = positive(env.STANDIN_TOKEN_TTL_S);
   if (ttl) out.tokenTtlMs = ttl * 1000;

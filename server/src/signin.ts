@@ -18,7 +18,7 @@ const TICKET_TTL_MS = 30 * 60 * 1000;
 /** The verification state's index (none, waiting, passed, failed), the same number as "verified". */
 export const verifyStateOf = (user: User): number => (Number.isInteger(user.verified) && user.verified >= 0 && user.verified <= 3 ? user.verified : 0);
 
-export function loginReply(ctx: ServerContext, user: User): Record<string, unknown> {
+function loginReply(ctx: ServerContext, user: User): Record<string, unknown> {
   return {
     userId: user.id,
     username: user.name,

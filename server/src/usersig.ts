@@ -2,7 +2,7 @@
 // signs with the secret stored there (or STANDIN_IM_SECRET); one in memory with this process's.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-export const DEFAULT_USER_SIG_TTL_SECONDS = 7 * 24 * 3600;
+const DEFAULT_USER_SIG_TTL_SECONDS = 7 * 24 * 3600;
 
 export class UserSigner {
   constructor(private readonly secret: string) {}

@@ -3,7 +3,7 @@
 // edited one) migrates a database made by an older version.
 import type { Db } from './database.js';
 
-export type Migration = string | ((db: Db) => void);
+type Migration = string | ((db: Db) => void);
 
 export interface StoreDef<S> {
   /** Unique; also the key of the store's schema version. */

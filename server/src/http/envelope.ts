@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 /** Every answer of the API is this envelope: code 0 is success. */
-export interface Envelope<T = unknown> {
+interface Envelope<T = unknown> {
   code: number;
   message: string;
   data: T | null;

@@ -4,7 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { Code } from './codes.js';
 
 /** Largest request body outside the object store. */
-export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
 
 /** Text lengths the app's fields allow, in characters. */
 export const TEXT_MAX = {
@@ -22,7 +22,7 @@ export const TEXT_MAX = {
   short: 64,
 } as const;
 
-export const TOO_LARGE_MESSAGE = '请求内容过大';
+const TOO_LARGE_MESSAGE = '请求内容过大';
 
 /** Past this a refused body is not read to its end; the connection closes after the answer. */
 const DRAIN_MAX_BYTES = 64 * 1024 * 1024;

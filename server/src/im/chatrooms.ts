@@ -9,7 +9,7 @@ type Push = (userId: string, event: string, data?: unknown) => void;
 type HallMap = Record<string, unknown>;
 
 /** Channel methods that store a message, with the hall type each one stores. */
-export const SEND_METHODS: Record<string, string> = {
+const SEND_METHODS: Record<string, string> = {
   sendTextMessage: 'TXT',
   sendVoiceMessage: 'VOICE',
   sendGiftMessage: 'GIFT',
@@ -22,7 +22,7 @@ const ROOM_ID = /^[\w-]{1,64}$/;
 const HALL_ID = /^hall-(\d{1,15})$/;
 
 /** The key of a room's members and messages in the IM store. */
-export const roomKey = (roomId: string): string => `room:${roomId}`;
+const roomKey = (roomId: string): string => `room:${roomId}`;
 
 export class ChatRooms {
   /** Members present now, per room (a socket's session). */

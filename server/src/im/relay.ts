@@ -22,12 +22,12 @@ export const RELAY_PATH = '/im';
 export const SERVICE_ACCOUNT = process.env.STANDIN_IM_SERVICE_ACCOUNT || 'eim_admin';
 
 /** Largest frame the relay reads; a larger one is answered with an error. */
-export const MAX_FRAME_BYTES = 64 * 1024;
+const MAX_FRAME_BYTES = 64 * 1024;
 /** Frames past this are not even read: the socket closes with "message too big". */
 const HARD_FRAME_BYTES = 1024 * 1024;
 /** Sending rate per user: a burst, then this many messages a second. */
-export const SEND_BURST = 50;
-export const SEND_PER_SECOND = 20;
+const SEND_BURST = 50;
+const SEND_PER_SECOND = 20;
 
 const ID = /^[\w-]{1,64}$/;
 const CONV_ID = /^(c2c|group)_[\w-]{1,64}$/;

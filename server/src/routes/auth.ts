@@ -32,7 +32,7 @@ const ADDRESS_TRIES_PER_15_MIN = 50;
 const ONE_TAP_TOKEN_TTL_MS = 2 * MINUTE_MS;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
-export const isPhoneNumber = (s: string): boolean => /^1\d{10}$/.test(s);
+const isPhoneNumber = (s: string): boolean => /^1\d{10}$/.test(s);
 const maskPhone = (s: string): string => `${s.slice(0, 3)}****${s.slice(-4)}`;
 
 /** The client's address as the socket reports it (forwarding headers are not trusted). */
@@ -45,7 +45,7 @@ function addressOf(c: Context): string {
 }
 
 /** The user's full record, as the app's user info reads it. */
-export function userInfoRecord(ctx: ServerContext, user: User): Record<string, unknown> {
+function userInfoRecord(ctx: ServerContext, user: User): Record<string, unknown> {
   const now = ctx.clock.now();
   return {
     user: {

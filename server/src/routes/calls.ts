@@ -15,7 +15,7 @@ import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
 
 /** A call whose last ping (or start) is older than this has ended. */
-export const CALL_PING_TIMEOUT_MS = 30_000;
+const CALL_PING_TIMEOUT_MS = 30_000;
 const MSG_FEE = 10;
 const PINNED_FEE = 50;
 const CALL_FEE = { video: 60, voice: 30 };

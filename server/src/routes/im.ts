@@ -11,7 +11,7 @@ import { relationsStore } from '../stores/relations.js';
 import { usersStore } from '../stores/users.js';
 
 /** The actions a user may send another user: the signals of a call. */
-export const CALL_SIGNALS = new Set(['videoCall', 'voiceCall', 'callCancel', 'callReject', 'noReply']);
+const CALL_SIGNALS = new Set(['videoCall', 'voiceCall', 'callCancel', 'callReject', 'noReply']);
 
 const shortText = (v: string | undefined): string => (v ?? '').slice(0, 128);
 

@@ -10,7 +10,7 @@ import { meetupsStore } from '../stores/meetups.js';
 import { usersStore, type User } from '../stores/users.js';
 
 /** A meet-up's chat group id on the relay. */
-export const partyGroupId = (partyId: number): number => 880000 + partyId;
+const partyGroupId = (partyId: number): number => 880000 + partyId;
 
 const num = (c: Context<AppEnv>, key: string): number | undefined => readQuery(c).num(key);
 

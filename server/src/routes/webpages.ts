@@ -6,13 +6,13 @@ import { fail, ok } from '../http/envelope.js';
 import { readBody } from '../http/read.js';
 import { BRIDGE_PATH, WEBVIEW_BRIDGE_JS } from '../../../src/platform/webview/bridgeSource.js';
 
-export const JSCALL_PAGE_PATH = '/webpages/jscall-test.html';
+const JSCALL_PAGE_PATH = '/webpages/jscall-test.html';
 
 /**
  * A service page with a stand-in jQuery whose ajax only records the headers it would send. Its
  * bridge script comes from `bridgeOrigin`, so a copy served elsewhere speaks the same protocol.
  */
-export function jsCallPageHtml(bridgeOrigin: string): string {
+function jsCallPageHtml(bridgeOrigin: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

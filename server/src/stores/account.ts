@@ -2,7 +2,7 @@
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
-export interface Photo {
+interface Photo {
   id: number;
   userId: number;
   fileUrl: string;
@@ -19,15 +19,15 @@ export interface Fees {
   msgFee: number;
 }
 
-export interface Certify {
+interface Certify {
   idCard: string;
   alipayAccount: string;
   name: string;
 }
 
-export const DEFAULT_FEES: Fees = { isEnableVideo: true, isEnableVoice: true, videoFee: 60, voiceFee: 30, msgFee: 0 };
+const DEFAULT_FEES: Fees = { isEnableVideo: true, isEnableVoice: true, videoFee: 60, voiceFee: 30, msgFee: 0 };
 
-export class AccountStore {
+class AccountStore {
   constructor(private readonly db: Db) {}
 
   /** Edited profile fields (the detail section), key by key as they were saved. */

@@ -5,7 +5,7 @@ import { defineStore } from '../db/stores.js';
 
 export type CallKind = 'video' | 'voice';
 
-export class CallStore {
+class CallStore {
   constructor(private readonly db: Db) {}
 
   /** Ends every call whose last ping is older than `before`. */

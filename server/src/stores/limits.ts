@@ -6,7 +6,7 @@ import { defineStore } from '../db/stores.js';
 /** Events older than this are forgotten (the longest window any limit looks at). */
 const KEEP_MS = 24 * 3600 * 1000;
 
-export class LimitStore {
+class LimitStore {
   constructor(private readonly db: Db) {}
 
   hit(key: string, now: number): void {

@@ -2,14 +2,14 @@
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
-export interface Party {
+interface Party {
   id: number;
   creatorId: number;
   /** Fields the creator chose, shown over the defaults. */
   fields: Record<string, unknown>;
 }
 
-export class MeetupStore {
+class MeetupStore {
   constructor(private readonly db: Db) {}
 
   addParty(creatorId: number, fields: Record<string, unknown>): number {

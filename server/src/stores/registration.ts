@@ -2,7 +2,7 @@
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
-export interface Registration {
+interface Registration {
   userId: number;
   username: string;
   avatar: string;
@@ -11,7 +11,7 @@ export interface Registration {
   ext: Record<string, unknown>;
 }
 
-export class RegistrationStore {
+class RegistrationStore {
   constructor(private readonly db: Db) {}
 
   /** The number's new ticket replaces its older ones; expired ones go. */

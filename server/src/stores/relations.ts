@@ -2,14 +2,14 @@
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
-export interface Greeting {
+interface Greeting {
   helloId: number;
   content: string;
   helloType: number;
   contentLength: string;
 }
 
-export class RelationStore {
+class RelationStore {
   constructor(private readonly db: Db) {}
 
   follows(a: number, b: number): boolean {

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
-export class SecretStore {
+class SecretStore {
   constructor(private readonly db: Db) {}
 
   /** The stored secret of that name, made and stored on first use. */

@@ -10,11 +10,11 @@ export interface TokenPair {
 }
 
 /** How long a rolled pair still signs in. */
-export const ROLL_GRACE_MS = 30_000;
+const ROLL_GRACE_MS = 30_000;
 
 const token = (): string => randomBytes(18).toString('base64url');
 
-export class SessionStore {
+class SessionStore {
   constructor(private readonly db: Db) {}
 
   issue(userId: number, now: number, ttlMs: number): TokenPair {

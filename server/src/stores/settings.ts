@@ -15,7 +15,7 @@ export interface UserConf {
   showPosition: boolean;
 }
 
-export const DEFAULT_CONF: UserConf = {
+const DEFAULT_CONF: UserConf = {
   showGift: true,
   showWealth: true,
   guardianAnonymous: false,
@@ -27,7 +27,7 @@ export const DEFAULT_CONF: UserConf = {
   showPosition: true,
 };
 
-export class SettingsStore {
+class SettingsStore {
   constructor(private readonly db: Db) {}
 
   conf(userId: number): UserConf {

@@ -3,13 +3,13 @@
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
-export interface WaitingCode {
+interface WaitingCode {
   code: string;
   expiresAt: number;
   tries: number;
 }
 
-export class SignInStore {
+class SignInStore {
   constructor(private readonly db: Db) {}
 
   setCode(phone: string, code: string, expiresAt: number): void {

@@ -3,7 +3,7 @@
 import { col, type Db, type Row } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
-export interface UploadTicket {
+interface UploadTicket {
   md5: string;
   name: string;
   contentType: string;
@@ -11,7 +11,7 @@ export interface UploadTicket {
   owner: number;
 }
 
-export interface StoredFile {
+interface StoredFile {
   name: string;
   md5: string;
   contentType: string;
@@ -21,7 +21,7 @@ export interface StoredFile {
 
 const toFile = (r: Row): StoredFile => ({ name: col.text(r.name), md5: col.text(r.md5), contentType: col.text(r.content_type), size: col.int(r.size), owner: col.int(r.owner) });
 
-export class UploadStore {
+class UploadStore {
   constructor(private readonly db: Db) {}
 
   addTicket(id: string, t: UploadTicket): void {

@@ -3,8 +3,8 @@
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
-export const START_COINS = 5200;
-export const START_POINTS = 1280;
+const START_COINS = 5200;
+const START_POINTS = 1280;
 
 export interface CoinLog {
   title: string;
@@ -12,7 +12,7 @@ export interface CoinLog {
   createTime: string;
 }
 
-export interface RedPacket {
+interface RedPacket {
   id: number;
   senderId: number;
   totalCoins: number;
@@ -22,7 +22,7 @@ export interface RedPacket {
 
 const stamp = (at: number): string => new Date(at).toISOString().slice(0, 19).replace('T', ' ');
 
-export class WalletStore {
+class WalletStore {
   constructor(private readonly db: Db) {}
 
   private ensure(userId: number): void {
