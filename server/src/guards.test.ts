@@ -148,6 +148,23 @@ const cases: [string, () => Promise<void>][] = [
     },
   ],
   [
+    "the service's own routes grant: a meet-up's group to its creator, the hall's room on entry, taken back on leaving",
+    async () => {
+      const token = await seedToken(srv, 100001);
+      const a = await im(100001);
+      const party = await apiCall<{ chatroomId: number }>(srv, 'POST', '/party/createParty', token, { placeId: 301, arrivedStartTime: '20:00', arrivedEndTime: '21:00' });
+      expect((await a.call('joinGroup', { groupID: String(party.env.data.chatroomId) })).code).toBe(0);
+      expect((await a.call('chatroom.joinChatRoom', { roomId: '1', from: 'init' })).code).not.toBe(0);
+      expect((await apiCall(srv, 'POST', '/msg/chatroom/manager/enterChatRoomV2?chatRoomId=1', token)).env.code).toBe(0);
+      expect((await a.call('chatroom.joinChatRoom', { roomId: '1', from: 'init' })).data).toBe(true);
+      expect((await a.call('chatroom.getChatRoomHistoryMessages', { conversationId: '1', limit: 20, startMsgId: '' })).code).toBe(0);
+      await apiCall(srv, 'POST', '/msg/chatroom/manager/leaveChatRoom?chatRoomId=1', token);
+      expect((await a.call('chatroom.sendTextMessage', { username: '1', content: '还在吗' })).code).not.toBe(0);
+      expect((await a.call('chatroom.getChatRoomHistoryMessages', { conversationId: '1', limit: 20, startMsgId: '' })).code).not.toBe(0);
+      a.close();
+    },
+  ],
+  [
     'a 2 MB body answers 413 in the envelope',
     async () => {
       const token = await seedToken(srv, 100001);
