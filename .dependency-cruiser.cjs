@@ -72,8 +72,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    // server/ joins the check with its own tidy-up.
-    includeOnly: '^(src|e2e|scripts)/',
+    includeOnly: '^(src|e2e|scripts|server)/',
     exclude: { path: '(^|/)(node_modules|dist[^/]*)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

@@ -11,7 +11,7 @@ const steps = [
   // One formatting: .prettierrc.json (`npm run format` applies it).
   ['format', 'npx', ['prettier', '--check', '.']],
   // The layer rules and the ban on import cycles (type-only imports included): .dependency-cruiser.cjs.
-  ['layers', 'npx', ['depcruise', 'src', 'e2e', 'scripts', '--config', '.dependency-cruiser.cjs']],
+  ['layers', 'npx', ['depcruise', 'src', 'e2e', 'scripts', 'server', '--config', '.dependency-cruiser.cjs']],
   // No unused file, export or dependency: knip.jsonc.
   ['unused', 'npx', ['knip', '--no-progress']],
   ['unit', 'npx', ['vitest', 'run']],
