@@ -36,7 +36,9 @@ describe('requesting a code', () => {
   it('sends the number without spaces', async () => {
     expect(await requestSmsCode('138 0000 0003')).toBeUndefined();
     expect((await standIn.requests()).map((r) => r.path)).toEqual(['/auth/sendCaptcha?number=13800000003']);
-    expect(await sentCode('13800000003')).toMatch(/^\d{4}$/);
+    // The code that went out (a second send within the minute would be refused).
+    const sent = (await (await fetch(`${standIn.url}/__control/sms-code?phone=13800000003`)).json()) as { code: string };
+    expect(sent.code).toMatch(/^\d{4}$/);
   });
 
   it.each([
