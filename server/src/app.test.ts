@@ -28,7 +28,12 @@ it('forces the next answer of a path once', async () => {
 it('records what the app sent when control is on', async () => {
   await fetch(`${srv.url}/__control/reset`, { method: 'POST' });
   await fetch(`${srv.url}/api/x/y?a=1`, { method: 'POST', body: '{"k":1}', headers: { 'X-Auth-Token': 't' } });
-  const log = (await (await fetch(`${srv.url}/__control/requests`)).json()) as { method: string; path: string; body: string; headers: Record<string, string> }[];
+  const log = (await (await fetch(`${srv.url}/__control/requests`)).json()) as {
+    method: string;
+    path: string;
+    body: string;
+    headers: Record<string, string>;
+  }[];
   expect(log).toEqual([expect.objectContaining({ method: 'POST', path: '/x/y?a=1', body: '{"k":1}' })]);
   expect(log[0].headers['x-auth-token']).toBe('t');
 });

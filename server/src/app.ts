@@ -132,7 +132,10 @@ async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>;
   const app = new Hono<AppEnv>();
   app.use('*', pageHeaders());
   // The object store takes larger files on its own PUT; everything else stops at the body limit.
-  app.use('*', requestBodyLimit((c) => c.req.method === 'PUT' && c.req.path.startsWith('/upload/')));
+  app.use(
+    '*',
+    requestBodyLimit((c) => c.req.method === 'PUT' && c.req.path.startsWith('/upload/')),
+  );
 
   if (ctx.control) controlRoutes(app, ctx);
 

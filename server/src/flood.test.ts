@@ -54,7 +54,9 @@ it('keeps serving another pair through a flood and stays within its memory', asy
   trips.sort((x, y) => x - y);
   const median = trips[5];
   const end = await rss();
-  console.log(`flood: ${accepted} of ${FLOOD} accepted; round trip of another pair after it: median ${median.toFixed(1)} ms; memory ${(start / 2 ** 20).toFixed(0)} → ${(end / 2 ** 20).toFixed(0)} MB`);
+  console.log(
+    `flood: ${accepted} of ${FLOOD} accepted; round trip of another pair after it: median ${median.toFixed(1)} ms; memory ${(start / 2 ** 20).toFixed(0)} → ${(end / 2 ** 20).toFixed(0)} MB`,
+  );
   expect(median).toBeLessThan(50);
   expect(end - start).toBeLessThan(50 * 2 ** 20);
 

@@ -28,9 +28,7 @@ export class ForceTable {
   }
 
   take(path: string, method: string): ForcedAnswer | undefined {
-    const i = this.entries.findIndex(
-      (e) => e.path === path && (!e.method || e.method.toUpperCase() === method.toUpperCase()),
-    );
+    const i = this.entries.findIndex((e) => e.path === path && (!e.method || e.method.toUpperCase() === method.toUpperCase()));
     if (i < 0) return undefined;
     const e = this.entries[i];
     e.times = (e.times ?? 1) - 1;

@@ -21,7 +21,7 @@ const im = (userId: number) => ImClient.as(srv.url, userId, issueUserSig(userId)
 
 const cases: [string, () => Promise<void>][] = [
   [
-    'one-tap for a number that is not the device\'s is refused',
+    "one-tap for a number that is not the device's is refused",
     async () => {
       const r = await fetch(`${srv.url}/operator/one-tap/token`, { method: 'POST', body: JSON.stringify({ number: '13800000002' }) });
       expect(r.status).toBe(403);
@@ -114,7 +114,9 @@ const cases: [string, () => Promise<void>][] = [
         expect(r.env.code).toBeLessThan(0);
         expect(r.env.message).not.toBe('');
       }
-      expect((await apiCall(srv, 'POST', '/msg/sendCmdMsg', token, { targetId: 100002, action: 'videoCall', channelName: 'c', from: '', isHint: '' })).env.code).toBe(0);
+      expect(
+        (await apiCall(srv, 'POST', '/msg/sendCmdMsg', token, { targetId: 100002, action: 'videoCall', channelName: 'c', from: '', isHint: '' })).env.code,
+      ).toBe(0);
     },
   ],
   [
@@ -122,7 +124,13 @@ const cases: [string, () => Promise<void>][] = [
     async () => {
       const blocker = await seedToken(srv, 100003);
       await apiCall(srv, 'POST', '/relation/blacklist/add?targetId=100002', blocker);
-      const r = await apiCall(srv, 'POST', '/msg/sendCmdMsg', await seedToken(srv, 100002), { targetId: 100003, action: 'voiceCall', channelName: 'c', from: '', isHint: '' });
+      const r = await apiCall(srv, 'POST', '/msg/sendCmdMsg', await seedToken(srv, 100002), {
+        targetId: 100003,
+        action: 'voiceCall',
+        channelName: 'c',
+        from: '',
+        isHint: '',
+      });
       expect(r.env.code).toBeLessThan(0);
       await apiCall(srv, 'POST', '/relation/blacklist/remove?targetId=100002', blocker);
     },
@@ -152,7 +160,11 @@ const cases: [string, () => Promise<void>][] = [
     async () => {
       const token = await seedToken(srv, 100001);
       const a = await im(100001);
-      const party = await apiCall<{ chatroomId: number }>(srv, 'POST', '/party/createParty', token, { placeId: 301, arrivedStartTime: '20:00', arrivedEndTime: '21:00' });
+      const party = await apiCall<{ chatroomId: number }>(srv, 'POST', '/party/createParty', token, {
+        placeId: 301,
+        arrivedStartTime: '20:00',
+        arrivedEndTime: '21:00',
+      });
       expect((await a.call('joinGroup', { groupID: String(party.env.data.chatroomId) })).code).toBe(0);
       expect((await a.call('chatroom.joinChatRoom', { roomId: '1', from: 'init' })).code).not.toBe(0);
       expect((await apiCall(srv, 'POST', '/msg/chatroom/manager/enterChatRoomV2?chatRoomId=1', token)).env.code).toBe(0);

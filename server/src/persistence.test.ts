@@ -44,7 +44,11 @@ describe('a restart on the same data folder', () => {
       expect((await apiCall(srv, 'GET', '/app-user/info', token)).env).toMatchObject({ code: 0, data: { user: { id: 100001, signature: '重启之后还在' } } });
       expect((await apiCall<{ coins: number }>(srv, 'GET', '/account/get', token)).env.data.coins).toBe(coins);
       // The signature issued before the restart still logs in: the secret is the folder's.
-      const b = await ImClient.as(srv.url, 100002, await genSig(srv, (await (await fetch(`${srv.url}/__control/login?userId=100002`, { method: 'POST' })).json() as { authToken: string }).authToken));
+      const b = await ImClient.as(
+        srv.url,
+        100002,
+        await genSig(srv, ((await (await fetch(`${srv.url}/__control/login?userId=100002`, { method: 'POST' })).json()) as { authToken: string }).authToken),
+      );
       const again = await ImClient.as(srv.url, 100001, sig);
       const conv = await b.call('getConversation', { conversationID: 'c2c_100001' });
       expect(conv.data).toMatchObject({ unreadCount: 1, lastMessage: { textElem: { text: 'before the restart' } } });

@@ -20,17 +20,32 @@ export async function seedToken(srv: Reachable, userId: number): Promise<string>
 }
 
 /** An API call with a token; the envelope and the response headers. */
-export async function apiCall<T = unknown>(srv: Reachable, method: string, path: string, token?: string, body?: unknown): Promise<{ env: Envelope<T>; headers: Headers }> {
+export async function apiCall<T = unknown>(
+  srv: Reachable,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+): Promise<{ env: Envelope<T>; headers: Headers }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers['X-Auth-Token'] = token;
-  const r = await fetch(`${srv.url}/api${path}`, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
+  const r = await fetch(`${srv.url}/api${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
   return { env: (await r.json()) as Envelope<T>, headers: r.headers };
 }
 
 /** Uploads the bytes as an image through the ticket and the pre-signed PUT; the access URL. */
 export async function uploadImage(srv: Reachable, token: string, bytes: Uint8Array): Promise<string> {
   const fileMd5 = createHash('md5').update(bytes).digest('hex');
-  const { env } = await apiCall<{ isExist: boolean; accessUrl: string; uploadUrl: string }>(srv, 'POST', '/file/pre-upload', token, { key: 'img', ext: 'png', fileMd5, type: 'img' });
+  const { env } = await apiCall<{ isExist: boolean; accessUrl: string; uploadUrl: string }>(srv, 'POST', '/file/pre-upload', token, {
+    key: 'img',
+    ext: 'png',
+    fileMd5,
+    type: 'img',
+  });
   if (env.code !== 0) throw new Error(`pre-upload refused: ${env.message}`);
   if (!env.data.isExist) {
     const put = await fetch(env.data.uploadUrl, { method: 'PUT', body: Buffer.from(bytes), headers: { 'Content-Type': 'image/png' } });

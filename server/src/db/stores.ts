@@ -41,7 +41,10 @@ export class Stores {
       this.db.tx(() => {
         if (typeof step === 'string') this.db.exec(step);
         else step(this.db);
-        this.db.run('INSERT INTO schema_versions (store, version) VALUES (?, ?) ON CONFLICT(store) DO UPDATE SET version = excluded.version', [def.name, v + 1]);
+        this.db.run('INSERT INTO schema_versions (store, version) VALUES (?, ?) ON CONFLICT(store) DO UPDATE SET version = excluded.version', [
+          def.name,
+          v + 1,
+        ]);
       });
     }
   }

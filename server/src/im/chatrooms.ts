@@ -150,7 +150,10 @@ export class ChatRooms {
     const { username: _target, msgId: _id, self: _self, ...fields } = args;
     const at = this.now();
     const stored: HallMap = { ...fields, from: `eim_${userId}`, to: roomId, type, status: 'SUCCESS', chatType: 'ChatRoom', msgTime: at };
-    const m = this.store.add({ conv: roomKey(roomId), from: userId, to: null, groupID: null, timestamp: at, body: JSON.stringify(stored), clientMsgID: null, onlyFor: null }, this.cap());
+    const m = this.store.add(
+      { conv: roomKey(roomId), from: userId, to: null, groupID: null, timestamp: at, body: JSON.stringify(stored), clientMsgID: null, onlyFor: null },
+      this.cap(),
+    );
     for (const member of this.members(roomId)) {
       if (member !== userId) this.push(member, 'chatroomMessages', [this.view(m, member)]);
     }

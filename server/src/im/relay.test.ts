@@ -25,7 +25,8 @@ beforeAll(async () => {
 afterAll(() => srv.close());
 
 /** What a service route (a meet-up join, the hall) grants. */
-const grant = (kind: 'group' | 'room', id: string, userId: number) => fetch(`${srv.url}/__control/im/grant?kind=${kind}&id=${id}&userId=${userId}`, { method: 'POST' });
+const grant = (kind: 'group' | 'room', id: string, userId: number) =>
+  fetch(`${srv.url}/__control/im/grant?kind=${kind}&id=${id}&userId=${userId}`, { method: 'POST' });
 
 const text = (o: object) => JSON.stringify({ category: 'chat', msgType: 'text', ...o });
 

@@ -395,7 +395,16 @@ export class ImRelay {
         const sender = text(args.sender) ?? userId;
         if (!peer || !ID.test(peer) || body === undefined || (sender !== userId && sender !== peer)) return fail(ImCode.badArgs, '参数错误');
         const m = this.store.add(
-          { conv: pairConv(userId, peer), from: sender, to: sender === userId ? peer : userId, groupID: null, timestamp: this.timestamp(), body, clientMsgID: null, onlyFor: userId },
+          {
+            conv: pairConv(userId, peer),
+            from: sender,
+            to: sender === userId ? peer : userId,
+            groupID: null,
+            timestamp: this.timestamp(),
+            body,
+            clientMsgID: null,
+            onlyFor: userId,
+          },
           this.cap(),
         );
         this.store.touch(userId, `c2c_${peer}`, 0);
@@ -434,7 +443,13 @@ const relays = new WeakMap<ServerContext, ImRelay>();
 export function imRelay(ctx: ServerContext): ImRelay {
   let relay = relays.get(ctx);
   if (!relay) {
-    relay = new ImRelay(ctx.store(imStore), ctx.signer, ctx.log, () => ctx.clock.now(), () => ctx.settings.historyCap);
+    relay = new ImRelay(
+      ctx.store(imStore),
+      ctx.signer,
+      ctx.log,
+      () => ctx.clock.now(),
+      () => ctx.settings.historyCap,
+    );
     const r = relay;
     ctx.onClose.push(() => r.close());
     ctx.onReset.push(() => r.resetRates());
@@ -442,4 +457,3 @@ export function imRelay(ctx: ServerContext): ImRelay {
   }
   return relay;
 }
-

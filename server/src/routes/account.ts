@@ -164,7 +164,9 @@ export const accountRoutes: RouteModule = (api, ctx) => {
   });
 
   const idList = (body: Body): number[] | undefined =>
-    Array.isArray(body.value) && body.value.length <= 500 && body.value.every((v) => typeof v === 'number' && Number.isInteger(v)) ? (body.value as number[]) : undefined;
+    Array.isArray(body.value) && body.value.length <= 500 && body.value.every((v) => typeof v === 'number' && Number.isInteger(v))
+      ? (body.value as number[])
+      : undefined;
 
   api.post('/app-user/avatars', async (c) => {
     const ids = idList(await readBody(c));
@@ -273,7 +275,10 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const m = /^(.+)-fee$/.exec(c.req.param('name'));
     const options = m ? FEE_OPTIONS[m[1]] : undefined;
     if (!options) return fail(c, Code.failed, '未知的价格类型');
-    return ok(c, options.map((price, i) => ({ price, level: i * 2 })));
+    return ok(
+      c,
+      options.map((price, i) => ({ price, level: i * 2 })),
+    );
   });
 
   api.get('/setting/fee', (c) => ok(c, account.fees(c.get('userId'))));
@@ -308,7 +313,13 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     if (content.trim() === '') return fail(c, Code.failed, '请填写内容');
     if (charCount(content) > TEXT_MAX.report) return fail(c, Code.failed, `内容最多${TEXT_MAX.report}个字`);
     const target = body.raw('target');
-    account.addReport(c.get('userId'), content, (body.str('moduleKey') ?? '').slice(0, TEXT_MAX.short), typeof target === 'string' ? target.slice(0, TEXT_MAX.short) : '', ctx.clock.now());
+    account.addReport(
+      c.get('userId'),
+      content,
+      (body.str('moduleKey') ?? '').slice(0, TEXT_MAX.short),
+      typeof target === 'string' ? target.slice(0, TEXT_MAX.short) : '',
+      ctx.clock.now(),
+    );
     return fail(c, Code.notice, '提交成功，我们会尽快处理');
   });
 };

@@ -33,7 +33,6 @@ function packageBytes(): Uint8Array {
   return bytes;
 }
 
-
 export const appDutiesRoutes: RouteModule = (api, ctx) => {
   // Test machinery only: kept for the life of the process.
   const state: AppDutiesState = { offer: null, chunkDelayMs: 120, downloads: 0 };

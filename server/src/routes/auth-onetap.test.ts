@@ -54,7 +54,7 @@ describe('one-tap login', () => {
     expect(r.env.message).toBe('一键登录认证失败，请使用短信登录');
   });
 
-  it('issues operator tokens only for the device\'s own numbers', async () => {
+  it("issues operator tokens only for the device's own numbers", async () => {
     expect((await oneTapToken('12345')).status).toBe(400);
     // Another user's number, and the customer-service account's.
     expect((await oneTapToken('13800000002')).status).toBe(403);

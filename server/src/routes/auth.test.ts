@@ -47,7 +47,6 @@ describe('SMS login', () => {
     }
   });
 
-
   it('signs a known number in once with its code, tokens in the headers', async () => {
     expect((await call('POST', '/auth/sendCaptcha?number=13800000001')).env).toMatchObject({ code: 0 });
     const code = await smsCode('13800000001');

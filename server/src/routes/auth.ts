@@ -208,7 +208,11 @@ export const authRoutes: RouteModule = (api, ctx) => {
     const body = await readBody(c);
     const userId = c.get('userId');
     if (userId !== undefined) {
-      signIn.setPresence(userId, { online: true, lng: body.num('lng') ?? 0, lat: body.num('lat') ?? 0, haveActions: body.bool('haveActions') === true }, ctx.clock.now());
+      signIn.setPresence(
+        userId,
+        { online: true, lng: body.num('lng') ?? 0, lat: body.num('lat') ?? 0, haveActions: body.bool('haveActions') === true },
+        ctx.clock.now(),
+      );
     }
     return ok(c, null);
   });

@@ -48,7 +48,13 @@ export const imRoutes: RouteModule = (api, ctx) => {
     if (!CALL_SIGNALS.has(action)) return fail(c, Code.refused, '不支持的指令');
     if (!users.has(target) || target === caller) return fail(c, Code.failed, '用户不存在');
     if (relations.blocked(target, caller)) return fail(c, Code.refused, '对方已将你拉黑');
-    sendCommand(ctx, target, action, { channelName: shortText(body.str('channelName')), from: shortText(body.str('from')), isHint: shortText(body.str('isHint')) }, caller);
+    sendCommand(
+      ctx,
+      target,
+      action,
+      { channelName: shortText(body.str('channelName')), from: shortText(body.str('from')), isHint: shortText(body.str('isHint')) },
+      caller,
+    );
     return ok(c, true);
   });
 
@@ -59,7 +65,13 @@ export const imRoutes: RouteModule = (api, ctx) => {
     const target = body.id('targetId');
     const action = body.str('action') ?? '';
     if (target === undefined || action === '') return c.json({ ok: false, message: 'targetId and action' }, 400);
-    sendCommand(ctx, target, action, { channelName: body.str('channelName') ?? '', from: body.str('from') ?? '', isHint: body.str('isHint') ?? '' }, body.id('fromUserId'));
+    sendCommand(
+      ctx,
+      target,
+      action,
+      { channelName: body.str('channelName') ?? '', from: body.str('from') ?? '', isHint: body.str('isHint') ?? '' },
+      body.id('fromUserId'),
+    );
     return c.json({ ok: true });
   });
   // Grants a group or room as a service route would (features whose routes are not built yet).

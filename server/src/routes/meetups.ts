@@ -14,10 +14,37 @@ const partyGroupId = (partyId: number): number => 880000 + partyId;
 
 const num = (c: Context<AppEnv>, key: string): number | undefined => readQuery(c).num(key);
 
-
 const PLACES = [
-  { id: 301, name: '微醺小酒馆', address: '南山区科技园南路 18 号', placeDesc: '精酿啤酒，周末驻唱', categoryId: 1, isActive: true, city: '深圳', district: '南山区', latitude: 22.5405, longitude: 113.9345, openStatus: 1, province: '广东', areaCode: '440300' },
-  { id: 302, name: '月光 Livehouse', address: '福田区车公庙 6 号', placeDesc: '现场乐队', categoryId: 1, isActive: true, city: '深圳', district: '福田区', latitude: 22.5366, longitude: 114.0247, openStatus: 1, province: '广东', areaCode: '440300' },
+  {
+    id: 301,
+    name: '微醺小酒馆',
+    address: '南山区科技园南路 18 号',
+    placeDesc: '精酿啤酒，周末驻唱',
+    categoryId: 1,
+    isActive: true,
+    city: '深圳',
+    district: '南山区',
+    latitude: 22.5405,
+    longitude: 113.9345,
+    openStatus: 1,
+    province: '广东',
+    areaCode: '440300',
+  },
+  {
+    id: 302,
+    name: '月光 Livehouse',
+    address: '福田区车公庙 6 号',
+    placeDesc: '现场乐队',
+    categoryId: 1,
+    isActive: true,
+    city: '深圳',
+    district: '福田区',
+    latitude: 22.5366,
+    longitude: 114.0247,
+    openStatus: 1,
+    province: '广东',
+    areaCode: '440300',
+  },
 ];
 const PACKAGE = {
   goodsId: 71,
@@ -89,7 +116,15 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
   api.get('/placePay/orderInfo', (c) => {
     const orderNo = readQuery(c).str('orderNo') ?? '';
     if (orderNo === '') return fail(c, Code.failed, '订单不存在');
-    return ok(c, { partyId: 501, totalPrice: 168.0, userId: c.get('userId'), payType: 0, orderNo, isPaid: false, details: PACKAGE.items.map((i) => ({ name: i.name, price: i.price * i.num })) });
+    return ok(c, {
+      partyId: 501,
+      totalPrice: 168.0,
+      userId: c.get('userId'),
+      payType: 0,
+      orderNo,
+      isPaid: false,
+      details: PACKAGE.items.map((i) => ({ name: i.name, price: i.price * i.num })),
+    });
   });
   api.post('/party/createParty', async (c) => {
     const b = await readBody(c);
@@ -131,19 +166,56 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
     return id === undefined ? fail(c, Code.failed, '约局不存在') : ok(c, party(id, c.get('userId')));
   });
   api.get('/party/nearbyPartner', (c) =>
-    ok(c, { total: 2, list: users().filter((u) => u.id !== c.get('userId')).slice(0, 2).map((u) => ({ userId: u.id, username: u.name, avatar: u.avatar, gender: u.gender, age: u.age, distance: 0.8 })) }),
+    ok(c, {
+      total: 2,
+      list: users()
+        .filter((u) => u.id !== c.get('userId'))
+        .slice(0, 2)
+        .map((u) => ({ userId: u.id, username: u.name, avatar: u.avatar, gender: u.gender, age: u.age, distance: 0.8 })),
+    }),
   );
   api.get('/party/myPartyListPage', (c) => {
     const [a, b] = users();
     if ((num(c, 'pageNum') ?? 1) > 1) return ok(c, []);
     return ok(c, [
       {
-        id: 501, type: 1, chatroomId: 880501, status: num(c, 'status') ?? 1, productId: 71, orderId: 0,
-        arriveStartTime: '2024-07-05 20:00', arriveEndTime: '2024-07-05 21:00', placeId: PLACES[0].id, placeName: PLACES[0].name,
-        latitude: PLACES[0].latitude, longitude: PLACES[0].longitude, personNum: 2, maxPersonNum: 4, payType: 0, sexDirect: 0,
-        splitType: 1, bestLuck: 0, createTime: '2024-07-05 18:00', createType: 1, privacyType: 1, name: '周五下班喝一杯',
-        role: 1, myStatus: 2, distance: 1.2,
-        memberList: [a, b].map((u, i) => ({ userId: u.id, username: u.name, role: i === 0 ? 1 : 0, avatar: u.avatar, gender: u.gender, birthday: '2000-01-01', distance: 1.2, age: u.age, status: 2 - i, isFriend: false })),
+        id: 501,
+        type: 1,
+        chatroomId: 880501,
+        status: num(c, 'status') ?? 1,
+        productId: 71,
+        orderId: 0,
+        arriveStartTime: '2024-07-05 20:00',
+        arriveEndTime: '2024-07-05 21:00',
+        placeId: PLACES[0].id,
+        placeName: PLACES[0].name,
+        latitude: PLACES[0].latitude,
+        longitude: PLACES[0].longitude,
+        personNum: 2,
+        maxPersonNum: 4,
+        payType: 0,
+        sexDirect: 0,
+        splitType: 1,
+        bestLuck: 0,
+        createTime: '2024-07-05 18:00',
+        createType: 1,
+        privacyType: 1,
+        name: '周五下班喝一杯',
+        role: 1,
+        myStatus: 2,
+        distance: 1.2,
+        memberList: [a, b].map((u, i) => ({
+          userId: u.id,
+          username: u.name,
+          role: i === 0 ? 1 : 0,
+          avatar: u.avatar,
+          gender: u.gender,
+          birthday: '2000-01-01',
+          distance: 1.2,
+          age: u.age,
+          status: 2 - i,
+          isFriend: false,
+        })),
       },
     ]);
   });
@@ -153,9 +225,36 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
     const me = c.get('userId');
     const s = (id: number, done: boolean) => (st.claimed(me, id) ? 2 : done ? 1 : 0);
     return ok(c, [
-      { id: 1, title: '每日签到', content: '奖励 10 金币', status: s(1, st.checkedInOn(me) === today()), index: 1, icon: '/assets/images/icon_vip_none.png', jumpRoute: '', subTasks: [] },
-      { id: 2, title: '完善资料', content: '奖励 50 金币', status: s(2, true), index: 2, icon: '/assets/images/icon_vip_none.png', jumpRoute: 'edit_profile', subTasks: [{ id: 21, title: '上传头像', content: '', status: 2, icon: '', jumpRoute: 'edit_profile' }] },
-      { id: 3, title: '发布一条动态', content: '奖励 20 金币', status: s(3, false), index: 3, icon: '/assets/images/icon_vip_none.png', jumpRoute: 'take_moment', subTasks: [] },
+      {
+        id: 1,
+        title: '每日签到',
+        content: '奖励 10 金币',
+        status: s(1, st.checkedInOn(me) === today()),
+        index: 1,
+        icon: '/assets/images/icon_vip_none.png',
+        jumpRoute: '',
+        subTasks: [],
+      },
+      {
+        id: 2,
+        title: '完善资料',
+        content: '奖励 50 金币',
+        status: s(2, true),
+        index: 2,
+        icon: '/assets/images/icon_vip_none.png',
+        jumpRoute: 'edit_profile',
+        subTasks: [{ id: 21, title: '上传头像', content: '', status: 2, icon: '', jumpRoute: 'edit_profile' }],
+      },
+      {
+        id: 3,
+        title: '发布一条动态',
+        content: '奖励 20 金币',
+        status: s(3, false),
+        index: 3,
+        icon: '/assets/images/icon_vip_none.png',
+        jumpRoute: 'take_moment',
+        subTasks: [],
+      },
     ]);
   });
   api.post('/task/receiveAward', (c) => {
@@ -171,7 +270,11 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
     return ok(c, { coins: 10, days: 1, rewardName: '10糖果' });
   });
   api.get('/checkIn/day/infoV2', (c) =>
-    ok(c, { isCheckIn: st.checkedInOn(c.get('userId')) === today(), days: 1, list: [1, 2, 3, 4, 5, 6, 7].map((d) => ({ day: d, coins: d * 10, isCheck: false })) }),
+    ok(c, {
+      isCheckIn: st.checkedInOn(c.get('userId')) === today(),
+      days: 1,
+      list: [1, 2, 3, 4, 5, 6, 7].map((d) => ({ day: d, coins: d * 10, isCheck: false })),
+    }),
   );
   api.get('/attendance/showAttendance', (c) => {
     const done = st.clockInDays(c.get('userId'), num(c, 'targetId') ?? 0);
@@ -183,8 +286,29 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
   });
 
   // Invitations and banners
-  api.get('/invite/inviteTaskAward', (c) => ok(c, [{ awardType: 1, title: '邀请 1 位好友', coins: 100, status: 0 }, { awardType: 2, title: '邀请 5 位好友', coins: 800, status: 0 }]));
-  api.get('/invite/logs', (c) => ok(c, { list: [{ username: '糖糖', avatar: '/assets/images/avatar_360.png', createTime: '2024-07-01 12:00:00', coins: 100 }], offset: (num(c, 'offset') ?? 1) + 1, hasMore: false }));
-  api.get('/share/material', (c) => ok(c, [{ type: num(c, 'type') ?? 1, title: '心动，遇见对的人', content: '我在这里等你', img: '/assets/images/avatar_360.png', link: `${ctx.origin()}/page/invite.html` }]));
+  api.get('/invite/inviteTaskAward', (c) =>
+    ok(c, [
+      { awardType: 1, title: '邀请 1 位好友', coins: 100, status: 0 },
+      { awardType: 2, title: '邀请 5 位好友', coins: 800, status: 0 },
+    ]),
+  );
+  api.get('/invite/logs', (c) =>
+    ok(c, {
+      list: [{ username: '糖糖', avatar: '/assets/images/avatar_360.png', createTime: '2024-07-01 12:00:00', coins: 100 }],
+      offset: (num(c, 'offset') ?? 1) + 1,
+      hasMore: false,
+    }),
+  );
+  api.get('/share/material', (c) =>
+    ok(c, [
+      {
+        type: num(c, 'type') ?? 1,
+        title: '心动，遇见对的人',
+        content: '我在这里等你',
+        img: '/assets/images/avatar_360.png',
+        link: `${ctx.origin()}/page/invite.html`,
+      },
+    ]),
+  );
   api.get('/banner/list', (c) => ok(c, [{ img: '/assets/images/avatar_360.png', link: '', jumpApp: 'myapp=invite', title: '邀请好友得糖果', type: 2 }]));
 };

@@ -83,7 +83,17 @@ export const registerRoutes: RouteModule = (api, ctx) => {
 
     const ext = body.raw('ext');
     const user = ctx.db.tx(() => {
-      const added = users.add({ phone: held.phone, name: (body.str('username') ?? '').trim(), avatar, gender, age, province: '', city: '', signature: '', verified: 0 });
+      const added = users.add({
+        phone: held.phone,
+        name: (body.str('username') ?? '').trim(),
+        avatar,
+        gender,
+        age,
+        province: '',
+        city: '',
+        signature: '',
+        verified: 0,
+      });
       registrations.dropTicket(held.id);
       ctx.store(signInStore).clearProven(held.phone);
       registrations.add({ userId: added.id, username: added.name, avatar, gender, birthday, ext: isRecord(ext) ? ext : {} }, ctx.clock.now());

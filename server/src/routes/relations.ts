@@ -64,19 +64,51 @@ export const relationRoutes: RouteModule = (api, ctx) => {
   });
   api.get('/relation/fans', (c) => {
     const me = c.get('userId');
-    return ok(c, page(others(me).filter((u) => follows(u.id, me)).map((u) => row(u, { isFollowing: follows(me, u.id) })), int(c, 'offset')));
+    return ok(
+      c,
+      page(
+        others(me)
+          .filter((u) => follows(u.id, me))
+          .map((u) => row(u, { isFollowing: follows(me, u.id) })),
+        int(c, 'offset'),
+      ),
+    );
   });
   api.get('/relation/following', (c) => {
     const me = c.get('userId');
-    return ok(c, page(others(me).filter((u) => follows(me, u.id)).map((u) => row(u, { isFollowing: true })), int(c, 'offset')));
+    return ok(
+      c,
+      page(
+        others(me)
+          .filter((u) => follows(me, u.id))
+          .map((u) => row(u, { isFollowing: true })),
+        int(c, 'offset'),
+      ),
+    );
   });
   api.get('/relation/friends', (c) => {
     const me = c.get('userId');
-    return ok(c, page(others(me).filter((u) => follows(me, u.id) && follows(u.id, me)).map((u) => row(u)), int(c, 'offset')));
+    return ok(
+      c,
+      page(
+        others(me)
+          .filter((u) => follows(me, u.id) && follows(u.id, me))
+          .map((u) => row(u)),
+        int(c, 'offset'),
+      ),
+    );
   });
   api.get('/relation/blacklist', (c) => {
     const me = c.get('userId');
-    return ok(c, page(others(me).filter((u) => st.blocked(me, u.id)).map((u) => row(u)), int(c, 'offset')));
+    return ok(
+      c,
+      page(
+        others(me)
+          .filter((u) => st.blocked(me, u.id))
+          .map((u) => row(u)),
+        int(c, 'offset'),
+      ),
+    );
   });
   api.post('/relation/blacklist/add', (c) => {
     const u = target(c, 'targetId');

@@ -25,7 +25,17 @@ const SERVED_TYPES: Record<Kind, { byExt: Record<string, string>; fallback: stri
   voice: { byExt: { mp3: 'audio/mpeg', mp4: 'audio/mp4', m4a: 'audio/mp4', aac: 'audio/aac', wav: 'audio/wav' }, fallback: 'audio/mp4' },
   video: { byExt: { mp4: 'video/mp4', mov: 'video/quicktime', webm: 'video/webm' }, fallback: 'video/mp4' },
   im: {
-    byExt: { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', mp3: 'audio/mpeg', mp4: 'audio/mp4', m4a: 'audio/mp4', aac: 'audio/aac' },
+    byExt: {
+      png: 'image/png',
+      jpg: 'image/jpeg',
+      jpeg: 'image/jpeg',
+      gif: 'image/gif',
+      webp: 'image/webp',
+      mp3: 'audio/mpeg',
+      mp4: 'audio/mp4',
+      m4a: 'audio/mp4',
+      aac: 'audio/aac',
+    },
     fallback: 'application/octet-stream',
   },
 };
@@ -141,7 +151,9 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
   });
 
   if (ctx.control) {
-    ctx.controlRoutes.get('/uploads', (c) => c.json({ puts, files: store.all().map((f) => ({ name: f.name, md5: f.md5, size: f.size, contentType: f.contentType })) }));
+    ctx.controlRoutes.get('/uploads', (c) =>
+      c.json({ puts, files: store.all().map((f) => ({ name: f.name, md5: f.md5, size: f.size, contentType: f.contentType })) }),
+    );
     ctx.controlRoutes.post('/upload-clock', async (c) => {
       clockOffsetMs = (await readBody(c)).num('offsetMs') ?? 0;
       return c.json({ ok: true });

@@ -12,7 +12,9 @@ beforeAll(async () => {
 afterAll(() => srv.close());
 
 const call = async (method: string, path: string, body?: unknown) =>
-  (await (await fetch(`${srv.url}/api${path}`, { method, headers: { 'X-Auth-Token': token }, body: body === undefined ? undefined : JSON.stringify(body) })).json()) as {
+  (await (
+    await fetch(`${srv.url}/api${path}`, { method, headers: { 'X-Auth-Token': token }, body: body === undefined ? undefined : JSON.stringify(body) })
+  ).json()) as {
     code: number;
     data: Record<string, unknown>;
   };

@@ -25,7 +25,19 @@ const EGG_GIFTS = [
 const GOODS = [
   { id: 11, title: '60糖果', price: 6.0, type: 'coins', quantity: 60, isHot: false, onlyForFirst: false, sort: 1, discount: '0', payType: 0 },
   { id: 12, title: '300糖果', price: 30.0, type: 'coins', quantity: 300, isHot: true, onlyForFirst: false, sort: 2, discount: '0', payType: 0 },
-  { id: 13, title: '首充 1000糖果', price: 68.0, type: 'coins', quantity: 1000, isHot: false, onlyForFirst: true, sort: 3, discount: '8折', originalPrice: 98, payType: 0 },
+  {
+    id: 13,
+    title: '首充 1000糖果',
+    price: 68.0,
+    type: 'coins',
+    quantity: 1000,
+    isHot: false,
+    onlyForFirst: true,
+    sort: 3,
+    discount: '8折',
+    originalPrice: 98,
+    payType: 0,
+  },
 ];
 const PRODUCTS = [
   { id: 1, name: '提现 10 元', points: 1000, type: 1 },
@@ -85,7 +97,8 @@ export const walletRoutes: RouteModule = (api, ctx) => {
   });
   const packetOf = (c: Context<AppEnv>) => wallet.packet(readQuery(c).int('redEnvelopeId') ?? -1);
   // State: 0 can be opened, 1 opened by me, 2 all taken.
-  const stateOf = (taken: { userId: number }[], totalNum: number, userId: number) => (taken.some((t) => t.userId === userId) ? 1 : taken.length >= totalNum ? 2 : 0);
+  const stateOf = (taken: { userId: number }[], totalNum: number, userId: number) =>
+    taken.some((t) => t.userId === userId) ? 1 : taken.length >= totalNum ? 2 : 0;
   api.get('/redEnvelopeInfo/redEnvelopeStatus', (c) => {
     const p = packetOf(c);
     return p ? ok(c, stateOf(wallet.receivers(p.id), p.totalNum, c.get('userId'))) : ok(c, 0);
@@ -149,7 +162,16 @@ export const walletRoutes: RouteModule = (api, ctx) => {
     return ok(c, page(rows, readQuery(c).int('offset')));
   });
   api.get('/account/logs/newPoints', (c) =>
-    ok(c, page([{ title: '收到礼物：玫瑰', points: 8, createTime: '2024-07-05 21:00:00' }, { title: '语音通话收益', points: 60, createTime: '2024-07-04 22:30:00' }], readQuery(c).int('offset'))),
+    ok(
+      c,
+      page(
+        [
+          { title: '收到礼物：玫瑰', points: 8, createTime: '2024-07-05 21:00:00' },
+          { title: '语音通话收益', points: 60, createTime: '2024-07-04 22:30:00' },
+        ],
+        readQuery(c).int('offset'),
+      ),
+    ),
   );
   api.get('/exchange/products', (c) => ok(c, PRODUCTS));
   api.post('/exchange', async (c) => {

@@ -75,7 +75,9 @@ function jsCallPageHtml(bridgeOrigin: string): string {
 }
 
 export const webPageRoutes: RouteModule = (api, ctx) => {
-  ctx.rootRoutes.get(BRIDGE_PATH, (c) => c.body(WEBVIEW_BRIDGE_JS, 200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Access-Control-Allow-Origin': '*' }));
+  ctx.rootRoutes.get(BRIDGE_PATH, (c) =>
+    c.body(WEBVIEW_BRIDGE_JS, 200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Access-Control-Allow-Origin': '*' }),
+  );
   ctx.rootRoutes.get(JSCALL_PAGE_PATH, (c) => c.html(jsCallPageHtml(ctx.origin())));
 
   // The "jsCall" channel: a signed-in page asks whether it may run a page function.

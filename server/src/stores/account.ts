@@ -52,7 +52,13 @@ class AccountStore {
   }
 
   addPhoto(p: Omit<Photo, 'id'>): Photo {
-    const { lastId } = this.db.run('INSERT INTO photos (user_id, file_url, size, width, height) VALUES (?, ?, ?, ?, ?)', [p.userId, p.fileUrl, p.size, p.width, p.height]);
+    const { lastId } = this.db.run('INSERT INTO photos (user_id, file_url, size, width, height) VALUES (?, ?, ?, ?, ?)', [
+      p.userId,
+      p.fileUrl,
+      p.size,
+      p.width,
+      p.height,
+    ]);
     return { id: lastId, ...p };
   }
 
@@ -69,7 +75,11 @@ class AccountStore {
   }
 
   certify(userId: number): Certify | undefined {
-    return this.db.get('SELECT * FROM certify WHERE user_id = ?', [userId], (r) => ({ idCard: col.text(r.id_card), alipayAccount: col.text(r.alipay_account), name: col.text(r.name) }));
+    return this.db.get('SELECT * FROM certify WHERE user_id = ?', [userId], (r) => ({
+      idCard: col.text(r.id_card),
+      alipayAccount: col.text(r.alipay_account),
+      name: col.text(r.name),
+    }));
   }
 
   setCertify(userId: number, c: Certify): void {

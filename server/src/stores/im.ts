@@ -74,16 +74,10 @@ export class ImStore {
 
   /** Stores a message and trims its conversation to the newest `cap`. */
   add(m: Omit<StoredMessage, 'seq'>, cap: number): StoredMessage {
-    const { lastId } = this.db.run('INSERT INTO im_messages (conv, sender, recipient, group_id, ts, body, client_msg_id, only_for) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
-      m.conv,
-      m.from,
-      m.to,
-      m.groupID,
-      m.timestamp,
-      m.body,
-      m.clientMsgID,
-      m.onlyFor,
-    ]);
+    const { lastId } = this.db.run(
+      'INSERT INTO im_messages (conv, sender, recipient, group_id, ts, body, client_msg_id, only_for) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [m.conv, m.from, m.to, m.groupID, m.timestamp, m.body, m.clientMsgID, m.onlyFor],
+    );
     const count = (this.counts.get(m.conv) ?? col.int(this.db.value('SELECT COUNT(*) FROM im_messages WHERE conv = ?', [m.conv])) - 1) + 1;
     if (count > cap) {
       this.db.run('DELETE FROM im_messages WHERE seq IN (SELECT seq FROM im_messages WHERE conv = ? ORDER BY seq LIMIT ?)', [m.conv, count - cap]);
@@ -130,7 +124,10 @@ export class ImStore {
   }
 
   markRead(userId: string, convId: string): void {
-    this.db.run('INSERT INTO im_conversations (user_id, conv_id, unread, cleared_at, hidden) VALUES (?, ?, 0, 0, 0) ON CONFLICT DO UPDATE SET unread = 0', [userId, convId]);
+    this.db.run('INSERT INTO im_conversations (user_id, conv_id, unread, cleared_at, hidden) VALUES (?, ?, 0, 0, 0) ON CONFLICT DO UPDATE SET unread = 0', [
+      userId,
+      convId,
+    ]);
   }
 
   /** Hides the conversation and everything in it so far. */
@@ -147,11 +144,18 @@ export class ImStore {
   }
 
   totalUnread(userId: string): number {
-    return col.int(this.db.value("SELECT COALESCE(SUM(unread), 0) FROM im_conversations WHERE user_id = ? AND hidden = 0 AND conv_id LIKE 'c2c\\_%' ESCAPE '\\'", [userId]));
+    return col.int(
+      this.db.value("SELECT COALESCE(SUM(unread), 0) FROM im_conversations WHERE user_id = ? AND hidden = 0 AND conv_id LIKE 'c2c\\_%' ESCAPE '\\'", [userId]),
+    );
   }
 
   grant(kind: GrantKind, target: string, userId: string, source: string): void {
-    this.db.run('INSERT INTO im_grants (kind, target, user_id, source) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET source = excluded.source', [kind, target, userId, source]);
+    this.db.run('INSERT INTO im_grants (kind, target, user_id, source) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET source = excluded.source', [
+      kind,
+      target,
+      userId,
+      source,
+    ]);
   }
 
   granted(kind: GrantKind, target: string, userId: string): boolean {

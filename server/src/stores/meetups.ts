@@ -17,7 +17,11 @@ class MeetupStore {
   }
 
   party(id: number): Party | undefined {
-    return this.db.get('SELECT * FROM parties WHERE id = ?', [id], (r) => ({ id: col.int(r.id), creatorId: col.int(r.creator_id), fields: col.json<Record<string, unknown>>(r.fields, {}) }));
+    return this.db.get('SELECT * FROM parties WHERE id = ?', [id], (r) => ({
+      id: col.int(r.id),
+      creatorId: col.int(r.creator_id),
+      fields: col.json<Record<string, unknown>>(r.fields, {}),
+    }));
   }
 
   setMatching(userId: number, on: boolean): void {

@@ -47,7 +47,12 @@ class RelationStore {
   }
 
   addGreeting(userId: number, g: Omit<Greeting, 'helloId'>): number {
-    return this.db.run('INSERT INTO greetings (user_id, content, hello_type, content_length) VALUES (?, ?, ?, ?)', [userId, g.content, g.helloType, g.contentLength]).lastId;
+    return this.db.run('INSERT INTO greetings (user_id, content, hello_type, content_length) VALUES (?, ?, ?, ?)', [
+      userId,
+      g.content,
+      g.helloType,
+      g.contentLength,
+    ]).lastId;
   }
 
   deleteGreeting(userId: number, id: number): void {

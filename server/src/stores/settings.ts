@@ -44,16 +44,25 @@ class SettingsStore {
   }
 
   setSuperTrack(userId: number, type: number): void {
-    this.db.run('INSERT INTO user_conf (user_id, conf, super_track) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET super_track = excluded.super_track', [userId, '{}', type]);
+    this.db.run('INSERT INTO user_conf (user_id, conf, super_track) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET super_track = excluded.super_track', [
+      userId,
+      '{}',
+      type,
+    ]);
   }
 
   setVipInvisible(userId: number, on: boolean): void {
-    this.db.run('INSERT INTO user_conf (user_id, conf, vip_invisible) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET vip_invisible = excluded.vip_invisible', [userId, '{}', on ? 1 : 0]);
+    this.db.run(
+      'INSERT INTO user_conf (user_id, conf, vip_invisible) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET vip_invisible = excluded.vip_invisible',
+      [userId, '{}', on ? 1 : 0],
+    );
   }
 }
 
 export const settingsStore = defineStore({
   name: 'settings',
-  migrations: ['CREATE TABLE user_conf (user_id INTEGER PRIMARY KEY, conf TEXT NOT NULL, super_track INTEGER NOT NULL DEFAULT 0, vip_invisible INTEGER NOT NULL DEFAULT 0)'],
+  migrations: [
+    'CREATE TABLE user_conf (user_id INTEGER PRIMARY KEY, conf TEXT NOT NULL, super_track INTEGER NOT NULL DEFAULT 0, vip_invisible INTEGER NOT NULL DEFAULT 0)',
+  ],
   open: (db) => new SettingsStore(db),
 });

@@ -45,7 +45,10 @@ class SignInStore {
   /** Failed tries since the last lock or success, and the end of a running lock. */
   failures(phone: string): { count: number; lockedUntil: number } {
     return (
-      this.db.get('SELECT count, locked_until FROM sms_failures WHERE phone = ?', [phone], (r) => ({ count: col.int(r.count), lockedUntil: col.int(r.locked_until) })) ?? {
+      this.db.get('SELECT count, locked_until FROM sms_failures WHERE phone = ?', [phone], (r) => ({
+        count: col.int(r.count),
+        lockedUntil: col.int(r.locked_until),
+      })) ?? {
         count: 0,
         lockedUntil: 0,
       }
@@ -86,7 +89,17 @@ class SignInStore {
     this.db.run(
       `INSERT INTO presence (user_id, online, lng, lat, have_actions, at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET online = excluded.online, lng = COALESCE(?, lng), lat = COALESCE(?, lat), have_actions = COALESCE(?, have_actions), at = excluded.at`,
-      [userId, p.online ? 1 : 0, p.lng ?? 0, p.lat ?? 0, p.haveActions ? 1 : 0, at, p.lng ?? null, p.lat ?? null, p.haveActions === undefined ? null : p.haveActions ? 1 : 0],
+      [
+        userId,
+        p.online ? 1 : 0,
+        p.lng ?? 0,
+        p.lat ?? 0,
+        p.haveActions ? 1 : 0,
+        at,
+        p.lng ?? null,
+        p.lat ?? null,
+        p.haveActions === undefined ? null : p.haveActions ? 1 : 0,
+      ],
     );
   }
 }

@@ -19,13 +19,26 @@ interface StoredFile {
   owner: number;
 }
 
-const toFile = (r: Row): StoredFile => ({ name: col.text(r.name), md5: col.text(r.md5), contentType: col.text(r.content_type), size: col.int(r.size), owner: col.int(r.owner) });
+const toFile = (r: Row): StoredFile => ({
+  name: col.text(r.name),
+  md5: col.text(r.md5),
+  contentType: col.text(r.content_type),
+  size: col.int(r.size),
+  owner: col.int(r.owner),
+});
 
 class UploadStore {
   constructor(private readonly db: Db) {}
 
   addTicket(id: string, t: UploadTicket): void {
-    this.db.run('INSERT INTO upload_tickets (id, md5, name, content_type, expires_at, owner) VALUES (?, ?, ?, ?, ?, ?)', [id, t.md5, t.name, t.contentType, t.expiresAt, t.owner]);
+    this.db.run('INSERT INTO upload_tickets (id, md5, name, content_type, expires_at, owner) VALUES (?, ?, ?, ?, ?, ?)', [
+      id,
+      t.md5,
+      t.name,
+      t.contentType,
+      t.expiresAt,
+      t.owner,
+    ]);
   }
 
   ticket(id: string): UploadTicket | undefined {
@@ -42,7 +55,14 @@ class UploadStore {
   addFile(ticketId: string, f: StoredFile, at: number): void {
     this.db.tx(() => {
       this.db.run('DELETE FROM upload_tickets WHERE id = ? OR expires_at < ?', [ticketId, at]);
-      this.db.run('INSERT INTO files (name, md5, content_type, size, owner, at) VALUES (?, ?, ?, ?, ?, ?)', [f.name, f.md5, f.contentType, f.size, f.owner, at]);
+      this.db.run('INSERT INTO files (name, md5, content_type, size, owner, at) VALUES (?, ?, ?, ?, ?, ?)', [
+        f.name,
+        f.md5,
+        f.contentType,
+        f.size,
+        f.owner,
+        at,
+      ]);
     });
   }
 

@@ -20,10 +20,54 @@ export const SERVICE_USER_ID = 110000;
 const FIRST_REGISTERED_ID = 100100;
 
 const SEED_USERS: readonly User[] = [
-  { id: 100001, phone: '13800000001', name: '小桃', avatar: '/assets/images/avatar_360.png', gender: 'F', age: 24, province: '广东', city: '深圳', signature: '喜欢旅行和猫', verified: 2 },
-  { id: 100002, phone: '13800000002', name: '阿杰', avatar: '/assets/images/avatar_360.png', gender: 'M', age: 27, province: '浙江', city: '杭州', signature: '周末一起爬山吗', verified: 0 },
-  { id: 100003, phone: '13800000003', name: '糖糖', avatar: '/assets/images/avatar_360.png', gender: 'F', age: 22, province: '四川', city: '成都', signature: '火锅爱好者', verified: 2 },
-  { id: SERVICE_USER_ID, phone: '13800001100', name: 'Quillo客服', avatar: '/assets/images/avatar_360.png', gender: 'F', age: 25, province: '北京', city: '北京', signature: '有问题随时找我', verified: 2 },
+  {
+    id: 100001,
+    phone: '13800000001',
+    name: '小桃',
+    avatar: '/assets/images/avatar_360.png',
+    gender: 'F',
+    age: 24,
+    province: '广东',
+    city: '深圳',
+    signature: '喜欢旅行和猫',
+    verified: 2,
+  },
+  {
+    id: 100002,
+    phone: '13800000002',
+    name: '阿杰',
+    avatar: '/assets/images/avatar_360.png',
+    gender: 'M',
+    age: 27,
+    province: '浙江',
+    city: '杭州',
+    signature: '周末一起爬山吗',
+    verified: 0,
+  },
+  {
+    id: 100003,
+    phone: '13800000003',
+    name: '糖糖',
+    avatar: '/assets/images/avatar_360.png',
+    gender: 'F',
+    age: 22,
+    province: '四川',
+    city: '成都',
+    signature: '火锅爱好者',
+    verified: 2,
+  },
+  {
+    id: SERVICE_USER_ID,
+    phone: '13800001100',
+    name: 'Quillo客服',
+    avatar: '/assets/images/avatar_360.png',
+    gender: 'F',
+    age: 25,
+    province: '北京',
+    city: '北京',
+    signature: '有问题随时找我',
+    verified: 2,
+  },
 ];
 
 const toUser = (r: Row): User => ({

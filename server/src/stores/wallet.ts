@@ -76,7 +76,12 @@ class WalletStore {
   }
 
   addPacket(p: Omit<RedPacket, 'id'>): number {
-    return this.db.run('INSERT INTO red_packets (sender_id, total_coins, total_num, description) VALUES (?, ?, ?, ?)', [p.senderId, p.totalCoins, p.totalNum, p.description]).lastId;
+    return this.db.run('INSERT INTO red_packets (sender_id, total_coins, total_num, description) VALUES (?, ?, ?, ?)', [
+      p.senderId,
+      p.totalCoins,
+      p.totalNum,
+      p.description,
+    ]).lastId;
   }
 
   packet(id: number): RedPacket | undefined {
@@ -101,7 +106,12 @@ class WalletStore {
   /** Records a take and credits the coins in one step; false when the user had taken already. */
   take(packetId: number, userId: number, coins: number, at: number): boolean {
     return this.db.tx(() => {
-      const { changes } = this.db.run('INSERT INTO packet_receivers (packet_id, user_id, coins, at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [packetId, userId, coins, at]);
+      const { changes } = this.db.run('INSERT INTO packet_receivers (packet_id, user_id, coins, at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [
+        packetId,
+        userId,
+        coins,
+        at,
+      ]);
       if (changes === 0) return false;
       this.credit(userId, coins, '领取红包', at);
       return true;
