@@ -1,5 +1,7 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+
+import { type Browser, expect, type Page, test } from '@playwright/test';
+
 import { submitSmsLogin, watchErrors } from './support/app';
 import { RestartableStandIn } from './support/standin';
 
@@ -20,7 +22,15 @@ test.afterAll(async () => {
 });
 
 async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const context = await browser.newContext({
+    baseURL: standIn.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   return context.newPage();
 }
 
@@ -81,7 +91,9 @@ test('a restart keeps the signed-in member, a conversation, a picture and a bala
 
   const login = (await (await member.request.post('/__control/login?userId=100002')).json()) as { authToken: string };
   const wallet = { 'X-Auth-Token': login.authToken, 'Content-Type': 'application/json' };
-  const gift = (await (await member.request.post('/api/gift/sendForTencent', { headers: wallet, data: { targetId: 100003, giftId: 2 } })).json()) as { data: { remainingCoins: number } };
+  const gift = (await (await member.request.post('/api/gift/sendForTencent', { headers: wallet, data: { targetId: 100003, giftId: 2 } })).json()) as {
+    data: { remainingCoins: number };
+  };
   const coins = gift.data.remainingCoins;
   expect(coins).toBeGreaterThan(0);
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { lastSmsCode, watchErrors } from './support/app';
 
 // The service's limits on SMS sign-in, as a person meets them: a second code within the minute

@@ -1,7 +1,9 @@
-import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
 import { spawnStandIn, type StandInProcess } from '../../server/src/testing';
 
 /**

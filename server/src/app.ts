@@ -1,19 +1,21 @@
-import { Hono } from 'hono';
-import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import type { IncomingMessage, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import type { Duplex } from 'node:stream';
+
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+
 import { authMiddleware, issueTokens } from './auth.js';
 import type { AppEnv, ServerContext } from './context.js';
 import { Db } from './db/database.js';
 import { FolderBlobs, MemoryBlobs } from './db/files.js';
 import { lockDataDir } from './db/lock.js';
 import { Stores } from './db/stores.js';
-import { ForceTable, type ForcedAnswer } from './force.js';
+import { type ForcedAnswer, ForceTable } from './force.js';
 import { Code } from './http/codes.js';
 import { requestBodyLimit } from './http/limits.js';
 import { pageHeaders } from './http/pageHeaders.js';

@@ -1,6 +1,7 @@
 // Who a request comes from: the token pair in its headers, while the pair is valid.
 import type { Context, MiddlewareHandler } from 'hono';
 import { matchedRoutes } from 'hono/route';
+
 import type { AppEnv, ServerContext } from './context.js';
 import { Code, SIGNED_OUT_MESSAGE } from './http/codes.js';
 import { sessionsStore, type TokenPair } from './stores/sessions.js';

@@ -1,6 +1,8 @@
-import type { Hono } from 'hono';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+
+import type { Hono } from 'hono';
+
 import type { Db } from './db/database.js';
 import type { BlobStore } from './db/files.js';
 import type { StoreDef } from './db/stores.js';

@@ -3,7 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { afterAll, expect, it } from 'vitest';
+
 import { apiCall, ImClient, seedToken, spawnStandIn, type StandInProcess } from './testing.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'standin-crash-'));

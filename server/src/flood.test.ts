@@ -2,6 +2,7 @@
 // to 30 s. The relay refuses what is over the sending rate, keeps serving another pair quickly,
 // and the service's memory stays near where it started once the history is trimmed.
 import { afterAll, beforeAll, expect, it } from 'vitest';
+
 import { apiCall, ImClient, seedToken, spawnStandIn, type StandInProcess } from './testing.js';
 
 const FLOOD = 5000;

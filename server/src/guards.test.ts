@@ -1,7 +1,8 @@
 // What the service refuses, case by case, over loopback: sign-in that is guessed or borrowed,
 // commands and groups it did not grant, and inputs past their limits.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './app.js';
+
+import { type RunningServer, startServer } from './app.js';
 import { apiCall, control, ImClient, seedToken } from './testing.js';
 import { issueUserSig } from './usersig.js';
 

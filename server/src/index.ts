@@ -3,6 +3,7 @@
 // of the tests keeps it in memory unless a data folder is named.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { startServer } from './app.js';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');

@@ -1,10 +1,12 @@
 // The state survives a restart of the service on the same data folder, and an older database
 // is migrated step by step.
-import { mkdtempSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { afterAll, describe, expect, it } from 'vitest';
-import { startServer, DB_FILE, type RunningServer } from './app.js';
+
+import { DB_FILE, type RunningServer, startServer } from './app.js';
 import { Db } from './db/database.js';
 import { defineStore, Stores } from './db/stores.js';
 import { apiCall, ImClient, uploadImage } from './testing.js';

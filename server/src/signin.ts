@@ -1,9 +1,11 @@
 // The answers of a sign-in that the SMS, one-tap and registration routes share. A number that
 // proved itself but has no account gets a registration ticket with the 100001 answer: an
 // HTTP-only cookie, not a token, so the failed sign-in signs nobody in.
+import { randomBytes } from 'node:crypto';
+
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
-import { randomBytes } from 'node:crypto';
+
 import { issueTokens, sendTokens } from './auth.js';
 import type { AppEnv, ServerContext } from './context.js';
 import { Code } from './http/codes.js';

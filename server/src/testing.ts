@@ -1,6 +1,7 @@
 // Helpers of the stand-in's own tests: calls over loopback as a client would make them.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+
 import WebSocket from 'ws';
 /** A running service: in this process or in its own. */
 interface Reachable {

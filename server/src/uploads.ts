@@ -1,5 +1,6 @@
 // Which addresses count as the stand-in's own: files it stored, and the default avatars it serves.
 import type { Context } from 'hono';
+
 import type { ServerContext } from './context.js';
 import { uploadsStore } from './stores/uploads.js';
 

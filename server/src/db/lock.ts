@@ -1,5 +1,5 @@
 // One service per data folder: a second one would overwrite the first one's writes.
-import { readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 function alive(pid: number): boolean {

@@ -1,6 +1,7 @@
 // Size limits of what the service accepts, with the envelope a refusal answers.
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+
 import { Code } from './codes.js';
 
 /** Largest request body outside the object store. */

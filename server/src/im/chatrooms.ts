@@ -3,7 +3,7 @@
 // (milliseconds) itself, so a member cannot post as somebody else. A user joins only a room the
 // service granted (entering the hall); a member reads the room from their first join on.
 import type { ImStore, StoredMessage } from '../stores/im.js';
-import { fail, ImCode, ok, text, type Result } from './result.js';
+import { fail, ImCode, ok, type Result, text } from './result.js';
 
 type Push = (userId: string, event: string, data?: unknown) => void;
 type HallMap = Record<string, unknown>;

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
+
+import { type RunningServer, startServer } from '../app.js';
+import { ImClient, type ImResult as Res } from '../testing.js';
 import { issueUserSig } from '../usersig.js';
 import { SERVICE_ACCOUNT } from './relay.js';
-import { ImClient, type ImResult as Res } from '../testing.js';
 
 interface Msg {
   msgID: string;

@@ -10,12 +10,14 @@
 // pushes {event, data}.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+
+import { type WebSocket, WebSocketServer } from 'ws';
+
 import type { ServerContext } from '../context.js';
-import { imStore, type ImStore, type StoredMessage } from '../stores/im.js';
+import { type ImStore, imStore, type StoredMessage } from '../stores/im.js';
 import type { UserSigner } from '../usersig.js';
 import { ChatRooms } from './chatrooms.js';
-import { fail, ImCode, ok, text, type Result } from './result.js';
+import { fail, ImCode, ok, type Result, text } from './result.js';
 
 export const RELAY_PATH = '/im';
 /** The service's own IM account: server commands and room traffic come from it. */

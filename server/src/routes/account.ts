@@ -1,14 +1,15 @@
 // Own account and profile, album photos, verification, identity data, client settings and
 // reports. A profile change takes only the keys the app edits, each checked; others are ignored.
 import type { Context } from 'hono';
+
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
-import { charCount, readBody, readQuery, type Body } from '../http/read.js';
+import { type Body, charCount, readBody, readQuery } from '../http/read.js';
 import { accountStore, type Fees } from '../stores/account.js';
 import { sessionsStore } from '../stores/sessions.js';
-import { usersStore, type User } from '../stores/users.js';
+import { type User, usersStore } from '../stores/users.js';
 import { isOwnUpload, ownAvatar } from '../uploads.js';
 import { ageOn, nameProblem } from './register.js';
 

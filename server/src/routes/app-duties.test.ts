@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
+
+import { type RunningServer, startServer } from '../app.js';
 import { PACKAGE_PATH } from './app-duties.js';
 
 let srv: RunningServer;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
+
+import { type RunningServer, startServer } from '../app.js';
 
 let srv: RunningServer;
 const lines: string[] = [];

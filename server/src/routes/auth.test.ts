@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
+
+import { type RunningServer, startServer } from '../app.js';
 import { issueUserSig, verifyUserSig } from '../usersig.js';
 
 let srv: RunningServer;

@@ -1,9 +1,11 @@
 // Sign-in: SMS codes, one-tap login, token rolls and log-out, IM signatures, presence and the own
 // user record. The SMS code is printed in the service's own log only and accepted once; sends and
 // tries are limited per number and per client address, and a number that keeps failing is locked.
+import { randomBytes, randomInt } from 'node:crypto';
+
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
-import { randomBytes, randomInt } from 'node:crypto';
+
 import { sendTokens } from '../auth.js';
 import type { RouteModule, ServerContext } from '../context.js';
 import { Code, SIGNED_OUT_MESSAGE } from '../http/codes.js';
@@ -13,7 +15,7 @@ import { answerLogin, answerNoAccount, verifyStateOf } from '../signin.js';
 import { limitsStore } from '../stores/limits.js';
 import { sessionsStore } from '../stores/sessions.js';
 import { signInStore } from '../stores/signin.js';
-import { usersStore, type User } from '../stores/users.js';
+import { type User, usersStore } from '../stores/users.js';
 
 const MINUTE_MS = 60_000;
 const SMS_CODE_TTL_MS = 5 * MINUTE_MS;

@@ -2,14 +2,16 @@
 // and leaving the hall chat rooms. Charges go to the one wallet per user. A call that is not
 // pinged for a while ends by itself, so a peer is never left "busy".
 import { randomBytes } from 'node:crypto';
+
 import type { Context } from 'hono';
+
 import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { charCount, readBody, readQuery } from '../http/read.js';
 import { imRelay } from '../im/relay.js';
-import { callsStore, type CallKind } from '../stores/calls.js';
+import { type CallKind, callsStore } from '../stores/calls.js';
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';

@@ -1,13 +1,14 @@
 // Meet-ups at bars, tasks, check-ins, invitations and banners. Creating or joining a meet-up
 // grants its chat group on the IM relay.
 import type { Context } from 'hono';
+
 import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
 import { imRelay } from '../im/relay.js';
 import { meetupsStore } from '../stores/meetups.js';
-import { usersStore, type User } from '../stores/users.js';
+import { type User, usersStore } from '../stores/users.js';
 
 /** A meet-up's chat group id on the relay. */
 const partyGroupId = (partyId: number): number => 880000 + partyId;

@@ -3,6 +3,7 @@
 // accepts only a ticket, creates the account for the proven number and signs it in.
 import type { Context } from 'hono';
 import { deleteCookie } from 'hono/cookie';
+
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { Code, SIGNED_OUT_MESSAGE } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';

@@ -1,13 +1,14 @@
 // Stand-in answers for follows, fans and friends, the blacklist, the discovery lists, the pairing
 // list and the stored greetings. Relations are kept per user so a follow shows up in the lists.
 import type { Context } from 'hono';
+
 import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { charCount, readBody, readQuery } from '../http/read.js';
 import { relationsStore } from '../stores/relations.js';
-import { SERVICE_USER_ID, usersStore, type User } from '../stores/users.js';
+import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
 
 const MAX_GREETINGS = 10;
 const TEXT_GREETING = 3;

@@ -1,6 +1,7 @@
 // The user's own configuration: visibility, ranking and notice options, the super-track type and
 // the VIP badge switch. Only its owner reads it; a change made on one page shows on the next.
 import type { Context } from 'hono';
+
 import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
+
+import { type RunningServer, startServer } from '../app.js';
 import { MAX_UPLOAD_BYTES } from './upload.js';
 
 let srv: RunningServer;

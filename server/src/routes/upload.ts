@@ -3,6 +3,7 @@
 // serves them. A second ticket for bytes already stored answers "isExist". Each user keeps at most
 // a quota of bytes; a registration ticket's holder uploads as user 0 (the avatar before the account).
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import type { RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';

@@ -1,13 +1,14 @@
 // Gifts, eggs, red packets, recharge and the wallet: one coin balance per user (the wallet
 // store), so a gift, a message or a red packet visibly costs something, exactly once.
 import type { Context } from 'hono';
+
 import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { charCount, readBody, readQuery } from '../http/read.js';
 import { usersStore } from '../stores/users.js';
-import { walletStore, type CoinLog } from '../stores/wallet.js';
+import { type CoinLog, walletStore } from '../stores/wallet.js';
 
 const COINS_SHORT = '糖果不足，请先充值';
 const MAX_PACKET_NUM = 100;

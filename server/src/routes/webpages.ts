@@ -1,10 +1,10 @@
 // The service's web pages as far as the app needs them: the bridge script of the browser web
 // view, a small service page that uses the "jsCall" channel, and the channel's endpoint.
+import { BRIDGE_PATH, WEBVIEW_BRIDGE_JS } from '../../../src/platform/webview/bridgeSource.js';
 import type { RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody } from '../http/read.js';
-import { BRIDGE_PATH, WEBVIEW_BRIDGE_JS } from '../../../src/platform/webview/bridgeSource.js';
 
 const JSCALL_PAGE_PATH = '/webpages/jscall-test.html';
 

@@ -1,5 +1,6 @@
 // Secrets the service signs with, generated once per data folder.
 import { randomBytes } from 'node:crypto';
+
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 

@@ -1,6 +1,7 @@
 // Sign-in sessions: token pairs with an expiry. A roll hands out a new pair and keeps the old one
 // for a short grace (requests already in flight); log-out and account cancellation end pairs.
 import { randomBytes } from 'node:crypto';
+
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
