@@ -50,8 +50,8 @@ export default tseslint.config(
   },
   {
     // One import order: packages, then "@/" modules, then relative ones (side-effect imports stay
-    // first, in their order). `eslint --fix` sorts them. server/ joins with its own tidy-up.
-    files: ['src/**', 'e2e/**', 'scripts/**', '*.{js,cjs,mjs,ts}'],
+    // first, in their order). `eslint --fix` sorts them.
+    files: ['src/**', 'e2e/**', 'scripts/**', 'server/**', '*.{js,cjs,mjs,ts}'],
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
   },
