@@ -49,6 +49,29 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
+    // Playwright fixtures take `{}` and call `use`, which is not React's hook.
+    files: ['e2e/support/fixtures.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Specs get their app and stand-in through the shared fixture (types still come from Playwright).
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './support/fixtures': it gives each worker its own stand-in.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // One import order: packages, then "@/" modules, then relative ones (side-effect imports stay
     // first, in their order). `eslint --fix` sorts them.
     files: ['src/**', 'e2e/**', 'scripts/**', 'server/**', '*.{js,cjs,mjs,ts}'],

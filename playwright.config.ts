@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 5190);
-const dist = process.env.DIST_DIR ?? 'dist';
+import { e2eWorkers } from './e2e/support/ports';
 
-// Phone viewport, touch, Chinese locale; Chromium from the machine (never downloaded).
+// Phone viewport, touch, Chinese locale; Chromium from the machine (never downloaded). Spec files
+// run in parallel workers, each with its own stand-in (e2e/support/fixtures.ts); the tests of one
+// file run in order in one worker.
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
@@ -11,7 +12,7 @@ export default defineConfig({
   // A loaded CI machine renders slowly; a retry there tells a slow run from a broken flow.
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  workers: e2eWorkers(),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
@@ -22,17 +23,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || undefined,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
-  },
-  webServer: {
-    command: `npx tsx server/src/index.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    env: { PORT: String(port), DIST_DIR: dist, STANDIN_CONTROL: '1' },
-    stdout: 'pipe',
   },
 });

@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+
+import { expect, test } from './support/fixtures';
 
 // The API client is driven from a small test page built from the real modules, served at
 // /__harness/ on the stand-in's origin so the API stays same-origin as in the app.

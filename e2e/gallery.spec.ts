@@ -1,4 +1,6 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
 
 // The developer gallery of the shared widgets on a phone: one screenshot per widget group,
 // the sheets and the menu picked by touch, the photo viewer swiped, pinched, double-tapped

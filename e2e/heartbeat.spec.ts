@@ -1,5 +1,6 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
 
 // The online heartbeat in a real browser: a signed-in user is reported every 60 seconds with the

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
 
 // Two signed-in users in two browsers chat through the IM relay: 小桃 (100001) sends a text and a
 // picture to 阿杰 (100002), who gets both with 小桃 as the sender; history pages back 20 at a

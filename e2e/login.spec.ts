@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { lastSmsCode, watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // Getting in: the first-launch consent, SMS-code login, the login-failed dialog, one-tap login,
 // and a signed-in session surviving a reload.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 // Red-packet states in msg.db outlive a reload of the app (the file is kept in IndexedDB).
 test('a saved red-packet state survives a reload', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
 
 // Opened push notifications land where their type says, and the in-app web page hands the

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { submitSmsLogin, watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // Becoming a member: a new number's SMS login leads to the registration page; the profile is
 // sent with its avatar, the new member lands on the main tabs and stays signed in.

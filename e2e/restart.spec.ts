@@ -1,29 +1,21 @@
 import { readFileSync } from 'node:fs';
 
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { submitSmsLogin, watchErrors } from './support/app';
-import { RestartableStandIn } from './support/standin';
+import { expect, test } from './support/fixtures';
 
 // The service keeps its state across a restart: a new member's browser stays signed in, the
 // member is still known, a conversation keeps its history and unread count, an uploaded picture
 // keeps its link and a wallet keeps its balance. The spec runs its own stand-in on a data folder
-// and restarts it between the two halves.
+// (the `restartableStandIn` fixture) and restarts it between the two halves.
 
 const NUMBER = '13966660001';
 const NICKNAME = '重启测试';
 
-let standIn: RestartableStandIn;
-test.beforeAll(async () => {
-  standIn = await RestartableStandIn.start();
-});
-test.afterAll(async () => {
-  await standIn.dispose();
-});
-
-async function phonePage(browser: Browser): Promise<Page> {
+async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({
-    baseURL: standIn.url,
+    baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -45,8 +37,8 @@ function watchSignOuts(page: Page): string[] {
   return seen;
 }
 
-async function imHarness(browser: Browser, user: string, peer: string): Promise<Page> {
-  const page = await phonePage(browser);
+async function imHarness(browser: Browser, baseURL: string, user: string, peer: string): Promise<Page> {
+  const page = await phonePage(browser, baseURL);
   await page.goto(`/dev/im?user=${user}&peer=${peer}`);
   await page.getByRole('button', { name: '登录测试账号' }).click();
   await expect(page.getByText('IM：已登录')).toBeVisible();
@@ -55,9 +47,9 @@ async function imHarness(browser: Browser, user: string, peer: string): Promise<
 
 const conversationRow = (page: Page, peer: string) => page.getByRole('region', { name: '会话列表' }).getByLabel(`与 ${peer} 的会话`);
 
-test('a restart keeps the signed-in member, a conversation, a picture and a balance', async ({ browser }) => {
+test('a restart keeps the signed-in member, a conversation, a picture and a balance', async ({ browser, restartableStandIn: standIn }) => {
   // Before: a new member registers and uploads a picture, two members chat, one sends a gift.
-  const member = await phonePage(browser);
+  const member = await phonePage(browser, standIn.url);
   const errors = watchErrors(member);
   const signOuts = watchSignOuts(member);
   await member.goto('/');
@@ -80,8 +72,8 @@ test('a restart keeps the signed-in member, a conversation, a picture and a bala
   await expect(member.getByText('上传成功')).toBeVisible();
   const pictureUrl = (await member.getByTestId('access-url').textContent()) ?? '';
 
-  const sender = await imHarness(browser, '100002', '100003');
-  const receiver = await imHarness(browser, '100003', '100002');
+  const sender = await imHarness(browser, standIn.url, '100002', '100003');
+  const receiver = await imHarness(browser, standIn.url, '100003', '100002');
   for (const text of ['重启前的第一条', '重启前的第二条']) {
     await sender.getByRole('textbox', { name: '消息内容' }).fill(text);
     await sender.getByRole('button', { name: '发送', exact: true }).click();

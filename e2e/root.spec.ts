@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The root in a real browser: it opens cleanly, routes that have no page yet show their
 // placeholder, the shared look renders as designed, and the browser's back button closes an

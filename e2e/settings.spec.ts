@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { submitSmsLogin, watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The settings tree in a real browser: a signed-in user flips a privacy switch that the service
 // keeps, changes a price, sends feedback with a picture, and logs out back to the login entry.

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { lastSmsCode, watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The service's limits on SMS sign-in, as a person meets them: a second code within the minute
 // is refused with the wait, and a number that keeps failing is locked with a clear message.

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
 
 // Start-up in a real browser: the root comes up cleanly, and nothing talks to the service

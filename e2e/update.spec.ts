@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
 
 // The update offer in a real browser: a signed-in user opens the app, the service offers a newer

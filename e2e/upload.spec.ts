@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
 
 // A picture goes up through the service's ticket and the pre-signed PUT, comes back from its

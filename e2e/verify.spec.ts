@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { submitSmsLogin, watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // Verification: a signed-in man (阿杰, 100002) takes a selfie, confirms it and is under review; a
 // refused submission keeps him on the confirm page; a failed review asks again and a passed one

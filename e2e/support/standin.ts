@@ -18,7 +18,8 @@ export async function seedTokenHeaders(page: Page, userId: number): Promise<Reco
 /**
  * A stand-in of the spec's own, keeping its state in a data folder, that the spec can restart
  * between two steps on the same port (so the browser's pages and stored sign-in stay valid).
- * Pages reach it through a browser context with `baseURL: standIn.url`.
+ * Specs get it as the `restartableStandIn` fixture; pages reach it through a browser context
+ * with `baseURL: restartableStandIn.url`.
  */
 export class RestartableStandIn {
   private child: StandInProcess | undefined;
@@ -32,9 +33,9 @@ export class RestartableStandIn {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  /** Starts on a free port with a fresh data folder. */
-  static async start(): Promise<RestartableStandIn> {
-    const s = new RestartableStandIn(mkdtempSync(path.join(tmpdir(), 'standin-e2e-')), 0);
+  /** Starts on the port (0: a free one) with a fresh data folder. */
+  static async start(port = 0): Promise<RestartableStandIn> {
+    const s = new RestartableStandIn(mkdtempSync(path.join(tmpdir(), 'standin-e2e-')), port);
     await s.spawn();
     return s;
   }

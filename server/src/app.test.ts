@@ -38,3 +38,7 @@ it('records what the app sent when control is on', async () => {
   expect(log).toEqual([expect.objectContaining({ method: 'POST', path: '/x/y?a=1', body: '{"k":1}' })]);
   expect(log[0].headers['x-auth-token']).toBe('t');
 });
+
+it('refuses to start on a port in use instead of waiting for ever', async () => {
+  await expect(startServer({ port: srv.port, log: () => {} })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+});

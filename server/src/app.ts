@@ -184,8 +184,17 @@ async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>;
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const { app, ctx, setOrigin } = await createApp(opts);
   const host = opts.host ?? '127.0.0.1';
-  const server: ServerType = await new Promise((resolve) => {
-    const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => resolve(s));
+  // A port in use (or any listen error) fails the start instead of leaving it pending.
+  const server: ServerType = await new Promise((resolve, reject) => {
+    const failed = (err: Error) => {
+      for (const f of ctx.onClose.splice(0).reverse()) f();
+      reject(err);
+    };
+    const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => {
+      s.off('error', failed);
+      resolve(s);
+    });
+    s.once('error', failed);
   });
   (server as Server).on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
