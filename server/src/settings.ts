@@ -10,6 +10,8 @@ export interface Settings {
   uploadQuotaBytes: number;
   /** The numbers of the stand-in device's SIM that one-tap login may sign in (STANDIN_ONE_TAP_NUMBERS, comma-separated). */
   oneTapNumbers: string[];
+  /** How often the IM relay pings every socket; one that misses a ping is ended. */
+  imSocketPingMs: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -19,6 +21,7 @@ const DEFAULT_SETTINGS: Settings = {
   historyCap: 10_000,
   uploadQuotaBytes: 200 * 1024 * 1024,
   oneTapNumbers: ['13800000001'],
+  imSocketPingMs: 30_000,
 };
 
 const positive = (raw: string | undefined): number | undefined => {

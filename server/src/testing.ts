@@ -3,6 +3,11 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 
 import WebSocket from 'ws';
+
+import type { RunningServer } from './app.js';
+import { imRelay } from './im/relay.js';
+import { imStore } from './stores/im.js';
+
 /** A running service: in this process or in its own. */
 interface Reachable {
   url: string;
@@ -163,5 +168,44 @@ export async function spawnStandIn(env: Record<string, string>): Promise<StandIn
         child.once('exit', () => resolve());
         child.kill(signal);
       }),
+  };
+}
+
+/** Two users on the relay of a service running in this process, for timing the relay. */
+export interface RelayPair {
+  /** A sends one text over its socket; resolves when B's socket has it. */
+  roundTrip(): Promise<void>;
+  close(): void;
+}
+
+/**
+ * Users `a` and `b` logged in to the relay, with `history` texts between them already stored
+ * (written through the relay while B was away, then counted as seen, so none is pushed again).
+ */
+export async function relayPair(srv: RunningServer, a: number, b: number, { history = 0 } = {}): Promise<RelayPair> {
+  const relay = imRelay(srv.ctx);
+  const store = srv.ctx.store(imStore);
+  const body = (i: number) => JSON.stringify({ category: 'chat', msgType: 'text', content: `第${i}条`, fromUser: { userId: a }, toUser: { userId: b } });
+  for (let i = 0; i < history; i++) relay.deliverC2C(String(a), String(b), body(i));
+  store.markDelivered(String(b), store.lastSeq());
+  const [from, to] = await Promise.all([ImClient.as(srv.url, a, srv.ctx.signer.issue(a)), ImClient.as(srv.url, b, srv.ctx.signer.issue(b))]);
+  await to.next('syncFinished');
+  let n = history;
+  return {
+    async roundTrip() {
+      n += 1;
+      // The sending rate protects the service from a flood; a timing run is one on purpose.
+      relay.resetRates();
+      const arrived = to.next('message');
+      const r = await from.call('sendC2CTextMessage', { userID: String(b), text: body(n) });
+      if (r.code !== 0) throw new Error(`send refused: ${r.desc}`);
+      await arrived;
+      to.pushes.length = 0;
+      from.pushes.length = 0;
+    },
+    close() {
+      from.close();
+      to.close();
+    },
   };
 }

@@ -1,7 +1,9 @@
 // The hall's chat rooms on the IM relay. Messages are flat hall maps; the relay stamps the sender
 // ("from" = "eim_" + the signed-in id), the message id, the stored status and the time
 // (milliseconds) itself, so a member cannot post as somebody else. A user joins only a room the
-// service granted (entering the hall); a member reads the room from their first join on.
+// service granted (entering the hall); a member reads the room from their first join on, and stays
+// a member across their sessions (a dropped line, a second login) until they leave the room, the
+// service takes it back, or they log out. Messages go to the members who are online.
 import type { ImStore, StoredMessage } from '../stores/im.js';
 import { fail, ImCode, ok, type Result, text } from './result.js';
 
@@ -25,24 +27,12 @@ const HALL_ID = /^hall-(\d{1,15})$/;
 const roomKey = (roomId: string): string => `room:${roomId}`;
 
 export class ChatRooms {
-  /** Members present now, per room (a socket's session). */
-  private present = new Map<string, Set<string>>();
-
   constructor(
     private readonly store: ImStore,
     private readonly push: Push,
     private readonly now: () => number,
     private readonly cap: () => number,
   ) {}
-
-  private members(roomId: string): Set<string> {
-    let s = this.present.get(roomId);
-    if (!s) {
-      s = new Set();
-      this.present.set(roomId, s);
-    }
-    return s;
-  }
 
   private static parse(m: StoredMessage): HallMap {
     try {
@@ -59,23 +49,35 @@ export class ChatRooms {
   }
 
   private event(roomId: string, name: string, userId: string, except?: string): void {
-    for (const member of this.members(roomId)) {
+    for (const member of this.store.roomMembers(roomId)) {
       if (member !== except) this.push(member, 'chatroomEvent', { event: name, roomId, username: `eim_${userId}`, reason: '' });
     }
   }
 
-  /** The user's session ended: they are no longer present in any room. */
+  /** The user logged out: they leave every room. */
   leaveAll(userId: string): void {
-    for (const [id, members] of this.present) {
-      if (members.delete(userId)) this.event(id, 'onMemberExited', userId);
+    for (const id of this.store.roomsOf(userId)) {
+      if (this.store.exitRoom(id, userId)) this.event(id, 'onMemberExited', userId);
     }
   }
 
-  /** The service took the room back: the user leaves it and its history. */
+  /** The service took the room back: the user leaves it and its history, and is told so. */
   revoke(roomId: string, userId: string): void {
     this.store.revoke('room', roomId, userId);
     this.store.leave(roomKey(roomId), userId);
-    if (this.members(roomId).delete(userId)) this.event(roomId, 'onMemberExited', userId);
+    if (this.store.exitRoom(roomId, userId)) {
+      this.push(userId, 'chatroomEvent', { event: 'onRemovedFromChatRoom', roomId, username: `eim_${userId}`, reason: '' });
+      this.event(roomId, 'onMemberExited', userId);
+    }
+  }
+
+  /**
+   * A change the service announces in a room (an image found illegal, "illegalChatImg"): an
+   * attribute map from the service's account to every member online. It is not kept in history.
+   */
+  announce(roomId: string, from: string, action: string, attr: HallMap): void {
+    const map: HallMap = { msgId: '', from, to: roomId, chatType: 'ChatRoom', msgTime: this.now(), action, attr };
+    for (const member of this.store.roomMembers(roomId)) this.push(member, 'chatroomMessages', [map]);
   }
 
   call(userId: string, method: string, args: HallMap): Result {
@@ -87,23 +89,19 @@ export class ChatRooms {
         if (!roomId || !ROOM_ID.test(roomId)) return ok(false);
         if (!this.store.granted('room', roomId, userId)) return fail(ImCode.notGranted, '请先进入聊天室');
         this.store.join(roomKey(roomId), userId, this.store.lastSeq());
-        const members = this.members(roomId);
-        if (!members.has(userId)) {
-          members.add(userId);
-          this.event(roomId, 'onMemberJoinedOfChatRoom', userId, userId);
-        }
+        if (this.store.enterRoom(roomId, userId)) this.event(roomId, 'onMemberJoinedOfChatRoom', userId, userId);
         return ok(true);
       }
       case 'removeChatRoomListener': {
         const roomId = text(args.roomId);
-        if (!roomId || !this.members(roomId).delete(userId)) return ok(false);
+        if (!roomId || !this.store.exitRoom(roomId, userId)) return ok(false);
         this.event(roomId, 'onMemberExited', userId);
         return ok(true);
       }
       case 'getChatRoomHistoryMessages': {
         const roomId = text(args.conversationId) ?? '';
         const since = this.store.joinedAt(roomKey(roomId), userId);
-        if (!this.members(roomId).has(userId) || since === undefined) return fail(ImCode.notMember, '未加入聊天室');
+        if (!this.store.inRoom(roomId, userId) || since === undefined) return fail(ImCode.notMember, '未加入聊天室');
         const limit = typeof args.limit === 'number' && args.limit > 0 ? Math.min(args.limit, HISTORY_MAX) : 20;
         const start = text(args.startMsgId) ?? '';
         let before: number | undefined;
@@ -117,7 +115,7 @@ export class ChatRooms {
       case 'getMessageFromDb': {
         const found = this.find(text(args.msgId) ?? '');
         const roomId = found?.conv.slice('room:'.length);
-        return ok(found && roomId !== undefined && this.members(roomId).has(userId) ? this.view(found, userId) : {});
+        return ok(found && roomId !== undefined && this.store.inRoom(roomId, userId) ? this.view(found, userId) : {});
       }
       case 'updateImageMsg': {
         const found = this.find(text(args.msgId) ?? '');
@@ -146,15 +144,16 @@ export class ChatRooms {
 
   private send(userId: string, type: string, args: HallMap): Result {
     const roomId = text(args.username);
-    if (!roomId || !this.members(roomId).has(userId)) return fail(ImCode.notMember, '未加入聊天室');
-    const { username: _target, msgId: _id, self: _self, ...fields } = args;
+    if (!roomId || !this.store.inRoom(roomId, userId)) return fail(ImCode.notMember, '未加入聊天室');
+    // Attribute changes ("action", "attr") come from the service only.
+    const { username: _target, msgId: _id, self: _self, action: _action, attr: _attr, ...fields } = args;
     const at = this.now();
     const stored: HallMap = { ...fields, from: `eim_${userId}`, to: roomId, type, status: 'SUCCESS', chatType: 'ChatRoom', msgTime: at };
     const m = this.store.add(
       { conv: roomKey(roomId), from: userId, to: null, groupID: null, timestamp: at, body: JSON.stringify(stored), clientMsgID: null, onlyFor: null },
       this.cap(),
     );
-    for (const member of this.members(roomId)) {
+    for (const member of this.store.roomMembers(roomId)) {
       if (member !== userId) this.push(member, 'chatroomMessages', [this.view(m, member)]);
     }
     return ok(this.view(m, userId));

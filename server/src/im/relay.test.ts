@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 
 import { type RunningServer, startServer } from '../app.js';
-import { ImClient, type ImResult as Res } from '../testing.js';
+import { ImClient, type ImResult as Res, relayPair } from '../testing.js';
 import { issueUserSig } from '../usersig.js';
-import { SERVICE_ACCOUNT } from './relay.js';
+import { imRelay, PENDING_PUSH_MAX, SERVICE_ACCOUNT } from './relay.js';
 
 interface Msg {
   msgID: string;
@@ -187,4 +188,230 @@ describe('chat rooms', () => {
     a.close();
     b.close();
   });
+});
+
+/** The next chat-room event of that name (the events before it are passed over). */
+async function nextEvent(c: ImClient, name: string): Promise<unknown> {
+  for (;;) {
+    const e = (await c.next('chatroomEvent')) as { event: string };
+    if (e.event === name) return e;
+  }
+}
+
+describe('hall rooms across sessions', () => {
+  const contentOf = (maps: unknown) => (maps as { content?: string }[]).map((m) => m.content);
+  const exits = (c: ImClient, userId: number) =>
+    c.pushes.filter(
+      (p) =>
+        p.event === 'chatroomEvent' &&
+        (p.data as { event: string; username: string }).event === 'onMemberExited' &&
+        (p.data as { username: string }).username === `eim_${userId}`,
+    );
+
+  /** A in the room with B, both granted and joined. */
+  async function twoInRoom(room: string, b: number): Promise<{ a: ImClient; bSession: ImClient }> {
+    await grant('room', room, 100001);
+    await grant('room', room, b);
+    const a = await Client.as(100001);
+    const bSession = await Client.as(b);
+    expect((await a.call('chatroom.joinChatRoom', { roomId: room, from: 'init' })).data).toBe(true);
+    expect((await bSession.call('chatroom.joinChatRoom', { roomId: room, from: 'init' })).data).toBe(true);
+    return { a, bSession };
+  }
+
+  it.each<[string, (b: ImClient, userId: number) => Promise<void>, number]>([
+    [
+      'the socket drops',
+      async (b, id) => {
+        b.close();
+        await expect.poll(() => imRelay(srv.ctx).isOnline(String(id))).toBe(false);
+      },
+      100002,
+    ],
+    [
+      'the user logs in elsewhere',
+      async (b, id) => {
+        const other = await Client.as(id);
+        await b.next('kickedOffline');
+        other.close();
+        await expect.poll(() => imRelay(srv.ctx).isOnline(String(id))).toBe(false);
+      },
+      100003,
+    ],
+  ])('keeps the member when %s: after the next login the room reaches them and takes their messages', async (_n, end, b) => {
+    const room = `keep-${b}`;
+    const { a, bSession } = await twoInRoom(room, b);
+    await end(bSession, b);
+    const back = await Client.as(b);
+    await a.call('chatroom.sendTextMessage', { username: room, content: '还在吗' });
+    expect(contentOf(await back.next('chatroomMessages'))).toEqual(['还在吗']);
+    expect((await back.call('chatroom.sendTextMessage', { username: room, content: '在' })).code).toBe(0);
+    expect(contentOf(await a.next('chatroomMessages'))).toEqual(['在']);
+    expect(exits(a, b)).toEqual([]);
+    a.close();
+    back.close();
+  });
+
+  it('keeps the member when the signature runs out', async () => {
+    const room = 'keep-expired';
+    await grant('room', room, 100001);
+    await grant('room', room, 110000);
+    const a = await Client.as(100001);
+    const short = await Client.as(110000, issueUserSig(110000, 1));
+    await a.call('chatroom.joinChatRoom', { roomId: room, from: 'init' });
+    await short.call('chatroom.joinChatRoom', { roomId: room, from: 'init' });
+    await short.next('userSigExpired');
+    const back = await Client.as(110000);
+    await a.call('chatroom.sendTextMessage', { username: room, content: '签名换了也在' });
+    expect(contentOf(await back.next('chatroomMessages'))).toEqual(['签名换了也在']);
+    a.close();
+    back.close();
+  }, 5000);
+
+  it.each<[string, (b: ImClient, room: string) => Promise<unknown>]>([
+    ['logs out', (b) => b.call('logout')],
+    ['leaves the room', (b, room) => b.call('chatroom.removeChatRoomListener', { roomId: room })],
+    [
+      'is removed by the service',
+      async (b, room) => {
+        await fetch(`${srv.url}/__control/im/grant?kind=room&id=${room}&userId=100002&revoke=true`, { method: 'POST' });
+        expect(await nextEvent(b, 'onRemovedFromChatRoom')).toMatchObject({ roomId: room });
+      },
+    ],
+  ])('ends the membership when the user %s', async (n, leave) => {
+    const room = `gone-${n.length}`;
+    const { a, bSession } = await twoInRoom(room, 100002);
+    await leave(bSession, room);
+    expect(await nextEvent(a, 'onMemberExited')).toMatchObject({ username: 'eim_100002' });
+    bSession.close();
+    const back = await Client.as(100002);
+    await a.call('chatroom.sendTextMessage', { username: room, content: '走了' });
+    expect((await back.call('chatroom.sendTextMessage', { username: room, content: 'x' })).code).toBe(10007);
+    expect(back.pushes.filter((p) => p.event === 'chatroomMessages')).toEqual([]);
+    a.close();
+    back.close();
+  });
+
+  it("announces the service's attribute changes to the members, and a member cannot post one", async () => {
+    const room = 'attr-room';
+    const { a, bSession } = await twoInRoom(room, 100002);
+    await a.call('chatroom.sendTextMessage', { username: room, content: '假的', action: 'illegalChatImg', attr: { msgId: 'hall-1' } });
+    const forged = ((await bSession.next('chatroomMessages')) as Record<string, unknown>[])[0];
+    expect(forged.action).toBeUndefined();
+    expect(forged.attr).toBeUndefined();
+    await fetch(`${srv.url}/__control/im/hall-notice`, {
+      method: 'POST',
+      body: JSON.stringify({ roomId: room, action: 'illegalChatImg', msgId: 'hall-9', url: 'https://cdn.example/x.png', tip: '图片违规' }),
+    });
+    expect(await bSession.next('chatroomMessages')).toMatchObject([
+      { from: SERVICE_ACCOUNT, action: 'illegalChatImg', attr: { msgId: 'hall-9', tip: '图片违规' } },
+    ]);
+    a.close();
+    bSession.close();
+  });
+});
+
+describe('messages that came while the user was away', () => {
+  interface Seen {
+    event: string;
+    content?: string;
+    msgID?: string;
+  }
+  /** The pushes of a login up to its sync event, with the contents of the messages. */
+  async function loginAndWait(userId: number, args: Record<string, unknown> = {}): Promise<{ c: ImClient; seen: Seen[] }> {
+    const c = await Client.open();
+    expect((await c.call('login', { userID: String(userId), userSig: issueUserSig(userId), ...args })).code).toBe(0);
+    await c.next('syncFinished');
+    const seen = c.pushes.map((p) => {
+      if (p.event !== 'message') return { event: p.event };
+      const m = p.data as Msg;
+      return {
+        event: 'message',
+        msgID: m.msgID,
+        content: (JSON.parse(m.textElem.text) as { content?: string; action?: string }).content ?? (JSON.parse(m.textElem.text) as { action: string }).action,
+      };
+    });
+    return { c, seen: [...seen, { event: 'syncFinished' }] };
+  }
+
+  it('pushes them after the next login in order, once, then the sync event; a client naming what it holds gets what came after', async () => {
+    const B = 100003;
+    await grant('group', 'away-g', 100001);
+    await grant('group', 'away-g', B);
+    const a = await Client.as(100001);
+    expect((await a.call('joinGroup', { groupID: 'away-g', message: '加入群组' })).code).toBe(0);
+    const first = await loginAndWait(B);
+    expect((await first.c.call('joinGroup', { groupID: 'away-g', message: '加入群组' })).code).toBe(0);
+    first.c.close();
+    await expect.poll(() => imRelay(srv.ctx).isOnline(String(B))).toBe(false);
+
+    await a.call('sendC2CTextMessage', { userID: String(B), text: text({ content: '一' }) });
+    await a.call('sendGroupTextMessage', { groupID: 'away-g', text: JSON.stringify({ category: 'chat_group', content: '群里' }), priority: 0 });
+    await a.call('sendC2CTextMessage', { userID: String(B), text: text({ content: '二' }) });
+    await fetch(`${srv.url}/__control/im/command`, { method: 'POST', body: JSON.stringify({ targetId: B, action: 'taskPrompt' }) });
+
+    const back = await loginAndWait(B);
+    expect(back.seen.map((s) => s.content ?? s.event)).toEqual(['一', '群里', '二', 'taskPrompt', 'syncFinished']);
+    back.c.close();
+    await expect.poll(() => imRelay(srv.ctx).isOnline(String(B))).toBe(false);
+
+    const again = await loginAndWait(B);
+    expect(again.seen.map((s) => s.event)).toEqual(['syncFinished']);
+    again.c.close();
+    await expect.poll(() => imRelay(srv.ctx).isOnline(String(B))).toBe(false);
+
+    // The line dropped after "一" reached this client: it names that message and gets the rest.
+    const since = Number(/\d+$/.exec(back.seen[0].msgID ?? '')?.[0]);
+    const resumed = await loginAndWait(B, { since });
+    expect(resumed.seen.map((s) => s.content ?? s.event)).toEqual(['群里', '二', 'taskPrompt', 'syncFinished']);
+    resumed.c.close();
+    a.close();
+  });
+
+  it(`pushes at most the newest ${PENDING_PUSH_MAX}; the rest stay in history`, async () => {
+    const B = 110000;
+    (await loginAndWait(B)).c.close();
+    await expect.poll(() => imRelay(srv.ctx).isOnline(String(B))).toBe(false);
+    for (let i = 1; i <= PENDING_PUSH_MAX + 3; i++) {
+      await fetch(`${srv.url}/__control/im/command`, { method: 'POST', body: JSON.stringify({ targetId: B, action: `a${i}` }) });
+    }
+    const back = await loginAndWait(B);
+    const actions = back.seen.filter((s) => s.event === 'message').map((s) => s.content);
+    expect(actions).toHaveLength(PENDING_PUSH_MAX);
+    expect(actions[0]).toBe('a4');
+    expect(actions.at(-1)).toBe(`a${PENDING_PUSH_MAX + 3}`);
+    back.c.close();
+  });
+});
+
+describe('keep-alive', () => {
+  it('answers a ping before and after login', async () => {
+    const c = await Client.open();
+    expect((await c.call('ping')).code).toBe(0);
+    await c.call('login', { userID: '100001', userSig: issueUserSig(100001) });
+    expect((await c.call('ping')).code).toBe(0);
+    c.close();
+  });
+
+  it('ends a socket that stops answering its pings, and the user counts as away', async () => {
+    const quick = await startServer({ port: 0, control: true, log: () => {}, settings: { imSocketPingMs: 100 } });
+    const ws = new WebSocket(`${quick.url.replace('http', 'ws')}/im`, { autoPong: false });
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ id: 1, op: 'login', args: { userID: '100002', userSig: quick.ctx.signer.issue(100002) } }));
+    await expect.poll(() => imRelay(quick.ctx).isOnline('100002')).toBe(true);
+    await new Promise((r) => ws.once('close', r));
+    await expect.poll(() => imRelay(quick.ctx).isOnline('100002')).toBe(false);
+    await quick.close();
+  });
+});
+
+describe('work per message', () => {
+  it('delivers between two users with 10,000 messages of history', async () => {
+    const busy = await startServer({ port: 0, control: true, log: () => {} });
+    const pair = await relayPair(busy, 100001, 100002, { history: 10_000 });
+    await pair.roundTrip();
+    await pair.roundTrip();
+    pair.close();
+    await busy.close();
+  }, 30_000);
 });

@@ -6,8 +6,14 @@
 // (kicked offline); a signature that runs out ends its session (signature expired). Frames are
 // limited in size and each user's sending in rate; a refusal is an answer, the socket stays.
 //
+// A session ending (a dropped socket, a second login, a run-out signature) leaves the user's groups
+// and hall rooms as they are: only leaving, the service taking one back, or logging out ends a
+// membership. What reached the user while no socket was theirs is pushed after the next login, in
+// order and once, then the sync event.
+//
 // Frames: the client sends {id, op, args}; the relay answers {id, result: {code, desc, data}} and
-// pushes {event, data}.
+// pushes {event, data}. "ping" is answered at any time, so a client can tell a live line from a
+// dead one; the relay pings every socket itself and ends those that stop answering.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
@@ -21,7 +27,7 @@ import { fail, ImCode, ok, type Result, text } from './result.js';
 
 export const RELAY_PATH = '/im';
 /** The service's own IM account: server commands and room traffic come from it. */
-export const SERVICE_ACCOUNT = process.env.STANDIN_IM_SERVICE_ACCOUNT || 'eim_admin';
+export const SERVICE_ACCOUNT = process.env.STANDIN_IM_SERVICE_ACCOUNT || process.env.VITE_IM_SERVICE_ACCOUNT || 'administrator';
 
 /** Largest frame the relay reads; a larger one is answered with an error. */
 const MAX_FRAME_BYTES = 64 * 1024;
@@ -30,6 +36,8 @@ const HARD_FRAME_BYTES = 1024 * 1024;
 /** Sending rate per user: a burst, then this many messages a second. */
 const SEND_BURST = 50;
 const SEND_PER_SECOND = 20;
+/** At most this many messages are pushed after a login; older ones stay in history. */
+export const PENDING_PUSH_MAX = 200;
 
 const ID = /^[\w-]{1,64}$/;
 const CONV_ID = /^(c2c|group)_[\w-]{1,64}$/;
@@ -41,6 +49,11 @@ interface Session {
   userId: string;
   socket: WebSocket;
   expiryTimer: ReturnType<typeof setTimeout>;
+}
+
+export interface RelayOptions {
+  /** How often every socket is pinged; one left unanswered ends the socket. */
+  socketPingMs?: number;
 }
 
 const positiveInt = (v: unknown, max: number): number | undefined => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? Math.min(v, max) : undefined);
@@ -83,6 +96,8 @@ export class ImRelay {
   private rate = new SendRate();
   readonly chatRooms: ChatRooms;
   private wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_BYTES });
+  private alive = new WeakSet<WebSocket>();
+  private pinger: ReturnType<typeof setInterval>;
 
   constructor(
     private readonly store: ImStore,
@@ -90,9 +105,22 @@ export class ImRelay {
     private readonly log: (line: string) => void,
     private readonly now: () => number,
     private readonly cap: () => number,
+    opts: RelayOptions = {},
   ) {
     this.lastTimestamp = store.lastTimestamp();
     this.chatRooms = new ChatRooms(store, (userId, event, data) => this.push(userId, event, data), now, cap);
+    // A line that went away without a close (a phone losing its network) answers no ping.
+    this.pinger = setInterval(() => {
+      for (const ws of this.wss.clients) {
+        if (!this.alive.has(ws)) {
+          ws.terminate();
+          continue;
+        }
+        this.alive.delete(ws);
+        ws.ping();
+      }
+    }, opts.socketPingMs ?? 30_000);
+    this.pinger.unref?.();
   }
 
   // Sockets
@@ -103,7 +131,10 @@ export class ImRelay {
 
   private attach(ws: WebSocket): void {
     let userId: string | undefined;
+    this.alive.add(ws);
+    ws.on('pong', () => this.alive.add(ws));
     ws.on('message', (raw: Buffer | ArrayBuffer | Buffer[]) => {
+      this.alive.add(ws);
       const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
       let frame: unknown;
       try {
@@ -117,15 +148,25 @@ export class ImRelay {
       if (typeof f.id !== 'number' || typeof f.op !== 'string') return;
       const args = typeof f.args === 'object' && f.args !== null ? (f.args as Record<string, unknown>) : {};
       let result: Result;
+      let afterAnswer: (() => void) | undefined;
       if (bytes.byteLength > MAX_FRAME_BYTES) {
         result = fail(ImCode.frameTooLarge, `消息过大，最多${MAX_FRAME_BYTES / 1024}KB`);
+      } else if (f.op === 'ping') {
+        result = ok();
       } else if (f.op === 'login') {
         result = this.login(ws, args);
-        if (result.code === 0) userId = text(args.userID);
+        if (result.code === 0) {
+          const id = text(args.userID) ?? '';
+          userId = id;
+          const since = typeof args.since === 'number' && Number.isInteger(args.since) && args.since >= 0 ? args.since : undefined;
+          afterAnswer = () => this.catchUp(id, ws, since);
+        }
       } else if (!userId || this.sessions.get(userId)?.socket !== ws) {
         result = fail(ImCode.notLoggedIn, '未登录');
       } else if (f.op === 'logout') {
         this.endSession(userId);
+        // Logging out is leaving: the hall rooms do not follow the user to their next sign-in.
+        this.chatRooms.leaveAll(userId);
         userId = undefined;
         result = ok();
       } else if ((SENDING_OPS.has(f.op) || f.op.startsWith('chatroom.send')) && !this.rate.take(userId, Date.now())) {
@@ -139,6 +180,7 @@ export class ImRelay {
         }
       }
       this.sendFrame(ws, { id: f.id, result });
+      afterAnswer?.();
     });
     ws.on('close', () => {
       if (userId && this.sessions.get(userId)?.socket === ws) this.endSession(userId);
@@ -164,16 +206,26 @@ export class ImRelay {
     }, ms);
     this.sessions.set(userID, { userId: userID, socket: ws, expiryTimer });
     this.log(`im relay: ${userID} logged in`);
-    setTimeout(() => this.push(userID, 'syncFinished'), 0);
     return ok();
   }
 
+  /**
+   * After a login's answer: what reached the user since their last live push (or since `since`,
+   * the newest message this very client holds) goes out in order, then the sync event.
+   */
+  private catchUp(userId: string, ws: WebSocket, since: number | undefined): void {
+    if (this.sessions.get(userId)?.socket !== ws) return;
+    const after = since ?? this.store.deliveredSeq(userId);
+    for (const m of this.store.pending({ userId, after, limit: PENDING_PUSH_MAX })) this.pushMessage(userId, m);
+    this.push(userId, 'syncFinished');
+  }
+
+  /** A session ends; the user's groups and rooms stay theirs. */
   private endSession(userId: string): void {
     const s = this.sessions.get(userId);
     if (!s) return;
     clearTimeout(s.expiryTimer);
     this.sessions.delete(userId);
-    this.chatRooms.leaveAll(userId);
   }
 
   private sendFrame(ws: WebSocket, frame: unknown): void {
@@ -183,6 +235,13 @@ export class ImRelay {
   private push(userId: string, event: string, data?: unknown): void {
     const s = this.sessions.get(userId);
     if (s) this.sendFrame(s.socket, { event, data });
+  }
+
+  /** A message pushed to a user who is online counts as theirs; an offline one waits for their login. */
+  private pushMessage(userId: string, m: StoredMessage): void {
+    if (!this.sessions.has(userId)) return;
+    this.push(userId, 'message', this.view(m, userId));
+    this.store.markDelivered(userId, m.seq);
   }
 
   isOnline(userId: string): boolean {
@@ -195,6 +254,7 @@ export class ImRelay {
   }
 
   close(): void {
+    clearInterval(this.pinger);
     for (const s of this.sessions.values()) {
       clearTimeout(s.expiryTimer);
       s.socket.terminate();
@@ -221,6 +281,11 @@ export class ImRelay {
 
   revokeRoom(roomId: string, userId: string): void {
     this.chatRooms.revoke(roomId, userId);
+  }
+
+  /** The service's attribute change in a hall room (such as "illegalChatImg"), to its members online. */
+  announceInRoom(roomId: string, action: string, attr: Record<string, unknown>): void {
+    this.chatRooms.announce(roomId, SERVICE_ACCOUNT, action, attr);
   }
 
   // Storage
@@ -284,12 +349,12 @@ export class ImRelay {
     }
     const m = this.store.add({ conv: pairConv(from, to), from, to, groupID: null, timestamp: this.timestamp(), body, clientMsgID, onlyFor: null }, this.cap());
     if (!listed) {
-      this.push(to, 'message', this.view(m, to));
+      this.pushMessage(to, m);
       return m;
     }
-    this.store.touch(from, `c2c_${to}`, 0);
-    this.store.touch(to, `c2c_${from}`, from !== to ? 1 : 0);
-    this.push(to, 'message', this.view(m, to));
+    this.store.touch(from, `c2c_${to}`, 0, m.seq);
+    this.store.touch(to, `c2c_${from}`, from !== to ? 1 : 0, m.seq);
+    this.pushMessage(to, m);
     this.pushConversation(to, `c2c_${from}`);
     this.pushConversation(from, `c2c_${to}`);
     return m;
@@ -302,7 +367,7 @@ export class ImRelay {
       if (earlier) return earlier;
     }
     const m = this.store.add({ conv: groupConv(groupID), from, to: null, groupID, timestamp: this.timestamp(), body, clientMsgID, onlyFor: null }, this.cap());
-    for (const member of this.store.members(groupID)) if (member !== from) this.push(member, 'message', this.view(m, member));
+    for (const member of this.store.members(groupID)) if (member !== from) this.pushMessage(member, m);
     return m;
   }
 
@@ -371,15 +436,13 @@ export class ImRelay {
       }
       case 'getConversationList': {
         const count = positiveInt(args.count, 1000) ?? 100;
-        const from = Number(text(args.nextSeq) ?? '0') || 0;
-        const all = this.store
-          .conversationIds(userId)
-          .map((id) => this.conversation(userId, id))
-          .filter((c) => c.lastMessage !== null)
-          .sort((a, b) => (b.lastMessage as { timestamp: number }).timestamp - (a.lastMessage as { timestamp: number }).timestamp);
-        const page = all.slice(from, from + count);
-        const next = from + page.length;
-        return ok({ conversationList: page, nextSeq: String(next), isFinished: next >= all.length });
+        const from = Math.max(0, Math.floor(Number(text(args.nextSeq) ?? '0') || 0));
+        const { ids, total } = this.store.conversationPage(userId, from, count);
+        // Newest message first, kept in order as messages arrive; a row whose messages were all
+        // removed from view is left out.
+        const page = ids.map((id) => this.conversation(userId, id)).filter((c) => c.lastMessage !== null);
+        const next = from + ids.length;
+        return ok({ conversationList: page, nextSeq: String(next), isFinished: next >= total });
       }
       case 'deleteConversation': {
         const id = text(args.conversationID);
@@ -409,7 +472,7 @@ export class ImRelay {
           },
           this.cap(),
         );
-        this.store.touch(userId, `c2c_${peer}`, 0);
+        this.store.touch(userId, `c2c_${peer}`, 0, m.seq);
         return ok(this.view(m, userId));
       }
       case 'deleteMessages': {
@@ -451,6 +514,7 @@ export function imRelay(ctx: ServerContext): ImRelay {
       ctx.log,
       () => ctx.clock.now(),
       () => ctx.settings.historyCap,
+      { socketPingMs: ctx.settings.imSocketPingMs },
     );
     const r = relay;
     ctx.onClose.push(() => r.close());

@@ -74,6 +74,17 @@ export const imRoutes: RouteModule = (api, ctx) => {
     );
     return c.json({ ok: true });
   });
+  // An attribute change the service announces in a hall room (the moderation's "illegalChatImg").
+  ctx.controlRoutes.post('/im/hall-notice', async (c) => {
+    const body = await readBody(c);
+    const roomId = body.str('roomId') ?? '';
+    const action = body.str('action') ?? '';
+    if (roomId === '' || action === '') return c.json({ ok: false, message: 'roomId and action' }, 400);
+    const attr: Record<string, unknown> = {};
+    for (const key of ['msgId', 'url', 'tip']) attr[key] = body.str(key) ?? '';
+    relay.announceInRoom(roomId, action, attr);
+    return c.json({ ok: true });
+  });
   // Grants a group or room as a service route would (features whose routes are not built yet).
   ctx.controlRoutes.post('/im/grant', (c) => {
     const q = readQuery(c);

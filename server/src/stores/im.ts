@@ -1,6 +1,9 @@
 // The IM relay's state: messages with an index per conversation ("c2c:a|b", "group:id",
-// "room:id"), each user's conversations with unread counts and read marks, messages a user
-// removed, the groups and rooms the service granted, and group members with their join point.
+// "room:id"), each user's conversations with unread counts, read marks and their newest message,
+// messages a user removed, the groups and rooms the service granted, group members with their
+// join point, the hall rooms a user belongs to, and how far each user's live pushes have come.
+// Every write a message causes is a keyed row, and the unread totals are counters, so the work per
+// message stays the same however long the history grows.
 import { col, type Db, type Row } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
@@ -50,9 +53,19 @@ export interface VisibleQuery {
   limit: number;
 }
 
+/** The messages that reached a user while they were away, newest `limit`, oldest first. */
+export interface PendingQuery {
+  userId: string;
+  /** Only messages after this sequence number. */
+  after: number;
+  limit: number;
+}
+
 export class ImStore {
   /** Message counts per conversation, read once and kept up to date. */
   private counts = new Map<string, number>();
+  /** Unread totals of one-to-one conversations per user, read once and kept up to date. */
+  private totals = new Map<string, number>();
 
   constructor(private readonly db: Db) {}
 
@@ -115,38 +128,111 @@ export class ImStore {
     }));
   }
 
-  /** Opens (unhides) the conversation, adding `unread`. */
-  touch(userId: string, convId: string, unread: number): void {
+  /** Opens (unhides) the conversation with message `seq` as its newest, adding `unread`. */
+  touch(userId: string, convId: string, unread: number, seq: number): void {
+    this.countFor(userId, convId);
     this.db.run(
-      'INSERT INTO im_conversations (user_id, conv_id, unread, cleared_at, hidden) VALUES (?, ?, ?, 0, 0) ON CONFLICT DO UPDATE SET hidden = 0, unread = unread + excluded.unread',
-      [userId, convId, unread],
+      `INSERT INTO im_conversations (user_id, conv_id, unread, cleared_at, hidden, last_seq) VALUES (?, ?, ?, 0, 0, ?)
+       ON CONFLICT DO UPDATE SET hidden = 0, unread = unread + excluded.unread, last_seq = MAX(last_seq, excluded.last_seq)`,
+      [userId, convId, unread, seq],
     );
+    if (unread !== 0) this.addToTotal(userId, convId, unread);
   }
 
   markRead(userId: string, convId: string): void {
+    this.countFor(userId, convId);
+    const before = this.conversation(userId, convId)?.unread ?? 0;
     this.db.run('INSERT INTO im_conversations (user_id, conv_id, unread, cleared_at, hidden) VALUES (?, ?, 0, 0, 0) ON CONFLICT DO UPDATE SET unread = 0', [
       userId,
       convId,
     ]);
+    if (before !== 0) this.addToTotal(userId, convId, -before);
   }
 
   /** Hides the conversation and everything in it so far. */
   clear(userId: string, convId: string, upToSeq: number): void {
+    this.countFor(userId, convId);
+    const before = this.conversation(userId, convId)?.unread ?? 0;
     this.db.run(
       'INSERT INTO im_conversations (user_id, conv_id, unread, cleared_at, hidden) VALUES (?, ?, 0, ?, 1) ON CONFLICT DO UPDATE SET unread = 0, hidden = 1, cleared_at = excluded.cleared_at',
       [userId, convId, upToSeq],
     );
+    if (before !== 0) this.addToTotal(userId, convId, -before);
   }
 
-  /** The user's shown conversation ids. */
-  conversationIds(userId: string): string[] {
-    return this.db.all('SELECT conv_id FROM im_conversations WHERE user_id = ? AND hidden = 0', [userId], (r) => col.text(r.conv_id));
+  /** A page of the user's shown conversations, the one with the newest message first, and how many there are. */
+  conversationPage(userId: string, offset: number, limit: number): { ids: string[]; total: number } {
+    const ids = this.db.all(
+      'SELECT conv_id FROM im_conversations WHERE user_id = ? AND hidden = 0 AND last_seq > 0 ORDER BY last_seq DESC LIMIT ? OFFSET ?',
+      [userId, limit, offset],
+      (r) => col.text(r.conv_id),
+    );
+    const total = col.int(this.db.value('SELECT COUNT(*) FROM im_conversations WHERE user_id = ? AND hidden = 0 AND last_seq > 0', [userId]));
+    return { ids, total };
   }
 
   totalUnread(userId: string): number {
-    return col.int(
-      this.db.value("SELECT COALESCE(SUM(unread), 0) FROM im_conversations WHERE user_id = ? AND hidden = 0 AND conv_id LIKE 'c2c\\_%' ESCAPE '\\'", [userId]),
+    let total = this.totals.get(userId);
+    if (total === undefined) {
+      // A conversation that is hidden has no unread messages, so every one-to-one row counts.
+      total = col.int(
+        this.db.value("SELECT COALESCE(SUM(unread), 0) FROM im_conversations WHERE user_id = ? AND conv_id LIKE 'c2c\\_%' ESCAPE '\\'", [userId]),
+      );
+      this.totals.set(userId, total);
+    }
+    return total;
+  }
+
+  /** Reads the user's total before a change to a one-to-one row, so the change is counted once. */
+  private countFor(userId: string, convId: string): void {
+    if (convId.startsWith('c2c_')) this.totalUnread(userId);
+  }
+
+  private addToTotal(userId: string, convId: string, delta: number): void {
+    if (!convId.startsWith('c2c_')) return;
+    this.totals.set(userId, this.totalUnread(userId) + delta);
+  }
+
+  // What each user's live pushes have reached, and what is left for them after a time away.
+
+  /** The newest message pushed to the user's socket; 0 when none ever was. */
+  deliveredSeq(userId: string): number {
+    return col.int(this.db.value('SELECT seq FROM im_delivery WHERE user_id = ?', [userId]));
+  }
+
+  markDelivered(userId: string, seq: number): void {
+    this.db.run('INSERT INTO im_delivery (user_id, seq) VALUES (?, ?) ON CONFLICT DO UPDATE SET seq = MAX(seq, excluded.seq)', [userId, seq]);
+  }
+
+  /**
+   * Messages for the user after `after` that the user did not send: one-to-one messages and
+   * commands to them, and the messages of their groups from their join on.
+   */
+  pending(q: PendingQuery): StoredMessage[] {
+    const notRemoved = 'NOT EXISTS (SELECT 1 FROM im_removed r WHERE r.user_id = ? AND r.seq = im_messages.seq)';
+    const out = this.db.all(
+      `SELECT * FROM im_messages WHERE recipient = ? AND seq > ? AND group_id IS NULL AND only_for IS NULL AND sender <> ? AND ${notRemoved}
+       ORDER BY seq DESC LIMIT ?`,
+      [q.userId, q.after, q.userId, q.userId, q.limit],
+      toMessage,
     );
+    const groups = this.db.all("SELECT group_id, joined_seq FROM im_group_members WHERE user_id = ? AND group_id NOT LIKE 'room:%'", [q.userId], (r) => ({
+      id: col.text(r.group_id),
+      joined: col.int(r.joined_seq),
+    }));
+    for (const g of groups) {
+      out.push(
+        ...this.db.all(
+          `SELECT * FROM im_messages WHERE conv = ? AND seq > ? AND sender <> ? AND ${notRemoved} ORDER BY seq DESC LIMIT ?`,
+          [`group:${g.id}`, Math.max(q.after, g.joined), q.userId, q.userId, q.limit],
+          toMessage,
+        ),
+      );
+    }
+    return out
+      .sort((a, b) => b.seq - a.seq)
+      .slice(0, q.limit)
+      .reverse();
   }
 
   grant(kind: GrantKind, target: string, userId: string, source: string): void {
@@ -183,6 +269,59 @@ export class ImStore {
   members(groupId: string): string[] {
     return this.db.all('SELECT user_id FROM im_group_members WHERE group_id = ?', [groupId], (r) => col.text(r.user_id));
   }
+
+  // Hall rooms a user belongs to: kept across the user's sessions until they leave or are removed.
+
+  enterRoom(roomId: string, userId: string): boolean {
+    return this.db.run('INSERT INTO im_room_members (room_id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [roomId, userId]).changes > 0;
+  }
+
+  exitRoom(roomId: string, userId: string): boolean {
+    return this.db.run('DELETE FROM im_room_members WHERE room_id = ? AND user_id = ?', [roomId, userId]).changes > 0;
+  }
+
+  inRoom(roomId: string, userId: string): boolean {
+    return this.db.get('SELECT 1 AS x FROM im_room_members WHERE room_id = ? AND user_id = ?', [roomId, userId]) !== undefined;
+  }
+
+  roomMembers(roomId: string): string[] {
+    return this.db.all('SELECT user_id FROM im_room_members WHERE room_id = ?', [roomId], (r) => col.text(r.user_id));
+  }
+
+  roomsOf(userId: string): string[] {
+    return this.db.all('SELECT room_id FROM im_room_members WHERE user_id = ?', [userId], (r) => col.text(r.room_id));
+  }
+}
+
+/** The pair key of a one-to-one conversation id as a user holds it ("c2c_" + the peer). */
+const pairOf = (userId: string, convId: string): string => {
+  const peer = convId.slice('c2c_'.length);
+  return userId < peer ? `c2c:${userId}|${peer}` : `c2c:${peer}|${userId}`;
+};
+
+/** Each conversation row learns its newest message; whatever was sent so far counts as pushed. */
+function addSummariesAndDelivery(db: Db): void {
+  db.exec(`ALTER TABLE im_conversations ADD COLUMN last_seq INTEGER NOT NULL DEFAULT 0;
+    CREATE INDEX im_conversations_recent ON im_conversations (user_id, hidden, last_seq);
+    CREATE INDEX im_messages_recipient ON im_messages (recipient, seq);
+    CREATE INDEX im_group_members_user ON im_group_members (user_id);
+    CREATE TABLE im_delivery (user_id TEXT PRIMARY KEY, seq INTEGER NOT NULL);
+    CREATE TABLE im_room_members (room_id TEXT NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (room_id, user_id));
+    CREATE INDEX im_room_members_user ON im_room_members (user_id);`);
+  const rows = db.all("SELECT user_id, conv_id FROM im_conversations WHERE conv_id LIKE 'c2c\\_%' ESCAPE '\\'", [], (r) => ({
+    user: col.text(r.user_id),
+    conv: col.text(r.conv_id),
+  }));
+  for (const { user, conv } of rows) {
+    const last = col.int(
+      db.value('SELECT COALESCE(MAX(seq), 0) FROM im_messages WHERE conv = ? AND (only_for IS NULL OR only_for = ?)', [pairOf(user, conv), user]),
+    );
+    db.run('UPDATE im_conversations SET last_seq = ? WHERE user_id = ? AND conv_id = ?', [last, user, conv]);
+  }
+  db.run(
+    `INSERT INTO im_delivery (user_id, seq) SELECT user_id, (SELECT COALESCE(MAX(seq), 0) FROM im_messages)
+     FROM (SELECT user_id FROM im_conversations UNION SELECT user_id FROM im_group_members) WHERE true ON CONFLICT DO NOTHING`,
+  );
 }
 
 export const imStore = defineStore({
@@ -197,6 +336,7 @@ export const imStore = defineStore({
      CREATE TABLE im_removed (user_id TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (user_id, seq));
      CREATE TABLE im_grants (kind TEXT NOT NULL, target TEXT NOT NULL, user_id TEXT NOT NULL, source TEXT NOT NULL, PRIMARY KEY (kind, target, user_id));
      CREATE TABLE im_group_members (group_id TEXT NOT NULL, user_id TEXT NOT NULL, joined_seq INTEGER NOT NULL, PRIMARY KEY (group_id, user_id));`,
+    addSummariesAndDelivery,
   ],
   open: (db) => new ImStore(db),
 });
