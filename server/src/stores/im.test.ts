@@ -2,7 +2,7 @@
 // index range, whatever the history holds; and an older IM database is brought up to date.
 import { describe, expect, it } from 'vitest';
 
-import { type Db, Db as Database, type Param } from '../db/database.js';
+import { Db as Database, type Db, type Param } from '../db/database.js';
 import { defineStore, Stores } from '../db/stores.js';
 import { ImRelay } from '../im/relay.js';
 import { UserSigner } from '../usersig.js';
@@ -11,14 +11,15 @@ import { type ImStore, imStore } from './im.js';
 /** Every statement the database runs while `fn` does. */
 function statements(db: Db, fn: () => void): { sql: string; params: Param[] }[] {
   const seen: { sql: string; params: Param[] }[] = [];
-  const { run, all } = db;
-  db.run = (sql, params = []) => (seen.push({ sql, params }), run.call(db, sql, params));
-  db.all = (sql, params = [], map) => (seen.push({ sql, params }), all.call(db, sql, params, map));
+  const run = db.run.bind(db);
+  const all = db.all.bind(db);
+  db.run = (sql, params = []) => (seen.push({ sql, params }), run(sql, params));
+  db.all = (sql, params = [], map) => (seen.push({ sql, params }), all(sql, params, map));
   try {
     fn();
   } finally {
-    db.run = run;
-    db.all = all;
+    delete (db as Partial<Db>).run;
+    delete (db as Partial<Db>).all;
   }
   return seen;
 }
