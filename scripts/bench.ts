@@ -10,7 +10,7 @@ for (let i = 0; i < 3; i++) registry.chatListeners.add(() => (received += 1));
 
 const env: DispatchEnv = {
   selfId: '100001',
-  serviceAccount: 'eim_admin',
+  serviceAccount: 'administrator',
   registry,
   deleteMessages: async () => ({ code: 0 }),
 };

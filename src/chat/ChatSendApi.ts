@@ -14,6 +14,8 @@ export const ChatSendApi = {
    */
   async openChatWithUser(user: UserCard, navigate: NavigateFunction): Promise<boolean> {
     try {
+      // Opened before the IM login of this launch finished (a restored session): join it.
+      await ImManager.login();
       const conversation = await ImManager.loadConversationOf(user);
       // A failed lookup leaves the previous conversation current; that one is someone else's.
       if (!conversation || conversation.conversationId !== String(user.id)) return false;

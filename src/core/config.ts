@@ -38,7 +38,7 @@ export const config = {
   },
   /** IM account of the service itself: commands and room traffic are taken only from it. */
   get imServiceAccount(): string {
-    return env('VITE_IM_SERVICE_ACCOUNT') ?? 'eim_admin';
+    return env('VITE_IM_SERVICE_ACCOUNT') ?? 'administrator';
   },
   get isTestBuild(): boolean {
     return env('VITE_TEST_BUILD') === '1' || import.meta.env.DEV;

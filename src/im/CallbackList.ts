@@ -6,22 +6,31 @@ import { log } from '@/core/log';
 export type Callback<A extends unknown[]> = (...args: A) => unknown;
 
 export class CallbackList<A extends unknown[]> {
-  private items: Callback<A>[] = [];
+  /** Each callback once, in the order of its first add, with how many holders added it. */
+  private items: { cb: Callback<A>; holders: number }[] = [];
 
   constructor(readonly name: string) {}
 
-  /** Adds the callback at the end; adding the same one twice keeps one entry. */
+  /**
+   * Adds the callback at the end. A callback that is already here is still called once per walk,
+   * but stays until every holder that added it has removed it.
+   */
   add(cb: Callback<A>): void {
-    if (!this.items.includes(cb)) this.items.push(cb);
+    const item = this.items.find((i) => i.cb === cb);
+    if (item) item.holders += 1;
+    else this.items.push({ cb, holders: 1 });
   }
 
+  /** One holder lets go of the callback. */
   remove(cb: Callback<A>): void {
-    const i = this.items.indexOf(cb);
-    if (i >= 0) this.items.splice(i, 1);
+    const i = this.items.findIndex((x) => x.cb === cb);
+    if (i < 0) return;
+    this.items[i].holders -= 1;
+    if (this.items[i].holders === 0) this.items.splice(i, 1);
   }
 
   has(cb: Callback<A>): boolean {
-    return this.items.includes(cb);
+    return this.items.some((i) => i.cb === cb);
   }
 
   get size(): number {
@@ -30,7 +39,7 @@ export class CallbackList<A extends unknown[]> {
 
   /** The callbacks as they are now, in order. */
   snapshot(): readonly Callback<A>[] {
-    return this.items.slice();
+    return this.items.map((i) => i.cb);
   }
 
   clear(): void {

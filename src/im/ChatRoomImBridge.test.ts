@@ -8,7 +8,17 @@ import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
-import { HallCallMessage, HallImageMessage, HallMessage, HallTextMessage } from './hall/HallMessage';
+import {
+  HallAttributeMessage,
+  HallCallMessage,
+  HallGiftMessage,
+  HallImageMessage,
+  HallMessage,
+  HallRedPacketMessage,
+  HallRedPacketTipMessage,
+  HallTextMessage,
+  HallVoiceMessage,
+} from './hall/HallMessage';
 import { ImListenerRegistry } from './ImListenerRegistry';
 
 let ctl: MemoryChatRoomController;
@@ -24,14 +34,23 @@ function text(content: string): HallTextMessage {
 }
 
 describe('sending', () => {
-  it('sends nothing for kinds the controller does not carry', async () => {
+  it('sends nothing for kinds the controller does not carry, whatever their "type" says', async () => {
     const img = new HallImageMessage();
-    img.type = Type.IMAGE;
-    const call = new HallCallMessage();
-    call.type = Type.CALL;
+    img.type = Type.TXT;
     expect(await ChatRoomImBridge.instance.sendMessage(img, '123')).toBeUndefined();
-    expect(await ChatRoomImBridge.instance.sendMessage(call, '123')).toBeUndefined();
+    expect(await ChatRoomImBridge.instance.sendMessage(new HallCallMessage(), '123')).toBeUndefined();
     expect(ctl.calls).toHaveLength(0);
+  });
+
+  it.each<[string, () => HallMessage, string, string]>([
+    ['a gift', () => new HallGiftMessage(), 'sendGiftMessage', 'GIFT'],
+    ['a voice clip', () => new HallVoiceMessage(), 'sendVoiceMessage', 'VOICE'],
+    ['a red packet', () => new HallRedPacketMessage(), 'sendRedPacketMessage', 'RED_PACKET'],
+    ['a red-packet tip', () => new HallRedPacketTipMessage(), 'sendRedPacketTipMessage', 'RED_PACKET_TIP'],
+  ])('sends %s built in code through its own channel method', async (_n, make, method, type) => {
+    const stored = await ChatRoomImBridge.instance.sendMessage(make(), '123');
+    expect(ctl.calls.map((c) => [c.method, c.args.type])).toEqual([[method, type]]);
+    expect(stored?.type).toBe(make().type);
   });
 
   it('passes the target as "username" beside the page\'s "userName", with the sender filled in', async () => {
@@ -92,6 +111,35 @@ describe('reading', () => {
     ctl.deliver('123', { type: 'TXT', status: 'SUCCESS', chatType: 'ChatRoom', content: '欢迎', from: 'eim_100002' });
     expect(got).toHaveLength(1);
     expect(got[0][0]).toMatchObject({ content: '欢迎', from: 'eim_100002' });
+  });
+});
+
+describe('attribute changes', () => {
+  const heard = () => {
+    const got: { messages: HallMessage[]; attributes: HallAttributeMessage[] } = { messages: [], attributes: [] };
+    ImListenerRegistry.instance.hallMessageListeners.add((list) => void got.messages.push(...list));
+    ImListenerRegistry.instance.hallAttributeListeners.add((list) => void got.attributes.push(...list));
+    void ChatRoomImBridge.instance;
+    return got;
+  };
+  const illegal = { action: 'illegalChatImg', attr: { msgId: 'hall-9', url: 'https://cdn.example/x.png', tip: '图片违规' } };
+
+  it.each([
+    ['without a kind, as the service announces it', { ...illegal, from: 'administrator', to: '123' }],
+    ['with a kind', { ...illegal, from: 'administrator', type: 'TXT', status: 'SUCCESS', chatType: 'ChatRoom' }],
+  ])('reach the attribute listeners %s, not the message listeners', (_n, map) => {
+    const got = heard();
+    ctl.deliver('123', map);
+    expect(got.messages).toEqual([]);
+    expect(got.attributes).toHaveLength(1);
+    expect(got.attributes[0]).toBeInstanceOf(HallAttributeMessage);
+    expect(got.attributes[0]).toMatchObject({ action: 'illegalChatImg', attr: { msgId: 'hall-9' }, from: 'administrator' });
+  });
+
+  it("a member's map naming an action reaches nobody", () => {
+    const got = heard();
+    ctl.deliver('123', { ...illegal, from: 'eim_100002', type: 'TXT', status: 'SUCCESS', chatType: 'ChatRoom' });
+    expect(got).toEqual({ messages: [], attributes: [] });
   });
 });
 

@@ -2,7 +2,7 @@
 // hall's conversation. The controller's own reports (new messages, failed sends, member events)
 // go to the hall pages' callback lists.
 import { type ApiResult } from '@/core/api';
-import { Type } from '@/core/enums';
+import { config } from '@/core/config';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { log } from '@/core/log';
 import { f, record } from '@/core/record';
@@ -29,14 +29,23 @@ import { beforeSendHallGift, beforeSendHallGiftV2 } from './messagingOps';
 const TAG = 'im';
 export const HALL_HISTORY_LIMIT = 20;
 
-/** Channel method and reader by hall message kind; other kinds are not sent. */
-const SENDERS: Partial<Record<Type, { method: ChatRoomSendMethod; read: (m: JsonMap) => HallMessage }>> = {
-  [Type.TXT]: { method: 'sendTextMessage', read: (m) => HallTextMessage.fromJson(m) },
-  [Type.VOICE]: { method: 'sendVoiceMessage', read: (m) => HallVoiceMessage.fromJson(m) },
-  [Type.GIFT]: { method: 'sendGiftMessage', read: (m) => HallGiftMessage.fromJson(m) },
-  [Type.RED_PACKET]: { method: 'sendRedPacketMessage', read: (m) => HallRedPacketMessage.fromJson(m) },
-  [Type.RED_PACKET_TIP]: { method: 'sendRedPacketTipMessage', read: (m) => HallRedPacketTipMessage.fromJson(m) },
-};
+interface Sender {
+  kind: abstract new () => HallMessage;
+  method: ChatRoomSendMethod;
+  read: (m: JsonMap) => HallMessage;
+}
+
+/**
+ * Channel method and reader by the record's kind (its class, not its "type" field, which a record
+ * built in code may not have set); other kinds, images among them, are not sent.
+ */
+const SENDERS: Sender[] = [
+  { kind: HallTextMessage, method: 'sendTextMessage', read: (m) => HallTextMessage.fromJson(m) },
+  { kind: HallVoiceMessage, method: 'sendVoiceMessage', read: (m) => HallVoiceMessage.fromJson(m) },
+  { kind: HallGiftMessage, method: 'sendGiftMessage', read: (m) => HallGiftMessage.fromJson(m) },
+  { kind: HallRedPacketMessage, method: 'sendRedPacketMessage', read: (m) => HallRedPacketMessage.fromJson(m) },
+  { kind: HallRedPacketTipMessage, method: 'sendRedPacketTipMessage', read: (m) => HallRedPacketTipMessage.fromJson(m) },
+];
 
 function map(reply: unknown, what: string): JsonMap {
   if (!isJsonMap(reply)) throw new Error(`${what}: the controller answered no map`);
@@ -48,7 +57,8 @@ function bool(reply: unknown, what: string): boolean {
   return reply;
 }
 
-const isAttributeMap = (m: ChatRoomArgs): boolean => typeof m.action === 'string' && isJsonMap(m.attr) && m.type === undefined;
+/** An attribute change: a map naming an action, whatever else it carries. */
+const isAttributeMap = (m: ChatRoomArgs): boolean => typeof m.action === 'string' && m.action !== '';
 
 export class ChatRoomImBridge {
   private static current: ChatRoomImBridge | undefined;
@@ -75,8 +85,11 @@ export class ChatRoomImBridge {
     const attributes: HallAttributeMessage[] = [];
     for (const m of maps) {
       try {
-        if (isAttributeMap(m)) attributes.push(HallAttributeMessage.fromJson(m));
-        else {
+        if (isAttributeMap(m)) {
+          // Only the service announces attribute changes; a member's map that names one is nobody's.
+          if (m.from === config.imServiceAccount) attributes.push(HallAttributeMessage.fromJson(m));
+          else log(TAG, 'vantor 丢弃来源不符的聊天室属性消息', { from: typeof m.from === 'string' ? m.from : '' });
+        } else {
           const h = hallMessageFromJson(m);
           if (h) messages.push(h);
         }
@@ -100,7 +113,7 @@ export class ChatRoomImBridge {
 
   /** Sends a hall message to the chat room `target`; the stored message, none for a kind that is not sent. */
   async sendMessage(message: HallMessage, target: string): Promise<HallMessage | undefined> {
-    const sender = SENDERS[message.type];
+    const sender = SENDERS.find((x) => message instanceof x.kind);
     if (!sender) return undefined;
     const card = Session.peek()?.loggedOut === false ? Session.peek()?.user?.user : undefined;
     message.sendUserName = card?.name ?? '';

@@ -5,14 +5,15 @@ import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
+import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
 import { RoomEvent } from '@/rooms/events';
 import { catalogEnv, force } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
-import { verifyUserSig } from '../../server/src/usersig';
-import { ConversationListRefreshEvent } from './events';
+import { issueUserSig, verifyUserSig } from '../../server/src/usersig';
+import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
 import { ImCommandRegistry } from './ImCommandRegistry';
-import { ImManager, LOGIN_POLL } from './ImManager';
+import { ImManager, LOGIN_POLL, LOGIN_RETRY } from './ImManager';
 import type { ChatMessage } from './messages/ChatMessage';
 
 const env = catalogEnv();
@@ -121,9 +122,11 @@ describe('SDK events', () => {
   };
   const settle = () => new Promise((r) => setTimeout(r, 10));
 
-  it('a second init replaces the message listener, so each message is dispatched once', async () => {
-    await ImManager.init();
-    await ImManager.init();
+  it.each([
+    ['one after the other', async () => (await ImManager.init(), await ImManager.init())],
+    ['overlapping', () => Promise.all([ImManager.init(), ImManager.init()])],
+  ])('a second init (%s) replaces the message listener, so each message is dispatched once', async (_n, twice) => {
+    await twice();
     const got: ChatMessage[] = [];
     ImCommandRegistry.instance.chatListeners.add((_peer, m) => {
       got.push(m);
@@ -161,6 +164,122 @@ describe('SDK events', () => {
     expect(lists).toHaveLength(1);
     expect(lists[0].syncFinished).toBe(true);
     expect(lists[0].refreshChats).toBe(false);
+  });
+});
+
+describe('a log-out during a login', () => {
+  it.each<[string, () => Promise<() => void>]>([
+    [
+      'while the signature is on its way',
+      async () => {
+        await force(env, { path: '/tencentYun/genUserSig', delayMs: 150, envelope: { code: 0, data: issueUserSig(100001) } });
+        return () => {};
+      },
+    ],
+    ['while the service answers the login', async () => sdk.holdNext('login')],
+  ])('leaves the IM logged out %s', async (_n, arrange) => {
+    const release = await arrange();
+    const stop = ImManager.followSession();
+    const login = ImManager.login();
+    await new Promise((r) => setTimeout(r, 40));
+    await Session.instance.logout();
+    release();
+    expect(await login).toBe(false);
+    await vi.waitFor(() => expect(sdk.status).toBe(ImLoginStatus.loggedOut));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sdk.status).toBe(ImLoginStatus.loggedOut);
+    stop();
+  });
+});
+
+describe('keeping the user logged in', () => {
+  /** The moments of the SDK's login calls. */
+  class TimedSdk extends MemoryImSdk {
+    readonly loginTimes: number[] = [];
+    override login(args: { userID: string; userSig: string }) {
+      this.loginTimes.push(Date.now());
+      return super.login(args);
+    }
+  }
+  const saved = { ...LOGIN_RETRY };
+  const quickRetries = () => Object.assign(LOGIN_RETRY, { firstMs: 20, maxMs: 80 });
+  const restore = () => Object.assign(LOGIN_RETRY, saved);
+
+  it('tries a failed login again after a pause that doubles up to its most, and never ends the session', async () => {
+    quickRetries();
+    try {
+      const timed = new TimedSdk();
+      imSdkSlot.set(timed);
+      timed.loginCode = 6010;
+      expect(await ImManager.keepLoggedIn()).toBe(false);
+      await vi.waitFor(() => expect(timed.loginTimes.length).toBeGreaterThanOrEqual(5), { timeout: 2000 });
+      timed.loginCode = 0;
+      await vi.waitFor(() => expect(timed.status).toBe(ImLoginStatus.loggedIn), { timeout: 2000 });
+      const gaps = timed.loginTimes.slice(1, 5).map((t, i) => t - timed.loginTimes[i]);
+      [20, 40, 80, 80].forEach((least, i) => expect(gaps[i]).toBeGreaterThanOrEqual(least - 2));
+      expect(Session.instance.loggedOut).toBe(false);
+    } finally {
+      restore();
+    }
+  });
+
+  it('stops trying once the user logs out', async () => {
+    quickRetries();
+    try {
+      const stop = ImManager.followSession();
+      sdk.loginCode = 6010;
+      await ImManager.keepLoggedIn();
+      await Session.instance.logout();
+      const tries = sdk.callsOf('login').length;
+      await new Promise((r) => setTimeout(r, 150));
+      expect(sdk.callsOf('login')).toHaveLength(tries);
+      stop();
+    } finally {
+      restore();
+    }
+  });
+
+  it('logs in again on a return to the foreground only when the service reports logged out', async () => {
+    const lifecycle = new MemoryLifecycle();
+    lifecycleSlot.set(lifecycle);
+    const stop = ImManager.followSession();
+    sdk.status = ImLoginStatus.loggedIn;
+    lifecycle.emit('resumed');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sdk.callsOf('login')).toHaveLength(0);
+    sdk.status = ImLoginStatus.loggedOut;
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await vi.waitFor(() => expect(sdk.status).toBe(ImLoginStatus.loggedIn));
+    expect(sdk.callsOf('login')).toHaveLength(1);
+    stop();
+  });
+
+  it("tells the unread listeners the service's total after a login and as messages arrive", async () => {
+    const totals: number[] = [];
+    ImCommandRegistry.instance.unreadTotalListeners.add((n) => void totals.push(n));
+    await ImManager.init();
+    sdk.receive({ from: '100002', text: JSON.stringify({ category: 'chat', msgType: 'text', content: '一' }) });
+    expect(await ImManager.login()).toBe(true);
+    await vi.waitFor(() => expect(totals).toEqual([1, 1]));
+    sdk.receive({ from: '100003', text: JSON.stringify({ category: 'chat', msgType: 'text', content: '二' }) });
+    expect(totals).toEqual([1, 1, 2]);
+  });
+});
+
+describe('greetings', () => {
+  it('posts code 9 as soon as the greeting is handed on, before the answer and whatever the lookup says', async () => {
+    const seen: ConversationRefreshEvent[] = [];
+    AppEventBus.on(ConversationRefreshEvent, (e) => void seen.push(e));
+    sdk.failNext('getConversation', { code: 6006, desc: 'no conversation' });
+    const release = sdk.holdNext('sendC2CTextMessage');
+    const m = await ImManager.accost('', '你好', 'eim_100002', 'k9');
+    // The service has not answered yet: the send is held until the release below.
+    await vi.waitFor(() => expect(seen.map((e) => [e.code, e.message === m, e.clearUnread])).toEqual([[ConversationRefreshCode.moveToTop, true, false]]));
+    expect(sdk.callsOf('sendC2CTextMessage')).toHaveLength(1);
+    expect(m?.status).toBe(1);
+    release();
+    await vi.waitFor(() => expect(m?.status).toBe(2));
   });
 });
 

@@ -1,6 +1,11 @@
 // The one wrapper of the hosted IM service: start-up and shut-down of the SDK, login with a user
 // signature from our API, log-out, and the reactions to the service's own events. The signature is
 // handed straight to the SDK and never kept, logged or stored here.
+//
+// While somebody is signed in the wrapper keeps them logged in: after a sign-in, when the main tabs
+// of a restored session show, and on a return to the foreground that finds the service logged out;
+// a failed login is tried again after 1 s, 2 s, 4 s … at most 60 s. A transport failure never ends
+// the session (only the service refusing the signature does).
 import { getImUserSig } from '@/core/api/accountOps';
 import { config } from '@/core/config';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
@@ -9,12 +14,13 @@ import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { type ImAdvancedMsgListener, type ImConversationListener, type ImGroupListener, ImLoginStatus, imSdk, type ImSdkMessage } from '@/platform/im-sdk';
+import { lifecycleSlot } from '@/platform/lifecycle';
 import { onTestReset } from '@/platform/slot';
 import { RoomEvent, RoomEventType } from '@/rooms/events';
 import { UserBriefInfo } from '@/rooms/records';
 
-import { getCurrentConversation, loadConversationOf, lookupConversation, setCurrentConversation } from './Conversation';
-import { dispatchMessage } from './dispatch';
+import { Conversation, getCurrentConversation, loadConversationOf, lookupConversation, setCurrentConversation } from './Conversation';
+import { dispatchMessage, notifyUnreadTotal } from './dispatch';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
 import * as conversationList from './history/conversationList';
 import * as history from './history/history';
@@ -27,6 +33,8 @@ const TAG = 'im';
 
 /** Pause between status checks while another login is in progress, and how many pauses at most. */
 export const LOGIN_POLL = { ms: 300, max: 40 };
+/** Pauses before the next try after a failed login while signed in: doubling from the first to the most. */
+export const LOGIN_RETRY = { firstMs: 1000, maxMs: 60_000 };
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -38,6 +46,12 @@ export class ImManagerCore {
   private pendingLogin: Promise<boolean> | undefined;
   /** The SDK start running now. */
   private starting: Promise<void> | undefined;
+  /** Starts run one after the other, so overlapping ones leave one listener. */
+  private initChain: Promise<void> = Promise.resolve();
+  /** Moves on at every log-out: a login begun before it must not sign the IM in. */
+  private epoch = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = LOGIN_RETRY.firstMs;
 
   /** The signed-in user's IM account (the decimal user id), undefined when nobody is signed in. */
   selfId(): string | undefined {
@@ -51,19 +65,66 @@ export class ImManagerCore {
   followSession(): () => void {
     const subscriptions = [
       AppEventBus.on(LoginStateEvent, (event) => {
-        if (event.loggedIn) void this.login({ checkStatus: false });
+        if (event.loggedIn) void this.keepLoggedIn({ checkStatus: false });
       }),
       AppEventBus.on(LogoutEvent, () => void this.logout()),
     ].filter((s): s is Unsubscribe => s !== undefined);
-    return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+    const stopLifecycle = lifecycleSlot.get().listen((state) => {
+      if (state === 'resumed') void this.loginIfLoggedOut();
+    });
+    return () => {
+      subscriptions.forEach((unsubscribe) => unsubscribe());
+      stopLifecycle();
+    };
+  }
+
+  /**
+   * Logs in when somebody is signed in, and keeps trying with a growing pause while the login
+   * fails and the same user stays signed in. Answers the first try.
+   */
+  async keepLoggedIn({ checkStatus = true }: { checkStatus?: boolean } = {}): Promise<boolean> {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const self = this.selfId();
+    if (!self) return false;
+    const epoch = this.epoch;
+    const ok = await this.login({ checkStatus });
+    if (ok) {
+      this.retryDelay = LOGIN_RETRY.firstMs;
+      return true;
+    }
+    if (this.epoch === epoch && this.selfId() === self && !this.retryTimer) {
+      const delay = this.retryDelay;
+      this.retryDelay = Math.min(delay * 2, LOGIN_RETRY.maxMs);
+      log(TAG, 'vantor 腾讯IM 登录失败，稍后重试', delay);
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        if (this.epoch === epoch && this.selfId() === self) void this.keepLoggedIn();
+      }, delay);
+    }
+    return false;
+  }
+
+  /** Back in the foreground: a service that reports logged out is logged in again. */
+  async loginIfLoggedOut(): Promise<void> {
+    if (!this.selfId()) return;
+    try {
+      const s = await imSdk().getLoginStatus();
+      if (s.code === 0 && s.data === ImLoginStatus.loggedOut) await this.keepLoggedIn();
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 登录状态查询失败：', e);
+    }
   }
 
   /** Starts the SDK afresh; a login that reaches the SDK meanwhile waits for it. */
   init(): Promise<void> {
-    const run = this.runInit().finally(() => {
-      if (this.starting === run) this.starting = undefined;
+    // After any start still running: its listener is then removed by this one's uninit.
+    const run = this.initChain.then(() => this.runInit());
+    this.initChain = run;
+    const starting = run.finally(() => {
+      if (this.starting === starting) this.starting = undefined;
     });
-    this.starting = run;
+    this.starting = starting;
     return run;
   }
 
@@ -79,7 +140,10 @@ export class ImManagerCore {
           onUserSigExpired: () => void this.onUserSigExpired(),
         },
       });
-      this.conversationListener = { onSyncFinished: () => this.onSyncFinished() };
+      this.conversationListener = {
+        onSyncFinished: () => this.onSyncFinished(),
+        onTotalUnreadMessageCountChanged: (total) => notifyUnreadTotal(total),
+      };
       this.msgListener = { onRecvNewMessage: (m) => void this.onNewMessage(m) };
       this.groupListener = { onGroupDismissed: (id) => this.onGroupDismissed(id) };
       await sdk.addAdvancedMsgListener(this.msgListener);
@@ -118,6 +182,7 @@ export class ImManagerCore {
   }
 
   private async runLogin(checkStatus: boolean): Promise<boolean> {
+    const epoch = this.epoch;
     try {
       const sdk = imSdk();
       if (checkStatus) {
@@ -142,9 +207,18 @@ export class ImManagerCore {
       const userSig = await this.fetchUserSig();
       if (!userSig) return false;
       await this.starting;
+      const stillSignedIn = () => this.epoch === epoch && this.selfId() === self;
+      if (!stillSignedIn()) return false;
       const r = await sdk.login({ userID: self, userSig });
       log(TAG, 'vantor 腾讯IM 登录结果 ', r.code);
-      return r.code === 0;
+      if (r.code !== 0) return false;
+      if (!stillSignedIn()) {
+        // The user logged out while the service was answering: theirs is no longer this device.
+        await sdk.logout();
+        return false;
+      }
+      void this.publishUnreadTotal();
+      return true;
     } catch (e) {
       log(TAG, 'vantor 腾讯IM 登录失败：', e);
       return false;
@@ -156,7 +230,24 @@ export class ImManagerCore {
     return getImUserSig();
   }
 
+  /** The service's unread total of one-to-one conversations, to the unread listeners. */
+  private async publishUnreadTotal(): Promise<void> {
+    try {
+      const r = await imSdk().getTotalUnreadMessageCount();
+      if (r.code === 0 && typeof r.data === 'number') notifyUnreadTotal(r.data);
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 获取未读总数失败：', e);
+    }
+  }
+
   async logout(): Promise<boolean> {
+    // A login still under way belongs to the user who is leaving.
+    this.epoch += 1;
+    this.pendingLogin = undefined;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryDelay = LOGIN_RETRY.firstMs;
+    notifyUnreadTotal(0);
     try {
       const sdk = imSdk();
       const s = await sdk.getLoginStatus();
@@ -212,8 +303,10 @@ export class ImManagerCore {
   insertLocalC2CMessage = send.insertLocalC2CMessage;
 
   /**
-   * The greeting to another user ("eim_" + id): sent at once, or only built for a speed date.
-   * Answers the greeting, none for oneself. The open chat's current conversation is left alone.
+   * The greeting to another user ("eim_" + id): handed to the send at once, or only built for a
+   * speed date. The lists learn of it (code 9) as soon as it is handed on, whether or not the IM
+   * service knows the conversation yet; the record shows how the send ends. Answers the
+   * greeting, none for oneself. The open chat's current conversation is left alone.
    */
   async accost(
     giftUrl: string,
@@ -239,17 +332,18 @@ export class ImManagerCore {
           isCharge: false,
           giftUrl,
           ketroMessageId: messageId,
-          isSpeedDating: speedDating,
           fromUser: from.toJson(),
           toUser: to.toJson(),
         },
         { msgType: 'text', category: 'chat', alreadySent: speedDating },
       );
       message = TextMessage.fromJson(map);
+      // The speed-dating mark stays on this device's record, never on the wire.
+      message.isSpeedDating = speedDating;
       if (speedDating) return message;
-      const conversation = await lookupConversation(new UserCard({ id: target }));
-      if (conversation) await conversation.send(message);
+      const sending = Conversation.forUser(new UserCard({ id: target })).send(message);
       AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.moveToTop, message, clearUnread: false }));
+      sending.catch((e: unknown) => log(TAG, 'vantor 腾讯IM 搭讪失败：', e));
     } catch (e) {
       log(TAG, 'vantor 腾讯IM 搭讪失败：', e);
     }
@@ -281,6 +375,10 @@ export class ImManagerCore {
     this.groupListener = undefined;
     this.pendingLogin = undefined;
     this.starting = undefined;
+    this.initChain = Promise.resolve();
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryDelay = LOGIN_RETRY.firstMs;
   }
 }
 

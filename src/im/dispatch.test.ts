@@ -8,7 +8,7 @@ import { type ChatMessage, CommandMessage, type ImSdkMessageLike, TextMessage } 
 
 const SELF = '100001';
 const PEER = '100002';
-const SERVICE = 'eim_admin';
+const SERVICE = 'administrator';
 
 /** A stand-in for the IM service's local store: it records what it was asked to delete. */
 function fakeEnv(): DispatchEnv & { deleted: string[][] } {
@@ -42,7 +42,7 @@ function sdkMessage(payload: object, extra: Partial<ImSdkMessageLike> = {}): ImS
   return { msgID: 'm-1', userID: PEER, sender: PEER, timestamp: 1_700_000_000, status: 2, elemType: 1, textElem: { text: JSON.stringify(payload) }, ...extra };
 }
 
-const chat = { category: 'chat', msgType: 'text', content: '在吗', fromUser: { userId: 999 }, toUser: { userId: 555 } };
+const chat = { category: 'chat', msgType: 'text', content: '在吗', fromUser: { userId: 100002, userName: '阿杰' }, toUser: { userId: 555 } };
 const call = (action: string, fromId: number | string) => ({
   category: 'cmd',
   msgType: 'cmd',
@@ -58,6 +58,9 @@ describe('dispatchMessage', () => {
     ['a chat in a custom element', sdkMessage(chat, { elemType: 2, textElem: null, customElem: { data: JSON.stringify(chat) } }), []],
     ['a chat that claims a group', sdkMessage(chat, { groupID: 'g1' }), []],
     ['a chat without a peer id', sdkMessage(chat, { userID: '' }), []],
+    ['a chat whose payload names another sender', sdkMessage({ ...chat, fromUser: { userId: 100003 } }), []],
+    ['a chat naming its sender as text', sdkMessage({ ...chat, fromUser: { userId: '100002' } }), ['chat']],
+    ['a notice the service sends for another user', sdkMessage({ ...chat, fromUser: { userId: 100003 } }, { sender: SERVICE, userID: SERVICE }), ['chat']],
     ['a command from the service', sdkMessage({ category: 'cmd', msgType: 'cmd', action: 'taskPrompt' }, { sender: SERVICE, userID: SERVICE }), ['cmd']],
     ['a forged service command from a user', sdkMessage({ category: 'cmd', msgType: 'cmd', action: 'taskPrompt', fromUser: { userId: 100002 } }), []],
     ['a call signal from the peer it names', sdkMessage(call('videoCall', 100002)), ['cmd']],
@@ -74,6 +77,12 @@ describe('dispatchMessage', () => {
     ['room chat relayed by the service', sdkMessage({ category: 'chat_live', msgType: 'text', msgTime: 5 }, { sender: SERVICE, groupID: 'r1' }), ['chat_live']],
     ['room chat sent by a member', sdkMessage({ category: 'chat_live', msgType: 'text' }, { groupID: 'r1' }), []],
     ['a meet-up message from a member', sdkMessage({ category: 'chat_group', msgType: 'text' }, { groupID: 'g1', userID: '' }), ['chat_group']],
+    [
+      'a meet-up message naming another member as its sender',
+      sdkMessage({ category: 'chat_group', msgType: 'text', fromUser: { userId: 100003 } }, { groupID: 'g1', userID: '' }),
+      [],
+    ],
+    ['a one-to-one message claiming a meet-up', sdkMessage({ category: 'chat_group', msgType: 'text' }), []],
     ['a meet-up command from a member', sdkMessage({ category: 'cmd_group', action: 'x' }, { groupID: 'g1' }), []],
     ['a meet-up command from the service', sdkMessage({ category: 'cmd_group', action: 'x' }, { groupID: 'g1', sender: SERVICE }), ['cmd_group']],
     ['an unknown category', sdkMessage({ category: 'weird', msgType: 'text' }, { sender: SERVICE }), []],
@@ -91,6 +100,23 @@ describe('dispatchMessage', () => {
     expect(peer).toBe(PEER);
     expect(m).toBeInstanceOf(TextMessage);
     expect((m as ChatMessage).self).toBe(false);
+  });
+
+  it('gives one-to-one and meet-up records the sender the IM service vouches for', async () => {
+    const heard = listenAll();
+    await dispatchMessage(sdkMessage({ category: 'chat', msgType: 'text', content: '嗨' }), fakeEnv());
+    await dispatchMessage(sdkMessage({ category: 'chat_group', msgType: 'text', fromUser: { userName: '阿杰' } }, { groupID: 'g1', userID: '' }), fakeEnv());
+    expect(heard.map((h) => [h[0], (h[2] as ChatMessage).fromUser.userId, (h[2] as ChatMessage).fromUser.userName])).toEqual([
+      ['chat', 100002, ''],
+      ['chat_group', 100002, '阿杰'],
+    ]);
+  });
+
+  it('takes commands from the service account the stand-in uses unless the build names another', async () => {
+    const heard = listenAll();
+    const { serviceAccount: _default, ...env } = fakeEnv();
+    await dispatchMessage(sdkMessage({ category: 'cmd', msgType: 'cmd', action: 'taskPrompt' }, { sender: 'administrator', userID: 'administrator' }), env);
+    expect(heard.map((h) => h[0])).toEqual(['cmd']);
   });
 
   it('gives room commands the IM group id, or "" when the message has none', async () => {

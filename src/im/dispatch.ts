@@ -7,7 +7,9 @@
 // - "cmd_live", "cmd_group", "chat_live": only the service's account (the server produces every
 //   room command and relays room chat);
 // - "chat": routed by the IM service's peer id of a one-to-one message;
-// - "chat_group": the group's members, routed by the IM service's group id;
+// - "chat_group": the group's members, routed by the IM service's group id (none: dropped);
+// - "chat" and "chat_group" records carry the IM service's sender: a payload that names another
+//   one as its "fromUser" is dropped (the service's own account may speak for others);
 // - "delete": removes that very message from the local store.
 // Anything that breaks these rules is dropped and logged without its content.
 import { config } from '@/core/config';
@@ -68,6 +70,19 @@ function drop(category: string, sender: string): void {
   log('im', 'vantor 丢弃来源不符的消息', { category, sender });
 }
 
+/**
+ * The map with the IM service's sender as its "fromUser" id; none when the payload names
+ * somebody else (an honest client never does: the service stamps the sender). The service's own
+ * account speaks for the system and keeps what its payload says.
+ */
+function withServiceSender(map: JsonMap, sender: string, fromService: boolean): JsonMap | undefined {
+  if (fromService) return map;
+  const named = namedSender(map);
+  if (!/^\d+$/.test(sender) || (named !== '' && named !== sender)) return undefined;
+  const from = isJsonMap(map.fromUser) ? map.fromUser : {};
+  return { ...map, fromUser: { ...from, userId: Number(sender) } };
+}
+
 /** Walks a copy of the list; each callback gets a record built just before its call. */
 function walk<A extends unknown[]>(list: CallbackList<A>, build: () => A): void {
   for (const cb of list.snapshot()) {
@@ -107,9 +122,12 @@ export async function dispatchMessage(msg: ImSdkMessageLike, env: DispatchEnv): 
         if (!fromService) return drop(category, sender);
         walk(registry.chatLiveListeners, (): [string, ChatMessage] => [groupId, chatRecord(map)]);
         return;
-      case 'chat_group':
-        walk(registry.chatGroupListeners, (): [string, ChatMessage] => [groupId, chatRecord(map)]);
+      case 'chat_group': {
+        const stamped = withServiceSender(map, sender, fromService);
+        if (groupId === '' || !stamped) return drop(category, sender);
+        walk(registry.chatGroupListeners, (): [string, ChatMessage] => [groupId, chatRecord(stamped)]);
         return;
+      }
       case 'cmd': {
         if (!isText) return;
         const action = typeof map.action === 'string' ? map.action : '';
@@ -121,8 +139,9 @@ export async function dispatchMessage(msg: ImSdkMessageLike, env: DispatchEnv): 
       case 'chat': {
         if (!isText) return;
         const peerId = msg.userID ?? '';
-        if (peerId === '' || groupId !== '') return drop(category, sender);
-        walk(registry.chatListeners, (): [string, ChatMessage] => [peerId, chatRecord(map)]);
+        const stamped = withServiceSender(map, sender, fromService);
+        if (peerId === '' || groupId !== '' || !stamped) return drop(category, sender);
+        walk(registry.chatListeners, (): [string, ChatMessage] => [peerId, chatRecord(stamped)]);
         return;
       }
       case 'delete':

@@ -210,12 +210,16 @@ export class ImRelay {
   }
 
   /**
-   * After a login's answer: what reached the user since their last live push (or since `since`,
-   * the newest message this very client holds) goes out in order, then the sync event.
+   * After a login's answer: what reached the user since their last live push goes out in order,
+   * then the sync event. A client that names the newest message it holds (`since`) gets what
+   * came after it, also what was pushed into a line that had died without a close.
    */
   private catchUp(userId: string, ws: WebSocket, since: number | undefined): void {
     if (this.sessions.get(userId)?.socket !== ws) return;
-    const after = since ?? this.store.deliveredSeq(userId);
+    const pushed = this.store.deliveredSeq(userId);
+    // A client holds no more than was pushed to it; one that names more knew another relay (its
+    // state started afresh) and gets what this one has for it.
+    const after = since === undefined ? pushed : Math.min(since, pushed);
     for (const m of this.store.pending({ userId, after, limit: PENDING_PUSH_MAX })) this.pushMessage(userId, m);
     this.push(userId, 'syncFinished');
   }

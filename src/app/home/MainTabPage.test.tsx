@@ -5,10 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeEventType } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
+import { UserCard } from '@/core/user/UserCard';
 import { HomeEvent } from '@/discovery/HomeEvent';
 import { MomentsRefreshEvent } from '@/discovery/MomentsRefreshEvent';
 import { ConversationListRefreshEvent } from '@/im/events';
+import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
+import { sessionAs } from '@/test/session';
 
 import MainTabPage from './MainTabPage';
 
@@ -35,6 +38,15 @@ async function shown() {
 }
 
 describe('MainTabPage', () => {
+  it('logs a signed-in user in to IM as soon as the tabs show', async () => {
+    const sdk = new MemoryImSdk();
+    sdk.status = ImLoginStatus.loggedIn;
+    imSdkSlot.set(sdk);
+    await sessionAs(new UserCard({ id: 100001 }));
+    await shown();
+    await vi.waitFor(() => expect(sdk.callsOf('getLoginStatus').length).toBeGreaterThan(0));
+  });
+
   it('posts the wave echo for every tap on the home tab, shown or not', async () => {
     await shown();
     fireEvent.click(tab('Quillo'));

@@ -12,6 +12,7 @@ import { HomeEvent } from '@/discovery/HomeEvent';
 import { MomentsRefreshEvent } from '@/discovery/MomentsRefreshEvent';
 import { ConversationListRefreshEvent } from '@/im/events';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
 import { permissions } from '@/platform/permissions';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
@@ -56,6 +57,9 @@ export default function MainTabPage() {
   const noticeContext = useNoticeContext();
 
   useEffect(() => {
+    // A restored session has signed in on an earlier launch: the tabs are its first chance to
+    // receive messages, calls and commands.
+    void ImManager.keepLoggedIn();
     refreshTokenDaily().catch(quietly('token refresh'));
     // After the first frame, so the tabs are on screen beneath the popups.
     const frame = requestAnimationFrame(() => {

@@ -74,10 +74,11 @@ it.each([
   expect(redPacketRowId(p1, u1)).not.toBe(redPacketRowId(p2, u2));
 });
 
-it('finds a red packet row stored under the id of an earlier version', async () => {
+it("never takes another packet's row for a red packet's status", async () => {
   const { db } = fresh();
+  // Packet 8 of user 8100001 under the ids joined without a separator.
   await db.insert(new MessageStatusRow({ id: '88100001', type: RED_PACKET_ROW_TYPE, redPacketStatus: 2 }));
-  expect((await db.getRedPacket(88, 100001))?.redPacketStatus).toBe(2);
+  expect(await db.getRedPacket(88, 100001)).toBeUndefined();
   await db.insert(new MessageStatusRow({ id: redPacketRowId(88, 100001), type: RED_PACKET_ROW_TYPE, redPacketStatus: 3 }));
   expect((await db.getRedPacket(88, 100001))?.redPacketStatus).toBe(3);
 });

@@ -44,11 +44,6 @@ export function redPacketRowId(redPacketId: number | string, userId: number | st
   return `${String(redPacketId)}_${String(userId)}`;
 }
 
-/** The id earlier versions stored rows under: both ids joined with nothing between them. */
-export function legacyRedPacketRowId(redPacketId: number | string, userId: number | string): string {
-  return `${String(redPacketId)}${String(userId)}`;
-}
-
 export const RED_PACKET_ROW_TYPE = 'RED_PACKET';
 
 export class MessageStatusDb {
@@ -108,12 +103,9 @@ export class MessageStatusDb {
     }
   }
 
-  /** A red packet's status row for one user; a row stored by an earlier version is still found. */
+  /** A red packet's status row for one user. */
   async getRedPacket(redPacketId: number | string, userId: number | string): Promise<MessageStatusRow | undefined> {
-    return (
-      (await this.get(new MessageStatusRow({ id: redPacketRowId(redPacketId, userId) }))) ??
-      (await this.get(new MessageStatusRow({ id: legacyRedPacketRowId(redPacketId, userId) })))
-    );
+    return this.get(new MessageStatusRow({ id: redPacketRowId(redPacketId, userId) }));
   }
 
   /** Inserts the row; answers its SQLite row id. An id already present fails on the primary key. */

@@ -50,6 +50,7 @@ export class HallMessage {
   /** Shown only: rights never come from a message. */
   sendUserIsShowVIPBadge = 0;
   status: Status = Status.CREATE;
+  /** Each kind starts with its own, so a record made in code travels as that kind. */
   type: Type = Type.TXT;
   chatType: ChatType = ChatType.ChatRoom;
   msgLittleCardCount = '';
@@ -170,6 +171,7 @@ const hallText = record(HallTextMessage, 'a hall text', {
 });
 
 export class HallImageMessage extends HallMessage {
+  override type: Type = Type.IMAGE;
   fileName = '';
   thumbnailLocalPath = '';
   thumbnailRemotePath = '';
@@ -205,6 +207,7 @@ const hallImage = record(HallImageMessage, 'a hall image', {
 });
 
 export class HallVoiceMessage extends HallMessage {
+  override type: Type = Type.VOICE;
   /** Seconds. */
   length = 0;
   fileName = '';
@@ -229,6 +232,7 @@ const hallVoice = record(HallVoiceMessage, 'a hall voice', {
 });
 
 export class HallGiftMessage extends HallMessage {
+  override type: Type = Type.GIFT;
   giftName = '';
   giftId = 0;
   giftUrl = '';
@@ -270,6 +274,7 @@ const hallGift = record(HallGiftMessage, 'a hall gift', {
 });
 
 export class HallCallMessage extends HallMessage {
+  override type: Type = Type.CALL;
   icon: number | null = null;
   connectTime: string | null = null;
   callType: CallType = CallType.CONNECT;
@@ -293,6 +298,7 @@ const hallCall = record(HallCallMessage, 'a hall call', {
 });
 
 export class HallFriendTipMessage extends HallMessage {
+  override type: Type = Type.FRIEND_TIP;
   tip: string | null = null;
 
   static override fromJson(m: JsonMap): HallFriendTipMessage {
@@ -307,6 +313,7 @@ export class HallFriendTipMessage extends HallMessage {
 const hallFriendTip = record(HallFriendTipMessage, 'a hall tip', { ...hallEnvelope, tip: f.text(null) });
 
 export class HallTipMessage extends HallMessage {
+  override type: Type = Type.MSG_TIP;
   tip: string | null = null;
 
   static override fromJson(m: JsonMap): HallTipMessage {
@@ -321,6 +328,7 @@ export class HallTipMessage extends HallMessage {
 const hallTip = record(HallTipMessage, 'a hall tip', { ...hallEnvelope, tip: f.text(null) });
 
 export class HallRedPacketMessage extends HallMessage {
+  override type: Type = Type.RED_PACKET;
   redPacketId = 0;
   /** Set again from the local status cache or the server. */
   redPacketStatus = 0;
@@ -343,6 +351,7 @@ const hallRedPacket = record(HallRedPacketMessage, 'a hall red packet', {
 });
 
 export class HallRedPacketTipMessage extends HallMessage {
+  override type: Type = Type.RED_PACKET_TIP;
   redPacketTipText = '';
   redPacketId = 0;
   redSenderId = '';
@@ -364,6 +373,7 @@ const hallRedPacketTip = record(HallRedPacketTipMessage, 'a hall red-packet tip'
 });
 
 export class HallExpandMessage extends HallMessage {
+  override type: Type = Type.EXPAND;
   text = '';
   ext_type = '';
   content = '';
@@ -399,8 +409,12 @@ export class HallGenericMessage extends HallMessage {
 
 const hallGeneric = record(HallGenericMessage, 'a hall message', hallEnvelope);
 
-/** Chat-room attribute changes (such as "illegalChatImg"); never built by the factory. */
+/**
+ * Chat-room attribute changes (such as "illegalChatImg"); never built by the factory. The service
+ * announces them without a kind, status or scope, which read as CMD, SUCCESS and ChatRoom.
+ */
 export class HallAttributeMessage extends HallMessage {
+  override type: Type = Type.CMD;
   action = '';
   attr: JsonMap = {};
 
@@ -413,7 +427,18 @@ export class HallAttributeMessage extends HallMessage {
   }
 }
 
-const hallAttribute = record(HallAttributeMessage, 'a hall attribute change', { ...hallEnvelope, action: f.text(), attr: f.jsonMap({}) });
+/** An enumeration an attribute change may leave out: the service's announcements carry no kind. */
+const namedOr = <E extends string>(e: Record<string, E>, fallback: E) =>
+  f.custom((v, key) => (v === undefined || v === null ? fallback : byBareName(e, v, key)), bareName);
+
+const hallAttribute = record(HallAttributeMessage, 'a hall attribute change', {
+  ...hallEnvelope,
+  status: namedOr(Status, Status.SUCCESS),
+  type: namedOr(Type, Type.CMD),
+  chatType: namedOr(ChatType, ChatType.ChatRoom),
+  action: f.text(),
+  attr: f.jsonMap({}),
+});
 
 const hallReaders: Record<Type, (m: JsonMap) => HallMessage> = {
   [Type.TXT]: (m) => HallTextMessage.fromJson(m),

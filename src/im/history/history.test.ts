@@ -167,7 +167,7 @@ describe('greetings', () => {
     expect(await ImManager.accost('', '你好', 'eim_100001', 'k1')).toBeUndefined();
     const speed = await ImManager.accost('', '你好', 'eim_100002', 'k2', { speedDating: true });
     expect(speed).toMatchObject({ content: '你好', isAccost: true, isSpeedDating: true, status: 2, ketroMessageId: 'k2' });
-    expect(speed?.toJson()).toMatchObject({ isSpeedDating: true });
+    expect(speed?.toJson()).not.toHaveProperty('isSpeedDating');
     expect(sdk.callsOf('sendC2CTextMessage')).toHaveLength(0);
     await new Promise((r) => setTimeout(r, 5));
     expect(seen).toEqual([]);
@@ -183,7 +183,6 @@ describe('greetings', () => {
     expect(JSON.parse(args.text)).toMatchObject({
       content: '嗨',
       isAccost: true,
-      isSpeedDating: false,
       status: 1,
       giftUrl: 'https://cdn.example/g.png',
       toUser: { userId: 100002 },

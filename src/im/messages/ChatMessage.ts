@@ -78,7 +78,10 @@ export class TextMessage extends ChatMessage {
   text = '';
   paiId = '';
   avatar = '';
-  /** A greeting built for a speed date: handed back to its caller instead of being sent. */
+  /**
+   * A greeting built for a speed date: handed back to its caller instead of being sent. Kept on
+   * this device only (as the client id is): the wire carries only the message's own keys.
+   */
   isSpeedDating = false;
 
   static fromJson(m: JsonMap): TextMessage {
@@ -99,7 +102,6 @@ const textMessage = record(TextMessage, 'a text message', {
   coverImage: f.text(''),
   text: f.text(''),
   paiId: f.text(''),
-  isSpeedDating: f.bool(false),
   avatar: f.text('').notWritten(),
 });
 

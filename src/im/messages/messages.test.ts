@@ -42,8 +42,9 @@ const kinds: [string, new () => ChatMessage, JsonMap, string[]][] = [
   [
     'text',
     TextMessage,
+    // A key of no kind (such as a device's own mark) is neither kept nor sent.
     { isAccost: true, giftUrl: 'https://cdn/x.png', isTip: false, dynamicsId: '7', coverImage: '', isSpeedDating: true },
-    ['isAccost', 'giftUrl', 'isTip', 'dynamicsId', 'coverImage', 'text', 'paiId', 'isSpeedDating'],
+    ['isAccost', 'giftUrl', 'isTip', 'dynamicsId', 'coverImage', 'text', 'paiId'],
   ],
   ['location', LocationMessage, { name: '酒吧', address: '南山区', latitude: 22.5, longitude: 114 }, ['name', 'address', 'longitude', 'latitude']],
   [
@@ -141,6 +142,12 @@ describe('message kinds', () => {
     expect(back.msgId).toBe('m-9');
     expect(back.msgTime).toBe(1_700_000_000_000);
     expect(back.self).toBe(false);
+  });
+
+  it("reads a peer's text whatever it carries under a key the text does not have", () => {
+    const back = messageFromJson(buildMessage(received(JSON.stringify({ ...envelope, msgType: 'text', isSpeedDating: 'yes' })), SELF));
+    expect(back).toBeInstanceOf(TextMessage);
+    expect((back as TextMessage).isSpeedDating).toBe(false);
   });
 
   it('a command builds its attr from the top level, ignoring the attr it was sent', () => {

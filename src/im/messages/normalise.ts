@@ -43,8 +43,6 @@ function kindKeys(input: JsonMap, msgType: unknown, out: JsonMap): void {
       out.isTip = or(input, 'isTip', false);
       out.dynamicsId = or(input, 'dynamicsId', '');
       out.coverImage = or(input, 'coverImage', '');
-      // A greeting of a speed date is answered to its caller, never sent; the flag must survive.
-      out.isSpeedDating = or(input, 'isSpeedDating', false);
       break;
     case 'img':
       out.localPath = or(input, 'localPath', '');

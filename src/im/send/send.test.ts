@@ -101,6 +101,14 @@ describe('sending', () => {
     expect(t.status).toBe(STATUS_SEND_FAILED);
   });
 
+  it('marks the record sent when the service takes it but answers without its copy', async () => {
+    sdk.failNext('sendC2CTextMessage', { code: 0, desc: 'ok' });
+    const t = record<TextMessage>('text', { content: 'hi' });
+    expect(await ImManager.sendMessage(t, '100002', { isGroup: false })).toBe('sent');
+    expect(t.status).toBe(2);
+    expect(env.toasts.texts).toEqual([]);
+  });
+
   it("hands each sent-message listener its own record, carrying the pending copy's client id", async () => {
     const got: [string, ChatMessage][] = [];
     ImCommandRegistry.instance.sentMessageListeners.add((peer, m) => {

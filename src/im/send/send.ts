@@ -127,10 +127,9 @@ export async function handleSendResult(r: ImResult<ImSdkMessage>, sent?: ChatMes
   }
   try {
     const m = r.data;
-    if (sent && m) {
-      sent.msgId = m.msgID;
-      sent.status = STATUS_SENT;
-    }
+    // The service took the message; an answer without its copy still means it went out.
+    if (sent) sent.status = STATUS_SENT;
+    if (sent && m) sent.msgId = m.msgID;
     const peerId = m?.userID ?? '';
     // A group message has no peer: its result reaches no listener.
     if (!m || peerId === '' || m.groupID) return 'sent';

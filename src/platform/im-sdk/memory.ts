@@ -46,6 +46,7 @@ export class MemoryImSdk implements ImSdk {
   readonly unread = new Map<string, number>();
   readonly groups = new Set<string>();
   private failures = new Map<Op, Failure[]>();
+  private holds = new Map<Op, Promise<void>[]>();
   private seq = 0;
   private clock = 1_700_000_000;
 
@@ -62,6 +63,20 @@ export class MemoryImSdk implements ImSdk {
     const list = this.failures.get(op) ?? [];
     list.push({ result });
     this.failures.set(op, list);
+  }
+
+  /** Driver: the next call of `op` (login or a one-to-one send) answers only after the release. */
+  holdNext(op: 'login' | 'sendC2CTextMessage'): () => void {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const list = this.holds.get(op) ?? [];
+    list.push(held);
+    this.holds.set(op, list);
+    return release;
+  }
+
+  private async gate(op: Op): Promise<void> {
+    await this.holds.get(op)?.shift();
   }
 
   callsOf(op: Op): unknown[] {
@@ -108,6 +123,7 @@ export class MemoryImSdk implements ImSdk {
     this.keep(convId, m);
     if (!args.groupID) this.unread.set(convId, (this.unread.get(convId) ?? 0) + 1);
     for (const l of [...this.msgListeners]) l.onRecvNewMessage(m);
+    if (!args.groupID) this.conversationListener?.onTotalUnreadMessageCountChanged?.(this.unreadTotal());
     return m;
   }
 
@@ -178,6 +194,7 @@ export class MemoryImSdk implements ImSdk {
   async login(args: { userID: string; userSig: string }): Promise<ImResult> {
     // The signature is recorded so tests can check which one was used; it never leaves memory.
     const f = this.record('login', { userID: args.userID, userSig: args.userSig });
+    await this.gate('login');
     if (f) return f;
     if (this.loginCode !== 0) return { code: this.loginCode, desc: 'login refused' };
     this.userId = args.userID;
@@ -194,6 +211,7 @@ export class MemoryImSdk implements ImSdk {
 
   async sendC2CTextMessage(args: { text: string; userID: string; clientMsgID?: string }): Promise<ImResult<ImSdkMessage>> {
     const f = this.record('sendC2CTextMessage', args);
+    await this.gate('sendC2CTextMessage');
     if (f) return f as ImResult<ImSdkMessage>;
     const convId = `c2c_${args.userID}`;
     const existing = args.clientMsgID ? this.store.get(convId)?.find((m) => m.clientMsgID === args.clientMsgID) : undefined;
@@ -278,9 +296,13 @@ export class MemoryImSdk implements ImSdk {
   async getTotalUnreadMessageCount(): Promise<ImResult<number>> {
     const f = this.record('getTotalUnreadMessageCount', {});
     if (f) return f as ImResult<number>;
+    return ok(this.unreadTotal());
+  }
+
+  private unreadTotal(): number {
     let total = 0;
     for (const [id, n] of this.unread) if (id.startsWith('c2c_')) total += n;
-    return ok(total);
+    return total;
   }
 
   async insertC2CMessageToLocalStorage(args: { data: string; userID: string; sender: string }): Promise<ImResult<ImSdkMessage>> {

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WS from 'ws';
+import WS, { WebSocketServer } from 'ws';
 
 import type { ChatRoomArgs } from '@/platform/chatroom-im';
 import { RelayChatRoomController } from '@/platform/chatroom-im/web';
+import { MemoryNetwork, networkSlot } from '@/platform/network';
 
 import { type RunningServer, startServer } from '../../../server/src/app';
 import { issueUserSig } from '../../../server/src/usersig';
@@ -82,6 +83,52 @@ describe('WebImSdk over the relay', () => {
     await ctlA.invoke('sendTextMessage', { username: '55', content: '大厅见', type: 'TXT' });
     await expect.poll(() => got.length).toBe(1);
     expect(got[0]).toMatchObject({ from: 'eim_100001', content: '大厅见', self: false });
+    await a.sdk.logout();
+    await b.sdk.logout();
+  });
+});
+
+describe('a line that dies', () => {
+  it('pings the relay and takes two unanswered pings as a dropped line, logging in again', async () => {
+    // A relay that takes the login and then hears nothing more: a line gone without a close.
+    const deaf = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    let logins = 0;
+    deaf.on('connection', (ws) =>
+      ws.on('message', (raw: Buffer) => {
+        const f = JSON.parse(String(raw)) as { id: number; op: string };
+        if (f.op === 'login') {
+          logins += 1;
+          ws.send(JSON.stringify({ id: f.id, result: { code: 0, desc: 'ok' } }));
+        }
+      }),
+    );
+    await new Promise((r) => deaf.once('listening', r));
+    const { port } = deaf.address() as { port: number };
+    const sdk = new WebImSdk(`ws://127.0.0.1:${port}/im`, { keepAliveMs: 40 });
+    expect((await sdk.login({ userID: '100001', userSig: 'sig' })).code).toBe(0);
+    await expect.poll(() => logins, { timeout: 3000 }).toBe(2);
+    await sdk.logout();
+    deaf.close();
+  });
+
+  it('drops the line when the network goes and, when it comes back, gets what came meanwhile once', async () => {
+    const a = await client(100001);
+    // Only B's device loses its network.
+    const network = new MemoryNetwork();
+    networkSlot.set(network);
+    const b = await client(100002);
+    await a.sdk.sendC2CTextMessage({ text: '{"content":"之前"}', userID: '100002' });
+    await expect.poll(() => b.seen.messages.length).toBe(1);
+    network.set('none');
+    await expect.poll(async () => (await b.sdk.getLoginStatus()).data).toBe(ImLoginStatus.logging);
+    await new Promise((r) => setTimeout(r, 50));
+    for (const t of ['一', '二']) await a.sdk.sendC2CTextMessage({ text: JSON.stringify({ content: t }), userID: '100002' });
+    expect(b.seen.messages).toHaveLength(1);
+    network.set('wifi');
+    await expect.poll(() => b.seen.messages.length).toBe(3);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(b.seen.messages.map((m) => (JSON.parse(m.textElem?.text ?? '{}') as { content: string }).content)).toEqual(['之前', '一', '二']);
+    expect((await b.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedIn);
     await a.sdk.logout();
     await b.sdk.logout();
   });

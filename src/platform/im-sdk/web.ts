@@ -1,6 +1,12 @@
 // The IM service over a WebSocket to the relay of our service ("/im" on the API's origin). One
 // socket per login; requests carry an id and the relay answers each with the same id. The user
 // signature lives in this object's memory only, for reconnecting after a dropped socket.
+//
+// A line can die without a close (the network gone): the client pings every 25 s and takes two
+// unanswered pings as a dropped line. A dropped line is logged in again after 1, 2, 4, then every
+// 8 s, or at once when the device's network comes back; the relay then pushes what came
+// meanwhile after the newest message this client holds.
+import { type ConnectionKind, networkSlot } from '../network';
 import type {
   ImAdvancedMsgListener,
   ImConversationListener,
@@ -25,7 +31,19 @@ type Pending = { resolve: (r: ImResult<unknown>) => void };
 
 const NOT_CONNECTED: ImResult = { code: 6014, desc: '未登录 IM' };
 const REQUEST_TIMEOUT_MS = 15_000;
-const RECONNECT_MS = [1000, 2000, 5000, 10_000];
+/** Pauses before the tries to log a dropped line in again; the last one repeats. */
+const RECONNECT_MS = [1000, 2000, 4000, 8000];
+
+export interface WebImOptions {
+  /** How often a live line is pinged; two pings without an answer drop it. */
+  keepAliveMs?: number;
+}
+
+/** The relay's sequence number in one of its message ids ("msg-42"); none for another id. */
+function seqOf(msgID: unknown): number | undefined {
+  const m = typeof msgID === 'string' ? /^msg-(\d+)$/.exec(msgID) : null;
+  return m ? Number(m[1]) : undefined;
+}
 
 /** The relay's address from the page's origin (http → ws, https → wss). */
 export function relayUrl(origin: string): string {
@@ -59,8 +77,67 @@ export class WebImSdk implements ImSdk, RelayConnection {
   private credentials: { userID: string; userSig: string } | undefined;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnects = 0;
+  private keepAliveTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly keepAliveMs: number;
+  /** The device has no network: a dropped line waits for it instead of trying on a timer. */
+  private offline = false;
+  private stopNetwork: (() => void) | undefined;
+  /** The newest relay message this client received, and for whom. */
+  private newest: { userID: string; seq: number } | undefined;
 
-  constructor(private readonly url: string = relayUrl(defaultOrigin())) {}
+  constructor(
+    private readonly url: string = relayUrl(defaultOrigin()),
+    opts: WebImOptions = {},
+  ) {
+    this.keepAliveMs = opts.keepAliveMs ?? 25_000;
+  }
+
+  /** Follows the device's network from the first login on. */
+  private watchNetwork(): void {
+    if (this.stopNetwork) return;
+    const network = networkSlot.get();
+    this.stopNetwork = network.onChange((kind) => this.onNetwork(kind));
+    void network.status().then((kind) => {
+      if (kind === 'none') this.onNetwork(kind);
+    });
+  }
+
+  private onNetwork(kind: ConnectionKind): void {
+    if (kind === 'none') {
+      if (this.offline) return;
+      this.offline = true;
+      // The socket may look open for minutes: the line is gone now.
+      if (this.socket) this.lineLost(this.socket);
+      return;
+    }
+    if (!this.offline) return;
+    this.offline = false;
+    if (this.credentials && !this.socket) {
+      if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = undefined;
+      const c = this.credentials;
+      this.reconnects = Math.max(this.reconnects, 1);
+      void this.connectAndLogin(c);
+    }
+  }
+
+  private startKeepAlive(ws: WebSocket): void {
+    this.stopKeepAlive();
+    let unanswered = 0;
+    this.keepAliveTimer = setInterval(() => {
+      if (ws !== this.socket) return this.stopKeepAlive();
+      if (unanswered >= 2) return this.lineLost(ws);
+      unanswered += 1;
+      void this.send(ws, 'ping', {}).then((r) => {
+        if (r.code === 0) unanswered = 0;
+      });
+    }, this.keepAliveMs);
+  }
+
+  private stopKeepAlive(): void {
+    if (this.keepAliveTimer) clearInterval(this.keepAliveTimer);
+    this.keepAliveTimer = undefined;
+  }
 
   // Socket
 
@@ -95,9 +172,13 @@ export class WebImSdk implements ImSdk, RelayConnection {
 
   private onPushFrame(push: RelayPush): void {
     switch (push.event) {
-      case 'message':
+      case 'message': {
+        const seq = seqOf((push.data as { msgID?: unknown } | null)?.msgID);
+        const userID = this.credentials?.userID;
+        if (seq !== undefined && userID) this.newest = { userID, seq: Math.max(seq, this.newest?.userID === userID ? this.newest.seq : 0) };
         for (const l of [...this.msgListeners]) l.onRecvNewMessage(push.data as ImSdkMessage);
         break;
+      }
       case 'kickedOffline':
         this.dropSession();
         this.sdkListener?.onKickedOffline();
@@ -128,6 +209,7 @@ export class WebImSdk implements ImSdk, RelayConnection {
     this.status = ImLoginStatus.loggedOut;
     const ws = this.socket;
     this.socket = undefined;
+    this.stopKeepAlive();
     ws?.close();
     this.failPending();
   }
@@ -140,6 +222,7 @@ export class WebImSdk implements ImSdk, RelayConnection {
   private onClosed(ws: WebSocket): void {
     if (ws !== this.socket) return;
     this.socket = undefined;
+    this.stopKeepAlive();
     this.failPending();
     if (!this.credentials) {
       this.status = ImLoginStatus.loggedOut;
@@ -148,9 +231,20 @@ export class WebImSdk implements ImSdk, RelayConnection {
     this.scheduleReconnect();
   }
 
+  /** The line is dead though the socket may not know it yet: forget it and log in again. */
+  private lineLost(ws: WebSocket): void {
+    if (ws !== this.socket) return;
+    ws.onclose = null;
+    ws.onmessage = null;
+    ws.close();
+    this.onClosed(ws);
+  }
+
   /** A dropped line: log in again later with the signature held in memory. */
   private scheduleReconnect(): void {
     this.status = ImLoginStatus.logging;
+    // Without a network the next try waits for it to come back.
+    if (this.offline) return;
     const delay = RECONNECT_MS[Math.min(this.reconnects, RECONNECT_MS.length - 1)];
     this.reconnects += 1;
     this.reconnectTimer = setTimeout(() => {
@@ -204,10 +298,13 @@ export class WebImSdk implements ImSdk, RelayConnection {
       return { code: 6010, desc: '网络连接失败' };
     }
     this.socket = ws;
-    const r = await this.send<undefined>(ws, 'login', c);
+    // The relay pushes what came after the newest message this client holds (for this user).
+    const since = this.newest?.userID === c.userID ? this.newest.seq : undefined;
+    const r = await this.send<undefined>(ws, 'login', since === undefined ? c : { ...c, since });
     if (r.code === 0 && this.socket === ws) {
       this.status = ImLoginStatus.loggedIn;
       this.reconnects = 0;
+      this.startKeepAlive(ws);
     } else if (this.socket === ws) {
       const wasReconnect = this.reconnects > 0;
       this.credentials = undefined;
@@ -262,6 +359,7 @@ export class WebImSdk implements ImSdk, RelayConnection {
     this.failPending();
     const c = { userID: args.userID, userSig: args.userSig };
     this.credentials = c;
+    this.watchNetwork();
     return this.connectAndLogin(c);
   }
 
@@ -274,6 +372,7 @@ export class WebImSdk implements ImSdk, RelayConnection {
     if (ws && this.status === ImLoginStatus.loggedIn) r = await this.send(ws, 'logout', {});
     this.socket = undefined;
     this.status = ImLoginStatus.loggedOut;
+    this.stopKeepAlive();
     ws?.close();
     this.failPending();
     return r;
