@@ -1,6 +1,7 @@
 // Developer page: signs a seed user in, logs in to the IM relay and chats one-to-one with a peer
-// (texts and pictures), pages back through history and shows the conversation list with its
-// unread counts. Only in development and gallery builds.
+// (texts and pictures), pages back through history, shows the conversation list with its unread
+// counts, the state of the line, and the public hall (enter, send, what arrives). Only in
+// development and gallery builds.
 import { Badge, Button, Input, NavBar, Toast } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -12,19 +13,27 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session, useSession } from '@/core/Session';
 import { UserInfo } from '@/core/user/UserInfo';
 import harness from '@/dev/harness.module.css';
+import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
 import { Conversation } from '@/im/Conversation';
+import { type HallMessage, HallTextMessage } from '@/im/hall/HallMessage';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, ImageMessage, TextMessage } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
 import { safeMediaUrl } from '@/im/messages/safeMediaUrl';
+import { enterChatRoom } from '@/im/messagingOps';
 import { localFiles } from '@/im/send/localFiles';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
+import { ImLoginStatus, imSdk } from '@/platform/im-sdk';
 import { UserBriefInfo } from '@/rooms/records';
 
 import styles from './ImHarnessPage.module.css';
 
 const SEED_USERS = ['100001', '100002', '100003', '110000'];
+/** The public hall's chat room. */
+const HALL_ROOM = 1;
+const LINE_TEXT: Record<number, string> = { [ImLoginStatus.loggedIn]: '在线', [ImLoginStatus.logging]: '重新连接中', [ImLoginStatus.loggedOut]: '未连接' };
 
 /** Developer pages run before any consent: they make the client themselves. */
 async function ensureClient(): Promise<ApiService> {
@@ -62,6 +71,10 @@ export default function ImHarnessPage() {
   const [noOlder, setNoOlder] = useState(false);
   const [conversations, setConversations] = useState<Conversation[]>([]);
   const [busy, setBusy] = useState(false);
+  const [line, setLine] = useState('未连接');
+  const [inHall, setInHall] = useState(false);
+  const [hallMessages, setHallMessages] = useState<HallMessage[]>([]);
+  const [hallDraft, setHallDraft] = useState('');
   const fileInput = useRef<HTMLInputElement>(null);
   const peerRef = useRef(peer);
   peerRef.current = peer;
@@ -117,6 +130,25 @@ export default function ImHarnessPage() {
       registry.sentMessageListeners.remove(onSent);
     };
   }, [reloadConversations]);
+
+  // The state of the line, as the IM service reports it.
+  useEffect(() => {
+    if (loggedOut) return;
+    const timer = setInterval(() => {
+      void imSdk()
+        .getLoginStatus()
+        .then((r) => setLine(LINE_TEXT[r.data ?? ImLoginStatus.loggedOut] ?? '未连接'));
+    }, 300);
+    return () => clearInterval(timer);
+  }, [loggedOut]);
+
+  // What the hall's chat room reports.
+  useEffect(() => {
+    void ChatRoomImBridge.instance;
+    const onHall = (list: HallMessage[]) => setHallMessages((old) => [...old, ...list.filter((m) => !old.some((o) => o.msgId === m.msgId))]);
+    ImListenerRegistry.instance.hallMessageListeners.add(onHall);
+    return () => ImListenerRegistry.instance.hallMessageListeners.remove(onHall);
+  }, []);
 
   // The peer's name as the server knows it, never as a message claims it.
   useEffect(() => {
@@ -199,6 +231,34 @@ export default function ImHarnessPage() {
     else setMessages((list) => merge(list, [...page].reverse(), 'front'));
   };
 
+  const enterHall = async () => {
+    try {
+      const answer = await enterChatRoom(HALL_ROOM);
+      if (!answer || 'logicErr' in answer) throw new Error('not entered');
+      if (!(await ChatRoomImBridge.instance.joinChatRoom(String(HALL_ROOM), 'init'))) throw new Error('not joined');
+      const history = await ChatRoomConversation.forRoom(HALL_ROOM).loadHistory('');
+      setHallMessages((history ?? []).filter((m): m is HallMessage => m !== null).reverse());
+      setInHall(true);
+    } catch {
+      Toast.show({ content: '进入大厅失败' });
+    }
+  };
+
+  const sendToHall = async () => {
+    const content = hallDraft.trim();
+    if (content === '') return;
+    setHallDraft('');
+    const m = new HallTextMessage();
+    m.content = content;
+    m.userName = me?.name ?? '';
+    try {
+      const stored = await ChatRoomConversation.forRoom(HALL_ROOM).send(m);
+      if (stored) setHallMessages((list) => [...list, stored]);
+    } catch {
+      Toast.show({ content: '大厅消息发送失败' });
+    }
+  };
+
   const markRead = async (c: Conversation) => {
     const code = await c.markRead();
     if (code !== 0) Toast.show({ content: '标记已读失败' });
@@ -226,6 +286,7 @@ export default function ImHarnessPage() {
                 当前用户：{me?.name}（{me?.id}）
               </span>
               <span className={harness.value}>IM：{imState}</span>
+              <span className={harness.value}>连接：{line}</span>
             </>
           )}
         </div>
@@ -285,6 +346,32 @@ export default function ImHarnessPage() {
               <Button shape="rounded" onClick={() => fileInput.current?.click()}>
                 发送图片
               </Button>
+            </div>
+
+            <div className={harness.card} aria-label="聊天大厅" role="region">
+              <div className={styles.row}>
+                <span className={harness.label}>聊天大厅</span>
+                <Button size="mini" shape="rounded" disabled={inHall} onClick={() => void enterHall()}>
+                  {inHall ? '已在大厅' : '进入大厅'}
+                </Button>
+              </div>
+              {inHall && hallMessages.length === 0 && <span className={styles.empty}>大厅里还没有消息</span>}
+              <ul className={styles.messages}>
+                {hallMessages.map((m) => (
+                  <li key={m.msgId} className={m.self ? styles.mine : styles.theirs} aria-label={`${m.self ? '我' : m.sendUserName || m.from}的大厅消息`}>
+                    <span className={styles.sender}>{m.self ? '我' : m.sendUserName || m.from}</span>
+                    <span className={styles.bubble}>{m instanceof HallTextMessage ? m.content : ''}</span>
+                  </li>
+                ))}
+              </ul>
+              {inHall && (
+                <div className={styles.composer}>
+                  <Input aria-label="大厅发言" placeholder="和大家说点什么…" value={hallDraft} onChange={setHallDraft} onEnterPress={() => void sendToHall()} />
+                  <Button shape="rounded" className={styles.primary} onClick={() => void sendToHall()}>
+                    发到大厅
+                  </Button>
+                </div>
+              )}
             </div>
 
             <div className={harness.card} aria-label="会话列表" role="region">

@@ -74,6 +74,8 @@ export const imRoutes: RouteModule = (api, ctx) => {
     );
     return c.json({ ok: true });
   });
+  // Whether a user has a live session on the relay (a test waits for a line to drop or come back).
+  ctx.controlRoutes.get('/im/online', (c) => c.json({ online: relay.isOnline(readQuery(c).str('userId') ?? '') }));
   // An attribute change the service announces in a hall room (the moderation's "illegalChatImg").
   ctx.controlRoutes.post('/im/hall-notice', async (c) => {
     const body = await readBody(c);
