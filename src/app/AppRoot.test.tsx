@@ -4,13 +4,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppRoot } from '@/app/AppRoot';
 import { AppRootState, SESSION_INVALID_MESSAGE } from '@/app/AppRootState';
 import type { RoomMiniWindowProps } from '@/app/floatingWindows';
+import { PRESS_AGAIN_TEXT } from '@/app/home/backPress';
+import { START_POPUPS } from '@/app/registry';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { SessionInvalidEvent } from '@/core/events/coreEvents';
+import { pageStack } from '@/core/navigation/pageStack';
 import { Session } from '@/core/Session';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { backButtonSlot, MemoryBackButton } from '@/platform/back-button';
+import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MiniWindowEvent } from '@/rooms/events';
 import { RoomEnterInfo } from '@/rooms/records';
@@ -32,21 +36,34 @@ const loginEntry = async () => (await screen.findAllByRole('button', { name: /�
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
+/** A restored session of a seed user, as the root finds it at start. */
+async function signedIn(): Promise<void> {
+  const session = Session.instance;
+  await session.loaded;
+  session.user = new UserInfo({ user: new UserCard({ id: 100003 }) });
+  session.loggedOut = false;
+  session.setUnreadCount(0); // tells the screens
+}
+
+const mainTabs = () => screen.findByRole('tablist', { name: '主菜单' });
+
 function FakeRoomWindow({ role }: RoomMiniWindowProps) {
   return <div>房间小窗 {role}</div>;
 }
 
 describe('AppRoot', () => {
   it('shows a route without its page as the placeholder with the route title', async () => {
+    await signedIn();
     render(<AppRoot initialEntries={['/party_list']} />);
     expect(await screen.findByRole('heading', { name: '约局记录' })).toBeTruthy();
     expect(screen.getByText('功能即将上线')).toBeTruthy();
   });
 
   it.each([
-    ['the browser back button', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ["the page's back arrow", () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
     ['the device back key', () => backKey.press()],
   ])('%s closes an open dialog instead of leaving the page', async (_how, back) => {
+    await signedIn();
     render(<AppRoot initialEntries={['/', '/photo']} />);
     await screen.findByRole('heading', { name: '我的相册' });
     let answer: Promise<boolean | undefined> = Promise.resolve(true);
@@ -62,15 +79,71 @@ describe('AppRoot', () => {
 
     // With nothing up, back leaves the page.
     act(() => back());
+    expect(await mainTabs()).toBeTruthy();
+  });
+
+  it('keeps the main tabs beneath a pushed page: the tab stays selected and the start steps run once', async () => {
+    let starts = 0;
+    START_POPUPS.loadPairList = async () => {
+      starts += 1;
+      return undefined;
+    };
+    try {
+      await signedIn();
+      render(<AppRoot initialEntries={['/']} />);
+      await mainTabs();
+      fireEvent.click(screen.getByRole('tab', { name: '消息' }));
+      await waitFor(() => expect(starts).toBe(1));
+
+      act(() => void pageStack.navigate('/settings'));
+      await screen.findByRole('heading', { name: '设置' });
+      expect(screen.queryByRole('tablist', { name: '主菜单' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await mainTabs();
+      expect(screen.getByRole('tab', { name: '消息' }).getAttribute('aria-selected')).toBe('true');
+      await settle();
+      expect(starts).toBe(1);
+    } finally {
+      delete START_POPUPS.loadPairList;
+    }
+  });
+
+  it('closes only the dialog on "/" with one press of a back key that every listener hears', async () => {
+    deviceSlot.set(new MemoryDevice({ os: 'ios' }));
+    await signedIn();
+    render(<AppRoot initialEntries={['/']} />);
+    await mainTabs();
+    expect(backKey.listenerCount).toBe(1);
+    let answer: Promise<boolean | undefined> = Promise.resolve(true);
+    act(() => {
+      answer = showConfirmDialog({ message: '确定删除这条动态吗？' });
+    });
+    await screen.findByRole('dialog');
+
+    act(() => backKey.press());
+    await expect(answer).resolves.toBeUndefined();
+    await settle();
+    expect(toasts.texts).toEqual([]);
+
+    // Nothing up: the main screen's exit rule has its say.
+    act(() => backKey.press());
+    await waitFor(() => expect(toasts.texts).toEqual([PRESS_AGAIN_TEXT]));
+  });
+
+  it.each([
+    ['a forced log-out (-3) on an inner page', ['/', '/settings', '/settings/account'], () => AppEventBus.fire(new SessionInvalidEvent())],
+    ['a log-out in a session opened on "/settings"', ['/settings'], () => void Session.instance.logout()],
+  ])('%s lands on the login entry at "/"', async (_what, entries, logOut) => {
+    await signedIn();
+    render(<AppRoot initialEntries={entries} />);
+    await screen.findByRole('button', { name: '返回' });
+    act(() => logOut());
     expect(await loginEntry()).toBeTruthy();
+    await waitFor(() => expect(pageStack.stack.map((l) => `${l.location.pathname}@${l.idx}`)).toEqual(['/@0']));
   });
 
   it('two session-invalid events in a row give one toast', async () => {
-    const session = Session.instance;
-    await session.loaded;
-    session.user = new UserInfo({ user: new UserCard({ id: 100003 }) });
-    session.loggedOut = false;
-    session.setUnreadCount(0); // tells the screens
+    await signedIn();
     render(<AppRoot initialEntries={['/']} />);
     // The tab bar's label (a tab's own page may carry the same title once it has loaded).
     await screen.findAllByText('我的');

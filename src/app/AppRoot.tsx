@@ -1,36 +1,36 @@
-// The root of the screen tree: locale and theme, the named routes, the floating windows laid
-// over every page, and the app-wide subscriptions of `AppRootState` for as long as it shows.
+// The root of the screen tree: locale and theme, the page stack over the named routes, the
+// floating windows laid over every page, the one back listener, the log-out return to "/", and
+// the app-wide subscriptions of `AppRootState` for as long as it shows.
 import { ConfigProvider, SpinLoading } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  createBrowserRouter,
-  createMemoryRouter,
-  Navigate,
-  NavigationType,
-  Outlet,
-  type RouteObject,
-  RouterProvider,
-  useBlocker,
-  useNavigate,
-  useRouteError,
-} from 'react-router';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createBrowserRouter, createMemoryRouter, NavigationType, type RouteObject, RouterProvider, useBlocker, useRouteError } from 'react-router';
 import { useStore } from 'zustand';
 
 import { AppRootState } from '@/app/AppRootState';
 import type { FloatingWindowComponents, ScreenSize } from '@/app/floatingWindows';
+import { BackPressRule, EXIT_QUESTION } from '@/app/home/backPress';
+import { PageStack } from '@/app/PageStack';
 import { FLOATING_WINDOWS } from '@/app/registry';
 import { allRoutes } from '@/app/routes';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { LogoutEvent } from '@/core/events/coreEvents';
+import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
+import { pageStack } from '@/core/navigation/pageStack';
 import { applyDocumentLocale } from '@/core/textSelection';
+import { appExit } from '@/platform/app-exit';
 import { backButton } from '@/platform/back-button';
-import { useCanGoBack } from '@/widgets/common/CommonAppBar';
+import { device } from '@/platform/device';
+import type { NamedRoute } from '@/widgets/common/routes';
+import { showConfirmDialog } from '@/widgets/dialogs';
 import { backIsHeld, handleBackInLayers } from '@/widgets/dialogs/back';
 
 import css from './AppRoot.module.css';
 
+/** Shown only while the first page of a launch loads; later pages keep the old screen until theirs is in. */
 function PageLoading() {
   return (
-    <div className={css.loading} role="status" aria-label="加载中">
+    <div className={css.loading} role="status" aria-label="加载中" data-route-fallback="">
       <SpinLoading color="primary" />
     </div>
   );
@@ -75,27 +75,62 @@ function FloatingWindows({ state, components }: { state: AppRootState; component
   );
 }
 
-/** Back while a dialog, sheet or loading spinner is up closes (or is held by) that layer instead of leaving the page. */
-function BackHandling({ state }: { state: AppRootState }) {
-  const navigate = useNavigate();
-  const canGoBack = useCanGoBack();
-  // Browser back and history.back(): the router sees a POP; hold it while a layer is up.
-  const blocker = useBlocker(({ historyAction }) => historyAction === NavigationType.Pop && backIsHeld());
+/** The home shell's exit rule, for a back press on "/" that nothing else took. */
+function useHomeExitRule(): BackPressRule {
+  const rule = useMemo(
+    () =>
+      new BackPressRule({
+        isAndroid: async () => (await device().info()).os === 'android',
+        backToHome: () => CommonNativeBridge.backToHome(),
+        // The sides are as the product has them: the grey one leaves, the pink one stays.
+        confirmExit: () =>
+          showConfirmDialog({ message: EXIT_QUESTION, cancelText: '确定', confirmText: '不，谢谢' }).then((stay) => (stay === undefined ? undefined : !stay)),
+      }),
+    [],
+  );
+  useEffect(() => () => rule.dispose(), [rule]);
+  return rule;
+}
+
+/**
+ * The app's one back listener. A press goes to the top layer first (a dialog, sheet or menu
+ * closes; a progress box or the loading spinner holds it), then to the page on top (its own back
+ * handler, such as the web page's history), then the page is left; on "/" the home shell's exit
+ * rule decides. The browser's back is held the same way while a layer or the page would take it.
+ */
+function BackHandling() {
+  const rule = useHomeExitRule();
+  useLayoutEffect(() => pageStack.setLayersBack(handleBackInLayers), []);
+  const blocker = useBlocker(({ historyAction }) => {
+    if (historyAction !== NavigationType.Pop || pageStack.takeOwnMove()) return false;
+    return backIsHeld() || pageStack.topHasBackHandler();
+  });
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
-    handleBackInLayers();
-    blocker.reset();
+    if (handleBackInLayers()) {
+      blocker.reset();
+      return;
+    }
+    void pageStack.offerBackToTopPage().then((taken) => (taken ? blocker.reset() : blocker.proceed()));
   }, [blocker]);
-  // The device's back key (native shell).
   useEffect(
     () =>
       backButton().onBack(() => {
-        if (handleBackInLayers()) return;
-        if (canGoBack) void navigate(-1);
-        else state.duties.onBackAtFirstPage();
+        void pageStack.back().then((outcome) => {
+          if (outcome !== 'atRoot') return;
+          void rule.onBackPressed().then((leave) => {
+            if (leave) appExit().exit(0);
+          });
+        });
       }),
-    [navigate, canGoBack, state],
+    [rule],
   );
+  return null;
+}
+
+/** A log-out anywhere, a forced one on an inner page too, lands on the login entry at "/". */
+function LogoutHandling() {
+  useEffect(() => AppEventBus.on(LogoutEvent, () => void pageStack.popToRoot()), []);
   return null;
 }
 
@@ -104,26 +139,30 @@ function RouteError(): never {
   throw useRouteError();
 }
 
-function buildRouteObjects(state: AppRootState, windows: FloatingWindowComponents): RouteObject[] {
-  return [
-    {
-      element: <RootFrame state={state} windows={windows} />,
-      errorElement: <RouteError />,
-      children: [...allRoutes.map((r) => ({ path: r.path, element: r.element })), { path: '*', element: <Navigate to="/" replace /> }],
-    },
-  ];
+interface FrameProps {
+  state: AppRootState;
+  windows: FloatingWindowComponents;
+  routes: readonly NamedRoute[];
+  /** History position of the first entry shown (an in-memory history started deeper). */
+  initialIndex: number | undefined;
 }
 
-function RootFrame({ state, windows }: { state: AppRootState; windows: FloatingWindowComponents }) {
+function buildRouteObjects(props: FrameProps): RouteObject[] {
+  // One route takes every address; the page stack matches each layer against the route table.
+  return [{ path: '*', element: <RootFrame {...props} />, errorElement: <RouteError /> }];
+}
+
+function RootFrame({ state, windows, routes, initialIndex }: FrameProps) {
   return (
     <div className={css.frame} onPointerDownCapture={() => state.noteUserAction()}>
       <div className={css.page}>
         <Suspense fallback={<PageLoading />}>
-          <Outlet />
+          <PageStack routes={routes} initialIndex={initialIndex} />
         </Suspense>
       </div>
       <FloatingWindows state={state} components={windows} />
-      <BackHandling state={state} />
+      <BackHandling />
+      <LogoutHandling />
     </div>
   );
 }
@@ -135,12 +174,23 @@ export interface AppRootProps {
   state?: AppRootState;
   /** The floating windows' components (the registry's unless given). */
   windows?: FloatingWindowComponents;
+  /** The route table (the app's unless given; tests give small pages of their own). */
+  routes?: readonly NamedRoute[];
 }
 
-export function AppRoot({ initialEntries, state: given, windows = FLOATING_WINDOWS }: AppRootProps) {
+export function AppRoot({ initialEntries, state: given, windows = FLOATING_WINDOWS, routes = allRoutes }: AppRootProps) {
   const [state] = useState(() => given ?? new AppRootState());
-  const [router] = useState(() =>
-    initialEntries ? createMemoryRouter(buildRouteObjects(state, windows), { initialEntries }) : createBrowserRouter(buildRouteObjects(state, windows)),
+  const [router] = useState(() => {
+    const objects = buildRouteObjects({ state, windows, routes, initialIndex: initialEntries ? initialEntries.length - 1 : undefined });
+    return initialEntries ? createMemoryRouter(objects, { initialEntries }) : createBrowserRouter(objects);
+  });
+  useLayoutEffect(
+    () =>
+      pageStack.attach({
+        go: (delta) => void router.navigate(delta),
+        navigate: (path, options) => void router.navigate(path, options),
+      }),
+    [router],
   );
   useEffect(() => {
     applyDocumentLocale();

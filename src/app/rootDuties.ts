@@ -12,13 +12,11 @@ export interface RootDuties {
   onUserAction(): void;
   /** The root ends: stop the location service, drop the last fix, cancel the heartbeat. */
   onEnd(): void;
-  /** The device's back key on the first page with no layer up (the main screen decides). */
-  onBackAtFirstPage(): void;
 }
 
 /** The hooks that do nothing; a test gives the ones it watches. */
 export function idleDuties(): RootDuties {
-  return { onStart() {}, onLoginState() {}, onUserAction() {}, onEnd() {}, onBackAtFirstPage() {} };
+  return { onStart() {}, onLoginState() {}, onUserAction() {}, onEnd() {} };
 }
 
 /** The app's own duties. */

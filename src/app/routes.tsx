@@ -2,10 +2,11 @@
 // developer and gallery builds, the developer pages.
 import { type NamedRoute, page } from '@/widgets/common/routes';
 
+import HomeShell from './HomeShell';
 import { FEATURE_ROUTES } from './registry';
 
-/** The named routes; the first entry is the initial route. */
-export const namedRoutes: NamedRoute[] = [{ path: '/', element: page(() => import('./HomeShell')) }, ...FEATURE_ROUTES];
+/** The named routes; the first entry is the initial route. The home shell is part of the first screen's code, so "/" never waits for a chunk. */
+export const namedRoutes: NamedRoute[] = [{ path: '/', element: <HomeShell />, access: 'anyone' }, ...FEATURE_ROUTES];
 
 /**
  * Developer pages exist only in development builds and gallery builds (VITE_GALLERY=1). Read here,
@@ -18,11 +19,11 @@ export const showDeveloperPages: boolean = import.meta.env.DEV || import.meta.en
 // Never linked from the app; absent from production builds.
 export const developerRoutes: NamedRoute[] = showDeveloperPages
   ? [
-      { path: '/dev/msgdb', element: page(() => import('@/dev/MsgDbHarnessPage')) },
-      { path: '/dev/dialogs', element: page(() => import('@/dev/DialogsHarnessPage')) },
-      { path: '/dev/gallery', element: page(() => import('@/dev/GalleryPage')) },
-      { path: '/dev/upload', element: page(() => import('@/dev/UploadHarness')) },
-      { path: '/dev/im', element: page(() => import('@/dev/ImHarnessPage')) },
+      { path: '/dev/msgdb', element: page(() => import('@/dev/MsgDbHarnessPage')), access: 'anyone' },
+      { path: '/dev/dialogs', element: page(() => import('@/dev/DialogsHarnessPage')), access: 'anyone' },
+      { path: '/dev/gallery', element: page(() => import('@/dev/GalleryPage')), access: 'anyone' },
+      { path: '/dev/upload', element: page(() => import('@/dev/UploadHarness')), access: 'anyone' },
+      { path: '/dev/im', element: page(() => import('@/dev/ImHarnessPage')), access: 'anyone' },
     ]
   : [];
 // ---- end of developer pages -----------------------------------------------------------------

@@ -1,12 +1,12 @@
 // The sign-in entry of the home shell while nobody is signed in: the first-launch consent, the
 // operator one-tap login when this SIM allows it, otherwise the way to the SMS-code login.
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
 import { hasConsent } from '@/core/consent';
+import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { device } from '@/platform/device';
@@ -14,7 +14,7 @@ import { oneTap } from '@/platform/one-tap';
 import { useMounted } from '@/widgets/hooks';
 
 import css from './LoginPage.module.css';
-import { popToFirst, REGISTER_ROUTE, SMS_LOGIN_ROUTE } from './navigation';
+import { REGISTER_ROUTE, SMS_LOGIN_ROUTE } from './navigation';
 import { OneTapFlow } from './oneTapFlow';
 
 const TAG = 'LoginPage';
@@ -34,7 +34,7 @@ export interface LoginPageProps {
 }
 
 export default function LoginPage({ runConsentSteps }: LoginPageProps) {
-  const navigate = useNavigate();
+  const nav = useAppNavigator();
   const [oneTapAvailable, setOneTapAvailable] = useState(false);
   const [consentOpen, setConsentOpen] = useState(false);
   const [accepting, setAccepting] = useState(false);
@@ -48,8 +48,8 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
         mounted: () => mountedRef.current,
         oneTapChanged: setOneTapAvailable,
         showLoginFailed: (message) => void showLoginFailedDialog(message),
-        popToFirst: () => popToFirst(navigate),
-        openRegister: () => void navigate(REGISTER_ROUTE),
+        popToFirst: () => void nav.popToRoot(),
+        openRegister: () => nav.push(REGISTER_ROUTE),
       },
       oneTap(),
     );
@@ -75,7 +75,7 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
       flow.dispose();
       flowRef.current = null;
     };
-  }, [navigate, mountedRef]);
+  }, [nav, mountedRef]);
 
   const acceptConsent = async () => {
     if (accepting) return;
@@ -114,13 +114,13 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
           className={css.main}
           onClick={() => {
             if (oneTapAvailable) void openAuthPage();
-            else void navigate(SMS_LOGIN_ROUTE);
+            else nav.push(SMS_LOGIN_ROUTE);
           }}
         >
           {oneTapAvailable ? '本机号码一键登录' : '手机登录/注册'}
         </button>
         {oneTapAvailable ? (
-          <button type="button" className={css.other} onClick={() => void navigate(SMS_LOGIN_ROUTE)}>
+          <button type="button" className={css.other} onClick={() => nav.push(SMS_LOGIN_ROUTE)}>
             <PhoneIcon />
             其他手机号登录
           </button>
@@ -143,8 +143,8 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
       <PrivacyConsentDialog
         visible={consentOpen}
         accepting={accepting}
-        onUserAgreement={() => void navigate(AGREEMENT_ROUTES.user)}
-        onPrivacyPolicy={() => void navigate(AGREEMENT_ROUTES.privacy)}
+        onUserAgreement={() => nav.push(AGREEMENT_ROUTES.user)}
+        onPrivacyPolicy={() => nav.push(AGREEMENT_ROUTES.privacy)}
         onAccept={() => void acceptConsent()}
       />
     </main>

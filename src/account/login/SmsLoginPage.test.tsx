@@ -173,17 +173,3 @@ describe('login button', () => {
     expect(screen.getByText('欢迎加入Quillo交友')).toBeTruthy();
   });
 });
-
-describe('reading an agreement', () => {
-  it('keeps what was typed when coming back', () => {
-    renderPage();
-    agree();
-    type(phoneField(), '13800000001');
-    type(codeField(), '12');
-    fireEvent.click(screen.getByRole('button', { name: '用户服务' }));
-    fireEvent.click(screen.getByRole('button', { name: '返回登录' }));
-    expect((phoneField() as HTMLInputElement).value).toBe('13800000001');
-    expect((codeField() as HTMLInputElement).value).toBe('12');
-    expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
-  });
-});

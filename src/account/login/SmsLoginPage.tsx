@@ -1,16 +1,16 @@
 // Sign-in with a mainland mobile number and a 4-digit SMS code, with a 60-second resend countdown.
 import { type ChangeEvent, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
+import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
 import { RoundCheckBox } from '@/widgets/common';
 import { BackChevron } from '@/widgets/common/icons';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
-import { useCountdown, useInFlight, useMounted } from '@/widgets/hooks';
+import { useCountdown, useInFlight, useMounted, useStayActive } from '@/widgets/hooks';
 
-import { popToFirst, REGISTER_ROUTE } from './navigation';
+import { REGISTER_ROUTE } from './navigation';
 import { COUNTDOWN_SECONDS, smsCountdownTimer } from './smsCountdown';
 import { loginWithSmsCode, requestSmsCode } from './smsLogin';
 import css from './SmsLoginPage.module.css';
@@ -18,37 +18,21 @@ import { isPhoneNumber } from './validators';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D+/g, '').slice(0, max);
 
-interface Draft {
-  phone: string;
-  code: string;
-  agreed: boolean;
-}
-/** What was typed, kept while an agreement page is open over this page (in memory only). */
-let draft: Draft | null = null;
-
-function takeDraft(): Draft {
-  const d = draft ?? { phone: '', code: '', agreed: false };
-  draft = null;
-  return d;
-}
-
 export default function SmsLoginPage() {
-  const navigate = useNavigate();
-  const [restored] = useState(takeDraft);
-  const [phone, setPhone] = useState(restored.phone);
-  const [code, setCode] = useState(restored.code);
-  const [phoneValid, setPhoneValid] = useState(() => isPhoneNumber(restored.phone));
-  const [agreed, setAgreed] = useState(restored.agreed);
+  const nav = useAppNavigator();
+  // The resend countdown runs on while an agreement page is open over this page.
+  useStayActive();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [phoneValid, setPhoneValid] = useState(false);
+  const [agreed, setAgreed] = useState(false);
   const phoneRef = useRef(phone);
   phoneRef.current = phone;
   // The button follows the number now in the field, which may have changed meanwhile.
   const countdown = useCountdown(COUNTDOWN_SECONDS, () => setPhoneValid(isPhoneNumber(phoneRef.current)), smsCountdownTimer);
   const signingIn = useInFlight();
   const mounted = useMounted();
-  const openAgreement = (route: string) => {
-    draft = { phone, code, agreed };
-    void navigate(route);
-  };
+  const openAgreement = (route: string) => nav.push(route);
   const codeComplete = code.length === 4;
 
   const onPhone = (e: ChangeEvent<HTMLInputElement>) => {
@@ -82,9 +66,10 @@ export default function SmsLoginPage() {
     });
     if (outcome === undefined) return;
     if (outcome.kind === 'signedIn') {
-      if (mounted.current) popToFirst(navigate);
+      // Back to "/", where the main tabs now show; this page leaves the history.
+      if (mounted.current) void nav.popToRoot();
     } else if (outcome.kind === 'register') {
-      if (mounted.current) void navigate(REGISTER_ROUTE, { replace: true });
+      if (mounted.current) nav.replace(REGISTER_ROUTE);
     } else if (outcome.kind === 'refused') {
       void showLoginFailedDialog(outcome.message);
     } else {
@@ -95,7 +80,7 @@ export default function SmsLoginPage() {
   const sendVeiled = countdown.running || !phoneValid;
   return (
     <main className={css.page}>
-      <button type="button" className={css.back} aria-label="返回" onClick={() => void navigate(-1)}>
+      <button type="button" className={css.back} aria-label="返回" onClick={() => void nav.maybePop()}>
         <BackChevron size={16} color="#000" />
       </button>
       <div className={css.inner}>

@@ -1,12 +1,10 @@
 // The page on which a new user becomes a member: avatar, nickname, gender and birthday.
 import { DatePicker } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 
-import { popToFirst } from '@/account/login/navigation';
 import { getRandomUsernames } from '@/core/api/accountOps';
+import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
-import { useCanGoBack } from '@/widgets/common/CommonAppBar';
 import { BackChevron } from '@/widgets/common/icons';
 import { GenderToggle } from '@/widgets/controls/GenderToggle';
 import { showConfirmDialog } from '@/widgets/dialogs';
@@ -24,8 +22,7 @@ const FUTURE_BIRTHDAY = '年龄选择不能出现大于目前数据';
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 export default function RegisterProfilePage() {
-  const navigate = useNavigate();
-  const canGoBack = useCanGoBack();
+  const nav = useAppNavigator();
   const [avatarFile, setAvatarFile] = useState<File | null>(null);
   const [gender, setGender] = useState('M');
   const [nickname, setNickname] = useState('');
@@ -64,7 +61,7 @@ export default function RegisterProfilePage() {
         hideProgress: () => {
           if (mounted.current) setProgress(false);
         },
-        finished: () => popToFirst(navigate),
+        finished: () => void nav.popToRoot(),
       }),
     // The flow lives as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -105,7 +102,7 @@ export default function RegisterProfilePage() {
 
   return (
     <div className={css.page}>
-      <button type="button" className={css.back} aria-label="返回" onClick={() => (canGoBack ? void navigate(-1) : void navigate('/', { replace: true }))}>
+      <button type="button" className={css.back} aria-label="返回" onClick={() => void nav.maybePop()}>
         <BackChevron size={18} color="#FFFFFF" />
       </button>
 

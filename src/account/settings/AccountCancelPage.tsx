@@ -1,10 +1,9 @@
 // The account-cancellation notice and the button that cancels the account on the server.
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 
-import { popToFirst } from '@/account/login/navigation';
 import { cancelAccount } from '@/core/api/accountOps';
 import { config } from '@/core/config';
+import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
@@ -24,7 +23,7 @@ export function cancellationNoticeUrl(): string {
 }
 
 export default function AccountCancelPage() {
-  const navigate = useNavigate();
+  const nav = useAppNavigator();
   const [loading, setLoading] = useState(true);
   const cancelling = useInFlight();
   const mounted = useMounted();
@@ -50,7 +49,7 @@ export default function AccountCancelPage() {
     });
     if (done !== true) return;
     await Session.instance.logout('账号注销成功');
-    popToFirst(navigate);
+    await nav.popToRoot();
   };
 
   return (

@@ -23,7 +23,7 @@ export default function AccountSettingsPage() {
       <CommonAppBar title="账号管理" />
       <main className={css.list}>
         <ArrowRow title="真人认证" onTap={openRealPerson} />
-        <ArrowRow title="实名认证" onTap={() => openRealNameVerification(nav)} />
+        <ArrowRow title="实名认证" onTap={() => void openRealNameVerification(nav)} />
         <Band />
         <ArrowRow title="注销账户" onTap={() => nav.push(SETTINGS_ROUTES.accountCancel)} />
       </main>

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { popToFirst } from '@/account/login/navigation';
+import { useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import { preferences } from '@/platform/preferences';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
@@ -17,6 +17,7 @@ export const VERSION_STATUS_KEY = 'isComplete';
 
 export default function SettingsPage() {
   const navigate = useNavigate();
+  const nav = useAppNavigator();
   const [chargeHidden, setChargeHidden] = useState(false);
 
   useEffect(() => {
@@ -36,7 +37,7 @@ export default function SettingsPage() {
     const yes = await showConfirmDialog({ message: '您确定要退出登录吗？' });
     if (yes !== true) return;
     await Session.instance.logout();
-    popToFirst(navigate);
+    await nav.popToRoot();
   };
 
   const open = (path: string) => () => void navigate(path);

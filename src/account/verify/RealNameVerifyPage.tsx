@@ -2,9 +2,11 @@
 // here and then certified by the service through the Alipay app. A certified user sees the done
 // view and may unbind the identity.
 import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 
 import { isEmail, isPhoneNumber } from '@/account/login/validators';
 import { checkCertify, deleteCertifyInfo, getServerTime, getUserCertifyInfo, submitCertifyInfo } from '@/core/api/accountOps';
+import { routeArgs } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
@@ -12,7 +14,7 @@ import { certifyLauncher } from '@/platform/certify';
 import { lifecycleSlot } from '@/platform/lifecycle';
 import { CommonAppBar } from '@/widgets/common';
 import { hideLoading, showConfirmDialog, showDialog, showLoading } from '@/widgets/dialogs';
-import { useInFlight, useMounted } from '@/widgets/hooks';
+import { useInFlight, useMounted, usePageResult } from '@/widgets/hooks';
 
 import { AuthorizationNoticeDialog } from './AuthorizationNoticeDialog';
 import { IdCardValidator } from './IdCardValidator';
@@ -91,6 +93,12 @@ export async function fetchServerTime(): Promise<number> {
 }
 
 export default function RealNameVerifyPage() {
+  // The source tag ("" from the account settings, "exChange" from the points exchange) goes back
+  // to the opener however the page is left.
+  const args = routeArgs(useLocation().state);
+  const tag = typeof args.tag === 'string' ? args.tag : '';
+  const result = usePageResult<string>();
+  useEffect(() => result.set(tag), [result, tag]);
   const [name, setName] = useState('');
   const [idCard, setIdCard] = useState('');
   const [account, setAccount] = useState('');

@@ -7,13 +7,14 @@ import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
 import { ProfileInfo } from '@/profile/ProfileInfo';
+import { IdleNavigator } from '@/test/navigator';
 
 import { showVerifyRequiredDialog, showVerifyRewardDialog } from './prompts';
 
 /** A navigator that only remembers where it was sent. */
 function recordingNav(): AppNavigator & { pushed: { path: string; args?: Record<string, unknown> }[] } {
   const pushed: { path: string; args?: Record<string, unknown> }[] = [];
-  return { pushed, push: (path, args) => void pushed.push({ path, args }), popToRoot: async () => {} };
+  return Object.assign(new IdleNavigator(), { pushed, push: (path: string, args?: Record<string, unknown>) => void pushed.push({ path, args }) });
 }
 
 function signIn(card: Partial<UserCard>): void {

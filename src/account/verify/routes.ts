@@ -16,9 +16,12 @@ export function openRealPersonVerification(nav: AppNavigator, profile: ProfileIn
   nav.push(isVerified ? VERIFY_ROUTES.realPersonPassed : VERIFY_ROUTES.realPerson, { profile: profile.toJson() });
 }
 
-/** The real-name page; `tag` is "" from the account settings and "exChange" from the points exchange. */
-export function openRealNameVerification(nav: AppNavigator, tag = ''): void {
-  nav.push(VERIFY_ROUTES.realName, { tag });
+/**
+ * The real-name page; `tag` is "" from the account settings and "exChange" from the points
+ * exchange. Resolves with the tag the page hands back, once the caller is on top again.
+ */
+export function openRealNameVerification(nav: AppNavigator, tag = ''): Promise<string | undefined> {
+  return nav.pushForResult<string>(VERIFY_ROUTES.realName, { tag });
 }
 
 /**

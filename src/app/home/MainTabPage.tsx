@@ -1,5 +1,6 @@
-// The four-tab main screen. All four tab pages stay alive while another one is shown; the page
-// starts anew with every sign-in, and so do its start-up steps.
+// The four-tab main screen. All four tab pages stay alive while another one is shown, and the page
+// stays active beneath the pages pushed over it (its IM listeners, the tabs' lists and places);
+// it starts anew with every sign-in, and so do its start-up steps.
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 import { openCommandNotice } from '@/app/notices/commandNotices';
@@ -18,17 +19,26 @@ import { permissions } from '@/platform/permissions';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
-import { useMounted } from '@/widgets/hooks';
+import { useMounted, useStayActive } from '@/widgets/hooks';
 import { useNoticeContext } from '@/widgets/notices';
 
 import { type BottomTabItem, BottomTabScaffold } from './BottomTabBar';
 import css from './home.module.css';
 import { refreshTokenDaily, refreshVersionStatus, showStartPopups } from './mainTabDuties';
 
-const HomeDiscoveryPage = lazy(() => import('@/discovery/HomeDiscoveryPage'));
-const MomentsTab = lazy(() => import('@/moments/MomentsTab'));
-const MessagesTab = lazy(() => import('@/im/MessagesTab'));
-const MeTab = lazy(() => import('@/profile/MeTab'));
+const loadHome = () => import('@/discovery/HomeDiscoveryPage');
+const loadMoments = () => import('@/moments/MomentsTab');
+const loadMessages = () => import('@/im/MessagesTab');
+const loadMe = () => import('@/profile/MeTab');
+const HomeDiscoveryPage = lazy(loadHome);
+const MomentsTab = lazy(loadMoments);
+const MessagesTab = lazy(loadMessages);
+const MeTab = lazy(loadMe);
+
+/** Fetches the four tab pages' code ahead, so the tabs show at once after a sign-in. */
+export function preloadTabPages(): void {
+  for (const load of [loadHome, loadMoments, loadMessages, loadMe]) void load().catch(() => {});
+}
 
 export const TAB = { home: 0, moments: 1, messages: 2, me: 3 } as const;
 
@@ -53,6 +63,7 @@ export default function MainTabPage() {
   const momentsSubTab = useRef(0);
   const waveOn = useRef(false);
   const mounted = useMounted();
+  useStayActive();
   // The love-bell, task and live-start notices open over this page, with its context.
   const noticeContext = useNoticeContext();
 

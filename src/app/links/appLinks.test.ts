@@ -19,6 +19,7 @@ import { UserInfo } from '@/core/user/UserInfo';
 import { HomeBanner, openBanner } from '@/discovery/HomeBanner';
 import { MemoryUrlLauncher, urlLauncherSlot } from '@/platform/webview/urlLauncher';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
+import { IdleNavigator } from '@/test/navigator';
 
 const ME = 100001;
 
@@ -26,12 +27,12 @@ const ME = 100001;
 const like = (fields: Record<string, unknown>): unknown => expect.objectContaining(fields) as unknown;
 
 /** Records where the links went. */
-class RecordingNavigator implements AppNavigator {
+class RecordingNavigator extends IdleNavigator {
   readonly steps: (string | { path: string; args?: Record<string, unknown> })[] = [];
-  push(path: string, args?: Record<string, unknown>): void {
+  override push(path: string, args?: Record<string, unknown>): void {
     this.steps.push(args ? { path, args } : { path });
   }
-  async popToRoot(): Promise<void> {
+  override async popToRoot(): Promise<void> {
     this.steps.push('popToRoot');
   }
   get paths(): string[] {

@@ -5,14 +5,15 @@ import { installLinkTargets, type LinkScreens, linkScreensSlot, type RoomSource 
 import type { AppNavigator } from '@/core/links/navigator';
 import { PushPayload } from '@/core/push/PushPayload';
 import { MemoryUrlLauncher, urlLauncherSlot } from '@/platform/webview/urlLauncher';
+import { IdleNavigator } from '@/test/navigator';
 
 import { type MainTabBar, routePushNotification } from './routing';
 
 let steps: string[];
-const nav: AppNavigator = {
-  push: (path, args) => void steps.push(args ? `push ${path} ${JSON.stringify(args)}` : `push ${path}`),
+const nav: AppNavigator = Object.assign(new IdleNavigator(), {
+  push: (path: string, args?: Record<string, unknown>) => void steps.push(args ? `push ${path} ${JSON.stringify(args)}` : `push ${path}`),
   popToRoot: async () => void steps.push('popToRoot'),
-};
+});
 const bar: MainTabBar = { selectTab: (i) => void steps.push(`tab ${i}`) };
 const screens: Pick<LinkScreens, 'enterRoom'> = {
   enterRoom: async (_nav: AppNavigator, roomId: string, source: RoomSource) => void steps.push(`enterRoom ${roomId} ${source}`),

@@ -1,52 +1,65 @@
-// How link handlers move between pages: push a named route with its page's arguments, or return
-// to the first route. Pages read the arguments from their location's state.
+// How pages and link handlers move through the page stack: push a named route with its page's
+// arguments, put one in place of the top page, leave it, go back to "/", or push a page and wait
+// for the value it hands back. Pages read their arguments with `routeArgs(location.state)`.
 import { useMemo } from 'react';
 import { type NavigateFunction, useNavigate } from 'react-router';
+
+import { pageStack, RESULT_TOKEN_KEY } from '@/core/navigation/pageStack';
 
 export interface AppNavigator {
   /** Pushes the route named `path`; `args` are the arguments of its page. */
   push(path: string, args?: Record<string, unknown>): void;
-  /** Pops every route above the first one ("/"); resolves once "/" is shown. */
+  /** Puts the route named `path` in place of the top page. */
+  replace(path: string, args?: Record<string, unknown>): void;
+  /** Leaves the top page at once: back one page, or to "/" when nothing is beneath it. */
+  pop(): void;
+  /** Back as the back key does it: an open dialog or sheet first, then the page's own back handler, then `pop` (never past "/"). */
+  maybePop(): Promise<void>;
+  /** Pops every page above "/" (putting "/" in place of the first page when that is not "/"); resolves once "/" is shown. */
   popToRoot(): Promise<void>;
+  /**
+   * Pops back to the newest page of route `path`; false (and nothing moves) when the stack holds none.
+   * @public for the voice rooms, which return to their list
+   */
+  popTo(path: string): Promise<boolean>;
+  /**
+   * Pushes `path` and resolves, once the calling page is on top again, with the value the pushed
+   * page set through `usePageResult` (undefined when it set none, or when the caller left the stack too).
+   */
+  pushForResult<T>(path: string, args?: Record<string, unknown>): Promise<T | undefined>;
 }
 
-/** How long a pop may take before the navigator stops waiting for it. */
-const POP_WAIT_MS = 1000;
-
-function historyIndex(): number | undefined {
-  const state: unknown = typeof window === 'undefined' ? null : window.history.state;
-  const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
-  return typeof idx === 'number' ? idx : undefined;
-}
-
-function waitForPop(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      // The router handles the same event; let it render the first route first.
-      setTimeout(resolve, 0);
-    };
-    const timer = setTimeout(done, POP_WAIT_MS);
-    window.addEventListener('popstate', done);
-  });
-}
-
-export function routerNavigator(navigate: NavigateFunction): AppNavigator {
+/** The navigator over the root's page stack; outside it (a page rendered alone in a test) over `navigate`. */
+function stackNavigator(navigate: NavigateFunction): AppNavigator {
+  const inStack = () => pageStack.attached;
   return {
     push(path, args) {
-      void navigate(path, args ? { state: args } : undefined);
+      if (inStack()) pageStack.navigate(path, { state: args });
+      else void navigate(path, args ? { state: args } : undefined);
+    },
+    replace(path, args) {
+      if (inStack()) pageStack.navigate(path, { replace: true, state: args });
+      else void navigate(path, { replace: true, state: args });
+    },
+    pop() {
+      if (inStack()) pageStack.pop();
+      else void navigate(-1);
+    },
+    async maybePop() {
+      if (inStack()) await pageStack.back();
+      else void navigate(-1);
     },
     async popToRoot() {
-      const idx = historyIndex();
-      if (idx !== undefined && idx > 0) {
-        const popped = waitForPop();
-        void navigate(-idx);
-        await popped;
-      }
-      if (typeof window === 'undefined' || window.location.pathname !== '/') {
-        await navigate('/', { replace: true });
-      }
+      if (inStack()) await pageStack.popToRoot();
+      else await navigate('/', { replace: true });
+    },
+    async popTo(path) {
+      return inStack() ? pageStack.popTo(path) : false;
+    },
+    pushForResult<T>(path: string, args?: Record<string, unknown>) {
+      if (inStack()) return pageStack.pushForResult<T>(path, args);
+      void navigate(path, args ? { state: args } : undefined);
+      return Promise.resolve(undefined);
     },
   };
 }
@@ -54,10 +67,13 @@ export function routerNavigator(navigate: NavigateFunction): AppNavigator {
 /** The navigator of the page that calls it. */
 export function useAppNavigator(): AppNavigator {
   const navigate = useNavigate();
-  return useMemo(() => routerNavigator(navigate), [navigate]);
+  return useMemo(() => stackNavigator(navigate), [navigate]);
 }
 
 /** The arguments a page was pushed with (see `AppNavigator.push`). */
 export function routeArgs(state: unknown): Record<string, unknown> {
-  return typeof state === 'object' && state !== null && !Array.isArray(state) ? (state as Record<string, unknown>) : {};
+  if (typeof state !== 'object' || state === null || Array.isArray(state)) return {};
+  const args = { ...(state as Record<string, unknown>) };
+  delete args[RESULT_TOKEN_KEY];
+  return args;
 }

@@ -1,15 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { PushSwitchEvent } from '@/core/events/coreEvents';
 import { Session } from '@/core/Session';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { androidMessage, MemoryPushSdk, pushSlot } from '@/platform/push';
 
-import { IOS_CHANNEL, JPushComponent } from './JPushComponent';
+import { IOS_CHANNEL, JPushComponent, PENDING_OPEN_MAX_AGE_MS } from './JPushComponent';
 import type { PushPayload } from './PushPayload';
 
 const flush = async (): Promise<void> => {
@@ -134,7 +136,20 @@ describe('display follows the lifecycle and the switch', () => {
   });
 });
 
+/** Signs `id` in on this device, as a restored session is. */
+function signIn(id: number): void {
+  const session = Session.instance;
+  session.user = new UserInfo({ user: new UserCard({ id }) });
+  session.loggedOut = false;
+  session.setUnreadCount(0); // tells the listeners
+}
+
 describe('opened notifications', () => {
+  beforeEach(async () => {
+    await Session.instance.loaded;
+    signIn(100003);
+  });
+
   it('reach every listener in order, with missing keys read as defaults', async () => {
     await start();
     const got: string[] = [];
@@ -193,5 +208,66 @@ describe('opened notifications', () => {
     sdk.open({ extras: { 'cn.jpush.android.EXTRA': '{not json' } });
     await flush();
     expect(got).toEqual([]);
+  });
+});
+
+describe('opened notifications and the session', () => {
+  beforeEach(async () => {
+    await Session.instance.loaded;
+  });
+
+  it('reach nobody and are not kept while nobody is signed in', async () => {
+    await start();
+    const got: string[] = [];
+    JPushComponent.addOpenListener((p) => got.push(p.url));
+    sdk.open(androidMessage({ type: '1', url: 'myapp=home' }));
+    JPushComponent.removeOpenListener(JPushComponent.openListeners[0]!);
+    sdk.open(androidMessage({ type: '2', url: 'https://h5.example/a' }));
+    await flush();
+    signIn(100003);
+    JPushComponent.addOpenListener((p) => got.push(`next ${p.url}`));
+    await flush();
+    expect(got).toEqual([]);
+  });
+
+  it('wait for the saved user when the app starts with one', async () => {
+    prefs = new MemoryPreferences({ currentUser: JSON.stringify(new UserInfo({ user: new UserCard({ id: 100005 }) }).toJson()) });
+    preferencesSlot.set(prefs);
+    deviceSlot.set(new MemoryDevice({ os: 'android' }));
+    (Session as unknown as { current: undefined }).current = undefined;
+    await JPushComponent.init();
+    // Opened before the saved user has been read: kept for the main screen, which comes later.
+    sdk.open(androidMessage({ type: '1', url: 'myapp=conversation' }));
+    await Session.instance.loaded;
+    await flush();
+    const got: string[] = [];
+    JPushComponent.addOpenListener((p) => got.push(p.url));
+    await flush();
+    expect(got).toEqual(['myapp=conversation']);
+  });
+
+  it.each([
+    ['older than ten minutes', () => vi.setSystemTime(Date.now() + PENDING_OPEN_MAX_AGE_MS + 1)],
+    [
+      'after a log-out and another sign-in',
+      async () => {
+        await Session.instance.logout();
+        signIn(100009);
+      },
+    ],
+  ])('are dropped when kept %s', async (_when, meanwhile) => {
+    await start();
+    signIn(100003);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      sdk.open(androidMessage({ type: '1', url: 'myapp=home' }));
+      await meanwhile();
+      const got: string[] = [];
+      JPushComponent.addOpenListener((p) => got.push(p.url));
+      await flush();
+      expect(got).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -24,6 +24,16 @@ export const IOS_CHANNEL = 'devloper-default';
 
 export type PushOpenListener = (payload: PushPayload) => void;
 
+/** How long a notification that started the app waits for the main screen's listener. */
+export const PENDING_OPEN_MAX_AGE_MS = 10 * 60 * 1000;
+
+interface PendingOpen {
+  readonly payload: PushPayload;
+  /** The signed-in user it was opened for; only that user's main screen takes it. */
+  readonly userId: number;
+  readonly at: number;
+}
+
 /** The push service's application key: a build setting, shared with the one-tap login. */
 export const pushAppKey = (): string => env('VITE_PUSH_APP_KEY') ?? '0123456789abcdef01234567';
 
@@ -52,8 +62,9 @@ class PushComponent {
   private isIos = false;
   private readonly listeners: PushOpenListener[] = [];
   /** A notification opened while nobody listened; handed to the first listener that comes. */
-  private pending: PushPayload | undefined;
+  private pending: PendingOpen | undefined;
   private pendingTimer: ReturnType<typeof setTimeout> | undefined;
+  private pendingSessionWatch: (() => void) | undefined;
   private switchSubscription: Unsubscribe | undefined;
 
   /** The process-wide component. */
@@ -78,10 +89,14 @@ class PushComponent {
       this.pendingTimer = setTimeout(() => {
         this.pendingTimer = undefined;
         const p = this.pending;
-        if (p && this.listeners.length > 0) {
-          this.pending = undefined;
-          this.notify(p);
+        if (!p || this.listeners.length === 0) return;
+        this.dropPending();
+        const session = Session.instance;
+        if (session.loggedOut || session.userId !== p.userId || Date.now() - p.at > PENDING_OPEN_MAX_AGE_MS) {
+          log(TAG, 'kept notification dropped: too old or for another session');
+          return;
         }
+        this.notify(p.payload);
       }, 0);
     }
   }
@@ -165,11 +180,37 @@ class PushComponent {
       log(TAG, 'opened notification without readable data');
       return;
     }
-    if (this.listeners.length === 0) {
-      this.pending = payload;
+    const session = Session.instance;
+    if (!session.loggedOut) {
+      this.route(payload);
       return;
     }
-    this.notify(payload);
+    // A cold start may still turn out signed in once the saved user is read; otherwise nobody
+    // gets it, and it is not kept for whoever signs in next.
+    void session.loaded.then(() => {
+      if (session.loggedOut) log(TAG, 'notification opened with nobody in: dropped');
+      else this.route(payload);
+    });
+  }
+
+  /** Hands a notification of the signed-in user on, or keeps it for the main screen to come. */
+  private route(payload: PushPayload): void {
+    if (this.listeners.length > 0) {
+      this.notify(payload);
+      return;
+    }
+    this.dropPending();
+    this.pending = { payload, userId: Session.instance.userId, at: Date.now() };
+    // A log-out drops it: the next account never sees it.
+    this.pendingSessionWatch = Session.instance.subscribe((s) => {
+      if (s.loggedOut) this.dropPending();
+    });
+  }
+
+  private dropPending(): void {
+    this.pending = undefined;
+    this.pendingSessionWatch?.();
+    this.pendingSessionWatch = undefined;
   }
 
   private notify(payload: PushPayload): void {
@@ -205,6 +246,7 @@ class PushComponent {
   /** Test hook. */
   resetForTests(): void {
     this.switchSubscription?.();
+    this.pendingSessionWatch?.();
     if (this.pendingTimer !== undefined) clearTimeout(this.pendingTimer);
     Object.assign(this, new PushComponent());
   }

@@ -1,6 +1,6 @@
 import type { BackButton } from './types';
 
-/** A back key that tests press. */
+/** A back key that tests press. Like the native plugin, a press reaches every listener. */
 export class MemoryBackButton implements BackButton {
   private handlers: (() => void)[] = [];
   onBack(handler: () => void): () => void {
@@ -9,8 +9,12 @@ export class MemoryBackButton implements BackButton {
       this.handlers = this.handlers.filter((h) => h !== handler);
     };
   }
-  /** Presses the key: the newest handler gets it. */
+  /** Presses the key once. */
   press(): void {
-    this.handlers[this.handlers.length - 1]?.();
+    for (const h of [...this.handlers]) h();
+  }
+  /** How many listeners the key has (the app keeps exactly one). */
+  get listenerCount(): number {
+    return this.handlers.length;
   }
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+
+import { useAppNavigator } from '@/core/links/navigator';
 
 import css from './common.module.css';
 import { BackChevron } from './icons';
@@ -14,16 +15,9 @@ export interface CommonAppBarProps {
   end?: ReactNode;
 }
 
-/** Whether there is a page beneath this one to go back to. */
-export function useCanGoBack(): boolean {
-  // The router gives the first entry of a session the key "default".
-  return useLocation().key !== 'default';
-}
-
 /** The white bar of the settings and list pages: back, bold title, one optional text action. */
 export function CommonAppBar({ title, rightText = '', onRightTap, centerTitle = false, end }: CommonAppBarProps) {
-  const navigate = useNavigate();
-  const canGoBack = useCanGoBack();
+  const nav = useAppNavigator();
   const hasAction = rightText !== '';
   return (
     <header className={css.appBar}>
@@ -31,10 +25,9 @@ export function CommonAppBar({ title, rightText = '', onRightTap, centerTitle = 
         type="button"
         className={css.appBarBack}
         aria-label="返回"
-        onClick={() => {
-          // A page that must not be left blocks this navigation itself.
-          if (canGoBack) void navigate(-1);
-        }}
+        // As the back key: the page's own handler first; a page with nothing beneath it (opened
+        // from its address) goes to "/".
+        onClick={() => void nav.maybePop()}
       >
         <BackChevron className={css.rtlMirror} size={20} />
       </button>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+
+import { useAppNavigator } from '@/core/links/navigator';
 
 import css from './common.module.css';
 import { BackChevron, CheckMark } from './icons';
@@ -117,9 +118,9 @@ export function PinkPillButton({ radius, label, onTap, ariaLabel, disabled = fal
 
 /** A translucent round back button for pages drawn over pictures. @public */
 export function CircleBackButton() {
-  const navigate = useNavigate();
+  const nav = useAppNavigator();
   return (
-    <button type="button" className={css.circleBack} aria-label="返回" onClick={() => void navigate(-1)}>
+    <button type="button" className={css.circleBack} aria-label="返回" onClick={() => void nav.maybePop()}>
       <BackChevron className={css.rtlMirror} size={16} color="#FFFFFF" />
     </button>
   );

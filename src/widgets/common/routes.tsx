@@ -2,10 +2,24 @@
 // each. A feature lists its routes in its own routes.tsx and app/registry.ts puts them together.
 import { type ComponentType, lazy, type ReactElement } from 'react';
 
+/**
+ * Who may see a route. Most pages are a signed-in user's ("signedIn", the default); the sign-in
+ * and registration pages only a signed-out one's; "/", the agreements and the developer pages
+ * anyone's. The page stack sends a session to "/" (or back) from a route it may not see.
+ */
+export type RouteAccess = 'signedIn' | 'signedOut' | 'anyone';
+
 export interface NamedRoute {
   /** The route name, also its URL path. */
   path: string;
   element: ReactElement;
+  access?: RouteAccess;
+}
+
+/** Whether a route of this access opens for the session as it is now. */
+export function mayOpen(access: RouteAccess | undefined, loggedOut: boolean): boolean {
+  if (access === 'anyone') return true;
+  return access === 'signedOut' ? loggedOut : !loggedOut;
 }
 
 type PageModule<P> = Promise<{ default: ComponentType<P> }>;

@@ -1,9 +1,15 @@
 import { SpinLoading } from 'antd-mobile';
+import { useEffect } from 'react';
 
+import { holdBack } from './back';
 import css from './dialogs.module.css';
 
-/** A blocking box with a spinner and its message over the page while `visible`; taps do nothing. */
+/**
+ * A blocking box with a spinner and its message over the page while `visible`; taps do nothing and
+ * the back key is held, so the user cannot leave while the request behind it runs.
+ */
 export function ProgressDialog({ visible, message }: { visible: boolean; message: string }) {
+  useEffect(() => (visible ? holdBack() : undefined), [visible]);
   if (!visible) return null;
   return (
     <div className={css.progressHost} role="alertdialog" aria-label={message}>

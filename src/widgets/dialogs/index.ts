@@ -1,4 +1,3 @@
-export { handleBackInLayers } from './back';
 export { showConfirmDialog } from './ConfirmDialog';
 export { hideLoading, showLoading } from './LoadingDialog';
 export { DialogPill, MessageDialog } from './MessageDialog';

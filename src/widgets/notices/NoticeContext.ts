@@ -5,7 +5,7 @@ import { useLocation } from 'react-router';
 
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
 import { backIsHeld } from '@/widgets/dialogs/back';
-import { useMounted } from '@/widgets/hooks';
+import { useIsTopLayer, useMounted } from '@/widgets/hooks';
 
 export interface NoticeContext {
   /** The name of the caller's route; "" when it has none. */
@@ -27,12 +27,16 @@ export function useNoticeContext(): NoticeContext {
   const [routeName] = useState(location.pathname);
   const shownKey = useRef(location.key);
   shownKey.current = location.key;
+  // A page that stays active beneath others (the main tabs) is mounted but covered.
+  const isTop = useIsTopLayer();
+  const top = useRef(isTop);
+  top.current = isTop;
   const mounted = useMounted();
   const [context] = useState<NoticeContext>(() => ({
     routeName,
     nav,
     // A dialog, sheet, notice layer or the loading spinner over the page counts as a page above it.
-    isCurrent: () => mounted.current && shownKey.current === ownKey && !backIsHeld(),
+    isCurrent: () => mounted.current && top.current && shownKey.current === ownKey && !backIsHeld(),
   }));
   return context;
 }

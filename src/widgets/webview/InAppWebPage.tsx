@@ -3,12 +3,12 @@
 // ajax requests and the cookie; "myapp=" navigations are routed inside the app.
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 
 import { openAppLink } from '@/core/links/appLinks';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { webView, type WebViewController } from '@/platform/webview';
-import { useMounted } from '@/widgets/hooks';
+import { useBackHandler, useMounted } from '@/widgets/hooks';
 
 import { isTrustedPage } from './allowList';
 import css from './InAppWebPage.module.css';
@@ -41,7 +41,6 @@ export default function InAppWebPage(props: InAppWebPageProps) {
   const location = useLocation();
   const args = routeArgs(location.state);
   const url = props.url ?? (typeof args.url === 'string' ? args.url : '');
-  const navigate = useNavigate();
   const nav = useAppNavigator();
   const host = useRef<HTMLDivElement>(null);
   const controller = useRef<WebViewController | null>(null);
@@ -57,10 +56,7 @@ export default function InAppWebPage(props: InAppWebPageProps) {
     [mounted],
   );
 
-  const close = () => {
-    if (location.key !== 'default') void navigate(-1);
-    else void navigate('/', { replace: true });
-  };
+  const close = () => nav.pop();
 
   useEffect(() => {
     const el = host.current;
@@ -101,6 +97,11 @@ export default function InAppWebPage(props: InAppWebPageProps) {
     if (await view.canGoBack()) await view.goBack();
     else close();
   };
+  // The back key goes back in the page's own history first; it never closes the page by itself.
+  useBackHandler(() => {
+    void back();
+    return true;
+  });
 
   return (
     <div className={css.page}>

@@ -7,6 +7,7 @@ import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { type MemoryWebView, MemoryWebViewPlatform, type PageScript, pageScriptText } from '@/platform/webview';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
+import { IdleNavigator } from '@/test/navigator';
 
 import { isTrustedPage } from './allowList';
 import { cookieText, handleJsCall, JS_CHANNEL, onTrustedPageFinished } from './webPageLogic';
@@ -16,7 +17,7 @@ const OTHER = 'https://evil.example/page.html';
 
 const env = catalogEnv();
 let pushed: string[];
-const nav: AppNavigator = { push: (path) => void pushed.push(path), popToRoot: async () => {} };
+const nav: AppNavigator = Object.assign(new IdleNavigator(), { push: (path: string) => void pushed.push(path) });
 let view: MemoryWebView;
 
 function openView(url: string): MemoryWebView {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { namedRoutes } from './routes';
+import { mayOpen, type RouteAccess } from '@/widgets/common/routes';
+
+import { allRoutes, namedRoutes } from './routes';
 
 // Links, push payloads and the server's own texts open pages by these names.
 const NAMES = [
@@ -51,5 +53,31 @@ describe('route table', () => {
 
   it.each(['/wineBureau', '/call/video_call', '/call/voice_invite', '/login/stepTwo', '/live/create'])('has no route %s', (name) => {
     expect(namedRoutes.map((r) => r.path)).not.toContain(name);
+  });
+
+  it.each([
+    ['/', 'anyone'],
+    ['/agreement/privacy', 'anyone'],
+    ['/login/snsLogin', 'signedOut'],
+    ['/login/password', 'signedOut'],
+    ['/register/profile', 'signedOut'],
+    ['/register/settingPassword', 'signedOut'],
+    ['/settings', 'signedIn'],
+    ['/webview', 'signedIn'],
+    ['/live/creat', 'signedIn'],
+  ])('opens %s for %s', (path, access) => {
+    const route = allRoutes.find((r) => r.path === path);
+    expect(route?.access ?? 'signedIn').toBe(access);
+  });
+
+  it.each<[RouteAccess | undefined, boolean, boolean]>([
+    [undefined, true, false],
+    [undefined, false, true],
+    ['signedOut', true, true],
+    ['signedOut', false, false],
+    ['anyone', true, true],
+    ['anyone', false, true],
+  ])('a route for %s, signed out %s: opens %s', (access, loggedOut, opens) => {
+    expect(mayOpen(access, loggedOut)).toBe(opens);
   });
 });

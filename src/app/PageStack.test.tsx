@@ -1,0 +1,304 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { AppRoot } from '@/app/AppRoot';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { LogoutEvent } from '@/core/events/coreEvents';
+import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
+import { pageStack } from '@/core/navigation/pageStack';
+import { Session } from '@/core/Session';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
+import { backButtonSlot, MemoryBackButton } from '@/platform/back-button';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import type { NamedRoute } from '@/widgets/common/routes';
+import { showConfirmDialog } from '@/widgets/dialogs';
+import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
+import { useBackHandler, usePageResult, useStayActive } from '@/widgets/hooks';
+
+/** Effects set up and cleaned up, by page name: tells a paused page from a running one. */
+let effects: string[];
+/** The navigator of the page on top. */
+let nav: AppNavigator;
+let backKey: MemoryBackButton;
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  const [ticks, setTicks] = useState(0);
+  const own = useAppNavigator();
+  useEffect(() => {
+    nav = own;
+  });
+  useEffect(() => {
+    effects.push(`${name} up`);
+    const t = setInterval(() => setTicks((x) => x + 1), 20);
+    return () => {
+      effects.push(`${name} down`);
+      clearInterval(t);
+    };
+  }, [name]);
+  return (
+    <main>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => setN(n + 1)}>
+        {name} 计数 {n}
+      </button>
+      <span data-testid={`${name}-ticks`}>{ticks}</span>
+    </main>
+  );
+}
+
+function StayingCounter({ name }: { name: string }) {
+  useStayActive();
+  return <Counter name={name} />;
+}
+
+function ResultPage() {
+  const result = usePageResult<string>();
+  useEffect(() => result.set('默认'), [result]);
+  return (
+    <button type="button" onClick={() => result.pop('选好了')}>
+      选择
+    </button>
+  );
+}
+
+/** A page that keeps the back key while its box is up, and answers it itself otherwise. */
+function GuardedPage() {
+  const [busy, setBusy] = useState(false);
+  const [presses, setPresses] = useState(0);
+  useBackHandler(() => {
+    setPresses((p) => p + 1);
+    return presses < 1;
+  });
+  return (
+    <main>
+      <h1>守门</h1>
+      <span>按了 {presses} 次</span>
+      <button type="button" onClick={() => setBusy(true)}>
+        提交
+      </button>
+      <ProgressDialog visible={busy} message="正在保存" />
+    </main>
+  );
+}
+
+const routes: NamedRoute[] = [
+  { path: '/', element: <Counter name="首页" />, access: 'anyone' },
+  { path: '/a', element: <Counter name="甲" />, access: 'anyone' },
+  { path: '/b', element: <StayingCounter name="乙" />, access: 'anyone' },
+  { path: '/pick', element: <ResultPage />, access: 'anyone' },
+  { path: '/guarded', element: <GuardedPage />, access: 'anyone' },
+  { path: '/private', element: <Counter name="私密" />, access: 'signedIn' },
+  { path: '/sign-in', element: <Counter name="登录页" />, access: 'signedOut' },
+];
+
+const heading = (name: string) => screen.findByRole('heading', { name });
+const stack = () => pageStack.stack.map((l) => `${l.location.pathname}@${l.idx}`);
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+const move = (f: () => unknown) => act(() => void f());
+
+function signIn(): void {
+  const session = Session.instance;
+  session.user = new UserInfo({ user: new UserCard({ id: 100003 }) });
+  session.loggedOut = false;
+}
+
+beforeEach(async () => {
+  preferencesSlot.set(new MemoryPreferences());
+  backKey = new MemoryBackButton();
+  backButtonSlot.set(backKey);
+  AppEventBus.init();
+  effects = [];
+  await Session.instance.loaded;
+});
+
+describe('the page stack', () => {
+  it('keeps a covered page mounted with its state, pauses its effects, and shows it again on back', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/']} />);
+    fireEvent.click(await screen.findByRole('button', { name: '首页 计数 0' }));
+    move(() => nav.push('/a'));
+    await heading('甲');
+    // Covered: out of sight and out of reach, its effects cleaned up, its state kept.
+    expect(screen.queryByRole('heading', { name: '首页' })).toBeNull();
+    expect(effects).toEqual(['首页 up', '首页 down', '甲 up']);
+
+    move(() => nav.pop());
+    await screen.findByRole('button', { name: '首页 计数 1' });
+    await waitFor(() => expect(effects.slice(-2)).toEqual(['甲 down', '首页 up']));
+    expect(stack()).toEqual(['/@0']);
+  });
+
+  it('keeps a page that asked to stay active running beneath the next one', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/b']} />);
+    await heading('乙');
+    move(() => nav.push('/a'));
+    await heading('甲');
+    const before = Number(screen.getByTestId('乙-ticks').textContent);
+    await wait(120);
+    expect(Number(screen.getByTestId('乙-ticks').textContent)).toBeGreaterThan(before);
+    expect(effects).not.toContain('乙 down');
+  });
+
+  it('builds only the top page of a history it did not make, and the pages beneath on the way back', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/', '/a', '/pick']} />);
+    await screen.findByRole('button', { name: '选择' });
+    expect(effects).toEqual([]);
+    expect(stack()).toEqual(['/pick@2']);
+    move(() => nav.pop());
+    await heading('甲');
+    move(() => nav.pop());
+    await heading('首页');
+    expect(stack()).toEqual(['/@0']);
+  });
+
+  it('goes forward to a fresh page, as a phone would build it again', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/']} />);
+    await heading('首页');
+    move(() => nav.push('/a'));
+    fireEvent.click(await screen.findByRole('button', { name: '甲 计数 0' }));
+    move(() => nav.pop());
+    await heading('首页');
+    move(() => pageStack.go(1));
+    expect(await screen.findByRole('button', { name: '甲 计数 0' })).toBeTruthy();
+    expect(stack()).toEqual(['/@0', '/a@1']);
+  });
+
+  it('replaces the top page, keeping it when only its arguments change', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/', '/a']} />);
+    fireEvent.click(await screen.findByRole('button', { name: '甲 计数 0' }));
+    move(() => nav.replace('/a', { tab: 2 }));
+    await wait(20);
+    expect(screen.getByRole('button', { name: '甲 计数 1' })).toBeTruthy();
+    move(() => nav.replace('/b'));
+    await heading('乙');
+    expect(stack()).toEqual(['/b@1']);
+  });
+});
+
+describe('results', () => {
+  it("hands the pushed page's value to its opener once the opener is on top again", async () => {
+    render(<AppRoot routes={routes} initialEntries={['/']} />);
+    await heading('首页');
+    let picked: Promise<string | undefined> = Promise.resolve(undefined);
+    move(() => (picked = nav.pushForResult<string>('/pick')));
+    fireEvent.click(await screen.findByRole('button', { name: '选择' }));
+    await expect(picked).resolves.toBe('选好了');
+    expect(screen.getByRole('heading', { name: '首页' })).toBeTruthy();
+
+    // Left by back without a choice: the value it set when it opened.
+    move(() => (picked = nav.pushForResult<string>('/pick')));
+    await screen.findByRole('button', { name: '选择' });
+    move(() => nav.pop());
+    await expect(picked).resolves.toBe('默认');
+  });
+
+  it('waits while the pushed page pushes further, and gives nothing when the opener leaves the stack', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/', '/a']} />);
+    await heading('甲');
+    let settled = false;
+    let picked: Promise<string | undefined> = Promise.resolve(undefined);
+    move(() => (picked = nav.pushForResult<string>('/pick')));
+    void picked.then(() => (settled = true));
+    await screen.findByRole('button', { name: '选择' });
+    move(() => nav.push('/b'));
+    await heading('乙');
+    move(() => nav.pop());
+    await screen.findByRole('button', { name: '选择' });
+    expect(settled).toBe(false);
+
+    move(() => nav.popToRoot());
+    await heading('首页');
+    await expect(picked).resolves.toBeUndefined();
+  });
+});
+
+describe('popping to "/"', () => {
+  it('pops to "/" from deep in the stack, and puts "/" in place of a first page that is not "/"', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/a']} />);
+    await heading('甲');
+    move(() => nav.push('/b'));
+    await heading('乙');
+    let popped: Promise<void> = Promise.resolve();
+    move(() => (popped = nav.popToRoot()));
+    await heading('首页');
+    await popped;
+    expect(stack()).toEqual(['/@0']);
+  });
+
+  it('answers a log-out on any page by popping to "/"', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/', '/a', '/pick']} />);
+    await screen.findByRole('button', { name: '选择' });
+    act(() => AppEventBus.fire(new LogoutEvent()));
+    await heading('首页');
+    expect(stack()).toEqual(['/@0']);
+  });
+});
+
+describe('who may see a route', () => {
+  it('sends a signed-in-only route opened while signed out to "/"', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/private']} />);
+    await heading('首页');
+    expect(effects).not.toContain('私密 up');
+    expect(stack()).toEqual(['/@0']);
+  });
+
+  it('never shows a signed-out-only page to a signed-in user going forward', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/']} />);
+    await heading('首页');
+    move(() => nav.push('/sign-in'));
+    await heading('登录页');
+    signIn();
+    move(() => nav.pop());
+    await heading('首页');
+    move(() => pageStack.go(1));
+    await wait(50);
+    expect(screen.getByRole('heading', { name: '首页' })).toBeTruthy();
+    expect(effects.filter((e) => e === '登录页 up')).toHaveLength(1);
+    expect(stack()).toEqual(['/@0']);
+  });
+});
+
+describe('the back key', () => {
+  it('has one listener, which closes a dialog before it leaves the page', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/', '/a']} />);
+    await heading('甲');
+    expect(backKey.listenerCount).toBe(1);
+    let answer: Promise<boolean | undefined> = Promise.resolve(true);
+    act(() => {
+      answer = showConfirmDialog({ message: '确定删除吗？' });
+    });
+    await screen.findByRole('dialog');
+    act(() => backKey.press());
+    await expect(answer).resolves.toBeUndefined();
+    await wait(30);
+    expect(screen.getByRole('heading', { name: '甲' })).toBeTruthy();
+
+    act(() => backKey.press());
+    await heading('首页');
+  });
+
+  it("asks the page's own handler, and is held while a progress box is up", async () => {
+    render(<AppRoot routes={routes} initialEntries={['/', '/guarded']} />);
+    await heading('守门');
+    act(() => backKey.press());
+    expect(await screen.findByText('按了 1 次')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await screen.findByRole('alertdialog', { name: '正在保存' });
+    act(() => backKey.press());
+    act(() => backKey.press());
+    await wait(50);
+    expect(screen.getByText('按了 1 次')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '守门' })).toBeTruthy();
+  });
+
+  it('goes to "/" from a page opened from its address', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/a']} />);
+    await heading('甲');
+    act(() => backKey.press());
+    await heading('首页');
+    expect(stack()).toEqual(['/@0']);
+  });
+});

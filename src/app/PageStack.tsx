@@ -1,0 +1,145 @@
+// The pages on screen as a stack of layers, one per history entry the user pushed. The top layer
+// shows; the ones beneath stay mounted but hidden, keeping their state (React's Activity pauses
+// their effects unless a page asked to stay active). Back and forward of the browser move
+// through the same stack, and a reload shows the top route alone: the pages beneath are built
+// again when the user goes back to them.
+//
+// Navigations arrive in a transition (the router starts one), and so does the stack's change
+// derived from them: a page whose code is still loading keeps the old screen up until it is in.
+import { Activity, memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type Location, Navigate, type RouteObject, useLocation, useNavigationType, useRoutes } from 'react-router';
+
+import { pageStack, resultTokenOf } from '@/core/navigation/pageStack';
+import { applyNavigation, emptyStack, type HistoryAction, type Layer, type StackState, topLayer } from '@/core/navigation/stack';
+import { Session } from '@/core/Session';
+import { mayOpen, type NamedRoute } from '@/widgets/common/routes';
+import { type PageLayer, PageLayerProvider } from '@/widgets/hooks';
+
+import css from './AppRoot.module.css';
+
+/** The browser's own position of the entry shown now, when the history is the browser's. */
+function browserIndex(location: Location): number | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const state: unknown = window.history.state;
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { key, idx } = state as { key?: unknown; idx?: unknown };
+  return key === location.key && typeof idx === 'number' ? idx : undefined;
+}
+
+interface Blocked {
+  readonly action: HistoryAction;
+  /** Where the refused entry sits in the history, when known. */
+  readonly idx: number | undefined;
+}
+
+interface ViewState {
+  readonly stack: StackState;
+  /** The location last taken in, so each navigation is handled once. */
+  readonly seenKey: string;
+  /** A navigation the session may not see, waiting to be undone. */
+  readonly blocked: Blocked | null;
+}
+
+function takeIn(view: ViewState, action: HistoryAction, location: Location, access: (path: string) => boolean, fallbackIdx: number | undefined): ViewState {
+  const historyIdx = browserIndex(location) ?? (view.stack.layers.length === 0 ? fallbackIdx : action === 'POP' ? pageStack.lastGoTarget : undefined);
+  if (!access(location.pathname)) {
+    const top = topLayer(view.stack);
+    const idx = view.stack.known.get(location.key) ?? historyIdx ?? (action === 'PUSH' && top ? top.idx + 1 : undefined);
+    return { ...view, seenKey: location.key, blocked: { action, idx } };
+  }
+  return { stack: applyNavigation(view.stack, action, location, historyIdx), seenKey: location.key, blocked: null };
+}
+
+const LayerRoutes = ({ routes, location }: { routes: RouteObject[]; location: Location }) => useRoutes(routes, location);
+
+interface LayerViewProps {
+  layer: Layer;
+  isTop: boolean;
+  staying: boolean;
+  routes: RouteObject[];
+  register: (id: number) => () => void;
+}
+
+const LayerView = memo(function LayerView({ layer, isTop, staying, routes, register }: LayerViewProps) {
+  const stayActive = useCallback(() => register(layer.id), [register, layer.id]);
+  const value = useMemo<PageLayer>(
+    () => ({ id: layer.id, isTop, resultToken: resultTokenOf(layer.location.state), stayActive }),
+    [layer.id, layer.location.state, isTop, stayActive],
+  );
+  return (
+    <div className={css.layer} hidden={!isTop} data-route={layer.location.pathname}>
+      <Activity mode={isTop || staying ? 'visible' : 'hidden'}>
+        <PageLayerProvider value={value}>
+          <LayerRoutes routes={routes} location={layer.location} />
+        </PageLayerProvider>
+      </Activity>
+    </div>
+  );
+});
+
+export interface PageStackProps {
+  routes: readonly NamedRoute[];
+  /** History position of the first entry shown (an in-memory history started deeper than 0). */
+  initialIndex?: number;
+}
+
+export function PageStack({ routes, initialIndex }: PageStackProps) {
+  const location = useLocation();
+  const action = useNavigationType() as HistoryAction;
+  const routeObjects = useMemo<RouteObject[]>(
+    () => [...routes.map((r) => ({ path: r.path, element: r.element })), { path: '*', element: <Navigate to="/" replace /> }],
+    [routes],
+  );
+  const access = useCallback(
+    (path: string) => {
+      const route = routes.find((r) => r.path === path);
+      return mayOpen(route?.access, Session.instance.loggedOut);
+    },
+    [routes],
+  );
+  const [view, setView] = useState<ViewState>(() => takeIn({ stack: emptyStack, seenKey: '', blocked: null }, action, location, access, initialIndex));
+  let current = view;
+  if (view.seenKey !== location.key) {
+    current = takeIn(view, action, location, access, initialIndex);
+    setView(current);
+  }
+  const { layers } = current.stack;
+  const top = topLayer(current.stack);
+
+  // Layers whose page asked to stay active, with a count per layer (several parts of a page may ask).
+  const [staying, setStaying] = useState<ReadonlyMap<number, number>>(new Map());
+  const register = useCallback((id: number) => {
+    const change = (by: number) =>
+      setStaying((s) => {
+        const next = new Map(s);
+        const n = (next.get(id) ?? 0) + by;
+        if (n > 0) next.set(id, n);
+        else next.delete(id);
+        return next;
+      });
+    change(1);
+    return () => change(-1);
+  }, []);
+
+  useLayoutEffect(() => pageStack.commit(layers), [layers]);
+
+  // Undo a navigation the session may not see: back where the user was, or "/" on a first entry.
+  const blocked = current.blocked;
+  useEffect(() => {
+    if (!blocked) return;
+    const shown = pageStack.top;
+    if (!shown || blocked.action === 'REPLACE') pageStack.navigate('/', { replace: true });
+    else if (blocked.idx !== undefined && blocked.idx < shown.idx) {
+      if (blocked.idx > 0) pageStack.go(-1);
+      else pageStack.navigate('/', { replace: true });
+    } else pageStack.go(shown.idx - (blocked.idx ?? shown.idx + 1));
+  }, [blocked]);
+
+  return (
+    <>
+      {layers.map((l) => (
+        <LayerView key={l.id} layer={l} isTop={l === top} staying={staying.has(l.id)} routes={routeObjects} register={register} />
+      ))}
+    </>
+  );
+}
