@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { seedTokenHeaders } from './support/standin';
+import { openRestoredSession } from './support/standin';
 
 // Opened push notifications land where their type says, and the in-app web page hands the
 // session token only to a page of the service's own origin.
@@ -23,18 +23,7 @@ const PAGE_PATH = '/webpages/jscall-test.html';
 /** Starts signed in: the saved user, and the tokens rolled in by the first answers. */
 async function signIn(page: Page): Promise<void> {
   await page.request.post('/__control/reset');
-  const headers = await seedTokenHeaders(page, 100001);
-  await page.request.post('/__control/force', {
-    data: [
-      { path: '/setting/versionStatus', headers, times: 3 },
-      { path: '/sys/check-version', headers, times: 3 },
-    ],
-  });
-  await page.addInitScript((user: string) => {
-    localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
-    localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify(user));
-  }, JSON.stringify(ME));
-  await page.goto('/');
+  await openRestoredSession(page, ME, 100001);
   await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
   // Let the start-up answers roll the tokens in before anything needs them.
   await page.waitForLoadState('networkidle');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { openRestoredSession } from './support/standin';
 
 // The root in a real browser: it opens cleanly, routes that have no page yet show their
 // placeholder, the shared look renders as designed, and the browser's back button closes an
@@ -24,7 +25,8 @@ test('the root opens on a phone screen without console errors', async ({ page })
 
 test('a route without its page shows the placeholder; an unknown route leads home', async ({ page }) => {
   const errors = watchErrors(page, { consoleErrors: true });
-  await page.goto('/live/creat');
+  // The pages are a signed-in user's.
+  await openRestoredSession(page, { user: { id: 100001, name: '小桃', gender: 'F' }, photos: [] }, 100001, '/live/creat');
   await expect(page.getByRole('heading', { name: '创建房间' })).toBeVisible();
   await expect(page.getByText('功能即将上线')).toBeVisible();
   await page.screenshot({ path: 'e2e-shots/root-pending.png' });

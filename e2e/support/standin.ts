@@ -15,6 +15,27 @@ export async function seedTokenHeaders(page: Page, userId: number): Promise<Reco
   return { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken };
 }
 
+/** The answers a restored session gets first at start-up: the root's and the main tabs' own asks. */
+const START_UP_PATHS = ['/setting/versionStatus', '/sys/check-version'];
+
+/**
+ * Opens `path` as a launch that finds `user` saved (the consent given earlier), its tokens rolled in
+ * by the first answers. The main tabs' daily token refresh, asked at the same moment, is answered
+ * with the same pair, so no start-up request goes out without one.
+ */
+export async function openRestoredSession(page: Page, user: object, userId: number, path = '/'): Promise<void> {
+  const headers = await seedTokenHeaders(page, userId);
+  await page.request.post('/__control/force', {
+    data: [...START_UP_PATHS.map((p) => ({ path: p, headers, times: 3 })), { path: '/auth/refresh-token', envelope: { code: 0, data: 1 }, headers }],
+  });
+  await page.addInitScript((saved: string) => {
+    if (window.top !== window) return;
+    localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
+    localStorage.setItem('CapacitorStorage.currentUser', saved);
+  }, JSON.stringify(user));
+  await page.goto(path);
+}
+
 /**
  * A stand-in of the spec's own, keeping its state in a data folder, that the spec can restart
  * between two steps on the same port (so the browser's pages and stored sign-in stay valid).

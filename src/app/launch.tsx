@@ -10,8 +10,9 @@ import { onZoneError, startUp } from './startup';
 
 async function launch(container: HTMLElement): Promise<void> {
   await startUp();
-  // The first access starts loading the saved user; the root redraws when it is in.
-  void Session.instance;
+  // The saved user is in before the first screen: a restored session opens on the main tabs (never
+  // the login entry first), and the page stack knows whom the first route is for.
+  await Session.instance.loaded;
   void VipVisitorNotifier.instance;
   createRoot(container).render(
     <ErrorBoundary onError={(error, stack) => void onZoneError(error, stack)}>

@@ -1,10 +1,9 @@
 // Where an opened push notification leads: back to the main screen, then a tab, a voice room, an
 // in-app link, the in-app web page or an outside address, by the payload's type.
 //
-// The bottom tab bar of the main screen registers here. In the browser a page pushed above "/"
-// replaces the main screen instead of covering it, so the registration outlives the bar for as
-// long as the user stays signed in, and a notification opened meanwhile first returns to "/",
-// then works on the bar that comes back with the main screen.
+// The bottom tab bar of the main screen registers here. The main tabs stay active beneath the
+// pages pushed over them, so the bar is there while the user is signed in; a notification first
+// returns to "/", then works on the bar (it waits a moment for one that is still coming up).
 import { launchExternalUrl, linkScreensSlot, openAppLink, openWebPage } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';

@@ -4,11 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { smsCountdown } from '@/account/login/smsCountdown';
 import { AppRoot } from '@/app/AppRoot';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { pageStack } from '@/core/navigation/pageStack';
+import { Session } from '@/core/Session';
 import { recordToasts } from '@/core/toast';
+import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
+import { backButtonSlot, MemoryBackButton } from '@/platform/back-button';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { MemoryWebViewPlatform, webViewSlot } from '@/platform/webview';
 
-// The SMS sign-in page in the app's page stack: an agreement page opened over it covers it without
-// ending it, so what was typed and the resend countdown are there when the user comes back.
+// Pages of the app in its page stack. An agreement page opened over the SMS sign-in covers it
+// without ending it, so what was typed and the resend countdown are there when the user comes
+// back; the in-app web page takes the back key for its own history first.
 
 const phoneField = () => screen.getByLabelText('手机号码');
 const sendButton = () => screen.getByRole('button', { name: /^(发送|\d+s)$/ });
@@ -18,15 +25,10 @@ const tick = (seconds: number) =>
     vi.advanceTimersByTime(seconds * 1000);
   });
 
-beforeEach(async () => {
+beforeEach(() => {
   preferencesSlot.set(new MemoryPreferences({ firstLoginHint: 1 }));
   recordToasts();
   AppEventBus.init();
-  render(<AppRoot initialEntries={['/', '/login/snsLogin']} />);
-  await screen.findByRole('heading', { name: '欢迎加入Quillo交友' });
-  // The agreement page's code is in before the clock is held.
-  await import('@/account/consent/UserAgreementPage');
-  vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -49,6 +51,14 @@ async function readAgreementAndReturn(whileAway: () => void = () => {}): Promise
 }
 
 describe('an agreement over the SMS sign-in', () => {
+  beforeEach(async () => {
+    render(<AppRoot initialEntries={['/', '/login/snsLogin']} />);
+    await screen.findByRole('heading', { name: '欢迎加入Quillo交友' });
+    // The agreement page's code is in before the clock is held.
+    await import('@/account/consent/UserAgreementPage');
+    vi.useFakeTimers();
+  });
+
   it('keeps what was typed', async () => {
     fireEvent.click(screen.getByRole('checkbox'));
     type(phoneField(), '13800000001');
@@ -71,5 +81,32 @@ describe('an agreement over the SMS sign-in', () => {
     });
     expect(sendButton().textContent).toBe('54s');
     expect(sendButton().getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('the in-app web page', () => {
+  it('takes the back key for its own history, and only then closes', async () => {
+    const platform = new MemoryWebViewPlatform();
+    webViewSlot.set(platform);
+    const backKey = new MemoryBackButton();
+    backButtonSlot.set(backKey);
+    const session = Session.instance;
+    await session.loaded;
+    session.user = new UserInfo({ user: new UserCard({ id: 100003 }) });
+    session.loggedOut = false;
+    render(<AppRoot initialEntries={['/settings']} />);
+    await screen.findByRole('heading', { name: '设置' });
+    act(() => pageStack.navigate('/webview', { state: { url: 'https://h5.service.example/act.html', title: '' } }));
+    await screen.findByRole('button', { name: '关闭' });
+    const view = platform.last!;
+    act(() => view.finishLoading());
+    act(() => void view.followLink('https://h5.service.example/next.html'));
+
+    await act(async () => backKey.press());
+    expect(view.currentUrl()).toBe('https://h5.service.example/act.html');
+    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+
+    await act(async () => backKey.press());
+    expect(await screen.findByRole('heading', { name: '设置' })).toBeTruthy();
   });
 });
