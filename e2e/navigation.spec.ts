@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { lastSmsCode, submitSmsLogin, watchErrors } from './support/app';
+import { lastSmsCode, openPush, submitSmsLogin, watchErrors } from './support/app';
 
 // The page stack in a real browser: pages pushed over the main tabs leave them as they were, back
 // and forward move through the same stack without ever showing a sign-in page to a signed-in
@@ -36,18 +36,6 @@ async function signInBySms(page: Page): Promise<void> {
   await submitSmsLogin(page, PHONE);
   await expect(mainTabs(page)).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser'))).toBeTruthy();
-}
-
-/** The user opens a notification with this extra data (test builds only). */
-async function openPush(page: Page, extra: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (e) => {
-      const hooks = (window as unknown as { __push?: { open(extra: unknown): void } }).__push;
-      if (!hooks) throw new Error('no push hooks in this build');
-      hooks.open(e);
-    },
-    { userId: 0, avatar: '', isShowVIPBadge: 0, userName: '', chatRoomId: 0, chatRoomName: '', voiceRoomId: 0, ...extra },
-  );
 }
 
 test.beforeEach(async ({ page }) => {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { openPush, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
 
@@ -27,18 +27,6 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
   // Let the start-up answers roll the tokens in before anything needs them.
   await page.waitForLoadState('networkidle');
-}
-
-/** The user opens a notification with this extra data. */
-async function openPush(page: Page, extra: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (e) => {
-      const hooks = (window as unknown as { __push?: { open(extra: unknown): void } }).__push;
-      if (!hooks) throw new Error('no push hooks in this build');
-      hooks.open(e);
-    },
-    { userId: 0, avatar: '', isShowVIPBadge: 0, userName: '', chatRoomId: 0, chatRoomName: '', voiceRoomId: 0, ...extra },
-  );
 }
 
 async function recorded(page: Page): Promise<Recorded[]> {

@@ -31,3 +31,15 @@ export async function submitSmsLogin(page: Page, phone: string): Promise<void> {
   await page.getByLabel('验证码').fill(await lastSmsCode(page, phone));
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+/** The user opens a notification with this extra data (test builds only). */
+export async function openPush(page: Page, extra: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (e) => {
+      const hooks = (window as unknown as { __push?: { open(extra: unknown): void } }).__push;
+      if (!hooks) throw new Error('no push hooks in this build');
+      hooks.open(e);
+    },
+    { userId: 0, avatar: '', isShowVIPBadge: 0, userName: '', chatRoomId: 0, chatRoomName: '', voiceRoomId: 0, ...extra },
+  );
+}
