@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { lastSmsCode, openPush, submitSmsLogin, watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The page stack in a real browser: pages pushed over the main tabs leave them as they were, back
 // and forward move through the same stack without ever showing a sign-in page to a signed-in
