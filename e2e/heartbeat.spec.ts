@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { seedTokenHeaders } from './support/standin';
+import { storeSessionTokens } from './support/standin';
 
 // The online heartbeat in a real browser: a signed-in user is reported every 60 seconds with the
 // device's position, a return to the page reports at once, and a page in the background reports nothing.
@@ -18,12 +18,11 @@ async function onlineReports(page: Page): Promise<{ lng: number; lat: number; ha
   return log.filter((r) => r.path === '/region/online').map((r) => JSON.parse(r.body) as { lng: number; lat: number; haveActions: boolean });
 }
 
-/** The saved user restored on the main tabs, its tokens handed over by the first answer, the clock held. */
+/** The saved user restored on the main tabs with its tokens, the clock held. */
 async function openSignedIn(page: Page, context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await page.request.post('/__control/reset');
-  const headers = await seedTokenHeaders(page, 100001);
-  await page.request.post('/__control/force', { data: { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers } });
+  await storeSessionTokens(page, 100001);
   await page.clock.install();
   await page.addInitScript((user: string) => {
     localStorage.setItem('CapacitorStorage.firstLoginHint', '1');

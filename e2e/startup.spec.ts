@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { seedTokenHeaders } from './support/standin';
+import { storeSessionTokens } from './support/standin';
 
 // Start-up in a real browser: the root comes up cleanly, and nothing talks to the service
 // before the first-launch consent.
@@ -89,16 +89,10 @@ test('after consent a saved user is restored without a new login', async ({ page
     photos: [],
   };
   await seedPreferences(page, { firstLoginHint: 1, currentUser: JSON.stringify(user) });
-  // The saved session's tokens: the first answers of the main screen hand them over, as a
-  // token roll would, so the restored user is still signed in with the service.
+  // The saved session's tokens, as the device kept them, so the restored user is still signed in
+  // with the service.
   await page.request.post('/__control/reset');
-  const headers = await seedTokenHeaders(page, 100002);
-  await page.request.post('/__control/force', {
-    data: [
-      { path: '/auth/refresh-token', envelope: { code: 0, data: null }, headers },
-      { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers },
-    ],
-  });
+  await storeSessionTokens(page, 100002);
 
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();

@@ -15,19 +15,52 @@ export async function seedTokenHeaders(page: Page, userId: number): Promise<Reco
   return { 'X-Auth-Token': login.authToken, 'Secret-Token': login.secretToken };
 }
 
-/** The answers a restored session gets first at start-up: the root's and the main tabs' own asks. */
-const START_UP_PATHS = ['/setting/versionStatus', '/sys/check-version'];
+/**
+ * Puts a seed user's fresh tokens into the app's secure store of this browser context, as a device
+ * that signed in before keeps them: an AES-GCM key of the store's own (not extractable) and the two
+ * values sealed with it, in the store's IndexedDB. Needs a page on the app's origin; it opens a
+ * static file of it.
+ */
+export async function storeSessionTokens(page: Page, userId: number): Promise<void> {
+  const login = (await (await page.request.post(`/__control/login?userId=${userId}`)).json()) as { authToken: string; secretToken: string };
+  await page.goto('/favicon.ico');
+  await page.evaluate(async ({ authToken, secretToken }) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('secure-store', 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('keys');
+        req.result.createObjectStore('values');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB unavailable'));
+    });
+    const put = (store: string, key: string, value: unknown) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(store, 'readwrite');
+        tx.objectStore(store).put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB failed'));
+      });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    const seal = async (name: string, value: string) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const body = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
+      return `v1:${base64(iv)}:${base64(new Uint8Array(body))}`;
+    };
+    await put('keys', 'main', key);
+    await put('values', 'authToken', await seal('authToken', authToken));
+    await put('values', 'secretAuthToken', await seal('secretAuthToken', secretToken));
+    db.close();
+  }, login);
+}
 
 /**
- * Opens `path` as a launch that finds `user` saved (the consent given earlier), its tokens rolled in
- * by the first answers. The main tabs' daily token refresh, asked at the same moment, is answered
- * with the same pair, so no start-up request goes out without one.
+ * Opens `path` as a launch that finds `user` saved with its tokens (the consent given earlier), as
+ * after an earlier sign-in on this device.
  */
 export async function openRestoredSession(page: Page, user: object, userId: number, path = '/'): Promise<void> {
-  const headers = await seedTokenHeaders(page, userId);
-  await page.request.post('/__control/force', {
-    data: [...START_UP_PATHS.map((p) => ({ path: p, headers, times: 3 })), { path: '/auth/refresh-token', envelope: { code: 0, data: 1 }, headers }],
-  });
+  await storeSessionTokens(page, userId);
   await page.addInitScript((saved: string) => {
     if (window.top !== window) return;
     localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
