@@ -3,16 +3,19 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+import { precompress } from './scripts/precompress.mjs';
+
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
 // Unit tests: *.test.tsx run in a DOM (happy-dom), *.test.ts in plain Node.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   resolve: { alias: { '@': src } },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    manifest: true,
   },
   test: {
     // Generous for a loaded CI machine; a passing test never waits for it.

@@ -90,6 +90,8 @@ test('SMS login with an existing number reaches the main tabs and survives a rel
   await expectSignedIn(page);
   await expect(page).toHaveURL(/\/$/);
   await page.screenshot({ path: 'e2e-shots/login-signed-in.png' });
+  // The sign-in's tokens are new: the main tab page does not refresh them the same day.
+  expect((await recorded(page)).map((r) => r.path)).not.toContain('/auth/refresh-token');
 
   await page.reload();
   await expectSignedIn(page);

@@ -1,55 +1,102 @@
-// How many incoming IM messages per second the client turns into records and hands to three
-// listeners (buildMessage + dispatchMessage). Printed only; nothing passes or fails.
-import { type DispatchEnv, dispatchMessage } from '@/im/dispatch';
-import { ImCommandRegistry } from '@/im/ImCommandRegistry';
-import type { ImSdkMessageLike } from '@/im/messages';
+// `npm run bench`: what users feel, as medians of repeated runs with min and max, in one table.
+// It builds the app (production, and the gallery for the long list) into dist-bench*/, then
+// measures in Chromium, over loopback against the stand-in, and in this process. Nothing passes
+// or fails on a figure; the build's budget is the gate (scripts/build.mjs).
+// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list
+// measures only those parts (the bundle figures always come).
+import { spawnSync } from 'node:child_process';
 
-const registry = new ImCommandRegistry();
-let received = 0;
-for (let i = 0; i < 3; i++) registry.chatListeners.add(() => (received += 1));
+import { imThroughput } from './bench/im';
+import { measureLongList, measurePages } from './bench/pages';
+import { relayThroughput } from './bench/relay';
+import { type Figure, median, table } from './bench/stats';
+import { bundleFigures } from './bundle.mjs';
 
-const env: DispatchEnv = {
-  selfId: '100001',
-  serviceAccount: 'administrator',
-  registry,
-  deleteMessages: async () => ({ code: 0 }),
-};
+const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 11;
+const progress = (line: string) => console.log(`  … ${line}`);
+const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list').split(','));
 
-const texts = [
-  {
-    category: 'chat',
-    msgType: 'text',
-    content: '周末一起爬山吗',
-    fromUser: { userId: 100002, userName: '阿杰' },
-    toUser: { userId: 100001 },
-    ketroMessageId: 'k1',
-  },
-  { category: 'chat', msgType: 'gift', giftId: 5, giftName: '玫瑰', giftUrl: 'https://cdn.example.com/g.png', fromUser: { userId: 100002 } },
-  { category: 'chat', msgType: 'img', remotePath: 'https://cdn.example.com/i.jpg', localPath: '', fromUser: { userId: 100002 } },
-].map((p) => JSON.stringify(p));
-
-function message(i: number): ImSdkMessageLike {
-  return {
-    msgID: `m${i}`,
-    userID: '100002',
-    sender: '100002',
-    timestamp: 1_700_000_000 + i,
-    status: 2,
-    elemType: 1,
-    textElem: { text: texts[i % texts.length] },
-  };
+function build(outDir: string, env: Record<string, string>): void {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: outDir, ...env } });
+  if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-async function run(count: number): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < count; i++) await dispatchMessage(message(i), env);
-  return performance.now() - start;
+console.log('building dist-bench (production) and dist-bench-gallery (with the developer gallery)');
+build('dist-bench', {});
+build('dist-bench-gallery', { VITE_GALLERY: '1' });
+
+const kib = (bytes: number) => bytes / 1024;
+const figures: Figure[] = [];
+const bundle = bundleFigures('dist-bench');
+const aims: Record<string, string> = { '"/"': '≤ 200 KiB (aim 160)' };
+for (const road of bundle.roads) {
+  figures.push({ name: `JavaScript gz on ${road.name} (${road.files} files)`, unit: 'KiB', values: [kib(road.gzBytes)], digits: 1, target: aims[road.name] });
+}
+figures.push({
+  name: `largest lazy chunk gz (${bundle.largestLazy.file.replace('assets/', '')})`,
+  unit: 'KiB',
+  values: [kib(bundle.largestLazy.gzBytes)],
+  digits: 1,
+  target: '≤ 120 KiB',
+});
+
+if (only.has('pages')) {
+  const pages = await measurePages('dist-bench', runs, progress);
+  figures.push({ name: 'wire bytes for "/" (all files, as sent)', unit: 'KiB', values: [kib(pages.wire.totalBytes)], digits: 1, target: '≤ 300 KiB' });
+  figures.push({
+    name: `JavaScript on the wire for "/" (${pages.wire.jsFiles} files, ${kib(pages.wire.jsDecodedBytes).toFixed(0)} KiB decoded)`,
+    unit: 'KiB',
+    values: [kib(pages.wire.jsBytes)],
+    digits: 1,
+  });
+  const ratios = (app: number[], bare: number[]) => app.map((v, i) => v / bare[i]);
+  for (const t of [1, 4]) {
+    const at = t === 1 ? 'unthrottled' : `at ${t}× CPU`;
+    figures.push({ name: `consent dialog, ${at}`, unit: 'ms', values: pages.consent[t].app });
+    figures.push({ name: `  bare page's dialog, ${at}`, unit: 'ms', values: pages.consent[t].bare });
+    figures.push({
+      name: `  consent ÷ bare, ${at}`,
+      unit: '×',
+      values: ratios(pages.consent[t].app, pages.consent[t].bare),
+      digits: 2,
+      target: t === 4 ? '≤ 3×' : undefined,
+    });
+    figures.push({ name: `tap "登录" to the main tabs, ${at}`, unit: 'ms', values: pages.signIn[t].app, target: t === 1 ? '≤ 150 ms' : undefined });
+    figures.push({ name: `  bare page's tap to tabs, ${at}`, unit: 'ms', values: pages.signIn[t].bare, digits: 1 });
+    figures.push({ name: `  sign-in ÷ bare, ${at}`, unit: '×', values: ratios(pages.signIn[t].app, pages.signIn[t].bare), digits: 1 });
+  }
 }
 
-await run(5_000); // warm-up
-received = 0;
-const count = 100_000;
-const ms = await run(count);
-const perSecond = Math.round((count / ms) * 1000);
-console.log(`dispatch: ${count} envelopes in ${ms.toFixed(0)} ms = ${perSecond.toLocaleString('en')} per second (3 listeners, ${received} deliveries)`);
-console.log(perSecond >= 10_000 ? 'at or above the 10,000/s aim' : 'below the 10,000/s aim');
+if (only.has('im')) {
+  const im = await imThroughput(7);
+  progress(`IM: ${median(im).toFixed(0)}/s`);
+  figures.push({ name: 'IM messages from the frame to 3 working listeners', unit: '/s', values: im, target: '≥ 50,000/s' });
+}
+
+if (only.has('relay')) {
+  for (const level of await relayThroughput(5)) {
+    const h = level.history.toLocaleString('en');
+    figures.push({
+      name: `relay, ${h} messages of history`,
+      unit: '/s',
+      values: level.rounds.map((r) => r.perSecond),
+      target: level.history ? '≥ 3,000/s' : undefined,
+    });
+    figures.push({
+      name: `  relay p99, ${h} messages of history`,
+      unit: 'ms',
+      values: level.rounds.map((r) => r.p99Ms),
+      digits: 1,
+      target: level.history ? '≤ 20 ms' : undefined,
+    });
+  }
+  progress('relay done');
+}
+
+if (only.has('list')) {
+  const long = await measureLongList('dist-bench-gallery', 3);
+  figures.push({ name: 'long tasks > 50 ms, 10,000-row list', unit: '', values: long.count });
+  figures.push({ name: '  longest task there', unit: 'ms', values: long.longest });
+}
+
+console.log(`\n${table(figures)}`);

@@ -1,25 +1,28 @@
-// Production build, then the entry chunk's gzipped size against its budget.
+// Production build (with its brotli and gzip copies), then what a visitor fetches against the
+// budgets: the JavaScript of "/" and the largest chunk loaded later, gzipped. Above either, the
+// build fails. Figures come from the build's manifest (scripts/bundle.mjs).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 150;
+import { bundleFigures } from './bundle.mjs';
+
+const ROOT_BUDGET_KIB = 200;
+const LAZY_BUDGET_KIB = 120;
 const outDir = process.env.DIST_DIR ?? 'dist';
 const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (r.status !== 0) process.exit(r.status ?? 1);
 
-const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-const gz = (file) => gzipSync(readFileSync(path.join(outDir, file.replace(/^\//, '')))).length;
-const entry = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
-const entryKb = entry.reduce((n, f) => n + gz(f), 0) / 1024;
-const initialKb = entryKb + preloads.reduce((n, f) => n + gz(f), 0) / 1024;
-console.log(`entry chunk: ${entryKb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`);
-console.log(
-  `first load with its preloaded chunks (framework, UI kit, API client): ${initialKb.toFixed(1)} KB gzipped; ${readdirSync(path.join(outDir, 'assets')).length} assets`,
-);
-if (entryKb > BUDGET_KB) {
-  console.error('entry chunk over its budget: load the page lazily');
-  process.exit(1);
+const kib = (bytes) => (bytes / 1024).toFixed(1);
+const { roads, largestLazy } = bundleFigures(outDir);
+for (const road of roads) console.log(`JavaScript on ${road.name}: ${kib(road.gzBytes)} KiB gzipped in ${road.files} files`);
+console.log(`largest lazy chunk: ${largestLazy.file} ${kib(largestLazy.gzBytes)} KiB gzipped`);
+const root = roads[0];
+let over = false;
+if (root.gzBytes > ROOT_BUDGET_KIB * 1024) {
+  console.error(`JavaScript on ${root.name} is over its budget of ${ROOT_BUDGET_KIB} KiB: keep what the first screen does not need in lazy chunks`);
+  over = true;
 }
+if (largestLazy.gzBytes > LAZY_BUDGET_KIB * 1024) {
+  console.error(`${largestLazy.file} is over the ${LAZY_BUDGET_KIB} KiB budget of a lazy chunk: split it`);
+  over = true;
+}
+if (over) process.exit(1);

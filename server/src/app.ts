@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 
 import { authMiddleware, issueTokens } from './auth.js';
@@ -20,6 +19,7 @@ import { Code } from './http/codes.js';
 import { requestBodyLimit } from './http/limits.js';
 import { pageHeaders } from './http/pageHeaders.js';
 import { isRecord, readBody, readQuery } from './http/read.js';
+import { serveBuiltApp } from './http/staticFiles.js';
 import { routeModules } from './routes/index.js';
 import { Clock, resolveSettings, type Settings } from './settings.js';
 import { secretsStore } from './stores/secrets.js';
@@ -168,16 +168,7 @@ async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>;
   });
   app.route(API_PREFIX, api);
 
-  if (opts.staticDir && existsSync(opts.staticDir)) {
-    const root = path.relative(process.cwd(), opts.staticDir) || '.';
-    const indexHtml = path.join(opts.staticDir, 'index.html');
-    app.use('*', serveStatic({ root }));
-    // Client-side routes ("/live/list", "/register/profile") all load the app.
-    app.get('*', (c) => {
-      if (!existsSync(indexHtml)) return c.notFound();
-      return c.html(readFileSync(indexHtml, 'utf8'));
-    });
-  }
+  if (opts.staticDir && existsSync(opts.staticDir)) serveBuiltApp(app, opts.staticDir);
   return { app, ctx, setOrigin };
 }
 

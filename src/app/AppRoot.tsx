@@ -1,7 +1,8 @@
 // The root of the screen tree: locale and theme, the page stack over the named routes, the
 // floating windows laid over every page, the one back listener, the log-out return to "/", and
 // the app-wide subscriptions of `AppRootState` for as long as it shows.
-import { ConfigProvider, SpinLoading } from 'antd-mobile';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createBrowserRouter, createMemoryRouter, NavigationType, type RouteObject, RouterProvider, useBlocker, useRouteError } from 'react-router';

@@ -21,6 +21,13 @@ import { onTestReset } from '@/platform/slot';
 export type { LifecycleState };
 
 export const CURRENT_USER_KEY = 'currentUser';
+/** The local day of the last token refresh; a sign-in counts, as its tokens are new. */
+export const TOKEN_REFRESH_DATE_KEY = 'tokenRefreshDate';
+
+/** The local date as year-month-day without leading zeros (5 July 2024 is "2024-7-5"). */
+export function tokenDateText(now: Date): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
 /** Preferences that belong to the signed-in user and go with a log-out. */
 export const LOGOUT_REMOVED_KEYS = [CURRENT_USER_KEY, 'lastCheckedDate', 'filter_gender', 'filter_verified_only'];
 
@@ -129,6 +136,8 @@ export class Session {
       if (!card) throw new Error('the login record has no user card');
       api().xUserId = card.id;
       await preferences().setString(CURRENT_USER_KEY, JSON.stringify(info.toJson()));
+      // The tokens of a sign-in are new: the main tab page's daily refresh waits for tomorrow.
+      await preferences().setString(TOKEN_REFRESH_DATE_KEY, tokenDateText(new Date()));
       AppEventBus.fire(new LoginStateEvent(true));
       this.notify();
     } catch (e) {

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { afterEach, expect, it } from 'vitest';
 
 import { argbColor, showToast } from './toast';

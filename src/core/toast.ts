@@ -31,7 +31,7 @@ export function argbColor(argb: number): string {
 /** Shows toasts with antd-mobile, loaded on first use. */
 export class AntdToastSink implements ToastSink {
   show(options: ToastOptions): void {
-    void import('antd-mobile').then(({ Toast }) => {
+    void import('antd-mobile/es/components/toast').then(({ default: Toast }) => {
       ensureToastStyle();
       Toast.show({
         content: options.text,

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { expect, it } from 'vitest';
 
 // Tripwire: without the React 19 render shim antd-mobile's Toast renders nothing.

@@ -1,6 +1,6 @@
 // Developer gallery: every shared widget on one page, for trying them by hand and for the
 // end-to-end test's screenshots.
-import { Swiper } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
 import { useMemo, useRef, useState } from 'react';
 
 import { coinWordToCandy, distanceTextMeters, formatMessageTime, relativeTimeText, validityText } from '@/core/format';

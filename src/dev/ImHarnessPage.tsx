@@ -2,7 +2,11 @@
 // (texts and pictures), pages back through history, shows the conversation list with its unread
 // counts, the state of the line, and the public hall (enter, send, what arrives). Only in
 // development and gallery builds.
-import { Badge, Button, Input, NavBar, Toast } from 'antd-mobile';
+import Badge from 'antd-mobile/es/components/badge';
+import Button from 'antd-mobile/es/components/button';
+import Input from 'antd-mobile/es/components/input';
+import NavBar from 'antd-mobile/es/components/nav-bar';
+import Toast from 'antd-mobile/es/components/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '@/core/api';

@@ -1,6 +1,10 @@
 // Developer page: writes and reads red-packet states in msg.db, in the same order the red-packet
 // service uses (look up, update or insert, close), so a reload shows what survived.
-import { Button, Form, Input, NavBar, Toast } from 'antd-mobile';
+import Button from 'antd-mobile/es/components/button';
+import Form from 'antd-mobile/es/components/form';
+import Input from 'antd-mobile/es/components/input';
+import NavBar from 'antd-mobile/es/components/nav-bar';
+import Toast from 'antd-mobile/es/components/toast';
 import { useState } from 'react';
 
 import { log } from '@/core/log';

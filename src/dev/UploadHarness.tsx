@@ -1,6 +1,8 @@
 // Developer page: uploads one picture through the service's ticket and the pre-signed PUT, then
 // fetches it back from its access URL and checks the bytes. Only in development and gallery builds.
-import { Button, NavBar, Toast } from 'antd-mobile';
+import Button from 'antd-mobile/es/components/button';
+import NavBar from 'antd-mobile/es/components/nav-bar';
+import Toast from 'antd-mobile/es/components/toast';
 import { useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '@/core/api';

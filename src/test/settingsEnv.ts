@@ -1,6 +1,6 @@
 // Test set-up of the settings tree: the stand-in service over loopback, signed in as a seed
 // user, with the in-memory platform pieces. For tests only.
-import axios from 'axios';
+import { fetch as nodeFetch } from 'undici';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { ApiService } from '@/core/api';
@@ -18,8 +18,8 @@ import { spawnStandIn } from '../../server/src/testing';
 
 /** Control calls through Node's own HTTP: the DOM environment's fetch applies browser origin rules. */
 async function control<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<T> {
-  const r = await axios.request<T>({ method, url, data: body === undefined ? undefined : JSON.stringify(body), adapter: 'http', validateStatus: () => true });
-  return r.data;
+  const r = await nodeFetch(url, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await r.json()) as T;
 }
 
 interface StandIn {
@@ -64,9 +64,8 @@ export function settingsEnv(userId = 100002, gender = 'M'): SettingsEnv {
     const login = await control<{ authToken: string; secretToken: string }>('POST', `${env.srv.url}/__control/login?userId=${userId}`);
     await store.write('authToken', login.authToken);
     await store.write('secretAuthToken', login.secretToken);
-    const api = new ApiService('settings-test', 'android');
     // Node's own HTTP, also under the DOM environment, so no browser origin rules apply.
-    api.http.defaults.adapter = 'http';
+    const api = new ApiService('settings-test', 'android', { fetch: nodeFetch as unknown as typeof fetch });
     api.xUserId = userId;
     ApiService.instance = api;
   });

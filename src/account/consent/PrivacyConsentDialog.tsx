@@ -1,5 +1,5 @@
 // The first-launch consent ("个人信息保护提示"). Only accepting closes it; declining ends the app.
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 
 import { appExit } from '@/platform/app-exit';
 

@@ -107,7 +107,7 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
       <div className={css.bgFirst} aria-hidden="true" />
       <div className={css.bgSecond} aria-hidden="true" />
       <div className={css.column}>
-        <img className={css.logo} src="/assets/images/login_logo.png" alt="Quillo" />
+        <img className={css.logo} src="/assets/images/login_logo.webp" alt="Quillo" />
         <div className={css.flex} />
         <button
           type="button"

@@ -1,5 +1,5 @@
 // The page on which a new user becomes a member: avatar, nickname, gender and birthday.
-import { DatePicker } from 'antd-mobile';
+import DatePicker from 'antd-mobile/es/components/date-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { getRandomUsernames } from '@/core/api/accountOps';

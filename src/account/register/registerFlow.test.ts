@@ -61,7 +61,7 @@ async function proveNewNumber(): Promise<void> {
   const ticket = /reg_ticket=[^;]+/.exec(r.headers.get('Set-Cookie') ?? '')?.[0];
   expect(ticket).toBeTruthy();
   // A browser keeps the cookie by itself; the Node client is handed it.
-  ApiService.instance!.http.defaults.headers.common.Cookie = ticket!;
+  ApiService.instance!.defaultHeaders.Cookie = ticket!;
 }
 
 beforeEach(async () => {

@@ -68,7 +68,7 @@ export default function AboutPage() {
       />
       <main>
         <section className={css.aboutHeader}>
-          <img className={css.logo} src="/assets/images/login_logo.png" alt="Quillo" />
+          <img className={css.logo} src="/assets/images/login_logo.webp" alt="Quillo" />
           <div className={css.appName}>Quillo</div>
           <div className={css.version}>{version}</div>
         </section>

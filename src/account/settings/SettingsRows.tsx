@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import type { ReactNode } from 'react';
 
 import css from './settings.module.css';

@@ -1,6 +1,6 @@
 // The update dialog on screen. At most one is up at a time; neither the back key, the back
 // gesture nor a tap outside closes it: only its own buttons do.
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';

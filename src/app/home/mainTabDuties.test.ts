@@ -2,12 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
+import { Session, TOKEN_REFRESH_DATE_KEY, tokenDateText } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
+import { UserInfo } from '@/core/user/UserInfo';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 
 import { type RunningServer, startServer } from '../../../server/src/app.js';
-import { readPairList, refreshTokenDaily, refreshVersionStatus, TOKEN_REFRESH_DATE_KEY, tokenDateText, withAvatars } from './mainTabDuties';
+import { readPairList, refreshTokenDaily, refreshVersionStatus, withAvatars } from './mainTabDuties';
 
 let srv: RunningServer;
 beforeAll(async () => {
@@ -56,6 +58,18 @@ describe('the daily token refresh', () => {
     expect(await prefs.getString(TOKEN_REFRESH_DATE_KEY)).toBe('2024-7-4');
     await refreshTokenDaily(JULY_5);
     expect(await prefs.getString(TOKEN_REFRESH_DATE_KEY)).toBe('2024-7-5');
+  });
+
+  it('waits for the next day after a sign-in, whose tokens are new', async () => {
+    const user = new UserInfo();
+    user.user = new UserCard({ id: 100002, name: '阿杰' });
+    await Session.instance.login(user);
+    await refreshTokenDaily();
+    expect(await refreshCalls()).toBe(0);
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await refreshTokenDaily(tomorrow);
+    expect(await refreshCalls()).toBe(1);
   });
 
   it('does nothing without an API client', async () => {

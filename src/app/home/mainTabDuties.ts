@@ -5,23 +5,18 @@ import { getVersionStatus, refreshToken } from '@/core/api/accountOps';
 import { downloadBytes } from '@/core/api/uploadOps';
 import { isJsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
+import { TOKEN_REFRESH_DATE_KEY, tokenDateText } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { preferences } from '@/platform/preferences';
 import { onTestReset } from '@/platform/slot';
 
-export const TOKEN_REFRESH_DATE_KEY = 'tokenRefreshDate';
 export const VERSION_STATUS_KEY = 'isComplete';
 /** At most this many pairing users' avatars are fetched for the dialog. */
 export const PAIR_AVATARS = 4;
 
 const TAG = 'MainTabPage';
 
-/** The local date as year-month-day without leading zeros (5 July 2024 is "2024-7-5"). */
-export function tokenDateText(now: Date): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-}
-
-/** Refreshes the token unless that happened today; only a success stores the date. */
+/** Refreshes the token unless that (or a sign-in) happened today; only a success stores the date. */
 export async function refreshTokenDaily(now: Date = new Date()): Promise<void> {
   const prefs = preferences();
   const today = tokenDateText(now);

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
@@ -10,7 +9,7 @@ import { memoryStores, standInForFile } from '@/test/standin';
 import { startServer } from '../../../server/src/app';
 import type { ForcedAnswer } from '../../../server/src/force';
 import { ApiResult } from './ApiResult';
-import { ApiService, classifyFailure } from './ApiService';
+import { ApiService, BadStatus, classifyFailure, RequestTimeout } from './ApiService';
 import { readSecure } from './SecureStore';
 
 const srv = standInForFile();
@@ -254,19 +253,17 @@ describe('transport failures', () => {
     expect((await api.request(url('/dev/paged'), 'GET', { errorToast: true, timeoutMs: 2000 }))?.code).toBe(0);
   });
 
-  const timeoutMessage = 'timeout of 100ms exceeded';
+  const failed = (cause: object) => new TypeError('fetch failed', { cause });
   it.each([
-    ['axios time-out', new AxiosError(timeoutMessage, 'ECONNABORTED'), 'receiveTimeout'],
-    ['clarified axios time-out', new AxiosError(timeoutMessage, 'ETIMEDOUT'), 'receiveTimeout'],
-    [
-      'system connect time-out',
-      Object.assign(new AxiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT'), { cause: { code: 'ETIMEDOUT', syscall: 'connect' } }),
-      'connectTimeout',
-    ],
-    ['refused', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), 'other'],
-    ['browser network error', new AxiosError('Network Error', 'ERR_NETWORK'), 'other'],
-    ['cancelled', new AxiosError('canceled', 'ERR_CANCELED'), 'cancel'],
-    ['not an axios error', new Error('boom'), 'other'],
+    ['our own time-out', new RequestTimeout(100), 'receiveTimeout'],
+    ['an answer outside 2xx', new BadStatus(502), 'badStatus'],
+    ["Node's connect time-out", failed({ code: 'UND_ERR_CONNECT_TIMEOUT' }), 'connectTimeout'],
+    ['system connect time-out', failed({ code: 'ETIMEDOUT', syscall: 'connect' }), 'connectTimeout'],
+    ['system time-out while reading', failed({ code: 'ETIMEDOUT', syscall: 'read' }), 'other'],
+    ['refused', failed({ code: 'ECONNREFUSED', syscall: 'connect' }), 'other'],
+    ['browser network error', new TypeError('Failed to fetch'), 'other'],
+    ['cancelled', new DOMException('The operation was aborted.', 'AbortError'), 'cancel'],
+    ['not a transport error', new Error('boom'), 'other'],
   ])('classifies %s', (_name, err, kind) => {
     expect(classifyFailure(err)).toBe(kind);
   });

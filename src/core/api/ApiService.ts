@@ -1,8 +1,6 @@
 // The one client of the service's HTTP JSON API: every operation (the exported functions of the
 // *Ops.ts files) reaches it through `api()` and goes through `request`.
 import { Capacitor } from '@capacitor/core';
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
-import SparkMD5 from 'spark-md5';
 
 import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
@@ -31,6 +29,8 @@ export interface RequestParts extends RequestOptions {
 export interface ApiServiceOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** The HTTP transport: the platform's `fetch` unless given (tests under a DOM hand Node's). */
+  fetch?: typeof fetch;
 }
 
 /** How a request failed without an envelope. */
@@ -53,20 +53,43 @@ const FAILURE_TEXT: Partial<Record<TransportFailure, string>> = {
   other: '网络异常，请检查网络',
 };
 
-/** Sorts what axios reports into the failure kinds the user is told about. */
+/** The request outlived its time-out (our own abort, so it is told apart from other aborts). */
+export class RequestTimeout extends Error {
+  constructor(readonly ms: number) {
+    super(`timeout of ${ms}ms exceeded`);
+    this.name = 'RequestTimeout';
+  }
+}
+
+/** An answer whose HTTP status is not 2xx. */
+export class BadStatus extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'BadStatus';
+  }
+}
+
+/** Codes of a connection that the system (or Node's HTTP client) gave up opening. */
+const CONNECT_TIMEOUTS = new Set(['UND_ERR_CONNECT_TIMEOUT', 'ETIMEDOUT']);
+
+/** Sorts what the transport reports into the failure kinds the user is told about. */
 export function classifyFailure(err: unknown): TransportFailure {
-  if (axios.isCancel(err)) return 'cancel';
-  if (!(err instanceof AxiosError)) return 'other';
-  if (err.code === AxiosError.ERR_CANCELED) return 'cancel';
-  if (err.response) return 'badStatus';
-  const cause = (err as { cause?: { code?: string; syscall?: string } }).cause;
-  // The system gave up opening the connection (Node reports it as ETIMEDOUT, also inside a
-  // multi-address attempt); axios' own time-out is ECONNABORTED unless clarified.
-  if (err.code === 'ETIMEDOUT' && (cause?.syscall === 'connect' || !/timeout of \d+ms exceeded/.test(err.message))) {
+  if (err instanceof RequestTimeout) return 'receiveTimeout';
+  if (err instanceof BadStatus) return 'badStatus';
+  if (err instanceof Error && err.name === 'AbortError') return 'cancel';
+  // A browser says only "Failed to fetch"; Node names the cause, a connect time-out among them.
+  const cause = err instanceof Error ? (err.cause as { code?: unknown; syscall?: unknown } | undefined) : undefined;
+  if (typeof cause?.code === 'string' && CONNECT_TIMEOUTS.has(cause.code) && (cause.code !== 'ETIMEDOUT' || cause.syscall === 'connect')) {
     return 'connectTimeout';
   }
-  if (err.code === AxiosError.ECONNABORTED || err.code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
   return 'other';
+}
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  /** The body read as JSON, or its text when it is not JSON. */
+  data: unknown;
 }
 
 /** A real number in plain decimal text, "116.0" for whole numbers. */
@@ -98,24 +121,55 @@ export class ApiService {
   /** The client's user agent text, sent where the platform allows. */
   readonly userAgent: string;
   readonly os: 'android' | 'ios' | 'web';
-  /** The HTTP client; also used for uploads and downloads outside the API. */
-  readonly http: AxiosInstance;
+  /** Headers of every API request (the platform's, and what a test hands a Node client). */
+  readonly defaultHeaders: Record<string, string>;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
 
   constructor(userAgent: string, os: 'android' | 'ios' | 'web', options: ApiServiceOptions = {}) {
     this.userAgent = userAgent;
     this.os = os;
     this.connectTimeoutMs = options.connectTimeoutMs ?? 60000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 60000;
-    const headers: Record<string, string> = { 'login-type': os === 'ios' ? 'ios' : 'android' };
-    if (canSetUserAgent()) headers['user-agent'] = userAgent;
-    this.http = axios.create({
-      timeout: this.receiveTimeoutMs,
-      headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
-      responseType: 'json',
-      validateStatus: (s) => s >= 200 && s <= 299,
-    });
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.defaultHeaders = { 'login-type': os === 'ios' ? 'ios' : 'android' };
+    if (canSetUserAgent()) this.defaultHeaders['user-agent'] = userAgent;
+  }
+
+  /**
+   * One HTTP exchange within `timeoutMs`, the body read too. Throws `RequestTimeout`, `BadStatus`
+   * (unless `anyStatus`) or what the transport threw.
+   */
+  private async exchange(url: string, init: RequestInit, timeoutMs: number, read: 'json' | 'bytes', anyStatus = false): Promise<Answer> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeoutMs);
+    try {
+      const response = await this.fetchImpl(url, { ...init, signal: abort.signal });
+      if (!anyStatus && (response.status < 200 || response.status > 299)) {
+        void response.body?.cancel().catch(() => {});
+        throw new BadStatus(response.status);
+      }
+      let data: unknown;
+      if (read === 'bytes') data = new Uint8Array(await response.arrayBuffer());
+      else {
+        const text = await response.text();
+        try {
+          data = text === '' ? null : JSON.parse(text);
+        } catch {
+          data = text;
+        }
+      }
+      return { status: response.status, headers: response.headers, data };
+    } catch (err) {
+      throw timedOut ? new RequestTimeout(timeoutMs) : err;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   static async create(options: ApiServiceOptions = {}): Promise<ApiService> {
@@ -145,7 +199,7 @@ export class ApiService {
     const latitude = await prefs.get('latitude');
     const deviceCode = await this.deviceCode();
 
-    const headers = new AxiosHeaders();
+    const headers = new Headers(this.defaultHeaders);
     headers.set(AUTH_TOKEN_HEADER, authToken ?? '');
     headers.set(SECRET_TOKEN_HEADER, secretToken ?? '');
     headers.set('Version', this.version);
@@ -153,17 +207,17 @@ export class ApiService {
     headers.set('device_code', deviceCode);
     headers.set('longitude', decimalText(longitude));
     headers.set('latitude', decimalText(latitude));
+    // A body is JSON (a text goes as it is); a request without one names no type.
+    let body: string | undefined;
+    if (data !== undefined) {
+      body = typeof data === 'string' ? data : JSON.stringify(data);
+      headers.set('Content-Type', 'application/json; charset=utf-8');
+    }
     for (const [k, v] of Object.entries(extraHeaders ?? {})) headers.set(k, v);
 
-    let response: AxiosResponse<unknown>;
+    let response: Answer;
     try {
-      response = await this.http.request<unknown>({
-        url,
-        method,
-        data,
-        headers,
-        timeout: timeoutMs ?? this.receiveTimeoutMs,
-      });
+      response = await this.exchange(url, { method, headers, body }, timeoutMs ?? this.receiveTimeoutMs, 'json');
     } catch (err) {
       const kind = classifyFailure(err);
       log('ApiService', `${method} ${url.split('?')[0]} failed: ${kind}`);
@@ -188,10 +242,10 @@ export class ApiService {
   }
 
   /** Stores the tokens an answer rolls; a missing or empty header leaves its token alone. */
-  async saveRollingTokens(headers: AxiosResponse['headers'] | Record<string, unknown> | undefined): Promise<void> {
+  async saveRollingTokens(headers: Headers | Record<string, unknown> | undefined): Promise<void> {
     const read = (name: string): string | undefined => {
       if (!headers) return undefined;
-      const v: unknown = headers instanceof AxiosHeaders ? headers.get(name) : (headers[name] ?? headers[name.toLowerCase()]);
+      const v: unknown = headers instanceof Headers ? headers.get(name) : (headers[name] ?? headers[name.toLowerCase()]);
       return typeof v === 'string' && v !== '' ? v : undefined;
     };
     const auth = read(AUTH_TOKEN_HEADER);
@@ -220,13 +274,9 @@ export class ApiService {
   async putBytes(url: string, bytes: Blob | ArrayBuffer | Uint8Array, contentType?: string): Promise<number | undefined> {
     try {
       // A view is copied out so only its own bytes are sent, not the whole buffer behind it.
-      const body = bytes instanceof Uint8Array ? bytes.slice().buffer : bytes;
-      const response = await axios.put(url, body, {
-        headers: contentType ? { 'Content-Type': contentType } : {},
-        timeout: this.receiveTimeoutMs,
-        validateStatus: () => true,
-      });
-      return response.status;
+      const body = bytes instanceof Uint8Array ? bytes.slice() : bytes;
+      const init: RequestInit = { method: 'PUT', body, headers: contentType ? { 'Content-Type': contentType } : {} };
+      return (await this.exchange(url, init, this.receiveTimeoutMs, 'bytes', true)).status;
     } catch (err) {
       log('ApiService', `upload failed: ${classifyFailure(err)}`);
       return undefined;
@@ -236,8 +286,7 @@ export class ApiService {
   /** A file's bytes, or undefined on any failure. */
   async getBytes(url: string): Promise<Uint8Array | undefined> {
     try {
-      const response = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', timeout: this.receiveTimeoutMs });
-      return new Uint8Array(response.data);
+      return (await this.exchange(url, { method: 'GET' }, this.receiveTimeoutMs, 'bytes')).data as Uint8Array;
     } catch (err) {
       log('ApiService', `网络错误：${errorText(err)}`);
       return undefined;
@@ -251,6 +300,8 @@ export class ApiService {
     if (stored !== null && stored.trim() !== '') return stored;
     const deviceId = this.os === 'ios' ? '0' : await CommonNativeBridge.getDeviceId();
     if (deviceId === '') return '';
+    // Worked out once and stored, so the hash stays off the first screen's load.
+    const { default: SparkMD5 } = await import('spark-md5');
     const code = SparkMD5.hash(deviceId);
     if (code.trim() !== '') await prefs.setString('imei', code);
     return code;

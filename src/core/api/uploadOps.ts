@@ -2,7 +2,6 @@
 // same bytes are stored already and otherwise gives a pre-signed address for one PUT. What the
 // app keeps is the file's access URL. Every upload operation yields no URL (never an empty one)
 // when it failed, so no caller can post a missing picture as if it were there.
-import SparkMD5 from 'spark-md5';
 
 import { log } from '@/core/log';
 
@@ -65,6 +64,8 @@ const MD5_SLICE = 2 * 1024 * 1024;
 
 /** Lower-case hex MD5 of the whole file, read slice by slice so big videos never sit in memory at once. */
 export async function fileMd5(file: Blob): Promise<string> {
+  // Loaded with the first upload, so the hash stays off the first screen's load.
+  const { default: SparkMD5 } = await import('spark-md5');
   const spark = new SparkMD5.ArrayBuffer();
   for (let at = 0; at < file.size; at += MD5_SLICE) {
     spark.append(await file.slice(at, at + MD5_SLICE).arrayBuffer());

@@ -1,5 +1,6 @@
 // The authorization window of the web stand-in, drawn from the app's configuration.
-import { CenterPopup, Toast } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
+import Toast from 'antd-mobile/es/components/toast';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -42,7 +43,7 @@ function AuthSheet({ maskedNumber, config, views, onLogin, onClose, visible }: A
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           ✕
         </button>
-        <img className={styles.logo} src="/assets/images/login_logo.png" alt="" />
+        <img className={styles.logo} src="/assets/images/login_logo.webp" alt="" />
         {views.length > 0 && (
           <div className={styles.nearby}>
             {views.map((v) => (

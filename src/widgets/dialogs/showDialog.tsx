@@ -1,4 +1,4 @@
-import { CenterPopup } from 'antd-mobile';
+import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { openOverlay } from '@/widgets/sheets/overlay';

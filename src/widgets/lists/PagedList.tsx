@@ -1,7 +1,7 @@
 // List views over a PagedListSource: `PagedList` for ordinary lists (rows in the page's own
 // scroll) and `VirtualPagedList` for lists that can grow long (only the visible rows exist).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { InfiniteScroll } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { type Key, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { FULL_AREA_STATUSES, ListIndicator, type ListIndicatorOptions } from './ListIndicator';

@@ -1,5 +1,6 @@
 // Pull-to-refresh with the app's look: a white arrow on a pink ball.
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import type { PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { ReactNode } from 'react';
 
 import css from './lists.module.css';

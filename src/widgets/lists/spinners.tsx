@@ -1,5 +1,5 @@
 // Small progress indicators shared by lists and pages.
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 
 import css from './lists.module.css';
 

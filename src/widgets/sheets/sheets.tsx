@@ -1,7 +1,8 @@
 // Bottom sheets that ask the user to pick one entry. Each returns at once; the choice arrives
 // through the callback after the sheet has closed. Closing by "取消", a tap outside or back
 // reports nothing.
-import { PickerView, Popup } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
+import Popup from 'antd-mobile/es/components/popup';
 import { Fragment, type ReactNode, useState } from 'react';
 
 import { closeTopOverlay, openOverlay } from './overlay';

@@ -1,7 +1,7 @@
 // The shared full-screen photo viewer: a pager of zoomable images on black. Swipe sideways
 // to turn pages, pinch or double-tap to zoom, drag up or down beyond 60 px to close (the black
 // fades as the photo moves), tap to close.
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { imageInitialScale } from '@/widgets/viewers/imageInitialScale';

@@ -1,7 +1,7 @@
 // The full-screen page for the service's web pages: the page fills the screen under two round
 // buttons (back, close). Trusted pages get the "jsCall" channel, the session header for their
 // ajax requests and the cookie; "myapp=" navigations are routed inside the app.
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 

@@ -1,0 +1,232 @@
+// What users feel of the first screen, in Chromium at the phone size against the stand-in that
+// serves the build: the consent dialog of a first launch and the tap on "登录" to the main tabs,
+// each beside a bare HTML page served the same way (the floor of this machine), unthrottled and
+// at a 4× CPU throttle; the bytes on the wire for "/"; long tasks while scrolling a long list.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
+import { spawnStandIn, type StandInProcess } from '../../server/src/testing';
+import { findChromium } from '../chromium.mjs';
+import { median } from './stats';
+
+const BARE_PAGE = 'bench-bare.html';
+const PHONE = '13800000002';
+
+// The floor: a dialog in the page's own HTML, and a "登录" that puts tabs in at once.
+const bareHtml = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head>
+<body><div role="dialog"><p>个人信息保护提示</p><button>同意并继续</button><button id="login">登录</button></div>
+<script>document.getElementById('login').onclick = () => document.body.insertAdjacentHTML('beforeend', '<div role="tablist"><div role="tab">我的</div></div>');</script>
+</body></html>`;
+
+/**
+ * Marks, in ms since the navigation began: the frame after the consent button and the "我的" tab
+ * enter the document, and the tap on a button reading "登录". Plain text, so no helper of the
+ * TypeScript loader travels into the page.
+ */
+const markScript = `(() => {
+  if (window.top !== window) return;
+  const marks = {};
+  window.__bench = marks;
+  const has = (selector, text) => Array.from(document.querySelectorAll(selector)).some((e) => e.textContent.trim() === text);
+  const wanted = [
+    ['consent', () => has('button', '同意并继续')],
+    ['tabs', () => has('[role="tab"]', '我的')],
+  ];
+  const check = () => {
+    for (const [name, seen] of wanted) {
+      if (marks[name + '?'] !== undefined || !seen()) continue;
+      marks[name + '?'] = performance.now();
+      requestAnimationFrame(() => (marks[name] = performance.now()));
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  addEventListener('click', (e) => {
+    const b = e.target && e.target.closest ? e.target.closest('button') : null;
+    if (b && b.textContent.trim() === '登录') marks.tap = e.timeStamp;
+  }, true);
+})();`;
+
+async function phone(browser: Browser, baseURL: string, throttle: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript({ content: markScript });
+  const page = await context.newPage();
+  if (throttle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page };
+}
+
+const mark = async (page: Page, name: string): Promise<number> => {
+  await page.waitForFunction(`window.__bench && window.__bench[${JSON.stringify(name)}] !== undefined`, undefined, { polling: 50, timeout: 30_000 });
+  return (await page.evaluate(`window.__bench[${JSON.stringify(name)}]`)) as number;
+};
+
+/** Navigation start to the consent dialog (or the bare page's dialog). */
+async function dialogTime(browser: Browser, baseURL: string, throttle: number, url: string): Promise<number> {
+  const { context, page } = await phone(browser, baseURL, throttle);
+  await page.goto(url, { waitUntil: 'commit' });
+  const t = await mark(page, 'consent');
+  await context.close();
+  return t;
+}
+
+async function bareTapTime(browser: Browser, baseURL: string, throttle: number): Promise<number> {
+  const { context, page } = await phone(browser, baseURL, throttle);
+  await page.goto(`/${BARE_PAGE}`);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const t = (await mark(page, 'tabs')) - (await mark(page, 'tap'));
+  await context.close();
+  return t;
+}
+
+const smsCode = async (page: Page): Promise<string> => {
+  const r = await page.request.get(`/__control/sms-code?phone=${PHONE}`);
+  return r.ok() ? ((await r.json()) as { code: string }).code : '';
+};
+
+/** A new visitor consents, asks for an SMS code and taps "登录": the tap to the main tabs. */
+async function signInTime(browser: Browser, baseURL: string, throttle: number): Promise<number> {
+  const { context, page } = await phone(browser, baseURL, throttle);
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '其他手机号登录' }).click();
+  await page.request.post('/__control/limits/reset');
+  const before = await smsCode(page);
+  await page.getByLabel('手机号码').fill(PHONE);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '发送' }).click();
+  let code = before;
+  for (let i = 0; i < 100 && code === before; i++) {
+    await page.waitForTimeout(50);
+    code = await smsCode(page);
+  }
+  await page.getByLabel('验证码').fill(code);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const t = (await mark(page, 'tabs')) - (await mark(page, 'tap'));
+  await context.close();
+  return t;
+}
+
+export interface Wire {
+  totalBytes: number;
+  jsBytes: number;
+  jsFiles: number;
+  jsDecodedBytes: number;
+}
+
+/** Everything a new visitor's "/" fetches until the network rests, as it travels. */
+async function wireOfRoot(browser: Browser, baseURL: string): Promise<Wire> {
+  const { context, page } = await phone(browser, baseURL, 1);
+  const sizes: Promise<{ js: boolean; bytes: number; decoded: number }>[] = [];
+  page.on('requestfinished', (req) => {
+    sizes.push(
+      Promise.all([req.sizes(), req.response()]).then(async ([s, res]) => ({
+        js: req.resourceType() === 'script',
+        bytes: s.responseBodySize + s.responseHeadersSize,
+        decoded: req.resourceType() === 'script' ? ((await res?.body())?.length ?? 0) : 0,
+      })),
+    );
+  });
+  await page.goto('/');
+  await mark(page, 'consent');
+  await page.waitForLoadState('networkidle');
+  const all = await Promise.all(sizes);
+  await context.close();
+  const js = all.filter((s) => s.js);
+  return {
+    totalBytes: all.reduce((n, s) => n + s.bytes, 0),
+    jsBytes: js.reduce((n, s) => n + s.bytes, 0),
+    jsFiles: js.length,
+    jsDecodedBytes: js.reduce((n, s) => n + s.decoded, 0),
+  };
+}
+
+export interface PageFigures {
+  consent: Record<number, { app: number[]; bare: number[] }>;
+  signIn: Record<number, { app: number[]; bare: number[] }>;
+  wire: Wire;
+}
+
+async function withStandIn<T>(distDir: string, run: (browser: Browser, url: string) => Promise<T>): Promise<T> {
+  const standIn: StandInProcess = await spawnStandIn({ DIST_DIR: distDir });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+  try {
+    return await run(browser, standIn.url);
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+}
+
+export async function measurePages(distDir: string, runs: number, progress: (s: string) => void): Promise<PageFigures> {
+  writeFileSync(path.join(distDir, BARE_PAGE), bareHtml);
+  return withStandIn(distDir, async (browser, url) => {
+    const consent: PageFigures['consent'] = {};
+    const signIn: PageFigures['signIn'] = {};
+    // One warm-up of each, so the service and the browser's process are up.
+    await dialogTime(browser, url, 1, '/');
+    await signInTime(browser, url, 1);
+    for (const throttle of [1, 4]) {
+      consent[throttle] = { app: [], bare: [] };
+      signIn[throttle] = { app: [], bare: [] };
+      for (let i = 0; i < runs; i++) {
+        // Interleaved, so a busy moment of the machine weighs on both alike.
+        consent[throttle].bare.push(await dialogTime(browser, url, throttle, `/${BARE_PAGE}`));
+        consent[throttle].app.push(await dialogTime(browser, url, throttle, '/'));
+        signIn[throttle].bare.push(await bareTapTime(browser, url, throttle));
+        signIn[throttle].app.push(await signInTime(browser, url, throttle));
+      }
+      progress(
+        `pages at ${throttle}×: consent ${median(consent[throttle].app).toFixed(0)} ms (bare ${median(consent[throttle].bare).toFixed(0)}), sign-in ${median(signIn[throttle].app).toFixed(0)} ms (bare ${median(signIn[throttle].bare).toFixed(0)})`,
+      );
+    }
+    return { consent, signIn, wire: await wireOfRoot(browser, url) };
+  });
+}
+
+/** Long tasks over 50 ms while a 10,000-row list of the gallery loads to its end and scrolls back. */
+export async function measureLongList(galleryDistDir: string, runs: number): Promise<{ count: number[]; longest: number[] }> {
+  return withStandIn(galleryDistDir, async (browser, url) => {
+    const count: number[] = [];
+    const longest: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const { context, page } = await phone(browser, url, 1);
+      await page.goto('/dev/gallery');
+      const section = page.locator('[data-gallery="long"]');
+      await section.scrollIntoViewIfNeeded();
+      await section.getByRole('button', { name: '显示一万行列表' }).tap();
+      const list = page.getByRole('list', { name: '长列表' });
+      await list.getByRole('listitem').first().waitFor();
+      await page.evaluate(`window.__long = [];
+        new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(e.duration); }).observe({ type: 'longtask', buffered: false });`);
+      const el = '[aria-label="长列表"]';
+      for (let n = 0; n < 400; n++) {
+        const done = await page.evaluate(
+          `(() => { const el = document.querySelector('${el}'); el.scrollTop = el.scrollHeight; return el.textContent.includes('没有更多了'); })()`,
+        );
+        if (done) break;
+        await page.waitForTimeout(20);
+      }
+      await page.evaluate(`new Promise((resolve) => {
+        const el = document.querySelector('${el}');
+        const step = () => { el.scrollTop -= 1200; if (el.scrollTop <= 0) resolve(); else requestAnimationFrame(step); };
+        requestAnimationFrame(step);
+      })`);
+      await page.waitForTimeout(300);
+      const long = (await page.evaluate('window.__long')) as number[];
+      count.push(long.length);
+      longest.push(long.length ? Math.max(...long) : 0);
+      await context.close();
+    }
+    return { count, longest };
+  });
+}
