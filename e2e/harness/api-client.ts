@@ -1,5 +1,5 @@
 // Test page for the API client in a real browser: the end-to-end test calls these functions to
-// drive the production code paths (axios in the browser, the IndexedDB secure store, toasts).
+// drive the production code paths (the platform's fetch in the browser, the IndexedDB secure store, toasts).
 import '@/core/antdRenderShim';
 
 import { ApiService } from '@/core/api/ApiService';
