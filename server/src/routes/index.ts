@@ -4,6 +4,7 @@ import { appDutiesRoutes } from './app-duties.js';
 import { authRoutes } from './auth.js';
 import { callRoutes } from './calls.js';
 import { devListRoutes } from './dev-lists.js';
+import { discoveryRoutes } from './discovery.js';
 import { imRoutes } from './im.js';
 import { meetupRoutes } from './meetups.js';
 import { registerRoutes } from './register.js';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   meetupRoutes,
   relationRoutes,
+  discoveryRoutes,
   accountRoutes,
   callRoutes,
   imRoutes,

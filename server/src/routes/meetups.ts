@@ -311,5 +311,4 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
       },
     ]),
   );
-  api.get('/banner/list', (c) => ok(c, [{ img: '/assets/images/avatar_360.png', link: '', jumpApp: 'myapp=invite', title: '邀请好友得糖果', type: 2 }]));
 };

@@ -129,25 +129,6 @@ export const relationRoutes: RouteModule = (api, ctx) => {
     return ok(c, guard ? { userId: guard.id, username: guard.name, avatar: guard.avatar, cardiacValue: 520 } : null);
   });
 
-  const people = (c: Context<AppEnv>) => {
-    const me = c.get('userId');
-    const q = readQuery(c);
-    const gender = q.str('gender');
-    const verifiedOnly = q.bool('isVerified') === true;
-    const minAge = int(c, 'minAge') ?? 18;
-    const maxAge = int(c, 'maxAge') ?? 80;
-    const rows = others(me)
-      .filter((u) => !st.blocked(me, u.id))
-      .filter((u) => !gender || u.gender === gender)
-      .filter((u) => !verifiedOnly || u.verified === 2)
-      .filter((u) => u.age >= minAge && u.age <= maxAge)
-      .map((u) => row(u, { online: true }));
-    // Everything fits on the first page.
-    return ok(c, { list: (int(c, 'offsetId') ?? 0) > 0 ? [] : rows, offsetId: rows.at(-1)?.userId ?? 0, hasMore: false });
-  };
-  api.get('/region/nightChat', people);
-  api.get('/region/nearby', people);
-  api.get('/region/city', people);
   api.get('/pair/list', (c) => {
     const [a, b] = others(c.get('userId'));
     return ok(c, { title: '为你推荐两位心动对象', users: [a, b].filter(Boolean).map((u) => row(u)) });

@@ -68,10 +68,6 @@ export const walletRoutes: RouteModule = (api, ctx) => {
     if (!spend(c.get('userId'), gift.goldPrice, `赠送${gift.giftName}`)) return fail(c, Code.coinsShort, COINS_SHORT);
     return ok(c, { remainingCoins: wallet.coins(c.get('userId')), gift });
   });
-  api.post('/gift/like', (c) => {
-    if (!spend(c.get('userId'), 10, '点赞礼物')) return fail(c, Code.coinsShort, COINS_SHORT);
-    return ok(c, { remainingCoins: wallet.coins(c.get('userId')), giftName: '玫瑰' });
-  });
   api.get('/gift/logs/accept-info', (c) => {
     if (readQuery(c).int('userId') === undefined) return fail(c, Code.badRequest, '参数错误');
     return ok(c, { totalCount: 3, list: GIFTS.map((g) => ({ ...g, count: 1 })) });

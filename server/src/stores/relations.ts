@@ -24,6 +24,11 @@ class RelationStore {
     this.db.run('DELETE FROM follows WHERE a = ? AND b = ?', [a, b]);
   }
 
+  /** Everyone `a` has blocked. */
+  blockedIds(a: number): Set<number> {
+    return new Set(this.db.all('SELECT b FROM blocks WHERE a = ?', [a], (r) => col.int(r.b)));
+  }
+
   /** True when `a` has blocked `b`. */
   blocked(a: number, b: number): boolean {
     return this.db.get('SELECT 1 AS x FROM blocks WHERE a = ? AND b = ?', [a, b]) !== undefined;

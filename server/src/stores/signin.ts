@@ -85,6 +85,16 @@ class SignInStore {
     this.db.run('DELETE FROM proven_phones WHERE phone = ?', [phone]);
   }
 
+  /** The last presence report of a user: online, position and when. */
+  presence(userId: number): { online: boolean; lng: number; lat: number; at: number } | undefined {
+    return this.db.get('SELECT online, lng, lat, at FROM presence WHERE user_id = ?', [userId], (r) => ({
+      online: col.int(r.online) === 1,
+      lng: col.num(r.lng),
+      lat: col.num(r.lat),
+      at: col.int(r.at),
+    }));
+  }
+
   setPresence(userId: number, p: { online: boolean; lng?: number; lat?: number; haveActions?: boolean }, at: number): void {
     this.db.run(
       `INSERT INTO presence (user_id, online, lng, lat, have_actions, at) VALUES (?, ?, ?, ?, ?, ?)

@@ -18,6 +18,8 @@ export interface User {
 
 export const SERVICE_USER_ID = 110000;
 const FIRST_REGISTERED_ID = 100100;
+/** Registrations take ids below this; the generated population lives from here on. */
+export const GENERATED_FIRST_ID = 200001;
 
 const SEED_USERS: readonly User[] = [
   {
@@ -110,11 +112,24 @@ class UserStore {
     return this.db.all('SELECT * FROM users ORDER BY id', [], toUser);
   }
 
-  /** A new account with the next free id. */
+  /** A new account with the next free id of the registrations. */
   add(fields: Omit<User, 'id'>): User {
-    const next = Math.max(FIRST_REGISTERED_ID, Number(this.db.value('SELECT MAX(id) + 1 FROM users WHERE id >= ?', [FIRST_REGISTERED_ID]) ?? 0));
-    this.db.run(`INSERT INTO users (id, ${FIELDS.join(', ')}) VALUES (?, ${FIELDS.map(() => '?').join(', ')})`, [next, ...FIELDS.map((k) => fields[k])]);
+    const next = Math.max(
+      FIRST_REGISTERED_ID,
+      Number(this.db.value('SELECT MAX(id) + 1 FROM users WHERE id >= ? AND id < ?', [FIRST_REGISTERED_ID, GENERATED_FIRST_ID]) ?? 0),
+    );
+    this.insert({ id: next, ...fields });
     return { id: next, ...fields };
+  }
+
+  /** An account with its own id (the generated population). */
+  insert(u: User): void {
+    this.db.run(`INSERT INTO users (id, ${FIELDS.join(', ')}) VALUES (?, ${FIELDS.map(() => '?').join(', ')})`, [u.id, ...FIELDS.map((k) => u[k])]);
+  }
+
+  /** Whether a number already has an account. */
+  phoneTaken(phone: string): boolean {
+    return this.db.get('SELECT 1 AS x FROM users WHERE phone = ?', [phone]) !== undefined;
   }
 
   update(id: number, patch: Editable): void {

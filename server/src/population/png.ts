@@ -1,0 +1,137 @@
+// A small RGBA raster with anti-aliased shapes, written out as PNG. The stand-in draws its
+// generated people with it, so no picture of theirs is kept in the repository.
+import { deflateSync } from 'node:zlib';
+
+export type Rgb = readonly [number, number, number];
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  out.set(data, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+/** Pixel coverage of a shape at (x, y): 0 outside, 1 inside, between on the edge. */
+type Coverage = (x: number, y: number) => number;
+
+export class Raster {
+  readonly px: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.px = new Uint8Array(width * height * 4);
+  }
+
+  /** A vertical gradient over the whole raster. */
+  gradient(top: Rgb, bottom: Rgb): this {
+    for (let y = 0; y < this.height; y++) {
+      const t = this.height > 1 ? y / (this.height - 1) : 0;
+      const c: Rgb = [mix(top[0], bottom[0], t), mix(top[1], bottom[1], t), mix(top[2], bottom[2], t)];
+      for (let x = 0; x < this.width; x++) this.put(x, y, c, 1);
+    }
+    return this;
+  }
+
+  circle(cx: number, cy: number, r: number, color: Rgb, alpha = 1): this {
+    return this.fill(cx - r, cy - r, cx + r, cy + r, color, alpha, (x, y) => clamp01(r - Math.hypot(x - cx, y - cy) + 0.5));
+  }
+
+  ellipse(cx: number, cy: number, rx: number, ry: number, color: Rgb, alpha = 1): this {
+    const r = Math.min(rx, ry);
+    return this.fill(cx - rx, cy - ry, cx + rx, cy + ry, color, alpha, (x, y) => {
+      const d = Math.hypot((x - cx) / rx, (y - cy) / ry);
+      return clamp01((1 - d) * r + 0.5);
+    });
+  }
+
+  /** A closed polygon, filled by the even-odd rule over four sample rows a pixel. */
+  polygon(points: readonly (readonly [number, number])[], color: Rgb, alpha = 1): this {
+    const ys = points.map((p) => p[1]);
+    const y0 = Math.max(0, Math.floor(Math.min(...ys)));
+    const y1 = Math.min(this.height - 1, Math.ceil(Math.max(...ys)));
+    const cover = new Float32Array(this.width);
+    for (let y = y0; y <= y1; y++) {
+      cover.fill(0);
+      for (let sub = 0; sub < 4; sub++) {
+        const sy = y + 0.125 + sub * 0.25;
+        const xs: number[] = [];
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > sy !== yj > sy) xs.push(((xj - xi) * (sy - yi)) / (yj - yi) + xi);
+        }
+        xs.sort((a, b) => a - b);
+        for (let k = 0; k + 1 < xs.length; k += 2) {
+          const a = Math.max(0, xs[k]);
+          const b = Math.min(this.width, xs[k + 1]);
+          for (let x = Math.floor(a); x < b; x++) cover[x] += (Math.min(b, x + 1) - Math.max(a, x)) / 4;
+        }
+      }
+      for (let x = 0; x < this.width; x++) if (cover[x] > 0) this.put(x, y, color, Math.min(1, cover[x]) * alpha);
+    }
+    return this;
+  }
+
+  png(): Buffer {
+    const stride = this.width * 4 + 1;
+    const raw = new Uint8Array(stride * this.height);
+    for (let y = 0; y < this.height; y++) raw.set(this.px.subarray(y * this.width * 4, (y + 1) * this.width * 4), y * stride + 1);
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(this.width, 0);
+    header.writeUInt32BE(this.height, 4);
+    header.set([8, 6, 0, 0, 0], 8);
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw, { level: 6 })),
+      chunk('IEND', new Uint8Array(0)),
+    ]);
+  }
+
+  private fill(x0: number, y0: number, x1: number, y1: number, color: Rgb, alpha: number, cover: Coverage): this {
+    const ax = Math.max(0, Math.floor(x0) - 1);
+    const ay = Math.max(0, Math.floor(y0) - 1);
+    const bx = Math.min(this.width - 1, Math.ceil(x1) + 1);
+    const by = Math.min(this.height - 1, Math.ceil(y1) + 1);
+    for (let y = ay; y <= by; y++) {
+      for (let x = ax; x <= bx; x++) {
+        const a = cover(x + 0.5, y + 0.5) * alpha;
+        if (a > 0) this.put(x, y, color, a);
+      }
+    }
+    return this;
+  }
+
+  private put(x: number, y: number, c: Rgb, a: number): void {
+    const i = (y * this.width + x) * 4;
+    const below = this.px[i + 3] / 255;
+    const out = a + below * (1 - a);
+    for (let k = 0; k < 3; k++) {
+      this.px[i + k] = out === 0 ? 0 : Math.round((c[k] * a + this.px[i + k] * below * (1 - a)) / out);
+    }
+    this.px[i + 3] = Math.round(out * 255);
+  }
+}
+
+const clamp01 = (v: number): number => (v <= 0 ? 0 : v >= 1 ? 1 : v);
+const mix = (a: number, b: number, t: number): number => Math.round(a + (b - a) * t);
