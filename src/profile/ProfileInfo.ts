@@ -91,8 +91,9 @@ const profileInfo = record(
   { ifNull: 'defaults' },
 );
 
-/** The compact answer about one user (GET "/app-user/basic-info"); the verification fields. */
+/** The compact answer about one user (GET "/app-user/basic-info"); the gender and verification fields. */
 export class UserBasicInfo {
+  gender = '';
   verifyState: VerifyState | null = null;
   verifiedUrl: string | null = null;
   isVerified: boolean | null = null;
@@ -110,9 +111,83 @@ const userBasic = record(
   UserBasicInfo,
   'a basic user answer',
   {
+    gender: f.text(''),
     verifyState: f.int(null).readWith((s) => (s === null ? null : verifyStateOf(s))),
     verifiedUrl: f.text(null),
     isVerified: f.bool(null),
   },
   { ifNull: 'defaults' },
+);
+
+/** One entry of the career list (GET "/app-user/career"); the list is flat, children name their parent. */
+export class CareerItem {
+  id: number | null = null;
+  /** 0 for a top-level entry. */
+  parentId: number | null = null;
+  title: string | null = null;
+
+  static fromJson(json: unknown): CareerItem {
+    return careerItem.read(json);
+  }
+
+  toJson(): JsonMap {
+    return careerItem.write(this);
+  }
+}
+
+const careerItem = record(CareerItem, 'a career', { id: f.int(null), parentId: f.int(null), title: f.text(null) }, { checks: { hasChild: f.bool(null) } });
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Epoch milliseconds as the local "yyyy-MM-dd" the profile writer sends. */
+const dayText = (ms: number | null): string | null => {
+  if (ms === null) return null;
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/** A user's profile detail (GET "/app-user/profile?id="); enumerations travel as their index. */
+export class ProfileDetailInfo {
+  userId = 0;
+  /** Epoch milliseconds; none when unknown. */
+  birthday: number | null = null;
+  gender = '';
+  marital = 0;
+  height = 0;
+  income = '';
+  housingSituation: number | null = null;
+  bloodGroup = '';
+  cohabitBM = 1;
+  cohabitWPAM = 1;
+  degree = '';
+  careerName = '';
+  careerId = 0;
+
+  static fromJson(json: unknown): ProfileDetailInfo {
+    return profileDetail.read(json);
+  }
+
+  toJson(): JsonMap {
+    return profileDetail.write(this);
+  }
+}
+
+const profileDetail = record(
+  ProfileDetailInfo,
+  'a profile detail',
+  {
+    userId: f.int(),
+    birthday: f.int(0).writeWith(dayText),
+    gender: f.text(''),
+    marital: f.int(0),
+    height: f.int(0),
+    income: f.text(''),
+    housingSituation: f.int(0),
+    bloodGroup: f.text(''),
+    cohabitBM: f.int(0),
+    cohabitWPAM: f.int(0),
+    degree: f.text(''),
+    careerName: f.text(''),
+    careerId: f.int(0),
+  },
+  { ifNull: 'fails' },
 );
