@@ -6,6 +6,7 @@ import { accountRoutes } from '@/account/routes';
 import { callRoutes } from '@/calls/routes';
 import { privateChatLink } from '@/chat/links';
 import { chatRoutes } from '@/chat/routes';
+import { discoveryRoutes } from '@/discovery/routes';
 import { type LinkTarget, WEB_PAGE_ROUTE, webPageLink } from '@/core/links/appLinks';
 import { chatRoomLink } from '@/hall/links';
 import { hallRoutes } from '@/hall/routes';
@@ -34,6 +35,7 @@ export const FEATURE_ROUTES: readonly NamedRoute[] = [
   ...roomRoutes,
   ...chatRoutes,
   ...profileRoutes,
+  ...discoveryRoutes,
   ...taskRoutes,
   ...meetupRoutes,
   ...payRoutes,

@@ -20,6 +20,7 @@ import { crashSlot } from '@/platform/crash';
 import { orientation } from '@/platform/orientation';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { socialSdks, WechatSdkWrapper } from '@/platform/social';
+import { albumGreetHooks } from '@/profile/albumGreet';
 
 import { appLinkScreens } from './links/linkScreens';
 import { APP_LINK_TARGETS } from './registry';
@@ -137,6 +138,7 @@ export function wireApp(): void {
   installLinkTargets(APP_LINK_TARGETS);
   linkScreensSlot.set(appLinkScreens);
   ImManager.followSession();
+  albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
 }
 
 /** Everything before mounting, in order: bus, wiring, configuration, SDKs, error hooks, held-back steps. */

@@ -1,6 +1,6 @@
 // One page of a discovery list: the answer's "items", each read by its own keys (not the user
 // card's JSON form), and the page's "currentTimeStamp" given to every card of the page.
-import { type JsonMap,mapOrNull, optInt, optList, RecordError } from '@/core/json';
+import { type JsonMap, mapOrNull, optInt, optList, RecordError } from '@/core/json';
 import { f, record } from '@/core/record';
 import { PhotoInfo } from '@/core/user/PhotoInfo';
 import { UserCard } from '@/core/user/UserCard';

@@ -3,7 +3,7 @@
 import type { CallRequest } from '@/calls/CallRequest';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiError, type ApiResult } from '@/core/api/ApiResult';
-import { api } from '@/core/api/ApiService';
+import { api, CODE_COINS_SHORT } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import * as kinds from '@/core/api/resultKinds';
 import { showToast } from '@/core/toast';
@@ -11,7 +11,6 @@ import { showToast } from '@/core/toast';
 type JsonMap = Record<string, unknown>;
 
 /** The user's coins do not cover the action. */
-export const CODE_COINS_SHORT = 100002;
 
 export interface PreSendBody {
   content: string;

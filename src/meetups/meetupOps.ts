@@ -3,7 +3,7 @@
 // operations show their own.
 import { ApiEndpoints, type QueryValue } from '@/core/api/ApiEndpoints';
 import type { ApiResult } from '@/core/api/ApiResult';
-import { api } from '@/core/api/ApiService';
+import { api, CODE_COINS_SHORT } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import * as kinds from '@/core/api/resultKinds';
 import { showToast } from '@/core/toast';
@@ -15,7 +15,6 @@ import { TaskItem } from '@/tasks/TaskItem';
 
 export type JsonMap = Record<string, unknown>;
 
-export const CODE_COINS_SHORT = 100002;
 const CODE_NOTICE = -2;
 const NEARBY_PLACE_RADIUS = 50;
 const PLACE_TYPE_BAR = 1;

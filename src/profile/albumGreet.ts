@@ -1,7 +1,7 @@
 // Greeting the owner of an album: the server picks a greeting (text and gift picture), the app
 // sends it as an accost message and opens the chat with the owner.
 import { ApiError } from '@/core/api/ApiResult';
-import { CODE_NOTICE } from '@/core/api/ApiService';
+import { CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { textOfAny } from '@/core/json';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
@@ -10,8 +10,6 @@ import type { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
 import { likeGift } from '@/pay/walletOps';
 import { createSlot } from '@/platform/slot';
-
-export const CODE_COINS_SHORT = 100002;
 
 /** What a greet needs of the gift, IM, chat and wallet features. */
 export interface AlbumGreetHooks {
@@ -68,7 +66,11 @@ export async function greetAlbumOwner(user: UserInfo | null | undefined, hooks: 
     if (!owner) return;
     const map = await hooks.like(owner.id);
     if (!map) return;
-    await hooks.accost(textOfAny(map, 'giftUrl', ''), textOfAny(map, 'text', ''), textOfAny(map, 'username', ''), textOfAny(map, 'messageId', ''));
+    // The greeting goes only to the owner's own IM account, whatever the answer names.
+    const username = textOfAny(map, 'username', '');
+    if (username === UserCard.imUsernameOf(owner.id))
+      await hooks.accost(textOfAny(map, 'giftUrl', ''), textOfAny(map, 'text', ''), username, textOfAny(map, 'messageId', ''));
+    else log('AlbumViewer', `unusable username in the like answer for user ${owner.id}`);
     await hooks.openChat(chatCardOf(owner));
   } catch (e) {
     if (!(e instanceof ApiError) || e.code === undefined) return;

@@ -43,6 +43,8 @@ export const SECRET_TOKEN_HEADER = 'Secret-Token';
 
 export const CODE_FORCED_LOGOUT = -3;
 export const CODE_NOTICE = -2;
+/** The coins do not cover a paid call: the coin-shortage dialog answers it. */
+export const CODE_COINS_SHORT = 100002;
 
 const NOTICE_BACKGROUND = argbColor(0x79000000);
 

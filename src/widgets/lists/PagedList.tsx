@@ -2,12 +2,12 @@
 // scroll) and `VirtualPagedList` for lists that can grow long (only the visible rows exist).
 import { useVirtualizer } from '@tanstack/react-virtual';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import { type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 
 import { FULL_AREA_STATUSES, ListIndicator, type ListIndicatorOptions } from './ListIndicator';
 import css from './lists.module.css';
 import { ListLoadStatus, type PagedListSource, usePagedListSource } from './PagedListSource';
-import { PinkRefresh } from './PinkRefresh';
+import { PinkRefresh, type PinkRefreshHandle } from './PinkRefresh';
 
 export interface PagedListProps<T> {
   source: PagedListSource<T>;
@@ -64,6 +64,10 @@ export function PagedList<T>({ source, renderItem, itemKey, indicator, refreshab
 }
 
 export interface VirtualPagedListProps<T> extends PagedListProps<T> {
+  /** What a pull does; the source's refresh when not given. */
+  onRefresh?: () => Promise<unknown>;
+  /** Makes the pull-to-refresh show itself from outside. */
+  refreshHandle?: Ref<PinkRefreshHandle>;
   /** Expected row height in pixels (rows may differ; they are measured). */
   estimateSize: number;
   /** Rows kept rendered beyond the visible ones. */
@@ -83,6 +87,8 @@ export function VirtualPagedList<T>({
   estimateSize,
   overscan = 6,
   ariaLabel,
+  onRefresh,
+  refreshHandle,
 }: VirtualPagedListProps<T>) {
   usePagedListSource(source);
   useFirstLoad(source);
@@ -140,7 +146,9 @@ export function VirtualPagedList<T>({
   // Pull-to-refresh needs the list at its top; antd's PullToRefresh checks the scroll parent.
   return refreshable ? (
     <div style={{ height: '100%' }}>
-      <PinkRefresh onRefresh={() => source.refresh()}>{list}</PinkRefresh>
+      <PinkRefresh onRefresh={onRefresh ?? (() => source.refresh())} handle={refreshHandle}>
+        {list}
+      </PinkRefresh>
     </div>
   ) : (
     list

@@ -82,6 +82,11 @@ export class PagedListSource<T> {
     return () => this.listeners.delete(listener);
   };
 
+  /** Tells the list view that a held row changed in place. */
+  redraw(): void {
+    this.notify();
+  }
+
   private notify(): void {
     this.version++;
     for (const l of [...this.listeners]) l();

@@ -1,7 +1,7 @@
 // Pull-to-refresh with the app's look: a white arrow on a pink ball.
 import type { PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import type { ReactNode } from 'react';
+import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
 
 import css from './lists.module.css';
 import { ListSpinner } from './spinners';
@@ -32,15 +32,36 @@ function head(status: PullStatus) {
   );
 }
 
+/** Lets a page make the indicator show itself, as a pull would. */
+export interface PinkRefreshHandle {
+  /** Shows the refreshing head and runs the refresh; resolves when it is done. */
+  show(): Promise<void>;
+}
+
 export interface PinkRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   disabled?: boolean;
+  handle?: Ref<PinkRefreshHandle>;
 }
 
-export function PinkRefresh({ onRefresh, children, disabled }: PinkRefreshProps) {
+export function PinkRefresh({ onRefresh, children, disabled, handle }: PinkRefreshProps) {
+  const [shown, setShown] = useState(false);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  useImperativeHandle(handle, () => ({
+    async show() {
+      setShown(true);
+      try {
+        await refresh.current();
+      } finally {
+        setShown(false);
+      }
+    },
+  }));
   return (
-    <PullToRefresh onRefresh={onRefresh} headHeight={40} threshold={40} completeDelay={200} renderText={head} disabled={disabled}>
+    <PullToRefresh onRefresh={onRefresh} headHeight={40} threshold={40} completeDelay={200} renderText={head} disabled={disabled || shown}>
+      {shown && <div style={{ height: 40 }}>{head('refreshing')}</div>}
       {children}
     </PullToRefresh>
   );
