@@ -93,6 +93,8 @@ export function VirtualPagedList<T>({
   usePagedListSource(source);
   useFirstLoad(source);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The pull works only with the rows at their top (the list scrolls inside its own box).
+  const [atTop, setAtTop] = useState(true);
   const items = source.items;
   const status = source.status;
   const fullArea = FULL_AREA_STATUSES.includes(status) && items.length === 0;
@@ -117,7 +119,13 @@ export function VirtualPagedList<T>({
   }, [last, items.length, overscan, source, status]);
 
   const list = (
-    <div ref={scrollRef} className={`${css.virtualScroller} ${css.noGlow} ${className ?? ''}`} role="list" aria-label={ariaLabel}>
+    <div
+      ref={scrollRef}
+      className={`${css.virtualScroller} ${css.noGlow} ${className ?? ''}`}
+      role="list"
+      aria-label={ariaLabel}
+      onScroll={refreshable ? (e) => setAtTop(e.currentTarget.scrollTop <= 0) : undefined}
+    >
       {fullArea ? (
         <div className={css.list}>
           <ListIndicator {...indicator} status={status} onRetry={() => void source.retry()} />
@@ -143,10 +151,11 @@ export function VirtualPagedList<T>({
       )}
     </div>
   );
-  // Pull-to-refresh needs the list at its top; antd's PullToRefresh checks the scroll parent.
+  // antd's PullToRefresh looks at its own scroll parent, not at this inner box: it is switched
+  // off while the rows are scrolled.
   return refreshable ? (
-    <div style={{ height: '100%' }}>
-      <PinkRefresh onRefresh={onRefresh ?? (() => source.refresh())} handle={refreshHandle}>
+    <div className={css.pullBox}>
+      <PinkRefresh onRefresh={onRefresh ?? (() => source.refresh())} handle={refreshHandle} disabled={!atTop}>
         {list}
       </PinkRefresh>
     </div>
