@@ -93,8 +93,6 @@ export function VirtualPagedList<T>({
   usePagedListSource(source);
   useFirstLoad(source);
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The pull works only with the rows at their top (the list scrolls inside its own box).
-  const [atTop, setAtTop] = useState(true);
   const items = source.items;
   const status = source.status;
   const fullArea = FULL_AREA_STATUSES.includes(status) && items.length === 0;
@@ -119,13 +117,7 @@ export function VirtualPagedList<T>({
   }, [last, items.length, overscan, source, status]);
 
   const list = (
-    <div
-      ref={scrollRef}
-      className={`${css.virtualScroller} ${css.noGlow} ${className ?? ''}`}
-      role="list"
-      aria-label={ariaLabel}
-      onScroll={refreshable ? (e) => setAtTop(e.currentTarget.scrollTop <= 0) : undefined}
-    >
+    <div ref={scrollRef} className={`${css.virtualScroller} ${css.noGlow} ${className ?? ''}`} role="list" aria-label={ariaLabel}>
       {fullArea ? (
         <div className={css.list}>
           <ListIndicator {...indicator} status={status} onRetry={() => void source.retry()} />
@@ -151,11 +143,10 @@ export function VirtualPagedList<T>({
       )}
     </div>
   );
-  // antd's PullToRefresh looks at its own scroll parent, not at this inner box: it is switched
-  // off while the rows are scrolled.
+  // antd's PullToRefresh starts a pull only when the scroll box under the finger is at its top.
   return refreshable ? (
     <div className={css.pullBox}>
-      <PinkRefresh onRefresh={onRefresh ?? (() => source.refresh())} handle={refreshHandle} disabled={!atTop}>
+      <PinkRefresh onRefresh={onRefresh ?? (() => source.refresh())} handle={refreshHandle}>
         {list}
       </PinkRefresh>
     </div>
