@@ -126,7 +126,13 @@ export default function HomeDiscoveryPage() {
           )}
         </div>
       </div>
-      <FilterSheet onSaved={() => AppEventBus.fire(new MomentsRefreshEvent(1))} />
+      <FilterSheet
+        onSaved={(saved) => {
+          // Pages built from now on start with the saved filter; built ones reload it themselves.
+          setListFilter(listFilterOf(saved, Session.instance.user?.user?.gender));
+          AppEventBus.fire(new MomentsRefreshEvent(1));
+        }}
+      />
       <div className={css.statusStrip} />
     </div>
   );

@@ -1,6 +1,6 @@
-// Full-width pages side by side that snap under a sideways swipe. Every page stays mounted, so
-// its rows and scroll position survive while another page is shown.
-import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef } from 'react';
+// Full-width pages side by side that snap under a sideways swipe. A page is built the first time
+// it is shown and then stays mounted, so its rows and scroll position survive a switch.
+import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import css from './HorizontalPager.module.css';
 
@@ -18,8 +18,12 @@ export interface HorizontalPagerProps {
 export const HorizontalPager = forwardRef<PagerHandle, HorizontalPagerProps>(function HorizontalPager({ children, onPageChanged, label }, ref) {
   const box = useRef<HTMLDivElement>(null);
   const current = useRef(0);
-  const report = useRef(onPageChanged);
-  report.current = onPageChanged;
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const report = useRef<(i: number) => void>(() => {});
+  report.current = (i: number) => {
+    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
+    onPageChanged(i);
+  };
 
   useImperativeHandle(ref, () => ({
     jumpTo(i) {
@@ -58,7 +62,7 @@ export const HorizontalPager = forwardRef<PagerHandle, HorizontalPagerProps>(fun
     <div ref={box} className={css.pager} aria-label={label}>
       {children.map((child, i) => (
         <div key={i} className={css.page}>
-          {child}
+          {built.has(i) ? child : null}
         </div>
       ))}
     </div>

@@ -135,7 +135,10 @@ export const accountRoutes: RouteModule = (api, ctx) => {
   });
 
   api.get('/random-username/list', (c) => {
-    const names = [...RANDOM_NAMES].sort(() => Math.random() - 0.5).slice(0, 5);
+    // Only names nobody holds: a suggestion must pass the registration's own check.
+    const names = RANDOM_NAMES.filter((n) => !users.nameTaken(n))
+      .sort(() => Math.random() - 0.5)
+      .slice(0, 5);
     return ok(c, names);
   });
 
