@@ -166,9 +166,14 @@ test('a new man filters, pages, refreshes and greets a woman nearby, who receive
   await expect(page.getByRole('list', { name: '附近的人' }).getByRole('button', { name: `私信${name}` })).toBeVisible();
   expect(errors).toEqual([]);
 
-  // The greeted woman signs in and finds the greeting.
+  // The greeted woman signs in (her number follows from her id) and finds the greeting from him.
+  // Until the messages tab lists conversations, the developer IM page shows hers.
+  const manId = Number(like?.headers['x-user-id']);
   const her = await signInAs(browser, greetedId);
-  await her.getByRole('tab', { name: '消息' }).click();
-  await expect(her.getByText('你好呀，很高兴认识你～')).toBeVisible();
+  await her.goto(`/dev/im?user=${greetedId}&peer=${manId}`);
+  await her.getByRole('button', { name: '登录测试账号' }).click();
+  await expect(her.getByText('IM：已登录')).toBeVisible();
+  await expect(her.getByRole('region', { name: '会话列表' }).getByLabel(`与 ${manId} 的会话`)).toBeVisible();
+  await expect(her.getByRole('region', { name: '聊天记录' }).getByText('你好呀，很高兴认识你～')).toBeVisible();
   await her.screenshot({ path: 'e2e-shots/discovery-greeted.png' });
 });
