@@ -169,7 +169,8 @@ test('a new man filters, pages, refreshes and greets a woman nearby, who receive
   // The greeted woman signs in (her number follows from her id) and finds the greeting from him.
   // Until the messages tab lists conversations, the developer IM page shows hers.
   const manId = Number(like?.headers['x-user-id']);
-  const her = await signInAs(browser, greetedId);
+  await signInAs(browser, greetedId);
+  const her = await (await browser.newContext()).newPage();
   await her.goto(`/dev/im?user=${greetedId}&peer=${manId}`);
   await her.getByRole('button', { name: '登录测试账号' }).click();
   await expect(her.getByText('IM：已登录')).toBeVisible();
