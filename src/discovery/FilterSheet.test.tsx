@@ -21,7 +21,11 @@ beforeEach(async () => {
   saved = [];
 });
 
-const toggle = () => act(() => AppEventBus.fire(new FilterPanelToggleEvent(true)));
+const toggle = () =>
+  act(async () => {
+    AppEventBus.fire(new FilterPanelToggleEvent(true));
+    await Promise.resolve();
+  });
 const opened = () => waitFor(() => screen.getByText('筛选性别'));
 
 function show() {
