@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { orderLoops } from '@/calls/orderTaking';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { type RecordingToastSink,recordToasts } from '@/core/toast';
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { VerifyState } from '@/core/user/VerifyState';
 import { sessionAs } from '@/test/session';
