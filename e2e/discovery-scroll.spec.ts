@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+
+import { watchErrors } from './support/app';
+import { seedTokenHeaders } from './support/standin';
+
+// A figure, not a limit: 1,000 recommended users loaded page by page and scrolled, with the
+// long tasks the browser reports meanwhile.
+
+const USER = { user: { id: 100002, name: '阿杰', avatar: '/assets/images/avatar_360.png', gender: 'M', province: '浙江', signature: '', age: 27 }, photos: [] };
+const CARDS = 1000;
+
+test('1,000 discovery cards loaded and scrolled, with the long tasks printed', async ({ page }) => {
+  test.setTimeout(180_000);
+  const errors = watchErrors(page);
+  // Enough women for 1,000 cards beside the ones already there.
+  await page.request.post('/__control/population', { data: { count: 2000 } });
+  const headers = await seedTokenHeaders(page, 100002);
+  await page.request.post('/__control/force', { data: { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers } });
+  await page.addInitScript((user: string) => {
+    localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
+    localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify(user));
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  }, JSON.stringify(USER));
+  await page.goto('/');
+  const list = page.getByRole('list', { name: '推荐的人' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+
+  const pages = CARDS / 20;
+  const started = Date.now();
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollBy({ top: 1200 }));
+        const log = (await (await page.request.get('/__control/requests')).json()) as { path: string }[];
+        return log.some((r) => r.path.startsWith(`/region/city?offsetId=${pages - 1}&`));
+      },
+      { timeout: 150_000, intervals: [50] },
+    )
+    .toBe(true);
+  const loadedMs = Date.now() - started;
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  const over = tasks.filter((d) => d > 50);
+  console.log(
+    `discovery scroll: ${CARDS} cards in ${pages} pages, ${loadedMs} ms; long tasks over 50 ms: ${over.length}, longest ${Math.round(Math.max(0, ...tasks))} ms`,
+  );
+  expect(errors).toEqual([]);
+});
