@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
 
 // A figure, not a limit: 1,000 recommended users loaded page by page and scrolled, with the

@@ -1,6 +1,7 @@
-import { type Browser, type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 
 import { submitSmsLogin, watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The home tab: a new man registers and lands on the match band and the recommended women; he
 // filters to verified users of an age range, pages on, pulls to refresh, opens the nearby list
@@ -86,7 +87,6 @@ async function signInAs(browser: Browser, userId: number): Promise<Page> {
 test('a new man filters, pages, refreshes and greets a woman nearby, who receives the greeting', async ({ page, browser }) => {
   test.setTimeout(120_000);
   const errors = watchErrors(page);
-  await page.request.post('/__control/reset');
   await registerMan(page);
 
   // The band and the recommended women, the seed users first.
