@@ -34,7 +34,8 @@ async function shown() {
       <MainTabPage />
     </MemoryRouter>,
   );
-  expect(await screen.findByRole('heading', { name: 'Quillo' })).toBeTruthy();
+  // The home tab shows its own tab labels once it is on screen.
+  expect(await screen.findByRole('tablist', { name: '首页标签' })).toBeTruthy();
 }
 
 describe('MainTabPage', () => {
