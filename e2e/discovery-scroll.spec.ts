@@ -1,6 +1,6 @@
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { seedTokenHeaders } from './support/standin';
+import { openRestoredSession } from './support/standin';
 
 // A figure, not a limit: 1,000 recommended users loaded page by page and scrolled, with the
 // long tasks the browser reports meanwhile.
@@ -13,18 +13,14 @@ test('1,000 discovery cards loaded and scrolled, with the long tasks printed', a
   const errors = watchErrors(page);
   // Enough women for 1,000 cards beside the ones already there.
   await page.request.post('/__control/population', { data: { count: 2000 } });
-  const headers = await seedTokenHeaders(page, 100002);
-  await page.request.post('/__control/force', { data: { path: '/setting/versionStatus', envelope: { code: 0, data: 0 }, headers } });
-  await page.addInitScript((user: string) => {
-    localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
-    localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify(user));
+  await page.addInitScript(() => {
     const w = window as unknown as { __longTasks: number[] };
     w.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__longTasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
-  }, JSON.stringify(USER));
-  await page.goto('/');
+  });
+  await openRestoredSession(page, USER, 100002);
   const list = page.getByRole('list', { name: '推荐的人' });
   await expect(list.getByRole('listitem').first()).toBeVisible();
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));

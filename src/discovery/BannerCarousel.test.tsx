@@ -2,19 +2,18 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installLinkTargets } from '@/core/links/appLinks';
-import type { AppNavigator } from '@/core/links/navigator';
 import { inviteLink } from '@/tasks/links';
+import { IdleNavigator } from '@/test/navigator';
 
 import { BannerCarousel } from './BannerCarousel';
 import { HomeBanner } from './HomeBanner';
 
 /** A navigator that remembers what it was asked to open. */
-class RecordingNavigator implements AppNavigator {
+class RecordingNavigator extends IdleNavigator {
   readonly pushed: { path: string; args?: Record<string, unknown> }[] = [];
-  push(path: string, args?: Record<string, unknown>): void {
+  override push(path: string, args?: Record<string, unknown>): void {
     this.pushed.push({ path, args });
   }
-  async popToRoot(): Promise<void> {}
 }
 
 const banner = (init: Partial<HomeBanner>) => Object.assign(HomeBanner.fromJson({}), init);
