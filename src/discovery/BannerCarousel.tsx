@@ -1,6 +1,6 @@
 // The service's banners as a strip that turns by itself; a tap follows the banner's in-app link,
 // or opens its web address in the in-app web page. The messages tab places it.
-import { Swiper } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
 
 import type { AppNavigator } from '@/core/links/navigator';
 import { buildPageDots } from '@/widgets/images/anims';

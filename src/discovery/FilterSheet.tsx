@@ -2,7 +2,7 @@
 // `FilterPanelToggleEvent` and rises again on the next, on a tap below it, or after "保存".
 // Its position is measured from where the running animation started, so an event while it opens
 // makes it vanish at once, and one while it closes shows it whole at once.
-import { Slider } from 'antd-mobile';
+import Slider from 'antd-mobile/es/components/slider';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
