@@ -2,7 +2,6 @@
 // floating windows laid over every page, the one back listener, the log-out return to "/", and
 // the app-wide subscriptions of `AppRootState` for as long as it shows.
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createBrowserRouter, createMemoryRouter, NavigationType, type RouteObject, RouterProvider, useBlocker, useRouteError } from 'react-router';
@@ -23,7 +22,7 @@ import { appExit } from '@/platform/app-exit';
 import { backButton } from '@/platform/back-button';
 import { device } from '@/platform/device';
 import type { NamedRoute } from '@/widgets/common/routes';
-import { showConfirmDialog } from '@/widgets/dialogs';
+import { Spinner } from '@/widgets/common/Spinner';
 import { backIsHeld, handleBackInLayers } from '@/widgets/dialogs/back';
 
 import css from './AppRoot.module.css';
@@ -32,7 +31,7 @@ import css from './AppRoot.module.css';
 function PageLoading() {
   return (
     <div className={css.loading} role="status" aria-label="加载中" data-route-fallback="">
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }
@@ -83,9 +82,13 @@ function useHomeExitRule(): BackPressRule {
       new BackPressRule({
         isAndroid: async () => (await device().info()).os === 'android',
         backToHome: () => CommonNativeBridge.backToHome(),
-        // The sides are as the product has them: the grey one leaves, the pink one stays.
-        confirmExit: () =>
-          showConfirmDialog({ message: EXIT_QUESTION, cancelText: '确定', confirmText: '不，谢谢' }).then((stay) => (stay === undefined ? undefined : !stay)),
+        // The sides are as the product has them: the grey one leaves, the pink one stays. The
+        // dialog loads with the first back press, off the first screen's load.
+        confirmExit: async () => {
+          const { showConfirmDialog } = await import('@/widgets/dialogs/ConfirmDialog');
+          const stay = await showConfirmDialog({ message: EXIT_QUESTION, cancelText: '确定', confirmText: '不，谢谢' });
+          return stay === undefined ? undefined : !stay;
+        },
       }),
     [],
   );

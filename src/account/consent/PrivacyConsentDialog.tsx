@@ -1,5 +1,7 @@
 // The first-launch consent ("个人信息保护提示"). Only accepting closes it; declining ends the app.
-import CenterPopup from 'antd-mobile/es/components/center-popup';
+// It is part of a new visitor's first screen, so it is plain markup with a CSS fade rather than
+// the UI kit's animated popup, which would bring the animation library into the first load.
+import { createPortal } from 'react-dom';
 
 import { appExit } from '@/platform/app-exit';
 
@@ -18,37 +20,34 @@ const TERMS =
   '。\n\n1.您在我们平台注册账户或使用首页，动态，语音等服务时，将会提供与使用服务相关的个人信息，包括电话权限，地理位置，设备IMEI，IMSI，Android ID，Mac地址，应用列表信息。\n\n2.通讯录，GPS,摄像头，麦克风，相册等敏感权限均不会默认开启，只有经过明确授权才会为实现功能或服务时使用，你均可以拒绝且不影响您继续使用Quillo。\n\n3.我们尊重您的选择权，您可以在相关页面访问，修改，删除您的个人信息或管理您的授权。';
 
 export function PrivacyConsentDialog({ visible, onUserAgreement, onPrivacyPolicy, onAccept, accepting = false }: PrivacyConsentDialogProps) {
-  return (
-    <CenterPopup
-      visible={visible}
-      closeOnMaskClick={false}
-      className={css.consentPopup}
-      bodyClassName={css.popupBody}
-      role="dialog"
-      aria-label="个人信息保护提示"
-    >
-      <div className={css.card}>
-        <h2 className={css.header}>个人信息保护提示</h2>
-        <div className={css.body}>
-          请您充分阅读并理解
-          <button type="button" className={css.link} onClick={onUserAgreement}>
-            《用户协议》
-          </button>
-          {' 和'}
-          <button type="button" className={css.link} onClick={onPrivacyPolicy}>
-            《隐私协议》
-          </button>
-          {TERMS}
-        </div>
-        <div className={css.buttons}>
-          <button type="button" className={css.accept} disabled={accepting} onClick={onAccept}>
-            同意并继续
-          </button>
-          <button type="button" className={css.decline} onClick={() => appExit().exit(0)}>
-            不同意,退出APP
-          </button>
+  if (!visible) return null;
+  return createPortal(
+    <div className={css.consentMask}>
+      <div className={css.consentPopup} role="dialog" aria-modal="true" aria-label="个人信息保护提示">
+        <div className={css.card}>
+          <h2 className={css.header}>个人信息保护提示</h2>
+          <div className={css.body}>
+            请您充分阅读并理解
+            <button type="button" className={css.link} onClick={onUserAgreement}>
+              《用户协议》
+            </button>
+            {' 和'}
+            <button type="button" className={css.link} onClick={onPrivacyPolicy}>
+              《隐私协议》
+            </button>
+            {TERMS}
+          </div>
+          <div className={css.buttons}>
+            <button type="button" className={css.accept} disabled={accepting} onClick={onAccept}>
+              同意并继续
+            </button>
+            <button type="button" className={css.decline} onClick={() => appExit().exit(0)}>
+              不同意,退出APP
+            </button>
+          </div>
         </div>
       </div>
-    </CenterPopup>
+    </div>,
+    document.body,
   );
 }

@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
-import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
 import { hasConsent } from '@/core/consent';
 import { useAppNavigator } from '@/core/links/navigator';
@@ -47,7 +46,8 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
       {
         mounted: () => mountedRef.current,
         oneTapChanged: setOneTapAvailable,
-        showLoginFailed: (message) => void showLoginFailedDialog(message),
+        // The dialog (and the kit's animated popup) loads when a login fails, off the first screen's load.
+        showLoginFailed: (message) => void import('@/account/consent/LoginFailedDialog').then((m) => m.showLoginFailedDialog(message)),
         popToFirst: () => void nav.popToRoot(),
         openRegister: () => nav.push(REGISTER_ROUTE),
       },

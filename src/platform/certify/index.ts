@@ -6,7 +6,7 @@ import { WebCertifyLauncher } from './web';
 export type { CertifyLauncher } from './types';
 
 export const certifyLauncherSlot = createSlot<CertifyLauncher>('certify', () =>
-  import.meta.env.MODE === 'test' || typeof window === 'undefined' ? new MemoryCertifyLauncher() : new WebCertifyLauncher(),
+  !import.meta.env.PROD && (import.meta.env.MODE === 'test' || typeof window === 'undefined') ? new MemoryCertifyLauncher() : new WebCertifyLauncher(),
 );
 
 export const certifyLauncher = (): CertifyLauncher => certifyLauncherSlot.get();

@@ -1,5 +1,4 @@
-import { MemoryCrashService } from './memory';
-import type { CrashRecord } from './types';
+import type { CrashRecord, CrashReportService } from './types';
 
 declare global {
   interface Window {
@@ -9,9 +8,19 @@ declare global {
 }
 
 /** In a browser there is no crash service: reports stay in memory, visible as window.__crashReports. */
-export class WebCrashService extends MemoryCrashService {
+export class WebCrashService implements CrashReportService {
+  readonly reports: CrashRecord[] = [];
+  appId: string | undefined;
+
   constructor() {
-    super();
     if (typeof window !== 'undefined') window.__crashReports = this.reports;
+  }
+
+  async start(appId: string): Promise<void> {
+    this.appId = appId;
+  }
+
+  async postCaughtException(message: string, detail: string): Promise<void> {
+    this.reports.push({ message, detail, at: Date.now() });
   }
 }

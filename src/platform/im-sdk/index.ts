@@ -9,6 +9,8 @@ export * from './types';
 const isBrowser = typeof window !== 'undefined' && typeof WebSocket !== 'undefined';
 
 /** The relay client in the app; tests get a fresh in-memory service unless they set one. */
-export const imSdkSlot = createSlot<ImSdk>('im-sdk', () => (isBrowser && import.meta.env.MODE !== 'test' ? new WebImSdk() : new MemoryImSdk()));
+export const imSdkSlot = createSlot<ImSdk>('im-sdk', () =>
+  import.meta.env.PROD || (isBrowser && import.meta.env.MODE !== 'test') ? new WebImSdk() : new MemoryImSdk(),
+);
 
 export const imSdk = (): ImSdk => imSdkSlot.get();

@@ -10,7 +10,7 @@ const isBrowser = typeof window !== 'undefined' && typeof localStorage !== 'unde
 
 /** Tests get a fresh in-memory store unless they set one. */
 export const preferencesSlot = createSlot<Preferences>('preferences', () =>
-  isBrowser && import.meta.env.MODE !== 'test' ? new WebPreferences() : new MemoryPreferences(),
+  import.meta.env.PROD || (isBrowser && import.meta.env.MODE !== 'test') ? new WebPreferences() : new MemoryPreferences(),
 );
 
 export const preferences = (): Preferences => preferencesSlot.get();

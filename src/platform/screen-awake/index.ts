@@ -7,7 +7,7 @@ export { MemoryScreenAwake } from './memory';
 export type { ScreenAwake } from './types';
 
 export const screenAwakeSlot = createSlot<ScreenAwake>('screen-awake', () =>
-  import.meta.env.MODE === 'test' || typeof document === 'undefined' ? new MemoryScreenAwake() : new WebScreenAwake(),
+  !import.meta.env.PROD && (import.meta.env.MODE === 'test' || typeof document === 'undefined') ? new MemoryScreenAwake() : new WebScreenAwake(),
 );
 
 export const screenAwake = (): ScreenAwake => screenAwakeSlot.get();

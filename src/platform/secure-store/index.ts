@@ -10,5 +10,5 @@ const hasIndexedDb = typeof indexedDB !== 'undefined' && typeof crypto !== 'unde
 
 /** Tests get a fresh in-memory store unless they set one. */
 export const secureStoreSlot = createSlot<SecureStorage>('secure-store', () =>
-  hasIndexedDb && import.meta.env.MODE !== 'test' ? new WebSecureStore() : new MemorySecureStore(),
+  import.meta.env.PROD || (hasIndexedDb && import.meta.env.MODE !== 'test') ? new WebSecureStore() : new MemorySecureStore(),
 );

@@ -1,9 +1,8 @@
-import Mask from 'antd-mobile/es/components/mask';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { unmountLater } from '@/core/unmountLater';
 import { onTestReset } from '@/platform/slot';
+import { Spinner } from '@/widgets/common/Spinner';
 
 import css from './dialogs.module.css';
 
@@ -11,9 +10,10 @@ import css from './dialogs.module.css';
 export function LoadingDialogBody() {
   return (
     <>
-      <Mask visible color="transparent" disableBodyScroll={false} />
+      {/* A clear layer that takes every tap (a plain one: the kit's mask brings its animation library). */}
+      <div className={css.loadingBlocker} />
       <div className={css.loadingHost} role="status" aria-label="加载中">
-        <SpinLoading className={css.loadingSpinner} />
+        <Spinner color="#f75291" size={40} />
       </div>
     </>
   );

@@ -1,5 +1,6 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect } from 'react';
+
+import { Spinner } from '@/widgets/common/Spinner';
 
 import { holdBack } from './back';
 import css from './dialogs.module.css';
@@ -14,7 +15,7 @@ export function ProgressDialog({ visible, message }: { visible: boolean; message
   return (
     <div className={css.progressHost} role="alertdialog" aria-label={message}>
       <div className={css.progressBox}>
-        <SpinLoading className={css.progressSpinner} />
+        <Spinner color="#fff" size={32} />
         <span>{message}</span>
       </div>
     </div>

@@ -1,18 +1,19 @@
 // Small progress indicators shared by lists and pages.
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+
+import { Spinner } from '@/widgets/common/Spinner';
 
 import css from './lists.module.css';
 
 /** A spinner in the list's grey, `size` pixels wide. */
 export function ListSpinner({ size = 15, color = '#BBBBBB' }: { size?: number; color?: string }) {
-  return <SpinLoading color={color} style={{ '--size': `${size}px` } as React.CSSProperties} aria-label="加载中" />;
+  return <Spinner color={color} size={size} aria-label="加载中" />;
 }
 
 /** A centred spinner in the theme colour when `flag` is true. @public */
 export function spinnerIf(flag: boolean) {
   return flag ? (
     <div className={css.spinCenter}>
-      <SpinLoading color="primary" style={{ '--size': '36px' } as React.CSSProperties} aria-label="加载中" />
+      <Spinner size={36} aria-label="加载中" />
     </div>
   ) : null;
 }
@@ -30,7 +31,7 @@ export function smallSpinnerIf(value: number) {
 export function pinkSpinner() {
   return (
     <div className={css.spinCenter}>
-      <SpinLoading color="#E91E63" style={{ '--size': '36px' } as React.CSSProperties} aria-label="加载中" />
+      <Spinner color="#E91E63" size={36} aria-label="加载中" />
     </div>
   );
 }

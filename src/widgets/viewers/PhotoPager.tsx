@@ -1,9 +1,9 @@
 // The shared full-screen photo viewer: a pager of zoomable images on black. Swipe sideways
 // to turn pages, pinch or double-tap to zoom, drag up or down beyond 60 px to close (the black
 // fades as the photo moves), tap to close.
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
+import { Spinner } from '@/widgets/common/Spinner';
 import { imageInitialScale } from '@/widgets/viewers/imageInitialScale';
 
 import css from './viewers.module.css';
@@ -300,7 +300,7 @@ export function PhotoPager({ pages, initialIndex, onClose, onIndexChange, overla
                   <>
                     {!loaded.has(i) && (
                       <div className={css.loading}>
-                        <SpinLoading color="#ffffff" style={{ '--size': '32px' } as React.CSSProperties} />
+                        <Spinner color="#ffffff" size={32} />
                       </div>
                     )}
                     <img

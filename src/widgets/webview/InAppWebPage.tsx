@@ -1,13 +1,13 @@
 // The full-screen page for the service's web pages: the page fills the screen under two round
 // buttons (back, close). Trusted pages get the "jsCall" channel, the session header for their
 // ajax requests and the cookie; "myapp=" navigations are routed inside the app.
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
 import { openAppLink } from '@/core/links/appLinks';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { webView, type WebViewController } from '@/platform/webview';
+import { Spinner } from '@/widgets/common/Spinner';
 import { useBackHandler, useMounted } from '@/widgets/hooks';
 
 import { isTrustedPage } from './allowList';
@@ -108,7 +108,7 @@ export default function InAppWebPage(props: InAppWebPageProps) {
       <div ref={host} className={css.view} />
       {loading ? (
         <div className={css.loading} role="status" aria-label="页面加载中">
-          <SpinLoading style={{ '--size': '36px' }} />
+          <Spinner size={36} />
         </div>
       ) : null}
       <div className={css.bar}>
