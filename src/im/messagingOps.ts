@@ -1,12 +1,12 @@
 // Checks and charges before a message or gift goes out, server-sent IM commands, prices, the RTC
 // token, the call life cycle and matching, and entering and leaving the hall chat rooms.
 import type { CallRequest } from '@/calls/CallRequest';
-import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiError, type ApiResult } from '@/core/api/ApiResult';
 import { api, CODE_COINS_SHORT } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import * as kinds from '@/core/api/resultKinds';
 import { showToast } from '@/core/toast';
+import { imEndpoints } from '@/im/endpoints';
 
 type JsonMap = Record<string, unknown>;
 
@@ -66,35 +66,35 @@ function hallCheck<T>(r: ApiResult | undefined, context: unknown, failText: stri
 // One-to-one messages
 
 export async function preSendMessage(targetId: number, { content, type, sendType }: PreSendBody): Promise<ApiResult | undefined> {
-  return kinds.envelope(await api().post(ApiEndpoints.msgPreSendForTencent(targetId), { content, type, sendType }, { errorToast: true }));
+  return kinds.envelope(await api().post(imEndpoints.msgPreSendForTencent(targetId), { content, type, sendType }, { errorToast: true }));
 }
 
 export async function sendCmdMessage({ targetId, action, channelName = '', from = '', isHint = '' }: CmdMessageParams): Promise<ApiResult | undefined> {
   const text = targetId.trim();
   if (!/^[+-]?\d+$/.test(text)) throw new Error(`无效的用户编号：${targetId}`);
   const body = { targetId: Number(text), action, channelName, from, isHint };
-  return kinds.envelope(await api().post(ApiEndpoints.msgSendCmdMsg(), body, { errorToast: true }));
+  return kinds.envelope(await api().post(imEndpoints.msgSendCmdMsg(), body, { errorToast: true }));
 }
 
 export async function getMsgFeeInfo(targetId: number): Promise<JsonMap> {
-  return kinds.data(await api().get(ApiEndpoints.settingMsgFeeInfo(targetId, api().version)), asMap);
+  return kinds.data(await api().get(imEndpoints.settingMsgFeeInfo(targetId, api().version)), asMap);
 }
 
 export async function canPlayVoiceCard(voiceCardId: number): Promise<boolean> {
-  const r = await api().get(ApiEndpoints.voiceCardIsCanPlay(voiceCardId));
+  const r = await api().get(imEndpoints.voiceCardIsCanPlay(voiceCardId));
   if (r?.code === 0 && r.data === true) return true;
   showToast({ text: r?.message || '无法播放该声音卡片', position: 'center' });
   return false;
 }
 
 export async function checkLoveBellConversation(conversationId: string, { isClick }: { isClick: boolean }): Promise<unknown> {
-  return kinds.dataOrNothing(await api().get(ApiEndpoints.loveBellIsEntryConversation(conversationId, isClick)));
+  return kinds.dataOrNothing(await api().get(imEndpoints.loveBellIsEntryConversation(conversationId, isClick)));
 }
 
 // One-to-one calls and matching
 
 export async function getRtcToken(channelName: string): Promise<string> {
-  const r = await api().get(ApiEndpoints.callAgoraToken(channelName));
+  const r = await api().get(imEndpoints.callAgoraToken(channelName));
   // Only a successful answer carries a token; an error payload must not start a call.
   if (r?.code === 0 && typeof r.data === 'string') return r.data;
   showToast({ text: r?.message || '音视频发起失败，请稍后再试!', position: 'center' });
@@ -102,75 +102,75 @@ export async function getRtcToken(channelName: string): Promise<string> {
 }
 
 export async function joinCall(request: CallRequest): Promise<boolean> {
-  const r = await api().post(ApiEndpoints.callJoin(), request.toJson());
+  const r = await api().post(imEndpoints.callJoin(), request.toJson());
   // Coins short is raised so the call page can offer a recharge; other failures are false.
   if (r?.code === CODE_COINS_SHORT) throw new ApiError(CODE_COINS_SHORT, r.message);
   return kinds.successFlag(r);
 }
 
 export async function cancelCall(request: CallRequest): Promise<boolean> {
-  return kinds.successFlag(await api().post(ApiEndpoints.callCancel(), request.toJson()));
+  return kinds.successFlag(await api().post(imEndpoints.callCancel(), request.toJson()));
 }
 
 export async function pingCall(request: CallRequest): Promise<boolean> {
-  return kinds.successFlag(await api().post(ApiEndpoints.callPing(), request.toJson()));
+  return kinds.successFlag(await api().post(imEndpoints.callPing(), request.toJson()));
 }
 
 export async function getCallStatus(userId: number): Promise<string> {
-  return kinds.data(await api().get(ApiEndpoints.callStatus(userId)), kinds.isString);
+  return kinds.data(await api().get(imEndpoints.callStatus(userId)), kinds.isString);
 }
 
 export async function getCallFeeInfo(targetId: number): Promise<JsonMap> {
-  return kinds.data(await api().get(ApiEndpoints.settingCallFeeInfo(targetId)), asMap);
+  return kinds.data(await api().get(imEndpoints.settingCallFeeInfo(targetId)), asMap);
 }
 
 export async function getCallIncomeInfo(targetId: number): Promise<JsonMap> {
-  return kinds.data(await api().get(ApiEndpoints.settingCallIncomeInfo(targetId)), asMap);
+  return kinds.data(await api().get(imEndpoints.settingCallIncomeInfo(targetId)), asMap);
 }
 
 export async function getOnlineCallCount(): Promise<JsonMap> {
-  return kinds.data(await api().get(ApiEndpoints.callOnlineCount()), asMap);
+  return kinds.data(await api().get(imEndpoints.callOnlineCount()), asMap);
 }
 
 export async function startVideoMatch(): Promise<unknown> {
-  return kinds.strictData(await api().post(ApiEndpoints.callMatchVideo()));
+  return kinds.strictData(await api().post(imEndpoints.callMatchVideo()));
 }
 
 export async function startVoiceMatch(): Promise<unknown> {
-  return kinds.strictData(await api().post(ApiEndpoints.callMatchVoice()));
+  return kinds.strictData(await api().post(imEndpoints.callMatchVoice()));
 }
 
 export async function startVideoOrders(): Promise<boolean> {
-  return kinds.successFlag(await api().post(ApiEndpoints.callOnlineVideo()));
+  return kinds.successFlag(await api().post(imEndpoints.callOnlineVideo()));
 }
 
 export async function stopVideoOrders(): Promise<boolean> {
-  return kinds.successFlag(await api().post(ApiEndpoints.callOfflineVideo()));
+  return kinds.successFlag(await api().post(imEndpoints.callOfflineVideo()));
 }
 
 export async function startVoiceOrders(): Promise<boolean> {
-  return kinds.successFlag(await api().post(ApiEndpoints.callOnlineVoice()));
+  return kinds.successFlag(await api().post(imEndpoints.callOnlineVoice()));
 }
 
 export async function stopVoiceOrders(): Promise<boolean> {
-  return kinds.successFlag(await api().post(ApiEndpoints.callOfflineVoice()));
+  return kinds.successFlag(await api().post(imEndpoints.callOfflineVoice()));
 }
 
 // Hall chat rooms
 
 export async function enterChatRoom(chatRoomId: number): Promise<JsonMap | undefined> {
-  const r = await api().post(ApiEndpoints.msgChatroomManagerEnterChatRoomV2(chatRoomId));
+  const r = await api().post(imEndpoints.msgChatroomManagerEnterChatRoomV2(chatRoomId));
   if (!r) return undefined;
   if (r.code === -1 || r.code === -2) return { logicErr: r.message ?? '' };
   return kinds.dataOrNothing(r, asMap);
 }
 
 export async function leaveChatRoom(chatRoomId: number): Promise<number | undefined> {
-  return kinds.code(await api().post(ApiEndpoints.msgChatroomManagerLeaveChatRoom(chatRoomId)));
+  return kinds.code(await api().post(imEndpoints.msgChatroomManagerLeaveChatRoom(chatRoomId)));
 }
 
 export async function beforeSendHallMessage(chatRoomId: number, { content, type }: HallMessageBody, context?: unknown): Promise<JsonMap | undefined> {
-  const r = await api().post(ApiEndpoints.msgChatroomMessageBeforeSendMsg(chatRoomId), { content, type }, { errorToast: true });
+  const r = await api().post(imEndpoints.msgChatroomMessageBeforeSendMsg(chatRoomId), { content, type }, { errorToast: true });
   return hallCheck(r, context, '发送失败', (ok) => kinds.dataOrNothing(ok, asMap));
 }
 
@@ -179,7 +179,7 @@ export async function beforeSendPinnedHallMessage(
   { content, type }: HallMessageBody,
   context?: unknown,
 ): Promise<{ code: string; value: string } | undefined> {
-  const r = await api().post(ApiEndpoints.msgChatroomMessageBeforeSendPlaceTopMsg(chatRoomId), { content, type }, { errorToast: true });
+  const r = await api().post(imEndpoints.msgChatroomMessageBeforeSendPlaceTopMsg(chatRoomId), { content, type }, { errorToast: true });
   return hallCheck(r, context, '发送失败', (ok) => {
     const value = asMap(ok.data) ? ok.data.value : undefined;
     return { code: '0', value: textForm(value) };
@@ -188,7 +188,7 @@ export async function beforeSendPinnedHallMessage(
 
 export async function beforeSendHallGift({ chatRoomId, targetId, giftId }: HallGiftParams, context?: unknown): Promise<number | undefined> {
   const body = { chatRoomId, targetId, giftId, quantity: 1 };
-  const r = await api().post(ApiEndpoints.msgChatroomMessageBeforeSendGift(), body, { errorToast: true });
+  const r = await api().post(imEndpoints.msgChatroomMessageBeforeSendGift(), body, { errorToast: true });
   return hallCheck(r, context, '赠送失败', (ok) => {
     const value = asMap(ok.data) ? ok.data.value : undefined;
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
@@ -197,6 +197,6 @@ export async function beforeSendHallGift({ chatRoomId, targetId, giftId }: HallG
 
 export async function beforeSendHallGiftV2({ chatRoomId, targetId, giftId }: HallGiftParams, context?: unknown): Promise<ApiResult | undefined> {
   const body = { chatRoomId, targetId, giftId, quantity: 1 };
-  const r = await api().post(ApiEndpoints.msgChatroomMessageBeforeSendGiftV2(), body, { errorToast: true });
+  const r = await api().post(imEndpoints.msgChatroomMessageBeforeSendGiftV2(), body, { errorToast: true });
   return hallCheck(r, context, '发送失败', (ok) => ok);
 }

@@ -1,13 +1,14 @@
 // Meet-ups at places (creating, matching, joining, paying), tasks, the daily and the two-person
 // check-in, invitations and the banner list. None asks for the transport toasts; the meet-up
 // operations show their own.
-import { ApiEndpoints, type QueryValue } from '@/core/api/ApiEndpoints';
+import { type QueryValue } from '@/core/api/ApiEndpoints';
 import type { ApiResult } from '@/core/api/ApiResult';
 import { api, CODE_COINS_SHORT } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import * as kinds from '@/core/api/resultKinds';
 import { showToast } from '@/core/toast';
 import { HomeBanner } from '@/discovery/HomeBanner';
+import { meetupsEndpoints } from '@/meetups/endpoints';
 import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
 import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
 import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
@@ -55,21 +56,21 @@ function successList<T>(r: ApiResult | undefined, read: (v: unknown) => T): T[] 
 // Meet-ups and places
 
 export async function getNearbyPlaces(latitude: number, longitude: number): Promise<PlacePageResult> {
-  const r = await api().get(ApiEndpoints.placeNearbyPlace(latitude, longitude, NEARBY_PLACE_RADIUS, PLACE_TYPE_BAR));
+  const r = await api().get(meetupsEndpoints.placeNearbyPlace(latitude, longitude, NEARBY_PLACE_RADIUS, PLACE_TYPE_BAR));
   toastUnlessOk(r, '获取商家数据失败');
   return PlacePageResult.fromJson(kinds.dataOrDefault<unknown>(r, {}));
 }
 
 export async function getPlaceTopicTypes(): Promise<PlaceTopicType[]> {
-  return successList(await api().get(ApiEndpoints.placeTopicTypeList()), (v) => PlaceTopicType.fromJson(v));
+  return successList(await api().get(meetupsEndpoints.placeTopicTypeList()), (v) => PlaceTopicType.fromJson(v));
 }
 
 export async function getPlacePackages(placeId: QueryValue): Promise<PlacePackageInfo[]> {
-  return successList(await api().get(ApiEndpoints.placePlaceGoodPackageList(placeId)), (v) => PlacePackageInfo.fromJson(v));
+  return successList(await api().get(meetupsEndpoints.placePlaceGoodPackageList(placeId)), (v) => PlacePackageInfo.fromJson(v));
 }
 
 export async function getPlaceOrderInfo(orderNo: string): Promise<MeetupOrderInfo | undefined> {
-  const r = await api().get(ApiEndpoints.placePayOrderInfo(orderNo));
+  const r = await api().get(meetupsEndpoints.placePayOrderInfo(orderNo));
   toastUnlessOk(r, '获取订单失败');
   if (r?.code !== 0) return undefined;
   return MeetupOrderInfo.fromJson(kinds.dataOrDefault<unknown>(r, {}));
@@ -94,7 +95,7 @@ export async function createParty(p: CreatePartyParams): Promise<JsonMap | undef
     perPrice: 0,
     payType: 1,
   };
-  const r = await api().post(ApiEndpoints.partyCreateParty(), body);
+  const r = await api().post(meetupsEndpoints.partyCreateParty(), body);
   toastUnlessOk(r, '创建失败了');
   // A refused creation must not hand its error payload on as the new meet-up.
   return r?.code === 0 ? kinds.dataOrNothing(r, kinds.isRecord) : undefined;
@@ -111,38 +112,38 @@ export async function startPartyMatch(p: StartMatchParams): Promise<JsonMap | un
     latitude: p.latitude,
     longitude: p.longitude,
   };
-  const r = await api().post(ApiEndpoints.partyStartMatchParty(), body);
+  const r = await api().post(meetupsEndpoints.partyStartMatchParty(), body);
   toastUnlessOk(r, '组局失败了');
   return kinds.dataOrNothing(r, kinds.isRecord);
 }
 
 export async function getMatchPartyStatus(areaCode: unknown): Promise<JsonMap | undefined> {
-  const r = await api().post(ApiEndpoints.partyMatchPartyStatus(), { areaCode, type: MEETUP_TYPE });
+  const r = await api().post(meetupsEndpoints.partyMatchPartyStatus(), { areaCode, type: MEETUP_TYPE });
   toastUnlessOk(r, '查询状态失败');
   return kinds.dataOrNothing(r, kinds.isRecord);
 }
 
 export async function cancelPartyMatch(areaCode: unknown): Promise<number | undefined> {
-  const r = await api().post(ApiEndpoints.partyCancelMatchParty(), { areaCode, type: MEETUP_TYPE });
+  const r = await api().post(meetupsEndpoints.partyCancelMatchParty(), { areaCode, type: MEETUP_TYPE });
   toastUnlessOk(r, '取消匹配失败了');
   return kinds.code(r);
 }
 
 export async function restartPartyMatch(partyId: number): Promise<number | undefined> {
-  const r = await api().post(ApiEndpoints.partyRestartMatchParty(), { partyId });
+  const r = await api().post(meetupsEndpoints.partyRestartMatchParty(), { partyId });
   toastUnlessOk(r, '重新匹配失败了');
   return kinds.code(r);
 }
 
 export async function updatePartyUserStatus(partyId: unknown, areaCode: unknown, userStatus: number): Promise<number | undefined> {
-  const r = await api().post(ApiEndpoints.partyUserStatusUpdate(), { partyId, areaCode, userStatus, type: MEETUP_TYPE });
+  const r = await api().post(meetupsEndpoints.partyUserStatusUpdate(), { partyId, areaCode, userStatus, type: MEETUP_TYPE });
   toastUnlessOk(r, '更新组局状态失败了');
   return kinds.code(r);
 }
 
 /** 0 joined, -2 after the service's notice; undefined for every failure (the user has been told). */
 export async function confirmJoinParty(partyId: unknown, areaCode: unknown, context: unknown): Promise<number | undefined> {
-  const r = await api().post(ApiEndpoints.partySureJoinParty(), { partyId, areaCode, type: MEETUP_TYPE });
+  const r = await api().post(meetupsEndpoints.partySureJoinParty(), { partyId, areaCode, type: MEETUP_TYPE });
   if (!r) return undefined;
   if (r.code === 0 || r.code === CODE_NOTICE) return r.code;
   if (r.code === CODE_COINS_SHORT) {
@@ -154,46 +155,46 @@ export async function confirmJoinParty(partyId: unknown, areaCode: unknown, cont
 }
 
 export async function getPartyDetails(partyId: QueryValue): Promise<MeetupInfo | undefined> {
-  const r = await api().get(ApiEndpoints.partyGetPartyDetails(partyId));
+  const r = await api().get(meetupsEndpoints.partyGetPartyDetails(partyId));
   toastUnlessOk(r, '详情获取失败');
   const d = kinds.dataOrNothing(r);
   return d === undefined ? undefined : MeetupInfo.fromJson(d);
 }
 
 export async function getNearbyPartners(latitude: number, longitude: number, roundRadius: number, userId: number, areaCode: QueryValue): Promise<JsonMap> {
-  const url = ApiEndpoints.partyNearbyPartner(latitude, longitude, roundRadius, userId, areaCode);
+  const url = meetupsEndpoints.partyNearbyPartner(latitude, longitude, roundRadius, userId, areaCode);
   return kinds.data(await api().get(url), kinds.isRecord);
 }
 
 export async function getMyParties(pageNum: number, status: number): Promise<MeetupListItem[]> {
-  return successList(await api().get(ApiEndpoints.partyMyPartyListPage(pageNum, status)), (v) => MeetupListItem.fromJson(v));
+  return successList(await api().get(meetupsEndpoints.partyMyPartyListPage(pageNum, status)), (v) => MeetupListItem.fromJson(v));
 }
 
 // Tasks and check-ins
 
 export async function getTaskList(): Promise<TaskItem[]> {
-  return successList(await api().get(ApiEndpoints.taskList(0)), (v) => TaskItem.fromJson(v));
+  return successList(await api().get(meetupsEndpoints.taskList(0)), (v) => TaskItem.fromJson(v));
 }
 
 export async function receiveTaskAward(taskId: QueryValue): Promise<boolean> {
-  return kinds.successDataOrDefault(await api().post(ApiEndpoints.taskReceiveAward(taskId)), false, kinds.isBoolean);
+  return kinds.successDataOrDefault(await api().post(meetupsEndpoints.taskReceiveAward(taskId)), false, kinds.isBoolean);
 }
 
 export async function checkIn(): Promise<unknown> {
-  return kinds.strictData(await api().post(ApiEndpoints.checkInDayCheckInV2()));
+  return kinds.strictData(await api().post(meetupsEndpoints.checkInDayCheckInV2()));
 }
 
 export async function getCheckInInfo(): Promise<JsonMap> {
-  return kinds.data(await api().get(ApiEndpoints.checkInDayInfoV2()), kinds.isRecord);
+  return kinds.data(await api().get(meetupsEndpoints.checkInDayInfoV2()), kinds.isRecord);
 }
 
 export async function getAttendance(targetId: QueryValue): Promise<LoveCheckInInfo | undefined> {
-  const d = kinds.successDataOrDefault<unknown>(await api().get(ApiEndpoints.attendanceShowAttendance(targetId)), undefined);
+  const d = kinds.successDataOrDefault<unknown>(await api().get(meetupsEndpoints.attendanceShowAttendance(targetId)), undefined);
   return d === undefined ? undefined : LoveCheckInInfo.fromJson(d);
 }
 
 export async function clockIn(context: unknown, targetId: QueryValue, { isMakeUp }: { isMakeUp: boolean }): Promise<LoveCheckInResult | undefined> {
-  const r = await api().post(ApiEndpoints.attendanceClockIn(targetId, isMakeUp));
+  const r = await api().post(meetupsEndpoints.attendanceClockIn(targetId, isMakeUp));
   if (r?.code === CODE_COINS_SHORT) {
     // The dialog stays open on its own; the check-in has not happened either way.
     void openCoinShortage(context);
@@ -206,20 +207,20 @@ export async function clockIn(context: unknown, targetId: QueryValue, { isMakeUp
 // Invitations and banners
 
 export async function getInviteTaskAward(): Promise<unknown[]> {
-  const d = kinds.strictData(await api().get(ApiEndpoints.inviteInviteTaskAward()));
+  const d = kinds.strictData(await api().get(meetupsEndpoints.inviteInviteTaskAward()));
   return kinds.isArray(d) ? d : [];
 }
 
 export async function getInviteLogs(offset: QueryValue): Promise<JsonMap> {
-  const d = kinds.strictData(await api().get(ApiEndpoints.inviteLogs(offset)));
+  const d = kinds.strictData(await api().get(meetupsEndpoints.inviteLogs(offset)));
   return kinds.isRecord(d) ? d : {};
 }
 
 export async function getShareMaterial(type: QueryValue): Promise<unknown[]> {
-  return kinds.data(await api().get(ApiEndpoints.shareMaterial(type)), kinds.isArray);
+  return kinds.data(await api().get(meetupsEndpoints.shareMaterial(type)), kinds.isArray);
 }
 
 /** The banners whatever the code; none without a list. */
 export async function getBanners(): Promise<HomeBanner[]> {
-  return kinds.dataOrDefault(await api().get(ApiEndpoints.bannerList()), [], kinds.isArray).map((v) => HomeBanner.fromJson(v));
+  return kinds.dataOrDefault(await api().get(meetupsEndpoints.bannerList()), [], kinds.isArray).map((v) => HomeBanner.fromJson(v));
 }

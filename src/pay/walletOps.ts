@@ -1,10 +1,11 @@
 // Gifts and eggs, red packets, recharge payments and the wallet (coins, points, exchange and the
 // withdrawal contract).
-import { ApiEndpoints, type QueryValue } from '@/core/api/ApiEndpoints';
+import { type QueryValue } from '@/core/api/ApiEndpoints';
 import type { ApiResult } from '@/core/api/ApiResult';
 import { api } from '@/core/api/ApiService';
 import * as kinds from '@/core/api/resultKinds';
 import { showToast } from '@/core/toast';
+import { payEndpoints } from '@/pay/endpoints';
 import { GoodsItem } from '@/pay/GoodsItem';
 
 export type JsonMap = Record<string, unknown>;
@@ -25,12 +26,12 @@ function redPacketFailed(r: ApiResult | undefined): boolean {
 // Gifts and eggs
 
 export async function sendChatGift(targetId: number, giftId: number): Promise<ApiResult | undefined> {
-  return kinds.envelope(await api().post(ApiEndpoints.giftSendForTencent(), { targetId, giftId }, { errorToast: true }));
+  return kinds.envelope(await api().post(payEndpoints.giftSendForTencent(), { targetId, giftId }, { errorToast: true }));
 }
 
 export async function sendLikeGift(targetId: QueryValue, type: QueryValue, dynamicsId?: QueryValue): Promise<JsonMap> {
   // A success stays a success (the coins are gone) even when its data is not a map.
-  return kinds.strictMap(await api().post(ApiEndpoints.giftLike(targetId, type, dynamicsId)));
+  return kinds.strictMap(await api().post(payEndpoints.giftLike(targetId, type, dynamicsId)));
 }
 
 /**
@@ -38,103 +39,103 @@ export async function sendLikeGift(targetId: QueryValue, type: QueryValue, dynam
  * "giftUrl", "messageId" and "username", null when its data is not a map.
  */
 export async function likeGift(targetId: number, opts: { momentId?: number; type?: string } = {}): Promise<JsonMap | null> {
-  const data = kinds.strictData(await api().post(ApiEndpoints.giftLike(targetId, opts.type ?? 'default', opts.momentId)));
+  const data = kinds.strictData(await api().post(payEndpoints.giftLike(targetId, opts.type ?? 'default', opts.momentId)));
   return kinds.isRecord(data) ? data : null;
 }
 
 export async function getGiftAcceptInfo(userId: QueryValue): Promise<JsonMap> {
-  return kinds.data(await api().get(ApiEndpoints.giftLogsAcceptInfo(userId)), kinds.isRecord);
+  return kinds.data(await api().get(payEndpoints.giftLogsAcceptInfo(userId)), kinds.isRecord);
 }
 
 export async function getAccostGifts(): Promise<unknown[]> {
-  return kinds.data(await api().get(ApiEndpoints.giftAccostList()), kinds.isArray);
+  return kinds.data(await api().get(payEndpoints.giftAccostList()), kinds.isArray);
 }
 
 export async function getEggGifts(): Promise<unknown[]> {
-  return kinds.data(await api().get(ApiEndpoints.giftList()), kinds.isArray);
+  return kinds.data(await api().get(payEndpoints.giftList()), kinds.isArray);
 }
 
 export async function getLiveEggGifts(): Promise<unknown[] | undefined> {
-  return kinds.dataOrNothing(await api().get(ApiEndpoints.liveGiftList()), kinds.isArray);
+  return kinds.dataOrNothing(await api().get(payEndpoints.liveGiftList()), kinds.isArray);
 }
 
 export async function getEggLink(): Promise<string> {
-  return kinds.dataOrDefault(await api().get(ApiEndpoints.bannerEggLink()), '', kinds.isString);
+  return kinds.dataOrDefault(await api().get(payEndpoints.bannerEggLink()), '', kinds.isString);
 }
 
 // Red packets
 
 export async function sendRedPacket(totalCoins: QueryValue, totalNum: QueryValue, description: string): Promise<ApiResult | undefined> {
-  return kinds.envelope(await api().get(ApiEndpoints.redEnvelopeInfoSendRedEnvelope(totalCoins, totalNum, description), { errorToast: true }));
+  return kinds.envelope(await api().get(payEndpoints.redEnvelopeInfoSendRedEnvelope(totalCoins, totalNum, description), { errorToast: true }));
 }
 
 /** The packet's state, or -1 after the failure toast. */
 export async function getRedPacketStatus(redEnvelopeId: QueryValue): Promise<number> {
-  const r = await api().get(ApiEndpoints.redEnvelopeInfoRedEnvelopeStatus(redEnvelopeId));
+  const r = await api().get(payEndpoints.redEnvelopeInfoRedEnvelopeStatus(redEnvelopeId));
   if (redPacketFailed(r)) return CODE_RED_PACKET_FAILED;
   return kinds.data(r, kinds.isInteger);
 }
 
 /** What was received; undefined for any failure. */
 export async function receiveRedPacket(redEnvelopeId: QueryValue): Promise<JsonMap | undefined> {
-  const r = await api().get(ApiEndpoints.redEnvelopeInfoReceiveRedEnvelope(redEnvelopeId));
+  const r = await api().get(payEndpoints.redEnvelopeInfoReceiveRedEnvelope(redEnvelopeId));
   if (redPacketFailed(r)) return undefined;
   // Only a success has received anything; an error payload must not look like a grab.
   return r?.code === 0 ? kinds.dataOrNothing(r, kinds.isRecord) : undefined;
 }
 
 export async function getRedPacketReceiveDetail(redEnvelopeId: QueryValue): Promise<JsonMap | undefined> {
-  return kinds.dataOrNothing(await api().get(ApiEndpoints.redEnvelopeInfoRedEnvelopeReceiveDetail(redEnvelopeId)), kinds.isRecord);
+  return kinds.dataOrNothing(await api().get(payEndpoints.redEnvelopeInfoRedEnvelopeReceiveDetail(redEnvelopeId)), kinds.isRecord);
 }
 
 // Recharge and payment
 
 export async function getGoodsList(): Promise<unknown[]> {
-  return kinds.data(await api().get(ApiEndpoints.goodsList()), kinds.isArray);
+  return kinds.data(await api().get(payEndpoints.goodsList()), kinds.isArray);
 }
 
 export async function getFirstChargeGoods(goodsId: QueryValue): Promise<GoodsItem | undefined> {
-  const d = kinds.dataOrNothing(await api().get(ApiEndpoints.goodsGetFirstChargeGoodById(goodsId)));
+  const d = kinds.dataOrNothing(await api().get(payEndpoints.goodsGetFirstChargeGoodById(goodsId)));
   return d === undefined ? undefined : GoodsItem.fromJson(d);
 }
 
 export async function prepay(kind: OrderKind, params: JsonMap): Promise<JsonMap> {
-  const url = kind === 1 ? ApiEndpoints.placePayPrepay() : ApiEndpoints.payPrepay();
+  const url = kind === 1 ? payEndpoints.placePayPrepay() : payEndpoints.payPrepay();
   return kinds.data(await api().post(url, params), kinds.isRecord);
 }
 
 export async function queryPayResult(payChannel: QueryValue, orderNo: QueryValue): Promise<boolean> {
-  return kinds.data(await api().get(ApiEndpoints.payQuery(payChannel, orderNo)), kinds.isBoolean);
+  return kinds.data(await api().get(payEndpoints.payQuery(payChannel, orderNo)), kinds.isBoolean);
 }
 
 // Wallet
 
 export async function getAccount(): Promise<JsonMap> {
-  return kinds.data(await api().get(ApiEndpoints.accountGet()), kinds.isRecord);
+  return kinds.data(await api().get(payEndpoints.accountGet()), kinds.isRecord);
 }
 
 export async function getCoinsLogs(offset: QueryValue): Promise<JsonMap | undefined> {
-  return kinds.dataOrNothing(await api().get(ApiEndpoints.accountLogsNewCoins(offset)), kinds.isRecord);
+  return kinds.dataOrNothing(await api().get(payEndpoints.accountLogsNewCoins(offset)), kinds.isRecord);
 }
 
 export async function getPointsLogs(offset: QueryValue): Promise<JsonMap> {
-  return kinds.data(await api().get(ApiEndpoints.accountLogsNewPoints(offset)), kinds.isRecord);
+  return kinds.data(await api().get(payEndpoints.accountLogsNewPoints(offset)), kinds.isRecord);
 }
 
 export async function getExchangeProducts(): Promise<unknown[]> {
-  return kinds.data(await api().get(ApiEndpoints.exchangeProducts()), kinds.isArray);
+  return kinds.data(await api().get(payEndpoints.exchangeProducts()), kinds.isArray);
 }
 
 /** The remaining points after the exchange; undefined when a success named none. */
 export async function exchange(productId: number, account: string, name: string): Promise<number | undefined> {
-  const d = kinds.strictData(await api().post(ApiEndpoints.exchange(), { productId, account, name }));
+  const d = kinds.strictData(await api().post(payEndpoints.exchange(), { productId, account, name }));
   return kinds.isNumber(d) ? d : undefined;
 }
 
 export async function getExchangeLogs(offset: QueryValue): Promise<JsonMap> {
-  return kinds.data(await api().get(ApiEndpoints.exchangeLogs(offset)), kinds.isRecord);
+  return kinds.data(await api().get(payEndpoints.exchangeLogs(offset)), kinds.isRecord);
 }
 
 export async function getSignContract(): Promise<string> {
-  return kinds.successDataOrDefault(await api().get(ApiEndpoints.yunzhanghuGetUserSignContract()), '', kinds.isString);
+  return kinds.successDataOrDefault(await api().get(payEndpoints.yunzhanghuGetUserSignContract()), '', kinds.isString);
 }
