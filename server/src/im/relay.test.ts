@@ -55,7 +55,8 @@ describe('login', () => {
   });
 
   it('ends the session when the signature runs out', async () => {
-    const c = await Client.as(100003, issueUserSig(100003, 1));
+    // Two seconds: a one-second signature issued late in a second may be out before its login.
+    const c = await Client.as(100003, issueUserSig(100003, 2));
     await c.next('userSigExpired');
     await expect.poll(() => c.closed).toBe(true);
   }, 5000);
@@ -257,7 +258,8 @@ describe('hall rooms across sessions', () => {
     await grant('room', room, 100001);
     await grant('room', room, 110000);
     const a = await Client.as(100001);
-    const short = await Client.as(110000, issueUserSig(110000, 1));
+    // Two seconds: a one-second signature issued late in a second may be out before its login.
+    const short = await Client.as(110000, issueUserSig(110000, 2));
     await a.call('chatroom.joinChatRoom', { roomId: room, from: 'init' });
     await short.call('chatroom.joinChatRoom', { roomId: room, from: 'init' });
     await short.next('userSigExpired');
