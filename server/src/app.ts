@@ -58,6 +58,7 @@ function secret(stores: Stores, db: Db, name: string, fromEnv: string | undefine
 }
 
 const processUploadKey = process.env.STANDIN_UPLOAD_SECRET || randomBytes(32).toString('hex');
+const processPayKey = process.env.STANDIN_PAY_SECRET || randomBytes(32).toString('hex');
 
 async function createContext(opts: ServerOptions): Promise<{ ctx: ServerContext; setOrigin: (o: string) => void }> {
   let origin = '';
@@ -73,6 +74,7 @@ async function createContext(opts: ServerOptions): Promise<{ ctx: ServerContext;
     clock: new Clock(),
     signer: db.inMemory && !process.env.STANDIN_IM_SECRET ? processSigner : new UserSigner(secret(stores, db, 'im', process.env.STANDIN_IM_SECRET, () => '')),
     uploadKey: secret(stores, db, 'upload', process.env.STANDIN_UPLOAD_SECRET, () => processUploadKey),
+    payKey: secret(stores, db, 'pay', process.env.STANDIN_PAY_SECRET, () => processPayKey),
     force: new ForceTable(),
     log,
     publicPaths: new Set(),

@@ -28,6 +28,8 @@ export interface ServerContext {
   signer: UserSigner;
   /** Signs pre-signed upload addresses. */
   uploadKey: string;
+  /** Signs what a payment channel gets for an order (STANDIN_PAY_SECRET, else the data folder's). */
+  payKey: string;
   force: ForceTable;
   /** The service's own log (the SMS code is printed here, never in the app). */
   log: (line: string) => void;

@@ -109,6 +109,8 @@ const cases: CatalogCase[] = [
     sample: order,
     expect: { ok: { value: MeetupOrderInfo.fromJson(order) }, fail: { value: undefined }, none: { value: undefined } },
     toasts: failToasts('获取订单失败'),
+    // Not an order of the harness user.
+    standIn: 1,
   },
   {
     name: 'createParty',

@@ -7,6 +7,7 @@ import { devListRoutes } from './dev-lists.js';
 import { discoveryRoutes } from './discovery.js';
 import { imRoutes } from './im.js';
 import { meetupRoutes } from './meetups.js';
+import { paymentRoutes } from './payments.js';
 import { registerRoutes } from './register.js';
 import { relationRoutes } from './relations.js';
 import { settingsRoutes } from './settings.js';
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   appDutiesRoutes,
   settingsRoutes,
   walletRoutes,
+  paymentRoutes,
   meetupRoutes,
   relationRoutes,
   discoveryRoutes,

@@ -114,19 +114,6 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
   });
   api.get('/place/topicTypeList', (c) => ok(c, TOPICS));
   api.get('/place/placeGoodPackageList', (c) => ok(c, PLACES.some((p) => p.id === num(c, 'placeId')) ? [PACKAGE] : []));
-  api.get('/placePay/orderInfo', (c) => {
-    const orderNo = readQuery(c).str('orderNo') ?? '';
-    if (orderNo === '') return fail(c, Code.failed, '订单不存在');
-    return ok(c, {
-      partyId: 501,
-      totalPrice: 168.0,
-      userId: c.get('userId'),
-      payType: 0,
-      orderNo,
-      isPaid: false,
-      details: PACKAGE.items.map((i) => ({ name: i.name, price: i.price * i.num })),
-    });
-  });
   api.post('/party/createParty', async (c) => {
     const b = await readBody(c);
     const placeId = b.int('placeId');

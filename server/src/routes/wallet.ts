@@ -1,5 +1,5 @@
-// Gifts, eggs, red packets, recharge and the wallet: one coin balance per user (the wallet
-// store), so a gift, a message or a red packet visibly costs something, exactly once.
+// Gifts, eggs, red packets, the wallet's balances and logs, and exchanges: every coin and point
+// goes through the one ledger (the wallet store), so each change is made once and logged.
 import type { Context } from 'hono';
 
 import type { AppEnv, RouteModule } from '../context.js';
@@ -8,7 +8,7 @@ import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { charCount, readBody, readQuery } from '../http/read.js';
 import { usersStore } from '../stores/users.js';
-import { type CoinLog, walletStore } from '../stores/wallet.js';
+import { type LogRow, walletStore } from '../stores/wallet.js';
 
 const COINS_SHORT = '糖果不足，请先充值';
 const MAX_PACKET_NUM = 100;
@@ -23,33 +23,18 @@ const EGG_GIFTS = [
   { giftId: 21, giftName: '幸运蛋', giftUrl: '/assets/images/icon_vip_none.png', goldPrice: 20, giftType: 'egg', sort: 1, rollType: 'egg' },
   { giftId: 22, giftName: '惊喜盲盒', giftUrl: '/assets/images/icon_vip_none.png', goldPrice: 66, giftType: 'egg', sort: 2, rollType: 'box' },
 ];
-const GOODS = [
-  { id: 11, title: '60糖果', price: 6.0, type: 'coins', quantity: 60, isHot: false, onlyForFirst: false, sort: 1, discount: '0', payType: 0 },
-  { id: 12, title: '300糖果', price: 30.0, type: 'coins', quantity: 300, isHot: true, onlyForFirst: false, sort: 2, discount: '0', payType: 0 },
-  {
-    id: 13,
-    title: '首充 1000糖果',
-    price: 68.0,
-    type: 'coins',
-    quantity: 1000,
-    isHot: false,
-    onlyForFirst: true,
-    sort: 3,
-    discount: '8折',
-    originalPrice: 98,
-    payType: 0,
-  },
-];
-const PRODUCTS = [
-  { id: 1, name: '提现 10 元', points: 1000, type: 1 },
-  { id: 2, name: '提现 50 元', points: 5000, type: 1 },
+// A coin product's title is the number of coins; a money product's is shown as it is.
+const PRODUCTS: { id: number; title: string; type: 'C' | 'M'; points: number; quantity: number; onlyForFirst: boolean }[] = [
+  { id: 1, title: '100', type: 'C', points: 10, quantity: 100, onlyForFirst: false },
+  { id: 2, title: '提现10元', type: 'M', points: 1000, quantity: 10, onlyForFirst: false },
+  { id: 3, title: '提现50元', type: 'M', points: 5000, quantity: 50, onlyForFirst: false },
 ];
 
-function page<T>(rows: T[], offset: number | undefined, size = 20): { list: T[]; offset: number; hasMore: boolean } {
-  const start = Math.max(0, (offset ?? 1) - 1) * size;
-  const list = rows.slice(start, start + size);
-  return { list, offset: (offset ?? 1) + 1, hasMore: start + size < rows.length };
-}
+const DAY_MS = 24 * 3600 * 1000;
+/** Days of log rows the service keeps showing, and rows a page. */
+const LOG_DAYS = 7;
+const LOG_PAGE = 20;
+const MAX_PAGE = 10_000;
 
 const stamp = (at: number): string => new Date(at).toISOString().slice(0, 19).replace('T', ' ');
 
@@ -132,44 +117,19 @@ export const walletRoutes: RouteModule = (api, ctx) => {
     });
   });
 
-  // Recharge and payment
-  api.get('/goods/list', (c) => ok(c, GOODS));
-  api.get('/goods/getFirstChargeGoodById', (c) => {
-    const goods = GOODS.find((g) => g.id === readQuery(c).int('goodId'));
-    return goods ? ok(c, goods) : fail(c, Code.failed, '商品不存在');
-  });
-  const prepay = async (c: Context<AppEnv>) => {
-    const channel = (await readBody(c)).str('payChannel') ?? 'alipay';
-    const orderNo = wallet.addOrder(c.get('userId'), channel.slice(0, TEXT_MAX.short), now());
-    return ok(c, { orderNo, payChannel: channel, orderInfo: `stand-in-order=${orderNo}` });
-  };
-  api.post('/pay/prepay', prepay);
-  api.post('/placePay/prepay', prepay);
-  api.get('/pay/query', (c) => ok(c, (readQuery(c).str('orderNo') ?? '') !== ''));
-
-  // Wallet
+  // The wallet: balances and the two logs, kept for LOG_DAYS days, LOG_PAGE rows a page.
+  const since = () => now() - LOG_DAYS * DAY_MS;
+  const logPage = (rows: LogRow[]) => ({ logList: { logList: rows }, minCount: String(LOG_PAGE), limitDay: String(LOG_DAYS) });
+  const pageOf = (c: Context<AppEnv>): number => Math.min(readQuery(c).id('offset') ?? 1, MAX_PAGE);
   api.get('/account/get', (c) => {
     const id = c.get('userId');
-    const points = wallet.points(id);
-    return ok(c, { coins: wallet.coins(id), points, todayPoints: 36, withdrawablePoints: points });
+    const midnight = new Date(now()).setHours(0, 0, 0, 0);
+    return ok(c, { points: wallet.points(id), coins: wallet.coins(id), wealth: 0, charm: 0, userId: id, todayIncome: wallet.pointsEarnedSince(id, midnight) });
   });
-  api.get('/account/logs/newCoins', (c) => {
-    const logs = wallet.coinLogs(c.get('userId'));
-    const rows: CoinLog[] = logs.length > 0 ? logs : [{ title: '充值', coins: 300, createTime: '2024-07-05 20:13:00' }];
-    return ok(c, page(rows, readQuery(c).int('offset')));
-  });
-  api.get('/account/logs/newPoints', (c) =>
-    ok(
-      c,
-      page(
-        [
-          { title: '收到礼物：玫瑰', points: 8, createTime: '2024-07-05 21:00:00' },
-          { title: '语音通话收益', points: 60, createTime: '2024-07-04 22:30:00' },
-        ],
-        readQuery(c).int('offset'),
-      ),
-    ),
-  );
+  api.get('/account/logs/newCoins', (c) => ok(c, logPage(wallet.coinLogs(c.get('userId'), pageOf(c), LOG_PAGE, since()))));
+  api.get('/account/logs/newPoints', (c) => ok(c, logPage(wallet.pointsLogs(c.get('userId'), pageOf(c), LOG_PAGE, since()))));
+
+  // Exchange: points for coins (done at once) or for money to the user's Alipay account (reviewed).
   api.get('/exchange/products', (c) => ok(c, PRODUCTS));
   api.post('/exchange', async (c) => {
     const body = await readBody(c);
@@ -177,12 +137,29 @@ export const walletRoutes: RouteModule = (api, ctx) => {
     if (!product) return fail(c, Code.failed, '兑换商品不存在');
     const account = (body.str('account') ?? '').trim();
     const name = (body.str('name') ?? '').trim();
-    if (account === '' || name === '') return fail(c, Code.failed, '请填写收款账号和姓名');
+    if (product.type === 'M' && (account === '' || name === '')) return fail(c, Code.failed, '请填写收款账号和姓名');
     if (charCount(account) > TEXT_MAX.short || charCount(name) > TEXT_MAX.realName) return fail(c, Code.failed, '收款账号或姓名过长');
     const id = c.get('userId');
-    if (!wallet.spendPoints(id, product.points)) return fail(c, Code.failed, '积分不足');
-    return ok(c, wallet.points(id) + 0.5);
+    const detail = product.type === 'C' ? `兑换${product.quantity}糖果` : `提现${product.quantity}元`;
+    if (!wallet.exchange(id, { type: product.type, quantity: product.quantity, points: product.points, detail }, now()))
+      return fail(c, Code.failed, '积分不足');
+    return ok(c, wallet.points(id));
   });
-  api.get('/exchange/logs', (c) => ok(c, page([{ name: '提现 10 元', status: 1, createTime: '2024-07-01 10:00:00' }], readQuery(c).int('offset'))));
+  api.get('/exchange/logs', (c) => ok(c, { items: wallet.exchanges(c.get('userId'), pageOf(c), LOG_PAGE) }));
+
+  if (ctx.control) {
+    // Puts a user's balances where a test needs them: {userId, coins?, points?}.
+    ctx.controlRoutes.post('/wallet/balance', async (c) => {
+      const body = await readBody(c);
+      const userId = body.id('userId');
+      const coins = body.int('coins');
+      const points = body.num('points');
+      if (userId === undefined || !users.has(userId) || (coins !== undefined && coins < 0) || (points !== undefined && points < 0)) {
+        return c.json({ message: 'userId and balances of 0 or more wanted' }, 400);
+      }
+      wallet.setBalances(userId, { coins, points }, now());
+      return c.json({ coins: wallet.coins(userId), points: wallet.points(userId) });
+    });
+  }
   api.get('/yunzhanghu/getUserSignContract', (c) => ok(c, `${ctx.origin()}/page/sign-contract.html`));
 };
