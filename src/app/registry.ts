@@ -13,6 +13,7 @@ import { hallRoutes } from '@/hall/routes';
 import { meetupRoutes } from '@/meetups/routes';
 import { playMomentLink, takeMomentLink } from '@/moments/links';
 import { momentRoutes } from '@/moments/routes';
+import { coinShortageDialogOpener } from '@/pay/coinShortageOpener';
 import { buyVipLink, checkoutLink, rechargeLink } from '@/pay/links';
 import { payRoutes } from '@/pay/routes';
 import { editProfileLink, faceVerifyLink, ownAlbumLink, profileLink, signatureLink, voiceCardLink, voiceSignatureLink } from '@/profile/links';
@@ -82,6 +83,9 @@ export const MAIN_TAB_NOTICES: NoticeOpeners = {
 
 /** The pop-ups after each sign-in; the matchmaking and check-in features add theirs here. */
 export const START_POPUPS: StartPopups = {};
+
+/** The dialog that every answer of code 100002 opens. */
+export const COIN_SHORTAGE_DIALOG = coinShortageDialogOpener;
 
 /** The windows laid over every page; the room and call features add theirs here. */
 export const FLOATING_WINDOWS: FloatingWindowComponents = { room: null, call: null };

@@ -24,6 +24,8 @@ export const developerRoutes: NamedRoute[] = showDeveloperPages
       { path: '/dev/gallery', element: page(() => import('@/dev/GalleryPage')), access: 'anyone' },
       { path: '/dev/upload', element: page(() => import('@/dev/UploadHarness')), access: 'anyone' },
       { path: '/dev/im', element: page(() => import('@/dev/ImHarnessPage')), access: 'anyone' },
+      // A signed-in user's: its wallet moves the user's coins.
+      { path: '/dev/wallet', element: page(() => import('@/dev/WalletHarnessPage')) },
     ]
   : [];
 // ---- end of developer pages -----------------------------------------------------------------

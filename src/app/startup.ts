@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { ApiService } from '@/core/api';
+import { coinShortageSlot } from '@/core/api/coinShortage';
 import { config, env } from '@/core/config';
 import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
 import { CrashReport } from '@/core/CrashReport';
@@ -23,7 +24,7 @@ import { socialSdks, WechatSdkWrapper } from '@/platform/social';
 import { albumGreetHooks } from '@/profile/albumGreet';
 
 import { appLinkScreens } from './links/linkScreens';
-import { APP_LINK_TARGETS } from './registry';
+import { APP_LINK_TARGETS, COIN_SHORTAGE_DIALOG } from './registry';
 
 export const GLOBAL_SETTINGS = 'global_settings';
 const ZONE_TAG = '全局搜集';
@@ -137,6 +138,7 @@ export async function runConsentSteps(): Promise<void> {
 export function wireApp(): void {
   installLinkTargets(APP_LINK_TARGETS);
   linkScreensSlot.set(appLinkScreens);
+  coinShortageSlot.set(COIN_SHORTAGE_DIALOG);
   ImManager.followSession();
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
 }

@@ -67,6 +67,10 @@ export const config = {
   get oneTapBase(): string {
     return env('VITE_ONE_TAP_BASE') ?? (typeof location !== 'undefined' ? location.origin : '');
   },
+  /** Where the browser's payment sheet reaches the payment channels; this page's origin when not set. */
+  get payChannelBase(): string {
+    return env('VITE_PAY_CHANNEL_BASE') ?? (typeof location !== 'undefined' ? location.origin : '');
+  },
   /** The number the browser's one-tap login offers as the device's own; set empty for a device without one. */
   get oneTapNumber(): string {
     return (import.meta.env as Record<string, string | undefined>).VITE_ONE_TAP_NUMBER ?? '13800000001';

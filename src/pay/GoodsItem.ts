@@ -51,3 +51,18 @@ const goodsItem = record(
   },
   { ifNull: 'fails' },
 );
+
+/** Months from which a VIP package reads "永久" (99 years): one rule for the order page and the VIP centre. */
+export const PERMANENT_VIP_MONTHS = 1188;
+
+/** A VIP package's length: "永久", or the months followed by "个月". */
+export function vipMonthsText(months: number): string {
+  return months >= PERMANENT_VIP_MONTHS ? '永久' : `${months}个月`;
+}
+
+const VIP_LEVEL_NAMES = ['你还不是VIP用户', '青铜VIP', '白银VIP', '黄金VIP', '超级VIP', '超级VIP'];
+
+/** The name of a VIP level; "" for a level outside 0 to 5. */
+export function vipLevelName(level: number): string {
+  return VIP_LEVEL_NAMES[level] ?? '';
+}

@@ -1,12 +1,16 @@
 // In-app links into the wallet: recharge, the VIP centre and the first-charge checkout.
 import { type LinkTarget, textAfter, wholeNumber } from '@/core/links/appLinks';
 
-import { getFirstChargeGoods } from './walletOps';
+import { GoodsApi } from './payment/GoodsApi';
 
 export const PAY_ROUTES = {
   coins: '/wallet/coins',
   vipCenter: '/vip/center',
   orderConfirm: '/order/confirm',
+  placeOrderPay: '/order/place_pay',
+  coinLogs: '/wallet/coin_logs',
+  pointsLogs: '/wallet/points_logs',
+  exchangeLogs: '/wallet/exchange_logs',
 } as const;
 
 /** The misspelt key is the one the server's pages send. */
@@ -20,13 +24,13 @@ export const buyVipLink: LinkTarget = {
   open: ({ nav }) => nav.push(PAY_ROUTES.vipCenter),
 };
 
-/** The order page opens only when the goods exist. */
+/** The order page opens only for a positive whole goods id that the server answers with goods. */
 export const checkoutLink: LinkTarget = {
   keys: ['myapp=checkout&goodId='],
   async open({ nav, link }) {
     const goodsId = wholeNumber(textAfter(link, 'goodId='));
-    if (goodsId === undefined) return;
-    const goods = await getFirstChargeGoods(goodsId);
+    if (goodsId === undefined || goodsId <= 0) return;
+    const goods = await new GoodsApi().fetchFirstChargeGoods(goodsId);
     if (goods) nav.push(PAY_ROUTES.orderConfirm, { goods: { ...goods } });
   },
 };

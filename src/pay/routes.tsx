@@ -1,10 +1,14 @@
 // The wallet and VIP pages.
-import { type NamedRoute, pending } from '@/widgets/common/routes';
+import { type NamedRoute, page, pending } from '@/widgets/common/routes';
 
 import { PAY_ROUTES } from './links';
 
 export const payRoutes: NamedRoute[] = [
   { path: PAY_ROUTES.vipCenter, element: pending('会员中心') },
-  { path: PAY_ROUTES.coins, element: pending('我的糖果') },
-  { path: PAY_ROUTES.orderConfirm, element: pending('确认订单') },
+  { path: PAY_ROUTES.coins, element: page(() => import('./payment/MyCoinsPage')) },
+  { path: PAY_ROUTES.orderConfirm, element: page(() => import('./payment/OrderConfirmPage')) },
+  { path: PAY_ROUTES.placeOrderPay, element: page(() => import('./payment/PlaceOrderPayPage')) },
+  { path: PAY_ROUTES.coinLogs, element: page(() => import('./wallet/CoinDetailsPage')) },
+  { path: PAY_ROUTES.pointsLogs, element: page(() => import('./wallet/PointsDetailsPage')) },
+  { path: PAY_ROUTES.exchangeLogs, element: page(() => import('./wallet/ExchangeRecordsPage')) },
 ];

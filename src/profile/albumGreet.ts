@@ -2,6 +2,7 @@
 // sends it as an accost message and opens the chat with the owner.
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
+import { openCoinShortage } from '@/core/api/coinShortage';
 import { textOfAny } from '@/core/json';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
@@ -23,8 +24,8 @@ export interface AlbumGreetHooks {
 }
 
 /**
- * Until the IM core, the chat page and the wallet register their parts, a greet stops after
- * the server's answer and says so in the debug log.
+ * Until the IM core and the chat page register their parts, a greet stops after the server's
+ * answer and says so in the debug log. Short of coins, the wallet's dialog opens over the page.
  */
 export const albumGreetHooks = createSlot<AlbumGreetHooks>('albumGreetHooks', () => ({
   like: (id) => likeGift(id, { type: 'default' }),
@@ -33,7 +34,7 @@ export const albumGreetHooks = createSlot<AlbumGreetHooks>('albumGreetHooks', ()
     return null;
   },
   openChat: () => log('AlbumViewer', 'chat page not available yet'),
-  showCoinShortage: () => showToast({ text: '您的糖果不足' }),
+  showCoinShortage: () => openCoinShortage(null),
 }));
 
 /** The owner's card as the chat page gets it: the shown fields copied, the rest empty. */

@@ -4,16 +4,13 @@ import { useNavigate } from 'react-router';
 
 import { useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
-import { preferences } from '@/platform/preferences';
+import { moneyFeaturesHidden } from '@/core/versionStatus';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { showConfirmDialog } from '@/widgets/dialogs';
 
 import { SETTINGS_ROUTES as R } from './routes';
 import css from './settings.module.css';
 import { ArrowRow, Band } from './SettingsRows';
-
-/** "YES" from the server's version status hides the paid features. */
-export const VERSION_STATUS_KEY = 'isComplete';
 
 export default function SettingsPage() {
   const navigate = useNavigate();
@@ -22,10 +19,9 @@ export default function SettingsPage() {
 
   useEffect(() => {
     let alive = true;
-    void preferences()
-      .getString(VERSION_STATUS_KEY)
-      .then((v) => {
-        if (alive) setChargeHidden(v === 'YES');
+    void moneyFeaturesHidden()
+      .then((hidden) => {
+        if (alive) setChargeHidden(hidden);
       })
       .catch(() => {});
     return () => {

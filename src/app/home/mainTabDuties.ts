@@ -7,10 +7,10 @@ import { isJsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { TOKEN_REFRESH_DATE_KEY, tokenDateText } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
+import { VERSION_STATUS_KEY } from '@/core/versionStatus';
 import { preferences } from '@/platform/preferences';
 import { onTestReset } from '@/platform/slot';
 
-export const VERSION_STATUS_KEY = 'isComplete';
 /** At most this many pairing users' avatars are fetched for the dialog. */
 export const PAIR_AVATARS = 4;
 

@@ -64,6 +64,17 @@ function stackNavigator(navigate: NavigateFunction): AppNavigator {
   };
 }
 
+/**
+ * The navigator of the page stack for code outside every page (a dialog an operation opened over
+ * the screen): it moves from the page on top. Null before the root has drawn the stack.
+ */
+export function rootNavigator(): AppNavigator | null {
+  if (!pageStack.attached) return null;
+  return stackNavigator(() => {
+    throw new Error('the page stack moves by itself');
+  });
+}
+
 /** The navigator of the page that calls it. */
 export function useAppNavigator(): AppNavigator {
   const navigate = useNavigate();
