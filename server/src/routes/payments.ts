@@ -10,7 +10,7 @@ import { fail, ok } from '../http/envelope.js';
 import { isRecord, readBody, readQuery } from '../http/read.js';
 import { PaySigner, type WechatRequest } from '../paysign.js';
 import { limitsStore } from '../stores/limits.js';
-import { type OrderKind, type PayChannel, paymentsStore,type PayOrder } from '../stores/payments.js';
+import { type OrderKind, type PayChannel, paymentsStore, type PayOrder } from '../stores/payments.js';
 import { usersStore } from '../stores/users.js';
 import { LogType, walletStore } from '../stores/wallet.js';
 

@@ -3,8 +3,8 @@ import { MemoryPay } from './memory';
 import type { PayPlatform } from './types';
 import { WebPay } from './web';
 
-export { type AlipayScript, MemoryPay } from './memory';
-export type { AlipayResult, AlipaySdk, PayPlatform, WechatPayHandle, WechatPayRequest, WechatResponse, WechatResponseListener } from './types';
+export { MemoryPay } from './memory';
+export type { AlipayResult, AlipaySdk, PayPlatform, WechatPayHandle, WechatPayRequest, WechatResponse } from './types';
 
 export const paySlot = createSlot<PayPlatform>('pay', () => (import.meta.env.MODE === 'test' ? new MemoryPay() : new WebPay()));
 
