@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { seedTokenHeaders } from './support/standin';
+import { openRestoredSession, seedTokenHeaders } from './support/standin';
 
 // The wallet in a real browser: a man short of coins opens the coin-shortage dialog from a
 // greeting, recharges on "我的糖果" and "订单确认" through the stand-in Alipay sheet, sees the
@@ -16,25 +16,11 @@ const switchedOff = { code: 0, message: '', data: 1 };
 
 /** Starts signed in; `moneyHidden` has the service switch the paid features off ("isComplete" "YES"). */
 async function signIn(page: Page, who: { id: number; name: string; gender: string }, { moneyHidden = false } = {}): Promise<void> {
-  const headers = await seedTokenHeaders(page, who.id);
-  await page.request.post('/__control/force', {
-    data: [
-      { path: '/setting/versionStatus', headers, times: 3, ...(moneyHidden ? { envelope: switchedOff } : {}) },
-      // Every later check of the switch (each page load asks) says the same.
-      ...(moneyHidden ? [{ path: '/setting/versionStatus', times: 20, envelope: switchedOff }] : []),
-      { path: '/sys/check-version', headers, times: 3 },
-    ],
-  });
+  // Every check of the switch (each page load asks) says the same.
+  if (moneyHidden) await page.request.post('/__control/force', { data: { path: '/setting/versionStatus', times: 20, envelope: switchedOff } });
   const me = { user: { ...who, avatar: '/assets/images/avatar_360.png' }, im: { expires: 86400, username: String(who.id) }, photos: [] };
-  await page.addInitScript((user) => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
-    localStorage.setItem('CapacitorStorage.currentUser', user);
-  }, JSON.stringify(me));
-  await page.goto('/');
+  await openRestoredSession(page, me, who.id);
   await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
-  // The start-up answers roll the tokens in.
-  await page.waitForLoadState('networkidle');
   if (moneyHidden) await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isComplete'))).toContain('YES');
 }
 

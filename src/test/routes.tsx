@@ -1,45 +1,26 @@
-// Pages under test in an in-memory router with the root's navigation feed, so a page can push and
-// wait for the user to come back, and close itself, as in the app.
+// Pages under test in the app's own root and page stack, so a page can push and wait for the user
+// to come back, and close itself, as in the app.
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
 
-import { NavigationFeed } from '@/core/links/navigator';
+import { AppRoot } from '@/app/AppRoot';
+import { pageStack } from '@/core/navigation/pageStack';
 
-/** Shows the path of the entry on top, for `screen.getByTestId('where')`. */
-function Where() {
-  return <div data-testid="where">{useLocation().pathname}</div>;
-}
+/** The route of the page on top. */
+export const topPath = (): string | undefined => pageStack.top?.location.pathname;
 
-export interface Entry {
-  pathname: string;
-  state?: unknown;
-}
+/** Opens a page, with its arguments, over the ones shown. */
+export const pushPage = (path: string, args?: Record<string, unknown>) => act(() => pageStack.navigate(path, { state: args }));
 
-/**
- * Renders the routes at the given history entries (the last one shown); paths without a page of
- * their own show the name of the route.
- */
-export function renderRoutes(routes: { path: string; element: ReactElement }[], entries: (string | Entry)[]) {
-  const router = createMemoryRouter(
-    [
-      {
-        element: (
-          <>
-            <Outlet />
-            <Where />
-            <NavigationFeed />
-          </>
-        ),
-        children: [...routes, { path: '*', element: <div>other page</div> }],
-      },
-    ],
-    { initialEntries: entries, initialIndex: entries.length - 1 },
-  );
-  render(<RouterProvider router={router} />);
-  return {
-    router,
-    /** History back, as the back key does. */
-    back: () => act(() => router.navigate(-1)),
-  };
+/** History back, as the back key does when no layer takes it. */
+export const backPage = () => act(() => pageStack.pop());
+
+/** Routes the pages under test open; each shows its own name unless the test gives the page. */
+const OTHER_PAGES = ['/', '/wallet/coins', '/order/confirm', '/invite', '/somewhere'];
+
+/** Renders the routes (open to anyone) in the app's root at the given entries, the last one shown. */
+export function renderRoutes(routes: { path: string; element: ReactElement }[], entries: string[]) {
+  const given = new Set(routes.map((r) => r.path));
+  const others = OTHER_PAGES.filter((p) => !given.has(p)).map((path) => ({ path, element: <div>{`${path} page`}</div> }));
+  render(<AppRoot routes={[...routes, ...others].map((r) => ({ ...r, access: 'anyone' as const }))} initialEntries={entries} />);
 }

@@ -6,7 +6,7 @@ import { coinShortageSlot, openCoinShortage } from '@/core/api/coinShortage';
 import { useAppNavigator } from '@/core/links/navigator';
 import { VERSION_STATUS_KEY } from '@/core/versionStatus';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { renderRoutes } from '@/test/routes';
+import { backPage, renderRoutes, topPath } from '@/test/routes';
 import { handleBackInLayers } from '@/widgets/dialogs/back';
 import { closeTopOverlay } from '@/widgets/sheets/overlay';
 
@@ -47,14 +47,13 @@ function ShortPage({ closeOnBack = false }: { closeOnBack?: boolean }) {
 }
 
 async function openDialog(closeOnBack = false) {
-  const r = renderRoutes([{ path: '/chat', element: <ShortPage closeOnBack={closeOnBack} /> }], ['/chat']);
-  await userEvent.click(screen.getByRole('button', { name: '送礼物' }));
+  renderRoutes([{ path: '/chat', element: <ShortPage closeOnBack={closeOnBack} /> }], ['/chat']);
+  await userEvent.click(await screen.findByRole('button', { name: '送礼物' }));
   await screen.findByRole('dialog', { name: '您的糖果不足' });
-  return r;
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: '您的糖果不足' });
-const where = () => screen.getByTestId('where').textContent;
+const where = topPath;
 const gone = () => waitFor(() => expect(dialog()).toBeNull());
 const HINT = '糖果余额不足，马上充值不错过缘分~';
 
@@ -90,23 +89,23 @@ describe('what it offers', () => {
 
 describe('its answer', () => {
   it('"去充值" answers true once the user has left My coins', async () => {
-    const { back } = await openDialog();
+    await openDialog();
     await userEvent.click(await screen.findByRole('button', { name: /去充值/ }));
     await waitFor(() => expect(where()).toBe('/wallet/coins'));
     await gone();
     await new Promise((r) => setTimeout(r, 50));
     expect(answers).toEqual([]);
-    await back();
+    await backPage();
     await waitFor(() => expect(answers).toEqual([true]));
     expect(where()).toBe('/chat');
   });
 
   it('"做任务" lays the invitation page over it; back there, the dialog is still open', async () => {
-    const { back } = await openDialog();
+    await openDialog();
     await userEvent.click(await screen.findByRole('button', { name: /做任务/ }));
     await waitFor(() => expect(where()).toBe('/invite'));
     await gone();
-    await back();
+    await backPage();
     await screen.findByRole('dialog', { name: '您的糖果不足' });
     expect(answers).toEqual([]);
     await userEvent.click(within(dialog()!).getByRole('button', { name: '关闭' }));

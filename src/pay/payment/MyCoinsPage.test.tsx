@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { VERSION_STATUS_KEY } from '@/core/versionStatus';
-import { renderRoutes } from '@/test/routes';
+import { backPage, renderRoutes } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import MyCoinsPage from './MyCoinsPage';
@@ -28,7 +28,7 @@ const answerAccount = () => force(env, { path: '/account/get', envelope: { code:
 const afterEvents = () => new Promise((r) => setTimeout(r, 50));
 
 function open() {
-  return renderRoutes(
+  renderRoutes(
     [
       { path: '/wallet/coins', element: <MyCoinsPage /> },
       { path: '/order/confirm', element: <div>订单页</div> },
@@ -76,11 +76,11 @@ describe('a load', () => {
 describe('the page', () => {
   it('loads again when the user is back from the order page', async () => {
     await answerGoods(2);
-    const { back } = open();
+    open();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await userEvent.click(rows()[0]);
     await screen.findByText('订单页');
-    await back();
+    await backPage();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await waitFor(async () => expect(await sent(env, '/goods/list')).toHaveLength(2));
     await afterEvents();

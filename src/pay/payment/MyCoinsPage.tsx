@@ -2,7 +2,7 @@
 // back from it the page loads again. Each load that brought both the goods and the account tells
 // the other screens the balances.
 import { SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvents';
@@ -81,7 +81,11 @@ export default function MyCoinsPage() {
     }
   }, [goodsApi, walletApi, mounted]);
 
+  // Once per page: a page covered and shown again runs its effects again.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void moneyFeaturesHidden()
       .then((hidden) => {
         if (hidden && mounted.current) setHideLog(true);

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { type AlipayResult, MemoryPay, paySlot } from '@/platform/pay';
-import { renderRoutes } from '@/test/routes';
+import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 import { backIsHeld } from '@/widgets/dialogs/back';
 
@@ -20,17 +20,20 @@ beforeEach(() => {
 
 const coins = { id: 12, title: '300糖果', price: 30, type: 'coins', quantity: 300 };
 
-function open(goods: Record<string, unknown> | null = coins) {
-  return renderRoutes(
+/** My coins, with the order page of `goods` pushed over it. */
+async function open(goods: Record<string, unknown> | null = coins) {
+  renderRoutes(
     [
       { path: '/wallet/coins', element: <div>我的糖果页</div> },
       { path: '/order/confirm', element: <OrderConfirmPage /> },
     ],
-    ['/wallet/coins', { pathname: '/order/confirm', state: goods === null ? null : { goods } }],
+    ['/wallet/coins'],
   );
+  await screen.findByText('我的糖果页');
+  await pushPage('/order/confirm', goods === null ? undefined : { goods });
 }
 
-const where = () => screen.getByTestId('where').textContent;
+const where = topPath;
 const tap = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
 const toasts = () => env.toasts.texts;
 const prepays = async () => (await sent(env, '/pay/prepay')).length;
@@ -49,7 +52,7 @@ describe('what the page shows', () => {
     deviceSlot.set(new MemoryDevice({ os }));
     pay.wechatInstalled = installed.wechat ?? true;
     pay.aliLogin = installed.alipay ?? true;
-    open({ ...coins, payType });
+    await open({ ...coins, payType });
     await screen.findByText('￥30.00');
     await waitFor(() =>
       expect(
@@ -66,12 +69,12 @@ describe('what the page shows', () => {
     ['a coin package', { type: 'coins', quantity: 60, price: 6 }, ['60', '充值糖果', '￥6.00']],
     ['another kind of goods', { type: 'props', quantity: 2, price: 1 }, ['2', '充值', '￥1.00']],
   ])('%s', async (_name, goods, texts) => {
-    open({ id: 5, ...goods });
+    await open({ id: 5, ...goods });
     for (const t of texts) expect(await screen.findByText(t)).toBeTruthy();
   });
 
   it('shows no badge or level name for a VIP level it does not know', async () => {
-    open({ id: 5, type: 'vips', quantity: 3, vipLevel: 9 });
+    await open({ id: 5, type: 'vips', quantity: 3, vipLevel: 9 });
     await screen.findByText('3个月');
     expect(within(screen.getByRole('region', { name: '商品' })).queryByRole('img')).toBeNull();
     expect(screen.queryByText(/VIP/)).toBeNull();
@@ -87,7 +90,7 @@ describe('what the page shows', () => {
   });
 
   it('closes when it was opened without goods', async () => {
-    open(null);
+    await open(null);
     await waitFor(() => expect(where()).toBe('/wallet/coins'));
   });
 });
@@ -102,7 +105,7 @@ describe('an Alipay payment', () => {
     ['7777', []],
   ])('answered %s tells the user and stays', async (resultStatus, shown) => {
     pay.alipayScript = { resultStatus };
-    open();
+    await open();
     await tap('支付宝支付');
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(toasts()).toEqual(shown);
@@ -112,7 +115,7 @@ describe('an Alipay payment', () => {
 
   it('paid: one query of its own order, "支付成功", and the page closes two seconds later', async () => {
     await answerQuery(true);
-    open();
+    await open();
     await tap('支付宝支付');
     await waitFor(() => expect(toasts()).toEqual(['支付成功']));
     const [prepay] = await sent(env, '/pay/prepay');
@@ -124,7 +127,7 @@ describe('an Alipay payment', () => {
 
   it('not paid: "支付失败" and the page still closes', async () => {
     await answerQuery(false);
-    open();
+    await open();
     await tap('支付宝支付');
     await waitFor(() => expect(toasts()).toEqual(['支付失败']));
     await waitFor(() => expect(where()).toBe('/wallet/coins'), { timeout: 4000 });
@@ -132,7 +135,7 @@ describe('an Alipay payment', () => {
 
   it('a query that fails is no payment: it waits for a re-check of that order', async () => {
     await force(env, { path: '/pay/query', status: 502 });
-    open();
+    await open();
     await tap('支付宝支付');
     await screen.findByText('支付结果确认中', { selector: 'span' });
     expect(toasts()).toEqual(['支付结果确认中']);
@@ -150,10 +153,10 @@ describe('an Alipay payment', () => {
 
   it('the close of a paid order closes nothing once the user has left the page', async () => {
     await answerQuery(true);
-    const { router } = open();
+    await open();
     await tap('支付宝支付');
     await waitFor(() => expect(toasts()).toEqual(['支付成功']));
-    await act(() => router.navigate('/somewhere'));
+    await pushPage('/somewhere');
     await pastTheClose();
     expect(where()).toBe('/somewhere');
   });
@@ -161,7 +164,7 @@ describe('an Alipay payment', () => {
   it('takes one payment at a time and holds back until the SDK answers', async () => {
     let answer: (r: AlipayResult) => void = () => {};
     pay.alipayScript = () => new Promise((r) => (answer = r));
-    open();
+    await open();
     await tap('支付宝支付');
     await waitFor(() => expect(pay.alipayOrders).toHaveLength(1));
     expect(screen.getByRole('alertdialog', { name: '正在调起支付宝' })).toBeTruthy();
@@ -175,7 +178,7 @@ describe('an Alipay payment', () => {
   });
 
   it('sends nothing for goods without an id', async () => {
-    open({ ...coins, id: 0 });
+    await open({ ...coins, id: 0 });
     await tap('支付宝支付');
     await tap('微信支付');
     await waitFor(() => expect(toasts()).toEqual(['商品id获取失败']));
@@ -186,7 +189,7 @@ describe('an Alipay payment', () => {
 describe('a WeChat payment', () => {
   /** Opens the page and has WeChat take a request; the order number it was given. */
   async function requested(): Promise<string> {
-    open();
+    await open();
     await tap('微信支付');
     await waitFor(() => expect(pay.wechatRequests).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
@@ -224,7 +227,7 @@ describe('a WeChat payment', () => {
 
   it('counts only a response to its own pending payment, once, while it is open', async () => {
     await answerQuery(true);
-    open();
+    await open();
     await screen.findByRole('button', { name: '微信支付' });
     // Nothing pending yet: another page's payment, or a stray one.
     act(() => pay.respond({ kind: 'pay', errCode: 0, extData: 'P1' }));
@@ -246,10 +249,10 @@ describe('a WeChat payment', () => {
   });
 
   it('takes its listener with it', async () => {
-    const { router } = open();
+    await open();
     await screen.findByRole('button', { name: '微信支付' });
     expect(pay.wechatListenerCount).toBe(1);
-    await act(() => router.navigate(-1));
+    await backPage();
     await waitFor(() => expect(pay.wechatListenerCount).toBe(0));
   });
 });

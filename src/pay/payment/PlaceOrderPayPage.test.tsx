@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useAppNavigator } from '@/core/links/navigator';
 import { MeetupOrderInfo } from '@/meetups/records';
 import { MemoryPay, paySlot } from '@/platform/pay';
-import { renderRoutes } from '@/test/routes';
+import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { PlaceOrderPayPage } from './placeOrderPay';
@@ -45,19 +45,18 @@ function Opener({ of }: { of: MeetupOrderInfo | null }) {
 }
 
 async function openPayment(of: MeetupOrderInfo | null = order()) {
-  const r = renderRoutes(
+  renderRoutes(
     [
       { path: '/party', element: <Opener of={of} /> },
       { path: '/order/place_pay', element: <PlaceOrderPayPageRoute /> },
     ],
     ['/party'],
   );
-  await userEvent.click(screen.getByRole('button', { name: '去支付' }));
+  await userEvent.click(await screen.findByRole('button', { name: '去支付' }));
   await screen.findByRole('heading', { name: '支付' });
-  return r;
 }
 
-const where = () => screen.getByTestId('where').textContent;
+const where = topPath;
 const confirm = () => screen.getByRole('button', { name: '确定' });
 const radio = (name: string) => screen.queryByRole('radio', { name });
 const prepayAnswer = (channel: 'alipay' | 'wxpay') =>
@@ -97,7 +96,15 @@ describe('what the page shows', () => {
   });
 
   it('a page whose payment is not known (a reload) closes', async () => {
-    renderRoutes([{ path: '/order/place_pay', element: <PlaceOrderPayPageRoute /> }], ['/party', { pathname: '/order/place_pay', state: { payKey: 'gone' } }]);
+    renderRoutes(
+      [
+        { path: '/party', element: <div>约局页</div> },
+        { path: '/order/place_pay', element: <PlaceOrderPayPageRoute /> },
+      ],
+      ['/party'],
+    );
+    await screen.findByText('约局页');
+    await pushPage('/order/place_pay', { payKey: 'gone' });
     await waitFor(() => expect(where()).toBe('/party'));
   });
 });
@@ -149,8 +156,8 @@ describe('paying', () => {
   });
 
   it('back before paying leaves without onPaid', async () => {
-    const { back } = await openPayment();
-    await back();
+    await openPayment();
+    await backPage();
     await waitFor(() => expect(where()).toBe('/party'));
     expect(paid).toBe(0);
   });

@@ -88,9 +88,12 @@ export function WalletLogList<T>({ title, load, renderRow, retention, divider }:
     }
   };
 
+  const started = useRef(false);
   useEffect(() => {
+    // The first page once, when the page opens (a page shown again runs its effects again).
+    if (started.current) return;
+    started.current = true;
     void refresh();
-    // The first page once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
