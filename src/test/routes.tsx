@@ -10,10 +10,14 @@ import { pageStack } from '@/core/navigation/pageStack';
 export const topPath = (): string | undefined => pageStack.top?.location.pathname;
 
 /** Opens a page, with its arguments, over the ones shown. */
-export const pushPage = (path: string, args?: Record<string, unknown>) => act(() => pageStack.navigate(path, { state: args }));
+export async function pushPage(path: string, args?: Record<string, unknown>): Promise<void> {
+  await act(async () => pageStack.navigate(path, { state: args }));
+}
 
 /** History back, as the back key does when no layer takes it. */
-export const backPage = () => act(() => pageStack.pop());
+export async function backPage(): Promise<void> {
+  await act(async () => pageStack.pop());
+}
 
 /** Routes the pages under test open; each shows its own name unless the test gives the page. */
 const OTHER_PAGES = ['/', '/wallet/coins', '/order/confirm', '/invite', '/somewhere'];

@@ -3,14 +3,14 @@
 // opens the invitation page and the dialog is back when the user returns. Every other way of
 // closing answers false. Until "isComplete" has been read, and while it is "YES", it shows no
 // offers at all.
-import { Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 
 import type { CoinShortageOpener, CoinShortageOptions } from '@/core/api/coinShortage';
 import { type AppNavigator, rootNavigator } from '@/core/links/navigator';
 import { moneyFeaturesHidden } from '@/core/versionStatus';
 import { INVITE_ROUTE } from '@/tasks/links';
-import { openOverlay } from '@/widgets/sheets/overlay';
+import { closeTopOverlay } from '@/widgets/sheets/overlay';
+import { openSheet } from '@/widgets/sheets/sheets';
 
 import { PAY_ROUTES } from '../links';
 import css from './CoinShortageDialog.module.css';
@@ -98,27 +98,11 @@ function ShortageCard({ onClose, onChoose }: { onClose: () => void; onChoose: (c
 /** Shows the dialog once; resolves with the option chosen, or undefined when it was closed. */
 function showOnce(): Promise<Choice | undefined> {
   return new Promise((resolve) => {
-    let choice: Choice | undefined;
-    openOverlay(({ visible, close, afterClose }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={close}
-        afterClose={() => {
-          afterClose();
-          resolve(choice);
-        }}
-        bodyStyle={{ background: 'transparent' }}
-        destroyOnClose
-      >
-        <ShortageCard
-          onClose={close}
-          onChoose={(c) => {
-            choice = c;
-            close();
-          }}
-        />
-      </Popup>
-    ));
+    openSheet<Choice>(
+      (closeWith) => <ShortageCard onClose={() => closeTopOverlay()} onChoose={closeWith} />,
+      (choice) => resolve(choice),
+      () => resolve(undefined),
+    );
   });
 }
 

@@ -1,10 +1,10 @@
 // "订单确认": one coin or VIP package, its amount and a pay button per channel it may be paid
 // with. A paid order refreshes the VIP state and the page closes 2 seconds later.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 
 import { coinWordToCandy } from '@/core/format/text';
-import { routeArgs, useAppNavigator } from '@/core/links/navigator';
+import { routeArgs } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
@@ -17,7 +17,7 @@ import { GoodsItem, vipLevelName, vipMonthsText } from '../GoodsItem';
 import css from './OrderConfirmPage.module.css';
 import { ALIPAY, type PayChannel, WECHAT_PAY } from './PaymentService';
 import { PayButtons, UnconfirmedNotice } from './PayParts';
-import { channelOfPayType, useCloseSoon, usePayment } from './usePayment';
+import { channelOfPayType, useCloseSoon, useLeaveWithout, usePayment } from './usePayment';
 
 const toast = (text: string) => showToast({ text, position: 'center' });
 
@@ -66,13 +66,8 @@ function readGoods(state: unknown): GoodsItem | undefined {
 
 export default function OrderConfirmPage() {
   const location = useLocation();
-  const nav = useAppNavigator();
   const [goods] = useState(() => readGoods(location.state));
-  // A page reloaded without its goods has nothing to pay for.
-  useEffect(() => {
-    if (goods) return;
-    nav.pop();
-  }, [goods, nav]);
+  useLeaveWithout(goods !== undefined);
   if (!goods) return null;
   return <OrderConfirm goods={goods} />;
 }

@@ -13,20 +13,16 @@ import { WECHAT_PAY } from './PaymentService';
 import { PayButtons, UnconfirmedNotice } from './PayParts';
 import { forgetPlaceOrderPayment, type PlaceOrderPayment, placeOrderPayment } from './placeOrderPay';
 import css from './PlaceOrderPayPage.module.css';
-import { channelOfPayType, useCloseSoon, usePayment } from './usePayment';
+import { channelOfPayType, useCloseSoon, useLeaveWithout, usePayment } from './usePayment';
 
 const toast = (text: string) => showToast({ text, position: 'center' });
 
 export default function PlaceOrderPayPageRoute() {
   const location = useLocation();
-  const nav = useAppNavigator();
   const key = routeArgs(location.state).payKey;
   const [entry] = useState(() => placeOrderPayment(key));
   useEffect(() => () => forgetPlaceOrderPayment(key), [key]);
-  useEffect(() => {
-    if (entry) return;
-    nav.pop();
-  }, [entry, nav]);
+  useLeaveWithout(entry !== undefined);
   if (!entry) return null;
   return <PlaceOrderPay entry={entry} />;
 }

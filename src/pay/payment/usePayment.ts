@@ -235,3 +235,11 @@ export function useCloseSoon(): () => void {
     [nav],
   );
 }
+
+/** Leaves the page at once when it has nothing to pay for (a reload lost what it was opened with). */
+export function useLeaveWithout(present: boolean): void {
+  const nav = useAppNavigator();
+  useEffect(() => {
+    if (!present) nav.pop();
+  }, [present, nav]);
+}
