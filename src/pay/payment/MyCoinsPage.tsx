@@ -1,7 +1,7 @@
 // "我的糖果": the coin balance and the recharge goods. A row opens the order page; when the user is
 // back from it the page loads again. Each load that brought both the goods and the account tells
 // the other screens the balances.
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';

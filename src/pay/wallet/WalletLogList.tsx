@@ -2,7 +2,7 @@
 // scroll to the end for the next page. A load that brings nothing keeps what is shown; the page
 // counter moves only on a page that brought rows. Once the first page had at least "minCount" rows,
 // or any later page brought rows, the list ends with "保留最近N天的记录".
-import { InfiniteScroll } from 'antd-mobile';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';

@@ -1,7 +1,8 @@
 // The cashier of the browser's payment stand-in: what is bought and the amount, as the payment
 // channel read them from the signed order, with pay, a simulated failure and cancel (✕ or a tap
 // outside). It answers once and closes.
-import { Popup, SpinLoading } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
