@@ -174,7 +174,8 @@ describe('an Alipay payment', () => {
     act(() => answer({ resultStatus: '6001' }));
     await waitFor(() => expect(toasts()).toEqual(['您取消了支付']));
     expect(await prepays()).toBe(1);
-    expect(backIsHeld()).toBe(false);
+    // The progress box lets go of back once it has gone.
+    await waitFor(() => expect(backIsHeld()).toBe(false));
   });
 
   it('sends nothing for goods without an id', async () => {

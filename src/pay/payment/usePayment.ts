@@ -10,7 +10,6 @@ import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
 import { payPlatform, type WechatResponse } from '@/platform/pay';
-import { holdBack } from '@/widgets/dialogs/back';
 import { useInFlight, useMounted } from '@/widgets/hooks';
 
 import type { OrderKind } from '../walletOps';
@@ -140,16 +139,13 @@ export function usePayment(params: JsonMap, type: OrderKind, initialChannel: Pay
     if (!(c === ALIPAY ? available.alipay : available.wechat)) return;
     await flight.run(async () => {
       setUnconfirmed(null);
-      // From the prepay to the SDK's answer the progress box stays and back is held.
-      const release = holdBack();
+      // From the prepay to the SDK's answer the progress box stays up, and it holds back.
       try {
         await (c === WECHAT_PAY ? payWechat() : payAlipay());
       } catch (e) {
         log(TAG, 'payment failed', errorText(e));
         show(null);
         toast('支付失败');
-      } finally {
-        release();
       }
     });
   };
@@ -157,14 +153,7 @@ export function usePayment(params: JsonMap, type: OrderKind, initialChannel: Pay
   const recheck = async (): Promise<void> => {
     const u = unconfirmed;
     if (!u) return;
-    await flight.run(async () => {
-      const release = holdBack();
-      try {
-        await query(u.channel, u.orderNo);
-      } finally {
-        release();
-      }
-    });
+    await flight.run(() => query(u.channel, u.orderNo));
   };
 
   useEffect(() => {
@@ -182,14 +171,7 @@ export function usePayment(params: JsonMap, type: OrderKind, initialChannel: Pay
           if (mounted.current) setUnconfirmed({ channel: WECHAT_PAY, orderNo });
           return;
         }
-        void flight.run(async () => {
-          const release = holdBack();
-          try {
-            await query(WECHAT_PAY, orderNo);
-          } finally {
-            release();
-          }
-        });
+        void flight.run(() => query(WECHAT_PAY, orderNo));
       }
     };
     wechat.addResponseListener(onResponse);
