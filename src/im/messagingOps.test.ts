@@ -45,10 +45,10 @@ const hall = (ok: unknown): KindExpectation => ({ ok: { value: ok }, fail: { val
 const cases: CatalogCase[] = [
   {
     name: 'preSendMessage',
-    call: () => preSendMessage(100002, { content: '你好', type: 'Type.TXT', sendType: 0 }),
+    call: () => preSendMessage(100002, { content: '你好', type: 'text', sendType: 0 }),
     method: 'POST',
     path: '/msg/preSendForTencent?targetId=100002',
-    body: { content: '你好', type: 'Type.TXT', sendType: 0 },
+    body: { content: '你好', type: 'text', sendType: 0 },
     sample: { isCharge: false },
     expect: kind.envelope({ isCharge: false }),
     errorToasts: true,

@@ -45,6 +45,13 @@ const MSG_ID = /^msg-(\d{1,15})$/;
 /** Operations that store a message, counted against the sending rate. */
 const SENDING_OPS = new Set(['sendC2CTextMessage', 'sendGroupTextMessage', 'insertC2CMessageToLocalStorage']);
 
+/**
+ * A check of a one-to-one message a user sends, added by the service route that owns what the
+ * message claims (charges, cards, gifts, blocks). It answers a refusal, or nothing to let the
+ * message through; a check that passes has done its bookkeeping (a ticket used, a charge made).
+ */
+export type C2CCheck = (from: string, to: string, body: string) => Result | undefined;
+
 interface Session {
   userId: string;
   socket: WebSocket;
@@ -98,6 +105,7 @@ export class ImRelay {
   private wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_BYTES });
   private alive = new WeakSet<WebSocket>();
   private pinger: ReturnType<typeof setInterval>;
+  private c2cChecks: C2CCheck[] = [];
 
   constructor(
     private readonly store: ImStore,
@@ -292,6 +300,30 @@ export class ImRelay {
     this.chatRooms.announce(roomId, SERVICE_ACCOUNT, action, attr);
   }
 
+  /** Adds a check that every one-to-one message of a user passes before it is stored. */
+  addC2CCheck(check: C2CCheck): void {
+    this.c2cChecks.push(check);
+  }
+
+  /**
+   * Stores a one-to-one message at a given time, as history the pair already had; with `deliver`
+   * the recipient also gets it as a new message (tests seed conversations this way).
+   */
+  seedC2C(from: string, to: string, body: string, timestamp: number, deliver: boolean): StoredMessage {
+    const m = this.store.add({ conv: pairConv(from, to), from, to, groupID: null, timestamp, body, clientMsgID: null, onlyFor: null }, this.cap());
+    this.store.touch(from, `c2c_${to}`, 0, m.seq);
+    this.store.touch(to, `c2c_${from}`, deliver ? 1 : 0, m.seq);
+    if (deliver) this.pushMessage(to, m);
+    this.pushConversation(to, `c2c_${from}`);
+    this.pushConversation(from, `c2c_${to}`);
+    return m;
+  }
+
+  /** Whether the two users have any message between them. */
+  pairHasMessages(a: string, b: string): boolean {
+    return this.store.hasShared(pairConv(a, b));
+  }
+
   // Storage
 
   private timestamp(): number {
@@ -405,7 +437,15 @@ export class ImRelay {
         const to = text(args.userID);
         const body = text(args.text);
         if (!to || !ID.test(to) || body === undefined) return fail(ImCode.badArgs, '参数错误');
-        const m = this.deliverC2C(userId, to, body, text(args.clientMsgID) ?? null);
+        const clientMsgID = text(args.clientMsgID) ?? null;
+        // A retried send that was stored already answers the stored message, without a second check.
+        const earlier = clientMsgID ? this.store.bySenderClientId(userId, clientMsgID) : undefined;
+        if (earlier) return ok(this.view(earlier, userId));
+        for (const check of this.c2cChecks) {
+          const refusal = check(userId, to, body);
+          if (refusal) return refusal;
+        }
+        const m = this.deliverC2C(userId, to, body, clientMsgID);
         return ok(this.view(m, userId));
       }
       case 'sendGroupTextMessage': {

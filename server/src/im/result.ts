@@ -17,6 +17,12 @@ export const ImCode = {
   notGranted: 10010,
   frameTooLarge: 6022,
   tooFast: 6058,
+  /** The recipient has blacklisted the sender. */
+  blocked: 20007,
+  /** A message claims a charge, card or gift its ticket does not vouch for. */
+  badTicket: 20010,
+  /** The sender's coins do not cover a paid message any more. */
+  coinsShort: 20011,
   serverError: -1,
 } as const;
 

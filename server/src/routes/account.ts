@@ -187,7 +187,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const ids = idList(await readBody(c));
     if (!ids) return fail(c, Code.failed, '参数错误');
     const out: Record<string, unknown> = {};
-    for (const id of ids) if (users.has(id)) out[String(id)] = { avatarFrameUrl: '', avatarFrameDynamicUrl: '', annexExtend: '' };
+    for (const id of ids) if (users.has(id)) out[String(id)] = { avatarFrameUrl: '', avatarFrameDynamicUrl: '', annexExtend: {} };
     return ok(c, out);
   });
 

@@ -18,7 +18,6 @@ import { walletStore } from '../stores/wallet.js';
 
 /** A call whose last ping (or start) is older than this has ended. */
 const CALL_PING_TIMEOUT_MS = 30_000;
-const MSG_FEE = 10;
 const PINNED_FEE = 50;
 const CALL_FEE = { video: 60, voice: 30 };
 const GIFT_PRICE = 20;
@@ -46,25 +45,6 @@ export const callRoutes: RouteModule = (api, ctx) => {
     const id = readQuery(c).id('chatRoomId');
     return id !== undefined && calls.roomExists(id) ? id : undefined;
   };
-
-  // One-to-one messages: the customer service and women chat free; otherwise a small charge.
-  api.post('/msg/preSendForTencent', async (c) => {
-    const target = knownUser(c, 'targetId');
-    if (target === undefined) return fail(c, Code.failed, '用户不存在');
-    if (typeof (await readBody(c)).str('content') !== 'string') return fail(c, Code.failed, '消息内容不能为空');
-    const me = c.get('userId');
-    if (relations.blocked(target, me)) return fail(c, Code.refused, '对方已将你拉黑');
-    const free = target === SERVICE_USER_ID || users.get(me)?.gender === 'F';
-    if (!free && !charge(me, MSG_FEE, '私信')) return fail(c, Code.coinsShort, COINS_SHORT);
-    return ok(c, { isCharge: !free, coins: wallet.coins(me), msgId: randomBytes(8).toString('hex') });
-  });
-
-  api.get('/setting/msg-fee-info', (c) => {
-    const target = knownUser(c, 'targetId');
-    if (target === undefined) return fail(c, Code.failed, '用户不存在');
-    const fee = target === SERVICE_USER_ID ? 0 : MSG_FEE;
-    return ok(c, { msgFee: fee, freeMsgCardNum: 3, tip: fee === 0 ? '' : `每条消息${fee}糖果，可使用免费消息卡` });
-  });
 
   api.get('/voiceCard/isCanPlay', (c) => {
     if (readQuery(c).id('voiceCardId') === undefined) return fail(c, Code.failed, '无法播放该声音卡片');

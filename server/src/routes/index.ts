@@ -3,6 +3,7 @@ import { accountRoutes } from './account.js';
 import { appDutiesRoutes } from './app-duties.js';
 import { authRoutes } from './auth.js';
 import { callRoutes } from './calls.js';
+import { chatRoutes } from './chat.js';
 import { devListRoutes } from './dev-lists.js';
 import { discoveryRoutes } from './discovery.js';
 import { imRoutes } from './im.js';
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   discoveryRoutes,
   accountRoutes,
   callRoutes,
+  chatRoutes,
   imRoutes,
   verifyRoutes,
   webPageRoutes,

@@ -51,7 +51,7 @@ export const relationRoutes: RouteModule = (api, ctx) => {
     const me = c.get('userId');
     if (!u || u.id === me) return fail(c, Code.failed, '不能关注该用户');
     st.follow(me, u.id);
-    return ok(c, { isFollowing: true, isFriend: follows(u.id, me) });
+    return ok(c, { userId: u.id, isFollowing: true, isFans: follows(u.id, me), isFriend: follows(u.id, me) });
   });
   api.post('/relation/unfollow', (c) => {
     const u = target(c, 'id');

@@ -9,6 +9,7 @@ import { TEXT_MAX } from '../http/limits.js';
 import { charCount, readBody, readQuery } from '../http/read.js';
 import { usersStore } from '../stores/users.js';
 import { type LogRow, walletStore } from '../stores/wallet.js';
+import { briefOf, issueGiftTicket } from './chat.js';
 
 const COINS_SHORT = '糖果不足，请先充值';
 const MAX_PACKET_NUM = 100;
@@ -45,13 +46,44 @@ export const walletRoutes: RouteModule = (api, ctx) => {
   const spend = (id: number, amount: number, title: string): boolean => wallet.spend(id, amount, title, now());
 
   // Gifts and eggs
+  // The answer is the base of the gift message, with its ticket for the relay.
   api.post('/gift/sendForTencent', async (c) => {
     const body = await readBody(c);
-    const gift = GIFTS.find((g) => g.giftId === body.int('giftId'));
+    const giftId = body.int('giftId');
+    const gift = [...GIFTS, ...EGG_GIFTS].find((g) => g.giftId === giftId);
     const targetId = body.id('targetId');
-    if (!gift || targetId === undefined || !users.has(targetId)) return fail(c, Code.failed, '礼物或对方不存在');
-    if (!spend(c.get('userId'), gift.goldPrice, `赠送${gift.giftName}`)) return fail(c, Code.coinsShort, COINS_SHORT);
-    return ok(c, { remainingCoins: wallet.coins(c.get('userId')), gift });
+    const me = c.get('userId');
+    const sender = users.get(me);
+    const peer = targetId === undefined || targetId === me ? undefined : users.get(targetId);
+    if (!gift || !peer || !sender) return fail(c, Code.failed, '礼物或对方不存在');
+    if (!spend(me, gift.goldPrice, `赠送${gift.giftName}`)) return fail(c, Code.coinsShort, COINS_SHORT);
+    const rollType = 'rollType' in gift ? gift.rollType : '';
+    return ok(c, {
+      category: 'chat',
+      msgType: 'gift',
+      giftId: gift.giftId,
+      giftName: gift.giftName,
+      giftUrl: gift.giftUrl,
+      animationUrl: 'animationUrl' in gift ? gift.animationUrl : '',
+      giftType: gift.giftType,
+      goldPrice: gift.goldPrice,
+      giftNum: 1,
+      backGiftName: '',
+      backAnimationUrl: '',
+      rollType,
+      rollGiftName: rollType === '' ? '' : gift.giftName,
+      rollGiftImageUrl: rollType === '' ? '' : gift.giftUrl,
+      rollGiftCoverImg: '',
+      giftFrom: '',
+      clockInDays: 0,
+      recriveUserName: peer.name,
+      ketroMessageId: issueGiftTicket(ctx, me, peer.id, gift.giftId, gift.goldPrice),
+      chargeAmount: '0',
+      isMsgLittleCard: false,
+      fromUser: briefOf(sender),
+      toUser: briefOf(peer),
+      remainingCoins: wallet.coins(me),
+    });
   });
   api.get('/gift/logs/accept-info', (c) => {
     if (readQuery(c).int('userId') === undefined) return fail(c, Code.badRequest, '参数错误');
@@ -162,4 +194,5 @@ export const walletRoutes: RouteModule = (api, ctx) => {
     });
   }
   api.get('/yunzhanghu/getUserSignContract', (c) => ok(c, `${ctx.origin()}/page/sign-contract.html`));
+
 };

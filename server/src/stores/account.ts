@@ -101,6 +101,16 @@ class AccountStore {
   addReport(userId: number, content: string, moduleKey: string, target: string, at: number): void {
     this.db.run('INSERT INTO reports (user_id, content, module_key, target, at) VALUES (?, ?, ?, ?, ?)', [userId, content, moduleKey, target, at]);
   }
+
+  /** Every report, oldest first. */
+  reports(): { userId: number; content: string; moduleKey: string; target: string }[] {
+    return this.db.all('SELECT user_id, content, module_key, target FROM reports ORDER BY id', [], (r) => ({
+      userId: col.int(r.user_id),
+      content: col.text(r.content),
+      moduleKey: col.text(r.module_key),
+      target: col.text(r.target),
+    }));
+  }
 }
 
 export const accountStore = defineStore({

@@ -105,6 +105,11 @@ export class ImStore {
     this.db.run('UPDATE im_messages SET body = ? WHERE seq = ?', [body, seq]);
   }
 
+  /** Whether a conversation holds a message both sides see (local inserts do not count). */
+  hasShared(conv: string): boolean {
+    return this.db.get('SELECT 1 AS x FROM im_messages WHERE conv = ? AND only_for IS NULL LIMIT 1', [conv]) !== undefined;
+  }
+
   /** What the viewer sees of a conversation, newest first. */
   visible(conv: string, q: VisibleQuery): StoredMessage[] {
     return this.db.all(

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { type RunningServer, startServer } from '../app.js';
+import { apiCall, control, ImClient, seedToken } from '../testing.js';
+import { issueUserSig } from '../usersig.js';
+
+// 小桃 (100001, F), 阿杰 (100002, M), 糖糖 (100003).
+const XIAOTAO = 100001;
+const AJIE = 100002;
+const TANGTANG = 100003;
+
+let srv: RunningServer;
+beforeAll(async () => {
+  srv = await startServer({ port: 0, control: true, log: () => {} });
+});
+afterAll(() => srv.close());
+beforeEach(async () => {
+  await control(srv, '/reset');
+});
+
+type Base = Record<string, unknown> & { ketroMessageId: string; chargeAmount: string; isMsgLittleCard: boolean; msgLittleCardCount: string };
+
+async function preSend(from: number, to: number, content = '你好', type = 'text') {
+  return apiCall<Base>(srv, 'POST', `/msg/preSendForTencent?targetId=${to}`, await seedToken(srv, from), { content, type, sendType: 0 });
+}
+const coins = async (userId: number) => (await apiCall<{ coins: number }>(srv, 'GET', '/account/get', await seedToken(srv, userId))).env.data.coins;
+
+const send = (c: ImClient, to: number, payload: object, clientMsgID?: string) =>
+  c.call('sendC2CTextMessage', { userID: String(to), text: JSON.stringify(payload), clientMsgID });
+
+describe('pre-send', () => {
+  it('gives a man three free cards with a peer, then charges each message when it is delivered', async () => {
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await preSend(AJIE, TANGTANG)).env);
+    expect(answers.map((a) => [a.code, a.data.isMsgLittleCard, a.data.msgLittleCardCount, a.data.chargeAmount])).toEqual([
+      [0, true, '2', '0'],
+      [0, true, '1', '0'],
+      [0, true, '0', '0'],
+      [0, false, '0', '0.5'],
+    ]);
+    expect(answers[3].data).toMatchObject({ category: 'chat', msgType: 'text', content: '你好', fromUser: { userId: AJIE }, toUser: { userId: TANGTANG } });
+    expect(new Set(answers.map((a) => a.data.ketroMessageId)).size).toBe(4);
+
+    // Nothing is charged until the paid message goes out, and then exactly once.
+    const before = await coins(AJIE);
+    const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    const paid = { ...answers[3].data, msgType: 'text' };
+    expect((await send(im, TANGTANG, paid, 'c-1')).code).toBe(0);
+    expect((await send(im, TANGTANG, paid, 'c-1')).code).toBe(0);
+    expect(await coins(AJIE)).toBe(before - 10);
+    // The same ticket under another client id is refused.
+    expect((await send(im, TANGTANG, paid, 'c-2')).code).toBe(20010);
+    im.close();
+  });
+
+  it('lets women chat free and refuses a man without the coins with 100002', async () => {
+    const free = (await preSend(XIAOTAO, AJIE)).env;
+    expect([free.code, free.data.isMsgLittleCard, free.data.chargeAmount]).toEqual([0, false, '0']);
+    await control(srv, '/wallet/balance', { userId: AJIE, coins: 0 });
+    for (let i = 0; i < 3; i++) expect((await preSend(AJIE, XIAOTAO)).env.code).toBe(0);
+    expect((await preSend(AJIE, XIAOTAO)).env.code).toBe(100002);
+    await control(srv, '/wallet/balance', { userId: AJIE, coins: 5200 });
+  });
+
+  it.each([
+    ['an unknown peer', 999999, 'text', '你好'],
+    ['oneself', AJIE, 'text', '你好'],
+    ['an unknown kind', XIAOTAO, 'video', ''],
+    ['an empty text', XIAOTAO, 'text', '   '],
+    ['a text over 100 characters', XIAOTAO, 'text', '字'.repeat(101)],
+  ])('refuses %s', async (_n, to, type, content) => {
+    expect((await preSend(AJIE, to, content, type)).env.code).not.toBe(0);
+  });
+});
+
+describe('the relay check', () => {
+  it.each([
+    ['a charge without a ticket', { chargeAmount: '0.5' }],
+    ['a card without a ticket', { isMsgLittleCard: true }],
+    ['a gift without a ticket', { msgType: 'gift', giftId: 1 }],
+    ['an unknown ticket', { ketroMessageId: 'k-forged' }],
+  ])('refuses %s', async (_n, fields) => {
+    const im = await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO));
+    expect((await send(im, AJIE, { category: 'chat', msgType: 'text', content: 'x', ...fields })).code).toBe(20010);
+    im.close();
+  });
+
+  it("refuses a ticket with other fields, or another sender's ticket", async () => {
+    const { code, data } = (await preSend(AJIE, TANGTANG)).env;
+    expect(code).toBe(0);
+    const ajie = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    expect((await send(ajie, TANGTANG, { ...data, chargeAmount: '5' })).code).toBe(20010);
+    expect((await send(ajie, XIAOTAO, data)).code).toBe(20010);
+    const tang = await ImClient.as(srv.url, TANGTANG, issueUserSig(TANGTANG));
+    expect((await send(tang, AJIE, data)).code).toBe(20010);
+    // Untouched, the ticket still works once.
+    expect((await send(ajie, TANGTANG, data)).code).toBe(0);
+    ajie.close();
+    tang.close();
+  });
+
+  it('refuses a blocked sender, keeps the ticket, and takes the retry once unblocked', async () => {
+    const { data } = (await preSend(XIAOTAO, AJIE)).env;
+    const ajie = await seedToken(srv, AJIE);
+    await apiCall(srv, 'POST', `/relation/blacklist/add?targetId=${XIAOTAO}`, ajie);
+    expect((await apiCall(srv, 'GET', `/app-user/getBlackStatus?targetId=${XIAOTAO}`, ajie)).env.data).toBe(true);
+    const im = await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO));
+    expect((await send(im, AJIE, data, 'c-9')).code).toBe(20007);
+    await apiCall(srv, 'POST', `/relation/blacklist/remove?targetId=${XIAOTAO}`, ajie);
+    expect((await send(im, AJIE, data, 'c-9')).code).toBe(0);
+    im.close();
+  });
+});
+
+describe('pair state', () => {
+  it('is a first chat until a message passes, and the heart value rises with gifts', async () => {
+    // A pair no other test uses: the service keeps its state between tests.
+    const token = await seedToken(srv, TANGTANG);
+    const first = async () => (await apiCall(srv, 'GET', `/chat/getIsFirstChat?targetId=${XIAOTAO}`, token)).env.data;
+    const heart = async () => (await apiCall<{ cardiacIndex: number }>(srv, 'GET', `/cardiacIndex/getV2?targetId=${XIAOTAO}`, token)).env.data.cardiacIndex;
+    expect(await first()).toBe(true);
+    expect(await heart()).toBe(0);
+    const gift = await apiCall<Record<string, unknown>>(srv, 'POST', '/gift/sendForTencent', token, { targetId: XIAOTAO, giftId: 1 });
+    expect(gift.env.data).toMatchObject({ msgType: 'gift', giftId: 1, giftName: '玫瑰', fromUser: { userId: TANGTANG }, toUser: { userId: XIAOTAO } });
+    expect(typeof gift.env.data.remainingCoins).toBe('number');
+    const im = await ImClient.as(srv.url, TANGTANG, issueUserSig(TANGTANG));
+    expect((await send(im, XIAOTAO, { ...gift.env.data, giftId: 2 })).code).toBe(20010);
+    expect((await send(im, XIAOTAO, gift.env.data)).code).toBe(0);
+    im.close();
+    expect(await first()).toBe(false);
+    expect(await heart()).toBe(1);
+  });
+
+  it('answers the fee tip as a span list and the follow with the relation', async () => {
+    const token = await seedToken(srv, XIAOTAO);
+    const tip = (await apiCall<{ tip: string }>(srv, 'GET', `/setting/msg-fee-info?targetId=${AJIE}`, token)).env.data.tip;
+    const spans = JSON.parse(tip) as { text: unknown; color: unknown; size: unknown; bold: unknown; feed: unknown }[];
+    expect(spans.length).toBeGreaterThan(0);
+    for (const s of spans)
+      expect([typeof s.text, typeof s.color, typeof s.size, typeof s.bold, typeof s.feed]).toEqual(['string', 'string', 'number', 'boolean', 'boolean']);
+    const follow = (await apiCall(srv, 'POST', `/relation/follow?id=${AJIE}&type=chat`, token)).env.data;
+    expect(follow).toMatchObject({ userId: AJIE, isFollowing: true, isFans: true });
+  });
+});
