@@ -1,9 +1,10 @@
 // Opening the one-to-one chat page. The page itself is the route "/chat"; it reads the
-// conversation (its JSON form) from its route arguments.
+// conversation (its JSON form) from its route arguments and makes it current while it is open.
 import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import type { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
+import { ImManager } from '@/im/ImManager';
 
 export const CHAT_ROUTE = '/chat';
 
@@ -14,6 +15,12 @@ export interface OpenChatOptions {
   reloadHomeOnClose?: boolean;
 }
 
+/** The arguments of the "/chat" route. */
+export interface ChatRouteArgs {
+  conversation: Record<string, unknown>;
+  reloadHomeOnClose: boolean;
+}
+
 export const ChatPage = {
   /**
    * Makes the conversation current (looked up for the user when only a user is given), marks it
@@ -22,14 +29,17 @@ export const ChatPage = {
   async open(nav: AppNavigator, { user, conversation, reloadHomeOnClose = false }: OpenChatOptions): Promise<void> {
     try {
       let c = conversation;
-      if (!c && user) {
+      if (c || !user) {
+        ImManager.setCurrentConversation(c);
+      } else {
         c = await Conversation.of(user);
-        if (c) c.user = user;
       }
       if (!c) return;
-      await c.markRead().catch((e: unknown) => log('ChatPage', 'mark read failed', errorText(e)));
+      if (user) c.user = user;
+      void c.markRead().catch((e: unknown) => log('ChatPage', 'mark read failed', errorText(e)));
       // Route arguments live in the browser's history, so they travel as JSON.
-      nav.push(CHAT_ROUTE, { conversation: c.toJson(), reloadHomeOnClose });
+      const args: ChatRouteArgs = { conversation: c.toJson(), reloadHomeOnClose };
+      nav.push(CHAT_ROUTE, { ...args });
     } catch (e) {
       log('ChatPage', 'open failed', errorText(e));
     }

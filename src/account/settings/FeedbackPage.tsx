@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 
 import { ChatSendApi } from '@/chat/ChatSendApi';
 import { config } from '@/core/config';
+import { routerNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { ReportApi } from '@/profile/ReportApi';
@@ -79,7 +80,7 @@ export default function FeedbackPage() {
       <CommonAppBar
         title="反馈与投诉"
         end={
-          <button type="button" className={css.servicePill} onClick={() => void ChatSendApi.openChatWithUser(customerServiceCard(), navigate)}>
+          <button type="button" className={css.servicePill} onClick={() => void ChatSendApi.openChatWithUser(customerServiceCard(), routerNavigator(navigate))}>
             Quillo客服
           </button>
         }

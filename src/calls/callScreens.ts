@@ -1,0 +1,24 @@
+// How other features start a call: the call pages fill this slot; until they exist the caller's
+// route is pushed with the conversation, where its placeholder page stands.
+import type { AppNavigator } from '@/core/links/navigator';
+import type { UserCard } from '@/core/user/UserCard';
+import type { Conversation } from '@/im/Conversation';
+import { createSlot } from '@/platform/slot';
+
+export const CALL_ROUTES = { voiceCall: '/call/voice_call', videoCall: '/call/video_call' } as const;
+
+export interface CallScreens {
+  /** The caller's side of a voice call; resolves when that page is open. */
+  dialVoice(nav: AppNavigator, args: { target: UserCard; conversation: Conversation }): Promise<void>;
+  /** The caller's side of a video call with `peer`. */
+  dialVideo(nav: AppNavigator, peer: UserCard, args: { conversation: Conversation }): Promise<void>;
+}
+
+export const callScreensSlot = createSlot<CallScreens>('call-screens', () => ({
+  async dialVoice(nav, { target, conversation }) {
+    nav.push(CALL_ROUTES.voiceCall, { target: target.toJson(), conversation: conversation.toJson() });
+  },
+  async dialVideo(nav, peer, { conversation }) {
+    nav.push(CALL_ROUTES.videoCall, { peer: peer.toJson(), conversation: conversation.toJson() });
+  },
+}));

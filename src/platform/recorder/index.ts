@@ -1,0 +1,14 @@
+import { createSlot } from '../slot';
+import { MemoryRecorder } from './memory';
+import type { AudioRecorder } from './types';
+import { WebRecorder } from './web';
+
+export type { AudioRecorder, RecordedClip, RecorderProgress } from './types';
+export { MemoryRecorder } from './memory';
+
+/** Each page that records makes its own recorder through this slot. */
+export const recorderSlot = createSlot<() => AudioRecorder>('recorder', () =>
+  import.meta.env.MODE === 'test' ? () => new MemoryRecorder() : () => new WebRecorder(),
+);
+
+export const newRecorder = (): AudioRecorder => recorderSlot.get()();
