@@ -64,6 +64,11 @@ export class PermissionService {
     return this.requestStorage();
   }
 
+  /** Remembers that storage access was granted (the chat's photo pick), so no request follows. */
+  noteStorageGranted(): void {
+    this.storageGranted = true;
+  }
+
   /**
    * Tells the user a permission was refused and offers the system settings. Returns at once;
    * which button was pressed is not reported.
