@@ -1,8 +1,8 @@
 // The chat's send calls: the pre-send check of every text, picture and clip, the gift send, and
 // opening the chat with a user. Refusals are told here (a toast, or the coin-shortage dialog), so
 // callers only see the accepted data or nothing.
-import { ApiService, CODE_NOTICE } from '@/core/api/ApiService';
 import type { ApiResult } from '@/core/api/ApiResult';
+import { ApiService, CODE_NOTICE } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import type { AppNavigator } from '@/core/links/navigator';
@@ -39,7 +39,13 @@ export const ChatSendApi = {
    * The base of the outgoing message, or nothing. Code -2 was shown by the client and still goes
    * out; coins short opens the recharge dialog without waiting for it.
    */
-  async preSend(content: string, context: unknown, targetId: number, type: SendKind, { sendType = 0 }: { sendType?: number } = {}): Promise<JsonMap | undefined> {
+  async preSend(
+    content: string,
+    context: unknown,
+    targetId: number,
+    type: SendKind,
+    { sendType = 0 }: { sendType?: number } = {},
+  ): Promise<JsonMap | undefined> {
     const r = await answerOf(() => preSendMessage(targetId, { content, type, sendType }));
     if (!r) return undefined;
     if (r.code === CODE_COINS_SHORT) {

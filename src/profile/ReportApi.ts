@@ -10,6 +10,16 @@ export function extensionOf(name: string): string {
 }
 
 export class ReportApi {
+  /** Reports a user or content (`moduleKey` "chat", …) with the reason as the content; true when accepted. */
+  async report(content: string, moduleKey: string, target: string): Promise<boolean> {
+    try {
+      return await submitReport({ content, images: [], moduleKey, target, ext: null });
+    } catch (e) {
+      log('ReportApi', 'report failed', errorText(e));
+      return false;
+    }
+  }
+
   /** Sends a problem report or suggestion with its pictures; true only when the server accepted it. */
   async feedback(text: string, images: readonly File[]): Promise<boolean> {
     const pictures: ReportImage[] = images.map((file) => ({ file, ext: extensionOf(file.name) || '.jpg' }));

@@ -1,6 +1,9 @@
 // What the chat's input bar does, kept outside React so tests drive it with the memory IM and
 // recorder: the one send path of every message, the gift send, hold-to-talk recording, the quick
 // greetings, the topics and the call sheet, and the bar's reactions to application events.
+import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
+import { CallApi, callWindowBlockText, checkCallWindowOpen } from '@/calls/callChecks';
+import { callScreensSlot } from '@/calls/callScreens';
 import { downloadBytes } from '@/core/api/uploadOps';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
@@ -9,9 +12,6 @@ import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { CallApi, callWindowBlockText, checkCallWindowOpen } from '@/calls/callChecks';
-import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
-import { callScreensSlot } from '@/calls/callScreens';
 import { GreetingApi, HelloType } from '@/discovery/GreetingApi';
 import { EggAnimationDoneEvent } from '@/gifts/events';
 import type { GiftItem } from '@/gifts/GiftItem';
@@ -19,8 +19,8 @@ import type { GiftSendLink, GiftSendResult } from '@/gifts/GiftSendLink';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
 import { CallRecordMessage, type ChatMessage, GiftMessage, ImageMessage, newClientId, TextMessage, VoiceMessage } from '@/im/messages/ChatMessage';
-import { safeMediaUrl } from '@/im/messages/safeMediaUrl';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
+import { safeMediaUrl } from '@/im/messages/safeMediaUrl';
 import { getCallFeeInfo } from '@/im/messagingOps';
 import { localFiles } from '@/im/send/localFiles';
 import { permissions } from '@/platform/permissions';
@@ -28,8 +28,8 @@ import { preferences } from '@/platform/preferences';
 import { type AudioRecorder, newRecorder, type RecorderProgress } from '@/platform/recorder';
 import { MiniWindowEvent } from '@/rooms/events';
 
-import { ChatMessageChangedEvent } from '../events';
 import { ChatSendApi, type SendKind } from '../ChatSendApi';
+import { ChatMessageChangedEvent } from '../events';
 import { callSheetItems, clipFileName, outgoingText } from './inputRules';
 import { VoiceLevelNotifier } from './VoiceLevelNotifier';
 

@@ -37,7 +37,7 @@ export interface CallPrices {
 /** The two items of the call sheet; "isComplete" "YES" or a price of "0" hides that price. */
 export function callSheetItems(prices: CallPrices, isComplete: string | null | undefined): [voice: string, video: string] {
   const item = (label: string, price: unknown) => {
-    const text = price === null || price === undefined ? '' : String(price);
+    const text = typeof price === 'number' || typeof price === 'string' ? String(price) : '';
     return isComplete === 'YES' || text === '0' || text === '' ? label : `${label}(${text}糖果/分钟)`;
   };
   return [item('语音通话', prices.voice), item('视频通话', prices.video)];

@@ -1,7 +1,7 @@
 // Pure rules of the message rows: time labels between rows, the income and card markers, text
 // colours.
-import type { ChatMessage } from '@/im/messages/ChatMessage';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
+import type { ChatMessage } from '@/im/messages/ChatMessage';
 
 /** A pause longer than this (exactly three minutes is not enough) gets a time label. */
 export const TIME_LABEL_GAP_MS = 180_000;

@@ -3,8 +3,8 @@ import { MemoryRecorder } from './memory';
 import type { AudioRecorder } from './types';
 import { WebRecorder } from './web';
 
-export type { AudioRecorder, RecordedClip, RecorderProgress } from './types';
 export { MemoryRecorder } from './memory';
+export type { AudioRecorder, RecordedClip, RecorderProgress } from './types';
 
 /** Each page that records makes its own recorder through this slot. */
 export const recorderSlot = createSlot<() => AudioRecorder>('recorder', () =>

@@ -1,0 +1,111 @@
+// The message list of the chat page: oldest at the top, newest at the bottom, virtualised and
+// anchored at its newest end, so an older page comes in above without moving what is shown.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { ListSpinner } from '@/widgets/lists/spinners';
+
+import { type ChatListController, rowKey } from './ChatListController';
+import css from './list.module.css';
+import { MessageRow, type RowPeople } from './rows';
+
+/** Within this many pixels of the top the next older page loads. */
+export const LOAD_MORE_WITHIN_PX = 60;
+
+export interface ChatMessageListProps {
+  controller: ChatListController;
+  people: RowPeople;
+  onPeerAvatar: () => void;
+}
+
+function Footer({ controller }: { controller: ChatListController }) {
+  if (controller.noMore) {
+    return (
+      <div className={css.footer}>
+        <button type="button" className={css.footerButton} onClick={() => void controller.loadMore()}>
+          获取不到更多消息
+        </button>
+      </div>
+    );
+  }
+  return <div className={css.footer}>{controller.loading ? <ListSpinner /> : null}</div>;
+}
+
+export function ChatMessageList({ controller, people, onPeerAvatar }: ChatMessageListProps) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const parentRef = useRef<HTMLDivElement>(null);
+  const messages = controller.messages;
+  const n = messages.length;
+  // Display order: the footer, then the oldest message down to the newest.
+  const at = useCallback((d: number) => (d === 0 ? undefined : messages[n - d]), [messages, n]);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: n + 1,
+    getScrollElement: () => parentRef.current,
+    estimateSize: (d) => (d === 0 ? 36 : 88),
+    getItemKey: (d) => {
+      const m = at(d);
+      return m ? rowKey(m) || `row-${n - d}` : 'footer';
+    },
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: 80,
+    overscan: 6,
+  });
+
+  const hadRows = useRef(false);
+  useEffect(() => {
+    controller.onJumpToNewest = () => virtualizer.scrollToEnd();
+    controller.onOlderPage = () => parentRef.current?.scrollBy({ top: -80, behavior: 'smooth' });
+    return () => {
+      controller.onJumpToNewest = null;
+      controller.onOlderPage = null;
+    };
+  }, [controller, virtualizer]);
+  useEffect(() => {
+    // The first rows open at the newest end.
+    if (!hadRows.current && n > 0) {
+      hadRows.current = true;
+      virtualizer.scrollToEnd();
+    }
+  }, [n, virtualizer]);
+
+  const onScroll = () => {
+    const el = parentRef.current;
+    if (el && el.scrollTop <= LOAD_MORE_WITHIN_PX && hadRows.current && !controller.loading && !controller.noMore) void controller.loadMore();
+  };
+
+  return (
+    <div ref={parentRef} className={css.scroller} onScroll={onScroll} role="log" aria-label="聊天记录">
+      <div className={css.inner} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const m = at(item.index);
+          const i = n - item.index;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className={css.item}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {m ? (
+                <MessageRow
+                  message={m}
+                  older={messages[i + 1]}
+                  newest={i === 0}
+                  people={people}
+                  isServiceAccount={controller.isServiceAccount}
+                  onResend={(msg) => void controller.resend(msg)}
+                  onPeerAvatar={onPeerAvatar}
+                />
+              ) : (
+                <Footer controller={controller} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
