@@ -32,7 +32,11 @@ export const ChatPage = {
       if (c || !user) {
         ImManager.setCurrentConversation(c);
       } else {
-        c = await Conversation.of(user);
+        // Before the IM login has finished the lookup finds nothing; the chat still opens for the card.
+        // A failed lookup answers the previous current conversation, someone else's.
+        const found = await Conversation.of(user);
+        c = found && found.conversationId === String(user.id) ? found : Conversation.forUser(user);
+        ImManager.setCurrentConversation(c);
       }
       if (!c) return;
       if (user) c.user = user;

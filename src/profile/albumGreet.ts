@@ -1,14 +1,17 @@
 // Greeting the owner of an album: the server picks a greeting (text and gift picture), the app
 // sends it as an accost message and opens the chat with the owner.
+import { ChatPage } from '@/chat/ChatPage';
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import { textOfAny } from '@/core/json';
+import type { AppNavigator } from '@/core/links/navigator';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import type { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
+import { ImManager } from '@/im/ImManager';
 import { likeGift } from '@/pay/walletOps';
 import { createSlot } from '@/platform/slot';
 
@@ -18,22 +21,16 @@ export interface AlbumGreetHooks {
   /** Sends the accost message; the IM core catches its own failures. */
   accost(giftUrl: string, text: string, username: string, messageId: string): Promise<unknown>;
   /** Opens the one-to-one chat with `user` (reloading the profile page when it closes). */
-  openChat(user: UserCard): Promise<void> | void;
+  openChat(user: UserCard, nav?: AppNavigator): Promise<void> | void;
   /** The "您的糖果不足" dialog of the wallet. */
   showCoinShortage(): Promise<unknown> | void;
 }
 
-/**
- * Until the IM core and the chat page register their parts, a greet stops after the server's
- * answer and says so in the debug log. Short of coins, the wallet's dialog opens over the page.
- */
+/** The greet through the IM core and the chat page; short of coins, the wallet's dialog opens over the page. */
 export const albumGreetHooks = createSlot<AlbumGreetHooks>('albumGreetHooks', () => ({
   like: (id) => likeGift(id, { type: 'default' }),
-  accost: async () => {
-    log('AlbumViewer', 'accost not available yet');
-    return null;
-  },
-  openChat: () => log('AlbumViewer', 'chat page not available yet'),
+  accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId),
+  openChat: (user, nav) => (nav ? ChatPage.open(nav, { user, reloadHomeOnClose: true }) : log('AlbumViewer', 'no page to open the chat from')),
   showCoinShortage: () => openCoinShortage(null),
 }));
 
@@ -61,7 +58,7 @@ export function chatCardOf(owner: UserCard): UserCard {
 }
 
 /** Runs a greet; every failure ends it quietly except the two the user must see. */
-export async function greetAlbumOwner(user: UserInfo | null | undefined, hooks: AlbumGreetHooks = albumGreetHooks.get()): Promise<void> {
+export async function greetAlbumOwner(user: UserInfo | null | undefined, hooks: AlbumGreetHooks = albumGreetHooks.get(), nav?: AppNavigator): Promise<void> {
   try {
     const owner = user?.user;
     if (!owner) return;
@@ -72,7 +69,7 @@ export async function greetAlbumOwner(user: UserInfo | null | undefined, hooks: 
     if (username === UserCard.imUsernameOf(owner.id))
       await hooks.accost(textOfAny(map, 'giftUrl', ''), textOfAny(map, 'text', ''), username, textOfAny(map, 'messageId', ''));
     else log('AlbumViewer', `unusable username in the like answer for user ${owner.id}`);
-    await hooks.openChat(chatCardOf(owner));
+    await hooks.openChat(chatCardOf(owner), nav);
   } catch (e) {
     if (!(e instanceof ApiError) || e.code === undefined) return;
     if (e.code === CODE_COINS_SHORT) await hooks.showCoinShortage();

@@ -67,8 +67,15 @@ function ImageContent({ m }: { m: ImageMessage }) {
 
 function VoiceContent({ m, ctx }: { m: VoiceMessage; ctx: DrawingContext }) {
   const width = Math.max(65, (m.length / 60) * 216);
+  // The clip's checked address, for the player that comes with the voice bubbles.
+  const url = safeMediaUrl(m.localPath, m.self && m.status === 1);
   return (
-    <div className={css.voiceBox} style={{ width, color: ctx.textColour, justifyContent: m.self ? 'flex-end' : 'flex-start' }} aria-label="语音消息">
+    <div
+      className={css.voiceBox}
+      style={{ width, color: ctx.textColour, justifyContent: m.self ? 'flex-end' : 'flex-start' }}
+      aria-label="语音消息"
+      data-url={url || undefined}
+    >
       {`${m.length} ''`}
     </div>
   );
