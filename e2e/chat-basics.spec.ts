@@ -2,13 +2,26 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test } from '@playwright/test';
 
-import { AJIE, chatLog, openPrivateChatPush, sendText, signInAs, XIAOTAO } from './support/chat';
+import { type Page } from '@playwright/test';
+
+import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
+
+/** Holds the hold-to-talk area for about `ms`. */
+async function holdToTalk(page: Page, ms: number): Promise<number> {
+  const hold = page.getByRole('button', { name: '按住说话' });
+  const box = (await hold.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const start = Date.now();
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+  return Date.now() - start;
+}
 
 // 阿杰 opens the chat from 小桃's notification and sends a text, a picture and a voice clip; 小桃
 // receives all three. He pays with free cards first, then coins; she sees what she earns.
 
-
-test('a text with an emoji, a confirmed picture and a held clip reach the peer', async ({ browser }) => {
+test('texts, a picture and a clip reach the peer; free cards, then a paid message; the call sheet', async ({ browser }) => {
   const her = await signInAs(browser, XIAOTAO);
   const him = await signInAs(browser, AJIE);
   await openPrivateChatPush(him.page, XIAOTAO);
@@ -21,6 +34,9 @@ test('a text with an emoji, a confirmed picture and a held clip reach the peer',
   await him.page.getByRole('button', { name: '😃' }).click();
   await him.page.getByRole('button', { name: '发送', exact: true }).click();
   await expect(chatLog(him.page).getByLabel('我的消息').getByText('周末 一起爬山😃')).toBeVisible();
+  // His newest row paid by a free card says so for a moment.
+  await expect(chatLog(him.page).getByLabel('消息卡提示')).toContainText('小卡片-1 剩余2个');
+  await him.page.screenshot({ path: 'e2e-shots/chat-card-marker.png' });
   await expect(chatLog(her.page).getByLabel('阿杰的消息').getByText('周末 一起爬山😃')).toBeVisible();
   await expect(chatLog(her.page).getByText('免费消息卡').first()).toBeVisible();
 
@@ -34,19 +50,59 @@ test('a text with an emoji, a confirmed picture and a held clip reach the peer',
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
 
-  // A clip held for about three seconds.
+  // A clip held for about three seconds; its file says how long it is.
   await him.page.getByRole('button', { name: '切换到语音' }).click();
   const hold = him.page.getByRole('button', { name: '按住说话' });
   const box = (await hold.boundingBox())!;
   await him.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const started = Date.now();
   await him.page.mouse.down();
   await expect(him.page.getByRole('status', { name: '正在录音' })).toBeVisible();
   await him.page.screenshot({ path: 'e2e-shots/chat-recording.png' });
-  await him.page.waitForTimeout(3200);
+  await him.page.waitForTimeout(3000 - (Date.now() - started));
   await him.page.mouse.up();
+  const heldSeconds = (Date.now() - started) / 1000;
   const clip = chatLog(her.page).getByLabel('语音消息');
   await expect(clip).toBeVisible();
-  await expect(clip).toHaveText(/^[34] ''$/);
+  await expect(clip).toHaveText(/^[23] ''$/);
+  const url = await clip.getAttribute('data-url');
+  expect(url).toMatch(/\/files\//);
+  const duration = await her.page.evaluate(
+    (src) =>
+      new Promise<number>((resolve, reject) => {
+        const a = new Audio(src);
+        a.onloadedmetadata = () => resolve(a.duration);
+        a.onerror = () => reject(new Error('clip not playable'));
+      }),
+    url!,
+  );
+  expect(Math.abs(duration - heldSeconds)).toBeLessThan(1);
+
+  // A press under a second is refused with a toast and sends nothing.
+  await holdToTalk(him.page, 300);
+  await expect(him.page.getByText('时间少于1秒，请重录！')).toBeVisible();
+  await expect(chatLog(her.page).getByLabel('语音消息')).toHaveCount(1);
+  await him.page.getByRole('button', { name: '切换到键盘' }).click();
+
+  // The fourth message is paid: she sees what she earns, his heart value rolls up.
+  await expect(him.page.getByLabel('心动值')).toContainText('0.00');
+  await him.page.getByRole('button', { name: '热聊话题' }).click();
+  const topics = him.page.getByRole('dialog', { name: '热聊话题' });
+  await expect(topics.getByRole('button')).toHaveCount(16);
+  await him.page.screenshot({ path: 'e2e-shots/chat-topics.png' });
+  await topics.getByRole('button', { name: '美女，可以陪我聊聊人生吗？' }).click();
+  const paid = chatLog(her.page).getByLabel('阿杰的消息').filter({ hasText: '美女，可以陪我聊聊人生吗？' });
+  await expect(paid.getByText('+0.5元')).toBeVisible();
+  await expect(him.page.getByLabel('心动值')).toContainText('0.50');
+  await expect(chatLog(her.page).getByText('免费消息卡')).toHaveCount(3);
+
+  // The call sheet with the prices per minute.
+  await him.page.getByRole('button', { name: '通话' }).click();
+  await expect(him.page.getByRole('button', { name: '语音通话(30糖果/分钟)' })).toBeVisible();
+  await expect(him.page.getByRole('button', { name: '视频通话(60糖果/分钟)' })).toBeVisible();
+  await him.page.screenshot({ path: 'e2e-shots/chat-call-sheet.png' });
+  await him.page.getByRole('button', { name: '取消' }).click();
+
   await him.page.screenshot({ path: 'e2e-shots/chat-sender.png' });
   await her.page.screenshot({ path: 'e2e-shots/chat-receiver.png' });
 

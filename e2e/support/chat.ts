@@ -58,7 +58,17 @@ export async function openPrivateChatPush(page: Page, from: SeedUser): Promise<v
     (u) => {
       const hooks = (window as unknown as { __push?: { open(extra: unknown): void } }).__push;
       if (!hooks) throw new Error('no push hooks in this build');
-      hooks.open({ type: '1', url: 'myapp=privateChat', userId: u.id, userName: u.name, avatar: '/assets/images/avatar_360.png', isShowVIPBadge: 0, chatRoomId: 0, chatRoomName: '', voiceRoomId: 0 });
+      hooks.open({
+        type: '1',
+        url: 'myapp=privateChat',
+        userId: u.id,
+        userName: u.name,
+        avatar: '/assets/images/avatar_360.png',
+        isShowVIPBadge: 0,
+        chatRoomId: 0,
+        chatRoomName: '',
+        voiceRoomId: 0,
+      });
     },
     { id: from.id, name: from.name },
   );
@@ -74,7 +84,12 @@ export async function sendText(page: Page, text: string): Promise<void> {
 }
 
 /** Seeds history between two users through the control hook: entries oldest first. */
-export async function seedHistory(page: Page, a: number, b: number, entries: { sender: number; payload: Record<string, unknown>; time: number }[]): Promise<void> {
+export async function seedHistory(
+  page: Page,
+  a: number,
+  b: number,
+  entries: { sender: number; payload: Record<string, unknown>; time: number }[],
+): Promise<void> {
   const r = await page.request.post('/__control/im/c2c', { data: { a, b, entries } });
   expect(r.ok()).toBe(true);
 }

@@ -148,6 +148,20 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
     c.header('Content-Type', file.contentType);
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Cache-Control', 'public, max-age=31536000, immutable');
+    c.header('Accept-Ranges', 'bytes');
+    // Media players read clips in ranges (a recorded clip's length is known only that way).
+    const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('Range') ?? '');
+    if (range && (range[1] !== '' || range[2] !== '')) {
+      const size = bytes.byteLength;
+      const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+      const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(size - 1, Number(range[2]));
+      if (start >= size || start > end) {
+        c.header('Content-Range', `bytes */${size}`);
+        return c.body(null, 416);
+      }
+      c.header('Content-Range', `bytes ${start}-${end}/${size}`);
+      return c.body(bytes.slice(start, end + 1).buffer, 206);
+    }
     return c.body(bytes.slice().buffer, 200);
   });
 
