@@ -11,7 +11,7 @@ function Bars({ colour }: { colour: string }) {
   return (
     <div className={css.bars}>
       {LEVEL_BAR_WIDTHS.map((w) => (
-        <div key={w} className={css.bar} style={{ width: w, background: colour }} />
+        <div key={w} className={css.levelBar} style={{ width: w, background: colour }} />
       ))}
     </div>
   );
