@@ -85,8 +85,7 @@ export default function ChatScreen() {
   useEffect(() => {
     mounted.current = true;
     if (conversation) ImManager.setCurrentConversation(conversation);
-    void ImManager.login({ checkStatus: true });
-    list.start();
+    list.start(ImManager.login({ checkStatus: true }));
     input?.start();
     const reloadHeart = async () => {
       if (!conversation) return;

@@ -102,7 +102,8 @@ export class ChatListController {
     for (const l of [...this.listeners]) l();
   }
 
-  start(): void {
+  /** `ready` settles once the IM login has: the first page waits for it. */
+  start(ready: Promise<unknown> = Promise.resolve()): void {
     if (this.started) return;
     this.started = true;
     void this.loadPeerFrames();
@@ -118,7 +119,13 @@ export class ChatListController {
     );
     if (this.conversation) {
       this.messages = [];
-      void this.loadMore(true);
+      this.loading = true;
+      void ready
+        .catch(() => undefined)
+        .then(() => {
+          this.loading = false;
+          return this.loadMore(true);
+        });
     }
   }
 

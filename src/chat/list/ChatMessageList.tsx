@@ -1,7 +1,7 @@
 // The message list of the chat page: oldest at the top, newest at the bottom, virtualised and
 // anchored at its newest end, so an older page comes in above without moving what is shown.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import { ListSpinner } from '@/widgets/lists/spinners';
 
@@ -47,10 +47,21 @@ export function ChatMessageList({ controller, people, onPeerAvatar }: ChatMessag
       const m = at(d);
       return m ? rowKey(m) || `row-${n - d}` : 'footer';
     },
-    anchorTo: 'end',
-    followOnAppend: true,
-    scrollEndThreshold: 80,
     overscan: 6,
+  });
+
+  // Keep the place: older rows come in above what is shown, newer ones are followed only from the end.
+  const before = useRef({ oldest: '', newest: '', total: 0, atEnd: true });
+  useLayoutEffect(() => {
+    const el = parentRef.current;
+    const oldest = messages.at(-1);
+    const newest = messages[0];
+    const keys = { oldest: oldest ? rowKey(oldest) : '', newest: newest ? rowKey(newest) : '' };
+    const total = virtualizer.getTotalSize();
+    const prev = before.current;
+    if (el && prev.oldest !== '' && keys.oldest !== prev.oldest && keys.newest === prev.newest) el.scrollTop += total - prev.total;
+    else if (el && prev.newest !== '' && keys.newest !== prev.newest && (prev.atEnd || newest?.self)) virtualizer.scrollToEnd();
+    before.current = { ...keys, total, atEnd: el ? el.scrollTop + el.clientHeight >= el.scrollHeight - 80 : true };
   });
 
   const hadRows = useRef(false);
@@ -72,6 +83,7 @@ export function ChatMessageList({ controller, people, onPeerAvatar }: ChatMessag
 
   const onScroll = () => {
     const el = parentRef.current;
+    if (el) before.current.atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 80;
     if (el && el.scrollTop <= LOAD_MORE_WITHIN_PX && hadRows.current && !controller.loading && !controller.noMore) void controller.loadMore();
   };
 
