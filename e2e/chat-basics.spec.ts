@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 
 import { expect, test } from '@playwright/test';
-
 import { type Page } from '@playwright/test';
 
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';

@@ -27,7 +27,13 @@ test('2,000 stored messages: first rows, long tasks and paging to the oldest (pr
     return {
       sender,
       time: start + k * 60_000,
-      payload: { category: 'chat', msgType: 'text', content: `第${k + 1}条记录`, fromUser: { userId: sender }, toUser: { userId: sender === XIAOTAO.id ? TANGTANG.id : XIAOTAO.id } },
+      payload: {
+        category: 'chat',
+        msgType: 'text',
+        content: `第${k + 1}条记录`,
+        fromUser: { userId: sender },
+        toUser: { userId: sender === XIAOTAO.id ? TANGTANG.id : XIAOTAO.id },
+      },
     };
   });
   await seedHistory(page, XIAOTAO.id, TANGTANG.id, entries);

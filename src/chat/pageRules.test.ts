@@ -20,7 +20,11 @@ describe('first-chat tips', () => {
     ['own M, peer F unverified', { myGender: 'M', peerGender: 'F', peerVerified: false, ...fresh }, { chargeTip: true, verifiedTip: true }],
     ['own M, peer F verified', { myGender: 'M', peerGender: 'F', peerVerified: true, ...fresh }, { chargeTip: false, verifiedTip: true }],
     ['own M, peer M', { myGender: 'M', peerGender: 'M', peerVerified: false, ...fresh }, { chargeTip: false, verifiedTip: false }],
-    ['second visit', { myGender: 'M', peerGender: 'F', peerVerified: false, chargeTipShown: true, verifiedTipShown: true }, { chargeTip: false, verifiedTip: false }],
+    [
+      'second visit',
+      { myGender: 'M', peerGender: 'F', peerVerified: false, chargeTipShown: true, verifiedTipShown: true },
+      { chargeTip: false, verifiedTip: false },
+    ],
   ])('%s', (_n, input, tips) => {
     expect(firstTipsOf(input)).toEqual(tips);
   });

@@ -13,7 +13,9 @@ it.each([
 });
 
 it('reads a missing text as empty and a feed as a line break after the span', () => {
-  const [first, second] = tipSpansOf('[{"text":"a","color":"0xFF777777","size":12,"bold":false,"feed":true},{"text":null,"color":"1","size":14,"bold":true,"feed":false}]')!;
+  const [first, second] = tipSpansOf(
+    '[{"text":"a","color":"0xFF777777","size":12,"bold":false,"feed":true},{"text":null,"color":"1","size":14,"bold":true,"feed":false}]',
+  )!;
   expect(first).toEqual({ text: 'a', feed: true, size: 12, color: 0xff777777, bold: false });
   expect(second.text).toBe('');
 });
