@@ -34,7 +34,7 @@ const heartIndexInfo = record(HeartIndexInfo, 'a heart index', {
   level: f.int(0),
 });
 
-/** Posted after a successful love check-in with the target user's id as text. */
+/** Posted after a successful love check-in with the target user's id as text. @public */
 export class LoveCheckInEvent {
   constructor(readonly targetId: string) {}
 }

@@ -4,7 +4,7 @@ import type { AudioRecorder } from './types';
 import { WebRecorder } from './web';
 
 export { MemoryRecorder } from './memory';
-export type { AudioRecorder, RecordedClip, RecorderProgress } from './types';
+export type { AudioRecorder, RecorderProgress } from './types';
 
 /** Each page that records makes its own recorder through this slot. */
 export const recorderSlot = createSlot<() => AudioRecorder>('recorder', () =>
