@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test } from '@playwright/test';
 import { type Page } from '@playwright/test';
 
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
+import { expect, test } from './support/fixtures';
 
 /** Holds the hold-to-talk area for about `ms`. */
 async function holdToTalk(page: Page, ms: number): Promise<number> {

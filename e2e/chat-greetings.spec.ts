@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
+import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
 
 // 小桃 taps " 一键招呼": without greetings she is offered the settings page; with two stored

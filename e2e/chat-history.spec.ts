@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { AJIE, chatLog, openPrivateChatPush, seedHistory, signInAs } from './support/chat';
+import { expect, test } from './support/fixtures';
 
 // 45 stored messages between 糖糖 and 阿杰, two minutes apart except every fifth pause of five
 // minutes: the chat pages them in 20 at a time up to the first, and only the long pauses get a

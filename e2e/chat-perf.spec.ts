@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { openPrivateChatPush, seedHistory, signInAs, XIAOTAO } from './support/chat';
+import { expect, test } from './support/fixtures';
 
 // A figure, not a check: a chat with 2,000 stored messages is opened and paged to the oldest.
 // Printed: the median of three runs for the time to the first rows, the long tasks (count and

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { AJIE, chatLog, openPrivateChatPush, sendText, signInAs, XIAOTAO } from './support/chat';
+import { expect, test } from './support/fixtures';
 
 // 小桃 follows 阿杰 from the chat; he reports her and blacklists her: her next message fails
 // and does not arrive; once he takes her off the list, her tap on the failure mark delivers it once.
