@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
 
-import { watchErrors } from './app';
-import { seedTokenHeaders } from './standin';
+import { openPush, watchErrors } from './app';
+import { openRestoredSession } from './standin';
 
 export interface SeedUser {
   id: number;
@@ -22,56 +22,25 @@ export interface SignedIn {
   errors: string[];
 }
 
-/** A browser of its own, signed in as `user` with the tokens rolled in by the first answers. */
+/** A browser of its own, on the main tabs of `user`'s restored session. */
 export async function signInAs(browser: Browser, user: SeedUser): Promise<SignedIn> {
   const context = await browser.newContext(MEDIA_CONTEXT);
   const page = await context.newPage();
   const errors = watchErrors(page);
   if (process.env.E2E_DEBUG) page.on('console', (m) => console.log(user.name, m.type(), m.text()));
-  const headers = await seedTokenHeaders(page, user.id);
-  await page.request.post('/__control/force', {
-    data: [
-      { path: '/setting/versionStatus', headers, times: 3 },
-      { path: '/sys/check-version', headers, times: 3 },
-    ],
-  });
   const record = {
     user: { id: user.id, name: user.name, avatar: '/assets/images/avatar_360.png', gender: user.gender, isVerified: user.isVerified ?? false },
     im: { expires: 86400, username: String(user.id) },
     photos: [],
   };
-  await page.addInitScript((text: string) => {
-    localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
-    localStorage.setItem('CapacitorStorage.currentUser', text);
-  }, JSON.stringify(record));
-  await page.goto('/');
+  await openRestoredSession(page, record, user.id);
   await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  // Forced answers left over would hand this user's tokens to the next user's browser.
-  await page.request.post('/__control/reset');
   return { page, context, errors };
 }
 
 /** Opens a private-chat notification from `from`, as the push component would hand it over. */
 export async function openPrivateChatPush(page: Page, from: SeedUser): Promise<void> {
-  await page.evaluate(
-    (u) => {
-      const hooks = (window as unknown as { __push?: { open(extra: unknown): void } }).__push;
-      if (!hooks) throw new Error('no push hooks in this build');
-      hooks.open({
-        type: '1',
-        url: 'myapp=privateChat',
-        userId: u.id,
-        userName: u.name,
-        avatar: '/assets/images/avatar_360.png',
-        isShowVIPBadge: 0,
-        chatRoomId: 0,
-        chatRoomName: '',
-        voiceRoomId: 0,
-      });
-    },
-    { id: from.id, name: from.name },
-  );
+  await openPush(page, { type: '1', url: 'myapp=privateChat', userId: from.id, userName: from.name, avatar: '/assets/images/avatar_360.png' });
   await expect(page).toHaveURL(/\/chat$/);
 }
 

@@ -1,7 +1,7 @@
 // The one-to-one chat page ("/chat"): the header with the peer's name, the heart value, the follow
 // button and the menu; the message list; the input bar; and the parts other features lay over it.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 
 import { showVerifyRewardDialog } from '@/account/verify/prompts';
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
@@ -24,6 +24,7 @@ import { RollingNumber, type RollingNumberHandle } from '@/widgets/anim/RollingN
 import { BackChevron } from '@/widgets/common/icons';
 import { MessageDialog, showConfirmDialog } from '@/widgets/dialogs';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
+import { useIsTopLayer, useStayActive } from '@/widgets/hooks';
 import { showActionSheet, showListSheet } from '@/widgets/sheets/sheets';
 
 import css from './chat.module.css';
@@ -49,7 +50,6 @@ function pickFrom(items: string[]): Promise<string | undefined> {
 
 export default function ChatScreen() {
   const location = useLocation();
-  const navigate = useNavigate();
   const nav = useAppNavigator();
   const args = routeArgs(location.state);
   const conversation = useMemo(() => (isJsonMap(args.conversation) ? Conversation.fromJson(args.conversation) : undefined), [args.conversation]);
@@ -81,6 +81,11 @@ export default function ChatScreen() {
   const lastHeart = useRef(0);
   const mounted = useRef(true);
   const parts = chatPageParts.get();
+  // Live messages keep coming in while a profile or notice page covers the chat.
+  useStayActive();
+  const isTop = useIsTopLayer();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
 
   useEffect(() => {
     mounted.current = true;
@@ -100,7 +105,7 @@ export default function ChatScreen() {
     const onCommand = (m: ChatMessage) => {
       if (!(m instanceof CommandMessage) || m.action !== 'loveBellOnline' || !mounted.current) return;
       // Only while this page is the top one.
-      if (window.location.pathname !== '/chat') return;
+      if (!isTopRef.current) return;
       AppEventBus.fire(new CallCheckEvent(CallAction.CHECK_CALL));
       nav.push(LOVE_BELL_ROUTE, { command: m.toJson(), routeName: LOVE_BELL_ROUTE });
     };
@@ -127,7 +132,7 @@ export default function ChatScreen() {
       })();
       void reloadHeart();
       void FirstChatApi.isFirstChat(peerId).then((firstChat) => {
-        if (firstChat && mounted.current) parts.showFirstChatSheet?.({ nav, conversation, onClose: () => void navigate(-1) });
+        if (firstChat && mounted.current) parts.showFirstChatSheet?.({ nav, conversation, onClose: () => nav.pop() });
       });
     }, 0);
     return () => {
@@ -212,7 +217,7 @@ export default function ChatScreen() {
           aria-label="返回"
           onClick={() => {
             hideKeyboard();
-            void navigate(-1);
+            void nav.maybePop();
           }}
         >
           <BackChevron size={20} />

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 
 import { ChatSendApi } from '@/chat/ChatSendApi';
 import { config } from '@/core/config';
-import { routerNavigator } from '@/core/links/navigator';
+import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { ReportApi } from '@/profile/ReportApi';
@@ -45,6 +45,7 @@ function Thumbnail({ file, onRemove }: { file: File; onRemove: () => void }) {
 
 export default function FeedbackPage() {
   const navigate = useNavigate();
+  const nav = useAppNavigator();
   const reportApi = useMemo(() => new ReportApi(), []);
   const [text, setText] = useState('');
   const [images, setImages] = useState<File[]>([]);
@@ -80,7 +81,7 @@ export default function FeedbackPage() {
       <CommonAppBar
         title="反馈与投诉"
         end={
-          <button type="button" className={css.servicePill} onClick={() => void ChatSendApi.openChatWithUser(customerServiceCard(), routerNavigator(navigate))}>
+          <button type="button" className={css.servicePill} onClick={() => void ChatSendApi.openChatWithUser(customerServiceCard(), nav)}>
             Quillo客服
           </button>
         }

@@ -27,7 +27,15 @@ let shown: ChatMessage[];
 let input: ChatInputController;
 let link: GiftSendLink;
 
-const nav: AppNavigator = { push: () => {}, popToRoot: async () => {} };
+const nav: AppNavigator = {
+  push: () => {},
+  replace: () => {},
+  pop: () => {},
+  maybePop: async () => {},
+  popToRoot: async () => {},
+  popTo: async () => false,
+  pushForResult: async () => undefined,
+};
 const ui = {
   nav,
   onTextSent: () => {},

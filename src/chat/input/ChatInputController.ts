@@ -117,6 +117,7 @@ export class ChatInputController {
   }
 
   start(): void {
+    this.disposed = false;
     this.refusalText = callWindowBlockText();
     void this.recorder
       .open()
@@ -143,7 +144,6 @@ export class ChatInputController {
     void this.recorder.close().catch(() => {});
     if (this.link.send) this.link.send = null;
     this.disposed = true;
-    this.listeners.clear();
   }
 
   // Sending

@@ -106,6 +106,7 @@ export class ChatListController {
   start(ready: Promise<unknown> = Promise.resolve()): void {
     if (this.started) return;
     this.started = true;
+    this.disposed = false;
     void this.loadPeerFrames();
     const registry = ImCommandRegistry.instance;
     registry.chatListeners.add(this.onNewMessage);
@@ -142,7 +143,8 @@ export class ChatListController {
     clearTimeout(this.tipsTimer);
     clearTimeout(this.jumpTimer);
     this.messages = [];
-    this.listeners.clear();
+    this.started = false;
+    this.tipsShown = false;
   }
 
   /** Listeners and timers still held (tests check that dispose releases all). */
