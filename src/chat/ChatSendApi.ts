@@ -2,7 +2,7 @@
 // opening the chat with a user. Refusals are told here (a toast, or the coin-shortage dialog), so
 // callers only see the accepted data or nothing.
 import type { ApiResult } from '@/core/api/ApiResult';
-import { ApiService, CODE_NOTICE } from '@/core/api/ApiService';
+import { ApiService, CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import type { AppNavigator } from '@/core/links/navigator';
@@ -11,7 +11,7 @@ import { showToast } from '@/core/toast';
 import type { UserCard } from '@/core/user/UserCard';
 import type { GiftItem } from '@/gifts/GiftItem';
 import { ImManager } from '@/im/ImManager';
-import { CODE_COINS_SHORT, preSendMessage } from '@/im/messagingOps';
+import { preSendMessage } from '@/im/messagingOps';
 import { sendChatGift } from '@/pay/walletOps';
 import type { HeartIndexInfo } from '@/tasks/HeartIndexInfo';
 
