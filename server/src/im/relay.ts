@@ -313,7 +313,10 @@ export class ImRelay {
     const m = this.store.add({ conv: pairConv(from, to), from, to, groupID: null, timestamp, body, clientMsgID: null, onlyFor: null }, this.cap());
     this.store.touch(from, `c2c_${to}`, 0, m.seq);
     this.store.touch(to, `c2c_${from}`, deliver ? 1 : 0, m.seq);
+    // History the pair already had is nobody's news: only a delivered seed is pushed at login.
     if (deliver) this.pushMessage(to, m);
+    else this.store.markDelivered(to, m.seq);
+    this.store.markDelivered(from, m.seq);
     this.pushConversation(to, `c2c_${from}`);
     this.pushConversation(from, `c2c_${to}`);
     return m;

@@ -253,11 +253,18 @@ export class ChatListController {
     void c.markRead();
   };
 
+  /** New rows go to the newest end; one older than the newest (a late delivery) goes to its place in time. */
   private insertNewest(list: ChatMessage[]): void {
     const known = new Set(this.messages.map((m) => m.msgId).filter((id) => id !== ''));
     const fresh = list.filter((m) => m.msgId === '' || !known.has(m.msgId));
     if (fresh.length === 0) return;
-    this.messages = [...fresh.reverse(), ...this.messages];
+    const next = this.messages.slice();
+    for (const m of fresh) {
+      let i = 0;
+      while (i < next.length && m.msgId !== '' && next[i].msgTime > m.msgTime) i++;
+      next.splice(i, 0, m);
+    }
+    this.messages = next;
     this.changed();
   }
 
