@@ -99,6 +99,16 @@ describe('the relay check', () => {
     tang.close();
   });
 
+  it('takes a greeting under the ticket its like was answered with, once', async () => {
+    const like = await apiCall<{ messageId: string }>(srv, 'POST', `/gift/like?targetId=${TANGTANG}&type=default`, await seedToken(srv, AJIE));
+    expect(like.env.code).toBe(0);
+    const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    const greeting = { category: 'chat', msgType: 'text', content: '你好', isAccost: true, ketroMessageId: like.env.data.messageId };
+    expect((await send(im, TANGTANG, greeting, 'g-1')).code).toBe(0);
+    expect((await send(im, TANGTANG, greeting, 'g-2')).code).toBe(20010);
+    im.close();
+  });
+
   it('refuses a blocked sender, keeps the ticket, and takes the retry once unblocked', async () => {
     const { data } = (await preSend(XIAOTAO, AJIE)).env;
     const ajie = await seedToken(srv, AJIE);

@@ -229,6 +229,11 @@ export const chatRoutes: RouteModule = (api, ctx) => {
   });
 };
 
+/** Vouches for the greeting a like paid for: the accost message carries `messageId` as its ticket. */
+export function issueAccostTicket(ctx: Parameters<RouteModule>[1], sender: number, peer: number, messageId: string): void {
+  ctx.store(chatStore).addTicket({ id: messageId, sender, peer, kind: 'text', charge: '0', coins: 0, card: false, giftId: 0 }, ctx.clock.now());
+}
+
 /** Issues the ticket of a gift message the gift route has paid for. */
 export function issueGiftTicket(ctx: Parameters<RouteModule>[1], sender: number, peer: number, giftId: number, goldPrice: number): string {
   const id = newTicketId();

@@ -16,6 +16,7 @@ import { relationsStore } from '../stores/relations.js';
 import { signInStore } from '../stores/signin.js';
 import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
+import { issueAccostTicket } from './chat.js';
 
 /** Users a list page holds. */
 export const PAGE_SIZE = 20;
@@ -160,6 +161,7 @@ export const discoveryRoutes: RouteModule = (api, ctx) => {
     const like = likes.greet(me, other.id, now, () => wallet.spend(me, LIKE_PRICE, '搭讪礼物', now));
     if (like === 'short') return fail(c, Code.coinsShort, '糖果不足，请先充值');
     const text = relations.greetings(me).find((g) => g.helloType === TEXT_GREETING)?.content || DEFAULT_GREETING;
+    issueAccostTicket(ctx, me, other.id, like.messageId);
     return ok(c, { giftUrl: `${ctx.origin()}/people/gift.png`, text, username: `eim_${other.id}`, messageId: like.messageId });
   });
 

@@ -38,7 +38,8 @@ class ChatStore {
   constructor(private readonly db: Db) {}
 
   addTicket(t: Omit<Ticket, 'used'>, at: number): void {
-    this.db.run('INSERT INTO chat_tickets (id, sender, peer, kind, charge, coins, card, gift_id, used, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)', [
+    // A ticket issued again (the same like answered twice) stays as it was.
+    this.db.run('INSERT OR IGNORE INTO chat_tickets (id, sender, peer, kind, charge, coins, card, gift_id, used, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)', [
       t.id,
       t.sender,
       t.peer,
