@@ -1,7 +1,10 @@
 // The user's quick greetings: texts, voice clips and pictures saved on the greeting settings page.
-import { getRandomGreetings } from '@/core/api/relationOps';
+import { api } from '@/core/api/ApiService';
+import * as kinds from '@/core/api/resultKinds';
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
+
+import { discoveryEndpoints } from './endpoints';
 
 export const GREETING_SETTINGS_ROUTE = '/greeting_settings';
 
@@ -42,6 +45,7 @@ const greetingItem = record(GreetingItem, 'a greeting', {
 export const GreetingApi = {
   /** Fails when no list came back. */
   async getRandomGreetings(): Promise<GreetingItem[]> {
-    return (await getRandomGreetings()).map((g) => GreetingItem.fromJson(g));
+    const list = kinds.data(await api().get(discoveryEndpoints.helloRandomHello()), kinds.isArray);
+    return list.map((g) => GreetingItem.fromJson(g));
   },
 };

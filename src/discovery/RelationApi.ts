@@ -1,6 +1,9 @@
 // Follows and the blacklist as the chat page and the profile cards use them.
-import { addToBlacklist, follow, getBlackStatus, isFollowing, removeFromBlacklist } from '@/core/api/relationOps';
+import { api } from '@/core/api/ApiService';
+import { addToBlacklist, follow, isFollowing, removeFromBlacklist } from '@/core/api/relationOps';
+import * as kinds from '@/core/api/resultKinds';
 import { isJsonMap } from '@/core/json';
+import { profileEndpoints } from '@/profile/endpoints';
 
 /** The relation a follow answers. */
 export interface FollowStatus {
@@ -24,7 +27,9 @@ export const RelationApi = {
 };
 
 export const BlacklistApi = {
-  getBlackStatus: (userId: number): Promise<boolean> => getBlackStatus(userId),
+  /** Whether the user has blacklisted the target; false when the answer says nothing. */
+  getBlackStatus: async (userId: number): Promise<boolean> =>
+    kinds.dataOrDefault(await api().get(profileEndpoints.appUserGetBlackStatus(userId)), false, kinds.isBoolean),
   add: (userId: number): Promise<boolean> => addToBlacklist(userId),
   remove: (userId: number): Promise<boolean> => removeFromBlacklist(userId),
 };

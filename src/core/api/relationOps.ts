@@ -74,11 +74,6 @@ export async function removeFromBlacklist(targetId: QueryValue): Promise<boolean
   return kinds.data(await api().post(ApiEndpoints.relationBlacklistRemove(targetId)), kinds.isBoolean);
 }
 
-/** Whether the user has blacklisted the target; false when the answer says nothing. */
-export async function getBlackStatus(targetId: QueryValue): Promise<boolean> {
-  return kinds.dataOrDefault(await api().get(ApiEndpoints.appUserGetBlackStatus(targetId)), false, kinds.isBoolean);
-}
-
 export async function getGuardian(targetId: QueryValue): Promise<JsonMap | undefined> {
   return kinds.dataOrNothing(await api().get(ApiEndpoints.cardiacIndexGuardian(targetId)), kinds.isRecord);
 }
@@ -112,11 +107,6 @@ export async function oneKeyAccost(selectedId: unknown, unselectedId: unknown): 
 
 export async function addGreeting(content: string, helloType: number, contentLength: string): Promise<number> {
   return kinds.data(await api().post(ApiEndpoints.helloAddHelloContent(), { content, helloType, contentLength }, { errorToast: true }), kinds.isInteger);
-}
-
-/** The user's quick greetings, in the server's order. */
-export async function getRandomGreetings(): Promise<unknown[]> {
-  return kinds.data(await api().get(ApiEndpoints.helloRandomHello()), kinds.isArray);
 }
 
 export async function deleteGreeting(helloId: QueryValue): Promise<number> {
