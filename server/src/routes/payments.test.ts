@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { type RunningServer, startServer } from '../app.js';
-import { apiCall, control, seedToken } from '../testing.js';
+import { apiCall, control, ImClient, seedToken } from '../testing.js';
+import { issueUserSig } from '../usersig.js';
 
 let srv: RunningServer;
 let a = '';
@@ -220,11 +221,19 @@ describe('a meet-up place order', () => {
 describe('the ledger', () => {
   it('lets the message that was short of coins go out after a recharge, and logs both', async () => {
     await setBalance(A, { coins: 3 });
-    const send = () => api(a, 'POST', `/msg/preSendForTencent?targetId=${B}`, { content: '你好', type: 'text', sendType: 0 });
-    expect((await send()).code).toBe(100002);
+    const preSend = () => api<Record<string, unknown>>(a, 'POST', `/msg/preSendForTencent?targetId=${B}`, { content: '你好', type: 'text', sendType: 0 });
+    // The first messages to a peer go out on free cards.
+    for (let i = 0; i < 3; i++) expect((await preSend()).code).toBe(0);
+    expect((await preSend()).code).toBe(100002);
     const { payInfo } = await prepayAlipay(a, 12);
     await channel('/alipay/confirm', { orderString: payInfo, action: 'pay' });
-    expect(await send()).toMatchObject({ code: 0, data: { coins: 293 } });
+    const paid = await preSend();
+    expect(paid).toMatchObject({ code: 0, data: { isCharge: true } });
+    // The coins move when the relay delivers the message.
+    const im = await ImClient.as(srv.url, A, issueUserSig(A));
+    expect((await im.call('sendC2CTextMessage', { userID: String(B), text: JSON.stringify(paid.data), clientMsgID: 'c-1' })).code).toBe(0);
+    im.close();
+    expect(await coinsOf(a)).toBe(293);
 
     const page = await api<{ logList: { logList: Record<string, unknown>[] }; minCount: string; limitDay: string }>(
       a,
