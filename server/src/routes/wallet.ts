@@ -194,5 +194,4 @@ export const walletRoutes: RouteModule = (api, ctx) => {
     });
   }
   api.get('/yunzhanghu/getUserSignContract', (c) => ok(c, `${ctx.origin()}/page/sign-contract.html`));
-
 };
