@@ -12,6 +12,8 @@ export interface Settings {
   oneTapNumbers: string[];
   /** How often the IM relay pings every socket; one that misses a ping is ended. */
   imSocketPingMs: number;
+  /** A live voice room whose owner has not beaten for this long closes (STANDIN_ROOM_HEARTBEAT_TIMEOUT_S, default 90 s). */
+  roomHeartbeatTimeoutMs: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -22,6 +24,7 @@ const DEFAULT_SETTINGS: Settings = {
   uploadQuotaBytes: 200 * 1024 * 1024,
   oneTapNumbers: ['13800000001'],
   imSocketPingMs: 30_000,
+  roomHeartbeatTimeoutMs: 90_000,
 };
 
 const positive = (raw: string | undefined): number | undefined => {
@@ -37,6 +40,8 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (cap) out.historyCap = Math.floor(cap);
   const quota = positive(env.STANDIN_UPLOAD_QUOTA_MB);
   if (quota) out.uploadQuotaBytes = Math.floor(quota * 1024 * 1024);
+  const beat = positive(env.STANDIN_ROOM_HEARTBEAT_TIMEOUT_S);
+  if (beat) out.roomHeartbeatTimeoutMs = beat * 1000;
   // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.
   const numbers = (env.STANDIN_ONE_TAP_NUMBERS || env.VITE_ONE_TAP_NUMBER || '')
     .split(',')

@@ -63,6 +63,9 @@ export interface RelayOptions {
   socketPingMs?: number;
 }
 
+/** Grant sources of members who read a group but may not post to it. */
+const LISTEN_ONLY = 'listen-only:';
+
 const positiveInt = (v: unknown, max: number): number | undefined => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? Math.min(v, max) : undefined);
 const pairConv = (a: string, b: string): string => (a < b ? `c2c:${a}|${b}` : `c2c:${b}|${a}`);
 const groupConv = (groupId: string): string => `group:${groupId}`;
@@ -287,6 +290,22 @@ export class ImRelay {
     this.store.leave(groupId, userId);
   }
 
+  /** A grant to read a group where only the service speaks (a voice room's commands and chat). */
+  grantListenOnly(groupId: string, userId: string, source: string): void {
+    this.store.grant('group', groupId, userId, LISTEN_ONLY + source);
+  }
+
+  /** A message of the service's own account to every member of the group. */
+  postAsService(groupId: string, body: string): void {
+    this.deliverGroup(SERVICE_ACCOUNT, groupId, body, null);
+  }
+
+  /** Dissolves a group: its members are told, then nobody is a member or may join again. */
+  dismissGroup(groupId: string): void {
+    for (const member of this.store.members(groupId)) this.push(member, 'groupDismissed', groupId);
+    this.store.dismiss(groupId);
+  }
+
   grantRoom(roomId: string, userId: string, source: string): void {
     this.store.grant('room', roomId, userId, source);
   }
@@ -456,6 +475,7 @@ export class ImRelay {
         const body = text(args.text);
         if (!groupID || body === undefined) return fail(ImCode.badArgs, '参数错误');
         if (this.store.joinedAt(groupID, userId) === undefined) return fail(ImCode.notMember, '不是群成员');
+        if (this.store.grantSource('group', groupID, userId)?.startsWith(LISTEN_ONLY)) return fail(ImCode.postsClosed, '该群仅限系统发言');
         const m = this.deliverGroup(userId, groupID, body, text(args.clientMsgID) ?? null);
         return ok(this.view(m, userId));
       }

@@ -15,6 +15,8 @@ export const ImCode = {
   notMember: 10007,
   /** Joining a group or room the service has not granted. */
   notGranted: 10010,
+  /** Posting to a group whose members only read (a voice room's). */
+  postsClosed: 10016,
   frameTooLarge: 6022,
   tooFast: 6058,
   /** The recipient has blacklisted the sender. */

@@ -11,6 +11,7 @@ import { meetupRoutes } from './meetups.js';
 import { paymentRoutes } from './payments.js';
 import { registerRoutes } from './register.js';
 import { relationRoutes } from './relations.js';
+import { roomRoutes } from './rooms.js';
 import { settingsRoutes } from './settings.js';
 import { uploadRoutes } from './upload.js';
 import { verifyRoutes } from './verify.js';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   meetupRoutes,
   relationRoutes,
   discoveryRoutes,
+  roomRoutes,
   accountRoutes,
   callRoutes,
   chatRoutes,

@@ -253,6 +253,12 @@ export class ImStore {
     return this.db.get('SELECT 1 AS x FROM im_grants WHERE kind = ? AND target = ? AND user_id = ?', [kind, target, userId]) !== undefined;
   }
 
+  /** Where a grant came from; undefined when there is none. */
+  grantSource(kind: GrantKind, target: string, userId: string): string | undefined {
+    const v = this.db.value('SELECT source FROM im_grants WHERE kind = ? AND target = ? AND user_id = ?', [kind, target, userId]);
+    return typeof v === 'string' ? v : undefined;
+  }
+
   revoke(kind: GrantKind, target: string, userId: string): void {
     this.db.run('DELETE FROM im_grants WHERE kind = ? AND target = ? AND user_id = ?', [kind, target, userId]);
   }
@@ -269,6 +275,14 @@ export class ImStore {
 
   leave(groupId: string, userId: string): void {
     this.db.run('DELETE FROM im_group_members WHERE group_id = ? AND user_id = ?', [groupId, userId]);
+  }
+
+  /** The group is gone: no members, no grants. */
+  dismiss(groupId: string): void {
+    this.db.tx(() => {
+      this.db.run('DELETE FROM im_group_members WHERE group_id = ?', [groupId]);
+      this.db.run("DELETE FROM im_grants WHERE kind = 'group' AND target = ?", [groupId]);
+    });
   }
 
   members(groupId: string): string[] {

@@ -1,0 +1,309 @@
+// The voice rooms' state changes, shared by the HTTP routes, the control hooks and the audio hub.
+// Every change that members must see goes to the room's IM group as a command from the service's
+// account; a room's group is its id. A room is live from its owner's pre-join until the owner
+// leaves or stops beating for the heartbeat time-out.
+import type { ServerContext } from '../context.js';
+import { imRelay } from '../im/relay.js';
+import { type Room, type RoomStore, roomsStore, type Seat } from '../stores/rooms.js';
+import { usersStore } from '../stores/users.js';
+import { AUDIO_PATH, AudioHub } from './audio.js';
+import { roomSigner } from './signing.js';
+
+const GRANT_SOURCE = 'voiceRoom';
+const SYSTEM_NOTICE = '系统提示：直播间内严禁发布色情、暴力、诈骗等违规内容，请文明交友。';
+
+export const streamIdOf = (room: Room): string => `room${room.id}_${room.run}`;
+const recordIdOf = (room: Room): string => `rec${room.id}_${room.run}`;
+const dayOf = (ms: number): string => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+
+type Json = Record<string, unknown>;
+
+export class VoiceRooms {
+  readonly store: RoomStore;
+  readonly hub: AudioHub;
+  private readonly users;
+  private readonly relay;
+  readonly signer;
+  private sweepTimer: ReturnType<typeof setInterval>;
+
+  constructor(private readonly ctx: ServerContext) {
+    this.store = ctx.store(roomsStore);
+    this.users = ctx.store(usersStore);
+    this.relay = imRelay(ctx);
+    this.signer = roomSigner(ctx);
+    this.hub = new AudioHub(
+      {
+        mayPublish: (roomId, userId, streamId, isOwner) => {
+          const room = this.store.room(roomId);
+          if (!room?.live || streamIdOf(room) !== streamId) return false;
+          return isOwner ? room.ownerId === userId : room.ownerId !== userId && this.store.seatOf(roomId, userId) !== undefined;
+        },
+        liveRoomOfStream: (streamId) => {
+          const room = this.store.liveRooms().find((r) => streamIdOf(r) === streamId);
+          return room ? { roomId: room.id, ownerId: room.ownerId } : undefined;
+        },
+        mayListen: (roomId, userId) => !this.store.isKicked(roomId, userId),
+      },
+      this.signer,
+      ctx.log,
+    );
+    ctx.upgrades.set(AUDIO_PATH, (req, socket, head) => this.hub.handleUpgrade(req, socket, head));
+    this.sweepTimer = setInterval(() => this.sweep(), 1000);
+    this.sweepTimer.unref();
+    ctx.onClose.push(() => {
+      clearInterval(this.sweepTimer);
+      this.hub.close();
+    });
+  }
+
+  // Views in the app's record shapes
+
+  brief(userId: number, room?: Room): Json {
+    const u = this.users.get(userId);
+    const seat = room ? this.store.seatOf(room.id, userId) : undefined;
+    return {
+      userId,
+      userAvatar: u?.avatar ?? '',
+      userName: u?.name ?? '',
+      userGender: u?.gender ?? '',
+      userAge: u?.age ?? 0,
+      userCity: u?.city ?? '',
+      isMute: seat?.isMute ?? false,
+      isAdmin: room ? this.store.isAdmin(room.id, userId) : false,
+      isBroadcast: seat !== undefined,
+      isShutUp: room ? this.store.isShutUp(room.id, userId) : false,
+    };
+  }
+
+  /** The room record; the play URL only for the user it is signed for, while live. */
+  roomInfo(room: Room, viewer?: number): Json {
+    return {
+      id: String(room.id),
+      aid: room.aid,
+      roomName: room.roomName,
+      announcement: room.announcement,
+      label: room.label,
+      labelId: room.labelId,
+      roomType: room.roomType,
+      coverUrl: room.coverUrl,
+      backgroundUrl: room.backgroundUrl,
+      backgroundUrlId: room.backgroundUrlId,
+      streamId: room.live ? streamIdOf(room) : '',
+      playUrl: room.live && viewer !== undefined ? this.signer.playUrl(this.ctx.origin(), streamIdOf(room), viewer) : '',
+      adminUserInfoList: this.store.admins(room.id).map((id) => this.brief(id, room)),
+      heatValue: room.heatValue,
+      giftPrice: room.giftPrice,
+      operatingType: 0,
+    };
+  }
+
+  seatList(room: Room): Json[] {
+    const seats: Seat[] = this.store.seats(room.id);
+    return seats.map((s) => ({ seat: { no: s.no, state: s.state }, user: s.userId === null ? null : this.brief(s.userId, room) }));
+  }
+
+  private continueTime(room: Room): number {
+    return room.live ? Math.max(0, Math.floor((this.ctx.clock.now() - room.startedAt) / 1000)) : 0;
+  }
+
+  // Entering and leaving
+
+  /**
+   * The pre-join: the owner's starts a broadcast; anyone else's enters a live room. The IM group is
+   * granted (to read only) to whoever enters a live room. A kicked user gets nothing.
+   */
+  preJoin(userId: number, roomId: number): { data: Json } | { refused: string } {
+    let room = this.store.room(roomId);
+    if (!room) return { refused: '房间不存在' };
+    if (room.live && this.store.isKicked(roomId, userId)) return { refused: '您已被移出该房间' };
+    if (room.ownerId === userId && !room.live) {
+      this.store.startRun(roomId, userId, this.ctx.clock.now());
+      room = this.store.room(roomId)!;
+    }
+    if (room.live) {
+      this.store.enter(roomId, userId, this.ctx.clock.now());
+      this.relay.grantListenOnly(String(roomId), String(userId), GRANT_SOURCE);
+    }
+    return {
+      data: {
+        isAdmin: this.store.isAdmin(roomId, userId),
+        userSig: room.live ? this.signer.roomSig(userId, roomId) : '',
+        recordId: room.live ? recordIdOf(room) : '',
+        systemNotification: SYSTEM_NOTICE,
+        continueTime: this.continueTime(room),
+        audioSampleRate: 48000,
+        audioBitrate: 64,
+        audioChannels: 1,
+        quality: 1,
+        homeowner: this.brief(room.ownerId, room),
+        roomDetail: this.roomInfo(room, room.live ? userId : undefined),
+        isShutUp: this.store.isShutUp(roomId, userId),
+      },
+    };
+  }
+
+  /** The member's page is in the room's group: it counts as joined, and the statistics go out. */
+  join(room: Room, userId: number): void {
+    this.store.markJoined(room.id, userId);
+    this.sendStats(room);
+  }
+
+  /** A member leaves: the owner's leave ends the broadcast. */
+  leave(room: Room, userId: number): void {
+    if (room.ownerId === userId) return this.close(room);
+    const seat = this.store.seatOf(room.id, userId);
+    if (seat) this.unseat(room, seat, 36);
+    this.exit(room, userId);
+    this.sendStats(room);
+  }
+
+  /** Removed by the owner or an admin: out for the rest of this broadcast. */
+  kick(room: Room, byId: number, targetId: number): void {
+    const seat = this.store.seatOf(room.id, targetId);
+    if (seat) this.unseat(room, seat, 37);
+    this.command(room, { action: 'people_handel', cmdType: 51, fromUser: this.brief(byId, room), toUser: this.brief(targetId, room) });
+    this.store.kick(room.id, targetId);
+    this.exit(room, targetId);
+    this.sendStats(room);
+  }
+
+  private exit(room: Room, userId: number): void {
+    this.store.exit(room.id, userId);
+    this.relay.revokeGroup(String(room.id), String(userId));
+    this.hub.dropUser(room.id, userId);
+  }
+
+  /** The broadcast ends: the totals go to every member, then the group is dissolved and the audio ends. */
+  close(room: Room): void {
+    if (!room.live) return;
+    this.command(room, { action: 'close_voiceroom', giftPrice: room.giftPrice, peopleNum: this.store.viewerTotal(room.id) });
+    this.relay.dismissGroup(String(room.id));
+    this.hub.endRoom(room.id);
+    this.store.endRun(room.id);
+  }
+
+  /** Owners who stopped beating for the time-out lose their broadcast. */
+  sweep(): void {
+    const cutoff = this.ctx.clock.now() - this.ctx.settings.roomHeartbeatTimeoutMs;
+    for (const room of this.store.liveRooms()) if (room.lastBeat < cutoff) this.close(room);
+  }
+
+  /** Between tests: every broadcast ends without a word, and every audio session with it. */
+  reset(): void {
+    for (const room of this.store.liveRooms()) {
+      this.relay.dismissGroup(String(room.id));
+      this.store.endRun(room.id);
+    }
+    this.hub.reset();
+  }
+
+  // Seats and member decisions
+
+  /** Seats a present member, as the service does once the owner agreed; the first free open seat unless one is named. */
+  seat(room: Room, userId: number, no?: number): Seat | undefined {
+    if (!room.live || room.ownerId === userId || !this.store.isPresent(room.id, userId) || this.store.seatOf(room.id, userId)) return undefined;
+    const seat = this.store.seats(room.id).find((s) => s.no > 0 && s.userId === null && s.state !== 2 && (no === undefined || s.no === no));
+    if (!seat) return undefined;
+    this.store.sit(room.id, seat.no, userId);
+    this.command(room, {
+      action: 'seat_handel',
+      cmdType: 31,
+      seatBean: { no: seat.no, state: seat.state },
+      fromUser: this.brief(room.ownerId, room),
+      toUser: this.brief(userId, room),
+    });
+    this.sendSeats(room);
+    return seat;
+  }
+
+  /** Frees a guest's seat: 36 the guest left it, 37 the owner took them off. Their audio publishing ends at once. */
+  unseat(room: Room, seat: Seat, cmdType: 36 | 37): void {
+    if (seat.userId === null || seat.no === 0) return;
+    const userId = seat.userId;
+    const toUser = this.brief(userId, room);
+    this.store.free(room.id, seat.no);
+    this.hub.dropPublisher(room.id, userId);
+    this.command(room, { action: 'seat_handel', cmdType, seatBean: { no: seat.no, state: seat.state }, fromUser: this.brief(room.ownerId, room), toUser });
+    this.sendSeats(room);
+  }
+
+  setSeatLocked(room: Room, no: number, locked: boolean): void {
+    this.store.setSeatState(room.id, no, locked ? 2 : 0);
+    this.sendSeats(room);
+  }
+
+  setMicMuted(room: Room, no: number, muted: boolean): void {
+    this.store.setSeatMute(room.id, no, muted);
+    this.sendSeats(room);
+  }
+
+  setAdmin(room: Room, targetId: number, on: boolean): void {
+    this.store.setAdmin(room.id, targetId, on);
+    this.command(room, { action: 'people_handel', cmdType: on ? 52 : 53, fromUser: this.brief(room.ownerId, room), toUser: this.brief(targetId, room) });
+  }
+
+  setShutUp(room: Room, byId: number, targetId: number, on: boolean): void {
+    this.store.setShutUp(room.id, targetId, on);
+    this.command(room, { action: 'people_handel', cmdType: on ? 55 : 57, fromUser: this.brief(byId, room), toUser: this.brief(targetId, room) });
+  }
+
+  /** New details from the owner reach every member. */
+  announceUpdate(room: Room): void {
+    if (room.live) this.command(room, { action: 'voiceroom_update', obj: this.roomInfo(room) });
+  }
+
+  wealthList(room: Room, type: number, limit: number): Json[] {
+    const now = this.ctx.clock.now();
+    const day = dayOf(now);
+    const rows = this.store.wealth(room.id, type === 1 ? day : day.slice(0, 7), limit);
+    return rows.map((r, i) => ({
+      ...this.brief(r.userId, room),
+      rankNo: i + 1,
+      wealthValue: r.value,
+      monthWealthValue: type === 1 ? 0 : r.value,
+    }));
+  }
+
+  /** Members in the room now, the owner first. */
+  viewers(room: Room): Json[] {
+    return this.store.present(room.id).map((id) => this.brief(id, room));
+  }
+
+  // Commands
+
+  /** A room command from the service's account to the room's group. */
+  command(room: Room, cmd: Json): void {
+    this.relay.postAsService(String(room.id), JSON.stringify({ category: 'cmd_live', groupId: room.id, msgTime: this.ctx.clock.now(), ...cmd }));
+  }
+
+  private sendSeats(room: Room): void {
+    this.command(room, { action: 'seat_update', list: this.seatList(room) });
+  }
+
+  sendStats(room: Room): void {
+    const fresh = this.store.room(room.id);
+    if (!fresh?.live) return;
+    const viewers = this.store.present(room.id).filter((id) => id !== room.ownerId);
+    this.command(fresh, {
+      action: 'voiceroom_maintain',
+      list: viewers.slice(0, 3).map((id) => this.brief(id, fresh)),
+      currentPeopleNum: viewers.length,
+      giftPrice: fresh.giftPrice,
+      continueTime: this.continueTime(fresh),
+    });
+  }
+}
+
+const services = new WeakMap<ServerContext, VoiceRooms>();
+
+/** The voice rooms of this server, created with their first use. */
+export function voiceRooms(ctx: ServerContext): VoiceRooms {
+  let s = services.get(ctx);
+  if (!s) {
+    s = new VoiceRooms(ctx);
+    const made = s;
+    ctx.onReset.push(() => made.reset());
+    services.set(ctx, s);
+  }
+  return s;
+}

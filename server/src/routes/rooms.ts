@@ -1,0 +1,370 @@
+// The voice rooms' routes under "/live/voiceRoom/" and the follow from a room. Each privileged
+// route asks the role table first (rooms/roles.ts): without the role it answers a non-zero code
+// and no command goes out. Room ids travel as decimal text; anything else is refused.
+import type { Context } from 'hono';
+
+import type { AppEnv, RouteModule } from '../context.js';
+import { Code } from '../http/codes.js';
+import { fail, ok } from '../http/envelope.js';
+import { TEXT_MAX } from '../http/limits.js';
+import { type Body, charCount, readBody, readQuery } from '../http/read.js';
+import { allowed, type RoomAction, roleOf } from '../rooms/roles.js';
+import { voiceRooms } from '../rooms/service.js';
+import { relationsStore } from '../stores/relations.js';
+import type { Room, RoomDetails } from '../stores/rooms.js';
+import { ownAvatar } from '../uploads.js';
+
+const ROOM_ID = /^\d{1,15}$/;
+const NOT_ALLOWED = '您没有该操作的权限';
+
+const BACKGROUNDS = [
+  { id: 1, content: '/img/rooms/bg_pink.png' },
+  { id: 2, content: '/img/rooms/bg_night.png' },
+  { id: 3, content: '/img/rooms/bg_garden.png' },
+];
+const LABELS = [
+  { id: 1, content: '相亲' },
+  { id: 2, content: '交友' },
+  { id: 3, content: '聊天' },
+  { id: 4, content: '唱歌' },
+];
+
+const REPORT_REASONS = new Set(['恶意骚扰', '色情信息', '性别不符', '垃圾广告', '盗用他人信息']);
+const REPORTS_PER_HOUR = 10;
+const ROOM_NAME_MAX = 16;
+const ANNOUNCEMENT_MAX = 100;
+
+/** A room id from decimal text (a number is taken too); undefined for anything else. */
+function roomIdOf(v: unknown): number | undefined {
+  const t = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : v;
+  return typeof t === 'string' && ROOM_ID.test(t) && Number(t) > 0 ? Number(t) : undefined;
+}
+
+/** A user id as an integer, or as decimal text. */
+function userIdOf(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) return v;
+  return typeof v === 'string' && /^\d{1,15}$/.test(v) && Number(v) > 0 ? Number(v) : undefined;
+}
+
+export const roomRoutes: RouteModule = (api, ctx) => {
+  const rooms = voiceRooms(ctx);
+  const store = rooms.store;
+  const relations = ctx.store(relationsStore);
+
+  const roomFrom = (raw: unknown): Room | undefined => {
+    const id = roomIdOf(raw);
+    return id === undefined ? undefined : store.room(id);
+  };
+  const role = (room: Room, userId: number) => roleOf(store, room.id, userId);
+  /** The room of the request and the caller's right to the action; a refusal answer otherwise. */
+  const guard = (c: Context<AppEnv>, raw: unknown, action: RoomAction, target?: number): { room: Room } | { refusal: Response } => {
+    const room = roomFrom(raw);
+    if (!room) return { refusal: fail(c, Code.failed, '房间不存在') };
+    const caller = role(room, c.get('userId'));
+    if (!allowed(action, caller, target === undefined ? undefined : role(room, target))) return { refusal: fail(c, Code.refused, NOT_ALLOWED) };
+    return { room };
+  };
+
+  api.post('/live/voiceRoom/preJoinVoiceRoom', async (c) => {
+    const id = roomIdOf((await readBody(c)).raw('voiceRoomId'));
+    if (id === undefined) return fail(c, Code.failed, '房间不存在');
+    const r = rooms.preJoin(c.get('userId'), id);
+    return 'refused' in r ? fail(c, Code.refused, r.refused) : ok(c, r.data);
+  });
+
+  api.post('/live/voiceRoom/joinVoiceRoom', async (c) => {
+    const g = guard(c, (await readBody(c)).raw('voiceRoomId'), 'readRoom');
+    if ('refusal' in g) return g.refusal;
+    rooms.join(g.room, c.get('userId'));
+    return ok(c, true);
+  });
+
+  api.post('/live/voiceRoom/online', (c) => {
+    const room = store.roomOf(c.get('userId'));
+    if (!room?.live) return fail(c, Code.failed, '没有正在进行的直播');
+    store.beat(room.id, ctx.clock.now());
+    return ok(c, true);
+  });
+
+  api.post('/live/voiceRoom/leaveVoiceRoom', async (c) => {
+    const body = await readBody(c);
+    const type = body.int('type') ?? 0;
+    if (type === 1) {
+      const target = userIdOf(body.raw('targetUserId'));
+      if (target === undefined) return fail(c, Code.failed, '参数错误');
+      const g = guard(c, body.raw('voiceRoomId'), 'kick', target);
+      if ('refusal' in g) return g.refusal;
+      rooms.kick(g.room, c.get('userId'), target);
+      return ok(c, true);
+    }
+    if (type !== 0) return fail(c, Code.failed, '参数错误');
+    const g = guard(c, body.raw('voiceRoomId'), 'leave');
+    if ('refusal' in g) return g.refusal;
+    rooms.leave(g.room, c.get('userId'));
+    return ok(c, true);
+  });
+
+  api.post('/live/voiceRoom/setUpRole', async (c) => {
+    const body = await readBody(c);
+    const target = userIdOf(body.raw('targetUserId'));
+    const enabled = body.int('enabled');
+    if (target === undefined || body.int('role') !== 1 || (enabled !== 0 && enabled !== 1)) return fail(c, Code.failed, '参数错误');
+    const g = guard(c, body.raw('voiceRoomId'), 'setAdmin', target);
+    if ('refusal' in g) return g.refusal;
+    rooms.setAdmin(g.room, target, enabled === 1);
+    return ok(c, true);
+  });
+
+  api.post('/live/voiceRoom/shutUpHandle', async (c) => {
+    const body = await readBody(c);
+    const target = userIdOf(body.raw('targetUserId'));
+    const type = body.int('type');
+    if (target === undefined || (type !== 0 && type !== 1)) return fail(c, Code.failed, '参数错误');
+    const g = guard(c, body.raw('voiceRoomId'), 'shutUp', target);
+    if ('refusal' in g) return g.refusal;
+    rooms.setShutUp(g.room, c.get('userId'), target, type === 1);
+    return ok(c, true);
+  });
+
+  api.post('/live/voiceRoom//seat/seatHandle', async (c) => seatHandle(c, await readBody(c)));
+
+  async function seatHandle(c: Context<AppEnv>, body: Body): Promise<Response> {
+    const me = c.get('userId');
+    const code = body.int('cmdType');
+    const no = body.int('seatNo');
+    const target = userIdOf(body.raw('targetUserId'));
+    const guarded = (action: RoomAction, on?: number) => guard(c, body.raw('voiceRoomId'), action, on);
+    switch (code) {
+      case 36: {
+        const g = guarded('seatLeave');
+        if ('refusal' in g) return g.refusal;
+        const seat = store.seatOf(g.room.id, me);
+        if (!seat || (target !== undefined && target !== me)) return fail(c, Code.failed, '您不在麦上');
+        rooms.unseat(g.room, seat, 36);
+        return ok(c, true);
+      }
+      case 37: {
+        if (target === undefined) return fail(c, Code.failed, '参数错误');
+        const g = guarded('seatTakeOff', target);
+        if ('refusal' in g) return g.refusal;
+        const seat = store.seatOf(g.room.id, target);
+        if (!seat) return fail(c, Code.failed, '该用户不在麦上');
+        rooms.unseat(g.room, seat, 37);
+        return ok(c, true);
+      }
+      case 38:
+      case 39: {
+        const g = guarded('seatLock');
+        if ('refusal' in g) return g.refusal;
+        const seat = store.seats(g.room.id).find((s) => s.no === no && s.no > 0);
+        if (!seat) return fail(c, Code.failed, '麦位不存在');
+        if (code === 38 && seat.userId !== null) return fail(c, Code.failed, '麦上有人，无法上锁');
+        rooms.setSeatLocked(g.room, seat.no, code === 38);
+        return ok(c, true);
+      }
+      case 40:
+      case 41: {
+        const g = guarded('seatMic');
+        if ('refusal' in g) return g.refusal;
+        const seat = store.seatOf(g.room.id, me);
+        if (!seat || (no !== undefined && no !== seat.no)) return fail(c, Code.failed, '您不在麦上');
+        rooms.setMicMuted(g.room, seat.no, code === 40);
+        return ok(c, true);
+      }
+      case 30:
+      case 31:
+      case 32:
+      case 33:
+      case 34:
+      case 35:
+        // Applications and invitations come with the seat protocol of the room page.
+        return fail(c, Code.failed, '暂不支持该操作');
+      default:
+        return fail(c, Code.failed, '参数错误');
+    }
+  }
+
+  api.post('/live/voiceRoom/seat/getNewestSeat', async (c) => {
+    const g = guard(c, (await readBody(c)).raw('voiceRoomId'), 'readRoom');
+    if ('refusal' in g) return g.refusal;
+    // The service answers the list as JSON text.
+    return ok(c, JSON.stringify({ list: rooms.seatList(g.room) }));
+  });
+
+  api.get('/live/voiceRoom/seat/getTopThreeAndTotal', (c) => {
+    const g = guard(c, readQuery(c).str('voiceRoomId'), 'readRoom');
+    if ('refusal' in g) return g.refusal;
+    const viewers = rooms.viewers(g.room).filter((v) => v.userId !== g.room.ownerId);
+    return ok(c, { viewerList: viewers.slice(0, 3), total: viewers.length });
+  });
+
+  api.post('/live/voiceRoom/seat/getViewerList', (c) => {
+    const g = guard(c, readQuery(c).str('voiceRoomId'), 'readRoom');
+    if ('refusal' in g) return g.refusal;
+    return ok(
+      c,
+      rooms
+        .viewers(g.room)
+        .filter((v) => v.userId !== c.get('userId'))
+        .slice(0, 200),
+    );
+  });
+
+  api.post('/live/voiceRoom/seat/getWealthList', (c) => {
+    const q = readQuery(c);
+    const g = guard(c, q.str('voiceRoomId'), 'readRoom');
+    if ('refusal' in g) return g.refusal;
+    return ok(c, rooms.wealthList(g.room, q.int('type') === 1 ? 1 : 2, 100));
+  });
+
+  api.get('/live/voiceRoom/userInfoFormLive', (c) => {
+    const q = readQuery(c);
+    const g = guard(c, q.str('voiceRoomId'), 'readRoom');
+    if ('refusal' in g) return g.refusal;
+    const target = q.id('targetUserId');
+    if (target === undefined || role(g.room, target) === 'outside') return fail(c, Code.failed, '该用户不在房间');
+    return ok(c, rooms.brief(target, g.room));
+  });
+
+  api.post('/live/voiceRoom/report', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('voiceRoomId'));
+    const reason = body.str('reasonType') ?? '';
+    const objectType = body.int('reportObjectType');
+    const reported = body.raw('reportUserId') === null ? null : (userIdOf(body.raw('reportUserId')) ?? null);
+    if (!room) return fail(c, Code.failed, '房间不存在');
+    if (
+      !REPORT_REASONS.has(reason) ||
+      charCount(reason) > TEXT_MAX.report ||
+      (objectType !== 0 && objectType !== 1) ||
+      (objectType === 1 && reported === null)
+    ) {
+      return fail(c, Code.failed, '参数错误');
+    }
+    const me = c.get('userId');
+    const now = ctx.clock.now();
+    if (store.reportsSince(me, now - 3600_000) >= REPORTS_PER_HOUR) return fail(c, Code.tooMany, '举报过于频繁，请稍后再试');
+    store.addReport({ roomId: room.id, reporterId: me, objectType, reason, reportedUserId: objectType === 1 ? reported : null, at: now });
+    return ok(c, true);
+  });
+
+  api.post('/relation/followFromVoiceRoom', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('voiceRoomId'));
+    const target = userIdOf(body.raw('targetUserId'));
+    const me = c.get('userId');
+    if (!room || target === undefined || target === me || role(room, target) === 'outside') return fail(c, Code.failed, '不能关注该用户');
+    relations.follow(me, target);
+    return ok(c, { userId: target, isFollowing: true, isFans: relations.follows(target, me) });
+  });
+
+  // The room itself: details, lists, creating and editing.
+
+  api.get('/live/voiceRoom/roomDetail', (c) => {
+    const room = roomFrom(readQuery(c).str('voiceRoomId'));
+    return room ? ok(c, rooms.roomInfo(room)) : fail(c, Code.failed, '房间不存在');
+  });
+
+  api.get('/live/voiceRoom/roomInfo', (c) => {
+    const room = store.roomOf(c.get('userId'));
+    return ok(c, room ? rooms.roomInfo(room) : null);
+  });
+
+  api.get('/live/voiceRoom/isLive', (c) => {
+    const target = readQuery(c).id('targetUserId');
+    const room = target === undefined ? undefined : store.roomOf(target);
+    return ok(c, room?.live ? rooms.roomInfo(room) : null);
+  });
+
+  api.get('/live/voiceRoom/getVoiceRoomList', (c) => {
+    const q = readQuery(c);
+    const page = Math.max(1, q.int('pageNum') ?? 1);
+    const size = Math.min(50, Math.max(1, q.int('pageSize') ?? 20));
+    const list = store.rooms((page - 1) * size, size).map((r) => rooms.roomInfo(r));
+    return ok(c, { logList: list, offset: (page - 1) * size + list.length });
+  });
+
+  api.get('/live/voiceRoom/preCreateVoiceRoom', (c) => ok(c, { backgroundUrl: BACKGROUNDS, label: LABELS }));
+
+  api.post('/live/voiceRoom/createVoiceRoom', async (c) => {
+    const body = await readBody(c);
+    const me = c.get('userId');
+    const roomName = (body.str('roomName') ?? '').trim();
+    const announcement = body.str('announcement') ?? '';
+    const label = LABELS.find((l) => l.id === body.int('labelId'));
+    const background = BACKGROUNDS.find((b) => b.id === body.int('backgroundUrlId')) ?? BACKGROUNDS[0];
+    const roomType = body.int('roomType') ?? 1;
+    const cover = ownAvatar(c, ctx, body.str('coverUrl') ?? '');
+    if (roomName === '' || charCount(roomName) > ROOM_NAME_MAX) return fail(c, Code.failed, `房间名称为1-${ROOM_NAME_MAX}个字`);
+    if (charCount(announcement) > ANNOUNCEMENT_MAX) return fail(c, Code.failed, `公告最多${ANNOUNCEMENT_MAX}个字`);
+    if (!label || (roomType !== 1 && roomType !== 2)) return fail(c, Code.failed, '请选择房间标签');
+    if (cover === undefined) return fail(c, Code.failed, '封面地址无效，请重新上传');
+    const details: RoomDetails = {
+      roomName,
+      announcement,
+      label: label.content,
+      labelId: label.id,
+      roomType,
+      coverUrl: cover,
+      backgroundUrl: background.content,
+      backgroundUrlId: background.id,
+    };
+    const own = store.roomOf(me);
+    if (body.int('operatingType') === 1) {
+      if (!own) return fail(c, Code.failed, '房间不存在');
+      store.edit(own.id, details);
+      rooms.announceUpdate(store.room(own.id)!);
+      return ok(c, String(own.id));
+    }
+    if (own) return fail(c, Code.failed, '您已创建过房间');
+    return ok(c, String(store.create(me, details)));
+  });
+
+  // A stand-in page with an in-app link into a room, as the service's activity pages carry.
+  ctx.rootRoutes.get('/webpages/room-invite.html', (c) => {
+    const id = roomIdOf(c.req.query('room')) ?? 520001;
+    return c.html(`<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>直播间邀请</title>
+<style>body{font-family:sans-serif;margin:0;padding:64px 20px;background:linear-gradient(#ffe3f0,#fff 40%) no-repeat;color:#444}
+h1{font-size:20px;color:#f75291}a.pill{display:block;margin:16px 0;padding:12px;border-radius:22px;text-align:center;text-decoration:none;
+background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:15px}</style></head>
+<body><h1>热门直播间</h1><p>房间号 ${id}，主播正在等你哦</p><a class="pill" href="myapp=live&amp;voiceRoomId=${id}">进入直播间</a></body></html>`);
+  });
+
+  if (!ctx.control) return;
+  const defaultTimeout = ctx.settings.roomHeartbeatTimeoutMs;
+  ctx.onReset.push(() => (ctx.settings.roomHeartbeatTimeoutMs = defaultTimeout));
+
+  // Test controls: a command from the service's account; seating and unseating as the service does
+  // once the owner agreed; a shorter heartbeat time-out.
+  ctx.controlRoutes.post('/rooms/command', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('roomId'));
+    const command = body.raw('command');
+    if (!room || typeof command !== 'object' || command === null) return c.json({ ok: false }, 400);
+    rooms.command(room, command as Record<string, unknown>);
+    return c.json({ ok: true });
+  });
+  ctx.controlRoutes.post('/rooms/seat', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('roomId'));
+    const userId = userIdOf(body.raw('userId'));
+    const seat = room && userId !== undefined ? rooms.seat(room, userId, body.int('seatNo')) : undefined;
+    return seat ? c.json({ ok: true, seatNo: seat.no }) : c.json({ ok: false }, 409);
+  });
+  ctx.controlRoutes.post('/rooms/unseat', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('roomId'));
+    const userId = userIdOf(body.raw('userId'));
+    const seat = room && userId !== undefined ? store.seatOf(room.id, userId) : undefined;
+    if (!room || !seat || seat.no === 0) return c.json({ ok: false }, 409);
+    rooms.unseat(room, seat, 37);
+    return c.json({ ok: true });
+  });
+  ctx.controlRoutes.post('/rooms/heartbeat-timeout', async (c) => {
+    const ms = (await readBody(c)).int('ms');
+    if (ms === undefined || ms <= 0) return c.json({ ok: false }, 400);
+    ctx.settings.roomHeartbeatTimeoutMs = ms;
+    return c.json({ ok: true });
+  });
+};
