@@ -4,7 +4,7 @@
 // leaves or stops beating for the heartbeat time-out.
 import type { ServerContext } from '../context.js';
 import { imRelay } from '../im/relay.js';
-import { type Room, type RoomStore, roomsStore, type Seat } from '../stores/rooms.js';
+import { type Room, roomsStore, type RoomStore, type Seat } from '../stores/rooms.js';
 import { usersStore } from '../stores/users.js';
 import { AUDIO_PATH, AudioHub } from './audio.js';
 import { roomSigner } from './signing.js';

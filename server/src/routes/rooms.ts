@@ -8,7 +8,7 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { type Body, charCount, readBody, readQuery } from '../http/read.js';
-import { allowed, type RoomAction, roleOf } from '../rooms/roles.js';
+import { allowed, roleOf,type RoomAction } from '../rooms/roles.js';
 import { voiceRooms } from '../rooms/service.js';
 import { relationsStore } from '../stores/relations.js';
 import type { Room, RoomDetails } from '../stores/rooms.js';
