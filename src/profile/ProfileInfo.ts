@@ -191,3 +191,19 @@ const profileDetail = record(
   },
   { ifNull: 'fails' },
 );
+/** The answer of a follow or an unfollow; each key may be missing. */
+export class FollowStatus {
+  userId: number | null = null;
+  isFollowing: boolean | null = null;
+  isFans: boolean | null = null;
+
+  static fromJson(json: unknown): FollowStatus {
+    return followStatus.read(json);
+  }
+
+  toJson(): JsonMap {
+    return followStatus.write(this);
+  }
+}
+
+const followStatus = record(FollowStatus, 'a follow status', { userId: f.int(null), isFollowing: f.bool(null), isFans: f.bool(null) });

@@ -196,3 +196,17 @@ export class RoomGiftEvent {
     Object.freeze(this);
   }
 }
+
+/** The room audio's stream of a room stopped playing; `groupId` is the room's id. */
+export class CdnPlayFailEvent {
+  constructor(readonly groupId: string) {
+    Object.freeze(this);
+  }
+}
+
+/** Shows or hides the room's busy mask. */
+export class LoadingMaskEvent {
+  constructor(readonly show: boolean) {
+    Object.freeze(this);
+  }
+}

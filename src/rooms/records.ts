@@ -2,7 +2,7 @@
 // Every field may be unset (null): a record made without a map has every field unset, a record
 // read from a map has the defaults below in place of missing keys. A value of the wrong JSON type
 // fails the whole read.
-import type { JsonMap } from '@/core/json';
+import { type JsonMap, RecordError } from '@/core/json';
 import { f, record } from '@/core/record';
 
 export class UserBriefInfo {
@@ -219,3 +219,59 @@ export class RoomOptionItem {
 }
 
 const roomOption = record(RoomOptionItem, 'a room option', { id: f.num(0), content: f.text('') });
+
+/** The top viewers of a room and the number of viewers. */
+export class RoomTopViewersInfo {
+  viewerList: UserBriefInfo[] = [];
+  total = 0;
+
+  static fromJson(json: unknown): RoomTopViewersInfo {
+    return topViewers.read(json);
+  }
+
+  toJson(): JsonMap {
+    return topViewers.write(this);
+  }
+}
+
+const topViewers = record(RoomTopViewersInfo, 'the top viewers', { viewerList: f.list(UserBriefInfo), total: f.num(0) });
+
+/** The backgrounds and labels a new room may take. */
+export class RoomCreateOptions {
+  backgroundUrl: RoomOptionItem[] = [];
+  label: RoomOptionItem[] = [];
+
+  static fromJson(json: unknown): RoomCreateOptions {
+    return createOptions.read(json);
+  }
+
+  toJson(): JsonMap {
+    return createOptions.write(this);
+  }
+}
+
+const createOptions = record(RoomCreateOptions, 'the room options', { backgroundUrl: f.list(RoomOptionItem), label: f.list(RoomOptionItem) });
+
+/** A page of the room list, in the server's order. */
+export class VoiceRoomListResult {
+  logList: VoiceRoomInfo[] = [];
+
+  static fromJson(json: unknown): VoiceRoomListResult {
+    return roomList.read(json);
+  }
+
+  toJson(): JsonMap {
+    return roomList.write(this);
+  }
+}
+
+// The list must be there: a page without it is not a page. The page's "offset" is not kept.
+const roomList = record(VoiceRoomListResult, 'a room list', {
+  logList: f.custom(
+    (v, key) => {
+      if (!Array.isArray(v)) throw new RecordError(`"${key}" is required`);
+      return v.map((x) => VoiceRoomInfo.fromJson(x));
+    },
+    (v) => v.map((x) => x.toJson()),
+  ),
+});

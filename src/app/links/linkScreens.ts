@@ -1,10 +1,10 @@
 // The screens link targets open outside their own feature: a voice room, the loading spinner and
 // the verification prompt. Start-up installs these; tests install their own.
 import type { LinkScreens } from '@/core/links/appLinks';
-import { enterRoomByRoute } from '@/rooms/links';
+import { enterRoomFromLink } from '@/rooms/VoiceRoomService';
 
 export const appLinkScreens: LinkScreens = {
-  enterRoom: enterRoomByRoute,
+  enterRoom: enterRoomFromLink,
   showLoading() {
     void import('@/widgets/dialogs').then((d) => d.showLoading());
   },

@@ -1,4 +1,8 @@
 import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { unmountLater } from '@/core/unmountLater';
+import { onTestReset } from '@/platform/slot';
 
 import { Spinner } from '@/widgets/common/Spinner';
 
@@ -21,3 +25,28 @@ export function ProgressDialog({ visible, message }: { visible: boolean; message
     </div>
   );
 }
+
+const open = new Set<() => void>();
+
+/**
+ * Puts a progress box up over every page for a flow that has no page of its own (entering a room
+ * from a link), and answers the one way to take it down again. Closing it twice does nothing, and
+ * it never removes anything but itself.
+ */
+export function openProgressDialog(message: string): () => void {
+  const host = document.createElement('div');
+  host.className = 'app-progress-host';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  root.render(<ProgressDialog visible message={message} />);
+  const close = () => {
+    if (!open.delete(close)) return;
+    unmountLater(root, host);
+  };
+  open.add(close);
+  return close;
+}
+
+onTestReset(() => {
+  for (const close of [...open]) close();
+});

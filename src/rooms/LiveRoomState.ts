@@ -1,0 +1,622 @@
+// The state of the voice room page: the user's part in one room. It joins three channels: the
+// room's state on the server (VoiceRoomService), the room's IM group for commands (the page's
+// chat area joins it), and the room audio (RoomAudioBridge), as "broadcast" on a seat or as
+// "audience" on the room's stream. It also keeps the owner's heartbeat and every way out.
+//
+// The page creates one per visit, calls `start` when it mounts, `afterFirstFrame` after its first
+// paint and `end` when it unmounts. The page's parts read its fields and follow `subscribe`; the
+// seat panel and the header get their updates through `seatPanel` and `header` when they exist.
+import { CrashReport } from '@/core/CrashReport';
+import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
+import { LogoutEvent } from '@/core/events/coreEvents';
+import type { AppNavigator } from '@/core/links/navigator';
+import { errorText, log } from '@/core/log';
+import { Session } from '@/core/Session';
+import { showToast } from '@/core/toast';
+import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { ImManager } from '@/im/ImManager';
+import { lifecycleSlot } from '@/platform/lifecycle';
+
+import { type RoomCommand, RoomStatsCommand, RoomUpdateCommand } from './commands';
+import {
+  CdnPlayFailEvent,
+  MiniWindowCode,
+  MiniWindowEvent,
+  RoomEvent,
+  RoomEventType,
+  RoomInfoEvent,
+  RoomInfoType,
+  type RoomRole,
+  RoomUserCardEvent,
+} from './events';
+import { LoadingMaskService } from './LoadingMaskService';
+import { type RoomEnterInfo, type RoomSeatItem, type UserBriefInfo, VoiceRoomInfo } from './records';
+import { RoomAudioBridge } from './RoomAudioBridge';
+import type { LiveRoomArgs, LiveRoomSource } from './roomEntry';
+import { popToRoomList, VoiceRoomService } from './VoiceRoomService';
+
+const TAG = 'LiveRoomState';
+
+export const HEARTBEAT_MS = 30_000;
+/** How long the owner who confirmed leaving waits for the room to close. */
+export const CLOSE_WAIT_MS = 10_000;
+
+const TEXT = {
+  notStarted: '直播未开始',
+  listenFailed: '收听直播间失败',
+  enterFailed: '进入直播间失败',
+  ended: '直播已结束',
+  disconnected: '直播已断开链接',
+  ownerCannotMinimise: '房主不可收起房间',
+  seatFailed: '上麦失败',
+  ownerLeave: '离开房间后该房间将会变成冻结状态，是否离开',
+  guestLeave: '您已在麦上，是否要下麦离开房间？',
+};
+
+/** What the seat panel takes from the state. */
+export interface RoomSeatPanelHandle {
+  setSeats(seats: readonly RoomSeatItem[]): void;
+  setRole(role: RoomRole): void;
+  setShutUp(muted: boolean): void;
+  refresh(): void;
+}
+
+/** What the room header takes from the state. */
+export interface RoomHeaderHandle {
+  updateRoom(room: VoiceRoomInfo): void;
+  updateStats(giftPrice: number, continueTime: number): void;
+}
+
+export interface LiveRoomDeps {
+  nav: AppNavigator;
+  /** The two-button question; true for the confirm button. */
+  confirm: (message: string, cancelText: string, confirmText: string) => Promise<boolean>;
+  roomService?: VoiceRoomService;
+}
+
+/** Display fields a room update may change; the id, the stream and the play URL stay the entry's. */
+const DISPLAY_FIELDS = ['roomName', 'announcement', 'coverUrl', 'backgroundUrl', 'label', 'labelId', 'giftPrice', 'heatValue'] as const;
+
+export class LiveRoomState {
+  enterInfo: RoomEnterInfo;
+  readonly source: LiveRoomSource;
+  /** With "smallWindow": the role the mini window had. */
+  private readonly keptRole: string | undefined;
+  isOwner = false;
+  isAdmin = false;
+  isShutUp = false;
+  role: RoomRole | '' = '';
+  myUserId = 0;
+  seats: RoomSeatItem[] = [];
+  mixing = false;
+  /** The room-closed command has come. */
+  closing = false;
+  /** The owner confirmed leaving and waits for the room to close. */
+  ownerLeaving = false;
+  heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  busSubscription: Unsubscribe | undefined;
+  readonly roomService: VoiceRoomService;
+  seatPanel: RoomSeatPanelHandle | undefined;
+  header: RoomHeaderHandle | undefined;
+
+  private readonly nav: AppNavigator;
+  private readonly confirm: LiveRoomDeps['confirm'];
+  private mounted = false;
+  private exited = false;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private closeTimedOut = false;
+  private stopLifecycle: (() => void) | undefined;
+  private listeners = new Set<() => void>();
+
+  constructor(args: LiveRoomArgs, deps: LiveRoomDeps) {
+    this.enterInfo = args.enterInfo;
+    this.source = args.source;
+    this.keptRole = args.role;
+    this.nav = deps.nav;
+    this.confirm = deps.confirm;
+    this.roomService = deps.roomService ?? new VoiceRoomService();
+  }
+
+  get roomId(): string {
+    return this.enterInfo.roomDetail?.id ?? '';
+  }
+
+  /** Tells the page's parts that what they show may have changed. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private setRole(role: RoomRole): void {
+    this.role = role;
+    this.seatPanel?.setRole(role);
+    this.changed();
+  }
+
+  // Start and end
+
+  start(): void {
+    AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.showOrHide, show: false }));
+    this.stopLifecycle = lifecycleSlot.get().listen((state) => {
+      if (state === 'resumed' && this.isOwner) this.sendHeartbeat();
+    });
+    this.myUserId = Session.instance.userId;
+    const ownerId = this.enterInfo.homeowner?.userId;
+    this.isOwner = ownerId !== null && ownerId !== undefined && this.myUserId !== 0 && ownerId === this.myUserId;
+    this.isAdmin = this.enterInfo.isAdmin === true;
+    this.isShutUp = this.enterInfo.isShutUp === true;
+    this.mounted = true;
+    ImCommandRegistry.instance.cmdLiveListeners.add(this.onCommand);
+    this.busSubscription = AppEventBus.onAny(this.onBusEvent);
+    this.role = this.isOwner ? 'broadcast' : 'audience';
+    this.startHeartbeat();
+    RoomAudioBridge.listen();
+    this.changed();
+  }
+
+  afterFirstFrame(): void {
+    if (this.source === 'smallWindow') {
+      log(TAG, 'restored from the mini window with role', this.keptRole);
+      this.role = this.keptRole === 'broadcast' ? 'broadcast' : 'audience';
+      if (this.role === 'broadcast') Session.instance.setInRoom(true);
+      this.setRole(this.role);
+    } else {
+      log(TAG, 'entering as', this.isOwner ? 'owner' : 'member');
+      if (this.isOwner) this.becomeBroadcaster(true);
+      else this.becomeAudience(true);
+    }
+    void this.loadSeats();
+  }
+
+  end(): void {
+    ImCommandRegistry.instance.cmdLiveListeners.remove(this.onCommand);
+    this.busSubscription?.();
+    this.busSubscription = undefined;
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
+    if (this.closeTimer) clearTimeout(this.closeTimer);
+    this.closeTimer = undefined;
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+    this.mounted = false;
+    this.listeners.clear();
+  }
+
+  // Audio roles
+
+  becomeBroadcaster(initial: boolean): void {
+    log(TAG, 'becomeBroadcaster', initial);
+    if (!this.enterInfo.roomDetail?.streamId) {
+      this.report('流id为空', 'becomeBroadcaster');
+      showToast({ text: TEXT.notStarted });
+      void this.failureExit();
+      return;
+    }
+    if (!this.mounted) return;
+    LoadingMaskService.show();
+    void this.stopCdn();
+    void this.joinChannel();
+    if (!initial) this.setRole('broadcast');
+    Session.instance.setInRoom(true);
+  }
+
+  becomeAudience(initial: boolean): void {
+    log(TAG, 'becomeAudience', initial);
+    if (!this.enterInfo.roomDetail?.playUrl) {
+      this.report('cdn播放链接为空', 'becomeAudience');
+      showToast({ text: TEXT.notStarted });
+      void this.failureExit();
+      return;
+    }
+    if (!this.mounted) return;
+    LoadingMaskService.show();
+    if (!initial) {
+      void this.leaveChannel();
+      this.setRole('audience');
+    }
+    void this.playCdn();
+    Session.instance.setInRoom(false);
+  }
+
+  async joinChannel(): Promise<void> {
+    let ok = false;
+    try {
+      ok = await RoomAudioBridge.joinChannel(this.isOwner, this.enterInfo);
+    } catch (e) {
+      log(TAG, 'joinChannel failed', errorText(e));
+    }
+    LoadingMaskService.hide();
+    if (ok || this.exited || this.closing) return;
+    // Nobody would hear this user: the owner's room cannot go on, a guest goes back to listening.
+    if (this.isOwner) {
+      this.report('joinChannel失败', 'joinChannel');
+      showToast({ text: TEXT.enterFailed });
+      await this.failureExit();
+      return;
+    }
+    showToast({ text: TEXT.seatFailed });
+    const own = this.seats.find((s) => s.user?.userId === this.myUserId);
+    this.reportSeat(36, own?.seat?.no ?? null, this.myUserId);
+    if (this.role === 'broadcast') this.becomeAudience(false);
+  }
+
+  async playCdn(): Promise<void> {
+    let ok = false;
+    try {
+      ok = await RoomAudioBridge.playCdn(this.enterInfo.roomDetail?.playUrl ?? '', this.roomId);
+    } catch (e) {
+      log(TAG, 'playCdn failed', errorText(e));
+    }
+    LoadingMaskService.hide();
+    if (ok || this.exited || this.closing || this.role !== 'audience') return;
+    showToast({ text: TEXT.listenFailed });
+    await this.failureExit();
+  }
+
+  async stopCdn(): Promise<boolean> {
+    try {
+      return await RoomAudioBridge.stopCdn();
+    } catch (e) {
+      log(TAG, 'stopCdn failed', errorText(e));
+      return false;
+    }
+  }
+
+  async leaveChannel(): Promise<boolean> {
+    try {
+      return await RoomAudioBridge.leaveChannel();
+    } catch (e) {
+      log(TAG, 'leaveChannel failed', errorText(e));
+      return false;
+    }
+  }
+
+  /** Stops whatever the role uses; true when stopped. */
+  async stopAudio(): Promise<boolean> {
+    if (this.role === 'broadcast') {
+      const ok = await this.leaveChannel();
+      if (ok) this.setRole('audience');
+      return ok;
+    }
+    return this.stopCdn();
+  }
+
+  async quitGroup(): Promise<boolean> {
+    try {
+      await ImManager.quitGroup(this.roomId);
+    } catch (e) {
+      log(TAG, 'quitGroup failed', errorText(e));
+    }
+    return true;
+  }
+
+  // Ways out
+
+  /** Type 0: the user leaves (a user on a seat confirms first); 1: the user was removed. */
+  async leave(type = 0): Promise<void> {
+    if (type !== 1) {
+      if (this.role !== 'audience') {
+        const ok = await this.confirm(this.isOwner ? TEXT.ownerLeave : TEXT.guestLeave, '取消', '确认');
+        if (!ok || this.exited) return;
+        LoadingMaskService.show();
+        this.sendLeave(type);
+        if (this.isOwner) {
+          this.ownerLeaving = true;
+          // The owner's own clock: a hide of the busy mask cannot take it back.
+          this.closeTimer = setTimeout(() => void this.onCloseTimeout(), CLOSE_WAIT_MS);
+        } else {
+          void this.quitGroup();
+          void this.stopAudio();
+          this.exit();
+        }
+        return;
+      }
+      this.sendLeave(type);
+    }
+    await this.quitGroup();
+    await this.stopAudio();
+    this.exit();
+  }
+
+  private sendLeave(type: number): void {
+    void this.roomService.leaveRoom(this.roomId, type).catch((e: unknown) => log(TAG, 'leave request failed', errorText(e)));
+  }
+
+  /** Closes the page by its source; only once. */
+  exit(): void {
+    if (this.exited) return;
+    this.exited = true;
+    if (this.mounted) Session.instance.setInRoom(false);
+    if (this.source !== 'live') {
+      void this.nav.popToRoot();
+      return;
+    }
+    if (this.isOwner) AppEventBus.fire(new RoomEvent({ groupId: this.roomId, type: RoomEventType.ownerLeft }));
+    void popToRoomList(this.nav);
+  }
+
+  /** A stay that failed ends cleanly: out of the group, the audio stopped, off the server, then the page. */
+  private async failureExit(): Promise<void> {
+    if (this.exited) return;
+    await this.quitGroup();
+    await this.stopAudio();
+    this.sendLeave(0);
+    this.exit();
+  }
+
+  /**
+   * The room goes to its mini window. Until the app has that window, minimising leaves the room
+   * the way a listener leaves, so nothing plays on without a control.
+   */
+  minimise(): void {
+    log(TAG, 'minimise');
+    void this.leaveQuietly();
+  }
+
+  private async leaveQuietly(): Promise<void> {
+    this.sendLeave(0);
+    await this.quitGroup();
+    await this.stopAudio();
+    this.exit();
+  }
+
+  onBackPressed(): void {
+    if (this.isOwner) void this.leave(0);
+    else this.minimise();
+  }
+
+  /** The end of the owner's wait: by its own timer or the busy mask's, whichever comes first, once. */
+  async onCloseTimeout(): Promise<void> {
+    log(TAG, 'close timed out');
+    if (!this.ownerLeaving || this.closeTimedOut) return;
+    this.closeTimedOut = true;
+    if (this.closeTimer) clearTimeout(this.closeTimer);
+    this.closeTimer = undefined;
+    await this.stopAudio();
+    this.exit();
+  }
+
+  // Heartbeat and mixing
+
+  startHeartbeat(): void {
+    if (!this.isOwner) return;
+    this.sendHeartbeat();
+    this.heartbeatTimer ??= setInterval(() => this.onHeartbeatTick(), HEARTBEAT_MS);
+  }
+
+  onHeartbeatTick(): void {
+    if (Session.peek()?.lifecycleState !== 'paused' && this.isOwner) this.sendHeartbeat();
+  }
+
+  private sendHeartbeat(): void {
+    void this.roomService.heartbeat().catch((e: unknown) => log(TAG, 'heartbeat failed', errorText(e)));
+  }
+
+  /** The owner mixes the guest seats into the stream while one is taken. */
+  updateMixing(): void {
+    if (!this.isOwner) return;
+    const guests = this.seats.slice(1, 3).some((s) => s.user !== null && s.user !== undefined);
+    if (guests && !this.mixing) {
+      log(TAG, 'mixing on');
+      this.mixing = true;
+      void RoomAudioBridge.setMixed(true, this.enterInfo).catch((e: unknown) => log(TAG, 'setMixed failed', errorText(e)));
+    } else if (!guests && this.mixing) {
+      log(TAG, 'mixing off');
+      this.mixing = false;
+      void RoomAudioBridge.setMixed(false, this.enterInfo).catch((e: unknown) => log(TAG, 'setMixed failed', errorText(e)));
+    }
+  }
+
+  async loadSeats(): Promise<void> {
+    let list: RoomSeatItem[] | null = null;
+    try {
+      list = await this.roomService.getNewestSeats(this.roomId);
+    } catch (e) {
+      log(TAG, 'seat list unreadable', errorText(e));
+    }
+    if (!list || this.exited) return;
+    this.seats = list;
+    this.seatPanel?.setSeats(list);
+    this.changed();
+  }
+
+  /** A seat step to the server; its answer is not looked at. */
+  reportSeat(code: number, seatNo: number | null, targetUserId: number | null = null): void {
+    void this.roomService.handleSeat(code, seatNo, targetUserId ?? 0, this.roomId).catch((e: unknown) => log(TAG, 'seat step failed', errorText(e)));
+  }
+
+  // Commands and events
+
+  readonly onCommand = (groupId: string, cmd: RoomCommand): void => {
+    log(TAG, 'command', groupId, cmd.action, cmd.cmdType);
+    if (groupId !== this.roomId || this.exited) return;
+    switch (cmd.action) {
+      case 'seat_handel':
+        return this.onSeatCommand(cmd);
+      case 'seat_update':
+        if (!cmd.seatList) return;
+        this.seats = cmd.seatList;
+        this.seatPanel?.setSeats(cmd.seatList);
+        this.updateMixing();
+        this.changed();
+        return;
+      case 'close_voiceroom':
+        void this.onRoomClosed(cmd);
+        return;
+      case 'people_handel':
+        return this.onPeopleCommand(cmd);
+      case 'voiceroom_maintain':
+      case 'wealth_rank_update':
+        if (!(cmd instanceof RoomStatsCommand)) return;
+        AppEventBus.fire(new RoomEvent({ groupId: this.roomId, type: RoomEventType.stats, userList: cmd.userList, peopleNum: cmd.currentPeopleNum }));
+        this.header?.updateStats(cmd.giftPrice, cmd.continueTime);
+        return;
+      case 'voiceroom_update':
+        if (cmd instanceof RoomUpdateCommand) this.onRoomUpdate(cmd);
+        return;
+      default:
+        return;
+    }
+  };
+
+  /** New details of the room: only what is shown changes; the room's id, stream and play URL stay. */
+  private onRoomUpdate(cmd: RoomUpdateCommand): void {
+    // A command without "obj" reads as a record with nothing set: it carries no details.
+    if (cmd.obj.id === null) return log(TAG, 'room update without details ignored');
+    const next = new VoiceRoomInfo({ ...(this.enterInfo.roomDetail ?? new VoiceRoomInfo()) });
+    for (const key of DISPLAY_FIELDS) (next as unknown as Record<string, unknown>)[key] = cmd.obj[key];
+    this.enterInfo.roomDetail = next;
+    this.header?.updateRoom(next);
+    AppEventBus.fire(new RoomInfoEvent({ type: RoomInfoType.noticeChanged, content: next.announcement ?? '' }));
+    this.changed();
+  }
+
+  /** The protocol steps that switch this user's audio; the rest of the seat protocol comes with the room's seat panel. */
+  onSeatCommand(cmd: RoomCommand): void {
+    log(TAG, 'seat command', cmd.cmdType);
+    const seatNo = cmd.seatBean.no;
+    if (seatNo === null) throw new Error('a seat command without a seat number');
+    const toMe = cmd.toUser.userId === this.myUserId;
+    const fromMe = cmd.fromUser.userId === this.myUserId;
+    switch (cmd.cmdType) {
+      case 31:
+        if (!toMe) return;
+        showToast({ text: '房主同意了您的上麦请求' });
+        if (this.role !== 'broadcast') this.becomeBroadcaster(false);
+        return;
+      case 34:
+        if (this.isOwner) showToast({ text: '用户同意了您的上麦请求' });
+        if (!fromMe) return;
+        showToast({ text: '您已上麦' });
+        if (this.role !== 'broadcast') this.becomeBroadcaster(false);
+        return;
+      case 36:
+        if (!toMe) return;
+        showToast({ text: '下麦成功' });
+        if (this.role === 'broadcast') this.becomeAudience(false);
+        return;
+      case 37:
+        if (!toMe) return;
+        showToast({ text: '您已被房主抱下麦' });
+        if (this.role === 'broadcast') this.becomeAudience(false);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Decisions about one member; removal ends this user's stay (the rest comes with the room's cards). */
+  onPeopleCommand(cmd: RoomCommand): void {
+    log(TAG, 'member command', cmd.cmdType);
+    if (cmd.toUser.userId !== this.myUserId) return;
+    if (cmd.cmdType === 51) {
+      showToast({ text: '您已被踢出房间' });
+      void this.leave(1);
+    }
+  }
+
+  /** A seat action of the page's controls (the seat panel's). */
+  onSeatAction(code: number | null, seatNo: number | null, seat: RoomSeatItem | null, user: UserBriefInfo | null): void {
+    log(TAG, 'seat action', code, seatNo, seat !== null, user !== null);
+  }
+
+  /** A member action of the page's controls (the member card's). */
+  onUserAction(code: number | null, user: UserBriefInfo | null): void {
+    log(TAG, 'member action', code, user !== null);
+  }
+
+  readonly onBusEvent = (event: object): void => {
+    if (this.exited) return;
+    if (event instanceof RoomEvent) return this.onRoomEvent(event);
+    if (event instanceof CdnPlayFailEvent) {
+      // The room's end stops the stream too; that is not a failure.
+      if (event.groupId !== this.roomId || this.closing) return;
+      showToast({ text: TEXT.disconnected });
+      this.report('onCdnPlayFail：cdn播放断开链接，退出直播', '_eventHandler');
+      void this.failureExit();
+      return;
+    }
+    if (event instanceof RoomUserCardEvent) {
+      void this.roomService.showUserCard(this.role, this.isAdmin, this.isOwner, this.enterInfo, this.nav, event.seat, event.userId);
+      return;
+    }
+    if ((event instanceof MiniWindowEvent && event.code === MiniWindowCode.reset) || event instanceof LogoutEvent) {
+      void this.quitGroup();
+      void this.stopAudio();
+      this.sendLeave(0);
+      this.exit();
+    }
+  };
+
+  private onRoomEvent(e: RoomEvent): void {
+    log(TAG, 'room event', e.type);
+    if (e.groupId !== this.roomId) return;
+    switch (e.type) {
+      case RoomEventType.seatAction:
+        return this.onSeatAction(e.code, e.seat?.seat?.no ?? null, e.seat, e.member);
+      case RoomEventType.memberAction:
+        return this.onUserAction(e.code, e.member);
+      case RoomEventType.groupJoined:
+        void this.roomService.joinRoom(this.roomId);
+        return;
+      case RoomEventType.leave:
+        void this.leave(0);
+        return;
+      case RoomEventType.groupDismissed:
+        void this.onGroupDismissed();
+        return;
+      case RoomEventType.closeTimedOut:
+        void this.onCloseTimeout();
+        return;
+      case RoomEventType.groupJoinFailed:
+        this.report('joinGroupFail：加入群聊房间失败，退出直播', '_eventHandler');
+        showToast({ text: TEXT.enterFailed });
+        void this.failureExit();
+        return;
+      case RoomEventType.minimise:
+        if (this.isOwner && this.role === 'broadcast') showToast({ text: TEXT.ownerCannotMinimise });
+        else this.minimise();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** The room's group was dissolved without the room-closed command. */
+  async onGroupDismissed(): Promise<void> {
+    if (this.closing) return;
+    this.report('onGroupDismissed：房间被解散，退出直播', '_eventHandler');
+    showToast({ text: TEXT.ended });
+    await this.stopAudio();
+    this.exit();
+  }
+
+  /** The room has ended, for every member: handled once, a repeat shows nothing. */
+  async onRoomClosed(cmd: RoomCommand): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    this.ownerLeaving = false;
+    if (this.closeTimer) clearTimeout(this.closeTimer);
+    this.closeTimer = undefined;
+    LoadingMaskService.show();
+    await this.stopAudio();
+    Session.instance.setInRoom(false);
+    LoadingMaskService.hide();
+    this.showRoomEnded(cmd);
+  }
+
+  /** The end of the room as the user sees it; the room's summary page replaces this. */
+  showRoomEnded(cmd: RoomCommand): void {
+    log(TAG, 'room ended', cmd.giftPrice, cmd.peopleNum);
+    showToast({ text: TEXT.ended });
+    this.exit();
+  }
+
+  private report(text: string, context: string): void {
+    void CrashReport.reportCaughtError(text, context, '', 'live');
+  }
+}

@@ -1,0 +1,225 @@
+// The rooms' service object: one instance per page or state that needs it, holding only the flag
+// of a server join in flight. Beside the operations it runs the flows that combine them with
+// navigation: entering a room, switching rooms from the mini window, re-entering from it, a
+// member's card and the report sheet. The UI those flows show loads with their first use.
+import { AppEventBus } from '@/core/events/AppEventBus';
+import type { RoomSource } from '@/core/links/appLinks';
+import type { AppNavigator } from '@/core/links/navigator';
+import { errorText, log } from '@/core/log';
+import { Session } from '@/core/Session';
+import { showToast } from '@/core/toast';
+import { ImManager } from '@/im/ImManager';
+import { permissions } from '@/platform/permissions';
+import type { FollowStatus } from '@/profile/ProfileInfo';
+import { PermissionService } from '@/widgets/dialogs/PermissionService';
+
+import { MiniWindowCode, MiniWindowEvent } from './events';
+import { ROOM_ROUTES } from './links';
+import { LoadingMaskService } from './LoadingMaskService';
+import { roomWindowState } from './miniWindowFlags';
+import type { RoomEnterInfo, RoomSeatItem, UserBriefInfo, VoiceRoomInfo } from './records';
+import { RoomAudioBridge } from './RoomAudioBridge';
+import { keepRoomEntry, type LiveRoomSource } from './roomEntry';
+import * as ops from './roomOps';
+import { openRoomUserCard } from './roomUserCard';
+
+const TAG = 'VoiceRoomService';
+
+export const REPORT_REASONS = ['恶意骚扰', '色情信息', '性别不符', '垃圾广告', '盗用他人信息'] as const;
+
+/** One entry at a time in the whole app: a second tap while one runs does nothing. */
+let entering = false;
+
+const hasRoom = (info: RoomEnterInfo | null): info is RoomEnterInfo => !!info && !!info.roomDetail?.id && !!info.roomDetail.streamId;
+
+export class VoiceRoomService {
+  /** A server join is on its way; a second one waits for nothing and is not sent. */
+  joinInFlight = false;
+
+  // Operations
+
+  preJoin = ops.preJoin;
+  heartbeat = ops.heartbeat;
+  leaveRoom = ops.leaveRoom;
+  getNewestSeats = ops.getNewestSeats;
+  handleSeat = ops.handleSeat;
+  setAdmin = ops.setAdmin;
+  setMute = ops.setMute;
+  getRoomUser = ops.getRoomUser;
+  getTopViewers = ops.getTopViewers;
+  getViewerList = ops.getViewerList;
+  getWealthList = ops.getWealthList;
+  getRoomDetail = ops.getRoomDetail;
+  getMyRoomInfo = ops.getMyRoomInfo;
+  createOrEditRoom = ops.createOrEditRoom;
+  getCreateOptions = ops.getCreateOptions;
+  getRoomList = ops.getRoomList;
+  getLiveRoomOfUser = ops.getLiveRoomOfUser;
+
+  followFromRoom(targetUserId: number, roomId: string): Promise<FollowStatus | null> {
+    return ops.followFromRoom(targetUserId, roomId);
+  }
+
+  /** The server join; one at a time per service. */
+  async joinRoom(roomId: string): Promise<void> {
+    if (this.joinInFlight) return;
+    this.joinInFlight = true;
+    try {
+      await ops.joinRoom(roomId);
+    } catch (e) {
+      log(TAG, 'join failed', errorText(e));
+    } finally {
+      this.joinInFlight = false;
+    }
+  }
+
+  async checkMicPermission(): Promise<boolean> {
+    try {
+      return (await permissions().request(['microphone'])).microphone === 'granted';
+    } catch (e) {
+      log(TAG, 'no answer about the permission', errorText(e));
+      return false;
+    }
+  }
+
+  // Flows
+
+  /**
+   * Enters a room: the microphone, the pre-join under a progress box, then the room page over the
+   * stack the source asks for ("live": the room list; "closeAllPage": the first route; others: as
+   * it is). A room without an id or a stream (not broadcasting) opens nothing.
+   */
+  async enterRoom(nav: AppNavigator, roomId: string, source: RoomSource = 'live'): Promise<void> {
+    if (!ops.isRoomId(roomId)) return log(TAG, 'enterRoom: not a room id');
+    if (entering) return log(TAG, 'enterRoom: an entry is running');
+    entering = true;
+    try {
+      if (!(await this.checkMicPermission())) return PermissionService.instance.showDeniedDialog('麦克风');
+      const { openProgressDialog } = await import('@/widgets/dialogs/ProgressDialog');
+      const close = openProgressDialog('正在进入直播间，请稍候...');
+      let info: RoomEnterInfo | null = null;
+      try {
+        info = await this.preJoin(roomId);
+      } catch (e) {
+        log(TAG, 'preJoin failed', errorText(e));
+      } finally {
+        close();
+      }
+      if (!hasRoom(info)) return;
+      if (source === 'live') await popToRoomList(nav);
+      else if (source === 'closeAllPage') await nav.popToRoot();
+      pushRoom(nav, info, source);
+    } finally {
+      entering = false;
+    }
+  }
+
+  /** Leaves the room held in the mini window and enters `target`; a seated user confirms first. */
+  async switchRoom(heldRole: string, held: RoomEnterInfo, target: VoiceRoomInfo, nav: AppNavigator): Promise<void> {
+    log(TAG, 'switchRoom from role', heldRole);
+    const dialogs = await import('@/widgets/dialogs');
+    if (heldRole === 'broadcast') {
+      const ok = await dialogs.showConfirmDialog({ message: '您已在麦上，是否要下麦进入新的直播间？', confirmText: '确认', barrierDismissible: false });
+      if (ok !== true) return;
+    }
+    const { openProgressDialog } = await import('@/widgets/dialogs/ProgressDialog');
+    const close = openProgressDialog('正在切换直播间，请稍后...');
+    try {
+      AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.showOrHide, show: false }));
+      const heldId = held.roomDetail?.id ?? '';
+      try {
+        await (heldRole === 'broadcast' ? RoomAudioBridge.leaveChannel() : RoomAudioBridge.stopCdn());
+      } catch (e) {
+        log(TAG, 'stopping the held audio failed', errorText(e));
+      }
+      Session.instance.setInRoom(false);
+      if (ops.isRoomId(heldId)) {
+        await ImManager.quitGroup(heldId);
+        void this.leaveRoom(heldId, 0).catch((e: unknown) => log(TAG, 'leave failed', errorText(e)));
+      }
+    } finally {
+      close();
+    }
+    await this.enterRoom(nav, target.id ?? '', 'live');
+  }
+
+  /**
+   * Opens the room page again for the room of the mini window, keeping its audio. When the room
+   * can no longer be entered the window is told to leave it (audio, group and membership).
+   */
+  async reenterFromMiniWindow(roomId: string, nav: AppNavigator, heldRole: string): Promise<void> {
+    log(TAG, 'reenter, source smallWindow');
+    if (!ops.isRoomId(roomId)) return log(TAG, 'reenter: not a room id');
+    if (entering) return;
+    entering = true;
+    try {
+      if (!(await this.checkMicPermission())) return PermissionService.instance.showDeniedDialog('麦克风');
+      let info: RoomEnterInfo | null = null;
+      try {
+        info = await this.preJoin(roomId);
+      } catch (e) {
+        log(TAG, 'preJoin failed', errorText(e));
+      }
+      if (hasRoom(info)) {
+        await nav.popToRoot();
+        pushRoom(nav, info, 'smallWindow', heldRole);
+        return;
+      }
+      AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.closeRoomWindow, room: roomWindowState.roomWindowEnterInfo, role: heldRole }));
+    } finally {
+      entering = false;
+    }
+  }
+
+  /** Fetches a member and shows the room's card of them; nothing when the member cannot be read. */
+  async showUserCard(
+    viewerRole: string,
+    viewerIsAdmin: boolean,
+    viewerIsOwner: boolean,
+    info: RoomEnterInfo,
+    nav: AppNavigator,
+    seat: RoomSeatItem | null,
+    userId: number,
+  ): Promise<void> {
+    LoadingMaskService.show();
+    let member: UserBriefInfo | null = null;
+    try {
+      member = await this.getRoomUser(info.roomDetail?.id ?? '', userId);
+    } catch (e) {
+      log(TAG, 'member unreadable', errorText(e));
+    } finally {
+      LoadingMaskService.hide();
+    }
+    if (member) openRoomUserCard({ viewerIsOwner, viewerIsAdmin, viewerRole, enterInfo: info, member, seat, nav });
+  }
+
+  /** The report reasons; a choice reports the room (`isRoom`) or the member. */
+  async showReportSheet(isRoom: boolean, info: RoomEnterInfo, reportUserId: number | null = null): Promise<void> {
+    const { showActionSheet } = await import('@/widgets/sheets/sheets');
+    showActionSheet(REPORT_REASONS, (reason) => void this.report(reason, isRoom ? 0 : 1, isRoom ? null : reportUserId, info.roomDetail?.id ?? ''), {
+      title: '选择举报原因',
+    });
+  }
+
+  async report(reason: string, objectType: number, reportUserId: number | null, roomId: string): Promise<void> {
+    try {
+      if (await ops.report(reason, objectType, reportUserId, roomId)) showToast({ text: '举报成功' });
+    } catch (e) {
+      log(TAG, 'report failed', errorText(e));
+    }
+  }
+}
+
+/** Back to the room list; without one in the stack, to the first route. */
+export async function popToRoomList(nav: AppNavigator): Promise<void> {
+  if (!(await nav.popTo(ROOM_ROUTES.list))) await nav.popToRoot();
+}
+
+function pushRoom(nav: AppNavigator, enterInfo: RoomEnterInfo, source: LiveRoomSource, role?: string): void {
+  nav.push(ROOM_ROUTES.room, { entry: keepRoomEntry({ enterInfo, source, role }) });
+}
+
+/** The room entry that in-app links and opened pushes use. */
+export function enterRoomFromLink(nav: AppNavigator, roomId: string, source: RoomSource): Promise<void> {
+  return new VoiceRoomService().enterRoom(nav, roomId, source);
+}
