@@ -58,8 +58,9 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
     const stopRedraw = state.subscribe(redraw);
     const stopMask = AppEventBus.on(LoadingMaskEvent, (e) => setBusy(e.show));
     state.start();
-    // The room's commands come through its IM group; the answer goes to the state as a room event.
-    void ImManager.joinGroup(state.roomId);
+    // The room's commands come through its IM group, which needs the IM session first; the join's
+    // answer reaches the state as a room event.
+    void ImManager.login().then(() => ImManager.joinGroup(state.roomId));
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
     return () => {
       cancelAnimationFrame(frame);

@@ -3,12 +3,13 @@
 // and no command goes out. Room ids travel as decimal text; anything else is refused.
 import type { Context } from 'hono';
 
+import { BRIDGE_PATH } from '../../../src/platform/webview/bridgeSource.js';
 import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { type Body, charCount, readBody, readQuery } from '../http/read.js';
-import { allowed, roleOf,type RoomAction } from '../rooms/roles.js';
+import { allowed, roleOf, type RoomAction } from '../rooms/roles.js';
 import { voiceRooms } from '../rooms/service.js';
 import { relationsStore } from '../stores/relations.js';
 import type { Room, RoomDetails } from '../stores/rooms.js';
@@ -327,7 +328,8 @@ export const roomRoutes: RouteModule = (api, ctx) => {
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>直播间邀请</title>
 <style>body{font-family:sans-serif;margin:0;padding:64px 20px;background:linear-gradient(#ffe3f0,#fff 40%) no-repeat;color:#444}
 h1{font-size:20px;color:#f75291}a.pill{display:block;margin:16px 0;padding:12px;border-radius:22px;text-align:center;text-decoration:none;
-background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:15px}</style></head>
+background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:15px}</style>
+<script src="${BRIDGE_PATH}"></script></head>
 <body><h1>热门直播间</h1><p>房间号 ${id}，主播正在等你哦</p><a class="pill" href="myapp=live&amp;voiceRoomId=${id}">进入直播间</a></body></html>`);
   });
 

@@ -1,11 +1,14 @@
 // The IM service over a WebSocket to the relay of our service ("/im" on the API's origin). One
 // socket per login; requests carry an id and the relay answers each with the same id. The user
-// signature lives in this object's memory only, for reconnecting after a dropped socket.
+// signature lives in this object's memory only, for reconnecting after a dropped socket. Test
+// builds let a test send what this user's client could send (`window.__imRelay`).
 //
 // A line can die without a close (the network gone): the client pings every 25 s and takes two
 // unanswered pings as a dropped line. A dropped line is logged in again after 1, 2, 4, then every
 // 8 s, or at once when the device's network comes back; the relay then pushes what came
 // meanwhile after the newest message this client holds.
+import { config } from '@/core/config';
+
 import { type ConnectionKind, networkSlot } from '../network';
 import type {
   ImAdvancedMsgListener,
@@ -28,6 +31,17 @@ export interface RelayPush {
 }
 
 type Pending = { resolve: (r: ImResult<unknown>) => void };
+
+export interface ImRelayTestHooks {
+  /** One request of this user's session, as the app's own calls make them. */
+  request(op: string, args?: unknown): Promise<ImResult<unknown>>;
+}
+
+declare global {
+  interface Window {
+    __imRelay?: ImRelayTestHooks;
+  }
+}
 
 const NOT_CONNECTED: ImResult = { code: 6014, desc: '未登录 IM' };
 const REQUEST_TIMEOUT_MS = 15_000;
@@ -90,6 +104,7 @@ export class WebImSdk implements ImSdk, RelayConnection {
     opts: WebImOptions = {},
   ) {
     this.keepAliveMs = opts.keepAliveMs ?? 25_000;
+    if (typeof window !== 'undefined' && config.isTestBuild) window.__imRelay = { request: (op, args) => this.request(op, args) };
   }
 
   /** Follows the device's network from the first login on. */

@@ -25,6 +25,7 @@ export class PlaybackProbe {
   restart(): void {
     this.startedAt = epochNow();
     this.firstAudibleAt = 0;
+    this.level = 0;
   }
 
   attach(stream: MediaStream): void {
@@ -38,10 +39,17 @@ export class PlaybackProbe {
   detach(stream: MediaStream): void {
     this.sources.get(stream)?.disconnect();
     this.sources.delete(stream);
+    if (this.sources.size === 0) this.level = 0;
   }
 
   snapshot(): PlaybackSnapshot {
+    this.measure();
     return { level: this.level, peaks: this.peaks(), startedAt: this.startedAt, firstAudibleAt: this.firstAudibleAt };
+  }
+
+  /** An analyser without inputs keeps its last data: nothing playing reads as silence. */
+  private get playing(): boolean {
+    return this.sources.size > 0;
   }
 
   /** Resolves with the time (epoch ms) a frequency within `tolerance` Hz of `hz` is first among the peaks. */
@@ -66,16 +74,23 @@ export class PlaybackProbe {
     return { ctx, analyser };
   }
 
-  private tick(): void {
+  /** The level of the last 20 ms, and the first audible frame of the current play. */
+  private measure(): void {
     const a = this.analyser;
-    if (!a) return;
+    if (!a || !this.playing) return;
     const samples = new Float32Array(a.fftSize);
     a.getFloatTimeDomainData(samples);
     let sum = 0;
     for (const s of samples.subarray(samples.length - 960)) sum += s * s;
     this.level = Math.sqrt(sum / 960);
     if (this.level > AUDIBLE && this.firstAudibleAt === 0 && this.startedAt !== 0) this.firstAudibleAt = epochNow();
+  }
+
+  private tick(): void {
+    if (!this.playing) return;
+    this.measure();
     if (this.tones.length === 0) return;
+    // Tones are looked for in the same frame as the level.
     const peaks = this.peaks();
     this.tones = this.tones.filter((t) => {
       if (!peaks.some((p) => Math.abs(p - t.hz) <= t.tolerance)) return true;
@@ -87,7 +102,8 @@ export class PlaybackProbe {
   private peaks(): number[] {
     const a = this.analyser;
     const ctx = this.ctx;
-    if (!a || !ctx) return [];
+    // The spectrum keeps traces of what played before; only sound now has peaks.
+    if (!a || !ctx || !this.playing || this.level <= AUDIBLE) return [];
     const bins = new Float32Array(a.frequencyBinCount);
     a.getFloatFrequencyData(bins);
     const width = ctx.sampleRate / a.fftSize;

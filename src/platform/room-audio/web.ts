@@ -72,7 +72,9 @@ export class WebTxCloudController extends WebPlugin {
   }
 
   async joinChannel(a: RoomAudioArgs): Promise<{ value: boolean }> {
-    return { value: await this.audio.joinChannel({ isOwner: a.isOwner === true, roomId: num(a.roomId, 0), userSig: str(a.txUserSig), streamId: str(a.streamId) }) };
+    return {
+      value: await this.audio.joinChannel({ isOwner: a.isOwner === true, roomId: num(a.roomId, 0), userSig: str(a.txUserSig), streamId: str(a.streamId) }),
+    };
   }
 
   async leaveChannel(): Promise<{ value: boolean }> {

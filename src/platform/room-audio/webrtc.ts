@@ -319,7 +319,10 @@ export class WebRtcRoomAudio {
     const peer = typeof f.peer === 'string' ? f.peer : undefined;
     switch (f.op) {
       case 'published':
-        return this.onPublished(typeof f.self === 'string' ? f.self : undefined, Array.isArray(f.peers) ? f.peers.filter((x): x is string => typeof x === 'string') : []);
+        return this.onPublished(
+          typeof f.self === 'string' ? f.self : undefined,
+          Array.isArray(f.peers) ? f.peers.filter((x): x is string => typeof x === 'string') : [],
+        );
       case 'playing':
         return;
       case 'refused':

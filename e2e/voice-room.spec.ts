@@ -1,0 +1,263 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type Browser, chromium, devices, type Page } from '@playwright/test';
+
+import { openPush, submitSmsLogin, watchErrors } from './support/app';
+import { expect, test } from './support/fixtures';
+
+// A live voice room between three users in three browsers, heard as real audio: 小桃 owns the
+// room and speaks a 440 Hz tone, 阿杰 a 660 Hz one; 糖糖 only listens. They enter from a push and
+// from an in-app link, 阿杰 is seated and unseated, a forged command changes nothing, the owner's
+// leave ends the room for everyone, and her browser going away cuts her listener off.
+
+const ROOM = 520001;
+const OWNER_TONE = 440;
+const GUEST_TONE = 660;
+
+interface RoomAudioProbe {
+  level: number;
+  peaks: number[];
+  startedAt: number;
+  firstAudibleAt: number;
+}
+
+/** A mono 16-bit WAV of a pure tone, a whole number of cycles long so its loop does not click. */
+function toneWav(file: string, hz: number): void {
+  const rate = 48000;
+  const samples = rate * 2;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 12000), i * 2);
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  writeFileSync(file, Buffer.concat([head, data]));
+}
+
+const dir = mkdtempSync(path.join(tmpdir(), 'room-tones-'));
+const browsers: Browser[] = [];
+
+async function launch(tone?: number): Promise<Browser> {
+  const args = [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--no-first-run',
+  ];
+  if (tone) {
+    const file = path.join(dir, `${tone}.wav`);
+    toneWav(file, tone);
+    args.push(`--use-file-for-fake-audio-capture=${file}`);
+  }
+  const b = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || undefined, args });
+  browsers.push(b);
+  return b;
+}
+
+async function userPage(browser: Browser, baseURL: string, phone: string): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    baseURL,
+    permissions: ['microphone'],
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '其他手机号登录' }).click();
+  await submitSmsLogin(page, phone);
+  await expect(page.getByRole('tablist', { name: '主菜单' })).toBeVisible();
+  // A start after the consent sets up the push component, whose notifications the users open.
+  await page.reload();
+  await expect(page.getByRole('tablist', { name: '主菜单' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => '__push' in window)).toBe(true);
+  return page;
+}
+
+const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.timeOrigin + performance.now());
+
+/** The user opens the room's notification; answers when it was opened (the page's clock, epoch ms). */
+async function openRoomPush(page: Page, extra: Record<string, unknown> = {}): Promise<number> {
+  const at = await pageNow(page);
+  await openPush(page, { type: '1', url: 'myapp=/live', voiceRoomId: ROOM, ...extra });
+  return at;
+}
+
+const probe = (page: Page): Promise<RoomAudioProbe> =>
+  page.evaluate(() => (window as unknown as { __roomAudio: { probe(): RoomAudioProbe } }).__roomAudio.probe());
+
+const hears = (p: RoomAudioProbe, hz: number): boolean => p.peaks.some((f) => Math.abs(f - hz) <= 15);
+
+async function expectHears(page: Page, tones: number[], absent: number[] = []): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const p = await probe(page);
+        return tones.every((t) => hears(p, t)) && absent.every((t) => !hears(p, t));
+      },
+      { timeout: 15_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** How long after `openedAt` the page's current play first got audible. */
+async function audibleAfter(page: Page, openedAt: number): Promise<number> {
+  const p = await probe(page);
+  expect(p.startedAt).toBeGreaterThan(openedAt);
+  expect(p.firstAudibleAt).toBeGreaterThan(p.startedAt);
+  return p.firstAudibleAt - openedAt;
+}
+
+/** Starts listening in the page for a tone; the returned promise gives the time it was heard (epoch ms). */
+async function watchTone(page: Page, hz: number): Promise<() => Promise<number>> {
+  await page.evaluate((f) => {
+    const w = window as unknown as { __roomAudio: { waitForTone(hz: number): Promise<number> }; __tone?: Promise<number> };
+    w.__tone = w.__roomAudio.waitForTone(f);
+  }, hz);
+  return () => page.evaluate(() => (window as unknown as { __tone: Promise<number> }).__tone);
+}
+
+const role = (page: Page) => page.getByRole('status', { name: '我的身份' });
+const roomName = (page: Page) => page.getByRole('main', { name: '直播间' }).getByRole('heading');
+const control = (page: Page, p: string, data: unknown) => page.request.post(`/__control/rooms/${p}`, { data });
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+test.afterAll(async () => {
+  for (const b of browsers) await b.close().catch(() => {});
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test('three users share a live voice room and hear it as real audio', async ({ baseURL }) => {
+  test.setTimeout(180_000);
+  const base = baseURL!;
+  const [owner, guest, listener] = await Promise.all([launch(OWNER_TONE), launch(GUEST_TONE), launch()]);
+  const xiaotao = await userPage(owner, base, '13800000001');
+  const ajie = await userPage(guest, base, '13800000002');
+  const tangtang = await userPage(listener, base, '13800000003');
+  const errors = [xiaotao, ajie, tangtang].map((p) => watchErrors(p));
+  const entryToAudible: number[] = [];
+
+  // 1. 小桃 opens the push of her room and goes live; 阿杰 opens it too; 糖糖 follows a link on a
+  //    page of the service. Both listeners hear the owner's tone.
+  await openRoomPush(xiaotao);
+  await expect(roomName(xiaotao)).toHaveText('小桃的相亲房');
+  await expect(role(xiaotao)).toHaveText('房主 · 直播中');
+
+  const ajieOpened = await openRoomPush(ajie);
+  await expect(role(ajie)).toHaveText('听众 · 收听中');
+  await expectHears(ajie, [OWNER_TONE]);
+  entryToAudible.push(await audibleAfter(ajie, ajieOpened));
+
+  await openRoomPush(tangtang, { type: '2', url: `${base}/webpages/room-invite.html?room=${ROOM}`, voiceRoomId: 0 });
+  const invite = tangtang.frameLocator('iframe[title="网页"]').getByRole('link', { name: '进入直播间' });
+  await expect(invite).toBeVisible();
+  const tangOpened = await pageNow(tangtang);
+  await invite.click();
+  await expect(role(tangtang)).toHaveText('听众 · 收听中');
+  await expectHears(tangtang, [OWNER_TONE], [GUEST_TONE]);
+  entryToAudible.push(await audibleAfter(tangtang, tangOpened));
+  await xiaotao.screenshot({ path: 'e2e-shots/voice-room-owner.png' });
+  await tangtang.screenshot({ path: 'e2e-shots/voice-room-listener.png' });
+
+  // 2. The service seats 阿杰: he hears 小桃 directly; once she mixes him in, 糖糖 hears both.
+  //    Unseated, he hears the room's stream again. Three rounds, each one timed.
+  const seatToGuestTone: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    const heard = await watchTone(tangtang, GUEST_TONE);
+    const seatedAt = Date.now();
+    expect((await control(ajie, 'seat', { roomId: ROOM, userId: 100002 })).ok()).toBe(true);
+    await expect(role(ajie)).toHaveText('麦上嘉宾 · 连麦中');
+    await expect(xiaotao.getByLabel('1号麦 阿杰')).toBeVisible();
+    seatToGuestTone.push((await heard()) - seatedAt);
+    await expectHears(tangtang, [OWNER_TONE, GUEST_TONE]);
+    await expectHears(ajie, [OWNER_TONE]);
+    if (round === 0) {
+      await ajie.screenshot({ path: 'e2e-shots/voice-room-guest-seated.png' });
+      await xiaotao.screenshot({ path: 'e2e-shots/voice-room-owner-mixing.png' });
+    }
+    expect((await control(ajie, 'unseat', { roomId: ROOM, userId: 100002 })).ok()).toBe(true);
+    await expect(role(ajie)).toHaveText('听众 · 收听中');
+    await expectHears(ajie, [OWNER_TONE]);
+    await expectHears(tangtang, [OWNER_TONE], [GUEST_TONE]);
+  }
+
+  // 3. A forged room end from 糖糖's own IM client is refused and changes nothing; the service's
+  //    room update renames the room everywhere, and its play URL is not taken: the audio plays on.
+  const forged = await tangtang.evaluate(
+    (groupID) =>
+      (window as unknown as { __imRelay: { request(op: string, args: unknown): Promise<{ code: number }> } }).__imRelay.request('sendGroupTextMessage', {
+        groupID,
+        text: JSON.stringify({ category: 'cmd_live', action: 'close_voiceroom', giftPrice: 0, peopleNum: 0 }),
+      }),
+    String(ROOM),
+  );
+  expect(forged.code).not.toBe(0);
+  const before = (await probe(tangtang)).startedAt;
+  expect(
+    (
+      await control(xiaotao, 'command', {
+        roomId: ROOM,
+        command: {
+          action: 'voiceroom_update',
+          obj: { id: '999', roomName: '小桃的周末相亲房', announcement: '周末快乐', streamId: 'other', playUrl: 'http://127.0.0.1:1/other.flv' },
+        },
+      })
+    ).ok(),
+  ).toBe(true);
+  for (const p of [xiaotao, ajie, tangtang]) await expect(roomName(p)).toHaveText('小桃的周末相亲房');
+  await expect(role(tangtang)).toHaveText('听众 · 收听中');
+  await expectHears(tangtang, [OWNER_TONE]);
+  expect((await probe(tangtang)).startedAt).toBe(before);
+  await tangtang.screenshot({ path: 'e2e-shots/voice-room-renamed.png' });
+
+  // 4. 小桃 presses back and confirms: the room ends for everyone, who land on the first route.
+  await xiaotao.goBack();
+  const question = xiaotao.getByRole('dialog', { name: '离开房间后该房间将会变成冻结状态，是否离开' });
+  await expect(question).toBeVisible();
+  await xiaotao.screenshot({ path: 'e2e-shots/voice-room-owner-leave.png' });
+  await question.getByRole('button', { name: '确认' }).click();
+  for (const p of [ajie, tangtang]) {
+    await expect(p.getByText('直播已结束')).toBeVisible();
+    await expect(p.getByRole('tablist', { name: '主菜单' })).toBeVisible();
+    await expect(p).toHaveURL(/\/$/);
+  }
+  await ajie.screenshot({ path: 'e2e-shots/voice-room-ended.png' });
+  await expect(xiaotao.getByRole('tablist', { name: '主菜单' })).toBeVisible();
+
+  // 5. 小桃 goes live again with 阿杰 listening, then her browser goes away: he is cut off.
+  await openRoomPush(xiaotao);
+  await expect(role(xiaotao)).toHaveText('房主 · 直播中');
+  const again = await openRoomPush(ajie);
+  await expectHears(ajie, [OWNER_TONE]);
+  entryToAudible.push(await audibleAfter(ajie, again));
+  // The toast is short: look for it while the browser closes.
+  await Promise.all([expect(ajie.getByText('直播已断开链接')).toBeVisible({ timeout: 15_000 }), owner.close()]);
+  await expect(ajie.getByRole('tablist', { name: '主菜单' })).toBeVisible();
+  await ajie.screenshot({ path: 'e2e-shots/voice-room-cut-off.png' });
+
+  console.log(`voice room: entry to first audible frame ${Math.round(median(entryToAudible))} ms (median of ${entryToAudible.map(Math.round).join(', ')})`);
+  console.log(
+    `voice room: seating to the listener hearing the guest ${Math.round(median(seatToGuestTone))} ms (median of ${seatToGuestTone.map(Math.round).join(', ')})`,
+  );
+  expect(errors.flat()).toEqual([]);
+});
