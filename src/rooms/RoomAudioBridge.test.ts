@@ -28,7 +28,12 @@ describe('each operation is one channel method with its map', () => {
       { isOwner: false, roomId: 520001, txUserId: '100002', txUserSig: 'sig-1', streamId: 'room7_1', recordId: 'rec-1', quality: 2, txSDKAPPID: 1400000000 },
     ],
     ['leaveChannel', () => RoomAudioBridge.leaveChannel(), 'leaveChannel', undefined],
-    ['playCdn', () => RoomAudioBridge.playCdn('http://cdn/live/s.flv?sign=x', '520001'), 'playCdn', { playUrl: 'http://cdn/live/s.flv?sign=x', groupId: '520001' }],
+    [
+      'playCdn',
+      () => RoomAudioBridge.playCdn('http://cdn/live/s.flv?sign=x', '520001'),
+      'playCdn',
+      { playUrl: 'http://cdn/live/s.flv?sign=x', groupId: '520001' },
+    ],
     ['stopCdn', () => RoomAudioBridge.stopCdn(), 'stopCdn', undefined],
     ['setMute', () => RoomAudioBridge.setMute(true), 'setMute', { isMute: true }],
     // No audio values from the service: the defaults.

@@ -30,11 +30,41 @@ export const REPORT_REASONS = ['恶意骚扰', '色情信息', '性别不符', '
 /** One entry at a time in the whole app: a second tap while one runs does nothing. */
 let entering = false;
 
+/** What the flows show; the app's own dialogs load with the first use. */
+export interface RoomFlowUi {
+  /** A progress box that nothing but its own close takes down. */
+  openProgress(message: string): Promise<() => void>;
+  showMicDenied(): void;
+  /** The switch question of a user on a seat; true to go on. */
+  confirmSwitch(): Promise<boolean>;
+  showActionSheet(items: readonly string[], onSelected: (item: string) => void, title: string): Promise<void>;
+}
+
+const appUi: RoomFlowUi = {
+  async openProgress(message) {
+    const { openProgressDialog } = await import('@/widgets/dialogs/ProgressDialog');
+    return openProgressDialog(message);
+  },
+  showMicDenied() {
+    PermissionService.instance.showDeniedDialog('麦克风');
+  },
+  async confirmSwitch() {
+    const { showConfirmDialog } = await import('@/widgets/dialogs');
+    return (await showConfirmDialog({ message: '您已在麦上，是否要下麦进入新的直播间？', confirmText: '确认', barrierDismissible: false })) === true;
+  },
+  async showActionSheet(items, onSelected, title) {
+    const { showActionSheet } = await import('@/widgets/sheets/sheets');
+    showActionSheet(items, onSelected, { title });
+  },
+};
+
 const hasRoom = (info: RoomEnterInfo | null): info is RoomEnterInfo => !!info && !!info.roomDetail?.id && !!info.roomDetail.streamId;
 
 export class VoiceRoomService {
   /** A server join is on its way; a second one waits for nothing and is not sent. */
   joinInFlight = false;
+
+  constructor(private readonly ui: RoomFlowUi = appUi) {}
 
   // Operations
 
@@ -94,9 +124,8 @@ export class VoiceRoomService {
     if (entering) return log(TAG, 'enterRoom: an entry is running');
     entering = true;
     try {
-      if (!(await this.checkMicPermission())) return PermissionService.instance.showDeniedDialog('麦克风');
-      const { openProgressDialog } = await import('@/widgets/dialogs/ProgressDialog');
-      const close = openProgressDialog('正在进入直播间，请稍候...');
+      if (!(await this.checkMicPermission())) return this.ui.showMicDenied();
+      const close = await this.ui.openProgress('正在进入直播间，请稍候...');
       let info: RoomEnterInfo | null = null;
       try {
         info = await this.preJoin(roomId);
@@ -117,13 +146,8 @@ export class VoiceRoomService {
   /** Leaves the room held in the mini window and enters `target`; a seated user confirms first. */
   async switchRoom(heldRole: string, held: RoomEnterInfo, target: VoiceRoomInfo, nav: AppNavigator): Promise<void> {
     log(TAG, 'switchRoom from role', heldRole);
-    const dialogs = await import('@/widgets/dialogs');
-    if (heldRole === 'broadcast') {
-      const ok = await dialogs.showConfirmDialog({ message: '您已在麦上，是否要下麦进入新的直播间？', confirmText: '确认', barrierDismissible: false });
-      if (ok !== true) return;
-    }
-    const { openProgressDialog } = await import('@/widgets/dialogs/ProgressDialog');
-    const close = openProgressDialog('正在切换直播间，请稍后...');
+    if (heldRole === 'broadcast' && !(await this.ui.confirmSwitch())) return;
+    const close = await this.ui.openProgress('正在切换直播间，请稍后...');
     try {
       AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.showOrHide, show: false }));
       const heldId = held.roomDetail?.id ?? '';
@@ -153,7 +177,7 @@ export class VoiceRoomService {
     if (entering) return;
     entering = true;
     try {
-      if (!(await this.checkMicPermission())) return PermissionService.instance.showDeniedDialog('麦克风');
+      if (!(await this.checkMicPermission())) return this.ui.showMicDenied();
       let info: RoomEnterInfo | null = null;
       try {
         info = await this.preJoin(roomId);
@@ -195,10 +219,11 @@ export class VoiceRoomService {
 
   /** The report reasons; a choice reports the room (`isRoom`) or the member. */
   async showReportSheet(isRoom: boolean, info: RoomEnterInfo, reportUserId: number | null = null): Promise<void> {
-    const { showActionSheet } = await import('@/widgets/sheets/sheets');
-    showActionSheet(REPORT_REASONS, (reason) => void this.report(reason, isRoom ? 0 : 1, isRoom ? null : reportUserId, info.roomDetail?.id ?? ''), {
-      title: '选择举报原因',
-    });
+    await this.ui.showActionSheet(
+      REPORT_REASONS,
+      (reason) => void this.report(reason, isRoom ? 0 : 1, isRoom ? null : reportUserId, info.roomDetail?.id ?? ''),
+      '选择举报原因',
+    );
   }
 
   async report(reason: string, objectType: number, reportUserId: number | null, roomId: string): Promise<void> {

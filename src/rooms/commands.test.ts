@@ -7,7 +7,12 @@ import { RoomCommand, RoomStatsCommand, RoomUpdateCommand } from './commands';
 // What a command reads as at its edges; JSON cannot tell 30.0 from 30, so 30.5 is the case of a
 // number that is not an integer.
 it.each<[string, Record<string, unknown>, (c: RoomCommand) => unknown, unknown]>([
-  ['a seat command without "seatBean" has a seat without a number', { action: 'seat_handel', cmdType: 31 }, (c) => [c.seatBean.no, c.seatBean.state], [null, null]],
+  [
+    'a seat command without "seatBean" has a seat without a number',
+    { action: 'seat_handel', cmdType: 31 },
+    (c) => [c.seatBean.no, c.seatBean.state],
+    [null, null],
+  ],
   ['a close without totals has both at 0', { action: 'close_voiceroom' }, (c) => [c.giftPrice, c.peopleNum], [0, 0]],
   [
     'statistics without a list have no users and zeros',
@@ -26,7 +31,12 @@ it.each<[string, Record<string, unknown>, (c: RoomCommand) => unknown, unknown]>
     [null, null],
   ],
   ['an update without "obj" has details with nothing set', { action: 'voiceroom_update' }, (c) => (c as RoomUpdateCommand).obj.id, null],
-  ['an update with "obj" reads its room', { action: 'voiceroom_update', obj: { roomName: '夜聊' } }, (c) => [(c as RoomUpdateCommand).obj.roomName, (c as RoomUpdateCommand).obj.id], ['夜聊', '']],
+  [
+    'an update with "obj" reads its room',
+    { action: 'voiceroom_update', obj: { roomName: '夜聊' } },
+    (c) => [(c as RoomUpdateCommand).obj.roomName, (c as RoomUpdateCommand).obj.id],
+    ['夜聊', ''],
+  ],
   ['totals may be fractions', { action: 'close_voiceroom', giftPrice: 12.5, peopleNum: 3 }, (c) => c.giftPrice, 12.5],
 ])('%s', (_name, json, pick, expected) => {
   expect(pick(RoomCommand.fromJson({ category: 'cmd_live', ...json }))).toEqual(expected);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { RecordError } from '@/core/json';
 import { FollowStatus } from '@/profile/ProfileInfo';
-import { catalogEnv, type CatalogCase, describeCatalog, force, sent } from '@/test/catalogHarness';
+import { type CatalogCase, catalogEnv, describeCatalog, force, sent } from '@/test/catalogHarness';
 
 import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from './records';
 import * as ops from './roomOps';
@@ -16,7 +16,12 @@ const nothing = { ok: { value: undefined }, fail: { value: undefined }, none: { 
 
 const entry = { userSig: 'sig', recordId: 'rec', roomDetail: { id: ROOM, streamId: 'room520001_1', playUrl: 'http://x/live/room520001_1.flv' } };
 const brief = [{ userId: 100002, userName: '阿杰' }];
-const seatText = JSON.stringify({ list: [{ seat: { no: 0 }, user: { userId: 100001 } }, { seat: { no: 1, state: 2 }, user: null }] });
+const seatText = JSON.stringify({
+  list: [
+    { seat: { no: 0 }, user: { userId: 100001 } },
+    { seat: { no: 1, state: 2 }, user: null },
+  ],
+});
 const room = { id: ROOM, roomName: '小桃的相亲房', streamId: '' };
 const edit = new VoiceRoomInfo({
   roomName: '小桃的相亲房',
@@ -107,7 +112,15 @@ const cases: CatalogCase[] = [
     expect: same(true, false),
     standIn: -1,
   },
-  { name: 'joinRoom', call: () => ops.joinRoom(ROOM), method: 'POST', path: '/live/voiceRoom/joinVoiceRoom', body: { voiceRoomId: ROOM }, sample: true, expect: nothing },
+  {
+    name: 'joinRoom',
+    call: () => ops.joinRoom(ROOM),
+    method: 'POST',
+    path: '/live/voiceRoom/joinVoiceRoom',
+    body: { voiceRoomId: ROOM },
+    sample: true,
+    expect: nothing,
+  },
   {
     name: 'getNewestSeats',
     call: () => ops.getNewestSeats(ROOM),
@@ -189,7 +202,15 @@ const cases: CatalogCase[] = [
     call: () => ops.createOrEditRoom(edit),
     method: 'POST',
     path: '/live/voiceRoom/createVoiceRoom',
-    body: { roomName: '小桃的相亲房', announcement: '欢迎', coverUrl: '/assets/images/avatar_360.png', labelId: 1, roomType: 1, backgroundUrlId: 1, operatingType: 1 },
+    body: {
+      roomName: '小桃的相亲房',
+      announcement: '欢迎',
+      coverUrl: '/assets/images/avatar_360.png',
+      labelId: 1,
+      roomType: 1,
+      backgroundUrlId: 1,
+      operatingType: 1,
+    },
     sample: ROOM,
     expect: { ok: { value: ROOM }, fail: { value: null }, none: { value: null } },
   },

@@ -7,8 +7,6 @@ import type { RoomStore } from '../stores/rooms.js';
 
 export type RoomRole = 'owner' | 'admin' | 'guest' | 'listener' | 'outside';
 
-const MEMBERS = ['owner', 'admin', 'guest', 'listener'] as const;
-
 export type RoomAction =
   /** Join on the server, read seats, viewers, ranks and member cards. */
   | 'readRoom'
@@ -69,6 +67,3 @@ export function allowed(action: RoomAction, caller: RoomRole, target?: RoomRole)
   if (rule === true) return target === undefined;
   return target !== undefined && rule.includes(target);
 }
-
-/** @public The roles a table test walks through. */
-export const ROLES: readonly RoomRole[] = [...MEMBERS, 'outside'];

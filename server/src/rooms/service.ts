@@ -4,7 +4,7 @@
 // leaves or stops beating for the heartbeat time-out.
 import type { ServerContext } from '../context.js';
 import { imRelay } from '../im/relay.js';
-import { type Room, roomsStore, type RoomStore, type Seat } from '../stores/rooms.js';
+import { type Room, roomsStore, type RoomStore, type Seat, SEAT_LOCKED } from '../stores/rooms.js';
 import { usersStore } from '../stores/users.js';
 import { AUDIO_PATH, AudioHub } from './audio.js';
 import { roomSigner } from './signing.js';
@@ -202,7 +202,7 @@ export class VoiceRooms {
   /** Seats a present member, as the service does once the owner agreed; the first free open seat unless one is named. */
   seat(room: Room, userId: number, no?: number): Seat | undefined {
     if (!room.live || room.ownerId === userId || !this.store.isPresent(room.id, userId) || this.store.seatOf(room.id, userId)) return undefined;
-    const seat = this.store.seats(room.id).find((s) => s.no > 0 && s.userId === null && s.state !== 2 && (no === undefined || s.no === no));
+    const seat = this.store.seats(room.id).find((s) => s.no > 0 && s.userId === null && s.state !== SEAT_LOCKED && (no === undefined || s.no === no));
     if (!seat) return undefined;
     this.store.sit(room.id, seat.no, userId);
     this.command(room, {
@@ -228,7 +228,7 @@ export class VoiceRooms {
   }
 
   setSeatLocked(room: Room, no: number, locked: boolean): void {
-    this.store.setSeatState(room.id, no, locked ? 2 : 0);
+    this.store.setSeatState(room.id, no, locked ? SEAT_LOCKED : 0);
     this.sendSeats(room);
   }
 

@@ -1,0 +1,587 @@
+// The room page's state on the memory IM, the memory audio controller and fake timers, with a
+// room service that answers from memory (the operations themselves are tested on the stand-in).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { LogoutEvent } from '@/core/events/coreEvents';
+import type { AppNavigator } from '@/core/links/navigator';
+import { Session } from '@/core/Session';
+import { type RecordingToastSink, recordToasts } from '@/core/toast';
+import { UserCard } from '@/core/user/UserCard';
+import { dispatchMessage } from '@/im/dispatch';
+import { crashSlot, MemoryCrashService } from '@/platform/crash';
+import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
+import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
+import { sessionAs } from '@/test/session';
+
+import { CdnPlayFailEvent, LoadingMaskEvent, MiniWindowEvent, RoomEvent, RoomInfoEvent, RoomUserCardEvent } from './events';
+import { CLOSE_WAIT_MS, HEARTBEAT_MS, LiveRoomState } from './LiveRoomState';
+import { RoomEnterInfo, type RoomSeatItem } from './records';
+import type { LiveRoomSource } from './roomEntry';
+import { VoiceRoomService } from './VoiceRoomService';
+
+const ROOM = '520001';
+const OWNER = 100001;
+const ME = 100002;
+
+/** The room's service answering from memory; what was asked is kept in order. */
+class MemoryRoomService extends VoiceRoomService {
+  readonly asked: string[] = [];
+  seatList: RoomSeatItem[] | null = null;
+  override leaveRoom = async (roomId: string, type: number): Promise<boolean> => {
+    this.asked.push(`leave ${roomId} ${type}`);
+    return true;
+  };
+  override heartbeat = async (): Promise<void> => {
+    this.asked.push('heartbeat');
+  };
+  override getNewestSeats = async (): Promise<RoomSeatItem[] | null> => this.seatList;
+  override handleSeat = async (code: number, seatNo: number | null, target: number | null): Promise<unknown> => {
+    this.asked.push(`seat ${code} ${seatNo} ${target}`);
+    return null;
+  };
+  override async showUserCard(
+    _r: string,
+    _a: boolean,
+    _o: boolean,
+    _i: RoomEnterInfo,
+    _n: AppNavigator,
+    _s: RoomSeatItem | null,
+    userId: number,
+  ): Promise<void> {
+    this.asked.push(`card ${userId}`);
+  }
+  override async joinRoom(roomId: string): Promise<void> {
+    this.asked.push(`join ${roomId}`);
+  }
+}
+
+class RecordingNav implements AppNavigator {
+  readonly steps: string[] = [];
+  push(path: string): void {
+    this.steps.push(`push ${path}`);
+  }
+  async popToRoot(): Promise<void> {
+    this.steps.push('popToRoot');
+  }
+  async popUntil(path: string): Promise<void> {
+    this.steps.push(`popUntil ${path}`);
+  }
+}
+
+let audio: MemoryRoomAudio;
+let im: MemoryImSdk;
+let lifecycle: MemoryLifecycle;
+let crash: MemoryCrashService;
+let toasts: RecordingToastSink;
+let events: object[];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  audio = new MemoryRoomAudio();
+  roomAudioSlot.set(audio);
+  im = new MemoryImSdk();
+  imSdkSlot.set(im);
+  lifecycle = new MemoryLifecycle();
+  lifecycleSlot.set(lifecycle);
+  crash = new MemoryCrashService();
+  crashSlot.set(crash);
+  const prefs = new MemoryPreferences();
+  await prefs.set('firstLoginHint', true);
+  preferencesSlot.set(prefs);
+  toasts = recordToasts();
+  AppEventBus.init();
+  events = [];
+  AppEventBus.onAny((e) => events.push(e));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/**
+ * Lets promises and the bus's deliveries run. A delivery queued while fake timers are ticking is
+ * due a millisecond later, so each round moves the clock by one.
+ */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(1);
+}
+
+interface Open {
+  owner?: boolean;
+  source?: LiveRoomSource;
+  role?: string;
+  detail?: Record<string, unknown>;
+  confirm?: boolean;
+}
+
+async function open({ owner = false, source = 'live', role, detail = {}, confirm = true }: Open = {}) {
+  await sessionAs(new UserCard({ id: owner ? OWNER : ME }));
+  const enterInfo = RoomEnterInfo.fromJson({
+    userSig: 'sig',
+    homeowner: { userId: OWNER, userName: '小桃' },
+    roomDetail: { id: ROOM, roomName: '小桃的相亲房', streamId: 'room520001_1', playUrl: 'http://cdn/live/room520001_1.flv?sign=s', ...detail },
+  });
+  const nav = new RecordingNav();
+  const service = new MemoryRoomService();
+  const questions: string[] = [];
+  const state = new LiveRoomState(
+    { enterInfo, source, role },
+    {
+      nav,
+      roomService: service,
+      confirm: async (message) => {
+        questions.push(message);
+        return confirm;
+      },
+    },
+  );
+  state.start();
+  state.afterFirstFrame();
+  await settle();
+  return { state, nav, service, questions };
+}
+
+/** The audio calls and IM group calls from now on. */
+function mark() {
+  const audioFrom = audio.calls.length;
+  const imFrom = im.calls.length;
+  return {
+    audio: () => audio.methods().slice(audioFrom),
+    groups: () => im.calls.slice(imFrom).map((c) => c.op),
+  };
+}
+
+const roomEvent = (type: number, groupId = ROOM) => AppEventBus.fire(new RoomEvent({ groupId, type }));
+
+/** A room command as the IM service delivers it; from the service's account unless told otherwise. */
+function command(json: Record<string, unknown>, { sender = 'eim_admin', groupID = ROOM } = {}): Promise<void> {
+  return dispatchMessage(
+    { msgID: 'm1', groupID, sender, elemType: 1, textElem: { text: JSON.stringify({ category: 'cmd_live', ...json }) } },
+    { selfId: String(Session.instance.userId), deleteMessages: async () => ({ code: 0 }) },
+  );
+}
+
+const seatItem = (no: number, userId: number | null) => ({ seat: { no, state: 0 }, user: userId === null ? null : { userId, userName: `u${userId}` } });
+const reports = () => crash.reports.map((r) => r.message);
+
+describe('start', () => {
+  it('takes over from any floating window first, then listens for commands and events', async () => {
+    const { state } = await open();
+    expect(events[0]).toBeInstanceOf(MiniWindowEvent);
+    expect((events[0] as MiniWindowEvent).show).toBe(false);
+    expect(state.myUserId).toBe(ME);
+    expect(audio.handlersSet).toBe(1);
+    expect(lifecycle.listenerCount).toBe(1);
+    state.end();
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it.each<[string, Open, string, string[], boolean]>([
+    ['the owner', { owner: true }, 'broadcast', ['stopCdn', 'joinChannel'], true],
+    ['a member', {}, 'audience', ['playCdn'], false],
+    ['a guest restored from the mini window', { source: 'smallWindow', role: 'broadcast' }, 'broadcast', [], true],
+    ['a listener restored from the mini window', { source: 'smallWindow', role: 'audience' }, 'audience', [], false],
+  ])('%s: role, audio calls and the in-room flag', async (_name, o, role, calls, inRoom) => {
+    const { state } = await open(o);
+    expect(state.role).toBe(role);
+    expect(audio.methods()).toEqual(calls);
+    expect(Session.instance.inRoom).toBe(inRoom);
+    if (o.owner) expect(audio.calls[1].args).toMatchObject({ isOwner: true, roomId: 520001 });
+  });
+
+  it('the seat list goes to the state; a failed one leaves it as it was', async () => {
+    const { state, service } = await open();
+    expect(state.seats).toEqual([]);
+    service.seatList = [seatItem(0, OWNER), seatItem(1, null), seatItem(2, null)].map((s) => ({ seat: s.seat, user: null }) as unknown as RoomSeatItem);
+    await state.loadSeats();
+    expect(state.seats).toHaveLength(3);
+    service.getNewestSeats = async () => {
+      throw new Error('not JSON');
+    };
+    await state.loadSeats();
+    expect(state.seats).toHaveLength(3);
+  });
+});
+
+describe('leaving', () => {
+  it.each<[string, LiveRoomSource, string]>([
+    ['from the room list', 'live', 'popUntil /live/list'],
+    ['from a push', 'closeAllPage', 'popToRoot'],
+    ['from a link', 'other', 'popToRoot'],
+  ])('a listener %s leaves without a question, off the server, out of the group, the stream stopped', async (_n, source, pop) => {
+    const { state, nav, service, questions } = await open({ source });
+    const m = mark();
+    await state.leave(0);
+    expect(questions).toEqual([]);
+    expect(service.asked).toEqual([`leave ${ROOM} 0`]);
+    expect(m.groups()).toEqual(['quitGroup']);
+    expect(m.audio()).toEqual(['stopCdn']);
+    expect(nav.steps).toEqual([pop]);
+  });
+
+  it('a guest on a seat confirms, then leaves the channel; cancelling changes nothing', async () => {
+    const { state, nav, service, questions } = await open({ confirm: false });
+    state.role = 'broadcast';
+    await state.leave(0);
+    expect(questions).toEqual(['您已在麦上，是否要下麦离开房间？']);
+    expect(service.asked).toEqual([]);
+    expect(nav.steps).toEqual([]);
+
+    const again = await open();
+    again.state.role = 'broadcast';
+    const m = mark();
+    await again.state.leave(0);
+    await settle();
+    expect(again.service.asked).toEqual([`leave ${ROOM} 0`]);
+    expect(m.audio()).toEqual(['leaveChannel']);
+    expect(m.groups()).toEqual(['quitGroup']);
+    expect(again.nav.steps).toEqual(['popUntil /live/list']);
+  });
+
+  it('a removed user leaves without a question and without a leave request', async () => {
+    const { nav, service, questions } = await open();
+    await command({ action: 'people_handel', cmdType: 51, toUser: { userId: ME } });
+    await settle();
+    expect(toasts.texts).toContain('您已被踢出房间');
+    expect(questions).toEqual([]);
+    expect(service.asked).toEqual([]);
+    expect(nav.steps).toEqual(['popUntil /live/list']);
+  });
+
+  it('back: the owner is asked, anyone else minimises (which leaves the room until there is a mini window)', async () => {
+    const owner = await open({ owner: true, confirm: false });
+    owner.state.onBackPressed();
+    await settle();
+    expect(owner.questions).toEqual(['离开房间后该房间将会变成冻结状态，是否离开']);
+    expect(owner.nav.steps).toEqual([]);
+
+    const member = await open();
+    member.state.onBackPressed();
+    await settle();
+    expect(member.questions).toEqual([]);
+    expect(member.service.asked).toEqual([`leave ${ROOM} 0`]);
+    expect(member.nav.steps).toEqual(['popUntil /live/list']);
+  });
+
+  it('log-out leaves the room', async () => {
+    const { nav, service } = await open();
+    AppEventBus.fire(new LogoutEvent());
+    await settle();
+    expect(service.asked).toEqual([`leave ${ROOM} 0`]);
+    expect(nav.steps).toEqual(['popUntil /live/list']);
+  });
+});
+
+describe("the owner's wait for the room to close", () => {
+  it('ends after ten seconds of its own, once, whatever the mask does; the room home hears the owner left', async () => {
+    const { state, nav, service } = await open({ owner: true });
+    await state.leave(0);
+    expect(service.asked).toContain(`leave ${ROOM} 0`);
+    expect(state.ownerLeaving).toBe(true);
+    // A hide of the busy mask (a card opened just before) does not end the wait.
+    AppEventBus.fire(new LoadingMaskEvent(false));
+    await vi.advanceTimersByTimeAsync(CLOSE_WAIT_MS - 1);
+    expect(nav.steps).toEqual([]);
+    const m = mark();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(m.audio()).toEqual(['leaveChannel']);
+    expect(nav.steps).toEqual(['popUntil /live/list']);
+    await settle();
+    expect(events.some((e) => e instanceof RoomEvent && e.type === 7)).toBe(true);
+    // The mask's own time-out after it does nothing more.
+    roomEvent(9);
+    await settle();
+    expect(nav.steps).toHaveLength(1);
+  });
+
+  it("the mask's time-out first ends it once; the timer after it does nothing", async () => {
+    const { state, nav } = await open({ owner: true });
+    await state.leave(0);
+    roomEvent(9);
+    await settle();
+    expect(nav.steps).toEqual(['popUntil /live/list']);
+    await vi.advanceTimersByTimeAsync(CLOSE_WAIT_MS);
+    expect(nav.steps).toHaveLength(1);
+  });
+
+  it('the room-closed command ends the wait: no time-out afterwards', async () => {
+    const { state, nav } = await open({ owner: true, source: 'closeAllPage' });
+    await state.leave(0);
+    await command({ action: 'close_voiceroom', giftPrice: 30, peopleNum: 4 });
+    await settle();
+    expect(toasts.texts).toEqual(['直播已结束']);
+    expect(nav.steps).toEqual(['popToRoot']);
+    await vi.advanceTimersByTimeAsync(CLOSE_WAIT_MS);
+    roomEvent(9);
+    await settle();
+    expect(nav.steps).toEqual(['popToRoot']);
+  });
+
+  it('a time-out without a confirmed leave does nothing', async () => {
+    const { nav } = await open({ owner: true });
+    roomEvent(9);
+    await settle();
+    expect(nav.steps).toEqual([]);
+  });
+});
+
+describe('heartbeat', () => {
+  it('the owner beats at once and every 30 s, not while paused, and once on returning', async () => {
+    const { service } = await open({ owner: true });
+    const beats = () => service.asked.filter((a) => a === 'heartbeat').length;
+    expect(beats()).toBe(1);
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    expect(beats()).toBe(2);
+    Session.instance.setLifecycleState('paused');
+    lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS * 2);
+    expect(beats()).toBe(2);
+    Session.instance.setLifecycleState('resumed');
+    lifecycle.emit('resumed');
+    expect(beats()).toBe(3);
+  });
+
+  it('a member sends none', async () => {
+    const { service } = await open();
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS * 2);
+    lifecycle.emit('resumed');
+    expect(service.asked).toEqual([]);
+  });
+});
+
+describe('the mixing rule', () => {
+  it('switches on once with the first guest and off once when the last one goes', async () => {
+    const { state } = await open({ owner: true });
+    const m = mark();
+    const update = (a: number | null, b: number | null) => command({ action: 'seat_update', list: [seatItem(0, OWNER), seatItem(1, a), seatItem(2, b)] });
+    await update(ME, null);
+    await update(ME, 100003);
+    await update(null, 100003);
+    await update(null, null);
+    await update(null, null);
+    expect(m.audio()).toEqual(['setMixed', 'setMixed']);
+    expect(audio.calls.slice(-2).map((c) => c.args?.isStartMixed)).toEqual([true, false]);
+    expect(state.mixing).toBe(false);
+  });
+
+  it('a member never mixes, and an update without a list changes nothing', async () => {
+    const { state } = await open();
+    await command({ action: 'seat_update', list: [seatItem(0, OWNER), seatItem(1, ME)] });
+    await command({ action: 'seat_update' });
+    expect(audio.methods()).not.toContain('setMixed');
+    expect(state.seats).toHaveLength(2);
+  });
+});
+
+describe('commands', () => {
+  it('of another room, and any from a member, change nothing', async () => {
+    const { state, nav } = await open();
+    await command({ action: 'close_voiceroom' }, { groupID: '520002' });
+    await command({ action: 'close_voiceroom' }, { sender: '100003' });
+    await command({ action: 'people_handel', cmdType: 51, toUser: { userId: ME } }, { sender: '100003' });
+    await command({ action: 'seat_update', list: [seatItem(1, ME)] }, { sender: '100003' });
+    await settle();
+    expect(state.closing).toBe(false);
+    expect(state.seats).toEqual([]);
+    expect(nav.steps).toEqual([]);
+    expect(toasts.texts).toEqual([]);
+  });
+
+  it('the room closed, twice: stopped once, one toast, and the dissolution after it shows nothing', async () => {
+    const { nav, state } = await open();
+    const m = mark();
+    await command({ action: 'close_voiceroom', giftPrice: 10, peopleNum: 3 });
+    await command({ action: 'close_voiceroom', giftPrice: 10, peopleNum: 3 });
+    roomEvent(6);
+    await settle();
+    expect(state.closing).toBe(true);
+    expect(m.audio()).toEqual(['stopCdn']);
+    expect(m.groups()).toEqual([]);
+    expect(toasts.texts).toEqual(['直播已结束']);
+    expect(nav.steps).toEqual(['popUntil /live/list']);
+    expect(Session.instance.inRoom).toBe(false);
+  });
+
+  it('a room update changes what is shown, never the room, its stream or its play URL', async () => {
+    const { state } = await open();
+    await command({
+      action: 'voiceroom_update',
+      obj: {
+        id: '999',
+        roomName: '新名字',
+        announcement: '新公告',
+        streamId: 'other',
+        playUrl: 'http://evil/x.flv',
+        giftPrice: 5,
+        heatValue: 8,
+        labelId: 2,
+        label: '交友',
+      },
+    });
+    await settle();
+    const d = state.enterInfo.roomDetail!;
+    expect([d.id, d.streamId, d.playUrl]).toEqual([ROOM, 'room520001_1', 'http://cdn/live/room520001_1.flv?sign=s']);
+    expect([d.roomName, d.announcement, d.giftPrice, d.heatValue, d.label, d.labelId]).toEqual(['新名字', '新公告', 5, 8, '交友', 2]);
+    expect(events.filter((e) => e instanceof RoomInfoEvent).map((e) => (e as RoomInfoEvent).content)).toEqual(['新公告']);
+    // Without details the update is ignored.
+    await command({ action: 'voiceroom_update' });
+    expect(state.enterInfo.roomDetail?.roomName).toBe('新名字');
+  });
+
+  it('statistics go to the top viewers bar as a room event', async () => {
+    await open();
+    await command({ action: 'voiceroom_maintain', list: [{ userId: 100003 }], currentPeopleNum: 6, giftPrice: 20, continueTime: 61 });
+    await settle();
+    const stats = events.find((e) => e instanceof RoomEvent && e.type === 5) as RoomEvent;
+    expect(stats.peopleNum).toBe(6);
+    expect(stats.userList?.map((u) => u.userId)).toEqual([100003]);
+  });
+
+  it.each<[string, number, number, string, string, string[]]>([
+    ['agreed', 31, ME, '房主同意了您的上麦请求', 'broadcast', ['stopCdn', 'joinChannel']],
+    ['taken off', 37, ME, '您已被房主抱下麦', 'audience', ['leaveChannel', 'playCdn']],
+    ['left the seat', 36, ME, '下麦成功', 'audience', ['leaveChannel', 'playCdn']],
+    ['for another user', 31, 100003, '', 'audience', []],
+  ])('a seat step: %s', async (_n, cmdType, toUser, toast, role, calls) => {
+    const { state } = await open();
+    if (cmdType !== 31) state.role = 'broadcast';
+    const m = mark();
+    await command({ action: 'seat_handel', cmdType, seatBean: { no: 1 }, toUser: { userId: toUser } });
+    await settle();
+    expect(state.role).toBe(role);
+    expect(m.audio()).toEqual(calls);
+    expect(toasts.texts).toEqual(toast ? [toast] : []);
+    expect(Session.instance.inRoom).toBe(role === 'broadcast');
+  });
+
+  it('a seat step without a seat number is dropped', async () => {
+    const { state } = await open();
+    await command({ action: 'seat_handel', cmdType: 31, toUser: { userId: ME } });
+    expect(state.role).toBe('audience');
+  });
+});
+
+describe('events', () => {
+  it('of another room are ignored', async () => {
+    const { nav, service } = await open();
+    for (const t of [2, 4, 6, 10, 11]) roomEvent(t, '520002');
+    AppEventBus.fire(new CdnPlayFailEvent('520002'));
+    await settle();
+    expect(service.asked).toEqual([]);
+    expect(nav.steps).toEqual([]);
+  });
+
+  it('the group joined joins on the server; a card request opens the card', async () => {
+    const { service } = await open();
+    roomEvent(2);
+    AppEventBus.fire(new RoomUserCardEvent({ userId: 100003 }));
+    await settle();
+    expect(service.asked).toEqual([`join ${ROOM}`, 'card 100003']);
+  });
+
+  it('the exit menu: leave, and minimise, which the owner on the microphone may not', async () => {
+    const owner = await open({ owner: true, confirm: false });
+    roomEvent(11);
+    roomEvent(4);
+    await settle();
+    expect(toasts.texts).toEqual(['房主不可收起房间']);
+    expect(owner.questions).toEqual(['离开房间后该房间将会变成冻结状态，是否离开']);
+  });
+
+  it('the group dissolved without a close command ends the stay', async () => {
+    const { nav } = await open();
+    const m = mark();
+    roomEvent(6);
+    await settle();
+    expect(toasts.texts).toEqual(['直播已结束']);
+    expect(m.audio()).toEqual(['stopCdn']);
+    expect(reports()).toEqual(['live==_eventHandler==onGroupDismissed：房间被解散，退出直播']);
+    expect(nav.steps).toEqual(['popUntil /live/list']);
+  });
+});
+
+describe('failures end the stay cleanly: out of the group, audio stopped, off the server, then the page', () => {
+  it.each<[string, () => Promise<Awaited<ReturnType<typeof open>>>, string, string, string[]]>([
+    [
+      'the IM group join failed',
+      async () => {
+        const o = await open();
+        roomEvent(10);
+        return o;
+      },
+      '进入直播间失败',
+      'live==_eventHandler==joinGroupFail：加入群聊房间失败，退出直播',
+      ['playCdn', 'stopCdn'],
+    ],
+    [
+      'the stream stopped',
+      async () => {
+        const o = await open();
+        AppEventBus.fire(new CdnPlayFailEvent(ROOM));
+        return o;
+      },
+      '直播已断开链接',
+      'live==_eventHandler==onCdnPlayFail：cdn播放断开链接，退出直播',
+      ['playCdn', 'stopCdn'],
+    ],
+    ['no play URL', () => open({ detail: { playUrl: '' } }), '直播未开始', 'live==becomeAudience==cdn播放链接为空', ['stopCdn']],
+    ['no stream for the owner', () => open({ owner: true, detail: { streamId: '' } }), '直播未开始', 'live==becomeBroadcaster==流id为空', ['leaveChannel']],
+    [
+      'the stream refused',
+      async () => {
+        audio.answers.playCdn = false;
+        return open();
+      },
+      '收听直播间失败',
+      '',
+      ['playCdn', 'stopCdn'],
+    ],
+    [
+      "the owner's native join failed",
+      async () => {
+        audio.answers.joinChannel = false;
+        return open({ owner: true });
+      },
+      '进入直播间失败',
+      'live==joinChannel==joinChannel失败',
+      ['stopCdn', 'joinChannel', 'leaveChannel'],
+    ],
+  ])('%s', async (_name, run, toast, report, calls) => {
+    const before = audio.calls.length;
+    const { nav, service } = await run();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts.texts).toEqual([toast]);
+    expect(reports()).toEqual(report ? [report] : []);
+    expect(audio.methods().slice(before)).toEqual(calls);
+    expect(im.calls.map((c) => c.op)).toContain('quitGroup');
+    expect(service.asked.filter((a) => a.startsWith('leave'))).toEqual([`leave ${ROOM} 0`]);
+    expect(nav.steps).toEqual(['popUntil /live/list']);
+  });
+
+  it("a guest's failed native join: the toast, its seat given back, a listener again", async () => {
+    const { state, service } = await open();
+    state.seats = [seatItem(0, OWNER), seatItem(1, ME)] as unknown as RoomSeatItem[];
+    audio.answers.joinChannel = false;
+    const m = mark();
+    await command({ action: 'seat_handel', cmdType: 31, seatBean: { no: 1 }, toUser: { userId: ME } });
+    await settle();
+    expect(toasts.texts).toEqual(['房主同意了您的上麦请求', '上麦失败']);
+    expect(service.asked).toEqual([`seat 36 1 ${ME}`]);
+    expect(m.audio()).toEqual(['stopCdn', 'joinChannel', 'leaveChannel', 'playCdn']);
+    expect(state.role).toBe('audience');
+    expect(Session.instance.inRoom).toBe(false);
+  });
+
+  it('a stream stopping while the room closes is no failure', async () => {
+    const { nav } = await open();
+    await command({ action: 'close_voiceroom' });
+    AppEventBus.fire(new CdnPlayFailEvent(ROOM));
+    await settle();
+    expect(toasts.texts).toEqual(['直播已结束']);
+    expect(nav.steps).toEqual(['popUntil /live/list']);
+  });
+});
