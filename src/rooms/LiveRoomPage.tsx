@@ -2,7 +2,7 @@
 // the room's state (LiveRoomState). It joins the room's IM group when it first builds. Back goes
 // to the room's own handling and never pops the page by itself. Without its entry in memory (a
 // reload) the page goes back to the first route.
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect, useReducer, useState } from 'react';
 import { useLocation } from 'react-router';
 

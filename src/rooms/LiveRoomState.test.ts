@@ -2,6 +2,7 @@
 // room service that answers from memory (the operations themselves are tested on the stand-in).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { config } from '@/core/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LogoutEvent } from '@/core/events/coreEvents';
 import type { AppNavigator } from '@/core/links/navigator';
@@ -14,6 +15,7 @@ import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
+import { IdleNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 
 import { CdnPlayFailEvent, LoadingMaskEvent, MiniWindowEvent, RoomEvent, RoomInfoEvent, RoomUserCardEvent } from './events';
@@ -58,16 +60,21 @@ class MemoryRoomService extends VoiceRoomService {
   }
 }
 
-class RecordingNav implements AppNavigator {
+class RecordingNav extends IdleNavigator {
   readonly steps: string[] = [];
-  push(path: string): void {
+  readonly args: Record<string, unknown>[] = [];
+  /** Routes beneath the page. */
+  readonly beneath = new Set(['/live/list']);
+  override push(path: string, args?: Record<string, unknown>): void {
     this.steps.push(`push ${path}`);
+    this.args.push(args ?? {});
   }
-  async popToRoot(): Promise<void> {
+  override async popToRoot(): Promise<void> {
     this.steps.push('popToRoot');
   }
-  async popUntil(path: string): Promise<void> {
-    this.steps.push(`popUntil ${path}`);
+  override async popTo(path: string): Promise<boolean> {
+    this.steps.push(`popTo ${path}`);
+    return this.beneath.has(path);
   }
 }
 
@@ -157,7 +164,7 @@ function mark() {
 const roomEvent = (type: number, groupId = ROOM) => AppEventBus.fire(new RoomEvent({ groupId, type }));
 
 /** A room command as the IM service delivers it; from the service's account unless told otherwise. */
-function command(json: Record<string, unknown>, { sender = 'eim_admin', groupID = ROOM } = {}): Promise<void> {
+function command(json: Record<string, unknown>, { sender = config.imServiceAccount, groupID = ROOM } = {}): Promise<void> {
   return dispatchMessage(
     { msgID: 'm1', groupID, sender, elemType: 1, textElem: { text: JSON.stringify({ category: 'cmd_live', ...json }) } },
     { selfId: String(Session.instance.userId), deleteMessages: async () => ({ code: 0 }) },
@@ -208,7 +215,7 @@ describe('start', () => {
 
 describe('leaving', () => {
   it.each<[string, LiveRoomSource, string]>([
-    ['from the room list', 'live', 'popUntil /live/list'],
+    ['from the room list', 'live', 'popTo /live/list'],
     ['from a push', 'closeAllPage', 'popToRoot'],
     ['from a link', 'other', 'popToRoot'],
   ])('a listener %s leaves without a question, off the server, out of the group, the stream stopped', async (_n, source, pop) => {
@@ -238,7 +245,7 @@ describe('leaving', () => {
     expect(again.service.asked).toEqual([`leave ${ROOM} 0`]);
     expect(m.audio()).toEqual(['leaveChannel']);
     expect(m.groups()).toEqual(['quitGroup']);
-    expect(again.nav.steps).toEqual(['popUntil /live/list']);
+    expect(again.nav.steps).toEqual(['popTo /live/list']);
   });
 
   it('a removed user leaves without a question and without a leave request', async () => {
@@ -248,7 +255,7 @@ describe('leaving', () => {
     expect(toasts.texts).toContain('您已被踢出房间');
     expect(questions).toEqual([]);
     expect(service.asked).toEqual([]);
-    expect(nav.steps).toEqual(['popUntil /live/list']);
+    expect(nav.steps).toEqual(['popTo /live/list']);
   });
 
   it('back: the owner is asked, anyone else minimises (which leaves the room until there is a mini window)', async () => {
@@ -263,7 +270,7 @@ describe('leaving', () => {
     await settle();
     expect(member.questions).toEqual([]);
     expect(member.service.asked).toEqual([`leave ${ROOM} 0`]);
-    expect(member.nav.steps).toEqual(['popUntil /live/list']);
+    expect(member.nav.steps).toEqual(['popTo /live/list']);
   });
 
   it('log-out leaves the room', async () => {
@@ -271,7 +278,7 @@ describe('leaving', () => {
     AppEventBus.fire(new LogoutEvent());
     await settle();
     expect(service.asked).toEqual([`leave ${ROOM} 0`]);
-    expect(nav.steps).toEqual(['popUntil /live/list']);
+    expect(nav.steps).toEqual(['popTo /live/list']);
   });
 });
 
@@ -288,7 +295,7 @@ describe("the owner's wait for the room to close", () => {
     const m = mark();
     await vi.advanceTimersByTimeAsync(1);
     expect(m.audio()).toEqual(['leaveChannel']);
-    expect(nav.steps).toEqual(['popUntil /live/list']);
+    expect(nav.steps).toEqual(['popTo /live/list']);
     await settle();
     expect(events.some((e) => e instanceof RoomEvent && e.type === 7)).toBe(true);
     // The mask's own time-out after it does nothing more.
@@ -302,7 +309,7 @@ describe("the owner's wait for the room to close", () => {
     await state.leave(0);
     roomEvent(9);
     await settle();
-    expect(nav.steps).toEqual(['popUntil /live/list']);
+    expect(nav.steps).toEqual(['popTo /live/list']);
     await vi.advanceTimersByTimeAsync(CLOSE_WAIT_MS);
     expect(nav.steps).toHaveLength(1);
   });
@@ -401,7 +408,7 @@ describe('commands', () => {
     expect(m.audio()).toEqual(['stopCdn']);
     expect(m.groups()).toEqual([]);
     expect(toasts.texts).toEqual(['直播已结束']);
-    expect(nav.steps).toEqual(['popUntil /live/list']);
+    expect(nav.steps).toEqual(['popTo /live/list']);
     expect(Session.instance.inRoom).toBe(false);
   });
 
@@ -499,7 +506,7 @@ describe('events', () => {
     expect(toasts.texts).toEqual(['直播已结束']);
     expect(m.audio()).toEqual(['stopCdn']);
     expect(reports()).toEqual(['live==_eventHandler==onGroupDismissed：房间被解散，退出直播']);
-    expect(nav.steps).toEqual(['popUntil /live/list']);
+    expect(nav.steps).toEqual(['popTo /live/list']);
   });
 });
 
@@ -559,7 +566,7 @@ describe('failures end the stay cleanly: out of the group, audio stopped, off th
     expect(audio.methods().slice(before)).toEqual(calls);
     expect(im.calls.map((c) => c.op)).toContain('quitGroup');
     expect(service.asked.filter((a) => a.startsWith('leave'))).toEqual([`leave ${ROOM} 0`]);
-    expect(nav.steps).toEqual(['popUntil /live/list']);
+    expect(nav.steps).toEqual(['popTo /live/list']);
   });
 
   it("a guest's failed native join: the toast, its seat given back, a listener again", async () => {
@@ -582,6 +589,6 @@ describe('failures end the stay cleanly: out of the group, audio stopped, off th
     AppEventBus.fire(new CdnPlayFailEvent(ROOM));
     await settle();
     expect(toasts.texts).toEqual(['直播已结束']);
-    expect(nav.steps).toEqual(['popUntil /live/list']);
+    expect(nav.steps).toEqual(['popTo /live/list']);
   });
 });

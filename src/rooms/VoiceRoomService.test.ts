@@ -3,10 +3,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
-import type { AppNavigator } from '@/core/links/navigator';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
+import { IdleNavigator } from '@/test/navigator';
 
 import { MiniWindowEvent } from './events';
 import { RoomEnterInfo, VoiceRoomInfo } from './records';
@@ -17,18 +17,21 @@ const env = catalogEnv();
 const ROOM = '520001';
 const PREJOIN = '/live/voiceRoom/preJoinVoiceRoom';
 
-class RecordingNav implements AppNavigator {
+class RecordingNav extends IdleNavigator {
   readonly steps: string[] = [];
   readonly args: Record<string, unknown>[] = [];
-  push(path: string, args?: Record<string, unknown>): void {
+  /** Routes beneath the page. */
+  readonly beneath = new Set(['/live/list']);
+  override push(path: string, args?: Record<string, unknown>): void {
     this.steps.push(`push ${path}`);
     this.args.push(args ?? {});
   }
-  async popToRoot(): Promise<void> {
+  override async popToRoot(): Promise<void> {
     this.steps.push('popToRoot');
   }
-  async popUntil(path: string): Promise<void> {
-    this.steps.push(`popUntil ${path}`);
+  override async popTo(path: string): Promise<boolean> {
+    this.steps.push(`popTo ${path}`);
+    return this.beneath.has(path);
   }
 }
 
@@ -81,7 +84,7 @@ const answer = (roomDetail: Record<string, unknown>) => force(env, { path: PREJO
 
 describe('entering a room', () => {
   it.each<[string, 'live' | 'closeAllPage' | 'other', string[]]>([
-    ['from the room list', 'live', ['popUntil /live/list', 'push /live']],
+    ['from the room list', 'live', ['popTo /live/list', 'push /live']],
     ['from a push', 'closeAllPage', ['popToRoot', 'push /live']],
     ['from a link', 'other', ['push /live']],
   ])('%s: the page opens over the stack its source asks for', async (_n, source, steps) => {
@@ -178,7 +181,7 @@ describe('the mini window', () => {
     await new VoiceRoomService(ui).switchRoom(role, held, new VoiceRoomInfo({ id: ROOM }), nav);
     expect(ui.shown).toEqual(shown);
     expect(audio.methods()).toEqual(calls);
-    expect(nav.steps).toEqual(yes ? ['popUntil /live/list', 'push /live'] : []);
+    expect(nav.steps).toEqual(yes ? ['popTo /live/list', 'push /live'] : []);
     if (yes) expect((await sent(env)).map((r) => r.path)).toEqual(['/live/voiceRoom/leaveVoiceRoom', PREJOIN]);
   });
 });
