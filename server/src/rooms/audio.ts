@@ -7,8 +7,9 @@
 //   calling each one already there.
 // - A subscriber (a listener) is admitted with its signed play URL of a live room; the owner's
 //   page calls it with the room's stream, now or as soon as the owner publishes.
-// - The service drops a publisher the moment its seat goes ("dropped"); a subscriber whose owner
-//   goes is told the stream ended ("ended").
+// - The service drops a publisher the moment its seat goes, and anyone it removes from the room or
+//   whose room it closes ("dropped"); a subscriber whose owner's page goes is told the stream
+//   ended ("ended").
 //
 // Client frames: {op: "publish", roomId, userSig, streamId, isOwner} | {op: "play", playUrl} |
 // {op: "leave"} | {op: "signal", to, data}. Server frames: {op: "published", self, peers} |
@@ -189,26 +190,17 @@ export class AudioHub {
 
   /** The user left the room or was removed: nothing of theirs plays on. */
   dropUser(roomId: number, userId: number): void {
-    for (const p of this.inRoom(roomId)) {
-      if (p.userId !== userId) continue;
-      if (p.kind === 'publisher') this.drop(p);
-      else {
-        this.send(p.socket, { op: 'ended' });
-        this.end(p);
-      }
-    }
+    for (const p of this.inRoom(roomId)) if (p.userId === userId) this.drop(p);
   }
 
-  /** The room closed: every publisher is dropped and every listener's stream ends. */
+  /**
+   * The room closed: every session is dropped. Listeners are dropped too rather than told the
+   * stream ended: the room's end reaches them as its own command.
+   */
   endRoom(roomId: number): void {
-    for (const p of this.inRoom(roomId)) {
-      if (!this.peers.has(p.id)) continue;
-      if (p.kind === 'publisher') this.drop(p);
-      else {
-        this.send(p.socket, { op: 'ended' });
-        this.end(p);
-      }
-    }
+    const room = this.inRoom(roomId);
+    for (const p of room) if (p.kind === 'subscriber') this.drop(p);
+    for (const p of room) if (this.peers.has(p.id)) this.drop(p);
   }
 
   /** Sessions now, for tests and the limits. */

@@ -349,6 +349,27 @@ describe('the audio signalling', () => {
     s.ws.close();
   });
 
+  it('a listener removed from the room, and one whose room closes, is dropped, not told the stream failed', async () => {
+    const owner = await entryOf(OWNER);
+    const o = await AudioClient.open();
+    publish(o, owner, true);
+    await o.next('published');
+    const listen = async (userId: number) => {
+      const c = await AudioClient.open();
+      c.send({ op: 'play', playUrl: (await entryOf(userId)).roomDetail.playUrl });
+      expect(await c.first('refused', 'playing')).toBe('playing');
+      return c;
+    };
+    const kicked = await listen(100002);
+    const stays = await listen(100003);
+    await call(OWNER, 'POST', '/live/voiceRoom/leaveVoiceRoom', { ...room, type: 1, targetUserId: 100002 });
+    expect(await kicked.first('dropped', 'ended')).toBe('dropped');
+    await call(OWNER, 'POST', '/live/voiceRoom/leaveVoiceRoom', { ...room, type: 0 });
+    expect(await stays.first('dropped', 'ended')).toBe('dropped');
+    expect(await o.first('dropped')).toBe('dropped');
+    for (const c of [o, kicked, stays]) c.ws.close();
+  });
+
   it('an expired play URL is refused', async () => {
     await control(srv, '/rooms/heartbeat-timeout', { ms: 100 * 3600_000 });
     await preJoin(OWNER);

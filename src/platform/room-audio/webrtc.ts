@@ -5,8 +5,9 @@
 //   connection of its own, a Web Audio mix of its microphone and, while mixing is on, the guests'
 //   tracks, at the room's sample rate, channel count and bit rate;
 // - a listener's play connects to the owner's page through the signed play URL; it succeeds once
-//   audio arrives and fails when refused or silent for 10 s. A stream that stops later, and the
-//   service dropping a publisher, are reported to the app as controller calls.
+//   audio arrives and fails when refused or silent for 10 s. A stream that stops later
+//   ("onCdnPlayFail"), and the service dropping the user from the room's audio ("onExitTrtcRoom"),
+//   are reported to the app as controller calls.
 // Host candidates only (no STUN or TURN): the stand-in serves one machine or one network.
 import { errorText, log } from '@/core/log';
 
@@ -347,6 +348,7 @@ export class WebRtcRoomAudio {
         if (typeof f.from === 'string') void this.onSignal(f.from, f.data);
         return;
       case 'dropped':
+        if (this.play) this.playDropped(this.play);
         return this.dropped();
       case 'ended':
         if (this.play) this.streamLost(this.play);
@@ -363,6 +365,13 @@ export class WebRtcRoomAudio {
     p.admitted(true);
     // The newcomer calls every publisher already there.
     for (const peer of peers) void this.callPublisher(p, peer);
+  }
+
+  /** The service took the user out of the room: the play ends without a failure of the stream. */
+  private playDropped(play: Playing): void {
+    this.play = undefined;
+    this.endPlay(play);
+    this.emit('onExitTrtcRoom', { groupId: play.roomId });
   }
 
   private dropped(): void {
