@@ -2,7 +2,6 @@
 // the room's state (LiveRoomState). It joins the room's IM group when it first builds. Back goes
 // to the room's own handling and never pops the page by itself. Without its entry in memory (a
 // reload) the page goes back to the first route.
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect, useReducer, useState } from 'react';
 import { useLocation } from 'react-router';
 
@@ -11,6 +10,7 @@ import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navi
 import { ImManager } from '@/im/ImManager';
 import { AvatarWithFrame } from '@/widgets/avatar';
 import { BackChevron } from '@/widgets/common/icons';
+import { Spinner } from '@/widgets/common/Spinner';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { useBackHandler, useStayActive } from '@/widgets/hooks';
 
@@ -102,7 +102,7 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
       </section>
       {busy ? (
         <div className={css.busy} role="status" aria-label="加载中">
-          <SpinLoading color="#FFFFFF" />
+          <Spinner color="#fff" size={32} />
         </div>
       ) : null}
     </div>

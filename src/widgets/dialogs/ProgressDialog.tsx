@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 
 import { unmountLater } from '@/core/unmountLater';
 import { onTestReset } from '@/platform/slot';
-
 import { Spinner } from '@/widgets/common/Spinner';
 
 import { holdBack } from './back';
