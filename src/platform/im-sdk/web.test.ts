@@ -64,8 +64,10 @@ describe('WebImSdk over the relay', () => {
   });
 
   it('reports an expired signature', async () => {
-    const c = await client(110000, issueUserSig(110000, 1));
-    await expect.poll(() => c.seen.expired, { timeout: 3000 }).toBe(1);
+    // Two seconds: a one-second signature issued late in a second may be out before its login.
+    const c = await client(110000, issueUserSig(110000, 2));
+    expect(c.code).toBe(0);
+    await expect.poll(() => c.seen.expired, { timeout: 4000 }).toBe(1);
     expect((await c.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
   });
 
