@@ -15,7 +15,7 @@ import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
-import { IdleNavigator } from '@/test/navigator';
+import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 
 import { CdnPlayFailEvent, LoadingMaskEvent, MiniWindowEvent, RoomEvent, RoomInfoEvent, RoomUserCardEvent } from './events';
@@ -60,21 +60,10 @@ class MemoryRoomService extends VoiceRoomService {
   }
 }
 
-class RecordingNav extends IdleNavigator {
-  readonly steps: string[] = [];
-  readonly args: Record<string, unknown>[] = [];
-  /** Routes beneath the page. */
-  readonly beneath = new Set(['/live/list']);
-  override push(path: string, args?: Record<string, unknown>): void {
-    this.steps.push(`push ${path}`);
-    this.args.push(args ?? {});
-  }
-  override async popToRoot(): Promise<void> {
-    this.steps.push('popToRoot');
-  }
-  override async popTo(path: string): Promise<boolean> {
-    this.steps.push(`popTo ${path}`);
-    return this.beneath.has(path);
+/** The room list is beneath the page. */
+class RecordingNav extends StepNavigator {
+  constructor() {
+    super(new Set(['/live/list']));
   }
 }
 

@@ -6,7 +6,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
-import { IdleNavigator } from '@/test/navigator';
+import { StepNavigator } from '@/test/navigator';
 
 import { MiniWindowEvent } from './events';
 import { RoomEnterInfo, VoiceRoomInfo } from './records';
@@ -17,21 +17,10 @@ const env = catalogEnv();
 const ROOM = '520001';
 const PREJOIN = '/live/voiceRoom/preJoinVoiceRoom';
 
-class RecordingNav extends IdleNavigator {
-  readonly steps: string[] = [];
-  readonly args: Record<string, unknown>[] = [];
-  /** Routes beneath the page. */
-  readonly beneath = new Set(['/live/list']);
-  override push(path: string, args?: Record<string, unknown>): void {
-    this.steps.push(`push ${path}`);
-    this.args.push(args ?? {});
-  }
-  override async popToRoot(): Promise<void> {
-    this.steps.push('popToRoot');
-  }
-  override async popTo(path: string): Promise<boolean> {
-    this.steps.push(`popTo ${path}`);
-    return this.beneath.has(path);
+/** The room list is beneath the page. */
+class RecordingNav extends StepNavigator {
+  constructor() {
+    super(new Set(['/live/list']));
   }
 }
 

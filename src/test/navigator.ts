@@ -14,3 +14,23 @@ export class IdleNavigator implements AppNavigator {
     return undefined;
   }
 }
+
+/** Records its moves as text ("push /live", "popToRoot", "popTo /live/list"); `popTo` finds only the routes in `beneath`. */
+export class StepNavigator extends IdleNavigator {
+  readonly steps: string[] = [];
+  readonly args: Record<string, unknown>[] = [];
+  constructor(readonly beneath = new Set<string>()) {
+    super();
+  }
+  override push(path: string, args?: Record<string, unknown>): void {
+    this.steps.push(`push ${path}`);
+    this.args.push(args ?? {});
+  }
+  override async popToRoot(): Promise<void> {
+    this.steps.push('popToRoot');
+  }
+  override async popTo(path: string): Promise<boolean> {
+    this.steps.push(`popTo ${path}`);
+    return this.beneath.has(path);
+  }
+}
