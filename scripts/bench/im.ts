@@ -7,6 +7,7 @@ import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import type { ChatMessage } from '@/im/messages/ChatMessage';
 import type { ImSdkMessage } from '@/platform/im-sdk/types';
 import { WebImSdk } from '@/platform/im-sdk/web';
+import { MemoryNetwork, networkSlot } from '@/platform/network';
 
 type FrameHandler = (ev: { data: unknown }) => void;
 
@@ -87,6 +88,8 @@ export async function imThroughput(runs: number, count = 20_000): Promise<number
     written += JSON.stringify(m.toJson()).length;
   });
 
+  // The line's watch of the network reads its slot; outside a browser build it is the fake.
+  networkSlot.set(new MemoryNetwork());
   const sdk = new WebImSdk('ws://bench/im');
   await sdk.addAdvancedMsgListener({
     onRecvNewMessage: (m: ImSdkMessage) =>
@@ -106,5 +109,6 @@ export async function imThroughput(runs: number, count = 20_000): Promise<number
   const perSecond: number[] = [];
   for (let r = 0; r < runs; r++) perSecond.push((count / feed()) * 1000);
   if (written === 0 || rows.size === 0) throw new Error('the listeners got nothing');
+  await sdk.logout();
   return perSecond;
 }
