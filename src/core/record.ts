@@ -66,17 +66,19 @@ export class Field<V> {
     return new Field({ ...this.rule, write: fn });
   }
 
-  /** @internal */
-  readIn(m: JsonMap, prop: string, lenient: boolean): V {
-    const { key = prop, altKey } = this.rule;
-    const k = altKey !== undefined && absent(m[key]) ? altKey : key;
-    if (!lenient || !this.rule.fallback) return this.rule.read(m, k);
-    try {
-      return this.rule.read(m, k);
-    } catch (e) {
-      if (e instanceof RecordError) return this.rule.fallback();
-      throw e;
-    }
+  /** @internal The reader of the property `prop`, with its keys settled once per table. */
+  readerFor(prop: string, lenient: boolean): (m: JsonMap) => V {
+    const { key = prop, altKey, read, fallback } = this.rule;
+    const plain = altKey === undefined ? (m: JsonMap) => read(m, key) : (m: JsonMap) => read(m, absent(m[key]) ? altKey : key);
+    if (!lenient || !fallback) return plain;
+    return (m) => {
+      try {
+        return plain(m);
+      } catch (e) {
+        if (e instanceof RecordError) return fallback();
+        throw e;
+      }
+    };
   }
 
   /** @internal */
@@ -246,10 +248,12 @@ export interface RecordCodec<T> {
  */
 export function record<T extends object>(make: new () => T, what: string, table: Table<T>, opts: RecordOptions<T> = {}): RecordCodec<T> {
   const fields = Object.entries(table) as [string, Field<unknown>][];
-  const checks = Object.entries(opts.checks ?? {});
   const lenient = opts.lenient === true;
+  const props = fields.map(([prop]) => prop);
+  const readers = fields.map(([prop, field]) => field.readerFor(prop, lenient));
+  const checks = Object.entries(opts.checks ?? {}).map(([key, field]) => field.readerFor(key, false));
   const ifNull = opts.ifNull ?? 'empty';
-  const build = opts.build ?? ((values: Partial<T>) => Object.assign(new make(), values));
+  const build = opts.build;
 
   function mapOf(json: unknown): JsonMap | null {
     if (lenient) return isJsonMap(json) ? json : {};
@@ -261,11 +265,13 @@ export function record<T extends object>(make: new () => T, what: string, table:
   return {
     read(json) {
       const m = mapOf(json);
-      if (m === null) return build({});
-      const values: Record<string, unknown> = {};
-      for (const [prop, field] of fields) values[prop] = field.readIn(m, prop, lenient);
-      for (const [key, field] of checks) field.readIn(m, key, false);
-      return build(values as Partial<T>);
+      if (m === null) return build ? build({}) : new make();
+      // Straight onto the constructed record: no map of values in between, as records are read
+      // once per message and listener.
+      const values = (build ? {} : new make()) as Record<string, unknown>;
+      for (let i = 0; i < props.length; i++) values[props[i]] = readers[i](m);
+      for (const check of checks) check(m);
+      return build ? build(values as Partial<T>) : (values as T);
     },
     write(r) {
       const out: JsonMap = {};
