@@ -94,3 +94,26 @@ describe('schema versions', () => {
     expect(readFileSync(file).byteLength).toBeGreaterThan(0);
   });
 });
+
+describe('transactions', () => {
+  it('a failed one leaves no change, in memory and in the written file', async () => {
+    const file = path.join(freshDir(), DB_FILE);
+    let db = await Db.open({ file });
+    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+    db.run('INSERT INTO notes (body) VALUES (?)', ['kept']);
+    expect(() =>
+      db.tx(() => {
+        db.run('INSERT INTO notes (body) VALUES (?)', ['lost']);
+        db.run('UPDATE notes SET body = ? WHERE body = ?', ['changed', 'kept']);
+        throw new Error('halfway');
+      }),
+    ).toThrow('halfway');
+    expect(db.all('SELECT body FROM notes')).toEqual([{ body: 'kept' }]);
+    db.run('INSERT INTO notes (body) VALUES (?)', ['after']);
+    db.close();
+
+    db = await Db.open({ file });
+    expect(db.all('SELECT body FROM notes ORDER BY id')).toEqual([{ body: 'kept' }, { body: 'after' }]);
+    db.close();
+  });
+});

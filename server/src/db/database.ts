@@ -40,6 +40,11 @@ export class Db {
     private readonly opts: DbOptions,
   ) {
     db.run('PRAGMA foreign_keys = ON');
+    // The database lives in sql.js's memory and reaches the disk only as a whole export, so a
+    // journal file inside that memory buys nothing: each change would create, write and delete
+    // one. The journal in memory still rolls a failed transaction back.
+    db.run('PRAGMA journal_mode = MEMORY');
+    db.run('PRAGMA locking_mode = EXCLUSIVE');
   }
 
   static async open(opts: DbOptions = {}): Promise<Db> {

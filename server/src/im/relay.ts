@@ -106,6 +106,9 @@ export class ImRelay {
   private rate = new SendRate();
   readonly chatRooms: ChatRooms;
   private wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_BYTES });
+  /** Each socket's connection, to hold its frames until the end of a turn. */
+  private wires = new WeakMap<WebSocket, Duplex>();
+  private held = new Set<Duplex>();
   private alive = new WeakSet<WebSocket>();
   private pinger: ReturnType<typeof setInterval>;
   private c2cChecks: C2CCheck[] = [];
@@ -137,7 +140,10 @@ export class ImRelay {
   // Sockets
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      this.wires.set(ws, socket);
+      this.attach(ws);
+    });
   }
 
   private attach(ws: WebSocket): void {
@@ -244,7 +250,25 @@ export class ImRelay {
   }
 
   private sendFrame(ws: WebSocket, frame: unknown): void {
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+    if (ws.readyState !== ws.OPEN) return;
+    this.holdUntilTick(ws);
+    ws.send(JSON.stringify(frame));
+  }
+
+  /**
+   * Frames sent to one socket in one turn leave in one write: a message makes up to three frames
+   * per side (the answer or the message, the conversation, the unread total), and a write each
+   * cost more than the rest of its delivery.
+   */
+  private holdUntilTick(ws: WebSocket): void {
+    const wire = this.wires.get(ws);
+    if (!wire || this.held.has(wire)) return;
+    this.held.add(wire);
+    wire.cork();
+    process.nextTick(() => {
+      this.held.delete(wire);
+      wire.uncork();
+    });
   }
 
   private push(userId: string, event: string, data?: unknown): void {
