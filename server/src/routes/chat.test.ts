@@ -23,7 +23,9 @@ type Base = Record<string, unknown> & { ketroMessageId: string; chargeAmount: st
 async function preSend(from: number, to: number, content = '你好', type = 'text') {
   return apiCall<Base>(srv, 'POST', `/msg/preSendForTencent?targetId=${to}`, await seedToken(srv, from), { content, type, sendType: 0 });
 }
-const coins = async (userId: number) => (await apiCall<{ coins: number }>(srv, 'GET', '/account/get', await seedToken(srv, userId))).env.data.coins;
+const account = async (userId: number) => (await apiCall<{ coins: number; points: number }>(srv, 'GET', '/account/get', await seedToken(srv, userId))).env.data;
+const coins = async (userId: number) => (await account(userId)).coins;
+const points = async (userId: number) => (await account(userId)).points;
 
 const send = (c: ImClient, to: number, payload: object, clientMsgID?: string) =>
   c.call('sendC2CTextMessage', { userID: String(to), text: JSON.stringify(payload), clientMsgID });
@@ -43,11 +45,14 @@ describe('pre-send', () => {
 
     // Nothing is charged until the paid message goes out, and then exactly once.
     const before = await coins(AJIE);
+    const earnedBefore = await points(TANGTANG);
     const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
     const paid = { ...answers[3].data, msgType: 'text' };
     expect((await send(im, TANGTANG, paid, 'c-1')).code).toBe(0);
     expect((await send(im, TANGTANG, paid, 'c-1')).code).toBe(0);
     expect(await coins(AJIE)).toBe(before - 10);
+    // The peer earns the message's 0.5 yuan as 50 points, once.
+    expect(await points(TANGTANG)).toBe(earnedBefore + 50);
     // The same ticket under another client id is refused.
     expect((await send(im, TANGTANG, paid, 'c-2')).code).toBe(20010);
     im.close();

@@ -26,6 +26,7 @@ export const FREE_CARDS = 3;
 /** Coins of a paid message, and what the peer earns from it (in yuan, as the message shows it). */
 export const MESSAGE_COINS = 10;
 const MESSAGE_INCOME = '0.5';
+const MESSAGE_INCOME_POINTS = 50;
 /** What a paid message and a gift add to the pair's heart value (per coin for gifts). */
 const HEART_PER_MESSAGE = 0.5;
 const HEART_PER_GIFT_COIN = 0.1;
@@ -126,7 +127,11 @@ export const chatRoutes: RouteModule = (api, ctx) => {
     const outcome = ctx.db.tx((): 'used' | 'short' | 'paid' => {
       if (t.coins > 0 && wallet.coins(sender) < t.coins) return 'short';
       if (!chat.useTicket(t.id)) return 'used';
-      if (t.coins > 0 && !wallet.spend(sender, t.coins, '私信', now())) throw new Error('balance changed');
+      if (t.coins > 0) {
+        if (!wallet.spend(sender, t.coins, '私信', now())) throw new Error('balance changed');
+        // The peer earns what the message says, in points (100 to the yuan), in the same step.
+        wallet.creditPoints(peer, MESSAGE_INCOME_POINTS, '私信收益', now());
+      }
       return 'paid';
     });
     if (outcome === 'short') return imFail(ImCode.coinsShort, COINS_SHORT);

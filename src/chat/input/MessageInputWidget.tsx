@@ -15,6 +15,7 @@ import type { ChatInputController } from './ChatInputController';
 import { HOT_TOPICS } from './ChatInputController';
 import { EmojiKeyboard } from './EmojiKeyboard';
 import { showHotTopics } from './HotTopicSheet';
+import { KeyboardIcon, MicIcon } from './icons';
 import css from './input.module.css';
 import { MAX_TEXT_LENGTH } from './inputRules';
 import { RecordingOverlay } from './RecordingOverlay';
@@ -82,7 +83,7 @@ export function MessageInputWidget({ controller, bindClear, onPanelRefresh }: Me
       <div className={css.inputRow}>
         <div className={css.inputArea}>
           <button type="button" className={css.roundButton} aria-label={voiceMode ? '切换到键盘' : '切换到语音'} onClick={toggleVoiceMode}>
-            {voiceMode ? '⌨' : '🎙'}
+            {voiceMode ? <KeyboardIcon /> : <MicIcon />}
           </button>
           {voiceMode ? (
             <div
@@ -115,7 +116,7 @@ export function MessageInputWidget({ controller, bindClear, onPanelRefresh }: Me
           )}
         </div>
         <button type="button" className={css.roundButton} aria-label={emojiHidden ? '表情' : '键盘'} onClick={toggleEmoji}>
-          {emojiHidden ? '😊' : '⌨'}
+          {emojiHidden ? '😊' : <KeyboardIcon />}
         </button>
         {hasText ? (
           <button type="button" className={css.sendButton} onClick={send} disabled={controller.busy}>
