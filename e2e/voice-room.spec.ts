@@ -13,6 +13,7 @@ import { expect, test } from './support/fixtures';
 // leave ends the room for everyone, and her browser going away cuts her listener off.
 
 const ROOM = 520001;
+const TANG_ROOM = 520002;
 const OWNER_TONE = 440;
 const GUEST_TONE = 660;
 
@@ -140,6 +141,9 @@ async function watchTone(page: Page, hz: number): Promise<() => Promise<number>>
 const role = (page: Page) => page.getByRole('status', { name: '我的身份' });
 const roomName = (page: Page) => page.getByRole('main', { name: '直播间' }).getByRole('heading');
 const control = (page: Page, p: string, data: unknown) => page.request.post(`/__control/rooms/${p}`, { data });
+/** Whether 阿杰 is in the room on the service and in its IM group. */
+const membership = async (page: Page, roomId: number): Promise<unknown> =>
+  (await control(page, 'member', { roomId, userId: 100002 })).json() as Promise<unknown>;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 test.afterAll(async () => {
@@ -244,12 +248,31 @@ test('three users share a live voice room and hear it as real audio', async ({ b
   await ajie.screenshot({ path: 'e2e-shots/voice-room-ended.png' });
   await expect(xiaotao.getByRole('tablist', { name: '主菜单' })).toBeVisible();
 
-  // 5. 小桃 goes live again with 阿杰 listening, then her browser goes away: he is cut off.
+  // 5. 小桃 goes live again with 阿杰 listening. 糖糖 goes live in her own room and 阿杰 opens its
+  //    push: he leaves 小桃's room and her stream. Back in 小桃's room, her push once more keeps
+  //    him in it; then her browser goes away: he is cut off.
   await openRoomPush(xiaotao);
   await expect(role(xiaotao)).toHaveText('房主 · 直播中');
   const again = await openRoomPush(ajie);
   await expectHears(ajie, [OWNER_TONE]);
   entryToAudible.push(await audibleAfter(ajie, again));
+  await openRoomPush(tangtang, { voiceRoomId: TANG_ROOM });
+  await expect(role(tangtang)).toHaveText('房主 · 直播中');
+  await openRoomPush(ajie, { voiceRoomId: TANG_ROOM });
+  await expect(roomName(ajie)).toHaveText('糖糖的交友房');
+  await expect(role(ajie)).toHaveText('听众 · 收听中');
+  await expectHears(ajie, [], [OWNER_TONE]);
+  await expect.poll(() => membership(ajie, ROOM)).toEqual({ present: false, inGroup: false });
+  // The room end's toast of step 4 has gone by now.
+  await expect(ajie.getByText('直播已结束')).toBeHidden();
+  await ajie.screenshot({ path: 'e2e-shots/voice-room-other-room.png' });
+  await openRoomPush(ajie);
+  await expectHears(ajie, [OWNER_TONE]);
+  await expect.poll(() => membership(ajie, TANG_ROOM)).toEqual({ present: false, inGroup: false });
+  await openRoomPush(ajie);
+  await expect(role(ajie)).toHaveText('听众 · 收听中');
+  await expectHears(ajie, [OWNER_TONE]);
+  await expect.poll(() => membership(ajie, ROOM)).toEqual({ present: true, inGroup: true });
   // The toast is short: look for it while the browser closes.
   await Promise.all([expect(ajie.getByText('直播已断开链接')).toBeVisible({ timeout: 15_000 }), owner.close()]);
   await expect(ajie.getByRole('tablist', { name: '主菜单' })).toBeVisible();

@@ -21,7 +21,7 @@ import { sessionAs } from '@/test/session';
 import { CdnPlayFailEvent, LoadingMaskEvent, MiniWindowEvent, RoomEvent, RoomInfoEvent, RoomUserCardEvent } from './events';
 import { CLOSE_WAIT_MS, HEARTBEAT_MS, LiveRoomState } from './LiveRoomState';
 import { RoomEnterInfo, type RoomSeatItem } from './records';
-import type { LiveRoomSource } from './roomEntry';
+import { type LiveRoomSource, markReentry } from './roomEntry';
 import { VoiceRoomService } from './VoiceRoomService';
 
 const ROOM = '520001';
@@ -260,6 +260,37 @@ describe('leaving', () => {
     expect(member.questions).toEqual([]);
     expect(member.service.asked).toEqual([`leave ${ROOM} 0`]);
     expect(member.nav.steps).toEqual(['popTo /live/list']);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a listener', false, 'stopCdn'],
+    ['the owner', true, 'leaveChannel'],
+  ])('%s whose page is popped from outside leaves the room, audio first; after its exits nothing more', async (_who, owner, stop) => {
+    const { state, service } = await open({ owner });
+    const m = mark();
+    state.end();
+    expect(m.audio()).toEqual([stop]);
+    await settle();
+    expect(m.groups()).toEqual(['quitGroup']);
+    expect(service.asked.filter((a) => a.startsWith('leave'))).toEqual([`leave ${ROOM} 0`]);
+    expect(Session.instance.inRoom).toBe(false);
+
+    const left = await open({ owner });
+    await left.state.leave(1);
+    const closed = await open({ owner });
+    await command({ action: 'close_voiceroom' });
+    await settle();
+    // An entry into this same room, popping it on the way, takes it over.
+    const taken = await open({ owner });
+    markReentry(ROOM);
+    const after = mark();
+    left.state.end();
+    closed.state.end();
+    taken.state.end();
+    await settle();
+    expect(after.audio()).toEqual([]);
+    expect(after.groups()).toEqual([]);
+    expect(taken.service.asked.filter((a) => a.startsWith('leave'))).toEqual([]);
   });
 
   it('log-out leaves the room', async () => {

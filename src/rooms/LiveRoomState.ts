@@ -32,7 +32,7 @@ import {
 import { LoadingMaskService } from './LoadingMaskService';
 import { type RoomEnterInfo, type RoomSeatItem, type UserBriefInfo, VoiceRoomInfo } from './records';
 import { RoomAudioBridge } from './RoomAudioBridge';
-import type { LiveRoomArgs, LiveRoomSource } from './roomEntry';
+import { clearReentry, isReentry, type LiveRoomArgs, type LiveRoomSource } from './roomEntry';
 import { popToRoomList, VoiceRoomService } from './VoiceRoomService';
 
 const TAG = 'LiveRoomState';
@@ -140,6 +140,7 @@ export class LiveRoomState {
   // Start and end
 
   start(): void {
+    clearReentry();
     AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.showOrHide, show: false }));
     this.stopLifecycle = lifecycleSlot.get().listen((state) => {
       if (state === 'resumed' && this.isOwner) this.sendHeartbeat();
@@ -173,6 +174,16 @@ export class LiveRoomState {
   }
 
   end(): void {
+    // Removed from outside (a push or a link into another room popped it): nothing holds the
+    // room now, so it is left as a listener leaves it. The audio stops first, before a next
+    // room's page starts its own. An entry into this same room takes it over instead.
+    if (this.mounted && !this.exited && !this.closing && !isReentry(this.roomId)) {
+      this.exited = true;
+      Session.instance.setInRoom(false);
+      const stopped = this.stopAudio();
+      void stopped.then(() => this.quitGroup());
+      this.sendLeave(0);
+    }
     ImCommandRegistry.instance.cmdLiveListeners.remove(this.onCommand);
     this.busSubscription?.();
     this.busSubscription = undefined;

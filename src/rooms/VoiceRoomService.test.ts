@@ -10,7 +10,7 @@ import { StepNavigator } from '@/test/navigator';
 
 import { MiniWindowEvent } from './events';
 import { RoomEnterInfo, VoiceRoomInfo } from './records';
-import { roomEntry } from './roomEntry';
+import { isReentry, roomEntry } from './roomEntry';
 import { type RoomFlowUi, VoiceRoomService } from './VoiceRoomService';
 
 const env = catalogEnv();
@@ -87,6 +87,8 @@ describe('entering a room', () => {
     expect(kept?.source).toBe(source);
     expect(kept?.enterInfo.userSig).not.toBe('');
     expect(kept?.enterInfo.roomDetail?.streamId).not.toBe('');
+    // A page of this room popped on the way hands over to the new one instead of leaving.
+    expect(isReentry(ROOM)).toBe(true);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -100,6 +102,7 @@ describe('entering a room', () => {
     expect(ui.shown).toEqual(['正在进入直播间，请稍候...']);
     expect(ui.open).toBe(0);
     expect(nav.steps).toEqual([]);
+    expect(isReentry(ROOM)).toBe(false);
   });
 
   it('the microphone refused: the denied dialog and no request', async () => {

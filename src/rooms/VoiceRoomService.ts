@@ -19,7 +19,7 @@ import { LoadingMaskService } from './LoadingMaskService';
 import { roomWindowState } from './miniWindowFlags';
 import type { RoomEnterInfo, RoomSeatItem, UserBriefInfo, VoiceRoomInfo } from './records';
 import { RoomAudioBridge } from './RoomAudioBridge';
-import { keepRoomEntry, type LiveRoomSource } from './roomEntry';
+import { keepRoomEntry, type LiveRoomSource, markReentry } from './roomEntry';
 import * as ops from './roomOps';
 import { openRoomUserCard } from './roomUserCard';
 
@@ -135,6 +135,7 @@ export class VoiceRoomService {
         close();
       }
       if (!hasRoom(info)) return;
+      markReentry(roomId);
       if (source === 'live') await popToRoomList(nav);
       else if (source === 'closeAllPage') await nav.popToRoot();
       pushRoom(nav, info, source);
@@ -185,6 +186,7 @@ export class VoiceRoomService {
         log(TAG, 'preJoin failed', errorText(e));
       }
       if (hasRoom(info)) {
+        markReentry(roomId);
         await nav.popToRoot();
         pushRoom(nav, info, 'smallWindow', heldRole);
         return;

@@ -34,7 +34,24 @@ export function roomEntry(key: unknown): LiveRoomArgs | undefined {
   return typeof key === 'string' ? entries.get(key) : undefined;
 }
 
+/** The room an entry is about to open again: its page, popped on the way, hands over instead of leaving. */
+let reentering: string | null = null;
+
+export function markReentry(roomId: string): void {
+  reentering = roomId;
+}
+
+export function isReentry(roomId: string): boolean {
+  return reentering === roomId;
+}
+
+/** A room page started: whatever entry was on its way has arrived. */
+export function clearReentry(): void {
+  reentering = null;
+}
+
 onTestReset(() => {
   entries.clear();
   seq = 0;
+  reentering = null;
 });

@@ -319,6 +319,11 @@ export class ImRelay {
     this.store.grant('group', groupId, userId, LISTEN_ONLY + source);
   }
 
+  /** Whether the user is in the group now. */
+  isGroupMember(groupId: string, userId: string): boolean {
+    return this.store.joinedAt(groupId, userId) !== undefined;
+  }
+
   /** A message of the service's own account to every member of the group. */
   postAsService(groupId: string, body: string): void {
     this.deliverGroup(SERVICE_ACCOUNT, groupId, body, null);

@@ -142,6 +142,11 @@ export class VoiceRooms {
     };
   }
 
+  /** Whether the user is in the room and in its group (a test control reads it). */
+  membership(room: Room, userId: number): { present: boolean; inGroup: boolean } {
+    return { present: this.store.isPresent(room.id, userId), inGroup: this.relay.isGroupMember(String(room.id), String(userId)) };
+  }
+
   /** The member's page is in the room's group: it counts as joined, and the statistics go out. */
   join(room: Room, userId: number): void {
     this.store.markJoined(room.id, userId);

@@ -338,7 +338,7 @@ background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:1
   ctx.onReset.push(() => (ctx.settings.roomHeartbeatTimeoutMs = defaultTimeout));
 
   // Test controls: a command from the service's account; seating and unseating as the service does
-  // once the owner agreed; a shorter heartbeat time-out.
+  // once the owner agreed; whether a user is in a room and its group; a shorter heartbeat time-out.
   ctx.controlRoutes.post('/rooms/command', async (c) => {
     const body = await readBody(c);
     const room = roomFrom(body.raw('roomId'));
@@ -362,6 +362,12 @@ background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:1
     if (!room || !seat || seat.no === 0) return c.json({ ok: false }, 409);
     rooms.unseat(room, seat, 37);
     return c.json({ ok: true });
+  });
+  ctx.controlRoutes.post('/rooms/member', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('roomId'));
+    const userId = userIdOf(body.raw('userId'));
+    return room && userId !== undefined ? c.json(rooms.membership(room, userId)) : c.json({ ok: false }, 400);
   });
   ctx.controlRoutes.post('/rooms/heartbeat-timeout', async (c) => {
     const ms = (await readBody(c)).int('ms');
