@@ -35,6 +35,14 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/(core|platform|widgets)/', '^src/test/'] },
     },
     {
+      name: 'openers-apply-the-url-policy',
+      severity: 'error',
+      comment:
+        "Addresses reach the system's URL launcher, the certification app and the web view only through the kernel's openers and the in-app web page, which apply the URL policy (core/security/urlPolicy.ts).",
+      from: { path: '^src/', pathNot: ['^src/core/links/', '^src/widgets/webview/', '^src/platform/', TESTS] },
+      to: { path: '^src/platform/(certify|webview)/' },
+    },
+    {
       name: 'features-do-not-reach-up',
       severity: 'error',
       comment: 'Features hand the app their routes, links and windows through its tables; they never import app/ or dev/.',

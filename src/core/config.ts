@@ -51,6 +51,10 @@ export const config = {
   get updateHosts(): string | undefined {
     return listEnv('VITE_UPDATE_HOSTS');
   },
+  /** App schemes the system's URL launcher may be handed besides https and http (comma-separated). */
+  get externalSchemes(): string {
+    return listEnv('VITE_EXTERNAL_SCHEMES') ?? 'mailto,tel';
+  },
   /** App schemes a certification address may use as it is (comma-separated). */
   get certifySchemes(): string {
     return listEnv('VITE_CERTIFY_SCHEMES') ?? 'alipays,alipay';

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 
 import { coinWordToCandy } from '@/core/format/text';
+import { safeMediaUrl } from '@/core/security/mediaUrl';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 
 import css from './TaskRewardPopup.module.css';
@@ -13,7 +14,7 @@ const attrText = (command: CommandMessage, key: string): string => {
 
 export function TaskRewardPopup({ command, onClose }: { command: CommandMessage; onClose: () => void }) {
   const [opened, setOpened] = useState(false);
-  const url = attrText(command, 'url');
+  const url = safeMediaUrl(attrText(command, 'url'), false);
   return (
     <div className={css.popup}>
       <div className={css.stage}>

@@ -6,11 +6,11 @@ import { useLocation } from 'react-router';
 
 import { isEmail, isPhoneNumber } from '@/account/login/validators';
 import { checkCertify, deleteCertifyInfo, getServerTime, getUserCertifyInfo, submitCertifyInfo } from '@/core/api/accountOps';
+import { openCertifyUrl } from '@/core/links/appLinks';
 import { routeArgs } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { certifyLauncher } from '@/platform/certify';
 import { lifecycleSlot } from '@/platform/lifecycle';
 import { CommonAppBar } from '@/widgets/common';
 import { hideLoading, showConfirmDialog, showDialog, showLoading } from '@/widgets/dialogs';
@@ -160,14 +160,14 @@ export default function RealNameVerifyPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openCertifyUrl = async (url: string) => {
+  const openCertification = async (url: string) => {
     if (url === REAL_NAME_TEXT.skip) {
       await refresh();
       return;
     }
     waitingForAlipay.current = true;
     // The address may carry a certification ticket: it is never logged.
-    const opened = await certifyLauncher().open(url);
+    const opened = await openCertifyUrl(url);
     if (!opened) {
       waitingForAlipay.current = false;
       centred(REAL_NAME_TEXT.noAlipay);
@@ -184,7 +184,7 @@ export default function RealNameVerifyPage() {
     }
     if (answer?.code === 0 && typeof answer.data === 'string') {
       if (answer.data === REAL_NAME_TEXT.alreadyCertified) await refresh();
-      else await openCertifyUrl(answer.data);
+      else await openCertification(answer.data);
       return;
     }
     centred(answer?.message ? answer.message : REAL_NAME_TEXT.tryLater);

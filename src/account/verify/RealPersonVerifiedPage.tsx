@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useLocation } from 'react-router';
 
 import { avatarUrl, verifyImageUrl } from '@/core/format/imageUrl';
+import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { useSession } from '@/core/Session';
 import { RealPersonTag } from '@/widgets/badges';
 import { CommonAppBar } from '@/widgets/common';
@@ -28,7 +29,7 @@ export default function RealPersonVerifiedPage() {
       <CommonAppBar title="真人认证" />
       <main className={css.body}>
         <div className={css.avatarWrap}>
-          <img className={css.avatar} src={avatarUrl(verifyImageUrl(avatar))} alt="头像" />
+          <img className={css.avatar} src={safeMediaUrl(avatarUrl(verifyImageUrl(avatar)), false) || undefined} alt="头像" />
           <span className={css.tickBadge}>
             <Tick />
           </span>

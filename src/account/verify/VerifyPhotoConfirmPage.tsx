@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { avatarUrl, verifyImageUrl } from '@/core/format/imageUrl';
 import { errorText, log } from '@/core/log';
+import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { VerifyState } from '@/core/user/VerifyState';
@@ -54,7 +55,7 @@ export function VerifyPhotoConfirmPage({ profile, selfie: firstSelfie, leaving, 
   const mounted = useMounted();
   const selfieUrl = useObjectUrl(selfie);
   const replacementUrl = useObjectUrl(replacementAvatar);
-  const currentAvatar = avatarUrl(verifyImageUrl(profile?.basicInfo.avatar ?? ''));
+  const currentAvatar = safeMediaUrl(avatarUrl(verifyImageUrl(profile?.basicInfo.avatar ?? '')), false);
 
   // A request to leave waits for a running submission, whose outcome decides the result.
   useEffect(() => {
@@ -101,7 +102,7 @@ export function VerifyPhotoConfirmPage({ profile, selfie: firstSelfie, leaving, 
         <div className={css.columns}>
           <div className={css.column}>
             <span>当前头像</span>
-            <img className={css.picture} src={replacementUrl ?? currentAvatar} alt="当前头像" />
+            <img className={css.picture} src={replacementUrl ?? (currentAvatar || undefined)} alt="当前头像" />
             <button type="button" className={css.greyButton} onClick={() => void changeAvatar()}>
               修改头像
             </button>

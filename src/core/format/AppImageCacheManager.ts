@@ -1,5 +1,6 @@
 // The cache of downloaded avatar and frame images: kept in Cache Storage under
 // "image_cache_key", fetched again after 7 days, at most 500 entries (the oldest go first).
+import { isAppMediaOrigin } from '@/core/security/mediaUrl';
 import { createSlot } from '@/platform/slot';
 
 export interface CachedImage {
@@ -140,6 +141,7 @@ export class CacheStorageImageStore implements ImageStore {
 }
 
 async function fetchImage(url: string): Promise<Blob> {
+  if (!isAppMediaOrigin(url)) throw new Error('not a host of the app');
   const r = await fetch(url, { mode: 'cors', credentials: 'omit' });
   if (!r.ok) throw new Error(`HTTP ${r.status}`);
   const blob = await r.blob();

@@ -4,9 +4,11 @@
 // ordered table at start-up; the first target whose key the link holds decides.
 import { errorText, log } from '@/core/log';
 import type { PushPayload } from '@/core/push/PushPayload';
+import { checkedUrl } from '@/core/security/urlPolicy';
 import { Session } from '@/core/Session';
 import type { UserCard } from '@/core/user/UserCard';
 import { VerifyState } from '@/core/user/VerifyState';
+import { certifyLauncher } from '@/platform/certify';
 import { createSlot, onTestReset } from '@/platform/slot';
 import { urlLauncher } from '@/platform/webview/urlLauncher';
 
@@ -148,10 +150,14 @@ export function signedInCard(): UserCard | null {
   return s.loggedOut ? null : (s.user?.user ?? null);
 }
 
-/** Opens a web address in the in-app web page; an empty address does nothing. */
+/**
+ * Opens a web address in the in-app web page; an empty address does nothing, one the URL policy
+ * refuses shows "链接无效".
+ */
 export function openWebPage(nav: AppNavigator, url: string, title = ''): void {
   if (url === '') return;
-  nav.push(WEB_PAGE_ROUTE, { url, title });
+  const allowed = checkedUrl('webPage', url);
+  if (allowed !== undefined) nav.push(WEB_PAGE_ROUTE, { url: allowed, title });
 }
 
 /** "myapp=jumpWeb&webUrl=": the address after the key, in the in-app web page. */
@@ -160,12 +166,32 @@ export const webPageLink: LinkTarget = {
   open: ({ nav, link }) => openWebPage(nav, textAfter(link, 'webUrl=')),
 };
 
-/** Hands an address to the system when it can open it; otherwise nothing happens. */
+/**
+ * Hands an address to the system when it can open it; otherwise nothing happens. One the URL
+ * policy refuses shows "链接无效".
+ */
 export async function launchExternalUrl(url: string): Promise<void> {
+  const allowed = checkedUrl('external', url);
+  if (allowed === undefined) return;
   try {
     const launcher = urlLauncher();
-    if (await launcher.canLaunch(url)) await launcher.launch(url);
+    if (await launcher.canLaunch(allowed)) await launcher.launch(allowed);
   } catch (e) {
     log(TAG, 'launch failed', errorText(e));
+  }
+}
+
+/**
+ * Opens the service's certification address in the certification app. False, with nothing
+ * opened, when the URL policy refuses it or no app can take it (the page shows its own text).
+ */
+export async function openCertifyUrl(url: string): Promise<boolean> {
+  const allowed = checkedUrl('certify', url, { toast: false });
+  if (allowed === undefined) return false;
+  try {
+    return await certifyLauncher().open(allowed);
+  } catch (e) {
+    log(TAG, 'certification launch failed', errorText(e));
+    return false;
   }
 }

@@ -1,4 +1,3 @@
-import { isAllowedCertifyUrl } from './allowed';
 import type { CertifyLauncher } from './types';
 
 /** Test stand-in: records what was opened; `installed` false is a device without the app. */
@@ -6,7 +5,7 @@ export class MemoryCertifyLauncher implements CertifyLauncher {
   readonly opened: string[] = [];
   installed = true;
   async open(url: string): Promise<boolean> {
-    if (!this.installed || !isAllowedCertifyUrl(url)) return false;
+    if (!this.installed) return false;
     this.opened.push(url);
     return true;
   }

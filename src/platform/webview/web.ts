@@ -46,6 +46,10 @@ class IframeWebView implements WebViewController {
     frame.title = '网页';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
     frame.setAttribute('allow', 'autoplay');
+    // Scripts, forms and pop-ups, never top navigation: a page cannot move the app's window away.
+    // A page keeps its own origin (its cookies, and the origin the bridge checks); the app's own
+    // origin is never loaded here outside test builds.
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
     frame.src = options.initialUrl;
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);

@@ -65,6 +65,31 @@ describe('animated frame', () => {
   });
 });
 
+describe("a peer's pictures", () => {
+  const shown = (container: HTMLElement) =>
+    [...container.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((src) => !src.endsWith('avatar_360.png'));
+
+  it.each([
+    ['plain http on a foreign host', 'http://tracker.example/p.gif?u=100001', false],
+    ['a file on the device', 'file:///sdcard/DCIM/a.jpg', false],
+    ['an inline picture', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['https', 'https://cdn.example/a.jpg', true],
+  ])('an avatar from %s', async (_name, url, isShown) => {
+    const { container } = render(<AvatarWithFrame size={60} userAvatar={url} alt="小桃" />);
+    await act(async () => {}); // the image cache answers
+    expect(shown(container)).toEqual(isShown ? ['https://cdn.example/a.jpg?x-oss-process=style/avatar'] : []);
+    // The placeholder is there either way, until a picture has loaded.
+    expect(container.querySelector('img[src$="avatar_360.png"]')).not.toBeNull();
+  });
+
+  it('a frame from a refused address is not loaded', async () => {
+    const { container } = render(<AvatarWithFrame size={60} avatarFrameUrl="http://tracker.example/f.png" avatarFrameDynamicUrl="file:///sdcard/f.svga" />);
+    await act(async () => {});
+    expect(fake.decodes).toEqual([]);
+    expect(shown(container)).toEqual([]);
+  });
+});
+
 describe('border and size', () => {
   it.each([
     ['style 0, no frame', { style: 0, borderWidth: 2 }, { color: 'rgba(255,255,255,0.25)', width: 2 }],

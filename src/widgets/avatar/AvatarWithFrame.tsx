@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { assetUrl, avatarUrl } from '@/core/format/imageUrl';
+import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { svga, type SvgaAnimation } from '@/platform/svga';
 import { OnlineDot } from '@/widgets/avatar/OnlineDot';
 import { useMounted } from '@/widgets/hooks';
@@ -41,6 +42,7 @@ export function avatarBorder(p: Pick<AvatarWithFrameProps, 'style' | 'borderWidt
 }
 
 function Photo({ url, side, border }: { url: string; side: number; border: { color: string; width: number } }) {
+  // An address the media check refused is "": nothing loads and the placeholder stays.
   const src = useCachedImage(url);
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
@@ -108,11 +110,12 @@ function SvgaFrame({ url }: { url: string }) {
 export function AvatarWithFrame(props: AvatarWithFrameProps) {
   const { userAvatar, size, avatarFrameUrl, avatarFrameDynamicUrl, showOnlineDot = false, alt } = props;
   const border = avatarBorder(props);
-  const dynamic = avatarFrameDynamicUrl ?? '';
-  const still = avatarFrameUrl ?? '';
+  // Avatars and frames are set by other users: each address passes the media check first.
+  const dynamic = safeMediaUrl(avatarFrameDynamicUrl, false);
+  const still = safeMediaUrl(avatarFrameUrl, false);
   return (
     <div className={css.root} style={{ width: size, height: size }} role="img" aria-label={alt ?? '头像'}>
-      <Photo url={avatarUrl(userAvatar ?? '')} side={(size * 300) / 396} border={border} />
+      <Photo url={safeMediaUrl(avatarUrl(userAvatar ?? ''), false)} side={(size * 300) / 396} border={border} />
       {dynamic !== '' ? <SvgaFrame url={dynamic} /> : still !== '' ? <StaticFrame url={still} /> : null}
       {showOnlineDot && <OnlineDot />}
     </div>

@@ -2,6 +2,7 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
+import { safeMediaUrl } from '@/core/security/mediaUrl';
 
 import css from './images.module.css';
 
@@ -46,9 +47,14 @@ export interface NetworkImageProps {
   className?: string;
   style?: CSSProperties;
   onClick?: () => void;
+  /** The user's own picture on this device (just picked or still sending), which may be a local file. */
+  ownFile?: boolean;
 }
 
-/** A cover-fit picture; placeholders show while it loads and when it fails. */
+/**
+ * A cover-fit picture; placeholders show while it loads and when it fails. The address passes the
+ * media check first: one it refuses shows the failed placeholder without being loaded.
+ */
 export function NetworkImage({
   url,
   width,
@@ -63,9 +69,11 @@ export function NetworkImage({
   className,
   style,
   onClick,
+  ownFile = false,
 }: NetworkImageProps) {
+  const src = safeMediaUrl(url, ownFile);
   const [state, setState] = useState<{ url: string; s: LoadState }>({ url, s: 'loading' });
-  const s: LoadState = state.url === url ? state.s : 'loading';
+  const s: LoadState = url !== '' && src === '' ? 'failed' : state.url === url ? state.s : 'loading';
   const pending = s !== 'done';
   const placeholder = overrideView !== undefined ? overrideView : s === 'failed' ? (failedView ?? <ImagePlaceholder />) : (loadingView ?? <ImagePlaceholder />);
   return (
@@ -76,10 +84,10 @@ export function NetworkImage({
       data-state={s}
     >
       {pending && <div className={css.placeholder}>{placeholder}</div>}
-      {url !== '' && s !== 'failed' && (
+      {src !== '' && s !== 'failed' && (
         <img
           className={`${css.cover} ${pending ? css.hidden : ''}`}
-          src={url}
+          src={src}
           alt={alt}
           draggable={false}
           onLoad={() => setState({ url, s: 'done' })}
@@ -97,10 +105,11 @@ export interface NetworkAvatarProps {
   alt?: string;
 }
 
-/** A fixed-size picture that falls back to the default avatar with rounded corners. */
+/** A fixed-size picture that falls back to the default avatar with rounded corners (also for an address the media check refuses). */
 export function NetworkAvatar({ width, height, url, alt = '' }: NetworkAvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = url.trim() === '' || failedUrl === url;
+  const src = safeMediaUrl(url, false);
+  const failed = src === '' || failedUrl === url;
   if (failed) {
     return (
       <img
@@ -115,7 +124,7 @@ export function NetworkAvatar({ width, height, url, alt = '' }: NetworkAvatarPro
   }
   return (
     <img
-      src={url}
+      src={src}
       width={width}
       height={height}
       alt={alt}

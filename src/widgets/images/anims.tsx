@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
+import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { useSession } from '@/core/Session';
 import { svga } from '@/platform/svga';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
@@ -20,8 +21,11 @@ export function SvgaView({ url, fallback, className }: { url: string; fallback?:
   useEffect(() => {
     let alive = true;
     let dispose: (() => void) | undefined;
+    // Gift and room animations come from the service's lists: the media check decides.
+    const src = safeMediaUrl(url, false);
+    if (src === '') return;
     svga()
-      .decode(url)
+      .decode(src)
       .then((anim) => {
         if (!alive || !box.current) return;
         const player = svga().createPlayer(box.current);

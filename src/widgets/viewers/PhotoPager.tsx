@@ -3,6 +3,7 @@
 // fades as the photo moves), tap to close.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
+import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Spinner } from '@/widgets/common/Spinner';
 import { imageInitialScale } from '@/widgets/viewers/imageInitialScale';
 
@@ -31,6 +32,8 @@ export function doubleTapTarget(scale: number): number {
 export interface ViewerPage {
   src: string;
   alt?: string;
+  /** The user's own picture on this device, which may be a local file; others pass the media check. */
+  ownFile?: boolean;
 }
 
 interface Zoom {
@@ -292,7 +295,7 @@ export function PhotoPager({ pages, initialIndex, onClose, onIndexChange, overla
                 className={`${css.slide} ${i === index ? slideClass : ''}`}
                 style={i === index ? { transform: `translate(${slide.dx}px, ${slide.dy}px)` } : undefined}
               >
-                {failed.has(i) ? (
+                {failed.has(i) || safeMediaUrl(p.src, p.ownFile ?? false) === '' ? (
                   <div className={css.loading}>
                     <span className={css.failed}>图片加载失败</span>
                   </div>
@@ -305,7 +308,7 @@ export function PhotoPager({ pages, initialIndex, onClose, onIndexChange, overla
                     )}
                     <img
                       className={`${css.image} ${i === index ? zoomClass : ''}`}
-                      src={p.src}
+                      src={safeMediaUrl(p.src, p.ownFile ?? false)}
                       alt={p.alt ?? `图片${i + 1}`}
                       draggable={false}
                       style={i === index ? { transform: `translate(${zoom.tx}px, ${zoom.ty}px) scale(${zoom.scale})` } : undefined}

@@ -19,8 +19,9 @@ interface Closable {
 
 /** Photos of the greeting settings (server photos) and the moment composer (device photos). */
 export function GreetingPhotoViewer({ items, initialIndex, onClose }: { items: readonly PhotoInfo[]; initialIndex: number } & Closable) {
-  // Server photos are shown as stored, without a style; device photos from their path.
-  const pages: ViewerPage[] = items.map((p) => ({ src: p.fileUrl }));
+  // Server photos are shown as stored, without a style; device photos from their path. All of
+  // them are the user's own.
+  const pages: ViewerPage[] = items.map((p) => ({ src: p.fileUrl, ownFile: true }));
   return <PhotoPager pages={pages} initialIndex={initialIndex} onClose={onClose} />;
 }
 
@@ -29,11 +30,19 @@ export function chatImageSrc(text: string): string {
   return text.includes('http') ? momentImageUrl(text) : text;
 }
 
-/** The images of a one-to-one chat; `currentUrl` (one of `urls`) opens first. */
-export function ChatImageViewer({ currentUrl, urls, onClose }: { currentUrl: string; urls: readonly string[] } & Closable) {
+/**
+ * The images of a one-to-one chat; `currentUrl` (one of `urls`) opens first. `ownFiles` are the
+ * device paths of the user's own images still sending; every other address passes the media check.
+ */
+export function ChatImageViewer({
+  currentUrl,
+  urls,
+  ownFiles = [],
+  onClose,
+}: { currentUrl: string; urls: readonly string[]; ownFiles?: readonly string[] } & Closable) {
   // A tapped image missing from the list opens the first one rather than an invalid page.
   const start = Math.max(0, urls.indexOf(currentUrl));
-  return <PhotoPager pages={urls.map((u) => ({ src: chatImageSrc(u) }))} initialIndex={start} onClose={onClose} />;
+  return <PhotoPager pages={urls.map((u) => ({ src: chatImageSrc(u), ownFile: ownFiles.includes(u) }))} initialIndex={start} onClose={onClose} />;
 }
 
 export interface AlbumViewerPageProps {
@@ -134,8 +143,8 @@ export function openGreetingPhotoViewer(items: readonly PhotoInfo[], initialInde
   openViewer((close) => <GreetingPhotoViewer items={items} initialIndex={initialIndex} onClose={close} />);
 }
 
-export function openChatImageViewer(currentUrl: string, urls: readonly string[]): void {
-  openViewer((close) => <ChatImageViewer currentUrl={currentUrl} urls={urls} onClose={close} />);
+export function openChatImageViewer(currentUrl: string, urls: readonly string[], ownFiles: readonly string[] = []): void {
+  openViewer((close) => <ChatImageViewer currentUrl={currentUrl} urls={urls} ownFiles={ownFiles} onClose={close} />);
 }
 
 export function openAlbumViewer(props: AlbumViewerPageProps): void {

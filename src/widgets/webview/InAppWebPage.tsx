@@ -6,6 +6,7 @@ import { useLocation } from 'react-router';
 
 import { openAppLink } from '@/core/links/appLinks';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
+import { allowedUrl, checkedUrl } from '@/core/security/urlPolicy';
 import { webView, type WebViewController } from '@/platform/webview';
 import { Spinner } from '@/widgets/common/Spinner';
 import { useBackHandler, useMounted } from '@/widgets/hooks';
@@ -56,18 +57,26 @@ export default function InAppWebPage(props: InAppWebPageProps) {
     [mounted],
   );
 
-  const close = () => nav.pop();
+  const close = useCallback(() => nav.pop(), [nav]);
+
+  // Features push this page directly too, so the address is checked here as well as in openWebPage.
+  const start = allowedUrl('webPage', url);
+  useEffect(() => {
+    if (url === '' || start !== undefined) return;
+    checkedUrl('webPage', url);
+    close();
+  }, [url, start, close]);
 
   useEffect(() => {
     const el = host.current;
-    if (!el || url === '') return;
+    if (!el || start === undefined) return;
     const view = webView().create(el, {
-      initialUrl: url,
+      initialUrl: start,
       channels: [JS_CHANNEL],
       channelsAllowed: isTrustedPage,
       hooks: {
         onNavigationRequest(target) {
-          if (!isAppLink(target)) return 'navigate';
+          if (!isAppLink(target)) return allowedUrl('webPage', target) !== undefined ? 'navigate' : 'prevent';
           // Only a trusted page may open the app's screens, one link at a time.
           if (!loadingRef.current && isTrustedPage(view.currentUrl())) {
             setLoading(true);
@@ -89,7 +98,7 @@ export default function InAppWebPage(props: InAppWebPageProps) {
       controller.current = null;
       view.dispose();
     };
-  }, [url, nav, setLoading]);
+  }, [start, nav, setLoading]);
 
   const back = async () => {
     const view = controller.current;

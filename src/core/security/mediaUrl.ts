@@ -1,6 +1,9 @@
-// Which media address a message may show. A peer's message must never make this device open a
-// local file or an odd scheme: only https, or the app's own origin (the stand-in service in
-// development). The sender's own pending copy may show the file it was made from.
+// The one check for every image, animation and clip address that comes from another user or from
+// the service's lists (avatars, album photos, frames, gift pictures, banners, chat media): only
+// https, the app's own origin or the configured CDN; anything else is not loaded and the widget
+// shows its placeholder. A peer must never make this device load a local file, an odd scheme or a
+// plain-http address of a foreign host (a tracking pixel). The sender's own pending copy may show
+// the file it was made from.
 import { config } from '@/core/config';
 
 function appOrigins(): string[] {
@@ -12,6 +15,18 @@ function appOrigins(): string[] {
     // no usable CDN setting
   }
   return out;
+}
+
+/**
+ * Whether `url` is on the app's own origin or the CDN, the hosts the content security policy lets
+ * the app fetch from; a picture elsewhere is shown straight from its address.
+ */
+export function isAppMediaOrigin(url: string): boolean {
+  try {
+    return appOrigins().includes(new URL(url).origin);
+  } catch {
+    return false;
+  }
 }
 
 const localSchemes = ['blob:', 'file:', 'capacitor:', 'content:'];
