@@ -1,3 +1,5 @@
+import { config } from '@/core/config';
+
 import { createSlot } from '../slot';
 import { MemoryImSdk } from './memory';
 import type { ImSdk } from './types';
@@ -10,7 +12,7 @@ const isBrowser = typeof window !== 'undefined' && typeof WebSocket !== 'undefin
 
 /** The relay client in the app; tests get a fresh in-memory service unless they set one. */
 export const imSdkSlot = createSlot<ImSdk>('im-sdk', () =>
-  import.meta.env.PROD || (isBrowser && import.meta.env.MODE !== 'test') ? new WebImSdk() : new MemoryImSdk(),
+  import.meta.env.PROD || (isBrowser && import.meta.env.MODE !== 'test') ? new WebImSdk(config.imRelayUrl) : new MemoryImSdk(),
 );
 
 export const imSdk = (): ImSdk => imSdkSlot.get();
