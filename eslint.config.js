@@ -81,7 +81,8 @@ export default tseslint.config(
             {
               name: '@playwright/test',
               importNames: ['test', 'expect'],
-              message: "Import test and expect from './support/fixtures': it gives each worker its own stand-in.",
+              message:
+                "Import test and expect from './support/fixtures': it gives each worker its own stand-in and watches every page for content security policy violations.",
             },
           ],
         },

@@ -36,8 +36,29 @@ async function section(page: Page, id: string) {
 test('the widget gallery on a phone', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const foreign: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith('http://127.0.0.1') && !/^(data|blob):/.test(r.url())) foreign.push(r.url());
+  });
   await page.goto('/dev/gallery');
   await expect(page.getByText('组件库')).toBeVisible();
+
+  // The animated frame plays under the content security policy (its player evaluates no script
+  // text); a plain-http avatar of a foreign host is never asked for and shows the placeholder.
+  const animated = page.getByRole('img', { name: '动态头像框' }).locator('canvas');
+  await expect
+    .poll(() =>
+      animated.evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
+        let painted = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) painted++;
+        return painted;
+      }),
+    )
+    .toBeGreaterThan(500);
+  const tracked = page.getByRole('img', { name: '外站明文头像' });
+  await expect(tracked.locator('img')).toHaveCount(1);
+  await expect(tracked.locator('img')).toHaveAttribute('src', /avatar_360\.png$/);
 
   for (const id of ['badges', 'formats', 'avatars', 'lists', 'sheets', 'rolling', 'tabs', 'viewers']) {
     const s = await section(page, id);
@@ -159,6 +180,7 @@ test('the widget gallery on a phone', async ({ page }) => {
   await expect(album).toBeHidden();
 
   expect(errors).toEqual([]);
+  expect(foreign).toEqual([]);
 });
 
 test('a 10,000-row list scrolls without long tasks', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { createServer, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import type { Page } from '@playwright/test';
@@ -93,16 +94,22 @@ test('a web page push opens a service page that gets its token through the chann
 test.describe('a page of another origin', () => {
   let server: Server;
   let otherUrl = '';
+  // The in-app web page opens https only; the second origin's certificate is a loopback test one.
+  test.use({ ignoreHTTPSErrors: true });
 
   test.beforeAll(async ({ baseURL }) => {
-    // The same page, served from a second loopback port: another origin.
+    // The same page, served over https from a second loopback port: another origin.
     const html = await (await fetch(`${baseURL}${PAGE_PATH}`)).text();
-    server = createServer((_req, res) => {
+    const tls = {
+      key: readFileSync(new URL('./fixtures/loopback-test.key', import.meta.url)),
+      cert: readFileSync(new URL('./fixtures/loopback-test.crt', import.meta.url)),
+    };
+    server = createServer(tls, (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(html);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    otherUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/page.html`;
+    otherUrl = `https://127.0.0.1:${(server.address() as AddressInfo).port}/page.html`;
   });
   test.afterAll(async () => {
     await new Promise((resolve) => server.close(resolve));

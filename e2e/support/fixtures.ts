@@ -4,12 +4,13 @@
 // index (e2e/support/ports.ts), in control mode with its state in memory, serving the built app (DIST_DIR, default dist/). Every
 // spec file starts on a fresh service (the state of the file before it is gone), and every test on
 // a clean slate of forced answers, recorded requests, clock and rate limits. `baseURL` points at
-// it, so `page.goto('/')`, `page.request` and `browser.newContext()` all reach it.
+// it, so `page.goto('/')`, `page.request` and `browser.newContext()` all reach it. Every page a test
+// opens is watched for content security policy violations (`policyViolations`).
 import { existsSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 
-import { test as base } from '@playwright/test';
+import { type BrowserContext, test as base } from '@playwright/test';
 
 import { type RunningServer, startServer } from '../../server/src/app';
 import { ownStandInPort, workerStandInPort } from './ports';
@@ -79,6 +80,54 @@ export class WorkerStandIn {
   }
 }
 
+interface PolicyViolation {
+  /** The directive that refused, e.g. "script-src-elem". */
+  directive: string;
+  /** What was refused: an address, "inline" or "eval". */
+  blocked: string;
+  /** The page (or frame) that reported it. */
+  page: string;
+  /** The start of the refused code, when the browser gives it. */
+  sample: string;
+}
+
+class PolicyWatch {
+  private seen: PolicyViolation[] = [];
+
+  add(v: PolicyViolation): void {
+    this.seen.push(v);
+  }
+
+  /** The violations reported so far, which then count as expected. */
+  take(): PolicyViolation[] {
+    const out = this.seen;
+    this.seen = [];
+    return out;
+  }
+
+  /** Those not taken. */
+  get pending(): readonly PolicyViolation[] {
+    return this.seen;
+  }
+}
+
+const BINDING = '__reportPolicyViolation';
+
+async function watchContext(context: BrowserContext, watch: PolicyWatch): Promise<void> {
+  await context.exposeBinding(BINDING, (_source, v: PolicyViolation) => watch.add(v));
+  await context.addInitScript((binding) => {
+    // Registered before any page script, in every frame.
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const report = (window as unknown as Record<string, ((v: unknown) => void) | undefined>)[binding];
+        report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, page: e.documentURI, sample: e.sample });
+      },
+      true,
+    );
+  }, BINDING);
+}
+
 interface WorkerFixtures {
   /** This worker's stand-in. */
   standIn: WorkerStandIn;
@@ -91,6 +140,11 @@ interface TestFixtures {
    */
   restartableStandIn: RestartableStandIn;
   _standInPerTest: void;
+  /**
+   * The content security policy reports of every page the test opened, in the default context and
+   * in every context it makes itself. A test fails when one is left that it did not take.
+   */
+  policyViolations: PolicyWatch;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -120,6 +174,29 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (testInfo.status !== testInfo.expectedStatus && standIn.lines.length > from) {
         await testInfo.attach('stand-in log', { body: standIn.lines.slice(from).join('\n'), contentType: 'text/plain' });
       }
+    },
+    { auto: true },
+  ],
+
+  policyViolations: [
+    async ({ context, browser }, use) => {
+      const watch = new PolicyWatch();
+      await watchContext(context, watch);
+      // `browser.newPage` makes its context through `newContext`.
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const c = await newContext(options);
+        await watchContext(c, watch);
+        return c;
+      };
+      try {
+        await use(watch);
+      } finally {
+        browser.newContext = newContext;
+      }
+      // A report may still be on its way from a page that just acted.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      base.expect(watch.pending, 'content security policy violations on the pages this test opened').toEqual([]);
     },
     { auto: true },
   ],

@@ -134,7 +134,7 @@ function controlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
 async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>; ctx: ServerContext; setOrigin: (o: string) => void }> {
   const { ctx, setOrigin } = await createContext(opts);
   const app = new Hono<AppEnv>();
-  app.use('*', pageHeaders());
+  app.use('*', pageHeaders({ staticDir: opts.staticDir }));
   // The object store takes larger files on its own PUT; everything else stops at the body limit.
   app.use(
     '*',

@@ -37,9 +37,9 @@ import css from './GalleryPage.module.css';
 
 const photo = (n: number, w = 900, h = 1200) => `${location.origin}/api/dev/photo?n=${n}&w=${w}&h=${h}`;
 
-const FRAME = `data:image/svg+xml;utf8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="396" height="396" viewBox="0 0 396 396"><defs><linearGradient id="f" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffd56b"/><stop offset=".5" stop-color="#ff5fa2"/><stop offset="1" stop-color="#a05cff"/></linearGradient></defs><circle cx="198" cy="198" r="168" fill="none" stroke="url(#f)" stroke-width="22"/><circle cx="198" cy="198" r="184" fill="none" stroke="#fff" stroke-width="3" stroke-dasharray="6 10" opacity=".9"/><path d="M198 6 l14 28 h-28z M198 390 l14-28 h-28z" fill="#ff5fa2"/><circle cx="60" cy="80" r="12" fill="#ffd56b"/><circle cx="336" cy="316" r="10" fill="#a05cff"/></svg>',
-)}`;
+/** Sample avatar frames the stand-in draws: a static one and an animated (SVGA) one. */
+const FRAME = `${location.origin}/api/dev/frame.svg`;
+const ANIMATED_FRAME = `${location.origin}/api/dev/frame.svga`;
 
 function Section({ id, title, children }: { id: string; title: string; children: React.ReactNode }) {
   return (
@@ -122,8 +122,10 @@ function Avatars() {
       <div className={css.row} style={{ gap: 16 }}>
         <AvatarWithFrame userAvatar={photo(3, 400, 400)} size={64} style={1} borderWidth={2} borderColor="#fff" showOnlineDot alt="在线用户" />
         <AvatarWithFrame userAvatar={photo(5, 400, 400)} size={72} style={1} borderWidth={2} avatarFrameUrl={FRAME} alt="静态头像框" />
+        <AvatarWithFrame userAvatar={photo(7, 400, 400)} size={72} style={1} borderWidth={2} avatarFrameDynamicUrl={ANIMATED_FRAME} alt="动态头像框" />
         <AvatarWithFrame userAvatar="" size={64} style={1} borderWidth={2} alt="默认头像" />
         <AvatarWithFrame userAvatar={photo(9, 400, 400)} size={64} style={2} alt="无边框" />
+        <AvatarWithFrame userAvatar="http://tracker.example/p.gif" size={64} style={2} alt="外站明文头像" />
       </div>
       <div className={css.dark}>
         <AvatarWithFrame userAvatar={photo(11, 400, 400)} size={56} style={0} borderWidth={2} alt="深色背景" />

@@ -1,9 +1,67 @@
-// The one place where the headers of every answer are set (security headers and the content
-// security policy of served pages belong here).
+// The one place where the headers of every answer are set: the content security policy and the
+// other security headers.
+//
+// The policy is the built app's own: the build derives it from its settings and writes it into
+// index.html, and the header repeats it (adding who may frame a page, which a <meta> cannot say),
+// so the two never disagree. Without a built app the same builder makes it from this process's
+// settings.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import type { MiddlewareHandler } from 'hono';
 
-export function pageHeaders(): MiddlewareHandler {
-  return async (_c, next) => {
+import { buildSettings } from '../../../src/core/config.js';
+import { contentSecurityPolicy } from '../../../src/core/security/contentPolicy.js';
+
+/** The service's own web pages, which the app shows in its web view and so may be framed by it. */
+const SERVICE_PAGES = ['/page/', '/webpages/'];
+/** Uploaded files are data: never a page of this origin, whatever their type says. */
+const UPLOADED_FILES = '/files/';
+const UPLOAD_POLICY = "default-src 'none'; sandbox";
+
+const META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+function policyFromSettings(): string {
+  return contentSecurityPolicy(
+    buildSettings(
+      (name) => process.env[name],
+      () => '',
+      () => false,
+    ),
+  );
+}
+
+/** The policy of the built app in `staticDir`, read again when the build changes. */
+function builtPolicy(staticDir: string | undefined): () => string {
+  const indexHtml = staticDir ? path.join(staticDir, 'index.html') : undefined;
+  let seen = { version: '', policy: '' };
+  return () => {
+    if (!indexHtml || !existsSync(indexHtml)) return policyFromSettings();
+    const { mtimeMs, size } = statSync(indexHtml);
+    const version = `${mtimeMs}/${size}`;
+    if (version !== seen.version) {
+      const m = META.exec(readFileSync(indexHtml, 'utf8'));
+      seen = { version, policy: m ? m[1].replaceAll('&#39;', "'") : policyFromSettings() };
+    }
+    return seen.policy;
+  };
+}
+
+export function pageHeaders({ staticDir }: { staticDir?: string } = {}): MiddlewareHandler {
+  const policy = builtPolicy(staticDir);
+  return async (c, next) => {
     await next();
+    const p = c.req.path;
+    const h = c.res.headers;
+    h.set('X-Content-Type-Options', 'nosniff');
+    h.set('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (p.startsWith(UPLOADED_FILES)) {
+      h.set('Content-Security-Policy', UPLOAD_POLICY);
+      h.set('X-Frame-Options', 'DENY');
+      return;
+    }
+    const framedByTheApp = SERVICE_PAGES.some((prefix) => p.startsWith(prefix));
+    h.set('Content-Security-Policy', `${policy()}; frame-ancestors ${framedByTheApp ? "'self'" : "'none'"}`);
+    h.set('X-Frame-Options', framedByTheApp ? 'SAMEORIGIN' : 'DENY');
   };
 }

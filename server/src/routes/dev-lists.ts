@@ -4,6 +4,7 @@ import type { RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readQuery } from '../http/read.js';
+import { sampleFrameSvga } from './devAnimation.js';
 
 const NAMES = ['小桃', '阿杰', '糖糖', '晴天', '木子', '柚子', '星星', '阿哲', '可乐', '南风'];
 
@@ -27,9 +28,18 @@ function samplePhoto(n: number, w: number, h: number): string {
 </svg>`;
 }
 
+/** A static avatar frame for the gallery: a gradient ring with a few ornaments. */
+const SAMPLE_FRAME_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="396" height="396" viewBox="0 0 396 396"><defs><linearGradient id="f" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffd56b"/><stop offset=".5" stop-color="#ff5fa2"/><stop offset="1" stop-color="#a05cff"/></linearGradient></defs><circle cx="198" cy="198" r="168" fill="none" stroke="url(#f)" stroke-width="22"/><circle cx="198" cy="198" r="184" fill="none" stroke="#fff" stroke-width="3" stroke-dasharray="6 10" opacity=".9"/><path d="M198 6 l14 28 h-28z M198 390 l14-28 h-28z" fill="#ff5fa2"/><circle cx="60" cy="80" r="12" fill="#ffd56b"/><circle cx="336" cy="316" r="10" fill="#a05cff"/></svg>';
+
 export const devListRoutes: RouteModule = (api, ctx) => {
   ctx.publicPaths.add('/dev/paged');
   ctx.publicPaths.add('/dev/photo');
+  ctx.publicPaths.add('/dev/frame.svg');
+  ctx.publicPaths.add('/dev/frame.svga');
+  api.get('/dev/frame.svg', (c) => c.body(SAMPLE_FRAME_SVG, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }));
+  const animation = new Uint8Array(sampleFrameSvga()).buffer;
+  api.get('/dev/frame.svga', (c) => c.body(animation, 200, { 'content-type': 'application/octet-stream', 'cache-control': 'max-age=3600' }));
   api.get('/dev/photo', (c) => {
     const n = intParam(readQuery(c).str('n'), 1, 9999);
     const w = intParam(readQuery(c).str('w'), 800, 6000);

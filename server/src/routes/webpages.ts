@@ -7,10 +7,50 @@ import { fail, ok } from '../http/envelope.js';
 import { readBody } from '../http/read.js';
 
 const JSCALL_PAGE_PATH = '/webpages/jscall-test.html';
+const JSCALL_SCRIPT_PATH = '/webpages/jscall-test.js';
 
 /**
- * A service page with a stand-in jQuery whose ajax only records the headers it would send. Its
- * bridge script comes from `bridgeOrigin`, so a copy served elsewhere speaks the same protocol.
+ * The page's script, a file of its own: pages are served under the app's content security
+ * policy, which runs no inline script. A stand-in jQuery whose ajax only records the headers it
+ * would send, the page function the app calls, and the page's buttons.
+ */
+const JSCALL_PAGE_JS = `// A stand-in jQuery: ajax runs beforeSend with an object that records headers.
+window.jQuery = window.$ = {
+  ajax: function (url, options) {
+    var o = typeof url === 'object' ? url : (options || {});
+    var headers = {};
+    if (typeof o.beforeSend === 'function') o.beforeSend({ setRequestHeader: function (n, v) { headers[n] = headers[n] ? headers[n] + ', ' + v : v; } }, o);
+    window.lastAjax = { headers: headers, withCredentials: !!(o.xhrFields && o.xhrFields.withCredentials) };
+    return window.lastAjax;
+  }
+};
+window.app = {
+  onAuth: function () {
+    var args = Array.prototype.slice.call(arguments);
+    var sent = $.ajax({ url: '/api/activity/info' });
+    var names = Object.keys(sent.headers);
+    document.getElementById('result').textContent = '已授权：' + JSON.stringify(args) + ' 请求头：' + (names.length ? names.map(function (n) { return n + '=' + sent.headers[n]; }).join('; ') : '无');
+  }
+};
+document.addEventListener('DOMContentLoaded', function () {
+  function refresh() {
+    document.getElementById('channel').textContent = '通道：' + (window.jsCall ? '可用' : '不可用');
+    document.getElementById('cookie').textContent = document.cookie ? 'Cookie：' + document.cookie : '';
+  }
+  setInterval(refresh, 100);
+  document.getElementById('ask').addEventListener('click', function () {
+    var msg = JSON.stringify(['app.onAuth', '签到', 2]);
+    if (window.jsCall) window.jsCall.postMessage(msg);
+    // A page that was not offered the channel may still try the protocol by hand.
+    else window.parent.postMessage({ __appWebView: 1, type: 'channel', name: 'jsCall', text: msg }, '*');
+    document.getElementById('result').textContent = '已请求';
+  });
+});
+`;
+
+/**
+ * A service page that uses the "jsCall" channel. Its scripts come from `bridgeOrigin`, so a copy
+ * served elsewhere speaks the same protocol.
  */
 function jsCallPageHtml(bridgeOrigin: string): string {
   return `<!doctype html>
@@ -27,26 +67,7 @@ function jsCallPageHtml(bridgeOrigin: string): string {
   button, a.pill { display: block; width: 100%; margin: 12px 0; padding: 12px; border: 0; border-radius: 22px; font-size: 15px; text-align: center; text-decoration: none; background: linear-gradient(90deg, #ff48a5 10%, #f75291 70%); color: #fff; }
   p { font-size: 14px; line-height: 1.6; word-break: break-all; }
 </style>
-<script>
-  // A stand-in jQuery: ajax runs beforeSend with an object that records headers.
-  window.jQuery = window.$ = {
-    ajax: function (url, options) {
-      var o = typeof url === 'object' ? url : (options || {});
-      var headers = {};
-      if (typeof o.beforeSend === 'function') o.beforeSend({ setRequestHeader: function (n, v) { headers[n] = headers[n] ? headers[n] + ', ' + v : v; } }, o);
-      window.lastAjax = { headers: headers, withCredentials: !!(o.xhrFields && o.xhrFields.withCredentials) };
-      return window.lastAjax;
-    }
-  };
-  window.app = {
-    onAuth: function () {
-      var args = Array.prototype.slice.call(arguments);
-      var sent = $.ajax({ url: '/api/activity/info' });
-      var names = Object.keys(sent.headers);
-      document.getElementById('result').textContent = '已授权：' + JSON.stringify(args) + ' 请求头：' + (names.length ? names.map(function (n) { return n + '=' + sent.headers[n]; }).join('; ') : '无');
-    }
-  };
-</script>
+<script src="${bridgeOrigin}${JSCALL_SCRIPT_PATH}"></script>
 <script src="${bridgeOrigin}${BRIDGE_PATH}"></script>
 </head>
 <body>
@@ -56,20 +77,6 @@ function jsCallPageHtml(bridgeOrigin: string): string {
 <a class="pill" href="myapp=recharge">去充值</a>
 <p id="result">未授权</p>
 <p id="cookie"></p>
-<script>
-  function refresh() {
-    document.getElementById('channel').textContent = '通道：' + (window.jsCall ? '可用' : '不可用');
-    document.getElementById('cookie').textContent = document.cookie ? 'Cookie：' + document.cookie : '';
-  }
-  setInterval(refresh, 100);
-  document.getElementById('ask').addEventListener('click', function () {
-    var msg = JSON.stringify(['app.onAuth', '签到', 2]);
-    if (window.jsCall) window.jsCall.postMessage(msg);
-    // A page that was not offered the channel may still try the protocol by hand.
-    else window.parent.postMessage({ __appWebView: 1, type: 'channel', name: 'jsCall', text: msg }, '*');
-    document.getElementById('result').textContent = '已请求';
-  });
-</script>
 </body>
 </html>`;
 }
@@ -79,6 +86,9 @@ export const webPageRoutes: RouteModule = (api, ctx) => {
     c.body(WEBVIEW_BRIDGE_JS, 200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Access-Control-Allow-Origin': '*' }),
   );
   ctx.rootRoutes.get(JSCALL_PAGE_PATH, (c) => c.html(jsCallPageHtml(ctx.origin())));
+  ctx.rootRoutes.get(JSCALL_SCRIPT_PATH, (c) =>
+    c.body(JSCALL_PAGE_JS, 200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Access-Control-Allow-Origin': '*' }),
+  );
 
   // The "jsCall" channel: a signed-in page asks whether it may run a page function.
   api.post('/app-user/htua-fiveh', async (c) => {

@@ -4,14 +4,13 @@ import { buildSettings } from '../config';
 import { contentSecurityPolicy } from './contentPolicy';
 
 /** The policy the build writes for these settings (the defaults point at the page's own origin). */
-const policyOf = (settings: Record<string, string>, frameAncestors?: "'none'" | "'self'") =>
+const policyOf = (settings: Record<string, string>) =>
   contentSecurityPolicy(
     buildSettings(
       (name) => settings[name],
       () => '',
       () => false,
     ),
-    { frameAncestors },
   );
 
 const directive = (policy: string, name: string) =>
@@ -56,10 +55,5 @@ describe('the content security policy', () => {
     ['a plain-http page host', { VITE_PAGE_BASE: 'http://pages.lan' }, 'frame-src', "'self' https: http://pages.lan"],
   ])('lists %s from the build settings', (_name, settings, name, want) => {
     expect(directive(policyOf(settings), name)).toBe(want);
-  });
-
-  it('says who may frame the page only in the header form', () => {
-    expect(directive(policyOf({}, "'none'"), 'frame-ancestors')).toBe("'none'");
-    expect(directive(policyOf({}), 'frame-ancestors')).toBeUndefined();
   });
 });

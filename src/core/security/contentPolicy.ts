@@ -35,10 +35,10 @@ function sources(base: readonly string[], hosts: readonly (string | undefined)[]
 }
 
 /**
- * The policy for the build settings `s`. A header may add frame-ancestors (who may frame the
- * page), which a <meta> cannot carry.
+ * The policy for the build settings `s`, as the <meta> carries it; the stand-in's header adds
+ * frame-ancestors (who may frame the page), which a <meta> cannot say.
  */
-export function contentSecurityPolicy(s: BuildSettings, { frameAncestors }: { frameAncestors?: "'none'" | "'self'" } = {}): string {
+export function contentSecurityPolicy(s: BuildSettings): string {
   const apis = [s.prodApiBase, s.testApiBase];
   const cdn = originOf(s.cdnBase);
   const connect = [
@@ -68,6 +68,5 @@ export function contentSecurityPolicy(s: BuildSettings, { frameAncestors }: { fr
     "base-uri 'self'",
     "form-action 'self'",
   ];
-  if (frameAncestors !== undefined) directives.push(`frame-ancestors ${frameAncestors}`);
   return directives.join('; ');
 }
