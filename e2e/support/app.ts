@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { openRestoredSession } from './standin';
+
 /** What the page throws, and with `consoleErrors` what it logs as an error too; empty is clean. */
 export function watchErrors(page: Page, { consoleErrors = false } = {}): string[] {
   const errors: string[] = [];
@@ -42,4 +44,17 @@ export async function openPush(page: Page, extra: Record<string, unknown>): Prom
     },
     { userId: 0, avatar: '', isShowVIPBadge: 0, userName: '', chatRoomId: 0, chatRoomName: '', voiceRoomId: 0, ...extra },
   );
+}
+
+const SAVED_USER = {
+  user: { id: 100001, name: '小桃', avatar: '/assets/images/avatar_360.png', gender: 'F' },
+  im: { expires: 86400, username: '100001' },
+  photos: [],
+};
+
+/** Opens the app on its main tabs with 小桃 (100001) restored from a saved session. */
+export async function startSignedIn(page: Page): Promise<void> {
+  await openRestoredSession(page, SAVED_USER, SAVED_USER.user.id);
+  await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
 }

@@ -26,6 +26,7 @@ export const developerRoutes: NamedRoute[] = showDeveloperPages
       { path: '/dev/im', element: page(() => import('@/dev/ImHarnessPage')), access: 'anyone' },
       // A signed-in user's: its wallet moves the user's coins.
       { path: '/dev/wallet', element: page(() => import('@/dev/WalletHarnessPage')) },
+      { path: '/dev/banners', element: page(() => import('@/dev/BannerHarnessPage')), access: 'anyone' },
     ]
   : [];
 // ---- end of developer pages -----------------------------------------------------------------

@@ -9,7 +9,6 @@ import NavBar from 'antd-mobile/es/components/nav-bar';
 import Toast from 'antd-mobile/es/components/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiService } from '@/core/api';
 import { getMyInfo, getUserBasicInfo } from '@/core/api/accountOps';
 import { AUTH_TOKEN_KEY, SECRET_TOKEN_KEY } from '@/core/api/ApiService';
 import { writeSecure } from '@/core/api/SecureStore';
@@ -17,6 +16,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session, useSession } from '@/core/Session';
 import { UserInfo } from '@/core/user/UserInfo';
+import { ensureClient } from '@/dev/devClient';
 import harness from '@/dev/harness.module.css';
 import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
 import { Conversation } from '@/im/Conversation';
@@ -38,11 +38,6 @@ const SEED_USERS = ['100001', '100002', '100003', '110000'];
 /** The public hall's chat room. */
 const HALL_ROOM = 1;
 const LINE_TEXT: Record<number, string> = { [ImLoginStatus.loggedIn]: '在线', [ImLoginStatus.logging]: '重新连接中', [ImLoginStatus.loggedOut]: '未连接' };
-
-/** Developer pages run before any consent: they make the client themselves. */
-async function ensureClient(): Promise<ApiService> {
-  return ApiService.instance ?? (await ApiService.create());
-}
 
 function queryParam(name: string): string {
   return new URLSearchParams(location.search).get(name) ?? '';

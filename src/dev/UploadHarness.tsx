@@ -5,19 +5,14 @@ import NavBar from 'antd-mobile/es/components/nav-bar';
 import Toast from 'antd-mobile/es/components/toast';
 import { useEffect, useRef, useState } from 'react';
 
-import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { isRecord } from '@/core/api/resultKinds';
 import { fileMd5, isUploadedUrl } from '@/core/api/uploadOps';
 import { downloadBytes, uploadImage } from '@/core/api/uploadOps';
 
+import { ensureClient } from './devClient';
 import harness from './harness.module.css';
 import styles from './UploadHarness.module.css';
-
-/** Developer pages run before any consent: they make the client themselves. */
-async function ensureClient(): Promise<ApiService> {
-  return ApiService.instance ?? (await ApiService.create());
-}
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
