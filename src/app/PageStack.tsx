@@ -16,6 +16,8 @@ import { mayOpen, type NamedRoute } from '@/widgets/common/routes';
 import { type PageLayer, PageLayerProvider } from '@/widgets/hooks';
 
 import css from './AppRoot.module.css';
+import { ErrorBoundary } from './ErrorBoundary';
+import { onZoneError } from './startup';
 
 /** The browser's own position of the entry shown now, when the history is the browser's. */
 function browserIndex(location: Location): number | undefined {
@@ -70,7 +72,10 @@ const LayerView = memo(function LayerView({ layer, isTop, staying, routes, regis
     <div className={css.layer} hidden={!isTop} data-route={layer.location.pathname}>
       <Activity mode={isTop || staying ? 'visible' : 'hidden'}>
         <PageLayerProvider value={value}>
-          <LayerRoutes routes={routes} location={layer.location} />
+          {/* A page's failure (its code not arriving, or a fault) stays on its own layer: back leaves it, retry reloads it. */}
+          <ErrorBoundary resetKey={layer.location.key} onError={(error, stack) => void onZoneError(error, stack)}>
+            <LayerRoutes routes={routes} location={layer.location} />
+          </ErrorBoundary>
         </PageLayerProvider>
       </Activity>
     </div>
