@@ -63,7 +63,13 @@ export class ErrorBoundary extends Component<Props, State> {
           <div className={styles.screen} role="alert">
             <svg className={styles.icon} width="72" height="72" viewBox="0 0 72 72" aria-hidden="true">
               <circle cx="36" cy="36" r="34" fill="#fff0f6" />
-              <path d="M18 31a26 26 0 0 1 36 0M24 38a17 17 0 0 1 24 0M30 45a8 8 0 0 1 12 0" fill="none" stroke="#f75291" strokeWidth="4" strokeLinecap="round" />
+              <path
+                d="M18 31a26 26 0 0 1 36 0M24 38a17 17 0 0 1 24 0M30 45a8 8 0 0 1 12 0"
+                fill="none"
+                stroke="#f75291"
+                strokeWidth="4"
+                strokeLinecap="round"
+              />
               <circle cx="36" cy="52" r="3.5" fill="#f75291" />
             </svg>
             <div className={styles.title}>网络异常，请检查网络</div>

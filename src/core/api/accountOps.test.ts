@@ -214,6 +214,8 @@ const cases: CatalogCase[] = [
     path: '/app-user/logout',
     sample: true,
     expect: kind.dataOrDefault(true, false),
+    // A user's action: a failure to reach the service says so.
+    errorToasts: true,
   },
   {
     name: 'submitVerifyPhoto',
@@ -357,6 +359,7 @@ const cases: CatalogCase[] = [
     failCode: -2,
     expect: { ok: { value: false }, fail: { value: true }, none: { value: false } },
     toasts: { fail: [FAIL_MESSAGE] },
+    errorToasts: true,
     standIn: -2,
   },
 ];

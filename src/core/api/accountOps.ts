@@ -153,7 +153,7 @@ export async function deletePhotos(photoIds: number[]): Promise<boolean> {
 }
 
 export async function cancelAccount(): Promise<unknown> {
-  return kinds.dataOrDefault<unknown>(await api().post(ApiEndpoints.appUserLogout()), false);
+  return kinds.dataOrDefault<unknown>(await api().post(ApiEndpoints.appUserLogout(), undefined, { errorToast: true }), false);
 }
 
 // Profile option lists: fixed, no request
@@ -288,5 +288,5 @@ export async function submitReport({ content, images, moduleKey, target, ext }: 
   }
   const body = { content, imgUrl, moduleKey, target, imei: REPORT_IMEI, ext };
   // The service accepts a report with its notice code, whose message the core shows.
-  return (await api().post(ApiEndpoints.support(), body))?.code === -2;
+  return (await api().post(ApiEndpoints.support(), body, { errorToast: true }))?.code === -2;
 }

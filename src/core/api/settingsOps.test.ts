@@ -12,6 +12,8 @@ const flagCase = (name: string, call: () => Promise<boolean>, method: 'GET' | 'P
   path,
   sample: null,
   expect: kind.successFlag(),
+  // Every switch is a user's action: a failure to reach the service says so.
+  errorToasts: true,
 });
 
 const cases: CatalogCase[] = [
@@ -56,6 +58,7 @@ const cases: CatalogCase[] = [
     path: '/vip/setVIPInvisible?b=true',
     sample: true,
     expect: { ok: { value: true }, fail: { value: true }, none: { value: false } },
+    errorToasts: true,
   },
 ];
 

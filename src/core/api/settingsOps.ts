@@ -9,31 +9,31 @@ import * as kinds from './resultKinds';
 const showValue = (show: boolean): number => (show ? 1 : 0);
 
 export async function setShowWealth(show: boolean): Promise<boolean> {
-  return kinds.successFlag(await api().get(ApiEndpoints.userConfSetShowWealth(showValue(show))));
+  return kinds.successFlag(await api().get(ApiEndpoints.userConfSetShowWealth(showValue(show)), { errorToast: true }));
 }
 
 export async function setShowPosition(show: boolean): Promise<boolean> {
-  return kinds.successFlag(await api().get(ApiEndpoints.userConfSetShowPosition(showValue(show))));
+  return kinds.successFlag(await api().get(ApiEndpoints.userConfSetShowPosition(showValue(show)), { errorToast: true }));
 }
 
 export async function setShowGift(show: boolean): Promise<boolean> {
-  return kinds.successFlag(await api().get(ApiEndpoints.userConfSetShowGift(showValue(show))));
+  return kinds.successFlag(await api().get(ApiEndpoints.userConfSetShowGift(showValue(show)), { errorToast: true }));
 }
 
 export async function setHeartRankAnonymous(anonymous: boolean): Promise<boolean> {
-  return kinds.successFlag(await api().post(ApiEndpoints.userConfHeartRankAnonymize(anonymous)));
+  return kinds.successFlag(await api().post(ApiEndpoints.userConfHeartRankAnonymize(anonymous), undefined, { errorToast: true }));
 }
 
 export async function setHeartGetAnonymous(anonymous: boolean): Promise<boolean> {
-  return kinds.successFlag(await api().post(ApiEndpoints.userConfHeartGetAnonymize(anonymous)));
+  return kinds.successFlag(await api().post(ApiEndpoints.userConfHeartGetAnonymize(anonymous), undefined, { errorToast: true }));
 }
 
 export async function setLoveBellNoticeClosed(closed: boolean): Promise<boolean> {
-  return kinds.successFlag(await api().post(ApiEndpoints.userConfLoveBellMessage(closed)));
+  return kinds.successFlag(await api().post(ApiEndpoints.userConfLoveBellMessage(closed), undefined, { errorToast: true }));
 }
 
 export async function setBroadcastNoticeClosed(closed: boolean): Promise<boolean> {
-  return kinds.successFlag(await api().post(ApiEndpoints.userConfStartBroadcastMessage(closed)));
+  return kinds.successFlag(await api().post(ApiEndpoints.userConfStartBroadcastMessage(closed), undefined, { errorToast: true }));
 }
 
 /** A user's options; without an id the signed-in user's own. */
@@ -50,10 +50,10 @@ export async function getSuperTrackSetting(): Promise<number> {
 
 /** Type 2 takes part, 0 does not; true only when the server answered code 0. */
 export async function setSuperTrack(type: number): Promise<boolean> {
-  return kinds.successFlag(await api().get(ApiEndpoints.supertrackSetSuperInfo(type)));
+  return kinds.successFlag(await api().get(ApiEndpoints.supertrackSetSuperInfo(type), { errorToast: true }));
 }
 
 /** Hides or shows the own VIP badge; true only when the answer's data is true. */
 export async function setVipInvisible(invisible: boolean): Promise<boolean> {
-  return (await api().get(ApiEndpoints.vipSetVIPInvisible(invisible)))?.data === true;
+  return (await api().get(ApiEndpoints.vipSetVIPInvisible(invisible), { errorToast: true }))?.data === true;
 }

@@ -38,7 +38,8 @@ export function retryFailedPages(): void {
 export function isPageLoadError(e: unknown): boolean {
   return (
     e instanceof Error &&
-    (e.name === 'ChunkLoadError' || /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically/i.test(e.message))
+    (e.name === 'ChunkLoadError' ||
+      /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically/i.test(e.message))
   );
 }
 
