@@ -1,10 +1,7 @@
 // When the network or the service fails, the user is told and loses nothing: a page whose code
 // does not arrive offers a retry, and an action that cannot reach the service says so.
-import type { Browser, Page } from '@playwright/test';
-
 import { openPush, startSignedIn } from './support/app';
-import { RestartableStandIn } from './support/standin';
-import { expect, test } from './support/test';
+import { expect, test } from './support/fixtures';
 
 test('a page whose code does not arrive says 网络异常 and loads on retry; the screen clears on going back', async ({ page }) => {
   await startSignedIn(page);
@@ -31,41 +28,27 @@ test('a page whose code does not arrive says 网络异常 and loads on retry; th
   await expect(page.getByRole('button', { name: /认证/ }).first()).toBeVisible();
 });
 
-test.describe('with the service stopped', () => {
-  let standIn: RestartableStandIn;
-  test.beforeAll(async () => {
-    standIn = await RestartableStandIn.start();
+test('feedback with the service stopped says 网络异常 and keeps the text', async ({ browser, restartableStandIn }) => {
+  const context = await browser.newContext({
+    baseURL: restartableStandIn.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
   });
-  test.afterAll(async () => {
-    await standIn.dispose();
-  });
+  const page = await context.newPage();
+  await startSignedIn(page);
+  await page.goto('/feedback');
+  const text = page.getByLabel('反馈内容');
+  await text.fill('消息列表偶尔不刷新');
+  await restartableStandIn.stop();
 
-  async function phonePage(browser: Browser): Promise<Page> {
-    const context = await browser.newContext({
-      baseURL: standIn.url,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    return context.newPage();
-  }
-
-  test('feedback says 网络异常 and keeps the text', async ({ browser }) => {
-    const page = await phonePage(browser);
-    await startSignedIn(page);
-    await page.goto('/feedback');
-    const text = page.getByLabel('反馈内容');
-    await text.fill('消息列表偶尔不刷新');
-    await standIn.stop();
-
-    await page.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByText('网络异常，请检查网络')).toBeVisible();
-    await page.screenshot({ path: 'e2e-shots/failure-feedback.png' });
-    await expect(text).toHaveValue('消息列表偶尔不刷新');
-    await expect(page).toHaveURL(/\/feedback$/);
-    await page.context().close();
-  });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('网络异常，请检查网络')).toBeVisible();
+  await page.screenshot({ path: 'e2e-shots/failure-feedback.png' });
+  await expect(text).toHaveValue('消息列表偶尔不刷新');
+  await expect(page).toHaveURL(/\/feedback$/);
+  await context.close();
 });

@@ -1,7 +1,8 @@
 // Developer page: the service's banner list ("/banner/list") as tappable cards, each tap through
 // the app's own banner opener, until the home tab's carousel shows them. Only in development and
 // gallery builds.
-import { NavBar, SpinLoading } from 'antd-mobile';
+import NavBar from 'antd-mobile/es/components/nav-bar';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useEffect, useState } from 'react';
 
 import { useAppNavigator } from '@/core/links/navigator';
