@@ -15,6 +15,7 @@ import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
+import { toastSlot } from '@/core/toast';
 import { ImManager } from '@/im/ImManager';
 import { type ConfigBox, configBox, loadConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
@@ -146,6 +147,8 @@ export function wireApp(): void {
 /** Everything before mounting, in order: bus, wiring, configuration, SDKs, error hooks, held-back steps. */
 export async function startUp(): Promise<void> {
   const prefs = preferences();
+  // The toasts that say the network is gone load their code now, while it can still be fetched.
+  toastSlot.get();
   AppEventBus.init();
   wireApp();
   const box = await loadConfigBox(GLOBAL_SETTINGS).catch((e: unknown) => {

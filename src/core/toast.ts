@@ -28,19 +28,41 @@ export function argbColor(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
-/** Shows toasts with antd-mobile, loaded on first use. */
+type ToastModule = typeof import('antd-mobile/es/components/toast');
+
+/**
+ * Shows toasts with antd-mobile, whose code starts loading when the sink is made (at start-up):
+ * the toast that says the network is gone must not need the network to show.
+ */
 export class AntdToastSink implements ToastSink {
-  show(options: ToastOptions): void {
-    void import('antd-mobile/es/components/toast').then(({ default: Toast }) => {
-      ensureToastStyle();
-      Toast.show({
-        content: options.text,
-        position: options.position === 'center' ? 'center' : 'bottom',
-        duration: options.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
-        maskClassName: 'app-toast',
-        maskStyle: options.background ? ({ '--app-toast-bg': options.background } as Record<string, string>) : undefined,
-      });
+  private lib: Promise<ToastModule> | undefined;
+
+  constructor() {
+    this.load().catch(() => {});
+  }
+
+  private load(): Promise<ToastModule> {
+    this.lib ??= import('antd-mobile/es/components/toast').catch((e: unknown) => {
+      this.lib = undefined;
+      throw e;
     });
+    return this.lib;
+  }
+
+  show(options: ToastOptions): void {
+    void this.load().then(
+      ({ default: Toast }) => {
+        ensureToastStyle();
+        Toast.show({
+          content: options.text,
+          position: options.position === 'center' ? 'center' : 'bottom',
+          duration: options.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
+          maskClassName: 'app-toast',
+          maskStyle: options.background ? ({ '--app-toast-bg': options.background } as Record<string, string>) : undefined,
+        });
+      },
+      () => {},
+    );
   }
 }
 
