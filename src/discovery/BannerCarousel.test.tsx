@@ -35,11 +35,11 @@ describe('the banner carousel', () => {
   });
 
   it.each([
-    ['follows the in-app link before the web address', { jumpApp: 'myapp=invite', link: 'http://127.0.0.1/page/weekend.html' }, [{ path: '/invite' }]],
+    ['follows the in-app link before the web address', { jumpApp: 'myapp=invite', link: 'https://h5.example/page/weekend.html' }, [{ path: '/invite' }]],
     [
       'opens the web address without a link',
-      { jumpApp: '', link: 'http://127.0.0.1/page/weekend.html', title: '心动周末' },
-      [{ path: '/webview', args: { url: 'http://127.0.0.1/page/weekend.html', title: '心动周末' } }],
+      { jumpApp: '', link: 'https://h5.example/page/weekend.html', title: '心动周末' },
+      [{ path: '/webview', args: { url: 'https://h5.example/page/weekend.html', title: '心动周末' } }],
     ],
     ['does nothing without either', { jumpApp: '', link: '' }, []],
   ])('%s', async (_name, init, opened) => {
