@@ -71,6 +71,8 @@ const cases: CatalogCase[] = [
     path: '/gift/like?targetId=100002&type=default',
     sample: { text: '你好呀', giftUrl: 'https://cdn/g.png' },
     expect: kind.strictData({ text: '你好呀', giftUrl: 'https://cdn/g.png' }),
+    // The greeting is a user's tap: a failure to reach the service says so.
+    errorToasts: true,
   },
   {
     name: 'likeGift for a moment, data not a map',
@@ -79,6 +81,8 @@ const cases: CatalogCase[] = [
     path: '/gift/like?targetId=100002&type=default&dynamicsId=77',
     sample: 'ok',
     expect: { ok: { value: null }, fail: { apiError: { code: 1, message: FAIL_MESSAGE } }, none: { apiError: { code: undefined, message: undefined } } },
+
+    errorToasts: true,
   },
   {
     name: 'getGiftAcceptInfo',

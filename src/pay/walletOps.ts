@@ -39,7 +39,7 @@ export async function sendLikeGift(targetId: QueryValue, type: QueryValue, dynam
  * "giftUrl", "messageId" and "username", null when its data is not a map.
  */
 export async function likeGift(targetId: number, opts: { momentId?: number; type?: string } = {}): Promise<JsonMap | null> {
-  const data = kinds.strictData(await api().post(payEndpoints.giftLike(targetId, opts.type ?? 'default', opts.momentId)));
+  const data = kinds.strictData(await api().post(payEndpoints.giftLike(targetId, opts.type ?? 'default', opts.momentId), undefined, { errorToast: true }));
   return kinds.isRecord(data) ? data : null;
 }
 

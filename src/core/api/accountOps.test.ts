@@ -95,6 +95,8 @@ const cases: CatalogCase[] = [
     path: '/auth/checkUserName?username=%E5%B0%8F%20%26%20%E6%A1%83',
     sample: true,
     expect: kind.envelope(true),
+    // Checked when the user taps to register: a failure to reach the service says so.
+    errorToasts: true,
     standIn: false,
   },
   {

@@ -81,7 +81,7 @@ export async function loginByCaptcha(phone: string, smsCode: string): Promise<un
 }
 
 export async function checkUserName(username: string): Promise<ApiResult | undefined> {
-  return kinds.envelope(await api().post(ApiEndpoints.authCheckUserName(username)));
+  return kinds.envelope(await api().post(ApiEndpoints.authCheckUserName(username), undefined, { errorToast: true }));
 }
 
 export async function register({ username, avatar, gender, birthday, ext }: RegisterParams): Promise<JsonMap> {
