@@ -62,7 +62,11 @@ test('the widget gallery on a phone', async ({ page }) => {
 
   for (const id of ['badges', 'formats', 'avatars', 'lists', 'sheets', 'rolling', 'tabs', 'viewers']) {
     const s = await section(page, id);
-    if (id === 'avatars') await expect(s.getByRole('img', { name: '网络图片' })).toBeVisible();
+    if (id === 'avatars') {
+      await expect(s.getByRole('img', { name: '网络图片' })).toBeVisible();
+      // The voice-card ripple draws under the policy too (the light Lottie player has no eval).
+      await expect(s.locator('div[aria-hidden="true"] > svg path').first()).toBeAttached();
+    }
     if (id === 'lists') await expect(s.getByText('小桃1', { exact: true })).toBeVisible();
     await page.waitForTimeout(300);
     await s.screenshot({ path: `e2e-shots/gallery-${id}.png` });

@@ -1,5 +1,6 @@
 // Small ready-made animations: SVGA assets, the Lottie voice-card ripple, the album viewer's
-// touch animation, the current user's voice-card avatar and the page dots of swipers.
+// touch animation, the current user's voice-card avatar and the page dots of swipers. Lottie is
+// its light player: it has no expression engine, so it evaluates no script text.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
@@ -81,7 +82,7 @@ export function LottieView({ path, className, style }: { path: string; className
   useEffect(() => {
     let alive = true;
     let destroy: (() => void) | undefined;
-    import('lottie-web')
+    import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (!alive || !box.current) return;
         const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, path });
