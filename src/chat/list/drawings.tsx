@@ -4,6 +4,7 @@
 // drawing is not built yet draw an empty row (they keep their time labels).
 import type { ReactNode } from 'react';
 
+import { safeMediaUrl } from '@/core/security/mediaUrl';
 import {
   CallRecordMessage,
   type ChatMessage,
@@ -16,7 +17,6 @@ import {
   TipMessage,
   VoiceMessage,
 } from '@/im/messages/ChatMessage';
-import { safeMediaUrl } from '@/im/messages/safeMediaUrl';
 
 import css from './list.module.css';
 

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import { formatMessageTime } from '@/core/format/time';
+import { safeMediaUrl } from '@/core/security/mediaUrl';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
 import { type ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
@@ -110,7 +111,8 @@ export function MessageRow({ message, older, newest, people, isServiceAccount, o
       showOnlineDot={false}
     />
   );
-  const accost = !own && message instanceof TextMessage && message.isAccost && message.giftUrl !== '' ? message.giftUrl : '';
+  // The accost gift's picture comes from the peer's message: only a checked address loads.
+  const accost = !own && message instanceof TextMessage && message.isAccost ? safeMediaUrl(message.giftUrl, false) : '';
   return (
     <div>
       {label}

@@ -1,0 +1,30 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { TextMessage } from '@/im/messages/ChatMessage';
+
+import { MessageRow, type RowPeople } from './rows';
+
+const people: RowPeople = {
+  own: { avatar: '', frame: '', dynamicFrame: '', style: null },
+  peer: { avatar: '', frame: '', dynamicFrame: '', name: '阿杰', style: null },
+};
+
+/** The pictures a peer's accost row asks for, besides the avatars' placeholders. */
+function accostPictures(giftUrl: string): string[] {
+  const message = TextMessage.fromJson({ msgId: 'm1', msgType: 'text', content: '你好呀', msgTime: 1_700_000_000, isAccost: true, giftUrl });
+  const { container } = render(
+    <MessageRow message={message} older={undefined} newest people={people} isServiceAccount={false} onResend={() => {}} onPeerAvatar={() => {}} />,
+  );
+  return [...container.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((s) => !s.includes('avatar'));
+}
+
+describe('the accost gift picture of a peer message', () => {
+  it.each([
+    ['an https picture', 'https://cdn.example/gift.png', ['https://cdn.example/gift.png']],
+    ['a plain-http picture of a foreign host', 'http://tracker.example/p.gif', []],
+    ['a local file', 'file:///sdcard/x.png', []],
+  ])('%s', (_name, giftUrl, shown) => {
+    expect(accostPictures(giftUrl)).toEqual(shown);
+  });
+});
