@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { smsCountdown } from '@/account/login/smsCountdown';
@@ -98,6 +98,8 @@ describe('the in-app web page', () => {
     await screen.findByRole('heading', { name: '设置' });
     act(() => pageStack.navigate('/webview', { state: { url: 'https://h5.service.example/act.html', title: '' } }));
     await screen.findByRole('button', { name: '关闭' });
+    // The web view is made in the page's effect, which may run after its bar is on screen.
+    await waitFor(() => expect(platform.last).toBeDefined());
     const view = platform.last!;
     act(() => view.finishLoading());
     act(() => void view.followLink('https://h5.service.example/next.html'));
