@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import { precompress } from './scripts/precompress.mjs';
+import { preloads } from './scripts/preloads.mjs';
 import { buildSettings } from './src/core/config.js';
 import { contentSecurityPolicy } from './src/core/security/contentPolicy.js';
 
@@ -36,7 +37,7 @@ function contentPolicyMeta(): Plugin {
 
 // Unit tests: *.test.tsx run in a DOM (happy-dom), *.test.ts in plain Node.
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta(), precompress()],
+  plugins: [react(), contentPolicyMeta(), preloads(['assets/cfg/global_settings.json']), precompress()],
   resolve: { alias: { '@': src } },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',

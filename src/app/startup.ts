@@ -149,6 +149,10 @@ export async function startUp(): Promise<void> {
   const prefs = preferences();
   // The toasts that say the network is gone load their code now, while it can still be fetched.
   toastSlot.get();
+  // What later steps await begins now, beside the configuration's fetch: the first read of the
+  // preferences (it loads their web part) and the saved user. The steps still await in order.
+  void hasConsent(prefs);
+  void Session.instance;
   AppEventBus.init();
   wireApp();
   const box = await loadConfigBox(GLOBAL_SETTINGS).catch((e: unknown) => {

@@ -88,6 +88,23 @@ describe('one-to-one', () => {
     a.close();
   });
 
+  it("pushes each side the conversation with the new message as its last, and the receiver's unread", async () => {
+    const a = await Client.as(110100);
+    const b = await Client.as(110101);
+    for (const n of [1, 2]) {
+      const sent = await a.call('sendC2CTextMessage', { userID: '110101', text: text({ content: `p${n}` }) });
+      const id = (sent.data as Msg).msgID;
+      const [toB] = (await b.next('conversationChanged')) as { userID: string; unreadCount: number; lastMessage: Msg }[];
+      const [toA] = (await a.next('conversationChanged')) as { userID: string; unreadCount: number; lastMessage: Msg }[];
+      expect(toB).toMatchObject({ userID: '110100', unreadCount: n, lastMessage: { msgID: id, sender: '110100', isSelf: false } });
+      expect(toA).toMatchObject({ userID: '110101', unreadCount: 0, lastMessage: { msgID: id, sender: '110100', isSelf: true } });
+      expect(await b.next('totalUnread')).toBe(n);
+      expect(await a.next('totalUnread')).toBe(0);
+    }
+    a.close();
+    b.close();
+  });
+
   it('pages history newest first, 20 at a time, and counts unread until marked read', async () => {
     const a = await Client.as(110000);
     for (let i = 1; i <= 45; i++) await a.call('sendC2CTextMessage', { userID: '100002', text: text({ content: `n${i}` }) });

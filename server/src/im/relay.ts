@@ -442,8 +442,8 @@ export class ImRelay {
     this.store.touch(from, `c2c_${to}`, 0, m.seq);
     this.store.touch(to, `c2c_${from}`, from !== to ? 1 : 0, m.seq);
     this.pushMessage(to, m);
-    this.pushConversation(to, `c2c_${from}`);
-    this.pushConversation(from, `c2c_${to}`);
+    this.pushConversation(to, `c2c_${from}`, m);
+    this.pushConversation(from, `c2c_${to}`, m);
     return m;
   }
 
@@ -458,11 +458,12 @@ export class ImRelay {
     return m;
   }
 
-  private conversation(userId: string, convId: string): Record<string, unknown> {
+  /** `newest` is a message just delivered to everyone in the conversation: its last, unasked. */
+  private conversation(userId: string, convId: string, newest?: StoredMessage): Record<string, unknown> {
     const isGroup = convId.startsWith('group_');
     const id = convId.slice(isGroup ? 6 : 4);
-    const after = this.viewStart(userId, convId);
-    const last = after === undefined ? undefined : this.store.visible(this.convKey(userId, convId), { viewer: userId, after, limit: 1 })[0];
+    const after = newest ? undefined : this.viewStart(userId, convId);
+    const last = newest ?? (after === undefined ? undefined : this.store.visible(this.convKey(userId, convId), { viewer: userId, after, limit: 1 })[0]);
     return {
       conversationID: convId,
       type: isGroup ? 2 : 1,
@@ -473,9 +474,9 @@ export class ImRelay {
     };
   }
 
-  private pushConversation(userId: string, convId: string): void {
+  private pushConversation(userId: string, convId: string, newest?: StoredMessage): void {
     if (!this.sessions.has(userId)) return;
-    this.push(userId, 'conversationChanged', [this.conversation(userId, convId)]);
+    this.push(userId, 'conversationChanged', [this.conversation(userId, convId, newest)]);
     this.push(userId, 'totalUnread', this.store.totalUnread(userId));
   }
 
