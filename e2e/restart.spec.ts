@@ -57,6 +57,8 @@ test('a restart keeps the signed-in member, a conversation, a picture and a bala
   await member.getByRole('button', { name: '其他手机号登录' }).click();
   await submitSmsLogin(member, NUMBER);
   await expect(member).toHaveURL(/\/register\/profile$/);
+  // The service's nickname suggestion lands first; a fill before it would be appended to.
+  await expect(member.getByRole('textbox', { name: '昵称' })).not.toHaveValue('');
   await member.getByRole('textbox', { name: '昵称' }).fill(NICKNAME);
   await member.getByRole('button', { name: '生日' }).click();
   await member.getByText('确定', { exact: true }).click();
