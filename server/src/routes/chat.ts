@@ -186,24 +186,6 @@ export const chatRoutes: RouteModule = (api, ctx) => {
     });
   });
 
-  // The user's own quick greetings, in the order they were saved.
-  api.get('/hello/randomHello', (c) => {
-    const me = c.get('userId');
-    return ok(
-      c,
-      relations.greetings(me).map((g) => ({
-        id: g.helloId,
-        content: g.content,
-        helloType: g.helloType,
-        userId: me,
-        createDt: '',
-        updateDt: '',
-        contentLength: g.contentLength,
-        status: 1,
-      })),
-    );
-  });
-
   if (!ctx.control) return;
   // Seeds a pair's history: entries {sender, payload (the app's JSON map), time (ms)}, oldest
   // first; with "deliver" the recipient also gets them as new messages.

@@ -160,7 +160,7 @@ export const discoveryRoutes: RouteModule = (api, ctx) => {
     const now = ctx.clock.now();
     const like = likes.greet(me, other.id, now, () => wallet.spend(me, LIKE_PRICE, '搭讪礼物', now));
     if (like === 'short') return fail(c, Code.coinsShort, '糖果不足，请先充值');
-    const text = relations.greetings(me).find((g) => g.helloType === TEXT_GREETING)?.content || DEFAULT_GREETING;
+    const text = relations.approvedGreetings(me).find((g) => g.helloType === TEXT_GREETING)?.content || DEFAULT_GREETING;
     issueAccostTicket(ctx, me, other.id, like.messageId);
     return ok(c, { giftUrl: `${ctx.origin()}/people/gift.png`, text, username: `eim_${other.id}`, messageId: like.messageId });
   });

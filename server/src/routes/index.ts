@@ -6,6 +6,7 @@ import { callRoutes } from './calls.js';
 import { chatRoutes } from './chat.js';
 import { devListRoutes } from './dev-lists.js';
 import { discoveryRoutes } from './discovery.js';
+import { greetingRoutes } from './greetings.js';
 import { imRoutes } from './im.js';
 import { meetupRoutes } from './meetups.js';
 import { paymentRoutes } from './payments.js';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   meetupRoutes,
   relationRoutes,
+  greetingRoutes,
   discoveryRoutes,
   roomRoutes,
   accountRoutes,

@@ -1,17 +1,13 @@
-// Stand-in answers for follows, fans and friends, the blacklist, the discovery lists, the pairing
-// list and the stored greetings. Relations are kept per user so a follow shows up in the lists.
+// Stand-in answers for follows, fans and friends, the blacklist and a user's guardian. Relations
+// are kept per user so a follow shows up in the lists.
 import type { Context } from 'hono';
 
 import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
-import { TEXT_MAX } from '../http/limits.js';
-import { charCount, readBody, readQuery } from '../http/read.js';
+import { readQuery } from '../http/read.js';
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
-
-const MAX_GREETINGS = 10;
-const TEXT_GREETING = 3;
 
 const int = (c: Context<AppEnv>, key: string): number | undefined => readQuery(c).int(key);
 
@@ -127,32 +123,5 @@ export const relationRoutes: RouteModule = (api, ctx) => {
     const u = target(c, 'targetId');
     const guard = u ? others(u.id)[0] : undefined;
     return ok(c, guard ? { userId: guard.id, username: guard.name, avatar: guard.avatar, cardiacValue: 520 } : null);
-  });
-
-  api.get('/pair/list', (c) => {
-    const [a, b] = others(c.get('userId'));
-    return ok(c, { title: '为你推荐两位心动对象', users: [a, b].filter(Boolean).map((u) => row(u)) });
-  });
-  api.post('/pair/oneKeyAccost', async (c) => {
-    const selected = (await readBody(c)).raw('selectedId');
-    return ok(c, { selectedId: typeof selected === 'number' || typeof selected === 'string' ? selected : null, sent: true });
-  });
-
-  api.post('/hello/addHelloContent', async (c) => {
-    const body = await readBody(c);
-    const content = body.str('content');
-    const helloType = body.int('helloType');
-    if (content === undefined || content.trim() === '' || helloType === undefined) return fail(c, Code.failed, '招呼内容不能为空');
-    // Kinds 1 and 2 carry a clip's or picture's address; kind 3 is what the user typed.
-    if (charCount(content) > (helloType === TEXT_GREETING ? TEXT_MAX.greeting : 1000)) return fail(c, Code.failed, `招呼长度不超过${TEXT_MAX.greeting}个字`);
-    const me = c.get('userId');
-    if (st.greetings(me).length >= MAX_GREETINGS) return fail(c, Code.failed, '最多保存 10 条招呼');
-    const contentLength = (body.str('contentLength') ?? '').slice(0, 16);
-    return ok(c, st.addGreeting(me, { content, helloType, contentLength }));
-  });
-  api.post('/hello/delHelloById', (c) => {
-    const id = int(c, 'helloId');
-    if (id !== undefined) st.deleteGreeting(c.get('userId'), id);
-    return ok(c, id ?? 0);
   });
 };

@@ -139,6 +139,17 @@ function urlOf(result: { ticket: UploadTicket | undefined; stored: boolean }): s
   return result.stored && isUploadedUrl(result.ticket?.accessUrl) ? result.ticket.accessUrl : undefined;
 }
 
+/**
+ * For posts whose server checks the address itself: the URL, "" when no ticket came, and an error
+ * when the PUT failed.
+ */
+export async function uploadUrlOrEmpty(file: Blob, ticketArgs: { ext: string; key: string; type: UploadKind; contentType?: string }): Promise<string> {
+  const result = await upload(file, ticketArgs);
+  if (!result.ticket) return '';
+  if (!result.stored) throw new Error('上传失败');
+  return result.ticket.accessUrl;
+}
+
 export async function uploadImage(ext: string, file: Blob, key: string): Promise<string | undefined> {
   return urlOf(await upload(file, { ext, key, type: 'img' }));
 }
