@@ -17,6 +17,7 @@ export const PROFILE_ROUTES = {
   editProfile: '/edit_profile',
   faceVerify: '/face_verify',
   voiceCardRecord: '/voice_card_record_page',
+  voiceGreetingRecord: '/voice_greeting_record',
   photo: '/photo',
 } as const;
 

@@ -25,7 +25,9 @@ export function VoiceGreetingTile(props: VoiceGreetingTileProps) {
   };
   return (
     <button type="button" className={css.voiceTile} aria-label={`语音${greeting.contentLength}秒`} aria-pressed={mine} onClick={tap}>
-      <span className={css.voiceIcon}>{mine ? <LottieView path={assetUrl('assets/lot/voice_left.json')} style={{ width: 11, height: 11 }} /> : <VoiceGlyph />}</span>
+      <span className={css.voiceIcon}>
+        {mine ? <LottieView path={assetUrl('assets/lot/voice_left.json')} style={{ width: 11, height: 11 }} /> : <VoiceGlyph />}
+      </span>
       <span className={css.voiceLength}>{`${greeting.contentLength}''`}</span>
     </button>
   );

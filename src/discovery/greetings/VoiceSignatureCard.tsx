@@ -45,7 +45,7 @@ export function VoiceSignatureCard({ durationSeconds, voiceUrl, isSelf }: VoiceS
           await player.play(voiceUrl);
           setPlaying(true);
         } catch (e) {
-          log('VoiceSignatureCard', 'play failed', errorText(e));
+          log('VoiceCard', 'play failed', errorText(e));
           showToast({ text: '播放失败', position: 'center' });
         }
       } else {

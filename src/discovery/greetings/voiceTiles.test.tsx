@@ -16,7 +16,8 @@ beforeEach(() => {
   audioPlayerSlot.set(audio);
 });
 
-const greeting = (id: number, seconds: number) => GreetingItem.fromJson({ id, content: `/clip/${id}.wav`, helloType: 1, contentLength: String(seconds), status: 1 });
+const greeting = (id: number, seconds: number) =>
+  GreetingItem.fromJson({ id, content: `/clip/${id}.wav`, helloType: 1, contentLength: String(seconds), status: 1 });
 
 describe('the tap rules', () => {
   /** A list's state as plain values; the reports go to `events`. */
@@ -141,7 +142,9 @@ describe('the voice signature card', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: label })));
     expect(audio.played).toEqual([]);
     if (opens) {
-      expect(screen.getByText(/^at \/voice_signature /).textContent).toContain('{"section":{"signature":"","voiceSignature":"","voiceLength":0,"province":"","city":""}}');
+      expect(screen.getByText(/^at \/voice_signature /).textContent).toContain(
+        '{"section":{"signature":"","voiceSignature":"","voiceLength":0,"province":"","city":""}}',
+      );
     } else {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }

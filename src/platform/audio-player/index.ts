@@ -3,7 +3,7 @@ import { MemoryAudioPlayerPlatform } from './memory';
 import type { AudioPlayerPlatform } from './types';
 import { WebAudioPlayerPlatform } from './web';
 
-export { MemoryAudioPlayer, MemoryAudioPlayerPlatform } from './memory';
+export { MemoryAudioPlayerPlatform } from './memory';
 export type { AudioPlayer, AudioPlayerPlatform } from './types';
 
 export const audioPlayerSlot = createSlot<AudioPlayerPlatform>('audio-player', () =>

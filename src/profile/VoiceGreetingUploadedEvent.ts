@@ -1,0 +1,2 @@
+/** A voice greeting was recorded and uploaded; the voice greeting list refreshes on it. */
+export class VoiceGreetingUploadedEvent {}
