@@ -1,6 +1,6 @@
-import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
-import { submitSmsLogin, watchErrors } from './support/app';
+import { pullDown, submitSmsLogin, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // The home tab: a new man registers and lands on the match band and the recommended women; he
@@ -51,15 +51,6 @@ async function registerMan(page: Page): Promise<void> {
 }
 
 const cards = (list: Locator) => list.getByRole('listitem').getByRole('group');
-
-/** A touch drag on the element, for the pull-to-refresh (it listens to touches only). */
-async function pullDown(cdp: CDPSession, box: { x: number; y: number; width: number }): Promise<void> {
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let d = 10; d <= 160; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Makes the page look hidden or shown to the app, as when it goes to the background and back. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {

@@ -1,6 +1,6 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { pullDown, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession, seedTokenHeaders } from './support/standin';
 
@@ -13,15 +13,6 @@ const XIAOTAO = {
   photos: [],
 };
 const PHOTO_FILE = 'public/assets/images/avatar_360.png';
-
-/** A touch drag down from the top of the element, for the pull-to-refresh (it listens to touches only). */
-async function pullDown(cdp: CDPSession, box: { x: number; y: number; width: number }): Promise<void> {
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let d = 10; d <= 160; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function greetingId(page: Page, helloType: number, content: string): Promise<number> {
   const headers = await seedTokenHeaders(page, XIAOTAO.user.id);

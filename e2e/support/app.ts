@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Page } from '@playwright/test';
 
 import { openRestoredSession } from './standin';
 
@@ -57,4 +57,13 @@ export async function startSignedIn(page: Page): Promise<void> {
   await openRestoredSession(page, SAVED_USER, SAVED_USER.user.id);
   await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
   await page.waitForLoadState('networkidle');
+}
+
+/** A touch drag down from near the top of a box, for the pull-to-refresh (it listens to touches only). */
+export async function pullDown(cdp: CDPSession, box: { x: number; y: number; width: number }): Promise<void> {
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let d = 10; d <= 160; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
