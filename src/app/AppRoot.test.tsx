@@ -84,6 +84,7 @@ describe('AppRoot', () => {
 
   it('keeps the main tabs beneath a pushed page: the tab stays selected and the start steps run once', async () => {
     let starts = 0;
+    const pairList = START_POPUPS.loadPairList;
     START_POPUPS.loadPairList = async () => {
       starts += 1;
       return undefined;
@@ -104,7 +105,7 @@ describe('AppRoot', () => {
       await settle();
       expect(starts).toBe(1);
     } finally {
-      delete START_POPUPS.loadPairList;
+      START_POPUPS.loadPairList = pairList;
     }
   });
 

@@ -6,6 +6,7 @@ import { accountRoutes } from '@/account/routes';
 import { callRoutes } from '@/calls/routes';
 import { privateChatLink } from '@/chat/links';
 import { chatRoutes } from '@/chat/routes';
+import { getPairList } from '@/core/api/relationOps';
 import { type LinkTarget, WEB_PAGE_ROUTE, webPageLink } from '@/core/links/appLinks';
 import { discoveryRoutes } from '@/discovery/routes';
 import { chatRoomLink } from '@/hall/links';
@@ -81,8 +82,13 @@ export const MAIN_TAB_NOTICES: NoticeOpeners = {
   startBroadcastNotice: lazyOpener((m) => m.openLiveStartNotice),
 };
 
-/** The pop-ups after each sign-in; the matchmaking and check-in features add theirs here. */
-export const START_POPUPS: StartPopups = {};
+/** The pop-ups after each sign-in; the check-in feature adds its own here. */
+export const START_POPUPS: StartPopups = {
+  loadPairList: () => getPairList(),
+  // The dialog's code loads only when there is someone to show.
+  openMatchmaker: (users, nearByDistanceOfKm, images) =>
+    import('@/discovery/matchmaker/MatchmakerDialog').then((m) => m.openMatchmaker(users, nearByDistanceOfKm, images)),
+};
 
 /** The dialog that every answer of code 100002 opens. */
 export const COIN_SHORTAGE_DIALOG = coinShortageDialogOpener;

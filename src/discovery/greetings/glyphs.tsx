@@ -27,11 +27,21 @@ export function CloseGlyph({ size = 14, color = 'rgba(0,0,0,0.54)' }: { size?: n
   );
 }
 
-export function AgeGlyph({ size = 7 }: { size?: number }) {
+/** The gender sign before an age: ♂ for "M", ♀ otherwise. */
+export function AgeGlyph({ size = 7, gender }: { size?: number; gender: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="10" cy="14" r="6.5" fill="none" stroke="#fff" strokeWidth="3" />
-      <path d="M15 9 21 3M15 3h6v6" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+      {gender === 'M' ? (
+        <>
+          <circle cx="10" cy="14" r="6.5" fill="none" stroke="#fff" strokeWidth="3" />
+          <path d="M15 9 21 3M15 3h6v6" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+        </>
+      ) : (
+        <>
+          <circle cx="12" cy="9" r="6.5" fill="none" stroke="#fff" strokeWidth="3" />
+          <path d="M12 15.5V23M8 19.5h8" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+        </>
+      )}
     </svg>
   );
 }
