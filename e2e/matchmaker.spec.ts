@@ -1,18 +1,25 @@
 import type { Page } from '@playwright/test';
 
+import { generatedPerson } from '../server/src/population/people';
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
 
-// With the pairing list on, 阿杰 signs in and meets "红娘配对": he passes over one of the women
-// and greets the others for free; one of them finds his greeting. 小桃 closes the dialog
-// untouched, and the service hears that she passed over everyone.
+// With the pairing list on, a man signs in and meets "红娘配对": he passes over one of the women
+// and greets the others for free; one of them finds his greeting. A woman closes the dialog
+// untouched, and the service hears that she passed over everyone. Both are generated people no
+// other spec signs in as.
 
-const AJIE = { user: { id: 100002, name: '阿杰', avatar: '/assets/images/avatar_360.png', gender: 'M', province: '浙江', signature: '', age: 27 }, photos: [] };
-const XIAOTAO = {
-  user: { id: 100001, name: '小桃', avatar: '/assets/images/avatar_360.png', gender: 'F', province: '广东', signature: '', age: 24 },
-  photos: [],
-};
+/** The first generated person of that gender from `from` on, as the app saves a signed-in user. */
+function person(gender: 'M' | 'F', from: number) {
+  for (let id = from; ; id++) {
+    const p = generatedPerson(id);
+    if (p.gender === gender) return { user: { id, name: p.name, avatar: '', gender, province: p.province, signature: '', age: p.age }, photos: [] };
+  }
+}
+
+const HIM = person('M', 200150);
+const HER = person('F', 200170);
 
 interface Recorded {
   method: string;
@@ -26,11 +33,11 @@ async function accostBodies(page: Page, userId: number): Promise<unknown[]> {
   return log.filter((r) => r.path === '/pair/oneKeyAccost' && r.headers['x-user-id'] === String(userId)).map((r) => JSON.parse(r.body) as unknown);
 }
 
-test('阿杰 greets the women he picked at once, and one of them finds his greeting', async ({ page, browser }) => {
+test('a man greets the women he picked at once, and one of them finds his greeting', async ({ page, browser }) => {
   test.setTimeout(120_000);
   const errors = watchErrors(page);
   await page.request.post('/__control/pair/switch', { data: { on: true } });
-  await openRestoredSession(page, AJIE, AJIE.user.id);
+  await openRestoredSession(page, HIM, HIM.user.id);
 
   const dialog = page.getByRole('dialog', { name: '红娘配对' });
   await expect(dialog.getByText('选择您感兴趣用户发出搭讪')).toBeVisible();
@@ -55,8 +62,8 @@ test('阿杰 greets the women he picked at once, and one of them finds his greet
   const list = (await (await page.request.get('/__control/requests')).json()) as Recorded[];
   const offered = list.find((r) => r.path.startsWith('/pair/list'));
   expect(offered).toBeTruthy();
-  await expect.poll(() => accostBodies(page, AJIE.user.id)).toHaveLength(1);
-  const [body] = (await accostBodies(page, AJIE.user.id)) as { selectedId: number[]; unselectedId: number[] }[];
+  await expect.poll(() => accostBodies(page, HIM.user.id)).toHaveLength(1);
+  const [body] = (await accostBodies(page, HIM.user.id)) as { selectedId: number[]; unselectedId: number[] }[];
   expect(body.selectedId).toHaveLength(3);
   expect(body.unselectedId).toHaveLength(1);
   expect(names).toHaveLength(4);
@@ -65,11 +72,11 @@ test('阿杰 greets the women he picked at once, and one of them finds his greet
   // conversations, the developer IM page shows hers.
   const picked = body.selectedId[0];
   const her = await (await browser.newContext()).newPage();
-  await her.goto(`/dev/im?user=${picked}&peer=${AJIE.user.id}`);
+  await her.goto(`/dev/im?user=${picked}&peer=${HIM.user.id}`);
   await her.getByRole('button', { name: '登录测试账号' }).click();
   await expect(her.getByText('IM：已登录')).toBeVisible();
-  await expect(her.getByRole('region', { name: '会话列表' }).getByLabel(`与 ${AJIE.user.id} 的会话`)).toBeVisible();
-  await expect(her.getByRole('region', { name: '聊天记录' }).getByText('嗨，周末有空一起喝杯咖啡吗？')).toBeVisible();
+  await expect(her.getByRole('region', { name: '会话列表' }).getByLabel(`与 ${HIM.user.id} 的会话`)).toBeVisible();
+  await expect(her.getByRole('region', { name: '聊天记录' }).getByText('你好呀，很高兴认识你～')).toBeVisible();
   await her.screenshot({ path: 'e2e-shots/matchmaker-greeted.png' });
   await her.context().close();
 
@@ -79,13 +86,13 @@ test('阿杰 greets the women he picked at once, and one of them finds his greet
 test('closing the dialog untouched reports everyone as passed over', async ({ page }) => {
   const errors = watchErrors(page);
   await page.request.post('/__control/pair/switch', { data: { on: true } });
-  await openRestoredSession(page, XIAOTAO, XIAOTAO.user.id);
+  await openRestoredSession(page, HER, HER.user.id);
   const dialog = page.getByRole('dialog', { name: '红娘配对' });
   await expect(dialog.getByRole('checkbox')).toHaveCount(4);
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toBeHidden();
-  await expect.poll(() => accostBodies(page, XIAOTAO.user.id)).toHaveLength(1);
-  const [body] = (await accostBodies(page, XIAOTAO.user.id)) as { selectedId: number[]; unselectedId: number[] }[];
+  await expect.poll(() => accostBodies(page, HER.user.id)).toHaveLength(1);
+  const [body] = (await accostBodies(page, HER.user.id)) as { selectedId: number[]; unselectedId: number[] }[];
   expect(body.selectedId).toEqual([]);
   expect(body.unselectedId).toHaveLength(4);
   // The main tabs go on with their start-up.

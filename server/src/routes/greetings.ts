@@ -122,14 +122,13 @@ export const greetingRoutes: RouteModule = (api, ctx) => {
 
   const otherGender = (me: User | undefined): 'M' | 'F' => (me?.gender === 'M' ? 'F' : 'M');
 
-  /** The first generated people of the other gender that the caller has not blocked. */
+  /** Generated people of the other gender the caller has not blocked; each caller gets their own few. */
   const pairTargets = (me: number): User[] => {
     const gender = otherGender(users.get(me));
     const blocked = st.blockedIds(me);
-    return users
-      .all()
-      .filter((u) => isGeneratedId(u.id) && u.gender === gender && !blocked.has(u.id) && u.id !== SERVICE_USER_ID)
-      .slice(0, PAIR_SIZE);
+    const all = users.all().filter((u) => isGeneratedId(u.id) && u.gender === gender && !blocked.has(u.id) && u.id !== SERVICE_USER_ID);
+    const start = all.length > 0 ? me % all.length : 0;
+    return [...all.slice(start), ...all.slice(0, start)].slice(0, PAIR_SIZE);
   };
 
   api.get('/pair/list', (c) => {
