@@ -125,7 +125,11 @@ describe('pairing', () => {
     // The offer is used up: a replay greets nobody.
     expect((await apiCall<Record<string, unknown>>(srv, 'POST', '/pair/oneKeyAccost', jie, body)).env.data).toEqual({});
     expect(srv.ctx.store(imStore).lastSeq()).toBe(before + 2);
+    // A new offer of the same people does not greet them again the same day.
+    await pairList(jie);
+    expect((await apiCall<Record<string, unknown>>(srv, 'POST', '/pair/oneKeyAccost', jie, body)).env.data).toEqual({});
+    expect(srv.ctx.store(imStore).lastSeq()).toBe(before + 2);
     const reports = (await (await fetch(`${srv.url}/__control/pair/reports?userId=100002`)).json()) as unknown[];
-    expect(reports.slice(-2)).toEqual([body, body]);
+    expect(reports.slice(-3)).toEqual([body, body, body]);
   });
 });

@@ -21,6 +21,7 @@ const TEXT = 3;
 /** Adds a user may make a minute. */
 const ADD_RATE = 30;
 const MINUTE = 60_000;
+const DAY = 24 * 3600 * 1000;
 /** Longest voice greeting in seconds. */
 const MAX_VOICE_S = 60;
 /** The pairing dialog's distance limit and the distances of the four it offers (one below, one at, one above, one unknown). */
@@ -166,8 +167,12 @@ export const greetingRoutes: RouteModule = (api, ctx) => {
     const text = st.approvedGreetings(me).find((g) => g.helloType === TEXT)?.content ?? DEFAULT_GREETING;
     const answer: Record<string, unknown> = {};
     const relay = imRelay(ctx);
+    const now = ctx.clock.now();
     for (const id of new Set(selected)) {
-      if (!offered.has(id)) continue;
+      // A free greeting reaches the same person from the same caller once a day at most.
+      const onceKey = `pair-greet:${me}:${id}`;
+      if (!offered.has(id) || limits.count(onceKey, now, DAY) > 0) continue;
+      limits.hit(onceKey, now);
       const messageId = `pair-${me}-${id}-${ctx.clock.now()}`;
       const giftUrl = `${ctx.origin()}/people/gift.png`;
       const ext = { text, giftUrl, messageId, username: `eim_${id}` };
