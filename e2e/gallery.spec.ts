@@ -60,7 +60,7 @@ test('the widget gallery on a phone', async ({ page }) => {
   await expect(tracked.locator('img')).toHaveCount(1);
   await expect(tracked.locator('img')).toHaveAttribute('src', /avatar_360\.png$/);
 
-  for (const id of ['badges', 'formats', 'avatars', 'lists', 'sheets', 'rolling', 'tabs', 'viewers']) {
+  for (const id of ['badges', 'formats', 'avatars', 'lists', 'sheets', 'rolling', 'tabs', 'viewers', 'voice']) {
     const s = await section(page, id);
     if (id === 'avatars') {
       await expect(s.getByRole('img', { name: '网络图片' })).toBeVisible();
@@ -182,6 +182,15 @@ test('the widget gallery on a phone', async ({ page }) => {
   await expect(album.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Escape');
   await expect(album).toBeHidden();
+
+  // The voice controls while they play.
+  const voice = await section(page, 'voice');
+  await voice.getByRole('button', { name: '语音3秒' }).click();
+  await voice.getByRole('button', { name: '播放语音签名' }).click();
+  await expect(voice.getByRole('button', { name: '播放语音签名' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(voice.getByRole('button', { name: '语音3秒' })).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(300);
+  await voice.screenshot({ path: 'e2e-shots/gallery-voice-playing.png' });
 
   expect(errors).toEqual([]);
   expect(foreign).toEqual([]);

@@ -7,6 +7,10 @@ import { coinWordToCandy, distanceTextMeters, formatMessageTime, relativeTimeTex
 import { PhotoInfo } from '@/core/user/PhotoInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+import { GreetingItem } from '@/discovery/GreetingApi';
+import { VoiceGreetingTile } from '@/discovery/greetings/VoiceGreetingTile';
+import { useVoicePlayback } from '@/discovery/greetings/voicePlayback';
+import { VoiceSignatureCard } from '@/discovery/greetings/VoiceSignatureCard';
 import { greetAlbumOwner } from '@/profile/albumGreet';
 import { RollingNumber, type RollingNumberHandle } from '@/widgets/anim';
 import { AvatarWithFrame } from '@/widgets/avatar';
@@ -362,6 +366,24 @@ function Controls() {
   );
 }
 
+function VoiceControls() {
+  const playback = useVoicePlayback();
+  const tiles = [3, 5].map((n) => GreetingItem.fromJson({ id: n, content: `/hello/seed/tone_${n}.wav`, helloType: 1, contentLength: String(n), status: 1 }));
+  return (
+    <Section id="voice" title="语音招呼与语音签名">
+      <div className={css.row} style={{ background: 'rgba(247, 82, 145, 0.12)', padding: 8, borderRadius: 5 }}>
+        {tiles.map((g) => (
+          <VoiceGreetingTile key={g.id} {...playback} greeting={g} />
+        ))}
+      </div>
+      <div className={css.row}>
+        <VoiceSignatureCard durationSeconds={5} voiceUrl="/hello/seed/tone_5.wav" isSelf={false} />
+        <VoiceSignatureCard durationSeconds={0} voiceUrl="" isSelf={false} />
+      </div>
+    </Section>
+  );
+}
+
 export default function GalleryPage() {
   return (
     <div className={css.page}>
@@ -375,6 +397,7 @@ export default function GalleryPage() {
       <Rolling />
       <Tabs />
       <Viewers />
+      <VoiceControls />
       <LongList />
     </div>
   );
