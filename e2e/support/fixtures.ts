@@ -5,7 +5,8 @@
 // spec file starts on a fresh service (the state of the file before it is gone), and every test on
 // a clean slate of forced answers, recorded requests, clock and rate limits. `baseURL` points at
 // it, so `page.goto('/')`, `page.request` and `browser.newContext()` all reach it. Every page a test
-// opens is watched for content security policy violations (`policyViolations`).
+// opens is watched for content security policy violations (`policyViolations`), and the contexts a
+// test makes with `browser.newContext()` are closed after it.
 import { existsSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
@@ -184,8 +185,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await watchContext(context, watch);
       // `browser.newPage` makes its context through `newContext`.
       const newContext = browser.newContext.bind(browser);
+      const made: BrowserContext[] = [];
       browser.newContext = async (options) => {
         const c = await newContext(options);
+        made.push(c);
         await watchContext(c, watch);
         return c;
       };
@@ -194,9 +197,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       } finally {
         browser.newContext = newContext;
       }
-      // A report may still be on its way from a page that just acted.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      base.expect(watch.pending, 'content security policy violations on the pages this test opened').toEqual([]);
+      try {
+        // A report may still be on its way from a page that just acted.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        base.expect(watch.pending, 'content security policy violations on the pages this test opened').toEqual([]);
+      } finally {
+        // A context left open keeps its app running: its sockets and retries would reach the
+        // stand-in of the tests after this one, under this test's users.
+        await Promise.all(made.map((c) => c.close().catch(() => {})));
+      }
     },
     { auto: true },
   ],
