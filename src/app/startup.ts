@@ -2,7 +2,9 @@
 // service, the SDKs or the native module waits for the first-launch consent ("firstLoginHint"
 // present); the consent dialog runs the held-back steps through `runConsentSteps`.
 import { Capacitor } from '@capacitor/core';
+import { lazy } from 'react';
 
+import { chatPageParts } from '@/chat/chatPageParts';
 import { ApiService } from '@/core/api';
 import { coinShortageSlot } from '@/core/api/coinShortage';
 import { config, env } from '@/core/config';
@@ -141,6 +143,7 @@ export function wireApp(): void {
   linkScreensSlot.set(appLinkScreens);
   coinShortageSlot.set(COIN_SHORTAGE_DIALOG);
   ImManager.followSession();
+  chatPageParts.set({ ...chatPageParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')) });
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
 }
 

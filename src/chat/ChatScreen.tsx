@@ -264,7 +264,8 @@ export default function ChatScreen() {
           />
         )}
         {parts.LoveCheckIn && conversation && !isServiceAccount && !isSpecialAccount ? <parts.LoveCheckIn conversation={conversation} /> : null}
-        {parts.GiftPanel ? <parts.GiftPanel peerName={peerName} link={link} sourceKey="FromKey_Chat" /> : null}
+        {/* The panel's code loads with the page's (the push waits for both), so the gift button never fires before it listens. */}
+        {parts.GiftPanel ? <parts.GiftPanel peerName={peerName} link={link} sourceKey="FromKey_Chat" ownerKey={`FromKey_Chat:${peerId}`} /> : null}
       </div>
     </div>
   );

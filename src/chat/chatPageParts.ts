@@ -14,6 +14,8 @@ export interface ChatGiftPanelProps {
   link: GiftSendLink;
   /** "FromKey_Chat": the gifts this panel plays when they arrive. */
   sourceKey: string;
+  /** The source key and the peer's id: the events meant for this chat's panel carry it. */
+  ownerKey: string;
 }
 
 export interface FirstChatSheetArgs {

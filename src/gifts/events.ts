@@ -1,10 +1,19 @@
-// Bus events of the gift animations.
+// Bus events of the gift animations and of the coin balance.
 import type { GiftItem } from './GiftItem';
 
-/** A gift or egg-result animation ended; `ownSend` is the flag the panel got with the gift. */
+/**
+ * A gift or egg-result animation ended; `ownSend` is the flag the panel got with the gift.
+ * `ownerKey` (source key + peer or room id) names the panel that played it, when known.
+ */
 export class EggAnimationDoneEvent {
   constructor(
     readonly gift: GiftItem | null,
     readonly ownSend: boolean,
+    readonly ownerKey?: string,
   ) {}
+}
+
+/** The user's coin balance after anything that changed it. */
+export class CoinBalanceEvent {
+  constructor(readonly coins: number) {}
 }

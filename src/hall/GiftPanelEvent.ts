@@ -12,6 +12,8 @@ export interface GiftPanelEventInit {
   balanceChanged?: boolean;
   balance?: number;
   ownSend?: boolean;
+  /** Source key + peer or room id of the one panel meant; without it, the panel of the top page. */
+  ownerKey?: string;
 }
 
 export class GiftPanelEvent {
@@ -23,6 +25,7 @@ export class GiftPanelEvent {
   readonly balanceChanged: boolean;
   readonly balance: number;
   readonly ownSend: boolean;
+  readonly ownerKey: string | undefined;
 
   constructor(init: GiftPanelEventInit) {
     this.gift = init.gift ?? null;
@@ -33,11 +36,12 @@ export class GiftPanelEvent {
     this.balanceChanged = init.balanceChanged ?? false;
     this.balance = init.balance ?? 0;
     this.ownSend = init.ownSend ?? false;
+    this.ownerKey = init.ownerKey;
     Object.freeze(this);
   }
 
   /** What a gift entry posts to open its panel. */
-  static openPanel(): GiftPanelEvent {
-    return new GiftPanelEvent({ open: true, ownSend: true });
+  static openPanel(ownerKey?: string): GiftPanelEvent {
+    return new GiftPanelEvent({ open: true, ownSend: true, ownerKey });
   }
 }

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 
 import type { AppEnv, RouteModule } from '../context.js';
+import { catalogueGift, drawRecord } from '../gifts/catalogue.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
@@ -15,12 +16,12 @@ import { type CallKind, callsStore } from '../stores/calls.js';
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
+import { drawPrizeFor } from './gifts.js';
 
 /** A call whose last ping (or start) is older than this has ended. */
 const CALL_PING_TIMEOUT_MS = 30_000;
 const PINNED_FEE = 50;
 const CALL_FEE = { video: 60, voice: 30 };
-const GIFT_PRICE = 20;
 const MAX_GIFT_QUANTITY = 9999;
 const COINS_SHORT = '糖果不足，请先充值';
 const NO_ROOM = '聊天室不存在';
@@ -176,19 +177,35 @@ export const callRoutes: RouteModule = (api, ctx) => {
   api.post('/msg/chatroom/message/beforeSendMsg', hallMessage(0, TEXT_MAX.hallMessage));
   api.post('/msg/chatroom/message/beforeSendPlaceTopMsg', hallMessage(PINNED_FEE, TEXT_MAX.pinnedMessage));
 
-  const hallGift = async (c: Context<AppEnv>) => {
+  const hallGift = (v2: boolean) => async (c: Context<AppEnv>) => {
     const body = await readBody(c);
     const roomId = body.id('chatRoomId');
     if (roomId === undefined || !calls.roomExists(roomId)) return fail(c, Code.refused, NO_ROOM);
-    if (body.int('giftId') === undefined) return fail(c, Code.failed, '请选择礼物');
+    const gift = catalogueGift(body.int('giftId'));
+    if (!gift) return fail(c, Code.failed, '请选择礼物');
     const target = body.raw('targetId');
     if (target !== null && !(body.id('targetId') !== undefined && users.has(body.id('targetId') ?? 0))) return fail(c, Code.failed, '用户不存在');
     const me = c.get('userId');
     const q = body.int('quantity');
     const quantity = q !== undefined && q > 0 ? Math.min(q, MAX_GIFT_QUANTITY) : 1;
-    if (!charge(me, GIFT_PRICE * quantity, '大厅礼物')) return fail(c, Code.coinsShort, COINS_SHORT);
-    return ok(c, { value: wallet.coins(me) });
+    if (!charge(me, gift.goldPrice * quantity, `大厅礼物${gift.giftName}`)) return fail(c, Code.coinsShort, COINS_SHORT);
+    const value = wallet.coins(me);
+    if (!v2) return ok(c, { value });
+    // The draw's prize goes with the balance; an ordinary gift has none.
+    const eggGift = gift.rollType === '' ? null : prizeOf(drawRecord(gift, drawPrizeFor(ctx)));
+    return ok(c, { value, accountValue: { value }, eggGift });
   };
-  api.post('/msg/chatroom/message/beforeSendGift', hallGift);
-  api.post('/msg/chatroom/message/beforeSendGiftV2', hallGift);
+  /** The prize of a draw in the keys of a gift. */
+  const prizeOf = (d: ReturnType<typeof drawRecord>) => ({
+    giftId: d.giftId,
+    giftName: d.backGiftName,
+    giftUrl: d.backAnimationUrl,
+    giftType: '',
+    animationUrl: d.animationUrl,
+    rollType: d.rollType,
+    rollGiftImageUrl: d.rollGiftImageUrl,
+    rollGiftCoverImg: d.rollGiftCoverImg,
+  });
+  api.post('/msg/chatroom/message/beforeSendGift', hallGift(false));
+  api.post('/msg/chatroom/message/beforeSendGiftV2', hallGift(true));
 };

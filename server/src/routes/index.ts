@@ -6,6 +6,7 @@ import { callRoutes } from './calls.js';
 import { chatRoutes } from './chat.js';
 import { devListRoutes } from './dev-lists.js';
 import { discoveryRoutes } from './discovery.js';
+import { giftRoutes } from './gifts.js';
 import { greetingRoutes } from './greetings.js';
 import { imRoutes } from './im.js';
 import { meetupRoutes } from './meetups.js';
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   appDutiesRoutes,
   settingsRoutes,
   walletRoutes,
+  giftRoutes,
   paymentRoutes,
   meetupRoutes,
   relationRoutes,

@@ -1,4 +1,4 @@
-// Gifts, eggs, red packets, the wallet's balances and logs, and exchanges: every coin and point
+// Red packets, the wallet's balances and logs, and exchanges: every coin and point
 // goes through the one ledger (the wallet store), so each change is made once and logged.
 import type { Context } from 'hono';
 
@@ -9,21 +9,11 @@ import { TEXT_MAX } from '../http/limits.js';
 import { charCount, readBody, readQuery } from '../http/read.js';
 import { usersStore } from '../stores/users.js';
 import { type LogRow, walletStore } from '../stores/wallet.js';
-import { briefOf, issueGiftTicket } from './chat.js';
 
 const COINS_SHORT = '糖果不足，请先充值';
 const MAX_PACKET_NUM = 100;
 const MAX_PACKET_COINS = 1_000_000;
 
-const GIFTS = [
-  { giftId: 1, giftName: '玫瑰', giftUrl: '/assets/images/icon_vip_none.png', goldPrice: 10, giftType: '', sort: 1, animationUrl: '' },
-  { giftId: 2, giftName: '爱心气球', giftUrl: '/assets/images/icon_vip_none.png', goldPrice: 52, giftType: '', sort: 2, animationUrl: '' },
-  { giftId: 3, giftName: '跑车', giftUrl: '/assets/images/icon_vip_none.png', goldPrice: 1314, giftType: 'fullScreen', sort: 3, animationUrl: '' },
-];
-const EGG_GIFTS = [
-  { giftId: 21, giftName: '幸运蛋', giftUrl: '/assets/images/icon_vip_none.png', goldPrice: 20, giftType: 'egg', sort: 1, rollType: 'egg' },
-  { giftId: 22, giftName: '惊喜盲盒', giftUrl: '/assets/images/icon_vip_none.png', goldPrice: 66, giftType: 'egg', sort: 2, rollType: 'box' },
-];
 // A coin product's title is the number of coins; a money product's is shown as it is.
 const PRODUCTS: { id: number; title: string; type: 'C' | 'M'; points: number; quantity: number; onlyForFirst: boolean }[] = [
   { id: 1, title: '100', type: 'C', points: 10, quantity: 100, onlyForFirst: false },
@@ -44,55 +34,6 @@ export const walletRoutes: RouteModule = (api, ctx) => {
   const users = ctx.store(usersStore);
   const now = () => ctx.clock.now();
   const spend = (id: number, amount: number, title: string): boolean => wallet.spend(id, amount, title, now());
-
-  // Gifts and eggs
-  // The answer is the base of the gift message, with its ticket for the relay.
-  api.post('/gift/sendForTencent', async (c) => {
-    const body = await readBody(c);
-    const giftId = body.int('giftId');
-    const gift = [...GIFTS, ...EGG_GIFTS].find((g) => g.giftId === giftId);
-    const targetId = body.id('targetId');
-    const me = c.get('userId');
-    const sender = users.get(me);
-    const peer = targetId === undefined || targetId === me ? undefined : users.get(targetId);
-    if (!gift || !peer || !sender) return fail(c, Code.failed, '礼物或对方不存在');
-    if (!spend(me, gift.goldPrice, `赠送${gift.giftName}`)) return fail(c, Code.coinsShort, COINS_SHORT);
-    const rollType = 'rollType' in gift ? gift.rollType : '';
-    return ok(c, {
-      category: 'chat',
-      msgType: 'gift',
-      giftId: gift.giftId,
-      giftName: gift.giftName,
-      giftUrl: gift.giftUrl,
-      animationUrl: 'animationUrl' in gift ? gift.animationUrl : '',
-      giftType: gift.giftType,
-      goldPrice: gift.goldPrice,
-      giftNum: 1,
-      backGiftName: '',
-      backAnimationUrl: '',
-      rollType,
-      rollGiftName: rollType === '' ? '' : gift.giftName,
-      rollGiftImageUrl: rollType === '' ? '' : gift.giftUrl,
-      rollGiftCoverImg: '',
-      giftFrom: '',
-      clockInDays: 0,
-      recriveUserName: peer.name,
-      ketroMessageId: issueGiftTicket(ctx, me, peer.id, gift.giftId, gift.goldPrice),
-      chargeAmount: '0',
-      isMsgLittleCard: false,
-      fromUser: briefOf(sender),
-      toUser: briefOf(peer),
-      remainingCoins: wallet.coins(me),
-    });
-  });
-  api.get('/gift/logs/accept-info', (c) => {
-    if (readQuery(c).int('userId') === undefined) return fail(c, Code.badRequest, '参数错误');
-    return ok(c, { totalCount: 3, list: GIFTS.map((g) => ({ ...g, count: 1 })) });
-  });
-  api.get('/gift/accostList', (c) => ok(c, GIFTS.slice(0, 2)));
-  api.get('/gift/list', (c) => ok(c, EGG_GIFTS));
-  api.get('/live/gift/list', (c) => ok(c, EGG_GIFTS));
-  api.get('/banner/eggLink', (c) => ok(c, `${ctx.origin()}/page/egg.html`));
 
   // Red packets
   api.get('/redEnvelopeInfo/sendRedEnvelope', (c) => {

@@ -10,6 +10,8 @@ import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { EggAnimationDoneEvent } from '@/gifts/events';
+import { GiftItem } from '@/gifts/GiftItem';
+import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent, IllegalImageEvent } from '@/im/events';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
@@ -31,6 +33,30 @@ export const HELD_GIFT_MAX_MS = 10_000;
 /** The first-chat tips wait this long after the first page. */
 const FIRST_TIPS_DELAY_MS = 200;
 const EGG_NAMES: ReadonlySet<string> = new Set(['赤金扭蛋', '蜜桃扭蛋', '蔚蓝扭蛋']);
+
+/** Asks this chat's gift panel to play a gift the peer sent, without a combo count. */
+export function receivedGiftEvent(m: GiftMessage, peerId: string): GiftPanelEvent {
+  const drawn = m.rollType !== '' || m.rollGiftName !== '';
+  const gift = new GiftItem({
+    giftId: m.giftId,
+    giftName: m.giftName,
+    giftUrl: m.giftUrl,
+    giftType: m.giftType,
+    animationUrl: m.animationUrl,
+    backGiftName: m.backGiftName,
+    backAnimationUrl: m.backAnimationUrl,
+    rollGiftImageUrl: m.rollGiftImageUrl,
+    rollGiftCoverImg: m.rollGiftCoverImg,
+    rollType: drawn ? '' : m.rollType,
+    rollGiftName: drawn ? '' : m.rollGiftName,
+    recriveUserName: m.recriveUserName,
+    clockInDays: m.clockInDays,
+    giftFrom: 'FromKey_Chat',
+    isReceive: true,
+    receivedAt: Date.now(),
+  });
+  return new GiftPanelEvent({ gift, noCombo: true, ownSend: m.self, ownerKey: `FromKey_Chat:${peerId}` });
+}
 
 /** A gift whose egg animation plays first: held back until it has. */
 export function isEggGift(m: ChatMessage): m is GiftMessage {
@@ -244,6 +270,7 @@ export class ChatListController {
       const own = message.showSelfMsg && message.fromUser.userId === Session.instance.userId && String(message.toUser.userId) === c.conversationId;
       if (!own) return;
     }
+    if (message instanceof GiftMessage && !message.self) AppEventBus.fire(receivedGiftEvent(message, c.conversationId));
     if (isEggGift(message)) {
       this.hold(message);
       return;

@@ -46,7 +46,7 @@ export function drawingKindOf(m: ChatMessage): DrawingKind {
 }
 
 /** The kinds drawn inside the standard row; the rest draw their whole row. */
-export const STANDARD_KINDS: ReadonlySet<DrawingKind> = new Set(['text', 'image', 'voice', 'call']);
+export const STANDARD_KINDS: ReadonlySet<DrawingKind> = new Set(['text', 'image', 'voice', 'call', 'gift']);
 
 type Drawing = (m: ChatMessage, ctx: DrawingContext) => ReactNode;
 
@@ -81,6 +81,19 @@ function VoiceContent({ m, ctx }: { m: VoiceMessage; ctx: DrawingContext }) {
   );
 }
 
+function GiftContent({ m, ctx }: { m: GiftMessage; ctx: DrawingContext }) {
+  // A draw shows its prize; the picture loads only from a checked address.
+  const prize = m.backGiftName !== '';
+  const src = safeMediaUrl(prize ? m.backAnimationUrl : m.giftUrl, false);
+  const name = prize ? `${m.giftName}·${m.backGiftName}` : m.giftName;
+  return (
+    <div className={css.textBox} style={{ color: ctx.textColour, display: 'flex', alignItems: 'center', gap: 6 }} aria-label="礼物消息">
+      {src === '' ? null : <img src={src} alt="" width={36} height={36} />}
+      <span>{`${m.self ? '送出' : '送你'} ${name}`}</span>
+    </div>
+  );
+}
+
 function CallContent({ m, ctx }: { m: CallRecordMessage; ctx: DrawingContext }) {
   return (
     <div className={css.textBox} style={{ color: ctx.textColour }}>
@@ -92,7 +105,7 @@ function CallContent({ m, ctx }: { m: CallRecordMessage; ctx: DrawingContext }) 
 /** The drawing of each kind; the chat-bubble work replaces the interim boxes here. */
 export const DRAWINGS: Record<DrawingKind, Drawing | null> = {
   empty: null,
-  gift: null,
+  gift: (m, ctx) => <GiftContent m={m as GiftMessage} ctx={ctx} />,
   friendTip: null,
   tip: null,
   textTip: null,

@@ -1,4 +1,11 @@
-import type { SvgaAnimation, SvgaPlatform, SvgaPlayer } from './types';
+import type { SvgaAnimation, SvgaPlatform, SvgaPlayer, SvgaTextStyle } from './types';
+
+export interface MemorySvgaOptions {
+  /** Decodes finish by themselves after this time (ms) instead of waiting for `finish`. */
+  decodeMs?: number;
+  /** A clip played once ends after this time (ms); never when not set. */
+  clipMs?: number;
+}
 
 interface Pending {
   url: string;
@@ -11,10 +18,20 @@ export class MemorySvga implements SvgaPlatform {
   /** Every decode asked for, in order. */
   readonly decodes: string[] = [];
   readonly players: MemorySvgaPlayer[] = [];
+  /** Urls whose decode fails. */
+  readonly failing = new Set<string>();
   private pending: Pending[] = [];
+
+  constructor(readonly options: MemorySvgaOptions = {}) {}
 
   decode(url: string): Promise<SvgaAnimation> {
     this.decodes.push(url);
+    const { decodeMs, clipMs } = this.options;
+    if (decodeMs !== undefined) {
+      return new Promise((resolve, reject) =>
+        setTimeout(() => (this.failing.has(url) ? reject(new Error('decode failed')) : resolve({ url, durationMs: clipMs ?? 0 })), decodeMs),
+      );
+    }
     return new Promise((resolve, reject) => this.pending.push({ url, resolve, reject }));
   }
 
@@ -34,7 +51,7 @@ export class MemorySvga implements SvgaPlatform {
   }
 
   createPlayer(): SvgaPlayer {
-    const p = new MemorySvgaPlayer();
+    const p = new MemorySvgaPlayer(this.options.clipMs);
     this.players.push(p);
     return p;
   }
@@ -43,13 +60,36 @@ export class MemorySvga implements SvgaPlatform {
 export class MemorySvgaPlayer implements SvgaPlayer {
   playing: SvgaAnimation | undefined;
   disposed = false;
+  /** Slot fills, in order: image urls and texts. */
+  readonly images = new Map<string, string>();
+  readonly texts = new Map<string, SvgaTextStyle>();
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly clipMs?: number) {}
+
   play(animation: SvgaAnimation): void {
     this.playing = animation;
   }
+  playOnce(animation: SvgaAnimation, onEnd: () => void): void {
+    this.playing = animation;
+    if (this.clipMs === undefined) return;
+    this.endTimer = setTimeout(() => {
+      this.playing = undefined;
+      onEnd();
+    }, this.clipMs);
+  }
+  setImage(slot: string, url: string): void {
+    this.images.set(slot, url);
+  }
+  setText(slot: string, style: SvgaTextStyle): void {
+    this.texts.set(slot, style);
+  }
   clear(): void {
+    clearTimeout(this.endTimer);
     this.playing = undefined;
   }
   dispose(): void {
+    clearTimeout(this.endTimer);
     this.playing = undefined;
     this.disposed = true;
   }

@@ -5,6 +5,14 @@ declare module 'svga-web' {
   export interface VideoEntity {
     readonly frames: number;
     readonly FPS: number;
+    readonly sprites: readonly { readonly imageKey?: string; readonly frames: readonly { readonly layout: { width: number; height: number } }[] }[];
+    /** Pictures drawn in place of the named sprites, read at every frame. */
+    dynamicElements: Record<string, CanvasImageSource | { source: CanvasImageSource; fit: 'contain' | 'cover' | 'fill' | 'none' } | undefined>;
+  }
+
+  export enum EVENT_TYPES {
+    START = 'start',
+    END = 'end',
   }
 
   export class Downloader {
@@ -24,5 +32,7 @@ declare module 'svga-web' {
     stop(): void;
     clear(): void;
     destroy(): void;
+    /** One handler per event; "end" fires when a counted loop has played. */
+    $on(event: EVENT_TYPES, handler: () => unknown): this;
   }
 }

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+
+import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
+import { expect, test } from './support/fixtures';
+import { seedTokenHeaders } from './support/standin';
+
+// Gifts in the one-to-one chat: 小桃 pages through the catalogue, sends a combo of roses, a
+// full-screen gift and a draw; 阿杰 sees them arrive; too few coins opens the coin-shortage step.
+
+const setCoins = async (page: Page, userId: number, coins: number) =>
+  expect((await page.request.post('/__control/wallet/balance', { data: { userId, coins } })).ok()).toBe(true);
+
+const coinsOf = async (page: Page, userId: number): Promise<number> => {
+  const r = await page.request.get('/api/account/get', { headers: await seedTokenHeaders(page, userId) });
+  return ((await r.json()) as { data: { coins: number } }).data.coins;
+};
+
+/** Records the text of every banner that shows from now on: a banner lives only 600 ms. */
+async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __banners: string[] }).__banners = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof HTMLElement && n.getAttribute('aria-label') === '礼物横幅') seen.push(n.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __banners: string[] }).__banners.slice());
+}
+
+/** A finger swipe across the gift pager, as the phone would send it. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.getByRole('dialog', { name: '礼物面板' }).boundingBox())!;
+  const y = box.y + 110;
+  const x = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points.map((p, id) => ({ ...p, id })) });
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 8; i++) {
+    await touch('touchMove', [{ x: x + (dx * i) / 8, y }]);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few coins', async ({ browser }) => {
+  const her = await signInAs(browser, XIAOTAO);
+  const him = await signInAs(browser, AJIE);
+  await setCoins(her.page, XIAOTAO.id, 5000);
+  await openPrivateChatPush(him.page, XIAOTAO);
+  await openPrivateChatPush(her.page, AJIE);
+
+  // 1. The panel and its two pages.
+  await her.page.getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = her.page.getByRole('dialog', { name: '礼物面板' });
+  await expect(panel).toContainText('送 阿杰 礼物');
+  await expect(panel.getByLabel('糖果余额')).toHaveText('5000');
+  await expect(panel.getByRole('tab', { name: '第1页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(panel.getByText('扭蛋机说明')).toBeVisible();
+  await her.page.screenshot({ path: 'e2e-shots/gift-panel-page1.png' });
+  await swipe(her.page, -300);
+  await expect(panel.getByRole('tab', { name: '第2页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(panel.getByText('扭蛋机说明')).toBeHidden();
+  await her.page.screenshot({ path: 'e2e-shots/gift-panel-page2.png' });
+  await swipe(her.page, -300);
+  await expect(panel.getByRole('tab', { name: '第1页' })).toHaveAttribute('aria-selected', 'true');
+
+  // 2. Three roses within the combo: X1, X2, X3; three prices off the balance.
+  await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
+  await expect(her.page.getByRole('status', { name: '连击数' }).filter({ hasText: 'X1' })).toBeVisible();
+  const combo = panel.getByRole('button', { name: '连击' });
+  await combo.click();
+  await expect(her.page.getByRole('status', { name: '连击数' }).filter({ hasText: 'X2' })).toBeVisible();
+  await her.page.screenshot({ path: 'e2e-shots/gift-combo-ring.png' });
+  await combo.click();
+  await expect(her.page.getByRole('status', { name: '连击数' }).filter({ hasText: 'X3' })).toBeVisible();
+  await expect(panel.getByLabel('糖果余额')).toHaveText('4970');
+  expect(await coinsOf(her.page, XIAOTAO.id)).toBe(4970);
+
+  // 3. 阿杰 gets the roses and their banner, without a count.
+  const fromHer = chatLog(him.page).getByLabel('小桃的消息');
+  await expect(fromHer.filter({ hasText: '送你 玫瑰' })).toHaveCount(3);
+  await expect(him.page.getByRole('status', { name: '礼物横幅' }).first()).toBeVisible();
+  await expect(him.page.getByRole('status', { name: '连击数' })).toHaveCount(0);
+  await him.page.screenshot({ path: 'e2e-shots/gift-banner-received.png' });
+
+  // 4. The full-screen gift plays and ends.
+  await panel.getByRole('button', { name: '跑车', exact: true }).click();
+  const car = her.page.getByRole('img', { name: '跑车动画' });
+  await expect(car).toBeVisible();
+  await expect(car.locator('canvas')).toBeAttached();
+  // Mid-clip: the car is crossing the screen.
+  await her.page.waitForTimeout(1000);
+  await her.page.screenshot({ path: 'e2e-shots/gift-full-screen.png' });
+  await expect(car).toHaveCount(0, { timeout: 15_000 });
+  await expect(fromHer.filter({ hasText: '送你 跑车' })).toHaveCount(1);
+
+  // 5. A draw of 蔚蓝扭蛋 whose prize is a bear: the egg plays, then the prize's banner; 阿杰
+  // sees the message once his egg animation has played.
+  expect((await her.page.request.post('/__control/gifts/next-prize', { data: { giftId: 7 } })).ok()).toBe(true);
+  await swipe(her.page, -300);
+  const banners = await recordBanners(her.page);
+  await panel.getByRole('button', { name: '蔚蓝扭蛋', exact: true }).click();
+  const egg = her.page.getByRole('img', { name: '蔚蓝扭蛋动画' });
+  await expect(egg).toBeVisible();
+  await expect(him.page.getByRole('img', { name: '蔚蓝扭蛋动画' })).toBeVisible();
+  await expect(fromHer.filter({ hasText: '蔚蓝扭蛋·小熊' })).toHaveCount(0);
+  await her.page.waitForTimeout(2100);
+  await her.page.screenshot({ path: 'e2e-shots/gift-egg-mid-play.png' });
+  await expect(egg).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(banners).toContainEqual(expect.stringContaining('小熊'));
+  await expect(fromHer.filter({ hasText: '蔚蓝扭蛋·小熊' })).toHaveCount(1, { timeout: 15_000 });
+  await expect(chatLog(her.page).getByLabel('我的消息').filter({ hasText: '蔚蓝扭蛋·小熊' })).toHaveCount(1);
+  expect(await coinsOf(her.page, XIAOTAO.id)).toBe(4970 - 1314 - 20);
+
+  // 6. Too few coins: the coin-shortage step; "充值" opens My coins.
+  await setCoins(her.page, XIAOTAO.id, 3);
+  await swipe(her.page, 300);
+  await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
+  await expect(her.page.getByRole('dialog', { name: '您的糖果不足' })).toBeVisible();
+  await her.page.screenshot({ path: 'e2e-shots/gift-coin-shortage.png' });
+  await her.page.getByRole('dialog', { name: '您的糖果不足' }).getByRole('button', { name: '关闭' }).click();
+  await panel.getByRole('button', { name: /充值/ }).click();
+  await expect(her.page.getByRole('heading', { name: '我的糖果' })).toBeVisible();
+  expect(await coinsOf(her.page, XIAOTAO.id)).toBe(3);
+
+  expect(her.errors).toEqual([]);
+  expect(him.errors).toEqual([]);
+  await her.context.close();
+  await him.context.close();
+});

@@ -1,0 +1,143 @@
+// Writes the app's own SVGA clips (public/assets/svga/) from the format's public description:
+// a zlib-deflated protobuf MovieEntity {version, params, images, sprites}. Shapes only; the
+// named sprites are the slots the app fills with pictures and text at play time.
+// Run: node scripts/make-svga.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+// Protobuf wire format: varints, 32-bit floats, length-delimited fields.
+const varint = (n) => {
+  const out = [];
+  let v = n >>> 0;
+  while (v > 0x7f) {
+    out.push((v & 0x7f) | 0x80);
+    v >>>= 7;
+  }
+  out.push(v);
+  return out;
+};
+const key = (field, wire) => varint((field << 3) | wire);
+const bytesField = (field, bytes) => [...key(field, 2), ...varint(bytes.length), ...bytes];
+const text = (field, s) => bytesField(field, [...Buffer.from(s, 'utf8')]);
+const int = (field, n) => [...key(field, 0), ...varint(n)];
+const float = (field, x) => {
+  const b = Buffer.alloc(4);
+  b.writeFloatLE(x);
+  return [...key(field, 5), ...b];
+};
+const msg = (field, parts) => bytesField(field, parts.flat());
+
+const W = 750;
+const H = 1334;
+
+const color = (field, [r, g, b, a]) => msg(field, [float(1, r / 255), float(2, g / 255), float(3, b / 255), float(4, a)]);
+const transform = (field, { a = 1, d = 1, tx = 0, ty = 0 }) => msg(field, [float(1, a), float(2, 0), float(3, 0), float(4, d), float(5, tx), float(6, ty)]);
+const ellipse = (rx, ry, fill) => [int(1, 2), msg(4, [float(1, 0), float(2, 0), float(3, rx), float(4, ry)]), msg(10, [color(1, fill)])];
+const rect = (w, h, r, fill) => [int(1, 1), msg(3, [float(1, -w / 2), float(2, -h / 2), float(3, w), float(4, h), float(5, r)]), msg(10, [color(1, fill)])];
+
+/** One frame: where the sprite's box is, its alpha, and its shapes around the box's centre. */
+const frame = ({ x, y, w, h, alpha = 1, scale = 1, shapes = [] }) =>
+  msg(2, [
+    float(1, alpha),
+    msg(2, [float(1, 0), float(2, 0), float(3, w), float(4, h)]),
+    transform(3, { a: scale, d: scale, tx: x - (w * scale) / 2, ty: y - (h * scale) / 2 }),
+    ...shapes.map((s) => msg(5, [...s, transform(11, { tx: w / 2, ty: h / 2 })])),
+  ]);
+
+const sprite = (imageKey, frames) => msg(4, [text(1, imageKey), ...frames]);
+
+function movie({ fps, frames, sprites }) {
+  const body = [text(1, '2.0'), msg(2, [float(1, W), float(2, H), int(3, fps), int(4, frames)]), ...sprites].flat();
+  return deflateSync(Buffer.from(body));
+}
+
+const ease = (t) => 1 - (1 - t) * (1 - t);
+const range = (n) => Array.from({ length: n }, (_, i) => i);
+
+/** A glow that swells and fades over the whole clip. */
+const glow = (n, fill) =>
+  sprite(
+    'glow',
+    range(n).map((i) => frame({ x: W / 2, y: H / 2, w: 600, h: 600, alpha: Math.sin((Math.PI * i) / (n - 1)) * 0.8, scale: 0.6 + 0.6 * (i / n), shapes: [ellipse(300, 300, fill)] })),
+  );
+
+/** A slot box: a picture the app sets, visible from frame `from`. */
+const slot = (key, n, from, pos, size, move = () => ({})) =>
+  sprite(
+    key,
+    range(n).map((i) => frame({ x: pos.x, y: pos.y, w: size, h: size, alpha: i < from ? 0 : Math.min(1, (i - from) / 6), ...move(i) })),
+  );
+
+// The egg: the ball drops in, the shell opens, the prize rises, and its name shows.
+function eggs() {
+  const n = 60; // 3 s at 20 fps
+  return movie({
+    fps: 20,
+    frames: n,
+    sprites: [
+      glow(n, [255, 143, 177, 1]),
+      slot('qiu-1', n, 0, { x: W / 2, y: 560 }, 260, (i) => ({ y: 200 + 360 * ease(Math.min(1, i / 15)), alpha: i < 30 ? 1 : Math.max(0, 1 - (i - 30) / 6) })),
+      slot('ke-1', n, 24, { x: W / 2, y: 560 }, 300, (i) => ({ alpha: i < 24 ? 0 : i < 40 ? 1 : Math.max(0, 1 - (i - 40) / 8), scale: 1 + Math.max(0, i - 30) / 30 })),
+      slot('liwu', n, 34, { x: W / 2, y: 600 }, 240, (i) => ({ scale: 0.5 + 0.5 * ease(Math.min(1, Math.max(0, i - 34) / 10)) })),
+      sprite(
+        'wenzitihuan',
+        range(n).map((i) => frame({ x: W / 2, y: 820, w: 500, h: 80, alpha: i < 40 ? 0 : 1, shapes: [rect(500, 80, 40, [224, 36, 94, 0.85])] })),
+      ),
+    ],
+  });
+}
+
+// The sweet box: a box shakes, opens, and shows the prize.
+function sweetBox() {
+  const n = 50;
+  return movie({
+    fps: 20,
+    frames: n,
+    sprites: [
+      glow(n, [255, 210, 63, 1]),
+      sprite(
+        'box',
+        range(n).map((i) =>
+          frame({ x: W / 2 + (i < 20 ? Math.sin(i) * 12 : 0), y: 620, w: 300, h: 240, alpha: i < 26 ? 1 : Math.max(0, 1 - (i - 26) / 6), shapes: [rect(300, 240, 24, [255, 95, 162, 1])] }),
+        ),
+      ),
+      slot('liwu', n, 26, { x: W / 2, y: 600 }, 260, (i) => ({ scale: 0.5 + 0.5 * ease(Math.min(1, Math.max(0, i - 26) / 10)) })),
+    ],
+  });
+}
+
+// A sports car drives across the screen.
+function car() {
+  const n = 50;
+  const body = (i) => frame({ x: -200 + ((W + 400) * i) / (n - 1), y: 700, w: 360, h: 140, shapes: [rect(360, 110, 30, [230, 57, 70, 1])] });
+  const wheel = (dx) => (i) => frame({ x: -200 + ((W + 400) * i) / (n - 1) + dx, y: 770, w: 70, h: 70, shapes: [ellipse(35, 35, [51, 51, 51, 1])] });
+  return movie({ fps: 20, frames: n, sprites: [glow(n, [255, 224, 138, 1]), sprite('car', range(n).map(body)), sprite('w1', range(n).map(wheel(-110))), sprite('w2', range(n).map(wheel(110)))] });
+}
+
+// A rainbow of rings that widen and fade.
+function rainbow() {
+  const n = 40;
+  const colours = [
+    [255, 89, 94, 1],
+    [255, 202, 58, 1],
+    [138, 201, 38, 1],
+    [25, 130, 196, 1],
+  ];
+  return movie({
+    fps: 20,
+    frames: n,
+    sprites: colours.map((c, k) =>
+      sprite(
+        `ring${k}`,
+        range(n).map((i) => frame({ x: W / 2, y: H / 2, w: 500, h: 500, alpha: Math.max(0, 1 - i / n), scale: 0.3 + (k * 0.15 + i / n), shapes: [ellipse(250 - k * 40, 250 - k * 40, c)] })),
+      ),
+    ),
+  });
+}
+
+const dir = new URL('../public/assets/svga/', import.meta.url);
+mkdirSync(dir, { recursive: true });
+for (const [name, bytes] of Object.entries({ 'eggs.svga': eggs(), 'sweetBox.svga': sweetBox(), 'gift_car.svga': car(), 'gift_rainbow.svga': rainbow() })) {
+  writeFileSync(new URL(name, dir), bytes);
+  console.log(name, bytes.length, 'bytes');
+}
