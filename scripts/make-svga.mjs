@@ -58,7 +58,17 @@ const range = (n) => Array.from({ length: n }, (_, i) => i);
 const glow = (n, fill) =>
   sprite(
     'glow',
-    range(n).map((i) => frame({ x: W / 2, y: H / 2, w: 600, h: 600, alpha: Math.sin((Math.PI * i) / (n - 1)) * 0.8, scale: 0.6 + 0.6 * (i / n), shapes: [ellipse(300, 300, fill)] })),
+    range(n).map((i) =>
+      frame({
+        x: W / 2,
+        y: H / 2,
+        w: 600,
+        h: 600,
+        alpha: Math.sin((Math.PI * i) / (n - 1)) * 0.8,
+        scale: 0.6 + 0.6 * (i / n),
+        shapes: [ellipse(300, 300, fill)],
+      }),
+    ),
   );
 
 /** A slot box: a picture the app sets, visible from frame `from`. */
@@ -77,7 +87,10 @@ function eggs() {
     sprites: [
       glow(n, [255, 143, 177, 1]),
       slot('qiu-1', n, 0, { x: W / 2, y: 560 }, 260, (i) => ({ y: 200 + 360 * ease(Math.min(1, i / 15)), alpha: i < 30 ? 1 : Math.max(0, 1 - (i - 30) / 6) })),
-      slot('ke-1', n, 24, { x: W / 2, y: 560 }, 300, (i) => ({ alpha: i < 24 ? 0 : i < 40 ? 1 : Math.max(0, 1 - (i - 40) / 8), scale: 1 + Math.max(0, i - 30) / 30 })),
+      slot('ke-1', n, 24, { x: W / 2, y: 560 }, 300, (i) => ({
+        alpha: i < 24 ? 0 : i < 40 ? 1 : Math.max(0, 1 - (i - 40) / 8),
+        scale: 1 + Math.max(0, i - 30) / 30,
+      })),
       slot('liwu', n, 34, { x: W / 2, y: 600 }, 240, (i) => ({ scale: 0.5 + 0.5 * ease(Math.min(1, Math.max(0, i - 34) / 10)) })),
       sprite(
         'wenzitihuan',
@@ -98,7 +111,14 @@ function sweetBox() {
       sprite(
         'box',
         range(n).map((i) =>
-          frame({ x: W / 2 + (i < 20 ? Math.sin(i) * 12 : 0), y: 620, w: 300, h: 240, alpha: i < 26 ? 1 : Math.max(0, 1 - (i - 26) / 6), shapes: [rect(300, 240, 24, [255, 95, 162, 1])] }),
+          frame({
+            x: W / 2 + (i < 20 ? Math.sin(i) * 12 : 0),
+            y: 620,
+            w: 300,
+            h: 240,
+            alpha: i < 26 ? 1 : Math.max(0, 1 - (i - 26) / 6),
+            shapes: [rect(300, 240, 24, [255, 95, 162, 1])],
+          }),
         ),
       ),
       slot('liwu', n, 26, { x: W / 2, y: 600 }, 260, (i) => ({ scale: 0.5 + 0.5 * ease(Math.min(1, Math.max(0, i - 26) / 10)) })),
@@ -111,7 +131,11 @@ function car() {
   const n = 50;
   const body = (i) => frame({ x: -200 + ((W + 400) * i) / (n - 1), y: 700, w: 360, h: 140, shapes: [rect(360, 110, 30, [230, 57, 70, 1])] });
   const wheel = (dx) => (i) => frame({ x: -200 + ((W + 400) * i) / (n - 1) + dx, y: 770, w: 70, h: 70, shapes: [ellipse(35, 35, [51, 51, 51, 1])] });
-  return movie({ fps: 20, frames: n, sprites: [glow(n, [255, 224, 138, 1]), sprite('car', range(n).map(body)), sprite('w1', range(n).map(wheel(-110))), sprite('w2', range(n).map(wheel(110)))] });
+  return movie({
+    fps: 20,
+    frames: n,
+    sprites: [glow(n, [255, 224, 138, 1]), sprite('car', range(n).map(body)), sprite('w1', range(n).map(wheel(-110))), sprite('w2', range(n).map(wheel(110)))],
+  });
 }
 
 // A rainbow of rings that widen and fade.
@@ -129,7 +153,17 @@ function rainbow() {
     sprites: colours.map((c, k) =>
       sprite(
         `ring${k}`,
-        range(n).map((i) => frame({ x: W / 2, y: H / 2, w: 500, h: 500, alpha: Math.max(0, 1 - i / n), scale: 0.3 + (k * 0.15 + i / n), shapes: [ellipse(250 - k * 40, 250 - k * 40, c)] })),
+        range(n).map((i) =>
+          frame({
+            x: W / 2,
+            y: H / 2,
+            w: 500,
+            h: 500,
+            alpha: Math.max(0, 1 - i / n),
+            scale: 0.3 + (k * 0.15 + i / n),
+            shapes: [ellipse(250 - k * 40, 250 - k * 40, c)],
+          }),
+        ),
       ),
     ),
   });

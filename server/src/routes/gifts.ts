@@ -120,7 +120,14 @@ export const giftRoutes: RouteModule = (api, ctx) => {
     const logs = gifts.received(userId);
     return ok(c, { logs, total: logs.reduce((a, l) => a + l.quantity, 0) });
   });
-  api.get('/gift/accostList', (c) => ok(c, GIFTS.filter((g) => g.rollType === '' && g.animationUrl === '').slice(0, 4).map(listed)));
+  api.get('/gift/accostList', (c) =>
+    ok(
+      c,
+      GIFTS.filter((g) => g.rollType === '' && g.animationUrl === '')
+        .slice(0, 4)
+        .map(listed),
+    ),
+  );
   api.get('/gift/list', (c) => ok(c, GIFTS.map(listed)));
   api.get('/live/gift/list', (c) => ok(c, GIFTS.map(listed)));
   api.get('/banner/eggLink', (c) => ok(c, `${ctx.origin()}/page/egg.html`));

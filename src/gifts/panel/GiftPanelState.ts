@@ -126,7 +126,8 @@ export class GiftPanelState {
     })();
     const balance = (async () => {
       const coins = await this.deps.loadBalance().catch(() => undefined);
-      if (coins !== undefined) this.balance = coins;
+      // A send that answered first has the fresher balance.
+      if (coins !== undefined && this.balance === undefined) this.balance = coins;
       this.rebuild();
     })();
     await Promise.all([gifts, balance]);

@@ -1,4 +1,4 @@
-// Which gifts count as eggs, and the keys that tie the overlays and events to one panel.
+// Which gifts count as eggs, and how the catalogue is laid out in pages and rows.
 import type { GiftItem } from '../GiftItem';
 
 export const EGG_NAMES: ReadonlySet<string> = new Set(['赤金扭蛋', '蜜桃扭蛋', '蔚蓝扭蛋']);
@@ -13,9 +13,6 @@ export const isEggCell = (g: GiftItem): boolean => isRollGift(g) || g.giftType =
 export const isEggRecord = (g: GiftItem): boolean => isRollGift(g) || g.giftType === 'egg' || EGG_NAMES.has(g.rollGiftName);
 
 export const hasAnimation = (g: GiftItem): boolean => (g.animationUrl ?? '') !== '';
-
-/** The key of the panel of one page: its source key and the peer's or room's id. */
-export const ownerKeyOf = (sourceKey: string, id: string | number): string => `${sourceKey}:${id}`;
 
 /** Pages of `perPage`; a missing list is one empty page. */
 export function pagesOf(gifts: readonly GiftItem[] | null, perPage = 8): GiftItem[][] {

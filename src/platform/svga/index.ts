@@ -3,7 +3,7 @@ import { MemorySvga } from './memory';
 import type { SvgaPlatform } from './types';
 import { WebSvga } from './web';
 
-export { MemorySvga } from './memory';
+export { MemorySvga, MemorySvgaPlayer } from './memory';
 export type { SvgaAnimation, SvgaPlatform } from './types';
 
 /** Tests get a stand-in whose decodes never finish unless they set one and finish them. */

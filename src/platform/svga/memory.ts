@@ -5,6 +5,8 @@ export interface MemorySvgaOptions {
   decodeMs?: number;
   /** A clip played once ends after this time (ms); never when not set. */
   clipMs?: number;
+  /** The length decoded clips say they have (ms); `clipMs` unless given. */
+  durationMs?: number;
 }
 
 interface Pending {
@@ -26,10 +28,10 @@ export class MemorySvga implements SvgaPlatform {
 
   decode(url: string): Promise<SvgaAnimation> {
     this.decodes.push(url);
-    const { decodeMs, clipMs } = this.options;
+    const { decodeMs, clipMs, durationMs } = this.options;
     if (decodeMs !== undefined) {
       return new Promise((resolve, reject) =>
-        setTimeout(() => (this.failing.has(url) ? reject(new Error('decode failed')) : resolve({ url, durationMs: clipMs ?? 0 })), decodeMs),
+        setTimeout(() => (this.failing.has(url) ? reject(new Error('decode failed')) : resolve({ url, durationMs: durationMs ?? clipMs ?? 0 })), decodeMs),
       );
     }
     return new Promise((resolve, reject) => this.pending.push({ url, resolve, reject }));

@@ -1,0 +1,49 @@
+import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
+import { expect, test } from './support/fixtures';
+
+// A figure, not a pass mark: the long tasks (over 50 ms) on the receiver's page while 60 gifts
+// arrive within about 5 s during a full-screen animation.
+
+test('received gifts during a full-screen animation: long tasks on the receiver', async ({ browser }) => {
+  const her = await signInAs(browser, XIAOTAO);
+  const him = await signInAs(browser, AJIE);
+  expect((await her.page.request.post('/__control/wallet/balance', { data: { userId: XIAOTAO.id, coins: 10_000 } })).ok()).toBe(true);
+  await openPrivateChatPush(him.page, XIAOTAO);
+  await openPrivateChatPush(her.page, AJIE);
+  await her.page.getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = her.page.getByRole('dialog', { name: '礼物面板' });
+  await expect(panel.getByLabel('糖果余额')).toHaveText('10000');
+
+  await him.page.evaluate(() => {
+    const w = window as unknown as { __long: number; __banners: number };
+    w.__long = 0;
+    w.__banners = 0;
+    // Each received rose shows one banner; the list itself draws only the rows on screen.
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.getAttribute('aria-label') === '礼物横幅') w.__banners += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      w.__long += list.getEntries().filter((e) => e.duration > 50).length;
+    }).observe({ type: 'longtask' });
+  });
+  await panel.getByRole('button', { name: '跑车', exact: true }).click();
+  await expect(him.page.getByRole('img', { name: '跑车动画' })).toBeVisible();
+  const started = Date.now();
+  await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
+  for (let i = 1; i < 60; i++) {
+    await panel.getByRole('button', { name: '连击' }).click();
+    // About 5 s for the 60.
+    const due = started + (i * 5000) / 60;
+    if (Date.now() < due) await her.page.waitForTimeout(due - Date.now());
+  }
+  await expect.poll(() => him.page.evaluate(() => (window as unknown as { __banners: number }).__banners), { timeout: 20_000 }).toBe(60);
+  await expect(chatLog(him.page).getByLabel('小桃的消息').filter({ hasText: '送你 玫瑰' }).last()).toBeVisible();
+  const seconds = (Date.now() - started) / 1000;
+  const long = await him.page.evaluate(() => (window as unknown as { __long: number }).__long);
+  console.log(`[bench] 60 received gifts in ${seconds.toFixed(1)} s during a full-screen clip: ${long} long tasks over 50 ms on the receiver`);
+
+  expect(her.errors).toEqual([]);
+  expect(him.errors).toEqual([]);
+  await her.context.close();
+  await him.context.close();
+});

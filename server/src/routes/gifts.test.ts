@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { type RunningServer, startServer } from '../app.js';
+import { apiCall, control, seedToken } from '../testing.js';
+
+// 小桃 (100001, owner of room 520001), 阿杰 (100002).
+const XIAOTAO = 100001;
+const AJIE = 100002;
+const ROOM = 520001;
+const HALL = 1;
+
+let srv: RunningServer;
+beforeAll(async () => {
+  srv = await startServer({ port: 0, control: true, log: () => {} });
+});
+afterAll(() => srv.close());
+beforeEach(() => control(srv, '/reset'));
+
+const call = async <T = Record<string, unknown>>(userId: number, method: string, path: string, body?: unknown) =>
+  (await apiCall<T>(srv, method, path, await seedToken(srv, userId), body)).env;
+const account = async (userId: number) => (await call<{ coins: number; points: number }>(userId, 'GET', '/account/get')).data;
+const setCoins = (userId: number, coins: number) => control(srv, '/wallet/balance', { userId, coins });
+
+/** The three paying gift routes, each sending 么么哒 (20 coins) from 小桃 to 阿杰. */
+const routes: [string, () => Promise<{ code: number }>][] = [
+  ['one-to-one', () => call(XIAOTAO, 'POST', '/gift/sendForTencent', { targetId: AJIE, giftId: 4 })],
+  ['hall', () => call(XIAOTAO, 'POST', '/msg/chatroom/message/beforeSendGift', { chatRoomId: HALL, targetId: AJIE, giftId: 4, quantity: 1 })],
+  ['voice room', () => call(XIAOTAO, 'POST', '/live/gift/send', { roomId: ROOM, targetId: AJIE, giftId: 4, quantity: 1 })],
+];
+
+async function inRoom() {
+  for (const u of [XIAOTAO, AJIE]) expect((await call(u, 'POST', '/live/voiceRoom/preJoinVoiceRoom', { voiceRoomId: String(ROOM) })).code).toBe(0);
+}
+
+describe('one ledger for every gift', () => {
+  it('one-to-one, hall and room gifts take from one balance and pay the receiver once', async () => {
+    await inRoom();
+    await setCoins(XIAOTAO, 100);
+    const earned = (await account(AJIE)).points;
+    for (const [, send] of routes) expect((await send()).code).toBe(0);
+    // The hall pays no one: its gifts go to the room's show.
+    expect(await account(XIAOTAO)).toMatchObject({ coins: 40 });
+    expect((await account(AJIE)).points).toBe(earned + 2 * 20 * 0.5);
+  });
+
+  it.each(routes)('a short balance gets 100002 on the %s route and changes nothing', async (_n, send) => {
+    await inRoom();
+    await setCoins(XIAOTAO, 19);
+    const earned = (await account(AJIE)).points;
+    expect((await send()).code).toBe(100002);
+    expect((await account(XIAOTAO)).coins).toBe(19);
+    expect((await account(AJIE)).points).toBe(earned);
+  });
+
+  it.each([
+    ['an unknown gift', { roomId: ROOM, targetId: AJIE, giftId: 999 }],
+    ['a receiver outside the room', { roomId: ROOM, targetId: 100003, giftId: 4 }],
+    ['oneself', { roomId: ROOM, targetId: XIAOTAO, giftId: 4 }],
+  ])('the room route refuses %s', async (_n, body) => {
+    await inRoom();
+    await setCoins(XIAOTAO, 100);
+    expect((await call(XIAOTAO, 'POST', '/live/gift/send', body)).code).not.toBe(0);
+    expect((await account(XIAOTAO)).coins).toBe(100);
+  });
+});
+
+describe('catalogue and draws', () => {
+  it('lists at least nine gifts in the service order, whatever "sort" says', async () => {
+    for (const path of ['/gift/list?showType=egg', '/live/gift/list?showType=egg']) {
+      const list = (await call<{ giftName: string; sort: number; rollType: string; giftType: string; animationUrl: string }[]>(XIAOTAO, 'GET', path)).data;
+      expect(list.length).toBeGreaterThanOrEqual(9);
+      const sorts = list.map((g) => g.sort);
+      expect(sorts).not.toEqual([...sorts].sort((a, b) => a - b));
+      expect(list.filter((g) => g.rollType === 'egg').map((g) => g.giftName)).toEqual(['赤金扭蛋', '蜜桃扭蛋', '蔚蓝扭蛋']);
+      expect(list.filter((g) => g.rollType === 'box')).toHaveLength(1);
+      expect(list.filter((g) => g.giftType === 'fullScreen' && g.animationUrl !== '')).toHaveLength(1);
+      expect(list.filter((g) => g.giftType === '' && g.animationUrl !== '')).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    ['an animated prize', 6, { backGiftName: '彩虹', animationUrl: '/assets/svga/gift_rainbow.svga' }],
+    ['a plain prize', 7, { backGiftName: '小熊', animationUrl: '' }],
+  ])('a draw answers the egg with %s, charged once, and the receiver keeps the prize', async (_n, prize, want) => {
+    type Logs = { logs: { giftName: string; giftUrl: string; quantity: number }[]; total: number };
+    const logs = async () => (await call<Logs>(XIAOTAO, 'GET', `/gift/logs/accept-info?userId=${AJIE}`)).data;
+    const kept = (l: Logs) => l.logs.find((g) => g.giftName === want.backGiftName)?.quantity ?? 0;
+    const before = await logs();
+    await setCoins(XIAOTAO, 100);
+    expect((await control(srv, '/gifts/next-prize', { giftId: prize })).status).toBe(200);
+    const r = await call(XIAOTAO, 'POST', '/gift/sendForTencent', { targetId: AJIE, giftId: 10 });
+    expect(r.data).toMatchObject({ giftId: 10, rollType: 'egg', rollGiftName: '蔚蓝扭蛋', remainingCoins: 80, ...want });
+    expect(String(r.data.rollGiftImageUrl)).not.toBe('');
+    expect(String(r.data.backAnimationUrl)).not.toBe('');
+    const after = await logs();
+    expect([kept(after) - kept(before), after.total - before.total]).toEqual([1, 1]);
+    expect(Object.keys(after.logs[0])).toEqual(['giftName', 'giftUrl', 'quantity']);
+  });
+
+  it('the hall draw answers the balance and the prize', async () => {
+    await setCoins(XIAOTAO, 100);
+    await control(srv, '/gifts/next-prize', { giftId: 7 });
+    const r = await call(XIAOTAO, 'POST', '/msg/chatroom/message/beforeSendGiftV2', { chatRoomId: HALL, targetId: AJIE, giftId: 9, quantity: 1 });
+    expect(r.data).toMatchObject({ accountValue: { value: 50 }, eggGift: { giftName: '小熊', rollType: 'egg' } });
+  });
+});
