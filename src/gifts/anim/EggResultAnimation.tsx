@@ -89,6 +89,8 @@ export function EggResultAnimation({ gift, ownSend, roomId, ownerKey, onFinished
         if (ended) return;
         clearTimeout(watchdog);
         watchdog = setTimeout(end, Math.min(WATCHDOG_MAX_MS, (animation.durationMs ?? 0) + WATCHDOG_EXTRA_MS));
+        // Slots are filled on the clip that plays, so it starts first.
+        player.playOnce(animation, end);
         const image = (slot: string, url: string) => {
           const safe = safeMediaUrl(url, false);
           if (safe !== '') player.setImage(slot, safe);
@@ -98,7 +100,6 @@ export function EggResultAnimation({ gift, ownSend, roomId, ownerKey, onFinished
           image('ke-1', gift.rollGiftCoverImg);
         }
         if (clip.layout !== 'gift') image('liwu', gift.backAnimationUrl);
-        player.playOnce(animation, end);
         if (clip.layout === 'egg' && gift.backGiftName !== '') {
           nameTimer = setTimeout(() => player.setText('wenzitihuan', { text: gift.backGiftName, centred: true, white: true, bold: true }), NAME_DELAY_MS);
         }
