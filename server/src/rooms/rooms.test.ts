@@ -178,6 +178,90 @@ describe('the role table', () => {
   });
 });
 
+describe('the seat protocol', () => {
+  const seatStep = (u: number, cmdType: number, seatNo: number | null, targetUserId = 0) =>
+    call(u, 'POST', '/live/voiceRoom//seat/seatHandle', { ...room, cmdType, seatNo, targetUserId });
+  /** The seat commands (and seat lists) the watcher got since `from`. */
+  const since = async (f: Awaited<ReturnType<typeof liveRoom>>, from: number) => {
+    await settle(f.watcher);
+    return commands(f.watcher)
+      .slice(from)
+      .filter((c) => c.action === 'seat_handel' || c.action === 'seat_update')
+      .map((c) =>
+        c.action === 'seat_update'
+          ? 'seat_update'
+          : `${c.cmdType as number} ${(c.fromUser as { userId: number }).userId}>${(c.toUser as { userId: number }).userId} #${(c.seatBean as { no: number }).no}`,
+      );
+  };
+  const seatHolder = (no: number) => voiceRooms(srv.ctx).store.seats(ROOM).find((s) => s.no === no)?.userId ?? null;
+
+  // Each row: the steps (caller, code, seat, target), the answers' codes, the commands that went out.
+  type Step = [caller: 'owner' | 'admin' | 'guest' | 'listener' | 'target', code: number, seat: number | null, target?: 'listener' | 'target' | 'guest'];
+  const cases: { name: string; steps: Step[]; codes: number[]; sent: (r: Record<string, number>) => string[]; seat2?: 'listener' | 'target' }[] = [
+    {
+      name: 'a listener applies and the owner agrees: seated with the seat list',
+      steps: [['listener', 30, 2], ['owner', 31, 2, 'listener']],
+      codes: [0, 0],
+      sent: (r) => [`30 ${r.listener}>${OWNER} #2`, `31 ${OWNER}>${r.listener} #2`, 'seat_update'],
+      seat2: 'listener',
+    },
+    {
+      name: 'the owner refuses: the applicant stays a listener, the application is gone',
+      steps: [['listener', 30, 2], ['owner', 32, 2, 'listener'], ['owner', 31, 2, 'listener']],
+      codes: [0, 0, 1],
+      sent: (r) => [`30 ${r.listener}>${OWNER} #2`, `32 ${OWNER}>${r.listener} #2`],
+    },
+    { name: 'one open application per user', steps: [['listener', 30, 2], ['listener', 30, 2]], codes: [0, 1], sent: (r) => [`30 ${r.listener}>${OWNER} #2`] },
+    { name: 'a taken seat cannot be applied for', steps: [['listener', 30, 1]], codes: [1], sent: () => [] },
+    { name: 'a locked seat cannot be applied for', steps: [['owner', 38, 2], ['listener', 30, 2]], codes: [0, 1], sent: () => ['seat_update'] },
+    { name: 'a guest and the owner do not apply', steps: [['guest', 30, 2], ['owner', 30, 2]], codes: [-1, -1], sent: () => [] },
+    { name: 'nobody but the owner answers an application', steps: [['listener', 30, 2], ['admin', 31, 2, 'listener'], ['listener', 31, 2, 'listener']], codes: [0, -1, -1], sent: (r) => [`30 ${r.listener}>${OWNER} #2`] },
+    {
+      name: 'the owner invites and the invitee accepts: seated',
+      steps: [['owner', 33, 2, 'target'], ['target', 34, 2, 'target']],
+      codes: [0, 0],
+      sent: (r) => [`33 ${OWNER}>${r.target} #2`, `34 ${r.target}>${OWNER} #2`, 'seat_update'],
+      seat2: 'target',
+    },
+    {
+      name: 'the invitee declines; only the invitee answers an invitation',
+      steps: [['owner', 33, 2, 'target'], ['listener', 34, 2, 'listener'], ['listener', 34, 2, 'target'], ['target', 35, 2, 'target'], ['target', 34, 2, 'target']],
+      codes: [0, 1, -1, 0, 1],
+      sent: (r) => [`33 ${OWNER}>${r.target} #2`, `35 ${r.target}>${OWNER} #2`],
+    },
+    { name: 'no invitation onto a taken seat, nor of a seated guest', steps: [['owner', 33, 1, 'target'], ['owner', 33, 2, 'guest']], codes: [1, -1], sent: () => [] },
+  ];
+  for (const t of cases) {
+    it(t.name, async () => {
+      const f = await liveRoom();
+      const ids: Record<string, number> = { ...f.roles, target: f.target };
+      const from = commands(f.watcher).length;
+      const codes: number[] = [];
+      for (const [caller, code, seat, target] of t.steps) codes.push((await seatStep(ids[caller], code, seat, target ? ids[target] : 0)).code);
+      expect(codes).toEqual(t.codes);
+      expect(await since(f, from)).toEqual(t.sent(ids));
+      expect(seatHolder(2)).toBe(t.seat2 ? ids[t.seat2] : null);
+      f.watcher.close();
+    });
+  }
+
+  it('a muted listener may not apply; an application lapses after a minute and when the applicant leaves', async () => {
+    const f = await liveRoom();
+    await call(OWNER, 'POST', '/live/voiceRoom/shutUpHandle', { ...room, targetUserId: f.target, type: 1 });
+    expect((await seatStep(f.target, 30, 2)).code).toBe(1);
+    expect((await seatStep(f.roles.listener, 30, 2)).code).toBe(0);
+    await control(srv, '/clock', { advanceMs: 61_000 });
+    await call(OWNER, 'POST', '/live/voiceRoom/online');
+    expect((await seatStep(OWNER, 31, 2, f.roles.listener)).code).toBe(1);
+    expect((await seatStep(f.roles.listener, 30, 2)).code).toBe(0);
+    await call(f.roles.listener, 'POST', '/live/voiceRoom/leaveVoiceRoom', { ...room, type: 0 });
+    expect((await preJoin(f.roles.listener)).code).toBe(0);
+    expect((await seatStep(OWNER, 31, 2, f.roles.listener)).code).not.toBe(0);
+    expect(seatHolder(2)).toBe(null);
+    f.watcher.close();
+  });
+});
+
 describe('the room group', () => {
   it('is joined only after a pre-join of a live room, and never by a removed user', async () => {
     const listener = await im(100002);

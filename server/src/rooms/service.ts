@@ -15,6 +15,14 @@ const SYSTEM_NOTICE = '系统提示：直播间内严禁发布色情、暴力、
 export const streamIdOf = (room: Room): string => `room${room.id}_${room.run}`;
 const recordIdOf = (room: Room): string => `rec${room.id}_${room.run}`;
 const dayOf = (ms: number): string => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+/** How long an application or an invitation stays open. */
+export const SEAT_OFFER_MS = 60_000;
+
+/** An open application (by the user) or invitation (to the user) for one seat of one room. */
+interface SeatOffer {
+  no: number;
+  at: number;
+}
 
 type Json = Record<string, unknown>;
 
@@ -25,6 +33,10 @@ export class VoiceRooms {
   private readonly relay;
   readonly signer;
   private sweepTimer: ReturnType<typeof setInterval>;
+  // Open applications and invitations, by room then user. They lapse within a minute, so they are
+  // not kept across restarts: a restart ends every audio session anyway.
+  private readonly applications = new Map<number, Map<number, SeatOffer>>();
+  private readonly invitations = new Map<number, Map<number, SeatOffer>>();
 
   constructor(private readonly ctx: ServerContext) {
     this.store = ctx.store(roomsStore);
@@ -173,6 +185,7 @@ export class VoiceRooms {
   }
 
   private exit(room: Room, userId: number): void {
+    this.dropOffers(room.id, userId);
     this.store.exit(room.id, userId);
     this.relay.revokeGroup(String(room.id), String(userId));
     this.hub.dropUser(room.id, userId);
@@ -185,6 +198,8 @@ export class VoiceRooms {
     this.relay.dismissGroup(String(room.id));
     this.hub.endRoom(room.id);
     this.store.endRun(room.id);
+    this.applications.delete(room.id);
+    this.invitations.delete(room.id);
   }
 
   /** Owners who stopped beating for the time-out lose their broadcast. */
@@ -199,23 +214,28 @@ export class VoiceRooms {
       this.relay.dismissGroup(String(room.id));
       this.store.endRun(room.id);
     }
+    this.applications.clear();
+    this.invitations.clear();
     this.hub.reset();
   }
 
   // Seats and member decisions
 
   /** Seats a present member, as the service does once the owner agreed; the first free open seat unless one is named. */
-  seat(room: Room, userId: number, no?: number): Seat | undefined {
+  seat(room: Room, userId: number, no?: number, cmdType: 31 | 34 = 31): Seat | undefined {
     if (!room.live || room.ownerId === userId || !this.store.isPresent(room.id, userId) || this.store.seatOf(room.id, userId)) return undefined;
     const seat = this.store.seats(room.id).find((s) => s.no > 0 && s.userId === null && s.state !== SEAT_LOCKED && (no === undefined || s.no === no));
     if (!seat) return undefined;
     this.store.sit(room.id, seat.no, userId);
+    this.dropOffers(room.id, userId);
+    // 31: the owner agreed (from the owner, to the guest); 34: the invitee accepted (from the guest).
+    const [from, to] = cmdType === 31 ? [room.ownerId, userId] : [userId, room.ownerId];
     this.command(room, {
       action: 'seat_handel',
-      cmdType: 31,
+      cmdType,
       seatBean: { no: seat.no, state: seat.state },
-      fromUser: this.brief(room.ownerId, room),
-      toUser: this.brief(userId, room),
+      fromUser: this.brief(from, room),
+      toUser: this.brief(to, room),
     });
     this.sendSeats(room);
     return seat;
@@ -230,6 +250,77 @@ export class VoiceRooms {
     this.hub.dropPublisher(room.id, userId);
     this.command(room, { action: 'seat_handel', cmdType, seatBean: { no: seat.no, state: seat.state }, fromUser: this.brief(room.ownerId, room), toUser });
     this.sendSeats(room);
+  }
+
+  /** A free, unlocked guest seat by number; undefined when there is none. */
+  private freeSeat(room: Room, no: number | undefined): Seat | undefined {
+    return this.store.seats(room.id).find((s) => s.no > 0 && s.no === no && s.userId === null && s.state !== SEAT_LOCKED);
+  }
+
+  private openOffer(book: Map<number, Map<number, SeatOffer>>, roomId: number, userId: number): SeatOffer | undefined {
+    const offer = book.get(roomId)?.get(userId);
+    if (!offer) return undefined;
+    if (offer.at + SEAT_OFFER_MS > this.ctx.clock.now()) return offer;
+    book.get(roomId)?.delete(userId);
+    return undefined;
+  }
+
+  private dropOffers(roomId: number, userId: number): void {
+    this.applications.get(roomId)?.delete(userId);
+    this.invitations.get(roomId)?.delete(userId);
+  }
+
+  private putOffer(book: Map<number, Map<number, SeatOffer>>, roomId: number, userId: number, no: number): void {
+    let byUser = book.get(roomId);
+    if (!byUser) book.set(roomId, (byUser = new Map()));
+    byUser.set(userId, { no, at: this.ctx.clock.now() });
+  }
+
+  /** 30: a listener neither muted nor seated applies for a free open seat; one open application each. */
+  apply(room: Room, userId: number, no: number | undefined): string | undefined {
+    if (this.store.isShutUp(room.id, userId)) return '您已被禁言，无法申请上麦';
+    if (this.store.seatOf(room.id, userId)) return '您已在麦上';
+    const seat = this.freeSeat(room, no);
+    if (!seat) return '该麦位不可申请';
+    if (this.openOffer(this.applications, room.id, userId)) return '您已申请上麦，请等待房主处理';
+    this.putOffer(this.applications, room.id, userId, seat.no);
+    this.command(room, { action: 'seat_handel', cmdType: 30, seatBean: { no: seat.no, state: seat.state }, fromUser: this.brief(userId, room), toUser: this.brief(room.ownerId, room) });
+    return undefined;
+  }
+
+  /** 31/32: the owner answers an open application. */
+  answerApplication(room: Room, applicantId: number, agree: boolean): string | undefined {
+    const offer = this.openOffer(this.applications, room.id, applicantId);
+    if (!offer) return '该申请已失效';
+    this.applications.get(room.id)?.delete(applicantId);
+    const seatBean = { no: offer.no, state: 0 };
+    if (!agree) {
+      this.command(room, { action: 'seat_handel', cmdType: 32, seatBean, fromUser: this.brief(room.ownerId, room), toUser: this.brief(applicantId, room) });
+      return undefined;
+    }
+    return this.seat(room, applicantId, offer.no, 31) ? undefined : '该麦位已被占用';
+  }
+
+  /** 33: the owner invites a member who is not seated onto a free seat. */
+  invite(room: Room, inviteeId: number, no: number | undefined): string | undefined {
+    if (this.store.seatOf(room.id, inviteeId)) return '该用户已在麦上';
+    const seat = this.freeSeat(room, no);
+    if (!seat) return '麦位已满';
+    this.putOffer(this.invitations, room.id, inviteeId, seat.no);
+    this.command(room, { action: 'seat_handel', cmdType: 33, seatBean: { no: seat.no, state: seat.state }, fromUser: this.brief(room.ownerId, room), toUser: this.brief(inviteeId, room) });
+    return undefined;
+  }
+
+  /** 34/35: the invitee answers their own open invitation. */
+  answerInvitation(room: Room, inviteeId: number, accept: boolean): string | undefined {
+    const offer = this.openOffer(this.invitations, room.id, inviteeId);
+    if (!offer) return '该邀请已失效';
+    this.invitations.get(room.id)?.delete(inviteeId);
+    if (!accept) {
+      this.command(room, { action: 'seat_handel', cmdType: 35, seatBean: { no: offer.no, state: 0 }, fromUser: this.brief(inviteeId, room), toUser: this.brief(room.ownerId, room) });
+      return undefined;
+    }
+    return this.seat(room, inviteeId, offer.no, 34) ? undefined : '该麦位已被占用';
   }
 
   setSeatLocked(room: Room, no: number, locked: boolean): void {

@@ -47,6 +47,9 @@ function userIdOf(v: unknown): number | undefined {
   return typeof v === 'string' && /^\d{1,15}$/.test(v) && Number(v) > 0 ? Number(v) : undefined;
 }
 
+/** A step's answer: true, or its refusal. */
+const done = (c: Context<AppEnv>, refused: string | undefined): Response => (refused === undefined ? ok(c, true) : fail(c, Code.failed, refused));
+
 export const roomRoutes: RouteModule = (api, ctx) => {
   const rooms = voiceRooms(ctx);
   const store = rooms.store;
@@ -172,14 +175,32 @@ export const roomRoutes: RouteModule = (api, ctx) => {
         rooms.setMicMuted(g.room, seat.no, code === 40);
         return ok(c, true);
       }
-      case 30:
+      case 30: {
+        const g = guarded('seatApply');
+        if ('refusal' in g) return g.refusal;
+        return done(c, rooms.apply(g.room, me, no));
+      }
       case 31:
-      case 32:
-      case 33:
+      case 32: {
+        if (target === undefined) return fail(c, Code.failed, '参数错误');
+        const g = guarded('seatAnswerApplication', target);
+        if ('refusal' in g) return g.refusal;
+        return done(c, rooms.answerApplication(g.room, target, code === 31));
+      }
+      case 33: {
+        if (target === undefined) return fail(c, Code.failed, '参数错误');
+        const g = guarded('seatInvite', target);
+        if ('refusal' in g) return g.refusal;
+        return done(c, rooms.invite(g.room, target, no));
+      }
       case 34:
-      case 35:
-        // Applications and invitations come with the seat protocol of the room page.
-        return fail(c, Code.failed, '暂不支持该操作');
+      case 35: {
+        // Only the invitee answers, for themselves.
+        if (target !== undefined && target !== me) return fail(c, Code.refused, NOT_ALLOWED);
+        const g = guarded('seatAnswerInvitation');
+        if ('refusal' in g) return g.refusal;
+        return done(c, rooms.answerInvitation(g.room, me, code === 34));
+      }
       default:
         return fail(c, Code.failed, '参数错误');
     }
