@@ -58,6 +58,19 @@ class MemoryRoomService extends VoiceRoomService {
   override async joinRoom(roomId: string): Promise<void> {
     this.asked.push(`join ${roomId}`);
   }
+  mic = true;
+  answer = true;
+  override async checkMicPermission(): Promise<boolean> {
+    return this.mic;
+  }
+  override setAdmin = async (_room: string, target: number, on: boolean): Promise<boolean> => {
+    this.asked.push(`admin ${target} ${on}`);
+    return this.answer;
+  };
+  override setMute = async (_room: string, target: number, type: number): Promise<boolean> => {
+    this.asked.push(`mute ${target} ${type}`);
+    return this.answer;
+  };
 }
 
 /** The room list is beneath the page. */
@@ -339,7 +352,9 @@ describe("the owner's wait for the room to close", () => {
     await state.leave(0);
     await command({ action: 'close_voiceroom', giftPrice: 30, peopleNum: 4 });
     await settle();
-    expect(toasts.texts).toEqual(['直播已结束']);
+    expect(state.ended).toMatchObject({ giftTotal: 30, viewerTotal: 4, summary: false });
+    state.showSummary();
+    state.closeSummary();
     expect(nav.steps).toEqual(['popToRoot']);
     await vi.advanceTimersByTimeAsync(CLOSE_WAIT_MS);
     roomEvent(9);
@@ -427,7 +442,14 @@ describe('commands', () => {
     expect(state.closing).toBe(true);
     expect(m.audio()).toEqual(['stopCdn']);
     expect(m.groups()).toEqual([]);
-    expect(toasts.texts).toEqual(['直播已结束']);
+    expect(toasts.texts).toEqual([]);
+    expect(state.ended).toMatchObject({ giftTotal: 10, viewerTotal: 3, summary: false });
+    // The summary shows only after the dialog's button; only its close leaves.
+    state.closeSummary();
+    expect(nav.steps).toEqual([]);
+    state.showSummary();
+    state.closeSummary();
+    state.closeSummary();
     expect(nav.steps).toEqual(['popTo /live/list']);
     expect(Session.instance.inRoom).toBe(false);
   });
@@ -604,11 +626,150 @@ describe('failures end the stay cleanly: out of the group, audio stopped, off th
   });
 
   it('a stream stopping while the room closes is no failure', async () => {
-    const { nav } = await open();
+    const { nav, state } = await open();
     await command({ action: 'close_voiceroom' });
     AppEventBus.fire(new CdnPlayFailEvent(ROOM));
     await settle();
-    expect(toasts.texts).toEqual(['直播已结束']);
-    expect(nav.steps).toEqual(['popTo /live/list']);
+    expect(toasts.texts).toEqual([]);
+    expect(nav.steps).toEqual([]);
+    expect(state.ended).toMatchObject({ giftTotal: 0, viewerTotal: 0 });
+  });
+});
+
+describe('the seat protocol', () => {
+  const AJIE = { userId: ME, userName: '阿杰' };
+  const OTHER = { userId: 100005, userName: '' };
+  const OWNER_USER = { userId: OWNER, userName: '小桃' };
+  const seatCmd = (cmdType: number, no: number, fromUser: object, toUser: object) => ({ action: 'seat_handel', cmdType, seatBean: { no, state: 0 }, fromUser, toUser });
+  const seatsOf = (state: LiveRoomState, list: ReturnType<typeof seatItem>[]) => {
+    state.seats = list as unknown as RoomSeatItem[];
+  };
+  const seatSteps = (service: MemoryRoomService) => service.asked.filter((a) => a.startsWith('seat '));
+
+  it.each<[string, boolean, Record<string, unknown>, boolean, string[], string[], string[]]>([
+    ['the owner asks about an application: agree', true, seatCmd(30, 1, AJIE, OWNER_USER), true, ['阿杰 申请上麦位 1，是否同意？'], [], [`seat 31 1 ${ME}`]],
+    ['the owner asks about an application: refuse', true, seatCmd(30, 1, AJIE, OWNER_USER), false, ['阿杰 申请上麦位 1，是否同意？'], [], [`seat 32 1 ${ME}`]],
+    ['a nameless applicant is TA', true, seatCmd(30, 2, OTHER, OWNER_USER), true, ['TA 申请上麦位 2，是否同意？'], [], ['seat 31 2 100005']],
+    ['another member ignores an application', false, seatCmd(30, 1, OTHER, OWNER_USER), true, [], [], []],
+    ['my application refused', false, seatCmd(32, 1, OWNER_USER, AJIE), true, [], ['房主拒绝了您的上麦请求'], []],
+    ["another's refusal", false, seatCmd(32, 1, OWNER_USER, OTHER), true, [], [], []],
+    ['an invitation to me: accept', false, seatCmd(33, 2, OWNER_USER, AJIE), true, ['房主邀请您上麦位 2，是否同意？'], [], [`seat 34 2 ${ME}`]],
+    ['an invitation to me: decline', false, seatCmd(33, 2, OWNER_USER, AJIE), false, ['房主邀请您上麦位 2，是否同意？'], [], [`seat 35 2 ${ME}`]],
+    ["another's invitation", false, seatCmd(33, 2, OWNER_USER, OTHER), true, [], [], []],
+    ['the owner hears of a decline', true, seatCmd(35, 2, OTHER, OWNER_USER), true, [], ['用户拒绝了您的上麦请求'], []],
+    ['a member does not', false, seatCmd(35, 2, OTHER, OWNER_USER), true, [], [], []],
+    ["another's seating changes nothing here", false, seatCmd(31, 1, OWNER_USER, OTHER), true, [], [], []],
+  ])('command: %s', async (_name, owner, cmd, answer, questions, toastTexts, steps) => {
+    const o = await open({ owner, confirm: answer });
+    await command(cmd);
+    await settle();
+    expect(o.questions).toEqual(questions);
+    expect(toasts.texts).toEqual(toastTexts);
+    expect(seatSteps(o.service)).toEqual(steps);
+    expect(o.state.role).toBe(owner ? 'broadcast' : 'audience');
+  });
+
+  it('a forged application from a member account asks nothing', async () => {
+    const o = await open({ owner: true });
+    await command(seatCmd(30, 1, AJIE, OWNER_USER), { sender: String(ME) });
+    await settle();
+    expect(o.questions).toEqual([]);
+  });
+
+  const free3 = [seatItem(0, OWNER), seatItem(1, null), seatItem(2, null)];
+  const lockedTwo = [seatItem(0, OWNER), seatItem(1, 100005), { seat: { no: 2, state: 2 }, user: null }];
+  it.each<[string, Open & { mic?: boolean }, number, number | null, ReturnType<typeof seatItem>[], object | null, string[], string[], string[]]>([
+    ['a listener applies for a free seat', {}, 30, 1, free3, null, ['申请上麦位1？'], [], [`seat 30 1 ${ME}`]],
+    ['a listener and a locked seat: nothing', {}, 30, 2, lockedTwo, null, [], [], []],
+    ['the owner does not apply', { owner: true }, 30, 1, free3, null, [], [], []],
+    ['no microphone: no question', { mic: false }, 30, 1, free3, null, [], [], []],
+    ['the owner invites onto the named seat', { owner: true }, 33, 2, free3, OTHER, ['邀请TA上麦？'], [], ['seat 33 2 100005']],
+    ['an invite without a seat takes the lowest free one', { owner: true }, 33, null, free3, AJIE, ['邀请阿杰上麦？'], [], [`seat 33 1 ${ME}`]],
+    ['an invite with no free seat', { owner: true }, 33, null, lockedTwo, AJIE, [], ['麦位已满'], []],
+    ['a member does not invite', {}, 33, 1, free3, OTHER, [], [], []],
+    ['the owner takes a guest off their own seat', { owner: true }, 37, null, lockedTwo, OTHER, ['将TA抱下麦？'], [], ['seat 37 1 100005']],
+    ['the owner locks', { owner: true }, 38, 2, free3, null, [], [], ['seat 38 2 0']],
+    ['a member does not unlock', {}, 39, 2, lockedTwo, null, [], [], []],
+  ])('action: %s', async (_name, o, code, no, list, user, questions, toastTexts, steps) => {
+    const opened = await open(o);
+    opened.service.mic = o.mic ?? true;
+    seatsOf(opened.state, list);
+    const seat = no === null ? null : (list.find((s) => s.seat.no === no) as unknown as RoomSeatItem);
+    AppEventBus.fire(new RoomEvent({ groupId: ROOM, type: 0, code, seat, member: user as never }));
+    await settle();
+    expect(opened.questions).toEqual(questions);
+    expect(toasts.texts).toEqual(toastTexts);
+    expect(seatSteps(opened.service)).toEqual(steps);
+  });
+
+  it("the microphone: reported for the user's own seat only after the microphone followed; otherwise the switch goes back", async () => {
+    const o = await open();
+    const flips: boolean[] = [];
+    o.state.seatPanel = { setSeats() {}, setRole() {}, setShutUp() {}, refresh() {}, setMicMuted: (m) => flips.push(m) };
+    seatsOf(o.state, [seatItem(0, OWNER), seatItem(1, null), seatItem(2, ME)]);
+    roomEvent(0);
+    AppEventBus.fire(new RoomEvent({ groupId: ROOM, type: 0, code: 40 }));
+    await settle();
+    expect(seatSteps(o.service)).toEqual(['seat 40 2 0']);
+    audio.answers.setMute = false;
+    AppEventBus.fire(new RoomEvent({ groupId: ROOM, type: 0, code: 41 }));
+    await settle();
+    expect(seatSteps(o.service)).toEqual(['seat 40 2 0']);
+    expect(flips).toEqual([true]);
+    // Off a seat, the local mute still applies and nothing is reported.
+    audio.answers.setMute = true;
+    seatsOf(o.state, free3);
+    AppEventBus.fire(new RoomEvent({ groupId: ROOM, type: 0, code: 41 }));
+    await settle();
+    expect(seatSteps(o.service)).toEqual(['seat 40 2 0']);
+    expect(audio.methods().filter((m) => m === 'setMute')).toHaveLength(3);
+  });
+
+  it.each<[number, string | null, Partial<Record<'isAdmin' | 'isShutUp', boolean>>]>([
+    [52, '您已被设置为管理员', { isAdmin: true }],
+    [53, '您已被取消管理员', { isAdmin: false }],
+    [55, '您已被禁言', { isShutUp: true }],
+    [57, '您的禁言已取消', { isShutUp: false }],
+    [54, null, { isShutUp: false }],
+    [56, null, { isShutUp: false }],
+  ])('member command %i', async (cmdType, text, flags) => {
+    const o = await open();
+    const calls: string[] = [];
+    o.state.seatPanel = { setSeats() {}, setRole() {}, setShutUp: (m) => calls.push(`shutUp ${m}`), refresh: () => calls.push('refresh'), setMicMuted() {} };
+    await command({ action: 'people_handel', cmdType, fromUser: OWNER_USER, toUser: { userId: 100005 } });
+    await command({ action: 'people_handel', cmdType, fromUser: OWNER_USER, toUser: AJIE });
+    await settle();
+    expect(toasts.texts).toEqual(text ? [text] : []);
+    expect(o.state).toMatchObject(flags);
+    expect(calls).toHaveLength(text ? 1 : 0);
+  });
+
+  it.each<[string, boolean, number, boolean, string[], string[]]>([
+    ['appoint', true, 52, true, [`admin ${ME} true`], ['设置管理员成功']],
+    ['remove an admin', true, 53, true, [`admin ${ME} false`], ['取消管理员成功']],
+    ['mute', true, 54, true, [`mute ${ME} 1`], ['禁言用户[阿杰]成功']],
+    ['lift a mute', true, 56, true, [`mute ${ME} 0`], ['取消用户[阿杰]的禁言成功']],
+    ['a refused mute shows nothing', true, 54, false, [`mute ${ME} 1`], []],
+    ['a member may not appoint', false, 52, true, [], []],
+  ])('member action: %s', async (_name, owner, code, answer, asked, toastTexts) => {
+    const o = await open({ owner });
+    o.service.answer = answer;
+    AppEventBus.fire(new RoomEvent({ groupId: ROOM, type: 1, code, member: AJIE as never }));
+    await settle();
+    expect(o.service.asked.filter((a) => a.startsWith('admin') || a.startsWith('mute'))).toEqual(asked);
+    expect(toasts.texts).toEqual(toastTexts);
+  });
+
+  it('removing a member asks with its own buttons, then sends the removal', async () => {
+    const o = await open({ owner: true });
+    const asked: string[] = [];
+    o.state['confirm' as never] = (async (m: string, c: string, k: string) => {
+      asked.push(`${m} ${c}/${k}`);
+      return true;
+    }) as never;
+    AppEventBus.fire(new RoomEvent({ groupId: ROOM, type: 1, code: 50, member: AJIE as never }));
+    await settle();
+    expect(asked).toEqual(['是否将阿杰踢出房间？ 暂不/踢出']);
+    expect(o.service.asked).toContain(`leave ${ROOM} 1`);
   });
 });

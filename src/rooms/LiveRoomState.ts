@@ -13,6 +13,7 @@ import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
+import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import { lifecycleSlot } from '@/platform/lifecycle';
@@ -37,6 +38,12 @@ import { popToRoomList, VoiceRoomService } from './VoiceRoomService';
 
 const TAG = 'LiveRoomState';
 
+/** The seat state of a locked seat. */
+export const SEAT_LOCKED = 2;
+
+/** A member's name in a question; "TA" for one without a name. */
+const nameOf = (u: UserBriefInfo): string => (u.userName ? u.userName : 'TA');
+
 export const HEARTBEAT_MS = 30_000;
 /** How long the owner who confirmed leaving waits for the room to close. */
 export const CLOSE_WAIT_MS = 10_000;
@@ -59,6 +66,24 @@ export interface RoomSeatPanelHandle {
   setRole(role: RoomRole): void;
   setShutUp(muted: boolean): void;
   refresh(): void;
+  /** Puts the microphone switch back when the microphone did not follow it. */
+  setMicMuted(muted: boolean): void;
+}
+
+/** The room's end as its summary shows it. */
+export interface RoomEndedInfo {
+  giftTotal: number;
+  viewerTotal: number;
+  backgroundUrl: string;
+  /** The "知道了" of the ended dialog was tapped: the summary shows. */
+  summary: boolean;
+}
+
+/** Options of `LiveRoomState.showConfirm`. */
+export interface SeatConfirmOptions {
+  cancelCode?: number;
+  cancelText?: string;
+  confirmText?: string;
 }
 
 /** What the room header takes from the state. */
@@ -98,6 +123,8 @@ export class LiveRoomState {
   readonly roomService: VoiceRoomService;
   seatPanel: RoomSeatPanelHandle | undefined;
   header: RoomHeaderHandle | undefined;
+  /** Set when the room has ended: the ended dialog, then the summary, cover the page. */
+  ended: RoomEndedInfo | null = null;
 
   private readonly nav: AppNavigator;
   private readonly confirm: LiveRoomDeps['confirm'];
@@ -486,7 +513,7 @@ export class LiveRoomState {
     this.changed();
   }
 
-  /** The protocol steps that switch this user's audio; the rest of the seat protocol comes with the room's seat panel. */
+  /** A protocol step from the service (the dispatcher lets through only the service's account). */
   onSeatCommand(cmd: RoomCommand): void {
     log(TAG, 'seat command', cmd.cmdType);
     const seatNo = cmd.seatBean.no;
@@ -494,6 +521,24 @@ export class LiveRoomState {
     const toMe = cmd.toUser.userId === this.myUserId;
     const fromMe = cmd.fromUser.userId === this.myUserId;
     switch (cmd.cmdType) {
+      case 30:
+        if (!this.isOwner) return;
+        this.showConfirm(`${nameOf(cmd.fromUser)} 申请上麦位 ${seatNo}，是否同意？`, 31, seatNo, cmd.fromUser.userId, {
+          cancelCode: 32,
+          cancelText: '拒绝',
+          confirmText: '同意',
+        });
+        return;
+      case 32:
+        if (toMe) showToast({ text: '房主拒绝了您的上麦请求' });
+        return;
+      case 33:
+        if (!toMe) return;
+        this.showConfirm(`房主邀请您上麦位 ${seatNo}，是否同意？`, 34, seatNo, this.myUserId, { cancelCode: 35, cancelText: '拒绝', confirmText: '同意' });
+        return;
+      case 35:
+        if (this.isOwner) showToast({ text: '用户拒绝了您的上麦请求' });
+        return;
       case 31:
         if (!toMe) return;
         showToast({ text: '房主同意了您的上麦请求' });
@@ -520,24 +565,151 @@ export class LiveRoomState {
     }
   }
 
-  /** Decisions about one member; removal ends this user's stay (the rest comes with the room's cards). */
+  /** Decisions about one member: only those about this user change anything. */
   onPeopleCommand(cmd: RoomCommand): void {
     log(TAG, 'member command', cmd.cmdType);
     if (cmd.toUser.userId !== this.myUserId) return;
-    if (cmd.cmdType === 51) {
-      showToast({ text: '您已被踢出房间' });
-      void this.leave(1);
+    switch (cmd.cmdType) {
+      case 51:
+        showToast({ text: '您已被踢出房间' });
+        void this.leave(1);
+        return;
+      case 52:
+      case 53:
+        this.isAdmin = cmd.cmdType === 52;
+        showToast({ text: this.isAdmin ? '您已被设置为管理员' : '您已被取消管理员' });
+        this.seatPanel?.refresh();
+        this.changed();
+        return;
+      case 55:
+      case 57:
+        this.isShutUp = cmd.cmdType === 55;
+        showToast({ text: this.isShutUp ? '您已被禁言' : '您的禁言已取消' });
+        this.seatPanel?.setShutUp(this.isShutUp);
+        this.changed();
+        return;
+      default:
+        return;
     }
   }
 
-  /** A seat action of the page's controls (the seat panel's). */
-  onSeatAction(code: number | null, seatNo: number | null, seat: RoomSeatItem | null, user: UserBriefInfo | null): void {
-    log(TAG, 'seat action', code, seatNo, seat !== null, user !== null);
+  /**
+   * The two-button question of a seat step. Its confirm reports `confirmCode` (unless 0), its cancel
+   * `cancelCode` when one is given; a dialog answers once.
+   */
+  showConfirm(message: string, confirmCode: number, seatNo: number | null, targetUserId: number | null, opts: SeatConfirmOptions = {}): void {
+    void this.confirm(message, opts.cancelText ?? '取消', opts.confirmText ?? '确定').then((ok) => {
+      if (this.exited) return;
+      if (ok && confirmCode !== 0) this.reportSeat(confirmCode, seatNo, targetUserId);
+      else if (!ok && opts.cancelCode !== undefined) this.reportSeat(opts.cancelCode, seatNo, targetUserId);
+    });
   }
 
-  /** A member action of the page's controls (the member card's). */
+  /** The seat of a user in the current list, if seated. */
+  private seatOf(userId: number | null): RoomSeatItem | undefined {
+    return userId === null ? undefined : this.seats.find((s) => s.user?.userId === userId);
+  }
+
+  /** The lowest free, unlocked guest seat. */
+  private freeGuestSeat(): RoomSeatItem | undefined {
+    return [...this.seats]
+      .filter((s) => (s.seat?.no ?? 0) > 0 && !s.user && s.seat?.state !== SEAT_LOCKED)
+      .sort((a, b) => (a.seat?.no ?? 0) - (b.seat?.no ?? 0))[0];
+  }
+
+  /** A seat action of the page's controls (the seat panel, its menu, the member card). */
+  onSeatAction(code: number | null, seatNo: number | null, seat: RoomSeatItem | null, user: UserBriefInfo | null): void {
+    log(TAG, 'seat action', code, seatNo, seat !== null, user !== null);
+    switch (code) {
+      case 30:
+        if (this.isOwner || this.role === 'broadcast' || seat?.seat?.state === SEAT_LOCKED || seatNo === null) return;
+        void this.roomService.checkMicPermission().then((granted) => {
+          if (this.exited) return;
+          if (!granted) return PermissionService.instance.showDeniedDialog('麦克风');
+          this.showConfirm(`申请上麦位${seatNo}？`, 30, seatNo, this.myUserId);
+        });
+        return;
+      case 33: {
+        if (!this.isOwner || !user) return;
+        const no = seatNo ?? this.freeGuestSeat()?.seat?.no ?? null;
+        if (no === null) return showToast({ text: '麦位已满' });
+        this.showConfirm(`邀请${nameOf(user)}上麦？`, 33, no, user.userId);
+        return;
+      }
+      case 36:
+        if (this.isOwner || this.role !== 'broadcast' || (user && user.userId !== this.myUserId)) return;
+        this.showConfirm('确定下麦？', 36, seatNo ?? this.seatOf(this.myUserId)?.seat?.no ?? null, this.myUserId);
+        return;
+      case 37:
+        if (!this.isOwner || !user) return;
+        this.showConfirm(`将${nameOf(user)}抱下麦？`, 37, seatNo ?? this.seatOf(user.userId)?.seat?.no ?? null, user.userId);
+        return;
+      case 38:
+      case 39:
+        if (this.isOwner) this.reportSeat(code, seatNo);
+        return;
+      case 40:
+      case 41:
+        void this.switchMic(code === 40);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** The microphone follows the switch first; only a change the microphone made is reported. */
+  private async switchMic(muted: boolean): Promise<void> {
+    const done = await this.setMicMuted(muted);
+    if (this.exited) return;
+    if (!done) {
+      this.seatPanel?.setMicMuted(!muted);
+      return;
+    }
+    const own = this.seatOf(this.myUserId)?.seat?.no;
+    if (own !== undefined && own !== null) this.reportSeat(muted ? 40 : 41, own);
+  }
+
+  async setMicMuted(muted: boolean): Promise<boolean> {
+    try {
+      return await RoomAudioBridge.setMute(muted);
+    } catch (e) {
+      log(TAG, 'setMute failed', errorText(e));
+      return false;
+    }
+  }
+
+  /** A member action of the owner or an admin (the member card's). */
   onUserAction(code: number | null, user: UserBriefInfo | null): void {
     log(TAG, 'member action', code, user !== null);
+    const target = user?.userId;
+    if (target === null || target === undefined) return;
+    const name = user?.userName ?? '';
+    const manager = this.isOwner || this.isAdmin;
+    const toastIfDone = (p: Promise<boolean>, text: string) =>
+      void p.then((ok) => ok && showToast({ text })).catch((e: unknown) => log(TAG, 'member action failed', errorText(e)));
+    switch (code) {
+      case 50:
+        if (!manager) return;
+        void this.confirm(`是否将${name}踢出房间？`, '暂不', '踢出').then((ok) => {
+          if (!ok || this.exited) return;
+          LoadingMaskService.show();
+          void this.roomService.leaveRoom(this.roomId, 1, target).catch((e: unknown) => log(TAG, 'remove failed', errorText(e)));
+          LoadingMaskService.hide();
+        });
+        return;
+      case 52:
+      case 53:
+        if (!this.isOwner) return;
+        toastIfDone(this.roomService.setAdmin(this.roomId, target, code === 52), code === 52 ? '设置管理员成功' : '取消管理员成功');
+        return;
+      case 54:
+      case 56:
+        if (!manager) return;
+        toastIfDone(this.roomService.setMute(this.roomId, target, code === 54 ? 1 : 0), code === 54 ? `禁言用户[${name}]成功` : `取消用户[${name}]的禁言成功`);
+        return;
+      default:
+        return;
+    }
   }
 
   readonly onBusEvent = (event: object): void => {
@@ -620,11 +792,28 @@ export class LiveRoomState {
     this.showRoomEnded(cmd);
   }
 
-  /** The end of the room as the user sees it; the room's summary page replaces this. */
+  /** The end of the room: the ended dialog, then the summary over the page. */
   showRoomEnded(cmd: RoomCommand): void {
     log(TAG, 'room ended', cmd.giftPrice, cmd.peopleNum);
-    showToast({ text: TEXT.ended });
-    this.exit();
+    this.ended = {
+      giftTotal: cmd.giftPrice,
+      viewerTotal: cmd.peopleNum,
+      backgroundUrl: this.enterInfo.roomDetail?.backgroundUrl ?? '',
+      summary: false,
+    };
+    this.changed();
+  }
+
+  /** "知道了" on the ended dialog: the summary shows. */
+  showSummary(): void {
+    if (!this.ended || this.ended.summary) return;
+    this.ended = { ...this.ended, summary: true };
+    this.changed();
+  }
+
+  /** The summary's close (its button or back): away by the page's source, the room page with it. */
+  closeSummary(): void {
+    if (this.ended?.summary) this.exit();
   }
 
   private report(text: string, context: string): void {
