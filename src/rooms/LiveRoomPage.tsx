@@ -1,24 +1,29 @@
-// The voice room page ("/live"): the room's name, the user's part in it and the three seats over
-// the room's state (LiveRoomState). It joins the room's IM group when it first builds. Back goes
-// to the room's own handling and never pops the page by itself. Without its entry in memory (a
-// reload) the page goes back to the first route.
-import { useEffect, useReducer, useState } from 'react';
+// The voice room page ("/live"): the room background, the header and the seat panel over the room's
+// state (LiveRoomState), the chat area's place, the busy mask on top, and at the room's end its
+// dialog and summary. The page joins the room's IM group when it first builds. Back goes to the
+// room's own handling and never pops the page by itself. Without its entry in memory (a reload)
+// the page goes back to the first route.
+import { type MouseEvent, useEffect, useReducer, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { ImManager } from '@/im/ImManager';
-import { AvatarWithFrame } from '@/widgets/avatar';
-import { BackChevron } from '@/widgets/common/icons';
-import { Spinner } from '@/widgets/common/Spinner';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { useBackHandler, useStayActive } from '@/widgets/hooks';
 
-import { LoadingMaskEvent } from './events';
-import css from './LiveRoomPage.module.css';
 import { LiveRoomState } from './LiveRoomState';
-import type { RoomSeatItem } from './records';
+import { RoomBackground } from './RoomBackground';
+import { RoomBusyOverlay } from './RoomBusyOverlay';
+import { LiveEndedDialog, PartyEndedPage } from './RoomEndedLayers';
 import { type LiveRoomArgs, roomEntry } from './roomEntry';
+import { RoomHeaderBar } from './RoomHeaderBar';
+import css from './RoomPage.module.css';
+import { RoomSeatPanel } from './RoomSeatPanel';
+
+/** Where the chat area's message list begins, from the top of the page. */
+export const CHAT_TOP_OFFSET = 324;
 
 export default function LiveRoomPage() {
   const location = useLocation();
@@ -30,9 +35,11 @@ export default function LiveRoomPage() {
   return args ? <LiveRoom args={args} nav={nav} /> : null;
 }
 
-function roleText(state: LiveRoomState): string {
-  if (state.isOwner) return state.role === 'broadcast' ? '房主 · 直播中' : '房主';
-  return state.role === 'broadcast' ? '麦上嘉宾 · 连麦中' : '听众 · 收听中';
+/** A tap that no control of the page takes closes the room's input bar. */
+function onPageTap(e: MouseEvent<HTMLDivElement>): void {
+  const target = e.target as Element | null;
+  if (target?.closest('button, a, input, textarea, [role="button"], [role="menuitem"], [role="dialog"]')) return;
+  AppEventBus.fire(new ChatPanelEvent({ closeRoomPanel: true }));
 }
 
 function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
@@ -45,18 +52,18 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
       }),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [busy, setBusy] = useState(false);
-  // The room goes on under pages pushed over it (its summary, the create page).
+  // The room goes on under pages pushed over it (the create page).
   useStayActive();
-  // Back never pops the room by itself: the owner is asked, anyone else minimises.
+  // Back never pops the room by itself: the owner is asked, anyone else minimises. Over the room's
+  // end, the ended dialog stays and the summary closes as its button does.
   useBackHandler(() => {
-    state.onBackPressed();
+    if (state.ended) state.closeSummary();
+    else state.onBackPressed();
     return true;
   });
 
   useEffect(() => {
     const stopRedraw = state.subscribe(redraw);
-    const stopMask = AppEventBus.on(LoadingMaskEvent, (e) => setBusy(e.show));
     state.start();
     // The room's commands come through its IM group, which needs the IM session first; the join's
     // answer reaches the state as a room event.
@@ -64,61 +71,24 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
     return () => {
       cancelAnimationFrame(frame);
-      stopMask?.();
       stopRedraw();
       state.end();
     };
   }, [state]);
 
-  const room = state.enterInfo.roomDetail;
-  const owner = state.enterInfo.homeowner;
-  const guests = [1, 2].map((no) => state.seats.find((s) => s.seat?.no === no));
+  const ended = state.ended;
   return (
-    <div className={css.page} role="main" aria-label="直播间">
-      <header className={css.header}>
-        <button type="button" className={css.back} aria-label="返回" onClick={() => state.onBackPressed()}>
-          <BackChevron size={16} color="#FFFFFF" />
-        </button>
-        <div className={css.titles}>
-          <h1 className={css.name}>{room?.roomName ?? ''}</h1>
-          <span className={css.number}>房间号 {room?.aid ?? ''}</span>
-        </div>
-      </header>
-      <section className={css.stage}>
-        <div className={css.host}>
-          <AvatarWithFrame userAvatar={owner?.userAvatar} size={88} style={0} borderWidth={2} borderColor="rgba(255,255,255,0.6)" alt={owner?.userName ?? ''} />
-          <span className={css.hostName}>{owner?.userName ?? ''}</span>
-          <span className={css.hostTag}>红娘</span>
-        </div>
-        <div className={css.guests}>
-          {guests.map((seat, i) => (
-            <GuestSeat key={i} no={i + 1} seat={seat} />
-          ))}
-        </div>
-        <p className={css.role} role="status" aria-label="我的身份">
-          {roleText(state)}
-        </p>
-        {room?.announcement ? <p className={css.notice}>公告：{room.announcement}</p> : null}
-      </section>
-      {busy ? (
-        <div className={css.busy} role="status" aria-label="加载中">
-          <Spinner color="#fff" size={32} />
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
-function GuestSeat({ no, seat }: { no: number; seat: RoomSeatItem | undefined }) {
-  const user = seat?.user;
-  return (
-    <div className={css.seat} aria-label={user ? `${no}号麦 ${user.userName ?? ''}` : `${no}号麦 空`}>
-      {user ? (
-        <AvatarWithFrame userAvatar={user.userAvatar} size={64} style={0} borderWidth={2} borderColor="rgba(255,255,255,0.6)" alt={user.userName ?? ''} />
-      ) : (
-        <span className={css.emptySeat}>{seat?.seat?.state === 2 ? '锁' : '+'}</span>
-      )}
-      <span className={css.seatName}>{user ? (user.userName ?? '') : `${no}号麦`}</span>
+    <div className={css.page} role="main" aria-label="直播间" onClick={onPageTap}>
+      <RoomBackground url={state.enterInfo.roomDetail?.backgroundUrl ?? ''} />
+      <div className={css.stack}>
+        {/* The exit menu of the room's cards takes the menu's tap; until then it is the room's back. */}
+        <RoomHeaderBar state={state} onMenu={() => state.onBackPressed()} />
+        <RoomSeatPanel state={state} nav={nav} />
+      </div>
+      <div className={css.chatArea} style={{ top: CHAT_TOP_OFFSET }} data-chat-area="" />
+      <RoomBusyOverlay roomId={state.roomId} />
+      {ended && !ended.summary ? <LiveEndedDialog message="直播已结束" buttonText="知道了" onConfirm={() => state.showSummary()} /> : null}
+      {ended?.summary ? <PartyEndedPage info={ended} onClose={() => state.closeSummary()} /> : null}
     </div>
   );
 }

@@ -640,7 +640,13 @@ describe('the seat protocol', () => {
   const AJIE = { userId: ME, userName: '阿杰' };
   const OTHER = { userId: 100005, userName: '' };
   const OWNER_USER = { userId: OWNER, userName: '小桃' };
-  const seatCmd = (cmdType: number, no: number, fromUser: object, toUser: object) => ({ action: 'seat_handel', cmdType, seatBean: { no, state: 0 }, fromUser, toUser });
+  const seatCmd = (cmdType: number, no: number, fromUser: object, toUser: object) => ({
+    action: 'seat_handel',
+    cmdType,
+    seatBean: { no, state: 0 },
+    fromUser,
+    toUser,
+  });
   const seatsOf = (state: LiveRoomState, list: ReturnType<typeof seatItem>[]) => {
     state.seats = list as unknown as RoomSeatItem[];
   };

@@ -13,10 +13,10 @@ import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import { lifecycleSlot } from '@/platform/lifecycle';
+import { PermissionService } from '@/widgets/dialogs/PermissionService';
 
 import { type RoomCommand, RoomStatsCommand, RoomUpdateCommand } from './commands';
 import {

@@ -50,7 +50,14 @@ const appUi: RoomFlowUi = {
   },
   async confirmSwitch() {
     const { showConfirmDialog } = await import('@/widgets/dialogs');
-    return (await showConfirmDialog({ message: '您已在麦上，是否要下麦进入新的直播间？', confirmText: '确认', barrierDismissible: false })) === true;
+    const { holdBack } = await import('@/widgets/dialogs/back');
+    // Back leaves the question open: only its buttons answer it.
+    const release = holdBack();
+    try {
+      return (await showConfirmDialog({ message: '您已在麦上，是否要下麦进入新的直播间？', confirmText: '确认', barrierDismissible: false })) === true;
+    } finally {
+      release();
+    }
   },
   async showActionSheet(items, onSelected, title) {
     const { showActionSheet } = await import('@/widgets/sheets/sheets');

@@ -193,43 +193,103 @@ describe('the seat protocol', () => {
           : `${c.cmdType as number} ${(c.fromUser as { userId: number }).userId}>${(c.toUser as { userId: number }).userId} #${(c.seatBean as { no: number }).no}`,
       );
   };
-  const seatHolder = (no: number) => voiceRooms(srv.ctx).store.seats(ROOM).find((s) => s.no === no)?.userId ?? null;
+  const seatHolder = (no: number) =>
+    voiceRooms(srv.ctx)
+      .store.seats(ROOM)
+      .find((s) => s.no === no)?.userId ?? null;
 
   // Each row: the steps (caller, code, seat, target), the answers' codes, the commands that went out.
   type Step = [caller: 'owner' | 'admin' | 'guest' | 'listener' | 'target', code: number, seat: number | null, target?: 'listener' | 'target' | 'guest'];
   const cases: { name: string; steps: Step[]; codes: number[]; sent: (r: Record<string, number>) => string[]; seat2?: 'listener' | 'target' }[] = [
     {
       name: 'a listener applies and the owner agrees: seated with the seat list',
-      steps: [['listener', 30, 2], ['owner', 31, 2, 'listener']],
+      steps: [
+        ['listener', 30, 2],
+        ['owner', 31, 2, 'listener'],
+      ],
       codes: [0, 0],
       sent: (r) => [`30 ${r.listener}>${OWNER} #2`, `31 ${OWNER}>${r.listener} #2`, 'seat_update'],
       seat2: 'listener',
     },
     {
       name: 'the owner refuses: the applicant stays a listener, the application is gone',
-      steps: [['listener', 30, 2], ['owner', 32, 2, 'listener'], ['owner', 31, 2, 'listener']],
+      steps: [
+        ['listener', 30, 2],
+        ['owner', 32, 2, 'listener'],
+        ['owner', 31, 2, 'listener'],
+      ],
       codes: [0, 0, 1],
       sent: (r) => [`30 ${r.listener}>${OWNER} #2`, `32 ${OWNER}>${r.listener} #2`],
     },
-    { name: 'one open application per user', steps: [['listener', 30, 2], ['listener', 30, 2]], codes: [0, 1], sent: (r) => [`30 ${r.listener}>${OWNER} #2`] },
+    {
+      name: 'one open application per user',
+      steps: [
+        ['listener', 30, 2],
+        ['listener', 30, 2],
+      ],
+      codes: [0, 1],
+      sent: (r) => [`30 ${r.listener}>${OWNER} #2`],
+    },
     { name: 'a taken seat cannot be applied for', steps: [['listener', 30, 1]], codes: [1], sent: () => [] },
-    { name: 'a locked seat cannot be applied for', steps: [['owner', 38, 2], ['listener', 30, 2]], codes: [0, 1], sent: () => ['seat_update'] },
-    { name: 'a guest and the owner do not apply', steps: [['guest', 30, 2], ['owner', 30, 2]], codes: [-1, -1], sent: () => [] },
-    { name: 'nobody but the owner answers an application', steps: [['listener', 30, 2], ['admin', 31, 2, 'listener'], ['listener', 31, 2, 'listener']], codes: [0, -1, -1], sent: (r) => [`30 ${r.listener}>${OWNER} #2`] },
+    {
+      name: 'a locked seat cannot be applied for',
+      steps: [
+        ['owner', 38, 2],
+        ['listener', 30, 2],
+      ],
+      codes: [0, 1],
+      sent: () => ['seat_update'],
+    },
+    {
+      name: 'a guest and the owner do not apply',
+      steps: [
+        ['guest', 30, 2],
+        ['owner', 30, 2],
+      ],
+      codes: [-1, -1],
+      sent: () => [],
+    },
+    {
+      name: 'nobody but the owner answers an application',
+      steps: [
+        ['listener', 30, 2],
+        ['admin', 31, 2, 'listener'],
+        ['listener', 31, 2, 'listener'],
+      ],
+      codes: [0, -1, -1],
+      sent: (r) => [`30 ${r.listener}>${OWNER} #2`],
+    },
     {
       name: 'the owner invites and the invitee accepts: seated',
-      steps: [['owner', 33, 2, 'target'], ['target', 34, 2, 'target']],
+      steps: [
+        ['owner', 33, 2, 'target'],
+        ['target', 34, 2, 'target'],
+      ],
       codes: [0, 0],
       sent: (r) => [`33 ${OWNER}>${r.target} #2`, `34 ${r.target}>${OWNER} #2`, 'seat_update'],
       seat2: 'target',
     },
     {
       name: 'the invitee declines; only the invitee answers an invitation',
-      steps: [['owner', 33, 2, 'target'], ['listener', 34, 2, 'listener'], ['listener', 34, 2, 'target'], ['target', 35, 2, 'target'], ['target', 34, 2, 'target']],
+      steps: [
+        ['owner', 33, 2, 'target'],
+        ['listener', 34, 2, 'listener'],
+        ['listener', 34, 2, 'target'],
+        ['target', 35, 2, 'target'],
+        ['target', 34, 2, 'target'],
+      ],
       codes: [0, 1, -1, 0, 1],
       sent: (r) => [`33 ${OWNER}>${r.target} #2`, `35 ${r.target}>${OWNER} #2`],
     },
-    { name: 'no invitation onto a taken seat, nor of a seated guest', steps: [['owner', 33, 1, 'target'], ['owner', 33, 2, 'guest']], codes: [1, -1], sent: () => [] },
+    {
+      name: 'no invitation onto a taken seat, nor of a seated guest',
+      steps: [
+        ['owner', 33, 1, 'target'],
+        ['owner', 33, 2, 'guest'],
+      ],
+      codes: [1, -1],
+      sent: () => [],
+    },
   ];
   for (const t of cases) {
     it(t.name, async () => {

@@ -272,7 +272,7 @@ export class VoiceRooms {
 
   private putOffer(book: Map<number, Map<number, SeatOffer>>, roomId: number, userId: number, no: number): void {
     let byUser = book.get(roomId);
-    if (!byUser) book.set(roomId, (byUser = new Map()));
+    if (!byUser) book.set(roomId, (byUser = new Map<number, SeatOffer>()));
     byUser.set(userId, { no, at: this.ctx.clock.now() });
   }
 
@@ -284,7 +284,13 @@ export class VoiceRooms {
     if (!seat) return '该麦位不可申请';
     if (this.openOffer(this.applications, room.id, userId)) return '您已申请上麦，请等待房主处理';
     this.putOffer(this.applications, room.id, userId, seat.no);
-    this.command(room, { action: 'seat_handel', cmdType: 30, seatBean: { no: seat.no, state: seat.state }, fromUser: this.brief(userId, room), toUser: this.brief(room.ownerId, room) });
+    this.command(room, {
+      action: 'seat_handel',
+      cmdType: 30,
+      seatBean: { no: seat.no, state: seat.state },
+      fromUser: this.brief(userId, room),
+      toUser: this.brief(room.ownerId, room),
+    });
     return undefined;
   }
 
@@ -307,7 +313,13 @@ export class VoiceRooms {
     const seat = this.freeSeat(room, no);
     if (!seat) return '麦位已满';
     this.putOffer(this.invitations, room.id, inviteeId, seat.no);
-    this.command(room, { action: 'seat_handel', cmdType: 33, seatBean: { no: seat.no, state: seat.state }, fromUser: this.brief(room.ownerId, room), toUser: this.brief(inviteeId, room) });
+    this.command(room, {
+      action: 'seat_handel',
+      cmdType: 33,
+      seatBean: { no: seat.no, state: seat.state },
+      fromUser: this.brief(room.ownerId, room),
+      toUser: this.brief(inviteeId, room),
+    });
     return undefined;
   }
 
@@ -317,7 +329,13 @@ export class VoiceRooms {
     if (!offer) return '该邀请已失效';
     this.invitations.get(room.id)?.delete(inviteeId);
     if (!accept) {
-      this.command(room, { action: 'seat_handel', cmdType: 35, seatBean: { no: offer.no, state: 0 }, fromUser: this.brief(inviteeId, room), toUser: this.brief(room.ownerId, room) });
+      this.command(room, {
+        action: 'seat_handel',
+        cmdType: 35,
+        seatBean: { no: offer.no, state: 0 },
+        fromUser: this.brief(inviteeId, room),
+        toUser: this.brief(room.ownerId, room),
+      });
       return undefined;
     }
     return this.seat(room, inviteeId, offer.no, 34) ? undefined : '该麦位已被占用';

@@ -1,0 +1,40 @@
+// The room page's sheets that the room's cards bring: the exit menu, the contribution ranks, the
+// follow-host card and the viewer picker. Until the cards exist the first three are only logged
+// and the picker is a plain list of the viewers' names.
+import { log } from '@/core/log';
+import { showToast } from '@/core/toast';
+
+import type { RoomEnterInfo, UserBriefInfo } from './records';
+import { VoiceRoomService } from './VoiceRoomService';
+
+const TAG = 'RoomSheets';
+
+export function openRoomExitMenu(info: RoomEnterInfo): void {
+  log(TAG, 'exit menu', info.roomDetail?.id);
+}
+
+export function openContributionRank(info: RoomEnterInfo): void {
+  log(TAG, 'contribution ranks', info.roomDetail?.id);
+}
+
+export function openFollowHostCard(info: RoomEnterInfo): void {
+  log(TAG, 'follow-host card', info.homeowner?.userId);
+}
+
+/** Lets the owner pick a listener to invite onto a seat. */
+export async function pickViewerToInvite(info: RoomEnterInfo, onPicked: (user: UserBriefInfo) => void): Promise<void> {
+  const roomId = info.roomDetail?.id ?? '';
+  const ownerId = info.homeowner?.userId;
+  const viewers = (await new VoiceRoomService().getViewerList(roomId, 1)).filter((v) => v.userId !== ownerId && v.isBroadcast !== true);
+  if (viewers.length === 0) return showToast({ text: '暂无可邀请的观众' });
+  const names = viewers.map((v, i) => `${v.userName || 'TA'}${viewers.findIndex((w) => w.userName === v.userName) === i ? '' : ` (${v.userId})`}`);
+  const { showActionSheet } = await import('@/widgets/sheets/sheets');
+  showActionSheet(
+    names,
+    (name) => {
+      const picked = viewers[names.indexOf(name)];
+      if (picked) onPicked(picked);
+    },
+    { title: '邀请上麦' },
+  );
+}
