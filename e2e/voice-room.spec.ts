@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { type Browser, chromium, devices, type Page } from '@playwright/test';
-
-import { openPush, submitSmsLogin, watchErrors } from './support/app';
+import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { audibleAfter, closeRoomBrowsers, expectHears, launch, openRoomPush, pageNow, probe, userPage, watchTone } from './support/rooms';
 
 // A live voice room between three users in three browsers, heard as real audio: 小桃 owns the
 // room and speaks a 440 Hz tone, 阿杰 a 660 Hz one; 糖糖 only listens. They enter from a push and
@@ -17,139 +14,21 @@ const TANG_ROOM = 520002;
 const OWNER_TONE = 440;
 const GUEST_TONE = 660;
 
-interface RoomAudioProbe {
-  level: number;
-  peaks: number[];
-  startedAt: number;
-  firstAudibleAt: number;
-}
-
-/** A mono 16-bit WAV of a pure tone, a whole number of cycles long so its loop does not click. */
-function toneWav(file: string, hz: number): void {
-  const rate = 48000;
-  const samples = rate * 2;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 12000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  writeFileSync(file, Buffer.concat([head, data]));
-}
-
-const dir = mkdtempSync(path.join(tmpdir(), 'room-tones-'));
-const browsers: Browser[] = [];
-
-async function launch(tone?: number): Promise<Browser> {
-  const args = [
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--autoplay-policy=no-user-gesture-required',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-background-timer-throttling',
-    '--disable-renderer-backgrounding',
-    '--no-first-run',
-  ];
-  if (tone) {
-    const file = path.join(dir, `${tone}.wav`);
-    toneWav(file, tone);
-    args.push(`--use-file-for-fake-audio-capture=${file}`);
-  }
-  const b = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || undefined, args });
-  browsers.push(b);
-  return b;
-}
-
-async function userPage(browser: Browser, baseURL: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 5'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    baseURL,
-    permissions: ['microphone'],
-  });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '其他手机号登录' }).click();
-  await submitSmsLogin(page, phone);
-  await expect(page.getByRole('tablist', { name: '主菜单' })).toBeVisible();
-  // A start after the consent sets up the push component, whose notifications the users open.
-  await page.reload();
-  await expect(page.getByRole('tablist', { name: '主菜单' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => '__push' in window)).toBe(true);
-  return page;
-}
-
-const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.timeOrigin + performance.now());
-
-/** The user opens the room's notification; answers when it was opened (the page's clock, epoch ms). */
-async function openRoomPush(page: Page, extra: Record<string, unknown> = {}): Promise<number> {
-  const at = await pageNow(page);
-  await openPush(page, { type: '1', url: 'myapp=/live', voiceRoomId: ROOM, ...extra });
-  return at;
-}
-
-const probe = (page: Page): Promise<RoomAudioProbe> =>
-  page.evaluate(() => (window as unknown as { __roomAudio: { probe(): RoomAudioProbe } }).__roomAudio.probe());
-
-const hears = (p: RoomAudioProbe, hz: number): boolean => p.peaks.some((f) => Math.abs(f - hz) <= 15);
-
-async function expectHears(page: Page, tones: number[], absent: number[] = []): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const p = await probe(page);
-        return tones.every((t) => hears(p, t)) && absent.every((t) => !hears(p, t));
-      },
-      { timeout: 15_000, intervals: [100] },
-    )
-    .toBe(true);
-}
-
-/** How long after `openedAt` the page's current play first got audible. */
-async function audibleAfter(page: Page, openedAt: number): Promise<number> {
-  const p = await probe(page);
-  expect(p.startedAt).toBeGreaterThan(openedAt);
-  expect(p.firstAudibleAt).toBeGreaterThan(p.startedAt);
-  return p.firstAudibleAt - openedAt;
-}
-
-/** Starts listening in the page for a tone; the returned promise gives the time it was heard (epoch ms). */
-async function watchTone(page: Page, hz: number): Promise<() => Promise<number>> {
-  await page.evaluate((f) => {
-    const w = window as unknown as { __roomAudio: { waitForTone(hz: number): Promise<number> }; __tone?: Promise<number> };
-    w.__tone = w.__roomAudio.waitForTone(f);
-  }, hz);
-  return () => page.evaluate(() => (window as unknown as { __tone: Promise<number> }).__tone);
-}
-
 const role = (page: Page) => page.getByRole('status', { name: '我的身份' });
 const roomName = (page: Page) => page.getByRole('main', { name: '直播间' }).getByRole('heading');
 const control = (page: Page, p: string, data: unknown) => page.request.post(`/__control/rooms/${p}`, { data });
 /** Whether 阿杰 is in the room on the service and in its IM group. */
 const membership = async (page: Page, roomId: number): Promise<unknown> =>
   (await control(page, 'member', { roomId, userId: 100002 })).json() as Promise<unknown>;
+/** The room's end: its dialog, then its summary; closing goes back to the first route. */
+async function closeRoomEnd(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: '直播已结束' }).getByRole('button', { name: '知道了' }).click();
+  await page.getByRole('dialog', { name: '本次Party结束' }).getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('tablist', { name: '主菜单' })).toBeVisible();
+}
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-test.afterAll(async () => {
-  for (const b of browsers) await b.close().catch(() => {});
-  rmSync(dir, { recursive: true, force: true });
-});
+test.afterAll(closeRoomBrowsers);
 
 test('three users share a live voice room and hear it as real audio', async ({ baseURL }) => {
   test.setTimeout(180_000);
@@ -240,13 +119,8 @@ test('three users share a live voice room and hear it as real audio', async ({ b
   await expect(question).toBeVisible();
   await xiaotao.screenshot({ path: 'e2e-shots/voice-room-owner-leave.png' });
   await question.getByRole('button', { name: '确认' }).click();
-  for (const p of [ajie, tangtang]) {
-    await expect(p.getByText('直播已结束')).toBeVisible();
-    await expect(p.getByRole('tablist', { name: '主菜单' })).toBeVisible();
-    await expect(p).toHaveURL(/\/$/);
-  }
-  await ajie.screenshot({ path: 'e2e-shots/voice-room-ended.png' });
-  await expect(xiaotao.getByRole('tablist', { name: '主菜单' })).toBeVisible();
+  for (const p of [xiaotao, ajie, tangtang]) await closeRoomEnd(p);
+  for (const p of [ajie, tangtang]) await expect(p).toHaveURL(/\/$/);
 
   // 5. 小桃 goes live again with 阿杰 listening. 糖糖 goes live in her own room and 阿杰 opens its
   //    push: he leaves 小桃's room and her stream. Back in 小桃's room, her push once more keeps
@@ -263,8 +137,6 @@ test('three users share a live voice room and hear it as real audio', async ({ b
   await expect(role(ajie)).toHaveText('听众 · 收听中');
   await expectHears(ajie, [], [OWNER_TONE]);
   await expect.poll(() => membership(ajie, ROOM)).toEqual({ present: false, inGroup: false });
-  // The room end's toast of step 4 has gone by now.
-  await expect(ajie.getByText('直播已结束')).toBeHidden();
   await ajie.screenshot({ path: 'e2e-shots/voice-room-other-room.png' });
   await openRoomPush(ajie);
   await expectHears(ajie, [OWNER_TONE]);

@@ -1,7 +1,7 @@
 // The room's seats: the owner's pill, the two guest seats with the heart between them, their names,
 // and the bottom bar (chat hint, microphone, manage, gift). The panel never calls the service: each
 // tap becomes a room event that the page's state turns into questions and seat steps.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
@@ -89,10 +89,8 @@ export function RoomSeatPanel({ state, nav }: RoomSeatPanelProps) {
   const [shutUp, setShutUp] = useState(state.isShutUp);
   const [micMuted, setMicMuted] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     state.seatPanel = {
       setSeats: (list) => setSlots((prev) => assignSeats(prev, list)),
       setRole: (r) => {
@@ -103,9 +101,15 @@ export function RoomSeatPanel({ state, nav }: RoomSeatPanelProps) {
       refresh: redraw,
       setMicMuted,
     };
-    // The list may have come before the panel was mounted.
-    setSlots((prev) => assignSeats(prev, state.seats));
-    setRole(state.role);
+    // The page's effects run after the panel's: the state's start (the first role, the mute flag)
+    // and a list that came before the panel was mounted are taken from the state itself.
+    const sync = () => {
+      setSlots((prev) => assignSeats(prev, state.seats));
+      setRole(state.role);
+      setShutUp(state.isShutUp);
+    };
+    sync();
+    const stopSync = state.subscribe(sync);
     const stopPrompt = scheduleFollowPrompt({
       isOwner: state.isOwner,
       hostId: state.enterInfo.homeowner?.userId ?? null,
@@ -113,7 +117,7 @@ export function RoomSeatPanel({ state, nav }: RoomSeatPanelProps) {
       open: () => openFollowHostCard(state.enterInfo),
     });
     return () => {
-      mounted.current = false;
+      stopSync();
       state.seatPanel = undefined;
       stopPrompt();
     };
