@@ -21,6 +21,7 @@ import { type LiveRoomArgs, roomEntry } from './roomEntry';
 import { RoomHeaderBar } from './RoomHeaderBar';
 import css from './RoomPage.module.css';
 import { RoomSeatPanel } from './RoomSeatPanel';
+import { openRoomExitMenu } from './roomSheets';
 
 /** Where the chat area's message list begins, from the top of the page. */
 export const CHAT_TOP_OFFSET = 324;
@@ -81,8 +82,7 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
     <div className={css.page} role="main" aria-label="直播间" onClick={onPageTap}>
       <RoomBackground url={state.enterInfo.roomDetail?.backgroundUrl ?? ''} />
       <div className={css.stack}>
-        {/* The exit menu of the room's cards takes the menu's tap; until then it is the room's back. */}
-        <RoomHeaderBar state={state} onMenu={() => state.onBackPressed()} />
+        <RoomHeaderBar state={state} onMenu={() => openRoomExitMenu(state.enterInfo, () => state.onBackPressed())} />
         <RoomSeatPanel state={state} nav={nav} />
       </div>
       <div className={css.chatArea} style={{ top: CHAT_TOP_OFFSET }} data-chat-area="" />

@@ -8,6 +8,7 @@ import { ElapsedTimeText } from './ElapsedTimeText';
 import type { LiveRoomState } from './LiveRoomState';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 import css from './RoomPage.module.css';
+import { openContributionRank } from './roomSheets';
 
 export function RoomHeaderBar({ state, onMenu }: { state: LiveRoomState; onMenu: () => void }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -47,12 +48,12 @@ export function RoomHeaderBar({ state, onMenu }: { state: LiveRoomState; onMenu:
           <ElapsedTimeText seconds={state.enterInfo.continueTime ?? 0} />
         </span>
         <span className={css.flex} />
-        <span className={`${css.chip} ${css.giftChip}`} aria-label="礼物值">
+        <button type="button" className={`${css.chip} ${css.giftChip}`} aria-label="礼物值" onClick={() => openContributionRank(state.enterInfo)}>
           <span className={css.giftDot}>
             <img src={assetUrl('assets/images/icon_gift.png')} alt="" />
           </span>
           <span>{room?.giftPrice ?? 0}</span>
-        </span>
+        </button>
       </div>
     </header>
   );

@@ -1,6 +1,6 @@
 // The room page's sheets that the room's cards bring: the exit menu, the contribution ranks, the
-// follow-host card and the viewer picker. Until the cards exist the first three are only logged
-// and the picker is a plain list of the viewers' names.
+// follow-host card and the viewer picker. Until the cards exist the exit menu is the room's back,
+// the ranks and the card are only logged, and the picker is a plain list of the viewers' names.
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
 
@@ -9,8 +9,10 @@ import { VoiceRoomService } from './VoiceRoomService';
 
 const TAG = 'RoomSheets';
 
-export function openRoomExitMenu(info: RoomEnterInfo): void {
+/** Until the exit menu exists its one choice is the room's own back (`leave`). */
+export function openRoomExitMenu(info: RoomEnterInfo, leave: () => void): void {
   log(TAG, 'exit menu', info.roomDetail?.id);
+  leave();
 }
 
 export function openContributionRank(info: RoomEnterInfo): void {
