@@ -217,6 +217,8 @@ export class ChatInputController {
   }
 
   private onEggAnimationDone(e: EggAnimationDoneEvent): void {
+    // A keyed end report of another chat's panel (a chat stacked over this one) is not ours.
+    if (e.ownerKey !== undefined && e.ownerKey !== `FromKey_Chat:${this.peerId}`) return;
     if (!e.ownSend || !this.pendingGiftMessage) return;
     const m = this.pendingGiftMessage;
     this.pendingGiftMessage = null;

@@ -103,7 +103,11 @@ describe('live messages', () => {
     AppEventBus.fire(new EggAnimationDoneEvent(null, true));
     await vi.advanceTimersByTimeAsync(1);
     expect(list.messages).toHaveLength(1);
-    AppEventBus.fire(new EggAnimationDoneEvent(null, false));
+    // The end of another chat's egg (a chat stacked over this one) releases nothing here.
+    AppEventBus.fire(new EggAnimationDoneEvent(null, false, 'FromKey_Chat:999'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(list.messages).toHaveLength(1);
+    AppEventBus.fire(new EggAnimationDoneEvent(null, false, `FromKey_Chat:${PEER}`));
     await vi.advanceTimersByTimeAsync(1);
     expect(list.messages.map((m) => m.msgId)).toEqual(['g1', 't1']);
     await vi.advanceTimersByTimeAsync(HELD_GIFT_MAX_MS);

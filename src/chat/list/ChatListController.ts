@@ -315,6 +315,8 @@ export class ChatListController {
   }
 
   private onEggAnimationDone(e: EggAnimationDoneEvent): void {
+    const c = this.conversation;
+    if (e.ownerKey !== undefined && (!c || e.ownerKey !== `FromKey_Chat:${c.conversationId}`)) return;
     if (!e.ownSend) this.release(1);
   }
 

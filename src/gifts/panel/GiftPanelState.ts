@@ -1,6 +1,7 @@
 // The one-to-one gift panel's state: the catalogue and balance, the taps, the send step, combos,
 // the three overlay queues and the playlist of full-screen and egg animations. Plain code driven by
 // the view (and by tests with fake timers and a stand-in `send`).
+import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
@@ -96,7 +97,13 @@ export class GiftPanelState {
   start(): void {
     this.disposed = false;
     this.deps.link.refresh = () => this.rebuild();
-    this.subs.push(AppEventBus.on(GiftPanelEvent, (e) => this.onEvent(e)));
+    this.subs.push(
+      AppEventBus.on(GiftPanelEvent, (e) => this.onEvent(e)),
+      // The keyboard moved: the sheet keeps its place above it.
+      AppEventBus.on(ChatPanelEvent, (e) => {
+        if (e.alignment) this.rebuild();
+      }),
+    );
     void this.load();
   }
 
