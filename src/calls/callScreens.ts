@@ -6,14 +6,37 @@ import type { UserCard } from '@/core/user/UserCard';
 import type { Conversation } from '@/im/Conversation';
 import { createSlot } from '@/platform/slot';
 
-export const CALL_ROUTES = { voiceCall: '/call/voice_call' } as const;
+export const CALL_ROUTES = { voiceCall: '/call/voice_call', videoCall: '/call/video_call_new', videoInvite: '/call/video_invite' } as const;
+
+/** An incoming call: the caller's card, the channel and where the call came from. */
+export interface CallInvitation {
+  video: boolean;
+  caller: UserCard;
+  channelName: string;
+  source: string;
+}
+
+/** A call reopened from its floating window. */
+export interface CallRestore {
+  isCaller: boolean;
+  video: boolean;
+  peer: UserCard | null;
+  channel: string;
+  elapsedSeconds: number;
+}
 
 export interface CallScreens {
   /** The caller's side of a voice call; resolves when that page is open. */
   dialVoice(nav: AppNavigator, args: { target: UserCard; conversation: Conversation }): Promise<void>;
   /** The caller's side of a video call with `peer`. */
   dialVideo(nav: AppNavigator, peer: UserCard, args: { conversation: Conversation }): Promise<void>;
+  /** The callee's invitation page of an incoming call. */
+  openInvitation(nav: AppNavigator, invitation: CallInvitation): void;
+  /** The call page (caller) or the invitation page (callee) of a call in its floating window, from "smallWindow". */
+  restoreCall(nav: AppNavigator, call: CallRestore): void;
 }
+
+const userArg = (u: UserCard | null) => u?.toJson() ?? null;
 
 export const callScreensSlot = createSlot<CallScreens>('call-screens', () => ({
   async dialVoice(nav, { target, conversation }) {
@@ -21,5 +44,13 @@ export const callScreensSlot = createSlot<CallScreens>('call-screens', () => ({
   },
   async dialVideo() {
     showToast({ text: '功能即将上线' });
+  },
+  openInvitation(nav, { video, caller, channelName, source }) {
+    nav.push(video ? CALL_ROUTES.videoInvite : CALL_ROUTES.voiceCall, { target: caller.toJson(), channelName, source, isCaller: false });
+  },
+  restoreCall(nav, { isCaller, video, peer, channel, elapsedSeconds }) {
+    const args = { target: userArg(peer), channel, elapsedSeconds, source: 'smallWindow', isCaller };
+    if (isCaller) nav.push(video ? CALL_ROUTES.videoCall : CALL_ROUTES.voiceCall, args);
+    else nav.push(video ? CALL_ROUTES.videoInvite : CALL_ROUTES.voiceCall, args);
   },
 }));

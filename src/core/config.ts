@@ -65,6 +65,10 @@ export function buildSettings(read: SettingReader, origin: () => string, devBuil
     get defaultAvatarUrl(): string {
       return env('VITE_DEFAULT_AVATAR_URL') ?? `${settings.cdnBase}/assets/images/avatar_360.png`;
     },
+    /** The customer-service avatar, which stands in for empty avatars on conversation rows. */
+    get serviceAvatar(): string {
+      return env('VITE_SERVICE_AVATAR') ?? 'assets/images/avatar_360.png';
+    },
     /** Hosts an update package may come from (comma-separated); not set means the CDN's host. */
     get updateHosts(): string | undefined {
       return listEnv('VITE_UPDATE_HOSTS');

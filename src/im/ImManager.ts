@@ -172,6 +172,12 @@ export class ImManagerCore {
    * True when the user is logged in to the IM service afterwards. One login runs at a time: a
    * call made while one runs gets that one's answer.
    */
+  /**
+   * The last login failed because the IM service refused it (a refused signature logs out by
+   * itself); false after a transport failure, which a later login may mend.
+   */
+  lastLoginRefused = false;
+
   login({ checkStatus = true }: { checkStatus?: boolean } = {}): Promise<boolean> {
     if (this.pendingLogin) return this.pendingLogin;
     const run = this.runLogin(checkStatus).finally(() => {
@@ -183,6 +189,7 @@ export class ImManagerCore {
 
   private async runLogin(checkStatus: boolean): Promise<boolean> {
     const epoch = this.epoch;
+    this.lastLoginRefused = false;
     try {
       const sdk = imSdk();
       if (checkStatus) {
@@ -211,7 +218,10 @@ export class ImManagerCore {
       if (!stillSignedIn()) return false;
       const r = await sdk.login({ userID: self, userSig });
       log(TAG, 'vantor 腾讯IM 登录结果 ', r.code);
-      if (r.code !== 0) return false;
+      if (r.code !== 0) {
+        this.lastLoginRefused = true;
+        return false;
+      }
       if (!stillSignedIn()) {
         // The user logged out while the service was answering: theirs is no longer this device.
         await sdk.logout();

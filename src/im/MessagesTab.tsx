@@ -1,22 +1,102 @@
-// The third main tab. Until the conversation lists arrive it shows its title over an empty page.
-// It also reopens the room of the room mini window when the window is tapped.
-import { useEffect } from 'react';
+// The third main tab: "聊天" and "密友" under a text tab bar with the batch-edit menu, and the
+// banner strip. While it lives it also keeps the IM login and the push display in step with the
+// app's lifecycle and answers call invitations (see messagesTab/tabDuties.ts).
+import { useEffect, useMemo, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';
-import { MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
-import { VoiceRoomService } from '@/rooms/VoiceRoomService';
-import { TabPlaceholder } from '@/widgets/lists/TabPlaceholder';
+import { errorText, log } from '@/core/log';
+import { BannerCarousel } from '@/discovery/BannerCarousel';
+import type { HomeBanner } from '@/discovery/HomeBanner';
+import { getBanners } from '@/meetups/meetupOps';
+import { lifecycleSlot } from '@/platform/lifecycle';
+import { MiniWindowEvent } from '@/rooms/events';
+import { TextTabBar } from '@/widgets/tabs/TabBars';
+import { TabController } from '@/widgets/tabs/TabController';
+
+import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
+import { ImCommandRegistry } from './ImCommandRegistry';
+import { ImManager } from './ImManager';
+import type { ChatMessage } from './messages/ChatMessage';
+import ConversationListPage from './messagesTab/ConversationListPage';
+import css from './messagesTab/messagesTab.module.css';
+import { MessagesTabMenuButton } from './messagesTab/MessagesTabMenuButton';
+import SoulMateListPage from './messagesTab/SoulMateListPage';
+import { onLifecycleChange, onMiniWindow, onTabCommand } from './messagesTab/tabDuties';
+
+export const MESSAGES_TAB_TITLES = ['聊天', '密友'] as const;
 
 export default function MessagesTab() {
   const nav = useAppNavigator();
-  useEffect(
-    () =>
-      AppEventBus.on(MiniWindowEvent, (e) => {
-        if (e.code !== MiniWindowCode.reopenRoom || !e.room) return;
-        void new VoiceRoomService().reenterFromMiniWindow(e.room.roomDetail?.id ?? '', nav, e.role ?? 'audience');
+  const controller = useMemo(() => new TabController(MESSAGES_TAB_TITLES.length), []);
+  const [page, setPage] = useState(0);
+  const [banners, setBanners] = useState<readonly HomeBanner[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    const loadBanners = () => {
+      setBanners([]);
+      getBanners().then(
+        (b) => alive && setBanners(b),
+        (e: unknown) => log('MessagesTab', 'banners failed', errorText(e)),
+      );
+    };
+    const onCommand = (m: ChatMessage) => void onTabCommand(m, nav).catch((e: unknown) => log('MessagesTab', 'command failed', errorText(e)));
+    const registry = ImCommandRegistry.instance;
+    registry.cmdListeners.add(onCommand);
+    const stopLifecycle = lifecycleSlot.get().listen(onLifecycleChange);
+    const offs = [
+      AppEventBus.on(ConversationListRefreshEvent, (e) => {
+        if (e.reloadBanners) loadBanners();
+        if (e.tabTappedAgain) AppEventBus.fire(new ConversationListRefreshEvent(controller.index === 0 ? 'refreshChats' : 'refreshSoulmates'));
       }),
-    [nav],
+      AppEventBus.on(MiniWindowEvent, (e) => onMiniWindow(e, nav)),
+    ];
+    void ImManager.login();
+    loadBanners();
+    return () => {
+      alive = false;
+      registry.cmdListeners.remove(onCommand);
+      stopLifecycle();
+      for (const off of offs) off?.();
+    };
+  }, [nav, controller]);
+
+  const show = (i: number) => {
+    if (i === page) return;
+    controller.animateTo(i);
+    setPage(i);
+    AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.tabChanged, chatTabShown: i === 0, clearUnread: true }));
+  };
+
+  return (
+    <div className={css.tab}>
+      <div className={css.header}>
+        <TextTabBar
+          labels={MESSAGES_TAB_TITLES}
+          controller={controller}
+          onTap={show}
+          tabWidth={44}
+          selectedFontSize={20}
+          normalFontSize={16}
+          labelPadding={8}
+          ariaLabel="消息分类"
+        />
+        <MessagesTabMenuButton />
+      </div>
+      {banners.length > 0 && (
+        <div className={css.banners}>
+          <BannerCarousel nav={nav} banners={banners} />
+        </div>
+      )}
+      <div className={css.pages}>
+        <div className={css.page} hidden={page !== 0} role="tabpanel" aria-label="聊天">
+          <ConversationListPage key="Tab0" />
+        </div>
+        <div className={css.page} hidden={page !== 1} role="tabpanel" aria-label="密友">
+          <SoulMateListPage key="Tab1" />
+        </div>
+      </div>
+    </div>
   );
-  return <TabPlaceholder title="消息" />;
 }

@@ -375,6 +375,23 @@ export class ImRelay {
     return this.store.hasShared(pairConv(a, b));
   }
 
+  /** The newest text message between the two users that `viewer` still sees, its time in seconds. */
+  lastPairText(viewer: string, peer: string): { content: string; createDt: number; userId: number } | undefined {
+    const after = this.store.conversation(viewer, `c2c_${peer}`)?.clearedAt ?? 0;
+    for (const m of this.store.visible(pairConv(viewer, peer), { viewer, after, limit: 50 })) {
+      let payload: unknown;
+      try {
+        payload = JSON.parse(m.body);
+      } catch {
+        continue;
+      }
+      if (typeof payload !== 'object' || payload === null) continue;
+      const { msgType, content } = payload as { msgType?: unknown; content?: unknown };
+      if (msgType === 'text' && typeof content === 'string') return { content, createDt: m.timestamp, userId: Number(m.from) };
+    }
+    return undefined;
+  }
+
   // Storage
 
   private timestamp(): number {

@@ -9,6 +9,7 @@ import { TEXT_MAX } from '../http/limits.js';
 import { type Body, charCount, readBody, readQuery } from '../http/read.js';
 import { accountStore, type Fees } from '../stores/account.js';
 import { sessionsStore } from '../stores/sessions.js';
+import { signInStore } from '../stores/signin.js';
 import { type User, usersStore } from '../stores/users.js';
 import { isOwnUpload, ownAvatar } from '../uploads.js';
 import { ageOn, nameProblem } from './register.js';
@@ -115,6 +116,7 @@ function profileChanges(c: Context<AppEnv>, ctx: ServerContext, u: User, body: B
 export const accountRoutes: RouteModule = (api, ctx) => {
   const account = ctx.store(accountStore);
   const users = ctx.store(usersStore);
+  const signIn = ctx.store(signInStore);
   const me = (c: Context<AppEnv>): User | undefined => users.get(c.get('userId'));
   /** The user a query key names, or the caller when the key is absent; undefined for a malformed id. */
   const named = (c: Context<AppEnv>, key: string): number | undefined => {
@@ -175,10 +177,22 @@ export const accountRoutes: RouteModule = (api, ctx) => {
   api.post('/app-user/avatars', async (c) => {
     const ids = idList(await readBody(c));
     if (!ids) return fail(c, Code.failed, '参数错误');
-    const out: Record<string, string> = {};
+    // What a conversation row shows of each peer; the activity time is the last presence report.
+    const now = ctx.clock.now();
+    const out: Record<string, unknown> = {};
     for (const id of ids) {
       const u = users.get(id);
-      if (u) out[String(id)] = u.avatar;
+      if (!u) continue;
+      const p = signIn.presence(u.id);
+      out[String(id)] = {
+        name: u.name,
+        avatar: u.avatar,
+        isShowVIPBadge: 0,
+        isVerified: u.verified === 2,
+        gender: u.gender,
+        lastActivityTime: p?.online ? p.at : 0,
+        currentTimeStamp: now,
+      };
     }
     return ok(c, out);
   });

@@ -15,6 +15,7 @@ import { registerRoutes } from './register.js';
 import { relationRoutes } from './relations.js';
 import { roomRoutes } from './rooms.js';
 import { settingsRoutes } from './settings.js';
+import { soulmateRoutes } from './soulmates.js';
 import { uploadRoutes } from './upload.js';
 import { verifyRoutes } from './verify.js';
 import { walletRoutes } from './wallet.js';
@@ -41,6 +42,7 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   callRoutes,
   chatRoutes,
+  soulmateRoutes,
   imRoutes,
   verifyRoutes,
   webPageRoutes,

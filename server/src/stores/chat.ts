@@ -71,6 +71,20 @@ class ChatStore {
     return typeof v === 'number' ? v : 0;
   }
 
+  /** The user's pairs whose heart value is at least `min`, highest first. */
+  pairsAtLeast(userId: number, min: number): { peer: number; value: number }[] {
+    return this.db.all(
+      'SELECT a, b, value FROM chat_hearts WHERE (a = ? OR b = ?) AND value >= ? ORDER BY value DESC, a, b LIMIT 500',
+      [userId, userId, min],
+      (r) => ({ peer: col.int(r.a) === userId ? col.int(r.b) : col.int(r.a), value: col.num(r.value) }),
+    );
+  }
+
+  setHeart(a: number, b: number, value: number): void {
+    const [x, y] = pair(a, b);
+    this.db.run('INSERT INTO chat_hearts (a, b, value) VALUES (?, ?, ?) ON CONFLICT(a, b) DO UPDATE SET value = excluded.value', [x, y, value]);
+  }
+
   raiseHeart(a: number, b: number, by: number): void {
     const [x, y] = pair(a, b);
     this.db.run('INSERT INTO chat_hearts (a, b, value) VALUES (?, ?, ?) ON CONFLICT(a, b) DO UPDATE SET value = value + excluded.value', [x, y, by]);

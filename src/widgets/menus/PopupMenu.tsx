@@ -29,6 +29,8 @@ export function arrowPopupLayout(anchor: { x: number; y: number }, overlayWidth:
 }
 
 interface MenuProps {
+  width?: number;
+  black?: boolean;
   items: readonly string[];
   icons: readonly ReactNode[];
   placement: MenuPlacement;
@@ -38,7 +40,7 @@ interface MenuProps {
   afterClose: () => void;
 }
 
-function ArrowPopupMenu({ items, icons, placement, visible, onPick, onDismiss, afterClose }: MenuProps) {
+function ArrowPopupMenu({ width, black, items, icons, placement, visible, onPick, onDismiss, afterClose }: MenuProps) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const id = requestAnimationFrame(() => setShown(true));
@@ -53,12 +55,12 @@ function ArrowPopupMenu({ items, icons, placement, visible, onPick, onDismiss, a
     <div className={css.barrier} onClick={onDismiss} data-testid="popup-menu-barrier">
       <div
         className={`${css.menu} ${shown ? css.open : ''} ${visible ? '' : css.closing}`}
-        style={{ left: placement.left, top: placement.top }}
+        style={{ left: placement.left, top: placement.top, width }}
         role="menu"
         onClick={(e) => e.stopPropagation()}
       >
         <img className={css.arrow} src={assetUrl('assets/images/arrow_top.png')} alt="" style={{ marginRight: placement.arrowRight }} />
-        <div className={css.list}>
+        <div className={`${css.list} ${black ? css.black : ''}`}>
           {items.map((label, i) => (
             <div key={i}>
               {i > 0 && <div className={css.separator} />}
@@ -84,6 +86,12 @@ export interface ShowArrowMenuOptions {
   offsetY?: number;
   /** Gets the index of the chosen entry; closing without a choice calls nothing. */
   onSelected: (index: number) => void;
+  /** Menu width (120 when not given). */
+  width?: number;
+  /** Black entries instead of the dark slate ones. */
+  black?: boolean;
+  /** Called after the menu has closed, with or without a choice. */
+  onClosed?: () => void;
 }
 
 /** Opens the menu; the choice is reported after it has closed. */
@@ -102,9 +110,12 @@ export function showArrowMenu(opts: ShowArrowMenuOptions): void {
         close();
       }}
       onDismiss={close}
+      width={opts.width}
+      black={opts.black}
       afterClose={() => {
         afterClose();
         if (picked !== undefined) opts.onSelected(picked);
+        opts.onClosed?.();
       }}
     />
   ));
@@ -149,5 +160,99 @@ export function PopupMenuAnchor({ items, icons, onSelected, children, screenWidt
     >
       {children}
     </span>
+  );
+}
+
+/** How long a press must last to open a press menu. */
+export const LONG_PRESS_MS = 500;
+
+export interface PressMenuAnchorProps {
+  items: readonly string[];
+  /** Called when the menu opens. */
+  onOpen?: () => void;
+  /** Gets the index of the chosen entry. */
+  onSelected: (index: number) => void;
+  /** Called after the menu has closed, with or without a choice. */
+  onClosed?: () => void;
+  children: ReactNode;
+  className?: string;
+  /** Taps that did not open the menu. */
+  onTap?: () => void;
+  ariaLabel?: string;
+  disabled?: boolean;
+}
+
+/**
+ * Wraps a row: a long press (or the context menu) opens a black arrow menu 110 wide at the
+ * press; a short tap is the row's own tap.
+ */
+export function PressMenuAnchor({ items, onOpen, onSelected, onClosed, children, className, onTap, ariaLabel, disabled = false }: PressMenuAnchorProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const opened = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const open = (x: number, y: number) => {
+    if (disabled) return;
+    opened.current = true;
+    onOpen?.();
+    const w = document.documentElement.clientWidth || window.innerWidth;
+    showArrowMenu({
+      items,
+      icons: items.map(() => null),
+      anchor: { x, y },
+      offsetX: Math.max(8, Math.min(w - 118, x - 55)),
+      offsetY: y + 8,
+      width: 110,
+      black: true,
+      onSelected,
+      onClosed,
+    });
+  };
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return (
+    <div
+      className={className}
+      role="button"
+      tabIndex={0}
+      aria-haspopup="menu"
+      aria-label={ariaLabel}
+      onPointerDown={(e) => {
+        opened.current = false;
+        start.current = { x: e.clientX, y: e.clientY };
+        cancel();
+        const { clientX, clientY } = e;
+        timer.current = setTimeout(() => open(clientX, clientY), LONG_PRESS_MS);
+      }}
+      onPointerMove={(e) => {
+        const s0 = start.current;
+        if (s0 && Math.hypot(e.clientX - s0.x, e.clientY - s0.y) > 10) cancel();
+      }}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (timer.current === undefined && !opened.current) open(e.clientX, e.clientY);
+      }}
+      onClick={() => {
+        if (opened.current) {
+          opened.current = false;
+          return;
+        }
+        onTap?.();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap?.();
+        else if (e.key === 'ContextMenu') {
+          const r = e.currentTarget.getBoundingClientRect();
+          open(r.left + r.width / 2, r.top + r.height / 2);
+        }
+      }}
+    >
+      {children}
+    </div>
   );
 }

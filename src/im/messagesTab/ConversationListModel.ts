@@ -1,0 +1,489 @@
+// The state of the "聊天" list: the IM service's one-to-one conversations, newest first under the
+// pinned block, kept current by incoming and locally inserted messages, with batch edit and the
+// unread total that feeds the tab badge and the app icon.
+import { getAnnexInfos, getUserAvatars } from '@/core/api/accountOps';
+import { CrashReport } from '@/core/CrashReport';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { errorText, log } from '@/core/log';
+import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
+import { Session } from '@/core/Session';
+import { showToast } from '@/core/toast';
+import { AnnexInfo } from '@/core/user/AnnexInfo';
+import { UserCard } from '@/core/user/UserCard';
+import { GiftItem } from '@/gifts/GiftItem';
+import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { appBadge } from '@/platform/app-badge';
+import { LoveCheckInEvent } from '@/tasks/HeartIndexInfo';
+
+import { Conversation, getCurrentConversation } from '../Conversation';
+import { notifyUnreadTotal } from '../dispatch';
+import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '../events';
+import { ImCommandRegistry } from '../ImCommandRegistry';
+import { ImManager } from '../ImManager';
+import { ChatMessage, GiftMessage } from '../messages/ChatMessage';
+import { newestFirst, placePinnedFirst } from './order';
+import { PIN_SUFFIX, PinStore } from './PinStore';
+
+const TAG = 'ConversationListPage';
+export const FIRST_PAGE = 200;
+export const NEXT_PAGE = 1000;
+export const LOGIN_FAILED = '登录异常，请重新登录';
+
+/** Loading: before the first answer; failed: the first load failed and nothing is shown. */
+export type ListPhase = 'loading' | 'ready' | 'failed';
+
+function report(e: unknown, info: string): void {
+  void CrashReport.reportCaughtError(errorText(e), info, e instanceof Error ? (e.stack ?? '') : '', TAG);
+}
+
+/** Copies the profile answer's entry for a row into its card. */
+function applyProfile(c: Conversation, p: JsonMap): void {
+  const u = c.user;
+  const int = (k: string) => (typeof p[k] === 'number' && Number.isInteger(p[k]) ? (p[k] as number) : 0);
+  if (typeof p.name === 'string') u.name = p.name;
+  if (typeof p.avatar === 'string') u.avatar = p.avatar;
+  u.isShowVIPBadge = int('isShowVIPBadge');
+  u.isVerified = p.isVerified === true;
+  u.gender = typeof p.gender === 'string' ? p.gender : '';
+  u.lastActivityTime = int('lastActivityTime');
+  u.currentTimeStamp = int('currentTimeStamp');
+}
+
+export function applyFrame(c: Conversation, a: JsonMap): void {
+  c.user.avatarFrameUrl = typeof a.avatarFrameUrl === 'string' ? a.avatarFrameUrl : '';
+  c.user.avatarFrameDynamicUrl = typeof a.avatarFrameDynamicUrl === 'string' ? a.avatarFrameDynamicUrl : '';
+  try {
+    c.user.annexExtend = isJsonMap(a.annexExtend) ? AnnexInfo.fromJson(a.annexExtend) : new AnnexInfo();
+  } catch {
+    c.user.annexExtend = new AnnexInfo();
+  }
+}
+
+/** The peer of a one-to-one message: the recipient of my own, else its sender. */
+export const peerIdOf = (m: ChatMessage): number => (m.self ? (m.toUser.userId ?? 0) : (m.fromUser.userId ?? 0));
+
+export class ConversationListModel {
+  rows: Conversation[] = [];
+  pinned: Conversation[] = [];
+  phase: ListPhase = 'loading';
+  editMode = false;
+  readonly selection = new Set<string>();
+  pressedId: string | null = null;
+  /** Rows a love check-in pinned while the page lives. */
+  readonly lovePinned = new Set<string>();
+  nextSeq = '0';
+  isFinished = false;
+  loadingMore = false;
+  loadMoreFailed = false;
+  syncReloadPending = true;
+  readonly pins: PinStore;
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private alive = true;
+
+  constructor(
+    /** Pulls the list as a pull would (the page shows its indicator); runs `pull` without a page. */
+    private readonly startPull: () => void = () => void this.pull(),
+    userId = Session.instance.userId,
+  ) {
+    this.pins = new PinStore(PIN_SUFFIX.chats, userId);
+  }
+
+  // React reads the model through these.
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  snapshot = (): number => this.version;
+
+  private redraw(): void {
+    if (!this.alive) return;
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Listens to messages and the bus; the returned function ends it all. */
+  start(): () => void {
+    this.alive = true;
+    const registry = ImCommandRegistry.instance;
+    registry.chatListeners.add(this.onNewMessage);
+    const offs = [
+      AppEventBus.on(ConversationRefreshEvent, (e) => void this.onRefreshEvent(e)),
+      AppEventBus.on(ConversationListRefreshEvent, (e) => this.onListRefreshEvent(e)),
+      AppEventBus.on(LoveCheckInEvent, (e) => void this.onLoveCheckIn(e.targetId)),
+    ];
+    return () => {
+      this.alive = false;
+      registry.chatListeners.remove(this.onNewMessage);
+      for (const off of offs) off?.();
+    };
+  }
+
+  isPinned(c: Conversation): boolean {
+    return this.pinned.some((p) => p.conversationId === c.conversationId);
+  }
+
+  // Loading
+
+  /** The pull: the tab reloads its banners, the list reloads after making sure of the IM login. */
+  async pull(): Promise<void> {
+    AppEventBus.fire(new ConversationListRefreshEvent('reloadBanners'));
+    await this.reloadWithLogin();
+  }
+
+  /** Throws when the list could not be loaded, so the pull indicator ends as failed. */
+  async reloadWithLogin(): Promise<void> {
+    if (await ImManager.login()) return this.onRefresh();
+    if (ImManager.lastLoginRefused) {
+      await Session.instance.logout(LOGIN_FAILED);
+      return;
+    }
+    // The line is down: keep what is shown; the next pull, resume or sync tries again.
+    this.fail(new Error('IM未连接'));
+  }
+
+  private fail(e: unknown): never {
+    if (this.rows.length === 0) this.phase = 'failed';
+    this.redraw();
+    showToast({ text: `加载数据失败: ${errorText(e)}`, position: 'center' });
+    throw e;
+  }
+
+  async onRefresh(): Promise<void> {
+    try {
+      const page = await ImManager.getConversationPage(FIRST_PAGE, '0');
+      if (!page) throw new Error('获取会话失败');
+      this.nextSeq = page.nextSeq;
+      this.isFinished = page.isFinished;
+      this.loadMoreFailed = false;
+      let rows = newestFirst(page.conversations);
+      for (const r of rows)
+        void r.loadPeerCache().then(
+          () => this.redraw(),
+          () => {},
+        );
+      await this.pins.ready;
+      const pinned = await ImManager.getPinnedConversations([...this.pins.ids]);
+      for (const p of pinned)
+        void p.loadPeerCache().then(
+          () => this.redraw(),
+          () => {},
+        );
+      rows = [...pinned, ...rows];
+      ({ rows: this.rows, pinned: this.pinned } = placePinnedFirst(rows, pinned));
+      this.pruneSelection();
+      this.phase = 'ready';
+      this.redraw();
+      this.updateUnreadTotal();
+      void this.loadProfiles(this.rows);
+      void this.loadFrames(this.rows);
+    } catch (e) {
+      report(e, 'onRefresh');
+      this.fail(e);
+    }
+  }
+
+  /** Further pages, once the first set a cursor and until the last came. */
+  async loadMore(): Promise<void> {
+    if (this.isFinished || this.nextSeq === '0' || this.loadingMore) return;
+    this.loadMoreFailed = false;
+    this.loadingMore = true;
+    this.redraw();
+    try {
+      const page = await ImManager.getConversationPage(NEXT_PAGE, this.nextSeq);
+      if (!page) throw new Error('获取会话失败');
+      this.isFinished = page.isFinished;
+      this.nextSeq = page.isFinished ? '0' : page.nextSeq;
+      if (page.conversations.length > 0) {
+        const more = newestFirst(page.conversations);
+        for (const r of more)
+          void r.loadPeerCache().then(
+            () => this.redraw(),
+            () => {},
+          );
+        ({ rows: this.rows, pinned: this.pinned } = placePinnedFirst([...this.rows, ...more], this.pinned));
+        this.updateUnreadTotal();
+        void this.loadProfiles(more);
+        void this.loadFrames(more);
+      }
+    } catch (e) {
+      this.loadMoreFailed = true;
+      log(TAG, 'load more failed', errorText(e));
+    } finally {
+      this.loadingMore = false;
+      this.redraw();
+    }
+  }
+
+  private static oneToOneIds(rows: readonly Conversation[]): number[] {
+    return rows.filter((r) => r.conversationType === 1 && /^\d+$/.test(r.conversationId)).map((r) => Number(r.conversationId));
+  }
+
+  /** One profile request for the rows; a failure leaves them as they were. */
+  async loadProfiles(rows: readonly Conversation[]): Promise<void> {
+    const ids = ConversationListModel.oneToOneIds(rows);
+    if (ids.length === 0 || !this.alive) return;
+    try {
+      const answer = await getUserAvatars(ids);
+      for (const r of rows) {
+        const p = answer[r.conversationId];
+        if (!isJsonMap(p)) continue;
+        applyProfile(r, p);
+        void r.savePeerCache(r.user.avatar, r.user.isShowVIPBadge, r.user.name).catch(() => {});
+      }
+      this.redraw();
+    } catch (e) {
+      log(TAG, 'profiles failed', errorText(e));
+    }
+  }
+
+  async loadFrames(rows: readonly Conversation[]): Promise<void> {
+    const ids = ConversationListModel.oneToOneIds(rows);
+    if (ids.length === 0 || !this.alive) return;
+    try {
+      const answer = await getAnnexInfos(ids);
+      if (!answer) return;
+      for (const r of rows) {
+        const a = answer[r.conversationId];
+        if (isJsonMap(a)) applyFrame(r, a);
+      }
+      this.redraw();
+    } catch (e) {
+      log(TAG, 'frames failed', errorText(e));
+    }
+  }
+
+  /** The unread total, to the app icon and the tab badge, after every change of counts or rows. */
+  updateUnreadTotal(): void {
+    let total = 0;
+    for (const r of this.rows) if (r.conversationType === 1) total += r.unReadMsgCount || 0;
+    void appBadge()
+      .set(total)
+      .catch(() => {});
+    notifyUnreadTotal(total);
+  }
+
+  // Live updates
+
+  onNewMessage = (_peerId: string, message: ChatMessage): void => {
+    if (!(message instanceof ChatMessage) || message.conversationType !== 1) return;
+    // Not awaited and its failure ignored: a phone without vibration must not reload the list.
+    void CommonNativeBridge.vibrate().catch(() => {});
+    try {
+      this.dealReceiveMsg(message);
+      const current = getCurrentConversation();
+      if (message instanceof GiftMessage && !message.self && current && current.conversationId === String(message.fromUser.userId ?? '')) {
+        const gift = GiftItem.fromJson(message.toJson());
+        gift.isReceive = true;
+        gift.receivedAt = Date.now();
+        AppEventBus.fire(new GiftPanelEvent({ gift }));
+      }
+    } catch (e) {
+      report(e, '_giftEventListener');
+      void this.onRefresh().catch(() => {});
+    }
+  };
+
+  /** Moves the message's row under the pinned block, or makes a row for a new peer. */
+  dealReceiveMsg(message: ChatMessage, clearUnread = false): void {
+    try {
+      const peer = String(peerIdOf(message));
+      const i = this.rows.findIndex((r) => r.conversationId === peer);
+      if (peer === '0') return;
+      if (i < 0) {
+        this.updateSingleAvatar(Number(peer), message);
+        return;
+      }
+      const [row] = this.rows.splice(i, 1);
+      if (message.self) {
+        if (clearUnread) row.unReadMsgCount = 0;
+      } else {
+        row.unReadMsgCount = (row.unReadMsgCount || 0) + 1;
+      }
+      row.lastMsg = message;
+      this.rows.unshift(row);
+      ({ rows: this.rows, pinned: this.pinned } = placePinnedFirst(this.rows, this.pinned));
+      this.redraw();
+      this.updateUnreadTotal();
+    } catch (e) {
+      report(e, 'dealReceiveMsg');
+      void this.onRefresh().catch(() => {});
+    }
+  }
+
+  /** A row for a peer without one: a placeholder until the profile answer names it. */
+  updateSingleAvatar(peerId: number, message: ChatMessage): void {
+    try {
+      const brief = message.self ? message.toUser : message.fromUser;
+      const c = Conversation.forUser(
+        new UserCard({ id: peerId, name: `eim_${peerId}`, imUsername: `eim_${peerId}`, avatar: '', gender: brief.userGender ?? '', age: brief.userAge ?? 0 }),
+      );
+      c.lastMsg = message;
+      c.unReadMsgCount = message.self ? 0 : 1;
+      c.conversationType = 1;
+      this.rows.unshift(c);
+      ({ rows: this.rows, pinned: this.pinned } = placePinnedFirst(this.rows, this.pinned, false));
+      this.phase = 'ready';
+      this.redraw();
+      this.updateUnreadTotal();
+      void this.loadProfiles([c]);
+      void this.loadFrames([c]);
+    } catch (e) {
+      report(e, 'updateSingleAvatar');
+      void this.onRefresh().catch(() => {});
+    }
+  }
+
+  // Bus
+
+  onListRefreshEvent(e: ConversationListRefreshEvent): void {
+    if (e.syncFinished && this.syncReloadPending) {
+      this.syncReloadPending = false;
+      void this.reloadWithLogin().catch(() => {
+        this.syncReloadPending = true;
+      });
+    }
+    if (e.refreshChats) this.startPull();
+  }
+
+  async onRefreshEvent(e: ConversationRefreshEvent): Promise<void> {
+    switch (e.code) {
+      case ConversationRefreshCode.moveToTop:
+        if (e.message instanceof ChatMessage && e.message.conversationType === 1) this.dealReceiveMsg(e.message, e.clearUnread);
+        return;
+      case ConversationRefreshCode.reloadLists:
+        await this.onRefresh().catch(() => {});
+        return;
+      case ConversationRefreshCode.chatClosed: {
+        const row = e.conversation && this.rows.find((r) => r.conversationId === e.conversation?.conversationId);
+        if (row) {
+          row.unReadMsgCount = 0;
+          this.redraw();
+          this.updateUnreadTotal();
+        }
+        return;
+      }
+      case ConversationRefreshCode.editing:
+        this.selection.clear();
+        this.editMode = e.editing;
+        this.redraw();
+        return;
+      case ConversationRefreshCode.deleteSelected:
+        await this.deleteSelected();
+        return;
+      case ConversationRefreshCode.markAllRead:
+        this.markAllRead();
+        return;
+      default:
+    }
+  }
+
+  // Edit mode
+
+  toggleSelected(c: Conversation): void {
+    if (this.selection.has(c.conversationId)) this.selection.delete(c.conversationId);
+    else this.selection.add(c.conversationId);
+    this.redraw();
+  }
+
+  private pruneSelection(): void {
+    const ids = new Set(this.rows.map((r) => r.conversationId));
+    for (const id of [...this.selection]) if (!ids.has(id)) this.selection.delete(id);
+  }
+
+  /** Each delete is awaited; only rows that went leave, and the ones that failed stay selected. */
+  async deleteSelected(): Promise<void> {
+    const chosen = this.rows.filter((r) => this.selection.has(r.conversationId));
+    if (chosen.length === 0) {
+      showToast({ text: '请选择要删除的会话' });
+      return;
+    }
+    const { showLoading, hideLoading } = await import('@/widgets/dialogs/LoadingDialog');
+    showLoading();
+    let failed = 0;
+    try {
+      for (const row of chosen) {
+        let gone = false;
+        try {
+          gone = await row.delete();
+        } catch (e) {
+          report(e, '批量删除会话');
+        }
+        if (!gone) {
+          failed += 1;
+          continue;
+        }
+        await this.forget(row);
+      }
+    } finally {
+      hideLoading();
+    }
+    this.redraw();
+    this.updateUnreadTotal();
+    showToast({ text: failed === 0 ? '删除会话成功' : `${failed}个会话删除失败` });
+  }
+
+  private async forget(row: Conversation): Promise<void> {
+    this.rows = this.rows.filter((r) => r.conversationId !== row.conversationId);
+    this.pinned = this.pinned.filter((r) => r.conversationId !== row.conversationId);
+    this.selection.delete(row.conversationId);
+    await this.pins.remove(row.conversationId);
+  }
+
+  markAllRead(): void {
+    for (const r of this.rows) {
+      if ((r.unReadMsgCount || 0) > 0) void r.markRead().catch(() => {});
+      r.unReadMsgCount = 0;
+    }
+    this.redraw();
+    this.updateUnreadTotal();
+  }
+
+  // The row menu
+
+  menuItems(c: Conversation): string[] {
+    return [this.isPinned(c) ? '取消置顶' : '置顶', '删除'];
+  }
+
+  setPressed(id: string | null): void {
+    this.pressedId = id;
+    this.redraw();
+  }
+
+  async onMenuSelected(c: Conversation, item: string): Promise<void> {
+    try {
+      if (item === '置顶') {
+        this.pinned = [c, ...this.pinned.filter((p) => p.conversationId !== c.conversationId)];
+        ({ rows: this.rows, pinned: this.pinned } = placePinnedFirst(this.rows, this.pinned));
+        await this.pins.add(c.conversationId);
+      } else if (item === '取消置顶') {
+        this.pinned = this.pinned.filter((p) => p.conversationId !== c.conversationId);
+        this.lovePinned.delete(c.conversationId);
+        ({ rows: this.rows, pinned: this.pinned } = placePinnedFirst(this.rows, this.pinned, false));
+        await this.pins.remove(c.conversationId);
+      } else if (item === '删除') {
+        if (await c.delete()) {
+          await this.forget(c);
+          this.updateUnreadTotal();
+          showToast({ text: '删除会话成功' });
+        }
+      }
+    } finally {
+      this.setPressed(null);
+    }
+  }
+
+  /** A love check-in pins the partner's row at the top of the pinned block. */
+  async onLoveCheckIn(targetId: string): Promise<void> {
+    if (this.pinned.some((p) => p.conversationId === targetId)) return;
+    const row = this.rows.find((r) => r.conversationId === targetId);
+    if (!row) return;
+    this.pinned = [row, ...this.pinned];
+    this.lovePinned.add(targetId);
+    ({ rows: this.rows, pinned: this.pinned } = placePinnedFirst(this.rows, this.pinned, false));
+    this.redraw();
+    await this.pins.add(targetId);
+  }
+}
