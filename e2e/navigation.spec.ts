@@ -98,8 +98,8 @@ test('the main tabs stay as they were beneath a pushed page, and their start ste
   await consented(page);
   await signInBySms(page);
   await page.getByRole('tab', { name: '消息' }).click();
-  const panel = page.getByRole('tabpanel').filter({ has: page.getByRole('heading', { name: '消息' }) });
-  // The tab's own list is still to come: a tall block stands in for it, so there is a place to keep.
+  const panel = page.getByRole('tabpanel').filter({ has: page.getByRole('tablist', { name: '消息分类' }) });
+  // A new user's lists are empty: a tall block gives the tab a place to keep.
   await panel.evaluate((el) => {
     const filler = document.createElement('div');
     filler.style.height = '3000px';

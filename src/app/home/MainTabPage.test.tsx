@@ -19,7 +19,11 @@ let events: object[];
 beforeEach(() => {
   AppEventBus.init();
   events = [];
-  AppEventBus.onAny((e) => events.push(e));
+  // What the page itself posts: the Messages tab's lists post their own pulls (banners, refreshes).
+  AppEventBus.onAny((e) => {
+    if (e instanceof ConversationListRefreshEvent && !e.tabTappedAgain) return;
+    events.push(e);
+  });
 });
 afterEach(() => vi.useRealTimers());
 

@@ -44,7 +44,7 @@ export async function getPinnedConversations(userIds: string[]): Promise<Convers
   return out;
 }
 
-/** Unread counts by user id; -1 for a conversation without a last message (or none). */
+/** Unread counts by user id; -1 for a conversation without a last message (or none); no entry when the lookup failed. */
 export async function getUnreadCounts(userIds: string[]): Promise<Map<string, number>> {
   const out = new Map<string, number>();
   for (const id of userIds) {
@@ -52,8 +52,8 @@ export async function getUnreadCounts(userIds: string[]): Promise<Map<string, nu
       const c = /^\d+$/.test(id) ? await lookupConversation(new UserCard({ id: Number(id) })) : undefined;
       out.set(id, c && c.lastMsg ? c.unReadMsgCount : -1);
     } catch (e) {
+      // A failed lookup says nothing about the conversation: the id stays out of the answer.
       log(TAG, 'vantor 腾讯IM 获取指定会话列表的消息未读数失败：', e);
-      out.set(id, -1);
     }
   }
   return out;

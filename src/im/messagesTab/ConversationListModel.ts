@@ -63,6 +63,28 @@ export function applyFrame(c: Conversation, a: JsonMap): void {
 /** The peer of a one-to-one message: the recipient of my own, else its sender. */
 export const peerIdOf = (m: ChatMessage): number => (m.self ? (m.toUser.userId ?? 0) : (m.fromUser.userId ?? 0));
 
+/** The blocking loading dialog while a batch delete runs. */
+export interface BlockingDialog {
+  show(): Promise<void> | void;
+  hide(): void;
+}
+
+const loadingDialog: BlockingDialog = {
+  async show() {
+    (await import('@/widgets/dialogs/LoadingDialog')).showLoading();
+  },
+  hide() {
+    void import('@/widgets/dialogs/LoadingDialog').then((d) => d.hideLoading());
+  },
+};
+
+export interface ListModelOptions {
+  /** Pulls the list as a pull would (the page shows its indicator). */
+  startPull?: () => void;
+  blocking?: BlockingDialog;
+  userId?: number;
+}
+
 export class ConversationListModel {
   rows: Conversation[] = [];
   pinned: Conversation[] = [];
@@ -83,11 +105,13 @@ export class ConversationListModel {
   private readonly listeners = new Set<() => void>();
   private alive = true;
 
-  constructor(
-    /** Pulls the list as a pull would (the page shows its indicator); runs `pull` without a page. */
-    private readonly startPull: () => void = () => void this.pull(),
-    userId = Session.instance.userId,
-  ) {
+  private readonly startPull: () => void;
+  private readonly blocking: BlockingDialog;
+
+  constructor({ startPull, blocking = loadingDialog, userId = Session.instance.userId }: ListModelOptions = {}) {
+    // Without a page the list pulls quietly.
+    this.startPull = startPull ?? (() => void this.pull().catch(() => {}));
+    this.blocking = blocking;
     this.pins = new PinStore(PIN_SUFFIX.chats, userId);
   }
 
@@ -127,34 +151,38 @@ export class ConversationListModel {
 
   // Loading
 
-  /** The pull: the tab reloads its banners, the list reloads after making sure of the IM login. */
-  async pull(): Promise<void> {
+  /**
+   * The pull: the tab reloads its banners, the list reloads after making sure of the IM login.
+   * `quiet` for the pull the page makes by itself: a line still coming up is no news then.
+   */
+  async pull({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     AppEventBus.fire(new ConversationListRefreshEvent('reloadBanners'));
-    await this.reloadWithLogin();
+    await this.reloadWithLogin({ quiet });
   }
 
   /** Throws when the list could not be loaded, so the pull indicator ends as failed. */
-  async reloadWithLogin(): Promise<void> {
+  async reloadWithLogin({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     if (await ImManager.login()) return this.onRefresh();
     if (ImManager.lastLoginRefused) {
       await Session.instance.logout(LOGIN_FAILED);
       return;
     }
     // The line is down: keep what is shown; the next pull, resume or sync tries again.
-    this.fail(new Error('IM未连接'));
+    this.fail(new Error('IM未连接'), !quiet && !Session.instance.loggedOut);
   }
 
-  private fail(e: unknown): never {
+  private fail(e: unknown, toast: boolean): never {
     if (this.rows.length === 0) this.phase = 'failed';
     this.redraw();
-    showToast({ text: `加载数据失败: ${errorText(e)}`, position: 'center' });
+    if (toast) showToast({ text: `加载数据失败: ${errorText(e)}`, position: 'center' });
     throw e;
   }
 
   async onRefresh(): Promise<void> {
+    const page = await ImManager.getConversationPage(FIRST_PAGE, '0');
+    // The IM service gave no page: nothing to tell, the list shows its failed state.
+    if (!page) return this.fail(new Error('获取会话失败'), false);
     try {
-      const page = await ImManager.getConversationPage(FIRST_PAGE, '0');
-      if (!page) throw new Error('获取会话失败');
       this.nextSeq = page.nextSeq;
       this.isFinished = page.isFinished;
       this.loadMoreFailed = false;
@@ -181,7 +209,7 @@ export class ConversationListModel {
       void this.loadFrames(this.rows);
     } catch (e) {
       report(e, 'onRefresh');
-      this.fail(e);
+      this.fail(e, true);
     }
   }
 
@@ -400,8 +428,7 @@ export class ConversationListModel {
       showToast({ text: '请选择要删除的会话' });
       return;
     }
-    const { showLoading, hideLoading } = await import('@/widgets/dialogs/LoadingDialog');
-    showLoading();
+    await this.blocking.show();
     let failed = 0;
     try {
       for (const row of chosen) {
@@ -418,7 +445,7 @@ export class ConversationListModel {
         await this.forget(row);
       }
     } finally {
-      hideLoading();
+      this.blocking.hide();
     }
     this.redraw();
     this.updateUnreadTotal();

@@ -49,16 +49,24 @@ function Footer({ model }: { model: ConversationListModel }) {
 export default function ConversationListPage() {
   const nav = useAppNavigator();
   const refresh = useRef<PinkRefreshHandle>(null);
-  const [model] = useState(() => new ConversationListModel(() => void refresh.current?.show().catch(() => {})));
+  const [model] = useState(() => new ConversationListModel({ startPull: () => void refresh.current?.show().catch(() => {}) }));
   useSyncExternalStore(model.subscribe, model.snapshot);
   const scrollRef = useRef<HTMLDivElement>(null);
 
+  /** The next pull is the page's own first one. */
+  const ownPull = useRef(false);
   useEffect(() => {
     const stop = model.start();
     // The first pull shows its indicator, as a pull would.
+    ownPull.current = true;
     void refresh.current?.show().catch(() => {});
     return stop;
   }, [model]);
+  const pull = () => {
+    const quiet = ownPull.current;
+    ownPull.current = false;
+    return model.pull({ quiet });
+  };
 
   const rows = model.rows;
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -138,7 +146,7 @@ export default function ConversationListPage() {
 
   return (
     <div className={css.pullBox}>
-      <PinkRefresh onRefresh={() => model.pull()} handle={refresh}>
+      <PinkRefresh onRefresh={pull} handle={refresh}>
         <div ref={scrollRef} className={css.scroller} role="list" aria-label="会话列表" onScroll={onScroll}>
           {body}
         </div>

@@ -16,7 +16,7 @@ import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefr
 import { ImCommandRegistry } from '../ImCommandRegistry';
 import { ImManager } from '../ImManager';
 import { ChatMessage, TextMessage } from '../messages/ChatMessage';
-import { applyFrame, type ListPhase, peerIdOf } from './ConversationListModel';
+import { applyFrame, type ListModelOptions, type ListPhase, peerIdOf } from './ConversationListModel';
 import { placePinnedFirst } from './order';
 import { PIN_SUFFIX, PinStore } from './PinStore';
 
@@ -106,10 +106,10 @@ export class SoulMateListModel {
   private readonly listeners = new Set<() => void>();
   private alive = true;
 
-  constructor(
-    private readonly startPull: () => void = () => void this.pull(),
-    userId = Session.instance.userId,
-  ) {
+  private readonly startPull: () => void;
+
+  constructor({ startPull, userId = Session.instance.userId }: Omit<ListModelOptions, 'blocking'> = {}) {
+    this.startPull = startPull ?? (() => void this.pull().catch(() => {}));
     this.pins = new PinStore(PIN_SUFFIX.soulmates, userId);
   }
 

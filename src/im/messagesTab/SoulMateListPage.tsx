@@ -26,7 +26,7 @@ function EmptyCard() {
 export default function SoulMateListPage() {
   const nav = useAppNavigator();
   const refresh = useRef<PinkRefreshHandle>(null);
-  const [model] = useState(() => new SoulMateListModel(() => void refresh.current?.show().catch(() => {})));
+  const [model] = useState(() => new SoulMateListModel({ startPull: () => void refresh.current?.show().catch(() => {}) }));
   useSyncExternalStore(model.subscribe, model.snapshot);
 
   useEffect(() => {
