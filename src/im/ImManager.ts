@@ -219,7 +219,9 @@ export class ImManagerCore {
       const r = await sdk.login({ userID: self, userSig });
       log(TAG, 'vantor 腾讯IM 登录结果 ', r.code);
       if (r.code !== 0) {
-        this.lastLoginRefused = true;
+        // The account and signature refusals; network failures, time-outs and a dropped line
+        // (6010, 6012, 6014) come back as codes too, and a later login may mend those.
+        this.lastLoginRefused = r.code >= 70000 && r.code < 80000;
         return false;
       }
       if (!stillSignedIn()) {

@@ -169,8 +169,9 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     return u ? ok(c, { ...basicInfo(u, ctx.clock.now()), verifiedUrl: account.verifyPhoto(u.id) }) : fail(c, Code.failed, '用户不存在');
   });
 
+  // Up to a page of the conversation list.
   const idList = (body: Body): number[] | undefined =>
-    Array.isArray(body.value) && body.value.length <= 500 && body.value.every((v) => typeof v === 'number' && Number.isInteger(v))
+    Array.isArray(body.value) && body.value.length <= 1000 && body.value.every((v) => typeof v === 'number' && Number.isInteger(v))
       ? (body.value as number[])
       : undefined;
 

@@ -6,7 +6,7 @@ import { readBody } from '../http/read.js';
 import { imRelay } from '../im/relay.js';
 import { chatStore } from '../stores/chat.js';
 import { relationsStore } from '../stores/relations.js';
-import { usersStore } from '../stores/users.js';
+import { GENERATED_FIRST_ID, usersStore } from '../stores/users.js';
 
 export const SOULMATE_HEART_MIN = 15;
 
@@ -36,6 +36,21 @@ export const soulmateRoutes: RouteModule = (api, ctx) => {
   });
 
   if (!ctx.control) return;
+  // Seeds `count` one-to-one conversations for `userId`, one text from each of as many peers
+  // (generated ids), a minute apart, the newest last; none is pushed as news.
+  ctx.controlRoutes.post('/im/seed-conversations', async (c) => {
+    const body = await readBody(c);
+    const userId = body.id('userId');
+    const count = body.int('count');
+    if (userId === undefined || count === undefined || count < 1 || count > 5000) return c.json({ ok: false }, 400);
+    const first = Math.floor(ctx.clock.now() / 1000) - count * 60;
+    for (let i = 0; i < count; i++) {
+      const peer = GENERATED_FIRST_ID + i;
+      const payload = { category: 'chat', msgType: 'text', content: `会话${i + 1}`, fromUser: { userId: peer }, toUser: { userId } };
+      relay.seedC2C(String(peer), String(userId), JSON.stringify(payload), first + i * 60, false);
+    }
+    return c.json({ ok: true });
+  });
   // Sets a pair's heart value outright (the chat hook only raises it).
   ctx.controlRoutes.post('/chat/heart/set', async (c) => {
     const body = await readBody(c);

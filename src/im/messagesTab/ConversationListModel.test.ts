@@ -130,6 +130,11 @@ describe('ConversationListModel', () => {
     expect(Session.instance.loggedOut).toBe(false);
     expect(env.toasts.texts.some((t) => t.startsWith('加载数据失败: '))).toBe(true);
 
+    // A time-out answered as a code is the line too.
+    sdk.loginCode = 6012;
+    await expect(m.reloadWithLogin()).rejects.toThrow();
+    expect(Session.instance.loggedOut).toBe(false);
+
     sdk.loginCode = 70001;
     await m.reloadWithLogin();
     expect(Session.instance.loggedOut).toBe(true);
