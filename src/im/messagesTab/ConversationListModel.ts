@@ -11,17 +11,15 @@ import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserCard } from '@/core/user/UserCard';
-import { GiftItem } from '@/gifts/GiftItem';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
 import { appBadge } from '@/platform/app-badge';
 import { LoveCheckInEvent } from '@/tasks/HeartIndexInfo';
 
-import { Conversation, getCurrentConversation } from '../Conversation';
+import { Conversation } from '../Conversation';
 import { notifyUnreadTotal } from '../dispatch';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '../events';
 import { ImCommandRegistry } from '../ImCommandRegistry';
 import { ImManager } from '../ImManager';
-import { ChatMessage, GiftMessage } from '../messages/ChatMessage';
+import { ChatMessage } from '../messages/ChatMessage';
 import { newestFirst, placePinnedFirst } from './order';
 import { PIN_SUFFIX, PinStore } from './PinStore';
 
@@ -301,13 +299,7 @@ export class ConversationListModel {
     void CommonNativeBridge.vibrate().catch(() => {});
     try {
       this.dealReceiveMsg(message);
-      const current = getCurrentConversation();
-      if (message instanceof GiftMessage && !message.self && current && current.conversationId === String(message.fromUser.userId ?? '')) {
-        const gift = GiftItem.fromJson(message.toJson());
-        gift.isReceive = true;
-        gift.receivedAt = Date.now();
-        AppEventBus.fire(new GiftPanelEvent({ gift }));
-      }
+      // A gift in the open chat plays through the chat page's own list (its panel's owner key).
     } catch (e) {
       report(e, '_giftEventListener');
       void this.onRefresh().catch(() => {});
