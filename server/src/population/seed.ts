@@ -6,6 +6,7 @@ import { discoveryStore } from '../stores/discovery.js';
 import { GENERATED_FIRST_ID, usersStore } from '../stores/users.js';
 import { avatarPath, generatedPerson, photoPath, POPULATION_SIZE } from './people.js';
 import { PHOTO_SIZE } from './pictures.js';
+import { seedRelations } from './relations.js';
 
 /** Adds the next `count` generated people; the ids added, in order. */
 export function addGeneratedPeople(ctx: ServerContext, count: number): number[] {
@@ -40,7 +41,7 @@ export function addGeneratedPeople(ctx: ServerContext, count: number): number[] 
   return added;
 }
 
-/** A new database gets its population once. */
+/** A new database gets its population once, with the follows and visits among them. */
 export function ensurePopulation(ctx: ServerContext): void {
-  if (ctx.store(discoveryStore).lastGeneratedId() === 0) addGeneratedPeople(ctx, POPULATION_SIZE);
+  if (ctx.store(discoveryStore).lastGeneratedId() === 0) seedRelations(ctx, addGeneratedPeople(ctx, POPULATION_SIZE));
 }

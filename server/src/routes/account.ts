@@ -8,6 +8,7 @@ import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { type Body, charCount, readBody, readQuery } from '../http/read.js';
 import { accountStore, type Fees } from '../stores/account.js';
+import { relationsStore } from '../stores/relations.js';
 import { sessionsStore } from '../stores/sessions.js';
 import { signInStore } from '../stores/signin.js';
 import { type User, usersStore } from '../stores/users.js';
@@ -166,7 +167,10 @@ export const accountRoutes: RouteModule = (api, ctx) => {
   api.get('/app-user/basic-info', (c) => {
     const id = named(c, 'targetId');
     const u = id === undefined ? undefined : users.get(id);
-    return u ? ok(c, { ...basicInfo(u, ctx.clock.now()), verifiedUrl: account.verifyPhoto(u.id) }) : fail(c, Code.failed, '用户不存在');
+    if (!u) return fail(c, Code.failed, '用户不存在');
+    // Another user's page opened: a visit that user sees on their visitor list.
+    if (u.id !== c.get('userId')) ctx.store(relationsStore).recordVisit(c.get('userId'), u.id, ctx.clock.now());
+    return ok(c, { ...basicInfo(u, ctx.clock.now()), verifiedUrl: account.verifyPhoto(u.id) });
   });
 
   // Up to a page of the conversation list.

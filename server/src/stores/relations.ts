@@ -1,6 +1,27 @@
-// Follows, blocks, the stored greetings of each user and the pairing offers of the start-up dialog.
+// Follows, blocks, profile visits, the stored greetings of each user and the pairing offers of
+// the start-up dialog. Follows and blocks keep when they were made, so the lists show the newest first.
 import { col, type Db, type Row } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
+
+/** One user of a relation list and when the relation began. */
+export interface RelationRow {
+  userId: number;
+  at: number;
+}
+
+/** The other side of a pair's visits: their latest visit and how many fell in the window. */
+export interface VisitRow {
+  userId: number;
+  lastAt: number;
+  count: number;
+}
+
+/** Visits of one pair this close together count once. */
+export const VISIT_MERGE_MS = 10 * 60_000;
+/** The window the visitor lists look back over (about a month). */
+export const VISIT_WINDOW_MS = 30 * 24 * 3600_000;
+
+const relationRow = (r: Row): RelationRow => ({ userId: col.int(r.user_id), at: col.int(r.at) });
 
 export interface Greeting {
   helloId: number;
@@ -26,12 +47,32 @@ class RelationStore {
     return this.db.get('SELECT 1 AS x FROM follows WHERE a = ? AND b = ?', [a, b]) !== undefined;
   }
 
-  follow(a: number, b: number): void {
-    this.db.run('INSERT INTO follows (a, b) VALUES (?, ?) ON CONFLICT DO NOTHING', [a, b]);
+  follow(a: number, b: number, at: number): void {
+    this.db.run('INSERT INTO follows (a, b, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [a, b, at]);
   }
 
   unfollow(a: number, b: number): void {
     this.db.run('DELETE FROM follows WHERE a = ? AND b = ?', [a, b]);
+  }
+
+  /** Who follows `b`, newest first. */
+  fans(b: number, offset: number, limit: number): RelationRow[] {
+    return this.db.all('SELECT a AS user_id, at FROM follows WHERE b = ? ORDER BY at DESC, a DESC LIMIT ? OFFSET ?', [b, limit, offset], relationRow);
+  }
+
+  /** Whom `a` follows, newest first. */
+  following(a: number, offset: number, limit: number): RelationRow[] {
+    return this.db.all('SELECT b AS user_id, at FROM follows WHERE a = ? ORDER BY at DESC, b DESC LIMIT ? OFFSET ?', [a, limit, offset], relationRow);
+  }
+
+  /** Who follows `a` back among those `a` follows, by the newer of the two follows. */
+  friends(a: number, offset: number, limit: number): RelationRow[] {
+    return this.db.all(
+      `SELECT f.b AS user_id, MAX(f.at, g.at) AS at FROM follows f JOIN follows g ON g.a = f.b AND g.b = f.a
+       WHERE f.a = ? ORDER BY at DESC, f.b DESC LIMIT ? OFFSET ?`,
+      [a, limit, offset],
+      relationRow,
+    );
   }
 
   /** Everyone `a` has blocked. */
@@ -44,12 +85,43 @@ class RelationStore {
     return this.db.get('SELECT 1 AS x FROM blocks WHERE a = ? AND b = ?', [a, b]) !== undefined;
   }
 
-  block(a: number, b: number): void {
-    this.db.run('INSERT INTO blocks (a, b) VALUES (?, ?) ON CONFLICT DO NOTHING', [a, b]);
+  block(a: number, b: number, at: number): void {
+    this.db.run('INSERT INTO blocks (a, b, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [a, b, at]);
   }
 
-  unblock(a: number, b: number): void {
-    this.db.run('DELETE FROM blocks WHERE a = ? AND b = ?', [a, b]);
+  /** False when `a` had not blocked `b`. */
+  unblock(a: number, b: number): boolean {
+    return this.db.run('DELETE FROM blocks WHERE a = ? AND b = ?', [a, b]).changes > 0;
+  }
+
+  /** Everyone `a` blocked, newest first. */
+  blocks(a: number, offset: number, limit: number): RelationRow[] {
+    return this.db.all('SELECT b AS user_id, at FROM blocks WHERE a = ? ORDER BY at DESC, b DESC LIMIT ? OFFSET ?', [a, limit, offset], relationRow);
+  }
+
+  /**
+   * `visitor` opened `visited`'s page: a visit soon after the pair's last one only moves its
+   * time; older visits than the window are dropped.
+   */
+  recordVisit(visitor: number, visited: number, at: number): void {
+    this.db.tx(() => {
+      this.db.run('DELETE FROM visits WHERE visitor = ? AND visited = ? AND at <= ?', [visitor, visited, at - VISIT_WINDOW_MS]);
+      const last = this.db.get('SELECT id, at FROM visits WHERE visitor = ? AND visited = ? ORDER BY at DESC LIMIT 1', [visitor, visited]);
+      if (last && Math.abs(at - col.int(last.at)) < VISIT_MERGE_MS)
+        this.db.run('UPDATE visits SET at = ? WHERE id = ?', [Math.max(at, col.int(last.at)), col.int(last.id)]);
+      else this.db.run('INSERT INTO visits (visitor, visited, at) VALUES (?, ?, ?)', [visitor, visited, at]);
+    });
+  }
+
+  /** Who visited `userId` within the window (`mine` false), or whom `userId` visited (true); latest first. */
+  visits(userId: number, mine: boolean, now: number, offset: number, limit: number): VisitRow[] {
+    const [self, other] = mine ? ['visitor', 'visited'] : ['visited', 'visitor'];
+    return this.db.all(
+      `SELECT ${other} AS user_id, MAX(at) AS last_at, COUNT(*) AS n FROM visits WHERE ${self} = ? AND at > ?
+       GROUP BY ${other} ORDER BY last_at DESC, ${other} DESC LIMIT ? OFFSET ?`,
+      [userId, now - VISIT_WINDOW_MS, limit, offset],
+      (r) => ({ userId: col.int(r.user_id), lastAt: col.int(r.last_at), count: col.int(r.n) }),
+    );
   }
 
   /** The user's greetings in the order they were added; of one kind when `helloType` is given. */
@@ -138,6 +210,14 @@ export const relationsStore = defineStore({
      CREATE TABLE pair_offers (user_id INTEGER NOT NULL, target_id INTEGER NOT NULL, PRIMARY KEY (user_id, target_id));
      CREATE TABLE pair_reports (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, body TEXT NOT NULL, at INTEGER NOT NULL);
      CREATE INDEX pair_reports_user ON pair_reports (user_id);`,
+    `ALTER TABLE follows ADD COLUMN at INTEGER NOT NULL DEFAULT 0;
+     ALTER TABLE blocks ADD COLUMN at INTEGER NOT NULL DEFAULT 0;
+     CREATE INDEX follows_a ON follows (a, at);
+     CREATE INDEX follows_b ON follows (b, at);
+     CREATE INDEX blocks_a ON blocks (a, at);
+     CREATE TABLE visits (id INTEGER PRIMARY KEY AUTOINCREMENT, visitor INTEGER NOT NULL, visited INTEGER NOT NULL, at INTEGER NOT NULL);
+     CREATE INDEX visits_visitor ON visits (visitor, visited, at);
+     CREATE INDEX visits_visited ON visits (visited, at);`,
   ],
   open: (db) => new RelationStore(db),
 });

@@ -112,6 +112,19 @@ class UserStore {
     return this.db.all('SELECT * FROM users ORDER BY id', [], toUser);
   }
 
+  /**
+   * Accounts whose id, written out, or name holds `text` as it is (no wildcards): the one whose
+   * id is the text first, then by id.
+   */
+  search(text: string, limit: number): User[] {
+    return this.db.all(
+      `SELECT * FROM users WHERE instr(CAST(id AS TEXT), ?) > 0 OR instr(name, ?) > 0
+       ORDER BY CAST(id AS TEXT) = ? DESC, id LIMIT ?`,
+      [text, text, text, limit],
+      toUser,
+    );
+  }
+
   /** A new account with the next free id of the registrations. */
   add(fields: Omit<User, 'id'>): User {
     const next = Math.max(
