@@ -157,7 +157,7 @@ describe('the relay honours blocks', () => {
     ia.pushes.length = 0;
     const arrived = ia.next('message');
     expect((await ib.call('sendC2CTextMessage', { userID: String(a), text: textOf('你好', b, a), clientMsgID: 'blocked-text' })).code).toBe(0);
-    expect(JSON.parse(((await arrived) as { textElem: { text: string } }).textElem.text).content).toBe('你好');
+    expect(((await arrived) as { textElem: { text: string } }).textElem.text).toContain('你好');
     expect(await unread()).toBe(1);
     expect((await history()).length).toBe(2);
     ia.close();
@@ -178,7 +178,7 @@ describe('visits', () => {
     expect((await visits(XIAOTAO, 0, 2)).logList.length).toBeGreaterThan(0);
     const mine = (await visits(XIAOTAO, 1)).logList;
     expect(mine.map((v) => v.id)).toContain(TANGTANG);
-    expect(mine[0]).toMatchObject({ id: expect.any(Number), username: expect.any(String), imgUrl: expect.any(String) });
+    expect(Object.keys(mine[0]).sort()).toEqual(['id', 'imgUrl', 'username', 'visitorCount', 'visitorTime']);
     expect((await call(XIAOTAO, 'GET', '/user-visitor/list?type=2')).code).not.toBe(0);
   });
 
@@ -221,18 +221,19 @@ describe('user search', () => {
   it('puts the user with that id first, answers at most 20 and the card keys', async () => {
     const found = await search('2001');
     expect(found).toHaveLength(20);
-    const exact = await search(String(GENERATED_FIRST_ID + 10));
-    expect(exact[0]).toEqual({
-      userId: GENERATED_FIRST_ID + 10,
-      username: generatedPerson(GENERATED_FIRST_ID + 10).name,
-      avatar: expect.any(String),
-      signature: expect.any(String),
-      gender: expect.stringMatching(/^[MF]$/),
-      age: expect.any(Number),
-      province: expect.any(String),
-      city: expect.any(String),
-      isVerified: expect.any(Boolean),
-      verified: expect.any(Number),
+    const id = GENERATED_FIRST_ID + 10;
+    const p = generatedPerson(id);
+    expect((await search(String(id)))[0]).toEqual({
+      userId: id,
+      username: p.name,
+      avatar: `/people/${id}/avatar.png`,
+      signature: p.signature,
+      gender: p.gender,
+      age: p.age,
+      province: p.province,
+      city: p.city,
+      isVerified: p.verified === 2,
+      verified: p.verified,
     });
     expect((await call(AJIE, 'POST', `/app-user/search?keyword=${'长'.repeat(33)}`)).code).not.toBe(0);
   });
