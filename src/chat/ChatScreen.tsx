@@ -12,7 +12,8 @@ import { errorText, log } from '@/core/log';
 import { useSession } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
-import { BlacklistApi, RelationApi } from '@/discovery/RelationApi';
+import { BlacklistApi } from '@/discovery/BlacklistApi';
+import { RelationApi } from '@/discovery/RelationApi';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
 import { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
@@ -121,8 +122,8 @@ export default function ChatScreen() {
       if (!conversation) return;
       void (async () => {
         try {
-          const blocked = await BlacklistApi.getBlackStatus(peerId);
-          const following = await RelationApi.isFollowing(peerId);
+          const blocked = await new BlacklistApi().getBlackStatus(peerId);
+          const following = await new RelationApi().isFollowing(peerId);
           if (!mounted.current) return;
           setBlacklisted(blocked);
           setFollowing(following);
@@ -155,10 +156,10 @@ export default function ChatScreen() {
 
   const follow = async () => {
     try {
-      const status = await RelationApi.follow(peerId, 'chat');
+      const status = await new RelationApi().follow(peerId, 'chat');
       if (!mounted.current) return;
       showToast({ text: '关注成功', position: 'center' });
-      AppEventBus.fire(new FollowChangedEvent('chang2Fllow', status.userId, status.isFollowing, status.isFans));
+      AppEventBus.fire(new FollowChangedEvent('chang2Fllow', status.userId ?? peerId, status.isFollowing, status.isFans));
       setFollowing(true);
     } catch (e) {
       log('ChatPage', 'follow failed', errorText(e));
@@ -178,13 +179,13 @@ export default function ChatScreen() {
       } else if (item === '拉黑') {
         void (async () => {
           if ((await showConfirmDialog({ message: '加入黑名单，你将不再收到对方的消息' })) !== true) return;
-          const ok = await BlacklistApi.add(peerId).catch(() => false);
+          const ok = await new BlacklistApi().add(peerId).catch(() => false);
           showToast({ text: ok ? '已拉黑' : '拉黑失败', position: 'center' });
           if (ok && mounted.current) setBlacklisted(true);
         })();
       } else {
         void (async () => {
-          const ok = await BlacklistApi.remove(peerId).catch(() => false);
+          const ok = await new BlacklistApi().remove(peerId).catch(() => false);
           showToast({ text: ok ? '已移除' : '移除失败', position: 'center' });
           if (ok && mounted.current) setBlacklisted(false);
         })();

@@ -1,9 +1,13 @@
-/** Posted after a follow; the chat posts it with the action "chang2Fllow". */
+/** What a relation change was: "chang2Fllow" (spelled so) is the chat header's follow. */
+export type FollowAction = 'follow' | 'unfollow' | 'chang2Fllow';
+
+/** Posted after a follow relation changed, with the flags of the answer that changed it. */
 export class FollowChangedEvent {
   constructor(
-    readonly action: string,
+    readonly action: FollowAction,
+    /** The other user. */
     readonly userId: number,
-    readonly isFollowing: boolean,
-    readonly isFans: boolean,
+    readonly isFollowing: boolean | null = null,
+    readonly isFans: boolean | null = null,
   ) {}
 }

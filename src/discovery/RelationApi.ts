@@ -1,35 +1,85 @@
-// Follows and the blacklist as the chat page and the profile cards use them.
-import { api } from '@/core/api/ApiService';
-import { addToBlacklist, follow, isFollowing, removeFromBlacklist } from '@/core/api/relationOps';
-import * as kinds from '@/core/api/resultKinds';
-import { isJsonMap } from '@/core/json';
-import { profileEndpoints } from '@/profile/endpoints';
+// The follow relation between the signed-in user and another: follow, unfollow, the is-following
+// question and the fans, following and friends lists (pages from 0, rows under "friends"). Holds
+// no state: every page makes its own instance. No call shows a transport toast.
+import { follow, getFans, getFollowing, getFriends, isFollowing, unfollow } from '@/core/api/relationOps';
+import { type JsonMap, RecordError } from '@/core/json';
+import { f, record } from '@/core/record';
+import { FollowStatus } from '@/profile/ProfileInfo';
 
-/** The relation a follow answers. */
-export interface FollowStatus {
-  userId: number;
-  isFollowing: boolean;
-  isFans: boolean;
+export const DEFAULT_SIGNATURE = '这个人很懒,什么交友宣言都没有留下';
+
+/** Where a follow was made, as the server counts it. */
+export type FollowSource = 'homePage' | 'chat' | 'callVoice';
+
+/** One row of the fans, following and friends lists. */
+export class RelationUserItem {
+  userId = 0;
+  username = '';
+  signature = DEFAULT_SIGNATURE;
+  avatar = '';
+  /** The two follow each other; the fans page changes it after a follow back or an unfollow. */
+  isMutual = false;
+
+  constructor(init: Partial<Omit<RelationUserItem, 'toJson'>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): RelationUserItem {
+    return relationUser.read(json);
+  }
+
+  toJson(): JsonMap {
+    return relationUser.write(this);
+  }
 }
 
-export const RelationApi = {
-  /** Follows the user from `source` ("chat", …); fails when the answer has no data. */
-  async follow(userId: number, source: string): Promise<FollowStatus> {
-    const d = await follow(userId, source);
-    const m = isJsonMap(d) ? d : {};
-    return {
-      userId: typeof m.userId === 'number' ? m.userId : userId,
-      isFollowing: m.isFollowing === true,
-      isFans: m.isFans === true,
-    };
-  },
-  isFollowing: (userId: number): Promise<boolean> => isFollowing(userId),
-};
+const relationUser = record(RelationUserItem, 'a relation row', {
+  userId: f.int(0),
+  username: f.text(''),
+  signature: f.text(DEFAULT_SIGNATURE),
+  avatar: f.text(''),
+  isMutual: f.bool(false),
+});
 
-export const BlacklistApi = {
-  /** Whether the user has blacklisted the target; false when the answer says nothing. */
-  getBlackStatus: async (userId: number): Promise<boolean> =>
-    kinds.dataOrDefault(await api().get(profileEndpoints.appUserGetBlackStatus(userId)), false, kinds.isBoolean),
-  add: (userId: number): Promise<boolean> => addToBlacklist(userId),
-  remove: (userId: number): Promise<boolean> => removeFromBlacklist(userId),
-};
+/** Fails the read of a list key that is missing or null (the list kinds read those as empty). */
+export function requiredList(v: unknown): unknown {
+  if (v === undefined || v === null) throw new RecordError('the list is missing');
+  return v;
+}
+
+/** One page of a relation list; data without "friends" fails. */
+class RelationPage {
+  friends: RelationUserItem[] = [];
+}
+
+const relationPage = record(RelationPage, 'a relation page', { friends: f.list(RelationUserItem).before(requiredList) }, { ifNull: 'fails' });
+
+const rowsOf = (data: JsonMap): RelationUserItem[] => relationPage.read(data).friends;
+
+export class RelationApi {
+  /** Fails on no answer, a refusal (a non-zero code) or an answer without data. */
+  async follow(userId: number, source: FollowSource): Promise<FollowStatus> {
+    return FollowStatus.fromJson(await follow(userId, source));
+  }
+
+  async unfollow(userId: number): Promise<FollowStatus> {
+    return FollowStatus.fromJson(await unfollow(userId));
+  }
+
+  /** False when nothing came back; data that is not a truth fails. */
+  isFollowing(userId: number): Promise<boolean> {
+    return isFollowing(userId);
+  }
+
+  async getFans(page: number): Promise<RelationUserItem[]> {
+    return rowsOf(await getFans(page));
+  }
+
+  async getFollowing(page: number): Promise<RelationUserItem[]> {
+    return rowsOf(await getFollowing(page));
+  }
+
+  async getFriends(page: number): Promise<RelationUserItem[]> {
+    return rowsOf(await getFriends(page));
+  }
+}

@@ -2,6 +2,7 @@
 // compact basic answer about one user. Only the parts these screens read are kept so far.
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
+import { HousingSituation, housingSituation, MaritalState, maritalState } from '@/core/user/ProfileEnums';
 import { VerifyState, verifyStateOf } from '@/core/user/VerifyState';
 
 type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
@@ -151,10 +152,10 @@ export class ProfileDetailInfo {
   /** Epoch milliseconds; none when unknown. */
   birthday: number | null = null;
   gender = '';
-  marital = 0;
+  marital = MaritalState.Single;
   height = 0;
   income = '';
-  housingSituation: number | null = null;
+  housingSituation = HousingSituation.Other;
   bloodGroup = '';
   cohabitBM = 1;
   cohabitWPAM = 1;
@@ -178,10 +179,10 @@ const profileDetail = record(
     userId: f.int(),
     birthday: f.int(0).writeWith(dayText),
     gender: f.text(''),
-    marital: f.int(0),
+    marital: f.int(MaritalState.Single).readWith(maritalState.of),
     height: f.int(0),
     income: f.text(''),
-    housingSituation: f.int(0),
+    housingSituation: f.int(HousingSituation.Other).readWith(housingSituation.of),
     bloodGroup: f.text(''),
     cohabitBM: f.int(0),
     cohabitWPAM: f.int(0),

@@ -9,6 +9,7 @@ import {
   deleteGreeting,
   follow,
   getBlacklist,
+  getBlackStatus,
   getCityUsers,
   getFans,
   getFollowing,
@@ -17,9 +18,11 @@ import {
   getNearbyUsers,
   getNightChatUsers,
   getPairList,
+  getVisitorList,
   isFollowing,
   oneKeyAccost,
   removeFromBlacklist,
+  searchUsers,
   unfollow,
 } from './relationOps';
 
@@ -34,18 +37,27 @@ const cases: CatalogCase[] = [
     method: 'POST',
     path: '/relation/follow?id=100002',
     sample: { isFollowing: true },
-    expect: kind.data({ isFollowing: true }),
+    // Only code 0 is a change: a refusal that still carries data fails like no answer.
+    expect: kind.strictData({ isFollowing: true }),
     errorToasts: false,
   },
   {
     name: 'follow from a moment',
-    call: () => follow(100002, 2, 88),
+    call: () => follow(100002, 'dynamics', 88),
     method: 'POST',
-    path: '/relation/follow?id=100002&type=2&dynamicsId=88',
+    path: '/relation/follow?id=100002&type=dynamics&dynamicsId=88',
     sample: { isFollowing: true },
-    expect: kind.data({ isFollowing: true }),
+    expect: kind.strictData({ isFollowing: true }),
   },
-  { name: 'unfollow', call: () => unfollow(100002), method: 'POST', path: '/relation/unfollow?id=100002', sample: {}, expect: kind.data({}) },
+  {
+    name: 'unfollow',
+    call: () => unfollow(100002),
+    method: 'POST',
+    path: '/relation/unfollow?id=100002',
+    sample: { isFollowing: false },
+    expect: kind.strictData({ isFollowing: false }),
+    errorToasts: false,
+  },
   {
     name: 'isFollowing',
     call: () => isFollowing(100002),
@@ -54,6 +66,32 @@ const cases: CatalogCase[] = [
     sample: true,
     // The code is not looked at.
     expect: kind.dataOrDefault(true, false),
+  },
+  {
+    name: 'getBlackStatus',
+    call: () => getBlackStatus(100003),
+    method: 'GET',
+    path: '/app-user/getBlackStatus?targetId=100003',
+    sample: true,
+    expect: kind.dataOrDefault(true, false),
+    errorToasts: false,
+  },
+  {
+    name: 'getVisitorList',
+    call: () => getVisitorList(0, 2),
+    method: 'GET',
+    path: '/user-visitor/list?type=0&offset=2',
+    sample: { offset: 2, logList: [] },
+    expect: kind.data({ offset: 2, logList: [] }),
+  },
+  {
+    name: 'searchUsers',
+    call: () => searchUsers('小 & 桃#1'),
+    method: 'POST',
+    path: '/app-user/search?keyword=%E5%B0%8F%20%26%20%E6%A1%83%231',
+    sample: [{ userId: 100001 }],
+    expect: kind.data([{ userId: 100001 }]),
+    errorToasts: false,
   },
   { name: 'getFans', call: () => getFans(1), method: 'GET', path: '/relation/fans?offset=1', sample: pageOf, expect: kind.data(pageOf) },
   { name: 'getFriends', call: () => getFriends(1), method: 'GET', path: '/relation/friends?offset=1', sample: pageOf, expect: kind.data(pageOf) },
@@ -164,7 +202,16 @@ describe('the stored location', () => {
     expect(await follow(100002)).toEqual({ userId: 100002, isFollowing: true, isFans: true, isFriend: true });
     expect(await isFollowing(100002)).toBe(true);
     const friends = await getFriends(0);
-    expect((friends.list as { userId: number }[]).map((u) => u.userId)).toEqual([100002]);
+    expect((friends.friends as { userId: number }[]).map((u) => u.userId)).toEqual([100002, 100003]);
+    expect(await unfollow(100002)).toEqual({ userId: 100002, isFollowing: false, isFans: true });
+  });
+
+  it.each([
+    ['isFollowing', () => isFollowing(100002), '/relation/is-following'],
+    ['getBlackStatus', () => getBlackStatus(100002), '/app-user/getBlackStatus'],
+  ])('%s fails on an answer that is not a truth', async (_n, call, path) => {
+    await force(env, { path, envelope: { code: 0, data: 'yes' } });
+    await expect(call()).rejects.toThrow();
   });
 
   it('getPairList answered without data gives an empty map', async () => {

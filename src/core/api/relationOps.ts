@@ -1,9 +1,10 @@
-// Follows, fans and friends, the blacklist, the people lists of the discovery tabs, the start-up
-// pairing list, one-tap greeting of a pair, the stored greetings and a user's guardian.
+// Follows, fans and friends, the blacklist, profile visits, user search, the people lists of the
+// discovery tabs, the start-up pairing list, one-tap greeting of a pair, the stored greetings and
+// a user's guardian.
 import { preferences } from '@/platform/preferences';
 
 import { ApiEndpoints, type QueryValue } from './ApiEndpoints';
-import type { ApiResult } from './ApiResult';
+import { ApiError, type ApiResult } from './ApiResult';
 import { api } from './ApiService';
 import * as kinds from './resultKinds';
 
@@ -36,18 +37,34 @@ async function peopleList(entry: RegionEntry, f: PeopleFilter): Promise<JsonMap>
   return kinds.data(await api().get(url), kinds.isRecord);
 }
 
-// Relations
-
-export async function follow(targetId: number, type?: QueryValue, dynamicsId?: QueryValue): Promise<JsonMap> {
-  return kinds.data(await api().post(ApiEndpoints.relationFollow(targetId, type, dynamicsId)), kinds.isRecord);
+/** A relation change's answer: only code 0 counts as a change, and it must carry a map. */
+function changedRelation(r: ApiResult | undefined): JsonMap {
+  if (r?.code !== 0) throw new ApiError(r?.code, r?.message);
+  return kinds.data(r, kinds.isRecord);
 }
 
+/** A yes-or-no answer: false when nothing or no data came back; data of another kind fails. */
+function flagOrFalse(r: ApiResult | undefined): boolean {
+  const d = kinds.dataOrNothing(r);
+  if (d === undefined) return false;
+  if (!kinds.isBoolean(d)) throw new Error('数据格式错误');
+  return d;
+}
+
+// Relations
+
+/** The pair's relation after the follow; fails unless the server answered code 0 with data. */
+export async function follow(targetId: number, type?: QueryValue, dynamicsId?: QueryValue): Promise<JsonMap> {
+  return changedRelation(await api().post(ApiEndpoints.relationFollow(targetId, type, dynamicsId)));
+}
+
+/** The pair's relation after the unfollow; fails unless the server answered code 0 with data. */
 export async function unfollow(targetId: QueryValue): Promise<JsonMap> {
-  return kinds.data(await api().post(ApiEndpoints.relationUnfollow(targetId)), kinds.isRecord);
+  return changedRelation(await api().post(ApiEndpoints.relationUnfollow(targetId)));
 }
 
 export async function isFollowing(targetId: QueryValue): Promise<boolean> {
-  return kinds.dataOrDefault(await api().get(ApiEndpoints.relationIsFollowing(targetId)), false, kinds.isBoolean);
+  return flagOrFalse(await api().get(ApiEndpoints.relationIsFollowing(targetId)));
 }
 
 export async function getFans(offset: QueryValue): Promise<JsonMap> {
@@ -72,6 +89,21 @@ export async function addToBlacklist(targetId: QueryValue): Promise<boolean> {
 
 export async function removeFromBlacklist(targetId: QueryValue): Promise<boolean> {
   return kinds.data(await api().post(ApiEndpoints.relationBlacklistRemove(targetId)), kinds.isBoolean);
+}
+
+/** Whether the user has blacklisted the target; false when the answer says nothing. */
+export async function getBlackStatus(targetId: QueryValue): Promise<boolean> {
+  return flagOrFalse(await api().get(ApiEndpoints.appUserGetBlackStatus(targetId)));
+}
+
+/** One page of visits: type 0 who visited the user, 1 whom the user visited; pages from 1. */
+export async function getVisitorList(type: QueryValue, offset: QueryValue): Promise<JsonMap> {
+  return kinds.data(await api().get(ApiEndpoints.userVisitorList(type, offset)), kinds.isRecord);
+}
+
+/** The users the keyword finds, in the server's order; the keyword travels as one encoded value. */
+export async function searchUsers(keyword: string): Promise<unknown[]> {
+  return kinds.data(await api().post(ApiEndpoints.appUserSearch(keyword)), kinds.isArray);
 }
 
 export async function getGuardian(targetId: QueryValue): Promise<JsonMap | undefined> {
