@@ -153,14 +153,20 @@ describe('user search', () => {
   });
 });
 
+interface IndexValues {
+  of(this: void, index: number): number;
+  text(this: void, member: number): string;
+  label(this: void, member: number): string;
+}
+
 describe('profile values', () => {
-  it.each([
+  it.each<[string, IndexValues, number, number, string]>([
     ['MaritalState.Single', maritalState, 0, MaritalState.Single, '未婚'],
     ['MaritalState.LoseSpouse', maritalState, 3, MaritalState.LoseSpouse, '丧偶'],
     ['HousingSituation.Other', housingSituation, 0, HousingSituation.Other, '其他'],
     ['HousingSituation.LiveWithParent', housingSituation, 3, HousingSituation.LiveWithParent, '与父母同住'],
     ['VerifyState.PASS_VERIFIED', verifyState, 2, VerifyState.PASS_VERIFIED, ''],
-  ] as const)('%s: its index, text form and label', (text, values, index, member, label) => {
+  ])('%s: its index, text form and label', (text, values, index, member, label) => {
     expect(values.of(index)).toBe(member);
     expect(values.text(member)).toBe(text);
     expect(values.label(member)).toBe(label);

@@ -20,11 +20,11 @@ export enum HousingSituation {
 
 interface IndexEnum<E extends number> {
   /** The member of an index; an index outside 0 to 3 fails the read it belongs to. */
-  of(index: number): E;
+  of(this: void, index: number): E;
   /** "MaritalState.Single" and the like. */
-  text(member: E): string;
+  text(this: void, member: E): string;
   /** What a profile page shows; empty where the value has no label. */
-  label(member: E): string;
+  label(this: void, member: E): string;
 }
 
 function indexEnum<E extends number>(name: string, members: Record<number, string>, labels: readonly string[] = []): IndexEnum<E> {
