@@ -1,9 +1,10 @@
 // User search by a keyword (in practice a user id): the answer's users as `UserInfo` records, in
 // the order they came. The page holds one instance.
-import { searchUsers } from '@/core/api/relationOps';
 import { f, record } from '@/core/record';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+
+import { searchUsers } from './peopleOps';
 
 // A search answer carries only these card keys; the other card fields keep their empty values.
 const searchCard = record(UserCard, 'a search result', {

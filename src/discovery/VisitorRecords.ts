@@ -45,4 +45,9 @@ export class VisitorPageResult {
   }
 }
 
-const visitorPage = record(VisitorPageResult, 'a visitor page', { logList: f.list(VisitorItem).before(requiredList) }, { ifNull: 'fails', checks: { offset: f.num(0) } });
+const visitorPage = record(
+  VisitorPageResult,
+  'a visitor page',
+  { logList: f.list(VisitorItem).before(requiredList) },
+  { ifNull: 'fails', checks: { offset: f.num(0) } },
+);

@@ -129,7 +129,19 @@ describe('user search', () => {
 
   it('keeps the order and reads the card keys, the rest empty', async () => {
     await answer('/app-user/search', [
-      { userId: 9, username: '九', avatar: 'n.png', signature: '嗨', voiceSignature: 'v.m4a', gender: 'F', age: 20, province: '广东', city: '深圳', isVerified: true, verified: 2 },
+      {
+        userId: 9,
+        username: '九',
+        avatar: 'n.png',
+        signature: '嗨',
+        voiceSignature: 'v.m4a',
+        gender: 'F',
+        age: 20,
+        province: '广东',
+        city: '深圳',
+        isVerified: true,
+        verified: 2,
+      },
       { userId: 3 },
     ]);
     const [first, second] = await search.search('九');

@@ -1,7 +1,7 @@
 // The VIP and visitor calls of the own account.
-import { getVisitorList } from '@/core/api/relationOps';
 import { setVipInvisible } from '@/core/api/settingsOps';
 import { errorText, log } from '@/core/log';
+import { getVisitorList } from '@/discovery/peopleOps';
 import { VisitorPageResult } from '@/discovery/VisitorRecords';
 
 export class VisitorVipApi {

@@ -9,7 +9,6 @@ import {
   deleteGreeting,
   follow,
   getBlacklist,
-  getBlackStatus,
   getCityUsers,
   getFans,
   getFollowing,
@@ -18,11 +17,9 @@ import {
   getNearbyUsers,
   getNightChatUsers,
   getPairList,
-  getVisitorList,
   isFollowing,
   oneKeyAccost,
   removeFromBlacklist,
-  searchUsers,
   unfollow,
 } from './relationOps';
 
@@ -67,32 +64,7 @@ const cases: CatalogCase[] = [
     // The code is not looked at.
     expect: kind.dataOrDefault(true, false),
   },
-  {
-    name: 'getBlackStatus',
-    call: () => getBlackStatus(100003),
-    method: 'GET',
-    path: '/app-user/getBlackStatus?targetId=100003',
-    sample: true,
-    expect: kind.dataOrDefault(true, false),
-    errorToasts: false,
-  },
-  {
-    name: 'getVisitorList',
-    call: () => getVisitorList(0, 2),
-    method: 'GET',
-    path: '/user-visitor/list?type=0&offset=2',
-    sample: { offset: 2, logList: [] },
-    expect: kind.data({ offset: 2, logList: [] }),
-  },
-  {
-    name: 'searchUsers',
-    call: () => searchUsers('小 & 桃#1'),
-    method: 'POST',
-    path: '/app-user/search?keyword=%E5%B0%8F%20%26%20%E6%A1%83%231',
-    sample: [{ userId: 100001 }],
-    expect: kind.data([{ userId: 100001 }]),
-    errorToasts: false,
-  },
+
   { name: 'getFans', call: () => getFans(1), method: 'GET', path: '/relation/fans?offset=1', sample: pageOf, expect: kind.data(pageOf) },
   { name: 'getFriends', call: () => getFriends(1), method: 'GET', path: '/relation/friends?offset=1', sample: pageOf, expect: kind.data(pageOf) },
   { name: 'getFollowing', call: () => getFollowing(3), method: 'GET', path: '/relation/following?offset=3', sample: pageOf, expect: kind.data(pageOf) },
@@ -206,10 +178,7 @@ describe('the stored location', () => {
     expect(await unfollow(100002)).toEqual({ userId: 100002, isFollowing: false, isFans: true });
   });
 
-  it.each([
-    ['isFollowing', () => isFollowing(100002), '/relation/is-following'],
-    ['getBlackStatus', () => getBlackStatus(100002), '/app-user/getBlackStatus'],
-  ])('%s fails on an answer that is not a truth', async (_n, call, path) => {
+  it.each([['isFollowing', () => isFollowing(100002), '/relation/is-following']])('%s fails on an answer that is not a truth', async (_n, call, path) => {
     await force(env, { path, envelope: { code: 0, data: 'yes' } });
     await expect(call()).rejects.toThrow();
   });

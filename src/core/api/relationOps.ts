@@ -44,7 +44,7 @@ function changedRelation(r: ApiResult | undefined): JsonMap {
 }
 
 /** A yes-or-no answer: false when nothing or no data came back; data of another kind fails. */
-function flagOrFalse(r: ApiResult | undefined): boolean {
+export function flagOrFalse(r: ApiResult | undefined): boolean {
   const d = kinds.dataOrNothing(r);
   if (d === undefined) return false;
   if (!kinds.isBoolean(d)) throw new Error('数据格式错误');
@@ -89,21 +89,6 @@ export async function addToBlacklist(targetId: QueryValue): Promise<boolean> {
 
 export async function removeFromBlacklist(targetId: QueryValue): Promise<boolean> {
   return kinds.data(await api().post(ApiEndpoints.relationBlacklistRemove(targetId)), kinds.isBoolean);
-}
-
-/** Whether the user has blacklisted the target; false when the answer says nothing. */
-export async function getBlackStatus(targetId: QueryValue): Promise<boolean> {
-  return flagOrFalse(await api().get(ApiEndpoints.appUserGetBlackStatus(targetId)));
-}
-
-/** One page of visits: type 0 who visited the user, 1 whom the user visited; pages from 1. */
-export async function getVisitorList(type: QueryValue, offset: QueryValue): Promise<JsonMap> {
-  return kinds.data(await api().get(ApiEndpoints.userVisitorList(type, offset)), kinds.isRecord);
-}
-
-/** The users the keyword finds, in the server's order; the keyword travels as one encoded value. */
-export async function searchUsers(keyword: string): Promise<unknown[]> {
-  return kinds.data(await api().post(ApiEndpoints.appUserSearch(keyword)), kinds.isArray);
 }
 
 export async function getGuardian(targetId: QueryValue): Promise<JsonMap | undefined> {
