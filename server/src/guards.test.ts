@@ -211,11 +211,12 @@ const cases: [string, () => Promise<void>][] = [
     },
   ],
   [
-    "another user's privacy settings are refused",
+    "of another user's privacy settings only the home page's three switches are given",
     async () => {
       const token = await seedToken(srv, 100001);
-      expect((await apiCall(srv, 'GET', '/userConf/info?id=100002', token)).env.code).toBeLessThan(0);
-      expect((await apiCall(srv, 'GET', '/userConf/info?id=100001', token)).env.code).toBe(0);
+      const other = await apiCall<Record<string, unknown>>(srv, 'GET', '/userConf/info?id=100002', token);
+      expect(Object.keys(other.env.data).sort()).toEqual(['showGift', 'showPosition', 'showWealth']);
+      expect(Object.keys((await apiCall<Record<string, unknown>>(srv, 'GET', '/userConf/info?id=100001', token)).env.data).length).toBeGreaterThan(3);
     },
   ],
   [
@@ -223,11 +224,12 @@ const cases: [string, () => Promise<void>][] = [
     async () => {
       const token = await seedToken(srv, 100002);
       expect((await apiCall(srv, 'POST', '/app-user/profile', token, { isVerified: true, vip: 9, height: 180 })).env.code).toBe(0);
-      const p = await apiCall<{ detailInfo: Record<string, unknown>; basicInfo: Record<string, unknown> }>(srv, 'GET', '/app-user/profile', token);
-      expect(p.env.data.detailInfo).toMatchObject({ height: 180 });
-      expect(p.env.data.detailInfo).not.toHaveProperty('isVerified');
-      expect(p.env.data.detailInfo).not.toHaveProperty('vip');
-      expect(p.env.data.basicInfo.isVerified).toBe(false);
+      const p = await apiCall<Record<string, unknown>>(srv, 'GET', '/app-user/profile', token);
+      expect(p.env.data).toMatchObject({ height: 180 });
+      expect(p.env.data).not.toHaveProperty('isVerified');
+      expect(p.env.data).not.toHaveProperty('vip');
+      const info = await apiCall<{ basicInfo: Record<string, unknown> }>(srv, 'GET', '/app-user/info', token);
+      expect(info.env.data.basicInfo.isVerified).toBe(false);
       expect((await apiCall(srv, 'POST', '/app-user/profile', token, { signature: '字'.repeat(51) })).env.code).toBe(1);
       expect((await apiCall(srv, 'POST', '/app-user/profile', token, { avatar: 'http://elsewhere.test/me.png' })).env.code).toBe(1);
       expect((await apiCall(srv, 'POST', '/setting/fee', token, { videoFee: 1 })).env.code).toBe(1);

@@ -43,7 +43,10 @@ describe('a restart on the same data folder', () => {
 
     srv = await startServer({ port: 0, control: true, dataDir, log: () => {} });
     try {
-      expect((await apiCall(srv, 'GET', '/app-user/info', token)).env).toMatchObject({ code: 0, data: { user: { id: 100001, signature: '重启之后还在' } } });
+      expect((await apiCall(srv, 'GET', '/app-user/info', token)).env).toMatchObject({
+        code: 0,
+        data: { basicInfo: { userId: 100001 }, profile: { signature: '重启之后还在' } },
+      });
       expect((await apiCall<{ coins: number }>(srv, 'GET', '/account/get', token)).env.data.coins).toBe(coins);
       // The signature issued before the restart still logs in: the secret is the folder's.
       const b = await ImClient.as(

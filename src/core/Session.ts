@@ -135,7 +135,7 @@ export class Session {
       const card = info.user;
       if (!card) throw new Error('the login record has no user card');
       api().xUserId = card.id;
-      await preferences().setString(CURRENT_USER_KEY, JSON.stringify(info.toJson()));
+      await preferences().setString(CURRENT_USER_KEY, JSON.stringify(info.toStoredJson()));
       // The tokens of a sign-in are new: the main tab page's daily refresh waits for tomorrow.
       await preferences().setString(TOKEN_REFRESH_DATE_KEY, tokenDateText(new Date()));
       AppEventBus.fire(new LoginStateEvent(true));
@@ -176,7 +176,7 @@ export class Session {
   /** Replaces the user and stores it; listeners are not told. */
   async saveSession(user: UserInfo): Promise<void> {
     this.user = user;
-    await preferences().setString(CURRENT_USER_KEY, JSON.stringify(user.toJson()));
+    await preferences().setString(CURRENT_USER_KEY, JSON.stringify(user.toStoredJson()));
   }
 
   setAvatar(url: string): void {

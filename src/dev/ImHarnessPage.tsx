@@ -9,15 +9,17 @@ import NavBar from 'antd-mobile/es/components/nav-bar';
 import Toast from 'antd-mobile/es/components/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getMyInfo, getUserBasicInfo } from '@/core/api/accountOps';
+import { getUserBasicInfo } from '@/core/api/accountOps';
 import { AUTH_TOKEN_KEY, SECRET_TOKEN_KEY } from '@/core/api/ApiService';
 import { writeSecure } from '@/core/api/SecureStore';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session, useSession } from '@/core/Session';
+import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { ensureClient } from '@/dev/devClient';
 import harness from '@/dev/harness.module.css';
+import { UserApi } from '@/discovery/UserApi';
 import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
 import { Conversation } from '@/im/Conversation';
 import { type HallMessage, HallTextMessage } from '@/im/hall/HallMessage';
@@ -177,8 +179,20 @@ export default function ImHarnessPage() {
       await writeSecure(AUTH_TOKEN_KEY, body.authToken);
       await writeSecure(SECRET_TOKEN_KEY, body.secretToken);
       await ensureClient();
-      const info = UserInfo.fromJson(await getMyInfo());
-      await Session.instance.login(info);
+      // The developer page signs in with the user's own basic answer as the session's card.
+      const me = await new UserApi().getBasicInfo();
+      const card = new UserCard({
+        id: me.userId,
+        name: me.username,
+        avatar: me.avatar,
+        gender: me.gender,
+        age: me.age,
+        isVerified: me.isVerified,
+        verifyState: me.verifyState,
+        verified: me.verifyState,
+        imUsername: UserCard.imUsernameOf(me.userId),
+      });
+      await Session.instance.login(new UserInfo({ user: card }));
     } catch {
       Toast.show({ content: '登录失败，请重试' });
     } finally {

@@ -77,7 +77,7 @@ export function openHomeOf(nav: AppNavigator, item: UserInfo): void {
     charmLevel: 1,
     distance: 0,
   });
-  nav.push(PROFILE_ROUTES.profile, { profile: profile.toJson(), isSelf: false, source: 'others' });
+  nav.push(PROFILE_ROUTES.profile, { profile: profile.toRoute(), isSelf: false, source: 'others' });
 }
 
 export function openPhoto(item: UserInfo, photo: PhotoInfo): void {

@@ -33,7 +33,8 @@ export function addGeneratedPeople(ctx: ServerContext, count: number): number[] 
         signature: p.signature,
         verified: p.verified,
       });
-      for (let i = 0; i < p.photoCount; i++) account.addPhoto({ userId: id, fileUrl: photoPath(id, i), size: 0, width: PHOTO_SIZE, height: PHOTO_SIZE });
+      for (let i = 0; i < p.photoCount; i++)
+        account.addPhoto({ userId: id, fileUrl: photoPath(id, i), size: 0, width: PHOTO_SIZE, height: PHOTO_SIZE, state: 2 });
       added.push(id);
     }
     discovery.setLastGeneratedId(id);

@@ -13,11 +13,13 @@ import { sessionsStore } from '../stores/sessions.js';
 import { signInStore } from '../stores/signin.js';
 import { type User, usersStore } from '../stores/users.js';
 import { isOwnUpload, ownAvatar } from '../uploads.js';
+import { homeBasics, profileDetail } from './profile.js';
 import { ageOn, nameProblem } from './register.js';
 
 const RANDOM_NAMES = ['清风徐来', '半夏微凉', '星河滚烫', '南城旧梦', '一只小鹿', '温柔晚风', '橘子汽水', '山海有你'];
 const CAREERS = ['学生', 'IT/互联网', '金融', '教育', '医疗', '设计', '销售', '公务员', '自由职业', '其他'];
 const MAX_PHOTOS = 9;
+const MAX_REPORT_IMAGES = 9;
 const PROFILE_FORMAT = '资料格式错误';
 
 /** Prices per kind; higher prices need a higher charm level. */
@@ -148,7 +150,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
   api.get('/app-user/profile', (c) => {
     const id = named(c, 'id');
     const u = id === undefined ? undefined : users.get(id);
-    return u ? ok(c, profile(u)) : fail(c, Code.failed, '用户不存在');
+    return u ? ok(c, profileDetail(u, account.detail(u.id), ctx.clock.now())) : fail(c, Code.failed, '用户不存在');
   });
 
   api.post('/app-user/profile', async (c) => {
@@ -168,9 +170,10 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const id = named(c, 'targetId');
     const u = id === undefined ? undefined : users.get(id);
     if (!u) return fail(c, Code.failed, '用户不存在');
+    const caller = c.get('userId');
     // Another user's page opened: a visit that user sees on their visitor list.
-    if (u.id !== c.get('userId')) ctx.store(relationsStore).recordVisit(c.get('userId'), u.id, ctx.clock.now());
-    return ok(c, { ...basicInfo(u, ctx.clock.now()), verifiedUrl: account.verifyPhoto(u.id) });
+    if (u.id !== caller) ctx.store(relationsStore).recordVisit(caller, u.id, ctx.clock.now());
+    return ok(c, { ...basicInfo(u, ctx.clock.now()), ...homeBasics(ctx, u, caller), verifiedUrl: account.verifyPhoto(u.id) });
   });
 
   // Up to a page of the conversation list.
@@ -212,10 +215,12 @@ export const accountRoutes: RouteModule = (api, ctx) => {
 
   api.get('/app-user/career', (c) => ok(c, CAREERS));
 
+  // Others see approved photos only; the owner sees each with its review state.
   api.get('/app-user/photo', (c) => {
     const id = named(c, 'userId');
     if (id === undefined) return fail(c, Code.failed, '参数错误');
-    return ok(c, account.photos(id));
+    const photos = account.photos(id);
+    return ok(c, id === c.get('userId') ? photos : photos.filter((p) => p.state === 2));
   });
 
   api.post('/app-user/photo', async (c) => {
@@ -336,13 +341,24 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     if (content.trim() === '') return fail(c, Code.failed, '请填写内容');
     if (charCount(content) > TEXT_MAX.report) return fail(c, Code.failed, `内容最多${TEXT_MAX.report}个字`);
     const target = body.raw('target');
+    const rawUrls = body.raw('imgUrl') ?? [];
+    if (!Array.isArray(rawUrls) || rawUrls.length > MAX_REPORT_IMAGES) return fail(c, Code.failed, `最多${MAX_REPORT_IMAGES}张图片`);
+    const imgUrls = rawUrls.filter((u): u is string => typeof u === 'string');
+    // Only pictures this service stored may ride along, so a report links to nothing outside.
+    if (imgUrls.length !== rawUrls.length || !imgUrls.every((u) => isOwnUpload(c, ctx, u))) return fail(c, Code.failed, '图片地址无效，请重新上传');
     account.addReport(
       c.get('userId'),
       content,
       (body.str('moduleKey') ?? '').slice(0, TEXT_MAX.short),
       typeof target === 'string' ? target.slice(0, TEXT_MAX.short) : '',
       ctx.clock.now(),
+      imgUrls,
     );
     return fail(c, Code.notice, '提交成功，我们会尽快处理');
   });
+
+  if (ctx.control) {
+    // GET /__control/reports?userId=100002: what the user reported, with the picture addresses.
+    ctx.controlRoutes.get('/reports', (c) => c.json(account.reports(readQuery(c).id('userId') ?? 0)));
+  }
 };

@@ -42,7 +42,7 @@ describe('SMS login', () => {
       const r = await call('POST', `/auth/validSnsCaptcha?number=13800000002&code=${await smsCode('13800000002')}`);
       expect(r.env.data).toMatchObject({ verified: index, verifyState: index, isVerified: index === 2 });
       const info = await call('GET', '/app-user/info', { 'X-Auth-Token': r.headers.get('X-Auth-Token')! });
-      expect(info.env.data).toMatchObject({ user: { verified: index, verifyState: index } });
+      expect(info.env.data).toMatchObject({ basicInfo: { verifyState: index, isVerified: index === 2 } });
     } finally {
       await fetch(`${srv.url}/__control/reset`, { method: 'POST' });
     }
@@ -65,7 +65,7 @@ describe('SMS login', () => {
     expect((await call('POST', `/auth/validSnsCaptcha?number=13800000001&code=${code}`)).env.code).not.toBe(0);
     expect((await call('GET', '/app-user/info', { 'X-Auth-Token': auth })).env).toMatchObject({
       code: 0,
-      data: { user: { id: 100001, name: '小桃' } },
+      data: { basicInfo: { userId: 100001, username: '小桃' } },
     });
     expect((await call('GET', '/app-user/info', { 'Secret-Token': secret })).env.code).toBe(0);
   });

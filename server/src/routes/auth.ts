@@ -1,6 +1,6 @@
-// Sign-in: SMS codes, one-tap login, token rolls and log-out, IM signatures, presence and the own
-// user record. The SMS code is printed in the service's own log only and accepted once; sends and
-// tries are limited per number and per client address, and a number that keeps failing is locked.
+// Sign-in: SMS codes, one-tap login, token rolls and log-out, IM signatures and presence. The SMS
+// code is printed in the service's own log only and accepted once; sends and tries are limited
+// per number and per client address, and a number that keeps failing is locked.
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { getConnInfo } from '@hono/node-server/conninfo';
@@ -11,11 +11,11 @@ import type { RouteModule, ServerContext } from '../context.js';
 import { Code, SIGNED_OUT_MESSAGE } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
-import { answerLogin, answerNoAccount, verifyStateOf } from '../signin.js';
+import { answerLogin, answerNoAccount } from '../signin.js';
 import { limitsStore } from '../stores/limits.js';
 import { sessionsStore } from '../stores/sessions.js';
 import { signInStore } from '../stores/signin.js';
-import { type User, usersStore } from '../stores/users.js';
+import { usersStore } from '../stores/users.js';
 
 const MINUTE_MS = 60_000;
 const SMS_CODE_TTL_MS = 5 * MINUTE_MS;
@@ -44,43 +44,6 @@ function addressOf(c: Context): string {
   } catch {
     return 'unknown';
   }
-}
-
-/** The user's full record, as the app's user info reads it. */
-function userInfoRecord(ctx: ServerContext, user: User): Record<string, unknown> {
-  const now = ctx.clock.now();
-  return {
-    user: {
-      id: user.id,
-      name: user.name,
-      avatar: user.avatar,
-      avatarFrameUrl: '',
-      gender: user.gender,
-      province: user.province,
-      city: user.city,
-      signature: user.signature,
-      age: user.age,
-      verified: user.verified,
-      isVerified: user.verified === 2,
-      voice: '',
-      imUsername: String(user.id),
-      distance: 0,
-      verifyState: verifyStateOf(user),
-      verifiedUrl: '',
-      isShowVIPBadge: 0,
-      lastActivityTime: now,
-      currentTimeStamp: now,
-      showPosition: true,
-    },
-    liked: false,
-    following: false,
-    followMe: false,
-    fansCount: 0,
-    followingCount: 0,
-    friendCount: 0,
-    im: { expires: now + ctx.settings.tokenTtlMs, username: String(user.id), password: '' },
-    photos: [],
-  };
 }
 
 /**
@@ -223,11 +186,6 @@ export const authRoutes: RouteModule = (api, ctx) => {
     const userId = c.get('userId');
     if (userId !== undefined) signIn.setPresence(userId, { online: false }, ctx.clock.now());
     return ok(c, null);
-  });
-
-  api.get('/app-user/info', (c) => {
-    const user = users.get(c.get('userId'));
-    return user ? ok(c, userInfoRecord(ctx, user)) : fail(c, Code.signedOut, SIGNED_OUT_MESSAGE);
   });
 
   if (ctx.control) {

@@ -11,6 +11,7 @@ import { greetingRoutes } from './greetings.js';
 import { imRoutes } from './im.js';
 import { meetupRoutes } from './meetups.js';
 import { paymentRoutes } from './payments.js';
+import { profileRoutes } from './profile.js';
 import { registerRoutes } from './register.js';
 import { relationRoutes } from './relations.js';
 import { roomRoutes } from './rooms.js';
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   discoveryRoutes,
   roomRoutes,
   accountRoutes,
+  profileRoutes,
   callRoutes,
   chatRoutes,
   soulmateRoutes,

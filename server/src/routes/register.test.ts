@@ -70,7 +70,7 @@ describe('registration', () => {
     expect(r.env.data).toHaveProperty('imUsername');
     expect(r.token).toBeTruthy();
     const info = await call('GET', '/app-user/info', r);
-    expect(info.env.data).toMatchObject({ user: { name: '新来的' } });
+    expect(info.env.data).toMatchObject({ basicInfo: { username: '新来的' } });
 
     // The ticket is gone with the registration.
     expect((await call('POST', '/auth/register', proven, profile({ username: '又一个' }))).env.code).not.toBe(0);

@@ -33,9 +33,11 @@ export const settingsRoutes: RouteModule = (api, ctx) => {
     const raw = q.str('id') ?? '';
     if (raw !== '' && q.id('id') === undefined) return fail(c, Code.failed, '参数错误');
     const me = c.get('userId');
-    // Privacy settings are their owner's alone.
-    if (raw !== '' && q.id('id') !== me) return fail(c, Code.refused, '无权查看他人的隐私设置');
-    return ok(c, s.conf(me));
+    const id = raw === '' ? me : (q.id('id') ?? me);
+    if (id === me) return ok(c, s.conf(me));
+    // Of another user only the switches that decide what their home page shows.
+    const { showGift, showWealth, showPosition } = s.conf(id);
+    return ok(c, { showGift, showWealth, showPosition });
   });
 
   api.get('/userConf/setShowWealth', change('showWealth', 'isShow', flag01));

@@ -9,6 +9,8 @@ interface Photo {
   size: number;
   width: number;
   height: number;
+  /** Review: 1 waiting, 2 approved, 3 refused. */
+  state: number;
 }
 
 export interface Fees {
@@ -48,18 +50,22 @@ class AccountStore {
       size: col.int(r.size),
       width: col.int(r.width),
       height: col.int(r.height),
+      state: col.int(r.state),
     }));
   }
 
-  addPhoto(p: Omit<Photo, 'id'>): Photo {
-    const { lastId } = this.db.run('INSERT INTO photos (user_id, file_url, size, width, height) VALUES (?, ?, ?, ?, ?)', [
+  /** A new upload waits for review unless a state is given. */
+  addPhoto(p: Omit<Photo, 'id' | 'state'> & { state?: number }): Photo {
+    const state = p.state ?? 1;
+    const { lastId } = this.db.run('INSERT INTO photos (user_id, file_url, size, width, height, state) VALUES (?, ?, ?, ?, ?, ?)', [
       p.userId,
       p.fileUrl,
       p.size,
       p.width,
       p.height,
+      state,
     ]);
-    return { id: lastId, ...p };
+    return { id: lastId, ...p, state };
   }
 
   deletePhotos(userId: number, ids: number[]): void {
@@ -98,8 +104,25 @@ class AccountStore {
     this.db.run('INSERT INTO verify_photos (user_id, url) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET url = excluded.url', [userId, url]);
   }
 
-  addReport(userId: number, content: string, moduleKey: string, target: string, at: number): void {
-    this.db.run('INSERT INTO reports (user_id, content, module_key, target, at) VALUES (?, ?, ?, ?, ?)', [userId, content, moduleKey, target, at]);
+  addReport(userId: number, content: string, moduleKey: string, target: string, at: number, imgUrls: readonly string[] = []): void {
+    this.db.run('INSERT INTO reports (user_id, content, module_key, target, at, img_urls) VALUES (?, ?, ?, ?, ?, ?)', [
+      userId,
+      content,
+      moduleKey,
+      target,
+      at,
+      JSON.stringify(imgUrls),
+    ]);
+  }
+
+  /** A user's reports, oldest first. */
+  reports(userId: number): { content: string; moduleKey: string; target: string; imgUrls: string[] }[] {
+    return this.db.all('SELECT * FROM reports WHERE user_id = ? ORDER BY id', [userId], (r) => ({
+      content: col.text(r.content),
+      moduleKey: col.text(r.module_key),
+      target: col.text(r.target),
+      imgUrls: col.json<string[]>(r.img_urls, []),
+    }));
   }
 
   /** Every report, oldest first. */
@@ -123,6 +146,21 @@ export const accountStore = defineStore({
      CREATE TABLE certify (user_id INTEGER PRIMARY KEY, id_card TEXT NOT NULL, alipay_account TEXT NOT NULL, name TEXT NOT NULL);
      CREATE TABLE verify_photos (user_id INTEGER PRIMARY KEY, url TEXT NOT NULL);
      CREATE TABLE reports (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, content TEXT NOT NULL, module_key TEXT NOT NULL, target TEXT NOT NULL, at INTEGER NOT NULL);`,
+    // Photos stored before reviews existed count as approved. The seed users get birthdays,
+    // details and albums with one photo in each review state.
+    `ALTER TABLE photos ADD COLUMN state INTEGER NOT NULL DEFAULT 2;
+     ALTER TABLE reports ADD COLUMN img_urls TEXT NOT NULL DEFAULT '[]';
+     INSERT INTO profile_details (user_id, detail) VALUES
+       (100001, '{"birthday":"2002-03-07","degree":"本科","marital":0,"height":165,"income":"5000-8000","careerName":"设计","careerId":6,"housingSituation":2,"bloodGroup":"A","cohabitBM":2,"cohabitWPAM":1}'),
+       (100002, '{"birthday":"1999-08-21","degree":"硕士","marital":0,"height":178,"income":"10000-20000","careerName":"IT/互联网","careerId":2}'),
+       (100003, '{"birthday":"2004-11-02","degree":"大专","marital":0,"height":160,"income":"3000-5000","careerName":"学生","careerId":1,"bloodGroup":"O"}')
+       ON CONFLICT(user_id) DO NOTHING;
+     INSERT INTO photos (user_id, file_url, size, width, height, state) VALUES
+       (100001, '/people/seed/100001/photo/0.png', 0, 240, 240, 2),
+       (100001, '/people/seed/100001/photo/1.png', 0, 240, 240, 2),
+       (100001, '/people/seed/100001/photo/2.png', 0, 240, 240, 1),
+       (100001, '/people/seed/100001/photo/3.png', 0, 240, 240, 3),
+       (100003, '/people/seed/100003/photo/0.png', 0, 240, 240, 2);`,
   ],
   open: (db) => new AccountStore(db),
 });

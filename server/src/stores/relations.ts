@@ -55,6 +55,23 @@ class RelationStore {
     this.db.run('DELETE FROM follows WHERE a = ? AND b = ?', [a, b]);
   }
 
+  fanCount(b: number): number {
+    return col.int(this.db.value('SELECT COUNT(*) FROM follows WHERE b = ?', [b]));
+  }
+
+  followingCount(a: number): number {
+    return col.int(this.db.value('SELECT COUNT(*) FROM follows WHERE a = ?', [a]));
+  }
+
+  friendCount(a: number): number {
+    return col.int(this.db.value('SELECT COUNT(*) FROM follows f JOIN follows g ON g.a = f.b AND g.b = f.a WHERE f.a = ?', [a]));
+  }
+
+  /** How many people looked at `userId`'s page since `since`. */
+  visitorCount(userId: number, since: number): number {
+    return col.int(this.db.value('SELECT COUNT(DISTINCT visitor) FROM visits WHERE visited = ? AND at > ?', [userId, since]));
+  }
+
   /** Who follows `b`, newest first. */
   fans(b: number, offset: number, limit: number): RelationRow[] {
     return this.db.all('SELECT a AS user_id, at FROM follows WHERE b = ? ORDER BY at DESC, a DESC LIMIT ? OFFSET ?', [b, limit, offset], relationRow);

@@ -51,6 +51,10 @@ class SettingsStore {
     ]);
   }
 
+  vipInvisible(userId: number): boolean {
+    return col.int(this.db.value('SELECT vip_invisible FROM user_conf WHERE user_id = ?', [userId])) === 1;
+  }
+
   setVipInvisible(userId: number, on: boolean): void {
     this.db.run(
       'INSERT INTO user_conf (user_id, conf, vip_invisible) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET vip_invisible = excluded.vip_invisible',

@@ -14,6 +14,24 @@ class VipStore {
   isMember(userId: number, now: number): boolean {
     return this.level(userId, now) > 0;
   }
+
+  /** The membership running at `now`, if any. */
+  membership(userId: number, now: number): { level: number; until: number } | undefined {
+    const r = this.db.get('SELECT level, until FROM vip_members WHERE user_id = ? AND until > ?', [userId, now]);
+    return r ? { level: col.int(r.level), until: col.int(r.until) } : undefined;
+  }
+
+  /** Starts or replaces a membership. */
+  grant(userId: number, level: number, until: number): void {
+    this.db.run(
+      'INSERT INTO vip_members (user_id, level, until) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET level = excluded.level, until = excluded.until',
+      [userId, level, until],
+    );
+  }
+
+  end(userId: number): void {
+    this.db.run('DELETE FROM vip_members WHERE user_id = ?', [userId]);
+  }
 }
 
 export const vipStore = defineStore({

@@ -32,7 +32,7 @@ export function profileArg(state: unknown): ProfileInfo | null {
   const raw = routeArgs(state).profile;
   if (raw === undefined || raw === null) return null;
   try {
-    return ProfileInfo.fromJson(raw);
+    return ProfileInfo.fromRoute(raw);
   } catch (e) {
     log(TAG, 'profile argument unreadable', errorText(e));
     return null;

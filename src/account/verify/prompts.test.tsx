@@ -67,7 +67,7 @@ describe('verification prompts', () => {
     await act(() => done);
     await waitFor(() => expect(screen.queryByText('招呼需要完成')).toBeNull());
     expect(nav.pushed.map((p) => p.path)).toEqual(['/face_verify']);
-    const profile = ProfileInfo.fromJson(nav.pushed[0].args?.profile);
+    const profile = ProfileInfo.fromRoute(nav.pushed[0].args?.profile);
     expect(profile.basicInfo).toMatchObject({
       userId: 100002,
       avatar: 'https://img.test/a.png',

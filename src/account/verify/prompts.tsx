@@ -119,7 +119,7 @@ async function runPrompt(nav: AppNavigator, render: (buttons: PromptButtons) => 
     className: css.popup,
     label,
   });
-  if (choice === 'verify') nav.push(VERIFY_ROUTES.realPerson, { profile: promptProfile().toJson() });
+  if (choice === 'verify') nav.push(VERIFY_ROUTES.realPerson, { profile: promptProfile().toRoute() });
 }
 
 /** "<word>需要完成真人认证": the callers pass "招呼", "速配", "搭讪" or "聊天". */

@@ -13,7 +13,7 @@ export const VERIFY_ROUTES = {
 
 /** The verified user's page or the verification entry, by the user's verified flag. */
 export function openRealPersonVerification(nav: AppNavigator, profile: ProfileInfo, isVerified: boolean): void {
-  nav.push(isVerified ? VERIFY_ROUTES.realPersonPassed : VERIFY_ROUTES.realPerson, { profile: profile.toJson() });
+  nav.push(isVerified ? VERIFY_ROUTES.realPersonPassed : VERIFY_ROUTES.realPerson, { profile: profile.toRoute() });
 }
 
 /**

@@ -14,8 +14,8 @@ export type UserCardInit = Partial<Fields<UserCard>>;
 
 /**
  * The basic card of a user, passed around by every feature. Pages change its fields in place.
- * The stored form (`toJson`) leaves out the city, the animated frame, the chat bubble and the
- * heart value; the next server refresh of the user brings them back.
+ * `toJson` leaves out the city, the animated frame, the chat bubble and the heart value; the
+ * session's stored record (`toStoredJson`) keeps them, so a worn frame or bubble survives a restart.
  */
 export class UserCard {
   id = 0;
@@ -70,6 +70,17 @@ export class UserCard {
 
   toJson(): JsonMap {
     return userCard.write(this);
+  }
+
+  /** The whole card, read back by `fromJson`. */
+  toStoredJson(): JsonMap {
+    return {
+      ...this.toJson(),
+      city: this.city,
+      avatarFrameDynamicUrl: this.avatarFrameDynamicUrl,
+      annexExtend: this.annexExtend?.toJson() ?? null,
+      cardiacIndex: this.cardiacIndex,
+    };
   }
 
   /** Online when the last activity lies 1 ms to ten minutes before the server's clock. */

@@ -37,6 +37,11 @@ export class UserInfo {
   toJson(): JsonMap {
     return userInfo.write(this);
   }
+
+  /** The session's stored record: the card whole (see `UserCard.toStoredJson`). */
+  toStoredJson(): JsonMap {
+    return { ...this.toJson(), user: this.user?.toStoredJson() ?? null };
+  }
 }
 
 const userInfo = record(
