@@ -1,4 +1,5 @@
-// Support requests: feedback now; reports of users and content join here.
+// Support requests: reports of users and content, and the user's feedback with pictures. Both
+// are accepted only when the service answers its notice code, whose message the core shows.
 import type { ReportImage } from '@/core/api/accountOps';
 import { submitReport } from '@/core/api/accountOps';
 import { errorText, log } from '@/core/log';
@@ -9,11 +10,14 @@ export function extensionOf(name: string): string {
   return dot > 0 ? name.slice(dot).toLowerCase() : '';
 }
 
+/** Where a report comes from: a call's peer, a chat partner, a moment's author. */
+export type ReportModule = 'video' | 'chat' | 'dynamics';
+
 export class ReportApi {
-  /** Reports a user or content (`moduleKey` "chat", …) with the reason as the content; true when accepted. */
-  async report(content: string, moduleKey: string, target: string): Promise<boolean> {
+  /** Reports a user or their content; `ext` carries {"dynamicsId"} for a moment. */
+  async report(content: string, moduleKey: ReportModule, target: string, { ext = null }: { ext?: Record<string, unknown> | null } = {}): Promise<boolean> {
     try {
-      return await submitReport({ content, images: [], moduleKey, target, ext: null });
+      return await submitReport({ content, moduleKey, target, ext });
     } catch (e) {
       log('ReportApi', 'report failed', errorText(e));
       return false;
