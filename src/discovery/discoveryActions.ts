@@ -12,8 +12,7 @@ import { VerifyState } from '@/core/user/VerifyState';
 import { ImManager } from '@/im/ImManager';
 import { likeGift } from '@/pay/walletOps';
 import { greetAlbumOwner } from '@/profile/albumGreet';
-import { PROFILE_ROUTES } from '@/profile/links';
-import { ProfileBasicInfo, ProfileInfo } from '@/profile/ProfileInfo';
+import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
 import { openAlbumViewer } from '@/widgets/viewers/Viewers';
 
 import { greet, mustVerifyFirst } from './greeting';
@@ -58,26 +57,10 @@ export async function openChatWith(nav: AppNavigator, item: UserInfo): Promise<v
 export function openHomeOf(nav: AppNavigator, item: UserInfo): void {
   const c = item.user;
   if (!c) return;
-  const basic = new ProfileBasicInfo({
-    userId: c.id,
-    username: c.name,
-    avatar: c.avatar,
-    gender: c.gender,
-    isVerified: c.isVerified === true,
-    verifyState: VerifyState.UN_VERIFIED,
-    verifyPhotoUrl: '',
-    age: 0,
-    isShowVIPBadge: 0,
-  });
-  const profile = new ProfileInfo(basic, {
-    friendCount: 0,
-    fansCount: item.fansCount,
-    followingCount: item.followingCount,
-    wealthLevel: 1,
-    charmLevel: 1,
-    distance: 0,
-  });
-  nav.push(PROFILE_ROUTES.profile, { profile: profile.toRoute(), isSelf: false, source: 'others' });
+  const profile = placeholderProfile({ userId: c.id, username: c.name, avatar: c.avatar, gender: c.gender, isVerified: c.isVerified === true });
+  profile.fansCount = item.fansCount;
+  profile.followingCount = item.followingCount;
+  openUserHome(nav, profile, { isSelf: false, source: 'others' });
 }
 
 export function openPhoto(item: UserInfo, photo: PhotoInfo): void {

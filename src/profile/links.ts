@@ -8,18 +8,10 @@ import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
 
-const TAG = 'AppLink';
+import { openUserHome, placeholderProfile } from './openUserHome';
+import { PROFILE_ROUTES } from './routeNames';
 
-export const PROFILE_ROUTES = {
-  profile: '/profile',
-  signature: '/signature',
-  voiceSignature: '/voice_signature',
-  editProfile: '/edit_profile',
-  faceVerify: '/face_verify',
-  voiceCardRecord: '/voice_card_record_page',
-  voiceGreetingRecord: '/voice_greeting_record',
-  photo: '/photo',
-} as const;
+const TAG = 'AppLink';
 
 const emptySection = (signature: string) => ({ signature, voiceSignature: '', voiceLength: 0, province: '', city: '' });
 
@@ -30,9 +22,9 @@ export const profileLink: LinkTarget = {
     let userId: number | undefined;
     if (type === 0) userId = link.includes('userid=') ? wholeNumber(textAfter(link, 'userid=')) : 0;
     else userId = payload?.userId ?? 0;
-    if (userId === undefined || userId === 0) return;
-    const isSelf = userId === Session.instance.userId && !Session.instance.loggedOut;
-    nav.push(PROFILE_ROUTES.profile, { profile: linkProfile(userId), isSelf, source: 'others' });
+    // Only a real user's id opens a page: no zero, no negative number, no fraction.
+    if (userId === undefined || !Number.isSafeInteger(userId) || userId <= 0) return;
+    openUserHome(nav, placeholderProfile({ userId }), { source: 'others' });
   },
 };
 

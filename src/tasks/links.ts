@@ -7,3 +7,6 @@ export const inviteLink: LinkTarget = {
   keys: ['myapp=invite'],
   open: ({ nav }) => nav.push(INVITE_ROUTE),
 };
+
+/** The wealth and charm levels of a profile (arguments: the profile and the tab, 0 wealth, 1 charm). */
+export const CHARM_WEALTH_ROUTE = '/charm_wealth_level';

@@ -162,7 +162,7 @@ export const profileRoutes: RouteModule = (api, ctx) => {
     if (u.id !== c.get('userId') && !ctx.store(settingsStore).conf(u.id).showGift) return ok(c, { logs: [] });
     const logs = gifts.received(u.id).flatMap(({ giftId, quantity }) => {
       const g = GIFTS.find((x) => x.giftId === giftId);
-      return g ? [{ giftName: g.giftName, giftUrl: `${ctx.origin()}${g.giftUrl}`, quantity }] : [];
+      return g ? [{ giftName: g.giftName, giftUrl: `${ctx.origin()}/people/gift.png`, quantity }] : [];
     });
     return ok(c, { logs });
   });

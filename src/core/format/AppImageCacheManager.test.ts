@@ -52,6 +52,18 @@ describe('AppImageCacheManager', () => {
     expect(t.fetched).toEqual(['https://cdn/a.png', 'https://cdn/a.png']);
   });
 
+  it('forgets a picture a closing list showed: the next showing downloads it again', async () => {
+    const t = setup();
+    const m = t.make();
+    await m.resolve('https://cdn/a.png');
+    await m.resolve('https://cdn/b.png');
+    await m.forget('https://cdn/a.png');
+    expect(m.peek('https://cdn/a.png')).toBeUndefined();
+    expect([...t.store.data.keys()]).toEqual(['https://cdn/b.png']);
+    await m.resolve('https://cdn/a.png');
+    expect(t.fetched).toEqual(['https://cdn/a.png', 'https://cdn/b.png', 'https://cdn/a.png']);
+  });
+
   it('asks once for an image wanted by many rows at the same time', async () => {
     const t = setup();
     const m = t.make();

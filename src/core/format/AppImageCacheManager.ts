@@ -59,6 +59,21 @@ export class AppImageCacheManager {
     return p;
   }
 
+  /**
+   * Forgets a picture a closing list showed: this session's copy and the stored one go, so the
+   * next showing downloads it afresh. A picture still on screen elsewhere keeps showing.
+   */
+  async forget(url: string): Promise<void> {
+    this.shown.delete(url);
+    if (!this.store || url === '') return;
+    try {
+      (await this.index)?.delete(this.store.keyOf?.(url) ?? url);
+      await this.store.delete(url);
+    } catch {
+      // Nothing stored, or the store is gone: nothing to forget.
+    }
+  }
+
   private async load(url: string): Promise<string> {
     if (!this.store || url === '' || /^(data|blob):/i.test(url)) return url;
     try {

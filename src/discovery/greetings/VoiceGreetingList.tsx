@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';
-import { PROFILE_ROUTES } from '@/profile/links';
+import { PROFILE_ROUTES } from '@/profile/routeNames';
 import { VoiceGreetingUploadedEvent } from '@/profile/VoiceGreetingUploadedEvent';
 import { useInFlight } from '@/widgets/hooks/useInFlight';
 import { PagedList } from '@/widgets/lists/PagedList';

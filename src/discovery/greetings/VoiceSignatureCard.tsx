@@ -6,7 +6,7 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { PROFILE_ROUTES } from '@/profile/links';
+import { PROFILE_ROUTES } from '@/profile/routeNames';
 import { SvgaView } from '@/widgets/images/anims';
 
 import { PlayGlyph } from './glyphs';
