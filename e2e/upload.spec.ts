@@ -22,7 +22,7 @@ async function signIn(page: Page): Promise<void> {
   await page.request.post('/__control/force', {
     data: {
       path: '/app-user/info',
-      envelope: { code: 0, data: { user: { id: 100001, name: '小桃' } } },
+      envelope: { code: 0, data: { basicInfo: { userId: 100001, username: '小桃' } } },
       headers,
     },
   });

@@ -64,8 +64,8 @@ describe('AppRoot', () => {
     ['the device back key', () => backKey.press()],
   ])('%s closes an open dialog instead of leaving the page', async (_how, back) => {
     await signedIn();
-    render(<AppRoot initialEntries={['/', '/photo']} />);
-    await screen.findByRole('heading', { name: '我的相册' });
+    render(<AppRoot initialEntries={['/', '/signature']} />);
+    await screen.findByRole('heading', { name: '个性签名' });
     let answer: Promise<boolean | undefined> = Promise.resolve(true);
     act(() => {
       answer = showConfirmDialog({ message: '确定删除这张照片吗？' });
@@ -75,7 +75,7 @@ describe('AppRoot', () => {
     act(() => back());
     await expect(answer).resolves.toBeUndefined();
     await settle();
-    expect(screen.getByRole('heading', { name: '我的相册' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '个性签名' })).toBeTruthy();
 
     // With nothing up, back leaves the page.
     act(() => back());

@@ -6,7 +6,6 @@ export const callRoutes: NamedRoute[] = [
   { path: '/call/match/video', element: pending('视频速配') },
   { path: '/match/match_page', element: pending('缘分星球') },
   { path: '/call/voice_call', element: pending('语音通话') },
-  { path: '/call/video_call', element: pending('视频通话') },
   { path: '/call/video_invite', element: pending('视频邀请') },
   { path: '/call/video_call_new', element: pending('视频通话') },
   { path: '/call/video_invite_new', element: pending('视频邀请') },

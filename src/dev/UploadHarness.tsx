@@ -32,8 +32,8 @@ export default function UploadHarness() {
     void (async () => {
       const r = await (await ensureClient()).get(ApiEndpoints.appUserInfo());
       const data = r?.code === 0 && isRecord(r.data) ? r.data : undefined;
-      const card = isRecord(data?.user) ? data.user : undefined;
-      const name = typeof card?.name === 'string' ? card.name : undefined;
+      const basic = isRecord(data?.basicInfo) ? data.basicInfo : undefined;
+      const name = typeof basic?.username === 'string' ? basic.username : undefined;
       if (alive) setUser(name ? `当前用户：${name}` : '未登录（上传需要登录）');
     })();
     return () => {

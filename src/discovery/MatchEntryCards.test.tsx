@@ -50,7 +50,7 @@ describe('the match band', () => {
   it('stops an unverified woman with the verification prompt and keeps her fetched state', async () => {
     await force(env, {
       path: '/app-user/basic-info',
-      envelope: { code: 0, data: { gender: 'F', isVerified: false, verifyState: 3, verifiedUrl: 'http://127.0.0.1/files/s' } },
+      envelope: { code: 0, data: { gender: 'F', isVerified: false, verifyState: 3, verifiedUrl: 'http://127.0.0.1/files/s', birthday: 0 } },
     });
     const session = await show(new UserCard({ id: 100001, gender: 'F', isVerified: false }));
     fireEvent.click(video());

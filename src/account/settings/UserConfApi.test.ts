@@ -40,14 +40,15 @@ describe('user-configuration calls', () => {
     expect(out.slice(0, 2)).toEqual([`${method} ${path}${on}`, `${method} ${path}${off}`]);
   });
 
-  it('reads the own options with an empty id, nothing of another user, and keeps changes', async () => {
+  it('reads the own options with an empty id, the home page switches of another user, and keeps changes', async () => {
     expect(await conf.setShowGift(false)).toBe(true);
     expect(await conf.setLoveBellNoticeClosed(true)).toBe(true);
     const own = await conf.getInfo();
     expect(own?.showGift).toBe(false);
     expect(own?.isLovebellMessage).toBe(true);
-    // Privacy settings are their owner's alone: the service refuses, the record stays empty.
-    expect((await conf.getInfo({ id: 100001 }))?.toJson()).toEqual(new PrivacySettingsInfo().toJson());
+    // Of another user only the three switches that decide what their home page shows.
+    const other = await conf.getInfo({ id: 100001 });
+    expect([other?.showGift, other?.showWealth, other?.showPosition, other?.isLovebellMessage]).toEqual([true, true, true, false]);
     expect((await sent(env, '/userConf/info')).map((r) => r.path)).toEqual(['/userConf/info?id=', '/userConf/info?id=100001']);
   });
 

@@ -39,8 +39,6 @@ const cases: CatalogCase[] = [
     path: '/userConf/info?id=100002',
     sample: { showWealth: false },
     expect: kind.envelope({ showWealth: false }),
-    // Privacy settings are their owner's alone.
-    standIn: -1,
   },
   {
     name: 'getSuperTrackSetting',

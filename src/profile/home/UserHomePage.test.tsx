@@ -7,7 +7,7 @@ import { ProfileDetailChangedEvent } from '@/chat/ProfileDetailChangedEvent';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
-import { clipboardSlot,MemoryClipboard } from '@/platform/clipboard';
+import { clipboardSlot, MemoryClipboard } from '@/platform/clipboard';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
