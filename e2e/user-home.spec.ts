@@ -178,7 +178,9 @@ test('a home page opened from a push: follow, details, album; hidden parts stay 
   await expect(page.getByRole('img', { name: '已添加的图片' })).toBeVisible();
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功，我们会尽快处理')).toBeVisible();
-  const reports = (await (await page.request.get('/__control/reports?userId=100002')).json()) as { content: string; imgUrls: string[] }[];
+  const reports = ((await (await page.request.get('/__control/reports')).json()) as { userId: number; content: string; imgUrls: string[] }[]).filter(
+    (r) => r.userId === 100002,
+  );
   expect(reports.map((r) => r.content)).toEqual(['主页的照片加载很慢']);
   expect(reports[0].imgUrls).toHaveLength(1);
   expect(reports[0].imgUrls[0]).toMatch(/\/files\/[0-9a-f]+$/);

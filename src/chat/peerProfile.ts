@@ -6,5 +6,5 @@ import { ProfileBasicInfo, ProfileInfo } from '@/profile/ProfileInfo';
 
 export function peerProfileJson(conversation: Conversation): JsonMap {
   const basic = new ProfileBasicInfo({ userId: conversation.peerUserId(), username: conversation.user.name, avatar: conversation.user.avatar });
-  return new ProfileInfo(basic).toJson();
+  return new ProfileInfo(basic).toRoute();
 }

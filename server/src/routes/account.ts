@@ -356,9 +356,4 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     );
     return fail(c, Code.notice, '提交成功，我们会尽快处理');
   });
-
-  if (ctx.control) {
-    // GET /__control/reports?userId=100002: what the user reported, with the picture addresses.
-    ctx.controlRoutes.get('/reports', (c) => c.json(account.reports(readQuery(c).id('userId') ?? 0)));
-  }
 };

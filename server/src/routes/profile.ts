@@ -15,7 +15,7 @@ import { settingsStore } from '../stores/settings.js';
 import { type User, usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
 import { walletStore } from '../stores/wallet.js';
-import { GIFTS } from './wallet.js';
+import { EGG_GIFTS, GIFTS } from './wallet.js';
 
 const DAY_MS = 86_400_000;
 const SEED_PHOTOS = 4;
@@ -161,7 +161,7 @@ export const profileRoutes: RouteModule = (api, ctx) => {
     if (!u) return fail(c, Code.badRequest, '参数错误');
     if (u.id !== c.get('userId') && !ctx.store(settingsStore).conf(u.id).showGift) return ok(c, { logs: [] });
     const logs = gifts.received(u.id).flatMap(({ giftId, quantity }) => {
-      const g = GIFTS.find((x) => x.giftId === giftId);
+      const g = [...GIFTS, ...EGG_GIFTS].find((x) => x.giftId === giftId);
       return g ? [{ giftName: g.giftName, giftUrl: `${ctx.origin()}/people/gift.png`, quantity }] : [];
     });
     return ok(c, { logs });

@@ -276,7 +276,7 @@ export const roomRoutes: RouteModule = (api, ctx) => {
     const target = userIdOf(body.raw('targetUserId'));
     const me = c.get('userId');
     if (!room || target === undefined || target === me || role(room, target) === 'outside') return fail(c, Code.failed, '不能关注该用户');
-    relations.follow(me, target);
+    relations.follow(me, target, ctx.clock.now());
     return ok(c, { userId: target, isFollowing: true, isFans: relations.follows(target, me) });
   });
 

@@ -115,23 +115,14 @@ class AccountStore {
     ]);
   }
 
-  /** A user's reports, oldest first. */
-  reports(userId: number): { content: string; moduleKey: string; target: string; imgUrls: string[] }[] {
-    return this.db.all('SELECT * FROM reports WHERE user_id = ? ORDER BY id', [userId], (r) => ({
-      content: col.text(r.content),
-      moduleKey: col.text(r.module_key),
-      target: col.text(r.target),
-      imgUrls: col.json<string[]>(r.img_urls, []),
-    }));
-  }
-
-  /** Every report, oldest first. */
-  reports(): { userId: number; content: string; moduleKey: string; target: string }[] {
-    return this.db.all('SELECT user_id, content, module_key, target FROM reports ORDER BY id', [], (r) => ({
+  /** Every report, oldest first, with the addresses of its pictures. */
+  reports(): { userId: number; content: string; moduleKey: string; target: string; imgUrls: string[] }[] {
+    return this.db.all('SELECT user_id, content, module_key, target, img_urls FROM reports ORDER BY id', [], (r) => ({
       userId: col.int(r.user_id),
       content: col.text(r.content),
       moduleKey: col.text(r.module_key),
       target: col.text(r.target),
+      imgUrls: col.json<string[]>(r.img_urls, []),
     }));
   }
 }

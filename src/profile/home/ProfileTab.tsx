@@ -4,7 +4,7 @@
 import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
 
 import { openRealPersonVerification } from '@/account/verify/routes';
-import { ProfileDetailChangedEvent } from '@/chat/ProfileDetailChangedEvent';
+import { ProfileDetailChangedEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { constellationName } from '@/core/format/time';
 import { useAppNavigator } from '@/core/links/navigator';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { fetch as nodeFetch } from 'undici';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { ProfileDetailChangedEvent } from '@/chat/ProfileDetailChangedEvent';
+import { ProfileDetailChangedEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';

@@ -10,7 +10,7 @@ import { showVerifyRequiredDialog } from '@/account/verify/prompts';
 import { VerifySubmittedEvent } from '@/account/verify/VerifySubmittedEvent';
 import { CallApi, checkCallWindowOpen, VideoCallPage, VoiceCallPage } from '@/calls/CallApi';
 import { ChatPage } from '@/chat/ChatPage';
-import { ProfileDetailChangedEvent } from '@/chat/ProfileDetailChangedEvent';
+import { ProfileDetailChangedEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { momentImageUrl } from '@/core/format/imageUrl';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
