@@ -79,7 +79,7 @@ export const relationRoutes: RouteModule = (api, ctx) => {
     if (st.blocked(u.id, me)) return fail(c, Code.refused, '对方已将你拉黑');
     if (!withinRate(c, 'relation', CHANGES_PER_MINUTE)) return tooMany(c);
     st.follow(me, u.id, now());
-    return ok(c, { userId: u.id, isFollowing: true, isFans: follows(u.id, me), isFriend: follows(u.id, me) });
+    return ok(c, { userId: u.id, isFollowing: true, isFans: follows(u.id, me) });
   });
   api.post('/relation/unfollow', (c) => {
     const me = c.get('userId');

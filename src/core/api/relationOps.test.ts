@@ -171,7 +171,7 @@ describe('the stored location', () => {
   });
 
   it('a follow on the stand-in shows in the following list and makes a friend of a fan', async () => {
-    expect(await follow(100002)).toEqual({ userId: 100002, isFollowing: true, isFans: true, isFriend: true });
+    expect(await follow(100002)).toEqual({ userId: 100002, isFollowing: true, isFans: true });
     expect(await isFollowing(100002)).toBe(true);
     const friends = await getFriends(0);
     expect((friends.friends as { userId: number }[]).map((u) => u.userId)).toEqual([100002, 100003]);
