@@ -11,7 +11,7 @@ import { imRelay } from '../im/relay.js';
 import { fail as imFail, ImCode } from '../im/result.js';
 import { limitsStore } from '../stores/limits.js';
 import { type RelationRow, relationsStore } from '../stores/relations.js';
-import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
+import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
 
 /** Rows of a fans, following or friends page (pages from 0). */
