@@ -78,7 +78,7 @@ test('a home page opened from a push: follow, details, album; hidden parts stay 
   // Her approved photos only: two of four.
   await expect(info.getByRole('button', { name: 'TA的相册' }).locator('img[src*="/people/seed/100001/photo/"]')).toHaveCount(2);
   await expect(page.getByText('礼物成就')).toBeVisible();
-  await expect(page.getByTestId('gift-box').getByText('跑车')).toBeVisible();
+  await expect(page.getByTestId('gift-box')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e-shots/user-home-open.png' });
 

@@ -1,6 +1,6 @@
 // Stand-in answers of the user home page and the Me tab: the own profile with its counters and
-// balances, the parts of another user's basic answer, the detailed information, received gifts,
-// VIP memberships and the visitor count. A user's privacy switches decide what others get.
+// balances, the parts of another user's basic answer, the detailed information, VIP memberships
+// and the visitor count. A user's privacy switches decide what others get.
 import type { Context } from 'hono';
 
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
@@ -15,7 +15,6 @@ import { settingsStore } from '../stores/settings.js';
 import { type User, usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
 import { walletStore } from '../stores/wallet.js';
-import { EGG_GIFTS, GIFTS } from './wallet.js';
 
 const DAY_MS = 86_400_000;
 const SEED_PHOTOS = 4;
@@ -152,19 +151,6 @@ export const profileRoutes: RouteModule = (api, ctx) => {
         city: u.city,
       },
     });
-  });
-
-  // Received gifts; hidden from others when the user turned the gift wall off.
-  api.get('/gift/logs/accept-info', (c) => {
-    const id = readQuery(c).id('userId');
-    const u = id === undefined ? undefined : users.get(id);
-    if (!u) return fail(c, Code.badRequest, '参数错误');
-    if (u.id !== c.get('userId') && !ctx.store(settingsStore).conf(u.id).showGift) return ok(c, { logs: [] });
-    const logs = gifts.received(u.id).flatMap(({ giftId, quantity }) => {
-      const g = [...GIFTS, ...EGG_GIFTS].find((x) => x.giftId === giftId);
-      return g ? [{ giftName: g.giftName, giftUrl: `${ctx.origin()}/people/gift.png`, quantity }] : [];
-    });
-    return ok(c, { logs });
   });
 
   // No membership: no data.

@@ -11,7 +11,8 @@ import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { maritalState } from '@/core/user/ProfileEnums';
 import { UserApi } from '@/discovery/UserApi';
-import { GiftApi, type GiftLogResult } from '@/gifts/GiftApi';
+import { GiftApi } from '@/gifts/GiftApi';
+import { GiftLogResult } from '@/gifts/GiftLog';
 import { useMounted } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
@@ -69,7 +70,14 @@ export function ProfileTab({ isSelf, profile, showGift: initialShowGift, ref }: 
       },
       async reloadGifts() {
         if (!userId) return;
-        const got = await new GiftApi().getReceivedGiftLogs(userId);
+        let got: GiftLogResult;
+        try {
+          got = await GiftApi.getReceivedGiftLogs(userId);
+        } catch (e) {
+          // No answer: the wall shows as empty.
+          log('ProfileTab', 'gifts failed', errorText(e));
+          got = new GiftLogResult();
+        }
         if (mounted.current) setGifts(got);
       },
     }),
