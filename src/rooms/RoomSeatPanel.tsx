@@ -113,7 +113,7 @@ export function RoomSeatPanel({ state, nav }: RoomSeatPanelProps) {
     const stopPrompt = scheduleFollowPrompt({
       isOwner: state.isOwner,
       hostId: state.enterInfo.homeowner?.userId ?? null,
-      isFollowing: RelationApi.isFollowing,
+      isFollowing: (id: number) => new RelationApi().isFollowing(id),
       open: () => openFollowHostCard(state.enterInfo),
     });
     return () => {
