@@ -145,8 +145,19 @@ test('three users share a live voice room and hear it as real audio', async ({ b
   await expect(role(ajie)).toHaveText('听众 · 收听中');
   await expectHears(ajie, [OWNER_TONE]);
   await expect.poll(() => membership(ajie, ROOM)).toEqual({ present: true, inGroup: true });
-  // The toast is short: look for it while the browser closes.
-  await Promise.all([expect(ajie.getByText('直播已断开链接')).toBeVisible({ timeout: 15_000 }), owner.close()]);
+  // The toast is short and a loaded machine may draw it between two looks: the page notes every
+  // text it shows from here on.
+  await ajie.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = seen;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n.textContent) seen.push(n.textContent);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await owner.close();
+  await expect
+    .poll(() => ajie.evaluate(() => (window as unknown as { __shown: string[] }).__shown.some((t) => t.includes('直播已断开链接'))), { timeout: 15_000 })
+    .toBe(true);
   await expect(ajie.getByRole('tablist', { name: '主菜单' })).toBeVisible();
   await ajie.screenshot({ path: 'e2e-shots/voice-room-cut-off.png' });
 
