@@ -92,7 +92,8 @@ export class Raster {
     return this;
   }
 
-  png(): Buffer {
+  /** `level`: the deflate effort (the map tiles, drawn by the thousand, take a quick one). */
+  png(level = 6): Buffer {
     const stride = this.width * 4 + 1;
     const raw = new Uint8Array(stride * this.height);
     for (let y = 0; y < this.height; y++) raw.set(this.px.subarray(y * this.width * 4, (y + 1) * this.width * 4), y * stride + 1);
@@ -103,7 +104,7 @@ export class Raster {
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 6 })),
+      chunk('IDAT', deflateSync(raw, { level })),
       chunk('IEND', new Uint8Array(0)),
     ]);
   }

@@ -6,6 +6,7 @@ import { callRoutes } from './calls.js';
 import { chatRoutes } from './chat.js';
 import { devListRoutes } from './dev-lists.js';
 import { discoveryRoutes } from './discovery.js';
+import { geoRoutes } from './geo.js';
 import { giftRoutes } from './gifts.js';
 import { greetingRoutes } from './greetings.js';
 import { imRoutes } from './im.js';
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   giftRoutes,
   paymentRoutes,
   meetupRoutes,
+  geoRoutes,
   relationRoutes,
   greetingRoutes,
   discoveryRoutes,

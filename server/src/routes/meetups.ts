@@ -3,11 +3,14 @@
 import type { Context } from 'hono';
 
 import type { AppEnv, RouteModule } from '../context.js';
+import { areaCodeOf, distanceM, type GeoPlace, placeById, placesAround } from '../geo/gazetteer.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
 import { imRelay } from '../im/relay.js';
 import { meetupsStore } from '../stores/meetups.js';
+import { paymentsStore } from '../stores/payments.js';
+import { signInStore } from '../stores/signin.js';
 import { type User, usersStore } from '../stores/users.js';
 
 /** A meet-up's chat group id on the relay. */
@@ -58,10 +61,49 @@ const PACKAGE = {
     { name: '小食拼盘', unit: '份', price: 40.0, num: 1 },
   ],
 };
+/** The service fee of a new meet-up: topic 1's. */
+const SERVICE_FEE = 30;
 const TOPICS = [
-  { id: 1, serviceFee: 9.9, earnestFee: 20, name: '喝一杯', topicName: '下班小酌' },
+  { id: 1, serviceFee: SERVICE_FEE, earnestFee: 20, name: '喝一杯', topicName: '下班小酌' },
   { id: 2, serviceFee: 0, earnestFee: 0, name: '听歌', topicName: '一起听现场' },
 ];
+
+/** The widest radius (km) of the place and partner lists. */
+const MAX_RADIUS_KM = 50;
+/** A user counts as seen nearby for this long after their app last reported its position. */
+const SEEN_MS = 10 * 60_000;
+/** A member pays for their place after confirming. */
+const STATUS_CONFIRMED = 2;
+const ARRIVAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/;
+
+/** A gazetteer bar as the app's place record, its 22 keys in order. */
+function placeRecord(p: GeoPlace): Record<string, unknown> {
+  const d = p.district;
+  return {
+    id: p.id,
+    name: p.name,
+    address: p.address,
+    placeDesc: `${d.name}的${p.kind}`,
+    categoryId: 1,
+    isActive: true,
+    city: d.city,
+    district: d.name,
+    latitude: p.lat,
+    longitude: p.lng,
+    openStatus: 1,
+    province: d.province,
+    street: p.street,
+    streetNumber: p.streetNumber,
+    township: '',
+    centerFater: '',
+    aoiId: '',
+    adcode: d.adcode,
+    citycode: d.citycode,
+    envType: '',
+    type: false,
+    areaCode: areaCodeOf(d.adcode),
+  };
+}
 
 function member(u: User, role: number, status: number): Record<string, unknown> {
   return { username: u.name, role, userId: u.id, avatar: u.avatar, joinTime: '2024-07-05 19:30', age: u.age, distance: 1.2, status, gender: u.gender };
@@ -70,12 +112,20 @@ function member(u: User, role: number, status: number): Record<string, unknown> 
 export const meetupRoutes: RouteModule = (api, ctx) => {
   const st = ctx.store(meetupsStore);
   const userStore = ctx.store(usersStore);
+  const payments = ctx.store(paymentsStore);
+  const signIn = ctx.store(signInStore);
   const users = () => userStore.all();
   const today = () => new Date(ctx.clock.now()).toISOString().slice(0, 10);
 
   const party = (id: number, me: number): Record<string, unknown> => {
     const stored = st.party(id)?.fields;
     const [a, b] = users();
+    const members = st.members(id);
+    const mine = members.find((m) => m.userId === me);
+    const memberRows = members.flatMap((m) => {
+      const u = userStore.get(m.userId);
+      return u ? [member(u, m.role, m.status)] : [];
+    });
     return {
       id,
       chatroomId: partyGroupId(id),
@@ -104,28 +154,82 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
       orderNo: '',
       memberList: [member(a, 1, 2), member(b, 0, 1)],
       ...stored,
+      ...(members.length > 0 ? { memberList: memberRows, myStatus: mine?.status ?? 0, role: mine?.role ?? 0 } : {}),
     };
   };
 
+  /** Refuses a request naming another user than the token's; the acting user is always the token's. */
+  const otherUser = (c: Context<AppEnv>, named: number | undefined): Response | undefined =>
+    named !== undefined && named !== c.get('userId') ? fail(c, Code.refused, '用户信息不一致') : undefined;
+  const radiusOf = (v: number | undefined): number | undefined => (v !== undefined && v > 0 && v <= MAX_RADIUS_KM ? v : undefined);
+  const pointOf = (lat: number | undefined, lng: number | undefined) =>
+    lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
+
   // Meet-ups and places
   api.get('/place/nearbyPlace', (c) => {
-    if (num(c, 'latitude') === undefined || num(c, 'longitude') === undefined) return fail(c, Code.badRequest, '缺少位置');
-    return ok(c, { offsetId: 0, items: PLACES });
+    const at = pointOf(num(c, 'latitude'), num(c, 'longitude'));
+    if (!at) return fail(c, Code.badRequest, '缺少位置');
+    const radiusKm = radiusOf(num(c, 'roundRadius') ?? MAX_RADIUS_KM);
+    if (radiusKm === undefined) return fail(c, Code.badRequest, '范围不正确');
+    const bars = placesAround({ ...at, radiusM: radiusKm * 1000, kinds: ['酒吧'] }).map((x) => placeRecord(x.place));
+    return ok(c, { offsetId: 0, items: bars });
   });
   api.get('/place/topicTypeList', (c) => ok(c, TOPICS));
-  api.get('/place/placeGoodPackageList', (c) => ok(c, PLACES.some((p) => p.id === num(c, 'placeId')) ? [PACKAGE] : []));
+  api.get('/place/placeGoodPackageList', (c) => {
+    const id = num(c, 'placeId');
+    return ok(c, PLACES.some((p) => p.id === id) || (id !== undefined && placeById(id)) ? [PACKAGE] : []);
+  });
+  // A meet-up at a bar, its creator the captain waiting to pay the service fee; the answer names that order.
   api.post('/party/createParty', async (c) => {
     const b = await readBody(c);
-    const placeId = b.int('placeId');
-    if (!PLACES.some((p) => p.id === placeId)) return fail(c, Code.failed, '请选择酒吧');
-    const time = (key: string) => (b.str(key) ?? '').slice(0, 32);
+    const refused = otherUser(c, b.int('userId'));
+    if (refused) return refused;
+    const place = placeById(b.int('placeId') ?? 0);
+    if (!place || place.kind !== '酒吧') return fail(c, Code.failed, '请选择酒吧');
+    const min = b.int('personMinNum');
+    const max = b.int('personMaxNum');
+    if (min === undefined || max === undefined || min < 2 || max > 10 || min > max) return fail(c, Code.failed, '计划人数不正确');
+    const start = b.str('arrivedStartTime') ?? '';
+    const end = b.str('arrivedEndTime') ?? '';
+    if (!ARRIVAL_TIME.test(start) || !ARRIVAL_TIME.test(end) || start >= end) return fail(c, Code.failed, '到店时间不正确');
     const me = c.get('userId');
-    const id = st.addParty(me, { placeId, arriveStartTime: time('arrivedStartTime'), arriveEndTime: time('arrivedEndTime') });
+    const { id, orderNo } = ctx.db.tx(() => {
+      const partyId = st.addPartyWithCaptain(
+        me,
+        {
+          placeId: place.id,
+          placeName: place.name,
+          latitude: place.lat,
+          longitude: place.lng,
+          arriveStartTime: start,
+          arriveEndTime: end,
+          personNum: 1,
+          minPersonNum: min,
+          maxPersonNum: max,
+          areaCode: areaCodeOf(place.district.adcode),
+        },
+        STATUS_CONFIRMED,
+      );
+      const order = payments.addPlaceOrder(
+        { userId: me, partyId, totalCents: SERVICE_FEE * 100, payType: 0, details: [{ name: '组局服务费', price: SERVICE_FEE }] },
+        ctx.clock.now(),
+      );
+      return { id: partyId, orderNo: order.orderNo };
+    });
     imRelay(ctx).grantGroup(String(partyGroupId(id)), String(me), 'meetup');
-    return ok(c, { partyId: id, chatroomId: partyGroupId(id) });
+    return ok(c, { orderNo, partyId: id, chatroomId: partyGroupId(id) });
   });
-  api.post('/party/startMatchParty', (c) => {
-    st.setMatching(c.get('userId'), true);
+  api.post('/party/startMatchParty', async (c) => {
+    const b = await readBody(c);
+    const refused = otherUser(c, b.int('userId'));
+    if (refused) return refused;
+    const at = pointOf(b.num('latitude'), b.num('longitude'));
+    const radiusKm = radiusOf(b.num('roundRadius'));
+    if (!at || radiusKm === undefined) return fail(c, Code.failed, '位置或范围不正确');
+    const start = b.str('arrivedStartTime') ?? '';
+    const end = b.str('arrivedEndTime') ?? '';
+    if (!ARRIVAL_TIME.test(start) || !ARRIVAL_TIME.test(end) || start >= end) return fail(c, Code.failed, '到店时间不正确');
+    st.recordWait({ userId: c.get('userId'), lat: at.lat, lng: at.lng, radiusKm, startTime: start, endTime: end, at: ctx.clock.now() });
     return ok(c, { matchId: ctx.clock.now(), status: 0 });
   });
   api.post('/party/matchPartyStatus', (c) => ok(c, { status: st.matching(c.get('userId')) ? 1 : 0, partyId: null }));
@@ -153,15 +257,25 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
     const id = num(c, 'partyId');
     return id === undefined ? fail(c, Code.failed, '约局不存在') : ok(c, party(id, c.get('userId')));
   });
-  api.get('/party/nearbyPartner', (c) =>
-    ok(c, {
-      total: 2,
-      list: users()
-        .filter((u) => u.id !== c.get('userId'))
-        .slice(0, 2)
-        .map((u) => ({ userId: u.id, username: u.name, avatar: u.avatar, gender: u.gender, age: u.age, distance: 0.8 })),
-    }),
-  );
+  // Users waiting, or seen lately, within the radius of the point; never the caller.
+  api.get('/party/nearbyPartner', (c) => {
+    const refused = otherUser(c, num(c, 'userId'));
+    if (refused) return refused;
+    const at = pointOf(num(c, 'latitude'), num(c, 'longitude'));
+    const radiusKm = radiusOf(num(c, 'roundRadius'));
+    if (!at || radiusKm === undefined) return fail(c, Code.badRequest, '位置或范围不正确');
+    const me = c.get('userId');
+    const positions = new Map<number, { lat: number; lng: number }>();
+    for (const s of signIn.seenSince(ctx.clock.now() - SEEN_MS)) positions.set(s.userId, s);
+    for (const w of st.waits()) positions.set(w.userId, w);
+    const items: Record<string, unknown>[] = [];
+    for (const [userId, p] of positions) {
+      if (userId === me || distanceM(at, p) > radiusKm * 1000) continue;
+      const u = userStore.get(userId);
+      if (u) items.push({ avatar: u.avatar, gender: u.gender, latitude: p.lat, longitude: p.lng });
+    }
+    return ok(c, { items });
+  });
   api.get('/party/myPartyListPage', (c) => {
     const [a, b] = users();
     if ((num(c, 'pageNum') ?? 1) > 1) return ok(c, []);

@@ -10,9 +10,13 @@ import { fail, ok } from '../http/envelope.js';
 import { isRecord, readBody, readQuery } from '../http/read.js';
 import { PaySigner, type WechatRequest } from '../paysign.js';
 import { limitsStore } from '../stores/limits.js';
+import { meetupsStore } from '../stores/meetups.js';
 import { type OrderKind, type PayChannel, paymentsStore, type PayOrder } from '../stores/payments.js';
 import { usersStore } from '../stores/users.js';
 import { LogType, walletStore } from '../stores/wallet.js';
+
+/** A meet-up member who has paid for their place. */
+const MEMBER_PAID = 3;
 
 /** How long a channel may still pay an order after its prepay. */
 const ORDER_TTL_MS = 30 * 60 * 1000;
@@ -88,6 +92,7 @@ const actionOf = (raw: string | undefined): ChannelAction | undefined => (raw ==
 export const paymentRoutes: RouteModule = (api, ctx) => {
   const payments = ctx.store(paymentsStore);
   const wallet = ctx.store(walletStore);
+  const meetups = ctx.store(meetupsStore);
   const users = ctx.store(usersStore);
   const limits = ctx.store(limitsStore);
   const signer = new PaySigner(ctx.payKey);
@@ -182,7 +187,11 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   /** What a paid order buys, in the transaction that marks it paid. */
   const apply = (order: PayOrder): void => {
     if (order.kind === 0) wallet.credit(order.userId, order.coins, order.title, now(), LogType.recharge);
-    else payments.markPlaceOrderPaid(order.placeOrderNo);
+    else if (payments.markPlaceOrderPaid(order.placeOrderNo)) {
+      // The payer's place in the meet-up is paid for.
+      const place = payments.placeOrder(order.placeOrderNo);
+      if (place) meetups.raiseMemberStatus(place.partyId, place.userId, MEMBER_PAID);
+    }
   };
 
   /** Runs the channel's action on an open order: what the channel answers the app. */

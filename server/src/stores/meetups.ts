@@ -2,6 +2,25 @@
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
+/** Where and when a user waits to be matched. */
+export interface PartyWait {
+  userId: number;
+  lat: number;
+  lng: number;
+  radiusKm: number;
+  startTime: string;
+  endTime: string;
+  at: number;
+}
+
+export interface PartyMember {
+  userId: number;
+  /** 1 captain, 0 member. */
+  role: number;
+  /** 1 pending … 3 paid … 7 home safe. */
+  status: number;
+}
+
 interface Party {
   id: number;
   creatorId: number;
@@ -24,9 +43,59 @@ class MeetupStore {
     }));
   }
 
+  /** A meet-up with its captain, in one transaction. */
+  addPartyWithCaptain(creatorId: number, fields: Record<string, unknown>, captainStatus: number): number {
+    return this.db.tx(() => {
+      const id = this.addParty(creatorId, fields);
+      this.db.run('INSERT INTO party_members (party_id, user_id, role, status) VALUES (?, ?, 1, ?)', [id, creatorId, captainStatus]);
+      return id;
+    });
+  }
+
+  members(partyId: number): PartyMember[] {
+    return this.db.all('SELECT user_id, role, status FROM party_members WHERE party_id = ? ORDER BY role DESC, user_id', [partyId], (r) => ({
+      userId: col.int(r.user_id),
+      role: col.int(r.role),
+      status: col.int(r.status),
+    }));
+  }
+
+  /** Moves a member up to `status`; never back. */
+  raiseMemberStatus(partyId: number, userId: number, status: number): void {
+    this.db.run('UPDATE party_members SET status = ? WHERE party_id = ? AND user_id = ? AND status < ?', [status, partyId, userId, status]);
+  }
+
   setMatching(userId: number, on: boolean): void {
     if (on) this.db.run('INSERT INTO party_matching (user_id) VALUES (?) ON CONFLICT DO NOTHING', [userId]);
-    else this.db.run('DELETE FROM party_matching WHERE user_id = ?', [userId]);
+    else {
+      this.db.run('DELETE FROM party_matching WHERE user_id = ?', [userId]);
+      this.db.run('DELETE FROM party_waits WHERE user_id = ?', [userId]);
+    }
+  }
+
+  /** Starts (or moves) a user's wait. */
+  recordWait(w: PartyWait): void {
+    this.db.tx(() => {
+      this.setMatching(w.userId, true);
+      this.db.run(
+        `INSERT INTO party_waits (user_id, lat, lng, radius_km, start_time, end_time, at) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, radius_km = excluded.radius_km,
+           start_time = excluded.start_time, end_time = excluded.end_time, at = excluded.at`,
+        [w.userId, w.lat, w.lng, w.radiusKm, w.startTime, w.endTime, w.at],
+      );
+    });
+  }
+
+  waits(): PartyWait[] {
+    return this.db.all('SELECT * FROM party_waits ORDER BY at', [], (r) => ({
+      userId: col.int(r.user_id),
+      lat: col.num(r.lat),
+      lng: col.num(r.lng),
+      radiusKm: col.num(r.radius_km),
+      startTime: col.text(r.start_time),
+      endTime: col.text(r.end_time),
+      at: col.int(r.at),
+    }));
   }
 
   matching(userId: number): boolean {
@@ -68,6 +137,11 @@ export const meetupsStore = defineStore({
      CREATE TABLE check_ins (user_id INTEGER PRIMARY KEY, day TEXT NOT NULL);
      CREATE TABLE claimed_tasks (user_id INTEGER NOT NULL, task_id INTEGER NOT NULL, PRIMARY KEY (user_id, task_id));
      CREATE TABLE clock_ins (user_id INTEGER NOT NULL, target_id INTEGER NOT NULL, days INTEGER NOT NULL, PRIMARY KEY (user_id, target_id));`,
+    `CREATE TABLE party_waits (user_id INTEGER PRIMARY KEY, lat REAL NOT NULL, lng REAL NOT NULL, radius_km REAL NOT NULL,
+       start_time TEXT NOT NULL, end_time TEXT NOT NULL, at INTEGER NOT NULL);
+     CREATE TABLE party_members (party_id INTEGER NOT NULL, user_id INTEGER NOT NULL, role INTEGER NOT NULL, status INTEGER NOT NULL,
+       PRIMARY KEY (party_id, user_id));
+     CREATE INDEX party_members_user ON party_members (user_id);`,
   ],
   open: (db) => new MeetupStore(db),
 });

@@ -85,6 +85,15 @@ class SignInStore {
     this.db.run('DELETE FROM proven_phones WHERE phone = ?', [phone]);
   }
 
+  /** Users online with a position reported since `since`. */
+  seenSince(since: number): { userId: number; lng: number; lat: number }[] {
+    return this.db.all('SELECT user_id, lng, lat FROM presence WHERE online = 1 AND at >= ? AND (lat != 0 OR lng != 0)', [since], (r) => ({
+      userId: col.int(r.user_id),
+      lng: col.num(r.lng),
+      lat: col.num(r.lat),
+    }));
+  }
+
   /** The last presence report of a user: online, position and when. */
   presence(userId: number): { online: boolean; lng: number; lat: number; at: number } | undefined {
     return this.db.get('SELECT online, lng, lat, at FROM presence WHERE user_id = ?', [userId], (r) => ({
