@@ -11,6 +11,16 @@ function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:5180';
 }
 
+const AMAP_KEY_FORM = /^[0-9a-fA-F]{32}$/;
+const NAV_KEY_FORM = /^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/;
+const DUMMY_AMAP_KEY = '0'.repeat(32);
+const DUMMY_NAV_KEY = 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF';
+
+/** A key of the build in its form; the dummy for a missing or malformed one. */
+function keyOr(value: string | undefined, form: RegExp, dummy: string): string {
+  return value !== undefined && form.test(value) ? value : dummy;
+}
+
 /**
  * The settings as `read` gives them. `origin` is the page's own origin, which the defaults point
  * at; the build passes "" so those defaults come out as relative addresses, that is 'self'.
@@ -88,6 +98,25 @@ export function buildSettings(read: SettingReader, origin: () => string, devBuil
     /** A fixed position ("longitude,latitude") for the browser's location service. */
     get fixedLocation(): string | undefined {
       return env('VITE_FIXED_LOCATION');
+    },
+    /** The map service (addresses, places, tiles); this page's origin when not set. */
+    get geoBase(): string {
+      return env('VITE_GEO_BASE') ?? origin();
+    },
+    /** The map vendor's key of the Android app: 32 hex digits; a dummy unless the build gives one. */
+    get amapKeyAndroid(): string {
+      return keyOr(env('VITE_AMAP_KEY_ANDROID'), AMAP_KEY_FORM, DUMMY_AMAP_KEY);
+    },
+    get amapKeyIos(): string {
+      return keyOr(env('VITE_AMAP_KEY_IOS'), AMAP_KEY_FORM, DUMMY_AMAP_KEY);
+    },
+    /** The navigation app's developer key: six groups of five upper-case letters and digits. */
+    get navDevKey(): string {
+      return keyOr(env('VITE_NAV_DEV_KEY'), NAV_KEY_FORM, DUMMY_NAV_KEY);
+    },
+    /** Navigation apps a browser counts as installed (comma-separated schemes, e.g. "qqmap,baidumap"). */
+    get navApps(): string {
+      return listEnv('VITE_NAV_APPS') ?? '';
     },
     /** Where the browser's one-tap login asks for the number's token; this page's origin when not set. */
     get oneTapBase(): string {

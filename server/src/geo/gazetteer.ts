@@ -74,7 +74,7 @@ function makePlaces(): GeoPlace[] {
       const streetNumber = `${1 + Math.floor(rnd() * 300)}号`;
       out.push({
         id: 3000 + di * 100 + k,
-        name: `${WORDS[(di * 3 + k) % WORDS.length]}${suffix}`,
+        name: `${WORDS[(di * 3 + k) % WORDS.length]}${suffix}（${d.name.slice(0, -1)}店）`,
         kind,
         street,
         streetNumber,
