@@ -44,7 +44,11 @@ async function clickTrack(page: Page, track: ReturnType<Page['locator']>, fracti
   await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
-test('B waits on the match page; A finds B, drags, sets radius and time and starts matching, then creates a meet-up at a bar and pays', async ({ page, browser, baseURL }) => {
+test('B waits on the match page; A finds B, drags, sets radius and time and starts matching, then creates a meet-up at a bar and pays', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   const errors = watchErrors(page);
   const outside = watchOrigins(page, baseURL ?? '');
 
@@ -103,7 +107,12 @@ test('B waits on the match page; A finds B, drags, sets radius and time and star
 
   await page.getByRole('button', { name: '开始匹配' }).click();
   await expect(page).toHaveURL(/\/my_wine_bureau$/);
-  const sent = (await (await page.request.get('/__control/requests')).json()) as { method: string; path: string; body: string; headers: Record<string, string> }[];
+  const sent = (await (await page.request.get('/__control/requests')).json()) as {
+    method: string;
+    path: string;
+    body: string;
+    headers: Record<string, string>;
+  }[];
   const match = sent.filter((r) => r.path === '/party/startMatchParty').pop();
   expect(match?.body).toMatch(
     new RegExp(

@@ -13,10 +13,10 @@ import { useInFlight } from '@/widgets/hooks';
 
 import { applyArrivalRange, meetupTimeSlots } from './arrivalRange';
 import { MeetupBar } from './MeetupBar';
-import { openMeetupRulesDialog } from './MeetupRulesDialog';
-import { openMeetupTimeDialog } from './MeetupTimeDialog';
 import { createParty, getPlaceOrderInfo, getPlaceTopicTypes } from './meetupOps';
 import css from './meetupPages.module.css';
+import { openMeetupRulesDialog } from './MeetupRulesDialog';
+import { openMeetupTimeDialog } from './MeetupTimeDialog';
 import { PlaceInfo } from './places';
 
 export const MEETUP_DETAIL_ROUTE = '/party_home_page';

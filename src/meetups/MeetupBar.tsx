@@ -4,7 +4,17 @@ import { BackChevron } from '@/widgets/common/icons';
 
 import css from './meetupPages.module.css';
 
-export function MeetupBar({ title, action, onAction, actionDisabled = false }: { title: string; action: string; onAction: () => void; actionDisabled?: boolean }) {
+export function MeetupBar({
+  title,
+  action,
+  onAction,
+  actionDisabled = false,
+}: {
+  title: string;
+  action: string;
+  onAction: () => void;
+  actionDisabled?: boolean;
+}) {
   const nav = useAppNavigator();
   return (
     <header className={css.bar}>

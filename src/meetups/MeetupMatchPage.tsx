@@ -5,8 +5,8 @@ import Slider from 'antd-mobile/es/components/slider';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
-import { errorText, log } from '@/core/log';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
+import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { amap, type LatLng, type MapMarker, type MapPolygon } from '@/platform/amap';
@@ -17,9 +17,9 @@ import { type MapController, MapView } from '@/widgets/map/MapView';
 import { applyArrivalRange, meetupTimeSlots } from './arrivalRange';
 import { buildPartnerMarkerIcon, centerMarker, drawRadiusCircle, usableFix } from './mapDrawing';
 import css from './MeetupMatchPage.module.css';
+import { getNearbyPartners, startPartyMatch } from './meetupOps';
 import { openMeetupRulesDialog } from './MeetupRulesDialog';
 import { openMeetupTimeDialog } from './MeetupTimeDialog';
-import { getNearbyPartners, startPartyMatch } from './meetupOps';
 import { areaCodeOf, MEETUP_MAP, meetupMapOptions, NearbyPartner, NO_AREA_CODE } from './places';
 
 const TAG = 'MeetupMatchPage';

@@ -2,9 +2,9 @@
 // its weight, and a vertical two-thumb slider over the bars. Only "取消" and "确定" close it.
 import { useEffect, useState } from 'react';
 
+import { VerticalRangeSlider } from '@/widgets/controls/VerticalRangeSlider';
 import { holdBack } from '@/widgets/dialogs/back';
 import { showDialog } from '@/widgets/dialogs/showDialog';
-import { VerticalRangeSlider } from '@/widgets/controls/VerticalRangeSlider';
 
 import { FIRST_POSITION, isAcceptedRange, LAST_POSITION, type MeetupTimeRange, type MeetupTimeSlot, positionTooltip } from './arrivalRange';
 import css from './MeetupTimeDialog.module.css';

@@ -32,7 +32,15 @@ export function radiusCirclePoints(radiusKm: number, center: LatLng): LatLng[] {
 
 /** The radius circle as the one polygon of the match page. */
 export function drawRadiusCircle(radiusKm: number, center: LatLng): MapPolygon[] {
-  return [{ id: RADIUS_CIRCLE_ID, points: radiusCirclePoints(radiusKm, center), strokeColor: 'rgba(255, 0, 0, 0.5)', fillColor: 'rgba(0, 0, 255, 0.06)', strokeWidth: 2 }];
+  return [
+    {
+      id: RADIUS_CIRCLE_ID,
+      points: radiusCirclePoints(radiusKm, center),
+      strokeColor: 'rgba(255, 0, 0, 0.5)',
+      fillColor: 'rgba(0, 0, 255, 0.06)',
+      strokeWidth: 2,
+    },
+  ];
 }
 
 /** The fix's coordinates, or undefined when either is missing or has the whole part 0 (no real fix). */
@@ -52,9 +60,14 @@ const RING_WIDTH = 8;
 /** Partner markers show at half the drawn size (two device pixels a point). */
 const SHOWN_SCALE = 0.5;
 
+const IMAGE_TIMEOUT_MS = 8000;
+
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
+    const t = setTimeout(() => reject(new Error(`image too slow: ${src}`)), IMAGE_TIMEOUT_MS);
+    img.addEventListener('load', () => clearTimeout(t));
+    img.addEventListener('error', () => clearTimeout(t));
     if (new URL(src, location.href).origin !== location.origin) img.crossOrigin = 'anonymous';
     img.onload = () => resolve(img);
     img.onerror = () => reject(new Error(`image not loaded: ${src}`));
@@ -71,14 +84,14 @@ export async function buildPartnerMarkerIcon(gender: string, avatarUrl: string):
   const bgPath = partnerMarkerBackground(gender);
   const started = performance.now();
   try {
+    const canvas = document.createElement('canvas');
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d canvas');
     const bg = await loadImage(`/${bgPath}`);
     const w = bg.naturalWidth;
     const h = bg.naturalHeight;
-    const canvas = document.createElement('canvas');
     canvas.width = w;
     canvas.height = h;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d canvas');
     g.drawImage(bg, 0, 0);
     g.beginPath();
     g.arc(w / 2, w / 2, RING_RADIUS, 0, 2 * Math.PI);

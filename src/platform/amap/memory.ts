@@ -1,4 +1,17 @@
-import type { AmapFix, AmapService, AroundQuery, LatLng, MapCamera, MapHandle, MapListeners, MapMarker, MapOptions, MapPolygon, PoiItem, RegeoResult } from './types';
+import type {
+  AmapFix,
+  AmapService,
+  AroundQuery,
+  LatLng,
+  MapCamera,
+  MapHandle,
+  MapListeners,
+  MapMarker,
+  MapOptions,
+  MapPolygon,
+  PoiItem,
+  RegeoResult,
+} from './types';
 
 /** A map the tests drive: moves end at once; `drag` and `touchPlace` act as the user. */
 export class MemoryMap implements MapHandle {

@@ -34,9 +34,7 @@ export interface PoiItem extends LatLng {
 
 /** A marker's picture: the map's own pin, an image of the app's assets, or encoded image bytes. */
 export type MarkerIcon =
-  | { kind: 'default' }
-  | { kind: 'asset'; path: string; width: number; height: number }
-  | { kind: 'bytes'; bytes: Uint8Array; width: number; height: number };
+  { kind: 'default' } | { kind: 'asset'; path: string; width: number; height: number } | { kind: 'bytes'; bytes: Uint8Array; width: number; height: number };
 
 export interface MapMarker {
   id: string;

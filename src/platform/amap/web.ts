@@ -13,7 +13,21 @@ import { config } from '@/core/config';
 import { errorText, log } from '@/core/log';
 
 import { coordinatesOf, locationService } from '../location';
-import type { AmapFix, AmapService, AroundQuery, LatLng, MapCamera, MapHandle, MapListeners, MapMarker, MapOptions, MapPolygon, MarkerIcon, PoiItem, RegeoResult } from './types';
+import type {
+  AmapFix,
+  AmapService,
+  AroundQuery,
+  LatLng,
+  MapCamera,
+  MapHandle,
+  MapListeners,
+  MapMarker,
+  MapOptions,
+  MapPolygon,
+  MarkerIcon,
+  PoiItem,
+  RegeoResult,
+} from './types';
 
 const TAG = 'amap';
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -208,9 +222,14 @@ class LeafletMap implements MapHandle {
     }
     if (this.myLocation) this.myLocation.setLatLng(toLeaflet(at));
     else
-      this.myLocation = L.circleMarker(toLeaflet(at), { radius: 7, color: MY_LOCATION_COLOR, weight: 1, fillColor: MY_LOCATION_COLOR, fillOpacity: 0.85, interactive: false }).addTo(
-        this.map,
-      );
+      this.myLocation = L.circleMarker(toLeaflet(at), {
+        radius: 7,
+        color: MY_LOCATION_COLOR,
+        weight: 1,
+        fillColor: MY_LOCATION_COLOR,
+        fillOpacity: 0.85,
+        interactive: false,
+      }).addTo(this.map);
   }
 
   destroy(): void {

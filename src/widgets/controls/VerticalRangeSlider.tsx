@@ -24,7 +24,18 @@ export interface VerticalRangeSliderProps {
 
 type Thumb = 0 | 1;
 
-export function VerticalRangeSlider({ min, max, value, accept = () => true, onChange, tooltip, stepHeight, className, style, labels = ['最晚', '最早'] }: VerticalRangeSliderProps) {
+export function VerticalRangeSlider({
+  min,
+  max,
+  value,
+  accept = () => true,
+  onChange,
+  tooltip,
+  stepHeight,
+  className,
+  style,
+  labels = ['最晚', '最早'],
+}: VerticalRangeSliderProps) {
   const track = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState<Thumb | null>(null);
   const [dragging, setDragging] = useState(false);

@@ -25,7 +25,18 @@ export interface MapViewProps {
 
 const NONE: readonly never[] = [];
 
-export function MapView({ options, markers = NONE, polygons = NONE, myLocation = null, onMapCreated, onCameraMoveEnd, onPoiTouched, className, style, label = '地图' }: MapViewProps) {
+export function MapView({
+  options,
+  markers = NONE,
+  polygons = NONE,
+  myLocation = null,
+  onMapCreated,
+  onCameraMoveEnd,
+  onPoiTouched,
+  className,
+  style,
+  label = '地图',
+}: MapViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const handle = useRef<MapHandle | null>(null);
   const latest = useRef({ onMapCreated, onCameraMoveEnd, onPoiTouched, options });
