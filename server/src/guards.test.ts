@@ -162,9 +162,11 @@ const cases: [string, () => Promise<void>][] = [
       const token = await seedToken(srv, 100001);
       const a = await im(100001);
       const party = await apiCall<{ chatroomId: number }>(srv, 'POST', '/party/createParty', token, {
-        placeId: 301,
-        arrivedStartTime: '20:00',
-        arrivedEndTime: '21:00',
+        placeId: 3000,
+        personMinNum: 2,
+        personMaxNum: 4,
+        arrivedStartTime: '2030-01-01 20:00:00',
+        arrivedEndTime: '2030-01-01 21:00:00',
       });
       expect((await a.call('joinGroup', { groupID: String(party.env.data.chatroomId) })).code).toBe(0);
       expect((await a.call('chatroom.joinChatRoom', { roomId: '1', from: 'init' })).code).not.toBe(0);

@@ -134,19 +134,24 @@ describe('the create page', () => {
   });
 
   it('after a failed order fetch retries the fetch alone; a second tap meanwhile sends nothing', async () => {
-    await force(env, { path: '/placePay/orderInfo', envelope: { code: 1, message: '订单查询失败', data: null } });
+    const order = { partyId: 9, totalPrice: 30, userId: 100002, payType: 0, orderNo: 'M9', isPaid: false, details: [{ name: '组局服务费', price: 30 }] };
+    // The creation takes a while, so the second tap lands while it runs.
+    await force(
+      env,
+      { path: '/party/createParty', delayMs: 400, envelope: { code: 0, data: { orderNo: 'M9', partyId: 9 } } },
+      { path: '/placePay/orderInfo', envelope: { code: 1, message: '订单查询失败', data: null } },
+      { path: '/placePay/orderInfo', envelope: { code: 0, data: order } },
+    );
     await openCreate();
     await fee('组局服务费  ¥30.00');
     const create = screen.getByRole('button', { name: '创建' });
     await userEvent.click(create);
     await userEvent.click(create);
-    await waitFor(() => expect(env.toasts.texts).toContain('订单查询失败'));
-    await waitFor(() => expect(create.hasAttribute('disabled')).toBe(false));
+    await waitFor(() => expect(env.toasts.texts).toContain('订单查询失败'), { timeout: 5000 });
+    await waitFor(() => expect(create.hasAttribute('disabled')).toBe(false), { timeout: 5000 });
     await userEvent.click(create);
-    await screen.findByText('支付页');
+    await screen.findByText('支付页', {}, { timeout: 5000 });
     expect(await sent(env, '/party/createParty')).toHaveLength(1);
-    const asked = (await sent(env, '/placePay/orderInfo')).map((r) => r.path);
-    expect(asked).toHaveLength(2);
-    expect(asked[0]).toBe(asked[1]);
+    expect((await sent(env, '/placePay/orderInfo')).map((r) => r.path)).toEqual(['/placePay/orderInfo?orderNo=M9', '/placePay/orderInfo?orderNo=M9']);
   });
 });
