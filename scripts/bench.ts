@@ -2,7 +2,7 @@
 // It builds the app (production, and the gallery for the long list) into dist-bench*/, then
 // measures in Chromium, over loopback against the stand-in, and in this process. Nothing passes
 // or fails on a figure; the build's budget is the gate (scripts/build.mjs).
-// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list
+// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,tiles
 // measures only those parts (the bundle figures always come).
 import { spawnSync } from 'node:child_process';
 
@@ -10,11 +10,12 @@ import { imThroughput } from './bench/im';
 import { measureLongList, measurePages } from './bench/pages';
 import { relayThroughput } from './bench/relay';
 import { type Figure, median, table } from './bench/stats';
+import { tileThroughput } from './bench/tiles';
 import { bundleFigures } from './bundle.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 11;
 const progress = (line: string) => console.log(`  … ${line}`);
-const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,tiles').split(','));
 
 function build(outDir: string, env: Record<string, string>): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: outDir, ...env } });
@@ -97,6 +98,10 @@ if (only.has('list')) {
   const long = await measureLongList('dist-bench-gallery', 3);
   figures.push({ name: 'long tasks > 50 ms, 10,000-row list', unit: '', values: long.count });
   figures.push({ name: '  longest task there', unit: 'ms', values: long.longest });
+}
+
+if (only.has('tiles')) {
+  figures.push({ name: 'map tiles drawn by the stand-in', unit: '/s', values: tileThroughput(7), target: '≥ 200/s' });
 }
 
 console.log(`\n${table(figures)}`);

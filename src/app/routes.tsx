@@ -27,6 +27,8 @@ export const developerRoutes: NamedRoute[] = showDeveloperPages
       // A signed-in user's: its wallet moves the user's coins.
       { path: '/dev/wallet', element: page(() => import('@/dev/WalletHarnessPage')) },
       { path: '/dev/banners', element: page(() => import('@/dev/BannerHarnessPage')), access: 'anyone' },
+      // A signed-in user's: the match page asks for the user's id.
+      { path: '/dev/maps', element: page(() => import('@/dev/MapsHarnessPage')) },
     ]
   : [];
 // ---- end of developer pages -----------------------------------------------------------------
