@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { allowedUrl } from '@/core/security/urlPolicy';
+
 import { amapLink, baiduMapLink, coordinateText, tencentMapLink } from './NavigationLauncher';
 
 describe('navigation links', () => {
@@ -36,5 +38,18 @@ describe('navigation links', () => {
     expect(amapLink('ios', lng, lat)).toBe(amap.replace(/^android/, 'ios'));
     expect(tencentMapLink(lng, lat, 'KEY01-KEY02-KEY03-KEY04-KEY05-KEY06')).toBe(tencent);
     expect(baiduMapLink(lng, lat)).toBe(baidu);
+  });
+});
+
+describe('the navigation use of the URL policy', () => {
+  it.each([
+    ['qqmap://map/routeplan?tocoord=22.5,114.0', true],
+    ['androidamap://navi?lat=22.5&lon=114.0', true],
+    ['baidumap://map/direction?destination=0.0,0.0', true],
+    ['https://map.example/navi', false],
+    ['javascript:alert(1)', false],
+    ['weixin://dl/scan', false],
+  ])('%s opens: %s', (link, opens) => {
+    expect(allowedUrl('navigation', link) !== undefined).toBe(opens);
   });
 });

@@ -1,9 +1,9 @@
 // Route guidance in a navigation app: its link to the destination, opened when the phone has the
 // app. Links are built only from finite coordinates (as the page received them) and the build's key.
 import { config } from '@/core/config';
+import { openNavigationLink } from '@/core/links/appLinks';
 import { showToast } from '@/core/toast';
 import { deviceSlot, type OsName } from '@/platform/device';
-import { urlLauncher } from '@/platform/webview/urlLauncher';
 
 /** The shortest text that reads back as the same number, always with a decimal point: 114 → "114.0". */
 export function coordinateText(v: number): string {
@@ -28,11 +28,7 @@ export function baiduMapLink(longitude: number, latitude: number): string {
 }
 
 async function launch(link: string | undefined, missing: string): Promise<boolean> {
-  const launcher = urlLauncher();
-  if (link !== undefined && (await launcher.canLaunch(link))) {
-    await launcher.launch(link);
-    return true;
-  }
+  if (link !== undefined && (await openNavigationLink(link))) return true;
   showToast({ text: missing });
   return false;
 }

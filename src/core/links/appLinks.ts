@@ -182,6 +182,24 @@ export async function launchExternalUrl(url: string): Promise<void> {
 }
 
 /**
+ * Opens a navigation app's link when the phone has the app; false, with nothing opened, when it
+ * has not or the link is not a navigation app's (the caller shows its own text).
+ */
+export async function openNavigationLink(link: string): Promise<boolean> {
+  // The parsed form would write "qqmap://map/…" the same; the link goes as it was built.
+  if (checkedUrl('navigation', link, { toast: false }) === undefined) return false;
+  try {
+    const launcher = urlLauncher();
+    if (!(await launcher.canLaunch(link))) return false;
+    await launcher.launch(link);
+    return true;
+  } catch (e) {
+    log(TAG, 'navigation launch failed', errorText(e));
+    return false;
+  }
+}
+
+/**
  * Opens the service's certification address in the certification app. False, with nothing
  * opened, when the URL policy refuses it or no app can take it (the page shows its own text).
  */

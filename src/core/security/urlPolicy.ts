@@ -14,9 +14,13 @@ export const INVALID_LINK_TEXT = '链接无效';
 /**
  * - `webPage`: the in-app web page (https only, plus the app's own origin in development and test builds);
  * - `external`: handed to the system (https, http and the app schemes of the build setting);
- * - `certify`: the certification app (its schemes, and https on its hosts).
+ * - `certify`: the certification app (its schemes, and https on its hosts);
+ * - `navigation`: a navigation app (its four schemes only).
  */
-export type UrlUse = 'webPage' | 'external' | 'certify';
+export type UrlUse = 'webPage' | 'external' | 'certify' | 'navigation';
+
+/** The navigation apps' schemes. */
+const NAVIGATION_SCHEMES = ['androidamap', 'iosamap', 'qqmap', 'baidumap'];
 
 /** Schemes that run script or read local data; no setting can allow them. */
 const NEVER = new Set(['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'filesystem:', 'about:', 'view-source:', 'intent:']);
@@ -56,6 +60,8 @@ function refusal(use: UrlUse, u: URL): string | undefined {
       if (u.protocol !== 'https:') return 'scheme';
       return hostIn(u.hostname.toLowerCase(), list(config.certifyHosts)) ? undefined : 'host';
     }
+    case 'navigation':
+      return NAVIGATION_SCHEMES.includes(u.protocol.slice(0, -1)) ? undefined : 'scheme';
   }
 }
 
