@@ -22,7 +22,6 @@ export const accountRoutes: NamedRoute[] = [
   { path: '/settings/charge', element: page(() => import('@/account/settings/ChargeSettingsPage')) },
   { path: '/settings/beauty', element: pending('美颜设置') },
   { path: '/settings/notification', element: page(() => import('@/account/settings/NotificationSettingsPage')) },
-  { path: '/blacklist', element: pending('黑名单') },
   { path: '/settings/vip', element: page(() => import('@/account/settings/VipSettingsPage')) },
   { path: '/settings/privacy', element: page(() => import('@/account/settings/PrivacySettingsPage')) },
   { path: '/settings/about', element: page(() => import('@/account/settings/AboutPage')) },

@@ -83,6 +83,17 @@ describe('PagedListSource', () => {
     expect([src.items.length, src.hasMore, src.status, src.page]).toEqual([0, false, ListLoadStatus.empty, 0]);
   });
 
+  it('a removed row leaves the others in order; the last one gone shows the empty state', async () => {
+    const { loader } = loaderFor(2);
+    const src = new PagedListSource(loader);
+    await src.refresh();
+    src.removeAt(0);
+    expect([src.items.map((r) => r.id), src.status]).toEqual([[2], ListLoadStatus.noMore]);
+    src.removeAt(5);
+    src.removeAt(0);
+    expect([src.items.length, src.status]).toEqual([0, ListLoadStatus.empty]);
+  });
+
   it('a failed first page shows the failed state, and the retry loads it', async () => {
     const { loader, asked, failNext } = loaderFor(12);
     const src = new PagedListSource(loader);

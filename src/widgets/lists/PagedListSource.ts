@@ -87,6 +87,16 @@ export class PagedListSource<T> {
     this.notify();
   }
 
+  /** Takes out the row at `index` (one the user removed); the last one gone leaves the list empty. */
+  removeAt(index: number): void {
+    if (index < 0 || index >= this._items.length) return;
+    this._items = this._items.filter((_, i) => i !== index);
+    if (this._items.length === 0 && !this.loading && (this.status === ListLoadStatus.idle || this.status === ListLoadStatus.noMore)) {
+      this.status = ListLoadStatus.empty;
+    }
+    this.notify();
+  }
+
   private notify(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
