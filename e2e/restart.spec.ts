@@ -7,7 +7,7 @@ import { expect, test } from './support/fixtures';
 
 // The service keeps its state across a restart: a new member's browser stays signed in, the
 // member is still known, a conversation keeps its history and unread count, an uploaded picture
-// keeps its link and a wallet keeps its balance. The spec runs its own stand-in on a data folder
+// keeps its link and a wallet keeps its balance. This test runs its own stand-in on a data folder
 // (the `restartableStandIn` fixture) and restarts it between the two halves.
 
 const NUMBER = '13966660001';

@@ -37,7 +37,7 @@ export class WorkerStandIn {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  /** Starts a fresh service when the spec file changes. */
+  /** Starts a fresh service when the test file changes. */
   async forFile(file: string): Promise<void> {
     if (this.running && this.file === file) return;
     await this.stop();

@@ -70,9 +70,9 @@ export async function openRestoredSession(page: Page, user: object, userId: numb
 }
 
 /**
- * A stand-in of the spec's own, keeping its state in a data folder, that the spec can restart
+ * A stand-in of the test's own, keeping its state in a data folder, that the test can restart
  * between two steps on the same port (so the browser's pages and stored sign-in stay valid).
- * Specs get it as the `restartableStandIn` fixture; pages reach it through a browser context
+ * Tests get it as the `restartableStandIn` fixture; pages reach it through a browser context
  * with `baseURL: restartableStandIn.url`.
  */
 export class RestartableStandIn {
