@@ -46,8 +46,8 @@ const frame = ({ x, y, w, h, alpha = 1, scale = 1, shapes = [] }) =>
 
 const sprite = (imageKey, frames) => msg(4, [text(1, imageKey), ...frames]);
 
-function movie({ fps, frames, sprites }) {
-  const body = [text(1, '2.0'), msg(2, [float(1, W), float(2, H), int(3, fps), int(4, frames)]), ...sprites].flat();
+function movie({ fps, frames, sprites, width = W, height = H }) {
+  const body = [text(1, '2.0'), msg(2, [float(1, width), float(2, height), int(3, fps), int(4, frames)]), ...sprites].flat();
   return deflateSync(Buffer.from(body));
 }
 
@@ -169,9 +169,43 @@ function rainbow() {
   });
 }
 
+// An avatar frame (396 across, the photo 300 in the middle): beads that circle the photo and twinkle.
+function frameStar() {
+  const n = 40;
+  const beads = 12;
+  return movie({
+    fps: 20,
+    frames: n,
+    width: 396,
+    height: 396,
+    sprites: range(beads).map((k) =>
+      sprite(
+        `bead${k}`,
+        range(n).map((i) => {
+          const a = (2 * Math.PI * (k + i / n)) / beads;
+          return frame({
+            x: 198 + Math.cos(a) * 170,
+            y: 198 + Math.sin(a) * 170,
+            w: 36,
+            h: 36,
+            alpha: 0.6 + 0.4 * Math.abs(Math.sin((Math.PI * (i + k * 3)) / n)),
+            shapes: [ellipse(16, 16, k % 2 === 0 ? [255, 196, 61, 1] : [255, 126, 179, 1])],
+          });
+        }),
+      ),
+    ),
+  });
+}
+
 const dir = new URL('../public/assets/svga/', import.meta.url);
 mkdirSync(dir, { recursive: true });
-for (const [name, bytes] of Object.entries({ 'eggs.svga': eggs(), 'sweetBox.svga': sweetBox(), 'gift_car.svga': car(), 'gift_rainbow.svga': rainbow() })) {
+for (const [name, bytes] of Object.entries({
+  'eggs.svga': eggs(),
+  'sweetBox.svga': sweetBox(),
+  'gift_car.svga': car(),
+  'gift_rainbow.svga': rainbow(),
+  'frame_star.svga': frameStar(),
+})) {
   writeFileSync(new URL(name, dir), bytes);
   console.log(name, bytes.length, 'bytes');
 }

@@ -11,6 +11,11 @@ export const PAY_ROUTES = {
   coinLogs: '/wallet/coin_logs',
   pointsLogs: '/wallet/points_logs',
   exchangeLogs: '/wallet/exchange_logs',
+  myVip: '/vip/mine',
+  myPoints: '/wallet/points',
+  exchangeConfirm: '/wallet/exchange_confirm',
+  propMall: '/props/mall',
+  propBackpack: '/props/backpack',
 } as const;
 
 /** The misspelt key is the one the server's pages send. */

@@ -13,6 +13,7 @@ import { sessionsStore } from '../stores/sessions.js';
 import { signInStore } from '../stores/signin.js';
 import { type User, usersStore } from '../stores/users.js';
 import { isOwnUpload, ownAvatar } from '../uploads.js';
+import { wornDecor } from './annex.js';
 import { homeBasics, profileDetail } from './profile.js';
 import { ageOn, nameProblem } from './register.js';
 
@@ -173,7 +174,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const caller = c.get('userId');
     // Another user's page opened: a visit that user sees on their visitor list.
     if (u.id !== caller) ctx.store(relationsStore).recordVisit(caller, u.id, ctx.clock.now());
-    return ok(c, { ...basicInfo(u, ctx.clock.now()), ...homeBasics(ctx, u, caller), verifiedUrl: account.verifyPhoto(u.id) });
+    return ok(c, { ...basicInfo(u, ctx.clock.now()), ...homeBasics(ctx, u, caller), ...wornDecor(ctx, u.id), verifiedUrl: account.verifyPhoto(u.id) });
   });
 
   // Up to a page of the conversation list.
@@ -209,7 +210,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const ids = idList(await readBody(c));
     if (!ids) return fail(c, Code.failed, '参数错误');
     const out: Record<string, unknown> = {};
-    for (const id of ids) if (users.has(id)) out[String(id)] = { avatarFrameUrl: '', avatarFrameDynamicUrl: '', annexExtend: {} };
+    for (const id of ids) if (users.has(id)) out[String(id)] = wornDecor(ctx, id);
     return ok(c, out);
   });
 

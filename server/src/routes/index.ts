@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.js';
 import { accountRoutes } from './account.js';
+import { annexRoutes } from './annex.js';
 import { appDutiesRoutes } from './app-duties.js';
 import { authRoutes } from './auth.js';
 import { callRoutes } from './calls.js';
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   appDutiesRoutes,
   settingsRoutes,
   walletRoutes,
+  annexRoutes,
   giftRoutes,
   paymentRoutes,
   meetupRoutes,

@@ -17,6 +17,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT';
 export interface RequestOptions {
   /** Show the transport failure's toast (time-out, no network). */
   errorToast?: boolean;
+  /** A call that spends or switches something: no cache on the way may answer or keep it. */
+  noStore?: boolean;
 }
 
 export interface RequestParts extends RequestOptions {
@@ -235,8 +237,8 @@ export class ApiService {
     return this.showNoticeToast(result);
   }
 
-  get(url: string, { errorToast = false }: RequestOptions = {}): Promise<ApiResult | undefined> {
-    return this.request(url, 'GET', { errorToast });
+  get(url: string, { errorToast = false, noStore = false }: RequestOptions = {}): Promise<ApiResult | undefined> {
+    return this.request(url, 'GET', { errorToast, headers: noStore ? { 'Cache-Control': 'no-store' } : undefined });
   }
 
   post(url: string, data?: unknown, { errorToast = false }: RequestOptions = {}): Promise<ApiResult | undefined> {

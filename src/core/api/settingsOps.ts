@@ -55,5 +55,5 @@ export async function setSuperTrack(type: number): Promise<boolean> {
 
 /** Hides or shows the own VIP badge; true only when the answer's data is true. */
 export async function setVipInvisible(invisible: boolean): Promise<boolean> {
-  return (await api().get(ApiEndpoints.vipSetVIPInvisible(invisible), { errorToast: true }))?.data === true;
+  return (await api().get(ApiEndpoints.vipSetVIPInvisible(invisible), { errorToast: true, noStore: true }))?.data === true;
 }
