@@ -26,7 +26,25 @@ const HALL_ID = /^hall-(\d{1,15})$/;
 /** The key of a room's members and messages in the IM store. */
 const roomKey = (roomId: string): string => `room:${roomId}`;
 
+/**
+ * What the service's chat-room directory decides for the relay: who may join and post, and the
+ * sender fields of every message, written from its records over what the member's client wrote.
+ */
+export interface ChatRoomPolicy {
+  /** A refusal of the join, or nothing to let it through. */
+  join(roomId: string, userId: string): Result | undefined;
+  /** A refusal of the message of this hall type, or nothing. */
+  send(roomId: string, userId: string, type: string, fields: HallMap): Result | undefined;
+  sender(roomId: string, userId: string): HallMap;
+}
+
+/** A channel call as the relay received it (the test log of the hall flows). */
+export type ChatRoomCallListener = (userId: string, method: string, args: HallMap) => void;
+
 export class ChatRooms {
+  policy: ChatRoomPolicy | undefined;
+  onCall: ChatRoomCallListener | undefined;
+
   constructor(
     private readonly store: ImStore,
     private readonly push: Push,
@@ -52,6 +70,39 @@ export class ChatRooms {
     for (const member of this.store.roomMembers(roomId)) {
       if (member !== except) this.push(member, 'chatroomEvent', { event: name, roomId, username: `eim_${userId}`, reason: '' });
     }
+  }
+
+  /** A member event the service announces to everyone in the room ("onMuteListAdded" and so on). */
+  tell(roomId: string, name: string, userId: string): void {
+    this.event(roomId, name, userId);
+  }
+
+  /**
+   * Removes the user from the room as the service decided, telling them why: "0" kicked, "1" the
+   * room dismissed. With "2" the user stays and is only asked to join again.
+   */
+  remove(roomId: string, userId: string, reason: '0' | '1' | '2'): void {
+    const removal = { event: 'onRemovedFromChatRoom', roomId, username: `eim_${userId}`, reason };
+    if (reason === '2') {
+      this.push(userId, 'chatroomEvent', removal);
+      return;
+    }
+    this.store.revoke('room', roomId, userId);
+    this.store.leave(roomKey(roomId), userId);
+    const wasIn = this.store.exitRoom(roomId, userId);
+    this.push(userId, 'chatroomEvent', removal);
+    if (wasIn) this.event(roomId, 'onMemberExited', userId);
+  }
+
+  /** A hall map the service posts in the room as itself: to every member online, kept in history. */
+  postAsService(roomId: string, from: string, type: string, fields: HallMap): HallMap {
+    const stored: HallMap = { ...fields, from, to: roomId, type, status: 'SUCCESS', chatType: 'ChatRoom', msgTime: this.now() };
+    const m = this.store.add(
+      { conv: roomKey(roomId), from, to: null, groupID: null, timestamp: this.now(), body: JSON.stringify(stored), clientMsgID: null, onlyFor: null },
+      this.cap(),
+    );
+    for (const member of this.store.roomMembers(roomId)) this.push(member, 'chatroomMessages', [this.view(m, member)]);
+    return this.view(m, from);
   }
 
   /** The user logged out: they leave every room. */
@@ -81,6 +132,7 @@ export class ChatRooms {
   }
 
   call(userId: string, method: string, args: HallMap): Result {
+    this.onCall?.(userId, method, args);
     const sendType = SEND_METHODS[method];
     if (sendType) return this.send(userId, sendType, args);
     switch (method) {
@@ -88,6 +140,8 @@ export class ChatRooms {
         const roomId = text(args.roomId);
         if (!roomId || !ROOM_ID.test(roomId)) return ok(false);
         if (!this.store.granted('room', roomId, userId)) return fail(ImCode.notGranted, '请先进入聊天室');
+        const refused = this.policy?.join(roomId, userId);
+        if (refused) return refused;
         this.store.join(roomKey(roomId), userId, this.store.lastSeq());
         if (this.store.enterRoom(roomId, userId)) this.event(roomId, 'onMemberJoinedOfChatRoom', userId, userId);
         return ok(true);
@@ -142,13 +196,25 @@ export class ChatRooms {
     return found?.conv.startsWith('room:') ? found : undefined;
   }
 
-  private send(userId: string, type: string, args: HallMap): Result {
+  /** A member's message, checked and stamped as any the member sends. */
+  send(userId: string, type: string, args: HallMap): Result {
     const roomId = text(args.username);
     if (!roomId || !this.store.inRoom(roomId, userId)) return fail(ImCode.notMember, '未加入聊天室');
     // Attribute changes ("action", "attr") come from the service only.
     const { username: _target, msgId: _id, self: _self, action: _action, attr: _attr, ...fields } = args;
+    const refused = this.policy?.send(roomId, userId, type, fields);
+    if (refused) return refused;
     const at = this.now();
-    const stored: HallMap = { ...fields, from: `eim_${userId}`, to: roomId, type, status: 'SUCCESS', chatType: 'ChatRoom', msgTime: at };
+    const stored: HallMap = {
+      ...fields,
+      ...this.policy?.sender(roomId, userId),
+      from: `eim_${userId}`,
+      to: roomId,
+      type,
+      status: 'SUCCESS',
+      chatType: 'ChatRoom',
+      msgTime: at,
+    };
     const m = this.store.add(
       { conv: roomKey(roomId), from: userId, to: null, groupID: null, timestamp: at, body: JSON.stringify(stored), clientMsgID: null, onlyFor: null },
       this.cap(),

@@ -52,6 +52,9 @@ const SENDING_OPS = new Set(['sendC2CTextMessage', 'sendGroupTextMessage', 'inse
  */
 export type C2CCheck = (from: string, to: string, body: string) => Result | undefined;
 
+/** Rewrites a group message a member sends (its sender record from the service's); undefined keeps it. */
+export type GroupRewrite = (groupId: string, from: string, body: string) => string | undefined;
+
 interface Session {
   userId: string;
   socket: WebSocket;
@@ -112,6 +115,7 @@ export class ImRelay {
   private alive = new WeakSet<WebSocket>();
   private pinger: ReturnType<typeof setInterval>;
   private c2cChecks: C2CCheck[] = [];
+  private groupRewrites: GroupRewrite[] = [];
 
   constructor(
     private readonly store: ImStore,
@@ -348,6 +352,11 @@ export class ImRelay {
     this.chatRooms.announce(roomId, SERVICE_ACCOUNT, action, attr);
   }
 
+  /** Adds a rewrite every group message of a member passes before it is stored. */
+  addGroupRewrite(rewrite: GroupRewrite): void {
+    this.groupRewrites.push(rewrite);
+  }
+
   /** Adds a check that every one-to-one message of a user passes before it is stored. */
   addC2CCheck(check: C2CCheck): void {
     this.c2cChecks.push(check);
@@ -523,7 +532,9 @@ export class ImRelay {
         if (!groupID || body === undefined) return fail(ImCode.badArgs, '参数错误');
         if (this.store.joinedAt(groupID, userId) === undefined) return fail(ImCode.notMember, '不是群成员');
         if (this.store.grantSource('group', groupID, userId)?.startsWith(LISTEN_ONLY)) return fail(ImCode.postsClosed, '该群仅限系统发言');
-        const m = this.deliverGroup(userId, groupID, body, text(args.clientMsgID) ?? null);
+        let stamped = body;
+        for (const rewrite of this.groupRewrites) stamped = rewrite(groupID, userId, stamped) ?? stamped;
+        const m = this.deliverGroup(userId, groupID, stamped, text(args.clientMsgID) ?? null);
         return ok(this.view(m, userId));
       }
       case 'getC2CHistoryMessageList': {

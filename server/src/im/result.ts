@@ -17,6 +17,8 @@ export const ImCode = {
   notGranted: 10010,
   /** Posting to a group whose members only read (a voice room's). */
   postsClosed: 10016,
+  /** Speaking in a hall room while muted there. */
+  muted: 10017,
   frameTooLarge: 6022,
   tooFast: 6058,
   /** The recipient has blacklisted the sender. */

@@ -1,5 +1,5 @@
-// Message and gift checks, prices, the RTC token, the call life cycle and matching, and entering
-// and leaving the hall chat rooms. Charges go to the one wallet per user. A call that is not
+// Message and gift checks, prices, the RTC token, the call life cycle and matching, and the hall's
+// checks before a message or gift goes out. Charges go to the one wallet per user. A call that is not
 // pinged for a while ends by itself, so a peer is never left "busy".
 import { randomBytes } from 'node:crypto';
 
@@ -11,8 +11,8 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { charCount, readBody, readQuery } from '../http/read.js';
-import { imRelay } from '../im/relay.js';
 import { type CallKind, callsStore } from '../stores/calls.js';
+import { chatRoomsStore } from '../stores/chatrooms.js';
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
@@ -31,6 +31,7 @@ export const callRoutes: RouteModule = (api, ctx) => {
   const users = ctx.store(usersStore);
   const wallet = ctx.store(walletStore);
   const relations = ctx.store(relationsStore);
+  const chatRooms = ctx.store(chatRoomsStore);
   const now = () => ctx.clock.now();
   const charge = (id: number, price: number, title: string): boolean => wallet.spend(id, price, title, now());
   const knownUser = (c: Context<AppEnv>, key: string): number | undefined => {
@@ -44,7 +45,7 @@ export const callRoutes: RouteModule = (api, ctx) => {
   /** The hall room a query names, when it exists. */
   const roomOf = (c: Context<AppEnv>): number | undefined => {
     const id = readQuery(c).id('chatRoomId');
-    return id !== undefined && calls.roomExists(id) ? id : undefined;
+    return id !== undefined && chatRooms.room(id)?.dismissed === false ? id : undefined;
   };
 
   api.get('/voiceCard/isCanPlay', (c) => {
@@ -143,26 +144,6 @@ export const callRoutes: RouteModule = (api, ctx) => {
   api.post('/call/online/voice', taking('voice', true));
   api.post('/call/offline/voice', taking('voice', false));
 
-  // Hall chat rooms: room 1 is the public hall. Entering grants the room on the IM relay;
-  // leaving takes the grant back.
-  api.post('/msg/chatroom/manager/enterChatRoomV2', (c) => {
-    const roomId = roomOf(c);
-    if (roomId === undefined) return fail(c, Code.refused, NO_ROOM);
-    const me = c.get('userId');
-    calls.enter(roomId, me);
-    imRelay(ctx).grantRoom(String(roomId), String(me), 'hall');
-    return ok(c, { isShutUp: false, isOpenRedEnvelope: true, memberNum: calls.memberCount(roomId), rule: 'member' });
-  });
-
-  api.post('/msg/chatroom/manager/leaveChatRoom', (c) => {
-    const roomId = roomOf(c);
-    if (roomId === undefined) return fail(c, Code.refused, NO_ROOM);
-    const me = c.get('userId');
-    calls.leave(roomId, me);
-    imRelay(ctx).revokeRoom(String(roomId), String(me));
-    return ok(c, null);
-  });
-
   const hallMessage = (price: number, max: number) => async (c: Context<AppEnv>) => {
     const roomId = roomOf(c);
     if (roomId === undefined) return fail(c, Code.refused, NO_ROOM);
@@ -180,7 +161,7 @@ export const callRoutes: RouteModule = (api, ctx) => {
   const hallGift = (v2: boolean) => async (c: Context<AppEnv>) => {
     const body = await readBody(c);
     const roomId = body.id('chatRoomId');
-    if (roomId === undefined || !calls.roomExists(roomId)) return fail(c, Code.refused, NO_ROOM);
+    if (roomId === undefined || chatRooms.room(roomId)?.dismissed !== false) return fail(c, Code.refused, NO_ROOM);
     const gift = catalogueGift(body.int('giftId'));
     if (!gift) return fail(c, Code.failed, '请选择礼物');
     const target = body.raw('targetId');

@@ -5,6 +5,7 @@ import { appDutiesRoutes } from './app-duties.js';
 import { authRoutes } from './auth.js';
 import { callRoutes } from './calls.js';
 import { chatRoutes } from './chat.js';
+import { chatRoomRoutes } from './chatrooms.js';
 import { devListRoutes } from './dev-lists.js';
 import { discoveryRoutes } from './discovery.js';
 import { geoRoutes } from './geo.js';
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   profileRoutes,
   callRoutes,
+  chatRoomRoutes,
   chatRoutes,
   soulmateRoutes,
   imRoutes,

@@ -8,6 +8,7 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
 import { imRelay } from '../im/relay.js';
+import { chatRoomsStore } from '../stores/chatrooms.js';
 import { meetupsStore } from '../stores/meetups.js';
 import { paymentsStore } from '../stores/payments.js';
 import { signInStore } from '../stores/signin.js';
@@ -15,6 +16,9 @@ import { type User, usersStore } from '../stores/users.js';
 
 /** A meet-up's chat group id on the relay. */
 const partyGroupId = (partyId: number): number => 880000 + partyId;
+
+/** A new meet-up's chat: red packets open within these limits. */
+const MEETUP_RED_PACKETS = { isOpenRedEnvelope: true, maxTotalCoins: 2000, minTotalCoins: 10, maxTotalNum: 20, minTotalNum: 1 };
 
 const num = (c: Context<AppEnv>, key: string): number | undefined => readQuery(c).num(key);
 
@@ -111,6 +115,7 @@ function member(u: User, role: number, status: number): Record<string, unknown> 
 
 export const meetupRoutes: RouteModule = (api, ctx) => {
   const st = ctx.store(meetupsStore);
+  const chatRooms = ctx.store(chatRoomsStore);
   const userStore = ctx.store(usersStore);
   const payments = ctx.store(paymentsStore);
   const signIn = ctx.store(signInStore);
@@ -217,6 +222,7 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
       return { id: partyId, orderNo: order.orderNo };
     });
     imRelay(ctx).grantGroup(String(partyGroupId(id)), String(me), 'meetup');
+    chatRooms.addMeetupChat(partyGroupId(id), '周五下班喝一杯', MEETUP_RED_PACKETS, [me]);
     return ok(c, { orderNo, partyId: id, chatroomId: partyGroupId(id) });
   });
   api.post('/party/startMatchParty', async (c) => {
@@ -251,6 +257,7 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
     const partyId = (await readBody(c)).int('partyId');
     if (partyId === undefined || !st.party(partyId)) return fail(c, Code.failed, '约局不存在');
     imRelay(ctx).grantGroup(String(partyGroupId(partyId)), String(c.get('userId')), 'meetup');
+    chatRooms.addMember(partyGroupId(partyId), c.get('userId'));
     return ok(c, { partyId });
   });
   api.get('/party/getPartyDetails', (c) => {

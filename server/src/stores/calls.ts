@@ -46,22 +46,6 @@ class CallStore {
   takers(kind: CallKind): number {
     return col.int(this.db.value('SELECT COUNT(*) FROM call_takers WHERE kind = ?', [kind]));
   }
-
-  roomExists(roomId: number): boolean {
-    return this.db.get('SELECT 1 AS x FROM hall_rooms WHERE id = ?', [roomId]) !== undefined;
-  }
-
-  enter(roomId: number, userId: number): void {
-    this.db.run('INSERT INTO hall_members (room_id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [roomId, userId]);
-  }
-
-  leave(roomId: number, userId: number): void {
-    this.db.run('DELETE FROM hall_members WHERE room_id = ? AND user_id = ?', [roomId, userId]);
-  }
-
-  memberCount(roomId: number): number {
-    return col.int(this.db.value('SELECT COUNT(*) FROM hall_members WHERE room_id = ?', [roomId]));
-  }
 }
 
 export const callsStore = defineStore({

@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { type RunningServer, startServer } from '../app.js';
+import { apiCall, control, ImClient, seedToken } from '../testing.js';
+import { issueUserSig } from '../usersig.js';
+
+const XIAOTAO = 100001;
+const AJIE = 100002;
+const TANGTANG = 100003;
+const HALL = 1;
+const MEETUP_CHAT = 880501;
+
+let srv: RunningServer;
+const tokens = new Map<number, string>();
+beforeAll(async () => {
+  srv = await startServer({ port: 0, control: true, log: () => {} });
+  for (const id of [XIAOTAO, AJIE, TANGTANG, 200001, 200002, 200003]) tokens.set(id, await seedToken(srv, id));
+});
+afterAll(() => srv.close());
+
+const call = (userId: number, method: string, path: string, body?: unknown) => apiCall(srv, method, path, tokens.get(userId), body).then((r) => r.env);
+const enter = (userId: number, room = HALL) => call(userId, 'POST', `/msg/chatroom/manager/enterChatRoomV2?chatRoomId=${room}`);
+const leave = (userId: number, room = HALL) => call(userId, 'POST', `/msg/chatroom/manager/leaveChatRoom?chatRoomId=${room}`);
+const admin = (userId: number, op: 'shutUp' | 'undoShutUp' | 'kick', targetId: number, extra: object = {}) =>
+  call(userId, 'POST', `/msg/chatroom/manager/${op}`, { chatRoomId: HALL, ...extra, targetId });
+
+/** Each test starts with nobody in the hall and nobody barred or muted. */
+beforeEach(async () => {
+  for (const id of [XIAOTAO, AJIE, TANGTANG, 200001]) await leave(id);
+  await control(srv, '/reset');
+});
+
+describe('entering', () => {
+  it('admits anyone to the hall with the red-packet switch and the mute state', async () => {
+    expect(await enter(AJIE)).toMatchObject({
+      code: 0,
+      data: { isShutUp: false, isOpenRedEnvelope: { isOpenRedEnvelope: false, maxTotalCoins: 0 } },
+    });
+    expect((await call(AJIE, 'GET', `/msg/chatroom/manager/getMemberNum?chatRoomId=${HALL}`)).data).toBe(1);
+  });
+
+  it('admits only its members to a meet-up chat, red packets open with their limits', async () => {
+    expect(await enter(AJIE, MEETUP_CHAT)).toMatchObject({
+      code: 0,
+      data: { isOpenRedEnvelope: { isOpenRedEnvelope: true, maxTotalCoins: 2000, minTotalCoins: 10, maxTotalNum: 20, minTotalNum: 1 } },
+    });
+    expect((await enter(200001, MEETUP_CHAT)).code).toBe(-1);
+  });
+
+  it.each([['a room nobody made', 999]])('refuses %s', async (_n, room) => {
+    expect((await enter(AJIE, room)).code).toBe(-1);
+  });
+
+  it('answers the role only the directory gives', async () => {
+    await enter(XIAOTAO);
+    await enter(AJIE);
+    expect((await call(XIAOTAO, 'GET', `/msg/chatroom/manager/rule?chatRoomId=${HALL}`)).data).toBe('super_administrator');
+    expect((await call(AJIE, 'GET', `/msg/chatroom/manager/rule?chatRoomId=${HALL}`)).data).toBe('');
+    expect((await call(AJIE, 'GET', `/msg/chatroom/manager/rule?chatRoomId=${MEETUP_CHAT}`)).data).toBe('');
+  });
+
+  it('lists admitted members ten a page with their records', async () => {
+    await enter(XIAOTAO);
+    await enter(AJIE);
+    const r = await call(AJIE, 'POST', '/msg/chatroom/manager/getMembers', { chatRoomId: HALL, page: 1 });
+    expect(r.data).toEqual({
+      members: [
+        expect.objectContaining({ userId: XIAOTAO, userName: '小桃', gender: 'F', isShowVIPBadge: 0, rule: 'super_administrator' }),
+        expect.objectContaining({ userId: AJIE, userName: '阿杰', rule: '' }),
+      ],
+    });
+    expect(Object.keys((r.data as { members: object[] }).members[0])).toEqual(['userId', 'avatar', 'userName', 'gender', 'age', 'isShowVIPBadge', 'rule']);
+    expect((await call(AJIE, 'POST', '/msg/chatroom/manager/getMembers', { chatRoomId: HALL, page: 2 })).data).toEqual({ members: [] });
+    expect((await call(TANGTANG, 'POST', '/msg/chatroom/manager/getMembers', { chatRoomId: HALL, page: 1 })).code).not.toBe(0);
+  });
+});
+
+describe('administrators', () => {
+  beforeEach(async () => {
+    for (const id of [XIAOTAO, AJIE, TANGTANG]) await enter(id);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['a plain member', AJIE, TANGTANG, -1],
+    ['a super administrator on themselves', XIAOTAO, XIAOTAO, 1],
+    ['anyone on a super administrator', AJIE, XIAOTAO, -1],
+  ])('refuses %s', async (_n, caller, target, code) => {
+    for (const op of ['shutUp', 'kick', 'undoShutUp'] as const) {
+      const r = await admin(caller, op, target, { shutUpTime: 1 });
+      expect({ op, code: r.code, hasMessage: r.message !== '' }).toEqual({ op, code, hasMessage: true });
+    }
+  });
+
+  it('refuses another super administrator on a super administrator', async () => {
+    await control(srv, '/chatrooms/role', { roomId: HALL, userId: AJIE, role: 'super_administrator' });
+    expect((await admin(AJIE, 'kick', XIAOTAO)).code).toBe(-1);
+    await control(srv, '/chatrooms/role', { roomId: HALL, userId: AJIE, role: '' });
+  });
+
+  it('mutes and unmutes a member and lists those muted for ever', async () => {
+    expect((await admin(XIAOTAO, 'shutUp', TANGTANG, { shutUpTime: 7 })).code).not.toBe(0);
+    expect((await admin(XIAOTAO, 'shutUp', TANGTANG, { shutUpTime: 0 })).code).toBe(0);
+    expect((await call(XIAOTAO, 'POST', '/msg/chatroom/manager/getShutUpMembers', { chatRoomId: HALL, page: 1 })).data).toEqual({
+      members: [expect.objectContaining({ userId: TANGTANG })],
+    });
+    expect((await enter(TANGTANG)).data).toMatchObject({ isShutUp: true });
+    expect((await admin(XIAOTAO, 'undoShutUp', TANGTANG)).code).toBe(0);
+    expect((await admin(XIAOTAO, 'undoShutUp', TANGTANG)).code).not.toBe(0);
+  });
+
+  // Kicks bar for good as far as the later tests go (the clock goes back between tests): their own users.
+  it('bars a kicked member for five minutes', async () => {
+    await enter(200002);
+    expect((await admin(XIAOTAO, 'kick', 200002)).code).toBe(0);
+    expect(await enter(200002)).toMatchObject({ code: -1, message: '您已被踢出大厅，5分钟后才能进入' });
+    await control(srv, '/clock', { advanceMs: 5 * 60_000 + 1 });
+    expect((await enter(200002)).code).toBe(0);
+  });
+});
+
+describe('the relay in the hall', () => {
+  const as = (id: number) => ImClient.as(srv.url, id, issueUserSig(id));
+  const join = (c: ImClient, from = 'init') => c.call('chatroom.joinChatRoom', { roomId: String(HALL), from });
+  const say = (c: ImClient, method = 'sendTextMessage', extra: object = {}) =>
+    c.call(`chatroom.${method}`, { username: String(HALL), text: '大家好', ...extra });
+
+  it('refuses a join before the entry, and after a kick', async () => {
+    const c = await as(200003);
+    expect((await join(c)).code).not.toBe(0);
+    await enter(200003);
+    expect(await join(c)).toMatchObject({ code: 0, data: true });
+    await control(srv, '/chatrooms/kick', { roomId: HALL, userId: 200003 });
+    expect(await c.next('chatroomEvent')).toMatchObject({ event: 'onRemovedFromChatRoom', roomId: '1', username: 'eim_200003', reason: '0' });
+    expect((await say(c)).code).not.toBe(0);
+    expect((await join(c)).code).not.toBe(0);
+    c.close();
+  });
+
+  it('keeps a muted member from text and voice, not from a red-packet tip', async () => {
+    await enter(XIAOTAO);
+    await enter(AJIE);
+    const a = await as(AJIE);
+    await join(a);
+    await admin(XIAOTAO, 'shutUp', AJIE, { shutUpTime: 1 });
+    expect(await a.next('chatroomEvent')).toMatchObject({ event: 'onMuteListAdded', username: 'eim_100002' });
+    expect((await say(a)).code).toBe(10017);
+    expect((await say(a, 'sendVoiceMessage', { length: 3 })).code).toBe(10017);
+    expect((await say(a, 'sendRedPacketTipMessage', { redPacketTipText: 'x' })).code).toBe(0);
+    await admin(XIAOTAO, 'undoShutUp', AJIE);
+    expect((await say(a)).code).toBe(0);
+    a.close();
+  });
+
+  it("writes the sender's fields from the service's records over the member's", async () => {
+    await enter(AJIE);
+    await enter(TANGTANG);
+    const a = await as(AJIE);
+    const t = await as(TANGTANG);
+    await join(a);
+    await join(t);
+    const claimed = { sendchatRoomRule: 'super_administrator', userName: '管理员', sendUserName: '管理员', sendUserIsShowVIPBadge: 5 };
+    expect((await say(a, 'sendTextMessage', claimed)).data).toMatchObject({ sendchatRoomRule: '', userName: '阿杰', sendUserName: '阿杰' });
+    const got = (await t.next('chatroomMessages')) as Record<string, unknown>[];
+    expect(got[0]).toMatchObject({ from: 'eim_100002', sendchatRoomRule: '', userName: '阿杰', sendUserName: '阿杰', sendUserIsShowVIPBadge: 0 });
+    a.close();
+    t.close();
+  });
+
+  it('logs the channel calls and entries in order for the tests', async () => {
+    await enter(AJIE);
+    const a = await as(AJIE);
+    await join(a, '');
+    await a.call('chatroom.removeChatRoomListener', { roomId: String(HALL) });
+    await leave(AJIE);
+    const log = (await (await fetch(`${srv.url}/__control/chatrooms/calls`)).json()) as { userId: number; method: string; args: Record<string, unknown> }[];
+    expect(log.filter((e) => e.userId === AJIE).map((e) => e.method)).toEqual([
+      'enterChatRoomV2',
+      'relay.joinChatRoom',
+      'relay.removeChatRoomListener',
+      'leaveChatRoom',
+    ]);
+    expect(log.find((e) => e.method === 'relay.joinChatRoom')?.args).toMatchObject({ from: '' });
+    a.close();
+  });
+});
+
+describe('meet-up chats', () => {
+  it('lets only the service admit a member to the group, and names the sender from its records', async () => {
+    const outsider = await ImClient.as(srv.url, 200001, issueUserSig(200001));
+    expect((await outsider.call('joinGroup', { groupID: String(MEETUP_CHAT) })).code).not.toBe(0);
+    outsider.close();
+    await enter(AJIE, MEETUP_CHAT);
+    await enter(TANGTANG, MEETUP_CHAT);
+    const a = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    const t = await ImClient.as(srv.url, TANGTANG, issueUserSig(TANGTANG));
+    expect((await a.call('joinGroup', { groupID: String(MEETUP_CHAT) })).code).toBe(0);
+    expect((await t.call('joinGroup', { groupID: String(MEETUP_CHAT) })).code).toBe(0);
+    const body = JSON.stringify({
+      msgType: 'text',
+      category: 'chat_group',
+      content: '到了吗',
+      fromUser: { userId: 100001, userName: '小桃', chatRoomRule: 'super_administrator' },
+    });
+    await a.call('sendGroupTextMessage', { groupID: String(MEETUP_CHAT), text: body });
+    const got = (await t.next('message')) as { textElem: { text: string } };
+    expect(JSON.parse(got.textElem.text)).toMatchObject({ content: '到了吗', fromUser: { userId: AJIE, userName: '阿杰', chatRoomRule: '' } });
+    a.close();
+    t.close();
+  });
+});

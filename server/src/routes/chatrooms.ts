@@ -1,0 +1,303 @@
+// The chat-room manager: entering and leaving the hall and the meet-up chats, the user's role, the
+// member lists, and the super administrators' mutes and kicks. Every privileged action is decided
+// here from the directory's roles, never from what a message claims; the IM relay asks the same
+// directory who may join and post, and takes every sender field from the service's records.
+import type { Context } from 'hono';
+
+import type { AppEnv, RouteModule, ServerContext } from '../context.js';
+import { Code } from '../http/codes.js';
+import { fail, ok } from '../http/envelope.js';
+import { readBody, readQuery } from '../http/read.js';
+import type { ChatRoomPolicy } from '../im/chatrooms.js';
+import { imRelay, SERVICE_ACCOUNT } from '../im/relay.js';
+import { fail as imFail, ImCode } from '../im/result.js';
+import { type ChatRoom, chatRoomsStore, FOREVER, SUPER_ADMIN } from '../stores/chatrooms.js';
+import { usersStore } from '../stores/users.js';
+import { vipStore } from '../stores/vip.js';
+
+const PAGE_SIZE = 10;
+/** A kicked member stays out this long. */
+export const KICK_BAR_MS = 5 * 60_000;
+/** "shutUpTime" → how long; 0 is for ever. */
+const MUTE_MS: Record<number, number> = { 1: 5 * 60_000, 2: 30 * 60_000, 3: 24 * 3600_000, 0: FOREVER };
+const KICKED = '您已被踢出大厅，5分钟后才能进入';
+const NO_ROOM = '聊天室不存在';
+const NO_RIGHTS = '您没有权限进行此操作';
+/** Hall types a muted member may not send. */
+const SPOKEN = new Set(['TXT', 'VOICE']);
+
+/** One entry of the test log: the relay's channel calls and the manager's entries and leaves, in order. */
+interface LoggedCall {
+  userId: number;
+  method: string;
+  args: Record<string, unknown>;
+}
+
+const logs = new WeakMap<ServerContext, LoggedCall[]>();
+const callLog = (ctx: ServerContext): LoggedCall[] => {
+  let log = logs.get(ctx);
+  if (!log) logs.set(ctx, (log = []));
+  return log;
+};
+
+export const chatRoomRoutes: RouteModule = (api, ctx) => {
+  const rooms = ctx.store(chatRoomsStore);
+  const users = ctx.store(usersStore);
+  const vip = ctx.store(vipStore);
+  const relay = imRelay(ctx);
+  const now = () => ctx.clock.now();
+  const logCall = (userId: number, method: string, args: Record<string, unknown>) => {
+    if (ctx.control) callLog(ctx).push({ userId, method, args });
+  };
+
+  /** The room a request names, while it is open. */
+  const openRoom = (id: number | undefined): ChatRoom | undefined => {
+    const room = id === undefined ? undefined : rooms.room(id);
+    return room && !room.dismissed ? room : undefined;
+  };
+  const imName = (room: ChatRoom): string => String(room.id);
+
+  const memberJson = (roomId: number, userId: number) => {
+    const u = users.get(userId);
+    return {
+      userId,
+      avatar: u?.avatar ?? '',
+      userName: u?.name ?? '',
+      gender: u?.gender ?? '',
+      age: u?.age ?? 0,
+      isShowVIPBadge: vip.level(userId, now()),
+      rule: rooms.member(roomId, userId)?.role ?? '',
+    };
+  };
+
+  // Mutes end by themselves; the room hears it as it hears an undo.
+  const liftEndedMutes = () => {
+    for (const e of rooms.liftEnded(now())) {
+      const room = rooms.room(e.roomId);
+      if (room?.kind === 'hall') relay.chatRooms.tell(imName(room), 'onMuteListRemoved', String(e.userId));
+    }
+  };
+  const sweeper = setInterval(liftEndedMutes, 1000);
+  sweeper.unref?.();
+  ctx.onClose.push(() => clearInterval(sweeper));
+
+  // Rooms the directory does not hold are left to the relay's grants (the control hook's own rooms).
+  const policy: ChatRoomPolicy = {
+    join(roomId, userId) {
+      const known = rooms.room(Number(roomId));
+      if (!known) return undefined;
+      const room = openRoom(known.id);
+      const id = Number(userId);
+      if (!room || room.kind !== 'hall') return imFail(ImCode.notGranted, NO_ROOM);
+      if (rooms.barredUntil(room.id, id, now()) !== undefined) return imFail(ImCode.notGranted, KICKED);
+      if (!rooms.member(room.id, id)?.admitted) return imFail(ImCode.notGranted, '请先进入聊天室');
+      return undefined;
+    },
+    send(roomId, userId, type) {
+      if (!rooms.room(Number(roomId))) return undefined;
+      const room = openRoom(Number(roomId));
+      if (!room || !rooms.member(room.id, Number(userId))?.admitted) return imFail(ImCode.notMember, '未加入聊天室');
+      liftEndedMutes();
+      if (SPOKEN.has(type) && rooms.isMuted(room.id, Number(userId), now())) return imFail(ImCode.muted, '您已被禁言');
+      return undefined;
+    },
+    sender(roomId, userId) {
+      if (!rooms.room(Number(roomId))) return {};
+      const m = memberJson(Number(roomId), Number(userId));
+      return {
+        sendUserName: m.userName,
+        userName: m.userName,
+        sendUserAvatar: m.avatar,
+        sendUserGender: m.gender,
+        sendUserAge: m.age,
+        sendUserIsShowVIPBadge: m.isShowVIPBadge,
+        sendchatRoomRule: m.rule,
+        avatarFrameUrl: '',
+        avatarFrameDynamicUrl: '',
+        popBean: '',
+      };
+    },
+  };
+  relay.chatRooms.policy = policy;
+  relay.chatRooms.onCall = (userId, method, args) => logCall(Number(userId), `relay.${method}`, args);
+
+  // A meet-up chat's messages name their sender as the service knows them.
+  relay.addGroupRewrite((groupId, from, body) => {
+    const room = rooms.room(Number(groupId));
+    if (room?.kind !== 'meetup') return undefined;
+    let payload: unknown;
+    try {
+      payload = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
+    const m = memberJson(room.id, Number(from));
+    const fromUser = {
+      ...(((payload as Record<string, unknown>).fromUser as Record<string, unknown> | undefined) ?? {}),
+      userId: m.userId,
+      userName: m.userName,
+      userAvatar: m.avatar,
+      userGender: m.gender,
+      userAge: m.age,
+      avatarFrameUrl: '',
+      avatarFrameDynamicUrl: '',
+      isShowVIPBadge: m.isShowVIPBadge,
+      popBean: '',
+      chatRoomRule: m.rule,
+    };
+    return JSON.stringify({ ...payload, fromUser });
+  });
+
+  /** Ends the member's stay: a hall member leaves the relay's room too. */
+  const remove = (room: ChatRoom, userId: number, reason: '0' | '1') => {
+    rooms.dismissMember(room.id, userId);
+    if (room.kind === 'hall') relay.chatRooms.remove(imName(room), String(userId), reason);
+  };
+  const kick = (room: ChatRoom, userId: number) => {
+    rooms.bar(room.id, userId, now() + KICK_BAR_MS);
+    if (room.kind === 'meetup') relay.revokeGroup(imName(room), String(userId));
+    remove(room, userId, '0');
+  };
+
+  api.post('/msg/chatroom/manager/enterChatRoomV2', (c) => {
+    const me = c.get('userId');
+    const id = readQuery(c).id('chatRoomId');
+    logCall(me, 'enterChatRoomV2', { chatRoomId: id ?? null });
+    const room = openRoom(id);
+    if (!room) return fail(c, Code.refused, NO_ROOM);
+    if (rooms.barredUntil(room.id, me, now()) !== undefined) return fail(c, Code.refused, KICKED);
+    if (room.kind === 'meetup' && !rooms.member(room.id, me)) return fail(c, Code.refused, '你不是该约局的成员');
+    rooms.admit(room.id, me, now());
+    if (room.kind === 'hall') relay.grantRoom(imName(room), String(me), 'hall');
+    else relay.grantGroup(imName(room), String(me), 'meetup-chat');
+    return ok(c, { isShutUp: rooms.isMuted(room.id, me, now()), isOpenRedEnvelope: room.redPackets });
+  });
+
+  api.post('/msg/chatroom/manager/leaveChatRoom', (c) => {
+    const me = c.get('userId');
+    const id = readQuery(c).id('chatRoomId');
+    logCall(me, 'leaveChatRoom', { chatRoomId: id ?? null });
+    const room = id === undefined ? undefined : rooms.room(id);
+    if (!room) return fail(c, Code.refused, NO_ROOM);
+    rooms.dismissMember(room.id, me);
+    if (room.kind === 'hall') relay.revokeRoom(imName(room), String(me));
+    return ok(c, null);
+  });
+
+  api.get('/msg/chatroom/manager/rule', (c) => {
+    const room = openRoom(readQuery(c).id('chatRoomId'));
+    if (!room) return fail(c, Code.refused, NO_ROOM);
+    return ok(c, rooms.member(room.id, c.get('userId'))?.role ?? '');
+  });
+
+  api.get('/msg/chatroom/manager/getMemberNum', (c) => {
+    const room = openRoom(readQuery(c).id('chatRoomId'));
+    return room ? ok(c, rooms.admittedCount(room.id)) : fail(c, Code.refused, NO_ROOM);
+  });
+
+  /** A list only for someone admitted to the room. */
+  const memberList = (muted: boolean) => async (c: Context<AppEnv>) => {
+    const body = await readBody(c);
+    const room = openRoom(body.id('chatRoomId'));
+    if (!room) return fail(c, Code.refused, NO_ROOM);
+    if (!rooms.member(room.id, c.get('userId'))?.admitted) return fail(c, Code.refused, '请先进入聊天室');
+    const page = Math.max(1, body.int('page') ?? 1);
+    const rows = muted ? rooms.mutedForever(room.id, page, PAGE_SIZE) : rooms.admitted(room.id, page, PAGE_SIZE);
+    return ok(c, { members: rows.map((m) => memberJson(room.id, m.userId)) });
+  };
+  api.post('/msg/chatroom/manager/getMembers', memberList(false));
+  api.post('/msg/chatroom/manager/getShutUpMembers', memberList(true));
+
+  /**
+   * The room and target of an administrator's action, or the refusal: only a super administrator
+   * of that room acts, never on themselves or on another super administrator.
+   */
+  const adminAction = async (c: Context<AppEnv>) => {
+    const body = await readBody(c);
+    const room = openRoom(body.id('chatRoomId'));
+    if (!room) return { refusal: fail(c, Code.refused, NO_ROOM) };
+    const me = c.get('userId');
+    if (rooms.member(room.id, me)?.role !== SUPER_ADMIN) return { refusal: fail(c, Code.refused, NO_RIGHTS) };
+    const target = body.id('targetId');
+    if (target === undefined || !users.has(target)) return { refusal: fail(c, Code.failed, '用户不存在') };
+    if (target === me) return { refusal: fail(c, Code.failed, '不能对自己进行此操作') };
+    const member = rooms.member(room.id, target);
+    if (member?.role === SUPER_ADMIN) return { refusal: fail(c, Code.refused, '不能对超级管理员进行此操作') };
+    return { room, target, member, body };
+  };
+
+  api.post('/msg/chatroom/manager/shutUp', async (c) => {
+    const a = await adminAction(c);
+    if ('refusal' in a) return a.refusal;
+    const length = MUTE_MS[a.body.int('shutUpTime') ?? -1];
+    if (length === undefined) return fail(c, Code.failed, '禁言时长不正确');
+    if (!a.member?.admitted) return fail(c, Code.failed, '该用户不在聊天室');
+    rooms.mute(a.room.id, a.target, length === FOREVER ? FOREVER : now() + length);
+    if (a.room.kind === 'hall') relay.chatRooms.tell(imName(a.room), 'onMuteListAdded', String(a.target));
+    return ok(c, null);
+  });
+
+  api.post('/msg/chatroom/manager/undoShutUp', async (c) => {
+    const a = await adminAction(c);
+    if ('refusal' in a) return a.refusal;
+    if (!rooms.unmute(a.room.id, a.target)) return fail(c, Code.failed, '该用户未被禁言');
+    if (a.room.kind === 'hall') relay.chatRooms.tell(imName(a.room), 'onMuteListRemoved', String(a.target));
+    return ok(c, null);
+  });
+
+  api.post('/msg/chatroom/manager/kick', async (c) => {
+    const a = await adminAction(c);
+    if ('refusal' in a) return a.refusal;
+    if (!a.member?.admitted) return fail(c, Code.failed, '该用户不在聊天室');
+    kick(a.room, a.target);
+    return ok(c, null);
+  });
+
+  if (!ctx.control) return;
+  ctx.onReset.push(() => callLog(ctx).splice(0));
+  // Roles change only here, as the service's own staff would set them.
+  ctx.controlRoutes.post('/chatrooms/role', async (c) => {
+    const b = await readBody(c);
+    const roomId = b.id('roomId');
+    const userId = b.id('userId');
+    if (roomId === undefined || userId === undefined || !rooms.room(roomId)) return c.json({ ok: false }, 400);
+    rooms.setRole(roomId, userId, b.str('role') ?? '');
+    return c.json({ ok: true });
+  });
+  const target = async (c: Context<AppEnv>) => {
+    const b = await readBody(c);
+    const room = openRoom(b.id('roomId'));
+    return { room, userId: b.id('userId'), body: b };
+  };
+  ctx.controlRoutes.post('/chatrooms/kick', async (c) => {
+    const { room, userId } = await target(c);
+    if (!room || userId === undefined) return c.json({ ok: false }, 400);
+    kick(room, userId);
+    return c.json({ ok: true });
+  });
+  ctx.controlRoutes.post('/chatrooms/dismiss', async (c) => {
+    const { room } = await target(c);
+    if (!room) return c.json({ ok: false }, 400);
+    for (const userId of rooms.dismiss(room.id)) if (room.kind === 'hall') relay.chatRooms.remove(imName(room), String(userId), '1');
+    return c.json({ ok: true });
+  });
+  ctx.controlRoutes.post('/chatrooms/rejoin', async (c) => {
+    const { room, userId } = await target(c);
+    if (room?.kind !== 'hall' || userId === undefined) return c.json({ ok: false }, 400);
+    relay.chatRooms.remove(imName(room), String(userId), '2');
+    return c.json({ ok: true });
+  });
+  // A hall map posted as a member (checked and stamped as the member's own send) or as the service.
+  ctx.controlRoutes.post('/chatrooms/post', async (c) => {
+    const { room, userId, body } = await target(c);
+    const type = body.str('type') ?? 'TXT';
+    const raw = body.raw('fields');
+    const fields = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+    if (room?.kind !== 'hall') return c.json({ ok: false }, 400);
+    if (userId === undefined) return c.json({ ok: true, message: relay.chatRooms.postAsService(imName(room), SERVICE_ACCOUNT, type, fields) });
+    const r = relay.chatRooms.send(String(userId), type, { ...fields, username: imName(room) });
+    return c.json({ ok: r.code === 0, result: r });
+  });
+  ctx.controlRoutes.get('/chatrooms/calls', (c) => c.json(callLog(ctx)));
+};
