@@ -177,7 +177,7 @@ const cases: CatalogCase[] = [
     method: 'POST',
     path: '/msg/chatroom/manager/enterChatRoomV2?chatRoomId=1',
     sample: { isShutUp: false },
-    expect: kind.dataOrNothing({ isShutUp: false }),
+    expect: { ok: { value: { isShutUp: false } }, fail: { value: { logicErr: FAIL_MESSAGE } }, none: { value: undefined } },
   },
   {
     name: 'leaveChatRoom',
@@ -272,9 +272,13 @@ describe('messaging rules', () => {
     expect(await joinCall(join)).toBe(false);
   });
 
-  it.each([-1, -2])('enterChatRoom with code %s answers the logic error', async (code) => {
+  it.each([
+    [-1, { logicErr: '聊天室已关闭' }],
+    [-2, { logicErr: '聊天室已关闭', logicErrShown: true }],
+    [500, { logicErr: '聊天室已关闭' }],
+  ])('enterChatRoom with code %s answers the logic error, whatever data came', async (code, answer) => {
     await force(env, { path: '/msg/chatroom/manager/enterChatRoomV2', envelope: { code, message: '聊天室已关闭', data: { isShutUp: true } } });
-    expect(await enterChatRoom(1)).toEqual({ logicErr: '聊天室已关闭' });
+    expect(await enterChatRoom(1)).toEqual(answer);
     // The notice code is also shown by the client core as its long toast.
     expect(env.toasts.shown.map((t) => t.duration)).toEqual(code === -2 ? ['long'] : []);
   });

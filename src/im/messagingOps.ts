@@ -158,10 +158,14 @@ export async function stopVoiceOrders(): Promise<boolean> {
 
 // Hall chat rooms
 
+/**
+ * Enters a chat room on the service: the data map on code 0 (nothing when it is no map); any other
+ * code is a refusal {"logicErr": message}, marked "logicErrShown" when the core has shown it (-2).
+ */
 export async function enterChatRoom(chatRoomId: number): Promise<JsonMap | undefined> {
   const r = await api().post(imEndpoints.msgChatroomManagerEnterChatRoomV2(chatRoomId));
   if (!r) return undefined;
-  if (r.code === -1 || r.code === -2) return { logicErr: r.message ?? '' };
+  if (r.code !== 0) return r.code === -2 ? { logicErr: r.message ?? '', logicErrShown: true } : { logicErr: r.message ?? '' };
   return kinds.dataOrNothing(r, asMap);
 }
 

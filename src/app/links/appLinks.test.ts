@@ -221,11 +221,16 @@ describe('openAppLink', () => {
     ]);
   });
 
-  it('a refused chat room shows the server text and opens nothing', async () => {
-    await force(env, { path: '/msg/chatroom/manager/enterChatRoomV2', envelope: { code: -1, message: '你已被禁止进入聊天室' } });
+  // Only code 0 admits; the notice code's text is the request core's toast, shown once.
+  it.each([
+    [-1, { isShutUp: false }],
+    [-2, undefined],
+    [7, { isShutUp: false }],
+  ])('a chat room refused with code %s shows the server text once and opens nothing', async (code, data) => {
+    await force(env, { path: '/msg/chatroom/manager/enterChatRoomV2', envelope: { code, message: '你已被禁止进入聊天室', data } });
     await openAppLink(nav, 'myapp=chatRoom', { type: 1, payload: push({ chatRoomId: 301 }) });
     expect(nav.steps).toEqual([]);
-    expect(env.toasts.shown).toEqual([{ text: '你已被禁止进入聊天室', position: 'center', duration: 'long' }]);
+    expect(env.toasts.shown).toEqual([expect.objectContaining({ text: '你已被禁止进入聊天室', position: 'center', duration: 'long' })]);
   });
 
   it.each([
