@@ -188,7 +188,9 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
   api.get('/msg/chatroom/manager/rule', (c) => {
     const room = openRoom(readQuery(c).id('chatRoomId'));
     if (!room) return fail(c, Code.refused, NO_ROOM);
-    return ok(c, rooms.member(room.id, c.get('userId'))?.role ?? '');
+    const role = rooms.member(room.id, c.get('userId'))?.role ?? '';
+    logCall(c.get('userId'), 'rule', { chatRoomId: room.id, role });
+    return ok(c, role);
   });
 
   api.get('/msg/chatroom/manager/getMemberNum', (c) => {
