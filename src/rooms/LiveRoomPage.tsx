@@ -1,6 +1,6 @@
 // The voice room page ("/live"): the room background, the header and the seat panel over the room's
-// state (LiveRoomState), the chat area's place, the busy mask on top, and at the room's end its
-// dialog and summary. The page joins the room's IM group when it first builds. Back goes to the
+// state (LiveRoomState), the chat area's place, the room's gift panel, the busy mask on top, and at
+// the room's end its dialog and summary. The page joins the room's IM group when it first builds. Back goes to the
 // room's own handling and never pops the page by itself. Without its entry in memory (a reload)
 // the page goes back to the first route.
 import { type MouseEvent, useEffect, useReducer, useState } from 'react';
@@ -9,6 +9,7 @@ import { useLocation } from 'react-router';
 import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
+import RoomGiftPanel from '@/gifts/panel/RoomGiftPanel';
 import { ImManager } from '@/im/ImManager';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { useBackHandler, useStayActive } from '@/widgets/hooks';
@@ -21,7 +22,7 @@ import { type LiveRoomArgs, roomEntry } from './roomEntry';
 import { RoomHeaderBar } from './RoomHeaderBar';
 import css from './RoomPage.module.css';
 import { RoomSeatPanel } from './RoomSeatPanel';
-import { openRoomExitMenu } from './roomSheets';
+import { openRoomExitMenu, pickGiftRecipient } from './roomSheets';
 
 /** Where the chat area's message list begins, from the top of the page. */
 export const CHAT_TOP_OFFSET = 324;
@@ -86,6 +87,7 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
         <RoomSeatPanel state={state} nav={nav} />
       </div>
       <div className={css.chatArea} style={{ top: CHAT_TOP_OFFSET }} data-chat-area="" />
+      <RoomGiftPanel roomId={state.roomId} link={state.giftLink} enterInfo={state.enterInfo} pickRecipient={pickGiftRecipient} />
       <RoomBusyOverlay roomId={state.roomId} />
       {ended && !ended.summary ? <LiveEndedDialog message="直播已结束" buttonText="知道了" onConfirm={() => state.showSummary()} /> : null}
       {ended?.summary ? <PartyEndedPage info={ended} onClose={() => state.closeSummary()} /> : null}

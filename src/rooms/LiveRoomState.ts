@@ -13,6 +13,7 @@ import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
+import { GiftSendLink } from '@/gifts/GiftSendLink';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import { lifecycleSlot } from '@/platform/lifecycle';
@@ -33,6 +34,7 @@ import {
 import { LoadingMaskService } from './LoadingMaskService';
 import { type RoomEnterInfo, type RoomSeatItem, type UserBriefInfo, VoiceRoomInfo } from './records';
 import { RoomAudioBridge } from './RoomAudioBridge';
+import { roomGiftSend } from './RoomChatApi';
 import { clearReentry, isReentry, type LiveRoomArgs, type LiveRoomSource } from './roomEntry';
 import { popToRoomList, VoiceRoomService } from './VoiceRoomService';
 
@@ -125,6 +127,8 @@ export class LiveRoomState {
   header: RoomHeaderHandle | undefined;
   /** Set when the room has ended: the ended dialog, then the summary, cover the page. */
   ended: RoomEndedInfo | null = null;
+  /** Shared by the room's gift panel and the room input bar, which pays for the gift. */
+  readonly giftLink = new GiftSendLink();
 
   private readonly nav: AppNavigator;
   private readonly confirm: LiveRoomDeps['confirm'];
@@ -183,6 +187,8 @@ export class LiveRoomState {
     this.role = this.isOwner ? 'broadcast' : 'audience';
     this.startHeartbeat();
     RoomAudioBridge.listen();
+    // Until the room's input bar takes the slot, the room's gift send fills it.
+    this.giftLink.send ??= roomGiftSend(this.roomId, this.nav);
     this.changed();
   }
 

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import { RecordError } from '@/core/json';
+import { GiftItem } from '@/gifts/GiftItem';
 import { FollowStatus } from '@/profile/ProfileInfo';
-import { type CatalogCase, catalogEnv, describeCatalog, force, sent } from '@/test/catalogHarness';
+import { type CatalogCase, catalogEnv, describeCatalog, force, kind, sent } from '@/test/catalogHarness';
 
 import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from './records';
+import { RoomChatApi, roomGiftSend } from './RoomChatApi';
 import * as ops from './roomOps';
 import { VoiceRoomService } from './VoiceRoomService';
 
@@ -238,9 +240,46 @@ const cases: CatalogCase[] = [
     sample: room,
     expect: same(VoiceRoomInfo.fromJson(room)),
   },
+  {
+    name: 'sendRoomGift',
+    call: () => ops.sendRoomGift(ROOM, { targetId: 100002, giftId: 4, quantity: 1 }),
+    method: 'POST',
+    path: '/live/gift/send',
+    body: { voiceRoomId: ROOM, targetId: 100002, giftId: 4, quantity: 1 },
+    sample: 480,
+    expect: kind.envelope(480),
+    errorToasts: true,
+    // The harness user is in no live room.
+    standIn: -1,
+  },
 ];
 
 describeCatalog('voice room operations', cases, env);
+
+describe('the room gift call', () => {
+  const kiss = () => new GiftItem({ giftId: 4, giftName: '么么哒', targetId: 100002, quantity: 1 });
+  it.each([
+    ['the coins left', { code: 0, data: 480 }, 480, [], 0],
+    ['a data map is no balance', { code: 0, data: { value: 480 } }, undefined, [], 0],
+    ['coins short: the dialog, no toast', { code: 100002, message: '您的糖果不足' }, undefined, [], 1],
+    ["a refusal: the service's text", { code: 1, message: '礼物不存在' }, undefined, ['礼物不存在'], 0],
+    ['a refusal without text', { code: 1, message: '' }, undefined, ['发送失败'], 0],
+  ])('%s', async (_n, envelope, want, toasts, dialogs) => {
+    await force(env, { path: '/live/gift/send', envelope });
+    expect(await RoomChatApi.sendGift(ROOM, kiss(), 'ctx')).toBe(want);
+    expect(env.toasts.texts).toEqual(toasts);
+    expect(env.coins.opened).toHaveLength(dialogs);
+  });
+
+  it('a gift tapped while one is being paid is not sent', async () => {
+    const send = roomGiftSend(ROOM, 'ctx');
+    await force(env, { path: '/live/gift/send', delayMs: 100, envelope: { code: 0, data: 480 } });
+    expect(await Promise.all([send(kiss()), send(kiss())])).toEqual([480, undefined]);
+    await force(env, { path: '/live/gift/send', envelope: { code: 0, data: 470 } });
+    expect(await send(kiss())).toBe(470);
+    expect((await sent(env)).filter((r) => r.path === '/live/gift/send')).toHaveLength(2);
+  });
+});
 
 describe('room ids and answers of the wrong shape', () => {
   it('a room id that is not decimal digits sends nothing', async () => {

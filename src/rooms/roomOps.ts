@@ -207,3 +207,12 @@ export async function getRoomList(pageNum: number): Promise<VoiceRoomListResult 
 export async function getLiveRoomOfUser(targetUserId: number): Promise<VoiceRoomInfo | null> {
   return readOr(kinds.dataOrNothing(await api().get(roomsEndpoints.liveVoiceRoomIsLive(targetUserId))), (d) => VoiceRoomInfo.fromJson(d));
 }
+
+// Gifts
+
+/** Pays a gift to a member of the room, with the transport toasts; the answer as it came. */
+export function sendRoomGift(roomId: string, { targetId, giftId, quantity }: { targetId: number; giftId: number | null; quantity: number }) {
+  return forRoom(roomId, undefined, async () =>
+    kinds.envelope(await api().post(roomsEndpoints.liveGiftSend(), { voiceRoomId: roomId, targetId, giftId, quantity }, { errorToast: true })),
+  );
+}

@@ -14,7 +14,7 @@ import { buildSettings } from '../../../src/core/config.js';
 import { contentSecurityPolicy } from '../../../src/core/security/contentPolicy.js';
 
 /** The service's own web pages, which the app shows in its web view and so may be framed by it. */
-const SERVICE_PAGES = ['/page/', '/webpages/'];
+const SERVICE_PAGES = ['/page/', '/webpages/', '/img/gift/'];
 /** Uploaded files are data: never a page of this origin, whatever their type says. */
 const UPLOADED_FILES = '/files/';
 const UPLOAD_POLICY = "default-src 'none'; sandbox";

@@ -7,6 +7,7 @@ import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
+import { servicePage } from '../http/servicePage.js';
 import { generatedPerson, isGeneratedId } from '../population/people.js';
 import { avatarPng, bannerPng, giftPng, photoPng } from '../population/pictures.js';
 import { addGeneratedPeople, ensurePopulation } from '../population/seed.js';
@@ -198,19 +199,8 @@ export const discoveryRoutes: RouteModule = (api, ctx) => {
   }
 };
 
-const WEEKEND_PAGE = `<!doctype html>
-<html lang="zh-CN">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>心动周末</title>
-<style>
-  html { min-height: 100%; background: linear-gradient(#ffe3f0, #fff 45%) no-repeat; }
-  body { font-family: sans-serif; margin: 0; padding: 56px 24px 24px; color: #444; }
-  h1 { font-size: 22px; color: #f75291; margin: 0 0 12px; }
-  p { font-size: 15px; line-height: 1.7; }
-  .card { background: #fff; border-radius: 16px; padding: 16px 18px; margin-top: 18px; box-shadow: 0 4px 14px rgba(247, 82, 145, 0.12); }
-</style></head>
-<body>
-<h1>心动周末</h1>
-<p>本周末每天 20:00 至 23:00，声音觅友与视频速配的匹配速度翻倍，快去遇见心动的TA吧。</p>
-<div class="card"><p>活动期间完成真人认证，可额外获得双倍积分奖励。</p></div>
-</body>
-</html>`;
+const WEEKEND_PAGE = servicePage(
+  '心动周末',
+  '本周末每天 20:00 至 23:00，声音觅友与视频速配的匹配速度翻倍，快去遇见心动的TA吧。',
+  '活动期间完成真人认证，可额外获得双倍积分奖励。',
+);

@@ -25,7 +25,7 @@ const setCoins = (userId: number, coins: number) => control(srv, '/wallet/balanc
 const routes: [string, () => Promise<{ code: number }>][] = [
   ['one-to-one', () => call(XIAOTAO, 'POST', '/gift/sendForTencent', { targetId: AJIE, giftId: 4 })],
   ['hall', () => call(XIAOTAO, 'POST', '/msg/chatroom/message/beforeSendGift', { chatRoomId: HALL, targetId: AJIE, giftId: 4, quantity: 1 })],
-  ['voice room', () => call(XIAOTAO, 'POST', '/live/gift/send', { roomId: ROOM, targetId: AJIE, giftId: 4, quantity: 1 })],
+  ['voice room', () => call(XIAOTAO, 'POST', '/live/gift/send', { voiceRoomId: ROOM, targetId: AJIE, giftId: 4, quantity: 1 })],
 ];
 
 async function inRoom() {
@@ -43,6 +43,13 @@ describe('one ledger for every gift', () => {
     expect((await account(AJIE)).points).toBe(earned + 2 * 20 * 0.5);
   });
 
+  it('the room route answers the coins left, for a room id as text too', async () => {
+    await inRoom();
+    await setCoins(XIAOTAO, 100);
+    const r = await call<number>(XIAOTAO, 'POST', '/live/gift/send', { voiceRoomId: String(ROOM), targetId: AJIE, giftId: 4, quantity: 1 });
+    expect([r.code, r.data]).toEqual([0, 80]);
+  });
+
   it.each(routes)('a short balance gets 100002 on the %s route and changes nothing', async (_n, send) => {
     await inRoom();
     await setCoins(XIAOTAO, 19);
@@ -53,9 +60,9 @@ describe('one ledger for every gift', () => {
   });
 
   it.each([
-    ['an unknown gift', { roomId: ROOM, targetId: AJIE, giftId: 999 }],
-    ['a receiver outside the room', { roomId: ROOM, targetId: 100003, giftId: 4 }],
-    ['oneself', { roomId: ROOM, targetId: XIAOTAO, giftId: 4 }],
+    ['an unknown gift', { voiceRoomId: ROOM, targetId: AJIE, giftId: 999 }],
+    ['a receiver outside the room', { voiceRoomId: ROOM, targetId: 100003, giftId: 4 }],
+    ['oneself', { voiceRoomId: ROOM, targetId: XIAOTAO, giftId: 4 }],
   ])('the room route refuses %s', async (_n, body) => {
     await inRoom();
     await setCoins(XIAOTAO, 100);

@@ -5,11 +5,13 @@ import { type CatalogueGift, catalogueGift, drawRecord, GIFTS, listed, PRIZE_IDS
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
+import { servicePage } from '../http/servicePage.js';
 import { giftsStore } from '../stores/gifts.js';
 import { roomsStore } from '../stores/rooms.js';
 import { usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
 import { briefOf, issueGiftTicket } from './chat.js';
+import { roomIdOf } from './rooms.js';
 
 export const COINS_SHORT = '糖果不足，请先充值';
 /** What the receiver earns per coin of a gift, in points (100 to the yuan). */
@@ -98,7 +100,7 @@ export const giftRoutes: RouteModule = (api, ctx) => {
   api.post('/live/gift/send', async (c) => {
     const body = await readBody(c);
     const me = c.get('userId');
-    const roomId = body.id('roomId');
+    const roomId = roomIdOf(body.raw('voiceRoomId'));
     const room = roomId === undefined ? undefined : rooms.room(roomId);
     if (!room?.live || !rooms.isPresent(room.id, me)) return fail(c, Code.refused, '直播间不存在或你不在直播间');
     const gift = catalogueGift(body.int('giftId'));
@@ -111,7 +113,8 @@ export const giftRoutes: RouteModule = (api, ctx) => {
     const value = gift.goldPrice * quantity;
     rooms.addGiftValue(room.id, value);
     rooms.addWealth(room.id, me, new Date(now()).toISOString().slice(0, 10), value);
-    return ok(c, { value: wallet.coins(me) });
+    // The panel reads the data as the coins left.
+    return ok(c, wallet.coins(me));
   });
 
   api.get('/gift/logs/accept-info', (c) => {
@@ -131,6 +134,8 @@ export const giftRoutes: RouteModule = (api, ctx) => {
   api.get('/gift/list', (c) => ok(c, GIFTS.map(listed)));
   api.get('/live/gift/list', (c) => ok(c, GIFTS.map(listed)));
   api.get('/banner/eggLink', (c) => ok(c, `${ctx.origin()}/page/egg.html`));
+  // The egg rules: the page the link names, and the fixed one the room and chat-room panels open.
+  for (const page of ['/page/egg.html', '/img/gift/4d/75/83/giftEgg.html']) ctx.rootRoutes.get(page, (c) => c.html(EGG_PAGE));
 
   if (!ctx.control) return;
   ctx.controlRoutes.post('/gifts/next-prize', async (c) => {
@@ -140,3 +145,9 @@ export const giftRoutes: RouteModule = (api, ctx) => {
     return c.json({ ok: true });
   });
 };
+
+const EGG_PAGE = servicePage(
+  '扭蛋机说明',
+  '赤金扭蛋、蜜桃扭蛋和蔚蓝扭蛋按标价扣除糖果，每次扭出一份礼物，礼物随机送给你选择的对象。',
+  '同一时间只能扭一个蛋，动画播放结束后即可再次扭蛋。扭出的礼物以实际到账为准。',
+);

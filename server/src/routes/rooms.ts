@@ -36,7 +36,7 @@ const ROOM_NAME_MAX = 16;
 const ANNOUNCEMENT_MAX = 100;
 
 /** A room id from decimal text (a number is taken too); undefined for anything else. */
-function roomIdOf(v: unknown): number | undefined {
+export function roomIdOf(v: unknown): number | undefined {
   const t = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : v;
   return typeof t === 'string' && ROOM_ID.test(t) && Number(t) > 0 ? Number(t) : undefined;
 }

@@ -11,6 +11,8 @@ import css from './sheets.module.css';
 export interface SheetOptions {
   /** A bold first row; none when empty. */
   title?: string;
+  /** Called instead of the choice when the sheet closed without one. */
+  onDismissed?: () => void;
 }
 
 /**
@@ -62,6 +64,7 @@ export function showActionSheet(items: readonly string[], onSelected: (item: str
       </div>
     ),
     onSelected,
+    opts.onDismissed,
   );
 }
 
