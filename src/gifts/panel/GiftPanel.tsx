@@ -10,8 +10,6 @@ import type { GiftSendLink } from '../GiftSendLink';
 import { GiftPanelState } from './GiftPanelState';
 import { GiftSheet, useGiftPanelState } from './GiftSheet';
 
-export { GiftPageDots } from './GiftSheet';
-
 export interface GiftPanelProps {
   peerName: string;
   link: GiftSendLink;

@@ -8,9 +8,6 @@ import { GiftItem } from '../GiftItem';
 import type { GiftSendResult } from '../GiftSendLink';
 import { type DrawResult, GiftPanelCore, type GiftPanelCoreDeps } from './GiftPanelCore';
 
-export type { Animation, Banner, ComboLabel } from './GiftPanelCore';
-export { BANNER_MS, COMBO_MS, EGG_COMBO_MS, LABEL_EXPIRY_MS, RECEIVED_COMBO_MS } from './GiftPanelCore';
-
 export interface GiftPanelDeps extends GiftPanelCoreDeps {
   /** "FromKey_Chat" and the like: received gifts of other sources are not shown. */
   sourceKey: string;
