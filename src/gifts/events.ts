@@ -13,7 +13,5 @@ export class EggAnimationDoneEvent {
   ) {}
 }
 
-/** The user's coin balance after anything that changed it. */
-export class CoinBalanceEvent {
-  constructor(readonly coins: number) {}
-}
+// One event class for every screen: the bus tells listeners apart by class.
+export { CoinBalanceEvent } from '@/core/events/balanceEvents';

@@ -18,7 +18,21 @@ import { homeBasics, profileDetail } from './profile.js';
 import { ageOn, nameProblem } from './register.js';
 
 const RANDOM_NAMES = ['清风徐来', '半夏微凉', '星河滚烫', '南城旧梦', '一只小鹿', '温柔晚风', '橘子汽水', '山海有你'];
-const CAREERS = ['学生', 'IT/互联网', '金融', '教育', '医疗', '设计', '销售', '公务员', '自由职业', '其他'];
+/** Two levels: a trade (parent 0) and its jobs; the edit page picks a job. */
+const CAREER_TREE: [string, string[]][] = [
+  ['IT/互联网', ['程序员', '产品经理', '设计师', '运营']],
+  ['金融', ['银行职员', '证券', '保险', '会计']],
+  ['教育', ['教师', '培训师', '学生']],
+  ['医疗', ['医生', '护士', '药剂师']],
+  ['服务业', ['销售', '餐饮', '美容美发']],
+  ['公共事业', ['公务员', '军人/警察']],
+  ['其他', ['自由职业', '其他']],
+];
+const CAREERS = CAREER_TREE.flatMap(([trade, jobs], i) => {
+  const parent = (i + 1) * 100;
+  return [{ id: parent, parentId: 0, title: trade }, ...jobs.map((title, j) => ({ id: parent + j + 1, parentId: parent, title }))];
+});
+const CAREER_IDS = new Map(CAREERS.filter((c) => c.parentId !== 0).map((c) => [c.id, c.title]));
 const MAX_PHOTOS = 9;
 const MAX_REPORT_IMAGES = 9;
 const PROFILE_FORMAT = '资料格式错误';
@@ -114,6 +128,12 @@ function profileChanges(c: Context<AppEnv>, ctx: ServerContext, u: User, body: B
     if (!valid(body.raw(key))) return PROFILE_FORMAT;
     detail[key] = body.raw(key);
   }
+  // A career is one of the list's jobs, stored under the list's own title.
+  if (body.has('careerId')) {
+    const title = CAREER_IDS.get(body.raw('careerId') as number);
+    if (title === undefined) return '请选择正确的职业';
+    detail.careerName = title;
+  } else if (body.has('careerName')) return PROFILE_FORMAT;
   return { user, detail };
 }
 
@@ -357,4 +377,15 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     );
     return fail(c, Code.notice, '提交成功，我们会尽快处理');
   });
+
+  if (ctx.control) {
+    // Tests play the reviewer: 2 approves a photo, 3 refuses it.
+    ctx.controlRoutes.post('/photo/review', async (c) => {
+      const body = await readBody(c);
+      const id = body.int('photoId');
+      const state = body.int('state');
+      if (id === undefined || (state !== 2 && state !== 3)) return c.json({ ok: false }, 400);
+      return c.json({ ok: account.reviewPhoto(id, state) });
+    });
+  }
 };

@@ -22,6 +22,7 @@ import { settingsRoutes } from './settings.js';
 import { soulmateRoutes } from './soulmates.js';
 import { uploadRoutes } from './upload.js';
 import { verifyRoutes } from './verify.js';
+import { voiceCardRoutes } from './voiceCards.js';
 import { walletRoutes } from './wallet.js';
 import { webPageRoutes } from './webpages.js';
 
@@ -53,5 +54,6 @@ export const routeModules: RouteModule[] = [
   soulmateRoutes,
   imRoutes,
   verifyRoutes,
+  voiceCardRoutes,
   webPageRoutes,
 ];

@@ -9,6 +9,9 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
 import { uploadsStore } from '../stores/uploads.js';
+import { usersStore } from '../stores/users.js';
+import { voiceCardsStore } from '../stores/voiceCards.js';
+import { voiceCardContentIds } from './voiceCards.js';
 
 /** Largest file the store takes (moment videos are the biggest). */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -101,16 +104,31 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
     if (fileMd5 === undefined || !/^[0-9a-f]{32}$/.test(fileMd5)) return fail(c, Code.badRequest, '文件校验值错误');
     if (type === undefined || !KINDS.includes(type as Kind)) return fail(c, Code.badRequest, '不支持的文件类型');
     if ((body.str('key') ?? '') === '') return fail(c, Code.badRequest, '参数错误');
+    const owner = c.get('userId') ?? 0;
+
+    // A voice card is published by its upload; only verified users may publish one.
+    let cardContent: number | undefined;
+    if (body.str('key') === 'voiceCard') {
+      if (type !== 'voice') return fail(c, Code.badRequest, '不支持的文件类型');
+      if (ctx.store(usersStore).get(owner)?.verified !== 2) return fail(c, Code.failed, '完成真人认证后才能录制声音');
+      const extP = body.raw('extP') as Record<string, unknown> | null | undefined;
+      const id = extP && typeof extP === 'object' ? extP.voiceContentId : undefined;
+      if (typeof id !== 'number' || !voiceCardContentIds.has(id)) return fail(c, Code.badRequest, '参数错误');
+      cardContent = id;
+    }
 
     const existing = store.byMd5(fileMd5);
-    if (existing) return ok(c, { isExist: true, accessUrl: accessUrl(existing.name), uploadUrl: '' });
-    const owner = c.get('userId') ?? 0;
+    if (existing) {
+      if (cardContent !== undefined) ctx.store(voiceCardsStore).add(owner, existing.name, cardContent, now(), null);
+      return ok(c, { isExist: true, accessUrl: accessUrl(existing.name), uploadUrl: '' });
+    }
     if (store.usedBy(owner) >= ctx.settings.uploadQuotaBytes) return fail(c, Code.tooLarge, QUOTA_MESSAGE);
 
     const ticketId = randomBytes(12).toString('hex');
     const name = randomBytes(16).toString('hex');
     const expires = Math.floor(now() / 1000) + ttlSeconds;
     store.addTicket(ticketId, { md5: fileMd5, name, contentType: servedType(type as Kind, body.str('ext') ?? ''), expiresAt: expires * 1000, owner });
+    if (cardContent !== undefined) ctx.store(voiceCardsStore).add(owner, name, cardContent, now(), ticketId);
     const uploadUrl = `${ctx.origin()}/upload/${ticketId}?expires=${expires}&signature=${sign(ctx.uploadKey, ticketId, expires)}`;
     return ok(c, { isExist: false, accessUrl: accessUrl(name), uploadUrl });
   });
@@ -138,6 +156,7 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
       ctx.blobs.put(ticket.name, bytes);
       store.addFile(ticketId, { name: ticket.name, md5: ticket.md5, contentType: ticket.contentType, size: bytes.byteLength, owner: ticket.owner }, now());
     }
+    ctx.store(voiceCardsStore).uploaded(ticketId);
     return answer(200, bytes.byteLength);
   });
 

@@ -68,6 +68,10 @@ class AccountStore {
     return { id: lastId, ...p, state };
   }
 
+  reviewPhoto(id: number, state: number): boolean {
+    return this.db.run('UPDATE photos SET state = ? WHERE id = ?', [state, id]).changes > 0;
+  }
+
   deletePhotos(userId: number, ids: number[]): void {
     for (const id of ids) this.db.run('DELETE FROM photos WHERE user_id = ? AND id = ?', [userId, id]);
   }
