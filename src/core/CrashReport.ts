@@ -37,6 +37,15 @@ export function redactSecrets(text: string): string {
 }
 
 export const CrashReport = {
+  /** Files later reports under this user. */
+  setUserId(id: number): void {
+    try {
+      crashSlot.get().setUserId(String(id));
+    } catch (e) {
+      log('CrashReport', 'user id not set', e instanceof Error ? e.message : String(e));
+    }
+  },
+
   /** Never fails; the returned promise settles once the report is handed over or dropped. */
   async reportCaughtError(error: string, context: string, stack: string, tag: string): Promise<void> {
     try {

@@ -8,12 +8,12 @@ import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
 
+import { linkSection } from './edit/sectionArgument';
 import { openUserHome, placeholderProfile } from './openUserHome';
 import { PROFILE_ROUTES } from './routeNames';
 
 const TAG = 'AppLink';
 
-const emptySection = (signature: string) => ({ signature, voiceSignature: '', voiceLength: 0, province: '', city: '' });
 
 /** From a page the link's "userid", from a push the payload's user. */
 export const profileLink: LinkTarget = {
@@ -30,12 +30,12 @@ export const profileLink: LinkTarget = {
 
 export const signatureLink: LinkTarget = {
   keys: ['myapp=signature'],
-  open: ({ nav }) => nav.push(PROFILE_ROUTES.signature, { section: emptySection(signedInCard()?.signature ?? '') }),
+  open: ({ nav }) => nav.push(PROFILE_ROUTES.signature, { section: linkSection(signedInCard()?.signature ?? '') }),
 };
 
 export const voiceSignatureLink: LinkTarget = {
   keys: ['myapp=voice_signature'],
-  open: ({ nav }) => nav.push(PROFILE_ROUTES.voiceSignature, { section: emptySection('') }),
+  open: ({ nav }) => nav.push(PROFILE_ROUTES.voiceSignature, { section: linkSection() }),
 };
 
 export const editProfileLink: LinkTarget = {

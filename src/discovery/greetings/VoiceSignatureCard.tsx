@@ -21,7 +21,6 @@ export interface VoiceSignatureCardProps {
 }
 
 /** What the recorder is opened with from an empty card. */
-const EMPTY_SECTION = { signature: '', voiceSignature: '', voiceLength: 0, province: '', city: '' };
 
 export function VoiceSignatureCard({ durationSeconds, voiceUrl, isSelf }: VoiceSignatureCardProps) {
   const nav = useAppNavigator();
@@ -53,7 +52,7 @@ export function VoiceSignatureCard({ durationSeconds, voiceUrl, isSelf }: VoiceS
         setPlaying(false);
       }
     } else if (isSelf) {
-      nav.push(PROFILE_ROUTES.voiceSignature, { section: EMPTY_SECTION });
+      nav.push(PROFILE_ROUTES.voiceSignature);
     }
   };
 

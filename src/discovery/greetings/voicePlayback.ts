@@ -50,13 +50,21 @@ export class ReleasablePlayer implements AudioPlayer {
   private current: AudioPlayer | null = null;
   private removeForward: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly positionListeners = new Set<(ms: number) => void>();
 
   private get player(): AudioPlayer {
     if (!this.current) {
       const p = createAudioPlayer();
-      this.removeForward = p.onComplete(() => {
+      const offEnd = p.onComplete(() => {
         for (const l of [...this.listeners]) l();
       });
+      const offPosition = p.onPosition((ms) => {
+        for (const l of [...this.positionListeners]) l(ms);
+      });
+      this.removeForward = () => {
+        offEnd();
+        offPosition();
+      };
       this.current = p;
     }
     return this.current;
@@ -79,6 +87,11 @@ export class ReleasablePlayer implements AudioPlayer {
     return () => this.listeners.delete(listener);
   }
 
+  onPosition(listener: (ms: number) => void): () => void {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  }
+
   /** Stops the clip and lets go of the player. */
   release(): void {
     const p = this.current;
@@ -92,6 +105,7 @@ export class ReleasablePlayer implements AudioPlayer {
 
   dispose(): void {
     this.listeners.clear();
+    this.positionListeners.clear();
     this.release();
   }
 }

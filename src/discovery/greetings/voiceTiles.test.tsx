@@ -142,9 +142,8 @@ describe('the voice signature card', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: label })));
     expect(audio.played).toEqual([]);
     if (opens) {
-      expect(screen.getByText(/^at \/voice_signature /).textContent).toContain(
-        '{"section":{"signature":"","voiceSignature":"","voiceLength":0,"province":"","city":""}}',
-      );
+      // A fresh empty section: the recorder makes its own.
+      expect(screen.getByText(/^at \/voice_signature/).textContent).not.toContain('section');
     } else {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }

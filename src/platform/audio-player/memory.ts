@@ -6,6 +6,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
   disposed = false;
   url: string | undefined;
   private listeners = new Set<() => void>();
+  private positionListeners = new Set<(ms: number) => void>();
 
   constructor(private readonly platform: MemoryAudioPlayerPlatform) {}
 
@@ -34,6 +35,16 @@ export class MemoryAudioPlayer implements AudioPlayer {
     return () => this.listeners.delete(listener);
   }
 
+  onPosition(listener: (ms: number) => void): Remove {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  }
+
+  /** The clip reached `ms`. */
+  moveTo(ms: number): void {
+    for (const l of [...this.positionListeners]) l(ms);
+  }
+
   /** The clip ends by itself. */
   end(): void {
     this.playing = false;
@@ -49,6 +60,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
     this.disposed = true;
     this.playing = false;
     this.listeners.clear();
+    this.positionListeners.clear();
   }
 }
 

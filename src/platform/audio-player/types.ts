@@ -14,6 +14,8 @@ export interface AudioPlayer {
   readonly playing: boolean;
   /** Called when a clip ends by itself (not on a stop). */
   onComplete(listener: () => void): Remove;
+  /** Reports the play position in milliseconds while a clip plays. */
+  onPosition(listener: (ms: number) => void): Remove;
   /** Stops and lets go of the player; it plays nothing afterwards. */
   dispose(): void;
 }

@@ -4,11 +4,18 @@ import type { AudioPlayer, AudioPlayerPlatform, Remove } from './types';
 class WebAudioPlayer implements AudioPlayer {
   private audio: HTMLAudioElement | null = new Audio();
   private listeners = new Set<() => void>();
+  private positionListeners = new Set<(ms: number) => void>();
   private isPlaying = false;
 
   constructor() {
     this.audio?.addEventListener('ended', this.ended);
+    this.audio?.addEventListener('timeupdate', this.moved);
   }
+
+  private readonly moved = () => {
+    const ms = Math.round((this.audio?.currentTime ?? 0) * 1000);
+    for (const l of [...this.positionListeners]) l(ms);
+  };
 
   get playing(): boolean {
     return this.isPlaying;
@@ -46,13 +53,20 @@ class WebAudioPlayer implements AudioPlayer {
     return () => this.listeners.delete(listener);
   }
 
+  onPosition(listener: (ms: number) => void): Remove {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  }
+
   dispose(): void {
     const audio = this.audio;
     this.audio = null;
     this.isPlaying = false;
     this.listeners.clear();
+    this.positionListeners.clear();
     if (!audio) return;
     audio.removeEventListener('ended', this.ended);
+    audio.removeEventListener('timeupdate', this.moved);
     audio.pause();
     // Drops the clip's data: an element without a source holds nothing.
     audio.removeAttribute('src');

@@ -4,6 +4,7 @@ import type { CrashRecord, CrashReportService } from './types';
 export class MemoryCrashService implements CrashReportService {
   readonly reports: CrashRecord[] = [];
   appId: string | undefined;
+  userId: string | undefined;
   failNext: Error | undefined;
 
   async start(appId: string): Promise<void> {
@@ -16,6 +17,10 @@ export class MemoryCrashService implements CrashReportService {
       this.failNext = undefined;
       throw e;
     }
-    this.reports.push({ message, detail, at: Date.now() });
+    this.reports.push({ message, detail, at: Date.now(), userId: this.userId });
+  }
+
+  setUserId(id: string): void {
+    this.userId = id;
   }
 }

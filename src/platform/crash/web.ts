@@ -11,6 +11,7 @@ declare global {
 export class WebCrashService implements CrashReportService {
   readonly reports: CrashRecord[] = [];
   appId: string | undefined;
+  userId: string | undefined;
 
   constructor() {
     if (typeof window !== 'undefined') window.__crashReports = this.reports;
@@ -21,6 +22,10 @@ export class WebCrashService implements CrashReportService {
   }
 
   async postCaughtException(message: string, detail: string): Promise<void> {
-    this.reports.push({ message, detail, at: Date.now() });
+    this.reports.push({ message, detail, at: Date.now(), userId: this.userId });
+  }
+
+  setUserId(id: string): void {
+    this.userId = id;
   }
 }
