@@ -1,7 +1,7 @@
 // The user's ready-made greetings: texts, voice clips and photos, each reviewed by the service
 // before it may be sent. Stateless: pages and the recorder call it directly.
 import { addGreeting, deleteGreeting } from '@/core/api/relationOps';
-import { uploadUrlOrEmpty, VOICE_CONTENT_TYPE } from '@/core/api/uploadOps';
+import { isUploadedUrl, uploadUrlOrEmpty, VOICE_CONTENT_TYPE } from '@/core/api/uploadOps';
 import { f, record } from '@/core/record';
 import { PhotoInfo } from '@/core/user/PhotoInfo';
 
@@ -71,6 +71,8 @@ export const GreetingApi = {
   /** Uploads the clip, then adds it; the service's answer (1 when stored). */
   async addVoiceGreeting(seconds: number, file: Blob): Promise<number> {
     const url = await uploadUrlOrEmpty(file, { ext: 'mp4', key: 'voice', type: 'voice', contentType: VOICE_CONTENT_TYPE });
+    // Without a stored clip there is nothing to add.
+    if (!isUploadedUrl(url)) throw new Error('上传失败');
     return addGreeting(url, HelloType.voice, String(Math.trunc(seconds)));
   },
 

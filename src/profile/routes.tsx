@@ -1,5 +1,5 @@
 // The profile pages.
-import { type NamedRoute, page, pending } from '@/widgets/common/routes';
+import { type NamedRoute, page } from '@/widgets/common/routes';
 
 import { PROFILE_ROUTES } from './routeNames';
 
@@ -8,9 +8,9 @@ export const profileRoutes: NamedRoute[] = [
   { path: PROFILE_ROUTES.profileDetail, element: page(() => import('./home/ProfileDetailView')) },
   { path: PROFILE_ROUTES.profileEdit, element: page(() => import('./edit/EditProfilePage')) },
   { path: PROFILE_ROUTES.signature, element: page(() => import('./edit/SignatureEditPage')) },
-  { path: PROFILE_ROUTES.voiceSignature, element: pending('语音签名') },
+  { path: PROFILE_ROUTES.voiceSignature, element: page(() => import('./voice/VoiceSignaturePage')) },
   { path: PROFILE_ROUTES.editProfile, element: page(() => import('./edit/EditDetailPage')) },
-  { path: PROFILE_ROUTES.voiceCardRecord, element: pending('录制声音名片') },
-  { path: PROFILE_ROUTES.voiceGreetingRecord, element: pending('录制语音招呼') },
+  { path: PROFILE_ROUTES.voiceCardRecord, element: page(() => import('./voice/VoiceCardRecordPage')) },
+  { path: PROFILE_ROUTES.voiceGreetingRecord, element: page(() => import('./voice/VoiceGreetingRecordPage')) },
   { path: PROFILE_ROUTES.photo, element: page(() => import('./album/MyAlbumPage')) },
 ];

@@ -24,8 +24,8 @@ import { showWheelPickerSheet } from '@/widgets/sheets/sheets';
 
 import { ProfileDetailInfo } from '../ProfileInfo';
 import css from './edit.module.css';
-import { buildCareerTree, careerAt, type CareerNode, careerPickerData, type DetailRow, detailRows, failureText } from './editRules';
 import { Band, EditRow } from './EditRows';
+import { buildCareerTree, careerAt, type CareerNode, careerPickerData, type DetailRow, detailRows, failureText } from './editRules';
 
 const TAG = 'EditDetailPage';
 

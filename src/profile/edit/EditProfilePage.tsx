@@ -5,6 +5,7 @@ import DatePicker from 'antd-mobile/es/components/date-picker';
 import { type ChangeEvent, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { filterNickname } from '@/account/register/registerProfile';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { avatarUrl } from '@/core/format/imageUrl';
 import { dateSlashText } from '@/core/format/time';
@@ -20,15 +21,14 @@ import { useMounted, useStayActive } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { pickImageWithSheet } from '@/widgets/picker';
 
-import { filterNickname } from '@/account/register/registerProfile';
 import { heldProfile, holdProfile, releaseProfile } from '../liveProfile';
 import { NicknameChangedEvent, SignatureChangedEvent } from '../profileEvents';
 import { ProfileInfo } from '../ProfileInfo';
 import { ProfileReloadEvent } from '../ProfileReloadEvent';
 import { PROFILE_ROUTES } from '../routeNames';
 import css from './edit.module.css';
-import { birthdayStart, birthdayWireText, editBirthdayBounds, failureText, genderText } from './editRules';
 import { Band, EditRow } from './EditRows';
+import { birthdayStart, birthdayWireText, editBirthdayBounds, failureText, genderText } from './editRules';
 
 const TAG = 'EditProfilePage';
 

@@ -12,10 +12,10 @@ import { UserApi } from '@/discovery/UserApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { openProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 
-import { sectionArgument } from './sectionArgument';
 import { SignatureChangedEvent } from '../profileEvents';
 import css from './edit.module.css';
 import { failureText, SIGNATURE_MAX, signatureShown } from './editRules';
+import { sectionArgument } from './sectionArgument';
 
 export default function SignatureEditPage() {
   const location = useLocation();

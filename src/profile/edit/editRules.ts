@@ -2,8 +2,8 @@
 // the career tree and its picker data, the wheel's starting entries and the change list.
 import dayjs from 'dayjs';
 
-import { ApiError } from '@/core/api/ApiResult';
 import type { OptionItem } from '@/core/api/accountOps';
+import { ApiError } from '@/core/api/ApiResult';
 import type { CareerItem, ProfileDetailInfo } from '@/profile/ProfileInfo';
 
 export const SIGNATURE_MAX = 50;

@@ -11,15 +11,14 @@ import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session, useSession } from '@/core/Session';
 import { VERSION_STATUS_KEY } from '@/core/versionStatus';
-import { RELATION_ROUTES } from '@/discovery/routes';
 import { GREETING_ROUTES } from '@/discovery/greetings/routes';
+import { RELATION_ROUTES } from '@/discovery/routes';
 import { UserApi } from '@/discovery/UserApi';
 import { PAY_ROUTES } from '@/pay/links';
 import { preferences } from '@/platform/preferences';
 import { INVITE_ROUTE, TASK_CENTER_ROUTE } from '@/tasks/links';
 import { AvatarWithFrame } from '@/widgets/avatar';
 import { RealPersonTag, VipBadge } from '@/widgets/badges';
-import { useMounted } from '@/widgets/hooks';
 import { PinkRefresh } from '@/widgets/lists/PinkRefresh';
 
 import { openUserHome } from '../openUserHome';
@@ -71,40 +70,46 @@ function CoinGlyph({ kind }: { kind: 'income' | 'coin' }) {
 
 export default function MeTab() {
   const nav = useAppNavigator();
-  const mounted = useMounted();
   const card = useSession((s) => s.user?.user ?? null);
   useSession((s) => s.version);
   const [userApi] = useState(() => new UserApi());
-  const profile = useRef(placeholderMeProfile(Session.instance.user?.user));
+  const [profile, setProfile] = useState(() => placeholderMeProfile(Session.instance.user?.user));
   const [inviteHidden, setInviteHidden] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  const alive = useRef(true);
   const loadProfile = useCallback(async () => {
     const loaded = await userApi.getProfileInfo();
     const complete = await preferences().getString(VERSION_STATUS_KEY);
-    if (!mounted.current) return;
-    profile.current = loaded;
+    if (!alive.current) return;
+    setProfile(loaded);
     setInviteHidden(complete === 'YES');
-    redraw();
     const b = loaded.basicInfo;
     Session.instance.setVerifyState(b.verifyStateCode, b.verifyPhotoUrl ?? '', b.verifyState, { isVerified: b.isVerified === true });
     VipVisitorNotifier.instance.refresh();
-  }, [mounted, userApi]);
+  }, [userApi]);
 
   // A load that fails keeps what the tab shows; it is logged, never left unhandled.
   const loadQuietly = useCallback(() => loadProfile().catch((e: unknown) => log(TAG, 'profile load failed', errorText(e))), [loadProfile]);
 
   useEffect(() => {
+    alive.current = true;
     CrashReport.setUserId(Session.instance.userId);
-    const off = AppEventBus.onAny((e) => {
-      if (e instanceof ProfileReloadEvent) void loadQuietly();
-      else if (applyMeTabEvent(profile.current, Session.instance.user?.user, e)) redraw();
-    });
     void loadQuietly();
-    return () => off?.();
+    return () => {
+      alive.current = false;
+    };
   }, [loadQuietly]);
 
-  const p = profile.current;
+  useEffect(() => {
+    const off = AppEventBus.onAny((e) => {
+      if (e instanceof ProfileReloadEvent) void loadQuietly();
+      else if (applyMeTabEvent(profile, Session.instance.user?.user, e)) redraw();
+    });
+    return () => off?.();
+  }, [loadQuietly, profile]);
+
+  const p = profile;
   const gender = card?.gender ?? '';
   const openHome = () => openUserHome(nav, p, { isSelf: true, source: 'others' });
 

@@ -18,7 +18,11 @@ export class AnimationController {
   private readonly frameListeners = new Set<() => void>();
   private readonly statusListeners = new Set<(s: AnimationStatus) => void>();
 
-  constructor(readonly durationMs: number) {}
+  /** `reverseDurationMs` is the time the whole range takes backwards (the forward time when not given). */
+  constructor(
+    public durationMs: number,
+    public reverseDurationMs: number = durationMs,
+  ) {}
 
   /** The value through the curve of the running direction. */
   curved(forwardCurve: Curve, reverseCurve: Curve = forwardCurve): number {
@@ -61,7 +65,7 @@ export class AnimationController {
     this.stop();
     this.setStatus(target === 1 ? 'forward' : 'reverse');
     const from = this.value;
-    const span = Math.abs(target - from) * this.durationMs;
+    const span = Math.abs(target - from) * (target === 1 ? this.durationMs : this.reverseDurationMs);
     let start: number | null = null;
     const step = (now: number) => {
       start ??= now;
