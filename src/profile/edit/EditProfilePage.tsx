@@ -152,10 +152,12 @@ export default function EditProfilePage() {
         await Session.instance.saveSession(me);
       }
       AppEventBus.fire(new NicknameChangedEvent(name));
+      if (profile) profile.basicInfo.username = name;
+      redraw();
       showToast({ text: '修改成功', position: 'center' });
       return true;
     },
-    [userApi],
+    [profile, userApi],
   );
 
   const showNicknameDialog = () =>
