@@ -108,7 +108,8 @@ export const endpointEntries = {
   appUserPhotoPost: () => url('/app-user/photo'),
   appUserPhotoGet: (userId?: Opt) => url('/app-user/photo', ['userId', userId]),
   /** `ids`: the photo ids joined with ",". */
-  appUserPhotoDel: (ids: QueryValue) => url('/app-user/photo/del', ['ids', ids]),
+  // Whole numbers joined by plain commas, as the service reads them.
+  appUserPhotoDel: (ids: readonly number[]) => `${url('/app-user/photo/del')}?ids=${ids.map((n) => String(Math.trunc(n))).join(',')}`,
   appUserProfileGet: (id?: Opt) => url('/app-user/profile', ['id', id]),
   appUserProfilePost: () => url('/app-user/profile'),
   appUserVerified: () => url('/app-user/verified'),

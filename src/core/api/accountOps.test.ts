@@ -205,7 +205,7 @@ const cases: CatalogCase[] = [
     name: 'deletePhotos',
     call: () => deletePhotos([3, 4]),
     method: 'POST',
-    path: '/app-user/photo/del?ids=3%2C4',
+    path: '/app-user/photo/del?ids=3,4',
     sample: true,
     expect: kind.data(true),
   },

@@ -149,7 +149,7 @@ export async function addPhoto({ fileUrl, size, width, height }: PhotoParams): P
 }
 
 export async function deletePhotos(photoIds: number[]): Promise<boolean> {
-  return kinds.data(await api().post(ApiEndpoints.appUserPhotoDel(photoIds.join(','))), kinds.isBoolean);
+  return kinds.data(await api().post(ApiEndpoints.appUserPhotoDel(photoIds)), kinds.isBoolean);
 }
 
 export async function cancelAccount(): Promise<unknown> {
