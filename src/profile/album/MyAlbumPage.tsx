@@ -144,9 +144,11 @@ export default function MyAlbumPage() {
       </button>
     </span>
   ) : (
-    <button type="button" className={css.action} onClick={() => setEditing(true)}>
-      编辑
-    </button>
+    <span className={css.actions}>
+      <button type="button" className={css.action} onClick={() => setEditing(true)}>
+        编辑
+      </button>
+    </span>
   );
 
   let body;

@@ -191,7 +191,7 @@ export default function MeTab() {
           <section className={css.wallet} aria-label="我的钱包">
             <h2 className={css.walletTitle}>我的钱包</h2>
             <div className={css.walletCards}>
-              <button type="button" className={`${css.walletCard} ${css.income}`} onClick={() => nav.push(PAY_ROUTES.myPoints)}>
+              <button type="button" className={`${css.walletCard} ${css.income}`} aria-label="收益" onClick={() => nav.push(PAY_ROUTES.myPoints)}>
                 <span className={css.walletHead}>
                   <CoinGlyph kind="income" />
                   收益
@@ -201,7 +201,7 @@ export default function MeTab() {
                 </span>
                 <span className={css.walletAction}>提现</span>
               </button>
-              <button type="button" className={`${css.walletCard} ${css.coins}`} onClick={() => nav.push(PAY_ROUTES.coins)}>
+              <button type="button" className={`${css.walletCard} ${css.coins}`} aria-label="糖果" onClick={() => nav.push(PAY_ROUTES.coins)}>
                 <span className={css.walletHead}>
                   <CoinGlyph kind="coin" />
                   糖果
