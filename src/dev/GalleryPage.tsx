@@ -18,6 +18,7 @@ import { GenderAgeTag, GenderBadge, GenderIcon, IdBadge, LoveTopTag, RealPersonT
 import { bottomCutClip, fullRectClip } from '@/widgets/controls/clippers';
 import { DefaultAvatar } from '@/widgets/controls/DefaultAvatar';
 import { FilterOptionChip } from '@/widgets/controls/FilterOptionChip';
+import { TagChip } from '@/widgets/controls/TagChip';
 import { buildPageDots, MyVoiceCardAvatar, NetworkAvatar, NetworkImage } from '@/widgets/images';
 import {
   darkEmptyView,
@@ -349,11 +350,17 @@ function Viewers() {
 
 function Controls() {
   const [chip, setChip] = useState(0);
+  const [tags, setTags] = useState([true, false]);
   return (
     <Section id="controls" title="筛选与默认头像">
       <div className={css.row}>
         {['不限', '男生', '女生'].map((label, i) => (
           <FilterOptionChip key={label} label={label} selected={chip === i} onTap={() => setChip(i)} />
+        ))}
+      </div>
+      <div className={css.row}>
+        {['交友', '唱歌'].map((label, i) => (
+          <TagChip key={label} text={label} selected={tags[i]} onChanged={(on) => setTags((t) => t.map((v, j) => (j === i ? on : v)))} />
         ))}
       </div>
       <div className={css.row}>

@@ -14,7 +14,6 @@ import { PROFILE_ROUTES } from './routeNames';
 
 const TAG = 'AppLink';
 
-
 /** From a page the link's "userid", from a push the payload's user. */
 export const profileLink: LinkTarget = {
   keys: ['myapp=profile'],

@@ -43,7 +43,14 @@ describe('careers', () => {
 
 describe('voice cards', () => {
   async function publish(user: number, bytes: Uint8Array, voiceContentId: unknown) {
-    return call(user, 'POST', '/file/pre-upload', { key: 'voiceCard', contentType: 'application/vnd.americandynamics.acc', ext: 'mp3', fileMd5: md5(bytes), type: 'voice', extP: { voiceContentId } });
+    return call(user, 'POST', '/file/pre-upload', {
+      key: 'voiceCard',
+      contentType: 'application/vnd.americandynamics.acc',
+      ext: 'mp3',
+      fileMd5: md5(bytes),
+      type: 'voice',
+      extP: { voiceContentId },
+    });
   }
   const cards = async (user: number) => (await (await fetch(`${srv.url}/__control/voice-cards?userId=${user}`)).json()) as { contentId: number }[];
 
@@ -73,7 +80,8 @@ describe('voice cards', () => {
 describe('album review', () => {
   it('keeps a new photo under review until the reviewer decides', async () => {
     const bytes = new Uint8Array([0x47, 0x49, 0x46, Math.floor(Math.random() * 255), 7]);
-    const t = (await call(100001, 'POST', '/file/pre-upload', { key: 'photo', contentType: 'image/gif', ext: 'gif', fileMd5: md5(bytes), type: 'img' })).data as {
+    const t = (await call(100001, 'POST', '/file/pre-upload', { key: 'photo', contentType: 'image/gif', ext: 'gif', fileMd5: md5(bytes), type: 'img' }))
+      .data as {
       uploadUrl: string;
       accessUrl: string;
     };
@@ -82,7 +90,11 @@ describe('album review', () => {
     expect(photo.state).toBe(1);
     const others = async () => ((await call(100002, 'GET', '/app-user/photo?userId=100001')).data as { id: number }[]).map((p) => p.id);
     expect(await others()).not.toContain(photo.id);
-    await fetch(`${srv.url}/__control/photo/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ photoId: photo.id, state: 2 }) });
+    await fetch(`${srv.url}/__control/photo/review`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ photoId: photo.id, state: 2 }),
+    });
     expect(await others()).toContain(photo.id);
   });
 });

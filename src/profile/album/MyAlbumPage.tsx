@@ -198,9 +198,7 @@ export default function MyAlbumPage() {
                   </span>
                 </>
               )}
-              {isSelf && p.state !== 2 && (
-                <img className={css.badge} src={`/${REVIEW_BADGE(p.state)}`} width={32} alt={p.state === 1 ? '审核中' : '未通过'} />
-              )}
+              {isSelf && p.state !== 2 && <img className={css.badge} src={`/${REVIEW_BADGE(p.state)}`} width={32} alt={p.state === 1 ? '审核中' : '未通过'} />}
             </button>
           </li>
         ))}

@@ -4,15 +4,7 @@ import CascadePicker from 'antd-mobile/es/components/cascade-picker';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { ProfileDetailChangedEvent } from '@/chat/events';
-import {
-  bloodGroupOptions,
-  cohabitOptions,
-  degreeOptions,
-  heightOptions,
-  housingOptions,
-  incomeOptions,
-  maritalOptions,
-} from '@/core/api/accountOps';
+import { bloodGroupOptions, cohabitOptions, degreeOptions, heightOptions, housingOptions, incomeOptions, maritalOptions } from '@/core/api/accountOps';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';

@@ -32,7 +32,7 @@ describe('the signature page', () => {
     const events: (string | null)[] = [];
     AppEventBus.on(SignatureChangedEvent, (e) => events.push(e.signature));
     await open('/signature', <SignatureEditPage />, { handle: holdProfile(profile) });
-    const field = (await screen.findByPlaceholderText('向想认识的你的人，介绍下自己吧'));
+    const field = await screen.findByPlaceholderText('向想认识的你的人，介绍下自己吧');
     await userEvent.type(field, 'first{enter}second');
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(topPath()).toBe('/'));
@@ -44,7 +44,7 @@ describe('the signature page', () => {
   it('a refused save keeps the page and the text, with the server’s message', async () => {
     await force(env, { path: '/app-user/profile', envelope: { code: 1, message: '签名含有敏感词', data: null } });
     await open('/signature', <SignatureEditPage />);
-    await userEvent.type((await screen.findByPlaceholderText('向想认识的你的人，介绍下自己吧')), '你好');
+    await userEvent.type(await screen.findByPlaceholderText('向想认识的你的人，介绍下自己吧'), '你好');
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(env.toasts.texts).toContain('签名含有敏感词'));
     expect(topPath()).toBe('/signature');

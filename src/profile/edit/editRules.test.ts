@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { bloodGroupOptions, cohabitOptions, degreeOptions, heightOptions, housingOptions, incomeOptions, maritalOptions } from '@/core/api/accountOps';
 import { filterNickname } from '@/account/register/registerProfile';
+import { bloodGroupOptions, cohabitOptions, degreeOptions, heightOptions, housingOptions, incomeOptions, maritalOptions } from '@/core/api/accountOps';
 import { CareerItem, ProfileDetailInfo } from '@/profile/ProfileInfo';
 
 import { birthdayStart, birthdayWireText, buildCareerTree, careerAt, careerPickerData, detailRows, editBirthdayBounds, genderText } from './editRules';
@@ -78,7 +78,13 @@ describe('the detail rows', () => {
     const d = Object.assign(new ProfileDetailInfo(), { degree: '博士', height: 0, bloodGroup: '' });
     expect(all.map((r) => r.shown(d))).toEqual(['博士', '未婚', '0', '', '其他', '型', '愿意', '愿意']);
     const start = (key: string) => row(key).options[row(key).start(d)].text;
-    expect([start('degree'), start('height'), start('income'), start('bloodGroup'), start('housingSituation')]).toEqual(['初中及以下', '140', '2000以下', 'A型', '其他']);
+    expect([start('degree'), start('height'), start('income'), start('bloodGroup'), start('housingSituation')]).toEqual([
+      '初中及以下',
+      '140',
+      '2000以下',
+      'A型',
+      '其他',
+    ]);
   });
 
   it('writes the picked value into the detail', () => {

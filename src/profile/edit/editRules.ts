@@ -119,7 +119,11 @@ export function detailRows(o: DetailOptionLists): { first: DetailRow[]; second: 
     label,
     options: o.cohabit,
     shown: (d) => textOf(o.cohabit, d[key]),
-    start: (d) => startIndex(o.cohabit.map((c) => c.value), d[key]),
+    start: (d) =>
+      startIndex(
+        o.cohabit.map((c) => c.value),
+        d[key],
+      ),
     set: (d, v) => {
       d[key] = v as number;
     },
@@ -141,7 +145,11 @@ export function detailRows(o: DetailOptionLists): { first: DetailRow[]; second: 
         label: '婚姻状况',
         options: o.marital,
         shown: (d) => textOf(o.marital, d.marital),
-        start: (d) => startIndex(o.marital.map((m) => m.value), d.marital),
+        start: (d) =>
+          startIndex(
+            o.marital.map((m) => m.value),
+            d.marital,
+          ),
         set: (d, v) => {
           d.marital = v as number;
         },
@@ -173,7 +181,11 @@ export function detailRows(o: DetailOptionLists): { first: DetailRow[]; second: 
         label: '住房状态',
         options: o.housing,
         shown: (d) => textOf(o.housing, d.housingSituation ?? 0),
-        start: (d) => startIndex(o.housing.map((h) => h.value), d.housingSituation ?? 0),
+        start: (d) =>
+          startIndex(
+            o.housing.map((h) => h.value),
+            d.housingSituation ?? 0,
+          ),
         set: (d, v) => {
           d.housingSituation = v as number;
         },
@@ -183,7 +195,11 @@ export function detailRows(o: DetailOptionLists): { first: DetailRow[]; second: 
         label: '血型',
         options: o.bloodGroup,
         shown: (d) => `${d.bloodGroup}型`,
-        start: (d) => startIndex(o.bloodGroup.map((b) => b.value), d.bloodGroup === '' ? 'A' : d.bloodGroup),
+        start: (d) =>
+          startIndex(
+            o.bloodGroup.map((b) => b.value),
+            d.bloodGroup === '' ? 'A' : d.bloodGroup,
+          ),
         set: (d, v) => {
           d.bloodGroup = v as string;
         },

@@ -14,15 +14,13 @@ export const MicGlyph = ({ size = 24 }: { size?: number }) =>
     </>,
   );
 
-export const StopGlyph = ({ size = 24, color = '#fff' }: { size?: number; color?: string }) => svg(size, <rect x="6" y="6" width="12" height="12" rx="2" fill={color} />);
+export const StopGlyph = ({ size = 24, color = '#fff' }: { size?: number; color?: string }) =>
+  svg(size, <rect x="6" y="6" width="12" height="12" rx="2" fill={color} />);
 
 export const PlayGlyph = ({ size = 24, color = '#fff' }: { size?: number; color?: string }) => svg(size, <path d="M8 5 L19 12 L8 19 Z" fill={color} />);
 
 export const RefreshGlyph = ({ size = 24, color = '#fff' }: { size?: number; color?: string }) =>
-  svg(
-    size,
-    <path d="M19 12 a7 7 0 1 1 -2.05 -4.95 M19 4 V8 H15" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />,
-  );
+  svg(size, <path d="M19 12 a7 7 0 1 1 -2.05 -4.95 M19 4 V8 H15" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />);
 
 export const DoneGlyph = ({ size = 24, color = '#fff' }: { size?: number; color?: string }) =>
   svg(size, <path d="M5 12.5 L10 17 L19 7" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />);
