@@ -113,13 +113,13 @@ describe('openAppLink', () => {
       'signature',
       'myapp=signature',
       {},
-      [{ path: '/signature', args: { section: { signature: '爱生活', voiceSignature: '', voiceLength: 0, province: '', city: '' } } }],
+      [{ path: '/signature', args: { section: { birthday: null, signature: '爱生活', voiceSignature: '', voiceSignatureLen: 0, province: '', city: '' } } }],
     ],
     [
       'voice signature',
       'myapp=voice_signature',
       {},
-      [{ path: '/voice_signature', args: { section: { signature: '', voiceSignature: '', voiceLength: 0, province: '', city: '' } } }],
+      [{ path: '/voice_signature', args: { section: { birthday: null, signature: '', voiceSignature: '', voiceSignatureLen: 0, province: '', city: '' } } }],
     ],
     ['edit profile', 'myapp=edit_profile', {}, [{ path: '/edit_profile' }]],
     [

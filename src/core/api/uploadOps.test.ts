@@ -63,7 +63,7 @@ describe('uploading through a ticket and a PUT', () => {
 
     const again = await uploadImage('png', new Blob([await file.arrayBuffer()]), 'photo');
     expect(again).toBe(first);
-    expect(await uploadVoiceCard({ voiceContentId: 3 }, file)).toBe(true);
+    expect(await uploadVoiceCard({ voiceContentId: 11 }, file)).toBe(true);
     expect((await puts()).length).toBe(putsBefore);
   });
 
@@ -71,8 +71,8 @@ describe('uploading through a ticket and a PUT', () => {
     ['voice', (f: Blob) => uploadVoice(f), { key: 'voice', ext: 'mp4', type: 'voice', contentType: VOICE_CONTENT_TYPE, extP: null }],
     [
       'voice card',
-      (f: Blob) => uploadVoiceCard({ voiceContentId: 7 }, f),
-      { key: 'voiceCard', ext: 'mp3', type: 'voice', contentType: VOICE_CONTENT_TYPE, extP: { voiceContentId: 7 } },
+      (f: Blob) => uploadVoiceCard({ voiceContentId: 21 }, f),
+      { key: 'voiceCard', ext: 'mp3', type: 'voice', contentType: VOICE_CONTENT_TYPE, extP: { voiceContentId: 21 } },
     ],
     ['moment video', (f: Blob) => uploadMomentVideo('mp4', f), { key: 'dynamicsVideo', ext: 'mp4', type: 'video', contentType: 'video/mp4', extP: null }],
   ] as const)('asks for the %s ticket it needs and PUTs with its type', async (_n, run, want) => {
