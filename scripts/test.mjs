@@ -1,11 +1,16 @@
 // Every test: type-check, lint (with the import order), format, layers and import cycles, unused code,
-// unit and component tests, build, end-to-end tests.
-import { spawnSync } from 'node:child_process';
+// unit and component tests and the build side by side, then the end-to-end tests on that build.
+import { spawn } from 'node:child_process';
 
 import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium({ install: true });
-const steps = [
+// The tested build is a test build: it has the developer gallery and the environment switch.
+const env = { ...process.env, CHROMIUM_PATH: chromium, VITE_GALLERY: '1', VITE_TEST_BUILD: '1' };
+
+// None of these reads another's output, so they run at once; each one's output is printed whole
+// when it ends, so the log reads step by step.
+const checks = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   // One formatting: .prettierrc.json (`npm run format` applies it).
@@ -16,14 +21,30 @@ const steps = [
   ['unused', 'npx', ['knip', '--no-progress']],
   ['unit', 'npx', ['vitest', 'run']],
   ['build', 'node', ['scripts/build.mjs']],
-  ['e2e', 'npx', ['playwright', 'test']],
 ];
-for (const [name, cmd, args] of steps) {
-  console.log(`\n=== ${name} ===`);
-  const t = Date.now();
-  // The tested build is a test build: it has the developer gallery and the environment switch.
-  const env = { ...process.env, CHROMIUM_PATH: chromium, VITE_GALLERY: '1', VITE_TEST_BUILD: '1' };
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
-  console.log(`=== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
-  if (r.status !== 0) process.exit(r.status ?? 1);
+
+function run([name, cmd, args], { live = false } = {}) {
+  return new Promise((resolve) => {
+    const t = Date.now();
+    const child = spawn(cmd, args, { env, stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
+    const out = [];
+    if (!live) {
+      child.stdout.on('data', (d) => out.push(d));
+      child.stderr.on('data', (d) => out.push(d));
+    }
+    child.on('close', (code) => {
+      const ok = code === 0;
+      if (!live) {
+        console.log(`\n=== ${name} ===`);
+        process.stdout.write(Buffer.concat(out));
+      }
+      console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+      resolve(ok);
+    });
+  });
 }
+
+const results = await Promise.all(checks.map((step) => run(step)));
+if (results.includes(false)) process.exit(1);
+console.log('\n=== e2e ===');
+if (!(await run(['e2e', 'npx', ['playwright', 'test']], { live: true }))) process.exit(1);
