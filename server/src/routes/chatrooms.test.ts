@@ -118,6 +118,14 @@ describe('administrators', () => {
   });
 });
 
+/** The next chat-room event of that name; the ones before it are passed over. */
+async function nextEvent(c: ImClient, name: string): Promise<unknown> {
+  for (;;) {
+    const e = (await c.next('chatroomEvent')) as { event: string };
+    if (e.event === name) return e;
+  }
+}
+
 describe('the relay in the hall', () => {
   const as = (id: number) => ImClient.as(srv.url, id, issueUserSig(id));
   const join = (c: ImClient, from = 'init') => c.call('chatroom.joinChatRoom', { roomId: String(HALL), from });
@@ -151,17 +159,47 @@ describe('the relay in the hall', () => {
     a.close();
   });
 
+  it('lifts a mute at its end and tells the room', async () => {
+    await enter(XIAOTAO);
+    await enter(AJIE);
+    const a = await as(AJIE);
+    await join(a);
+    await admin(XIAOTAO, 'shutUp', AJIE, { shutUpTime: 1 });
+    expect((await say(a)).code).toBe(10017);
+    await control(srv, '/clock', { advanceMs: 5 * 60_000 + 1 });
+    expect(await nextEvent(a, 'onMuteListRemoved')).toMatchObject({ roomId: '1', username: 'eim_100002' });
+    expect((await say(a)).code).toBe(0);
+    a.close();
+  });
+
   it("writes the sender's fields from the service's records over the member's", async () => {
+    await control(srv, '/wallet/balance', { userId: AJIE, coins: 500 });
+    await call(AJIE, 'GET', '/annex/buy?annexId=2&goodsId=21');
+    await call(AJIE, 'GET', '/annex/use?annexId=2');
     await enter(AJIE);
     await enter(TANGTANG);
     const a = await as(AJIE);
     const t = await as(TANGTANG);
     await join(a);
     await join(t);
-    const claimed = { sendchatRoomRule: 'super_administrator', userName: '管理员', sendUserName: '管理员', sendUserIsShowVIPBadge: 5 };
+    const claimed = {
+      sendchatRoomRule: 'super_administrator',
+      userName: '管理员',
+      sendUserName: '管理员',
+      sendUserIsShowVIPBadge: 5,
+      avatarFrameUrl: 'https://x.example/f.png',
+    };
     expect((await say(a, 'sendTextMessage', claimed)).data).toMatchObject({ sendchatRoomRule: '', userName: '阿杰', sendUserName: '阿杰' });
     const got = (await t.next('chatroomMessages')) as Record<string, unknown>[];
-    expect(got[0]).toMatchObject({ from: 'eim_100002', sendchatRoomRule: '', userName: '阿杰', sendUserName: '阿杰', sendUserIsShowVIPBadge: 0 });
+    expect(got[0]).toMatchObject({
+      from: 'eim_100002',
+      sendchatRoomRule: '',
+      userName: '阿杰',
+      sendUserName: '阿杰',
+      sendUserIsShowVIPBadge: 0,
+      avatarFrameUrl: '/props/pictures/frame_sakura.png',
+      popBean: '',
+    });
     a.close();
     t.close();
   });

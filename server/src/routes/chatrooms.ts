@@ -14,6 +14,7 @@ import { fail as imFail, ImCode } from '../im/result.js';
 import { type ChatRoom, chatRoomsStore, FOREVER, SUPER_ADMIN } from '../stores/chatrooms.js';
 import { usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
+import { wornDecor } from './annex.js';
 
 const PAGE_SIZE = 10;
 /** A kicked member stays out this long. */
@@ -56,6 +57,12 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
     return room && !room.dismissed ? room : undefined;
   };
   const imName = (room: ChatRoom): string => String(room.id);
+
+  /** The frames and the bubble the user wears in the props stand-in; "" when none. */
+  const decorOf = (userId: number) => {
+    const d = wornDecor(ctx, userId);
+    return { avatarFrameUrl: d.avatarFrameUrl, avatarFrameDynamicUrl: d.avatarFrameDynamicUrl, popBean: d.annexExtend ? JSON.stringify(d.annexExtend) : '' };
+  };
 
   const memberJson = (roomId: number, userId: number) => {
     const u = users.get(userId);
@@ -112,9 +119,7 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
         sendUserAge: m.age,
         sendUserIsShowVIPBadge: m.isShowVIPBadge,
         sendchatRoomRule: m.rule,
-        avatarFrameUrl: '',
-        avatarFrameDynamicUrl: '',
-        popBean: '',
+        ...decorOf(m.userId),
       };
     },
   };
@@ -140,10 +145,8 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
       userAvatar: m.avatar,
       userGender: m.gender,
       userAge: m.age,
-      avatarFrameUrl: '',
-      avatarFrameDynamicUrl: '',
       isShowVIPBadge: m.isShowVIPBadge,
-      popBean: '',
+      ...decorOf(m.userId),
       chatRoomRule: m.rule,
     };
     return JSON.stringify({ ...payload, fromUser });

@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { hallMessageFromJson } from '@/im/hall/HallMessage';
+
+import { ChatRoomMessageEvent } from '../events';
+import { PinnedMessageBanner } from './PinnedMessageBanner';
+
+const pinned = (over: object) =>
+  hallMessageFromJson({
+    status: 'SUCCESS',
+    chatType: 'ChatRoom',
+    type: 'TXT',
+    to: '1',
+    from: 'eim_100002',
+    msgTime: new Date(2026, 0, 1, 20, 5).getTime(),
+    isTop: true,
+    text: '今晚八点大厅见，不见不散',
+    sendUserName: '阿杰',
+    sendUserAvatar: 'javascript:alert(1)',
+    ...over,
+  })!;
+
+const post = async (m: ReturnType<typeof pinned>) => {
+  await act(async () => {
+    AppEventBus.fire(new ChatRoomMessageEvent(0, m, false));
+    await new Promise((r) => setTimeout(r, 10));
+  });
+};
+
+beforeEach(() => AppEventBus.init());
+
+describe('PinnedMessageBanner', () => {
+  it("shows a pinned text of its own room with the sender's name, time and the default avatar for a refused address", async () => {
+    render(<PinnedMessageBanner variant="hall" chatRoomId="1" />);
+    await post(pinned({ to: '2', text: '别的大厅' }));
+    expect(screen.queryByRole('status', { name: '置顶消息' })).toBeNull();
+    await post(pinned({}));
+    const banner = screen.getByRole('status', { name: '置顶消息' });
+    expect(banner.textContent).toContain('阿杰');
+    expect(banner.textContent).toContain('20:05');
+    expect(banner.textContent).toContain('今晚八点大厅见，不见不散');
+    expect(banner.querySelector('img')?.getAttribute('src')).toContain('avatar_360.png');
+  });
+});
