@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { catalogEnv, force } from '@/test/catalogHarness';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { Session } from '@/core/Session';
+import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { StepNavigator } from '@/test/navigator';
 
+import { ChatRoomMemberInfo, GroupChatMemberInfo } from './ChatRoomMemberInfo';
+import { ClickType, MeetupMentionMemberEvent, MentionMemberEvent, OperationType } from './events';
+import { GiftPanelEvent } from './GiftPanelEvent';
+import { MeetupChatPage } from './MeetupChatPage';
 import { MeetupChatService } from './MeetupChatService';
 import { meetupChatPageArgs } from './pageArgs';
 
@@ -53,5 +59,35 @@ describe('MeetupChatService.enterChatRoom', () => {
     const nav = new StepNavigator();
     await MeetupChatService.enterChatRoom(nav, { chatroomId: 0, name: '' });
     expect(nav.steps).toEqual([]);
+  });
+});
+
+describe('MeetupChatPage', () => {
+  it("turns the member list's hall records into the meet-up forms, for this page's panel", async () => {
+    AppEventBus.init();
+    const events: object[] = [];
+    AppEventBus.onAny((e) => events.push(e));
+    const page = new MeetupChatPage(meetupChatPageArgs({ chatRoomId: 880501, title: '周五下班喝一杯' })!, { pop: () => {}, hideKeyboard: () => {} });
+    const member = Object.assign(new ChatRoomMemberInfo(), { userId: null, userName: '糖糖' });
+    page.onMemberResult(OperationType.Remind, member);
+    page.onMemberResult(ClickType.GivedGift, member);
+    await new Promise((r) => setTimeout(r, 10));
+    const mention = events.find((e): e is MeetupMentionMemberEvent => e instanceof MeetupMentionMemberEvent);
+    expect(mention?.member).toBeInstanceOf(GroupChatMemberInfo);
+    expect(mention?.member).toMatchObject({ userId: 0, userName: '糖糖' });
+    expect(events.some((e) => e instanceof MentionMemberEvent)).toBe(false);
+    expect(events.find((e) => e instanceof GiftPanelEvent)).toMatchObject({ open: true, ownSend: true, member, ownerKey: 'FromKey_ChatRoom880501' });
+  });
+
+  it('keeps the role only while it is open and sends nothing at its end', async () => {
+    await force(env, { path: '/msg/chatroom/manager/rule', envelope: { code: 0, data: 'super_administrator' } });
+    const page = new MeetupChatPage(meetupChatPageArgs({ chatRoomId: 880501 })!, { pop: () => {}, hideKeyboard: () => {} });
+    page.start();
+    await vi.waitFor(() => expect(Session.instance.chatRoomRule).toBe('super_administrator'));
+    const before = (await sent(env)).length;
+    page.end();
+    expect(Session.instance.chatRoomRule).toBe('');
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await sent(env)).length).toBe(before);
   });
 });
