@@ -14,6 +14,8 @@ export interface Settings {
   imSocketPingMs: number;
   /** A live voice room whose owner has not beaten for this long closes (STANDIN_ROOM_HEARTBEAT_TIMEOUT_S, default 90 s). */
   roomHeartbeatTimeoutMs: number;
+  /** How often a live voice room sends its statistics (STANDIN_ROOM_STATS_S, default 30 s). */
+  roomStatsMs: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -25,6 +27,7 @@ const DEFAULT_SETTINGS: Settings = {
   oneTapNumbers: ['13800000001'],
   imSocketPingMs: 30_000,
   roomHeartbeatTimeoutMs: 90_000,
+  roomStatsMs: 30_000,
 };
 
 const positive = (raw: string | undefined): number | undefined => {
@@ -42,6 +45,8 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (quota) out.uploadQuotaBytes = Math.floor(quota * 1024 * 1024);
   const beat = positive(env.STANDIN_ROOM_HEARTBEAT_TIMEOUT_S);
   if (beat) out.roomHeartbeatTimeoutMs = beat * 1000;
+  const stats = positive(env.STANDIN_ROOM_STATS_S);
+  if (stats) out.roomStatsMs = stats * 1000;
   // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.
   const numbers = (env.STANDIN_ONE_TAP_NUMBERS || env.VITE_ONE_TAP_NUMBER || '')
     .split(',')

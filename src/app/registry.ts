@@ -2,6 +2,8 @@
 // targets, the notices its IM commands open over the main tabs, its start-up pop-ups and its
 // floating windows. A feature exports its part from its own folder and is listed here; nothing
 // below app/ registers itself anywhere.
+import { createElement, lazy, Suspense } from 'react';
+
 import { accountRoutes } from '@/account/routes';
 import { callRoutes } from '@/calls/routes';
 import { privateChatLink } from '@/chat/links';
@@ -25,7 +27,7 @@ import { inviteLink } from '@/tasks/links';
 import { taskRoutes } from '@/tasks/routes';
 import { type NamedRoute, page } from '@/widgets/common/routes';
 
-import type { FloatingWindowComponents } from './floatingWindows';
+import type { FloatingWindowComponents, RoomMiniWindowProps } from './floatingWindows';
 import type { StartPopups } from './home/mainTabDuties';
 import type { NoticeOpener, NoticeOpeners } from './notices/commandNotices';
 
@@ -94,4 +96,11 @@ export const START_POPUPS: StartPopups = {
 export const COIN_SHORTAGE_DIALOG = coinShortageDialogOpener;
 
 /** The windows laid over every page; the room and call features add theirs here. */
-export const FLOATING_WINDOWS: FloatingWindowComponents = { room: null, call: null };
+const LazyRoomWindow = lazy(() => import('@/rooms/LiveRoomMiniWindow').then((m) => ({ default: m.LiveRoomMiniWindow })));
+
+/** The room's bubble loads with the first fold, off the first screen's code. */
+function RoomMiniWindow(props: RoomMiniWindowProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyRoomWindow, props));
+}
+
+export const FLOATING_WINDOWS: FloatingWindowComponents = { room: RoomMiniWindow, call: null };

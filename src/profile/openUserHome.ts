@@ -32,8 +32,19 @@ export function placeholderProfile(u: KnownUser): ProfileInfo {
   return new ProfileInfo(basic, { account: new AccountInfo(), profile: new ProfileSectionInfo() });
 }
 
-/** `isSelf` defaults to whether the profile is the signed-in user's. */
-export function openUserHome(nav: AppNavigator, profile: ProfileInfo, { isSelf, source }: { isSelf?: boolean; source: HomeSource }): void {
+type HomeOptions = { isSelf?: boolean; source: HomeSource };
+
+function homeArgs(profile: ProfileInfo, { isSelf, source }: HomeOptions) {
   const own = !Session.instance.loggedOut && profile.basicInfo.userId === Session.instance.userId;
-  nav.push(PROFILE_ROUTES.profile, { profile: profile.toRoute(), isSelf: isSelf ?? own, source });
+  return { profile: profile.toRoute(), isSelf: isSelf ?? own, source };
+}
+
+/** `isSelf` defaults to whether the profile is the signed-in user's. */
+export function openUserHome(nav: AppNavigator, profile: ProfileInfo, opts: HomeOptions): void {
+  nav.push(PROFILE_ROUTES.profile, homeArgs(profile, opts));
+}
+
+/** As `openUserHome`, resolving once the opener is on top again (a card that reopens itself then). */
+export async function openUserHomeAndWait(nav: AppNavigator, profile: ProfileInfo, opts: HomeOptions): Promise<void> {
+  await nav.pushForResult(PROFILE_ROUTES.profile, homeArgs(profile, opts));
 }

@@ -17,12 +17,14 @@ import { useBackHandler, useStayActive } from '@/widgets/hooks';
 import { LiveRoomState } from './LiveRoomState';
 import { RoomBackground } from './RoomBackground';
 import { RoomBusyOverlay } from './RoomBusyOverlay';
+import cards from './RoomCards.module.css';
 import { LiveEndedDialog, PartyEndedPage } from './RoomEndedLayers';
 import { type LiveRoomArgs, roomEntry } from './roomEntry';
 import { RoomHeaderBar } from './RoomHeaderBar';
 import css from './RoomPage.module.css';
 import { RoomSeatPanel } from './RoomSeatPanel';
 import { openRoomExitMenu, pickGiftRecipient } from './roomSheets';
+import { RoomTopViewersBar } from './RoomTopViewersBar';
 
 /** Where the chat area's message list begins, from the top of the page. */
 export const CHAT_TOP_OFFSET = 324;
@@ -83,10 +85,13 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
     <div className={css.page} role="main" aria-label="直播间" onClick={onPageTap}>
       <RoomBackground url={state.enterInfo.roomDetail?.backgroundUrl ?? ''} />
       <div className={css.stack}>
-        <RoomHeaderBar state={state} onMenu={() => openRoomExitMenu(state.enterInfo, () => state.onBackPressed())} />
+        <RoomHeaderBar state={state} onMenu={() => openRoomExitMenu(state.enterInfo)} />
         <RoomSeatPanel state={state} nav={nav} />
       </div>
       <div className={css.chatArea} style={{ top: CHAT_TOP_OFFSET }} data-chat-area="" />
+      <div className={cards.topViewers} style={{ top: CHAT_TOP_OFFSET + 6 }}>
+        <RoomTopViewersBar enterInfo={state.enterInfo} />
+      </div>
       <RoomGiftPanel roomId={state.roomId} link={state.giftLink} enterInfo={state.enterInfo} pickRecipient={pickGiftRecipient} />
       <RoomBusyOverlay roomId={state.roomId} />
       {ended && !ended.summary ? <LiveEndedDialog message="直播已结束" buttonText="知道了" onConfirm={() => state.showSummary()} /> : null}

@@ -260,7 +260,7 @@ describe('leaving', () => {
     expect(nav.steps).toEqual(['popTo /live/list']);
   });
 
-  it('back: the owner is asked, anyone else minimises (which leaves the room until there is a mini window)', async () => {
+  it('back: the owner is asked, anyone else folds the room into its bubble and stays in it', async () => {
     const owner = await open({ owner: true, confirm: false });
     owner.state.onBackPressed();
     await settle();
@@ -268,11 +268,19 @@ describe('leaving', () => {
     expect(owner.nav.steps).toEqual([]);
 
     const member = await open();
+    const m = mark();
     member.state.onBackPressed();
     await settle();
     expect(member.questions).toEqual([]);
-    expect(member.service.asked).toEqual([`leave ${ROOM} 0`]);
+    const shown = events.filter((e): e is MiniWindowEvent => e instanceof MiniWindowEvent && e.show);
+    expect(shown.map((e) => [e.code, e.room?.roomDetail?.id, e.role])).toEqual([[0, ROOM, 'audience']]);
     expect(member.nav.steps).toEqual(['popTo /live/list']);
+    // The page's end leaves nothing: the bubble holds the room, its group and its audio.
+    member.state.end();
+    await settle();
+    expect(member.service.asked).toEqual([]);
+    expect(m.audio()).toEqual([]);
+    expect(m.groups()).toEqual([]);
   });
 
   it.each<[string, boolean, string]>([

@@ -392,19 +392,11 @@ export class LiveRoomState {
     this.exit();
   }
 
-  /**
-   * The room goes to its mini window. Until the app has that window, minimising leaves the room
-   * the way a listener leaves, so nothing plays on without a control.
-   */
+  /** The room goes to its bubble: the group, the membership and the audio stay as they are. */
   minimise(): void {
-    log(TAG, 'minimise');
-    void this.leaveQuietly();
-  }
-
-  private async leaveQuietly(): Promise<void> {
-    this.sendLeave(0);
-    await this.quitGroup();
-    await this.stopAudio();
+    log(TAG, 'minimise as', this.role);
+    if (this.exited) return;
+    AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.showOrHide, show: true, room: this.enterInfo, role: this.role || 'audience' }));
     this.exit();
   }
 

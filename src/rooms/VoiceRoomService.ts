@@ -223,7 +223,7 @@ export class VoiceRoomService {
     } finally {
       LoadingMaskService.hide();
     }
-    if (member) openRoomUserCard({ viewerIsOwner, viewerIsAdmin, viewerRole, enterInfo: info, member, seat, nav });
+    if (member) openRoomUserCard({ viewerIsOwner, viewerIsAdmin, viewerRole, enterInfo: info, member, seat, nav, roomService: this });
   }
 
   /** The report reasons; a choice reports the room (`isRoom`) or the member. */

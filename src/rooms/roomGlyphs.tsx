@@ -13,6 +13,12 @@ export const GLYPH = {
   micOff: 0xe871,
   micOn: 0xe86e,
   manage: 0xe870,
+  follow: 0xe82a,
+  rules: 0xe875,
+  fold: 0xe877,
+  exit: 0xe86c,
+  back: 0xe6f6,
+  close: 0xe6f7,
 } as const;
 
 const stroke = { fill: 'none', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -68,6 +74,23 @@ function shape(code: number, c: string): ReactElement | null {
           <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1" stroke={c} {...stroke} />
         </>
       );
+    case GLYPH.follow:
+      return <path d="M12 5v14M5 12h14" stroke={c} {...stroke} strokeWidth={3} />;
+    case GLYPH.rules:
+      return (
+        <>
+          <circle cx="12" cy="12" r="9" stroke={c} {...stroke} />
+          <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17h.01" stroke={c} {...stroke} />
+        </>
+      );
+    case GLYPH.fold:
+      return <path d="M4 14h6v6M20 10h-6V4M10 14l-6 6M14 10l6-6" stroke={c} {...stroke} />;
+    case GLYPH.exit:
+      return <path d="M14 4h5a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-5M10 8l-4 4 4 4M6 12h10" stroke={c} {...stroke} />;
+    case GLYPH.back:
+      return <path d="M15 5l-7 7 7 7" stroke={c} {...stroke} />;
+    case GLYPH.close:
+      return <path d="M6 6l12 12M18 6L6 18" stroke={c} {...stroke} strokeWidth={3} />;
     default:
       return null;
   }

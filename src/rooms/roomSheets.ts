@@ -1,63 +1,67 @@
-// The room page's sheets that the room's cards bring: the exit menu, the contribution ranks, the
-// follow-host card and the viewer pickers. Until the cards exist the exit menu is the room's back,
-// the ranks and the card are only logged, and the pickers are plain lists of the viewers' names.
-import { log } from '@/core/log';
-import { Session } from '@/core/Session';
-import { showToast } from '@/core/toast';
+// The room page's sheets and layers, each loading with its first use: the exit menu, the
+// contribution ranks, the follow-host card and the viewer list in its four modes.
+import { errorText, log } from '@/core/log';
 
 import type { RoomEnterInfo, UserBriefInfo } from './records';
-import { VoiceRoomService } from './VoiceRoomService';
+import { VIEWER_MODE } from './roomCardRules';
 
 const TAG = 'RoomSheets';
+const failed = (what: string) => (e: unknown) => log(TAG, `${what} failed to load`, errorText(e));
 
-/** Until the exit menu exists its one choice is the room's own back (`leave`). */
-export function openRoomExitMenu(info: RoomEnterInfo, leave: () => void): void {
-  log(TAG, 'exit menu', info.roomDetail?.id);
-  leave();
+export function openRoomExitMenu(info: RoomEnterInfo): void {
+  void import('./RoomOverlays').then((m) => m.showRoomExitMenu(info), failed('exit menu'));
 }
 
 export function openContributionRank(info: RoomEnterInfo): void {
-  log(TAG, 'contribution ranks', info.roomDetail?.id);
+  void import('./RoomContributionRankSheet').then((m) => m.openContributionRankSheet(info), failed('ranks'));
 }
 
 export function openFollowHostCard(info: RoomEnterInfo): void {
-  log(TAG, 'follow-host card', info.homeowner?.userId);
+  void import('./RoomOverlays').then((m) => m.showFollowHostCard(info), failed('follow-host card'));
 }
 
-/** A name for each viewer; equal names are told apart by their ids. */
-function viewerNames(viewers: UserBriefInfo[]): string[] {
-  return viewers.map((v) => `${v.userName || 'TA'}${viewers.findIndex((w) => w.userName === v.userName) === viewers.indexOf(v) ? '' : ` (${v.userId})`}`);
+/**
+ * Opens the viewer list in a mode (see `VIEWER_MODE`); answers the sheet's close once it is up.
+ * The sheet does not close itself on a pick: `onSelect` gets the member (none for mode 4's tap
+ * beside the sheet) and closes it when done; `onClosed` runs once the sheet is gone, however it
+ * was closed. The room input bar's mention picker is mode 4.
+ * @public
+ */
+export async function openViewerSheet(
+  info: RoomEnterInfo,
+  mode: number,
+  onSelect: (user: UserBriefInfo | null, close: () => void) => void,
+  onClosed?: () => void,
+): Promise<() => void> {
+  const { openRoomViewerSheet } = await import('./RoomViewerListSheet');
+  let close: () => void = () => {};
+  close = openRoomViewerSheet(info, mode, (user) => onSelect(user, close), onClosed);
+  return close;
 }
 
-/** Lets the user pick the viewer a gift goes to (anyone in the room but oneself); undefined when none was picked. */
-export async function pickGiftRecipient(info: RoomEnterInfo): Promise<UserBriefInfo | undefined> {
-  const me = Session.instance.userId;
-  const viewers = (await new VoiceRoomService().getViewerList(info.roomDetail?.id ?? '', 1)).filter((v) => v.userId !== null && v.userId !== me);
-  if (viewers.length === 0) {
-    showToast({ text: '暂无数据' });
-    return undefined;
-  }
-  const names = viewerNames(viewers);
-  const { showActionSheet } = await import('@/widgets/sheets/sheets');
-  return new Promise((resolve) => {
-    showActionSheet(names, (name) => resolve(viewers[names.indexOf(name)]), { title: '选择送礼对象', onDismissed: () => resolve(undefined) });
+/** The owner picks a listener to invite onto a seat (mode 2); the pick closes the sheet. */
+export function pickViewerToInvite(info: RoomEnterInfo, onPicked: (user: UserBriefInfo) => void): Promise<() => void> {
+  return openViewerSheet(info, VIEWER_MODE.invite, (user, close) => {
+    close();
+    if (user) onPicked(user);
   });
 }
 
-/** Lets the owner pick a listener to invite onto a seat. */
-export async function pickViewerToInvite(info: RoomEnterInfo, onPicked: (user: UserBriefInfo) => void): Promise<void> {
-  const roomId = info.roomDetail?.id ?? '';
-  const ownerId = info.homeowner?.userId;
-  const viewers = (await new VoiceRoomService().getViewerList(roomId, 1)).filter((v) => v.userId !== ownerId && v.isBroadcast !== true);
-  if (viewers.length === 0) return showToast({ text: '暂无可邀请的观众' });
-  const names = viewerNames(viewers);
-  const { showActionSheet } = await import('@/widgets/sheets/sheets');
-  showActionSheet(
-    names,
-    (name) => {
-      const picked = viewers[names.indexOf(name)];
-      if (picked) onPicked(picked);
-    },
-    { title: '邀请上麦' },
-  );
+/** The room gift panel's recipient choice (mode 3): the member picked (the pick closes the sheet), undefined when the sheet closed without one. */
+export function pickGiftRecipient(info: RoomEnterInfo): Promise<UserBriefInfo | undefined> {
+  return new Promise((resolve) => {
+    void openViewerSheet(
+      info,
+      VIEWER_MODE.giftRecipient,
+      (user, close) => {
+        if (!user) return;
+        resolve(user);
+        close();
+      },
+      () => resolve(undefined),
+    ).catch((e: unknown) => {
+      log(TAG, 'viewer sheet failed to load', errorText(e));
+      resolve(undefined);
+    });
+  });
 }

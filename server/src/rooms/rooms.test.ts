@@ -549,3 +549,71 @@ describe("the owner's heartbeat", () => {
     member.close();
   });
 });
+
+describe('contributions, viewers and statistics', () => {
+  const wealth = (userId: number, value: number, day?: string) => control(srv, '/rooms/wealth', { roomId: ROOM, userId, value, ...(day ? { day } : {}) });
+  const list = async (userId: number, type: number) =>
+    (await call(userId, 'POST', `/live/voiceRoom/seat/getWealthList?voiceRoomId=${ROOM}&type=${type}`, { offset: 1, pageSize: 100 })).data as Record<
+      string,
+      unknown
+    >[];
+
+  it("answers the caller's own line first, then the ranking, with today's and the month's values", async () => {
+    const [a, b] = extra;
+    await preJoin(OWNER);
+    for (const u of [a!, b!, 100002]) await preJoin(u);
+    await wealth(a!, 50);
+    await wealth(b!, 80);
+    // An earlier day of this month counts for the month only (the first of the month has none before it).
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const earlier = today.endsWith('-01') ? null : `${today.slice(0, 8)}01`;
+    if (earlier) await wealth(a!, 100, earlier);
+
+    const mine = await list(a!, 1);
+    expect(mine.map((r) => [r.userId, r.rankNo, r.wealthValue])).toEqual([
+      [a, 2, 50],
+      [b, 1, 80],
+      [a, 2, 50],
+    ]);
+    expect(mine[0]!.monthWealthValue).toBe(earlier ? 150 : 50);
+    const month = await list(a!, 2);
+    expect(month.slice(1).map((r) => r.userId)).toEqual(earlier ? [a, b] : [b, a]);
+    const outsider = await list(100002, 1);
+    expect(outsider[0]).toMatchObject({ userId: 100002, rankNo: -1, wealthValue: 0 });
+  });
+
+  it('lists every member present with this broadcast’s contribution, the top three by it, and the statistics every interval', async () => {
+    const [a, b, c] = extra;
+    await preJoin(OWNER);
+    for (const u of [a!, b!, c!, 100002]) await preJoin(u);
+    await wealth(c!, 30);
+    await wealth(100002, 10);
+    const viewers = (await call(a!, 'POST', `/live/voiceRoom/seat/getViewerList?voiceRoomId=${ROOM}&type=1`, { offset: 1, pageSize: 200 })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(viewers.map((v) => v.userId)).toEqual([OWNER, a, b, c, 100002]);
+    expect(viewers.find((v) => v.userId === c)?.wealthValue).toBe(30);
+    const top = (await call(a!, 'GET', `/live/voiceRoom/seat/getTopThreeAndTotal?voiceRoomId=${ROOM}`)).data as {
+      viewerList: { userId: number }[];
+      total: number;
+    };
+    expect([top.viewerList.map((v) => v.userId), top.total]).toEqual([[c, 100002, a], 4]);
+
+    const member = await im(100002);
+    expect((await member.call('joinGroup', { groupID: String(ROOM) })).code).toBe(0);
+    await settle(member);
+    const before = commands(member).filter((m) => m.action === 'voiceroom_maintain').length;
+    await control(srv, '/clock', { advanceMs: 29_000 });
+    voiceRooms(srv.ctx).sweep();
+    await settle(member);
+    expect(commands(member).filter((m) => m.action === 'voiceroom_maintain')).toHaveLength(before);
+    await control(srv, '/clock', { advanceMs: 1_000 });
+    voiceRooms(srv.ctx).sweep();
+    await settle(member);
+    const stats = commands(member).filter((m) => m.action === 'voiceroom_maintain');
+    expect(stats).toHaveLength(before + 1);
+    expect(stats.at(-1)).toMatchObject({ currentPeopleNum: 4 });
+    member.close();
+  });
+});

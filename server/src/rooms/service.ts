@@ -6,6 +6,7 @@ import type { ServerContext } from '../context.js';
 import { imRelay } from '../im/relay.js';
 import { type Room, roomsStore, type RoomStore, type Seat, SEAT_LOCKED } from '../stores/rooms.js';
 import { usersStore } from '../stores/users.js';
+import { vipStore } from '../stores/vip.js';
 import { AUDIO_PATH, AudioHub } from './audio.js';
 import { roomSigner } from './signing.js';
 
@@ -14,7 +15,8 @@ const SYSTEM_NOTICE = '系统提示：直播间内严禁发布色情、暴力、
 
 export const streamIdOf = (room: Room): string => `room${room.id}_${room.run}`;
 const recordIdOf = (room: Room): string => `rec${room.id}_${room.run}`;
-const dayOf = (ms: number): string => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+/** The service's day (China time), "YYYY-MM-DD": today's ranks and the gifts that feed them agree on it. */
+export const roomDay = (ms: number): string => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
 /** How long an application or an invitation stays open. */
 export const SEAT_OFFER_MS = 60_000;
 
@@ -30,7 +32,10 @@ export class VoiceRooms {
   readonly store: RoomStore;
   readonly hub: AudioHub;
   private readonly users;
+  private readonly vip;
   private readonly relay;
+  /** When each live room last sent its statistics. */
+  private readonly statsAt = new Map<number, number>();
   readonly signer;
   private sweepTimer: ReturnType<typeof setInterval>;
   // Open applications and invitations, by room then user. They lapse within a minute, so they are
@@ -41,6 +46,7 @@ export class VoiceRooms {
   constructor(private readonly ctx: ServerContext) {
     this.store = ctx.store(roomsStore);
     this.users = ctx.store(usersStore);
+    this.vip = ctx.store(vipStore);
     this.relay = imRelay(ctx);
     this.signer = roomSigner(ctx);
     this.hub = new AudioHub(
@@ -84,6 +90,7 @@ export class VoiceRooms {
       isAdmin: room ? this.store.isAdmin(room.id, userId) : false,
       isBroadcast: seat !== undefined,
       isShutUp: room ? this.store.isShutUp(room.id, userId) : false,
+      isShowVIPBadge: this.vip.level(userId, this.ctx.clock.now()),
     };
   }
 
@@ -202,10 +209,14 @@ export class VoiceRooms {
     this.invitations.delete(room.id);
   }
 
-  /** Owners who stopped beating for the time-out lose their broadcast. */
+  /** Owners who stopped beating for the time-out lose their broadcast; the others send their statistics on time. */
   sweep(): void {
-    const cutoff = this.ctx.clock.now() - this.ctx.settings.roomHeartbeatTimeoutMs;
-    for (const room of this.store.liveRooms()) if (room.lastBeat < cutoff) this.close(room);
+    const now = this.ctx.clock.now();
+    const cutoff = now - this.ctx.settings.roomHeartbeatTimeoutMs;
+    for (const room of this.store.liveRooms()) {
+      if (room.lastBeat < cutoff) this.close(room);
+      else if (now - (this.statsAt.get(room.id) ?? room.startedAt) >= this.ctx.settings.roomStatsMs) this.sendStats(room);
+    }
   }
 
   /** Between tests: every broadcast ends without a word, and every audio session with it. */
@@ -216,6 +227,7 @@ export class VoiceRooms {
     }
     this.applications.clear();
     this.invitations.clear();
+    this.statsAt.clear();
     this.hub.reset();
   }
 
@@ -366,21 +378,37 @@ export class VoiceRooms {
     if (room.live) this.command(room, { action: 'voiceroom_update', obj: this.roomInfo(room) });
   }
 
-  wealthList(room: Room, type: number, limit: number): Json[] {
-    const now = this.ctx.clock.now();
-    const day = dayOf(now);
-    const rows = this.store.wealth(room.id, type === 1 ? day : day.slice(0, 7), limit);
-    return rows.map((r, i) => ({
-      ...this.brief(r.userId, room),
-      rankNo: i + 1,
-      wealthValue: r.value,
-      monthWealthValue: type === 1 ? 0 : r.value,
-    }));
+  /** The ranking of today (1) or this month (2): the caller's own line first, then up to `limit` ranked. */
+  wealthList(room: Room, type: number, limit: number, callerId: number): Json[] {
+    const day = roomDay(this.ctx.clock.now());
+    const month = day.slice(0, 7);
+    const period = type === 1 ? day : month;
+    const line = (userId: number, value: number, rankNo: number): Json => ({
+      ...this.brief(userId, room),
+      rankNo,
+      wealthValue: value,
+      monthWealthValue: type === 1 ? this.store.wealthOf(room.id, userId, month) : value,
+    });
+    const ranked = this.store.wealth(room.id, period, limit).map((r, i) => line(r.userId, r.value, i + 1));
+    const at = ranked.findIndex((r) => r.userId === callerId);
+    const own = at >= 0 ? ranked[at]! : line(callerId, this.store.wealthOf(room.id, callerId, period), -1);
+    return [own, ...ranked];
   }
 
-  /** Members in the room now, the owner first. */
+  /** Members in the room now, the owner first, each with their contribution to this broadcast. */
   viewers(room: Room): Json[] {
-    return this.store.present(room.id).map((id) => this.brief(id, room));
+    return this.store.present(room.id).map((id) => ({ ...this.brief(id, room), wealthValue: this.store.runWealth(room.id, id) }));
+  }
+
+  /** The three viewers present who gave most in this broadcast (then by entry), and how many are present. */
+  topViewers(room: Room): { list: Json[]; total: number } {
+    const viewers = this.viewers(room).filter((v) => v.userId !== room.ownerId);
+    const top = viewers
+      .map((v, i) => ({ v, i }))
+      .sort((a, b) => Number(b.v.wealthValue) - Number(a.v.wealthValue) || a.i - b.i)
+      .slice(0, 3)
+      .map((x) => x.v);
+    return { list: top, total: viewers.length };
   }
 
   // Commands
@@ -397,11 +425,12 @@ export class VoiceRooms {
   sendStats(room: Room): void {
     const fresh = this.store.room(room.id);
     if (!fresh?.live) return;
-    const viewers = this.store.present(room.id).filter((id) => id !== room.ownerId);
+    this.statsAt.set(fresh.id, this.ctx.clock.now());
+    const { list, total } = this.topViewers(fresh);
     this.command(fresh, {
       action: 'voiceroom_maintain',
-      list: viewers.slice(0, 3).map((id) => this.brief(id, fresh)),
-      currentPeopleNum: viewers.length,
+      list,
+      currentPeopleNum: total,
       giftPrice: fresh.giftPrice,
       continueTime: this.continueTime(fresh),
     });

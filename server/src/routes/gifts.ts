@@ -6,6 +6,7 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
 import { servicePage } from '../http/servicePage.js';
+import { roomDay } from '../rooms/service.js';
 import { giftsStore } from '../stores/gifts.js';
 import { roomsStore } from '../stores/rooms.js';
 import { usersStore } from '../stores/users.js';
@@ -112,7 +113,8 @@ export const giftRoutes: RouteModule = (api, ctx) => {
     if (!pay(me, targetId, gift, quantity, { name: gift.giftName, url: gift.giftUrl })) return fail(c, Code.coinsShort, COINS_SHORT);
     const value = gift.goldPrice * quantity;
     rooms.addGiftValue(room.id, value);
-    rooms.addWealth(room.id, me, new Date(now()).toISOString().slice(0, 10), value);
+    // Ten contribution points per coin, on the day today's ranks read.
+    rooms.addWealth(room.id, me, roomDay(now()), value * 10);
     // The panel reads the data as the coins left.
     return ok(c, wallet.coins(me));
   });

@@ -10,7 +10,7 @@ import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { type Body, charCount, readBody, readQuery } from '../http/read.js';
 import { allowed, roleOf, type RoomAction } from '../rooms/roles.js';
-import { voiceRooms } from '../rooms/service.js';
+import { roomDay, voiceRooms } from '../rooms/service.js';
 import { relationsStore } from '../stores/relations.js';
 import type { Room, RoomDetails } from '../stores/rooms.js';
 import { ownAvatar } from '../uploads.js';
@@ -216,27 +216,22 @@ export const roomRoutes: RouteModule = (api, ctx) => {
   api.get('/live/voiceRoom/seat/getTopThreeAndTotal', (c) => {
     const g = guard(c, readQuery(c).str('voiceRoomId'), 'readRoom');
     if ('refusal' in g) return g.refusal;
-    const viewers = rooms.viewers(g.room).filter((v) => v.userId !== g.room.ownerId);
-    return ok(c, { viewerList: viewers.slice(0, 3), total: viewers.length });
+    const { list, total } = rooms.topViewers(g.room);
+    return ok(c, { viewerList: list, total });
   });
 
   api.post('/live/voiceRoom/seat/getViewerList', (c) => {
     const g = guard(c, readQuery(c).str('voiceRoomId'), 'readRoom');
     if ('refusal' in g) return g.refusal;
-    return ok(
-      c,
-      rooms
-        .viewers(g.room)
-        .filter((v) => v.userId !== c.get('userId'))
-        .slice(0, 200),
-    );
+    // The caller is listed too: the sheet leaves out the button of one's own row.
+    return ok(c, rooms.viewers(g.room).slice(0, 200));
   });
 
   api.post('/live/voiceRoom/seat/getWealthList', (c) => {
     const q = readQuery(c);
     const g = guard(c, q.str('voiceRoomId'), 'readRoom');
     if ('refusal' in g) return g.refusal;
-    return ok(c, rooms.wealthList(g.room, q.int('type') === 1 ? 1 : 2, 100));
+    return ok(c, rooms.wealthList(g.room, q.int('type') === 1 ? 1 : 2, 100, c.get('userId')));
   });
 
   api.get('/live/voiceRoom/userInfoFormLive', (c) => {
@@ -389,6 +384,17 @@ background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:1
     const room = roomFrom(body.raw('roomId'));
     const userId = userIdOf(body.raw('userId'));
     return room && userId !== undefined ? c.json(rooms.membership(room, userId)) : c.json({ ok: false }, 400);
+  });
+  // A contribution as a room gift would give it (ten per coin), on today's or a given day.
+  ctx.controlRoutes.post('/rooms/wealth', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('roomId'));
+    const userId = userIdOf(body.raw('userId'));
+    const value = body.int('value');
+    const day = body.str('day') ?? roomDay(ctx.clock.now());
+    if (!room || userId === undefined || value === undefined || value <= 0 || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return c.json({ ok: false }, 400);
+    store.addWealth(room.id, userId, day, value);
+    return c.json({ ok: true });
   });
   ctx.controlRoutes.post('/rooms/heartbeat-timeout', async (c) => {
     const ms = (await readBody(c)).int('ms');

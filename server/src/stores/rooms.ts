@@ -226,15 +226,23 @@ export class RoomStore {
     this.db.run('INSERT INTO room_kicked (room_id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [id, userId]);
   }
 
-  // Contributions: gift value a user gave in a room, per day ("YYYY-MM-DD").
+  // Contributions: ten per coin of a gift a user gave in a room, per day ("YYYY-MM-DD"), and per
+  // broadcast (the viewer list shows this run's).
 
   addWealth(id: number, userId: number, day: string, value: number): void {
-    this.db.run('INSERT INTO room_wealth (room_id, user_id, day, value) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET value = value + excluded.value', [
-      id,
-      userId,
-      day,
-      value,
-    ]);
+    this.db.tx(() => {
+      this.db.run('INSERT INTO room_wealth (room_id, user_id, day, value) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET value = value + excluded.value', [
+        id,
+        userId,
+        day,
+        value,
+      ]);
+      this.db.run(
+        `INSERT INTO room_run_wealth (room_id, run, user_id, value) SELECT id, run, ?, ? FROM voice_rooms WHERE id = ?
+         ON CONFLICT DO UPDATE SET value = value + excluded.value`,
+        [userId, value, id],
+      );
+    });
   }
 
   /** Users by their value in days starting with `prefix` (a day, or a month "YYYY-MM"), highest first. */
@@ -243,6 +251,23 @@ export class RoomStore {
       "SELECT user_id, SUM(value) AS v FROM room_wealth WHERE room_id = ? AND day LIKE ? || '%' GROUP BY user_id ORDER BY v DESC, user_id LIMIT ?",
       [id, prefix, limit],
       (r) => ({ userId: col.int(r.user_id), value: col.int(r.v) }),
+    );
+  }
+
+  /** One user's value in days starting with `prefix`. */
+  wealthOf(id: number, userId: number, prefix: string): number {
+    return col.int(
+      this.db.value("SELECT COALESCE(SUM(value), 0) FROM room_wealth WHERE room_id = ? AND user_id = ? AND day LIKE ? || '%'", [id, userId, prefix]),
+    );
+  }
+
+  /** A user's contribution to the room's current broadcast. */
+  runWealth(id: number, userId: number): number {
+    return col.int(
+      this.db.value(
+        'SELECT COALESCE(MAX(w.value), 0) FROM room_run_wealth w JOIN voice_rooms r ON r.id = w.room_id AND r.run = w.run WHERE w.room_id = ? AND w.user_id = ?',
+        [id, userId],
+      ),
     );
   }
 
@@ -285,6 +310,8 @@ export const roomsStore = defineStore({
      INSERT INTO voice_rooms (id, owner_id, aid, room_name, announcement, label, label_id, room_type, cover_url, background_url, background_url_id)
        VALUES (520001, 100001, 8801, '小桃的相亲房', '欢迎来到小桃的相亲房，文明交友，真诚相待～', '相亲', 1, 1, '/assets/images/avatar_360.png', '', 0),
               (520002, 100003, 8802, '糖糖的交友房', '今晚一起聊聊天吧', '交友', 2, 2, '/assets/images/avatar_360.png', '', 0);`,
+    `CREATE TABLE room_run_wealth (room_id INTEGER NOT NULL, run INTEGER NOT NULL, user_id INTEGER NOT NULL, value INTEGER NOT NULL,
+       PRIMARY KEY (room_id, run, user_id));`,
   ],
   open: (db) => new RoomStore(db),
 });
