@@ -197,6 +197,26 @@ function frameStar() {
   });
 }
 
+// The folded room's sound wave: four white bars rising and falling out of step, on a 48 × 48 box.
+function waveWhite() {
+  const n = 24; // 1.2 s at 20 fps, looped
+  return movie({
+    fps: 20,
+    frames: n,
+    width: 48,
+    height: 48,
+    sprites: [0, 1, 2, 3].map((b) =>
+      sprite(
+        `bar${b}`,
+        range(n).map((i) => {
+          const h = 10 + 26 * (0.5 + 0.5 * Math.sin((2 * Math.PI * i) / n + b * 1.3));
+          return frame({ x: 9 + b * 10, y: 24, w: 6, h, shapes: [rect(6, h, 3, [255, 255, 255, 1])] });
+        }),
+      ),
+    ),
+  });
+}
+
 const dir = new URL('../public/assets/svga/', import.meta.url);
 mkdirSync(dir, { recursive: true });
 for (const [name, bytes] of Object.entries({
@@ -205,6 +225,7 @@ for (const [name, bytes] of Object.entries({
   'gift_car.svga': car(),
   'gift_rainbow.svga': rainbow(),
   'frame_star.svga': frameStar(),
+  'wave_white.svga': waveWhite(),
 })) {
   writeFileSync(new URL(name, dir), bytes);
   console.log(name, bytes.length, 'bytes');

@@ -119,12 +119,17 @@ function RoomUserCardView({ args, close, onAvatar }: CardProps) {
       </div>
       <div className={css.cardActions}>
         {options.length > 0 ? (
-          <button type="button" className={`${css.cardButton} ${css.grey} ${isSelf ? css.wide : ''}`} onClick={manage}>
+          <button type="button" className={`${css.cardButton} ${css.grey} ${isSelf ? css.wide : ''}`} data-wide={isSelf} onClick={manage}>
             管理
           </button>
         ) : null}
         {isSelf ? null : (
-          <button type="button" className={`${css.cardButton} ${css.pink} ${options.length === 0 ? css.wide : ''}`} onClick={gift}>
+          <button
+            type="button"
+            className={`${css.cardButton} ${css.pink} ${options.length === 0 ? css.wide : ''}`}
+            data-wide={options.length === 0}
+            onClick={gift}
+          >
             送礼
           </button>
         )}

@@ -1,0 +1,120 @@
+// Writes the voice room's own small pictures (public/assets/images/): the three rank medals, the
+// own-rank tag and the empty top-viewer seat. Shapes drawn per pixel with 4× supersampling and
+// written as RGBA PNGs by a minimal encoder (zlib from Node, CRC-32 here).
+// Run: node scripts/make-room-images.mjs
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (buf) => {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+const chunk = (type, data) => {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+};
+
+function png(w, h, pixel) {
+  const S = 4;
+  const rows = [];
+  for (let y = 0; y < h; y++) {
+    const row = Buffer.alloc(1 + w * 4);
+    for (let x = 0; x < w; x++) {
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
+      for (let sy = 0; sy < S; sy++)
+        for (let sx = 0; sx < S; sx++) {
+          const [pr, pg, pb, pa] = pixel(x + (sx + 0.5) / S, y + (sy + 0.5) / S);
+          r += pr * pa;
+          g += pg * pa;
+          b += pb * pa;
+          a += pa;
+        }
+      const o = 1 + x * 4;
+      row[o] = a ? Math.round(r / a) : 0;
+      row[o + 1] = a ? Math.round(g / a) : 0;
+      row[o + 2] = a ? Math.round(b / a) : 0;
+      row[o + 3] = Math.round((a / (S * S)) * 255);
+    }
+    rows.push(row);
+  }
+  const head = Buffer.alloc(13);
+  head.writeUInt32BE(w, 0);
+  head.writeUInt32BE(h, 4);
+  head[8] = 8;
+  head[9] = 6;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', head),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const NONE = [0, 0, 0, 0];
+const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+function inStar(x, y, cx, cy, outer, inner) {
+  const pts = Array.from({ length: 10 }, (_, i) => {
+    const ang = -Math.PI / 2 + (i * Math.PI) / 5;
+    const rad = i % 2 ? inner : outer;
+    return [cx + Math.cos(ang) * rad, cy + Math.sin(ang) * rad];
+  });
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i];
+    const [xj, yj] = pts[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+const inRoundRect = (x, y, l, t, w, h, r) => {
+  const cx = Math.min(Math.max(x, l + r), l + w - r);
+  const cy = Math.min(Math.max(y, t + r), t + h - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+};
+
+/** A medal: two ribbon tails, a ring, the face and a white star. */
+const medal = (face, ring, ribbon) =>
+  png(56, 56, (x, y) => {
+    if (inStar(x, y, 28, 33, 9, 4)) return [255, 255, 255, 1];
+    if (inCircle(x, y, 28, 33, 15)) return [...face, 1];
+    if (inCircle(x, y, 28, 33, 19)) return [...ring, 1];
+    const tail = (x0) => y >= 2 && y <= 18 && Math.abs(x - (x0 + (y - 2) * (x0 < 28 ? 0.45 : -0.45))) <= 5;
+    if (tail(17) || tail(39)) return [...ribbon, 1];
+    return NONE;
+  });
+
+const images = {
+  'wealth_one.png': medal([255, 196, 46], [240, 150, 20], [255, 72, 165]),
+  'wealth_two.png': medal([200, 210, 222], [150, 162, 178], [120, 150, 255]),
+  'wealth_three.png': medal([232, 160, 110], [190, 110, 66], [255, 140, 90]),
+  // The own line's tag, laid over the top-left corner of its rank.
+  'my_rank.png': png(44, 28, (x, y) => {
+    if (inStar(x, y, 22, 14, 7, 3)) return [255, 255, 255, 1];
+    if (inRoundRect(x, y, 0, 0, 44, 28, 14)) return [255, 72, 165, 1];
+    return NONE;
+  }),
+  // An empty top-viewer seat: a translucent circle with a dim figure.
+  'live_audience_null.png': png(88, 88, (x, y) => {
+    if (!inCircle(x, y, 44, 44, 43)) return NONE;
+    const figure = inCircle(x, y, 44, 36, 12) || (inCircle(x, y, 44, 78, 26) && y < 70);
+    if (figure && inCircle(x, y, 44, 44, 40)) return [255, 255, 255, 0.55];
+    if (!inCircle(x, y, 44, 44, 40)) return [255, 255, 255, 0.6];
+    return [0, 0, 0, 0.25];
+  }),
+};
+
+const dir = new URL('../public/assets/images/', import.meta.url);
+for (const [name, bytes] of Object.entries(images)) writeFileSync(new URL(name, dir), bytes);
