@@ -71,7 +71,8 @@ export async function launch(tone?: number): Promise<Browser> {
   return b;
 }
 
-export async function userPage(browser: Browser, baseURL: string, phone: string): Promise<Page> {
+/** The user signed in on the main tabs; with `clock` the page's clock is Playwright's (it runs on, and a test may move it). */
+export async function userPage(browser: Browser, baseURL: string, phone: string, { clock = false }: { clock?: boolean } = {}): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 5'],
     viewport: { width: 390, height: 844 },
@@ -84,6 +85,7 @@ export async function userPage(browser: Browser, baseURL: string, phone: string)
     permissions: ['microphone'],
   });
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('button', { name: '其他手机号登录' }).click();

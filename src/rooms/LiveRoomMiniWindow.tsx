@@ -27,7 +27,8 @@ export function LiveRoomMiniWindow({ info, role, screen }: LiveRoomMiniWindowPro
   const [session] = useState(() => new LiveRoomSessionMixin({ info, role }));
   const [place, setPlace] = useState<BubbleState | null>(null);
   const motion = useRef<BubbleMotion | null>(null);
-  const drag = useRef<{ x: number; y: number; moved: boolean; id: number } | null>(null);
+  const drag = useRef<{ x: number; y: number; moved: boolean; id: number; action: string | null } | null>(null);
+  const tapped = useRef(false);
 
   useEffect(() => {
     session.start();
@@ -43,8 +44,17 @@ export function LiveRoomMiniWindow({ info, role, screen }: LiveRoomMiniWindowPro
 
   if (!place) return null;
 
+  const room = session.enterInfo;
+  const restore = () => AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.reopenRoom, show: false, room, role: session.role }));
+  const close = () => AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.closeRoomWindow, show: false, room, role: session.role }));
+
+  // The bubble holds the pointer from its first touch (the parts under it change while it moves),
+  // so a tap is told here: a release that did not move runs the button it began on.
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: e.clientX, y: e.clientY, moved: false, id: e.pointerId };
+    const action = (e.target as Element).closest('[data-action]')?.getAttribute('data-action') ?? null;
+    drag.current = { x: e.clientX, y: e.clientY, moved: false, id: e.pointerId, action };
+    tapped.current = false;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -52,7 +62,6 @@ export function LiveRoomMiniWindow({ info, role, screen }: LiveRoomMiniWindowPro
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (!d.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
-    if (!d.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
     d.moved = true;
     d.x = e.clientX;
     d.y = e.clientY;
@@ -61,26 +70,26 @@ export function LiveRoomMiniWindow({ info, role, screen }: LiveRoomMiniWindowPro
   const onUp = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
-    if (d.moved) motion.current?.release(e.clientX);
-    // The click that ends a drag is not a tap.
-    setTimeout(() => {
-      if (drag.current === d) drag.current = null;
-    }, 0);
+    drag.current = null;
+    if (d.moved) return motion.current?.release(e.clientX);
+    tapped.current = true;
+    if (d.action === 'restore') restore();
+    else if (d.action === 'close') close();
   };
-  const dragged = () => drag.current?.moved === true;
-
-  const room = session.enterInfo;
-  const restore = () => {
-    if (dragged()) return;
-    AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.reopenRoom, show: false, room, role: session.role }));
+  const onCancel = () => {
+    drag.current = null;
   };
-  const close = () => {
-    if (dragged()) return;
-    AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.closeRoomWindow, show: false, room, role: session.role }));
+  // A click that a pointer's release already answered is not a second tap (keys still click).
+  const onClick = (run: () => void) => () => {
+    if (tapped.current) {
+      tapped.current = false;
+      return;
+    }
+    run();
   };
 
   const cover = (
-    <button type="button" className={css.cover} aria-label="返回直播间" onClick={restore}>
+    <button type="button" className={css.cover} aria-label="返回直播间" data-action="restore" onClick={onClick(restore)}>
       <NetworkImage
         url={room.roomDetail?.coverUrl ?? ''}
         width={46}
@@ -105,14 +114,14 @@ export function LiveRoomMiniWindow({ info, role, screen }: LiveRoomMiniWindowPro
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
-      onPointerCancel={onUp}
+      onPointerCancel={onCancel}
     >
       {place.docked ? (
         <div className={`${css.dock} ${place.dockedLeft ? css.dockLeft : css.dockRight}`}>
           <div className={css.box}>
             <div className={css.badge}>{cover}</div>
           </div>
-          <button type="button" className={css.close} aria-label="关闭直播间小窗" onClick={close}>
+          <button type="button" className={css.close} aria-label="关闭直播间小窗" data-action="close" onClick={onClick(close)}>
             <RoomGlyph code={GLYPH.close} size={10} />
           </button>
         </div>

@@ -375,6 +375,10 @@ export class LiveRoomState {
     if (this.exited) return;
     this.exited = true;
     if (this.mounted) Session.instance.setInRoom(false);
+    this.leavePage();
+  }
+
+  private leavePage(): void {
     if (this.source !== 'live') {
       void this.nav.popToRoot();
       return;
@@ -396,8 +400,12 @@ export class LiveRoomState {
   minimise(): void {
     log(TAG, 'minimise as', this.role);
     if (this.exited) return;
+    this.exited = true;
+    // The bubble sets the in-room flag again for a guest; it must find it cleared.
+    if (this.mounted) Session.instance.setInRoom(false);
     AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.showOrHide, show: true, room: this.enterInfo, role: this.role || 'audience' }));
-    this.exit();
+    // A back press is still being handled: the page leaves once that has settled.
+    setTimeout(() => this.leavePage(), 0);
   }
 
   onBackPressed(): void {

@@ -29,10 +29,10 @@ export function roomAvatar(user: UserBriefInfo, { style = 0, borderWidth = 2, si
   );
 }
 
-/** The name in bold, gold for a VIP; `color` is the plain name's (white on the room's dark views). */
-export function memberNameLabel(name: string, vipLevel: number, size: number, color = '#FFFFFF') {
+/** The name in bold, gold for a VIP; the colours default to the room's dark views (white cards pass their own). */
+export function memberNameLabel(name: string, vipLevel: number, size: number, color = '#FFFFFF', vipColor = '#FFD66B') {
   return (
-    <span className={css.memberName} style={{ fontSize: size, color: vipLevel > 0 ? '#FFD66B' : color }}>
+    <span className={css.memberName} style={{ fontSize: size, color: vipLevel > 0 ? vipColor : color }}>
       {name}
     </span>
   );

@@ -385,6 +385,16 @@ background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:1
     const userId = userIdOf(body.raw('userId'));
     return room && userId !== undefined ? c.json(rooms.membership(room, userId)) : c.json({ ok: false }, 400);
   });
+  // Who follows whom, as a follow from anywhere would set it (the follow-host prompt is for those who do not).
+  ctx.controlRoutes.post('/rooms/follow', async (c) => {
+    const body = await readBody(c);
+    const userId = userIdOf(body.raw('userId'));
+    const targetId = userIdOf(body.raw('targetId'));
+    if (userId === undefined || targetId === undefined || userId === targetId) return c.json({ ok: false }, 400);
+    if (body.raw('on') === true) relations.follow(userId, targetId, ctx.clock.now());
+    else relations.unfollow(userId, targetId);
+    return c.json({ ok: true });
+  });
   // A contribution as a room gift would give it (ten per coin), on today's or a given day.
   ctx.controlRoutes.post('/rooms/wealth', async (c) => {
     const body = await readBody(c);
