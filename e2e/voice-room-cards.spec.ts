@@ -93,6 +93,10 @@ test('member cards by role, the viewer list, the folded room, the follow-host ca
   await expect(hisCard.getByRole('button', { name: '关注' })).toHaveCount(0);
   await hisCard.getByRole('button', { name: '送礼' }).click();
   await expect(hisCard).toBeHidden();
+  const gifts = tangtang.getByRole('dialog', { name: '礼物面板' });
+  await expect(gifts.getByRole('button', { name: '送给谁' })).toHaveText('阿杰');
+  await tangtang.getByRole('button', { name: '关闭礼物面板' }).click();
+  await expect(gifts).toBeHidden();
 
   // 2. 小桃 opens his card: the owner's options; she takes him off the seat and he listens again.
   await seatButton(xiaotao, '1号麦 阿杰').click();

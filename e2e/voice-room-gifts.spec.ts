@@ -65,9 +65,12 @@ test('room gifts: to the host from the gift button, a combo, a viewer picked fro
   // 3. The box lists the viewers; 糖糖 is picked and gets the next gift.
   await panel.getByRole('button', { name: '送给谁' }).click();
   const picker = ajie.getByRole('dialog', { name: '选择送礼对象' });
-  await expect(picker.getByRole('button', { name: '阿杰' })).toHaveCount(0);
+  // The room's viewer list in its gift mode: one's own row has no button.
+  await expect(picker.getByRole('listitem', { name: '糖糖' }).getByRole('button', { name: '送礼' })).toBeVisible();
+  await expect(picker.getByRole('listitem', { name: '阿杰' }).getByRole('button', { name: '送礼' })).toHaveCount(0);
   await ajie.screenshot({ path: 'e2e-shots/room-gift-recipients.png' });
-  await picker.getByRole('button', { name: '糖糖' }).click();
+  await picker.getByRole('listitem', { name: '糖糖' }).getByRole('button', { name: '送礼' }).click();
+  await expect(picker).toBeHidden();
   await expect(panel.getByRole('button', { name: '送给谁' })).toHaveText('糖糖');
   await panel.getByRole('button', { name: '玫瑰', exact: true }).click();
   await expect(panel.getByLabel('糖果余额')).toHaveText('950');

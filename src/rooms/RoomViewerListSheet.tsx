@@ -111,12 +111,7 @@ export function RoomViewerList({ enterInfo, mode, onSelect, close }: ViewerSheet
  * Opens the sheet over the room; the answer closes it. In mode 4 the area above the sheet is a
  * transparent tap area whose tap picks no one; in the other modes a tap there closes the sheet.
  */
-export function openRoomViewerSheet(
-  enterInfo: RoomEnterInfo,
-  mode: number,
-  onSelect: (user: UserBriefInfo | null) => void,
-  onClosed?: () => void,
-): () => void {
+export function openRoomViewerSheet(enterInfo: RoomEnterInfo, mode: number, onSelect: (user: UserBriefInfo | null) => void, onClosed?: () => void): () => void {
   return openOverlay(({ visible, close, afterClose }) => (
     <Popup
       visible={visible}
