@@ -18,6 +18,7 @@ import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
 import { toastSlot } from '@/core/toast';
+import { chatRoomParts } from '@/hall/chatRoomParts';
 import { ImManager } from '@/im/ImManager';
 import { type ConfigBox, configBox, loadConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
@@ -144,6 +145,7 @@ export function wireApp(): void {
   coinShortageSlot.set(COIN_SHORTAGE_DIALOG);
   ImManager.followSession();
   chatPageParts.set({ ...chatPageParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')) });
+  chatRoomParts.set({ ...chatRoomParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')) });
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
 }
 

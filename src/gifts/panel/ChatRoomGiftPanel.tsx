@@ -1,48 +1,38 @@
-// The gift panel of the hall and the meet-up chats: the user picks a member to give to; the room's
-// input panel fills the link's `send` and pays through the room's gift checks.
-import { useRef } from 'react';
-
+// The gift panel of the hall and the meet-up chats: the user picks a member to give to in the room's
+// member list; the room's input panel fills the link's `send` and pays through the room's gift checks.
 import { config } from '@/core/config';
+import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
+import type { ChatRoomGiftPanelProps as SlotProps } from '@/hall/chatRoomParts';
+import { ClickType } from '@/hall/events';
+import { openMemberList } from '@/hall/members';
 import { WalletApi } from '@/pay/wallet/WalletApi';
-import { useIsTopLayer } from '@/widgets/hooks';
 
 import { EggResultAnimation } from '../anim/EggResultAnimation';
 import { GiftApi } from '../GiftApi';
-import type { GiftSendLink } from '../GiftSendLink';
-import { type ChatRoomGiftMember, chatRoomGiftOwnerKey, ChatRoomGiftPanelState } from './ChatRoomGiftPanelState';
-import { GiftSheet, useGiftPanelState } from './GiftSheet';
+import { type ChatRoomGiftMember, ChatRoomGiftPanelState, giftMemberOf } from './ChatRoomGiftPanelState';
+import { GiftSheet, useGiftPanelState, useIsTopRef } from './GiftSheet';
 import { EGG_PAGE_PATH, RecipientBox } from './RecipientBox';
 
-/**
- * Lets the user pick the recipient among the room's members: a member, null to clear the choice,
- * or undefined when the list closed without a gift pick.
- */
-export type ChatRoomGiftPicker = (chatRoomId: string) => Promise<ChatRoomGiftMember | null | undefined>;
+/** A member picked for the gift, null to clear the choice, or undefined when no gift pick was made. */
+export type ChatRoomGiftPick = ChatRoomGiftMember | null | undefined;
 
-export interface ChatRoomGiftPanelProps {
-  /** The hall's room id, or the meet-up group id, as decimal text. */
-  chatRoomId: string;
-  /** The page's link: the input panel sets `send`, the panel sets `refresh`. */
-  link: GiftSendLink;
-  /** Without it the recipient box picks nothing. */
-  pickRecipient?: ChatRoomGiftPicker;
-  /** Source key + room id; defaults to the room's own. */
-  ownerKey?: string;
+export interface ChatRoomGiftPanelProps extends SlotProps {
+  /** Replaces the room's member list as the recipient picker. */
+  pickRecipient?: (chatRoomId: string) => Promise<ChatRoomGiftPick>;
 }
 
 const memberName = (m: ChatRoomGiftMember | null): string | null => (m ? m.userName || String(m.userId ?? '') : null);
 
-export default function ChatRoomGiftPanel({ chatRoomId, link, pickRecipient, ownerKey }: ChatRoomGiftPanelProps) {
-  const key = ownerKey ?? chatRoomGiftOwnerKey(chatRoomId);
-  const isTop = useIsTopLayer();
-  const top = useRef(isTop);
-  top.current = isTop;
+export default function ChatRoomGiftPanel({ chatRoomId, link, sourceKey, ownerKey, pickRecipient }: ChatRoomGiftPanelProps) {
+  const nav = useAppNavigator();
+  const top = useIsTopRef();
   const state = useGiftPanelState(
     () =>
       new ChatRoomGiftPanelState({
         link,
-        ownerKey: key,
+        sourceKey,
+        ownerKey,
         renewComboKey: true,
         isTop: () => top.current,
         eggLink: `${config.cdnBase}${EGG_PAGE_PATH}`,
@@ -51,19 +41,25 @@ export default function ChatRoomGiftPanel({ chatRoomId, link, pickRecipient, own
       }),
   );
   const pick = () => {
-    if (!pickRecipient) return;
-    pickRecipient(chatRoomId).then(
-      (member) => {
-        if (member !== undefined) state.pick(member);
-      },
-      (e: unknown) => log('ChatRoomGiftPanel', 'member pick failed', errorText(e)),
-    );
+    if (pickRecipient) {
+      pickRecipient(chatRoomId).then(
+        (member) => {
+          if (member !== undefined) state.pick(member);
+        },
+        (e: unknown) => log('ChatRoomGiftPanel', 'member pick failed', errorText(e)),
+      );
+      return;
+    }
+    // Only a gift pick counts: its member becomes the recipient, none clears it.
+    openMemberList(nav, { chatRoomId, mutedOnly: false, showActions: false, mentionMode: false }, (kind, member) => {
+      if (kind === ClickType.GivedGift) state.pick(giftMemberOf(member));
+    });
   };
   return (
     <GiftSheet
       state={state}
       header={<RecipientBox name={memberName(state.recipient)} onTap={pick} />}
-      animation={(a) => <EggResultAnimation key={a.key} gift={a.gift} ownSend={a.ownSend} ownerKey={key} onFinished={(g) => state.prizeFollowUp(g)} />}
+      animation={(a) => <EggResultAnimation key={a.key} gift={a.gift} ownSend={a.ownSend} ownerKey={ownerKey} onFinished={(g) => state.prizeFollowUp(g)} />}
     />
   );
 }

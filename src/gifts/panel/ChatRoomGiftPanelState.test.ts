@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
+import { chatRoomOwnerKey } from '@/hall/chatRoomParts';
 import { GiftPanelEvent, type GiftPanelEventInit } from '@/hall/GiftPanelEvent';
 
 import { CoinBalanceEvent } from '../events';
 import { GiftItem } from '../GiftItem';
 import { GiftSendLink, type GiftSendResult } from '../GiftSendLink';
-import { chatRoomGiftOwnerKey, ChatRoomGiftPanelState } from './ChatRoomGiftPanelState';
+import { ChatRoomGiftPanelState } from './ChatRoomGiftPanelState';
 
-const KEY = chatRoomGiftOwnerKey('1');
+const KEY = chatRoomOwnerKey('1');
 const ajie = { userId: 100002, userName: '阿杰', avatar: '', gender: 'M', age: 26, isShowVIPBadge: 0, rule: '' };
 const rose = new GiftItem({ giftId: 1, giftName: '玫瑰', goldPrice: 10 });
 const blueEgg = new GiftItem({ giftId: 10, giftName: '蔚蓝扭蛋', goldPrice: 20, giftType: 'egg', rollType: 'egg' });
@@ -27,6 +28,7 @@ function panel() {
   };
   const s = new ChatRoomGiftPanelState({
     link,
+    sourceKey: 'FromKey_ChatRoom',
     ownerKey: KEY,
     renewComboKey: true,
     isTop: () => top,
@@ -131,7 +133,7 @@ describe('the chat-room gift panel', () => {
   it.each([
     ['of the room counts within the window', 'FromKey_ChatRoom', KEY, [1, 2]],
     ['of a one-to-one chat is not shown', 'FromKey_Chat', KEY, []],
-    ['keyed for another room is not shown', 'FromKey_ChatRoom', chatRoomGiftOwnerKey('2'), []],
+    ['keyed for another room is not shown', 'FromKey_ChatRoom', chatRoomOwnerKey('2'), []],
   ])('a received gift %s', async (_n, giftFrom, ownerKey, want) => {
     const { s } = panel();
     for (let i = 0; i < 2; i++) {

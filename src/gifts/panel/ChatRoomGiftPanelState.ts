@@ -10,11 +10,6 @@ import { GiftItem } from '../GiftItem';
 import type { GiftSendResult } from '../GiftSendLink';
 import { type DrawResult, GiftPanelCore, type GiftPanelCoreDeps, type GiftTarget } from './GiftPanelCore';
 
-export const CHAT_ROOM_SOURCE_KEY = 'FromKey_ChatRoom';
-
-/** The events meant for the panel of one chat room carry this key. */
-export const chatRoomGiftOwnerKey = (chatRoomId: string): string => `${CHAT_ROOM_SOURCE_KEY}:${chatRoomId}`;
-
 /** What the panel reads of a chat-room member record. */
 export interface ChatRoomGiftMember {
   readonly userId?: number | null;
@@ -29,6 +24,8 @@ export function giftMemberOf(v: unknown): ChatRoomGiftMember | null {
 }
 
 export interface ChatRoomGiftPanelDeps extends GiftPanelCoreDeps {
+  /** "FromKey_ChatRoom": received gifts of other sources are not shown. */
+  sourceKey: string;
   /** Source key + room id: keyed events for other panels are ignored. */
   ownerKey: string;
   /** Whether the panel's page is the top one: keyless events act only then. */
@@ -49,10 +46,7 @@ export class ChatRoomGiftPanelState extends GiftPanelCore {
     this.deps.link.refresh = () => this.rebuild();
     this.subs.push(
       AppEventBus.on(GiftPanelEvent, (e) => this.onEvent(e)),
-      AppEventBus.on(CoinBalanceEvent, (e) => {
-        this.balance = e.coins;
-        this.rebuild();
-      }),
+      this.followBalance(),
     );
   }
 
@@ -111,7 +105,7 @@ export class ChatRoomGiftPanelState extends GiftPanelCore {
     } else if (e.animationFinished) {
       this.advance(e.ownSend);
     } else if (e.gift) {
-      this.receivedChatGift(CHAT_ROOM_SOURCE_KEY, e.gift, e.noCombo, e.ownSend);
+      this.receivedChatGift(this.deps.sourceKey, e.gift, e.noCombo, e.ownSend);
     }
   }
 }

@@ -1,14 +1,11 @@
 // The one-to-one gift panel: the sheet under the peer's name, for the chat and call pages.
-import { useRef } from 'react';
-
 import { WalletApi } from '@/pay/wallet/WalletApi';
-import { useIsTopLayer } from '@/widgets/hooks';
 
 import { EggResultAnimation } from '../anim/EggResultAnimation';
 import { GiftApi } from '../GiftApi';
 import type { GiftSendLink } from '../GiftSendLink';
 import { GiftPanelState } from './GiftPanelState';
-import { GiftSheet, useGiftPanelState } from './GiftSheet';
+import { GiftSheet, useGiftPanelState, useIsTopRef } from './GiftSheet';
 
 export interface GiftPanelProps {
   peerName: string;
@@ -20,9 +17,7 @@ export interface GiftPanelProps {
 }
 
 export default function GiftPanel({ peerName, link, sourceKey, ownerKey, renewComboKey = true }: GiftPanelProps) {
-  const isTop = useIsTopLayer();
-  const top = useRef(isTop);
-  top.current = isTop;
+  const top = useIsTopRef();
   const state = useGiftPanelState(
     () =>
       new GiftPanelState({

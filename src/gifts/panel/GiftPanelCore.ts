@@ -227,13 +227,13 @@ export abstract class GiftPanelCore {
 
   /** The send step; true when the owner's send succeeded. */
   async send(tapped: GiftItem): Promise<boolean> {
-    const send = this.core.link.send;
-    if (!send) return false;
     const to = this.target();
     if (to === null) {
       showToast({ text: NO_RECIPIENT });
       return false;
     }
+    const send = this.core.link.send;
+    if (!send) return false;
     // The catalogue's record stays as it is; the send gets a copy with its recipient.
     const gift = to ? new GiftItem({ ...tapped, recriveUserName: to.name, targetId: to.id, quantity: 1 }) : tapped;
     if (this.draws(gift)) return this.draw(gift, send);
@@ -297,6 +297,14 @@ export abstract class GiftPanelCore {
   protected startsCombo(g: GiftItem): boolean {
     const c = this.comboGift;
     return !c || c.giftId !== g.giftId || c.isReceive;
+  }
+
+  /** Follows every balance change of the session, whoever posted it. */
+  protected followBalance(): Unsubscribe | undefined {
+    return AppEventBus.on(CoinBalanceEvent, (e) => {
+      this.balance = e.coins;
+      this.rebuild();
+    });
   }
 
   protected setBalance(coins: number): void {

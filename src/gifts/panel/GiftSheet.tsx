@@ -1,12 +1,13 @@
 // The sheet all gift panels show: the header the panel gives, the catalogue in pages of eight, the
 // balance and "充值", over the page's overlays of banners, combo counts and the panel's animations.
 import Swiper from 'antd-mobile/es/components/swiper';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { WEB_PAGE_ROUTE } from '@/core/links/appLinks';
 import { useAppNavigator } from '@/core/links/navigator';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { PAY_ROUTES } from '@/pay/links';
+import { useIsTopLayer } from '@/widgets/hooks';
 
 import { GiftBannerAnimation, GiftComboButton, GiftComboCountLabel } from '../anim/overlays';
 import type { GiftItem } from '../GiftItem';
@@ -31,6 +32,14 @@ export function Chevron() {
       <path d="M2 1l4 4-4 4" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
     </svg>
   );
+}
+
+/** Whether the panel's page is on top, read when an event comes. */
+export function useIsTopRef(): { readonly current: boolean } {
+  const isTop = useIsTopLayer();
+  const top = useRef(isTop);
+  top.current = isTop;
+  return top;
 }
 
 /** Starts the state with the view, redraws on its rebuilds, and lets banners and labels leave by time. */

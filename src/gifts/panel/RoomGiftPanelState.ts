@@ -5,7 +5,6 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { RoomGiftEvent } from '@/rooms/events';
 import type { UserBriefInfo } from '@/rooms/records';
 
-import { CoinBalanceEvent } from '../events';
 import { GiftItem } from '../GiftItem';
 import { GiftPanelCore, type GiftPanelCoreDeps, type GiftTarget } from './GiftPanelCore';
 import { EGG_NAMES, hasAnimation, isRollGift } from './giftRules';
@@ -29,10 +28,7 @@ export class RoomGiftPanelState extends GiftPanelCore {
   protected listen(): void {
     this.subs.push(
       AppEventBus.on(RoomGiftEvent, (e) => this.onEvent(e)),
-      AppEventBus.on(CoinBalanceEvent, (e) => {
-        this.balance = e.coins;
-        this.rebuild();
-      }),
+      this.followBalance(),
     );
   }
 
