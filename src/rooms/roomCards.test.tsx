@@ -19,6 +19,7 @@ import { RoomEnterInfo, UserBriefInfo } from './records';
 import type { CardRoomService } from './roomCardRules';
 import { RoomContributionRanks } from './RoomContributionRankSheet';
 import { FOLLOW_CLOSE_AFTER_MS, FollowHostCountdown, showRoomExitMenu } from './RoomOverlays';
+import { pickGiftRecipient } from './roomSheets';
 import { RoomTopViewersBar } from './RoomTopViewersBar';
 import { showRoomUserCard } from './RoomUserCard';
 import { RoomViewerList } from './RoomViewerListSheet';
@@ -390,5 +391,27 @@ describe('the exit menu', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '房间菜单' })).toBeNull());
     expect(fired(RoomEvent)).toHaveLength(1);
     expect(Session.instance.userId).toBe(ME);
+  });
+});
+
+describe('the gift recipient choice', () => {
+  const viewers = [
+    { userId: OTHER, userName: '糖糖' },
+    { userId: ME, userName: '阿杰' },
+  ];
+
+  it('answers the member picked, closing the sheet, and none when it closes without a pick', async () => {
+    await force(env, { path: '/live/voiceRoom/seat/getViewerList', envelope: { code: 0, data: viewers } });
+    const picked = pickGiftRecipient(info);
+    const sheet = await screen.findByRole('dialog', { name: '选择送礼对象' });
+    fireEvent.click(within(await within(sheet).findByRole('listitem', { name: '糖糖' })).getByRole('button', { name: '送礼' }));
+    expect((await picked)?.userId).toBe(OTHER);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择送礼对象' })).toBeNull());
+
+    await force(env, { path: '/live/voiceRoom/seat/getViewerList', envelope: { code: 0, data: viewers } });
+    const none = pickGiftRecipient(info);
+    await screen.findByRole('dialog', { name: '选择送礼对象' });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(await none).toBeUndefined();
   });
 });
