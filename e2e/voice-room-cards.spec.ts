@@ -65,8 +65,20 @@ test('member cards by role, the viewer list, the folded room, the follow-host ca
   await relationKnown;
 
   // A minute on 糖糖's clock: the follow-host card; her follow takes and the card goes.
-  await tangtang.clock.runFor(60_000);
+  // The prompt's timer starts once the page has read the answer: the clock moves on a second at a
+  // time from just before the minute until the card shows.
   const follow = tangtang.getByRole('dialog', { name: '关注主播' });
+  await tangtang.clock.runFor(59_000);
+  await expect
+    .poll(
+      async () => {
+        if (await follow.isVisible()) return true;
+        await tangtang.clock.runFor(1_000);
+        return follow.isVisible();
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBe(true);
   await expect(follow).toContainText('关注主播后，TA开播第一时间通知你');
   await expect(follow).toContainText('小桃');
   await tangtang.screenshot({ path: 'e2e-shots/room-follow-host.png' });
