@@ -1,5 +1,5 @@
 // The moments a new database starts with: about half the generated people posted one to three
-// picture moments over the last two weeks, near home, with likes and comments from the others.
+// picture moments over the last two weeks (none of today), near home, with likes and comments from the others.
 import type { ServerContext } from '../context.js';
 import { momentsStore } from '../stores/moments.js';
 import { generatedPerson, isGeneratedId } from './people.js';
@@ -62,7 +62,8 @@ export function seedMoments(ctx: ServerContext, ids: readonly number[]): void {
           width: w,
           height: h,
           urls,
-          createdAt: now - Math.floor(rnd() * 14 * DAY) - 3600_000,
+          // At least half a day old: a moment posted today leads the hot feed.
+          createdAt: now - Math.floor(rnd() * 13 * DAY) - DAY / 2,
         });
         const likes = Math.floor(rnd() ** 2 * 12);
         for (let i = 0; i < likes; i++) st.like(momentId, people[Math.floor(rnd() * people.length)], now - DAY);

@@ -136,7 +136,8 @@ export function momentPng(momentId: number, index: number, w: number, h: number)
   if (rnd() < 0.4) {
     // Lights at night: blurred rounds over a deep gradient.
     const r = new Raster(w, h).gradient(hsl(hue, 0.5, 0.18), hsl((hue + 40) % 360, 0.6, 0.32));
-    for (let i = 0; i < 14; i++) r.circle(w * rnd(), h * rnd(), Math.min(w, h) * (0.04 + rnd() * 0.1), hsl((hue + rnd() * 120) % 360, 0.8, 0.7), 0.25 + rnd() * 0.4);
+    for (let i = 0; i < 14; i++)
+      r.circle(w * rnd(), h * rnd(), Math.min(w, h) * (0.04 + rnd() * 0.1), hsl((hue + rnd() * 120) % 360, 0.8, 0.7), 0.25 + rnd() * 0.4);
     heart(r, w * 0.5, h * 0.55, Math.min(w, h) * 0.16, [255, 140, 180], 0.85);
     return r.png();
   }

@@ -4,7 +4,7 @@ import { type RunningServer, startServer } from '../app.js';
 import { generatedPerson } from '../population/people.js';
 import { Raster } from '../population/png.js';
 import { GENERATED_FIRST_ID } from '../stores/users.js';
-import { apiCall, control, seedToken, uploadImage } from '../testing.js';
+import { apiCall, seedToken, uploadImage } from '../testing.js';
 
 const XIAOTAO = 100001;
 const AJIE = 100002;
@@ -30,9 +30,16 @@ async function as(userId: number): Promise<string> {
   if (!tokens.has(userId)) tokens.set(userId, await seedToken(srv, userId));
   return tokens.get(userId)!;
 }
-const call = async <T = unknown>(userId: number, method: string, path: string, body?: unknown) => (await apiCall<T>(srv, method, path, await as(userId), body)).env;
+const call = async <T = unknown>(userId: number, method: string, path: string, body?: unknown) =>
+  (await apiCall<T>(srv, method, path, await as(userId), body)).env;
 const feed = async (userId: number, type: number, offset: number, author = '') =>
-  (await call<{ logList: Moment[] }>(userId, 'GET', `/dynamics/get?type=${type}&offset=${offset}&dynamicsUserId=${author}&clientVersion=3.4.6&clientOs=android`)).data.logList;
+  (
+    await call<{ logList: Moment[] }>(
+      userId,
+      'GET',
+      `/dynamics/get?type=${type}&offset=${offset}&dynamicsUserId=${author}&clientVersion=3.4.6&clientOs=android`,
+    )
+  ).data.logList;
 
 let pictureSeed = 0;
 /** A small distinct picture the user uploaded. */
@@ -56,7 +63,7 @@ const post = async (userId: number, body: Record<string, unknown>) =>
   });
 
 describe('feeds', () => {
-  it('pages the hot feed by ten from 1, most liked and commented first, empty past the end', async () => {
+  it('pages the hot feed by ten from 1 without repeats, empty past the end', async () => {
     const pages: Moment[][] = [];
     for (let p = 1; ; p++) {
       const rows = await feed(XIAOTAO, 0, p);
@@ -67,9 +74,12 @@ describe('feeds', () => {
     expect(pages.slice(0, -1).every((p) => p.length === 10)).toBe(true);
     const ids = pages.flat().map((m) => m.id);
     expect(new Set(ids).size).toBe(ids.length);
-    const first = await call<{ thumbsUpCount: number; commentCount: number }>(XIAOTAO, 'GET', `/dynamics/getDetail?dynamicsId=${ids[0]}`);
-    const last = await call<{ thumbsUpCount: number; commentCount: number }>(XIAOTAO, 'GET', `/dynamics/getDetail?dynamicsId=${ids.at(-1)}`);
-    expect(first.data.thumbsUpCount + first.data.commentCount).toBeGreaterThanOrEqual(last.data.thumbsUpCount + last.data.commentCount);
+  });
+
+  it('puts a new moment at the top of the hot feed', async () => {
+    const url = await picture(TANGTANG);
+    const id = (await post(TANGTANG, { videoUrl: [url] })).data.dynamicsId;
+    expect((await feed(XIAOTAO, 0, 1))[0].id).toBe(id);
   });
 
   it('orders the nearby feed by metres from the caller’s last fix and has nothing without one', async () => {
@@ -88,7 +98,9 @@ describe('feeds', () => {
     await call(XIAOTAO, 'POST', `/relation/follow?id=${followed}&type=dynamics&dynamicsId=1`);
     const rows = await feed(XIAOTAO, 2, 1);
     expect(rows.length).toBeGreaterThan(0);
-    expect(new Set(rows.map((m) => m.creator))).toEqual(new Set([followed]));
+    // 小桃 follows 糖糖 from the start.
+    expect(rows.some((m) => m.creator === followed)).toBe(true);
+    expect(rows.every((m) => m.creator === followed || m.creator === TANGTANG)).toBe(true);
     expect(rows.map((m) => m.createDt)).toEqual([...rows.map((m) => m.createDt)].sort((a, b) => b - a));
   });
 });

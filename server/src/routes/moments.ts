@@ -25,6 +25,7 @@ export const COMMENT_MAX = 200;
 export const PICTURES_MAX = 9;
 const ADDRESS_MAX = 64;
 const MINUTE_MS = 60_000;
+const HOUR_MS = 3600_000;
 const POSTS_PER_MINUTE = 10;
 const COMMENTS_PER_MINUTE = 30;
 const LIKES_PER_MINUTE = 120;
@@ -134,8 +135,12 @@ export const momentRoutes: RouteModule = (api, ctx) => {
             .map(({ m }) => m)
         : [];
     } else {
+      // Likes and comments count, fading with age, so a new moment gets its turn at the top.
       const scores = st.scores();
-      rows = all.sort((a, b) => (scores.get(b.id) ?? 0) - (scores.get(a.id) ?? 0) || b.createdAt - a.createdAt || b.id - a.id);
+      const t = now();
+      const heat = (m: Moment) => ((scores.get(m.id) ?? 0) + 1) / (Math.max(0, t - m.createdAt) / HOUR_MS + 2) ** 1.5;
+      const heats = new Map(all.map((m) => [m.id, heat(m)]));
+      rows = all.sort((a, b) => heats.get(b.id)! - heats.get(a.id)! || b.createdAt - a.createdAt || b.id - a.id);
     }
     const page = rows.slice((offset - 1) * MOMENT_PAGE, offset * MOMENT_PAGE);
     return ok(c, { offset, logList: page.map((m) => momentJson(m, from)) });
@@ -288,7 +293,19 @@ export const momentRoutes: RouteModule = (api, ctx) => {
       ctx.db.tx(() => {
         for (let i = 0; i < count; i++) {
           const url = seededPicturePath(9_000_000 + i, 0, 240, [240, 320, 360][i % 3]);
-          st.add({ creator: userId, type: 0, idea: `第${i + 1}条动态`, address: '未知', lat: 0, lng: 0, cover: url, width: 240, height: [240, 320, 360][i % 3], urls: [url], createdAt: t - i * 1000 });
+          st.add({
+            creator: userId,
+            type: 0,
+            idea: `第${i + 1}条动态`,
+            address: '未知',
+            lat: 0,
+            lng: 0,
+            cover: url,
+            width: 240,
+            height: [240, 320, 360][i % 3],
+            urls: [url],
+            createdAt: t - i * 1000,
+          });
         }
       });
       return c.json({ ok: true });

@@ -20,7 +20,7 @@ export interface Moment {
   createdAt: number;
 }
 
-export interface NewMoment extends Omit<Moment, 'id'> {}
+export type NewMoment = Omit<Moment, 'id'>;
 
 export interface MomentComment {
   id: number;
@@ -130,7 +130,11 @@ class MomentStore {
 
   /** Newest first. */
   comments(momentId: number, offset: number, limit: number): MomentComment[] {
-    return this.db.all('SELECT * FROM moment_comments WHERE moment_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', [momentId, limit, offset], toComment);
+    return this.db.all(
+      'SELECT * FROM moment_comments WHERE moment_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      [momentId, limit, offset],
+      toComment,
+    );
   }
 
   seeded(): boolean {
