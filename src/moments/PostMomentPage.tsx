@@ -57,6 +57,27 @@ function cityOf(fix: { city?: string; address?: string }): string | undefined {
   return /([^省\s]+?市)/.exec(fix.address ?? '')?.[1];
 }
 
+/**
+ * The local copies of the post pages. A page covered by the place picker cleans its effects up
+ * like a closed one, so the copies of a page that was left go when the next post page opens.
+ */
+const copies = new Set<string>();
+
+function keep(path: string): string {
+  copies.add(path);
+  return path;
+}
+
+function drop(path: string): void {
+  copies.delete(path);
+  localFiles.release(path);
+}
+
+function releaseLeftovers(): void {
+  for (const path of copies) localFiles.release(path);
+  copies.clear();
+}
+
 export default function PostMomentPage() {
   const location = useLocation();
   const nav = useAppNavigator();
@@ -97,13 +118,10 @@ export default function PostMomentPage() {
     }
   };
 
+  useState(releaseLeftovers);
   useEffect(() => {
     void locate();
-    return () => {
-      void amap().stop();
-      // Closing the page drops the picture copies (a copy already gone is ignored).
-      for (const item of itemsRef.current) if (item.isImage) localFiles.release(item.path);
-    };
+    return () => void amap().stop();
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -121,11 +139,11 @@ export default function PostMomentPage() {
       return;
     }
     if (!mounted.current || files.length === 0) return;
-    for (const item of itemsRef.current) if (item.isImage) localFiles.release(item.path);
+    for (const item of itemsRef.current) if (item.isImage) drop(item.path);
     const now = Date.now();
     // Copy n fills slot n, so the pictures keep the order they were picked in.
     const next = files.map((file, i) => ({
-      path: localFiles.register(file, `ReleaseTheDynamic${now}${i + 1}.jpg`),
+      path: keep(localFiles.register(file, `ReleaseTheDynamic${now}${i + 1}.jpg`)),
       isImage: true,
       thumbPath: null,
     }));
@@ -162,13 +180,16 @@ export default function PostMomentPage() {
       return;
     }
     if (!mounted.current) return;
-    for (const item of itemsRef.current) localFiles.release(item.path);
+    for (const item of itemsRef.current) {
+      drop(item.path);
+      if (item.thumbPath) drop(item.thumbPath);
+    }
     const ext = file.name.includes('.') ? file.name.slice(file.name.lastIndexOf('.')) : file.type.includes('webm') ? '.webm' : '.mp4';
     setItems([
       {
-        path: localFiles.register(file, `ReleaseTheDynamicVideo${Date.now()}${ext}`),
+        path: keep(localFiles.register(file, `ReleaseTheDynamicVideo${Date.now()}${ext}`)),
         isImage: false,
-        thumbPath: localFiles.register(thumb, `ReleaseTheDynamicCover${Date.now()}.jpg`),
+        thumbPath: keep(localFiles.register(thumb, `ReleaseTheDynamicCover${Date.now()}.jpg`)),
       },
     ]);
   };
@@ -192,8 +213,8 @@ export default function PostMomentPage() {
   const remove = (i: number) => {
     const item = items[i];
     if (!item) return;
-    localFiles.release(item.path);
-    if (item.thumbPath) localFiles.release(item.thumbPath);
+    drop(item.path);
+    if (item.thumbPath) drop(item.thumbPath);
     setItems(items.filter((_, k) => k !== i));
   };
 
@@ -262,8 +283,11 @@ export default function PostMomentPage() {
       const ok = await api.publishMoment(request);
       hideLoading();
       if (ok) {
-        // The copies went with the post; nothing is left to release.
-        itemsRef.current = [];
+        // The post went through: its copies go now.
+        for (const item of itemsRef.current) {
+          drop(item.path);
+          if (item.thumbPath) drop(item.thumbPath);
+        }
         await nav.popToRoot();
       }
     } catch (e) {

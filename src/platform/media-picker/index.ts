@@ -3,7 +3,6 @@ import { MemoryMediaPicker } from './memory';
 import type { MediaPickerPlatform } from './types';
 import { WebMediaPicker } from './web';
 
-export { MemoryMediaPicker } from './memory';
 export type { MediaPickerPlatform } from './types';
 
 export const mediaPickerSlot = createSlot<MediaPickerPlatform>('media-picker', () =>

@@ -3,8 +3,7 @@ import { MemoryVideo } from './memory';
 import type { VideoPlatform } from './types';
 import { WebVideo } from './web';
 
-export { MemoryVideo } from './memory';
-export type { ThumbnailOptions, VideoController, VideoPlatform, VideoSource } from './types';
+export type { VideoController, VideoPlatform } from './types';
 
 export const videoSlot = createSlot<VideoPlatform>('video', () => (import.meta.env.MODE === 'test' ? new MemoryVideo() : new WebVideo()));
 
