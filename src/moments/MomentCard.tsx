@@ -1,5 +1,7 @@
 // One card of the moments waterfall: the cover at the card's ratio, the media badge, the author's
 // avatar, the text and a corner tag (the distance on the nearby feed, the time on the follow feed).
+import { memo } from 'react';
+
 import { momentAvatarUrl, momentCoverUrl } from '@/core/format/imageUrl';
 import { distanceTextMeters } from '@/core/format/text';
 import { relativeTimeText } from '@/core/format/time';
@@ -17,10 +19,18 @@ export function cornerTag(m: MomentInfo, feedType: number, now = Date.now()): { 
   return { kind: 'time', text: m.createDt === null ? '' : relativeTimeText(m.createDt, now) };
 }
 
-export function MomentCard({ moment: m, feedType, onOpen }: { moment: MomentInfo; feedType: number; onOpen: () => void }) {
+interface MomentCardProps {
+  moment: MomentInfo;
+  feedType: number;
+  index: number;
+  onOpen: (index: number) => void;
+}
+
+/** Drawn again only when its own moment or place changes, so a new page redraws only its cards. */
+export const MomentCard = memo(function MomentCard({ moment: m, feedType, index, onOpen }: MomentCardProps) {
   const tag = cornerTag(m, feedType);
   return (
-    <button type="button" className={css.card} style={{ aspectRatio: String(cardRatio(m)) }} onClick={onOpen} aria-label={m.idea || '动态'}>
+    <button type="button" className={css.card} style={{ aspectRatio: String(cardRatio(m)) }} onClick={() => onOpen(index)} aria-label={m.idea || '动态'}>
       <NetworkImage
         url={momentCoverUrl(m.coverImage ?? '')}
         borderRadius={12}
@@ -51,4 +61,4 @@ export function MomentCard({ moment: m, feedType, onOpen }: { moment: MomentInfo
       />
     </button>
   );
-}
+});

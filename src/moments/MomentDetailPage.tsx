@@ -389,7 +389,9 @@ function CommentSheet({ open, onClose, api, dynamicsId, detail, onAdded }: Comme
       <div className={css.sheet} role="dialog" aria-label="评论">
         <div className={css.sheetTitle}>{`${detail.commentCount ?? 0}条评论`}</div>
         <div className={css.comments}>
-          {source.items.length === 0 ? (
+          {source.items.length === 0 && source.status === ListLoadStatus.empty ? (
+            <div className={css.noComments}>暂无评论</div>
+          ) : source.items.length === 0 ? (
             <ListIndicator
               status={source.status}
               onRetry={() => void source.retry()}

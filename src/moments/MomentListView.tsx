@@ -2,7 +2,7 @@
 // and one user's moments on a home page. A card opens the pager over the same source; a deleted
 // moment leaves the list, and tapping the tab again refreshes or jumps to the top.
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { momentAvatarUrl, momentCoverUrl } from '@/core/format/imageUrl';
@@ -64,9 +64,9 @@ export default function MomentListView({ type, userId, title, isFeed, topInset, 
 
   useEvictOnClose(() => source.items.flatMap((m) => [momentCoverUrl(m.coverImage ?? ''), momentAvatarUrl(m.avatar ?? '')]));
 
-  const open = (index: number) => {
-    nav.push(MOMENT_ROUTES.pager, { key, index, type, userId: userId ?? null, profileMode });
-  };
+  const opener = useRef((_index: number) => {});
+  opener.current = (index: number) => nav.push(MOMENT_ROUTES.pager, { key, index, type, userId: userId ?? null, profileMode });
+  const open = useCallback((index: number) => opener.current(index), []);
 
   const indicator = { emptyText: `暂无${title}的动态`, noMoreText: '没有更多了', emptyIconSize: 120, noMoreTextColor: '#C8C8C8', loadingText: 'TA即将出现…' };
   const items = source.items;
@@ -75,7 +75,7 @@ export default function MomentListView({ type, userId, title, isFeed, topInset, 
   const column = (cells: { item: MomentInfo; index: number }[]) => (
     <div className={css.column}>
       {cells.map(({ item, index }) => (
-        <MomentCard key={item.id ?? `i${index}`} moment={item} feedType={type} onOpen={() => open(index)} />
+        <MomentCard key={item.id ?? `i${index}`} moment={item} feedType={type} index={index} onOpen={open} />
       ))}
     </div>
   );

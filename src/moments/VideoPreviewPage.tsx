@@ -65,7 +65,7 @@ export default function VideoPreviewPage() {
   return (
     <div className={css.page}>
       <div id="video-preview-host" className={css.host} style={ready && controller ? { aspectRatio: String(controller.aspectRatio()) } : undefined} />
-      <div className={css.tapLayer} onClick={tap} role="button" aria-label={paused ? '播放' : '暂停'} data-paused={paused}>
+      <div className={css.tapLayer} onClick={tap} role="button" aria-label={!ready ? '视频加载中' : paused ? '播放' : '暂停'} data-paused={paused}>
         {paused && <PlayGlyph size={48} />}
       </div>
       <button type="button" className={css.close} onClick={() => nav.pop()} aria-label="关闭">

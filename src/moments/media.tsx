@@ -179,7 +179,7 @@ export function MomentVideoPlayer({ url, bottomInset, dynamicsId }: { url: strin
   };
 
   return (
-    <div className={css.player} onClick={tap} role="button" aria-label={paused ? '播放' : '暂停'} data-paused={paused}>
+    <div className={css.player} onClick={tap} role="button" aria-label={!ready ? '视频加载中' : paused ? '播放' : '暂停'} data-paused={paused}>
       {controller && ready ? (
         <VideoSurface controller={controller} ratio={controller.aspectRatio()} />
       ) : (

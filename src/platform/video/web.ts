@@ -62,7 +62,8 @@ class WebVideoController implements VideoController {
     if (el.readyState < 1) await once(el, ['loadedmetadata']);
     await settleDuration(el);
     this.initialized = true;
-    if (this.wantPlay && !this.released) await this.play();
+    // Playing starts now; a clip the browser holds back must not hold the initialisation.
+    if (this.wantPlay && !this.released) void this.play();
   }
 
   async play(): Promise<void> {
