@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { generatedPerson } from '../server/src/population/people';
 import { watchErrors } from './support/app';
 import { AJIE, type SeedUser, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
@@ -17,6 +18,7 @@ test.use({
   },
 });
 
+const GENERATED_FIRST = 200001;
 const WEST_LAKE = { latitude: 30.2595, longitude: 120.13 };
 
 async function signIn(browser: Browser, user: SeedUser): Promise<{ page: Page; errors: string[] }> {
@@ -144,7 +146,10 @@ test('a recorded video moment plays, loops, shows its progress and pauses on a t
 });
 
 test('an unverified woman gets the verification prompt from "发布"', async ({ browser }) => {
-  const her = await signIn(browser, { id: 100003, name: '糖糖', gender: 'F', isVerified: false });
+  // A woman of the generated population whose verification never passed.
+  let id = GENERATED_FIRST;
+  while (generatedPerson(id).gender !== 'F' || generatedPerson(id).verified !== 0) id++;
+  const her = await signIn(browser, { id, name: generatedPerson(id).name, gender: 'F', isVerified: false });
   await her.page.getByRole('tab', { name: '广场' }).click();
   await her.page.getByRole('button', { name: '发布', exact: true }).click();
   await expect(her.page.getByRole('dialog', { name: '搭讪需要完成真人认证' })).toBeVisible();
