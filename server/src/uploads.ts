@@ -43,3 +43,10 @@ export function ownAvatar(c: Context, ctx: ServerContext, raw: string): string |
   }
   return OWN_DEFAULT_IMAGES.has(p) ? p : undefined;
 }
+
+/** The stored file behind an address of this service when `userId` uploaded it; undefined otherwise. */
+export function ownUploadOf(c: Context, ctx: ServerContext, raw: string, userId: number): { name: string; contentType: string } | undefined {
+  const m = /^\/files\/([0-9a-f]{16,64})$/.exec(ownPath(c, ctx, raw) ?? '');
+  const file = m ? ctx.store(uploadsStore).file(m[1]) : undefined;
+  return file && file.owner === userId ? { name: file.name, contentType: file.contentType } : undefined;
+}

@@ -4,6 +4,8 @@ import { decodeTopic, type LinkTarget, textAfter, wholeNumber } from '@/core/lin
 export const MOMENT_ROUTES = {
   take: '/take_moment',
   play: '/moments/play',
+  pager: '/moments/pager',
+  videoPreview: '/moments/video_preview',
 } as const;
 
 export const POST_MOMENT_TIPS = {

@@ -120,3 +120,37 @@ function heart(r: Raster, cx: number, cy: number, size: number, color: Rgb, alph
   }
   r.polygon(pts, color, alpha);
 }
+
+/** The shapes seeded moment pictures come in (width × height): square, portrait, tall and wide. */
+export const MOMENT_PICTURE_SHAPES: readonly (readonly [number, number])[] = [
+  [240, 240],
+  [240, 320],
+  [240, 360],
+  [320, 240],
+];
+
+/** A seeded moment's picture: a landscape or soft lights, of the given shape. */
+export function momentPng(momentId: number, index: number, w: number, h: number): Buffer {
+  const rnd = rngFor(momentId, `moment${index}`);
+  const hue = rnd() * 360;
+  if (rnd() < 0.4) {
+    // Lights at night: blurred rounds over a deep gradient.
+    const r = new Raster(w, h).gradient(hsl(hue, 0.5, 0.18), hsl((hue + 40) % 360, 0.6, 0.32));
+    for (let i = 0; i < 14; i++)
+      r.circle(w * rnd(), h * rnd(), Math.min(w, h) * (0.04 + rnd() * 0.1), hsl((hue + rnd() * 120) % 360, 0.8, 0.7), 0.25 + rnd() * 0.4);
+    heart(r, w * 0.5, h * 0.55, Math.min(w, h) * 0.16, [255, 140, 180], 0.85);
+    return r.png();
+  }
+  const dusk = rnd() < 0.4;
+  const r = new Raster(w, h).gradient(dusk ? hsl((hue + 20) % 360, 0.6, 0.7) : hsl(205, 0.7, 0.78), dusk ? hsl(30, 0.9, 0.82) : hsl(200, 0.6, 0.92));
+  r.circle(w * (0.2 + rnd() * 0.6), h * (0.15 + rnd() * 0.15), Math.min(w, h) * (0.07 + rnd() * 0.05), dusk ? [255, 236, 200] : [255, 250, 230]);
+  const hills = (base: number, amp: number, color: Rgb) => {
+    const pts: [number, number][] = [[0, h]];
+    for (let i = 0; i <= 6; i++) pts.push([(w * i) / 6, h * base - rnd() * h * amp]);
+    pts.push([w, h]);
+    r.polygon(pts, color);
+  };
+  hills(0.62, 0.2, hsl((hue + 90) % 360, 0.25, 0.62));
+  hills(0.8, 0.16, hsl((hue + 110) % 360, 0.35, 0.45));
+  return r.png();
+}

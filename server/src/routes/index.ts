@@ -13,6 +13,7 @@ import { giftRoutes } from './gifts.js';
 import { greetingRoutes } from './greetings.js';
 import { imRoutes } from './im.js';
 import { meetupRoutes } from './meetups.js';
+import { momentRoutes } from './moments.js';
 import { paymentRoutes } from './payments.js';
 import { profileRoutes } from './profile.js';
 import { registerRoutes } from './register.js';
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   relationRoutes,
   greetingRoutes,
   discoveryRoutes,
+  momentRoutes,
   roomRoutes,
   accountRoutes,
   profileRoutes,

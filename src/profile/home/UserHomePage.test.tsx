@@ -75,7 +75,7 @@ describe('opening the page', () => {
     expect(screen.queryByRole('button', { name: '私信' })).toBeNull();
     expect(screen.getByRole('button', { name: '编辑资料' })).toBeTruthy();
     expect(await paths('/relation/')).toEqual([]);
-    expect(screen.getByRole('heading', { name: '个人发布', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('region', { name: '个人发布', hidden: true })).toBeTruthy();
     expect(screen.getByText('礼物成就')).toBeTruthy();
     expect(screen.getByText('暂无相册')).toBeTruthy();
   });

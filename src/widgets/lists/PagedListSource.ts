@@ -97,6 +97,13 @@ export class PagedListSource<T> {
     this.notify();
   }
 
+  /** Puts a row the user just made at the top. */
+  prepend(item: T): void {
+    this._items = [item, ...this._items];
+    if (this.status === ListLoadStatus.empty) this.status = this.hasMore ? ListLoadStatus.idle : ListLoadStatus.noMore;
+    this.notify();
+  }
+
   private notify(): void {
     this.version++;
     for (const l of [...this.listeners]) l();

@@ -1,0 +1,185 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { generatedPerson } from '../server/src/population/people';
+import { watchErrors } from './support/app';
+import { AJIE, type SeedUser, XIAOTAO } from './support/chat';
+import { expect, test } from './support/fixtures';
+import { openRestoredSession } from './support/standin';
+
+// A video moment between two browsers: 阿杰 records a six-second canvas clip with MediaRecorder
+// and posts it; 小桃 opens it: it plays, loops, its progress line advances, a tap pauses. An
+// unverified woman gets the verification prompt from "发布". Printed: the waterfall over 1,000
+// moments under the Long Tasks API and what changes in the player during 10 s of playback.
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || undefined,
+    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+const GENERATED_FIRST = 200001;
+const WEST_LAKE = { latitude: 30.2595, longitude: 120.13 };
+
+async function signIn(browser: Browser, user: SeedUser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ permissions: ['geolocation'], geolocation: WEST_LAKE });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const record = {
+    user: { id: user.id, name: user.name, avatar: '/assets/images/avatar_360.png', gender: user.gender, isVerified: user.isVerified ?? false },
+    im: { expires: 86400, username: String(user.id) },
+    photos: [],
+  };
+  await openRestoredSession(page, record, user.id);
+  await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
+  return { page, errors };
+}
+
+async function refreshMoments(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '广场' }).click();
+  await expect(page.getByRole('tablist', { name: '动态标签' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '广场' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '广场' }).dblclick();
+}
+
+/** A clip MediaRecorder makes in the page from a moving canvas: it reports no length until read through. */
+async function recordClip(page: Page, seconds: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async (ms) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 480;
+      const g = canvas.getContext('2d')!;
+      const stream = canvas.captureStream(25);
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+      const parts: Blob[] = [];
+      recorder.ondataavailable = (e) => parts.push(e.data);
+      let frame = 0;
+      const draw = setInterval(() => {
+        frame++;
+        g.fillStyle = `hsl(${(frame * 4) % 360}, 70%, 70%)`;
+        g.fillRect(0, 0, 320, 480);
+        g.fillStyle = '#fff';
+        g.beginPath();
+        g.arc(160 + 100 * Math.sin(frame / 10), 240, 40, 0, Math.PI * 2);
+        g.fill();
+      }, 40);
+      const done = new Promise((r) => (recorder.onstop = r));
+      recorder.start(500);
+      await new Promise((r) => setTimeout(r, ms));
+      recorder.stop();
+      await done;
+      clearInterval(draw);
+      const bytes = new Uint8Array(await new Blob(parts, { type: 'video/webm' }).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    seconds * 1000 + 300,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+test('a recorded video moment plays, loops, shows its progress and pauses on a tap', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const a = await signIn(browser, AJIE);
+  const b = await signIn(browser, XIAOTAO);
+
+  const clip = await recordClip(a.page, 6);
+  await a.page.getByRole('tab', { name: '广场' }).click();
+  await a.page.getByRole('button', { name: '发布', exact: true }).click();
+  await a.page.getByRole('button', { name: '添加' }).click();
+  const chooser = a.page.waitForEvent('filechooser');
+  await a.page.getByRole('button', { name: /视频/ }).click();
+  await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+  await expect(a.page.getByRole('list', { name: '已选图片或视频' }).getByRole('button', { name: '视频' })).toBeVisible();
+  await expect(a.page.getByRole('button', { name: '添加' })).toHaveCount(0);
+  await a.page.getByRole('textbox', { name: '动态内容' }).fill('六秒的小视频');
+  await a.page.screenshot({ path: 'e2e-shots/moments-post-video.png' });
+  await a.page.getByRole('list', { name: '已选图片或视频' }).getByRole('button', { name: '视频' }).click();
+  await expect(a.page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await a.page.getByRole('button', { name: '暂停' }).click();
+  await expect(a.page.getByRole('button', { name: '播放' })).toBeVisible();
+  await a.page.screenshot({ path: 'e2e-shots/moments-video-preview.png' });
+  await a.page.getByRole('button', { name: '关闭' }).click();
+  await a.page.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(a.page.getByRole('tab', { name: '消息' })).toBeVisible();
+
+  await refreshMoments(b.page);
+  await b.page.getByRole('region', { name: '热门' }).getByRole('button', { name: '六秒的小视频' }).click();
+  const detail = b.page.getByLabel('动态详情').first();
+  const player = detail.getByRole('button', { name: '暂停' });
+  await expect(player).toBeVisible();
+  await expect(detail.getByTestId('moment-video').locator('video')).toBeVisible();
+  const bar = detail.getByRole('progressbar', { name: '播放进度' }).locator('[data-progress]');
+  const progress = async () => Number(await bar.getAttribute('data-progress'));
+  await expect.poll(progress).toBeGreaterThan(0);
+  const first = await progress();
+  await expect.poll(progress).toBeGreaterThan(first);
+  // Past its end the clip starts again by itself.
+  await expect.poll(progress, { timeout: 15_000 }).toBeLessThan(first);
+  await expect(player).toHaveAttribute('data-paused', 'false');
+
+  // What changes in the player during 10 s of playback, beside the progress line's own bar.
+  const changes = await b.page.evaluate(async () => {
+    const el = document.querySelector('[data-testid="moment-video"]')!.closest('[data-paused]')!;
+    let outside = 0;
+    let line = 0;
+    const seen = new MutationObserver((records) => {
+      for (const r of records) {
+        if ((r.target as Element).closest?.('[role="progressbar"]')) line++;
+        else outside++;
+      }
+    });
+    seen.observe(el, { subtree: true, attributes: true, childList: true, characterData: true });
+    await new Promise((r) => setTimeout(r, 10_000));
+    seen.disconnect();
+    return { outside, line };
+  });
+  console.log(`moments: 10 s of playback changed the player ${changes.outside} times outside the progress line, the line ${changes.line} times`);
+
+  await player.click();
+  await expect(detail.getByRole('button', { name: '播放' })).toHaveAttribute('data-paused', 'true');
+  await b.page.screenshot({ path: 'e2e-shots/moments-video.png' });
+  expect(a.errors).toEqual([]);
+  expect(b.errors).toEqual([]);
+});
+
+test('an unverified woman gets the verification prompt from "发布"', async ({ browser }) => {
+  // A woman of the generated population whose verification never passed.
+  let id = GENERATED_FIRST;
+  while (generatedPerson(id).gender !== 'F' || generatedPerson(id).verified !== 0) id++;
+  const her = await signIn(browser, { id, name: generatedPerson(id).name, gender: 'F', isVerified: false });
+  await her.page.getByRole('tab', { name: '广场' }).click();
+  await her.page.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(her.page.getByRole('dialog', { name: '搭讪需要完成真人认证' })).toBeVisible();
+  await her.page.screenshot({ path: 'e2e-shots/moments-verify.png' });
+  await expect(her.page.getByRole('heading', { name: '发布新动态' })).toHaveCount(0);
+});
+
+test('prints the waterfall over 1,000 moments and its long tasks', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const b = await signIn(browser, XIAOTAO);
+  expect((await b.page.request.post('/__control/moments/bulk', { data: { userId: AJIE.id, count: 1000 } })).ok()).toBe(true);
+  await b.page.evaluate(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
+  });
+  await b.page.getByRole('tab', { name: '广场' }).click();
+  const hot = b.page.getByRole('region', { name: '热门' });
+  await expect(hot.getByRole('button').first()).toBeVisible();
+  const started = Date.now();
+  for (let round = 0; round < 200; round++) {
+    const count = await hot.getByRole('button').count();
+    if (count >= 1000) break;
+    await hot.evaluate((el) => el.closest('[class*="scroll"]')?.scrollTo({ top: 1e9 }));
+    await expect.poll(() => hot.getByRole('button').count()).toBeGreaterThan(count);
+  }
+  const cards = await hot.getByRole('button').count();
+  const tasks = await b.page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  console.log(
+    `moments: ${cards} cards in the waterfall in ${Date.now() - started} ms; long tasks over 50 ms: ${tasks.length}, longest ${Math.round(Math.max(0, ...tasks))} ms`,
+  );
+  expect(cards).toBeGreaterThanOrEqual(1000);
+});
