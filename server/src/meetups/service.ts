@@ -41,7 +41,7 @@ export function groupSize(ctx: ServerContext): number {
   return ctx.settings.partyGroupSize || (ctx.control ? 2 : 3);
 }
 
-/** A meet-up command from the service's account to one user, "partyId" in its attr. */
+/** A meet-up command from the service's account to one user; its attr ("partyId", "callStr") travels flat, as the app reads commands. */
 export function sendMeetupCommand(ctx: ServerContext, target: number, action: string, attr: Record<string, unknown>): void {
   const now = ctx.clock.now();
   const cmd = {
@@ -52,7 +52,8 @@ export function sendMeetupCommand(ctx: ServerContext, target: number, action: st
     postTime: now,
     fromUser: { userId: 0, userName: '组局小助手', userAvatar: '/assets/images/avatar_360.png' },
     toUser: { userId: target },
-    attr,
+    ...attr,
+    attr: {},
   };
   imRelay(ctx).deliverC2C(SERVICE_ACCOUNT, String(target), JSON.stringify(cmd), null, false);
 }

@@ -41,7 +41,10 @@ const match = async (): Promise<number[]> => ((await (await control(srv, '/meetu
 const commands = (c: ImClient) =>
   c.pushes
     .filter((p) => p.event === 'message')
-    .map((p) => JSON.parse((p.data as { textElem: { text: string } }).textElem.text) as { action: string; attr: Record<string, unknown> });
+    .map((p) => {
+      const m = JSON.parse((p.data as { textElem: { text: string } }).textElem.text) as Record<string, unknown> & { action: string };
+      return { action: m.action, attr: m };
+    });
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
