@@ -23,6 +23,8 @@ const FADE_MS = 500;
 const PULSE_MS = 100;
 const PULSE_SCALE = 1.02;
 const PULSES = 2;
+/** About one frame: the card is drawn faded out before it fades in. */
+const FRAME_MS = 16;
 
 export interface MeetupMatchedDialogProps {
   command: CommandMessage;
@@ -58,11 +60,11 @@ export function MeetupMatchedDialog({ command, routeName, nav, onClose }: Meetup
 
   // After the first frame: fade in, start the pulse and the minute's close.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    const frame = setTimeout(() => {
       setShown(true);
       setGrown(true);
-    });
-    return () => cancelAnimationFrame(frame);
+    }, FRAME_MS);
+    return () => clearTimeout(frame);
   }, []);
 
   // Each pulse grows the card for 100 ms and shrinks it for 100 ms; after the second it rests.
