@@ -90,7 +90,7 @@ describe('the cards', () => {
     openPage();
     await userEvent.click(await screen.findByRole('button', { name: '进入群聊' }));
     await screen.findByText('/party_chat 页');
-    expect(pageStack.top?.location.state).toMatchObject({ chatroomId: 880009, title: '' });
+    expect(pageStack.top?.location.state).toMatchObject({ chatRoomId: 880009, title: '' });
     expect((await sent(env, '/msg/chatroom/manager/enterChatRoomV2')).map((r) => r.path)).toEqual(['/msg/chatroom/manager/enterChatRoomV2?chatRoomId=880009']);
   });
 });
