@@ -49,6 +49,7 @@ async function startWaiting(page: Page, who: typeof A): Promise<void> {
   await expect(page.getByText('酒局(501)')).toBeVisible();
   await expect(page.getByText('3/4')).toBeVisible();
   await expect(page.getByRole('button', { name: '进入群聊' })).toBeVisible();
+  await page.screenshot({ path: 'e2e-shots/meetup-my-meetups.png' });
   await page.getByRole('button', { name: '匹配组局' }).click();
   await expect(page.getByRole('heading', { name: '匹配组局' })).toBeVisible();
   await expect(page.getByLabel('地址')).toHaveText(/^广东省深圳市南山区/);
@@ -74,7 +75,7 @@ test('two users waiting near each other are matched, join, pay and step through 
     await page.request.post('/__control/wallet/balance', { data: { userId: A.id, coins: 100 } });
 
     await startWaiting(page, A);
-    await page.screenshot({ path: 'e2e-shots/meetup-my-meetups-wait.png' });
+    await page.screenshot({ path: 'e2e-shots/meetup-wait-page.png' });
     await startWaiting(pageB, B);
 
     const formed = (await (await page.request.post('/__control/meetups/match')).json()) as { formed: number[] };

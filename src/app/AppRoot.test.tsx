@@ -54,8 +54,8 @@ function FakeRoomWindow({ role }: RoomMiniWindowProps) {
 describe('AppRoot', () => {
   it('shows a route without its page as the placeholder with the route title', async () => {
     await signedIn();
-    render(<AppRoot initialEntries={['/party_list']} />);
-    expect(await screen.findByRole('heading', { name: '约局记录' })).toBeTruthy();
+    render(<AppRoot initialEntries={['/settings/beauty']} />);
+    expect(await screen.findByRole('heading', { name: '美颜设置' })).toBeTruthy();
     expect(screen.getByText('功能即将上线')).toBeTruthy();
   });
 
