@@ -106,7 +106,7 @@ test('two users waiting near each other are matched, join, pay and step through 
     await expect(page.getByRole('heading', { name: '支付' })).toBeVisible();
     await page.screenshot({ path: 'e2e-shots/meetup-pay-share.png' });
     const toasts = await recordToasts(page);
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByRole('dialog', { name: '支付宝收银台' }).getByRole('button', { name: '确认支付' }).click();
     await expect(page.getByRole('heading', { name: '组局详情' })).toBeVisible();
     await expect.poll(toasts).toEqual(['支付成功', '加入成功']);
