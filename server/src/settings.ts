@@ -16,6 +16,10 @@ export interface Settings {
   roomHeartbeatTimeoutMs: number;
   /** How often a live voice room sends its statistics (STANDIN_ROOM_STATS_S, default 30 s). */
   roomStatsMs: number;
+  /** People a matched meet-up needs (STANDIN_PARTY_GROUP_SIZE); 0: two in test mode, three otherwise. */
+  partyGroupSize: number;
+  /** How often the meet-up matcher runs outside test mode, where only its control runs it. */
+  partyMatchEveryMs: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -28,6 +32,8 @@ const DEFAULT_SETTINGS: Settings = {
   imSocketPingMs: 30_000,
   roomHeartbeatTimeoutMs: 90_000,
   roomStatsMs: 30_000,
+  partyGroupSize: 0,
+  partyMatchEveryMs: 5_000,
 };
 
 const positive = (raw: string | undefined): number | undefined => {
@@ -47,6 +53,8 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (beat) out.roomHeartbeatTimeoutMs = beat * 1000;
   const stats = positive(env.STANDIN_ROOM_STATS_S);
   if (stats) out.roomStatsMs = stats * 1000;
+  const group = positive(env.STANDIN_PARTY_GROUP_SIZE);
+  if (group && group >= 2) out.partyGroupSize = Math.floor(group);
   // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.
   const numbers = (env.STANDIN_ONE_TAP_NUMBERS || env.VITE_ONE_TAP_NUMBER || '')
     .split(',')

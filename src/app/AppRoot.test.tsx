@@ -18,6 +18,7 @@ import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MiniWindowEvent } from '@/rooms/events';
 import { RoomEnterInfo } from '@/rooms/records';
+import { pending } from '@/widgets/common/routes';
 import { showConfirmDialog } from '@/widgets/dialogs';
 
 let toasts: RecordingToastSink;
@@ -54,8 +55,9 @@ function FakeRoomWindow({ role }: RoomMiniWindowProps) {
 describe('AppRoot', () => {
   it('shows a route without its page as the placeholder with the route title', async () => {
     await signedIn();
-    render(<AppRoot initialEntries={['/party_list']} />);
-    expect(await screen.findByRole('heading', { name: '约局记录' })).toBeTruthy();
+    // A route of its own: the app's own placeholders go as their pages are built.
+    render(<AppRoot routes={[{ path: '/coming_soon', element: pending('即将上线的页') }]} initialEntries={['/coming_soon']} />);
+    expect(await screen.findByRole('heading', { name: '即将上线的页' })).toBeTruthy();
     expect(screen.getByText('功能即将上线')).toBeTruthy();
   });
 

@@ -18,8 +18,8 @@ import css from './meetupPages.module.css';
 import { openMeetupRulesDialog } from './MeetupRulesDialog';
 import { openMeetupTimeDialog } from './MeetupTimeDialog';
 import { PlaceInfo } from './places';
+import { MEETUP_ROUTES } from './routeNames';
 
-export const MEETUP_DETAIL_ROUTE = '/party_home_page';
 const MIN_PERSONS = 2;
 const MAX_PERSONS = 10;
 /** What an order number may look like before it goes into a request. */
@@ -107,7 +107,7 @@ export default function CreateMeetupPage() {
       const order = await getPlaceOrderInfo(orderNo);
       if (!order) return;
       PlaceOrderPayPage.open(nav, order, () => {
-        void nav.popToRoot().then(() => nav.push(MEETUP_DETAIL_ROUTE, { partyId: order.partyId }));
+        void nav.popToRoot().then(() => nav.push(MEETUP_ROUTES.detail, { partyId: order.partyId }));
       });
     });
 

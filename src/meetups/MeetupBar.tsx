@@ -1,4 +1,7 @@
-// The clear bar of the meet-up pages over their backdrop: back, the centred title, one action.
+// The clear bar of the meet-up pages over their backdrop: back, the centred title, and an action
+// or the page's own buttons at the right.
+import type { ReactNode } from 'react';
+
 import { useAppNavigator } from '@/core/links/navigator';
 import { BackChevron } from '@/widgets/common/icons';
 
@@ -9,11 +12,14 @@ export function MeetupBar({
   action,
   onAction,
   actionDisabled = false,
+  right,
 }: {
   title: string;
-  action: string;
-  onAction: () => void;
+  action?: string;
+  onAction?: () => void;
   actionDisabled?: boolean;
+  /** Buttons of the page in place of the one action. */
+  right?: ReactNode;
 }) {
   const nav = useAppNavigator();
   return (
@@ -22,9 +28,12 @@ export function MeetupBar({
         <BackChevron size={18} color="#333333" />
       </button>
       <h1 className={css.title}>{title}</h1>
-      <button type="button" className={css.action} aria-disabled={actionDisabled} onClick={onAction}>
-        {action}
-      </button>
+      {action !== undefined && (
+        <button type="button" className={css.action} aria-disabled={actionDisabled} onClick={onAction}>
+          {action}
+        </button>
+      )}
+      {right !== undefined && <div className={css.right}>{right}</div>}
     </header>
   );
 }

@@ -21,6 +21,7 @@ import { getNearbyPartners, startPartyMatch } from './meetupOps';
 import { openMeetupRulesDialog } from './MeetupRulesDialog';
 import { openMeetupTimeDialog } from './MeetupTimeDialog';
 import { areaCodeOf, MEETUP_MAP, meetupMapOptions, NearbyPartner, NO_AREA_CODE } from './places';
+import { MEETUP_ROUTES } from './routeNames';
 
 const TAG = 'MeetupMatchPage';
 const TITLES = { none: '匹配组局', createParty: '选择地址' } as const;
@@ -28,7 +29,6 @@ const MIN_RADIUS = 3;
 const MAX_RADIUS = 50;
 const RADIUS_STEP = (MAX_RADIUS - MIN_RADIUS) / 100;
 const SHOW_AFTER_MS = 100;
-export const MATCHING_ROUTE = '/my_wine_bureau';
 
 /** What address mode hands back. */
 export interface PickedAddress {
@@ -188,7 +188,7 @@ export default function MeetupMatchPage() {
         latitude: at.latitude,
         longitude: at.longitude,
       });
-      if (data && alive.current) nav.replace(MATCHING_ROUTE);
+      if (data && alive.current) nav.replace(MEETUP_ROUTES.matching);
     });
   };
 

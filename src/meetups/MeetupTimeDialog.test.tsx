@@ -95,6 +95,7 @@ describe('the rules dialog', () => {
     });
     const dialog = await screen.findByRole('dialog', { name: '组局规则' });
     expect(dialog.textContent).toContain('无队长，用户不挑剔，开盲盒的模式.\n\n拖动地图选约酒地点');
+    expect(dialog.querySelector('div div:nth-child(2)')?.textContent?.split('\n\n')).toHaveLength(17);
     act(() => void handleBackInLayers());
     expect(screen.getByRole('dialog', { name: '组局规则' })).toBeTruthy();
     tap('完成');

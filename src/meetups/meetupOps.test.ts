@@ -190,6 +190,8 @@ const cases: CatalogCase[] = [
     sample: null,
     expect: kind.code(),
     toasts: failToasts('重新匹配失败了'),
+    // The harness user has paid for the seeded meet-up: too late to match again.
+    standIn: 1,
   },
   {
     name: 'updatePartyUserStatus',
@@ -210,6 +212,8 @@ const cases: CatalogCase[] = [
     sample: null,
     expect: { ok: { value: 0 }, fail: { value: undefined }, none: { value: undefined } },
     toasts: { fail: [FAIL_MESSAGE] },
+    // Already paid: the service refuses a second confirmation.
+    standIn: 1,
   },
   {
     name: 'getPartyDetails',

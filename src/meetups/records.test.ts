@@ -67,9 +67,13 @@ describe('meet-up records', () => {
     expect(m.memberList![0]).toMatchObject({ username: '阿杰', role: 0, userId: 100002, avatar: 'a.png', age: 27, distance: 1.5, status: 3, gender: 'M' });
   });
 
-  it('the member writer names the user "userName"', () => {
-    expect(Object.keys(MeetupMemberInfo.fromJson({}).toJson())[0]).toBe('userName');
-    expect(Object.keys(MeetupInfo.fromJson({}).toJson())).toHaveLength(26);
+  it("a meet-up written and read again keeps its members' names, the member keys in the writer's order", () => {
+    const m = MeetupInfo.fromJson({ id: 3, memberList: [{ username: '小桃', userId: 100001, role: 1 }] });
+    const json = m.toJson();
+    expect(Object.keys(json)).toHaveLength(26);
+    const written = (json.memberList as Record<string, unknown>[])[0];
+    expect(Object.keys(written)).toEqual(['username', 'role', 'userId', 'avatar', 'joinTime', 'age', 'distance', 'status', 'gender']);
+    expect(MeetupInfo.fromJson(JSON.parse(JSON.stringify(json))).memberList![0]).toMatchObject({ username: '小桃', userId: 100001, role: 1 });
   });
 });
 

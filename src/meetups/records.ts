@@ -5,7 +5,7 @@
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
 
-/** Member status labels shown beside a member; 0 has none. @public */
+/** Member status labels shown beside a member; 0 (and anything outside 1..7) has none. */
 export const MEMBER_STATUS_LABELS: Record<number, string> = {
   1: '待定',
   2: ' 已确认',
@@ -79,14 +79,14 @@ export class MeetupMemberInfo {
     return meetupMember.read(json);
   }
 
-  /** The writer's name key is "userName" (the reader takes "username"). */
+  /** Written under the reader's own "username", so a written and read meet-up keeps its names. */
   toJson(): JsonMap {
     return meetupMember.write(this);
   }
 }
 
 const meetupMember = record(MeetupMemberInfo, 'a meet-up member', {
-  username: f.text('').to('userName'),
+  username: f.text(''),
   role: f.int(10),
   userId: f.num(0),
   avatar: f.text(''),

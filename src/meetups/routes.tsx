@@ -1,13 +1,15 @@
 // The meet-up pages.
-import { type NamedRoute, page, pending } from '@/widgets/common/routes';
+import { type NamedRoute, page } from '@/widgets/common/routes';
+
+import { MEETUP_ROUTES } from './routeNames';
 
 export const meetupRoutes: NamedRoute[] = [
-  { path: '/party_page', element: page(() => import('./MeetupMatchPage')) },
-  { path: '/my_wine_bureau', element: pending('匹配中') },
-  { path: '/choose_bar', element: page(() => import('./BarPickerPage')) },
+  { path: MEETUP_ROUTES.match, element: page(() => import('./MeetupMatchPage')) },
+  { path: MEETUP_ROUTES.matching, element: page(() => import('./MeetupMatchingPage')) },
+  { path: MEETUP_ROUTES.chooseBar, element: page(() => import('./BarPickerPage')) },
   { path: '/create_party', element: page(() => import('./CreateMeetupPage')) },
-  { path: '/party_home_page', element: pending('约局详情') },
-  { path: '/party_place_map', element: page(() => import('./MeetupPlaceMapPage')) },
-  { path: '/party_list', element: pending('约局记录') },
-  { path: '/have_party', element: pending('我的约局') },
+  { path: MEETUP_ROUTES.detail, element: page(() => import('./MeetupDetailPage')) },
+  { path: MEETUP_ROUTES.placeMap, element: page(() => import('./MeetupPlaceMapPage')) },
+  { path: MEETUP_ROUTES.records, element: page(() => import('./MeetupRecordsPage')) },
+  { path: MEETUP_ROUTES.myMeetups, element: page(() => import('./MyMeetupsPage')) },
 ];

@@ -8,17 +8,13 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
 import { imRelay } from '../im/relay.js';
+import { MEETUP_RED_PACKETS, MEMBER_HOME, MEMBER_PAID, MEMBER_PENDING, PACKAGE, partyGroupId, runMatcher, tellMembers } from '../meetups/service.js';
 import { chatRoomsStore } from '../stores/chatrooms.js';
 import { meetupsStore } from '../stores/meetups.js';
 import { paymentsStore } from '../stores/payments.js';
 import { signInStore } from '../stores/signin.js';
 import { type User, usersStore } from '../stores/users.js';
-
-/** A meet-up's chat group id on the relay. */
-const partyGroupId = (partyId: number): number => 880000 + partyId;
-
-/** A new meet-up's chat: red packets open within these limits. */
-const MEETUP_RED_PACKETS = { isOpenRedEnvelope: true, maxTotalCoins: 2000, minTotalCoins: 10, maxTotalNum: 20, minTotalNum: 1 };
+import { walletStore } from '../stores/wallet.js';
 
 const num = (c: Context<AppEnv>, key: string): number | undefined => readQuery(c).num(key);
 
@@ -54,17 +50,6 @@ const PLACES = [
     areaCode: '440300',
   },
 ];
-const PACKAGE = {
-  goodsId: 71,
-  price: 168.0,
-  name: '双人微醺套餐',
-  detailStr: '精酿 4 杯 + 小食拼盘',
-  payType: 0,
-  items: [
-    { name: '精酿啤酒', unit: '杯', price: 32.0, num: 4 },
-    { name: '小食拼盘', unit: '份', price: 40.0, num: 1 },
-  ],
-};
 /** The service fee of a new meet-up: topic 1's. */
 const SERVICE_FEE = 30;
 const TOPICS = [
@@ -78,6 +63,10 @@ const MAX_RADIUS_KM = 50;
 const SEEN_MS = 10 * 60_000;
 /** A member pays for their place after confirming. */
 const STATUS_CONFIRMED = 2;
+/** Rows of a page of the user's meet-ups. */
+const LIST_PAGE = 10;
+/** The area code a step names: the district's first four digits, or all six. */
+const AREA_CODE = /^\d{4}(\d{2})?$/;
 const ARRIVAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/;
 
 /** A gazetteer bar as the app's place record, its 22 keys in order. */
@@ -119,18 +108,18 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
   const userStore = ctx.store(usersStore);
   const payments = ctx.store(paymentsStore);
   const signIn = ctx.store(signInStore);
-  const users = () => userStore.all();
+  const wallet = ctx.store(walletStore);
   const today = () => new Date(ctx.clock.now()).toISOString().slice(0, 10);
 
   const party = (id: number, me: number): Record<string, unknown> => {
-    const stored = st.party(id)?.fields;
-    const [a, b] = users();
+    const stored = st.party(id)?.fields ?? {};
     const members = st.members(id);
     const mine = members.find((m) => m.userId === me);
     const memberRows = members.flatMap((m) => {
       const u = userStore.get(m.userId);
       return u ? [member(u, m.role, m.status)] : [];
     });
+    const { dissolved, maxPersonNum: _max, minPersonNum: _min, areaCode: _area, ...shown } = stored;
     return {
       id,
       chatroomId: partyGroupId(id),
@@ -139,7 +128,7 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
       latitude: PLACES[0].latitude,
       longitude: PLACES[0].longitude,
       name: '周五下班喝一杯',
-      personNum: 2,
+      personNum: members.length,
       payType: 0,
       sexDirect: 0,
       splitType: 1,
@@ -147,19 +136,71 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
       arriveStartTime: '2024-07-05 20:00',
       arriveEndTime: '2024-07-05 21:00',
       partyStatus: 1,
-      myStatus: me === a.id ? 2 : 1,
-      role: me === a.id ? 1 : 0,
       isLock: false,
       isShutUp: false,
       cooperationStatus: 0,
-      joinPartyFee: 20,
+      joinPartyFee: 0,
       payTypeDesc: '男生买单',
       isExistOrder: 0,
       productVo: PACKAGE,
-      orderNo: '',
-      memberList: [member(a, 1, 2), member(b, 0, 1)],
-      ...stored,
-      ...(members.length > 0 ? { memberList: memberRows, myStatus: mine?.status ?? 0, role: mine?.role ?? 0 } : {}),
+      ...shown,
+      ...(dissolved ? { isLock: true, partyStatus: 0 } : {}),
+      myStatus: mine?.status ?? 0,
+      role: mine?.role ?? 0,
+      orderNo: mine?.orderNo ?? '',
+      memberList: memberRows,
+    };
+  };
+
+  /** A row of the user's meet-up list. */
+  const listRow = (id: number, me: number): Record<string, unknown> => {
+    const p = party(id, me);
+    const stored = st.party(id)?.fields ?? {};
+    return {
+      id,
+      type: 1,
+      chatroomId: p.chatroomId,
+      status: p.partyStatus,
+      productId: PACKAGE.goodsId,
+      orderId: 0,
+      arriveStartTime: p.arriveStartTime,
+      arriveEndTime: p.arriveEndTime,
+      placeId: p.placeId,
+      placeName: p.placeName,
+      latitude: p.latitude,
+      longitude: p.longitude,
+      personNum: p.personNum,
+      maxPersonNum: typeof stored.maxPersonNum === 'number' ? stored.maxPersonNum : p.personNum,
+      payType: 0,
+      sexDirect: 0,
+      splitType: 1,
+      bestLuck: 0,
+      createTime: '',
+      createType: st.party(id)?.creatorId ? 1 : 2,
+      privacyType: 1,
+      name: p.name,
+      role: p.role,
+      myStatus: p.myStatus,
+      distance: 0,
+      memberList: st.members(id).flatMap((m) => {
+        const u = userStore.get(m.userId);
+        return u
+          ? [
+              {
+                userId: u.id,
+                username: u.name,
+                role: m.role,
+                avatar: u.avatar,
+                gender: u.gender,
+                birthday: '',
+                distance: 0,
+                age: u.age,
+                status: m.status,
+                isFriend: false,
+              },
+            ]
+          : [];
+      }),
     };
   };
 
@@ -238,31 +279,77 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
     st.recordWait({ userId: c.get('userId'), lat: at.lat, lng: at.lng, radiusKm, startTime: start, endTime: end, at: ctx.clock.now() });
     return ok(c, { matchId: ctx.clock.now(), status: 0 });
   });
-  api.post('/party/matchPartyStatus', (c) => ok(c, { status: st.matching(c.get('userId')) ? 1 : 0, partyId: null }));
+  api.post('/party/matchPartyStatus', (c) => {
+    const me = c.get('userId');
+    return ok(c, { matchStatus: st.matching(me) ? 1 : 0, partyId: st.partiesOf(me, { current: false, offset: 0, limit: 1 })[0] ?? null });
+  });
   api.post('/party/cancelMatchParty', (c) => {
     st.setMatching(c.get('userId'), false);
     return ok(c, null);
   });
-  api.post('/party/restartMatchParty', (c) => {
-    st.setMatching(c.get('userId'), true);
+  /** The caller's membership of a meet-up that still runs, or the refusal. */
+  const membership = (c: Context<AppEnv>, partyId: number | undefined) => {
+    const p = partyId === undefined ? undefined : st.party(partyId);
+    if (!p || partyId === undefined) return { refusal: fail(c, Code.failed, '组局不存在') };
+    const mine = st.member(partyId, c.get('userId'));
+    if (!mine) return { refusal: fail(c, Code.refused, '你不是该组局的成员') };
+    if (p.fields.dissolved) return { refusal: fail(c, Code.failed, '组局已解散') };
+    return { party: p, partyId, mine };
+  };
+  // Leaves a meet-up not yet confirmed and waits again where the user last waited.
+  api.post('/party/restartMatchParty', async (c) => {
+    const m = membership(c, (await readBody(c)).int('partyId'));
+    if (m.refusal) return m.refusal;
+    if (m.mine.status !== MEMBER_PENDING) return fail(c, Code.failed, '已确认参加，不能重新匹配');
+    const me = c.get('userId');
+    st.removeMember(m.partyId, me);
+    st.waitAgain(me, ctx.clock.now());
+    tellMembers(ctx, m.partyId, me, 'updateParty');
     return ok(c, null);
   });
+  // The caller's own next step, 3 → 4 → … → 7, never another's, never skipped or back.
   api.post('/party/userStatusUpdate', async (c) => {
-    const status = (await readBody(c)).int('userStatus');
-    if (status === undefined || status < 0 || status > 7) return fail(c, Code.failed, '状态不正确');
+    const b = await readBody(c);
+    const area = b.raw('areaCode');
+    if (area !== null && area !== undefined && (typeof area !== 'string' || !AREA_CODE.test(area))) return fail(c, Code.failed, '地区不正确');
+    const m = membership(c, b.int('partyId'));
+    if (m.refusal) return m.refusal;
+    const next = b.int('userStatus');
+    const now = m.mine.status;
+    if (now < MEMBER_PAID || now >= MEMBER_HOME || next !== now + 1) return fail(c, Code.failed, '状态不正确');
+    const me = c.get('userId');
+    if (!st.stepMember(m.partyId, me, now, next)) return fail(c, Code.failed, '状态已变化，请刷新');
+    tellMembers(ctx, m.partyId, me, 'updateParty');
     return ok(c, null);
   });
-  // Joining grants the meet-up's chat group.
+  // Confirming takes the joining fee once and makes the member's share of the package as their place order.
   api.post('/party/sureJoinParty', async (c) => {
-    const partyId = (await readBody(c)).int('partyId');
-    if (partyId === undefined || !st.party(partyId)) return fail(c, Code.failed, '约局不存在');
-    imRelay(ctx).grantGroup(String(partyGroupId(partyId)), String(c.get('userId')), 'meetup');
-    chatRooms.addMember(partyGroupId(partyId), c.get('userId'));
-    return ok(c, { partyId });
+    const m = membership(c, (await readBody(c)).int('partyId'));
+    if (m.refusal) return m.refusal;
+    if (m.party.fields.isLock) return fail(c, Code.failed, '组局已停止加入');
+    if (m.mine.status !== MEMBER_PENDING) return fail(c, Code.failed, '你已确认参加');
+    const me = c.get('userId');
+    const fee = Math.round(Number(m.party.fields.joinPartyFee ?? 0)) || 0;
+    const count = st.members(m.partyId).length;
+    const share = Math.round((PACKAGE.price * 100) / Math.max(1, count));
+    const joined = ctx.db.tx(() => {
+      if (!wallet.spend(me, fee, '参加组局', ctx.clock.now())) return 'short' as const;
+      const order = payments.addPlaceOrder(
+        { userId: me, partyId: m.partyId, totalCents: share, payType: 0, details: [{ name: `${PACKAGE.name}（AA）`, price: share / 100 }] },
+        ctx.clock.now(),
+      );
+      if (!st.stepMember(m.partyId, me, MEMBER_PENDING, STATUS_CONFIRMED, order.orderNo)) throw new Error('the member moved meanwhile');
+      return order.orderNo;
+    });
+    if (joined === 'short') return fail(c, Code.coinsShort, '糖果不足，请先充值');
+    tellMembers(ctx, m.partyId, me, 'joinPartySucc');
+    return ok(c, { partyId: m.partyId, orderNo: joined });
   });
   api.get('/party/getPartyDetails', (c) => {
     const id = num(c, 'partyId');
-    return id === undefined ? fail(c, Code.failed, '约局不存在') : ok(c, party(id, c.get('userId')));
+    if (id === undefined || !st.party(id)) return fail(c, Code.failed, '组局不存在');
+    if (!st.member(id, c.get('userId'))) return fail(c, Code.refused, '你不是该组局的成员');
+    return ok(c, party(id, c.get('userId')));
   });
   // Users waiting, or seen lately, within the radius of the point; never the caller.
   api.get('/party/nearbyPartner', (c) => {
@@ -283,51 +370,47 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
     }
     return ok(c, { items });
   });
+  // Status 1: the meet-ups that still run; 0: all of them. Pages count from 0.
   api.get('/party/myPartyListPage', (c) => {
-    const [a, b] = users();
-    if ((num(c, 'pageNum') ?? 1) > 1) return ok(c, []);
-    return ok(c, [
-      {
-        id: 501,
-        type: 1,
-        chatroomId: 880501,
-        status: num(c, 'status') ?? 1,
-        productId: 71,
-        orderId: 0,
-        arriveStartTime: '2024-07-05 20:00',
-        arriveEndTime: '2024-07-05 21:00',
-        placeId: PLACES[0].id,
-        placeName: PLACES[0].name,
-        latitude: PLACES[0].latitude,
-        longitude: PLACES[0].longitude,
-        personNum: 2,
-        maxPersonNum: 4,
-        payType: 0,
-        sexDirect: 0,
-        splitType: 1,
-        bestLuck: 0,
-        createTime: '2024-07-05 18:00',
-        createType: 1,
-        privacyType: 1,
-        name: '周五下班喝一杯',
-        role: 1,
-        myStatus: 2,
-        distance: 1.2,
-        memberList: [a, b].map((u, i) => ({
-          userId: u.id,
-          username: u.name,
-          role: i === 0 ? 1 : 0,
-          avatar: u.avatar,
-          gender: u.gender,
-          birthday: '2000-01-01',
-          distance: 1.2,
-          age: u.age,
-          status: 2 - i,
-          isFriend: false,
-        })),
-      },
-    ]);
+    const page = num(c, 'pageNum') ?? 0;
+    if (!Number.isInteger(page) || page < 0) return ok(c, []);
+    const me = c.get('userId');
+    const ids = st.partiesOf(me, { current: num(c, 'status') === 1, offset: page * LIST_PAGE, limit: LIST_PAGE });
+    return ok(
+      c,
+      ids.map((id) => listRow(id, me)),
+    );
   });
+
+  if (ctx.control) {
+    // Test hooks: run the matcher now, dissolve a meet-up (its members are told), set a member's step.
+    ctx.controlRoutes.post('/meetups/match', (c) => c.json({ formed: runMatcher(ctx) }));
+    ctx.controlRoutes.post('/meetups/dissolve', async (c) => {
+      const id = (await readBody(c)).int('partyId') ?? 0;
+      const p = st.party(id);
+      if (!p) return c.json({ ok: false }, 404);
+      st.setPartyFields(id, { ...p.fields, dissolved: true });
+      tellMembers(ctx, id, 0, 'dismissParty');
+      return c.json({ ok: true });
+    });
+    ctx.controlRoutes.post('/meetups/step', async (c) => {
+      const b = await readBody(c);
+      const id = b.int('partyId') ?? 0;
+      const userId = b.int('userId') ?? 0;
+      const status = b.int('status') ?? 0;
+      const mine = st.member(id, userId);
+      if (!mine) return c.json({ ok: false }, 404);
+      st.stepMember(id, userId, mine.status, status);
+      return c.json({ ok: true });
+    });
+  } else {
+    const timer = setInterval(() => runMatcher(ctx), ctx.settings.partyMatchEveryMs);
+    timer.unref();
+    ctx.onClose.push(() => clearInterval(timer));
+  }
+
+  // The matched dialog's sound, on the static path the app plays it from.
+  ctx.rootRoutes.get('/audio/drink.mp3', (c) => c.body(drinkClip(), 200, { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=86400' }));
 
   // Tasks and check-ins
   api.get('/task/list', (c) => {
@@ -420,3 +503,32 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
     ]),
   );
 };
+
+let clip: Uint8Array<ArrayBuffer> | undefined;
+
+/** A short clink: a decaying two-tone chime, 0.4 s of 8 kHz mono 16-bit WAV. */
+function drinkClip(): Uint8Array<ArrayBuffer> {
+  if (clip) return clip;
+  const rate = 8000;
+  const n = Math.round(rate * 0.4);
+  const buf = Buffer.alloc(44 + n * 2);
+  buf.write('RIFF', 0);
+  buf.writeUInt32LE(36 + n * 2, 4);
+  buf.write('WAVEfmt ', 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36);
+  buf.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++) {
+    const t = i / rate;
+    const v = Math.exp(-8 * t) * (Math.sin(2 * Math.PI * 1568 * t) + 0.5 * Math.sin(2 * Math.PI * 2093 * t));
+    buf.writeInt16LE(Math.round(v * 12000), 44 + i * 2);
+  }
+  clip = new Uint8Array(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer);
+  return clip;
+}

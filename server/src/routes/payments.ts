@@ -8,6 +8,7 @@ import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { isRecord, readBody, readQuery } from '../http/read.js';
+import { placePaid } from '../meetups/service.js';
 import { PaySigner, type WechatRequest } from '../paysign.js';
 import { limitsStore } from '../stores/limits.js';
 import { meetupsStore } from '../stores/meetups.js';
@@ -190,7 +191,10 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
     else if (payments.markPlaceOrderPaid(order.placeOrderNo)) {
       // The payer's place in the meet-up is paid for.
       const place = payments.placeOrder(order.placeOrderNo);
-      if (place) meetups.raiseMemberStatus(place.partyId, place.userId, MEMBER_PAID);
+      if (place) {
+        meetups.raiseMemberStatus(place.partyId, place.userId, MEMBER_PAID);
+        placePaid(ctx, place.partyId, place.userId);
+      }
     }
   };
 

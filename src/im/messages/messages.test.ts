@@ -179,6 +179,7 @@ describe('message kinds', () => {
       buttonStr: '',
       title: '',
       desc: '',
+      partyId: 0,
     });
     expect(Object.keys(cmd.attr).indexOf('id')).toBe(Object.keys(cmd.attr).indexOf('url') + 1);
   });

@@ -33,6 +33,8 @@ const attrDefaults: [string, unknown][] = [
   ['buttonStr', ''],
   ['title', ''],
   ['desc', ''],
+  // The meet-up a meet-up command is about.
+  ['partyId', 0],
 ];
 
 function kindKeys(input: JsonMap, msgType: unknown, out: JsonMap): void {
