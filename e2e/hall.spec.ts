@@ -25,13 +25,29 @@ async function calls(page: Page, userId?: number): Promise<LoggedCall[]> {
   return userId === undefined ? log : log.filter((c) => c.userId === userId);
 }
 
+/** Records the text of every gift banner that shows from now on: a banner lives only a moment. */
+async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __banners: string[] }).__banners = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof HTMLElement && n.getAttribute('aria-label') === '礼物横幅') seen.push(n.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __banners: string[] }).__banners.slice());
+}
+
 const methods = async (page: Page, userId: number) => (await calls(page, userId)).map((c) => c.method);
 
 async function enterHall(user: SeedUser, browser: Parameters<typeof signInAs>[0]): Promise<SignedIn> {
   const s = await signInAs(browser, user);
+  // The gift panel hears the room's gifts once it has asked for its catalogue.
+  const catalogue = s.page.waitForRequest((r) => new URL(r.url()).pathname === '/api/gift/list');
   await openPush(s.page, HALL);
   await expect(s.page).toHaveURL(/\/hall$/);
   await expect(s.page.getByRole('heading', { name: '聊天大厅' })).toBeVisible();
+  await catalogue;
   // In once the channel's join went out after the service's entry.
   await expect.poll(() => methods(s.page, user.id)).toEqual(expect.arrayContaining(['enterChatRoomV2', 'relay.joinChatRoom']));
   return s;
@@ -58,7 +74,8 @@ test('members enter the hall from its notification; a kick, a re-join, leaving a
   await expect(xiaotao.page.getByRole('button', { name: '送礼' })).toBeVisible();
   await xiaotao.page.screenshot({ path: 'e2e-shots/hall-page.png' });
 
-  // 2. A gift the service posts from 阿杰 goes to the others in the hall.
+  // 2. A gift the service posts from 阿杰 plays its banner for the others in the hall only.
+  const banners = { xiaotao: await recordBanners(xiaotao.page), ajie: await recordBanners(ajie.page), tangtang: await recordBanners(tangtang.page) };
   const gift = await page.request.post('/__control/chatrooms/post', {
     data: {
       roomId: 1,
@@ -82,6 +99,11 @@ test('members enter the hall from its notification; a kick, a re-join, leaving a
     },
   });
   expect(((await gift.json()) as { ok: boolean }).ok).toBe(true);
+  await expect.poll(async () => (await banners.xiaotao()).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await banners.tangtang()).length).toBeGreaterThan(0);
+  expect((await banners.xiaotao())[0]).toContain('玫瑰');
+  await tangtang.page.screenshot({ path: 'e2e-shots/hall-gift.png' });
+  expect(await banners.ajie()).toEqual([]);
 
   // 3. The service kicks 糖糖: her notice shows and her page closes; the hall stays shut to her.
   await page.request.post('/__control/chatrooms/kick', { data: { roomId: 1, userId: TANGTANG.id } });
