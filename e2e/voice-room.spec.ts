@@ -150,8 +150,12 @@ test('three users share a live voice room and hear it as real audio', async ({ b
   await ajie.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __shown: string[] }).__shown = seen;
+    // A toast already up takes a new text in place: changed text counts as shown too.
     new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n.textContent) seen.push(n.textContent);
+      for (const r of records) {
+        if (r.type === 'characterData' && r.target.textContent) seen.push(r.target.textContent);
+        for (const n of r.addedNodes) if (n.textContent) seen.push(n.textContent);
+      }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   await owner.close();
