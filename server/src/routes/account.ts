@@ -287,7 +287,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
 
   api.get('/certify/getUserCertifyInfo', (c) => {
     const info = account.certify(c.get('userId'));
-    return ok(c, info ? { ...info, idCard: maskIdCard(info.idCard) } : null);
+    return ok(c, info ? { ...info, certName: info.name, idCard: maskIdCard(info.idCard) } : null);
   });
 
   api.post('/certify/certifyInfo', async (c) => {
