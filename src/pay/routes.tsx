@@ -14,7 +14,6 @@ export const payRoutes: NamedRoute[] = [
   { path: PAY_ROUTES.coinLogs, element: page(() => import('./wallet/CoinDetailsPage')) },
   { path: PAY_ROUTES.pointsLogs, element: page(() => import('./wallet/PointsDetailsPage')) },
   { path: PAY_ROUTES.exchangeLogs, element: page(() => import('./wallet/ExchangeRecordsPage')) },
-  { path: PAY_ROUTES.myPoints, element: pending('我的积分') },
   { path: PAY_ROUTES.propMall, element: page(() => import('./props/PropMallPage')) },
   { path: PAY_ROUTES.propBackpack, element: page(() => import('./props/PropBackpackPage')) },
 ];
