@@ -174,6 +174,8 @@ test('the log pages list the ledger: points, exchanges and an empty coin log', a
   await signIn(page, B);
   await setBalance(page, B.id, { points: 1012.5 });
   const headers = await seedTokenHeaders(page, B.id);
+  // A money exchange needs the Alipay identity on file.
+  await page.request.post('/api/certify/certifyInfo', { headers, data: { idCard: '440306199005100017', alipayAccount: 'tangtang@example.com', name: '糖糖' } });
   for (const productId of [1, 2]) {
     await page.request.post('/api/exchange', { headers, data: { productId, account: 'tangtang@example.com', name: '糖糖' } });
   }

@@ -70,6 +70,7 @@ export function DiscoveryUserCard({ user, showDistance, showPosition, onGreet, o
           borderWidth={1.5}
           avatarFrameUrl={card.avatarFrameUrl}
           avatarFrameDynamicUrl={card.avatarFrameDynamicUrl}
+          userId={card.id}
           showOnlineDot={card.isOnline}
           alt={card.name}
         />

@@ -24,6 +24,7 @@ export function roomAvatar(user: UserBriefInfo, { style = 0, borderWidth = 2, si
       borderColor="rgba(255,255,255,0.7)"
       avatarFrameUrl={user.avatarFrameUrl}
       avatarFrameDynamicUrl={user.avatarFrameDynamicUrl}
+      userId={user.userId}
       alt={user.userName ?? ''}
     />
   );

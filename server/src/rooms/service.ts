@@ -4,6 +4,7 @@
 // leaves or stops beating for the heartbeat time-out.
 import type { ServerContext } from '../context.js';
 import { imRelay } from '../im/relay.js';
+import { wornDecor } from '../props/worn.js';
 import { type Room, roomsStore, type RoomStore, type Seat, SEAT_LOCKED } from '../stores/rooms.js';
 import { usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
@@ -79,6 +80,7 @@ export class VoiceRooms {
   brief(userId: number, room?: Room): Json {
     const u = this.users.get(userId);
     const seat = room ? this.store.seatOf(room.id, userId) : undefined;
+    const worn = wornDecor(this.ctx, userId);
     return {
       userId,
       userAvatar: u?.avatar ?? '',
@@ -86,6 +88,8 @@ export class VoiceRooms {
       userGender: u?.gender ?? '',
       userAge: u?.age ?? 0,
       userCity: u?.city ?? '',
+      avatarFrameUrl: worn.avatarFrameUrl,
+      avatarFrameDynamicUrl: worn.avatarFrameDynamicUrl,
       isMute: seat?.isMute ?? false,
       isAdmin: room ? this.store.isAdmin(room.id, userId) : false,
       isBroadcast: seat !== undefined,

@@ -7,13 +7,13 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { type Body, charCount, readBody, readQuery } from '../http/read.js';
+import { wornDecor } from '../props/worn.js';
 import { accountStore, type Fees } from '../stores/account.js';
 import { relationsStore } from '../stores/relations.js';
 import { sessionsStore } from '../stores/sessions.js';
 import { signInStore } from '../stores/signin.js';
 import { type User, usersStore } from '../stores/users.js';
 import { isOwnUpload, ownAvatar } from '../uploads.js';
-import { wornDecor } from './annex.js';
 import { homeBasics, profileDetail } from './profile.js';
 import { ageOn, nameProblem } from './register.js';
 
@@ -287,7 +287,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
 
   api.get('/certify/getUserCertifyInfo', (c) => {
     const info = account.certify(c.get('userId'));
-    return ok(c, info ? { ...info, idCard: maskIdCard(info.idCard) } : null);
+    return ok(c, info ? { ...info, certName: info.name, idCard: maskIdCard(info.idCard) } : null);
   });
 
   api.post('/certify/certifyInfo', async (c) => {

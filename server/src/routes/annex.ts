@@ -2,7 +2,7 @@
 // coins from the one ledger, and wearing one prop per kind, which the user's cards then carry.
 import type { Context } from 'hono';
 
-import type { AppEnv, RouteModule, ServerContext } from '../context.js';
+import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readQuery } from '../http/read.js';
@@ -14,18 +14,6 @@ import { walletStore } from '../stores/wallet.js';
 
 const COINS_SHORT = '您的糖果不足';
 const SPENDS_PER_MINUTE = 30;
-
-/** What the user's cards carry of the props worn: the frame's two pictures and the bubble's style. */
-export function wornDecor(
-  ctx: ServerContext,
-  userId: number,
-): { avatarFrameUrl: string; avatarFrameDynamicUrl: string; annexExtend: Record<string, unknown> | null } {
-  const annex = ctx.store(annexStore);
-  const now = ctx.clock.now();
-  const frame = propById(annex.worn(userId, 1, now));
-  const bubble = propById(annex.worn(userId, 0, now));
-  return { avatarFrameUrl: frame?.url ?? '', avatarFrameDynamicUrl: frame?.dynamicUrl ?? '', annexExtend: bubble?.extend ?? null };
-}
 
 const kindOf = (c: Context<AppEnv>): 0 | 1 | undefined => {
   const t = readQuery(c).int('type');

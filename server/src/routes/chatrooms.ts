@@ -11,10 +11,10 @@ import { readBody, readQuery } from '../http/read.js';
 import type { ChatRoomPolicy } from '../im/chatrooms.js';
 import { imRelay, SERVICE_ACCOUNT } from '../im/relay.js';
 import { fail as imFail, ImCode } from '../im/result.js';
+import { wornDecor } from '../props/worn.js';
 import { type ChatRoom, chatRoomsStore, FOREVER, SUPER_ADMIN } from '../stores/chatrooms.js';
 import { usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
-import { wornDecor } from './annex.js';
 
 const PAGE_SIZE = 10;
 /** A kicked member stays out this long. */

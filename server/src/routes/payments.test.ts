@@ -267,7 +267,9 @@ describe('the ledger', () => {
     expect(points.data.logList.logList[0]).toMatchObject({ amount: ANY_NUMBER, balance: 1012.5, detail: '余额调整' });
     expect(await api(b, 'POST', '/exchange', { productId: 1, account: '', name: '' })).toMatchObject({ code: 0, data: 1002.5 });
     expect(await coinsOf(b)).toBe(100);
-    expect((await api(b, 'POST', '/exchange', { productId: 2, account: '', name: '' })).code).not.toBe(0);
+    // Money only with an Alipay identity on file.
+    expect(await api(b, 'POST', '/exchange', { productId: 2, account: 'a@b.com', name: '张三' })).toMatchObject({ code: 1, message: '请先进行实名认证' });
+    expect((await api(b, 'POST', '/certify/certifyInfo', { idCard: '440306199005100017', alipayAccount: 'a@b.com', name: '张三' })).code).toBe(0);
     expect(await api(b, 'POST', '/exchange', { productId: 2, account: 'a@b.com', name: '张三' })).toMatchObject({ code: 0, data: 2.5 });
     expect((await api(b, 'POST', '/exchange', { productId: 1, account: '', name: '' })).message).toBe('积分不足');
     const logs = await api<{ items: unknown[] }>(b, 'GET', '/exchange/logs?offset=1');
@@ -276,5 +278,54 @@ describe('the ledger', () => {
       { type: 'C', quantity: 100, points: 10, status: 2, createDt: ANY_NUMBER },
     ]);
     expect((await api<{ items: unknown[] }>(b, 'GET', '/exchange/logs?offset=2')).data.items).toEqual([]);
+  });
+});
+
+describe('VIP packages', () => {
+  it('a paid package grants its months on top of the membership held, with its coins, once', async () => {
+    const a = await seedToken(srv, A);
+    await control(srv, '/vip/end?userId=100002');
+    await setBalance(A, { coins: 0 });
+    const list = (await api<{ id: number; vipLevel: number; quantity: number; type: string; details: string }[]>(a, 'GET', '/goods/vipListV2')).data;
+    expect(list.map((g) => [g.vipLevel, g.quantity])).toEqual(
+      expect.arrayContaining([
+        [1, 1],
+        [2, 3],
+        [3, 12],
+        [4, 1188],
+      ]),
+    );
+    expect(list.every((g) => g.type === 'vips')).toBe(true);
+
+    const order = await prepayAlipay(a, 201);
+    expect((await channel('/alipay/confirm', { orderString: order.payInfo, action: 'pay' })).body).toMatchObject({ resultStatus: '9000' });
+    expect((await channel('/alipay/confirm', { orderString: order.payInfo, action: 'pay' })).body).not.toMatchObject({ resultStatus: '9000' });
+    const first = (await api<{ leve: number; days: number }>(a, 'GET', '/vip/vipInfo')).data;
+    expect(first.leve).toBe(1);
+    expect(Math.round(first.days / 86400)).toBe(30);
+    expect(await coinsOf(a)).toBe(300);
+
+    const gold = await prepayAlipay(a, 203);
+    await channel('/alipay/confirm', { orderString: gold.payInfo, action: 'pay' });
+    const after = (await api<{ leve: number; days: number }>(a, 'GET', '/vip/vipInfo')).data;
+    expect(after.leve).toBe(3);
+    expect(Math.round(after.days / 86400)).toBe(30 + 360);
+  });
+});
+
+describe('the money exchange review', () => {
+  it('a failed review gives the points back; a passed one marks it done', async () => {
+    // A user with no exchange of her own yet in this file.
+    const XIAOTAO = 100001;
+    const b = await seedToken(srv, XIAOTAO);
+    await setBalance(XIAOTAO, { points: 2000 });
+    await api(b, 'POST', '/certify/certifyInfo', { idCard: '440306199005100017', alipayAccount: 'b@b.com', name: '小桃' });
+    for (let i = 0; i < 2; i++) expect((await api(b, 'POST', '/exchange', { productId: 2, account: '', name: '' })).code).toBe(0);
+    await control(srv, '/wallet/exchange-review', { userId: XIAOTAO, status: 3 });
+    await control(srv, '/wallet/exchange-review', { userId: XIAOTAO, status: 2 });
+    const logs = (await api<{ items: { status: number }[] }>(b, 'GET', '/exchange/logs?offset=1')).data.items;
+    expect(logs.map((l) => l.status).sort()).toEqual([2, 3]);
+    expect((await api<{ points: number }>(b, 'GET', '/account/get')).data.points).toBe(1000);
+    expect((await api<{ certName: string }>(b, 'GET', '/certify/getUserCertifyInfo')).data.certName).toBe('小桃');
   });
 });

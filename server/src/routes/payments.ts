@@ -14,6 +14,7 @@ import { limitsStore } from '../stores/limits.js';
 import { meetupsStore } from '../stores/meetups.js';
 import { type OrderKind, type PayChannel, paymentsStore, type PayOrder } from '../stores/payments.js';
 import { usersStore } from '../stores/users.js';
+import { vipStore } from '../stores/vip.js';
 import { LogType, walletStore } from '../stores/wallet.js';
 
 /** A meet-up member who has paid for their place. */
@@ -32,7 +33,7 @@ interface Goods {
   title: string;
   details: string;
   price: number;
-  type: 'coins';
+  type: 'coins' | 'vips';
   quantity: number;
   isHot: boolean;
   onlyForFirst: boolean;
@@ -73,6 +74,23 @@ const GOODS: Goods[] = [
   coinGoods({ id: 15, price: 328, quantity: 3280, sort: 5, payType: 1, discount: '9.5折', originalPrice: 345 }),
 ];
 
+/** Months from which a membership never ends (99 years), as the app reads them. */
+const PERMANENT_MONTHS = 1188;
+const MONTH_MS = 30 * 24 * 3600 * 1000;
+
+const vipGoods = (g: Partial<Goods> & Pick<Goods, 'id' | 'title' | 'price' | 'quantity' | 'sort' | 'vipLevel'>): Goods =>
+  coinGoods({ type: 'vips', unitPrice: Math.round((g.price / (Math.min(g.quantity, 120) * 30)) * 100) / 100, ...g });
+
+// Levels 1 to 4; listed out of order on purpose: the app sorts by "sort".
+const VIP_GOODS: Goods[] = [
+  vipGoods({ id: 203, title: '黄金VIP', price: 198, quantity: 12, sort: 3, vipLevel: 3, originalPrice: 360, discount: '5.5', details: '赠送1200金币' }),
+  vipGoods({ id: 201, title: '青铜VIP', price: 30, quantity: 1, sort: 1, vipLevel: 1, details: '赠送300金币' }),
+  vipGoods({ id: 202, title: '白银VIP', price: 68, quantity: 3, sort: 2, vipLevel: 2, originalPrice: 80, discount: '8.5', details: '赠送600金币' }),
+  vipGoods({ id: 204, title: '超级VIP', price: 998, quantity: PERMANENT_MONTHS, sort: 4, vipLevel: 4, discount: '', details: '赠送3000金币' }),
+];
+/** The coins a VIP package adds ("赠送N金币" in its details). */
+const vipBonus = (g: Goods): number => Number(/赠送(\d+)金币/.exec(g.details)?.[1] ?? 0);
+
 /** 1: WeChat Pay only; 2: Alipay only; anything else both. */
 const allows = (payType: number, channel: PayChannel): boolean => (payType === 1 ? channel === 'wxpay' : payType === 2 ? channel === 'alipay' : true);
 
@@ -96,6 +114,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   const meetups = ctx.store(meetupsStore);
   const users = ctx.store(usersStore);
   const limits = ctx.store(limitsStore);
+  const vip = ctx.store(vipStore);
   const signer = new PaySigner(ctx.payKey);
   const now = () => ctx.clock.now();
 
@@ -103,6 +122,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   const goodsFor = (userId: number): Goods[] => (payments.hasPaidGoods(userId) ? GOODS.filter((g) => !g.onlyForFirst) : GOODS);
 
   api.get('/goods/list', (c) => ok(c, goodsFor(c.get('userId'))));
+  api.get('/goods/vipListV2', (c) => ok(c, VIP_GOODS));
   api.get('/goods/getFirstChargeGoodById', (c) => {
     const goods = goodsFor(c.get('userId')).find((g) => g.id === readQuery(c).id('goodId'));
     return goods ? ok(c, goods) : fail(c, Code.failed, '商品不存在');
@@ -125,10 +145,12 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
     if (!channel) return fail(c, Code.failed, '不支持的支付方式');
     if (tooMany(me)) return fail(c, Code.tooMany, '下单太频繁，请稍后再试');
     if (kind === 0) {
-      const goods = goodsFor(me).find((g) => g.id === body.id('goodsId'));
+      const id = body.id('goodsId');
+      const goods = goodsFor(me).find((g) => g.id === id) ?? VIP_GOODS.find((g) => g.id === id);
       if (!goods) return fail(c, Code.failed, '商品不存在');
       if (!allows(goods.payType, channel)) return fail(c, Code.failed, '该商品不支持此支付方式');
-      const coins = goods.quantity + (goods.onlyForFirst ? FIRST_CHARGE_BONUS : 0);
+      const isVip = goods.type === 'vips';
+      const coins = isVip ? vipBonus(goods) : goods.quantity + (goods.onlyForFirst ? FIRST_CHARGE_BONUS : 0);
       const order = payments.addOrder({
         userId: me,
         channel,
@@ -137,7 +159,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
         placeOrderNo: '',
         amountCents: Math.round(goods.price * 100),
         coins,
-        title: `充值${goods.title}`,
+        title: isVip ? `开通${goods.title}${goods.quantity >= PERMANENT_MONTHS ? '永久' : `${goods.quantity}个月`}` : `充值${goods.title}`,
         at: now(),
       });
       return ok(c, { orderNo: order.orderNo, payInfo: payInfo(order) });
@@ -187,7 +209,15 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
 
   /** What a paid order buys, in the transaction that marks it paid. */
   const apply = (order: PayOrder): void => {
-    if (order.kind === 0) wallet.credit(order.userId, order.coins, order.title, now(), LogType.recharge);
+    const vipPackage = order.kind === 0 ? VIP_GOODS.find((g) => g.id === order.goodsId) : undefined;
+    if (vipPackage) {
+      // The months run on from the membership held; the higher level of the two stays.
+      const held = vip.membership(order.userId, now());
+      const from = Math.max(held?.until ?? now(), now());
+      const months = vipPackage.quantity >= PERMANENT_MONTHS ? 99 * 12 : vipPackage.quantity;
+      vip.grant(order.userId, Math.max(held?.level ?? 0, vipPackage.vipLevel), from + months * MONTH_MS);
+      wallet.credit(order.userId, order.coins, `${order.title}赠送`, now(), LogType.income);
+    } else if (order.kind === 0) wallet.credit(order.userId, order.coins, order.title, now(), LogType.recharge);
     else if (payments.markPlaceOrderPaid(order.placeOrderNo)) {
       // The payer's place in the meet-up is paid for.
       const place = payments.placeOrder(order.placeOrderNo);

@@ -7,6 +7,7 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { charCount, readBody, readQuery } from '../http/read.js';
+import { accountStore } from '../stores/account.js';
 import { usersStore } from '../stores/users.js';
 import { type LogRow, walletStore } from '../stores/wallet.js';
 
@@ -32,6 +33,7 @@ const stamp = (at: number): string => new Date(at).toISOString().slice(0, 19).re
 export const walletRoutes: RouteModule = (api, ctx) => {
   const wallet = ctx.store(walletStore);
   const users = ctx.store(usersStore);
+  const certifyOf = (id: number) => ctx.store(accountStore).certify(id);
   const now = () => ctx.clock.now();
   const spend = (id: number, amount: number, title: string): boolean => wallet.spend(id, amount, title, now());
 
@@ -108,11 +110,9 @@ export const walletRoutes: RouteModule = (api, ctx) => {
     const body = await readBody(c);
     const product = PRODUCTS.find((p) => p.id === body.int('productId'));
     if (!product) return fail(c, Code.failed, '兑换商品不存在');
-    const account = (body.str('account') ?? '').trim();
-    const name = (body.str('name') ?? '').trim();
-    if (product.type === 'M' && (account === '' || name === '')) return fail(c, Code.failed, '请填写收款账号和姓名');
-    if (charCount(account) > TEXT_MAX.short || charCount(name) > TEXT_MAX.realName) return fail(c, Code.failed, '收款账号或姓名过长');
     const id = c.get('userId');
+    // Money goes only to the Alipay identity on file, whatever the body names.
+    if (product.type === 'M' && !certifyOf(id)) return fail(c, Code.failed, '请先进行实名认证');
     const detail = product.type === 'C' ? `兑换${product.quantity}糖果` : `提现${product.quantity}元`;
     if (!wallet.exchange(id, { type: product.type, quantity: product.quantity, points: product.points, detail }, now()))
       return fail(c, Code.failed, '积分不足');
@@ -132,6 +132,14 @@ export const walletRoutes: RouteModule = (api, ctx) => {
       }
       wallet.setBalances(userId, { coins, points }, now());
       return c.json({ coins: wallet.coins(userId), points: wallet.points(userId) });
+    });
+    // The review of a user's oldest money exchange under review: {userId, status: 2 done | 3 failed}.
+    ctx.controlRoutes.post('/wallet/exchange-review', async (c) => {
+      const body = await readBody(c);
+      const userId = body.id('userId');
+      const status = body.int('status');
+      if (userId === undefined || (status !== 2 && status !== 3)) return c.json({ message: 'userId and a status of 2 or 3 wanted' }, 400);
+      return c.json({ reviewed: wallet.review(userId, status, now()) });
     });
   }
   api.get('/yunzhanghu/getUserSignContract', (c) => ok(c, `${ctx.origin()}/page/sign-contract.html`));

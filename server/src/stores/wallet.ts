@@ -222,6 +222,23 @@ class WalletStore {
     });
   }
 
+  /**
+   * Settles the user's oldest money exchange under review: done, or failed with its points given
+   * back (logged). False when none waits.
+   */
+  review(userId: number, status: 2 | 3, at: number): boolean {
+    return this.db.tx(() => {
+      const r = this.db.get('SELECT id, points_cents FROM exchanges WHERE user_id = ? AND status = ? ORDER BY at, id LIMIT 1', [
+        userId,
+        ExchangeStatus.reviewing,
+      ]);
+      if (!r) return false;
+      this.db.run('UPDATE exchanges SET status = ? WHERE id = ?', [status, col.int(r.id)]);
+      if (status === ExchangeStatus.failed) this.creditPoints(userId, col.int(r.points_cents) / 100, '提现失败退回', at, LogType.exchange);
+      return true;
+    });
+  }
+
   /** One page (from 1) of the user's exchanges, newest first. */
   exchanges(userId: number, page: number, size: number): { type: string; quantity: number; points: number; status: number; createDt: number }[] {
     return this.db.all(

@@ -58,6 +58,7 @@ export function SearchResultItem({ user, onTap }: SearchResultItemProps) {
         size={60}
         avatarFrameUrl={card.avatarFrameUrl ?? ''}
         avatarFrameDynamicUrl={card.avatarFrameDynamicUrl}
+        userId={card.id}
         style={2}
         borderWidth={1.5}
         showOnlineDot={card.isOnline}

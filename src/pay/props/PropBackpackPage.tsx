@@ -12,10 +12,11 @@ import { Spinner } from '@/widgets/common/Spinner';
 import { useMounted } from '@/widgets/hooks';
 import { TabController, useTabIndex } from '@/widgets/tabs';
 
+import { WhiteBackButton } from '../WhiteBackButton';
 import { AnnexApi } from './AnnexApi';
 import { OwnedAnnexRecord } from './AnnexRecords';
 import { PICKED_IN_BACKPACK, PROPS_CHANGED } from './PropGridTab';
-import { PropPreview, PropTabs, WhiteBackButton } from './propParts';
+import { PropPreview, PropTabs } from './propParts';
 import css from './props.module.css';
 
 /** A copy with `isShow` flipped: the page's records stay immutable for React. */

@@ -17,10 +17,11 @@ import { showListSheet } from '@/widgets/sheets';
 import { TabController, useTabIndex } from '@/widgets/tabs';
 
 import { PAY_ROUTES } from '../links';
+import { WhiteBackButton } from '../WhiteBackButton';
 import { AnnexApi } from './AnnexApi';
 import type { AnnexGoodsInfo, OwnedAnnexRecord } from './AnnexRecords';
 import { PICKED_IN_MALL, PROPS_CHANGED } from './PropGridTab';
-import { PropPreview, PropTabs, WhiteBackButton } from './propParts';
+import { PropPreview, PropTabs } from './propParts';
 import { PropPurchaseDialog } from './PropPurchaseDialog';
 import css from './props.module.css';
 

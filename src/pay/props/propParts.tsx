@@ -1,10 +1,8 @@
 // What the mall and the backpack share: the preview over the tabs and the two grid pages.
 import { useEffect, useState } from 'react';
 
-import { useAppNavigator } from '@/core/links/navigator';
 import { useSession } from '@/core/Session';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
-import { BackChevron } from '@/widgets/common/icons';
 import { ChipTabBar, type TabController, useTabIndex } from '@/widgets/tabs';
 
 import type { OwnedAnnexRecord } from './AnnexRecords';
@@ -13,16 +11,6 @@ import css from './props.module.css';
 import { buildBubblePreview } from './propViews';
 
 const TABS = [FRAMES_TAB, BUBBLES_TAB] as const;
-
-/** The white round back button of the white app bars. */
-export function WhiteBackButton() {
-  const nav = useAppNavigator();
-  return (
-    <button type="button" className={css.back} aria-label="返回" onClick={() => void nav.maybePop()}>
-      <BackChevron size={16} color="#444444" />
-    </button>
-  );
-}
 
 export function PropPreview({ tab, frame, bubble }: { tab: number; frame: OwnedAnnexRecord | null; bubble: OwnedAnnexRecord | null }) {
   const avatar = useSession((s) => s.user?.user?.avatar ?? '');

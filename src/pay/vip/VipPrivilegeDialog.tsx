@@ -15,6 +15,8 @@ const cardStyle = {
   overflow: 'hidden',
 } as const;
 
+const bandStyle = { position: 'absolute', left: 0, right: 0, top: 40, height: 12, background: 'rgba(230, 40, 40, 0.55)' } as const;
+
 const ribbonStyle = { position: 'absolute', top: 0, bottom: 0, right: 28, width: 14, background: 'rgba(230, 40, 40, 0.55)' } as const;
 
 const buttonStyle = {
@@ -37,11 +39,27 @@ const buttonStyle = {
 export function VipPrivilegeDialog({ height = 168, onLearnMore }: { height?: number; onLearnMore: () => void }) {
   return (
     <div style={{ ...cardStyle, height }}>
+      <div style={bandStyle} />
       <div style={ribbonStyle} />
-      <div style={{ position: 'relative', fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <img src="/assets/images/icon_vip_dialog.png" alt="" style={{ position: 'absolute', top: 48, right: 8, width: 72, height: 72 }} />
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          fontSize: 18,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        <img src="/assets/images/vip_icon_logo.png" alt="" style={{ width: 24, height: 24 }} />
         会员专属特权
       </div>
       <button type="button" style={buttonStyle} onClick={onLearnMore}>
+        <img src="/assets/images/vip_icon_bdage_in.png" alt="" style={{ width: 18, height: 18, verticalAlign: 'middle', marginRight: 4 }} />
         了解会员特权
       </button>
     </div>

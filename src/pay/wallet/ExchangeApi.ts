@@ -1,12 +1,39 @@
-// The exchange log; the catalogue, the exchange itself and the identity come with the points pages.
+// Points for something else: the catalogue, the exchange itself, the exchange log and the
+// identity that money exchanges need.
+import { submitCertifyInfo } from '@/core/api/accountOps';
+import type { ApiResult } from '@/core/api/ApiResult';
 import { API_NOT_CREATED } from '@/core/api/ApiService';
 import { isJsonMap } from '@/core/json';
+import { errorText, log } from '@/core/log';
 
-import { getExchangeLogs } from '../walletOps';
+import { exchange, getExchangeLogs, getExchangeProducts } from '../walletOps';
+import { ExchangeProduct } from './ExchangeProduct';
 import { ExchangeRecord } from './ExchangeRecord';
 import { newestFirst } from './logRecords';
 
 export class ExchangeApi {
+  /** The catalogue in the server's order; empty when nothing usable came. */
+  async fetchExchangeProducts(): Promise<ExchangeProduct[]> {
+    try {
+      return (await getExchangeProducts()).map((p) => ExchangeProduct.fromJson(p));
+    } catch (e) {
+      log('ExchangeApi', 'products not read', errorText(e));
+      return [];
+    }
+  }
+
+  /** The new points balance; an `ApiError` on a refusal, an error when a success named no balance. */
+  async exchange(account: string, name: string, productId: number): Promise<number> {
+    const points = await exchange(productId, account, name);
+    if (points === undefined) throw new Error('the exchange named no balance');
+    return points;
+  }
+
+  /** The answer as it came, for the real-name page to read; undefined when nothing came back. */
+  submitCertifyInfo(alipayAccount: string, idCard: string, name: string): Promise<ApiResult | undefined> {
+    return submitCertifyInfo({ idCard, alipayAccount, name });
+  }
+
   /**
    * One page (from 1) of the exchange log, newest first: the list under "items". Fails when the
    * answer cannot be read; an answer without data is an empty page.

@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
+import { sessionAs } from '@/test/session';
 
 import { avatarBorder, AvatarWithFrame } from './AvatarWithFrame';
 
@@ -114,5 +116,26 @@ describe('border and size', () => {
     [700_001, 100_000, false],
   ])('online: now %i, last activity %i → %s', (now, last, want) => {
     expect(new UserCard({ currentTimeStamp: now, lastActivityTime: last }).isOnline).toBe(want);
+  });
+});
+
+describe("the signed-in user's own avatar", () => {
+  it('draws the frame the session wears, at once when it changes; others keep the frame they were given', async () => {
+    await sessionAs(new UserCard({ id: 7 }));
+    Session.instance.setAvatarFrame('https://cdn/own.svga', '');
+    render(
+      <>
+        <AvatarWithFrame size={60} userId={7} avatarFrameDynamicUrl="https://cdn/stale.svga" />
+        <AvatarWithFrame size={60} userId={8} avatarFrameDynamicUrl="https://cdn/peer.svga" />
+      </>,
+    );
+    await act(async () => {
+      fake.finish('https://cdn/own.svga');
+      fake.finish('https://cdn/peer.svga');
+    });
+    const frames = () => screen.getAllByTestId('avatar-svga-frame').map((f) => f.getAttribute('data-frame'));
+    expect(frames()).toEqual(['https://cdn/own.svga', 'https://cdn/peer.svga']);
+    await act(async () => Session.instance.setAvatarFrame('', ''));
+    expect(frames()).toEqual(['https://cdn/peer.svga']);
   });
 });

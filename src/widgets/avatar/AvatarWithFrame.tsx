@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { assetUrl, avatarUrl } from '@/core/format/imageUrl';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
+import { type SessionSnapshot, useSession } from '@/core/Session';
 import { svga, type SvgaAnimation } from '@/platform/svga';
 import { OnlineDot } from '@/widgets/avatar/OnlineDot';
 import { useMounted } from '@/widgets/hooks';
@@ -30,6 +31,11 @@ export interface AvatarWithFrameProps {
   showOnlineDot?: boolean;
   /** Accessible name (e.g. the user's name). */
   alt?: string;
+  /**
+   * Whose avatar it is: the signed-in user's own avatar draws the frame the session wears, so a
+   * frame put on or taken off shows at once on every screen that draws the user.
+   */
+  userId?: number | null;
 }
 
 /** Border colour and width: a frame always suppresses the border. */
@@ -108,8 +114,14 @@ function SvgaFrame({ url }: { url: string }) {
 }
 
 export function AvatarWithFrame(props: AvatarWithFrameProps) {
-  const { userAvatar, size, avatarFrameUrl, avatarFrameDynamicUrl, showOnlineDot = false, alt } = props;
-  const border = avatarBorder(props);
+  const { userAvatar, size, showOnlineDot = false, alt, userId } = props;
+  // Plain texts: the session changes its card in place, so the card itself would never differ.
+  const isOwn = (s: SessionSnapshot) => userId !== undefined && userId !== null && userId !== 0 && s.user?.user?.id === userId;
+  const ownStill = useSession((s) => (isOwn(s) ? (s.user?.user?.avatarFrameUrl ?? '') : null));
+  const ownDynamic = useSession((s) => (isOwn(s) ? (s.user?.user?.avatarFrameDynamicUrl ?? '') : null));
+  const avatarFrameUrl = ownStill ?? props.avatarFrameUrl;
+  const avatarFrameDynamicUrl = ownDynamic ?? props.avatarFrameDynamicUrl;
+  const border = avatarBorder({ ...props, avatarFrameUrl, avatarFrameDynamicUrl });
   // Avatars and frames are set by other users: each address passes the media check first.
   const dynamic = safeMediaUrl(avatarFrameDynamicUrl, false);
   const still = safeMediaUrl(avatarFrameUrl, false);

@@ -113,6 +113,7 @@ export function MyVoiceCardAvatar() {
         borderColor="#fff"
         avatarFrameUrl={card?.avatarFrameUrl ?? ''}
         avatarFrameDynamicUrl={card?.avatarFrameDynamicUrl ?? ''}
+        userId={card?.id}
         alt={card?.name || '我的头像'}
       />
     </div>
