@@ -16,6 +16,8 @@ export interface Settings {
   roomHeartbeatTimeoutMs: number;
   /** How often a live voice room sends its statistics (STANDIN_ROOM_STATS_S, default 30 s). */
   roomStatsMs: number;
+  /** The length of one charged call minute (STANDIN_CALL_MINUTE_S, default 60 s); tests shorten it. */
+  callMinuteMs: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -28,6 +30,7 @@ const DEFAULT_SETTINGS: Settings = {
   imSocketPingMs: 30_000,
   roomHeartbeatTimeoutMs: 90_000,
   roomStatsMs: 30_000,
+  callMinuteMs: 60_000,
 };
 
 const positive = (raw: string | undefined): number | undefined => {
@@ -47,6 +50,8 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (beat) out.roomHeartbeatTimeoutMs = beat * 1000;
   const stats = positive(env.STANDIN_ROOM_STATS_S);
   if (stats) out.roomStatsMs = stats * 1000;
+  const minute = positive(env.STANDIN_CALL_MINUTE_S);
+  if (minute) out.callMinuteMs = minute * 1000;
   // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.
   const numbers = (env.STANDIN_ONE_TAP_NUMBERS || env.VITE_ONE_TAP_NUMBER || '')
     .split(',')

@@ -5,23 +5,26 @@ import { randomBytes } from 'node:crypto';
 
 import type { Context } from 'hono';
 
+import { RTC_PATH, RtcHub } from '../calls/rtcHub.js';
+import { CALL_CHANNEL, RtcTokens } from '../calls/rtcToken.js';
 import type { AppEnv, RouteModule } from '../context.js';
 import { catalogueGift, drawRecord } from '../gifts/catalogue.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { charCount, readBody, readQuery } from '../http/read.js';
-import { type CallKind, callsStore } from '../stores/calls.js';
+import { accountStore } from '../stores/account.js';
+import { type CallKind, type CallSession, callsStore } from '../stores/calls.js';
 import { chatRoomsStore } from '../stores/chatrooms.js';
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
 import { drawPrizeFor } from './gifts.js';
+import { sendCommand } from './im.js';
 
 /** A call whose last ping (or start) is older than this has ended. */
 const CALL_PING_TIMEOUT_MS = 30_000;
 const PINNED_FEE = 50;
-const CALL_FEE = { video: 60, voice: 30 };
 const MAX_GIFT_QUANTITY = 9999;
 const COINS_SHORT = '糖果不足，请先充值';
 const NO_ROOM = '聊天室不存在';
@@ -60,10 +63,38 @@ export const callRoutes: RouteModule = (api, ctx) => {
   });
 
   // Calls and matching
+  const accounts = ctx.store(accountStore);
+  const tokens = new RtcTokens(() => Math.floor(now() / 1000));
+  /** The open session whose channel this is, when `uid` is one of its two parties. */
+  const partyOf = (channel: string, uid: number): CallSession | undefined => {
+    const m = CALL_CHANNEL.exec(channel);
+    if (!m || (Number(m[1]) !== uid && Number(m[2]) !== uid)) return undefined;
+    calls.endStale(now() - CALL_PING_TIMEOUT_MS);
+    const session = calls.sessionOfChannel(channel);
+    return session && !session.coinsOut && (session.caller === uid || session.callee === uid) ? session : undefined;
+  };
+  const hub = new RtcHub(
+    tokens,
+    (channel, uid) => partyOf(channel, uid) !== undefined,
+    () => Math.floor(now() / 1000),
+    ctx.log,
+  );
+  ctx.upgrades.set(RTC_PATH, (req, socket, head) => hub.handleUpgrade(req, socket, head));
+  ctx.onClose.push(() => hub.close());
+  ctx.onReset.push(() => hub.reset());
+  const endCall = (userId: number): void => {
+    const session = calls.sessionOfUser(userId);
+    calls.end(userId);
+    if (session) hub.endChannel(session.channel);
+  };
+
+  // A token only for a party of a call the service holds open on that channel.
   api.get('/call/agoraToken', (c) => {
     const cname = readQuery(c).str('cname') ?? '';
     if (cname.trim() === '' || cname.length > 64) return fail(c, Code.failed, '频道不能为空');
-    return ok(c, `rtc-${randomBytes(12).toString('base64url')}`);
+    const me = c.get('userId');
+    if (!partyOf(cname, me)) return fail(c, Code.refused, '通话不存在');
+    return ok(c, tokens.issue(me, cname));
   });
 
   api.post('/call/join', async (c) => {
@@ -71,27 +102,49 @@ export const callRoutes: RouteModule = (api, ctx) => {
     const me = c.get('userId');
     const target = body.id('targetId');
     if (target === undefined || !users.has(target) || target === me) return fail(c, Code.failed, '用户不存在');
-    if (relations.blocked(target, me)) return fail(c, Code.refused, '对方已将你拉黑');
-    const price = body.int('type') === 1 ? CALL_FEE.video : CALL_FEE.voice;
-    if (wallet.coins(me) < price) return fail(c, Code.coinsShort, COINS_SHORT);
-    if (busy(target)) return fail(c, Code.peerBusy, '对方正在通话中');
-    calls.start(me, target, now());
+    if (relations.blocked(target, me) || relations.blocked(me, target)) return fail(c, Code.refused, '对方已将你拉黑');
+    const type = body.int('type') === 1 ? 1 : 2;
+    const fees = accounts.fees(target);
+    if (!(type === 1 ? fees.isEnableVideo : fees.isEnableVoice)) return fail(c, Code.failed, '对方已关闭该通话方式');
+    const fee = type === 1 ? fees.videoFee : fees.voiceFee;
+    if (wallet.coins(me) < fee) return fail(c, Code.coinsShort, COINS_SHORT);
+    if (busy(target) || busy(me)) return fail(c, Code.peerBusy, '对方正在忙碌中');
+    calls.openSession({ channel: `videoCall_${me}_${target}`, caller: me, callee: target, type, fee }, now());
     return ok(c, null);
   });
 
   api.post('/call/cancel', (c) => {
-    calls.end(c.get('userId'));
+    endCall(c.get('userId'));
     return ok(c, null);
   });
 
-  // A ping keeps the call alive and charges one minute's price per full minute of it.
+  // A ping keeps the call alive. From the first ping of either side that shows both in the
+  // channel, each started minute is charged once to the caller and credited to the callee; when
+  // the caller cannot pay the next one, the caller is told and every later ping is refused.
   api.post('/call/ping', async (c) => {
     const body = await readBody(c);
     const me = c.get('userId');
+    calls.endStale(now() - CALL_PING_TIMEOUT_MS);
+    const session = calls.sessionOfUser(me);
+    if (!session || session.coinsOut) return fail(c, Code.failed, '通话已结束');
     calls.ping(me, now());
-    const price = body.int('type') === 1 ? CALL_FEE.video : CALL_FEE.voice;
-    const duration = body.int('duration');
-    if (duration !== undefined && duration > 0 && duration % 60 === 0 && !charge(me, price, '通话')) {
+    const users = body.int('users') ?? 0;
+    if (session.connectedAt === 0 && users < 2) return ok(c, null);
+    const connectedAt = session.connectedAt === 0 ? now() : session.connectedAt;
+    const due = Math.floor((now() - connectedAt) / ctx.settings.callMinuteMs) + 1;
+    let minutes = session.minutes;
+    let coinsOut = false;
+    while (minutes < due) {
+      if (!charge(session.caller, session.fee, session.type === 1 ? '视频通话' : '语音通话')) {
+        coinsOut = true;
+        break;
+      }
+      wallet.credit(session.callee, session.fee, session.type === 1 ? '视频通话收入' : '语音通话收入', now());
+      minutes += 1;
+    }
+    calls.updateSession(session.id, { connectedAt, minutes, coinsOut });
+    if (coinsOut) {
+      sendCommand(ctx, session.caller, 'callCoinsOutOf', { channelName: session.channel, from: '', isHint: '' });
       return fail(c, Code.coinsShort, '糖果不足，通话即将结束');
     }
     return ok(c, null);
@@ -104,13 +157,18 @@ export const callRoutes: RouteModule = (api, ctx) => {
   });
 
   api.get('/setting/call-fee-info', (c) => {
-    if (knownUser(c, 'targetId') === undefined) return fail(c, Code.failed, '用户不存在');
-    return ok(c, { video: CALL_FEE.video, voice: CALL_FEE.voice, isEnableVideo: true, isEnableVoice: true });
+    const target = knownUser(c, 'targetId');
+    if (target === undefined) return fail(c, Code.failed, '用户不存在');
+    // The callee's own prices, the ones a join charges.
+    const fees = accounts.fees(target);
+    return ok(c, { video: fees.videoFee, voice: fees.voiceFee, isEnableVideo: fees.isEnableVideo, isEnableVoice: fees.isEnableVoice });
   });
 
   api.get('/setting/call-income-info', (c) => {
-    if (knownUser(c, 'targetId') === undefined) return fail(c, Code.failed, '用户不存在');
-    return ok(c, { video: CALL_FEE.video / 2, voice: CALL_FEE.voice / 2, unit: '积分/分钟' });
+    const target = knownUser(c, 'targetId');
+    if (target === undefined) return fail(c, Code.failed, '用户不存在');
+    const fees = accounts.fees(c.get('userId'));
+    return ok(c, { video: fees.videoFee, voice: fees.voiceFee, unit: '糖果/分钟' });
   });
 
   ctx.publicPaths.add('/call/online/count');
@@ -132,6 +190,25 @@ export const callRoutes: RouteModule = (api, ctx) => {
       channelName: `match_${me}_${peer.id}`,
     });
   };
+  if (ctx.control) {
+    // A short minute lets a test see the charging and the coins running out.
+    const defaultMinute = ctx.settings.callMinuteMs;
+    ctx.onReset.push(() => {
+      ctx.settings.callMinuteMs = defaultMinute;
+    });
+    ctx.controlRoutes.post('/calls/minute', async (c) => {
+      const ms = (await readBody(c)).int('ms');
+      if (ms === undefined || ms < 100) return c.json({ ok: false, message: 'ms >= 100' }, 400);
+      ctx.settings.callMinuteMs = ms;
+      return c.json({ ok: true });
+    });
+    ctx.controlRoutes.get('/calls/session', (c) => {
+      const id = readQuery(c).id('userId');
+      const session = id === undefined ? undefined : calls.sessionOfUser(id);
+      return c.json({ session: session ?? null, members: session ? hub.count(session.channel) : 0 });
+    });
+  }
+
   api.post('/call/match/video', match(1));
   api.post('/call/match/voice', match(2));
 

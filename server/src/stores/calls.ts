@@ -1,9 +1,42 @@
 // Running calls with their last ping, who takes video and voice calls, and the hall's rooms with
 // the members the service let in.
-import { col, type Db } from '../db/database.js';
+import { col, type Db, type Row } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
 export type CallKind = 'video' | 'voice';
+
+/** One direct call from its join to its end; the channel is "videoCall_<caller>_<callee>". */
+export interface CallSession {
+  id: number;
+  channel: string;
+  caller: number;
+  callee: number;
+  /** 1 video, 2 voice. */
+  type: number;
+  /** The callee's price of one minute, fixed at the join. */
+  fee: number;
+  /** When a ping first showed both sides in the channel; 0 before. */
+  connectedAt: number;
+  /** Minutes charged so far. */
+  minutes: number;
+  /** The caller could not pay the next minute: the call is over for the service. */
+  coinsOut: boolean;
+  /** Relayed as "allot" only for calls the service allotted. */
+  allotted: boolean;
+}
+
+const sessionOf = (r: Row): CallSession => ({
+  id: col.int(r.id),
+  channel: col.text(r.channel),
+  caller: col.int(r.caller),
+  callee: col.int(r.callee),
+  type: col.int(r.type),
+  fee: col.int(r.fee),
+  connectedAt: col.int(r.connected_at),
+  minutes: col.int(r.minutes),
+  coinsOut: col.int(r.coins_out) === 1,
+  allotted: col.int(r.allotted) === 1,
+});
 
 class CallStore {
   constructor(private readonly db: Db) {}
@@ -11,6 +44,37 @@ class CallStore {
   /** Ends every call whose last ping is older than `before`. */
   endStale(before: number): void {
     this.db.run('DELETE FROM calls WHERE last_ping < ?', [before]);
+    this.db.run('DELETE FROM call_sessions WHERE caller NOT IN (SELECT user_id FROM calls)');
+  }
+
+  /** Opens the session of a direct call; any earlier one of either side ends. */
+  openSession(s: { channel: string; caller: number; callee: number; type: number; fee: number; allotted?: boolean }, now: number): void {
+    this.db.tx(() => {
+      this.start(s.caller, s.callee, now);
+      this.db.run('INSERT INTO call_sessions (channel, caller, callee, type, fee, connected_at, minutes, coins_out, allotted) VALUES (?, ?, ?, ?, ?, 0, 0, 0, ?)', [
+        s.channel,
+        s.caller,
+        s.callee,
+        s.type,
+        s.fee,
+        s.allotted ? 1 : 0,
+      ]);
+    });
+  }
+
+  /** The open session the user is a party of. */
+  sessionOfUser(userId: number): CallSession | undefined {
+    return this.db.get('SELECT * FROM call_sessions WHERE caller = ? OR callee = ? ORDER BY id DESC', [userId, userId], sessionOf);
+  }
+
+  /** The open session on that channel. */
+  sessionOfChannel(channel: string): CallSession | undefined {
+    return this.db.get('SELECT * FROM call_sessions WHERE channel = ? ORDER BY id DESC', [channel], sessionOf);
+  }
+
+  /** Marks the session connected (once) and records the minutes charged and the shortage. */
+  updateSession(id: number, fields: { connectedAt: number; minutes: number; coinsOut: boolean }): void {
+    this.db.run('UPDATE call_sessions SET connected_at = ?, minutes = ?, coins_out = ? WHERE id = ?', [fields.connectedAt, fields.minutes, fields.coinsOut ? 1 : 0, id]);
   }
 
   inCall(userId: number): boolean {
@@ -36,6 +100,7 @@ class CallStore {
   end(userId: number): void {
     const peer = this.db.value('SELECT peer FROM calls WHERE user_id = ?', [userId]);
     this.db.run('DELETE FROM calls WHERE user_id IN (?, ?)', [userId, typeof peer === 'number' ? peer : userId]);
+    this.db.run('DELETE FROM call_sessions WHERE caller = ? OR callee = ?', [userId, userId]);
   }
 
   setTaking(userId: number, kind: CallKind, on: boolean): void {
@@ -57,6 +122,10 @@ export const callsStore = defineStore({
      CREATE TABLE hall_members (room_id INTEGER NOT NULL, user_id INTEGER NOT NULL, PRIMARY KEY (room_id, user_id));
      INSERT INTO hall_rooms (id) VALUES (1);
      INSERT INTO hall_members (room_id, user_id) VALUES (1, 100002), (1, 100003);`,
+    `CREATE TABLE call_sessions (id INTEGER PRIMARY KEY AUTOINCREMENT, channel TEXT NOT NULL, caller INTEGER NOT NULL, callee INTEGER NOT NULL,
+       type INTEGER NOT NULL, fee INTEGER NOT NULL, connected_at INTEGER NOT NULL, minutes INTEGER NOT NULL, coins_out INTEGER NOT NULL,
+       allotted INTEGER NOT NULL);
+     CREATE INDEX call_sessions_channel ON call_sessions (channel);`,
   ],
   open: (db) => new CallStore(db),
 });
