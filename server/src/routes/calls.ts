@@ -81,7 +81,10 @@ export const callRoutes: RouteModule = (api, ctx) => {
   );
   ctx.upgrades.set(RTC_PATH, (req, socket, head) => hub.handleUpgrade(req, socket, head));
   ctx.onClose.push(() => hub.close());
-  ctx.onReset.push(() => hub.reset());
+  ctx.onReset.push(() => {
+    hub.reset();
+    calls.clearCalls();
+  });
   const endCall = (userId: number): void => {
     const session = calls.sessionOfUser(userId);
     calls.end(userId);

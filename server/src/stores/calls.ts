@@ -103,6 +103,12 @@ class CallStore {
     this.db.run('DELETE FROM call_sessions WHERE caller = ? OR callee = ?', [userId, userId]);
   }
 
+  /** Between tests: no call runs. */
+  clearCalls(): void {
+    this.db.run('DELETE FROM calls');
+    this.db.run('DELETE FROM call_sessions');
+  }
+
   setTaking(userId: number, kind: CallKind, on: boolean): void {
     if (on) this.db.run('INSERT INTO call_takers (user_id, kind) VALUES (?, ?) ON CONFLICT DO NOTHING', [userId, kind]);
     else this.db.run('DELETE FROM call_takers WHERE user_id = ? AND kind = ?', [userId, kind]);
