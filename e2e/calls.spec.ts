@@ -11,9 +11,7 @@ const remoteVideo = (page: Page) => page.getByLabel('对方画面');
 
 /** Resolves once the remote view has drawn a frame; answers when (epoch ms). */
 async function firstRemoteFrame(page: Page): Promise<number> {
-  await expect
-    .poll(() => remoteVideo(page).evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && v.readyState >= 2), { timeout: 15_000 })
-    .toBe(true);
+  await expect.poll(() => remoteVideo(page).evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && v.readyState >= 2), { timeout: 15_000 }).toBe(true);
   return Date.now();
 }
 

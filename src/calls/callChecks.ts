@@ -61,7 +61,9 @@ export const CallApi = {
 
   async pingCall(p: { duration: number; targetId: number; type: number; users: number; userId: number }): Promise<boolean> {
     try {
-      return await pingCall(new CallRequest({ userId: p.userId, targetId: p.targetId, timestamp: Date.now(), type: p.type, duration: p.duration, users: p.users }));
+      return await pingCall(
+        new CallRequest({ userId: p.userId, targetId: p.targetId, timestamp: Date.now(), type: p.type, duration: p.duration, users: p.users }),
+      );
     } catch (e) {
       log('CallApi', 'ping failed', errorText(e));
       return false;

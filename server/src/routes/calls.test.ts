@@ -23,7 +23,8 @@ beforeEach(async () => {
 });
 
 const as = async (userId: number) => seedToken(srv, userId);
-const call = async <T = unknown>(userId: number, method: string, path: string, body?: unknown) => (await apiCall<T>(srv, method, path, await as(userId), body)).env;
+const call = async <T = unknown>(userId: number, method: string, path: string, body?: unknown) =>
+  (await apiCall<T>(srv, method, path, await as(userId), body)).env;
 const join = (from: number, to: number, type = 1) => call(from, 'POST', '/call/join', { userId: from, matchKey: '', targetId: to, timestamp: 1, type });
 const token = (userId: number, channel = CHANNEL) => call<string>(userId, 'GET', `/call/agoraToken?cname=${channel}`);
 const ping = (userId: number, users: number, peer: number) => call(userId, 'POST', '/call/ping', { userId, targetId: peer, type: 1, duration: 0, users });
@@ -89,7 +90,8 @@ describe('signals', () => {
   it('relays an invitation only for the open call, always as the service says ("nomal")', async () => {
     await setCoins(AJIE, 1000);
     const her = await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO));
-    const invite = (channelName: string) => call(AJIE, 'POST', '/msg/sendCmdMsg', { targetId: XIAOTAO, action: 'videoCall', channelName, from: 'allot', isHint: '' });
+    const invite = (channelName: string) =>
+      call(AJIE, 'POST', '/msg/sendCmdMsg', { targetId: XIAOTAO, action: 'videoCall', channelName, from: 'allot', isHint: '' });
     expect((await invite(CHANNEL)).code).not.toBe(0);
     expect((await join(AJIE, XIAOTAO)).code).toBe(0);
     expect((await invite(`videoCall_${TANGTANG}_${XIAOTAO}`)).code).not.toBe(0);

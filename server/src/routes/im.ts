@@ -18,7 +18,13 @@ const CALL_SIGNALS = new Set(['videoCall', 'voiceCall', 'callCancel', 'callRejec
 const shortText = (v: string | undefined): string => (v ?? '').slice(0, 128);
 
 /** Sends a command to `target` from the service account, in the wire form the app reads. */
-export function sendCommand(ctx: ServerContext, target: number, action: string, fields: { channelName: string; from: string; isHint: string }, caller?: number): void {
+export function sendCommand(
+  ctx: ServerContext,
+  target: number,
+  action: string,
+  fields: { channelName: string; from: string; isHint: string },
+  caller?: number,
+): void {
   const user = caller === undefined ? undefined : ctx.store(usersStore).get(caller);
   const now = ctx.clock.now();
   const cmd = {

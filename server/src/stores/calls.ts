@@ -51,14 +51,10 @@ class CallStore {
   openSession(s: { channel: string; caller: number; callee: number; type: number; fee: number; allotted?: boolean }, now: number): void {
     this.db.tx(() => {
       this.start(s.caller, s.callee, now);
-      this.db.run('INSERT INTO call_sessions (channel, caller, callee, type, fee, connected_at, minutes, coins_out, allotted) VALUES (?, ?, ?, ?, ?, 0, 0, 0, ?)', [
-        s.channel,
-        s.caller,
-        s.callee,
-        s.type,
-        s.fee,
-        s.allotted ? 1 : 0,
-      ]);
+      this.db.run(
+        'INSERT INTO call_sessions (channel, caller, callee, type, fee, connected_at, minutes, coins_out, allotted) VALUES (?, ?, ?, ?, ?, 0, 0, 0, ?)',
+        [s.channel, s.caller, s.callee, s.type, s.fee, s.allotted ? 1 : 0],
+      );
     });
   }
 
@@ -74,7 +70,12 @@ class CallStore {
 
   /** Marks the session connected (once) and records the minutes charged and the shortage. */
   updateSession(id: number, fields: { connectedAt: number; minutes: number; coinsOut: boolean }): void {
-    this.db.run('UPDATE call_sessions SET connected_at = ?, minutes = ?, coins_out = ? WHERE id = ?', [fields.connectedAt, fields.minutes, fields.coinsOut ? 1 : 0, id]);
+    this.db.run('UPDATE call_sessions SET connected_at = ?, minutes = ?, coins_out = ? WHERE id = ?', [
+      fields.connectedAt,
+      fields.minutes,
+      fields.coinsOut ? 1 : 0,
+      id,
+    ]);
   }
 
   inCall(userId: number): boolean {

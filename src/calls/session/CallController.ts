@@ -69,7 +69,11 @@ export interface CallEnv {
   /** A moderation frame of a video call. */
   reportFrame(): void;
   now(): number;
+  /** The call operations; the service's own by default. */
+  api?: CallOps;
 }
+
+export type CallOps = Pick<typeof CallApi, 'joinCall' | 'getRtcToken' | 'cancelCall' | 'pingCall'>;
 
 export class CallController {
   view: CallView;
@@ -85,11 +89,13 @@ export class CallController {
   private finished = false;
   private left = false;
   private disposed = false;
+  private readonly api: CallOps;
 
   constructor(
     private readonly env: CallEnv,
     channelName?: string,
   ) {
+    this.api = env.api ?? CallApi;
     this.startedAt = env.now();
     this.channelName = channelName ?? `videoCall_${env.myId}_${env.peerId}`;
     this.view = {
@@ -132,7 +138,7 @@ export class CallController {
   private async dial(): Promise<void> {
     let joined: boolean;
     try {
-      joined = await CallApi.joinCall('', this.env.peerId, this.callType, this.env.myId);
+      joined = await this.api.joinCall('', this.env.peerId, this.callType, this.env.myId);
     } catch (e) {
       if (e instanceof ApiError) {
         await this.env.coinShortage();
@@ -146,7 +152,7 @@ export class CallController {
       return;
     }
     if (this.finished) {
-      void CallApi.cancelCall(this.env.peerId, this.env.myId);
+      void this.api.cancelCall(this.env.peerId, this.env.myId);
       return;
     }
     let ticks = 0;
@@ -163,7 +169,7 @@ export class CallController {
 
   /** Every join takes a fresh token first; without one the call ends. */
   private async joinChannel(): Promise<void> {
-    const token = await CallApi.getRtcToken(this.channelName);
+    const token = await this.api.getRtcToken(this.channelName);
     if (this.finished || !this.engine) return;
     if (token === '') {
       this.finish(this.env.role === 'caller' ? { callType: 'cancel', remark: '', connectTime: '' } : undefined);
@@ -196,7 +202,7 @@ export class CallController {
       },
       onRtcStats: (stats) => void this.ping(stats),
       onTokenPrivilegeWillExpire: () => {
-        void CallApi.getRtcToken(this.channelName).then((t) => this.engine?.renewToken(t));
+        void this.api.getRtcToken(this.channelName).then((t) => this.engine?.renewToken(t));
       },
       onError: (message) => log(TAG, 'engine error', message),
     };
@@ -204,7 +210,13 @@ export class CallController {
 
   private async ping(stats: RtcStats): Promise<void> {
     if (this.finished) return;
-    const ok = await CallApi.pingCall({ duration: stats.duration, targetId: this.env.peerId, type: this.callType, users: stats.userCount, userId: this.env.myId });
+    const ok = await this.api.pingCall({
+      duration: stats.duration,
+      targetId: this.env.peerId,
+      type: this.callType,
+      users: stats.userCount,
+      userId: this.env.myId,
+    });
     if (this.finished) return;
     // The callee's side also ends once its peer is gone from the channel.
     if (!ok || (this.env.role === 'callee' && this.view.connected && stats.userCount < 2)) {
@@ -359,7 +371,7 @@ export class CallController {
         log(TAG, 'leave failed', String(e));
       }
     }
-    if (cancel) await CallApi.cancelCall(this.env.peerId, this.env.myId);
+    if (cancel) await this.api.cancelCall(this.env.peerId, this.env.myId);
   }
 
   /** The page went: timers stop; a page that did not end its call leaves the channel too. */

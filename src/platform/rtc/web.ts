@@ -43,7 +43,7 @@ export class WebRtcEngine implements RtcEngine {
 
   async startPreview(): Promise<void> {
     const wantsVideo = this.video;
-    if (this.local && (this.local.getVideoTracks().length > 0) === wantsVideo) return;
+    if (this.local && this.local.getVideoTracks().length > 0 === wantsVideo) return;
     this.stopLocal();
     this.local = await navigator.mediaDevices.getUserMedia({ audio: true, video: wantsVideo ? { facingMode: this.facing, width: 640, height: 480 } : false });
     for (const t of this.local.getAudioTracks()) t.enabled = !this.muted;
@@ -263,7 +263,9 @@ export class WebRtcEngine implements RtcEngine {
   setBeautyOptions(on: boolean, options: BeautyOptions): void {
     const el = this.views.get(0);
     if (!el) return;
-    el.style.filter = on ? `brightness(${1 + options.lighteningLevel * 0.2}) saturate(${1 + options.rednessLevel * 0.3}) blur(${options.smoothnessLevel * 0.4}px)` : '';
+    el.style.filter = on
+      ? `brightness(${1 + options.lighteningLevel * 0.2}) saturate(${1 + options.rednessLevel * 0.3}) blur(${options.smoothnessLevel * 0.4}px)`
+      : '';
   }
 
   private stopLocal(): void {
