@@ -137,3 +137,66 @@ describe('signals', () => {
     for (const s of [stranger, him, her]) s.ws.close();
   });
 });
+
+describe('matching', () => {
+  const online = (userId: number, kind = 'video') => call(userId, 'POST', `/call/online/${kind}`);
+  const matchVideo = (userId: number) => call<{ matchId: number; matchKey: string }>(userId, 'POST', '/call/match/video');
+  const joinWithKey = (from: number, to: number, matchKey: string, type = 1) =>
+    call(from, 'POST', '/call/join', { userId: from, matchKey, targetId: to, timestamp: 1, type });
+
+  it('matches a man to a woman taking orders of the kind while her online post is recent, and nobody after it lapses', async () => {
+    expect((await matchVideo(AJIE)).data).toEqual({ matchId: 0, matchKey: '' });
+    await online(XIAOTAO, 'voice');
+    expect((await matchVideo(AJIE)).data.matchId).toBe(0);
+    await online(XIAOTAO);
+    const m = await matchVideo(AJIE);
+    expect(m.data).toMatchObject({ matchId: XIAOTAO, matchKey: expect.stringMatching(/^m[0-9a-f]{12}$/) as unknown });
+    // Her allotment holds her for this man; a second man finds nobody.
+    expect((await matchVideo(TANGTANG)).data.matchId).toBe(0);
+    await control(srv, '/clock', { advanceMs: 61_000 });
+    expect((await matchVideo(AJIE)).data.matchId).toBe(0);
+    await online(XIAOTAO);
+    expect((await matchVideo(AJIE)).data.matchId).toBe(XIAOTAO);
+    await call(XIAOTAO, 'POST', '/call/offline/video');
+    await control(srv, '/clock', { advanceMs: 61_000 });
+    expect((await matchVideo(AJIE)).data.matchId).toBe(0);
+  });
+
+  it('relays the invitation of a call joined with its match key as "allot", once; a wrong key is refused', async () => {
+    await setCoins(AJIE, 1000);
+    await online(XIAOTAO);
+    const { matchKey } = (await matchVideo(AJIE)).data;
+    expect((await joinWithKey(AJIE, XIAOTAO, 'm000000000000')).code).not.toBe(0);
+    expect((await joinWithKey(AJIE, XIAOTAO, matchKey, 2)).code).not.toBe(0);
+    expect((await joinWithKey(AJIE, XIAOTAO, matchKey)).code).toBe(0);
+    const her = await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO));
+    await call(AJIE, 'POST', '/msg/sendCmdMsg', { targetId: XIAOTAO, action: 'videoCall', channelName: CHANNEL, from: 'nomal', isHint: '' });
+    const got = JSON.parse(((await her.next('message')) as { textElem: { text: string } }).textElem.text) as Record<string, unknown>;
+    expect(got).toMatchObject({ action: 'videoCall', from: 'allot' });
+    // The key is used up.
+    await call(AJIE, 'POST', '/call/cancel');
+    expect((await joinWithKey(AJIE, XIAOTAO, matchKey)).code).not.toBe(0);
+    her.close();
+  });
+
+  it('lists waiting men on the planet; the first grab wins a man, tells him, and a second grab loses', async () => {
+    expect((await call(AJIE, 'POST', '/call/girlJoinMatch?type=1')).code).not.toBe(0);
+    expect((await call<unknown[]>(XIAOTAO, 'POST', '/call/girlJoinMatch?type=1')).data).toEqual([]);
+    const him = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    expect((await call<unknown[]>(XIAOTAO, 'POST', '/call/girlJoinMatch?type=1')).data).toEqual([
+      { userId: AJIE, username: expect.any(String) as unknown, avatar: expect.any(String) as unknown },
+    ]);
+    const grab = (userId: number) => call<boolean>(userId, 'POST', `/call/girlGrabMan?type=1&index=0&targetId=${AJIE}`);
+    const [first, second] = await Promise.all([grab(XIAOTAO), grab(TANGTANG)]);
+    expect([first.data, second.data].sort()).toEqual([false, true]);
+    const winner = first.data ? XIAOTAO : TANGTANG;
+    const told = JSON.parse(((await him.next('message')) as { textElem: { text: string } }).textElem.text) as Record<string, unknown>;
+    expect(told).toMatchObject({ action: 'maleMatchTheFemale', matchId: winner, matchKey: expect.stringMatching(/^m/) as unknown });
+    expect((await call<unknown[]>(XIAOTAO, 'POST', '/call/girlJoinMatch?type=1')).data).toEqual([]);
+    expect((await call(XIAOTAO, 'POST', '/call/leaveMatch?type=1')).data).toBe(true);
+    // His join with that key opens the allotted call to the winner.
+    await setCoins(AJIE, 1000);
+    expect((await joinWithKey(AJIE, winner, String(told.matchKey))).code).toBe(0);
+    him.close();
+  });
+});

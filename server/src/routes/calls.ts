@@ -24,6 +24,11 @@ import { sendCommand } from './im.js';
 
 /** A call whose last ping (or start) is older than this has ended. */
 const CALL_PING_TIMEOUT_MS = 30_000;
+/** An order taker's entry lapses this long after her last online post, so a dead client is never matched. */
+const TAKER_LAPSE_MS = 30_000;
+/** An allotment not joined within this is given up. */
+const ALLOT_LAPSE_MS = 60_000;
+const PLANET_SIZE = 10;
 const PINNED_FEE = 50;
 const MAX_GIFT_QUANTITY = 9999;
 const COINS_SHORT = '糖果不足，请先充值';
@@ -36,6 +41,8 @@ export const callRoutes: RouteModule = (api, ctx) => {
   const relations = ctx.store(relationsStore);
   const chatRooms = ctx.store(chatRoomsStore);
   const now = () => ctx.clock.now();
+  const takerSince = () => now() - TAKER_LAPSE_MS;
+  const allotSince = () => now() - ALLOT_LAPSE_MS;
   const charge = (id: number, price: number, title: string): boolean => wallet.spend(id, price, title, now());
   const knownUser = (c: Context<AppEnv>, key: string): number | undefined => {
     const id = readQuery(c).id(key);
@@ -112,7 +119,11 @@ export const callRoutes: RouteModule = (api, ctx) => {
     const fee = type === 1 ? fees.videoFee : fees.voiceFee;
     if (wallet.coins(me) < fee) return fail(c, Code.coinsShort, COINS_SHORT);
     if (busy(target) || busy(me)) return fail(c, Code.peerBusy, '对方正在忙碌中');
-    calls.openSession({ channel: `videoCall_${me}_${target}`, caller: me, callee: target, type, fee }, now());
+    // A match key must name this pair's allotment; it is used up by the join.
+    const matchKey = body.str('matchKey') ?? '';
+    const allotted = matchKey !== '' && calls.takeAllotment({ caller: me, callee: target, matchKey, type }, allotSince());
+    if (matchKey !== '' && !allotted) return fail(c, Code.refused, '匹配已失效');
+    calls.openSession({ channel: `videoCall_${me}_${target}`, caller: me, callee: target, type, fee, allotted }, now());
     return ok(c, null);
   });
 
@@ -175,24 +186,68 @@ export const callRoutes: RouteModule = (api, ctx) => {
   });
 
   ctx.publicPaths.add('/call/online/count');
-  api.get('/call/online/count', (c) => ok(c, { video: 12 + calls.takers('video'), voice: 25 + calls.takers('voice') }));
+  api.get('/call/online/count', (c) => ok(c, { video: 12 + calls.takers('video', takerSince()), voice: 25 + calls.takers('voice', takerSince()) }));
 
+  // Matching. A woman who takes orders of a kind is matched to a man asking for that kind while
+  // her last online post is recent; a won planet grab allots a waiting man to her. Either way
+  // the allotment names the pair, the kind and a match key, and the man's join with that key
+  // opens an allotted call (its invitation is relayed as "allot").
+  const newMatchKey = () => `m${randomBytes(6).toString('hex')}`;
   const match = (type: 1 | 2) => (c: Context<AppEnv>) => {
     const me = c.get('userId');
-    const gender = users.get(me)?.gender;
-    const peer = users.all().find((u) => u.id !== me && u.id !== SERVICE_USER_ID && u.gender !== gender);
-    if (!peer) return fail(c, Code.failed, '暂时没有匹配到，请稍后再试');
-    return ok(c, {
-      matchKey: `m${randomBytes(6).toString('hex')}`,
-      type,
-      targetId: peer.id,
-      username: peer.name,
-      avatar: peer.avatar,
-      age: peer.age,
-      city: peer.city,
-      channelName: `match_${me}_${peer.id}`,
-    });
+    const kind: CallKind = type === 1 ? 'video' : 'voice';
+    const free = (id: number) =>
+      id !== me && users.get(id)?.gender === 'F' && !busy(id) && !calls.allotted(id, allotSince()) && !relations.blocked(id, me) && !relations.blocked(me, id);
+    const her = calls.takerIds(kind, takerSince()).find(free);
+    if (her === undefined) return ok(c, { matchId: 0, matchKey: '' });
+    const matchKey = newMatchKey();
+    calls.allot({ caller: me, callee: her, matchKey, type }, now());
+    return ok(c, { matchId: her, matchKey });
   };
+  api.post('/call/match/video', match(1));
+  api.post('/call/match/voice', match(2));
+
+  /** A man on the planet: online on the IM relay, in no call and allotted to nobody. */
+  const waitingMan = (id: number, me: number): boolean =>
+    id !== me &&
+    id !== SERVICE_USER_ID &&
+    users.get(id)?.gender === 'M' &&
+    imRelay(ctx).isOnline(String(id)) &&
+    !busy(id) &&
+    !calls.allotted(id, allotSince()) &&
+    !relations.blocked(id, me) &&
+    !relations.blocked(me, id);
+  const planetType = (c: Context<AppEnv>) => readQuery(c).int('type') === 1;
+
+  api.post('/call/girlJoinMatch', (c) => {
+    if (!planetType(c)) return fail(c, Code.failed, '参数错误');
+    const me = c.get('userId');
+    if (users.get(me)?.gender !== 'F') return fail(c, Code.refused, '仅限女用户');
+    const men = users
+      .all()
+      .filter((u) => waitingMan(u.id, me))
+      .slice(0, PLANET_SIZE)
+      .map((u) => ({ userId: u.id, username: u.name, avatar: u.avatar }));
+    return ok(c, men);
+  });
+
+  // The first grab of a waiting man wins him; the check and the allotment run in one turn, so a
+  // second grab sees him allotted.
+  api.post('/call/girlGrabMan', (c) => {
+    const q = readQuery(c);
+    if (!planetType(c)) return fail(c, Code.failed, '参数错误');
+    const target = q.id('targetId');
+    const me = c.get('userId');
+    if (users.get(me)?.gender !== 'F' || busy(me)) return ok(c, false);
+    if (target === undefined || !waitingMan(target, me)) return ok(c, false);
+    const matchKey = newMatchKey();
+    calls.allot({ caller: target, callee: me, matchKey, type: 1 }, now());
+    sendCommand(ctx, target, 'maleMatchTheFemale', { channelName: '', from: '', isHint: '' }, undefined, { matchId: me, matchKey });
+    return ok(c, true);
+  });
+
+  api.post('/call/leaveMatch', (c) => ok(c, true));
+
   if (ctx.control) {
     // A short minute lets a test see the charging and the coins running out.
     const defaultMinute = ctx.settings.callMinuteMs;
@@ -212,11 +267,8 @@ export const callRoutes: RouteModule = (api, ctx) => {
     });
   }
 
-  api.post('/call/match/video', match(1));
-  api.post('/call/match/voice', match(2));
-
   const taking = (kind: CallKind, on: boolean) => (c: Context<AppEnv>) => {
-    calls.setTaking(c.get('userId'), kind, on);
+    calls.setTaking(c.get('userId'), kind, on, now());
     return ok(c, null);
   };
   api.post('/call/online/video', taking('video', true));

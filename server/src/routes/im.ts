@@ -15,6 +15,23 @@ import { usersStore } from '../stores/users.js';
 /** The actions a user may send another user: the signals of a call. */
 const CALL_SIGNALS = new Set(['videoCall', 'voiceCall', 'callCancel', 'callReject', 'noReply']);
 
+/** The further fields a test may give a service command (the matching and notice commands read them). */
+const COMMAND_ATTRS = [
+  'matchId',
+  'matchKey',
+  'matchUsers',
+  'id',
+  'callStr',
+  'buttonStr',
+  'tip',
+  'postTime',
+  'title',
+  'desc',
+  'url',
+  'val',
+  'popDuration',
+  'msgId',
+];
 const shortText = (v: string | undefined): string => (v ?? '').slice(0, 128);
 
 /** Sends a command to `target` from the service account, in the wire form the app reads. */
@@ -24,6 +41,7 @@ export function sendCommand(
   action: string,
   fields: { channelName: string; from: string; isHint: string },
   caller?: number,
+  extra: Record<string, unknown> = {},
 ): void {
   const user = caller === undefined ? undefined : ctx.store(usersStore).get(caller);
   const now = ctx.clock.now();
@@ -31,10 +49,11 @@ export function sendCommand(
     category: 'cmd',
     msgType: 'cmd',
     action,
+    ...extra,
     ...fields,
     msgTime: now,
     postTime: now,
-    fromUser: { userId: caller ?? 0, userName: user?.name ?? '', userAvatar: user?.avatar ?? '' },
+    fromUser: { userId: caller ?? 0, userName: user?.name ?? '', userAvatar: user?.avatar ?? '', userGender: user?.gender ?? '' },
     toUser: { userId: target },
     attr: {},
   };
@@ -83,12 +102,18 @@ export const imRoutes: RouteModule = (api, ctx) => {
     const target = body.id('targetId');
     const action = body.str('action') ?? '';
     if (target === undefined || action === '') return c.json({ ok: false, message: 'targetId and action' }, 400);
+    const attrs = body.raw('attrs');
+    const extra: Record<string, unknown> = {};
+    if (attrs !== null && typeof attrs === 'object' && !Array.isArray(attrs)) {
+      for (const k of COMMAND_ATTRS) if (k in attrs) extra[k] = (attrs as Record<string, unknown>)[k];
+    }
     sendCommand(
       ctx,
       target,
       action,
       { channelName: body.str('channelName') ?? '', from: body.str('from') ?? '', isHint: body.str('isHint') ?? '' },
       body.id('fromUserId'),
+      extra,
     );
     return c.json({ ok: true });
   });

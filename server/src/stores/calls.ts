@@ -1,5 +1,5 @@
-// Running calls with their last ping, who takes video and voice calls, and the hall's rooms with
-// the members the service let in.
+// Running calls with their last ping, who takes video and voice calls (with their last online
+// post), the calls matching allotted, and the hall's rooms with the members the service let in.
 import { col, type Db, type Row } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
@@ -108,15 +108,49 @@ class CallStore {
   clearCalls(): void {
     this.db.run('DELETE FROM calls');
     this.db.run('DELETE FROM call_sessions');
+    this.db.run('DELETE FROM call_allotments');
+    this.db.run('DELETE FROM call_takers');
   }
 
-  setTaking(userId: number, kind: CallKind, on: boolean): void {
-    if (on) this.db.run('INSERT INTO call_takers (user_id, kind) VALUES (?, ?) ON CONFLICT DO NOTHING', [userId, kind]);
+  /** An online post renews the entry; an offline post removes it. */
+  setTaking(userId: number, kind: CallKind, on: boolean, now: number): void {
+    if (on) this.db.run('INSERT INTO call_takers (user_id, kind, at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at', [userId, kind, now]);
     else this.db.run('DELETE FROM call_takers WHERE user_id = ? AND kind = ?', [userId, kind]);
   }
 
-  takers(kind: CallKind): number {
-    return col.int(this.db.value('SELECT COUNT(*) FROM call_takers WHERE kind = ?', [kind]));
+  /** Who took orders of the kind with an online post at or after `since`, longest waiting first. */
+  takerIds(kind: CallKind, since: number): number[] {
+    return this.db.all('SELECT user_id FROM call_takers WHERE kind = ? AND at >= ? ORDER BY at', [kind, since], (r) => col.int(r.user_id));
+  }
+
+  takers(kind: CallKind, since: number): number {
+    return col.int(this.db.value('SELECT COUNT(*) FROM call_takers WHERE kind = ? AND at >= ?', [kind, since]));
+  }
+
+  /** A call matching allotted from `caller` to `callee`; the caller's earlier one lapses. */
+  allot(a: { caller: number; callee: number; matchKey: string; type: number }, now: number): void {
+    this.db.run(
+      'INSERT INTO call_allotments (caller, callee, match_key, type, at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO UPDATE SET callee = excluded.callee, match_key = excluded.match_key, type = excluded.type, at = excluded.at',
+      [a.caller, a.callee, a.matchKey, a.type, now],
+    );
+  }
+
+  /** Takes the allotment a join names (once); false when there is none since `since`. */
+  takeAllotment(a: { caller: number; callee: number; matchKey: string; type: number }, since: number): boolean {
+    return this.db.tx(() => {
+      const found = this.db.get(
+        'SELECT 1 AS x FROM call_allotments WHERE caller = ? AND callee = ? AND match_key = ? AND type = ? AND at >= ?',
+        [a.caller, a.callee, a.matchKey, a.type, since],
+        () => true,
+      );
+      if (found) this.db.run('DELETE FROM call_allotments WHERE caller = ?', [a.caller]);
+      return found === true;
+    });
+  }
+
+  /** Whether the user has an allotment since `since`, on either side. */
+  allotted(userId: number, since: number): boolean {
+    return this.db.get('SELECT 1 AS x FROM call_allotments WHERE (caller = ? OR callee = ?) AND at >= ?', [userId, userId, since], () => true) === true;
   }
 }
 
@@ -133,6 +167,8 @@ export const callsStore = defineStore({
        type INTEGER NOT NULL, fee INTEGER NOT NULL, connected_at INTEGER NOT NULL, minutes INTEGER NOT NULL, coins_out INTEGER NOT NULL,
        allotted INTEGER NOT NULL);
      CREATE INDEX call_sessions_channel ON call_sessions (channel);`,
+    `ALTER TABLE call_takers ADD COLUMN at INTEGER NOT NULL DEFAULT 0;
+     CREATE TABLE call_allotments (caller INTEGER PRIMARY KEY, callee INTEGER NOT NULL, match_key TEXT NOT NULL, type INTEGER NOT NULL, at INTEGER NOT NULL);`,
   ],
   open: (db) => new CallStore(db),
 });
