@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { lazy } from 'react';
 
+import { stopAllOrderLoops } from '@/calls/orderTaking';
 import { chatPageParts } from '@/chat/chatPageParts';
 import { ApiService } from '@/core/api';
 import { coinShortageSlot } from '@/core/api/coinShortage';
@@ -144,6 +145,8 @@ export function wireApp(): void {
   linkScreensSlot.set(appLinkScreens);
   coinShortageSlot.set(COIN_SHORTAGE_DIALOG);
   ImManager.followSession();
+  // The order loops end before the tokens go, so the next account is never put online.
+  Session.instance.beforeLogout.add(stopAllOrderLoops);
   chatPageParts.set({ ...chatPageParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')) });
   chatRoomParts.set({ ...chatRoomParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')) });
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });

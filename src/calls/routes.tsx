@@ -2,8 +2,8 @@
 import { type NamedRoute, page, pending } from '@/widgets/common/routes';
 
 export const callRoutes: NamedRoute[] = [
-  { path: '/call/match/voice', element: pending('语音速配') },
-  { path: '/call/match/video', element: pending('视频速配') },
+  { path: '/call/match/voice', element: page(() => import('@/calls/matching/MatchPage'), { kind: 'voice' }) },
+  { path: '/call/match/video', element: page(() => import('@/calls/matching/MatchPage'), { kind: 'video' }) },
   { path: '/match/match_page', element: pending('缘分星球') },
   { path: '/call/voice_call', element: page(() => import('@/calls/pages/CallPage'), { role: 'caller', kind: 'voice' }) },
   { path: '/call/video_call', element: page(() => import('@/calls/pages/CallPage'), { role: 'caller', kind: 'video' }) },

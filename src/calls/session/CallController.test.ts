@@ -42,11 +42,12 @@ interface Side {
   toasts: string[];
   closes: number;
   frames: number;
+  checks: string[];
 }
 
 function side(role: 'caller' | 'callee', service: FakeCallService, network: MemoryRtcNetwork, kind: 'video' | 'voice' = 'video'): Side {
   const engine = new MemoryRtcEngine(network);
-  const s: Side = { engine, sent: [], records: [], toasts: [], closes: 0, frames: 0 } as unknown as Side;
+  const s: Side = { engine, sent: [], records: [], toasts: [], closes: 0, frames: 0, checks: [] } as unknown as Side;
   const env: CallEnv = {
     role,
     kind,
@@ -61,6 +62,7 @@ function side(role: 'caller' | 'callee', service: FakeCallService, network: Memo
     reportFrame: () => void (s.frames += 1),
     now: () => Date.now(),
     api: service,
+    callCheck: (a) => void s.checks.push(a),
   };
   s.controller = new CallController(env, role === 'callee' ? CHANNEL : undefined);
   return s;
@@ -214,5 +216,49 @@ describe('clock texts and moderation frames', () => {
       him.controller.dispose();
       her.controller.dispose();
     }
+  });
+});
+
+describe('an allotted call to a woman', () => {
+  it('counts 3, 2, 1 with the reject refused, then answers by itself; the answer and the close tell the order loop', async () => {
+    const service = new FakeCallService();
+    const network = new MemoryRtcNetwork();
+    const him = side('caller', service, network);
+    const her = side('callee', service, network);
+    await him.controller.start();
+    her.controller.startAutoAnswer();
+    const seen = [her.controller.view.autoAnswerSeconds];
+    await her.controller.reject();
+    expect(her.sent).toEqual([]);
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      seen.push(her.controller.view.autoAnswerSeconds);
+    }
+    // The engine comes late: the third tick waits for it.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(her.controller.view.connected).toBe(false);
+    await her.controller.start();
+    expect(seen).toEqual([3, 2, 1]);
+    expect(her.controller.view.connected).toBe(true);
+    expect(him.controller.view.connected).toBe(true);
+    expect(her.checks).toEqual(['begin']);
+    her.controller.dispose();
+    expect(her.checks).toEqual(['begin', 'end']);
+  });
+
+  it('never answers after a hang-up during the countdown', async () => {
+    const service = new FakeCallService();
+    const network = new MemoryRtcNetwork();
+    const him = side('caller', service, network);
+    const her = side('callee', service, network);
+    await him.controller.start();
+    await her.controller.start();
+    her.controller.startAutoAnswer();
+    await vi.advanceTimersByTimeAsync(1000);
+    her.controller.hangUp();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(her.controller.view.connected).toBe(false);
+    expect(her.controller.view.autoAnswerSeconds).toBe(0);
+    expect(her.checks).toEqual([]);
   });
 });

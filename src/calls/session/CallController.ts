@@ -50,7 +50,12 @@ export interface CallView {
   remoteUid: number;
   micOn: boolean;
   speakerOn: boolean;
+  /** Seconds left before an allotted call answers itself; 0 when no countdown runs. */
+  autoAnswerSeconds: number;
 }
+
+/** Seconds before an allotted call to a woman answers itself. */
+export const AUTO_ANSWER_SECONDS = 3;
 
 /** What the controller needs of its page and the app. */
 export interface CallEnv {
@@ -71,6 +76,10 @@ export interface CallEnv {
   now(): number;
   /** The call operations; the service's own by default. */
   api?: CallOps;
+  /** The match key of a matched call, sent with the join. */
+  matchKey?: string;
+  /** The callee answered (BEGIN) and the page closed (END): order taking pauses meanwhile. */
+  callCheck?(action: 'begin' | 'end'): void;
 }
 
 export type CallOps = Pick<typeof CallApi, 'joinCall' | 'getRtcToken' | 'cancelCall' | 'pingCall'>;
@@ -83,6 +92,9 @@ export class CallController {
   private engine: RtcEngine | undefined;
   private handler: RtcEventHandler | undefined;
   private inviteTimer: ReturnType<typeof setInterval> | undefined;
+  private autoAnswerTimer: ReturnType<typeof setInterval> | undefined;
+  /** The automatic answer came before the engine was ready: it answers once it is. */
+  private answerWhenReady = false;
   private callTimer: ReturnType<typeof setInterval> | undefined;
   private secondsCounter = 0;
   /** The ending latch: set by the first ending. */
@@ -106,6 +118,7 @@ export class CallController {
       remoteUid: 0,
       micOn: true,
       speakerOn: false,
+      autoAnswerSeconds: 0,
     };
   }
 
@@ -133,12 +146,13 @@ export class CallController {
     engine.enableVideo(this.env.kind === 'video');
     this.set({ engineReady: true });
     if (this.env.role === 'caller') await this.dial();
+    else if (this.answerWhenReady) await this.answer();
   }
 
   private async dial(): Promise<void> {
     let joined: boolean;
     try {
-      joined = await this.api.joinCall('', this.env.peerId, this.callType, this.env.myId);
+      joined = await this.api.joinCall(this.env.matchKey ?? '', this.env.peerId, this.callType, this.env.myId);
     } catch (e) {
       if (e instanceof ApiError) {
         await this.env.coinShortage();
@@ -241,16 +255,45 @@ export class CallController {
 
   // The user's controls
 
+  /**
+   * An allotted call answers itself after 3 s: the countdown drops each second and the third tick
+   * answers. A hang-up or the call's end stops it, so it never answers an ended call.
+   */
+  startAutoAnswer(): void {
+    if (this.env.role !== 'callee' || this.autoAnswerTimer || this.finished) return;
+    let ticks = 0;
+    this.set({ autoAnswerSeconds: AUTO_ANSWER_SECONDS });
+    this.autoAnswerTimer = setInterval(() => {
+      ticks += 1;
+      if (ticks < AUTO_ANSWER_SECONDS) {
+        this.set({ autoAnswerSeconds: AUTO_ANSWER_SECONDS - ticks });
+        return;
+      }
+      this.stopAutoAnswer();
+      if (this.view.engineReady) void this.answer();
+      else this.answerWhenReady = true;
+    }, 1000);
+  }
+
+  private stopAutoAnswer(): void {
+    if (this.autoAnswerTimer) clearInterval(this.autoAnswerTimer);
+    this.autoAnswerTimer = undefined;
+    if (this.view.autoAnswerSeconds !== 0) this.set({ autoAnswerSeconds: 0 });
+  }
+
   /** The callee answers, once the engine is ready; an answer after the ending does nothing. */
   async answer(): Promise<void> {
     if (this.env.role !== 'callee' || !this.view.engineReady || this.finished || this.view.connected) return;
+    this.stopAutoAnswer();
+    this.env.callCheck?.('begin');
     this.set({ connected: true, statusText: timeText(0) });
     this.startClock();
     await this.joinChannel();
   }
 
+  /** Refused while the automatic answer counts down. */
   async reject(): Promise<void> {
-    if (this.env.role !== 'callee' || this.finished) return;
+    if (this.env.role !== 'callee' || this.finished || this.view.autoAnswerSeconds > 0) return;
     await this.env.sendCommand('callReject');
     this.finish(undefined);
   }
@@ -345,6 +388,7 @@ export class CallController {
     if (this.finished) return;
     this.finished = true;
     this.stopInviteTimer();
+    this.stopAutoAnswer();
     void this.leave();
     if (record && this.env.role === 'caller') void this.env.writeRecord(record).catch((e: unknown) => log(TAG, 'record failed', String(e)));
     setTimeout(() => this.env.closePage(), HANG_UP_DELAY_MS);
@@ -378,7 +422,9 @@ export class CallController {
   dispose(): void {
     this.disposed = true;
     this.stopInviteTimer();
+    this.stopAutoAnswer();
     this.stopClock();
+    if (this.env.role === 'callee') this.env.callCheck?.('end');
     this.listeners.clear();
     if (!this.finished) {
       this.finished = true;
