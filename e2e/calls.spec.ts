@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
+import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
 // 阿杰 calls 小桃 from the chat's call sheet, in two browsers with fake camera and microphone:
@@ -54,6 +54,8 @@ test('a video call answered and hung up, then a voice call rejected', async ({ b
   await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
   await her.page.screenshot({ path: 'e2e-shots/call-video-ended.png' });
   await expect(him.page).toHaveURL(/\/chat$/);
+  // The call's record shows in the chat beneath at once.
+  await expect(chatLog(him.page).getByLabel('我的消息')).toHaveCount(1);
   await expect(her.page.getByRole('main', { name: '视频通话' })).toHaveCount(0);
   await expect(him.page.getByRole('main', { name: '视频通话' })).toHaveCount(0);
 
