@@ -1,4 +1,4 @@
-// The call and matching pages.
+// The call and matching pages, and the love bell card.
 import { type NamedRoute, page, pending } from '@/widgets/common/routes';
 
 export const callRoutes: NamedRoute[] = [
@@ -11,4 +11,6 @@ export const callRoutes: NamedRoute[] = [
   { path: '/call/video_invite', element: page(() => import('@/calls/pages/CallPage'), { role: 'callee', kind: 'video' }) },
   { path: '/call/video_call_new', element: pending('视频通话') },
   { path: '/call/video_invite_new', element: pending('视频邀请') },
+  // The card lies over the screen it came to.
+  { path: '/loveBell', element: page(() => import('@/calls/loveBell/LoveBellPage')), seeThrough: true },
 ];

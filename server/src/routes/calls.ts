@@ -13,6 +13,8 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { charCount, readBody, readQuery } from '../http/read.js';
+import { imRelay } from '../im/relay.js';
+import { toneWav } from '../population/tone.js';
 import { accountStore } from '../stores/account.js';
 import { type CallKind, type CallSession, callsStore } from '../stores/calls.js';
 import { chatRoomsStore } from '../stores/chatrooms.js';
@@ -247,6 +249,14 @@ export const callRoutes: RouteModule = (api, ctx) => {
   });
 
   api.post('/call/leaveMatch', (c) => ok(c, true));
+
+  // The CDN's call and love-bell sounds: tones every browser plays without codecs (sent as WAV
+  // whatever the name says).
+  const SOUNDS: Record<string, Buffer> = { 'call.mp3': toneWav(2, 480), 'invite.mp3': toneWav(2, 620), 'loveBell.mp3': toneWav(1, 880) };
+  ctx.rootRoutes.get('/audio/:file', (c) => {
+    const sound = SOUNDS[c.req.param('file')];
+    return sound ? c.body(new Uint8Array(sound), 200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'public, max-age=86400' }) : c.notFound();
+  });
 
   if (ctx.control) {
     // A short minute lets a test see the charging and the coins running out.
