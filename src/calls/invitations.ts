@@ -12,6 +12,7 @@ import { callWindowState } from './callWindowFlags';
 import { CALL_PAGE_KEY } from './session/pageKey';
 
 const INVITE_ROUTES = { video: '/call/video_invite', voice: '/call/voice_invite' } as const;
+const ALLOT_INVITE_ROUTE = '/call/video_invite_new';
 
 export function openCallInvitation(nav: AppNavigator | null, invitation: { video: boolean; caller: UserCard; channelName: string; source: string }): void {
   const sender = invitation.caller.id;
@@ -26,7 +27,9 @@ export function openCallInvitation(nav: AppNavigator | null, invitation: { video
     void loadConversationOf(UserCard.fromJson({ id: sender })).then((c) => c?.sendNoReply('busy'));
     return;
   }
-  nav.push(invitation.video ? INVITE_ROUTES.video : INVITE_ROUTES.voice, {
+  // The planet's grab connects through the allotted page, which tells the planet when it closes.
+  const planetCall = invitation.video && invitation.source === 'allot' && callWindowState.planetConnecting;
+  nav.push(planetCall ? ALLOT_INVITE_ROUTE : invitation.video ? INVITE_ROUTES.video : INVITE_ROUTES.voice, {
     peer: peer.toJson(),
     channelName: channel,
     from: invitation.source,
