@@ -16,6 +16,7 @@ import { CallAction, CallCheckEvent } from '../CallCheckEvent';
 import { callWindowState } from '../callWindowFlags';
 import css from './MatchPlanetPage.module.css';
 import { MatchUserItem } from './MatchUserItem';
+import { planetCallCheck } from './planetCallCheck';
 import { grabPlanetUser, joinPlanet, leaveMatch } from './planetOps';
 import { type PlanetSlot, PlanetSlotLayout } from './PlanetSlotLayout';
 
@@ -64,12 +65,9 @@ export default function MatchPlanetPage() {
     };
     ImCommandRegistry.instance.cmdListeners.add(onCommand);
     const off = AppEventBus.on(CallCheckEvent, (e) => {
-      if (!callWindowState.planetConnecting) return;
-      if (e.action === CallAction.ALLOT_END) endConnecting();
-      else if (e.action === CallAction.ALLOT_FAIL && !callWindowState.allotInvitePageOpen) {
-        showToast({ text: CONNECT_FAILED });
-        endConnecting();
-      }
+      const step = planetCallCheck(e.action, callWindowState);
+      if (step === 'failed') showToast({ text: CONNECT_FAILED });
+      if (step !== 'ignore') endConnecting();
     });
     return () => {
       alive = false;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { CallAction } from '../CallCheckEvent';
 import { MatchUserItem } from './MatchUserItem';
+import { planetCallCheck } from './planetCallCheck';
 import { PlanetSlotLayout } from './PlanetSlotLayout';
 
 describe('the planet places', () => {
@@ -29,5 +31,19 @@ describe('the planet places', () => {
   it('reads a null user as the empty item and a partial one with its defaults', () => {
     expect(MatchUserItem.fromJson(null)).toEqual(new MatchUserItem());
     expect(MatchUserItem.fromJson({ userId: 5 })).toMatchObject({ userId: 5, username: '', avatar: '' });
+  });
+});
+
+describe('call checks on the planet', () => {
+  it.each([
+    [CallAction.ALLOT_END, true, false, 'ended'],
+    [CallAction.ALLOT_END, false, false, 'ignore'],
+    [CallAction.ALLOT_FAIL, true, false, 'failed'],
+    [CallAction.ALLOT_FAIL, true, true, 'ignore'],
+    [CallAction.ALLOT_FAIL, false, false, 'ignore'],
+    [CallAction.BEGIN, true, false, 'ignore'],
+    [CallAction.END, true, false, 'ignore'],
+  ] as const)('%s while connecting %s and the allotted page open %s: %s', (action, planetConnecting, allotInvitePageOpen, expected) => {
+    expect(planetCallCheck(action, { planetConnecting, allotInvitePageOpen })).toBe(expected);
   });
 });
