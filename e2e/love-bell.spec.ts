@@ -56,6 +56,8 @@ test('a love bell from the service leads into the chat; a second one closes by i
   await her.page.clock.install();
   await ring(her.page, { id: 42, callStr: '今晚有空吗' });
   await expect(card(her.page).getByText('今晚有空吗')).toBeVisible({ timeout: 10_000 });
+  // Shown (faded in) means its 20 s have begun.
+  await expect(card(her.page).getByRole('button', { name: '立即私聊' })).toHaveCSS('opacity', '1');
   await her.page.clock.fastForward(19_000);
   await expect(card(her.page)).toBeVisible();
   await her.page.clock.fastForward(1_500);
