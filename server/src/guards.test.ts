@@ -115,8 +115,9 @@ const cases: [string, () => Promise<void>][] = [
         expect(r.env.code).toBeLessThan(0);
         expect(r.env.message).not.toBe('');
       }
+      // An invitation needs a call the service holds open; a cancel goes through on its own.
       expect(
-        (await apiCall(srv, 'POST', '/msg/sendCmdMsg', token, { targetId: 100002, action: 'videoCall', channelName: 'c', from: '', isHint: '' })).env.code,
+        (await apiCall(srv, 'POST', '/msg/sendCmdMsg', token, { targetId: 100002, action: 'callCancel', channelName: '', from: '', isHint: '' })).env.code,
       ).toBe(0);
     },
   ],

@@ -20,6 +20,8 @@ export interface Settings {
   partyGroupSize: number;
   /** How often the meet-up matcher runs outside test mode, where only its control runs it. */
   partyMatchEveryMs: number;
+  /** The length of one charged call minute (STANDIN_CALL_MINUTE_S, default 60 s); tests shorten it. */
+  callMinuteMs: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -34,6 +36,7 @@ const DEFAULT_SETTINGS: Settings = {
   roomStatsMs: 30_000,
   partyGroupSize: 0,
   partyMatchEveryMs: 5_000,
+  callMinuteMs: 60_000,
 };
 
 const positive = (raw: string | undefined): number | undefined => {
@@ -55,6 +58,8 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (stats) out.roomStatsMs = stats * 1000;
   const group = positive(env.STANDIN_PARTY_GROUP_SIZE);
   if (group && group >= 2) out.partyGroupSize = Math.floor(group);
+  const minute = positive(env.STANDIN_CALL_MINUTE_S);
+  if (minute) out.callMinuteMs = minute * 1000;
   // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.
   const numbers = (env.STANDIN_ONE_TAP_NUMBERS || env.VITE_ONE_TAP_NUMBER || '')
     .split(',')

@@ -1,7 +1,7 @@
 // The account pages: sign-in, registration, the agreements, verification and the settings tree.
 // The sign-in pages are for a signed-out session only, so back and forward never show them to a
 // signed-in user; the agreements are for anyone.
-import { type NamedRoute, page, pending } from '@/widgets/common/routes';
+import { type NamedRoute, page } from '@/widgets/common/routes';
 
 export const accountRoutes: NamedRoute[] = [
   { path: '/login/password', element: page(() => import('@/account/login/PasswordLoginPage')), access: 'signedOut' },
@@ -20,7 +20,7 @@ export const accountRoutes: NamedRoute[] = [
   { path: '/settings/account/cancel', element: page(() => import('@/account/settings/AccountCancelPage')) },
   { path: '/settings/recommend', element: page(() => import('@/account/settings/RecommendSettingsPage')) },
   { path: '/settings/charge', element: page(() => import('@/account/settings/ChargeSettingsPage')) },
-  { path: '/settings/beauty', element: pending('美颜设置') },
+  { path: '/settings/beauty', element: page(() => import('@/calls/beauty/BeautySettingsPage')) },
   { path: '/settings/notification', element: page(() => import('@/account/settings/NotificationSettingsPage')) },
   { path: '/settings/vip', element: page(() => import('@/account/settings/VipSettingsPage')) },
   { path: '/settings/privacy', element: page(() => import('@/account/settings/PrivacySettingsPage')) },

@@ -4,7 +4,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { appRootDuties, idleDuties, type RootDuties } from '@/app/rootDuties';
-import { stopTakingOrders } from '@/calls/orderTaking';
+import { stopAllOrderLoops } from '@/calls/orderTaking';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
 import { errorText, log } from '@/core/log';
@@ -76,8 +76,7 @@ export class AppRootState {
     if (session.loggedOut) return;
     session.logout(SESSION_INVALID_MESSAGE).catch((e: unknown) => log('root', 'logout failed', errorText(e)));
     // Both order loops end, and the service hears that no more call orders are taken.
-    stopTakingOrders('voice', { goOffline: true });
-    stopTakingOrders('video', { goOffline: true });
+    stopAllOrderLoops();
   };
 
   readonly onLoginState = (event: LoginStateEvent): void => {

@@ -57,20 +57,23 @@ const LayerRoutes = ({ routes, location }: { routes: RouteObject[]; location: Lo
 interface LayerViewProps {
   layer: Layer;
   isTop: boolean;
+  /** On screen: the top layer, and the one beneath a see-through top. */
+  shown: boolean;
+  seeThrough: boolean;
   staying: boolean;
   routes: RouteObject[];
   register: (id: number) => () => void;
 }
 
-const LayerView = memo(function LayerView({ layer, isTop, staying, routes, register }: LayerViewProps) {
+const LayerView = memo(function LayerView({ layer, isTop, shown, seeThrough, staying, routes, register }: LayerViewProps) {
   const stayActive = useCallback(() => register(layer.id), [register, layer.id]);
   const value = useMemo<PageLayer>(
     () => ({ id: layer.id, isTop, resultToken: resultTokenOf(layer.location.state), stayActive }),
     [layer.id, layer.location.state, isTop, stayActive],
   );
   return (
-    <div className={css.layer} hidden={!isTop} data-route={layer.location.pathname}>
-      <Activity mode={isTop || staying ? 'visible' : 'hidden'}>
+    <div className={seeThrough ? `${css.layer} ${css.seeThrough}` : css.layer} hidden={!shown} data-route={layer.location.pathname}>
+      <Activity mode={shown || staying ? 'visible' : 'hidden'}>
         <PageLayerProvider value={value}>
           {/* A page's failure (its code not arriving, or a fault) stays on its own layer: back leaves it, retry reloads it. */}
           <ErrorBoundary resetKey={layer.location.key} onError={(error, stack) => void onZoneError(error, stack)}>
@@ -110,6 +113,9 @@ export function PageStack({ routes, initialIndex }: PageStackProps) {
   }
   const { layers } = current.stack;
   const top = topLayer(current.stack);
+  const seeThroughPaths = useMemo(() => new Set(routes.filter((r) => r.seeThrough).map((r) => r.path)), [routes]);
+  const topSeeThrough = top !== undefined && seeThroughPaths.has(top.location.pathname);
+  const beneath = topSeeThrough ? layers[layers.indexOf(top) - 1] : undefined;
 
   // Layers whose page asked to stay active, with a count per layer (several parts of a page may ask).
   const [staying, setStaying] = useState<ReadonlyMap<number, number>>(new Map());
@@ -143,7 +149,16 @@ export function PageStack({ routes, initialIndex }: PageStackProps) {
   return (
     <>
       {layers.map((l) => (
-        <LayerView key={l.id} layer={l} isTop={l === top} staying={staying.has(l.id)} routes={routeObjects} register={register} />
+        <LayerView
+          key={l.id}
+          layer={l}
+          isTop={l === top}
+          shown={l === top || l === beneath}
+          seeThrough={l === top && topSeeThrough}
+          staying={staying.has(l.id)}
+          routes={routeObjects}
+          register={register}
+        />
       ))}
     </>
   );

@@ -24,6 +24,8 @@ const NAMES = [
   '/chat',
   '/profile',
   '/call/voice_call',
+  '/call/video_call',
+  '/call/voice_invite',
   '/call/video_invite',
   '/call/video_call_new',
   '/call/video_invite_new',
@@ -51,7 +53,7 @@ describe('route table', () => {
     for (const name of NAMES) expect(paths).toContain(name);
   });
 
-  it.each(['/wineBureau', '/call/video_call', '/call/voice_invite', '/login/stepTwo', '/live/create'])('has no route %s', (name) => {
+  it.each(['/wineBureau', '/login/stepTwo', '/live/create'])('has no route %s', (name) => {
     expect(namedRoutes.map((r) => r.path)).not.toContain(name);
   });
 

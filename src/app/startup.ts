@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { lazy } from 'react';
 
+import { stopAllOrderLoops } from '@/calls/orderTaking';
 import { chatPageParts } from '@/chat/chatPageParts';
 import { ApiService } from '@/core/api';
 import { coinShortageSlot } from '@/core/api/coinShortage';
@@ -15,6 +16,7 @@ import { SessionInvalidEvent } from '@/core/events/coreEvents';
 import { installLinkTargets, linkScreensSlot } from '@/core/links/appLinks';
 import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
+import { pageStack } from '@/core/navigation/pageStack';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
 import { toastSlot } from '@/core/toast';
@@ -139,11 +141,23 @@ export async function runConsentSteps(): Promise<void> {
  * What must stay late-bound, wired once: the kernel follows in-app links through the features'
  * targets and opens their screens, and the IM wrapper follows the session's log-in and log-out.
  */
+declare global {
+  interface Window {
+    /** Test builds: end-to-end tests open pages that no screen links to, over the current one. */
+    __routes?: { push(path: string, args?: Record<string, unknown>): void };
+  }
+}
+
 export function wireApp(): void {
   installLinkTargets(APP_LINK_TARGETS);
   linkScreensSlot.set(appLinkScreens);
   coinShortageSlot.set(COIN_SHORTAGE_DIALOG);
   ImManager.followSession();
+  if (typeof window !== 'undefined' && config.isTestBuild) {
+    window.__routes = { push: (path, args) => pageStack.navigate(path, { state: args }) };
+  }
+  // The order loops end before the tokens go, so the next account is never put online.
+  Session.instance.beforeLogout.add(stopAllOrderLoops);
   chatPageParts.set({ ...chatPageParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')) });
   chatRoomParts.set({ ...chatRoomParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')) });
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });

@@ -1,10 +1,12 @@
 // The checks before a call starts: no floating call or room window may be open, and the peer must
 // be reachable. The call pages themselves come through `callScreensSlot`.
+import { ApiError } from '@/core/api/ApiResult';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { getCallStatus } from '@/im/messagingOps';
+import { cancelCall, getCallStatus, getRtcToken, joinCall, pingCall } from '@/im/messagingOps';
 import { roomWindowState } from '@/rooms/miniWindowFlags';
 
+import { CallRequest } from './CallRequest';
 import { callWindowState } from './callWindowFlags';
 
 export const CLOSE_WINDOW_FIRST = '请先关闭当前小窗';
@@ -22,7 +24,52 @@ export function checkCallWindowOpen(opts: { ignoreRoomWindow?: boolean } = {}): 
   return true;
 }
 
+/** Channel names of direct calls: "videoCall_<caller>_<callee>", checked before any URL is built. */
+export const CALL_CHANNEL_FORM = /^videoCall_(\d{1,15})_(\d{1,15})$/;
+
 export const CallApi = {
+  /** The RTC token of the channel; "" (after a toast) when none came. */
+  async getRtcToken(channelName: string): Promise<string> {
+    if (!CALL_CHANNEL_FORM.test(channelName)) return '';
+    try {
+      return await getRtcToken(channelName);
+    } catch (e) {
+      log('CallApi', 'no channel key came', errorText(e));
+      return '';
+    }
+  },
+
+  /** Starts the call at the service; raises only when the caller's coins are short (100002). */
+  async joinCall(matchKey: string, targetId: number, type: number, userId: number): Promise<boolean> {
+    try {
+      return await joinCall(new CallRequest({ userId, matchKey, targetId, timestamp: Date.now(), type }));
+    } catch (e) {
+      if (e instanceof ApiError && e.code === 100002) throw e;
+      log('CallApi', 'join failed', errorText(e));
+      return false;
+    }
+  },
+
+  async cancelCall(targetId: number, userId: number): Promise<boolean> {
+    try {
+      return await cancelCall(new CallRequest({ userId, targetId }));
+    } catch (e) {
+      log('CallApi', 'cancel failed', errorText(e));
+      return false;
+    }
+  },
+
+  async pingCall(p: { duration: number; targetId: number; type: number; users: number; userId: number }): Promise<boolean> {
+    try {
+      return await pingCall(
+        new CallRequest({ userId: p.userId, targetId: p.targetId, timestamp: Date.now(), type: p.type, duration: p.duration, users: p.users }),
+      );
+    } catch (e) {
+      log('CallApi', 'ping failed', errorText(e));
+      return false;
+    }
+  },
+
   /** Whether the peer can take a call; an offline or busy peer is told with a toast. */
   async checkPeerStatus(peerId: number): Promise<boolean> {
     let status: string;

@@ -1,12 +1,18 @@
-// How other features start a call: the call pages fill this slot. Until they do, a voice call
-// pushes its placeholder route and a video call (whose route is not in the table yet) says so.
+// How other features start a call: the call pages fill this slot; its default pushes them.
 import type { AppNavigator } from '@/core/links/navigator';
-import { showToast } from '@/core/toast';
 import type { UserCard } from '@/core/user/UserCard';
 import type { Conversation } from '@/im/Conversation';
 import { createSlot } from '@/platform/slot';
 
-export const CALL_ROUTES = { voiceCall: '/call/voice_call', videoCall: '/call/video_call_new', videoInvite: '/call/video_invite' } as const;
+import { openCallInvitation } from './invitations';
+import { CALL_PAGE_KEY } from './session/pageKey';
+
+export const CALL_ROUTES = {
+  voiceCall: '/call/voice_call',
+  videoCall: '/call/video_call',
+  voiceInvite: '/call/voice_invite',
+  videoInvite: '/call/video_invite',
+} as const;
 
 /** An incoming call: the caller's card, the channel and where the call came from. */
 export interface CallInvitation {
@@ -38,19 +44,25 @@ export interface CallScreens {
 
 const userArg = (u: UserCard | null) => u?.toJson() ?? null;
 
+/** Raised when a dial names neither the peer nor the conversation. */
+export const DIAL_PARAM_ERROR = 'err param ';
+
 export const callScreensSlot = createSlot<CallScreens>('call-screens', () => ({
   async dialVoice(nav, { target, conversation }) {
-    nav.push(CALL_ROUTES.voiceCall, { target: target.toJson(), conversation: conversation.toJson() });
+    if (!target && !conversation) throw new Error(DIAL_PARAM_ERROR);
+    nav.push(CALL_ROUTES.voiceCall, { target: target.toJson(), conversation: conversation.toJson(), pageKey: CALL_PAGE_KEY });
   },
-  async dialVideo() {
-    showToast({ text: '功能即将上线' });
+  async dialVideo(nav, peer, { conversation }) {
+    if (!peer && !conversation) throw new Error(DIAL_PARAM_ERROR);
+    nav.push(CALL_ROUTES.videoCall, { peer: peer.toJson(), conversation: conversation.toJson(), pageKey: CALL_PAGE_KEY });
   },
-  openInvitation(nav, { video, caller, channelName, source }) {
-    nav.push(video ? CALL_ROUTES.videoInvite : CALL_ROUTES.voiceCall, { target: caller.toJson(), channelName, source, isCaller: false });
+  openInvitation(nav, invitation) {
+    openCallInvitation(nav, invitation);
   },
+  // The floating window is not built yet: without this run's page key the page closes at once.
   restoreCall(nav, { isCaller, video, peer, channel, elapsedSeconds }) {
     const args = { target: userArg(peer), channel, elapsedSeconds, source: 'smallWindow', isCaller };
     if (isCaller) nav.push(video ? CALL_ROUTES.videoCall : CALL_ROUTES.voiceCall, args);
-    else nav.push(video ? CALL_ROUTES.videoInvite : CALL_ROUTES.voiceCall, args);
+    else nav.push(video ? CALL_ROUTES.videoInvite : CALL_ROUTES.voiceInvite, args);
   },
 }));

@@ -74,6 +74,8 @@ export class Session {
   chatRoomRule = '';
   /** False while a gift panel is sending a roll gift. */
   giftSendReady = true;
+  /** Steps of a log-out that still need the user's tokens (start-up adds them); they run first. */
+  readonly beforeLogout = new Set<() => void>();
   lifecycleState: LifecycleState = 'resumed';
   inRoom = false;
   /** Personalised recommendation turned off for this run; not stored. */
@@ -156,6 +158,13 @@ export class Session {
   async logout(message = ''): Promise<void> {
     if (this.loggedOut) return;
     this.loggedOut = true;
+    for (const step of this.beforeLogout) {
+      try {
+        step();
+      } catch (e) {
+        report(e, 'logout');
+      }
+    }
     this.user = new UserInfo();
     if (message !== '') showToast({ text: message });
     const prefs = preferences();

@@ -98,6 +98,8 @@ const cases: CatalogCase[] = [
     // A failure answer never yields its payload as a token.
     expect: { ok: { value: 'rtc-token' }, fail: { value: '' }, none: { value: '' } },
     toasts: { fail: [FAIL_MESSAGE], none: ['音视频发起失败，请稍后再试!'] },
+    // Tokens go only to the parties of an open call (server/src/routes/calls.test.ts).
+    standIn: false,
   },
   {
     name: 'joinCall',
@@ -125,6 +127,8 @@ const cases: CatalogCase[] = [
     body: { matchKey: null, type: 2, timestamp: 1767225600000, duration: 30, users: 2, userId: 100001, targetId: 100002 },
     sample: null,
     expect: kind.successFlag(),
+    // The stand-in answers pings only inside a joined call (server/src/routes/calls.test.ts).
+    standIn: false,
   },
   { name: 'getCallStatus', call: () => getCallStatus(100002), method: 'GET', path: '/call/status?userId=100002', sample: 'idle', expect: kind.data('idle') },
   {

@@ -165,12 +165,13 @@ describe('/msg/sendCmdMsg', () => {
     const r = await fetch(`${srv.url}/api/msg/sendCmdMsg`, {
       method: 'POST',
       headers: { 'X-Auth-Token': await token(100001), 'Content-Type': 'application/json' },
-      body: JSON.stringify({ targetId: 100002, action: 'voiceCall', channelName: 'ch1', from: '', isHint: '' }),
+      // Invitations need an open call (server/src/routes/calls.test.ts); a reject needs none.
+      body: JSON.stringify({ targetId: 100002, action: 'callReject', channelName: '', from: '', isHint: '' }),
     });
     expect(((await r.json()) as { code: number }).code).toBe(0);
     const m = (await b.next('message')) as Msg;
     expect(m.sender).toBe(SERVICE_ACCOUNT);
-    expect(JSON.parse(m.textElem.text)).toMatchObject({ category: 'cmd', action: 'voiceCall', channelName: 'ch1', fromUser: { userId: 100001 } });
+    expect(JSON.parse(m.textElem.text)).toMatchObject({ category: 'cmd', action: 'callReject', fromUser: { userId: 100001 } });
     const list = await b.call('getConversationList', { nextSeq: '0', count: 100 });
     expect((list.data as { conversationList: { userID: string }[] }).conversationList.map((c) => c.userID)).not.toContain(SERVICE_ACCOUNT);
     b.close();

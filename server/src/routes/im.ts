@@ -2,31 +2,58 @@
 // the call signals, and only to someone they may call; the relay delivers them as a "cmd" message
 // from the service's own account, naming the caller (as the token proves it) as "fromUser". The
 // service's other notices come only from its own routes and the control hook.
+import { CALL_CHANNEL } from '../calls/rtcToken.js';
 import type { RouteModule, ServerContext } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
 import { imRelay, RELAY_PATH, SERVICE_ACCOUNT } from '../im/relay.js';
+import { callsStore } from '../stores/calls.js';
 import { relationsStore } from '../stores/relations.js';
 import { usersStore } from '../stores/users.js';
 
 /** The actions a user may send another user: the signals of a call. */
 const CALL_SIGNALS = new Set(['videoCall', 'voiceCall', 'callCancel', 'callReject', 'noReply']);
 
+/** The further fields a test may give a service command (the matching and notice commands read them). */
+const COMMAND_ATTRS = [
+  'matchId',
+  'matchKey',
+  'matchUsers',
+  'id',
+  'callStr',
+  'buttonStr',
+  'tip',
+  'postTime',
+  'title',
+  'desc',
+  'url',
+  'val',
+  'popDuration',
+  'msgId',
+];
 const shortText = (v: string | undefined): string => (v ?? '').slice(0, 128);
 
 /** Sends a command to `target` from the service account, in the wire form the app reads. */
-function sendCommand(ctx: ServerContext, target: number, action: string, fields: { channelName: string; from: string; isHint: string }, caller?: number): void {
+export function sendCommand(
+  ctx: ServerContext,
+  target: number,
+  action: string,
+  fields: { channelName: string; from: string; isHint: string },
+  caller?: number,
+  extra: Record<string, unknown> = {},
+): void {
   const user = caller === undefined ? undefined : ctx.store(usersStore).get(caller);
   const now = ctx.clock.now();
   const cmd = {
     category: 'cmd',
     msgType: 'cmd',
     action,
+    ...extra,
     ...fields,
     msgTime: now,
     postTime: now,
-    fromUser: { userId: caller ?? 0, userName: user?.name ?? '', userAvatar: user?.avatar ?? '' },
+    fromUser: { userId: caller ?? 0, userName: user?.name ?? '', userAvatar: user?.avatar ?? '', userGender: user?.gender ?? '' },
     toUser: { userId: target },
     attr: {},
   };
@@ -37,6 +64,7 @@ export const imRoutes: RouteModule = (api, ctx) => {
   const relay = imRelay(ctx);
   const users = ctx.store(usersStore);
   const relations = ctx.store(relationsStore);
+  const calls = ctx.store(callsStore);
   ctx.upgrades.set(RELAY_PATH, (req, socket, head) => relay.handleUpgrade(req, socket, head));
 
   api.post('/msg/sendCmdMsg', async (c) => {
@@ -48,13 +76,22 @@ export const imRoutes: RouteModule = (api, ctx) => {
     if (!CALL_SIGNALS.has(action)) return fail(c, Code.refused, '不支持的指令');
     if (!users.has(target) || target === caller) return fail(c, Code.failed, '用户不存在');
     if (relations.blocked(target, caller)) return fail(c, Code.refused, '对方已将你拉黑');
-    sendCommand(
-      ctx,
-      target,
-      action,
-      { channelName: shortText(body.str('channelName')), from: shortText(body.str('from')), isHint: shortText(body.str('isHint')) },
-      caller,
-    );
+    let channelName = shortText(body.str('channelName'));
+    let from = shortText(body.str('from'));
+    if (action === 'videoCall' || action === 'voiceCall') {
+      // An invitation names the call the service holds open from this caller to this callee, and
+      // only the service says whether it allotted that call.
+      const m = CALL_CHANNEL.exec(channelName);
+      const session = m ? calls.sessionOfChannel(channelName) : undefined;
+      if (!m || Number(m[1]) !== caller || Number(m[2]) !== target || !session || session.caller !== caller) {
+        return fail(c, Code.refused, '通话不存在');
+      }
+      from = session.allotted ? 'allot' : 'nomal';
+    } else {
+      channelName = '';
+      if (action !== 'noReply') from = '';
+    }
+    sendCommand(ctx, target, action, { channelName, from, isHint: action === 'noReply' ? shortText(body.str('isHint')) : '' }, caller);
     return ok(c, true);
   });
 
@@ -65,12 +102,18 @@ export const imRoutes: RouteModule = (api, ctx) => {
     const target = body.id('targetId');
     const action = body.str('action') ?? '';
     if (target === undefined || action === '') return c.json({ ok: false, message: 'targetId and action' }, 400);
+    const attrs = body.raw('attrs');
+    const extra: Record<string, unknown> = {};
+    if (attrs !== null && typeof attrs === 'object' && !Array.isArray(attrs)) {
+      for (const k of COMMAND_ATTRS) if (k in attrs) extra[k] = (attrs as Record<string, unknown>)[k];
+    }
     sendCommand(
       ctx,
       target,
       action,
       { channelName: body.str('channelName') ?? '', from: body.str('from') ?? '', isHint: body.str('isHint') ?? '' },
       body.id('fromUserId'),
+      extra,
     );
     return c.json({ ok: true });
   });

@@ -45,7 +45,9 @@ export async function onTabCommand(message: ChatMessage, nav: AppNavigator): Pro
   if (action === 'videoCall' || action === 'voiceCall') {
     const callerId = message.fromUser.userId ?? 0;
     if (callerId === 0) return;
-    const caller = new UserCard({ id: callerId, imUsername: `eim_${callerId}` });
+    // The service names the caller as it knows them: the invitation page shows that name and face.
+    const from = message.fromUser;
+    const caller = new UserCard({ id: callerId, imUsername: `eim_${callerId}`, name: from.userName ?? '', avatar: from.userAvatar ?? '' });
     const session = Session.instance;
     if (session.lifecycleState === 'resumed' && !session.inRoom) {
       AppEventBus.fire(new CallCheckEvent(CallAction.BEGIN));

@@ -14,6 +14,8 @@ export interface NamedRoute {
   path: string;
   element: ReactElement;
   access?: RouteAccess;
+  /** The page beneath stays on screen under this one (a notice card over the current screen). */
+  seeThrough?: boolean;
 }
 
 /** Whether a route of this access opens for the session as it is now. */

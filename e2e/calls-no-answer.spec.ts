@@ -1,0 +1,33 @@
+import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
+import { expect, test } from './support/fixtures';
+
+// Nobody answers: with his page's clock run past 122 s, 阿杰 sees "无应答" and 小桃's invitation
+// says the call was cancelled.
+
+test('an unanswered call gives up after 122 s on both sides', async ({ browser }) => {
+  const her = await signInAs(browser, XIAOTAO);
+  const him = await signInAs(browser, AJIE);
+  await him.page.clock.install();
+  await openPrivateChatPush(him.page, XIAOTAO);
+  await him.page.getByRole('button', { name: '通话' }).click();
+  await him.page.getByRole('button', { name: /^语音通话\(/ }).click();
+  await expect(him.page.getByText('正在等待对方接受邀请')).toBeVisible();
+  await expect(her.page.getByText('邀请你进行音频通话……')).toBeVisible({ timeout: 15_000 });
+
+  // His clock has run on by itself while her invitation arrived (longer on a loaded machine), so
+  // it runs most of the way, then in steps shorter than the 800 ms before his page closes.
+  await him.page.clock.runFor(105_000);
+  await expect(him.page.getByText('正在等待对方接受邀请')).toBeVisible();
+  const noAnswer = him.page.getByText('无应答');
+  for (let i = 0; i < 60 && !(await noAnswer.isVisible()); i++) await him.page.clock.runFor(500);
+  await expect(noAnswer).toBeVisible();
+  await expect(her.page.getByText('对方已取消')).toBeVisible({ timeout: 10_000 });
+  await him.page.screenshot({ path: 'e2e-shots/call-no-answer.png' });
+  await him.page.clock.runFor(1_000);
+  await expect(him.page).toHaveURL(/\/chat$/);
+  await expect(her.page.getByRole('main', { name: '语音通话' })).toHaveCount(0);
+  expect(him.errors).toEqual([]);
+  expect(her.errors).toEqual([]);
+  await him.context.close();
+  await her.context.close();
+});

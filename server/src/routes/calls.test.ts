@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+
+import { type RunningServer, startServer } from '../app.js';
+import { RTC_PATH } from '../calls/rtcHub.js';
+import { apiCall, control, ImClient, seedToken } from '../testing.js';
+import { issueUserSig } from '../usersig.js';
+
+// 小桃 (100001) takes calls from 阿杰 (100002); 糖糖 (100003) is a third party.
+const XIAOTAO = 100001;
+const AJIE = 100002;
+const TANGTANG = 100003;
+const CHANNEL = `videoCall_${AJIE}_${XIAOTAO}`;
+const VIDEO_FEE = 60;
+
+let srv: RunningServer;
+beforeAll(async () => {
+  srv = await startServer({ port: 0, control: true, log: () => {} });
+});
+afterAll(() => srv.close());
+beforeEach(async () => {
+  await control(srv, '/reset');
+});
+
+const as = async (userId: number) => seedToken(srv, userId);
+const call = async <T = unknown>(userId: number, method: string, path: string, body?: unknown) =>
+  (await apiCall<T>(srv, method, path, await as(userId), body)).env;
+const join = (from: number, to: number, type = 1) => call(from, 'POST', '/call/join', { userId: from, matchKey: '', targetId: to, timestamp: 1, type });
+const token = (userId: number, channel = CHANNEL) => call<string>(userId, 'GET', `/call/agoraToken?cname=${channel}`);
+const ping = (userId: number, users: number, peer: number) => call(userId, 'POST', '/call/ping', { userId, targetId: peer, type: 1, duration: 0, users });
+const coins = async (userId: number) => (await call<{ coins: number }>(userId, 'GET', '/account/get')).data.coins;
+const setCoins = (userId: number, n: number) => control(srv, '/wallet/balance', { userId, coins: n });
+
+describe('tokens and joins', () => {
+  it('gives a token only to the two parties while their call is open', async () => {
+    await setCoins(AJIE, 1000);
+    expect((await token(AJIE)).code).not.toBe(0);
+    expect((await join(AJIE, XIAOTAO)).code).toBe(0);
+    const mine = await token(AJIE);
+    const hers = await token(XIAOTAO);
+    expect([mine.code, hers.code]).toEqual([0, 0]);
+    expect(mine.data).toMatch(new RegExp(`^${AJIE}\\.${CHANNEL}\\.\\d+\\.`));
+    expect((await token(TANGTANG)).code).not.toBe(0);
+    expect((await token(AJIE, `videoCall_${TANGTANG}_${XIAOTAO}`)).code).not.toBe(0);
+    await call(AJIE, 'POST', '/call/cancel', { userId: AJIE, targetId: XIAOTAO });
+    expect((await token(XIAOTAO)).code).not.toBe(0);
+  });
+
+  it('refuses a caller who cannot pay one minute (100002) and a busy callee (200004)', async () => {
+    await setCoins(AJIE, VIDEO_FEE - 1);
+    expect((await join(AJIE, XIAOTAO)).code).toBe(100002);
+    await setCoins(AJIE, VIDEO_FEE);
+    await setCoins(TANGTANG, 1000);
+    expect((await join(TANGTANG, XIAOTAO)).code).toBe(0);
+    expect((await join(AJIE, XIAOTAO)).code).toBe(200004);
+  });
+});
+
+describe('charging', () => {
+  it('charges each started minute once, from the first ping with both sides, and stops when the coins run out', async () => {
+    await control(srv, '/calls/minute', { ms: 1000 });
+    await setCoins(AJIE, VIDEO_FEE * 2 + 5);
+    const herBefore = await coins(XIAOTAO);
+    const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    expect((await join(AJIE, XIAOTAO)).code).toBe(0);
+    // Waiting for the peer costs nothing.
+    expect((await ping(AJIE, 1, XIAOTAO)).code).toBe(0);
+    expect(await coins(AJIE)).toBe(VIDEO_FEE * 2 + 5);
+    // Both sides ping in the first minute: one charge.
+    expect((await ping(AJIE, 2, XIAOTAO)).code).toBe(0);
+    expect((await ping(XIAOTAO, 2, AJIE)).code).toBe(0);
+    expect(await coins(AJIE)).toBe(VIDEO_FEE + 5);
+    await control(srv, '/clock', { advanceMs: 1000 });
+    expect((await ping(XIAOTAO, 2, AJIE)).code).toBe(0);
+    expect((await ping(AJIE, 2, XIAOTAO)).code).toBe(0);
+    expect(await coins(AJIE)).toBe(5);
+    expect(await coins(XIAOTAO)).toBe(herBefore + VIDEO_FEE * 2);
+    // The third minute cannot be paid: the caller is told, and every later ping is refused.
+    await control(srv, '/clock', { advanceMs: 1000 });
+    expect((await ping(XIAOTAO, 2, AJIE)).code).not.toBe(0);
+    const told = JSON.parse(((await im.next('message')) as { textElem: { text: string } }).textElem.text) as Record<string, unknown>;
+    expect(told).toMatchObject({ action: 'callCoinsOutOf' });
+    expect((await ping(AJIE, 2, XIAOTAO)).code).not.toBe(0);
+    expect(await coins(AJIE)).toBe(5);
+    im.close();
+  });
+});
+
+describe('signals', () => {
+  it('relays an invitation only for the open call, always as the service says ("nomal")', async () => {
+    await setCoins(AJIE, 1000);
+    const her = await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO));
+    const invite = (channelName: string) =>
+      call(AJIE, 'POST', '/msg/sendCmdMsg', { targetId: XIAOTAO, action: 'videoCall', channelName, from: 'allot', isHint: '' });
+    expect((await invite(CHANNEL)).code).not.toBe(0);
+    expect((await join(AJIE, XIAOTAO)).code).toBe(0);
+    expect((await invite(`videoCall_${TANGTANG}_${XIAOTAO}`)).code).not.toBe(0);
+    expect((await invite(CHANNEL)).code).toBe(0);
+    const got = JSON.parse(((await her.next('message')) as { textElem: { text: string } }).textElem.text) as Record<string, unknown>;
+    expect(got).toMatchObject({ action: 'videoCall', channelName: CHANNEL, from: 'nomal', fromUser: { userId: AJIE } });
+    her.close();
+  });
+
+  it('admits two token holders to the signalling room and nobody with an empty or foreign token', async () => {
+    await setCoins(AJIE, 1000);
+    await join(AJIE, XIAOTAO);
+    const open = async () => {
+      const ws = new WebSocket(srv.url.replace('http', 'ws') + RTC_PATH);
+      const frames: Record<string, unknown>[] = [];
+      ws.on('message', (d: Buffer) => frames.push(JSON.parse(d.toString()) as Record<string, unknown>));
+      await new Promise((r) => ws.once('open', r));
+      const next = async (op: string) => {
+        await expect.poll(() => frames.some((f) => f.op === op)).toBe(true);
+        return frames.find((f) => f.op === op)!;
+      };
+      return { ws, next };
+    };
+    const stranger = await open();
+    stranger.ws.send(JSON.stringify({ op: 'join', token: '' }));
+    await stranger.next('refused');
+    const forged = (await token(AJIE)).data.replace(/\.[\w-]+$/, '.AAAAAAAAAAAAAAAAAAAAAAAAAAAA');
+    stranger.ws.send(JSON.stringify({ op: 'join', token: forged }));
+    expect((await stranger.next('refused')).op).toBe('refused');
+
+    const him = await open();
+    him.ws.send(JSON.stringify({ op: 'join', token: (await token(AJIE)).data }));
+    expect(await him.next('joined')).toMatchObject({ uid: AJIE, peers: [] });
+    const her = await open();
+    her.ws.send(JSON.stringify({ op: 'join', token: (await token(XIAOTAO)).data }));
+    expect(await her.next('joined')).toMatchObject({ uid: XIAOTAO, peers: [AJIE] });
+    expect(await him.next('peer-joined')).toMatchObject({ uid: XIAOTAO });
+    her.ws.send(JSON.stringify({ op: 'signal', data: { sdp: { type: 'offer', sdp: 'x' } } }));
+    expect(await him.next('signal')).toMatchObject({ from: XIAOTAO, data: { sdp: { type: 'offer' } } });
+    // The call's end at the service empties the room.
+    await call(XIAOTAO, 'POST', '/call/cancel', { userId: XIAOTAO, targetId: AJIE });
+    await him.next('dropped');
+    for (const s of [stranger, him, her]) s.ws.close();
+  });
+});
+
+describe('matching', () => {
+  const online = (userId: number, kind = 'video') => call(userId, 'POST', `/call/online/${kind}`);
+  const matchVideo = (userId: number) => call<{ matchId: number; matchKey: string }>(userId, 'POST', '/call/match/video');
+  const joinWithKey = (from: number, to: number, matchKey: string, type = 1) =>
+    call(from, 'POST', '/call/join', { userId: from, matchKey, targetId: to, timestamp: 1, type });
+
+  it('matches a man to a woman taking orders of the kind while her online post is recent, and nobody after it lapses', async () => {
+    expect((await matchVideo(AJIE)).data).toEqual({ matchId: 0, matchKey: '' });
+    await online(XIAOTAO, 'voice');
+    expect((await matchVideo(AJIE)).data.matchId).toBe(0);
+    await online(XIAOTAO);
+    const m = await matchVideo(AJIE);
+    expect(m.data).toMatchObject({ matchId: XIAOTAO, matchKey: expect.stringMatching(/^m[0-9a-f]{12}$/) as unknown });
+    // Her allotment holds her for this man; a second man finds nobody.
+    expect((await matchVideo(TANGTANG)).data.matchId).toBe(0);
+    await control(srv, '/clock', { advanceMs: 61_000 });
+    expect((await matchVideo(AJIE)).data.matchId).toBe(0);
+    await online(XIAOTAO);
+    expect((await matchVideo(AJIE)).data.matchId).toBe(XIAOTAO);
+    await call(XIAOTAO, 'POST', '/call/offline/video');
+    await control(srv, '/clock', { advanceMs: 61_000 });
+    expect((await matchVideo(AJIE)).data.matchId).toBe(0);
+  });
+
+  it('relays the invitation of a call joined with its match key as "allot", once; a wrong key is refused', async () => {
+    await setCoins(AJIE, 1000);
+    await online(XIAOTAO);
+    const { matchKey } = (await matchVideo(AJIE)).data;
+    expect((await joinWithKey(AJIE, XIAOTAO, 'm000000000000')).code).not.toBe(0);
+    expect((await joinWithKey(AJIE, XIAOTAO, matchKey, 2)).code).not.toBe(0);
+    expect((await joinWithKey(AJIE, XIAOTAO, matchKey)).code).toBe(0);
+    const her = await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO));
+    await call(AJIE, 'POST', '/msg/sendCmdMsg', { targetId: XIAOTAO, action: 'videoCall', channelName: CHANNEL, from: 'nomal', isHint: '' });
+    const got = JSON.parse(((await her.next('message')) as { textElem: { text: string } }).textElem.text) as Record<string, unknown>;
+    expect(got).toMatchObject({ action: 'videoCall', from: 'allot' });
+    // The key is used up.
+    await call(AJIE, 'POST', '/call/cancel');
+    expect((await joinWithKey(AJIE, XIAOTAO, matchKey)).code).not.toBe(0);
+    her.close();
+  });
+
+  it('lists waiting men on the planet; the first grab wins a man, tells him, and a second grab loses', async () => {
+    expect((await call(AJIE, 'POST', '/call/girlJoinMatch?type=1')).code).not.toBe(0);
+    expect((await call<unknown[]>(XIAOTAO, 'POST', '/call/girlJoinMatch?type=1')).data).toEqual([]);
+    const him = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    expect((await call<unknown[]>(XIAOTAO, 'POST', '/call/girlJoinMatch?type=1')).data).toEqual([
+      { userId: AJIE, username: expect.any(String) as unknown, avatar: expect.any(String) as unknown },
+    ]);
+    const grab = (userId: number) => call<boolean>(userId, 'POST', `/call/girlGrabMan?type=1&index=0&targetId=${AJIE}`);
+    const [first, second] = await Promise.all([grab(XIAOTAO), grab(TANGTANG)]);
+    expect([first.data, second.data].sort()).toEqual([false, true]);
+    const winner = first.data ? XIAOTAO : TANGTANG;
+    const told = JSON.parse(((await him.next('message')) as { textElem: { text: string } }).textElem.text) as Record<string, unknown>;
+    expect(told).toMatchObject({ action: 'maleMatchTheFemale', matchId: winner, matchKey: expect.stringMatching(/^m/) as unknown });
+    expect((await call<unknown[]>(XIAOTAO, 'POST', '/call/girlJoinMatch?type=1')).data).toEqual([]);
+    expect((await call(XIAOTAO, 'POST', '/call/leaveMatch?type=1')).data).toBe(true);
+    // His join with that key opens the allotted call to the winner.
+    await setCoins(AJIE, 1000);
+    expect((await joinWithKey(AJIE, winner, String(told.matchKey))).code).toBe(0);
+    him.close();
+  });
+});

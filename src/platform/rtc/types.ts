@@ -1,0 +1,54 @@
+// The RTC engine of the one-to-one calls: one channel at a time, the own camera and microphone,
+// the peer's media, and the engine's events. Uids are the users' ids as numbers; the local view
+// is uid 0.
+
+export interface RtcStats {
+  /** Seconds since this side joined the channel. */
+  duration: number;
+  /** Users in the channel, this side included. */
+  userCount: number;
+}
+
+/** The engine's events; a page registers one handler while it owns the call. */
+export interface RtcEventHandler {
+  onJoinChannelSuccess?(channel: string, uid: number): void;
+  onUserJoined?(uid: number): void;
+  onUserOffline?(uid: number): void;
+  /** Every 2 s while in a channel. */
+  onRtcStats?(stats: RtcStats): void;
+  onTokenPrivilegeWillExpire?(): void;
+  /** A join was refused or the media could not start. */
+  onError?(message: string): void;
+}
+
+export interface BeautyOptions {
+  lighteningLevel: number;
+  smoothnessLevel: number;
+  rednessLevel: number;
+}
+
+/** Each raw video frame before it is sent; the built-in hook passes frames through. */
+export type RawFrameHook = (frame: VideoFrame) => VideoFrame;
+
+export interface RtcEngine {
+  initialize(options: { appId: string }): Promise<void>;
+  /** The one handler; undefined removes it. */
+  setEventHandler(handler: RtcEventHandler | undefined): void;
+  /** Video calls send and show video; voice calls only audio. */
+  enableVideo(on: boolean): void;
+  /** Starts the camera and microphone (when not yet running). */
+  startPreview(): Promise<void>;
+  /** Joins with a token the service issued for this uid and channel; an empty token is refused. */
+  joinChannel(token: string, channel: string, uid: number): Promise<void>;
+  renewToken(token: string): void;
+  leaveChannel(): Promise<void>;
+  /** Where a view draws: uid 0 is the local camera. */
+  setupVideo(uid: number, element: HTMLVideoElement | null): void;
+  muteLocalAudio(muted: boolean): void;
+  setSpeakerphone(on: boolean): void;
+  switchCamera(): Promise<void>;
+  setRawFrameHook(hook: RawFrameHook | undefined): void;
+  setBeautyOptions(on: boolean, options: BeautyOptions): void;
+  /** Ends the channel and frees the devices. */
+  release(): Promise<void>;
+}

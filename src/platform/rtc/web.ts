@@ -1,0 +1,282 @@
+// The RTC engine over the browser's own parts: getUserMedia for the camera and microphone, one
+// RTCPeerConnection per channel with host candidates only, and signalling through the stand-in's
+// "/rtc" WebSocket, which admits only a token the service issued for this uid and channel.
+import { log } from '@/core/log';
+
+import type { BeautyOptions, RawFrameHook, RtcEngine, RtcEventHandler } from './types';
+
+const TAG = 'RtcEngine';
+const STATS_EVERY_MS = 2000;
+
+function signallingUrl(): string {
+  const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:5180';
+  return `${origin.replace(/^http/, 'ws')}/rtc`;
+}
+
+type Frame = { op: string; uid?: number; peers?: number[]; from?: number; data?: unknown; reason?: string };
+type Signal = { sdp?: RTCSessionDescriptionInit; candidate?: RTCIceCandidateInit };
+
+export class WebRtcEngine implements RtcEngine {
+  private handler: RtcEventHandler | undefined;
+  private video = true;
+  private facing: 'user' | 'environment' = 'user';
+  private local: MediaStream | undefined;
+  private remote: MediaStream | undefined;
+  private views = new Map<number, HTMLVideoElement>();
+  private remoteAudio: HTMLAudioElement | undefined;
+  private socket: WebSocket | undefined;
+  private pc: RTCPeerConnection | undefined;
+  private peerUid = 0;
+  private joinedAt = 0;
+  private stats: ReturnType<typeof setInterval> | undefined;
+  private muted = false;
+
+  async initialize(): Promise<void> {}
+
+  setEventHandler(handler: RtcEventHandler | undefined): void {
+    this.handler = handler;
+  }
+
+  enableVideo(on: boolean): void {
+    this.video = on;
+  }
+
+  async startPreview(): Promise<void> {
+    const wantsVideo = this.video;
+    if (this.local && this.local.getVideoTracks().length > 0 === wantsVideo) return;
+    this.stopLocal();
+    this.local = await navigator.mediaDevices.getUserMedia({ audio: true, video: wantsVideo ? { facingMode: this.facing, width: 640, height: 480 } : false });
+    for (const t of this.local.getAudioTracks()) t.enabled = !this.muted;
+    this.attach(0);
+  }
+
+  async joinChannel(token: string, channel: string, uid: number): Promise<void> {
+    if (token === '') {
+      this.handler?.onError?.('无权加入该通话');
+      throw new Error('empty token');
+    }
+    this.closeSocket();
+    await this.startPreview();
+    const ws = new WebSocket(signallingUrl());
+    this.socket = ws;
+    await new Promise<void>((resolve, reject) => {
+      ws.onopen = () => resolve();
+      ws.onerror = () => reject(new Error('signalling failed'));
+    });
+    ws.onmessage = (e) => {
+      let frame: Frame;
+      try {
+        frame = JSON.parse(String(e.data)) as Frame;
+      } catch {
+        return;
+      }
+      void this.onFrame(frame, channel, uid);
+    };
+    ws.onclose = () => {
+      if (this.socket === ws) this.endPeer();
+    };
+    ws.send(JSON.stringify({ op: 'join', token }));
+  }
+
+  private async onFrame(f: Frame, channel: string, uid: number): Promise<void> {
+    switch (f.op) {
+      case 'joined': {
+        this.joinedAt = Date.now();
+        this.startStats();
+        this.handler?.onJoinChannelSuccess?.(channel, uid);
+        // The newcomer calls the one already there.
+        const peer = f.peers?.[0];
+        if (peer !== undefined) {
+          this.openPeer(peer);
+          this.handler?.onUserJoined?.(peer);
+          await this.offer();
+        }
+        return;
+      }
+      case 'peer-joined':
+        if (typeof f.uid !== 'number') return;
+        this.openPeer(f.uid);
+        this.handler?.onUserJoined?.(f.uid);
+        return;
+      case 'peer-left':
+        if (f.uid === this.peerUid) {
+          const gone = this.peerUid;
+          this.endPeer();
+          this.handler?.onUserOffline?.(gone);
+        }
+        return;
+      case 'signal':
+        await this.onSignal(f.data as Signal);
+        return;
+      case 'expiring':
+        this.handler?.onTokenPrivilegeWillExpire?.();
+        return;
+      case 'refused':
+        this.handler?.onError?.(f.reason ?? '无权加入该通话');
+        return;
+      case 'dropped':
+        if (this.peerUid !== 0) this.handler?.onUserOffline?.(this.peerUid);
+        await this.leaveChannel();
+        return;
+      default:
+        return;
+    }
+  }
+
+  private openPeer(uid: number): void {
+    this.endPeer();
+    this.peerUid = uid;
+    const pc = new RTCPeerConnection({ iceServers: [] });
+    this.pc = pc;
+    for (const track of this.local?.getTracks() ?? []) pc.addTrack(track, this.local!);
+    this.remote = new MediaStream();
+    pc.ontrack = (e) => {
+      this.remote?.addTrack(e.track);
+      this.attach(this.peerUid);
+    };
+    pc.onicecandidate = (e) => {
+      if (e.candidate) this.signal({ candidate: e.candidate.toJSON() });
+    };
+  }
+
+  private async offer(): Promise<void> {
+    const pc = this.pc;
+    if (!pc) return;
+    await pc.setLocalDescription(await pc.createOffer());
+    if (pc.localDescription) this.signal({ sdp: pc.localDescription.toJSON() });
+  }
+
+  private async onSignal(s: Signal): Promise<void> {
+    const pc = this.pc;
+    if (!pc || typeof s !== 'object' || s === null) return;
+    try {
+      if (s.sdp) {
+        await pc.setRemoteDescription(s.sdp);
+        if (s.sdp.type === 'offer') {
+          await pc.setLocalDescription(await pc.createAnswer());
+          if (pc.localDescription) this.signal({ sdp: pc.localDescription.toJSON() });
+        }
+      } else if (s.candidate) {
+        await pc.addIceCandidate(s.candidate);
+      }
+    } catch (e) {
+      log(TAG, 'an offer or candidate was refused', String(e));
+    }
+  }
+
+  private signal(data: Signal): void {
+    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify({ op: 'signal', data }));
+  }
+
+  private startStats(): void {
+    if (this.stats) clearInterval(this.stats);
+    this.stats = setInterval(() => {
+      this.handler?.onRtcStats?.({ duration: Math.floor((Date.now() - this.joinedAt) / 1000), userCount: this.peerUid !== 0 ? 2 : 1 });
+    }, STATS_EVERY_MS);
+  }
+
+  renewToken(token: string): void {
+    if (this.socket?.readyState === WebSocket.OPEN && token !== '') this.socket.send(JSON.stringify({ op: 'renew', token }));
+  }
+
+  private endPeer(): void {
+    this.pc?.close();
+    this.pc = undefined;
+    this.peerUid = 0;
+    this.remote = undefined;
+    if (this.remoteAudio) this.remoteAudio.srcObject = null;
+  }
+
+  private closeSocket(): void {
+    if (this.stats) clearInterval(this.stats);
+    this.stats = undefined;
+    const ws = this.socket;
+    this.socket = undefined;
+    if (ws) {
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ op: 'leave' }));
+      ws.close();
+    }
+    this.endPeer();
+  }
+
+  /** Leaves and turns the camera and microphone off: nothing is captured between calls. */
+  async leaveChannel(): Promise<void> {
+    this.closeSocket();
+    this.stopLocal();
+    for (const el of this.views.values()) el.srcObject = null;
+  }
+
+  setupVideo(uid: number, element: HTMLVideoElement | null): void {
+    if (element) this.views.set(uid, element);
+    else this.views.delete(uid);
+    this.attach(uid);
+  }
+
+  /** Shows a stream in its view; a voice call plays the peer through an element of its own. */
+  private attach(uid: number): void {
+    const stream = uid === 0 ? this.local : this.remote;
+    const el = this.views.get(uid);
+    if (el && el.srcObject !== (stream ?? null)) {
+      el.srcObject = stream ?? null;
+      el.muted = uid === 0;
+      void el.play().catch(() => {});
+    }
+    if (uid !== 0 && !el && stream) {
+      this.remoteAudio ??= new Audio();
+      this.remoteAudio.srcObject = stream;
+      void this.remoteAudio.play().catch(() => {});
+    }
+  }
+
+  muteLocalAudio(muted: boolean): void {
+    this.muted = muted;
+    for (const t of this.local?.getAudioTracks() ?? []) t.enabled = !muted;
+  }
+
+  setSpeakerphone(on: boolean): void {
+    // A browser has one output; the flag only sets the peer's loudness.
+    const el = this.views.get(this.peerUid) ?? this.remoteAudio;
+    if (el) el.volume = on ? 1 : 0.6;
+  }
+
+  async switchCamera(): Promise<void> {
+    if (!this.video) return;
+    this.facing = this.facing === 'user' ? 'environment' : 'user';
+    const next = await navigator.mediaDevices.getUserMedia({ video: { facingMode: this.facing } });
+    const track = next.getVideoTracks()[0];
+    const old = this.local?.getVideoTracks()[0];
+    if (!track || !this.local) return;
+    const sender = this.pc?.getSenders().find((s) => s.track?.kind === 'video');
+    await sender?.replaceTrack(track);
+    if (old) {
+      this.local.removeTrack(old);
+      old.stop();
+    }
+    this.local.addTrack(track);
+  }
+
+  setRawFrameHook(hook: RawFrameHook | undefined): void {
+    // Frames pass through unchanged; the hook is kept for a beauty kit that needs it.
+    void hook;
+  }
+
+  setBeautyOptions(on: boolean, options: BeautyOptions): void {
+    const el = this.views.get(0);
+    if (!el) return;
+    el.style.filter = on
+      ? `brightness(${1 + options.lighteningLevel * 0.2}) saturate(${1 + options.rednessLevel * 0.3}) blur(${options.smoothnessLevel * 0.4}px)`
+      : '';
+  }
+
+  private stopLocal(): void {
+    for (const t of this.local?.getTracks() ?? []) t.stop();
+    this.local = undefined;
+  }
+
+  async release(): Promise<void> {
+    await this.leaveChannel();
+    this.stopLocal();
+    this.views.clear();
+    this.handler = undefined;
+  }
+}
