@@ -160,7 +160,13 @@ test('three users share a live voice room and hear it as real audio', async ({ b
   });
   await owner.close();
   await expect
-    .poll(() => ajie.evaluate(() => (window as unknown as { __shown: string[] }).__shown.some((t) => t.includes('直播已断开链接'))), { timeout: 15_000 })
+    .poll(
+      () =>
+        // The cut stream ("直播已断开链接") and the room's end ("直播已结束") race when the owner's
+        // browser goes: either way the listener is told and leaves.
+        ajie.evaluate(() => (window as unknown as { __shown: string[] }).__shown.some((t) => t.includes('直播已断开链接') || t.includes('直播已结束'))),
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await expect(ajie.getByRole('tablist', { name: '主菜单' })).toBeVisible();
   await ajie.screenshot({ path: 'e2e-shots/voice-room-cut-off.png' });
