@@ -144,7 +144,11 @@ export function wireApp(): void {
   linkScreensSlot.set(appLinkScreens);
   coinShortageSlot.set(COIN_SHORTAGE_DIALOG);
   ImManager.followSession();
-  chatPageParts.set({ ...chatPageParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')) });
+  chatPageParts.set({
+    ...chatPageParts.get(),
+    GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')),
+    showFirstChatSheet: (args) => void import('@/chat/firstChat/GiftToChatDialog').then((m) => m.showGiftToChatDialog(args)),
+  });
   chatRoomParts.set({ ...chatRoomParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')) });
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
 }

@@ -6,7 +6,7 @@ import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
-import { type Body, charCount, readBody, readQuery } from '../http/read.js';
+import { type Body, charCount, isRecord, readBody, readQuery } from '../http/read.js';
 import { accountStore, type Fees } from '../stores/account.js';
 import { relationsStore } from '../stores/relations.js';
 import { sessionsStore } from '../stores/sessions.js';
@@ -226,13 +226,30 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     return ok(c, out);
   });
 
+  // What a test dresses a user in (frames and a bubble style), over what the user wears.
+  const testAnnex = new Map<number, Record<string, unknown>>();
   api.post('/annex/annexInfos', async (c) => {
     const ids = idList(await readBody(c));
     if (!ids) return fail(c, Code.failed, '参数错误');
     const out: Record<string, unknown> = {};
-    for (const id of ids) if (users.has(id)) out[String(id)] = wornDecor(ctx, id);
+    for (const id of ids) if (users.has(id)) out[String(id)] = testAnnex.get(id) ?? wornDecor(ctx, id);
     return ok(c, out);
   });
+  if (ctx.control) {
+    // {userId, avatarFrameUrl?, avatarFrameDynamicUrl?, annexExtend?}: the user's entry in "/annex/annexInfos".
+    ctx.controlRoutes.post('/annex', async (c) => {
+      const body = await readBody(c);
+      const userId = body.id('userId');
+      const style = body.raw('annexExtend');
+      if (userId === undefined || !users.has(userId) || (style !== undefined && !isRecord(style))) return c.json({ ok: false }, 400);
+      testAnnex.set(userId, {
+        avatarFrameUrl: body.str('avatarFrameUrl') ?? '',
+        avatarFrameDynamicUrl: body.str('avatarFrameDynamicUrl') ?? '',
+        annexExtend: style ?? {},
+      });
+      return c.json({ ok: true });
+    });
+  }
 
   api.get('/app-user/career', (c) => ok(c, CAREERS));
 

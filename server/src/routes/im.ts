@@ -5,7 +5,7 @@
 import type { RouteModule, ServerContext } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
-import { readBody, readQuery } from '../http/read.js';
+import { isRecord, readBody, readQuery } from '../http/read.js';
 import { imRelay, RELAY_PATH, SERVICE_ACCOUNT } from '../im/relay.js';
 import { relationsStore } from '../stores/relations.js';
 import { usersStore } from '../stores/users.js';
@@ -16,7 +16,14 @@ const CALL_SIGNALS = new Set(['videoCall', 'voiceCall', 'callCancel', 'callRejec
 const shortText = (v: string | undefined): string => (v ?? '').slice(0, 128);
 
 /** Sends a command to `target` from the service account, in the wire form the app reads. */
-function sendCommand(ctx: ServerContext, target: number, action: string, fields: { channelName: string; from: string; isHint: string }, caller?: number): void {
+function sendCommand(
+  ctx: ServerContext,
+  target: number,
+  action: string,
+  fields: { channelName: string; from: string; isHint: string },
+  caller?: number,
+  attr: Record<string, unknown> = {},
+): void {
   const user = caller === undefined ? undefined : ctx.store(usersStore).get(caller);
   const now = ctx.clock.now();
   const cmd = {
@@ -28,7 +35,7 @@ function sendCommand(ctx: ServerContext, target: number, action: string, fields:
     postTime: now,
     fromUser: { userId: caller ?? 0, userName: user?.name ?? '', userAvatar: user?.avatar ?? '' },
     toUser: { userId: target },
-    attr: {},
+    attr,
   };
   imRelay(ctx).deliverC2C(SERVICE_ACCOUNT, String(target), JSON.stringify(cmd), null, false);
 }
@@ -59,11 +66,13 @@ export const imRoutes: RouteModule = (api, ctx) => {
   });
 
   if (!ctx.control) return;
-  // The service's own notices for tests: any action, to any user.
+  // The service's own notices for tests: any action, to any user, with its "attr" map (the
+  // moderation's "illegalChatImg" names the picture's message there).
   ctx.controlRoutes.post('/im/command', async (c) => {
     const body = await readBody(c);
     const target = body.id('targetId');
     const action = body.str('action') ?? '';
+    const attr = body.raw('attr');
     if (target === undefined || action === '') return c.json({ ok: false, message: 'targetId and action' }, 400);
     sendCommand(
       ctx,
@@ -71,6 +80,7 @@ export const imRoutes: RouteModule = (api, ctx) => {
       action,
       { channelName: body.str('channelName') ?? '', from: body.str('from') ?? '', isHint: body.str('isHint') ?? '' },
       body.id('fromUserId'),
+      isRecord(attr) ? attr : {},
     );
     return c.json({ ok: true });
   });

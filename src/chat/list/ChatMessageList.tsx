@@ -5,9 +5,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore }
 
 import { ListSpinner } from '@/widgets/lists/spinners';
 
+import type { RowPeople } from '../bubbles/context';
 import { type ChatListController, rowKey } from './ChatListController';
 import css from './list.module.css';
-import { MessageRow, type RowPeople } from './rows';
+import { MessageRow } from './rows';
 
 /** Within this many pixels of the top the next older page loads. */
 export const LOAD_MORE_WITHIN_PX = 60;
@@ -108,6 +109,7 @@ export function ChatMessageList({ controller, people, onPeerAvatar }: ChatMessag
                   newest={i === 0}
                   people={people}
                   isServiceAccount={controller.isServiceAccount}
+                  list={controller}
                   onResend={(msg) => void controller.resend(msg)}
                   onPeerAvatar={onPeerAvatar}
                 />
