@@ -86,6 +86,7 @@ export function VoiceMessageBubble(props: VoiceMessageBubbleProps) {
 }
 
 /**
+ * @public The hall list draws it (the chat-room lists come later).
  * The hall's clip: it keeps its own playing flag, set once playback started and cleared by the
  * player's next other state (another clip of the hall starting stops this one).
  */
