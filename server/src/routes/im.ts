@@ -22,7 +22,7 @@ function sendCommand(
   action: string,
   fields: { channelName: string; from: string; isHint: string },
   caller?: number,
-  attr: Record<string, unknown> = {},
+  extra: Record<string, unknown> = {},
 ): void {
   const user = caller === undefined ? undefined : ctx.store(usersStore).get(caller);
   const now = ctx.clock.now();
@@ -30,12 +30,13 @@ function sendCommand(
     category: 'cmd',
     msgType: 'cmd',
     action,
+    ...extra,
     ...fields,
     msgTime: now,
     postTime: now,
     fromUser: { userId: caller ?? 0, userName: user?.name ?? '', userAvatar: user?.avatar ?? '' },
     toUser: { userId: target },
-    attr,
+    attr: {},
   };
   imRelay(ctx).deliverC2C(SERVICE_ACCOUNT, String(target), JSON.stringify(cmd), null, false);
 }
@@ -66,8 +67,8 @@ export const imRoutes: RouteModule = (api, ctx) => {
   });
 
   if (!ctx.control) return;
-  // The service's own notices for tests: any action, to any user, with its "attr" map (the
-  // moderation's "illegalChatImg" names the picture's message there).
+  // The service's own notices for tests: any action, to any user, with the command's further keys
+  // (sent flat, as the service does: the moderation's "illegalChatImg" names the picture's "msgId").
   ctx.controlRoutes.post('/im/command', async (c) => {
     const body = await readBody(c);
     const target = body.id('targetId');

@@ -79,7 +79,7 @@ export function GiftCard({ m, ctx }: { m: GiftMessage; ctx: DrawingContext }) {
   const own = m.self;
   const peerId = ctx.list.peerId;
   return (
-    <div className={css.centre}>
+    <div className={css.centre} aria-label={own ? '我的消息' : `${ctx.people.peer.name || '对方'}的消息`}>
       <div className={css.gift} aria-label="礼物卡片">
         {m.clockInDays >= 1 ? (
           <div className={css.badge}>

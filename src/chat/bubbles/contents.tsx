@@ -13,7 +13,7 @@ import { callRecordGlyph, callRecordText, voiceBoxWidth } from './callRecord';
 import type { DrawingContext } from './context';
 import { Glyph } from './glyphs';
 import { illegalImageUrl, RichText } from './RichText';
-import { VoiceMessageBubble } from './VoiceMessageBubble';
+import { clipUrlOf, VoiceMessageBubble } from './VoiceMessageBubble';
 
 const FALLBACK_PICTURE = 'assets/images/avatar_360.png';
 
@@ -89,7 +89,7 @@ export function ImageContent({ m, ctx }: { m: ImageMessage; ctx: DrawingContext 
 export function VoiceContent({ m, ctx }: { m: VoiceMessage; ctx: DrawingContext }) {
   const { list } = ctx;
   return (
-    <div style={{ width: voiceBoxWidth(m.length) }}>
+    <div style={{ width: voiceBoxWidth(m.length) }} aria-label="语音消息" data-url={clipUrlOf(m) || undefined}>
       <VoiceMessageBubble
         player={list.player}
         message={m}

@@ -32,8 +32,19 @@ function Footer({ controller }: { controller: ChatListController }) {
   return <div className={css.footer}>{controller.loading ? <ListSpinner /> : null}</div>;
 }
 
-export function ChatMessageList({ controller, people, onPeerAvatar }: ChatMessageListProps) {
+export function ChatMessageList({ controller, people: given, onPeerAvatar }: ChatMessageListProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
+  // The styles and the peer's frames come in after the page drew: read them from the list.
+  const peerCard = controller.conversation?.user;
+  const people: RowPeople = {
+    own: { ...given.own, style: controller.myBubbleStyle ?? given.own.style },
+    peer: {
+      ...given.peer,
+      style: controller.peerBubbleStyle ?? given.peer.style,
+      frame: peerCard?.avatarFrameUrl ?? given.peer.frame,
+      dynamicFrame: peerCard?.avatarFrameDynamicUrl ?? given.peer.dynamicFrame,
+    },
+  };
   const parentRef = useRef<HTMLDivElement>(null);
   const messages = controller.messages;
   const n = messages.length;
