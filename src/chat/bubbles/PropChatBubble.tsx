@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
+import { type ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
 
 import { argbToCss, parseArgb } from '../list/rowRules';
 import css from './bubbles.module.css';
@@ -30,6 +31,16 @@ export function styledColoursOf(style: AnnexInfo | null | undefined): StyledColo
   return { background: argbToCss(background), border: argbToCss(style.isFrame ? frame : background) };
 }
 
+/**
+ * The greeting gift's picture of a peer's text greeting (25 × 19.5), or nothing. It comes from
+ * the peer, so it passes the media check.
+ */
+export function buildAccostGiftIcon(message: ChatMessage, className = css.accostIcon): ReactNode {
+  if (message.self || !(message instanceof TextMessage) || !message.isAccost) return null;
+  const src = safeMediaUrl(message.giftUrl, false);
+  return src === '' ? null : <img className={className} src={src} alt="招呼礼物" />;
+}
+
 type Corner = 'leftUp' | 'rightUp' | 'leftDown' | 'rightDown';
 
 /** Where each corner picture sits: mirrored on own messages, the pictures themselves never flipped. */
@@ -44,11 +55,11 @@ export interface PropChatBubbleProps {
   self: boolean;
   /** The style of whoever sent the message. */
   bubbleStyle: AnnexInfo | null | undefined;
-  /** The greeting gift's picture of a peer's accost text, drawn beside the plain bubble only. */
-  accostGiftUrl?: string;
+  /** The message, for the greeting gift's picture the plain bubble carries beside it. */
+  message?: ChatMessage;
 }
 
-export function PropChatBubble({ children, self, bubbleStyle, accostGiftUrl = '' }: PropChatBubbleProps) {
+export function PropChatBubble({ children, self, bubbleStyle, message }: PropChatBubbleProps) {
   const colours = styledColoursOf(bubbleStyle);
   if (colours && bubbleStyle) {
     const corners: [Corner, string][] = [
@@ -72,7 +83,6 @@ export function PropChatBubble({ children, self, bubbleStyle, accostGiftUrl = ''
       </div>
     );
   }
-  const accost = self ? '' : safeMediaUrl(accostGiftUrl, false);
   return (
     <div className={`${css.plainRow} ${self ? css.plainOwn : ''}`} data-bubble="plain">
       {self ? null : <Glyph code={0xe80d} size={6} color="#ffffff" className={css.tail} />}
@@ -80,7 +90,7 @@ export function PropChatBubble({ children, self, bubbleStyle, accostGiftUrl = ''
         {children}
       </div>
       {self ? <Glyph code={0xe80e} size={6} color={argbToCss(OWN_BUBBLE)} className={css.tail} /> : null}
-      {accost ? <img className={css.accostIcon} src={accost} alt="招呼礼物" /> : null}
+      {message ? buildAccostGiftIcon(message) : null}
     </div>
   );
 }

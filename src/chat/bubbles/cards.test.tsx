@@ -8,7 +8,7 @@ import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
-import { ExpandMessage, GiftMessage, messageFromJson } from '@/im/messages/ChatMessage';
+import { ExpandMessage, GiftMessage, messageFromJson, TextMessage } from '@/im/messages/ChatMessage';
 import { createAudioPlayer } from '@/platform/audio-player';
 import { sessionAs } from '@/test/session';
 
@@ -265,7 +265,8 @@ describe('PropChatBubble', () => {
     ['the plain bubble', null, 1],
     ['a styled bubble', style({ leftUpPhoto: '', rightUpPhoto: '', leftDownPhoto: '', rightDownPhoto: '' }), 0],
   ])('the greeting gift sits beside %s only', (_n, s, count) => {
-    const c = bubble({ bubbleStyle: s, accostGiftUrl: 'https://cdn.example/gift.png' });
+    const message = TextMessage.fromJson({ msgType: 'text', msgId: 'a', msgTime: 1, content: '你好', isAccost: true, giftUrl: 'https://cdn.example/gift.png' });
+    const c = bubble({ bubbleStyle: s, message });
     expect(c.querySelectorAll('img[alt="招呼礼物"]')).toHaveLength(count);
   });
 

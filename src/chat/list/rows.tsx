@@ -3,14 +3,13 @@
 import { useEffect, useState } from 'react';
 
 import { formatMessageTime } from '@/core/format/time';
-import { safeMediaUrl } from '@/core/security/mediaUrl';
-import { type ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
+import type { ChatMessage } from '@/im/messages/ChatMessage';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { smallSpinnerIf } from '@/widgets/lists/spinners';
 
 import type { DrawingContext, ListState, RowPeople } from '../bubbles/context';
-import { PropChatBubble, styledColoursOf } from '../bubbles/PropChatBubble';
+import { buildAccostGiftIcon, PropChatBubble, styledColoursOf } from '../bubbles/PropChatBubble';
 import { drawingKindOf, DRAWINGS, STANDARD_KINDS } from './drawings';
 import css from './list.module.css';
 import { argbToCss, hasTimeLabel, incomeMarkerOf, textColourOf } from './rowRules';
@@ -115,9 +114,8 @@ export function MessageRow({ message, older, newest, people, isServiceAccount, l
     />
   );
   const style = own ? people.own.style : people.peer.style;
-  // A greeting's gift picture: inside the plain bubble, or beside a styled one.
-  const accostUrl = !own && message instanceof TextMessage && message.isAccost ? message.giftUrl : '';
-  const beside = accostUrl !== '' && styledColoursOf(style) ? safeMediaUrl(accostUrl, false) : '';
+  // A greeting's gift picture: the plain bubble carries it, the row places it beside a styled one.
+  const styled = styledColoursOf(style) !== undefined;
   return (
     <div>
       {label}
@@ -135,10 +133,10 @@ export function MessageRow({ message, older, newest, people, isServiceAccount, l
                 <SendingMark message={message} onResend={onResend} />
               </span>
             ) : null}
-            <PropChatBubble self={own} bubbleStyle={style} accostGiftUrl={accostUrl}>
+            <PropChatBubble self={own} bubbleStyle={style} message={message}>
               {drawing(message, ctx)}
             </PropChatBubble>
-            {beside ? <img src={beside} alt="招呼礼物" width={25} height={19.5} style={{ objectFit: 'cover', marginLeft: 4 }} /> : null}
+            {styled ? buildAccostGiftIcon(message, css.accostBeside) : null}
           </div>
           {own ? avatar : <div className={css.spacer} />}
         </div>
