@@ -37,7 +37,7 @@ test('received gifts during a full-screen animation: long tasks on the receiver'
     if (Date.now() < due) await her.page.waitForTimeout(due - Date.now());
   }
   await expect.poll(() => him.page.evaluate(() => (window as unknown as { __banners: number }).__banners), { timeout: 20_000 }).toBe(60);
-  await expect(chatLog(him.page).getByLabel('小桃的消息').filter({ hasText: '送你 玫瑰' }).last()).toBeVisible();
+  await expect(chatLog(him.page).getByLabel('小桃的消息').filter({ hasText: 'Ta送给了你' }).filter({ hasText: '玫瑰' }).last()).toBeVisible();
   const seconds = (Date.now() - started) / 1000;
   const long = await him.page.evaluate(() => (window as unknown as { __long: number }).__long);
   console.log(`[bench] 60 received gifts in ${seconds.toFixed(1)} s during a full-screen clip: ${long} long tasks over 50 ms on the receiver`);

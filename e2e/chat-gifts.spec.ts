@@ -81,7 +81,7 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
 
   // 3. 阿杰 gets the roses and their banner, without a count.
   const fromHer = chatLog(him.page).getByLabel('小桃的消息');
-  await expect(fromHer.filter({ hasText: '送你 玫瑰' })).toHaveCount(3);
+  await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '玫瑰' })).toHaveCount(3);
   await expect(him.page.getByRole('status', { name: '礼物横幅' }).first()).toBeVisible();
   await expect(him.page.getByRole('status', { name: '连击数' })).toHaveCount(0);
   await him.page.screenshot({ path: 'e2e-shots/gift-banner-received.png' });
@@ -95,7 +95,7 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   await her.page.waitForTimeout(1000);
   await her.page.screenshot({ path: 'e2e-shots/gift-full-screen.png' });
   await expect(car).toHaveCount(0, { timeout: 15_000 });
-  await expect(fromHer.filter({ hasText: '送你 跑车' })).toHaveCount(1);
+  await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '跑车' })).toHaveCount(1);
 
   // 5. A draw of 蔚蓝扭蛋 whose prize is a bear: the egg plays, then the prize's banner; 阿杰
   // sees the message once his egg animation has played.
@@ -106,13 +106,13 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   const egg = her.page.getByRole('img', { name: '蔚蓝扭蛋动画' });
   await expect(egg).toBeVisible();
   await expect(him.page.getByRole('img', { name: '蔚蓝扭蛋动画' })).toBeVisible();
-  await expect(fromHer.filter({ hasText: '蔚蓝扭蛋·小熊' })).toHaveCount(0);
+  await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '小熊' })).toHaveCount(0);
   await her.page.waitForTimeout(2100);
   await her.page.screenshot({ path: 'e2e-shots/gift-egg-mid-play.png' });
   await expect(egg).toHaveCount(0, { timeout: 15_000 });
   await expect.poll(banners).toContainEqual(expect.stringContaining('小熊'));
-  await expect(fromHer.filter({ hasText: '蔚蓝扭蛋·小熊' })).toHaveCount(1, { timeout: 15_000 });
-  await expect(chatLog(her.page).getByLabel('我的消息').filter({ hasText: '蔚蓝扭蛋·小熊' })).toHaveCount(1);
+  await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '小熊' })).toHaveCount(1, { timeout: 15_000 });
+  await expect(chatLog(her.page).getByLabel('我的消息').filter({ hasText: '你送给了Ta' }).filter({ hasText: '小熊' })).toHaveCount(1);
   expect(await coinsOf(her.page, XIAOTAO.id)).toBe(4970 - 1314 - 20);
 
   // 6. Too few coins: the coin-shortage step; "充值" opens My coins.

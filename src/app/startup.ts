@@ -158,7 +158,11 @@ export function wireApp(): void {
   }
   // The order loops end before the tokens go, so the next account is never put online.
   Session.instance.beforeLogout.add(stopAllOrderLoops);
-  chatPageParts.set({ ...chatPageParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')) });
+  chatPageParts.set({
+    ...chatPageParts.get(),
+    GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')),
+    showFirstChatSheet: (args) => void import('@/chat/firstChat/GiftToChatDialog').then((m) => m.showGiftToChatDialog(args)),
+  });
   chatRoomParts.set({ ...chatRoomParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')) });
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
 }

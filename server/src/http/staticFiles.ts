@@ -12,6 +12,8 @@ import type { AppEnv } from '../context.js';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 const COPIES = ['.br', '.gz'];
+/** Types the file server does not know; browsers play a clip only with its own type (nosniff). */
+const EXTRA_TYPES: Record<string, string> = { '.wav': 'audio/wav' };
 
 /** The files whose names carry their content's hash: every file the build's manifest names. */
 function hashedFiles(staticDir: string): Set<string> {
@@ -36,7 +38,10 @@ export function serveBuiltApp(app: Hono<AppEnv>, staticDir: string): void {
   // Any file may have copies, so every answer of a file depends on Accept-Encoding.
   const onFound = (file: string, c: Context) => {
     c.header('Vary', 'Accept-Encoding');
-    c.header('Cache-Control', hashed.has(servedPath(root, file)) ? IMMUTABLE : REVALIDATE);
+    const served = servedPath(root, file);
+    c.header('Cache-Control', hashed.has(served) ? IMMUTABLE : REVALIDATE);
+    const type = EXTRA_TYPES[path.posix.extname(served)];
+    if (type) c.header('Content-Type', type);
   };
   app.use('*', async (c, next) => {
     // The build's own records (".vite/") and the copies themselves are not pages of the app.

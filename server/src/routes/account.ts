@@ -6,8 +6,8 @@ import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
-import { type Body, charCount, readBody, readQuery } from '../http/read.js';
-import { wornDecor } from '../props/worn.js';
+import { type Body, charCount, isRecord, readBody, readQuery } from '../http/read.js';
+import { dressForTest, wornDecor } from '../props/worn.js';
 import { accountStore, type Fees } from '../stores/account.js';
 import { relationsStore } from '../stores/relations.js';
 import { sessionsStore } from '../stores/sessions.js';
@@ -233,6 +233,22 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     for (const id of ids) if (users.has(id)) out[String(id)] = wornDecor(ctx, id);
     return ok(c, out);
   });
+  if (ctx.control) {
+    // {userId, avatarFrameUrl?, avatarFrameDynamicUrl?, annexExtend?}: what a test dresses the user in,
+    // over what the user wears, on every card the service describes (the user's own included).
+    ctx.controlRoutes.post('/annex', async (c) => {
+      const body = await readBody(c);
+      const userId = body.id('userId');
+      const style = body.raw('annexExtend');
+      if (userId === undefined || !users.has(userId) || (style !== undefined && !isRecord(style))) return c.json({ ok: false }, 400);
+      dressForTest(ctx, userId, {
+        avatarFrameUrl: body.str('avatarFrameUrl') ?? '',
+        avatarFrameDynamicUrl: body.str('avatarFrameDynamicUrl') ?? '',
+        annexExtend: style ?? {},
+      });
+      return c.json({ ok: true });
+    });
+  }
 
   api.get('/app-user/career', (c) => ok(c, CAREERS));
 

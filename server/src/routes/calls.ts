@@ -60,10 +60,21 @@ export const callRoutes: RouteModule = (api, ctx) => {
     return id !== undefined && chatRooms.room(id)?.dismissed === false ? id : undefined;
   };
 
+  // Tests make the check refuse, with the service's own message or none.
+  let voiceCardRefusal: { message: string } | null = null;
   api.get('/voiceCard/isCanPlay', (c) => {
     if (readQuery(c).id('voiceCardId') === undefined) return fail(c, Code.failed, '无法播放该声音卡片');
+    if (voiceCardRefusal) return fail(c, Code.failed, voiceCardRefusal.message);
     return ok(c, true);
   });
+  if (ctx.control) {
+    // {refuse: boolean, message?: string}
+    ctx.controlRoutes.post('/voiceCard/refuse', async (c) => {
+      const body = await readBody(c);
+      voiceCardRefusal = body.bool('refuse') === true ? { message: body.str('message') ?? '' } : null;
+      return c.json({ ok: true });
+    });
+  }
 
   api.get('/loveBell/isEntryConversation', (c) => {
     const q = readQuery(c);

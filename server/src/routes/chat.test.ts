@@ -128,11 +128,13 @@ describe('the relay check', () => {
 });
 
 describe('pair state', () => {
-  it('is a first chat until a message passes, and the heart value rises with gifts', async () => {
+  it('is a first chat toward a popular peer until a message passes, and the heart value rises with gifts', async () => {
     // A pair no other test uses: the service keeps its state between tests.
     const token = await seedToken(srv, TANGTANG);
     const first = async () => (await apiCall(srv, 'GET', `/chat/getIsFirstChat?targetId=${XIAOTAO}`, token)).env.data;
     const heart = async () => (await apiCall<{ cardiacIndex: number }>(srv, 'GET', `/cardiacIndex/getV2?targetId=${XIAOTAO}`, token)).env.data.cardiacIndex;
+    expect(await first()).toBe(false);
+    await control(srv, '/chat/popular', { userId: XIAOTAO });
     expect(await first()).toBe(true);
     expect(await heart()).toBe(0);
     const gift = await apiCall<Record<string, unknown>>(srv, 'POST', '/gift/sendForTencent', token, { targetId: XIAOTAO, giftId: 1 });

@@ -163,10 +163,12 @@ export const chatRoutes: RouteModule = (api, ctx) => {
     return ok(c, peer ? relations.blocked(c.get('userId'), peer.id) : false);
   });
 
-  // A first chat until the pair has exchanged a message.
+  // The first-chat sheet ("Ta太受欢迎了") is offered toward a popular peer only, until the pair
+  // has exchanged a message. Who counts as popular is the service's to say; tests mark users.
+  const popular = new Set<number>();
   api.get('/chat/getIsFirstChat', (c) => {
     const peer = peerOf(c);
-    return ok(c, peer ? !relay.pairHasMessages(String(c.get('userId')), String(peer.id)) : false);
+    return ok(c, peer ? popular.has(peer.id) && !relay.pairHasMessages(String(c.get('userId')), String(peer.id)) : false);
   });
 
   api.get('/cardiacIndex/getV2', (c) => {
@@ -203,6 +205,14 @@ export const chatRoutes: RouteModule = (api, ctx) => {
       seeded += 1;
     }
     return c.json({ ok: true, seeded });
+  });
+  ctx.controlRoutes.post('/chat/popular', async (c) => {
+    const body = await readBody(c);
+    const userId = body.id('userId');
+    if (userId === undefined) return c.json({ ok: false }, 400);
+    if (body.bool('popular') === false) popular.delete(userId);
+    else popular.add(userId);
+    return c.json({ ok: true });
   });
   ctx.controlRoutes.get('/reports', (c) => c.json(account.reports()));
   ctx.controlRoutes.post('/chat/heart', async (c) => {

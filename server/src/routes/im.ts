@@ -6,7 +6,7 @@ import { CALL_CHANNEL } from '../calls/rtcToken.js';
 import type { RouteModule, ServerContext } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
-import { readBody, readQuery } from '../http/read.js';
+import { isRecord, readBody, readQuery } from '../http/read.js';
 import { imRelay, RELAY_PATH, SERVICE_ACCOUNT } from '../im/relay.js';
 import { callsStore } from '../stores/calls.js';
 import { relationsStore } from '../stores/relations.js';
@@ -96,11 +96,13 @@ export const imRoutes: RouteModule = (api, ctx) => {
   });
 
   if (!ctx.control) return;
-  // The service's own notices for tests: any action, to any user.
+  // The service's own notices for tests: any action, to any user, with the command's further keys
+  // (sent flat, as the service does: the moderation's "illegalChatImg" names the picture's "msgId").
   ctx.controlRoutes.post('/im/command', async (c) => {
     const body = await readBody(c);
     const target = body.id('targetId');
     const action = body.str('action') ?? '';
+    const attr = body.raw('attr');
     if (target === undefined || action === '') return c.json({ ok: false, message: 'targetId and action' }, 400);
     const attrs = body.raw('attrs');
     const extra: Record<string, unknown> = {};
@@ -113,7 +115,7 @@ export const imRoutes: RouteModule = (api, ctx) => {
       action,
       { channelName: body.str('channelName') ?? '', from: body.str('from') ?? '', isHint: body.str('isHint') ?? '' },
       body.id('fromUserId'),
-      extra,
+      { ...extra, ...(isRecord(attr) ? attr : {}) },
     );
     return c.json({ ok: true });
   });

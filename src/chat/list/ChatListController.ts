@@ -9,6 +9,7 @@ import { isJsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
+import { ReleasablePlayer } from '@/discovery/greetings/voicePlayback';
 import { EggAnimationDoneEvent } from '@/gifts/events';
 import { GiftItem } from '@/gifts/GiftItem';
 import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
@@ -95,6 +96,16 @@ export class ChatListController {
   onJumpToNewest: (() => void) | null = null;
   /** The view's nudge after an older page came in. */
   onOlderPage: (() => void) | null = null;
+  /** The one player of every clip and voice card of the list. */
+  readonly player = new ReleasablePlayer();
+  /** A clip (or a voice card) plays. */
+  isPlaying = false;
+  /** The clip that plays or played last; "" before the first. */
+  playingId = '';
+  /** Picture addresses as first drawn, for the viewer. */
+  galleryUrls: string[] = [];
+  /** Own pictures still drawn from their local file. */
+  ownFiles: string[] = [];
 
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: (Unsubscribe | undefined)[] = [];
@@ -103,6 +114,7 @@ export class ChatListController {
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   private tipsTimer: ReturnType<typeof setTimeout> | undefined;
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
+  private removeComplete: (() => void) | null = null;
   private started = false;
   private disposed = false;
   private tipsShown = false;
@@ -134,6 +146,11 @@ export class ChatListController {
     this.started = true;
     this.disposed = false;
     void this.loadPeerFrames();
+    this.galleryUrls = [];
+    this.removeComplete = this.player.onComplete(() => {
+      if (this.player.playing) void this.player.stop();
+      this.setPlaying(false);
+    });
     const registry = ImCommandRegistry.instance;
     registry.chatListeners.add(this.onNewMessage);
     registry.sentMessageListeners.add(this.onSentMessage);
@@ -169,9 +186,27 @@ export class ChatListController {
     clearTimeout(this.tipsTimer);
     clearTimeout(this.jumpTimer);
     this.messages = [];
+    this.galleryUrls = [];
+    this.ownFiles = [];
+    this.removeComplete?.();
+    this.removeComplete = null;
+    this.player.release();
+    this.isPlaying = false;
     this.started = false;
     this.tipsShown = false;
   }
+
+  readonly setPlaying = (playing: boolean): void => {
+    if (this.isPlaying === playing) return;
+    this.isPlaying = playing;
+    this.changed();
+  };
+
+  readonly setPlayingId = (id: string): void => {
+    if (this.playingId === id) return;
+    this.playingId = id;
+    this.changed();
+  };
 
   /** Listeners and timers still held (tests check that dispose releases all). */
   get liveHandles(): number {
@@ -181,6 +216,7 @@ export class ChatListController {
       (registry.sentMessageListeners.has(this.onSentMessage) ? 1 : 0) +
       this.subscriptions.length +
       this.held.length +
+      (this.removeComplete ? 1 : 0) +
       (this.watchdog ? 1 : 0)
     );
   }
@@ -338,6 +374,7 @@ export class ChatListController {
     const pending = this.messages[i];
     // The shown copy keeps its local file for a picture still drawn from it.
     if (pending instanceof ImageMessage && message instanceof ImageMessage && message.localPath === '') message.localPath = pending.localPath;
+    if (message instanceof ImageMessage && message.remotePath !== '') this.galleryUrls = this.galleryUrls.filter((u) => u !== message.localPath);
     const next = this.messages.slice();
     next[i] = message;
     this.messages = next;

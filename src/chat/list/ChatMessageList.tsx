@@ -5,9 +5,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore }
 
 import { ListSpinner } from '@/widgets/lists/spinners';
 
+import type { RowPeople } from '../bubbles/context';
 import { type ChatListController, rowKey } from './ChatListController';
 import css from './list.module.css';
-import { MessageRow, type RowPeople } from './rows';
+import { MessageRow } from './rows';
 
 /** Within this many pixels of the top the next older page loads. */
 export const LOAD_MORE_WITHIN_PX = 60;
@@ -31,8 +32,19 @@ function Footer({ controller }: { controller: ChatListController }) {
   return <div className={css.footer}>{controller.loading ? <ListSpinner /> : null}</div>;
 }
 
-export function ChatMessageList({ controller, people, onPeerAvatar }: ChatMessageListProps) {
+export function ChatMessageList({ controller, people: given, onPeerAvatar }: ChatMessageListProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
+  // The styles and the peer's frames come in after the page drew: read them from the list.
+  const peerCard = controller.conversation?.user;
+  const people: RowPeople = {
+    own: { ...given.own, style: controller.myBubbleStyle ?? given.own.style },
+    peer: {
+      ...given.peer,
+      style: controller.peerBubbleStyle ?? given.peer.style,
+      frame: peerCard?.avatarFrameUrl ?? given.peer.frame,
+      dynamicFrame: peerCard?.avatarFrameDynamicUrl ?? given.peer.dynamicFrame,
+    },
+  };
   const parentRef = useRef<HTMLDivElement>(null);
   const messages = controller.messages;
   const n = messages.length;
@@ -108,6 +120,7 @@ export function ChatMessageList({ controller, people, onPeerAvatar }: ChatMessag
                   newest={i === 0}
                   people={people}
                   isServiceAccount={controller.isServiceAccount}
+                  list={controller}
                   onResend={(msg) => void controller.resend(msg)}
                   onPeerAvatar={onPeerAvatar}
                 />

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 
 import { TextMessage } from '@/im/messages/ChatMessage';
 
-import { MessageRow, type RowPeople } from './rows';
+import type { RowPeople } from '../bubbles/context';
+import { ChatListController } from './ChatListController';
+import { MessageRow } from './rows';
 
 const people: RowPeople = {
   own: { avatar: '', frame: '', dynamicFrame: '', style: null },
@@ -14,7 +16,16 @@ const people: RowPeople = {
 function accostPictures(giftUrl: string): string[] {
   const message = TextMessage.fromJson({ msgId: 'm1', msgType: 'text', content: '你好呀', msgTime: 1_700_000_000, isAccost: true, giftUrl });
   const { container } = render(
-    <MessageRow message={message} older={undefined} newest people={people} isServiceAccount={false} onResend={() => {}} onPeerAvatar={() => {}} />,
+    <MessageRow
+      message={message}
+      older={undefined}
+      newest
+      people={people}
+      isServiceAccount={false}
+      list={new ChatListController({ conversation: undefined, isServiceAccount: false })}
+      onResend={() => {}}
+      onPeerAvatar={() => {}}
+    />,
   );
   return [...container.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((s) => !s.includes('avatar'));
 }

@@ -3,21 +3,16 @@
 import { useEffect, useState } from 'react';
 
 import { formatMessageTime } from '@/core/format/time';
-import { safeMediaUrl } from '@/core/security/mediaUrl';
-import type { AnnexInfo } from '@/core/user/AnnexInfo';
-import { type ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
+import type { ChatMessage } from '@/im/messages/ChatMessage';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { smallSpinnerIf } from '@/widgets/lists/spinners';
 
-import { type DrawingContext, drawingKindOf, DRAWINGS, STANDARD_KINDS } from './drawings';
+import type { DrawingContext, ListState, RowPeople } from '../bubbles/context';
+import { buildAccostGiftIcon, PropChatBubble, styledColoursOf } from '../bubbles/PropChatBubble';
+import { drawingKindOf, DRAWINGS, STANDARD_KINDS } from './drawings';
 import css from './list.module.css';
 import { argbToCss, hasTimeLabel, incomeMarkerOf, textColourOf } from './rowRules';
-
-export interface RowPeople {
-  own: { avatar: string; frame: string; dynamicFrame: string; style: AnnexInfo | null };
-  peer: { avatar: string; frame: string; dynamicFrame: string; name: string; style: AnnexInfo | null };
-}
 
 export interface RowProps {
   message: ChatMessage;
@@ -26,6 +21,7 @@ export interface RowProps {
   newest: boolean;
   people: RowPeople;
   isServiceAccount: boolean;
+  list: ListState;
   onResend: (m: ChatMessage) => void;
   onPeerAvatar: () => void;
 }
@@ -85,12 +81,18 @@ function SendingMark({ message, onResend }: { message: ChatMessage; onResend: (m
   return smallSpinnerIf(message.status);
 }
 
-export function MessageRow({ message, older, newest, people, isServiceAccount, onResend, onPeerAvatar }: RowProps) {
+export function MessageRow({ message, older, newest, people, isServiceAccount, list, onResend, onPeerAvatar }: RowProps) {
   const label = hasTimeLabel(message, older) ? <div className={css.timeLabel}>{formatMessageTime(message.msgTime)}</div> : <div className={css.gap} />;
   const kind = drawingKindOf(message);
   const own = message.self;
   const drawing = DRAWINGS[kind];
-  const ctx: DrawingContext = { textColour: argbToCss(textColourOf(own ? people.own.style : people.peer.style, own)), isServiceAccount };
+  const ctx: DrawingContext = {
+    textColour: argbToCss(textColourOf(own ? people.own.style : people.peer.style, own)),
+    isServiceAccount,
+    list,
+    people,
+    onPeerAvatar,
+  };
   if (!STANDARD_KINDS.has(kind) || !drawing) {
     return (
       <div>
@@ -111,8 +113,9 @@ export function MessageRow({ message, older, newest, people, isServiceAccount, o
       showOnlineDot={false}
     />
   );
-  // The accost gift's picture comes from the peer's message: only a checked address loads.
-  const accost = !own && message instanceof TextMessage && message.isAccost ? safeMediaUrl(message.giftUrl, false) : '';
+  const style = own ? people.own.style : people.peer.style;
+  // A greeting's gift picture: the plain bubble carries it, the row places it beside a styled one.
+  const styled = styledColoursOf(style) !== undefined;
   return (
     <div>
       {label}
@@ -130,8 +133,10 @@ export function MessageRow({ message, older, newest, people, isServiceAccount, o
                 <SendingMark message={message} onResend={onResend} />
               </span>
             ) : null}
-            <div className={css.bubble}>{drawing(message, ctx)}</div>
-            {accost ? <img src={accost} alt="" width={25} height={19.5} style={{ objectFit: 'cover', marginLeft: 4 }} /> : null}
+            <PropChatBubble self={own} bubbleStyle={style} message={message}>
+              {drawing(message, ctx)}
+            </PropChatBubble>
+            {styled ? buildAccostGiftIcon(message, css.accostBeside) : null}
           </div>
           {own ? avatar : <div className={css.spacer} />}
         </div>

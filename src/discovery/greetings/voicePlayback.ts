@@ -1,18 +1,20 @@
 // The shared playback of a list of voice greetings: one player for every row, the playing flag
 // and the id of the greeting that plays or played last. The tap rules are those of every voice
 // tile, so the chat's voice bubbles follow the same ones.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { type AudioPlayer, createAudioPlayer } from '@/platform/audio-player';
+import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { type AudioPlayer, createAudioPlayer, type PlayerState } from '@/platform/audio-player';
 
-/** What a tile gets of its list. */
-export interface VoiceTileState {
+/** What a tile gets of its list; `Id` is the greeting's number or the chat message's id. */
+export interface VoiceTileState<Id = number> {
   player: AudioPlayer;
   isPlaying: boolean;
-  /** The greeting whose clip plays or played last; -1 for none. */
-  playingId: number;
+  /** The clip that plays or played last; -1 (or "") for none. */
+  playingId: Id;
   onPlayingChanged: (playing: boolean) => void;
-  onIndexChanged: (id: number) => void;
+  onIndexChanged: (id: Id) => void;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface VoiceTileState {
  * started, report true. Right after starting, the new id is reported when it differs, so the
  * index report comes before the playing-true report. Rejects when the clip cannot play.
  */
-export async function tapVoiceTile(tile: VoiceTileState, id: number, url: string): Promise<void> {
+export async function tapVoiceTile<Id>(tile: VoiceTileState<Id>, id: Id, url: string): Promise<void> {
   const { player, isPlaying, playingId } = tile;
   if (isPlaying && playingId === id) {
     const stopping = player.stop();
@@ -51,6 +53,7 @@ export class ReleasablePlayer implements AudioPlayer {
   private removeForward: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly positionListeners = new Set<(ms: number) => void>();
+  private readonly stateListeners = new Set<(state: PlayerState) => void>();
 
   private get player(): AudioPlayer {
     if (!this.current) {
@@ -61,9 +64,13 @@ export class ReleasablePlayer implements AudioPlayer {
       const offPosition = p.onPosition((ms) => {
         for (const l of [...this.positionListeners]) l(ms);
       });
+      const offState = p.onState((state) => {
+        for (const l of [...this.stateListeners]) l(state);
+      });
       this.removeForward = () => {
         offEnd();
         offPosition();
+        offState();
       };
       this.current = p;
     }
@@ -92,6 +99,11 @@ export class ReleasablePlayer implements AudioPlayer {
     return () => this.positionListeners.delete(listener);
   }
 
+  onState(listener: (state: PlayerState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
   /** Stops the clip and lets go of the player. */
   release(): void {
     const p = this.current;
@@ -106,8 +118,28 @@ export class ReleasablePlayer implements AudioPlayer {
   dispose(): void {
     this.listeners.clear();
     this.positionListeners.clear();
+    this.stateListeners.clear();
     this.release();
   }
+}
+
+/**
+ * A call check (an incoming call or a notice page opening) stops the list's clip; the other call
+ * actions do not. Every voice list follows it, so no clip plays on under a call.
+ */
+export function useStopOnCallCheck(tile: Pick<VoiceTileState<unknown>, 'player' | 'isPlaying' | 'onPlayingChanged'>): void {
+  const latest = useRef(tile);
+  latest.current = tile;
+  useEffect(
+    () =>
+      AppEventBus.on(CallCheckEvent, (e) => {
+        const t = latest.current;
+        if (e.action !== CallAction.CHECK_CALL || !t.isPlaying) return;
+        void t.player.stop();
+        t.onPlayingChanged(false);
+      }),
+    [],
+  );
 }
 
 /**
@@ -130,5 +162,7 @@ export function useVoicePlayback(): VoiceTileState {
       setPlaying(false);
     };
   }, [player]);
-  return { player, isPlaying, playingId, onPlayingChanged: setPlaying, onIndexChanged: setPlayingId };
+  const state = { player, isPlaying, playingId, onPlayingChanged: setPlaying, onIndexChanged: setPlayingId };
+  useStopOnCallCheck(state);
+  return state;
 }

@@ -2,8 +2,8 @@
 // bubble style's font colour, and the dashed rule of the withdrawal box.
 import type { ReactNode } from 'react';
 
+import { PropChatBubble } from '@/chat/bubbles/PropChatBubble';
 import { argbToCss, parseArgb } from '@/chat/list/rowRules';
-import { PropChatBubble } from '@/chat/PropChatBubble';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
 import { type ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
 import { DashedRect } from '@/widgets/controls/painters';
@@ -38,7 +38,7 @@ export function buildBubblePreview(style: AnnexInfo | null | undefined): ReactNo
       {SAMPLES.map((m) => {
         const message = TextMessage.fromJson(m);
         return (
-          <PropChatBubble key={m.content} message={message} style={style}>
+          <PropChatBubble key={m.content} self={message.self} bubbleStyle={style}>
             {bubbleText(message, style)}
           </PropChatBubble>
         );

@@ -4,7 +4,7 @@ import type { AudioPlayerPlatform } from './types';
 import { WebAudioPlayerPlatform } from './web';
 
 export { MemoryAudioPlayerPlatform } from './memory';
-export type { AudioPlayer, AudioPlayerPlatform } from './types';
+export type { AudioPlayer, AudioPlayerPlatform, PlayerState } from './types';
 
 export const audioPlayerSlot = createSlot<AudioPlayerPlatform>('audio-player', () =>
   import.meta.env.PROD || import.meta.env.MODE !== 'test' ? new WebAudioPlayerPlatform() : new MemoryAudioPlayerPlatform(),

@@ -1,0 +1,34 @@
+// The words and the icon of a call record.
+
+const WORDS: Record<string, { own: string; peer: string }> = {
+  reject: { own: '对方已拒绝', peer: '已拒绝' },
+  cancel: { own: '已取消', peer: '对方已取消' },
+  noreply: { own: '对方无应答', peer: '未接通' },
+};
+
+export interface CallRecordFields {
+  remark: string;
+  callType: string;
+  connectTime: string;
+  self: boolean;
+}
+
+/** The remark when there is one, else the words of the call's outcome for the side that sent it. */
+export function callRecordText({ remark, callType, connectTime, self }: CallRecordFields): string {
+  if (remark !== '') return remark;
+  const type = callType.toLowerCase();
+  if (type === 'connect') return `通话结束 ${connectTime}`;
+  const w = WORDS[type];
+  if (!w) return '未接通';
+  return self ? w.own : w.peer;
+}
+
+/** The handset glyph for a voice call (59400), the camera for any other. */
+export function callRecordGlyph(icon: number): number {
+  return icon === 0xe808 ? 0xe808 : 0xe80a;
+}
+
+/** The voice box: 216 wide for a minute, never under 65. */
+export function voiceBoxWidth(lengthSeconds: number): number {
+  return Math.max(65, (lengthSeconds / 60) * 216);
+}
