@@ -1,5 +1,7 @@
 // The span list of a rich tip: a JSON array of {text, feed, size, color, bold}. A content that
 // cannot be read as one is shown as plain text.
+import { parseJsonListOf } from '@/core/json';
+
 import { parseArgb } from './list/rowRules';
 
 export interface TipSpan {
@@ -30,18 +32,5 @@ function spanOf(v: unknown): TipSpan | undefined {
 /** The spans of a content that is a span list; undefined for plain text or a list that cannot be read. */
 export function tipSpansOf(content: string): TipSpan[] | undefined {
   if (!content.includes('color') || !content.includes('text')) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(content);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
-  const spans: TipSpan[] = [];
-  for (const item of parsed) {
-    const s = spanOf(item);
-    if (!s) return undefined;
-    spans.push(s);
-  }
-  return spans;
+  return parseJsonListOf(content, spanOf);
 }

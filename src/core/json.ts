@@ -114,3 +114,21 @@ export function parseJsonMap(text: string): JsonMap {
   if (!isJsonMap(v)) throw new RecordError('the text is not a JSON object');
   return v;
 }
+
+/** A JSON text holding a list, each item read by `read`; undefined when the text or any item cannot be read. */
+export function parseJsonListOf<T>(text: string, read: (item: unknown) => T | undefined): T[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed)) return undefined;
+  const out: T[] = [];
+  for (const item of parsed) {
+    const v = read(item);
+    if (v === undefined) return undefined;
+    out.push(v);
+  }
+  return out;
+}

@@ -3,6 +3,8 @@
 // flag, is not rich text: callers show it as plain text.
 import type { CSSProperties } from 'react';
 
+import { parseJsonListOf } from '@/core/json';
+
 import { argbToCss, parseArgb } from '../list/rowRules';
 
 export interface RichSpan {
@@ -44,20 +46,7 @@ function spanOf(v: unknown): RichSpan | undefined {
 
 /** The spans of `content`, or undefined when it is not a readable span list. */
 export function richSpansOf(content: string): RichSpan[] | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(content);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed)) return undefined;
-  const spans: RichSpan[] = [];
-  for (const item of parsed) {
-    const s = spanOf(item);
-    if (!s) return undefined;
-    spans.push(s);
-  }
-  return spans;
+  return parseJsonListOf(content, spanOf);
 }
 
 /** The style of one span: its size, its ARGB colour, weight 700 when bold. */
