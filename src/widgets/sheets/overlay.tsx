@@ -1,7 +1,7 @@
 // Imperatively opened layers (sheets, menus, viewers): each renders in its own root on top of
 // the app and removes itself after its closing animation. The newest open layer closes first
 // on Escape or through `closeTopOverlay` (the hardware back key).
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { unmountLater } from '@/core/unmountLater';
@@ -59,7 +59,9 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode): () => vo
 
   function Host() {
     const [visible, setVisible] = useState(true);
-    useEffect(() => {
+    // A layout effect: the Escape listener and the close are in place by the time the layer is
+    // on screen, so a key pressed the moment it shows is not lost.
+    useLayoutEffect(() => {
       closeNow = () => {
         const i = stack.indexOf(entry);
         if (i >= 0) stack.splice(i, 1);
