@@ -12,11 +12,14 @@ test('an unanswered call gives up after 122 s on both sides', async ({ browser }
   await him.page.getByRole('button', { name: '通话' }).click();
   await him.page.getByRole('button', { name: /^语音通话\(/ }).click();
   await expect(him.page.getByText('正在等待对方接受邀请')).toBeVisible();
+  const dialled = await him.page.evaluate(() => Date.now());
   await expect(her.page.getByText('邀请你进行音频通话……')).toBeVisible({ timeout: 15_000 });
 
-  // His clock has run on by itself while her invitation arrived (longer on a loaded machine), so
-  // it runs most of the way, then in steps shorter than the 800 ms before his page closes.
-  await him.page.clock.runFor(105_000);
+  // His clock has run on by itself while her invitation arrived (many seconds on a loaded
+  // machine), so it is run to 100 s after the dial, then in steps shorter than the 800 ms before
+  // his page closes.
+  const waited = (await him.page.evaluate(() => Date.now())) - dialled;
+  await him.page.clock.runFor(Math.max(0, 100_000 - waited));
   await expect(him.page.getByText('正在等待对方接受邀请')).toBeVisible();
   const noAnswer = him.page.getByText('无应答');
   for (let i = 0; i < 60 && !(await noAnswer.isVisible()); i++) await him.page.clock.runFor(500);

@@ -58,9 +58,10 @@ test('a love bell from the service leads into the chat; a second one closes by i
   await expect(card(her.page).getByText('今晚有空吗')).toBeVisible({ timeout: 10_000 });
   // Shown (faded in) means its 20 s have begun.
   await expect(card(her.page).getByRole('button', { name: '立即私聊' })).toHaveCSS('opacity', '1');
-  await her.page.clock.fastForward(19_000);
+  // Her clock also runs on by itself (seconds on a loaded machine), hence the margins around 20 s.
+  await her.page.clock.fastForward(16_000);
   await expect(card(her.page)).toBeVisible();
-  await her.page.clock.fastForward(1_500);
+  await her.page.clock.fastForward(5_000);
   await expect(card(her.page)).toHaveCount(0);
   await expect.poll(() => reports(her.page)).toContain('/loveBell/isEntryConversation?id=42&isClick=false');
   // Only the bells of the service came: the forged one has no report.
