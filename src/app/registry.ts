@@ -11,6 +11,7 @@ import { chatRoutes } from '@/chat/routes';
 import { getPairList } from '@/core/api/relationOps';
 import { type LinkTarget, WEB_PAGE_ROUTE, webPageLink } from '@/core/links/appLinks';
 import { discoveryRoutes } from '@/discovery/routes';
+import { giftRoutes } from '@/gifts/routes';
 import { chatRoomLink } from '@/hall/links';
 import { hallRoutes } from '@/hall/routes';
 import { meetupRoutes } from '@/meetups/routes';
@@ -44,6 +45,7 @@ export const FEATURE_ROUTES: readonly NamedRoute[] = [
   ...meetupRoutes,
   ...payRoutes,
   ...hallRoutes,
+  ...giftRoutes,
   { path: WEB_PAGE_ROUTE, element: page(() => import('@/widgets/webview/InAppWebPage')) },
 ];
 

@@ -20,7 +20,9 @@ import { pageStack } from '@/core/navigation/pageStack';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
 import { toastSlot } from '@/core/toast';
+import { redPacketScreenOpeners } from '@/gifts/redpacket/screens';
 import { chatRoomParts } from '@/hall/chatRoomParts';
+import { redPacketScreens } from '@/hall/redPacketScreens';
 import { ImManager } from '@/im/ImManager';
 import { type ConfigBox, configBox, loadConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
@@ -164,6 +166,7 @@ export function wireApp(): void {
     showFirstChatSheet: (args) => void import('@/chat/firstChat/GiftToChatDialog').then((m) => m.showGiftToChatDialog(args)),
   });
   chatRoomParts.set({ ...chatRoomParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')) });
+  redPacketScreens.set(redPacketScreenOpeners);
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
 }
 

@@ -16,6 +16,7 @@ import {
   getCallFeeInfo,
   getCallIncomeInfo,
   getCallStatus,
+  getChatRoomMemberNum,
   getMsgFeeInfo,
   getOnlineCallCount,
   getRtcToken,
@@ -182,6 +183,14 @@ const cases: CatalogCase[] = [
     path: '/msg/chatroom/manager/enterChatRoomV2?chatRoomId=1',
     sample: { isShutUp: false },
     expect: { ok: { value: { isShutUp: false } }, fail: { value: { logicErr: FAIL_MESSAGE } }, none: { value: undefined } },
+  },
+  {
+    name: 'getChatRoomMemberNum',
+    call: () => getChatRoomMemberNum(1),
+    method: 'GET',
+    path: '/msg/chatroom/manager/getMemberNum?chatRoomId=1',
+    sample: 3,
+    expect: kind.dataOrNothing(3),
   },
   {
     name: 'leaveChatRoom',

@@ -169,6 +169,11 @@ export async function enterChatRoom(chatRoomId: number): Promise<JsonMap | undef
   return kinds.dataOrNothing(r, asMap);
 }
 
+/** How many members are in a chat room now; nothing when no number came. */
+export async function getChatRoomMemberNum(chatRoomId: number): Promise<number | undefined> {
+  return kinds.dataOrNothing(await api().get(imEndpoints.msgChatroomManagerGetMemberNum(chatRoomId)), kinds.isInteger);
+}
+
 export async function leaveChatRoom(chatRoomId: number): Promise<number | undefined> {
   return kinds.code(await api().post(imEndpoints.msgChatroomManagerLeaveChatRoom(chatRoomId)));
 }

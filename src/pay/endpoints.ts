@@ -18,8 +18,16 @@ export const payEndpoints = {
   redEnvelopeInfoReceiveRedEnvelope: (redEnvelopeId: QueryValue) => url('/redEnvelopeInfo/receiveRedEnvelope', ['redEnvelopeId', redEnvelopeId]),
   redEnvelopeInfoRedEnvelopeReceiveDetail: (redEnvelopeId: QueryValue) => url('/redEnvelopeInfo/redEnvelopeReceiveDetail', ['redEnvelopeId', redEnvelopeId]),
   redEnvelopeInfoRedEnvelopeStatus: (redEnvelopeId: QueryValue) => url('/redEnvelopeInfo/redEnvelopeStatus', ['redEnvelopeId', redEnvelopeId]),
-  redEnvelopeInfoSendRedEnvelope: (totalCoins: QueryValue, totalNum: QueryValue, description: QueryValue) =>
-    url('/redEnvelopeInfo/sendRedEnvelope', ['type', '0'], ['totalCoins', totalCoins], ['totalNum', totalNum], ['description', description]),
+  // The chat the packet is for comes last, so the service can check its members and limits.
+  redEnvelopeInfoSendRedEnvelope: (totalCoins: QueryValue, totalNum: QueryValue, description: QueryValue, chatRoomId?: Opt) =>
+    url(
+      '/redEnvelopeInfo/sendRedEnvelope',
+      ['type', '0'],
+      ['totalCoins', totalCoins],
+      ['totalNum', totalNum],
+      ['description', description],
+      ['chatRoomId', chatRoomId],
+    ),
 
   // Coins, payments, VIP and props
   accountGet: () => url('/account/get'),

@@ -113,9 +113,9 @@ const cases: CatalogCase[] = [
   // Red packets
   {
     name: 'sendRedPacket',
-    call: () => sendRedPacket(100, 5, '恭喜发财 & 大吉'),
+    call: () => sendRedPacket(100, 5, '恭喜发财 & 大吉', 880501),
     method: 'GET',
-    path: `/redEnvelopeInfo/sendRedEnvelope?type=0&totalCoins=100&totalNum=5&description=${q('恭喜发财 & 大吉')}`,
+    path: `/redEnvelopeInfo/sendRedEnvelope?type=0&totalCoins=100&totalNum=5&description=${q('恭喜发财 & 大吉')}&chatRoomId=880501`,
     sample: { redEnvelopeId: 9001 },
     expect: kind.envelope({ redEnvelopeId: 9001 }),
     errorToasts: true,
@@ -125,6 +125,8 @@ const cases: CatalogCase[] = [
     call: () => getRedPacketStatus(9001),
     method: 'GET',
     path: '/redEnvelopeInfo/redEnvelopeStatus?redEnvelopeId=9001',
+    // The stand-in never issued packet 9001: it answers that it does not exist.
+    standIn: -1,
     sample: 2,
     expect: kind.data(2),
   },
@@ -133,6 +135,8 @@ const cases: CatalogCase[] = [
     call: () => receiveRedPacket(9001),
     method: 'GET',
     path: '/redEnvelopeInfo/receiveRedEnvelope?redEnvelopeId=9001',
+    // The stand-in never issued packet 9001: it answers that it does not exist.
+    standIn: -1,
     sample: { coins: 20 },
     // Only a success has received anything.
     expect: { ok: { value: { coins: 20 } }, fail: { value: undefined }, none: { value: undefined } },
@@ -142,6 +146,8 @@ const cases: CatalogCase[] = [
     call: () => getRedPacketReceiveDetail(9001),
     method: 'GET',
     path: '/redEnvelopeInfo/redEnvelopeReceiveDetail?redEnvelopeId=9001',
+    // The stand-in never issued packet 9001: it answers that it does not exist.
+    standIn: -1,
     sample: { totalNum: 5, list: [] },
     expect: kind.dataOrNothing({ totalNum: 5, list: [] }),
   },
@@ -261,14 +267,14 @@ describe('red packets', () => {
     expect(env.toasts.texts).toEqual([]);
   });
 
-  it('a packet sent and grabbed on the stand-in moves the coins', async () => {
-    const sent = await sendRedPacket(30, 1, '');
+  it('a packet sent on the stand-in is refused to its sender once taken, its state following', async () => {
+    const sent = await sendRedPacket(30, 1, '', 880501);
     const id = (sent?.data as { redEnvelopeId: number }).redEnvelopeId;
-    expect(await getRedPacketStatus(id)).toBe(0);
-    expect(await receiveRedPacket(id)).toEqual({ coins: 30, redEnvelopeId: id });
     expect(await getRedPacketStatus(id)).toBe(1);
-    expect(await receiveRedPacket(id)).toBeUndefined();
-    expect(env.toasts.texts).toEqual(['你已经领过这个红包了']);
+    expect(await receiveRedPacket(id)).toMatchObject({ code: 0, end: true });
+    expect(await getRedPacketStatus(id)).toBe(2);
+    expect(await receiveRedPacket(id)).toMatchObject({ code: 2, end: false });
+    expect(env.toasts.texts).toEqual([]);
   });
 });
 

@@ -65,8 +65,9 @@ export async function getEggLink(): Promise<string> {
 
 // Red packets
 
-export async function sendRedPacket(totalCoins: QueryValue, totalNum: QueryValue, description: string): Promise<ApiResult | undefined> {
-  return kinds.envelope(await api().get(payEndpoints.redEnvelopeInfoSendRedEnvelope(totalCoins, totalNum, description), { errorToast: true }));
+/** Pays a red packet for a chat; the caller reads code, message and data. */
+export async function sendRedPacket(totalCoins: QueryValue, totalNum: QueryValue, description: string, chatRoomId?: number): Promise<ApiResult | undefined> {
+  return kinds.envelope(await api().get(payEndpoints.redEnvelopeInfoSendRedEnvelope(totalCoins, totalNum, description, chatRoomId), { errorToast: true }));
 }
 
 /** The packet's state, or -1 after the failure toast. */

@@ -16,6 +16,7 @@ import { meetupRoutes } from './meetups.js';
 import { momentRoutes } from './moments.js';
 import { paymentRoutes } from './payments.js';
 import { profileRoutes } from './profile.js';
+import { redPacketRoutes } from './redPackets.js';
 import { registerRoutes } from './register.js';
 import { relationRoutes } from './relations.js';
 import { roomRoutes } from './rooms.js';
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   appDutiesRoutes,
   settingsRoutes,
   walletRoutes,
+  redPacketRoutes,
   annexRoutes,
   giftRoutes,
   paymentRoutes,

@@ -69,6 +69,11 @@ class ChatRoomStore {
     });
   }
 
+  /** Replaces a room's red-packet configuration object (test control). */
+  setRedPackets(id: number, config: Record<string, unknown>): void {
+    this.db.run('UPDATE chat_rooms SET red_packets = ? WHERE id = ?', [JSON.stringify(config), id]);
+  }
+
   /** Makes the user belong to the room (a meet-up's member); nothing when they do. */
   addMember(roomId: number, userId: number): void {
     this.db.run('INSERT INTO chat_room_members (room_id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [roomId, userId]);

@@ -2,7 +2,6 @@
 // for every change of either. Every feature that charges or pays coins or points goes through
 // `spend` / `credit` / `spendPoints` / `creditPoints`: each is one transaction with its log row,
 // so a coin moves exactly once and every balance the app shows has its history.
-// Red packets live here too: taking one is a credit.
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
@@ -34,14 +33,6 @@ export interface LogRow {
   /** Milliseconds since the epoch. */
   createDt: number;
   logType: number;
-}
-
-interface RedPacket {
-  id: number;
-  senderId: number;
-  totalCoins: number;
-  totalNum: number;
-  description: string;
 }
 
 const toCents = (points: number): number => Math.round(points * 100);
@@ -252,49 +243,6 @@ class WalletStore {
         createDt: col.int(r.at),
       }),
     );
-  }
-
-  addPacket(p: Omit<RedPacket, 'id'>): number {
-    return this.db.run('INSERT INTO red_packets (sender_id, total_coins, total_num, description) VALUES (?, ?, ?, ?)', [
-      p.senderId,
-      p.totalCoins,
-      p.totalNum,
-      p.description,
-    ]).lastId;
-  }
-
-  packet(id: number): RedPacket | undefined {
-    return this.db.get('SELECT * FROM red_packets WHERE id = ?', [id], (r) => ({
-      id: col.int(r.id),
-      senderId: col.int(r.sender_id),
-      totalCoins: col.int(r.total_coins),
-      totalNum: col.int(r.total_num),
-      description: col.text(r.description),
-    }));
-  }
-
-  /** Who took coins from a packet, in the order they did. */
-  receivers(packetId: number): { userId: number; coins: number; at: number }[] {
-    return this.db.all('SELECT user_id, coins, at FROM packet_receivers WHERE packet_id = ? ORDER BY at, user_id', [packetId], (r) => ({
-      userId: col.int(r.user_id),
-      coins: col.int(r.coins),
-      at: col.int(r.at),
-    }));
-  }
-
-  /** Records a take and credits the coins in one step; false when the user had taken already. */
-  take(packetId: number, userId: number, coins: number, at: number): boolean {
-    return this.db.tx(() => {
-      const { changes } = this.db.run('INSERT INTO packet_receivers (packet_id, user_id, coins, at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [
-        packetId,
-        userId,
-        coins,
-        at,
-      ]);
-      if (changes === 0) return false;
-      this.credit(userId, coins, '领取红包', at);
-      return true;
-    });
   }
 }
 

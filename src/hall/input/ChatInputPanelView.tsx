@@ -5,11 +5,14 @@ import { useEffect, useState } from 'react';
 
 import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { useAppNavigator } from '@/core/links/navigator';
 import type { GiftSendLink } from '@/gifts/GiftSendLink';
+import { RedPacketConfig } from '@/gifts/RedPacketConfig';
 
 import { chatRoomOwnerKey } from '../chatRoomParts';
 import { ContestEvent } from '../events';
 import { GiftPanelEvent } from '../GiftPanelEvent';
+import { redPacketScreens } from '../redPacketScreens';
 import { ChatExtraPanel } from './ChatExtraPanel';
 import css from './ChatInputPanelView.module.css';
 import type { ChatRoomVariant } from './extraPanelItems';
@@ -24,10 +27,15 @@ export interface ChatInputPanelViewProps {
 
 export function ChatInputPanelView({ variant, chatRoomId, link, isShutUp, redPacketConfig }: ChatInputPanelViewProps) {
   const [extraShown, setExtraShown] = useState(false);
+  const nav = useAppNavigator();
   useEffect(() => AppEventBus.on(ChatPanelEvent, (e) => e.closeEmojiPanel && setExtraShown(false)), []);
 
   const onExtraItem = (label: string) => {
     if (label === '送礼') AppEventBus.fire(new GiftPanelEvent({ open: true, ownSend: true, ownerKey: chatRoomOwnerKey(chatRoomId) }));
+    // Red packets are sent in meet-up chats only; the hall's tile opens nothing.
+    if (label === '红包' && variant === 'meetup') {
+      redPacketScreens.get()?.openSendPage(nav, Number(chatRoomId), redPacketConfig instanceof RedPacketConfig ? redPacketConfig : null);
+    }
   };
 
   return (
