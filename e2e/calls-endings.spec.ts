@@ -39,8 +39,10 @@ test('coins for one short minute: the caller is told, and both pages end', async
   await openPrivateChatPush(him.page, XIAOTAO);
   await dial(him.page, '视频');
   await expect(her.page.getByText('邀请你进行视频通话……')).toBeVisible({ timeout: 15_000 });
+  // The toast is up only briefly before his page closes: watched for from before the answer.
+  const coinsOut = him.page.getByText('糖果不足,请充值').waitFor({ timeout: 20_000 });
   await her.page.getByRole('button', { name: '接听' }).click();
-  await expect(him.page.getByText('糖果不足,请充值')).toBeVisible({ timeout: 15_000 });
+  await coinsOut;
   await him.page.screenshot({ path: 'e2e-shots/call-coins-out.png' });
   await expect(him.page).toHaveURL(/\/chat$/);
   // Her side ends as soon as he leaves the channel.

@@ -15,11 +15,15 @@ test('an unanswered call gives up after 122 s on both sides', async ({ browser }
   const dialled = await him.page.evaluate(() => Date.now());
   await expect(her.page.getByText('邀请你进行音频通话……')).toBeVisible({ timeout: 15_000 });
 
-  // His clock has run on by itself while her invitation arrived (many seconds on a loaded
-  // machine), so it is run to 100 s after the dial, then in steps shorter than the 800 ms before
-  // his page closes.
-  const waited = (await him.page.evaluate(() => Date.now())) - dialled;
-  await him.page.clock.runFor(Math.max(0, 100_000 - waited));
+  // His clock runs to 100 s after the dial (it has also run on by itself meanwhile), then in steps
+  // shorter than the 800 ms before his page closes. The call pings every 2 s of his clock: each
+  // step waits for its ping's answer, so no request is in flight while the clock jumps past its
+  // time-out (a ping without an answer ends the call).
+  while ((await him.page.evaluate(() => Date.now())) - dialled < 100_000) {
+    const ping = him.page.waitForResponse((r) => r.url().includes('/call/ping'));
+    await him.page.clock.runFor(2_000);
+    await ping;
+  }
   await expect(him.page.getByText('正在等待对方接受邀请')).toBeVisible();
   const noAnswer = him.page.getByText('无应答');
   for (let i = 0; i < 60 && !(await noAnswer.isVisible()); i++) await him.page.clock.runFor(500);

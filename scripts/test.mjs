@@ -1,5 +1,5 @@
 // Every test: type-check, lint (with the import order), format, layers and import cycles, unused code,
-// unit and component tests and the build side by side, then the end-to-end tests on that build.
+// unit and component tests and the build side by side, and the end-to-end tests on that build.
 import { spawn } from 'node:child_process';
 
 import { findChromium } from './chromium.mjs';
@@ -44,7 +44,14 @@ function run([name, cmd, args], { live = false } = {}) {
   });
 }
 
-const results = await Promise.all(checks.map((step) => run(step)));
+// The end-to-end tests need only the build; they start once it and the unit tests (which fill
+// every core) have passed, beside the slower single-threaded checks.
+const running = new Map(checks.map((step) => [step[0], run(step)]));
+const e2eGate = Promise.all([running.get('build'), running.get('unit')]);
+const e2e = e2eGate.then(([built, unitOk]) => {
+  if (!built || !unitOk) return false;
+  console.log('\n=== e2e ===');
+  return run(['e2e', 'npx', ['playwright', 'test']], { live: true });
+});
+const results = await Promise.all([...running.values(), e2e]);
 if (results.includes(false)) process.exit(1);
-console.log('\n=== e2e ===');
-if (!(await run(['e2e', 'npx', ['playwright', 'test']], { live: true }))) process.exit(1);
