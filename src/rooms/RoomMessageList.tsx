@@ -74,7 +74,7 @@ export function RoomMessageList({ enterInfo }: { enterInfo: RoomEnterInfo }) {
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / SCROLL_DOWN_MS);
-      el.scrollTop = from * (1 - easeIn(t));
+      el.scrollTop = t < 1 ? from * (1 - easeIn(t)) : 0;
       if (t < 1) animation.current = requestAnimationFrame(step);
       else feed.scrolled(true);
     };

@@ -23,12 +23,16 @@ export interface RoomAvatarOptions {
   size: number;
 }
 
-/** The member's framed avatar, never with the online dot; an empty photo takes the service's default avatar. */
+/** The photo a room avatar shows: an empty one takes the service's default avatar (a build setting). */
+export function roomAvatarPhoto(url: string | null | undefined): string {
+  return (url ?? '').trim() === '' ? defaultAvatarUrl() : (url ?? '');
+}
+
+/** The member's framed avatar, never with the online dot. */
 export function roomAvatar(user: UserBriefInfo, { style = 0, borderWidth = 2, size }: RoomAvatarOptions) {
-  const photo = (user.userAvatar ?? '').trim() === '' ? defaultAvatarUrl() : user.userAvatar;
   return (
     <AvatarWithFrame
-      userAvatar={photo}
+      userAvatar={roomAvatarPhoto(user.userAvatar)}
       size={size}
       style={style}
       borderWidth={borderWidth}

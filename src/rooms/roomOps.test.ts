@@ -304,7 +304,7 @@ describe('the chat line call', () => {
 
   it('an answer whose data is not true or false is an error for the caller', async () => {
     await force(env, { path: '/live/voiceRoom/channelMsg/sendChannelMsg', envelope: { code: 0, data: 'ok' } });
-    await expect(RoomChatApi.sendChannelMessage(ROOM, '你好')).rejects.toThrow('true or false');
+    await expect(RoomChatApi.sendChannelMessage(ROOM, '你好')).rejects.toThrow('数据格式错误');
   });
 });
 

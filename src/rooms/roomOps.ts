@@ -219,7 +219,7 @@ export function sendChannelMessage(roomId: string, content: string): Promise<boo
     const r = await api().post(roomsEndpoints.liveVoiceRoomChannelMsgSendChannelMsg(), { voiceRoomId: roomId, content });
     const data = kinds.dataOrNothing(r);
     if (data === undefined) return false;
-    if (!kinds.isBoolean(data)) throw new RecordError('the answer of a chat line should be true or false');
+    if (!kinds.isBoolean(data)) throw new RecordError('数据格式错误');
     return data;
   });
 }
