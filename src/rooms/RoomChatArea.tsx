@@ -1,7 +1,7 @@
 // The lower part of the room page: the message list over the input bar, and under the bar the
 // spacer that keeps it on top of the keyboard. Its start joins the room's IM group; the join's
 // answer (a room event) drives the page's entry on the server.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -23,16 +23,26 @@ export interface RoomChatAreaProps {
 
 export function RoomChatArea({ enterInfo, topOffset, giftLink }: RoomChatAreaProps) {
   const roomId = enterInfo.roomDetail?.id ?? '';
+  const inputLayer = useRef<HTMLDivElement>(null);
+  // While the bar is open the list ends above it (and above the keyboard under it).
+  const [inputHeight, setInputHeight] = useState(0);
   useEffect(() => {
     // The room's lines and commands come through its group, which needs the IM session first.
     void ImManager.login().then(() => ImManager.joinGroup(roomId));
   }, [roomId]);
+  useLayoutEffect(() => {
+    const el = inputLayer.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => setInputHeight(el.offsetHeight));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   return (
     <>
-      <div className={css.listLayer} style={{ top: topOffset }}>
+      <div className={css.listLayer} style={{ top: topOffset, ...(inputHeight > 0 ? { bottom: inputHeight } : {}) }}>
         <RoomMessageList enterInfo={enterInfo} />
       </div>
-      <div className={css.inputLayer}>
+      <div ref={inputLayer} className={css.inputLayer}>
         <RoomInputBar enterInfo={enterInfo} giftLink={giftLink} />
         <KeyboardInsetSpacer />
       </div>

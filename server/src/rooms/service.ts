@@ -407,8 +407,13 @@ export class VoiceRooms {
     const last = this.lineAt.get(key);
     if (last !== undefined && now - last < LINE_INTERVAL_MS) return 'tooFast';
     this.lineAt.set(key, now);
-    this.chat(room, { msgType: 'text', content, fromUser: this.brief(userId, room) });
+    this.relayLine(room, userId, content);
     return 'ok';
+  }
+
+  /** The relay of a member's line, once the checks are done (tests fill a room's chat with it). */
+  relayLine(room: Room, userId: number, content: string): void {
+    this.chat(room, { msgType: 'text', content, fromUser: this.brief(userId, room) });
   }
 
   /** A paid room gift, shown in every member's list; the message changes no balance. */

@@ -385,6 +385,16 @@ background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:1
     rooms.command(room, command as Record<string, unknown>);
     return c.json({ ok: true });
   });
+  // Chat lines of a member relayed at once, without the member's limits: a long chat to scroll in.
+  ctx.controlRoutes.post('/rooms/chat', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('roomId'));
+    const userId = userIdOf(body.raw('userId'));
+    const lines = body.raw('lines');
+    if (!room?.live || userId === undefined || !Array.isArray(lines) || !lines.every((l) => typeof l === 'string')) return c.json({ ok: false }, 400);
+    for (const line of lines as string[]) rooms.relayLine(room, userId, line);
+    return c.json({ ok: true });
+  });
   ctx.controlRoutes.post('/rooms/seat', async (c) => {
     const body = await readBody(c);
     const room = roomFrom(body.raw('roomId'));
