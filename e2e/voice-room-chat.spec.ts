@@ -128,7 +128,10 @@ test('room chat: notices, lines on every page, the send lock, a mention, the new
         groupID,
         text,
       }),
-    [String(ROOM), JSON.stringify({ category: 'chat_live', msgType: 'text', content: '我是假冒的', fromUser: { userId: AJIE, userName: '阿杰', isAdmin: true } })],
+    [
+      String(ROOM),
+      JSON.stringify({ category: 'chat_live', msgType: 'text', content: '我是假冒的', fromUser: { userId: AJIE, userName: '阿杰', isAdmin: true } }),
+    ],
   );
   expect(forged.code).not.toBe(0);
 
@@ -147,7 +150,9 @@ test('room chat: notices, lines on every page, the send lock, a mention, the new
   console.log(`room chat: "发送" to the line on the other two pages ${Math.round(delays[Math.floor(delays.length / 2)])} ms (median of ${delays.length})`);
 
   // A long chat to scroll in, then 糖糖 scrolls up to older lines.
-  expect((await control(xiaotao, 'rooms/chat', { roomId: ROOM, userId: AJIE, lines: Array.from({ length: 16 }, (_, i) => `早先的第${i + 1}句`) })).ok()).toBe(true);
+  expect((await control(xiaotao, 'rooms/chat', { roomId: ROOM, userId: AJIE, lines: Array.from({ length: 16 }, (_, i) => `早先的第${i + 1}句`) })).ok()).toBe(
+    true,
+  );
   await expect(row(tangtang, '早先的第16句')).toBeVisible();
   await chat(tangtang).evaluate((el) => {
     el.scrollTop = -el.scrollHeight;

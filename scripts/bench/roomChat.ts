@@ -9,7 +9,13 @@ import { RoomMessageFeed } from '@/rooms/roomMessageFeed';
 export function roomChatThroughput(rounds: number, count = 20_000): number[] {
   AppEventBus.init();
   const texts = Array.from({ length: 64 }, (_, i) =>
-    JSON.stringify({ category: 'chat_live', msgType: 'text', content: `第${i}句，大家好`, msgTime: 1_766_000_000, fromUser: { userId: 100002 + (i % 3), userName: '阿杰' } }),
+    JSON.stringify({
+      category: 'chat_live',
+      msgType: 'text',
+      content: `第${i}句，大家好`,
+      msgTime: 1_766_000_000,
+      fromUser: { userId: 100002 + (i % 3), userName: '阿杰' },
+    }),
   );
   const out: number[] = [];
   for (let r = 0; r < rounds; r++) {

@@ -55,7 +55,12 @@ export interface MemberNameOptions {
 }
 
 /** The name in bold on one line, gold above VIP 0; admins get the 16 × 16 mark before it, 6 apart. */
-export function memberNameLabel(name: string, vipLevel: number, size: number, { isAdmin = false, asRow = false, color = '#FFFFFF', vipColor = VIP_GOLD }: MemberNameOptions = {}) {
+export function memberNameLabel(
+  name: string,
+  vipLevel: number,
+  size: number,
+  { isAdmin = false, asRow = false, color = '#FFFFFF', vipColor = VIP_GOLD }: MemberNameOptions = {},
+) {
   const text = (
     <span className={css.memberName} style={{ fontSize: size, color: vipLevel > 0 ? vipColor : color }} data-vip={vipLevel > 0 || undefined}>
       {name}

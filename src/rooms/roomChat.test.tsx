@@ -145,7 +145,9 @@ describe('the message rows', () => {
   });
 
   it('marks an admin and draws a VIP in gold; names and lines stay text', () => {
-    const box = view(<RoomMessageRow message={msg({ msgType: 'text', content: '<img src=x onerror=alert(1)>', fromUser: { ...xiaotao, isShowVIPBadge: 2 } })} />);
+    const box = view(
+      <RoomMessageRow message={msg({ msgType: 'text', content: '<img src=x onerror=alert(1)>', fromUser: { ...xiaotao, isShowVIPBadge: 2 } })} />,
+    );
     expect(box.querySelector('img[alt="超级管理员"]')).not.toBeNull();
     expect(isGold(within(box).getByText('小桃', { exact: false }).style.color)).toBe(true);
     expect(box.querySelector('img[src="x"]')).toBeNull();
@@ -272,7 +274,16 @@ describe('the input bar', () => {
   });
 
   it('typing "@" opens the viewer list; picking 阿杰 writes "@阿杰 ", one backspace takes the whole mention', async () => {
-    await force(env, { path: '/live/voiceRoom/seat/getViewerList', envelope: { code: 0, data: [{ ...ajie, userGender: 'M' }, { ...tang, userGender: 'F' }] } });
+    await force(env, {
+      path: '/live/voiceRoom/seat/getViewerList',
+      envelope: {
+        code: 0,
+        data: [
+          { ...ajie, userGender: 'M' },
+          { ...tang, userGender: 'F' },
+        ],
+      },
+    });
     const field = await show();
     type(field, '你好 ');
     type(field, '你好 @');

@@ -116,7 +116,11 @@ describe('a member’s chat line', () => {
     await control(srv, '/clock', { advanceMs: 1000 });
     expect((await send(TANG, '第三句')).data).toBe(true);
     await settle(watcher);
-    expect(lines(watcher).filter((l) => l.body.msgType === 'text').map((l) => l.body.content)).toEqual(['第一句', '我也说', '第三句']);
+    expect(
+      lines(watcher)
+        .filter((l) => l.body.msgType === 'text')
+        .map((l) => l.body.content),
+    ).toEqual(['第一句', '我也说', '第三句']);
     watcher.close();
   });
 });

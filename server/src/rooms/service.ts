@@ -392,7 +392,8 @@ export class VoiceRooms {
 
   /** A follow made from inside the room, told to the room. */
   followed(room: Room, byId: number, targetId: number): void {
-    if (room.live) this.chat(room, { msgType: 'group_user_behavio', behaviorType: 'attention', fromUser: this.brief(byId, room), toUser: this.brief(targetId, room) });
+    if (room.live)
+      this.chat(room, { msgType: 'group_user_behavio', behaviorType: 'attention', fromUser: this.brief(byId, room), toUser: this.brief(targetId, room) });
   }
 
   /**
@@ -417,7 +418,13 @@ export class VoiceRooms {
   }
 
   /** A paid room gift, shown in every member's list; the message changes no balance. */
-  giftSent(room: Room, fromId: number, toId: number, gift: { giftId: number; giftName: string; giftUrl: string; giftType: string; animationUrl: string }, count: number): void {
+  giftSent(
+    room: Room,
+    fromId: number,
+    toId: number,
+    gift: { giftId: number; giftName: string; giftUrl: string; giftType: string; animationUrl: string },
+    count: number,
+  ): void {
     this.chat(room, {
       msgType: 'gift',
       giftId: gift.giftId,
@@ -445,7 +452,13 @@ export class VoiceRooms {
     const now = this.ctx.clock.now();
     this.relay.postAsService(
       String(room.id),
-      JSON.stringify({ category: 'chat_live', msgId: `live${room.id}_${now}_${this.chatSeq}`, msgTime: Math.floor(now / 1000), conversationType: 2, ...message }),
+      JSON.stringify({
+        category: 'chat_live',
+        msgId: `live${room.id}_${now}_${this.chatSeq}`,
+        msgTime: Math.floor(now / 1000),
+        conversationType: 2,
+        ...message,
+      }),
     );
   }
 
