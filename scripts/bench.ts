@@ -2,20 +2,21 @@
 // It builds the app (production, and the gallery for the long list) into dist-bench*/, then
 // measures in Chromium, over loopback against the stand-in, and in this process. Nothing passes
 // or fails on a figure; the build's budget is the gate (scripts/build.mjs).
-// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,tiles
+// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,tiles,roomchat
 // measures only those parts (the bundle figures always come).
 import { spawnSync } from 'node:child_process';
 
 import { imThroughput } from './bench/im';
 import { measureLongList, measurePages } from './bench/pages';
 import { relayThroughput } from './bench/relay';
+import { roomChatThroughput } from './bench/roomChat';
 import { type Figure, median, table } from './bench/stats';
 import { tileThroughput } from './bench/tiles';
 import { bundleFigures } from './bundle.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 11;
 const progress = (line: string) => console.log(`  … ${line}`);
-const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,tiles').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,tiles,roomchat').split(','));
 
 function build(outDir: string, env: Record<string, string>): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: outDir, ...env } });
@@ -72,6 +73,10 @@ if (only.has('im')) {
   const im = await imThroughput(7);
   progress(`IM: ${median(im).toFixed(0)}/s`);
   figures.push({ name: 'IM messages from the frame to 3 working listeners', unit: '/s', values: im, target: '≥ 50,000/s' });
+}
+
+if (only.has('roomchat')) {
+  figures.push({ name: 'room chat lines into the capped room list', unit: '/s', values: roomChatThroughput(7), target: '≥ 20,000/s' });
 }
 
 if (only.has('relay')) {

@@ -1,6 +1,6 @@
 // The voice room page ("/live"): the room background, the header and the seat panel over the room's
-// state (LiveRoomState), the chat area's place, the room's gift panel, the busy mask on top, and at
-// the room's end its dialog and summary. The page joins the room's IM group when it first builds. Back goes to the
+// state (LiveRoomState), the chat area, the room's gift panel, the busy mask on top, and at
+// the room's end its dialog and summary. Its chat area joins the room's IM group. Back goes to the
 // room's own handling and never pops the page by itself. Without its entry in memory (a reload)
 // the page goes back to the first route.
 import { type MouseEvent, useEffect, useReducer, useState } from 'react';
@@ -10,7 +10,6 @@ import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
 import RoomGiftPanel from '@/gifts/panel/RoomGiftPanel';
-import { ImManager } from '@/im/ImManager';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { useBackHandler, useStayActive } from '@/widgets/hooks';
 
@@ -18,6 +17,7 @@ import { LiveRoomState } from './LiveRoomState';
 import { RoomBackground } from './RoomBackground';
 import { RoomBusyOverlay } from './RoomBusyOverlay';
 import cards from './RoomCards.module.css';
+import { RoomChatArea } from './RoomChatArea';
 import { LiveEndedDialog, PartyEndedPage } from './RoomEndedLayers';
 import { type LiveRoomArgs, roomEntry } from './roomEntry';
 import { RoomHeaderBar } from './RoomHeaderBar';
@@ -69,9 +69,6 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
   useEffect(() => {
     const stopRedraw = state.subscribe(redraw);
     state.start();
-    // The room's commands come through its IM group, which needs the IM session first; the join's
-    // answer reaches the state as a room event.
-    void ImManager.login().then(() => ImManager.joinGroup(state.roomId));
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
     return () => {
       cancelAnimationFrame(frame);
@@ -88,7 +85,7 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
         <RoomHeaderBar state={state} onMenu={() => openRoomExitMenu(state.enterInfo)} />
         <RoomSeatPanel state={state} nav={nav} />
       </div>
-      <div className={css.chatArea} style={{ top: CHAT_TOP_OFFSET }} data-chat-area="" />
+      <RoomChatArea enterInfo={state.enterInfo} isOwner={state.isOwner} topOffset={CHAT_TOP_OFFSET} giftLink={state.giftLink} />
       <div className={cards.topViewers} style={{ top: CHAT_TOP_OFFSET + 6 }}>
         <RoomTopViewersBar enterInfo={state.enterInfo} />
       </div>

@@ -1,15 +1,21 @@
-// The room chat's gift call and the send that the room's gift panel calls through the room's link.
+// The room chat's calls: a chat line for the service to relay, the gift call, and the send that the
+// room's gift panel calls through the room's link.
 import { CODE_COINS_SHORT } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { GiftItem } from '@/gifts/GiftItem';
 
-import { sendRoomGift } from './roomOps';
+import { sendChannelMessage, sendRoomGift } from './roomOps';
 
 const TAG = 'RoomChatApi';
 
 export const RoomChatApi = {
+  /** True when the service took the line; it reaches the list when the service relays it. */
+  sendChannelMessage(roomId: string, text: string): Promise<boolean> {
+    return sendChannelMessage(roomId, text);
+  },
+
   /** The coins left after the gift, or nothing: coins short opens the recharge dialog, other refusals toast. */
   async sendGift(roomId: string, gift: GiftItem, context: unknown): Promise<number | undefined> {
     const r = await sendRoomGift(roomId, { targetId: gift.targetId, giftId: gift.giftId, quantity: gift.quantity });

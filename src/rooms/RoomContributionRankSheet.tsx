@@ -63,8 +63,8 @@ function RankRow({ kind, user, mark, onAvatar, own }: { kind: RankKind; user: Us
         {roomAvatar(user, { style: 0, borderWidth: 2, size: 64 })}
       </button>
       <div className={css.rowMain}>
-        {memberNameLabel(name, user.isShowVIPBadge ?? 0, 14, '#333333', '#E39B00')}
-        {user.userGender ? <div className={css.rowInfo}>{memberInfoRow(user)}</div> : null}
+        {memberNameLabel(name, user.isShowVIPBadge ?? 0, 14, { color: '#333333', vipColor: '#E39B00' })}
+        {user.userGender ? <div className={css.rowInfo}>{memberInfoRow(user, { color: '#999999', centred: false, badge: true })}</div> : null}
       </div>
       <Values kind={kind} user={user} />
     </div>

@@ -147,7 +147,8 @@ export function RoomSeatPanel({ state, nav }: RoomSeatPanelProps) {
         </button>
       );
     }
-    const icon = emptySeatIcon(seat?.seat?.state ?? 0, 100, 18);
+    // Until the seats load, a seat shows as free; a loaded seat without a state as locked.
+    const icon = emptySeatIcon(seat ? seat.seat?.state : 0, 100, 18);
     if (!slots.ready || !seat) {
       return (
         <span className={css.guestSeat} aria-label={label} aria-disabled="true">

@@ -107,7 +107,7 @@ function RoomUserCardView({ args, close, onAvatar }: CardProps) {
       </button>
       <div className={css.cardName}>
         {superAdminIcon({ force: member.isAdmin === true })}
-        {memberNameLabel(name, member.isShowVIPBadge ?? 0, 16, '#333333', '#E39B00')}
+        {memberNameLabel(name, member.isShowVIPBadge ?? 0, 16, { color: '#333333', vipColor: '#E39B00' })}
       </div>
       <div className={css.cardLine}>
         {idBadge()}

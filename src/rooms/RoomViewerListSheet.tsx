@@ -78,8 +78,8 @@ export function RoomViewerList({ enterInfo, mode, onSelect, close }: ViewerSheet
                         {roomAvatar(v, { style: 0, borderWidth: 2, size: 64 })}
                       </button>
                       <div className={css.rowMain}>
-                        {memberNameLabel(name, v.isShowVIPBadge ?? 0, 14, '#333333', '#E39B00')}
-                        {v.userGender ? <div className={css.rowInfo}>{memberInfoRow(v)}</div> : null}
+                        {memberNameLabel(name, v.isShowVIPBadge ?? 0, 14, { color: '#333333', vipColor: '#E39B00' })}
+                        {v.userGender ? <div className={css.rowInfo}>{memberInfoRow(v, { color: '#999999', centred: false, badge: true })}</div> : null}
                       </div>
                       {mode === VIEWER_MODE.viewers ? (
                         <div className={css.rowWealth}>

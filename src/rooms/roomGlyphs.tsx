@@ -19,6 +19,10 @@ export const GLYPH = {
   exit: 0xe86c,
   back: 0xe6f6,
   close: 0xe6f7,
+  freeSeat: 0xe834,
+  joined: 0xe869,
+  emoji: 0xe802,
+  keyboard: 0xe800,
 } as const;
 
 const stroke = { fill: 'none', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -91,6 +95,24 @@ function shape(code: number, c: string): ReactElement | null {
       return <path d="M15 5l-7 7 7 7" stroke={c} {...stroke} />;
     case GLYPH.close:
       return <path d="M6 6l12 12M18 6L6 18" stroke={c} {...stroke} strokeWidth={3} />;
+    case GLYPH.freeSeat:
+      return <path d="M5 11V8a3 3 0 0 1 3-3h8a3 3 0 0 1 3 3v3M3 12a2 2 0 0 1 4 0v2h10v-2a2 2 0 0 1 4 0v5H3zM6 17v2M18 17v2" stroke={c} {...stroke} />;
+    case GLYPH.joined:
+      return <path d="M13 4h6v16h-6M3 12h11M10 8l4 4-4 4" stroke={c} {...stroke} />;
+    case GLYPH.emoji:
+      return (
+        <>
+          <circle cx="12" cy="12" r="9" stroke={c} {...stroke} />
+          <path d="M8 14a4.5 4.5 0 0 0 8 0M9 9.5h.01M15 9.5h.01" stroke={c} {...stroke} />
+        </>
+      );
+    case GLYPH.keyboard:
+      return (
+        <>
+          <rect x="2.5" y="6" width="19" height="12" rx="2" stroke={c} {...stroke} />
+          <path d="M6 10h.01M10 10h.01M14 10h.01M18 10h.01M8 14h8" stroke={c} {...stroke} />
+        </>
+      );
     default:
       return null;
   }

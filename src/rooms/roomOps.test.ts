@@ -241,6 +241,17 @@ const cases: CatalogCase[] = [
     expect: same(VoiceRoomInfo.fromJson(room)),
   },
   {
+    name: 'sendChannelMessage',
+    call: () => ops.sendChannelMessage(ROOM, ' 你好 '),
+    method: 'POST',
+    path: '/live/voiceRoom/channelMsg/sendChannelMsg',
+    body: { voiceRoomId: ROOM, content: ' 你好 ' },
+    sample: true,
+    expect: { ok: { value: true }, fail: { value: true }, none: { value: false } },
+    // The harness user has not joined a live room.
+    standIn: -1,
+  },
+  {
     name: 'sendRoomGift',
     call: () => ops.sendRoomGift(ROOM, { targetId: 100002, giftId: 4, quantity: 1 }),
     method: 'POST',
@@ -278,6 +289,22 @@ describe('the room gift call', () => {
     await force(env, { path: '/live/gift/send', envelope: { code: 0, data: 470 } });
     expect(await send(kiss())).toBe(470);
     expect((await sent(env)).filter((r) => r.path === '/live/gift/send')).toHaveLength(2);
+  });
+});
+
+describe('the chat line call', () => {
+  it.each([
+    ['taken', { code: 0, data: true }, true],
+    ['refused with data false: the text stays', { code: -2, message: '您已被禁言', data: false }, false],
+    ['no data', { code: 0, data: null }, false],
+  ])('%s', async (_n, envelope, want) => {
+    await force(env, { path: '/live/voiceRoom/channelMsg/sendChannelMsg', envelope });
+    expect(await RoomChatApi.sendChannelMessage(ROOM, '你好')).toBe(want);
+  });
+
+  it('an answer whose data is not true or false is an error for the caller', async () => {
+    await force(env, { path: '/live/voiceRoom/channelMsg/sendChannelMsg', envelope: { code: 0, data: 'ok' } });
+    await expect(RoomChatApi.sendChannelMessage(ROOM, '你好')).rejects.toThrow('数据格式错误');
   });
 });
 

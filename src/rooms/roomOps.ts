@@ -208,6 +208,22 @@ export async function getLiveRoomOfUser(targetUserId: number): Promise<VoiceRoom
   return readOr(kinds.dataOrNothing(await api().get(roomsEndpoints.liveVoiceRoomIsLive(targetUserId))), (d) => VoiceRoomInfo.fromJson(d));
 }
 
+// Room chat
+
+/**
+ * A chat line for the service to relay to the room: true when it took it; false when nothing or no
+ * data came back (a muted member's refusal has shown its notice). Data of another kind is an error.
+ */
+export function sendChannelMessage(roomId: string, content: string): Promise<boolean> {
+  return forRoom(roomId, false, async () => {
+    const r = await api().post(roomsEndpoints.liveVoiceRoomChannelMsgSendChannelMsg(), { voiceRoomId: roomId, content });
+    const data = kinds.dataOrNothing(r);
+    if (data === undefined) return false;
+    if (!kinds.isBoolean(data)) throw new RecordError('数据格式错误');
+    return data;
+  });
+}
+
 // Gifts
 
 /** Pays a gift to a member of the room, with the transport toasts; the answer as it came. */

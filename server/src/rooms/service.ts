@@ -18,6 +18,8 @@ export const streamIdOf = (room: Room): string => `room${room.id}_${room.run}`;
 const recordIdOf = (room: Room): string => `rec${room.id}_${room.run}`;
 /** The service's day (China time), "YYYY-MM-DD": today's ranks and the gifts that feed them agree on it. */
 export const roomDay = (ms: number): string => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+/** One chat line per member per second. */
+const LINE_INTERVAL_MS = 1000;
 /** How long an application or an invitation stays open. */
 export const SEAT_OFFER_MS = 60_000;
 
@@ -43,6 +45,9 @@ export class VoiceRooms {
   // not kept across restarts: a restart ends every audio session anyway.
   private readonly applications = new Map<number, Map<number, SeatOffer>>();
   private readonly invitations = new Map<number, Map<number, SeatOffer>>();
+  /** When each member last sent a chat line, by "room:user"; the limit is a second, so it is not kept across restarts. */
+  private readonly lineAt = new Map<string, number>();
+  private chatSeq = 0;
 
   constructor(private readonly ctx: ServerContext) {
     this.store = ctx.store(roomsStore);
@@ -170,9 +175,11 @@ export class VoiceRooms {
     return { present: this.store.isPresent(room.id, userId), inGroup: this.relay.isGroupMember(String(room.id), String(userId)) };
   }
 
-  /** The member's page is in the room's group: it counts as joined, and the statistics go out. */
+  /** The member's page is in the room's group: it counts as joined, the room sees them come in, and the statistics go out. */
   join(room: Room, userId: number): void {
+    const first = !this.store.isJoined(room.id, userId);
     this.store.markJoined(room.id, userId);
+    if (first && this.store.isJoined(room.id, userId)) this.chat(room, { msgType: 'group_join_notice', toUser: this.brief(userId, room) });
     this.sendStats(room);
   }
 
@@ -189,7 +196,9 @@ export class VoiceRooms {
   kick(room: Room, byId: number, targetId: number): void {
     const seat = this.store.seatOf(room.id, targetId);
     if (seat) this.unseat(room, seat, 37);
-    this.command(room, { action: 'people_handel', cmdType: 51, fromUser: this.brief(byId, room), toUser: this.brief(targetId, room) });
+    const [by, target] = [this.brief(byId, room), this.brief(targetId, room)];
+    this.command(room, { action: 'people_handel', cmdType: 51, fromUser: by, toUser: target });
+    this.chat(room, { msgType: 'group_user_behavio', behaviorType: 'kick_people', fromUser: by, toUser: target });
     this.store.kick(room.id, targetId);
     this.exit(room, targetId);
     this.sendStats(room);
@@ -232,6 +241,7 @@ export class VoiceRooms {
     this.applications.clear();
     this.invitations.clear();
     this.statsAt.clear();
+    this.lineAt.clear();
     this.hub.reset();
   }
 
@@ -254,6 +264,7 @@ export class VoiceRooms {
       toUser: this.brief(to, room),
     });
     this.sendSeats(room);
+    this.chat(room, { msgType: 'group_seat_notice', fromUser: this.brief(room.ownerId, room), toUser: this.brief(userId, room) });
     return seat;
   }
 
@@ -374,7 +385,81 @@ export class VoiceRooms {
 
   setShutUp(room: Room, byId: number, targetId: number, on: boolean): void {
     this.store.setShutUp(room.id, targetId, on);
-    this.command(room, { action: 'people_handel', cmdType: on ? 55 : 57, fromUser: this.brief(byId, room), toUser: this.brief(targetId, room) });
+    const [by, target] = [this.brief(byId, room), this.brief(targetId, room)];
+    this.command(room, { action: 'people_handel', cmdType: on ? 55 : 57, fromUser: by, toUser: target });
+    if (on) this.chat(room, { msgType: 'group_user_behavio', behaviorType: 'shut_up_people', fromUser: by, toUser: target });
+  }
+
+  /** A follow made from inside the room, told to the room. */
+  followed(room: Room, byId: number, targetId: number): void {
+    if (room.live)
+      this.chat(room, { msgType: 'group_user_behavio', behaviorType: 'attention', fromUser: this.brief(byId, room), toUser: this.brief(targetId, room) });
+  }
+
+  /**
+   * A member's chat line, relayed as the service: the sender's name, avatar, VIP level, rights and
+   * frames are the service's own record, never what the client said.
+   */
+  sendLine(room: Room, userId: number, content: string): 'ok' | 'notJoined' | 'muted' | 'tooFast' {
+    if (!room.live || !this.store.isJoined(room.id, userId)) return 'notJoined';
+    if (this.store.isShutUp(room.id, userId)) return 'muted';
+    const now = this.ctx.clock.now();
+    const key = `${room.id}:${userId}`;
+    const last = this.lineAt.get(key);
+    if (last !== undefined && now - last < LINE_INTERVAL_MS) return 'tooFast';
+    this.lineAt.set(key, now);
+    this.relayLine(room, userId, content);
+    return 'ok';
+  }
+
+  /** The relay of a member's line, once the checks are done (tests fill a room's chat with it). */
+  relayLine(room: Room, userId: number, content: string): void {
+    this.chat(room, { msgType: 'text', content, fromUser: this.brief(userId, room) });
+  }
+
+  /** A paid room gift, shown in every member's list; the message changes no balance. */
+  giftSent(
+    room: Room,
+    fromId: number,
+    toId: number,
+    gift: { giftId: number; giftName: string; giftUrl: string; giftType: string; animationUrl: string },
+    count: number,
+  ): void {
+    this.chat(room, {
+      msgType: 'gift',
+      giftId: gift.giftId,
+      giftName: gift.giftName,
+      giftUrl: gift.giftUrl,
+      giftType: gift.giftType,
+      animationUrl: gift.animationUrl,
+      giftNum: count,
+      rollType: '',
+      giftFrom: 'voiceRoom',
+      backGiftName: '',
+      backAnimationUrl: '',
+      rollGiftImageUrl: '',
+      rollGiftCoverImg: '',
+      rollGiftName: '',
+      clockInDays: 0,
+      fromUser: this.brief(fromId, room),
+      toUser: this.brief(toId, room),
+    });
+  }
+
+  /** A line of the room's chat ("chat_live") from the service's account; its time in seconds. */
+  private chat(room: Room, message: Json): void {
+    this.chatSeq += 1;
+    const now = this.ctx.clock.now();
+    this.relay.postAsService(
+      String(room.id),
+      JSON.stringify({
+        category: 'chat_live',
+        msgId: `live${room.id}_${now}_${this.chatSeq}`,
+        msgTime: Math.floor(now / 1000),
+        conversationType: 2,
+        ...message,
+      }),
+    );
   }
 
   /** New details from the owner reach every member. */

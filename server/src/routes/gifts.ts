@@ -6,7 +6,7 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
 import { servicePage } from '../http/servicePage.js';
-import { roomDay } from '../rooms/service.js';
+import { roomDay, voiceRooms } from '../rooms/service.js';
 import { giftsStore } from '../stores/gifts.js';
 import { roomsStore } from '../stores/rooms.js';
 import { usersStore } from '../stores/users.js';
@@ -115,6 +115,7 @@ export const giftRoutes: RouteModule = (api, ctx) => {
     rooms.addGiftValue(room.id, value);
     // Ten contribution points per coin, on the day today's ranks read.
     rooms.addWealth(room.id, me, roomDay(now()), value * 10);
+    voiceRooms(ctx).giftSent(room, me, targetId, gift, quantity);
     // The panel reads the data as the coins left.
     return ok(c, wallet.coins(me));
   });

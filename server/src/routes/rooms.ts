@@ -33,6 +33,7 @@ const LABELS = [
 const REPORT_REASONS = new Set(['恶意骚扰', '色情信息', '性别不符', '垃圾广告', '盗用他人信息']);
 const REPORTS_PER_HOUR = 10;
 const ROOM_NAME_MAX = 16;
+const LINE_MAX = 100;
 const ANNOUNCEMENT_MAX = 100;
 
 /** A room id from decimal text (a number is taken too); undefined for anything else. */
@@ -81,6 +82,25 @@ export const roomRoutes: RouteModule = (api, ctx) => {
     if ('refusal' in g) return g.refusal;
     rooms.join(g.room, c.get('userId'));
     return ok(c, true);
+  });
+
+  // A member's chat line: the service relays it to the room's group; members never post there themselves.
+  api.post('/live/voiceRoom/channelMsg/sendChannelMsg', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('voiceRoomId'));
+    const content = body.str('content') ?? '';
+    if (!room) return fail(c, Code.failed, '房间不存在', false);
+    if (content === '' || charCount(content) > LINE_MAX) return fail(c, Code.failed, `消息为1-${LINE_MAX}个字`, false);
+    switch (rooms.sendLine(room, c.get('userId'), content)) {
+      case 'ok':
+        return ok(c, true);
+      case 'muted':
+        return fail(c, Code.notice, '您已被禁言', false);
+      case 'tooFast':
+        return fail(c, Code.tooMany, '发送消息过于频繁，请稍候再发', false);
+      case 'notJoined':
+        return fail(c, Code.refused, '您不在该直播间', false);
+    }
   });
 
   api.post('/live/voiceRoom/online', (c) => {
@@ -271,7 +291,9 @@ export const roomRoutes: RouteModule = (api, ctx) => {
     const target = userIdOf(body.raw('targetUserId'));
     const me = c.get('userId');
     if (!room || target === undefined || target === me || role(room, target) === 'outside') return fail(c, Code.failed, '不能关注该用户');
+    const already = relations.follows(me, target);
     relations.follow(me, target, ctx.clock.now());
+    if (!already) rooms.followed(room, me, target);
     return ok(c, { userId: target, isFollowing: true, isFans: relations.follows(target, me) });
   });
 
@@ -361,6 +383,16 @@ background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:1
     const command = body.raw('command');
     if (!room || typeof command !== 'object' || command === null) return c.json({ ok: false }, 400);
     rooms.command(room, command as Record<string, unknown>);
+    return c.json({ ok: true });
+  });
+  // Chat lines of a member relayed at once, without the member's limits: a long chat to scroll in.
+  ctx.controlRoutes.post('/rooms/chat', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('roomId'));
+    const userId = userIdOf(body.raw('userId'));
+    const lines = body.raw('lines');
+    if (!room?.live || userId === undefined || !Array.isArray(lines) || !lines.every((l) => typeof l === 'string')) return c.json({ ok: false }, 400);
+    for (const line of lines as string[]) rooms.relayLine(room, userId, line);
     return c.json({ ok: true });
   });
   ctx.controlRoutes.post('/rooms/seat', async (c) => {

@@ -145,6 +145,11 @@ export class RoomStore {
     this.db.run('UPDATE room_members SET joined = 1 WHERE room_id = ? AND user_id = ? AND present = 1', [id, userId]);
   }
 
+  /** Whether the member's page is in the room's group (joined after entering). */
+  isJoined(id: number, userId: number): boolean {
+    return this.db.get('SELECT 1 AS x FROM room_members WHERE room_id = ? AND user_id = ? AND present = 1 AND joined = 1', [id, userId]) !== undefined;
+  }
+
   exit(id: number, userId: number): void {
     this.db.run('UPDATE room_members SET present = 0, joined = 0 WHERE room_id = ? AND user_id = ?', [id, userId]);
   }
