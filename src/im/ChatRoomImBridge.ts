@@ -137,11 +137,32 @@ export class ChatRoomImBridge {
   }
 
   async joinChatRoom(roomId: string, from: string): Promise<boolean> {
-    return bool(await chatRoomIm().invoke('joinChatRoom', { roomId, from }), 'joinChatRoom');
+    const joined = bool(await chatRoomIm().invoke('joinChatRoom', { roomId, from }), 'joinChatRoom');
+    if (joined) this.joinGate(roomId).open();
+    return joined;
   }
 
   async removeChatRoomListener(roomId: string): Promise<boolean> {
+    this.joins.delete(roomId);
     return bool(await chatRoomIm().invoke('removeChatRoomListener', { roomId }), 'removeChatRoomListener');
+  }
+
+  private readonly joins = new Map<string, { promise: Promise<void>; open: () => void }>();
+
+  private joinGate(roomId: string): { promise: Promise<void>; open: () => void } {
+    let gate = this.joins.get(roomId);
+    if (!gate) {
+      let open!: () => void;
+      const promise = new Promise<void>((r) => (open = r));
+      gate = { promise, open };
+      this.joins.set(roomId, gate);
+    }
+    return gate;
+  }
+
+  /** Resolves once this device has joined the room (the room's history is read only by its members). */
+  whenJoined(roomId: string): Promise<void> {
+    return this.joinGate(roomId).promise;
   }
 
   async getMessageFromDb(msgId: string): Promise<HallMessage> {

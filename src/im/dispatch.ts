@@ -125,7 +125,11 @@ export async function dispatchMessage(msg: ImSdkMessageLike, env: DispatchEnv): 
       case 'chat_group': {
         const stamped = withServiceSender(map, sender, fromService);
         if (groupId === '' || !stamped) return drop(category, sender);
-        walk(registry.chatGroupListeners, (): [string, ChatMessage] => [groupId, chatRecord(stamped)]);
+        walk(registry.chatGroupListeners, (): [string, ChatMessage] => {
+          const m = chatRecord(stamped);
+          m.viaService = fromService;
+          return [groupId, m];
+        });
         return;
       }
       case 'cmd': {

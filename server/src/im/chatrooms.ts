@@ -44,6 +44,8 @@ export type ChatRoomCallListener = (userId: string, method: string, args: HallMa
 export class ChatRooms {
   policy: ChatRoomPolicy | undefined;
   onCall: ChatRoomCallListener | undefined;
+  /** The service's "illegalChatImg" verdicts by message id: the replacement each member's client applies. */
+  private readonly imageOrders = new Map<string, { roomId: string; url: string; tip: string }>();
 
   constructor(
     private readonly store: ImStore,
@@ -95,10 +97,10 @@ export class ChatRooms {
   }
 
   /** A hall map the service posts in the room as itself: to every member online, kept in history. */
-  postAsService(roomId: string, from: string, type: string, fields: HallMap): HallMap {
-    const stored: HallMap = { ...fields, from, to: roomId, type, status: 'SUCCESS', chatType: 'ChatRoom', msgTime: this.now() };
+  postAsService(roomId: string, from: string, type: string, fields: HallMap, at = this.now()): HallMap {
+    const stored: HallMap = { ...fields, from, to: roomId, type, status: 'SUCCESS', chatType: 'ChatRoom', msgTime: at };
     const m = this.store.add(
-      { conv: roomKey(roomId), from, to: null, groupID: null, timestamp: this.now(), body: JSON.stringify(stored), clientMsgID: null, onlyFor: null },
+      { conv: roomKey(roomId), from, to: null, groupID: null, timestamp: at, body: JSON.stringify(stored), clientMsgID: null, onlyFor: null },
       this.cap(),
     );
     for (const member of this.store.roomMembers(roomId)) this.push(member, 'chatroomMessages', [this.view(m, member)]);
@@ -127,6 +129,9 @@ export class ChatRooms {
    * attribute map from the service's account to every member online. It is not kept in history.
    */
   announce(roomId: string, from: string, action: string, attr: HallMap): void {
+    // A verdict on a picture is the only order that may change it (`updateImageMsg`).
+    const msgId = text(attr.msgId) ?? '';
+    if (action === 'illegalChatImg' && msgId !== '') this.imageOrders.set(msgId, { roomId, url: text(attr.url) ?? '', tip: text(attr.tip) ?? '' });
     const map: HallMap = { msgId: '', from, to: roomId, chatType: 'ChatRoom', msgTime: this.now(), action, attr };
     for (const member of this.store.roomMembers(roomId)) this.push(member, 'chatroomMessages', [map]);
   }
@@ -172,16 +177,19 @@ export class ChatRooms {
         return ok(found && roomId !== undefined && this.store.inRoom(roomId, userId) ? this.view(found, userId) : {});
       }
       case 'updateImageMsg': {
-        const found = this.find(text(args.msgId) ?? '');
+        // Any member applies the service's verdict to their copy; nobody replaces a picture on their own.
+        const msgId = text(args.msgId) ?? '';
+        const order = this.imageOrders.get(msgId);
+        const found = this.find(msgId);
         const fields = found ? ChatRooms.parse(found) : undefined;
-        if (!found || !fields || fields.type !== 'IMAGE' || found.conv !== roomKey(text(args.conversationId) ?? '') || found.from !== userId) {
+        const roomId = text(args.conversationId) ?? '';
+        if (!order || !found || !fields || fields.type !== 'IMAGE' || order.roomId !== roomId || found.conv !== roomKey(roomId)) {
           return fail(ImCode.notFound, '消息不存在');
         }
-        const url = text(args.url) ?? '';
-        fields.remotePath = url;
-        fields.thumbnailRemotePath = url;
-        const tip = text(args.tip) ?? '';
-        if (tip !== '') fields.tip = tip;
+        if (!this.store.inRoom(roomId, userId) || (text(args.url) ?? '') !== order.url) return fail(ImCode.notGranted, '无权修改该消息');
+        fields.remotePath = order.url;
+        fields.thumbnailRemotePath = order.url;
+        if (order.tip !== '') fields.tip = order.tip;
         this.store.updateBody(found.seq, JSON.stringify(fields));
         return ok(this.view({ ...found, body: JSON.stringify(fields) }, userId));
       }
@@ -196,15 +204,27 @@ export class ChatRooms {
     return found?.conv.startsWith('room:') ? found : undefined;
   }
 
-  /** A member's message, checked and stamped as any the member sends. */
-  send(userId: string, type: string, args: HallMap): Result {
+  /** A member's message, checked and stamped as any the member sends (a test may choose its time). */
+  send(userId: string, type: string, args: HallMap, at = this.now()): Result {
     const roomId = text(args.username);
     if (!roomId || !this.store.inRoom(roomId, userId)) return fail(ImCode.notMember, '未加入聊天室');
     // Attribute changes ("action", "attr") come from the service only.
     const { username: _target, msgId: _id, self: _self, action: _action, attr: _attr, ...fields } = args;
     const refused = this.policy?.send(roomId, userId, type, fields);
     if (refused) return refused;
-    const at = this.now();
+    return ok(this.keepAndPush(roomId, userId, type, fields, at));
+  }
+
+  /**
+   * A seeded member's message posted by the test controls: stamped from the directory as the
+   * member's own send would be, without the member being online in the room.
+   */
+  postAsMember(roomId: string, userId: string, type: string, fields: HallMap, at = this.now()): HallMap {
+    const { username: _target, msgId: _id, self: _self, action: _action, attr: _attr, ...rest } = fields;
+    return this.keepAndPush(roomId, userId, type, rest, at);
+  }
+
+  private keepAndPush(roomId: string, userId: string, type: string, fields: HallMap, at: number): HallMap {
     const stored: HallMap = {
       ...fields,
       ...this.policy?.sender(roomId, userId),
@@ -222,6 +242,6 @@ export class ChatRooms {
     for (const member of this.store.roomMembers(roomId)) {
       if (member !== userId) this.push(member, 'chatroomMessages', [this.view(m, member)]);
     }
-    return ok(this.view(m, userId));
+    return this.view(m, userId);
   }
 }

@@ -293,16 +293,52 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
     relay.chatRooms.remove(imName(room), String(userId), '2');
     return c.json({ ok: true });
   });
-  // A hall map posted as a member (checked and stamped as the member's own send) or as the service.
+  // A hall map posted as a member (checked and stamped as the member's own send; "seeded" posts
+  // for a member who is not in the room, stamped alike) or as the service, at "at" (ms) or now.
   ctx.controlRoutes.post('/chatrooms/post', async (c) => {
     const { room, userId, body } = await target(c);
     const type = body.str('type') ?? 'TXT';
     const raw = body.raw('fields');
     const fields = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+    const at = body.int('at') ?? now();
     if (room?.kind !== 'hall') return c.json({ ok: false }, 400);
-    if (userId === undefined) return c.json({ ok: true, message: relay.chatRooms.postAsService(imName(room), SERVICE_ACCOUNT, type, fields) });
-    const r = relay.chatRooms.send(String(userId), type, { ...fields, username: imName(room) });
+    if (userId === undefined) return c.json({ ok: true, message: relay.chatRooms.postAsService(imName(room), SERVICE_ACCOUNT, type, fields, at) });
+    if (body.raw('seeded') === true) return c.json({ ok: true, message: relay.chatRooms.postAsMember(imName(room), String(userId), type, fields, at) });
+    const r = relay.chatRooms.send(String(userId), type, { ...fields, username: imName(room) }, at);
     return c.json({ ok: r.code === 0, result: r });
+  });
+  // A flood of texts from seeded members at "rate" a second for "seconds", on a server timer;
+  // answers once it is over with what it sent and the rate it reached.
+  ctx.controlRoutes.post('/chatrooms/flood', async (c) => {
+    const { room, body } = await target(c);
+    const raw = body.raw('userIds');
+    const senders = Array.isArray(raw) ? raw.filter((x): x is number => Number.isSafeInteger(x) && (x as number) > 0) : [];
+    const rate = Math.min(500, Math.max(1, body.int('rate') ?? 50));
+    const seconds = Math.min(60, Math.max(1, body.int('seconds') ?? 20));
+    if (room?.kind !== 'hall' || senders.length === 0) return c.json({ ok: false }, 400);
+    const started = Date.now();
+    const total = rate * seconds;
+    let sent = 0;
+    await new Promise<void>((resolve) => {
+      const tick = setInterval(() => {
+        // As many as the elapsed time asks for, so a late tick catches up.
+        const due = Math.min(total, Math.floor(((Date.now() - started) / 1000) * rate));
+        while (sent < due) {
+          relay.chatRooms.postAsMember(imName(room), String(senders[sent % senders.length]), 'TXT', { text: `刷屏消息 ${sent + 1}` });
+          sent += 1;
+        }
+        if (sent >= total) {
+          clearInterval(tick);
+          resolve();
+        }
+      }, 20);
+      ctx.onClose.push(() => {
+        clearInterval(tick);
+        resolve();
+      });
+    });
+    const elapsed = (Date.now() - started) / 1000;
+    return c.json({ ok: true, sent, seconds: elapsed, rate: elapsed > 0 ? sent / elapsed : 0 });
   });
   ctx.controlRoutes.get('/chatrooms/calls', (c) => c.json(callLog(ctx)));
 };

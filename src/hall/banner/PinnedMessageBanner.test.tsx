@@ -18,6 +18,8 @@ const pinned = (over: object) =>
     isTop: true,
     text: '今晚八点大厅见，不见不散',
     sendUserName: '阿杰',
+    // The relay writes the sender's name into both keys; the sender line reads "userName".
+    userName: '阿杰',
     sendUserAvatar: 'javascript:alert(1)',
     ...over,
   })!;

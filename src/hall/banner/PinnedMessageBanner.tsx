@@ -13,6 +13,7 @@ import type { ChatRoomMemberInfo, GroupChatMemberInfo } from '../ChatRoomMemberI
 import { chatRoomOwnerKey } from '../chatRoomParts';
 import { ChatRoomMessageEvent, ClickType, MeetupChatMessageEvent, MeetupMentionMemberEvent, type MemberResultKind, MentionMemberEvent } from '../events';
 import { GiftPanelEvent } from '../GiftPanelEvent';
+import { GroupSenderHeader, HallSenderHeader } from '../headers/SenderHeader';
 import { openMemberSheet } from '../members';
 import { hallBannerView, hallSender, isPinnedHallText, isPinnedMeetupText, meetupBannerView, meetupSender } from './bannerMembers';
 import { PinnedBannerState } from './PinnedBannerState';
@@ -81,7 +82,7 @@ export function PinnedMessageBanner({ variant, chatRoomId }: PinnedMessageBanner
       </button>
       <div className={css.content}>
         <div className={css.head}>
-          <span className={css.name}>{view.name}</span>
+          {variant === 'hall' ? <HallSenderHeader message={m as HallTextMessage} onBanner /> : <GroupSenderHeader message={m as TextMessage} onBanner />}
           {state.timeText ? <span className={css.time}>{state.timeText}</span> : null}
         </div>
         <div className={css.text}>{view.text}</div>

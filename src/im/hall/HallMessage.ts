@@ -7,7 +7,9 @@ import { f, record, type RecordCodec, type Table } from '@/core/record';
 export { Status, Type };
 
 export enum ChatType {
+  /** @public One of the wire's values: such a message is no hall message. */
   Chat = 'ChatType.Chat',
+  /** @public As above. */
   GroupChat = 'ChatType.GroupChat',
   ChatRoom = 'ChatType.ChatRoom',
 }

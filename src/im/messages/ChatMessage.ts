@@ -36,6 +36,8 @@ export abstract class ChatMessage {
   isTop: boolean | null = null;
   /** Kept on this device only, never written to the wire. */
   clientId = '';
+  /** Kept on this device only: the IM service reported its own account as the sender. */
+  viaService = false;
 
   /** The JSON text that is sent is this map. */
   abstract toJson(): JsonMap;
