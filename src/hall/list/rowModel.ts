@@ -2,9 +2,11 @@
 // the row's kind (first match wins), the sender's line and avatar, the content and the tip texts.
 // Only relay-written sender fields are read; no right comes from them.
 import { config } from '@/core/config';
+import { safeMediaUrl } from '@/core/security/mediaUrl';
 import {
   HallGenericMessage,
   HallGiftMessage,
+  HallImageMessage,
   type HallMessage,
   HallRedPacketMessage,
   HallRedPacketTipMessage,
@@ -55,7 +57,8 @@ export type Content =
   | { kind: 'gift'; giftName: string; giftUrl: string; recipient: string }
   | { kind: 'redPacket'; status: number; wish: string }
   | { kind: 'location'; name: string; address: string; latitude: unknown; longitude: unknown }
-  | { kind: 'empty' };
+  /** Any other kind: an empty bubble; a picture's checked address is kept for its row's marker. */
+  | { kind: 'empty'; picture?: string };
 
 /** Who a room notice's tap opens. */
 export interface TipSubject {
@@ -132,6 +135,7 @@ function hallContent(m: HallMessage): Content {
     const pending = m.self && m.remotePath === '' && (m.status === Status.CREATE || m.status === Status.INPROGRESS);
     return { kind: 'voice', length: m.length, url: pending ? m.localPath : m.remotePath, pending };
   }
+  if (m instanceof HallImageMessage) return { kind: 'empty', picture: safeMediaUrl(m.remotePath, false) };
   return { kind: 'empty' };
 }
 

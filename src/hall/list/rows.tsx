@@ -258,9 +258,11 @@ function Bubble({ content, self, decoration, colour, actions, voice, msgId }: Bu
     );
   }
   return (
-    <PropChatBubble self={self} bubbleStyle={decoration}>
-      {inner}
-    </PropChatBubble>
+    <div data-picture={content.kind === 'empty' ? content.picture : undefined}>
+      <PropChatBubble self={self} bubbleStyle={decoration}>
+        {inner}
+      </PropChatBubble>
+    </div>
   );
 }
 
