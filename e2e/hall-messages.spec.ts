@@ -154,3 +154,55 @@ test('every kind of row, as each member sees it', async ({ browser }) => {
   await xiaotao.context.close();
   await ajie.context.close();
 });
+
+test("a red-packet card's tap asks the service for its status", async ({ browser }) => {
+  const xiaotao = await enterHall(browser, XIAOTAO);
+  const ajie = await enterHall(browser, AJIE);
+  await post(xiaotao.page, { userId: AJIE.id, type: 'RED_PACKET', fields: { redPacketId: 424242, redPacketStatus: 1, redPacketText: '大厅红包' } });
+  const card = list(xiaotao.page).getByRole('button', { name: '红包：大厅红包' });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(xiaotao.page.getByRole('alertdialog', { name: '请稍候' })).toBeVisible();
+  // The hall has no packets at the service: its answer is shown and the card stays as it was.
+  await expect(xiaotao.page.getByText('红包不存在')).toBeVisible();
+  await expect(xiaotao.page.getByRole('alertdialog', { name: '请稍候' })).toHaveCount(0);
+  await expect(card).toBeVisible();
+  await expect(list(xiaotao.page).getByTestId('red-veil')).toHaveCount(0);
+  await xiaotao.page.screenshot({ path: 'e2e-shots/hall-red-packet-tap.png' });
+  await xiaotao.context.close();
+  await ajie.context.close();
+});
+
+test("the service's verdict replaces 小桃's picture for everyone and tells her why", async ({ browser }) => {
+  const xiaotao = await enterHall(browser, XIAOTAO);
+  const ajie = await enterHall(browser, AJIE);
+  const image = {
+    fileName: 'a.png',
+    thumbnailLocalPath: '',
+    thumbnailRemotePath: '',
+    thumbnailSecretKey: '',
+    thumbnailDownloadStatus: 0,
+    width: 100,
+    height: 100,
+    fileLength: 1,
+  };
+  const r = await xiaotao.page.request.post('/__control/chatrooms/post', {
+    data: { roomId: 1, userId: XIAOTAO.id, type: 'IMAGE', fields: { ...image, remotePath: 'https://cdn.example/mine.png', localPath: '' } },
+  });
+  const sent = ((await r.json()) as { result: { data: { msgId: string } } }).result.data;
+  // Her own picture comes with the history of a fresh page.
+  await xiaotao.page.reload();
+  const picture = (page: Page) => list(page).locator(`[data-msg-id="${sent.msgId}"] [data-picture]`);
+  await expect(picture(xiaotao.page)).toHaveAttribute('data-picture', 'https://cdn.example/mine.png');
+  await expect(picture(ajie.page)).toHaveAttribute('data-picture', 'https://cdn.example/mine.png');
+  const replaced = 'https://cdn.example/illegal.png';
+  await xiaotao.page.request.post('/__control/im/hall-notice', {
+    data: { roomId: '1', action: 'illegalChatImg', msgId: sent.msgId, url: replaced, tip: '您发送的图片违规，已被替换' },
+  });
+  for (const s of [xiaotao, ajie]) await expect(picture(s.page)).toHaveAttribute('data-picture', replaced);
+  await expect(list(xiaotao.page).getByText('您发送的图片违规，已被替换')).toBeVisible();
+  await expect(list(ajie.page).getByText('您发送的图片违规，已被替换')).toHaveCount(0);
+  await xiaotao.page.screenshot({ path: 'e2e-shots/hall-illegal-image.png' });
+  await xiaotao.context.close();
+  await ajie.context.close();
+});

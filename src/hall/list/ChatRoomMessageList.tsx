@@ -222,6 +222,18 @@ export function ChatRoomMessageList(props: ChatRoomMessageListProps) {
     };
   }, [state, virtualizer]);
 
+  // A short list sits at the bottom, next to the input, as the newest rows always do.
+  const [viewport, setViewport] = useState(0);
+  useEffect(() => {
+    const el = parentRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setViewport(el.clientHeight));
+    ro.observe(el);
+    setViewport(el.clientHeight);
+    return () => ro.disconnect();
+  }, []);
+  const total = virtualizer.getTotalSize();
+
   const onScroll = () => {
     const el = parentRef.current;
     if (!el) return;
@@ -233,7 +245,7 @@ export function ChatRoomMessageList(props: ChatRoomMessageListProps) {
   return (
     <div className={css.list}>
       <div ref={parentRef} className={css.scroller} onScroll={onScroll} role="log" aria-label="消息列表">
-        <div className={css.inner} style={{ height: virtualizer.getTotalSize() }}>
+        <div className={css.inner} style={{ height: total, marginTop: Math.max(0, viewport - total) }}>
           {virtualizer.getVirtualItems().map((item) => {
             const m = at(item.index);
             const i = n - item.index;
