@@ -312,6 +312,15 @@ export class ImRelay {
     this.store.grant('group', groupId, userId, source);
   }
 
+  /**
+   * Puts a member into a group as the hosted IM service keeps a meet-up's chat: granted and
+   * joined, reading it from now on (a member already in keeps what they read).
+   */
+  addToGroup(groupId: string, userId: string, source: string): void {
+    this.grantGroup(groupId, userId, source);
+    if (this.store.joinedAt(groupId, userId) === undefined) this.store.join(groupId, userId, this.store.lastSeq());
+  }
+
   /** Takes a group back: the user is no longer a member and reads nothing more of it. */
   revokeGroup(groupId: string, userId: string): void {
     this.store.revoke('group', groupId, userId);

@@ -173,7 +173,8 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
     if (room.kind === 'meetup' && !rooms.member(room.id, me)) return fail(c, Code.refused, '你不是该约局的成员');
     rooms.admit(room.id, me, now());
     if (room.kind === 'hall') relay.grantRoom(imName(room), String(me), 'hall');
-    else relay.grantGroup(imName(room), String(me), 'meetup-chat');
+    // The meet-up chat's page joins nothing itself: the service has its members in the group.
+    else relay.addToGroup(imName(room), String(me), 'meetup-chat');
     return ok(c, { isShutUp: rooms.isMuted(room.id, me, now()), isOpenRedEnvelope: room.redPackets });
   });
 

@@ -29,6 +29,7 @@ import {
 } from '@/im/hall/HallMessage';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
+import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, GiftMessage, RedPacketMessage, RedPacketTipMessage } from '@/im/messages/ChatMessage';
 import { type AudioPlayer, createAudioPlayer } from '@/platform/audio-player';
 import type { RoomCommand } from '@/rooms/commands';
@@ -441,7 +442,9 @@ export class MeetupMessageState extends ChatRoomMessageStateNew<ChatMessage> {
     super(chatRoomId);
   }
 
-  protected fetchPage(anchor: string | undefined): Promise<ChatMessage[]> {
+  protected async fetchPage(anchor: string | undefined): Promise<ChatMessage[]> {
+    // The group's history comes over the IM line: a page asked before the login would find none.
+    await ImManager.login();
     return this.conversation.loadGroupHistory(anchor ?? null);
   }
 
