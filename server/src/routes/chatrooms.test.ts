@@ -39,6 +39,14 @@ describe('entering', () => {
     expect((await call(AJIE, 'GET', `/msg/chatroom/manager/getMemberNum?chatRoomId=${HALL}`)).data).toBe(1);
   });
 
+  it("puts an admitted member into the meet-up chat's IM group", async () => {
+    const c = await ImClient.as(srv.url, TANGTANG, issueUserSig(TANGTANG));
+    await enter(TANGTANG, MEETUP_CHAT);
+    const text = JSON.stringify({ category: 'chat_group', msgType: 'text', content: '到了', conversationType: 2 });
+    expect((await c.call('sendGroupTextMessage', { groupID: String(MEETUP_CHAT), text })).code).toBe(0);
+    c.close();
+  });
+
   it('admits only its members to a meet-up chat, red packets open with their limits', async () => {
     expect(await enter(AJIE, MEETUP_CHAT)).toMatchObject({
       code: 0,
@@ -170,6 +178,47 @@ describe('the relay in the hall', () => {
     expect(await nextEvent(a, 'onMuteListRemoved')).toMatchObject({ roomId: '1', username: 'eim_100002' });
     expect((await say(a)).code).toBe(0);
     a.close();
+  });
+
+  it("lets a picture change only by the service's verdict, for every member's copy", async () => {
+    await enter(XIAOTAO);
+    await enter(AJIE);
+    const [x, a] = [await as(XIAOTAO), await as(AJIE)];
+    await join(x);
+    await join(a);
+    const image = { fileName: 'a.png', remotePath: 'https://cdn.example/a.png', localPath: '', width: 1, height: 1, fileLength: 1 };
+    const posted = (await (await control(srv, '/chatrooms/post', { roomId: HALL, userId: XIAOTAO, type: 'IMAGE', fields: image })).json()) as {
+      result: { data: { msgId: string } };
+    };
+    const msgId = posted.result.data.msgId;
+    const update = (c: ImClient, url: string) => c.call('chatroom.updateImageMsg', { conversationId: String(HALL), msgId, url, tip: '' });
+    // Before any verdict nobody may change it, its sender included.
+    expect((await update(x, 'https://cdn.example/other.png')).code).not.toBe(0);
+    await control(srv, '/im/hall-notice', { roomId: String(HALL), action: 'illegalChatImg', msgId, url: 'https://cdn.example/gone.png', tip: '图片违规' });
+    expect((await update(a, 'https://cdn.example/other.png')).code).not.toBe(0);
+    expect(await update(a, 'https://cdn.example/gone.png')).toMatchObject({
+      code: 0,
+      data: { msgId, remotePath: 'https://cdn.example/gone.png', self: false },
+    });
+    expect(await update(x, 'https://cdn.example/gone.png')).toMatchObject({ code: 0, data: { remotePath: 'https://cdn.example/gone.png', self: true } });
+    x.close();
+    a.close();
+  });
+
+  it("posts a seeded member's map at a chosen time, stamped from the directory", async () => {
+    await enter(XIAOTAO);
+    const x = await as(XIAOTAO);
+    await join(x);
+    await control(srv, '/chatrooms/post', {
+      roomId: HALL,
+      userId: TANGTANG,
+      seeded: true,
+      type: 'TXT',
+      at: 1_000_000,
+      fields: { text: '以前的话', from: 'eim_1' },
+    });
+    expect(await x.next('chatroomMessages')).toMatchObject([{ text: '以前的话', msgTime: 1_000_000, from: 'eim_100003', sendUserName: '糖糖' }]);
+    x.close();
   });
 
   it("writes the sender's fields from the service's records over the member's", async () => {
