@@ -82,7 +82,7 @@ function Footer({ state }: { state: AnyState }) {
   return <div className={css.footer}>{state.loading ? <ListSpinner /> : null}</div>;
 }
 
-function makeActions(variant: 'hall' | 'meetup', state: AnyState, nav: AppNavigator): RowActions {
+export function makeActions(variant: 'hall' | 'meetup', state: AnyState, nav: AppNavigator): RowActions {
   const find = (id: string): AnyMessage | undefined => (state.messages as AnyMessage[]).find((m) => m.msgId === id);
   const memberOf = (m: AnyMessage) => (variant === 'hall' ? hallMemberOf(m as HallMessage) : meetupMemberOf(m as ChatMessage));
   const ownerKey = chatRoomOwnerKey(state.chatRoomId);
