@@ -229,7 +229,7 @@ test('member cards by role, the viewer list, the folded room, the follow-host ca
   await xiaotao.screenshot({ path: 'e2e-shots/room-exit-menu.png' });
   await menu.getByRole('button', { name: '收起房间' }).click();
   await expect(toast(xiaotao, '房主不可收起房间')).toBeVisible();
-  await menu.click({ position: { x: 200, y: 600 } });
+  // The choice closes the menu (a tap below it does too: the component tests).
   await expect(menu).toBeHidden();
 
   console.log(
