@@ -26,8 +26,10 @@ test('received gifts during a full-screen animation: long tasks on the receiver'
       w.__long += list.getEntries().filter((e) => e.duration > 50).length;
     }).observe({ type: 'longtask' });
   });
+  // Watched for from before the send: on a loaded machine the clip may be up only briefly.
+  const clip = him.page.getByRole('img', { name: '跑车动画' }).waitFor({ timeout: 20_000 });
   await panel.getByRole('button', { name: '跑车', exact: true }).click();
-  await expect(him.page.getByRole('img', { name: '跑车动画' })).toBeVisible();
+  await clip;
   const started = Date.now();
   await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
   for (let i = 1; i < 60; i++) {

@@ -161,8 +161,10 @@ test("a red-packet card's tap asks the service for its status", async ({ browser
   await post(xiaotao.page, { userId: AJIE.id, type: 'RED_PACKET', fields: { redPacketId: 424242, redPacketStatus: 1, redPacketText: '大厅红包' } });
   const card = list(xiaotao.page).getByRole('button', { name: '红包：大厅红包' });
   await expect(card).toBeVisible();
+  // The wait box is up only while the status is asked for: watched for from before the tap.
+  const waitBox = xiaotao.page.getByRole('alertdialog', { name: '请稍候' }).waitFor({ timeout: 10_000 });
   await card.click();
-  await expect(xiaotao.page.getByRole('alertdialog', { name: '请稍候' })).toBeVisible();
+  await waitBox;
   // The hall has no packets at the service: its answer is shown and the card stays as it was.
   await expect(xiaotao.page.getByText('红包不存在')).toBeVisible();
   await expect(xiaotao.page.getByRole('alertdialog', { name: '请稍候' })).toHaveCount(0);
