@@ -63,8 +63,10 @@ async function openDetail(page: Page, id: number): Promise<void> {
 }
 
 async function openSendPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('button', { name: '红包' }).click();
+  // The extra panel stays open after a packet was sent.
+  const tile = page.getByRole('button', { name: '红包', exact: true });
+  if (!(await tile.isVisible())) await page.getByRole('button', { name: '更多' }).click();
+  await tile.click();
   await expect(page.getByRole('heading', { name: '拼手气红包' })).toBeVisible();
 }
 
@@ -146,4 +148,51 @@ test('a packet past its day is refunded to its sender', async ({ browser, baseUR
   const headers = await seedTokenHeaders(her.page, AJIE.id);
   const status = await her.page.request.get(`/api/redEnvelopeInfo/redEnvelopeStatus?redEnvelopeId=${id}`, { headers });
   expect(((await status.json()) as { data: number }).data).toBe(4);
+});
+
+/** The developer page's card of a packet 小桃 sent, standing in for the chat list's card. */
+async function openCard(page: Page, id: number): Promise<void> {
+  const args = { redPacketId: id, chatRoomId: CHAT, senderId: XIAOTAO.id, senderName: XIAOTAO.name, wish: '恭喜发财，大吉大利' };
+  await page.waitForFunction(() => window.__routes !== undefined);
+  await page.evaluate((a) => window.__routes?.push('/dev/red-packet', a), args);
+  await expect(page.getByRole('heading', { name: '红包卡片' })).toBeVisible();
+}
+
+test('the open dialog takes one share however often it is tapped, remembers it, and tells an expired packet', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const [her, him, third] = await Promise.all([XIAOTAO, AJIE, TANGTANG].map((who) => inChat(browser, baseURL ?? '', who)));
+  const id = await pay(her.page, 300, 1);
+  const before = await coins(him.page, AJIE.id);
+
+  await openCard(him.page, id);
+  await him.page.getByRole('button', { name: /^红包：/ }).click();
+  const dialog = him.page.getByRole('dialog', { name: '红包' });
+  await expect(dialog.getByText('小桃')).toBeVisible();
+  await expect(dialog.getByText('发的红包')).toBeVisible();
+  await expect(dialog.getByRole('status')).toHaveText('恭喜发财，大吉大利');
+  await him.page.screenshot({ path: 'e2e-shots/red-packet-dialog-open.png' });
+  await dialog.getByRole('button', { name: '开' }).dblclick();
+  await expect(him.page.locator('.adm-toast-main').filter({ hasText: '红包领取成功' })).toBeVisible();
+  await expect(him.page.getByLabel('领取进度')).toHaveText(/^1个红包共300糖果，\d+秒被抢光$/);
+  await expect(him.page.getByLabel('我领到的糖果')).toContainText('300');
+  expect(await receipts(him.page, id)).toBe(1);
+  expect(await coins(him.page, AJIE.id)).toBe(before + 300);
+
+  // After a reload the card reads what this device remembers; the dialog says it was taken.
+  await him.page.reload();
+  await openCard(him.page, id);
+  await expect(him.page.getByLabel('红包状态')).toHaveText('已领取');
+  await him.page.getByRole('button', { name: /^红包：/ }).click();
+  await expect(dialog.getByRole('status')).toHaveText('已领取过该红包');
+  await him.page.screenshot({ path: 'e2e-shots/red-packet-dialog-closed.png' });
+  await dialog.getByRole('button', { name: '开' }).click({ force: true });
+  expect(await receipts(him.page, id)).toBe(1);
+
+  // A packet past its day, for a member who took nothing.
+  const late = await pay(her.page, 300, 3);
+  await her.page.request.post('/__control/red-packets/age', { data: { redEnvelopeId: late } });
+  await openCard(third.page, late);
+  await third.page.getByRole('button', { name: /^红包：/ }).click();
+  await expect(third.page.getByRole('dialog', { name: '红包' }).getByRole('status')).toHaveText('很遗憾，红包已过期');
+  for (const who of [her, him, third]) expect(who.errors).toEqual([]);
 });
