@@ -2,7 +2,7 @@
 // It builds the app (production, and the gallery for the long list) into dist-bench*/, then
 // measures in Chromium, over loopback against the stand-in, and in this process. Nothing passes
 // or fails on a figure; the build's budget is the gate (scripts/build.mjs).
-// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,tiles,roomchat
+// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,tiles,roomchat,cache
 // measures only those parts (the bundle figures always come).
 import { spawnSync } from 'node:child_process';
 
@@ -11,12 +11,13 @@ import { measureLongList, measurePages } from './bench/pages';
 import { relayThroughput } from './bench/relay';
 import { roomChatThroughput } from './bench/roomChat';
 import { type Figure, median, table } from './bench/stats';
+import { statusCachePage } from './bench/statusCache';
 import { tileThroughput } from './bench/tiles';
 import { bundleFigures } from './bundle.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 11;
 const progress = (line: string) => console.log(`  … ${line}`);
-const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,tiles,roomchat').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,tiles,roomchat,cache').split(','));
 
 function build(outDir: string, env: Record<string, string>): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: outDir, ...env } });
@@ -103,6 +104,10 @@ if (only.has('list')) {
   const long = await measureLongList('dist-bench-gallery', 3);
   figures.push({ name: 'long tasks > 50 ms, 10,000-row list', unit: '', values: long.count });
   figures.push({ name: '  longest task there', unit: 'ms', values: long.longest });
+}
+
+if (only.has('cache')) {
+  figures.push({ name: 'red-packet statuses of a 20-message page from msg.db', unit: 'ms', values: await statusCachePage(15), digits: 2, target: '≤ 20 ms' });
 }
 
 if (only.has('tiles')) {

@@ -29,6 +29,8 @@ export const developerRoutes: NamedRoute[] = showDeveloperPages
       { path: '/dev/banners', element: page(() => import('@/dev/BannerHarnessPage')), access: 'anyone' },
       // A signed-in user's: the match page asks for the user's id.
       { path: '/dev/maps', element: page(() => import('@/dev/MapsHarnessPage')) },
+      // A signed-in user's: one meet-up red-packet card over the status memory and the open dialog.
+      { path: '/dev/red-packet', element: page(() => import('@/dev/RedPacketHarnessPage')) },
     ]
   : [];
 // ---- end of developer pages -----------------------------------------------------------------

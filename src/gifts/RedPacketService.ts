@@ -33,10 +33,11 @@ export interface ProgressHandle {
   hide(): void;
 }
 
-type AnyRedPacketMessage = RedPacketMessage | HallRedPacketMessage;
+/** What the status memory needs of a red-packet message of either chat kind. */
+export type RedPacketStatusHolder = Pick<RedPacketMessage | HallRedPacketMessage, 'redPacketId' | 'redPacketStatus'>;
 
 /** A message's packet id as the whole number the server calls take; undefined when it names none. */
-export function packetIdOf(message: Pick<AnyRedPacketMessage, 'redPacketId'>): number | undefined {
+export function packetIdOf(message: Pick<RedPacketStatusHolder, 'redPacketId'>): number | undefined {
   const id = message.redPacketId;
   return Number.isFinite(id) && Math.trunc(id) > 0 ? Math.trunc(id) : undefined;
 }
@@ -125,7 +126,7 @@ export class RedPacketService {
   }
 
   /** Puts the status this device remembers for the signed-in user into the message; answers the message's status. */
-  async loadCachedStatus(message: AnyRedPacketMessage): Promise<number> {
+  async loadCachedStatus(message: RedPacketStatusHolder): Promise<number> {
     const userId = Session.instance.userId;
     const id = packetIdOf(message);
     if (userId <= 0 || id === undefined) return message.redPacketStatus;
@@ -141,7 +142,7 @@ export class RedPacketService {
   }
 
   /** Remembers the message's status for the signed-in user; a failure is logged and swallowed. */
-  saveStatus(message: RedPacketMessage): Promise<void> {
+  saveStatus(message: RedPacketStatusHolder): Promise<void> {
     const userId = Session.instance.userId;
     const id = packetIdOf(message);
     if (userId <= 0 || id === undefined) return Promise.resolve();

@@ -73,7 +73,7 @@ function RedPacketOpenDialog({ nav, message, chatRoomId, close, onStatusChange }
           className={css.envelopeArt}
           src={assetUrl(opened ? 'assets/images/red_big.png' : 'assets/images/red_big_open.png')}
           alt=""
-          data-state={opened ? 'opened' : 'open'}
+          data-envelope={opened ? 'opened' : 'open'}
         />
         <button
           type="button"
@@ -84,7 +84,15 @@ function RedPacketOpenDialog({ nav, message, chatRoomId, close, onStatusChange }
             void state.open();
           }}
         />
-        <button type="button" className={css.detailLink} onClick={() => openRedPacketDetail(nav, message, chatRoomId)}>
+        <button
+          type="button"
+          className={css.detailLink}
+          onClick={() => {
+            // The dialog lies above every page: it gives way to the detail page.
+            close();
+            openRedPacketDetail(nav, message, chatRoomId);
+          }}
+        >
           查看领取详情 &gt;
         </button>
       </div>
