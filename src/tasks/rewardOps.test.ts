@@ -44,6 +44,8 @@ const cases: CatalogCase[] = [
     path: '/task/receiveAward?taskId=3',
     sample: true,
     expect: kind.successDataOrDefault(true, false),
+    // Nothing is finished yet: the service refuses the claim.
+    standIn: 1,
   },
   {
     name: 'checkIn',
@@ -76,6 +78,8 @@ const cases: CatalogCase[] = [
     path: '/attendance/clockIn?targetId=100002&isMakeUp=true',
     sample: clock,
     expect: kind.successDataOrDefault(LoveCheckInResult.fromJson(clock), undefined),
+    // A make-up without an interrupted streak is refused.
+    standIn: 1,
   },
   {
     name: 'getInviteTaskAward',
