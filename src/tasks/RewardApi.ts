@@ -1,10 +1,11 @@
 // The daily check-in and the invite tasks as the pages use them, plus the device's note of the
 // last check-in. The note only decides whether to offer the dialog: the service alone credits.
 import { API_NOT_CREATED } from '@/core/api/ApiService';
+import type { JsonMap } from '@/core/json';
 import { preferences } from '@/platform/preferences';
 
 import * as ops from './rewardOps';
-import { CheckInInfo, type CheckInReward, type InviteLogPage, type InviteTaskAward } from './rewardRecords';
+import { CheckInInfo, type InviteLogPage, type InviteTaskAward } from './rewardRecords';
 
 export const LAST_CHECKED_KEY = 'lastCheckedDate';
 
@@ -48,8 +49,8 @@ export class RewardApi {
     }
   }
 
-  /** The credited reward; nothing without a client; ApiError on a refusal or no answer. */
-  checkIn(): Promise<CheckInReward | undefined> {
+  /** The answer's data with "rewardType" and "rewardVal"; nothing without a client; ApiError on a refusal or no answer. */
+  checkIn(): Promise<JsonMap | undefined> {
     return unlessNoClient(() => ops.checkIn());
   }
 

@@ -15,7 +15,7 @@ import {
   receiveInvitePrize,
   receiveTaskAward,
 } from './rewardOps';
-import { CheckInReward, InviteLogPage, InviteTaskAward } from './rewardRecords';
+import { InviteLogPage, InviteTaskAward } from './rewardRecords';
 import { TaskItem } from './TaskItem';
 
 const env = catalogEnv();
@@ -53,7 +53,7 @@ const cases: CatalogCase[] = [
     method: 'POST',
     path: '/checkIn/day/checkInV2',
     sample: reward,
-    expect: kind.strictData(CheckInReward.fromJson(reward)),
+    expect: kind.strictData(reward),
   },
   {
     name: 'getCheckInInfo',

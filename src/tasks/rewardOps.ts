@@ -9,7 +9,7 @@ import type { JsonMap } from '@/core/json';
 
 import { tasksEndpoints } from './endpoints';
 import { LoveCheckInInfo, LoveCheckInResult } from './LoveCheckIn';
-import { CheckInReward, InviteLogPage, InviteTaskAward } from './rewardRecords';
+import { InviteLogPage, InviteTaskAward } from './rewardRecords';
 import { TaskItem } from './TaskItem';
 
 /** The list read record by record on success; one unreadable element fails the whole list. */
@@ -35,9 +35,9 @@ export async function getCheckInInfo(): Promise<JsonMap | undefined> {
   return kinds.dataOrNothing(await api().get(tasksEndpoints.checkInDayInfoV2()), kinds.isRecord);
 }
 
-/** What the check-in was credited with; ApiError unless the code is 0 ("重复签到" for a second one). */
-export async function checkIn(): Promise<CheckInReward> {
-  return CheckInReward.fromJson(kinds.strictMap(await api().post(tasksEndpoints.checkInDayCheckInV2())));
+/** The answer's data ("rewardType", "rewardVal"); ApiError unless the code is 0 ("重复签到" for a second one). */
+export async function checkIn(): Promise<JsonMap> {
+  return kinds.strictMap(await api().post(tasksEndpoints.checkInDayCheckInV2()));
 }
 
 // The love check-in

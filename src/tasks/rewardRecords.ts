@@ -1,6 +1,6 @@
 // Records of the daily check-in and of the invite tasks. Only the service credits a reward: these
 // records decide what the screens offer and show, never what the user gets.
-import { type JsonMap, RecordError } from '@/core/json';
+import { isJsonMap, type JsonMap, RecordError } from '@/core/json';
 import { f, record } from '@/core/record';
 
 /** One day of the check-in round; an absent key leaves its field absent. */
@@ -86,21 +86,22 @@ export class CheckInInfo {
   }
 }
 
-/** What a check-in was credited with, as "/checkIn/day/checkInV2" answers it. */
+/** What a check-in was credited with, read from the answer's map. */
 export class CheckInReward {
-  rewardType = '';
-  rewardVal = 0;
+  constructor(
+    readonly rewardType: string,
+    /** Printed as JavaScript writes it: 30 as "30", 2.5 as "2.5". */
+    readonly rewardVal: number,
+  ) {}
 
-  static fromJson(json: unknown): CheckInReward {
-    return checkInReward.read(json);
-  }
-
-  toJson(): JsonMap {
-    return checkInReward.write(this);
+  /** The reward of a map with both keys of the right kinds; nothing otherwise. */
+  static fromAnswer(data: unknown): CheckInReward | undefined {
+    if (!isJsonMap(data)) return undefined;
+    const { rewardType, rewardVal } = data;
+    if (typeof rewardType !== 'string' || typeof rewardVal !== 'number' || !Number.isFinite(rewardVal)) return undefined;
+    return new CheckInReward(rewardType, rewardVal);
   }
 }
-
-const checkInReward = record(CheckInReward, 'a check-in reward', { rewardType: f.text(''), rewardVal: f.num(0) }, { ifNull: 'defaults' });
 
 /** One invite task of today. */
 export class InviteTaskAward {

@@ -20,7 +20,6 @@ import { walletStore } from '../stores/wallet.js';
 const DAY_MS = 86_400_000;
 const SEED_PHOTOS = 4;
 
-
 /** Local midnight of a "yyyy-MM-dd" text; undefined for anything else. */
 function dayMs(text: unknown): number | undefined {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;

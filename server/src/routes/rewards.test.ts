@@ -78,7 +78,8 @@ describe('the daily check-in', () => {
 });
 
 describe('tasks', () => {
-  const list = async (user: number) => (await api<{ id: number; status: number; subTasks: { id: number; status: number }[] }[]>(user, 'GET', '/task/list')).data;
+  const list = async (user: number) =>
+    (await api<{ id: number; status: number; subTasks: { id: number; status: number }[] }[]>(user, 'GET', '/task/list')).data;
   const status = async (user: number, id: number) => (await list(user)).flatMap((t) => [t, ...t.subTasks]).find((t) => t.id === id)?.status;
 
   it('pays a claim only from a finished task, once; the finished task is announced by the service', async () => {
@@ -109,7 +110,8 @@ describe('tasks', () => {
 });
 
 describe('the love check-in', () => {
-  const show = (me: number, target: number) => api<{ days: number; status: number; clockUserName: string }>(me, 'GET', `/attendance/showAttendance?targetId=${target}`);
+  const show = (me: number, target: number) =>
+    api<{ days: number; status: number; clockUserName: string }>(me, 'GET', `/attendance/showAttendance?targetId=${target}`);
   const clockIn = (me: number, target: number, makeUp = false) =>
     api<{ days: number; status: number }>(me, 'POST', `/attendance/clockIn?targetId=${target}&isMakeUp=${makeUp}`);
 
