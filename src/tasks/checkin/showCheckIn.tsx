@@ -7,8 +7,8 @@ import { showDialog } from '@/widgets/dialogs/showDialog';
 import { RewardApi } from '../RewardApi';
 import { CheckInReward } from '../rewardRecords';
 import css from './checkIn.module.css';
-import { CheckInRewardDialog } from './CheckInRewardDialog';
 import { vipLevelOf } from './checkInCells';
+import { CheckInRewardDialog } from './CheckInRewardDialog';
 import { DailyCheckInPage } from './DailyCheckInPage';
 
 const TAG = 'CheckIn';
