@@ -22,6 +22,7 @@ afterAll(() => srv.close());
 // every round and streak of an earlier test has lapsed (and the tokens are new).
 beforeEach(async () => {
   await control(srv, '/clock', { advanceMs: 30 * DAY });
+  await control(srv, '/rewards/check-in-offer', { on: true });
   await signIn();
 });
 
@@ -40,6 +41,11 @@ const round = (user: number) =>
   api<{ currDayNum: number; isCheckedToday: boolean; rule: { dayNum: number; prizeType: string; isChecked: boolean }[] }>(user, 'GET', '/checkIn/day/infoV2');
 
 describe('the daily check-in', () => {
+  it('describes no round in control mode until a test asks for it', async () => {
+    await control(srv, '/rewards/check-in-offer', { on: false });
+    expect((await round(XIAOTAO)).data).toBeNull();
+  });
+
   it('credits once when many check-ins arrive together; the others answer 重复签到', async () => {
     const before = await coins(XIAOTAO);
     const answers = await Promise.all([1, 2, 3, 4, 5].map(() => checkIn(XIAOTAO)));

@@ -8,7 +8,7 @@ import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { GIFTS } from '../gifts/catalogue.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
-import { readQuery } from '../http/read.js';
+import { readBody, readQuery } from '../http/read.js';
 import { momentsStore } from '../stores/moments.js';
 import { rewardsStore } from '../stores/rewards.js';
 import { usersStore } from '../stores/users.js';
@@ -161,7 +161,21 @@ export const rewardRoutes: RouteModule = (api, ctx) => {
     return id !== undefined && id !== c.get('userId') && users.get(id) ? id : undefined;
   };
 
+  // Off in control mode until a test switches it on, so no other flow meets the check-in dialog.
+  let offerOn = !ctx.control;
+  ctx.onReset.push(() => {
+    offerOn = !ctx.control;
+  });
+  if (ctx.control) {
+    // {on}: whether "/checkIn/day/infoV2" describes the round (until the next reset).
+    ctx.controlRoutes.post('/rewards/check-in-offer', async (c) => {
+      offerOn = (await readBody(c)).bool('on') === true;
+      return c.json({ ok: true, on: offerOn });
+    });
+  }
+
   api.get('/checkIn/day/infoV2', (c) => {
+    if (!offerOn) return ok(c, null);
     const { done, checkedToday } = roundOf(ctx, c.get('userId'), today());
     return ok(c, {
       currDayNum: done,
