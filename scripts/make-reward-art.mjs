@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 import { findChromium } from './chromium.mjs';
 

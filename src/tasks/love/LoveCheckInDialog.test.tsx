@@ -12,7 +12,7 @@ import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { LoveCheckInEvent } from '../HeartIndexInfo';
-import { LoveCheckInDialog } from './LoveCheckInDialog';
+import LoveCheckInDialog from './LoveCheckInDialog';
 
 const env = settingsEnv(100002, 'M');
 const PEER = 100001;

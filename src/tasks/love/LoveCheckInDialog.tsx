@@ -38,7 +38,7 @@ function Glyph({ status }: { status: number }) {
   );
 }
 
-export function LoveCheckInDialog({ conversation }: { conversation: Conversation }) {
+export default function LoveCheckInDialog({ conversation }: { conversation: Conversation }) {
   const nav = useAppNavigator();
   const mounted = useMounted();
   const targetId = Number.parseInt(conversation.conversationId, 10) || 0;
@@ -270,5 +270,3 @@ export function LoveCheckInDialog({ conversation }: { conversation: Conversation
     </>
   );
 }
-
-export default LoveCheckInDialog;
