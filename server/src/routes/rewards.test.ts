@@ -26,7 +26,8 @@ beforeEach(async () => {
   await signIn();
 });
 
-const api = <T = Record<string, unknown>>(user: number, method: string, path: string) => apiCall<T>(srv, method, path, tokens[user]).then((r) => r.env);
+const api = <T = Record<string, unknown>>(user: number, method: string, path: string, body?: unknown) =>
+  apiCall<T>(srv, method, path, tokens[user], body).then((r) => r.env);
 const coins = async (user: number) => (await api<{ coins: number }>(user, 'GET', '/account/get')).data.coins;
 const signIn = async () => {
   for (const id of [XIAOTAO, AJIE, TANGTANG]) tokens[id] = await seedToken(srv, id);
@@ -80,6 +81,33 @@ describe('the daily check-in', () => {
     expect((await api(AJIE, 'GET', '/vip/vipInfo')).data).toMatchObject({ leve: 3 });
     await nextDay();
     expect((await round(AJIE)).data).toMatchObject({ currDayNum: 0, isCheckedToday: false });
+  });
+});
+
+describe('message cards', () => {
+  it("day 2's cards make a man's messages free for that day only, after the pair's own free ones", async () => {
+    const preSend = () =>
+      api<{ isMsgLittleCard: boolean; isCharge: boolean }>(AJIE, 'POST', `/msg/preSendForTencent?targetId=${TANGTANG}`, {
+        type: 'text',
+        content: '在吗',
+        sendType: 0,
+      });
+    expect((await checkIn(AJIE)).code).toBe(0);
+    await nextDay();
+    expect((await checkIn(AJIE)).data).toEqual({ rewardType: 'msg_card', rewardVal: 2 });
+    const sends = [];
+    for (let i = 0; i < 6; i++) sends.push((await preSend()).data);
+    // Three free cards of the pair, then the day's two, then charged.
+    expect(sends.map((s) => [s.isMsgLittleCard, s.isCharge])).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+      [true, false],
+      [true, false],
+      [false, true],
+    ]);
+    await nextDay();
+    expect((await preSend()).data).toMatchObject({ isMsgLittleCard: false, isCharge: true });
   });
 });
 

@@ -86,6 +86,14 @@ describe('the task center', () => {
     expect(await screen.findByText('回来了')).toBeTruthy();
   });
 
+  it.each(['javascript:alert(1)', 'https://evil.example/x', 'unknown_page'])('a step leading to %s opens nothing', async (jumpRoute) => {
+    await force(env, listAnswer([{ id: 5, title: '去看看', status: 0, subTasks: [{ id: 51, title: '外部页面', status: 0, jumpRoute }] }]));
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '外部页面 去完成' }));
+    await waitFor(async () => expect(await lists()).toBe(2));
+    expect(topPath()).toBe('/task_center');
+  });
+
   it('an unreadable list shows no tasks', async () => {
     await force(env, listAnswer([{ id: 'x' }]));
     renderRoutes([{ path: '/task_center', element: <TaskCenterPage /> }], ['/task_center']);
