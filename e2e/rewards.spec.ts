@@ -25,7 +25,7 @@ async function coins(page: Page): Promise<number> {
 test('the daily check-in pays once, its task is announced and claimed once, and the next day offers day 2', async ({ page }) => {
   test.setTimeout(120_000);
   const errors = watchErrors(page);
-  await page.request.post('/__control/rewards/check-in-offer', { data: { on: true } });
+  await page.request.post('/__control/rewards/switch', { data: { on: true } });
   await page.request.post('/__control/wallet/balance', { data: { userId: HIM.id, coins: 100 } });
   await openRestoredSession(page, me, HIM.id);
 

@@ -22,7 +22,7 @@ afterAll(() => srv.close());
 // every round and streak of an earlier test has lapsed (and the tokens are new).
 beforeEach(async () => {
   await control(srv, '/clock', { advanceMs: 30 * DAY });
-  await control(srv, '/rewards/check-in-offer', { on: true });
+  await control(srv, '/rewards/switch', { on: true });
   await signIn();
 });
 
@@ -43,7 +43,7 @@ const round = (user: number) =>
 
 describe('the daily check-in', () => {
   it('describes no round in control mode until a test asks for it', async () => {
-    await control(srv, '/rewards/check-in-offer', { on: false });
+    await control(srv, '/rewards/switch', { on: false });
     expect((await round(XIAOTAO)).data).toBeNull();
   });
 

@@ -105,8 +105,16 @@ function taskStatus(ctx: ServerContext, t: TaskDef, userId: number, day: number)
   return t.done(ctx, userId, day) ? 1 : 0;
 }
 
+/**
+ * Whether the check-in is offered and finished tasks are announced: always, except in control
+ * mode until a test switches them on, so no other flow meets their dialogs.
+ */
+const switchedOn = new WeakMap<ServerContext, boolean>();
+const rewardsOn = (ctx: ServerContext): boolean => switchedOn.get(ctx) ?? !ctx.control;
+
 /** Sends "taskPrompt" from the service's account for every task that became ready, once each. */
 export function promptFinishedTasks(ctx: ServerContext, userId: number): void {
+  if (!rewardsOn(ctx)) return;
   const day = serviceDay(ctx.clock.now());
   const store = ctx.store(rewardsStore);
   for (const t of TASKS) {
@@ -161,21 +169,19 @@ export const rewardRoutes: RouteModule = (api, ctx) => {
     return id !== undefined && id !== c.get('userId') && users.get(id) ? id : undefined;
   };
 
-  // Off in control mode until a test switches it on, so no other flow meets the check-in dialog.
-  let offerOn = !ctx.control;
-  ctx.onReset.push(() => {
-    offerOn = !ctx.control;
-  });
+  ctx.onReset.push(() => switchedOn.delete(ctx));
   if (ctx.control) {
-    // {on}: whether "/checkIn/day/infoV2" describes the round (until the next reset).
-    ctx.controlRoutes.post('/rewards/check-in-offer', async (c) => {
-      offerOn = (await readBody(c)).bool('on') === true;
-      return c.json({ ok: true, on: offerOn });
+    // {on}: whether "/checkIn/day/infoV2" describes the round and finished tasks send
+    // "taskPrompt" (until the next reset).
+    ctx.controlRoutes.post('/rewards/switch', async (c) => {
+      const on = (await readBody(c)).bool('on') === true;
+      switchedOn.set(ctx, on);
+      return c.json({ ok: true, on });
     });
   }
 
   api.get('/checkIn/day/infoV2', (c) => {
-    if (!offerOn) return ok(c, null);
+    if (!rewardsOn(ctx)) return ok(c, null);
     const { done, checkedToday } = roundOf(ctx, c.get('userId'), today());
     return ok(c, {
       currDayNum: done,
