@@ -5,6 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
+import { circle, paint, roundRect } from './art.mjs';
+
 // Protobuf wire format: varints, 32-bit floats, length-delimited fields.
 const varint = (n) => {
   const out = [];
@@ -46,8 +48,11 @@ const frame = ({ x, y, w, h, alpha = 1, scale = 1, shapes = [] }) =>
 
 const sprite = (imageKey, frames) => msg(4, [text(1, imageKey), ...frames]);
 
-function movie({ fps, frames, sprites, width = W, height = H }) {
-  const body = [text(1, '2.0'), msg(2, [float(1, width), float(2, height), int(3, fps), int(4, frames)]), ...sprites].flat();
+/** Bitmaps by image key (the map of field 3): a sprite of that key draws it unless the app replaces it. */
+const imageEntries = (images) => Object.entries(images).map(([k, png]) => msg(3, [text(1, k), bytesField(2, [...png])]));
+
+function movie({ fps, frames, sprites, width = W, height = H, images = {} }) {
+  const body = [text(1, '2.0'), msg(2, [float(1, width), float(2, height), int(3, fps), int(4, frames)]), ...imageEntries(images), ...sprites].flat();
   return deflateSync(Buffer.from(body));
 }
 
@@ -217,6 +222,137 @@ function waveWhite() {
   });
 }
 
+const heartShape = (s, fill) => [
+  ellipse(s * 0.3, s * 0.3, fill).map((p, i) => (i === 1 ? msg(4, [float(1, -s * 0.22), float(2, -s * 0.1), float(3, s * 0.3), float(4, s * 0.3)]) : p)),
+  ellipse(s * 0.3, s * 0.3, fill).map((p, i) => (i === 1 ? msg(4, [float(1, s * 0.22), float(2, -s * 0.1), float(3, s * 0.3), float(4, s * 0.3)]) : p)),
+  rect(s * 0.42, s * 0.42, 4, fill),
+];
+
+// The task reward before it opens: a pink box that bobs and glows, looped.
+function preReward() {
+  const n = 30;
+  return movie({
+    fps: 20,
+    frames: n,
+    width: 600,
+    height: 600,
+    sprites: [
+      sprite(
+        'halo',
+        range(n).map((i) =>
+          frame({ x: 300, y: 300, w: 460, h: 460, alpha: 0.35 + 0.25 * Math.sin((2 * Math.PI * i) / n), shapes: [ellipse(230, 230, [255, 214, 102, 1])] }),
+        ),
+      ),
+      sprite(
+        'box',
+        range(n).map((i) => frame({ x: 300, y: 330 + 14 * Math.sin((2 * Math.PI * i) / n), w: 260, h: 200, shapes: [rect(260, 200, 24, [247, 82, 145, 1])] })),
+      ),
+      sprite(
+        'lid',
+        range(n).map((i) => frame({ x: 300, y: 220 + 14 * Math.sin((2 * Math.PI * i) / n), w: 300, h: 60, shapes: [rect(300, 60, 18, [255, 128, 171, 1])] })),
+      ),
+      sprite(
+        'ribbon',
+        range(n).map((i) => frame({ x: 300, y: 300 + 14 * Math.sin((2 * Math.PI * i) / n), w: 44, h: 260, shapes: [rect(44, 260, 6, [255, 213, 79, 1])] })),
+      ),
+    ],
+  });
+}
+
+/** The reward's own picture in the opening: a candy coin, replaced by the task's picture when it loads. */
+const coinPicture = paint(240, 240, [
+  [circle(120, 120, 110), '#ffe082'],
+  [circle(120, 120, 84), '#ffca28'],
+  [roundRect(80, 104, 160, 136, 16), '#ffffff'],
+]);
+
+// The task reward opening: the lid flies off, light bursts, and the reward ("img_5") rises and grows.
+function openReward() {
+  const n = 40; // 2 s at 20 fps, played once
+  return movie({
+    fps: 20,
+    frames: n,
+    width: 600,
+    height: 600,
+    images: { img_5: coinPicture },
+    sprites: [
+      sprite(
+        'burst',
+        range(n).map((i) =>
+          frame({
+            x: 300,
+            y: 300,
+            w: 500,
+            h: 500,
+            alpha: i < 8 ? 0 : Math.max(0, 1 - (i - 8) / 30),
+            scale: 0.4 + (i / n) * 0.9,
+            shapes: [ellipse(250, 250, [255, 236, 179, 1])],
+          }),
+        ),
+      ),
+      sprite(
+        'box',
+        range(n).map((i) =>
+          frame({ x: 300, y: 380, w: 260, h: 200, alpha: i < 20 ? 1 : Math.max(0, 1 - (i - 20) / 8), shapes: [rect(260, 200, 24, [247, 82, 145, 1])] }),
+        ),
+      ),
+      sprite(
+        'lid',
+        range(n).map((i) =>
+          frame({
+            x: 300 + i * 6,
+            y: 270 - 18 * Math.min(i, 14),
+            w: 300,
+            h: 60,
+            alpha: Math.max(0, 1 - i / 14),
+            shapes: [rect(300, 60, 18, [255, 128, 171, 1])],
+          }),
+        ),
+      ),
+      sprite(
+        'img_5',
+        range(n).map((i) => {
+          const t = ease(Math.min(1, Math.max(0, i - 6) / 18));
+          return frame({ x: 300, y: 360 - 90 * t, w: 240, h: 240, alpha: i < 6 ? 0 : Math.min(1, (i - 6) / 6), scale: 0.4 + 0.6 * t });
+        }),
+      ),
+    ],
+  });
+}
+
+// The love check-in: hearts rise from the card and fade.
+function clockIn() {
+  const n = 36;
+  const hearts = [
+    { dx: -120, size: 70, delay: 0, fill: [255, 82, 145, 1] },
+    { dx: 0, size: 110, delay: 4, fill: [255, 72, 165, 1] },
+    { dx: 130, size: 60, delay: 8, fill: [255, 128, 171, 1] },
+  ];
+  return movie({
+    fps: 20,
+    frames: n,
+    width: 600,
+    height: 380,
+    sprites: hearts.map((h, k) =>
+      sprite(
+        `heart${k}`,
+        range(n).map((i) => {
+          const t = Math.max(0, i - h.delay) / (n - h.delay);
+          return frame({
+            x: 300 + h.dx,
+            y: 340 - 280 * ease(t),
+            w: h.size,
+            h: h.size,
+            alpha: i < h.delay ? 0 : Math.max(0, 1 - t * 1.1),
+            scale: 0.6 + 0.6 * t,
+            shapes: heartShape(h.size, h.fill),
+          });
+        }),
+      ),
+    ),
+  });
+}
+
 const dir = new URL('../public/assets/svga/', import.meta.url);
 mkdirSync(dir, { recursive: true });
 for (const [name, bytes] of Object.entries({
@@ -226,6 +362,9 @@ for (const [name, bytes] of Object.entries({
   'gift_rainbow.svga': rainbow(),
   'frame_star.svga': frameStar(),
   'wave_white.svga': waveWhite(),
+  'pre_reward.svga': preReward(),
+  'open_reward.svga': openReward(),
+  'clockin.svga': clockIn(),
 })) {
   writeFileSync(new URL(name, dir), bytes);
   console.log(name, bytes.length, 'bytes');

@@ -92,6 +92,7 @@ export const START_POPUPS: StartPopups = {
   // The dialog's code loads only when there is someone to show.
   openMatchmaker: (users, nearByDistanceOfKm, images) =>
     import('@/discovery/matchmaker/MatchmakerDialog').then((m) => m.openMatchmaker(users, nearByDistanceOfKm, images)),
+  showCheckIn: () => import('@/tasks/checkin/showCheckIn').then((m) => m.showCheckIn()),
 };
 
 /** The dialog that every answer of code 100002 opens. */

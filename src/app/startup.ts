@@ -163,6 +163,7 @@ export function wireApp(): void {
   chatPageParts.set({
     ...chatPageParts.get(),
     GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')),
+    LoveCheckIn: lazy(() => import('@/tasks/love/LoveCheckInDialog')),
     showFirstChatSheet: (args) => void import('@/chat/firstChat/GiftToChatDialog').then((m) => m.showGiftToChatDialog(args)),
   });
   chatRoomParts.set({ ...chatRoomParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')) });

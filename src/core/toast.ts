@@ -4,8 +4,8 @@ import { createSlot } from '@/platform/slot';
 
 export interface ToastOptions {
   text: string;
-  /** Bottom unless a caller asks for the centre. */
-  position?: 'bottom' | 'center';
+  /** Bottom unless a caller asks for the centre or the top. */
+  position?: 'bottom' | 'center' | 'top';
   /** Short (2 s) unless a caller asks for long (3.5 s). */
   duration?: 'short' | 'long';
   /** A CSS colour; black at 70 % when not given. */
@@ -55,7 +55,7 @@ export class AntdToastSink implements ToastSink {
         ensureToastStyle();
         Toast.show({
           content: options.text,
-          position: options.position === 'center' ? 'center' : 'bottom',
+          position: options.position ?? 'bottom',
           duration: options.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
           maskClassName: 'app-toast',
           maskStyle: options.background ? ({ '--app-toast-bg': options.background } as Record<string, string>) : undefined,

@@ -1,6 +1,6 @@
-// The endpoints of meet-ups, places, check-ins and invitations: one function per endpoint, from its parameters to the
+// The endpoints of meet-ups, places, banners and share material: one function per endpoint, from its parameters to the
 // full URL on the current base (the mechanism and the kernel's entries: core/api/ApiEndpoints.ts).
-import { type Opt, type QueryValue, type Real, real, url } from '@/core/api/ApiEndpoints';
+import { type QueryValue, type Real, real, url } from '@/core/api/ApiEndpoints';
 
 export const meetupsEndpoints = {
   // Account entry, tokens, device and app
@@ -32,14 +32,4 @@ export const meetupsEndpoints = {
   placePlaceGoodPackageList: (placeId: QueryValue) => url('/place/placeGoodPackageList', ['placeId', placeId]),
   placeTopicTypeList: () => url('/place/topicTypeList'),
   placePayOrderInfo: (orderNo: QueryValue) => url('/placePay/orderInfo', ['orderNo', orderNo]),
-
-  // Tasks, check-ins and invitations
-  attendanceClockIn: (targetId: QueryValue, isMakeUp: QueryValue) => url('/attendance/clockIn', ['targetId', targetId], ['isMakeUp', isMakeUp]),
-  attendanceShowAttendance: (targetId: QueryValue) => url('/attendance/showAttendance', ['targetId', targetId]),
-  checkInDayCheckInV2: () => url('/checkIn/day/checkInV2'),
-  checkInDayInfoV2: () => url('/checkIn/day/infoV2'),
-  inviteInviteTaskAward: () => url('/invite/inviteTaskAward'),
-  inviteLogs: (offset: QueryValue) => url('/invite/logs', ['offset', offset]),
-  taskList: (type: QueryValue, targetId?: Opt) => url('/task/list', ['type', type], ['targetId', targetId]),
-  taskReceiveAward: (taskId: QueryValue) => url('/task/receiveAward', ['taskId', taskId]),
 };

@@ -4,21 +4,13 @@ import { type CoinShortageOpener, coinShortageSlot } from '@/core/api/coinShorta
 import { HomeBanner } from '@/discovery/HomeBanner';
 import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
 import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
-import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
-import { TaskItem } from '@/tasks/TaskItem';
 import { type CatalogCase, catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind } from '@/test/catalogHarness';
 
 import {
   cancelPartyMatch,
-  checkIn,
-  clockIn,
   confirmJoinParty,
   createParty,
-  getAttendance,
   getBanners,
-  getCheckInInfo,
-  getInviteLogs,
-  getInviteTaskAward,
   getMatchPartyStatus,
   getMyParties,
   getNearbyPartners,
@@ -28,8 +20,6 @@ import {
   getPlacePackages,
   getPlaceTopicTypes,
   getShareMaterial,
-  getTaskList,
-  receiveTaskAward,
   restartPartyMatch,
   startPartyMatch,
   updatePartyUserStatus,
@@ -43,9 +33,6 @@ const pkg = { goodsId: 71, price: 168, name: '双人套餐', items: [{ name: '�
 const order = { partyId: 501, totalPrice: 168, orderNo: 'PO1', details: [{ name: '啤酒', price: 128 }] };
 const meetup = { id: 501, chatroomId: 880501, name: '周五喝一杯', memberList: [{ username: '小桃', userId: 100001 }] };
 const listRow = { id: 501, chatroomId: 880501, myStatus: 2 };
-const task = { id: 1, title: '每日签到', status: 1, subTasks: [{ id: 11, title: '打开应用' }] };
-const love = { days: 3, status: 1 };
-const clock = { days: 4, status: 2 };
 const banner = { img: 'b.png', link: '', jumpApp: 'myapp=invite', title: '邀请好友' };
 
 /** A failure toast per scenario: the server's message when it failed, the fixed text when nothing came back. */
@@ -240,72 +227,6 @@ const cases: CatalogCase[] = [
     sample: [listRow],
     expect: kind.successDataOrDefault([MeetupListItem.fromJson(listRow)], []),
   },
-  // Tasks and check-ins
-  {
-    name: 'getTaskList',
-    call: () => getTaskList(),
-    method: 'GET',
-    path: '/task/list?type=0',
-    sample: [task],
-    expect: kind.successDataOrDefault([TaskItem.fromJson(task)], []),
-  },
-  {
-    name: 'receiveTaskAward',
-    call: () => receiveTaskAward(3),
-    method: 'POST',
-    path: '/task/receiveAward?taskId=3',
-    sample: true,
-    expect: kind.successDataOrDefault(true, false),
-  },
-  {
-    name: 'checkIn',
-    call: () => checkIn(),
-    method: 'POST',
-    path: '/checkIn/day/checkInV2',
-    sample: { coins: 10 },
-    expect: kind.strictData({ coins: 10 }),
-  },
-  {
-    name: 'getCheckInInfo',
-    call: () => getCheckInInfo(),
-    method: 'GET',
-    path: '/checkIn/day/infoV2',
-    sample: { days: 2 },
-    expect: kind.data({ days: 2 }),
-  },
-  {
-    name: 'getAttendance',
-    call: () => getAttendance(100002),
-    method: 'GET',
-    path: '/attendance/showAttendance?targetId=100002',
-    sample: love,
-    expect: kind.successDataOrDefault(LoveCheckInInfo.fromJson(love), undefined),
-  },
-  {
-    name: 'clockIn',
-    call: () => clockIn('ctx', 100002, { isMakeUp: true }),
-    method: 'POST',
-    path: '/attendance/clockIn?targetId=100002&isMakeUp=true',
-    sample: clock,
-    expect: kind.successDataOrDefault(LoveCheckInResult.fromJson(clock), undefined),
-  },
-  // Invitations
-  {
-    name: 'getInviteTaskAward',
-    call: () => getInviteTaskAward(),
-    method: 'GET',
-    path: '/invite/inviteTaskAward',
-    sample: [{ awardType: 1 }],
-    expect: kind.strictData([{ awardType: 1 }]),
-  },
-  {
-    name: 'getInviteLogs',
-    call: () => getInviteLogs(1),
-    method: 'GET',
-    path: '/invite/logs?offset=1',
-    sample: { list: [] },
-    expect: kind.strictData({ list: [] }),
-  },
   {
     name: 'getShareMaterial',
     call: () => getShareMaterial(2),
@@ -325,7 +246,7 @@ const cases: CatalogCase[] = [
   },
 ];
 
-describeCatalog('meet-up, task, check-in and invitation operations', cases, env);
+describeCatalog('meet-up, share and banner operations', cases, env);
 
 /** A coin-shortage dialog that stays open until the test closes it. */
 class HeldDialog implements CoinShortageOpener {
@@ -339,7 +260,7 @@ class HeldDialog implements CoinShortageOpener {
   }
 }
 
-describe('joining and the love check-in', () => {
+describe('joining', () => {
   it.each([
     [-2, -2, []],
     [7, undefined, ['人数已满']],
@@ -350,10 +271,10 @@ describe('joining and the love check-in', () => {
     expect(env.toasts.texts.filter((t) => t !== '维护通知')).toEqual(toasts);
   });
 
-  it('confirmJoinParty with too few coins waits for the dialog; clockIn does not', async () => {
+  it('confirmJoinParty with too few coins waits for the dialog', async () => {
     const dialog = new HeldDialog();
     coinShortageSlot.set(dialog);
-    await force(env, { path: '/party/sureJoinParty', envelope: { code: 100002 } }, { path: '/attendance/clockIn', envelope: { code: 100002 } });
+    await force(env, { path: '/party/sureJoinParty', envelope: { code: 100002 } });
 
     let settled = false;
     const join = confirmJoinParty(501, '440300', 'ctx').then((v) => {
@@ -365,14 +286,5 @@ describe('joining and the love check-in', () => {
     expect(settled).toBe(false);
     dialog.close();
     expect(await join).toBeUndefined();
-
-    expect(await clockIn('ctx', 100002, { isMakeUp: false })).toBeUndefined();
-    expect(dialog.opened).toBe(2);
-    expect(env.toasts.texts).toEqual([]);
-  });
-
-  it('a list with one unreadable element fails as a whole', async () => {
-    await force(env, { path: '/task/list', envelope: { code: 0, data: [task, { id: 'x' }] } });
-    await expect(getTaskList()).rejects.toThrow();
   });
 });

@@ -1,6 +1,5 @@
-// Meet-ups at places (creating, matching, joining, paying), tasks, the daily and the two-person
-// check-in, invitations and the banner list. None asks for the transport toasts; the meet-up
-// operations show their own.
+// Meet-ups at places (creating, matching, joining, paying), share material and the banner list.
+// None asks for the transport toasts; the meet-up operations show their own.
 import { type QueryValue } from '@/core/api/ApiEndpoints';
 import type { ApiResult } from '@/core/api/ApiResult';
 import { api, CODE_COINS_SHORT } from '@/core/api/ApiService';
@@ -11,8 +10,6 @@ import { HomeBanner } from '@/discovery/HomeBanner';
 import { meetupsEndpoints } from '@/meetups/endpoints';
 import { PlacePageResult, PlaceTopicType } from '@/meetups/places';
 import { MeetupInfo, MeetupListItem, MeetupOrderInfo, PlacePackageInfo } from '@/meetups/records';
-import { LoveCheckInInfo, LoveCheckInResult } from '@/tasks/LoveCheckIn';
-import { TaskItem } from '@/tasks/TaskItem';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -170,51 +167,7 @@ export async function getMyParties(pageNum: number, status: number): Promise<Mee
   return successList(await api().get(meetupsEndpoints.partyMyPartyListPage(pageNum, status)), (v) => MeetupListItem.fromJson(v));
 }
 
-// Tasks and check-ins
-
-export async function getTaskList(): Promise<TaskItem[]> {
-  return successList(await api().get(meetupsEndpoints.taskList(0)), (v) => TaskItem.fromJson(v));
-}
-
-export async function receiveTaskAward(taskId: QueryValue): Promise<boolean> {
-  return kinds.successDataOrDefault(await api().post(meetupsEndpoints.taskReceiveAward(taskId)), false, kinds.isBoolean);
-}
-
-export async function checkIn(): Promise<unknown> {
-  return kinds.strictData(await api().post(meetupsEndpoints.checkInDayCheckInV2()));
-}
-
-export async function getCheckInInfo(): Promise<JsonMap> {
-  return kinds.data(await api().get(meetupsEndpoints.checkInDayInfoV2()), kinds.isRecord);
-}
-
-export async function getAttendance(targetId: QueryValue): Promise<LoveCheckInInfo | undefined> {
-  const d = kinds.successDataOrDefault<unknown>(await api().get(meetupsEndpoints.attendanceShowAttendance(targetId)), undefined);
-  return d === undefined ? undefined : LoveCheckInInfo.fromJson(d);
-}
-
-export async function clockIn(context: unknown, targetId: QueryValue, { isMakeUp }: { isMakeUp: boolean }): Promise<LoveCheckInResult | undefined> {
-  const r = await api().post(meetupsEndpoints.attendanceClockIn(targetId, isMakeUp));
-  if (r?.code === CODE_COINS_SHORT) {
-    // The dialog stays open on its own; the check-in has not happened either way.
-    void openCoinShortage(context);
-    return undefined;
-  }
-  const d = kinds.successDataOrDefault<unknown>(r, undefined);
-  return d === undefined ? undefined : LoveCheckInResult.fromJson(d);
-}
-
-// Invitations and banners
-
-export async function getInviteTaskAward(): Promise<unknown[]> {
-  const d = kinds.strictData(await api().get(meetupsEndpoints.inviteInviteTaskAward()));
-  return kinds.isArray(d) ? d : [];
-}
-
-export async function getInviteLogs(offset: QueryValue): Promise<JsonMap> {
-  const d = kinds.strictData(await api().get(meetupsEndpoints.inviteLogs(offset)));
-  return kinds.isRecord(d) ? d : {};
-}
+// Share material and banners
 
 export async function getShareMaterial(type: QueryValue): Promise<unknown[]> {
   return kinds.data(await api().get(meetupsEndpoints.shareMaterial(type)), kinds.isArray);

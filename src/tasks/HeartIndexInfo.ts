@@ -1,4 +1,5 @@
-// The heart value of a pair of users, as "/cardiacIndex/getV2" answers it.
+// The heart value of a pair of users, as "/cardiacIndex/getV2" answers it; a key of another
+// kind fails the whole record.
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
 
@@ -26,7 +27,7 @@ const heartIndexInfo = record(HeartIndexInfo, 'a heart index', {
   id: f.int(0),
   title: f.text(''),
   content: f.text(''),
-  type: f.anyText(''),
+  type: f.text(''),
   levelDesc: f.text(''),
   wayOfCompletion: f.text(''),
   heartRate: f.num(0),

@@ -16,8 +16,10 @@ import { fail as imFail, ImCode } from '../im/result.js';
 import { accountStore } from '../stores/account.js';
 import { chatStore, type TicketKind } from '../stores/chat.js';
 import { relationsStore } from '../stores/relations.js';
+import { rewardsStore } from '../stores/rewards.js';
 import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
+import { serviceDay } from './rewards.js';
 
 /** The system's own account: chats with it are free. */
 const SYSTEM_USER_ID = 10000;
@@ -48,6 +50,7 @@ export const chatRoutes: RouteModule = (api, ctx) => {
   const relations = ctx.store(relationsStore);
   const wallet = ctx.store(walletStore);
   const account = ctx.store(accountStore);
+  const rewards = ctx.store(rewardsStore);
   const relay = imRelay(ctx);
   const now = () => ctx.clock.now();
   const peerOf = (c: Context<AppEnv>): User | undefined => {
@@ -74,6 +77,12 @@ export const chatRoutes: RouteModule = (api, ctx) => {
       const taken = chat.cardsTaken(me.id, peer.id);
       card = taken < FREE_CARDS;
       left = card ? FREE_CARDS - taken - 1 : 0;
+      // Then the message cards of today's check-in, good for any peer on that day only.
+      const day = serviceDay(now());
+      if (!card && rewards.takeCard(me.id, day)) {
+        card = true;
+        left = rewards.cardsLeft(me.id, day);
+      }
       if (!card) {
         coins = MESSAGE_COINS;
         if (wallet.coins(me.id) < coins) return fail(c, Code.coinsShort, COINS_SHORT);

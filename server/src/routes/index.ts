@@ -19,6 +19,7 @@ import { profileRoutes } from './profile.js';
 import { redPacketRoutes } from './redPackets.js';
 import { registerRoutes } from './register.js';
 import { relationRoutes } from './relations.js';
+import { rewardRoutes } from './rewards.js';
 import { roomRoutes } from './rooms.js';
 import { settingsRoutes } from './settings.js';
 import { soulmateRoutes } from './soulmates.js';
@@ -44,6 +45,7 @@ export const routeModules: RouteModule[] = [
   giftRoutes,
   paymentRoutes,
   meetupRoutes,
+  rewardRoutes,
   geoRoutes,
   relationRoutes,
   greetingRoutes,

@@ -1,4 +1,4 @@
-// Meet-ups at bars, tasks, check-ins, invitations and banners. Creating or joining a meet-up
+// Meet-ups at bars, invitations and share material. Creating or joining a meet-up
 // grants its chat group on the IM relay.
 import type { Context } from 'hono';
 
@@ -109,7 +109,6 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
   const payments = ctx.store(paymentsStore);
   const signIn = ctx.store(signInStore);
   const wallet = ctx.store(walletStore);
-  const today = () => new Date(ctx.clock.now()).toISOString().slice(0, 10);
 
   const party = (id: number, me: number): Record<string, unknown> => {
     const stored = st.party(id)?.fields ?? {};
@@ -412,72 +411,7 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
   // The matched dialog's sound, on the static path the app plays it from.
   ctx.rootRoutes.get('/audio/drink.mp3', (c) => c.body(drinkClip(), 200, { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=86400' }));
 
-  // Tasks and check-ins
-  api.get('/task/list', (c) => {
-    const me = c.get('userId');
-    const s = (id: number, done: boolean) => (st.claimed(me, id) ? 2 : done ? 1 : 0);
-    return ok(c, [
-      {
-        id: 1,
-        title: '每日签到',
-        content: '奖励 10 金币',
-        status: s(1, st.checkedInOn(me) === today()),
-        index: 1,
-        icon: '/assets/images/icon_vip_none.png',
-        jumpRoute: '',
-        subTasks: [],
-      },
-      {
-        id: 2,
-        title: '完善资料',
-        content: '奖励 50 金币',
-        status: s(2, true),
-        index: 2,
-        icon: '/assets/images/icon_vip_none.png',
-        jumpRoute: 'edit_profile',
-        subTasks: [{ id: 21, title: '上传头像', content: '', status: 2, icon: '', jumpRoute: 'edit_profile' }],
-      },
-      {
-        id: 3,
-        title: '发布一条动态',
-        content: '奖励 20 金币',
-        status: s(3, false),
-        index: 3,
-        icon: '/assets/images/icon_vip_none.png',
-        jumpRoute: 'take_moment',
-        subTasks: [],
-      },
-    ]);
-  });
-  api.post('/task/receiveAward', (c) => {
-    const id = num(c, 'taskId');
-    if (id === undefined) return fail(c, Code.failed, '任务不存在');
-    st.claim(c.get('userId'), id);
-    return ok(c, true);
-  });
-  api.post('/checkIn/day/checkInV2', (c) => {
-    const me = c.get('userId');
-    if (st.checkedInOn(me) === today()) return fail(c, Code.failed, '今天已经签到过了');
-    st.checkIn(me, today());
-    return ok(c, { coins: 10, days: 1, rewardName: '10糖果' });
-  });
-  api.get('/checkIn/day/infoV2', (c) =>
-    ok(c, {
-      isCheckIn: st.checkedInOn(c.get('userId')) === today(),
-      days: 1,
-      list: [1, 2, 3, 4, 5, 6, 7].map((d) => ({ day: d, coins: d * 10, isCheck: false })),
-    }),
-  );
-  api.get('/attendance/showAttendance', (c) => {
-    const done = st.clockInDays(c.get('userId'), num(c, 'targetId') ?? 0);
-    return ok(c, { days: done, status: done ? 5 : 1, giftId: 2, giftName: '爱心气球', giftUrl: '/assets/images/icon_vip_none.png', clockUserName: '' });
-  });
-  api.post('/attendance/clockIn', (c) => {
-    const days = st.clockIn(c.get('userId'), num(c, 'targetId') ?? 0);
-    return ok(c, { days, status: 1, giftId: 1, giftName: '玫瑰', giftUrl: '/assets/images/icon_vip_none.png' });
-  });
-
-  // Invitations and banners
+  // Invitations and share material
   api.get('/invite/inviteTaskAward', (c) =>
     ok(c, [
       { awardType: 1, title: '邀请 1 位好友', coins: 100, status: 0 },

@@ -18,6 +18,7 @@ import { signInStore } from '../stores/signin.js';
 import { type User, usersStore } from '../stores/users.js';
 import { ownUploadOf } from '../uploads.js';
 import { distanceKm } from './discovery.js';
+import { promptFinishedTasks } from './rewards.js';
 
 export const MOMENT_PAGE = 10;
 export const IDEA_MAX = 50;
@@ -269,6 +270,7 @@ export const momentRoutes: RouteModule = (api, ctx) => {
     }
     if (!withinRate(c, 'post', POSTS_PER_MINUTE)) return tooMany(c);
     const id = st.add({ creator: me, type, idea, address, lat, lng, cover, width, height, urls, createdAt: now() });
+    promptFinishedTasks(ctx, me);
     return ok(c, { dynamicsId: id });
   });
 

@@ -7,6 +7,7 @@ import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readQuery } from '../http/read.js';
+import { charmLevelOf, wealthLevelOf } from '../levels.js';
 import { photoPng } from '../population/pictures.js';
 import { accountStore } from '../stores/account.js';
 import { profileStore } from '../stores/profile.js';
@@ -18,9 +19,6 @@ import { walletStore } from '../stores/wallet.js';
 
 const DAY_MS = 86_400_000;
 const SEED_PHOTOS = 4;
-
-/** The level of a wealth or charm value: 1 from nothing, one more for every 500 coins' worth, at most 30. */
-export const levelOf = (value: number): number => Math.min(30, 1 + Math.floor(value / 500));
 
 /** Local midnight of a "yyyy-MM-dd" text; undefined for anything else. */
 function dayMs(text: unknown): number | undefined {
@@ -85,8 +83,8 @@ export function homeBasics(ctx: ServerContext, u: User, caller: number): Record<
     distance: own || !showPosition ? '0' : '2.60',
     wealth: showWealth ? wealth : 0,
     charm: showWealth ? charm : 0,
-    wealthLevel: showWealth ? levelOf(wealth) : 0,
-    charmLevel: showWealth ? levelOf(charm) : 0,
+    wealthLevel: showWealth ? wealthLevelOf(wealth) : 0,
+    charmLevel: showWealth ? charmLevelOf(charm) : 0,
     fansCount: showWealth ? ctx.store(relationsStore).fanCount(u.id) : 0,
     isShowVIPBadge: badgeOf(ctx, u.id),
   };
@@ -126,8 +124,8 @@ export const profileRoutes: RouteModule = (api, ctx) => {
       friendCount: relations.friendCount(u.id),
       fansCount: relations.fanCount(u.id),
       followingCount: relations.followingCount(u.id),
-      wealthLevel: levelOf(wealth),
-      charmLevel: levelOf(charm),
+      wealthLevel: wealthLevelOf(wealth),
+      charmLevel: charmLevelOf(charm),
       distance: 0,
       basicInfo: {
         userId: u.id,

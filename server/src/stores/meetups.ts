@@ -1,4 +1,5 @@
-// Meet-ups, matching, daily check-ins, claimed task rewards and love check-ins.
+// Meet-ups and matching. The check-in tables of the first step are no longer used: the rewards
+// store keeps check-ins, task claims and love check-ins.
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
@@ -156,31 +157,6 @@ class MeetupStore {
 
   matching(userId: number): boolean {
     return this.db.get('SELECT 1 AS x FROM party_matching WHERE user_id = ?', [userId]) !== undefined;
-  }
-
-  checkedInOn(userId: number): string {
-    return col.text(this.db.value('SELECT day FROM check_ins WHERE user_id = ?', [userId]));
-  }
-
-  checkIn(userId: number, day: string): void {
-    this.db.run('INSERT INTO check_ins (user_id, day) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET day = excluded.day', [userId, day]);
-  }
-
-  claimed(userId: number, taskId: number): boolean {
-    return this.db.get('SELECT 1 AS x FROM claimed_tasks WHERE user_id = ? AND task_id = ?', [userId, taskId]) !== undefined;
-  }
-
-  claim(userId: number, taskId: number): void {
-    this.db.run('INSERT INTO claimed_tasks (user_id, task_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [userId, taskId]);
-  }
-
-  clockInDays(userId: number, targetId: number): number {
-    return col.int(this.db.value('SELECT days FROM clock_ins WHERE user_id = ? AND target_id = ?', [userId, targetId]));
-  }
-
-  clockIn(userId: number, targetId: number): number {
-    this.db.run('INSERT INTO clock_ins (user_id, target_id, days) VALUES (?, ?, 1) ON CONFLICT DO UPDATE SET days = days + 1', [userId, targetId]);
-    return this.clockInDays(userId, targetId);
   }
 }
 

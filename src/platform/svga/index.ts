@@ -4,7 +4,7 @@ import type { SvgaPlatform } from './types';
 import { WebSvga } from './web';
 
 export { MemorySvga, MemorySvgaPlayer } from './memory';
-export type { SvgaAnimation, SvgaPlatform } from './types';
+export type { SvgaAnimation, SvgaPlatform, SvgaPlayer } from './types';
 
 /** Tests get a stand-in whose decodes never finish unless they set one and finish them. */
 export const svgaSlot = createSlot<SvgaPlatform>('svga', () => (import.meta.env.MODE === 'test' ? new MemorySvga() : new WebSvga()));

@@ -19,7 +19,7 @@ export interface SvgaPlayer {
   play(animation: SvgaAnimation, loops?: number): void;
   /** Plays `animation` once; `onEnd` is called once when it has played (not after `clear` or `dispose`). */
   playOnce(animation: SvgaAnimation, onEnd: () => void): void;
-  /** Shows the picture at `url` in the clip's image slot `slot`. */
+  /** Shows the picture at `url` in the clip's image slot `slot` (of the next clip played when none plays yet); a picture that fails to load leaves the clip's own. */
   setImage(slot: string, url: string): void;
   /** Paints a text over the clip's slot `slot`. */
   setText(slot: string, style: SvgaTextStyle): void;

@@ -34,6 +34,8 @@ class WebSvgaPlayer implements SvgaPlayer {
   private disposed = false;
   /** What plays now: slot fills go into its dynamic elements. */
   private current: WebSvgaAnimation | undefined;
+  /** Pictures set before anything played: they fill the next animation played. */
+  private readonly early = new Map<string, string>();
 
   constructor(private readonly container: HTMLDivElement) {}
 
@@ -51,7 +53,7 @@ class WebSvgaPlayer implements SvgaPlayer {
 
   play(animation: SvgaAnimation, loops = 0): void {
     if (!(animation instanceof WebSvgaAnimation)) return;
-    this.current = animation;
+    this.start(animation);
     void load().then(async (svga) => {
       if (this.disposed) return;
       const player = this.playerOf(svga);
@@ -64,7 +66,7 @@ class WebSvgaPlayer implements SvgaPlayer {
 
   playOnce(animation: SvgaAnimation, onEnd: () => void): void {
     if (!(animation instanceof WebSvgaAnimation)) return;
-    this.current = animation;
+    this.start(animation);
     void load().then(async (svga) => {
       if (this.disposed) return;
       const player = this.playerOf(svga);
@@ -81,9 +83,18 @@ class WebSvgaPlayer implements SvgaPlayer {
     });
   }
 
+  private start(animation: WebSvgaAnimation): void {
+    this.current = animation;
+    for (const [slot, url] of this.early) this.setImage(slot, url);
+    this.early.clear();
+  }
+
   setImage(slot: string, url: string): void {
     const animation = this.current;
-    if (!animation) return;
+    if (!animation) {
+      this.early.set(slot, url);
+      return;
+    }
     // Drawn only once loaded; a picture that fails leaves the slot empty.
     const img = new Image();
     img.crossOrigin = 'anonymous';
