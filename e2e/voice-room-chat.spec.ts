@@ -7,10 +7,11 @@ import { openRoomPush, userPage } from './support/rooms';
 // The room's chat, three users in their own browsers: 小桃 owns the room, 阿杰 is seated, 糖糖
 // listens. The notices and arrivals, a line reaching every page with its send lock, a mention
 // picked from the viewer list, the new-line pill while reading older lines, a forged line that
-// shows nothing, and a mute told to the room.
+// shows nothing, a gift to a chosen member paid from the wallet, and a mute told to the room.
 
 const ROOM = 520001;
 const AJIE = 100002;
+const TANG = 100003;
 
 const room = (page: Page) => page.getByRole('main', { name: '直播间' });
 const chat = (page: Page) => page.getByRole('log', { name: '聊天消息' });
@@ -51,7 +52,7 @@ async function say(page: Page, text: string): Promise<number> {
   return at;
 }
 
-test('room chat: notices, lines on every page, the send lock, a mention, the new-line pill and a mute', async ({ browser, baseURL }) => {
+test('room chat: notices, lines on every page, the send lock, a mention, the new-line pill, a gift and a mute', async ({ browser, baseURL }) => {
   test.setTimeout(180_000);
   const base = baseURL!;
   const xiaotao = await userPage(browser, base, '13800000001');
@@ -60,6 +61,8 @@ test('room chat: notices, lines on every page, the send lock, a mention, the new
   const pages = [xiaotao, ajie, tangtang];
   const errors = pages.map((p) => watchErrors(p));
 
+  // The gift panel reads the balance once, with the room.
+  expect((await control(tangtang, 'wallet/balance', { userId: TANG, coins: 500 })).ok()).toBe(true);
   await openRoomPush(xiaotao, {}, ROOM);
   await expect(xiaotao.getByRole('status', { name: '我的身份' })).toHaveText('房主 · 直播中');
   for (const p of [ajie, tangtang]) {
@@ -100,6 +103,14 @@ test('room chat: notices, lines on every page, the send lock, a mention, the new
   await tangtang.getByRole('button', { name: '键盘', exact: true }).click();
   await expect(emoji).toBeHidden();
   await expect(field(tangtang)).toBeFocused();
+  // With the emoji keyboard open, back closes the bar and stays in the room.
+  await tangtang.getByRole('button', { name: '表情', exact: true }).click();
+  await expect(emoji).toBeVisible();
+  await tangtang.evaluate(() => history.back());
+  await expect(field(tangtang)).toBeHidden();
+  await expect(tangtang.getByRole('status', { name: '我的身份' })).toHaveText('听众 · 收听中');
+  await room(tangtang).getByRole('button', { name: '说点什么...' }).click();
+  await expect(field(tangtang)).toHaveValue('');
 
   // 3. "@" opens the viewer list; 阿杰 picked; one backspace takes the whole mention.
   await field(tangtang).fill('');
@@ -167,7 +178,43 @@ test('room chat: notices, lines on every page, the send lock, a mention, the new
   await expect(pill).toBeHidden();
   await expect(row(tangtang, '新来的三句')).toBeInViewport();
 
-  // 5. 小桃 mutes 糖糖 from her card: her hint says so, and every page is told.
+  // 5. 糖糖 gives 阿杰 a rainbow from the bottom bar's gift button: every page shows it, the others
+  //    play its animation, her balance falls by its price, and the next statistics raise the total.
+  // A tap on the page beside the controls puts the open input bar away.
+  await room(tangtang).click({ position: { x: 330, y: 250 } });
+  await expect(field(tangtang)).toBeHidden();
+  await room(tangtang).getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = tangtang.getByRole('dialog', { name: '礼物面板' });
+  await expect(panel.getByLabel('糖果余额')).toHaveText('500');
+  await panel.getByRole('button', { name: '送给谁' }).click();
+  const picker = tangtang.getByRole('dialog', { name: '选择送礼对象' });
+  await picker.getByRole('listitem', { name: '阿杰' }).getByRole('button', { name: '送礼' }).click();
+  await expect(panel.getByRole('button', { name: '送给谁' })).toHaveText('阿杰');
+  await panel.getByRole('button', { name: '彩虹', exact: true }).click();
+  for (const p of [xiaotao, ajie])
+    await expect(
+      p
+        .getByRole('img', { name: '彩虹动画' })
+        .or(p.getByRole('status', { name: '礼物横幅' }))
+        .first(),
+    ).toBeVisible();
+  for (const p of pages) await expect(chat(p)).toContainText('糖糖  送给  阿杰彩虹×1');
+  await expect(panel.getByLabel('糖果余额')).toHaveText('401');
+  await tangtang.getByRole('button', { name: '关闭礼物面板' }).click();
+  await ajie.screenshot({ path: 'e2e-shots/room-chat-gift.png' });
+  expect((await control(xiaotao, 'rooms/stats', { roomId: ROOM })).ok()).toBe(true);
+  for (const p of pages) await expect(room(p).getByRole('button', { name: '礼物值' })).toHaveText('99');
+
+  // 6. With too few coins her send opens the coin-shortage step, and nothing is paid.
+  expect((await control(tangtang, 'wallet/balance', { userId: TANG, coins: 3 })).ok()).toBe(true);
+  await room(tangtang).getByRole('button', { name: '礼物', exact: true }).click();
+  await panel.getByRole('button', { name: '彩虹', exact: true }).click();
+  const short = tangtang.getByRole('dialog', { name: '您的糖果不足' });
+  await expect(short).toBeVisible();
+  await short.getByRole('button', { name: '关闭' }).click();
+  await tangtang.getByRole('button', { name: '关闭礼物面板' }).click();
+
+  // 7. 小桃 mutes 糖糖 from her card: her hint says so, and every page is told.
   await chat(xiaotao).getByRole('button', { name: '糖糖的资料卡' }).first().click();
   const card = xiaotao.getByRole('dialog', { name: '糖糖的资料卡' });
   await card.getByRole('button', { name: '管理' }).click();

@@ -1,6 +1,6 @@
 // The room's chat in the DOM: the member view builders, the message rows by kind, the list over
 // the memory IM (a forged line shows nothing) with its new-line pill, and the input bar's send,
-// mentions and emoji mode against the stand-in.
+// mentions, emoji mode and gift sends against the stand-in; the keyboard spacer.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router';
@@ -11,6 +11,7 @@ import { config } from '@/core/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
+import { GiftItem } from '@/gifts/GiftItem';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
 import { ImManager } from '@/im/ImManager';
 import { messageFromJson } from '@/im/messages/ChatMessage';
@@ -21,6 +22,7 @@ import { force, sent, settingsEnv } from '@/test/settingsEnv';
 import { RoomInfoEvent, RoomUserCardEvent } from './events';
 import { emptySeatIcon, memberInfoRow, memberInfoText, memberNameLabel, roomAvatarPhoto, VIP_GOLD } from './memberViews';
 import { RoomEnterInfo, UserBriefInfo } from './records';
+import { KeyboardInsetSpacer } from './RoomChatArea';
 import { RoomInputBar } from './RoomInputBar';
 import { RoomMessageList } from './RoomMessageList';
 import { RoomMessageRow } from './RoomMessageRows';
@@ -330,6 +332,27 @@ describe('the input bar', () => {
     await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
   });
 
+  it('a gift right after a text is paid: gifts keep their own flag, and a tap during a gift pays once', async () => {
+    await force(
+      env,
+      { path: CHAT, envelope: { code: 0, data: true } },
+      { path: '/live/gift/send', delayMs: 100, envelope: { code: 0, data: 480 } },
+      { path: '/live/gift/send', envelope: { code: 0, data: 470 } },
+    );
+    const field = await show();
+    type(field, '先说一句');
+    tapSend();
+    const rose = () => new GiftItem({ giftId: 1, giftName: '玫瑰', targetId: AJIE, quantity: 1 });
+    const [first, during] = await Promise.all([link.send!(rose()), link.send!(rose())]);
+    expect([first, during]).toEqual([480, undefined]);
+    expect(await link.send!(rose())).toBe(470);
+    expect((await sent(env)).filter((r) => r.path === '/live/gift/send')).toHaveLength(2);
+    // The text's lock is the text's own: a second line within the second is still refused.
+    type(field, '再说一句');
+    tapSend();
+    expect(toasts.texts).toEqual(['发送消息过于频繁，请稍候再发']);
+  });
+
   it('a tap on the room page closes the bar and clears the text', async () => {
     const field = await show();
     type(field, '没发出去');
@@ -337,5 +360,46 @@ describe('the input bar', () => {
     await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
     act(() => AppEventBus.fire(new ChatPanelEvent({ keyboardShown: true })));
     expect(((await screen.findByRole('textbox')) as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe('the keyboard spacer', () => {
+  /** A visual viewport whose height the test moves, as a keyboard would. */
+  class FakeViewport extends EventTarget {
+    height = 844;
+    offsetTop = 0;
+    move(height: number) {
+      this.height = height;
+      this.dispatchEvent(new Event('resize'));
+    }
+  }
+  let vv: FakeViewport;
+  beforeEach(() => {
+    vv = new FakeViewport();
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
+  });
+  afterEach(() => {
+    Object.defineProperty(window, 'visualViewport', { value: undefined, configurable: true });
+  });
+  const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+  const panelEvents = () => fired(ChatPanelEvent).map((e) => [e.alignment, e.keyboardShown, e.closeEmojiPanel]);
+
+  it('takes the keyboard’s height and tells the screens once it has settled, up and down', async () => {
+    const { container } = render(<KeyboardInsetSpacer />);
+    const box = () => (container.firstElementChild as HTMLElement).style.height;
+    vv.move(544);
+    await frame();
+    expect(box()).toBe('300px');
+    await waitFor(() => expect(panelEvents()).toEqual([[{ x: 0.85, y: -0.5 }, true, true]]));
+    // On its way down the keyboard passes heights below the largest: nothing is told until it is gone.
+    vv.move(700);
+    await frame();
+    expect(box()).toBe('144px');
+    vv.move(844);
+    await frame();
+    expect(box()).toBe('0px');
+    await waitFor(() => expect(panelEvents()).toHaveLength(2));
+    expect(panelEvents()[1]).toEqual([{ x: 0.85, y: 0 }, false, false]);
   });
 });

@@ -395,6 +395,13 @@ background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:1
     for (const line of lines as string[]) rooms.relayLine(room, userId, line);
     return c.json({ ok: true });
   });
+  // The room's statistics now, as they go out every so often.
+  ctx.controlRoutes.post('/rooms/stats', async (c) => {
+    const room = roomFrom((await readBody(c)).raw('roomId'));
+    if (!room?.live) return c.json({ ok: false }, 400);
+    rooms.sendStats(room);
+    return c.json({ ok: true });
+  });
   ctx.controlRoutes.post('/rooms/seat', async (c) => {
     const body = await readBody(c);
     const room = roomFrom(body.raw('roomId'));
