@@ -11,8 +11,7 @@ import type { AppEnv, RouteModule } from '../context.js';
 import { catalogueGift, drawRecord } from '../gifts/catalogue.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
-import { TEXT_MAX } from '../http/limits.js';
-import { charCount, readBody, readQuery } from '../http/read.js';
+import { readBody, readQuery } from '../http/read.js';
 import { imRelay } from '../im/relay.js';
 import { toneWav } from '../population/tone.js';
 import { accountStore } from '../stores/account.js';
@@ -31,7 +30,6 @@ const TAKER_LAPSE_MS = 30_000;
 /** An allotment not joined within this is given up. */
 const ALLOT_LAPSE_MS = 60_000;
 const PLANET_SIZE = 10;
-const PINNED_FEE = 50;
 const MAX_GIFT_QUANTITY = 9999;
 const COINS_SHORT = '糖果不足，请先充值';
 const NO_ROOM = '聊天室不存在';
@@ -54,12 +52,6 @@ export const callRoutes: RouteModule = (api, ctx) => {
     calls.endStale(now() - CALL_PING_TIMEOUT_MS);
     return calls.inCall(userId);
   };
-  /** The hall room a query names, when it exists. */
-  const roomOf = (c: Context<AppEnv>): number | undefined => {
-    const id = readQuery(c).id('chatRoomId');
-    return id !== undefined && chatRooms.room(id)?.dismissed === false ? id : undefined;
-  };
-
   // Tests make the check refuse, with the service's own message or none.
   let voiceCardRefusal: { message: string } | null = null;
   api.get('/voiceCard/isCanPlay', (c) => {
@@ -297,19 +289,6 @@ export const callRoutes: RouteModule = (api, ctx) => {
   api.post('/call/online/voice', taking('voice', true));
   api.post('/call/offline/voice', taking('voice', false));
 
-  const hallMessage = (price: number, max: number) => async (c: Context<AppEnv>) => {
-    const roomId = roomOf(c);
-    if (roomId === undefined) return fail(c, Code.refused, NO_ROOM);
-    const me = c.get('userId');
-    // The post itself goes through the relay, which takes it only from a member of the room.
-    const content = (await readBody(c)).str('content');
-    if (content === undefined || content.trim() === '') return fail(c, Code.failed, '消息内容不能为空');
-    if (charCount(content) > max) return fail(c, Code.failed, `消息最多${max}个字`);
-    if (price > 0 && !charge(me, price, '置顶消息')) return fail(c, Code.coinsShort, COINS_SHORT);
-    return ok(c, { value: wallet.coins(me), msgId: randomBytes(8).toString('hex') });
-  };
-  api.post('/msg/chatroom/message/beforeSendMsg', hallMessage(0, TEXT_MAX.hallMessage));
-  api.post('/msg/chatroom/message/beforeSendPlaceTopMsg', hallMessage(PINNED_FEE, TEXT_MAX.pinnedMessage));
 
   const hallGift = (v2: boolean) => async (c: Context<AppEnv>) => {
     const body = await readBody(c);
