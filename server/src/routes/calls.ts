@@ -289,7 +289,6 @@ export const callRoutes: RouteModule = (api, ctx) => {
   api.post('/call/online/voice', taking('voice', true));
   api.post('/call/offline/voice', taking('voice', false));
 
-
   const hallGift = (v2: boolean) => async (c: Context<AppEnv>) => {
     const body = await readBody(c);
     const roomId = body.id('chatRoomId');

@@ -313,7 +313,8 @@ describe('meet-up chats', () => {
 describe("the hall's before-send checks and the claims of members' messages", () => {
   const check = (userId: number, content: string, type = 'Type.TXT', pinned = false) =>
     call(userId, 'POST', `/msg/chatroom/message/${pinned ? 'beforeSendPlaceTopMsg' : 'beforeSendMsg'}?chatRoomId=${HALL}`, { content, type });
-  const ticket = async (userId: number, content = '大家好', type = 'Type.TXT') => ((await check(userId, content, type)).data as { messageId: string }).messageId;
+  const ticket = async (userId: number, content = '大家好', type = 'Type.TXT') =>
+    ((await check(userId, content, type)).data as { messageId: string }).messageId;
   const coins = async (userId: number) => ((await call(userId, 'GET', '/account/get')).data as { coins: number }).coins;
   const inHall = async (...ids: number[]) => {
     const clients: ImClient[] = [];
@@ -342,7 +343,9 @@ describe("the hall's before-send checks and the claims of members' messages", ()
   it('answers the checked text with a message id, a listed word as "**", and refuses the muted', async () => {
     await enter(XIAOTAO);
     await enter(AJIE);
-    expect(await check(AJIE, '加我微信号吧')).toMatchObject({ code: 0, data: { content: '加我**吧', messageId: expect.any(String) } });
+    const checked = await check(AJIE, '加我微信号吧');
+    expect(checked).toMatchObject({ code: 0, data: { content: '加我**吧' } });
+    expect((checked.data as { messageId: string }).messageId).toMatch(/^[0-9a-f]{24}$/);
     expect(await check(AJIE, '', 'Type.VOICE')).toMatchObject({ code: 0, data: { content: '' } });
     await admin(XIAOTAO, 'shutUp', AJIE, { shutUpTime: 0 });
     expect(await check(AJIE, '大家好')).toMatchObject({ code: -1, message: '您已被禁言' });

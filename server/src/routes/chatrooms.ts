@@ -69,7 +69,7 @@ const NO_RED_PACKETS: RedPacketClaims = {
   closingTip: () => refuse('红包不存在'),
 };
 const redPacketClaims = new WeakMap<ServerContext, RedPacketClaims>();
-/** The red-packet service's checks of the claims in this service's hall. */
+/** The red-packet service's checks of the claims in this service's hall. @public */
 export function setRedPacketClaims(ctx: ServerContext, claims: RedPacketClaims): void {
   redPacketClaims.set(ctx, claims);
 }

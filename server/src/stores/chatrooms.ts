@@ -220,8 +220,16 @@ class ChatRoomStore {
     return this.db.tx(() => {
       const found =
         id === undefined
-          ? this.db.get('SELECT * FROM chat_room_tickets WHERE room_id = ? AND user_id = ? AND kind = ? AND used = 0 ORDER BY created_at, rowid LIMIT 1', [roomId, userId, kind], ticket)
-          : this.db.get('SELECT * FROM chat_room_tickets WHERE id = ? AND room_id = ? AND user_id = ? AND kind = ? AND used = 0', [id, roomId, userId, kind], ticket);
+          ? this.db.get(
+              'SELECT * FROM chat_room_tickets WHERE room_id = ? AND user_id = ? AND kind = ? AND used = 0 ORDER BY created_at, rowid LIMIT 1',
+              [roomId, userId, kind],
+              ticket,
+            )
+          : this.db.get(
+              'SELECT * FROM chat_room_tickets WHERE id = ? AND room_id = ? AND user_id = ? AND kind = ? AND used = 0',
+              [id, roomId, userId, kind],
+              ticket,
+            );
       if (found) this.db.run('UPDATE chat_room_tickets SET used = 1 WHERE id = ?', [found.id]);
       return found;
     });
