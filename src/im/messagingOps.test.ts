@@ -233,6 +233,8 @@ const cases: CatalogCase[] = [
     body: { chatRoomId: 1, targetId: 100002, giftId: 7, quantity: 1 },
     sample: { value: 460 },
     expect: hall(460),
+    // The check takes only a member of the room; this user has not entered it.
+    standIn: -1,
     toasts: { fail: [FAIL_MESSAGE] },
     errorToasts: true,
   },
@@ -244,6 +246,8 @@ const cases: CatalogCase[] = [
     body: { chatRoomId: 1, targetId: 100003, giftId: 7, quantity: 1 },
     sample: { value: 440 },
     expect: hall({ code: 0, message: 'success', data: { value: 440 } }),
+    // The check takes only a member of the room; this user has not entered it.
+    standIn: -1,
     toasts: { fail: [FAIL_MESSAGE] },
     errorToasts: true,
   },

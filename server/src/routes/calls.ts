@@ -8,7 +8,6 @@ import type { Context } from 'hono';
 import { RTC_PATH, RtcHub } from '../calls/rtcHub.js';
 import { CALL_CHANNEL, RtcTokens } from '../calls/rtcToken.js';
 import type { AppEnv, RouteModule } from '../context.js';
-import { catalogueGift, drawRecord } from '../gifts/catalogue.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
@@ -16,11 +15,9 @@ import { imRelay } from '../im/relay.js';
 import { toneWav } from '../population/tone.js';
 import { accountStore } from '../stores/account.js';
 import { type CallKind, type CallSession, callsStore } from '../stores/calls.js';
-import { chatRoomsStore } from '../stores/chatrooms.js';
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
-import { drawPrizeFor } from './gifts.js';
 import { sendCommand } from './im.js';
 
 /** A call whose last ping (or start) is older than this has ended. */
@@ -30,16 +27,13 @@ const TAKER_LAPSE_MS = 30_000;
 /** An allotment not joined within this is given up. */
 const ALLOT_LAPSE_MS = 60_000;
 const PLANET_SIZE = 10;
-const MAX_GIFT_QUANTITY = 9999;
 const COINS_SHORT = '糖果不足，请先充值';
-const NO_ROOM = '聊天室不存在';
 
 export const callRoutes: RouteModule = (api, ctx) => {
   const calls = ctx.store(callsStore);
   const users = ctx.store(usersStore);
   const wallet = ctx.store(walletStore);
   const relations = ctx.store(relationsStore);
-  const chatRooms = ctx.store(chatRoomsStore);
   const now = () => ctx.clock.now();
   const takerSince = () => now() - TAKER_LAPSE_MS;
   const allotSince = () => now() - ALLOT_LAPSE_MS;
@@ -288,36 +282,4 @@ export const callRoutes: RouteModule = (api, ctx) => {
   api.post('/call/offline/video', taking('video', false));
   api.post('/call/online/voice', taking('voice', true));
   api.post('/call/offline/voice', taking('voice', false));
-
-  const hallGift = (v2: boolean) => async (c: Context<AppEnv>) => {
-    const body = await readBody(c);
-    const roomId = body.id('chatRoomId');
-    if (roomId === undefined || chatRooms.room(roomId)?.dismissed !== false) return fail(c, Code.refused, NO_ROOM);
-    const gift = catalogueGift(body.int('giftId'));
-    if (!gift) return fail(c, Code.failed, '请选择礼物');
-    const target = body.raw('targetId');
-    if (target !== null && !(body.id('targetId') !== undefined && users.has(body.id('targetId') ?? 0))) return fail(c, Code.failed, '用户不存在');
-    const me = c.get('userId');
-    const q = body.int('quantity');
-    const quantity = q !== undefined && q > 0 ? Math.min(q, MAX_GIFT_QUANTITY) : 1;
-    if (!charge(me, gift.goldPrice * quantity, `大厅礼物${gift.giftName}`)) return fail(c, Code.coinsShort, COINS_SHORT);
-    const value = wallet.coins(me);
-    if (!v2) return ok(c, { value });
-    // The draw's prize goes with the balance; an ordinary gift has none.
-    const eggGift = gift.rollType === '' ? null : prizeOf(drawRecord(gift, drawPrizeFor(ctx)));
-    return ok(c, { value, accountValue: { value }, eggGift });
-  };
-  /** The prize of a draw in the keys of a gift. */
-  const prizeOf = (d: ReturnType<typeof drawRecord>) => ({
-    giftId: d.giftId,
-    giftName: d.backGiftName,
-    giftUrl: d.backAnimationUrl,
-    giftType: '',
-    animationUrl: d.animationUrl,
-    rollType: d.rollType,
-    rollGiftImageUrl: d.rollGiftImageUrl,
-    rollGiftCoverImg: d.rollGiftCoverImg,
-  });
-  api.post('/msg/chatroom/message/beforeSendGift', hallGift(false));
-  api.post('/msg/chatroom/message/beforeSendGiftV2', hallGift(true));
 };

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { type RunningServer, startServer } from '../app.js';
@@ -327,6 +329,21 @@ describe("the hall's before-send checks and the claims of members' messages", ()
     return clients;
   };
   const post = (c: ImClient, method: string, fields: object) => c.call(`chatroom.${method}`, { username: String(HALL), ...fields });
+  /** A clip the user put into the service's files: its address. */
+  const upload = async (userId: number, text: string) => {
+    const bytes = new TextEncoder().encode(text);
+    const t = await call(userId, 'POST', '/file/pre-upload', {
+      key: 'chatFile',
+      contentType: 'audio/mp4',
+      ext: 'mp4',
+      fileMd5: createHash('md5').update(bytes).digest('hex'),
+      type: 'im',
+      extP: null,
+    });
+    const data = t.data as { accessUrl: string; uploadUrl: string };
+    expect((await fetch(data.uploadUrl, { method: 'PUT', body: bytes })).status).toBe(200);
+    return data.accessUrl;
+  };
   /** What the other member got next: a refused post before it pushed nothing. */
   const nextText = async (c: ImClient) => ((await c.next('chatroomMessages')) as Record<string, unknown>[])[0];
 
@@ -372,8 +389,12 @@ describe("the hall's before-send checks and the claims of members' messages", ()
     expect((await post(a, 'sendTextMessage', { text: '加我微信号 abc', ketroMessageId: id })).data).toMatchObject({ text: '加我**吧' });
     expect(await nextText(t)).toMatchObject({ text: '加我**吧', from: 'eim_100002' });
     expect((await post(a, 'sendTextMessage', { text: '再来', ketroMessageId: id })).code).not.toBe(0);
-    expect((await post(a, 'sendVoiceMessage', { length: 3, ketroMessageId: id })).code).not.toBe(0);
-    expect((await post(a, 'sendVoiceMessage', { length: 3, ketroMessageId: voice })).code).toBe(0);
+    const clip = await upload(AJIE, 'clip-of-ajie');
+    expect((await post(a, 'sendVoiceMessage', { length: 3, ketroMessageId: id, remotePath: clip })).code).not.toBe(0);
+    for (const path of ['', await upload(TANGTANG, 'clip-of-tangtang'), 'https://x.example/files/a.mp4']) {
+      expect((await post(a, 'sendVoiceMessage', { length: 3, ketroMessageId: voice, remotePath: path })).code).not.toBe(0);
+    }
+    expect((await post(a, 'sendVoiceMessage', { length: 3, ketroMessageId: voice, remotePath: clip })).data).toMatchObject({ remotePath: clip });
     a.close();
     t.close();
   });
@@ -409,6 +430,27 @@ describe("the hall's before-send checks and the claims of members' messages", ()
     await control(srv, '/clock', { advanceMs: 5000 });
     expect((await pat('eim_100003')).code).toBe(0);
     x.close();
+    a.close();
+    t.close();
+  });
+
+  it('takes a gift message only against its charge, once, with the gift and recipient written from it', async () => {
+    const [a, t] = await inHall(AJIE, TANGTANG);
+    await control(srv, '/wallet/balance', { userId: AJIE, coins: 500 });
+    const gift = (fields: object) =>
+      post(a, 'sendGiftMessage', { giftId: 4, giftName: '么么哒', recriveUserName: '糖糖', giftUrl: '', animationUrl: '', ...fields });
+    expect((await gift({})).code).not.toBe(0);
+    const pay = (targetId: number) => call(AJIE, 'POST', '/msg/chatroom/message/beforeSendGift', { chatRoomId: HALL, targetId, giftId: 4, quantity: 1 });
+    expect((await pay(TANGTANG)).code).toBe(0);
+    expect((await gift({ recriveUserName: '小桃' })).code).not.toBe(0);
+    expect((await gift({ giftId: 1 })).code).not.toBe(0);
+    expect((await gift({ giftName: '超级火箭', giftUrl: 'https://x.example/r.png' })).data).toMatchObject({
+      giftId: 4,
+      giftName: '么么哒',
+      recriveUserName: '糖糖',
+    });
+    expect(await nextText(t)).toMatchObject({ type: 'GIFT', giftName: '么么哒' });
+    expect((await gift({})).code).not.toBe(0);
     a.close();
     t.close();
   });

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
+import { catalogueGift, drawRecord } from '../gifts/catalogue.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
@@ -16,9 +17,11 @@ import { imRelay, SERVICE_ACCOUNT } from '../im/relay.js';
 import { fail as imFail, ImCode } from '../im/result.js';
 import { wornDecor } from '../props/worn.js';
 import { type ChatRoom, chatRoomsStore, FOREVER, SUPER_ADMIN } from '../stores/chatrooms.js';
+import { uploadsStore } from '../stores/uploads.js';
 import { usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
 import { walletStore } from '../stores/wallet.js';
+import { drawPrizeFor } from './gifts.js';
 
 const PAGE_SIZE = 10;
 /** A kicked member stays out this long. */
@@ -33,6 +36,7 @@ const SPOKEN = new Set(['TXT', 'VOICE']);
 /** What a pinned text costs, in coins. */
 export const PINNED_FEE = 20;
 const COINS_SHORT = '糖果不足，请先充值';
+const MAX_GIFT_QUANTITY = 9999;
 const MUTED = '您已被禁言';
 /** Before-send types: the hall's and the meet-up chat's names of a text and a voice clip. */
 const TEXT_TYPES = new Set(['Type.TXT', 'text']);
@@ -93,6 +97,7 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
   const users = ctx.store(usersStore);
   const vip = ctx.store(vipStore);
   const wallet = ctx.store(walletStore);
+  const uploads = ctx.store(uploadsStore);
   const relay = imRelay(ctx);
   const now = () => ctx.clock.now();
   const logCall = (userId: number, method: string, args: Record<string, unknown>) => {
@@ -204,12 +209,23 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
           const pin = rooms.takeTicket(room.id, userId, 'pin');
           return pin ? { fields: { ...fields, text: pin.content, ketroMessageId: '' } } : refuse('置顶消息未付费');
         }
-        const t = ticketId ? rooms.takeTicket(room.id, userId, 'TXT', ticketId) : undefined;
+        const t = ticketId ? rooms.takeTicket(room.id, userId, 'TXT', { id: ticketId }) : undefined;
         return t ? { fields: { ...fields, text: t.content, isTop: false } } : refuse(REFUSED_CLAIM);
       }
       case 'VOICE': {
-        const t = ticketId ? rooms.takeTicket(room.id, userId, 'VOICE', ticketId) : undefined;
-        return t ? { fields: { ...fields, isTop: false } } : refuse(REFUSED_CLAIM);
+        // The clip must be a file this member uploaded to the service.
+        const name = /\/files\/([\w.-]{1,120})$/.exec(typeof fields.remotePath === 'string' ? fields.remotePath : '')?.[1];
+        if (!name || uploads.file(name)?.owner !== userId) return refuse('语音文件无效');
+        const t = ticketId ? rooms.takeTicket(room.id, userId, 'VOICE', { id: ticketId }) : undefined;
+        return t ? { fields: { ...fields, isTop: false, localPath: '' } } : refuse(REFUSED_CLAIM);
+      }
+      case 'GIFT': {
+        const claim = JSON.stringify([
+          typeof fields.giftId === 'number' ? fields.giftId : -1,
+          typeof fields.recriveUserName === 'string' ? fields.recriveUserName : '',
+        ]);
+        const t = rooms.takeTicket(room.id, userId, 'gift', { content: claim });
+        return t ? { fields: { ...fields, ...t.detail, giftFrom: 'FromKey_ChatRoom', isCharge: false } } : refuse('礼物未支付');
       }
       case 'RED_PACKET':
         return claims.packet(room.id, userId, fields);
@@ -303,6 +319,83 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
     if (!paid) return fail(c, Code.coinsShort, COINS_SHORT);
     return ok(c, { value: wallet.coins(b.me) });
   });
+
+  /**
+   * A gift in the room: charged once, with the one message it pays for as a ticket the relay
+   * takes. An egg draws its prize here, and the message names what was drawn.
+   */
+  const hallGift = (v2: boolean) => async (c: Context<AppEnv>) => {
+    const body = await readBody(c);
+    const room = openRoom(body.id('chatRoomId'));
+    if (!room) return fail(c, Code.refused, NO_ROOM);
+    const me = c.get('userId');
+    const member = rooms.member(room.id, me);
+    if (!(room.kind === 'hall' ? member?.admitted : member)) return fail(c, Code.refused, '请先进入聊天室');
+    const gift = catalogueGift(body.int('giftId'));
+    if (!gift) return fail(c, Code.failed, '请选择礼物');
+    const targetId = body.id('targetId');
+    if (body.raw('targetId') !== null && !(targetId !== undefined && users.has(targetId))) return fail(c, Code.failed, '用户不存在');
+    if (targetId === me) return fail(c, Code.failed, '不能送自己礼物');
+    const q = body.int('quantity');
+    const quantity = q !== undefined && q > 0 ? Math.min(q, MAX_GIFT_QUANTITY) : 1;
+    const recipient = targetId === undefined ? '' : (users.get(targetId)?.name ?? '');
+    const egg = gift.rollType === '' ? undefined : drawRecord(gift, drawPrizeFor(ctx));
+    // What the message the charge pays for says: the gift, or the egg with what it drew.
+    const written = egg
+      ? {
+          giftId: gift.giftId,
+          giftName: egg.backGiftName,
+          giftUrl: egg.backAnimationUrl,
+          animationUrl: egg.animationUrl,
+          giftType: '',
+          rollGiftName: egg.rollGiftName,
+          backGiftName: egg.backGiftName,
+          backAnimationUrl: egg.backAnimationUrl,
+          rollGiftImageUrl: egg.rollGiftImageUrl,
+          rollGiftCoverImg: egg.rollGiftCoverImg,
+          rollType: egg.rollType,
+          recriveUserName: recipient,
+        }
+      : {
+          giftId: gift.giftId,
+          giftName: gift.giftName,
+          giftUrl: gift.giftUrl,
+          animationUrl: gift.animationUrl,
+          giftType: gift.giftType,
+          rollGiftName: '',
+          backGiftName: '',
+          backAnimationUrl: '',
+          rollGiftImageUrl: '',
+          rollGiftCoverImg: '',
+          rollType: '',
+          recriveUserName: recipient,
+        };
+    const paid = ctx.db.tx(() => {
+      if (!wallet.spend(me, gift.goldPrice * quantity, `大厅礼物${gift.giftName}`, now())) return false;
+      const content = JSON.stringify([gift.giftId, recipient]);
+      rooms.issueTicket({ id: randomBytes(12).toString('hex'), roomId: room.id, userId: me, kind: 'gift', content, detail: written }, now());
+      return true;
+    });
+    if (!paid) return fail(c, Code.coinsShort, COINS_SHORT);
+    const value = wallet.coins(me);
+    if (!v2) return ok(c, { value });
+    // The draw's prize goes with the balance; an ordinary gift has none.
+    const eggGift = egg
+      ? {
+          giftId: egg.giftId,
+          giftName: egg.backGiftName,
+          giftUrl: egg.backAnimationUrl,
+          giftType: '',
+          animationUrl: egg.animationUrl,
+          rollType: egg.rollType,
+          rollGiftImageUrl: egg.rollGiftImageUrl,
+          rollGiftCoverImg: egg.rollGiftCoverImg,
+        }
+      : null;
+    return ok(c, { value, accountValue: { value }, eggGift });
+  };
+  api.post('/msg/chatroom/message/beforeSendGift', hallGift(false));
+  api.post('/msg/chatroom/message/beforeSendGiftV2', hallGift(true));
 
   api.post('/msg/chatroom/manager/enterChatRoomV2', (c) => {
     const me = c.get('userId');

@@ -214,15 +214,17 @@ class ChatRoomStore {
 
   /**
    * Uses up the member's ticket of that kind in the room: the one named by `id`, or without an id
-   * the oldest unused (a pin carries no id). Undefined when there is none to use: a ticket counts once.
+   * the oldest unused (with that `content`, when given; a pin carries no id). Undefined when there
+   * is none to use: a ticket counts once.
    */
-  takeTicket(roomId: number, userId: number, kind: TicketKind, id?: string): SendTicket | undefined {
+  takeTicket(roomId: number, userId: number, kind: TicketKind, { id, content }: { id?: string; content?: string } = {}): SendTicket | undefined {
     return this.db.tx(() => {
       const found =
         id === undefined
           ? this.db.get(
-              'SELECT * FROM chat_room_tickets WHERE room_id = ? AND user_id = ? AND kind = ? AND used = 0 ORDER BY created_at, rowid LIMIT 1',
-              [roomId, userId, kind],
+              `SELECT * FROM chat_room_tickets WHERE room_id = ? AND user_id = ? AND kind = ? AND used = 0 ${content === undefined ? '' : 'AND content = ?'}
+               ORDER BY created_at, rowid LIMIT 1`,
+              content === undefined ? [roomId, userId, kind] : [roomId, userId, kind, content],
               ticket,
             )
           : this.db.get(

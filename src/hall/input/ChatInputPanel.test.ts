@@ -1,21 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { Session } from '@/core/Session';
 import { recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
+import { EggAnimationDoneEvent } from '@/gifts/events';
+import { GiftItem } from '@/gifts/GiftItem';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
 import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
+import { MemoryRecorder, recorderSlot } from '@/platform/recorder';
+import { MiniWindowEvent } from '@/rooms/events';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomMemberInfo } from '../ChatRoomMemberInfo';
-import { ChatRoomMessageEvent, ClickType, ContestEvent, MentionMemberEvent, OperationType } from '../events';
+import { ChatRoomMessageEvent, ClickType, ContestEvent, HallPatEvent, MentionMemberEvent, OperationType } from '../events';
 import { GiftPanelEvent } from '../GiftPanelEvent';
 import { ChatInputPanel } from './ChatInputPanel';
 import { mentionIdsOf, removeTokenBefore, scanMentions } from './mentions';
-import { hallTextMap, hallVoiceMap, type SenderFields } from './outgoing';
+import { hallGiftMap, hallPatMap, hallTextMap, hallVoiceMap, meetupGiftKeys, meetupLocationMap, type SenderFields } from './outgoing';
 
 const env = catalogEnv();
 const ROOM = '1';
@@ -217,8 +223,93 @@ describe('the maps', () => {
     ['a pinned text', hallTextMap(me, { to: ROOM, isTop: true, mentionIds: [], text: 'hi' }), [...head, ...decor, 'text', 'type', 'status', 'chatType']],
     [
       'a clip',
-      hallVoiceMap(me, { to: ROOM, isTop: false, mentionIds: [], ketroMessageId: 'k', localPath: 'f', length: 3 }),
-      [...head, ...decor, 'ketroMessageId', 'localPath', 'length', 'type', 'status', 'chatType'],
+      hallVoiceMap(me, { to: ROOM, isTop: false, mentionIds: [], ketroMessageId: 'k', localPath: 'f', length: 3, fileName: 'f.mp4' }),
+      [...head, ...decor, 'ketroMessageId', 'localPath', 'length', 'type', 'status', 'chatType', 'fileName', 'remotePath'],
+    ],
+    [
+      'a gift',
+      hallGiftMap(me, ROOM, new GiftItem({ giftId: 1 }), null),
+      [
+        'isGroup',
+        ...head.slice(2, 8),
+        'to',
+        'isCharge',
+        'giftId',
+        'giftName',
+        'giftUrl',
+        'animationUrl',
+        'giftType',
+        'giftFrom',
+        'recriveUserName',
+        'rollGiftName',
+        'backGiftName',
+        'backAnimationUrl',
+        'rollGiftImageUrl',
+        'rollGiftCoverImg',
+        'rollType',
+        'avatarFrameUrl',
+        'avatarFrameDynamicUrl',
+        'type',
+        'status',
+        'chatType',
+      ],
+    ],
+    [
+      'a meet-up location',
+      meetupLocationMap(me, { name: '蓝调酒吧', address: '人民路1号', latitude: 31.2, longitude: 121.4 }),
+      [
+        'msgId',
+        'msgTime',
+        'conversationType',
+        'self',
+        'status',
+        'category',
+        'isCharge',
+        'isGroup',
+        'isTip',
+        'name',
+        'address',
+        'latitude',
+        'longitude',
+        'msgType',
+        'fromUser',
+      ],
+    ],
+    [
+      'a pat',
+      hallPatMap({ to: ROOM, paiId: 'eim_3', text: 'x' }),
+      ['isCharge', 'isGroup', 'isTip', 'to', 'ext_type', 'paiId', 'text', 'type', 'status', 'chatType'],
+    ],
+    [
+      'a meet-up gift',
+      meetupGiftKeys(me, '880501', new GiftItem({ giftId: 1 }), null),
+      [
+        'msgId',
+        'msgTime',
+        'conversationType',
+        'self',
+        'status',
+        'category',
+        'giftId',
+        'giftType',
+        'giftName',
+        'giftUrl',
+        'animationUrl',
+        'giftNum',
+        'backGiftName',
+        'backAnimationUrl',
+        'rollGiftName',
+        'rollGiftImageUrl',
+        'rollGiftCoverImg',
+        'giftFrom',
+        'rollType',
+        'clockInDays',
+        'recriveUserName',
+        'isGroup',
+        'to',
+        'isCharge',
+        'fromUser',
+      ],
     ],
   ])('%s keeps its keys in order', (_n, map, keys) => {
     expect(Object.keys(map)).toEqual(keys);
@@ -300,5 +391,159 @@ describe('sending a text', () => {
     await until(() => shown().some((e) => e.isTop));
     expect(events.find((e) => e instanceof GiftPanelEvent && e.balanceChanged)).toMatchObject({ balance: 80 });
     expect(p.pinned).toBe(true);
+  });
+});
+
+describe('hold-to-talk', () => {
+  let recorder: MemoryRecorder;
+  beforeEach(() => {
+    recorder = new MemoryRecorder();
+    recorderSlot.set(() => recorder);
+  });
+  const voiceSends = () => controller.calls.filter((c) => c.method === 'sendVoiceMessage').map((c) => c.args);
+  const CHECK = '/msg/chatroom/message/beforeSendMsg';
+
+  it('names the clip by user, room and the 24-hour time, and sends 1 to 60 seconds with its upload', async () => {
+    await force(env, { path: CHECK, envelope: { code: 0, data: { content: '', messageId: 'v1' } } });
+    const p = newPanel();
+    await until(() => recorder.intervalMs === 10);
+    await p.startRecording();
+    expect(p).toMatchObject({ pressing: true, overlayShown: true });
+    expect(recorder.started[0]).toMatch(/^rec-100002-1-\d{17}\.mp4$/);
+    recorder.emit({ elapsedMs: 3200, peakDb: 66 });
+    expect(p.levelNotifier.value).toBe(66);
+    await p.stopRecording();
+    await until(() => voiceSends().length === 1);
+    expect(voiceSends()[0]).toMatchObject({ length: 3, type: 'VOICE', ketroMessageId: 'v1', remotePath: expect.stringMatching(/\/files\//) as unknown });
+    expect(recorder.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['a release within the first report', [] as number[], '时间少于1秒，请重录！', 0],
+    ['a release at 900 ms', [900], '时间少于1秒，请重录！', 0],
+  ])('%s sends nothing', async (_n, reports, toast, sends) => {
+    const toasts = recordToasts();
+    const p = newPanel();
+    await p.startRecording();
+    for (const ms of reports) recorder.emit({ elapsedMs: ms });
+    await p.stopRecording();
+    expect(toasts.texts).toEqual([toast]);
+    expect(voiceSends()).toHaveLength(sends);
+  });
+
+  it('stops and sends by itself at 60 seconds; the later release does nothing', async () => {
+    await force(env, { path: CHECK, envelope: { code: 0, data: { content: '', messageId: 'v2' } } });
+    const p = newPanel();
+    await p.startRecording();
+    recorder.emit({ elapsedMs: 60_000 });
+    await until(() => voiceSends().length === 1);
+    expect(voiceSends()[0]).toMatchObject({ length: 60 });
+    await p.stopRecording();
+    expect(recorder.stops).toBe(1);
+  });
+
+  it('a call check cancels the recording; a floating window or a refused start records nothing', async () => {
+    const toasts = recordToasts();
+    const p = newPanel();
+    await p.startRecording();
+    AppEventBus.fire(new CallCheckEvent(CallAction.CHECK_CALL));
+    await until(() => !p.pressing);
+    expect(p.overlayShown).toBe(false);
+    await p.stopRecording();
+    expect(toasts.texts).toEqual(['录音已取消']);
+
+    AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true }));
+    await until(() => p.blockText !== '');
+    await p.startRecording();
+    expect(p.pressing).toBe(false);
+    expect(toasts.texts.at(-1)).toBe('请先关闭当前小窗');
+
+    AppEventBus.fire(new MiniWindowEvent({ code: 0, show: false }));
+    await until(() => p.blockText === '');
+    recorder.failNextStart();
+    await p.startRecording();
+    expect(p.overlayShown).toBe(true);
+    await p.stopRecording();
+    expect(voiceSends()).toEqual([]);
+    expect(recorder.started).toHaveLength(1);
+  });
+
+  it('the page ending while the button is held takes the meter and listeners away and sends nothing', async () => {
+    const p = newPanel();
+    await p.startRecording();
+    p.end();
+    expect(p).toMatchObject({ pressing: false, overlayShown: false });
+    expect(recorder.listenerCount).toBe(0);
+    await until(() => recorder.closed);
+    expect(voiceSends()).toEqual([]);
+  });
+});
+
+describe('pats and gifts', () => {
+  const sentBy = (method: string) => controller.calls.filter((c) => c.method === method).map((c) => c.args);
+  const rose = () => new GiftItem({ giftId: 1, giftName: '玫瑰', giftUrl: 'r.png', targetId: 100003, recriveUserName: '糖糖', goldPrice: 10 });
+  const egg = () => new GiftItem({ giftId: 9, giftName: '扭蛋', rollType: 'egg', targetId: 100003, recriveUserName: '糖糖' });
+
+  it('sends a pat notice, never while muted or with an empty line', async () => {
+    const p = newPanel();
+    AppEventBus.fire(new HallPatEvent('', 'eim_100003'));
+    p.muted = true;
+    AppEventBus.fire(new HallPatEvent('阿杰 拍了拍 糖糖', 'eim_100003'));
+    p.muted = false;
+    p.setText('说到一半');
+    AppEventBus.fire(new HallPatEvent('阿杰 拍了拍 糖糖', 'eim_100003'));
+    await until(() => sentBy('sendTextMessage').length === 1);
+    expect(sentBy('sendTextMessage')[0]).toMatchObject({ isTip: true, ext_type: 'paipai', paiId: 'eim_100003', text: '阿杰 拍了拍 糖糖' });
+    await until(() => p.text === '');
+  });
+
+  it('fills the send slot: a plain gift shows at once and answers the coins left, a refusal -1', async () => {
+    await force(
+      env,
+      { path: '/msg/chatroom/message/beforeSendGift', envelope: { code: 0, data: { value: 90 } } },
+      { path: '/msg/chatroom/message/beforeSendGift', envelope: { code: 1, message: '礼物已下架' } },
+    );
+    const p = newPanel();
+    const send = p.args.link.send!;
+    expect(await send(rose())).toBe(90);
+    expect(sentBy('sendGiftMessage')[0]).toMatchObject({ giftId: 1, giftName: '玫瑰', recriveUserName: '糖糖', giftFrom: 'FromKey_ChatRoom' });
+    await until(() => events.some((e) => e instanceof ChatRoomMessageEvent));
+    expect(await send(rose())).toBe(-1);
+    expect(sentBy('sendGiftMessage')).toHaveLength(1);
+  });
+
+  it('holds own egg messages in order and shows each once, on its own egg end', async () => {
+    const answer = (name: string) => ({
+      code: 0,
+      data: { value: 50, accountValue: { value: 50 }, eggGift: { giftId: 9, giftName: name, giftUrl: `${name}.png`, rollType: 'egg' } },
+    });
+    await force(
+      env,
+      { path: '/msg/chatroom/message/beforeSendGiftV2', envelope: answer('小熊') },
+      { path: '/msg/chatroom/message/beforeSendGiftV2', envelope: answer('跑车') },
+    );
+    const p = newPanel();
+    const send = p.args.link.send!;
+    expect(await send(egg())).toMatchObject({ accountValue: { value: 50 } });
+    await send(egg());
+    expect(sentBy('sendGiftMessage').map((m) => [m.giftName, m.rollGiftName, m.backGiftName])).toEqual([
+      ['小熊', '扭蛋', '小熊'],
+      ['跑车', '扭蛋', '跑车'],
+    ]);
+    const shownGifts = () => events.filter((e): e is ChatRoomMessageEvent => e instanceof ChatRoomMessageEvent).map((e) => e.message.toJson().giftName);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shownGifts()).toEqual([]);
+    for (let i = 0; i < 3; i++) AppEventBus.fire(new EggAnimationDoneEvent(null, true));
+    AppEventBus.fire(new EggAnimationDoneEvent(null, false));
+    await until(() => shownGifts().length === 2);
+    expect(shownGifts()).toEqual(['小熊', '跑车']);
+  });
+
+  it('a refused egg leaves the next draw allowed', async () => {
+    await force(env, { path: '/msg/chatroom/message/beforeSendGiftV2', envelope: { code: 100002, message: '糖果不足' } });
+    const p = newPanel();
+    Session.instance.giftSendReady = false;
+    expect(await p.args.link.send!(egg())).toBe(-1);
+    expect(Session.instance.giftSendReady).toBe(true);
   });
 });

@@ -2,27 +2,39 @@
 // with its mentions, the modes of the bar, the muted state, and the sends of texts and pinned
 // texts. The view (ChatInputPanelView) draws it and forwards the user's acts; the panel tells the
 // view to redraw through `subscribe`.
+import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
+import { callWindowBlockText, CLOSE_WINDOW_FIRST } from '@/calls/callChecks';
 import { ChatPanelEvent } from '@/chat/events';
+import { clipFileName } from '@/chat/input/inputRules';
+import { VoiceLevelNotifier } from '@/chat/input/VoiceLevelNotifier';
+import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import type { JsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import type { GiftSendLink } from '@/gifts/GiftSendLink';
+import { EggAnimationDoneEvent } from '@/gifts/events';
+import { GiftItem } from '@/gifts/GiftItem';
+import type { GiftSendLink, GiftSendResult } from '@/gifts/GiftSendLink';
+import { RedAction, RedPacketActionEvent } from '@/gifts/redpacket/events';
 import type { ChatRoomConversation } from '@/im/ChatRoomImBridge';
 import type { Conversation } from '@/im/Conversation';
-import { type HallMessage, HallTextMessage } from '@/im/hall/HallMessage';
+import { HallGiftMessage, type HallMessage, HallTextMessage, HallVoiceMessage } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
-import { ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
+import { ChatMessage, GiftMessage, LocationMessage, RedPacketMessage, RedPacketTipMessage, TextMessage, VoiceMessage } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
-import { beforeSendHallMessage, beforeSendPinnedHallMessage } from '@/im/messagingOps';
+import { beforeSendHallGiftV2, beforeSendHallMessage, beforeSendPinnedHallMessage } from '@/im/messagingOps';
+import { localFiles } from '@/im/send/localFiles';
+import { type AudioRecorder, newRecorder, type RecorderProgress } from '@/platform/recorder';
+import { MiniWindowEvent } from '@/rooms/events';
 
 import { ChatRoomMemberInfo, GroupChatMemberInfo } from '../ChatRoomMemberInfo';
-import { chatRoomOwnerKey } from '../chatRoomParts';
+import { chatRoomOwnerKey, chatRoomParts, type ChatRoomPlace } from '../chatRoomParts';
 import {
   ChatRoomMessageEvent,
   ClickType,
   ContestEvent,
+  HallPatEvent,
   MeetupChatMessageEvent,
   MeetupMentionMemberEvent,
   type MemberResultKind,
@@ -32,13 +44,30 @@ import {
 import { GiftPanelEvent } from '../GiftPanelEvent';
 import type { ChatRoomVariant } from './extraPanelItems';
 import { mentionIdsOf, removeTokenBefore, scanMentions } from './mentions';
-import { currentSender, hallTextMap, meetupSpokenKeys } from './outgoing';
+import {
+  currentSender,
+  hallGiftMap,
+  hallPatMap,
+  hallTextMap,
+  hallVoiceMap,
+  meetupClosingTipMap,
+  meetupGiftKeys,
+  meetupLocationMap,
+  meetupRedPacketMap,
+  meetupRedPacketTipMap,
+  meetupSpokenKeys,
+} from './outgoing';
 
 export const TEXT_MAX = 100;
 export const PINNED_TEXT_MAX = 30;
 export const PINNED_HINT = '置顶消息20糖果/条';
 export const MUTED_TEXT = '禁言中';
 const SEND_FAILED = '发送消息失败: ';
+/** A clip stops by itself once this many whole seconds are recorded. */
+const MAX_CLIP_SECONDS = 60;
+const PROGRESS_INTERVAL_MS = 10;
+/** Crash-report tags of the two variants' recorders. */
+const RECORDER_TAGS = { hall: 'hallMsgInput', meetup: 'chantRoomMsgInput' } as const;
 
 type Member = ChatRoomMemberInfo | GroupChatMemberInfo;
 
@@ -80,6 +109,18 @@ export class ChatInputPanel {
   lastLength = 0;
   mentionTokens: string[] = [];
   readonly mentionMembers = new Map<string, Member>();
+  /** "请先关闭当前小窗" while a floating window is open. */
+  blockText = '';
+  pressing = false;
+  /** The level meter shows. */
+  overlayShown = false;
+  recordedSeconds = 0;
+  readonly levelNotifier = new VoiceLevelNotifier();
+  private recorder: AudioRecorder | null = null;
+  private progressUnsub: (() => void) | undefined;
+  private levelUnsub: (() => void) | undefined;
+  /** Own egg messages waiting for their animation, oldest first: each own egg end shows the head. */
+  readonly pendingEggMessages: (HallMessage | ChatMessage)[] = [];
 
   private readonly listeners = new Set<() => void>();
   private subscriptions: (Unsubscribe | undefined)[] = [];
@@ -115,13 +156,19 @@ export class ChatInputPanel {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.muted = this.args.isShutUp;
+    this.openRecorder();
     if (this.variant === 'hall') ImListenerRegistry.instance.chatRoomEventListeners.add(this.onChatRoomEvent);
+    this.muted = this.args.isShutUp;
+    this.blockText = callWindowBlockText();
+    this.args.link.send = (gift) => this.sendGift(gift);
     this.subscriptions = [
       this.variant === 'hall'
         ? AppEventBus.on(MentionMemberEvent, (e) => this.onMentionMember(e.member))
         : AppEventBus.on(MeetupMentionMemberEvent, (e) => this.onMentionMember(e.member)),
+      AppEventBus.on(HallPatEvent, (e) => this.onPat(e)),
       AppEventBus.on(ChatPanelEvent, (e) => this.onChatPanelEvent(e)),
+      AppEventBus.on(EggAnimationDoneEvent, (e) => this.onEggAnimationDone(e)),
+      AppEventBus.onAny((e) => this.onBusEvent(e)),
     ];
   }
 
@@ -131,8 +178,49 @@ export class ChatInputPanel {
     Session.instance.giftSendReady = true;
     for (const u of this.subscriptions) u?.();
     this.subscriptions = [];
+    // A recording held when the page goes: the meter and its listeners go first, nothing is sent.
+    this.overlayShown = false;
+    this.stopProgress();
+    this.pressing = false;
+    void this.closeRecorder();
     if (this.args.link.send) this.args.link.send = null;
     if (this.variant === 'hall') ImListenerRegistry.instance.chatRoomEventListeners.remove(this.onChatRoomEvent);
+  }
+
+  private onBusEvent(e: object): void {
+    if (e instanceof MiniWindowEvent && e.code === 0) {
+      this.blockText = e.show ? CLOSE_WINDOW_FIRST : '';
+      this.changed();
+    } else if (e instanceof CallCheckEvent && e.action === CallAction.CHECK_CALL && this.pressing) {
+      void this.cancelRecording();
+    } else if (e instanceof RedPacketActionEvent && e.chatRoomId === this.roomNumber) {
+      // Only the chat whose screen paid acts: another room's panel never posts its packet.
+      void this.onRedPacketAction(e);
+    }
+  }
+
+  /** The red-packet screens paid; the meet-up chat posts the packet or its tips (the hall sends none). */
+  private async onRedPacketAction(e: RedPacketActionEvent): Promise<void> {
+    const transport = this.args.transport;
+    if (transport.variant !== 'meetup') return;
+    const to = String(this.roomNumber);
+    let message: ChatMessage;
+    if (e.action === RedAction.SEND_RED) {
+      if (!e.redEnvelopeId) return;
+      message = RedPacketMessage.fromJson(meetupRedPacketMap(currentSender(), to, e.redEnvelopeId, e.text));
+    } else if (e.action === RedAction.SEND_TIP) {
+      message = RedPacketTipMessage.fromJson(meetupRedPacketTipMap(to, e.redEnvelopeId ?? 0, e.text, e.senderId ?? ''));
+    } else {
+      message = TextMessage.fromJson(meetupClosingTipMap(to, e.text));
+    }
+    try {
+      const outcome = await transport.conversation.sendToGroup(message);
+      if (outcome === 'failed') throw new Error('发送失败');
+      this.deliverSent(message, false);
+    } catch (err) {
+      log('ChatInput', '红包消息发送失败', errorText(err));
+      showToast({ text: (e.action === RedAction.SEND_RED ? SEND_FAILED : '发送红包提示消息失败: ') + errorText(err) });
+    }
   }
 
   // The text and its mentions
@@ -297,6 +385,25 @@ export class ChatInputPanel {
     } else if (label === '红包' && this.variant === 'meetup') {
       // The hall's tile opens nothing: red packets are sent in meet-up chats only.
       this.host.openRedPacketSendPage();
+    } else if (label === '位置' && this.variant === 'meetup') {
+      chatRoomParts.get().pickLocation?.('酒吧', (place) => void this.sendLocation(place));
+    }
+  }
+
+  /** The picked place into the meet-up chat: its name, address and coordinates only. */
+  async sendLocation(place: ChatRoomPlace): Promise<void> {
+    if (this.sending || this.args.transport.variant !== 'meetup') return;
+    this.sending = true;
+    try {
+      const message = LocationMessage.fromJson(meetupLocationMap(currentSender(), place));
+      const outcome = await this.args.transport.conversation.sendToGroup(message);
+      if (outcome === 'failed') throw new Error('发送失败');
+      this.deliverSent(message, false);
+    } catch (e) {
+      log('ChatInput', '位置发送失败', errorText(e));
+      showToast({ text: SEND_FAILED + errorText(e) });
+    } finally {
+      this.sending = false;
     }
   }
 
@@ -414,6 +521,287 @@ export class ChatInputPanel {
     );
   }
 
+  // Pats
+
+  private onPat(e: HallPatEvent): void {
+    if (this.variant !== 'hall' || e.text === '' || this.muted) return;
+    void this.sendPat(e.text, e.from);
+  }
+
+  /** The hall's pat notice; the service writes its line from both names. */
+  async sendPat(text: string, from: string): Promise<void> {
+    if (this.sending || this.args.transport.variant !== 'hall') return;
+    this.sending = true;
+    try {
+      const sent = await this.args.transport.conversation.send(HallTextMessage.fromJson(hallPatMap({ to: this.args.chatRoomId, paiId: from, text })));
+      if (!sent) throw new Error('消息未发出');
+      this.deliverSent(sent, false);
+    } catch (e) {
+      log('ChatInput', '拍一拍发送失败', errorText(e));
+      showToast({ text: SEND_FAILED + errorText(e) });
+    } finally {
+      this.sending = false;
+      this.changed();
+    }
+  }
+
+  // Gifts: the gift panel's send slot
+
+  /** Pays through the room's gift check and posts the message: the coins left, an egg's answer, or -1. */
+  async sendGift(gift: GiftItem): Promise<GiftSendResult> {
+    const egg = gift.rollType !== '';
+    const selection = { giftId: gift.giftId, receiverId: gift.targetId };
+    const transport = this.args.transport;
+    try {
+      if (egg) {
+        const r =
+          transport.variant === 'hall'
+            ? await transport.conversation.beforeSendGiftV2(this.roomNumber, this.args.context, selection)
+            : await beforeSendHallGiftV2({ chatRoomId: this.roomNumber, targetId: gift.targetId, giftId: gift.giftId }, this.args.context);
+        const data = r && isMap(r.data) ? r.data : undefined;
+        if (!data) {
+          Session.instance.giftSendReady = true;
+          return -1;
+        }
+        const prize = GiftItem.fromJson(isMap(data.eggGift) ? data.eggGift : {});
+        if (transport.variant === 'hall') {
+          const sent = await transport.conversation.send(HallGiftMessage.fromJson(hallGiftMap(currentSender(), this.args.chatRoomId, gift, prize)));
+          if (sent) this.pendingEggMessages.push(sent);
+        } else {
+          const message = this.meetupGiftMessage(gift, prize);
+          this.pendingEggMessages.push(message);
+          await transport.conversation.sendToGroup(message);
+        }
+        return data;
+      }
+      const balance =
+        transport.variant === 'hall'
+          ? await transport.conversation.beforeSendGift(this.roomNumber, this.args.context, selection)
+          : await transport.conversation.beforeSendRoomGift(this.roomNumber, selection, this.args.context);
+      if (balance === undefined || balance < 0) return -1;
+      if (transport.variant === 'hall') {
+        const sent = await transport.conversation.send(HallGiftMessage.fromJson(hallGiftMap(currentSender(), this.args.chatRoomId, gift, null)));
+        if (sent) this.deliverSent(sent, false);
+      } else {
+        const message = this.meetupGiftMessage(gift, null);
+        this.deliverSent(message, false);
+        await transport.conversation.sendToGroup(message);
+      }
+      return balance;
+    } catch (e) {
+      log('ChatInput', '礼物消息发送失败', errorText(e));
+      if (egg) Session.instance.giftSendReady = true;
+      return -1;
+    }
+  }
+
+  private meetupGiftMessage(gift: GiftItem, prize: GiftItem | null): GiftMessage {
+    const keys = meetupGiftKeys(currentSender(), String(this.roomNumber), gift, prize);
+    const message = GiftMessage.fromJson({
+      ...buildSendMessageCommon({ ...keys, category: 'chat_group', msgType: 'gift' }, { category: 'chat_group', msgType: 'gift' }),
+      ...keys,
+    });
+    message.goldPrice = gift.goldPrice ?? 0;
+    return message;
+  }
+
+  /** An own egg's animation ended: its message, the oldest waiting, goes into the list. */
+  onEggAnimationDone(e: EggAnimationDoneEvent): void {
+    if (!e.ownSend) return;
+    if (e.ownerKey !== undefined && e.ownerKey !== chatRoomOwnerKey(this.args.chatRoomId)) return;
+    const next = this.pendingEggMessages.shift();
+    if (next) this.deliverSent(next, false);
+  }
+
+  // Hold-to-talk
+
+  private openRecorder(): void {
+    try {
+      const r = newRecorder();
+      this.recorder = r;
+      void r
+        .open()
+        .then(() => r.setProgressInterval(PROGRESS_INTERVAL_MS))
+        .catch((e: unknown) => log('ChatInput', '录音机打开失败', errorText(e)));
+    } catch (e) {
+      log('ChatInput', '录音机创建失败', errorText(e));
+      this.recorder = null;
+    }
+  }
+
+  private async closeRecorder(): Promise<void> {
+    const r = this.recorder;
+    this.recorder = null;
+    if (!r) return;
+    try {
+      if (r.isRecording()) await r.stop();
+      await r.close();
+    } catch (e) {
+      log('ChatInput', '录音机关闭失败', errorText(e));
+    }
+  }
+
+  private report(e: unknown, context: string): void {
+    void CrashReport.reportCaughtError(errorText(e), context, e instanceof Error ? (e.stack ?? '') : '', RECORDER_TAGS[this.variant]);
+  }
+
+  private stopProgress(): void {
+    for (const u of [this.progressUnsub, this.levelUnsub]) {
+      try {
+        u?.();
+      } catch (e) {
+        log('ChatInput', '取消录音进度失败', errorText(e));
+      }
+    }
+    this.progressUnsub = undefined;
+    this.levelUnsub = undefined;
+  }
+
+  /** The hold button went down. */
+  async startRecording(): Promise<void> {
+    if (this.blockText !== '') {
+      showToast({ text: this.blockText });
+      return;
+    }
+    this.pressing = true;
+    this.recordedSeconds = 0;
+    this.overlayShown = true;
+    this.levelNotifier.setValue(0);
+    this.changed();
+    const recorder = this.recorder;
+    if (!recorder) return;
+    try {
+      const name = clipFileName(Session.instance.userId, this.args.chatRoomId, new Date());
+      try {
+        await recorder.start(name);
+      } catch (e) {
+        // Only logged: the meter stays until the finger lifts, and that release sends nothing.
+        log('ChatInput', 'startRecorder', errorText(e));
+        return;
+      }
+      if (!this.pressing) {
+        // Lifted (or cancelled) while the recorder started: nothing is kept.
+        await recorder.stop();
+        return;
+      }
+      this.progressUnsub = recorder.onProgress((p) => this.onProgress(p));
+      this.levelUnsub = recorder.onProgress((p) => {
+        if (p.peakDb !== undefined) this.levelNotifier.setValue(p.peakDb);
+      });
+    } catch (e) {
+      this.report(e, 'startRecorder');
+      if (recorder.isRecording()) await recorder.stop().catch(() => undefined);
+      this.recorder = null;
+    }
+  }
+
+  private onProgress(p: RecorderProgress): void {
+    this.recordedSeconds = Math.floor(p.elapsedMs / 1000);
+    if (this.recordedSeconds > MAX_CLIP_SECONDS - 1) void this.stopRecording();
+  }
+
+  /** The hold button came up (or 60 seconds were reached): stop and send a clip of 1 to 60 seconds. */
+  async stopRecording(): Promise<void> {
+    if (!this.pressing) return;
+    this.pressing = false;
+    this.overlayShown = false;
+    this.changed();
+    const recorder = this.recorder;
+    if (!recorder) return;
+    try {
+      const clip = await recorder.stop();
+      this.stopProgress();
+      // Released before the first report (or before the recorder had started): 0 seconds.
+      const s = this.recordedSeconds;
+      if (s < 1) {
+        showToast({ text: '时间少于1秒，请重录！', position: 'center' });
+      } else if (s > MAX_CLIP_SECONDS) {
+        showToast({ text: '录音异常，请重新录制', position: 'center' });
+        void CrashReport.reportCaughtError('录制超出60秒语音', 'stopRecorder', '', RECORDER_TAGS[this.variant]);
+      } else if (clip) {
+        await this.sendVoice(localFiles.register(clip.blob, clip.name), s, clip.name);
+      }
+    } catch (e) {
+      this.report(e, 'stopRecorder');
+      if (recorder.isRecording()) await recorder.stop().catch(() => undefined);
+      this.recorder = null;
+    }
+  }
+
+  /** A call check arrived while recording: the clip is dropped. */
+  async cancelRecording(): Promise<void> {
+    showToast({ text: '录音已取消' });
+    this.overlayShown = false;
+    this.pressing = false;
+    this.changed();
+    const recorder = this.recorder;
+    try {
+      if (recorder?.isRecording()) await recorder.stop();
+      this.stopProgress();
+    } catch (e) {
+      this.report(e, 'cancelRecorder');
+      if (recorder?.isRecording()) await recorder.stop().catch(() => undefined);
+      this.recorder = null;
+    }
+  }
+
+  /** A recorded clip: checked by the service, then sent; the file goes once it is not needed. */
+  async sendVoice(localPath: string, seconds: number, fileName = ''): Promise<void> {
+    if (this.sending) {
+      localFiles.release(localPath);
+      return;
+    }
+    this.sending = true;
+    let kept = false;
+    try {
+      const mentionIds = this.collectMentions();
+      const transport = this.args.transport;
+      if (transport.variant === 'hall') {
+        const answer = await beforeSendHallMessage(this.roomNumber, { content: '', type: 'Type.VOICE' }, this.args.context);
+        if (!answer) return;
+        const map = hallVoiceMap(currentSender(), {
+          to: this.args.chatRoomId,
+          isTop: false,
+          mentionIds,
+          ketroMessageId: textOf(answer.messageId),
+          localPath,
+          length: seconds,
+          fileName,
+        });
+        const sent = await transport.conversation.send(HallVoiceMessage.fromJson(map));
+        if (!sent) throw new Error('消息未发出');
+        this.clearMentions();
+        kept = true;
+        this.deliverSent(sent, false);
+      } else {
+        const answer = await beforeSendHallMessage(this.roomNumber, { content: '', type: 'voice' }, this.args.context);
+        if (!answer) return;
+        const message = VoiceMessage.fromJson({
+          ...buildSendMessageCommon({ ...answer, category: 'chat_group', msgType: 'voice' }, { category: 'chat_group', msgType: 'voice' }),
+          ...meetupSpokenKeys(currentSender(), {
+            content: '',
+            isTop: false,
+            mentionIds,
+            ketroMessageId: textOf(answer.messageId),
+            voice: { localPath, length: seconds },
+          }),
+        });
+        this.clearMentions();
+        kept = true;
+        this.deliverSent(message, false);
+        this.sending = false;
+        await transport.conversation.sendToGroup(message);
+      }
+    } catch (e) {
+      log('ChatInput', '语音发送失败', errorText(e));
+      showToast({ text: SEND_FAILED + errorText(e) });
+    } finally {
+      if (!kept) localFiles.release(localPath);
+      this.sending = false;
+      this.changed();
+    }
+  }
+
   /** A sent message into the room's list; a text-kind message empties the field. */
   deliverSent(message: HallMessage | ChatMessage, isTop: boolean): void {
     if (message instanceof HallTextMessage || message instanceof TextMessage) {
@@ -427,4 +815,5 @@ export class ChatInputPanel {
   }
 }
 
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

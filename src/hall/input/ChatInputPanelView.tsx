@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 
 import { EmojiKeyboard } from '@/chat/input/EmojiKeyboard';
 import { KeyboardIcon, MicIcon } from '@/chat/input/icons';
+import { RecordingOverlay } from '@/chat/input/RecordingOverlay';
 import { useAppNavigator } from '@/core/links/navigator';
 import type { GiftSendLink } from '@/gifts/GiftSendLink';
 import { RedPacketConfig } from '@/gifts/RedPacketConfig';
@@ -52,8 +53,21 @@ export function ChatInputPanelView({ transport, chatRoomId, link, isShutUp, redP
   const middle = panel.muted ? (
     <div className={css.mutedBox}>{MUTED_TEXT}</div>
   ) : panel.voiceMode ? (
-    <div className={css.holdButton} role="button" aria-disabled="true">
-      按住 说话
+    <div
+      className={css.holdButton}
+      role="button"
+      tabIndex={0}
+      data-pressing={panel.pressing}
+      onPointerDown={(e) => {
+        // The release comes back here however far the finger moved.
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        void panel.startRecording();
+      }}
+      onPointerUp={() => void panel.stopRecording()}
+      onPointerCancel={() => void panel.stopRecording()}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {panel.pressing ? '松开 发送' : '按住 说话'}
     </div>
   ) : (
     <input
@@ -77,6 +91,7 @@ export function ChatInputPanelView({ transport, chatRoomId, link, isShutUp, redP
 
   return (
     <div className={css.panel}>
+      {panel.overlayShown ? <RecordingOverlay level={panel.levelNotifier} /> : null}
       <div className={css.bar}>
         <button type="button" className={css.icon} aria-label={panel.voiceMode ? '键盘' : '语音'} onClick={() => panel.onVoiceToggle()}>
           {panel.voiceMode ? <KeyboardIcon /> : <MicIcon />}
