@@ -5,7 +5,7 @@ import { AJIE, type SeedUser, type SignedIn, signInAs } from './support/chat';
 import { expect, test } from './support/fixtures';
 
 // Two members type in the public hall: 阿杰 sends a text with a blocked word (the service writes
-// it as "**"), 糖糖 pins a text for 20 coins and sees it on top; the bar's modes are shot.
+// it as "**"), 糖糖 pins a text for 20 coins and both see it on top; the bar's modes are shot.
 
 const TANGTANG: SeedUser = { id: 100003, name: '糖糖', gender: 'F' };
 const HALL = { type: '1', url: 'myapp=chatRoom', chatRoomId: 1, chatRoomName: '聊天大厅' };
@@ -38,6 +38,7 @@ test('hall members send a checked text and a paid pinned text through the input 
   await ajie.page.getByRole('button', { name: '发送' }).click();
   await expect(field).toHaveValue('');
   await expect.poll(async () => (await calls(page, AJIE.id)).filter((c) => c.method === 'relay.sendTextMessage').map((c) => c.args.text)).toEqual(['加我**吧']);
+  for (const p of [ajie.page, tangtang.page]) await expect(p.getByRole('log', { name: '消息列表' })).toContainText('加我**吧');
 
   // 2. The emoji keyboard and the extra panel take turns under the bar.
   await ajie.page.getByRole('button', { name: '表情' }).click();
@@ -45,6 +46,10 @@ test('hall members send a checked text and a paid pinned text through the input 
   await expect(field).toHaveValue('😃');
   await ajie.page.screenshot({ path: 'e2e-shots/hall-input-emoji.png' });
   await ajie.page.getByRole('button', { name: '删除' }).click();
+  await expect(field).toHaveValue('');
+  // After the keyboard's own edit the user's selection holds: a select-all and delete empties the field.
+  await ajie.page.getByRole('button', { name: '😃' }).click();
+  await field.fill('');
   await expect(field).toHaveValue('');
   await ajie.page.getByRole('button', { name: '更多' }).click();
   await expect(ajie.page.getByRole('group', { name: '表情' })).toHaveCount(0);
@@ -63,7 +68,7 @@ test('hall members send a checked text and a paid pinned text through the input 
   await tangtang.page.screenshot({ path: 'e2e-shots/hall-input-pinned.png' });
   await pinField.fill('置顶一下');
   await tangtang.page.getByRole('button', { name: '发送' }).click();
-  await expect(tangtang.page.getByRole('status', { name: '置顶消息' })).toContainText('置顶一下');
+  for (const p of [tangtang.page, ajie.page]) await expect(p.getByRole('status', { name: '置顶消息' })).toContainText('置顶一下');
   await expect
     .poll(async () => (await calls(page, TANGTANG.id)).filter((c) => c.method === 'relay.sendTextMessage').map((c) => [c.args.text, c.args.isTop]))
     .toEqual([['置顶一下', true]]);

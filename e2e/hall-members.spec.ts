@@ -5,8 +5,9 @@ import { AJIE, type SeedUser, type SignedIn, signInAs, XIAOTAO } from './support
 import { expect, test } from './support/fixtures';
 
 // Three members in the public hall: 小桃 (its super administrator), 阿杰 and 糖糖. 阿杰 mentions
-// 糖糖 from the member list, records a voice clip and gives her a gift; 小桃 mutes him for ever
-// from his card in the member list and lifts it on the muted list, and kicks 糖糖.
+// 糖糖 from the member list, 小桃 pats him, he records a voice clip that 糖糖 plays and gives her a
+// gift; 小桃 mutes him for ever from his card in the member list and lifts it on the muted list,
+// and kicks 糖糖.
 
 const TANGTANG: SeedUser = { id: 100003, name: '糖糖', gender: 'F' };
 const HALL = { type: '1', url: 'myapp=chatRoom', chatRoomId: 1, chatRoomName: '聊天大厅' };
@@ -40,6 +41,8 @@ async function enterHall(browser: Browser, user: SeedUser): Promise<SignedIn> {
 }
 
 const row = (page: Page, name: string) => page.getByRole('listitem', { name });
+const list = (page: Page) => page.getByRole('log', { name: '消息列表' });
+const message = (page: Page, text: string) => list(page).locator('[data-msg-id]', { hasText: text });
 
 test('members mention, speak and give in the hall; its super administrator mutes, unmutes and kicks', async ({ browser, page }) => {
   const xiaotao = await enterHall(browser, XIAOTAO);
@@ -60,8 +63,19 @@ test('members mention, speak and give in the hall; its super administrator mutes
   await ajie.page.getByRole('button', { name: '发送' }).click();
   await expect(field).toHaveValue('');
   await expect.poll(async () => (await sends(page, AJIE.id, 'sendTextMessage')).map((m) => [m.text, m.aiteIdList])).toEqual([['大家好 @糖糖 ', '[100003]']]);
+  for (const s of [xiaotao, ajie, tangtang]) await expect(message(s.page, '大家好 @糖糖')).toBeVisible();
 
-  // 2. A press under a second is refused; a hold of about three seconds shows the meter and sends a clip.
+  // 2. 小桃 double-taps 阿杰's avatar twice within five seconds: one pat, worded for each reader.
+  const avatar = list(xiaotao.page).getByRole('button', { name: '阿杰的头像' }).first();
+  await avatar.dblclick();
+  await avatar.dblclick();
+  await expect(message(xiaotao.page, '你 拍了拍 阿杰')).toBeVisible();
+  await expect(message(ajie.page, '小桃 拍了拍 你')).toBeVisible();
+  await expect(message(tangtang.page, '小桃 拍了拍 阿杰')).toBeVisible();
+  expect((await sends(page, XIAOTAO.id, 'sendTextMessage')).filter((m) => m.ext_type === 'paipai')).toHaveLength(1);
+  await tangtang.page.screenshot({ path: 'e2e-shots/hall-members-pat.png' });
+
+  // 3. A press under a second is refused; a hold of about three seconds shows the meter and sends a clip.
   await ajie.page.getByRole('button', { name: '语音' }).click();
   const hold = ajie.page.getByRole('button', { name: '按住 说话' });
   const box = (await hold.boundingBox())!;
@@ -81,9 +95,13 @@ test('members mention, speak and give in the hall; its super administrator mutes
   expect(clip.length).toBeGreaterThanOrEqual(2);
   expect(String(clip.remotePath)).toMatch(/\/files\//);
   await expect(ajie.page.getByRole('status', { name: '正在录音' })).toHaveCount(0);
+  const clipLabel = `语音${String(clip.length)}秒`;
+  for (const s of [xiaotao, ajie, tangtang]) await expect(list(s.page).getByRole('button', { name: clipLabel })).toBeVisible();
+  await list(tangtang.page).getByRole('button', { name: clipLabel }).click();
+  await expect(list(tangtang.page).getByRole('button', { name: clipLabel })).toHaveAttribute('aria-pressed', 'true');
   await ajie.page.getByRole('button', { name: '键盘' }).first().click();
 
-  // 3. A gift to 糖糖, picked in the gift panel's member list.
+  // 4. A gift to 糖糖, picked in the gift panel's member list.
   await page.request.post('/__control/wallet/balance', { data: { userId: AJIE.id, coins: 500 } });
   await ajie.page.getByRole('button', { name: '更多' }).click();
   await ajie.page.getByRole('button', { name: '送礼' }).click();
@@ -96,9 +114,22 @@ test('members mention, speak and give in the hall; its super administrator mutes
   await expect(panel.getByRole('button', { name: '送给谁' })).toContainText('糖糖');
   await panel.getByRole('button', { name: '玫瑰', exact: true }).click();
   await expect.poll(async () => (await sends(page, AJIE.id, 'sendGiftMessage')).map((m) => [m.giftName, m.recriveUserName])).toEqual([['玫瑰', '糖糖']]);
+  for (const s of [xiaotao, ajie, tangtang]) {
+    const card = list(s.page).getByLabel('礼物消息').last();
+    await expect(card).toContainText('送给了  糖糖');
+    await expect(card).toContainText('×1个');
+  }
+  await tangtang.page.screenshot({ path: 'e2e-shots/hall-members-gift.png' });
   await ajie.page.getByRole('button', { name: '关闭礼物面板' }).click();
 
-  // 4. 小桃's member list: her rows carry the role icon; 阿杰's card offers her the admin items.
+  // 5. 小桃 taps 阿杰's avatar on his message: the sheet offers "@Ta" and the admin items.
+  await list(xiaotao.page).getByRole('button', { name: '阿杰的头像' }).first().click();
+  const onMessage = xiaotao.page.getByRole('dialog', { name: '阿杰的操作' });
+  await expect(onMessage.getByRole('button')).toHaveText(['@Ta', '送礼', '个人信息', '私信', '禁言5分钟', '禁言30分钟', '禁言24小时', '永久禁言', '踢出大厅']);
+  await onMessage.getByRole('button', { name: '@Ta' }).click();
+  await expect(xiaotao.page.getByRole('textbox', { name: '输入消息' })).toHaveValue('@阿杰 ');
+
+  // 6. 小桃's member list: her rows carry the role icon; 阿杰's card offers her the admin items.
   await xiaotao.page.getByRole('button', { name: '成员列表' }).click();
   await expect(xiaotao.page.getByRole('heading', { name: '用户列表' })).toBeVisible();
   await expect(row(xiaotao.page, '阿杰')).toBeVisible();
@@ -114,7 +145,7 @@ test('members mention, speak and give in the hall; its super administrator mutes
   await expect(ajie.page.getByText('禁言中')).toBeVisible();
   await ajie.page.screenshot({ path: 'e2e-shots/hall-members-muted.png' });
 
-  // 5. 阿杰 on 小桃's card gets only the plain items.
+  // 7. 阿杰 on 小桃's card gets only the plain items.
   await ajie.page.getByRole('button', { name: '成员列表' }).click();
   await expect(row(ajie.page, '小桃')).toBeVisible();
   await expect(ajie.page.getByRole('button', { name: '永久禁言用户' })).toHaveCount(0);
@@ -132,7 +163,7 @@ test('members mention, speak and give in the hall; its super administrator mutes
   await ajie.page.goBack();
   await expect(ajie.page.getByRole('heading', { name: '聊天大厅' })).toBeVisible();
 
-  // 6. She lifts the mute on the muted list; he may speak again.
+  // 8. She lifts the mute on the muted list; he may speak again.
   await xiaotao.page.getByRole('button', { name: '永久禁言用户' }).click();
   await expect(xiaotao.page.getByRole('heading', { name: '永久禁言用户' })).toBeVisible();
   await expect(row(xiaotao.page, '阿杰')).toBeVisible();
@@ -145,7 +176,7 @@ test('members mention, speak and give in the hall; its super administrator mutes
   await ajie.page.getByRole('button', { name: '发送' }).click();
   await expect.poll(async () => (await sends(page, AJIE.id, 'sendTextMessage')).length).toBe(2);
 
-  // 7. She kicks 糖糖 from the member list: the row goes and 糖糖's hall closes.
+  // 9. She kicks 糖糖 from the member list: the row goes and 糖糖's hall closes.
   await xiaotao.page.goBack();
   await xiaotao.page.getByRole('button', { name: '糖糖的更多操作' }).click();
   await xiaotao.page.getByRole('dialog', { name: '糖糖的操作' }).getByRole('button', { name: '踢出大厅' }).click();

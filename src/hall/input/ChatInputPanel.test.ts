@@ -8,17 +8,21 @@ import { UserCard } from '@/core/user/UserCard';
 import { EggAnimationDoneEvent } from '@/gifts/events';
 import { GiftItem } from '@/gifts/GiftItem';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
+import { RedAction, RedPacketActionEvent } from '@/gifts/redpacket/events';
 import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
+import { TextMessage } from '@/im/messages/ChatMessage';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
+import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemoryRecorder, recorderSlot } from '@/platform/recorder';
 import { MiniWindowEvent } from '@/rooms/events';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomMemberInfo } from '../ChatRoomMemberInfo';
-import { ChatRoomMessageEvent, ClickType, ContestEvent, HallPatEvent, MentionMemberEvent, OperationType } from '../events';
+import { ChatRoomMessageEvent, ClickType, ContestEvent, HallPatEvent, MeetupChatMessageEvent, MentionMemberEvent, OperationType } from '../events';
 import { GiftPanelEvent } from '../GiftPanelEvent';
+import { meetupConversation } from '../pageArgs';
 import { ChatInputPanel } from './ChatInputPanel';
 import { mentionIdsOf, removeTokenBefore, scanMentions } from './mentions';
 import { hallGiftMap, hallPatMap, hallTextMap, hallVoiceMap, meetupGiftKeys, meetupLocationMap, type SenderFields } from './outgoing';
@@ -323,11 +327,12 @@ describe('sending a text', () => {
   const shown = () => events.filter((e): e is ChatRoomMessageEvent => e instanceof ChatRoomMessageEvent);
 
   it.each([
-    ['a rewrite', { code: 0, data: { content: '加我**吧', messageId: 'm1' } }, 1, '加我**吧'],
-    ['coins short', { code: 100002, message: '糖果不足' }, 0, ''],
-    ['another code', { code: 1, message: '消息最多100个字' }, 0, ''],
-  ])('after %s', async (_n, envelope, sends, text) => {
-    await force(env, { path: CHECK, envelope });
+    ['a rewrite', { envelope: { code: 0, data: { content: '加我**吧', messageId: 'm1' } } }, 1, '加我**吧'],
+    ['coins short', { envelope: { code: 100002, message: '糖果不足' } }, 0, ''],
+    ['another code', { envelope: { code: 1, message: '消息最多100个字' } }, 0, ''],
+    ['no answer', { status: 500 }, 0, ''],
+  ])('after %s', async (_n, answer, sends, text) => {
+    await force(env, { path: CHECK, ...answer });
     const p = newPanel();
     p.setText('加我微信号吧');
     await p.sendMessage(p.text);
@@ -545,5 +550,58 @@ describe('pats and gifts', () => {
     Session.instance.giftSendReady = false;
     expect(await p.args.link.send!(egg())).toBe(-1);
     expect(Session.instance.giftSendReady).toBe(true);
+  });
+});
+
+describe('the meet-up chat', () => {
+  const GROUP = 880501;
+  let sdk: MemoryImSdk;
+  beforeEach(() => {
+    sdk = new MemoryImSdk();
+    imSdkSlot.set(sdk);
+  });
+  function meetupPanel(): ChatInputPanel {
+    const p = new ChatInputPanel(
+      {
+        transport: { variant: 'meetup', conversation: meetupConversation(GROUP) },
+        chatRoomId: String(GROUP),
+        link: new GiftSendLink(),
+        isShutUp: false,
+        context: 'page',
+      },
+      { openMentionList: () => {}, focusField: () => {}, blurField: () => {}, openRedPacketSendPage: () => {} },
+    );
+    p.start();
+    return p;
+  }
+  const groupSends = () =>
+    sdk.calls.filter((c) => c.op === 'sendGroupTextMessage').map((c) => JSON.parse((c.args as { text: string }).text) as Record<string, unknown>);
+  const shown = () => events.filter((e): e is MeetupChatMessageEvent => e instanceof MeetupChatMessageEvent).map((e) => e.message);
+
+  // The group's text record carries no mention list; the ids stay on this device.
+  it('shows a text before the group send, with the checked content', async () => {
+    await force(env, { path: '/msg/chatroom/message/beforeSendMsg', envelope: { code: 0, data: { content: '到了**', messageId: 'g1' } } });
+    const p = meetupPanel();
+    p.onMentionMember(LI.toGroupMember());
+    p.setText(`${p.text}到了吗`);
+    await p.sendMessage(p.text);
+    await until(() => groupSends().length === 1);
+    expect(groupSends()[0]).toMatchObject({ content: '到了**', msgType: 'text', category: 'chat_group', conversationType: 2, ketroMessageId: 'g1' });
+    await until(() => shown()[0] instanceof TextMessage);
+  });
+
+  it('posts a red packet and its tips only for its own room, and none for packet 0', async () => {
+    const p = meetupPanel();
+    AppEventBus.fire(new RedPacketActionEvent('恭喜发财', RedAction.SEND_RED, 999, 7));
+    AppEventBus.fire(new RedPacketActionEvent('恭喜发财', RedAction.SEND_RED, GROUP, 0));
+    AppEventBus.fire(new RedPacketActionEvent('恭喜发财', RedAction.SEND_RED, GROUP, 7));
+    AppEventBus.fire(new RedPacketActionEvent('糖糖 领取了 你 的红包', RedAction.SEND_TIP, GROUP, 7, '100002'));
+    await until(() => groupSends().length === 2);
+    expect(groupSends().map((m) => [m.msgType, m.redPacketId, m.redPacketText ?? m.redPacketTipText])).toEqual([
+      ['red_packet', 7, '恭喜发财'],
+      ['red_packet_tip', 7, '糖糖 领取了 你 的红包'],
+    ]);
+    await until(() => shown().length === 2);
+    p.end();
   });
 });

@@ -96,7 +96,7 @@ export interface ChatInputPanelHost {
 
 export class ChatInputPanel {
   text = '';
-  /** Where the caret goes on the next draw; null leaves it where the user put it. */
+  /** The next draw puts the caret at the end (after the panel's own edits); the view clears it. */
   caretAtEnd = false;
   voiceMode = false;
   emojiHidden = true;

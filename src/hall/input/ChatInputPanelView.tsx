@@ -44,10 +44,13 @@ export function ChatInputPanelView({ transport, chatRoomId, link, isShutUp, redP
     panel.start();
     return () => panel.end();
   }, [panel]);
-  // The panel's own edits (a mention, a removed token, an emoji) leave the caret at the end.
+  // The panel's own edits (a mention, a removed token, an emoji) leave the caret at the end, once:
+  // a later redraw keeps what the user selected.
   useLayoutEffect(() => {
     const el = field.current;
-    if (el && panel.caretAtEnd) el.setSelectionRange(el.value.length, el.value.length);
+    if (!el || !panel.caretAtEnd) return;
+    el.setSelectionRange(el.value.length, el.value.length);
+    panel.caretAtEnd = false;
   });
 
   const middle = panel.muted ? (
