@@ -185,12 +185,7 @@ export function hallGiftMap(s: SenderFields, to: string, gift: GiftFields, prize
 export function meetupGiftKeys(s: SenderFields, groupId: string, gift: GiftFields, prize: GiftFields | null): JsonMap {
   const shown = prize ?? gift;
   return {
-    msgId: '',
-    msgTime: Math.round(Date.now() / 1000),
-    conversationType: 2,
-    self: true,
-    status: 2,
-    category: 'chat_group',
+    ...meetupHead(),
     giftId: gift.giftId ?? 0,
     giftType: shown.giftType || '',
     giftName: shown.giftName ?? '',
@@ -216,12 +211,7 @@ export function meetupGiftKeys(s: SenderFields, groupId: string, gift: GiftField
 /** The meet-up's location message: the picked place, nothing of where the user is. */
 export function meetupLocationMap(s: SenderFields, place: { name: string; address: string; latitude: number; longitude: number }): JsonMap {
   return {
-    msgId: '',
-    msgTime: Math.round(Date.now() / 1000),
-    conversationType: 2,
-    self: true,
-    status: 2,
-    category: 'chat_group',
+    ...meetupHead(),
     isCharge: false,
     isGroup: true,
     isTip: true,
