@@ -40,6 +40,17 @@ const files = {
   ]),
 };
 
+// The chat-room bar's pin switch: a pill with an up arrow and a bar over it, pink when on.
+const pinSwitch = (fill, mark) =>
+  paint(72, 72, [
+    [roundRect(6, 14, 66, 58, 22), fill],
+    [roundRect(24, 22, 48, 26, 2), mark],
+    [(x, y) => Math.max(Math.abs(x - 36) - (y - 28) * 0.9, 28 - y, y - 40), mark],
+    [roundRect(32, 38, 40, 50, 2), mark],
+  ]);
+files['assets/images/switch_top.png'] = pinSwitch('#f75291', '#ffffff');
+files['assets/images/switch_top_close.png'] = pinSwitch('#e6e6ea', '#9a9aa3');
+
 // A tone of `seconds` at `hz`, 16-bit mono PCM at 8 kHz, fading in and out.
 function wav(seconds, hz) {
   const rate = 8000;

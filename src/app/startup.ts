@@ -166,7 +166,11 @@ export function wireApp(): void {
     LoveCheckIn: lazy(() => import('@/tasks/love/LoveCheckInDialog')),
     showFirstChatSheet: (args) => void import('@/chat/firstChat/GiftToChatDialog').then((m) => m.showGiftToChatDialog(args)),
   });
-  chatRoomParts.set({ ...chatRoomParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')) });
+  chatRoomParts.set({
+    ...chatRoomParts.get(),
+    GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')),
+    pickLocation: (keyword, onSend) => void import('@/meetups/SendLocationPage').then((m) => m.openSendLocationSheet(keyword, onSend)),
+  });
   redPacketScreens.set(redPacketScreenOpeners);
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
 }

@@ -58,7 +58,15 @@ function Hall({ args, nav }: { args: HallPageArgs; nav: AppNavigator }) {
         AppEventBus.fire(new ContestEvent(0));
       }}
       list={<ChatRoomMessageList variant="hall" chatRoomId={args.chatRoomId} conversation={args.conversation} />}
-      input={<ChatInputPanelView variant="hall" chatRoomId={args.chatRoomId} link={link} isShutUp={args.isShutUp} redPacketConfig={args.redPacketConfig} />}
+      input={
+        <ChatInputPanelView
+          transport={{ variant: 'hall', conversation: args.conversation }}
+          chatRoomId={args.chatRoomId}
+          link={link}
+          isShutUp={args.isShutUp}
+          redPacketConfig={args.redPacketConfig}
+        />
+      }
       giftPanel={
         // The chat-room gift panel mounts here once it exists.
         GiftPanel ? (

@@ -54,7 +54,15 @@ function MeetupChat({ args, nav }: { args: MeetupChatPageArgs; nav: AppNavigator
         AppEventBus.fire(new ContestEvent(0));
       }}
       list={<ChatRoomMessageList variant="meetup" chatRoomId={roomText} conversation={args.conversation} />}
-      input={<ChatInputPanelView variant="meetup" chatRoomId={roomText} link={link} isShutUp={args.isShutUp} redPacketConfig={args.redPacketConfig} />}
+      input={
+        <ChatInputPanelView
+          transport={{ variant: 'meetup', conversation: args.conversation }}
+          chatRoomId={roomText}
+          link={link}
+          isShutUp={args.isShutUp}
+          redPacketConfig={args.redPacketConfig}
+        />
+      }
       giftPanel={
         // The chat-room gift panel mounts here once it exists.
         GiftPanel ? (

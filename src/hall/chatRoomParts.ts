@@ -28,11 +28,21 @@ export interface ChatRoomGiftPanelProps {
   ownerKey: string;
 }
 
+/** A place picked to send into a meet-up chat: only the place, never the user's own position. */
+export interface ChatRoomPlace {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
 export interface ChatRoomParts {
   /** Stacked over the page's body; opens on a gift-panel event with the page's owner key. */
   GiftPanel: ComponentType<ChatRoomGiftPanelProps> | null;
   /** The goddess ranking entry over the whole page; it hears `ContestEvent`. */
   GoddessRankingPage: ComponentType | null;
+  /** Opens the place picker of the meet-ups (places of `keyword` around the map's centre). */
+  pickLocation?: (keyword: string, onSend: (place: ChatRoomPlace) => void) => void;
 }
 
 export const chatRoomParts = createSlot<ChatRoomParts>('chat-room-parts', () => ({ GiftPanel: null, GoddessRankingPage: null }));

@@ -83,3 +83,15 @@ export type OperationType = (typeof OperationType)[keyof typeof OperationType];
 
 /** A result of a member picker or sheet, with the member it concerns or the admin action's success. */
 export type MemberResultKind = ClickType | OperationType;
+
+/** What a member list or sheet reports: the result kind, and the member or an admin action's success. */
+export type MemberResultCallback = (kind: MemberResultKind, value: unknown) => void;
+
+/** What a member action sheet is opened with. */
+export interface MemberSheetArgs {
+  member: ChatRoomMemberInfo | GroupChatMemberInfo;
+  chatRoomId: string;
+  /** Opened on a message or the banner, not over the member list. */
+  fromChat: boolean;
+  onResult: MemberResultCallback;
+}

@@ -2,11 +2,11 @@
 // own; its result goes to the opener's callback, kept here under a one-time key (a reloaded list
 // page finds no key and closes).
 import type { AppNavigator } from '@/core/links/navigator';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { onTestReset } from '@/platform/slot';
 
-import type { ChatRoomMemberInfo, GroupChatMemberInfo } from './ChatRoomMemberInfo';
-import type { MemberResultKind } from './events';
+import type { MemberResultCallback, MemberSheetArgs } from './events';
+import { isRoomIdText } from './pageArgs';
 import { CHAT_ROOM_MEMBERS_ROUTE } from './routeNames';
 
 export interface MemberListFlags {
@@ -16,9 +16,6 @@ export interface MemberListFlags {
   showActions: boolean;
   mentionMode: boolean;
 }
-
-/** What a member list or sheet reports: the result kind, and the member or an admin action's success. */
-export type MemberResultCallback = (kind: MemberResultKind, value: unknown) => void;
 
 const pending = new Map<string, MemberResultCallback>();
 let nextKey = 0;
@@ -31,7 +28,14 @@ export function openMemberList(nav: AppNavigator, flags: MemberListFlags, onResu
   nav.push(CHAT_ROOM_MEMBERS_ROUTE, { ...flags, resultKey });
 }
 
-/** The opener's callback for the list page, once; undefined for an unknown or used key. @public */
+/** The list's flags from its route arguments; undefined without a room id. */
+export function memberListFlags(args: Record<string, unknown>): MemberListFlags | undefined {
+  const id = args.chatRoomId;
+  if (!isRoomIdText(id)) return undefined;
+  return { chatRoomId: id, mutedOnly: args.mutedOnly === true, showActions: args.showActions === true, mentionMode: args.mentionMode === true };
+}
+
+/** The opener's callback for the list page, once; undefined for an unknown or used key. */
 export function takeMemberResult(resultKey: unknown): MemberResultCallback | undefined {
   if (typeof resultKey !== 'string') return undefined;
   const cb = pending.get(resultKey);
@@ -39,17 +43,9 @@ export function takeMemberResult(resultKey: unknown): MemberResultCallback | und
   return cb;
 }
 
-export interface MemberSheetArgs {
-  member: ChatRoomMemberInfo | GroupChatMemberInfo;
-  chatRoomId: string;
-  /** Opened on a message or the banner, not over the member list. */
-  fromChat: boolean;
-  onResult: MemberResultCallback;
-}
-
-/** The member action sheet; until it exists the request is only logged. */
+/** The member's action sheet over the screen; its code loads with the first one. */
 export function openMemberSheet(args: MemberSheetArgs): void {
-  log('ChatRoom', '成员操作面板尚未提供', { chatRoomId: args.chatRoomId, userId: args.member.userId ?? 0 });
+  import('./members/MemberActionSheet').then((m) => m.showMemberActionSheet(args)).catch((e: unknown) => log('ChatRoom', '成员操作面板打开失败', errorText(e)));
 }
 
 onTestReset(() => {

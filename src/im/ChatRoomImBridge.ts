@@ -25,6 +25,7 @@ import {
 } from './hall/HallMessage';
 import { ImListenerRegistry } from './ImListenerRegistry';
 import { beforeSendHallGift, beforeSendHallGiftV2 } from './messagingOps';
+import { uploadLocalFile } from './send/send';
 
 const TAG = 'im';
 export const HALL_HISTORY_LIMIT = 20;
@@ -120,6 +121,12 @@ export class ChatRoomImBridge {
     message.sendUserAvatar = card?.avatar ?? '';
     const vip = VipVisitorNotifier.instance.state.vipInfo;
     message.sendUserIsShowVIPBadge = !vip || vip.invisible ? 0 : Math.trunc(vip.leve);
+    // A clip recorded here goes up first: the room hears it from its address, not this device's.
+    if (message instanceof HallVoiceMessage && message.remotePath === '' && message.localPath !== '') {
+      const url = await uploadLocalFile(message.localPath);
+      if (url === undefined) throw new Error('语音上传失败');
+      message.remotePath = url;
+    }
     const args: ChatRoomArgs = { username: target, ...message.toJson() };
     return sender.read(map(await chatRoomIm().invoke(sender.method, args), sender.method));
   }

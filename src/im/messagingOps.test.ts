@@ -206,8 +206,10 @@ const cases: CatalogCase[] = [
     method: 'POST',
     path: '/msg/chatroom/message/beforeSendMsg?chatRoomId=1',
     body: { content: '大家好', type: 'Type.TXT' },
-    sample: { value: 480 },
-    expect: hall({ value: 480 }),
+    sample: { content: '大家好', messageId: 'a1' },
+    expect: hall({ content: '大家好', messageId: 'a1' }),
+    // The check takes only a member of the room; this user has not entered it.
+    standIn: -1,
     toasts: { fail: [FAIL_MESSAGE] },
     errorToasts: true,
   },
@@ -219,6 +221,7 @@ const cases: CatalogCase[] = [
     body: { content: '置顶一下', type: 'Type.TXT' },
     sample: { value: 430 },
     expect: hall({ code: '0', value: '430' }),
+    standIn: -1,
     toasts: { fail: [FAIL_MESSAGE] },
     errorToasts: true,
   },
@@ -230,6 +233,8 @@ const cases: CatalogCase[] = [
     body: { chatRoomId: 1, targetId: 100002, giftId: 7, quantity: 1 },
     sample: { value: 460 },
     expect: hall(460),
+    // The check takes only a member of the room; this user has not entered it.
+    standIn: -1,
     toasts: { fail: [FAIL_MESSAGE] },
     errorToasts: true,
   },
@@ -241,6 +246,8 @@ const cases: CatalogCase[] = [
     body: { chatRoomId: 1, targetId: 100003, giftId: 7, quantity: 1 },
     sample: { value: 440 },
     expect: hall({ code: 0, message: 'success', data: { value: 440 } }),
+    // The check takes only a member of the room; this user has not entered it.
+    standIn: -1,
     toasts: { fail: [FAIL_MESSAGE] },
     errorToasts: true,
   },
@@ -341,15 +348,16 @@ describe('messaging rules', () => {
 describe('stand-in wallet', () => {
   it('charges each pinned hall message until the coins run out, then asks for a recharge', async () => {
     const balances: number[] = [];
-    // The stand-in's start balance covers about a hundred pinned messages.
-    for (let i = 0; i < 150; i++) {
+    expect(await enterChatRoom(1)).toBeDefined();
+    // The stand-in's start balance covers a few hundred pinned messages.
+    for (let i = 0; i < 400; i++) {
       const r = await beforeSendPinnedHallMessage(1, { content: '置顶', type: 'Type.TXT' }, 'page');
       if (!r) break;
       balances.push(Number(r.value));
     }
     expect(balances.length).toBeGreaterThan(1);
-    expect(balances.slice(1).map((b, i) => balances[i] - b)).toEqual(balances.slice(1).map(() => 50));
-    expect(balances[balances.length - 1]).toBeLessThan(50);
+    expect(balances.slice(1).map((b, i) => balances[i] - b)).toEqual(balances.slice(1).map(() => 20));
+    expect(balances[balances.length - 1]).toBeLessThan(20);
     expect(env.coins.opened).toEqual([{ context: 'page', options: undefined }]);
   });
 });

@@ -33,10 +33,16 @@ const roomKey = (roomId: string): string => `room:${roomId}`;
 export interface ChatRoomPolicy {
   /** A refusal of the join, or nothing to let it through. */
   join(roomId: string, userId: string): Result | undefined;
-  /** A refusal of the message of this hall type, or nothing. */
-  send(roomId: string, userId: string, type: string, fields: HallMap): Result | undefined;
+  /**
+   * The message of this hall type as the room takes it (its claims checked and written from the
+   * service's records), its refusal, or nothing to let it through as it came. `trusted` is the
+   * service's own post in a member's name: membership still counts, claims are not asked.
+   */
+  send(roomId: string, userId: string, type: string, fields: HallMap, trusted: boolean): SendVerdict | undefined;
   sender(roomId: string, userId: string): HallMap;
 }
+
+export type SendVerdict = { refused: Result } | { fields: HallMap };
 
 /** A channel call as the relay received it (the test log of the hall flows). */
 export type ChatRoomCallListener = (userId: string, method: string, args: HallMap) => void;
@@ -204,15 +210,18 @@ export class ChatRooms {
     return found?.conv.startsWith('room:') ? found : undefined;
   }
 
-  /** A member's message, checked and stamped as any the member sends (a test may choose its time). */
-  send(userId: string, type: string, args: HallMap, at = this.now()): Result {
+  /**
+   * A member's message, checked and stamped as any the member sends. `trusted` is the service's
+   * own post in the member's name (the test controls); a test may choose its time.
+   */
+  send(userId: string, type: string, args: HallMap, { trusted = false, at = this.now() }: { trusted?: boolean; at?: number } = {}): Result {
     const roomId = text(args.username);
     if (!roomId || !this.store.inRoom(roomId, userId)) return fail(ImCode.notMember, '未加入聊天室');
     // Attribute changes ("action", "attr") come from the service only.
-    const { username: _target, msgId: _id, self: _self, action: _action, attr: _attr, ...fields } = args;
-    const refused = this.policy?.send(roomId, userId, type, fields);
-    if (refused) return refused;
-    return ok(this.keepAndPush(roomId, userId, type, fields, at));
+    const { username: _target, msgId: _id, self: _self, action: _action, attr: _attr, ...sent } = args;
+    const verdict = this.policy?.send(roomId, userId, type, sent, trusted);
+    if (verdict && 'refused' in verdict) return verdict.refused;
+    return ok(this.keepAndPush(roomId, userId, type, verdict ? verdict.fields : sent, at));
   }
 
   /**

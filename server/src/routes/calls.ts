@@ -8,20 +8,16 @@ import type { Context } from 'hono';
 import { RTC_PATH, RtcHub } from '../calls/rtcHub.js';
 import { CALL_CHANNEL, RtcTokens } from '../calls/rtcToken.js';
 import type { AppEnv, RouteModule } from '../context.js';
-import { catalogueGift, drawRecord } from '../gifts/catalogue.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
-import { TEXT_MAX } from '../http/limits.js';
-import { charCount, readBody, readQuery } from '../http/read.js';
+import { readBody, readQuery } from '../http/read.js';
 import { imRelay } from '../im/relay.js';
 import { toneWav } from '../population/tone.js';
 import { accountStore } from '../stores/account.js';
 import { type CallKind, type CallSession, callsStore } from '../stores/calls.js';
-import { chatRoomsStore } from '../stores/chatrooms.js';
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
-import { drawPrizeFor } from './gifts.js';
 import { sendCommand } from './im.js';
 
 /** A call whose last ping (or start) is older than this has ended. */
@@ -31,17 +27,13 @@ const TAKER_LAPSE_MS = 30_000;
 /** An allotment not joined within this is given up. */
 const ALLOT_LAPSE_MS = 60_000;
 const PLANET_SIZE = 10;
-const PINNED_FEE = 50;
-const MAX_GIFT_QUANTITY = 9999;
 const COINS_SHORT = '糖果不足，请先充值';
-const NO_ROOM = '聊天室不存在';
 
 export const callRoutes: RouteModule = (api, ctx) => {
   const calls = ctx.store(callsStore);
   const users = ctx.store(usersStore);
   const wallet = ctx.store(walletStore);
   const relations = ctx.store(relationsStore);
-  const chatRooms = ctx.store(chatRoomsStore);
   const now = () => ctx.clock.now();
   const takerSince = () => now() - TAKER_LAPSE_MS;
   const allotSince = () => now() - ALLOT_LAPSE_MS;
@@ -54,12 +46,6 @@ export const callRoutes: RouteModule = (api, ctx) => {
     calls.endStale(now() - CALL_PING_TIMEOUT_MS);
     return calls.inCall(userId);
   };
-  /** The hall room a query names, when it exists. */
-  const roomOf = (c: Context<AppEnv>): number | undefined => {
-    const id = readQuery(c).id('chatRoomId');
-    return id !== undefined && chatRooms.room(id)?.dismissed === false ? id : undefined;
-  };
-
   // Tests make the check refuse, with the service's own message or none.
   let voiceCardRefusal: { message: string } | null = null;
   api.get('/voiceCard/isCanPlay', (c) => {
@@ -296,50 +282,4 @@ export const callRoutes: RouteModule = (api, ctx) => {
   api.post('/call/offline/video', taking('video', false));
   api.post('/call/online/voice', taking('voice', true));
   api.post('/call/offline/voice', taking('voice', false));
-
-  const hallMessage = (price: number, max: number) => async (c: Context<AppEnv>) => {
-    const roomId = roomOf(c);
-    if (roomId === undefined) return fail(c, Code.refused, NO_ROOM);
-    const me = c.get('userId');
-    // The post itself goes through the relay, which takes it only from a member of the room.
-    const content = (await readBody(c)).str('content');
-    if (content === undefined || content.trim() === '') return fail(c, Code.failed, '消息内容不能为空');
-    if (charCount(content) > max) return fail(c, Code.failed, `消息最多${max}个字`);
-    if (price > 0 && !charge(me, price, '置顶消息')) return fail(c, Code.coinsShort, COINS_SHORT);
-    return ok(c, { value: wallet.coins(me), msgId: randomBytes(8).toString('hex') });
-  };
-  api.post('/msg/chatroom/message/beforeSendMsg', hallMessage(0, TEXT_MAX.hallMessage));
-  api.post('/msg/chatroom/message/beforeSendPlaceTopMsg', hallMessage(PINNED_FEE, TEXT_MAX.pinnedMessage));
-
-  const hallGift = (v2: boolean) => async (c: Context<AppEnv>) => {
-    const body = await readBody(c);
-    const roomId = body.id('chatRoomId');
-    if (roomId === undefined || chatRooms.room(roomId)?.dismissed !== false) return fail(c, Code.refused, NO_ROOM);
-    const gift = catalogueGift(body.int('giftId'));
-    if (!gift) return fail(c, Code.failed, '请选择礼物');
-    const target = body.raw('targetId');
-    if (target !== null && !(body.id('targetId') !== undefined && users.has(body.id('targetId') ?? 0))) return fail(c, Code.failed, '用户不存在');
-    const me = c.get('userId');
-    const q = body.int('quantity');
-    const quantity = q !== undefined && q > 0 ? Math.min(q, MAX_GIFT_QUANTITY) : 1;
-    if (!charge(me, gift.goldPrice * quantity, `大厅礼物${gift.giftName}`)) return fail(c, Code.coinsShort, COINS_SHORT);
-    const value = wallet.coins(me);
-    if (!v2) return ok(c, { value });
-    // The draw's prize goes with the balance; an ordinary gift has none.
-    const eggGift = gift.rollType === '' ? null : prizeOf(drawRecord(gift, drawPrizeFor(ctx)));
-    return ok(c, { value, accountValue: { value }, eggGift });
-  };
-  /** The prize of a draw in the keys of a gift. */
-  const prizeOf = (d: ReturnType<typeof drawRecord>) => ({
-    giftId: d.giftId,
-    giftName: d.backGiftName,
-    giftUrl: d.backAnimationUrl,
-    giftType: '',
-    animationUrl: d.animationUrl,
-    rollType: d.rollType,
-    rollGiftImageUrl: d.rollGiftImageUrl,
-    rollGiftCoverImg: d.rollGiftCoverImg,
-  });
-  api.post('/msg/chatroom/message/beforeSendGift', hallGift(false));
-  api.post('/msg/chatroom/message/beforeSendGiftV2', hallGift(true));
 };

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { type RunningServer, startServer } from '../app.js';
@@ -26,7 +28,7 @@ const admin = (userId: number, op: 'shutUp' | 'undoShutUp' | 'kick', targetId: n
 
 /** Each test starts with nobody in the hall and nobody barred or muted. */
 beforeEach(async () => {
-  for (const id of [XIAOTAO, AJIE, TANGTANG, 200001]) await leave(id);
+  for (const id of [XIAOTAO, AJIE, TANGTANG, 200001, 200002]) await leave(id);
   await control(srv, '/reset');
 });
 
@@ -135,10 +137,23 @@ async function nextEvent(c: ImClient, name: string): Promise<unknown> {
 }
 
 describe('the relay in the hall', () => {
-  const as = (id: number) => ImClient.as(srv.url, id, issueUserSig(id));
+  const ids = new WeakMap<ImClient, number>();
+  const as = async (id: number) => {
+    const c = await ImClient.as(srv.url, id, issueUserSig(id));
+    ids.set(c, id);
+    return c;
+  };
   const join = (c: ImClient, from = 'init') => c.call('chatroom.joinChatRoom', { roomId: String(HALL), from });
-  const say = (c: ImClient, method = 'sendTextMessage', extra: object = {}) =>
-    c.call(`chatroom.${method}`, { username: String(HALL), text: '大家好', ...extra });
+  /** A text or clip with the before-send ticket of its member, when the check gives one. */
+  const say = async (c: ImClient, method = 'sendTextMessage', extra: object = {}) => {
+    const voice = method === 'sendVoiceMessage';
+    const checked = await call(ids.get(c) ?? 0, 'POST', `/msg/chatroom/message/beforeSendMsg?chatRoomId=${HALL}`, {
+      content: voice ? '' : '大家好',
+      type: voice ? 'Type.VOICE' : 'Type.TXT',
+    });
+    const ketroMessageId = checked.code === 0 ? (checked.data as { messageId: string }).messageId : '';
+    return c.call(`chatroom.${method}`, { username: String(HALL), text: '大家好', ketroMessageId, ...extra });
+  };
 
   it('refuses a join before the entry, and after a kick', async () => {
     const c = await as(200003);
@@ -161,7 +176,8 @@ describe('the relay in the hall', () => {
     expect(await a.next('chatroomEvent')).toMatchObject({ event: 'onMuteListAdded', username: 'eim_100002' });
     expect((await say(a)).code).toBe(10017);
     expect((await say(a, 'sendVoiceMessage', { length: 3 })).code).toBe(10017);
-    expect((await say(a, 'sendRedPacketTipMessage', { redPacketTipText: 'x' })).code).toBe(0);
+    // A tip is judged by its share, not by the mute.
+    expect((await say(a, 'sendRedPacketTipMessage', { redPacketTipText: 'x' })).code).not.toBe(10017);
     await admin(XIAOTAO, 'undoShutUp', AJIE);
     expect((await say(a)).code).toBe(0);
     a.close();
@@ -291,6 +307,150 @@ describe('meet-up chats', () => {
     await a.call('sendGroupTextMessage', { groupID: String(MEETUP_CHAT), text: body });
     const got = (await t.next('message')) as { textElem: { text: string } };
     expect(JSON.parse(got.textElem.text)).toMatchObject({ content: '到了吗', fromUser: { userId: AJIE, userName: '阿杰', chatRoomRule: '' } });
+    a.close();
+    t.close();
+  });
+});
+
+describe("the hall's before-send checks and the claims of members' messages", () => {
+  const check = (userId: number, content: string, type = 'Type.TXT', pinned = false) =>
+    call(userId, 'POST', `/msg/chatroom/message/${pinned ? 'beforeSendPlaceTopMsg' : 'beforeSendMsg'}?chatRoomId=${HALL}`, { content, type });
+  const ticket = async (userId: number, content = '大家好', type = 'Type.TXT') =>
+    ((await check(userId, content, type)).data as { messageId: string }).messageId;
+  const coins = async (userId: number) => ((await call(userId, 'GET', '/account/get')).data as { coins: number }).coins;
+  const inHall = async (...ids: number[]) => {
+    const clients: ImClient[] = [];
+    for (const id of ids) {
+      await enter(id);
+      const c = await ImClient.as(srv.url, id, issueUserSig(id));
+      await c.call('chatroom.joinChatRoom', { roomId: String(HALL), from: 'init' });
+      clients.push(c);
+    }
+    return clients;
+  };
+  const post = (c: ImClient, method: string, fields: object) => c.call(`chatroom.${method}`, { username: String(HALL), ...fields });
+  /** A clip the user put into the service's files: its address. */
+  const upload = async (userId: number, text: string) => {
+    const bytes = new TextEncoder().encode(text);
+    const t = await call(userId, 'POST', '/file/pre-upload', {
+      key: 'chatFile',
+      contentType: 'audio/mp4',
+      ext: 'mp4',
+      fileMd5: createHash('md5').update(bytes).digest('hex'),
+      type: 'im',
+      extP: null,
+    });
+    const data = t.data as { accessUrl: string; uploadUrl: string };
+    expect((await fetch(data.uploadUrl, { method: 'PUT', body: bytes })).status).toBe(200);
+    return data.accessUrl;
+  };
+  /** What the other member got next: a refused post before it pushed nothing. */
+  const nextText = async (c: ImClient) => ((await c.next('chatroomMessages')) as Record<string, unknown>[])[0];
+
+  it.each([
+    ['a non-member', 200002, '大家好', 'Type.TXT', -1],
+    ['an empty text', AJIE, ' ', 'Type.TXT', 1],
+    ['a text of 101 characters', AJIE, '好'.repeat(101), 'Type.TXT', 1],
+    ['an unknown type', AJIE, '大家好', 'Type.IMAGE', 1],
+  ])('refuses %s', async (_n, userId, content, type, code) => {
+    await enter(AJIE);
+    expect((await check(userId, content, type)).code).toBe(code);
+  });
+
+  it('answers the checked text with a message id, a listed word as "**", and refuses the muted', async () => {
+    await enter(XIAOTAO);
+    await enter(AJIE);
+    const checked = await check(AJIE, '加我微信号吧');
+    expect(checked).toMatchObject({ code: 0, data: { content: '加我**吧' } });
+    expect((checked.data as { messageId: string }).messageId).toMatch(/^[0-9a-f]{24}$/);
+    expect(await check(AJIE, '', 'Type.VOICE')).toMatchObject({ code: 0, data: { content: '' } });
+    await admin(XIAOTAO, 'shutUp', AJIE, { shutUpTime: 0 });
+    expect(await check(AJIE, '大家好')).toMatchObject({ code: -1, message: '您已被禁言' });
+    await admin(XIAOTAO, 'undoShutUp', AJIE);
+  });
+
+  it('charges 20 coins for a pin from the one ledger, and nothing when they are short', async () => {
+    await enter(AJIE);
+    await control(srv, '/wallet/balance', { userId: AJIE, coins: 30 });
+    expect(await check(AJIE, '置顶一下', 'Type.TXT', true)).toMatchObject({ code: 0, data: { value: 10 } });
+    expect((await check(AJIE, '置顶一下', 'Type.TXT', true)).code).toBe(100002);
+    expect(await coins(AJIE)).toBe(10);
+    expect((await check(AJIE, '好'.repeat(31), 'Type.TXT', true)).code).toBe(1);
+  });
+
+  it('takes a text only with its own unused message id, and writes the checked text', async () => {
+    const [a, t] = await inHall(AJIE, TANGTANG);
+    const id = await ticket(AJIE, '加我微信号吧');
+    const theirs = await ticket(TANGTANG);
+    const voice = await ticket(AJIE, '', 'Type.VOICE');
+    for (const forged of [{}, { ketroMessageId: theirs }, { ketroMessageId: voice }, { ketroMessageId: 'made-up' }]) {
+      expect((await post(a, 'sendTextMessage', { text: '假的', ...forged })).code).not.toBe(0);
+    }
+    expect((await post(a, 'sendTextMessage', { text: '加我微信号 abc', ketroMessageId: id })).data).toMatchObject({ text: '加我**吧' });
+    expect(await nextText(t)).toMatchObject({ text: '加我**吧', from: 'eim_100002' });
+    expect((await post(a, 'sendTextMessage', { text: '再来', ketroMessageId: id })).code).not.toBe(0);
+    const clip = await upload(AJIE, 'clip-of-ajie');
+    expect((await post(a, 'sendVoiceMessage', { length: 3, ketroMessageId: id, remotePath: clip })).code).not.toBe(0);
+    for (const path of ['', await upload(TANGTANG, 'clip-of-tangtang'), 'https://x.example/files/a.mp4']) {
+      expect((await post(a, 'sendVoiceMessage', { length: 3, ketroMessageId: voice, remotePath: path })).code).not.toBe(0);
+    }
+    expect((await post(a, 'sendVoiceMessage', { length: 3, ketroMessageId: voice, remotePath: clip })).data).toMatchObject({ remotePath: clip });
+    a.close();
+    t.close();
+  });
+
+  it('takes a pinned text only against an unused pin, once, with its paid text', async () => {
+    const [t, a] = await inHall(AJIE, TANGTANG);
+    expect((await post(a, 'sendTextMessage', { text: '白嫖置顶', isTop: true })).code).not.toBe(0);
+    await control(srv, '/wallet/balance', { userId: TANGTANG, coins: 100 });
+    await check(TANGTANG, '置顶一下', 'Type.TXT', true);
+    expect((await post(a, 'sendTextMessage', { text: '换个说法', isTop: true })).data).toMatchObject({ text: '置顶一下', isTop: true });
+    expect(await nextText(t)).toMatchObject({ text: '置顶一下', isTop: true });
+    expect((await post(a, 'sendTextMessage', { text: '置顶一下', isTop: true })).code).not.toBe(0);
+    a.close();
+    t.close();
+  });
+
+  it("takes a pat on a member once per 5 seconds, its line from both names, and never a member's notice", async () => {
+    const [x, a, t] = await inHall(XIAOTAO, AJIE, TANGTANG);
+    const pat = (paiId: string, text = '小桃 拍了拍 管理员') => post(x, 'sendTextMessage', { isTip: true, ext_type: 'paipai', paiId, text });
+    expect((await pat('eim_200002')).code).not.toBe(0);
+    expect((await pat('eim_100001')).code).not.toBe(0);
+    expect((await pat('eim_100002')).data).toMatchObject({ text: '小桃 拍了拍 阿杰', paiId: 'eim_100002' });
+    expect((await pat('eim_100002')).code).not.toBe(0);
+    for (const notice of [
+      { isTip: true, ext_type: 'chatRoomTip', text: '系统通知' },
+      { isTip: true, text: '系统通知' },
+      { isTip: true, ext_type: 'red_last', text: '红包已领完' },
+    ]) {
+      expect((await post(a, 'sendTextMessage', notice)).code).not.toBe(0);
+    }
+    expect((await post(a, 'sendRedPacketMessage', { redPacketId: 1, redPacketStatus: 1, redPacketText: '恭喜发财' })).code).not.toBe(0);
+    expect(await nextText(t)).toMatchObject({ text: '小桃 拍了拍 阿杰', from: 'eim_100001' });
+    await control(srv, '/clock', { advanceMs: 5000 });
+    expect((await pat('eim_100003')).code).toBe(0);
+    x.close();
+    a.close();
+    t.close();
+  });
+
+  it('takes a gift message only against its charge, once, with the gift and recipient written from it', async () => {
+    const [a, t] = await inHall(AJIE, TANGTANG);
+    await control(srv, '/wallet/balance', { userId: AJIE, coins: 500 });
+    const gift = (fields: object) =>
+      post(a, 'sendGiftMessage', { giftId: 4, giftName: '么么哒', recriveUserName: '糖糖', giftUrl: '', animationUrl: '', ...fields });
+    expect((await gift({})).code).not.toBe(0);
+    const pay = (targetId: number) => call(AJIE, 'POST', '/msg/chatroom/message/beforeSendGift', { chatRoomId: HALL, targetId, giftId: 4, quantity: 1 });
+    expect((await pay(TANGTANG)).code).toBe(0);
+    expect((await gift({ recriveUserName: '小桃' })).code).not.toBe(0);
+    expect((await gift({ giftId: 1 })).code).not.toBe(0);
+    expect((await gift({ giftName: '超级火箭', giftUrl: 'https://x.example/r.png' })).data).toMatchObject({
+      giftId: 4,
+      giftName: '么么哒',
+      recriveUserName: '糖糖',
+    });
+    expect(await nextText(t)).toMatchObject({ type: 'GIFT', giftName: '么么哒' });
+    expect((await gift({})).code).not.toBe(0);
     a.close();
     t.close();
   });

@@ -30,6 +30,8 @@ const routes: [string, () => Promise<{ code: number }>][] = [
 
 async function inRoom() {
   for (const u of [XIAOTAO, AJIE]) expect((await call(u, 'POST', '/live/voiceRoom/preJoinVoiceRoom', { voiceRoomId: String(ROOM) })).code).toBe(0);
+  // The hall takes a gift only from someone in it.
+  expect((await call(XIAOTAO, 'POST', `/msg/chatroom/manager/enterChatRoomV2?chatRoomId=${HALL}`)).code).toBe(0);
 }
 
 describe('one ledger for every gift', () => {
@@ -106,6 +108,7 @@ describe('catalogue and draws', () => {
 
   it('the hall draw answers the balance and the prize', async () => {
     await setCoins(XIAOTAO, 100);
+    await call(XIAOTAO, 'POST', `/msg/chatroom/manager/enterChatRoomV2?chatRoomId=${HALL}`);
     await control(srv, '/gifts/next-prize', { giftId: 7 });
     const r = await call(XIAOTAO, 'POST', '/msg/chatroom/message/beforeSendGiftV2', { chatRoomId: HALL, targetId: AJIE, giftId: 9, quantity: 1 });
     expect(r.data).toMatchObject({ accountValue: { value: 50 }, eggGift: { giftName: '小熊', rollType: 'egg' } });

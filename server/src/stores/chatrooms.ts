@@ -30,6 +30,29 @@ export interface ChatRoomMember {
   mutedUntil: number | null;
 }
 
+/** A before-send answer the relay may take once: a checked text or voice, a paid pin, a paid gift. */
+export interface SendTicket {
+  id: string;
+  roomId: number;
+  userId: number;
+  kind: TicketKind;
+  /** The checked text (a text or a pin). */
+  content: string;
+  /** What a gift charge covered: its gift, prize and recipient. */
+  detail: Record<string, unknown>;
+}
+
+export type TicketKind = 'TXT' | 'VOICE' | 'pin' | 'gift';
+
+const ticket = (r: Row): SendTicket => ({
+  id: col.text(r.id),
+  roomId: col.int(r.room_id),
+  userId: col.int(r.user_id),
+  kind: col.text(r.kind) as TicketKind,
+  content: col.text(r.content),
+  detail: col.json<Record<string, unknown>>(r.detail, {}),
+});
+
 /** A mute without end. */
 export const FOREVER = -1;
 export const SUPER_ADMIN = 'super_administrator';
@@ -177,6 +200,43 @@ class ChatRoomStore {
     return until === undefined || until === null ? undefined : col.int(until);
   }
 
+  issueTicket(t: SendTicket, now: number): void {
+    this.db.run('INSERT INTO chat_room_tickets (id, room_id, user_id, kind, content, detail, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      t.id,
+      t.roomId,
+      t.userId,
+      t.kind,
+      t.content,
+      JSON.stringify(t.detail),
+      now,
+    ]);
+  }
+
+  /**
+   * Uses up the member's ticket of that kind in the room: the one named by `id`, or without an id
+   * the oldest unused (with that `content`, when given; a pin carries no id). Undefined when there
+   * is none to use: a ticket counts once.
+   */
+  takeTicket(roomId: number, userId: number, kind: TicketKind, { id, content }: { id?: string; content?: string } = {}): SendTicket | undefined {
+    return this.db.tx(() => {
+      const found =
+        id === undefined
+          ? this.db.get(
+              `SELECT * FROM chat_room_tickets WHERE room_id = ? AND user_id = ? AND kind = ? AND used = 0 ${content === undefined ? '' : 'AND content = ?'}
+               ORDER BY created_at, rowid LIMIT 1`,
+              content === undefined ? [roomId, userId, kind] : [roomId, userId, kind, content],
+              ticket,
+            )
+          : this.db.get(
+              'SELECT * FROM chat_room_tickets WHERE id = ? AND room_id = ? AND user_id = ? AND kind = ? AND used = 0',
+              [id, roomId, userId, kind],
+              ticket,
+            );
+      if (found) this.db.run('UPDATE chat_room_tickets SET used = 1 WHERE id = ?', [found.id]);
+      return found;
+    });
+  }
+
   /** Ends the room: nobody is admitted any more and nobody may enter. */
   dismiss(roomId: number): number[] {
     return this.db.tx(() => {
@@ -204,6 +264,10 @@ export const chatRoomsStore = defineStore({
        (880501, 'meetup', '周五下班喝一杯', '{"isOpenRedEnvelope":true,"maxTotalCoins":2000,"minTotalCoins":10,"maxTotalNum":20,"minTotalNum":1}');
      INSERT INTO chat_room_members (room_id, user_id, role) VALUES (1, 100001, 'super_administrator');
      INSERT INTO chat_room_members (room_id, user_id) VALUES (880501, 100001), (880501, 100002), (880501, 100003);`,
+    `CREATE TABLE chat_room_tickets (
+       id TEXT PRIMARY KEY, room_id INTEGER NOT NULL, user_id INTEGER NOT NULL, kind TEXT NOT NULL,
+       content TEXT NOT NULL DEFAULT '', detail TEXT NOT NULL DEFAULT '{}', used INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
+     CREATE INDEX chat_room_tickets_unused ON chat_room_tickets (room_id, user_id, kind, used);`,
   ],
   open: (db) => new ChatRoomStore(db),
 });

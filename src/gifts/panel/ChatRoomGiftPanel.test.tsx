@@ -8,7 +8,7 @@ import { ClickType, OperationType } from '@/hall/events';
 import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
 import { takeMemberResult } from '@/hall/members';
 import { CHAT_ROOM_MEMBERS_ROUTE } from '@/hall/routeNames';
-import { beforeSendHallGift } from '@/im/messagingOps';
+import { beforeSendHallGift, enterChatRoom } from '@/im/messagingOps';
 import { renderRoutes, topPath } from '@/test/routes';
 import { settingsEnv } from '@/test/settingsEnv';
 
@@ -25,6 +25,8 @@ beforeEach(() => AppEventBus.init());
 /** The panel on the hall's route, started once it has filled the link's `refresh`. */
 async function show(pickRecipient?: ChatRoomGiftPanelProps['pickRecipient']) {
   const link = new GiftSendLink();
+  // The hall's gift check takes only someone in the hall.
+  expect(await enterChatRoom(Number(HALL))).toBeDefined();
   // The input panel's part: the hall's gift check pays.
   link.send = (g) => beforeSendHallGift({ chatRoomId: Number(HALL), targetId: g.targetId, giftId: g.giftId });
   const panel = (

@@ -61,6 +61,18 @@ export async function sendMessage(message: ChatMessage, target: string, { isGrou
   return isGroup ? sendGroupJson(message, target) : sendC2CJson(message, target);
 }
 
+/** Uploads a file registered on this device as a chat file; its access URL, none on failure. */
+export async function uploadLocalFile(localPath: string): Promise<string | undefined> {
+  const file = localFiles.read(localPath);
+  if (!file) return undefined;
+  const data = await preUpload(extensionOf(file), file.blob, 'chatFile', 'im');
+  if (!data) return undefined;
+  // A ticket without an upload address needs no PUT, like one with an empty address.
+  const ticket = readTicket({ ...data, uploadUrl: typeof data.uploadUrl === 'string' ? data.uploadUrl : '' });
+  const stored = ticket.isExist || ticket.uploadUrl === '' ? true : await putFile(file.blob, ticket.uploadUrl);
+  return stored && ticket.accessUrl !== '' ? ticket.accessUrl : undefined;
+}
+
 /** Uploads the local file of an image or voice clip and writes its access URL into the record. */
 async function uploadMedia(message: ImageMessage | VoiceMessage): Promise<boolean> {
   const isImage = message instanceof ImageMessage;
@@ -68,16 +80,10 @@ async function uploadMedia(message: ImageMessage | VoiceMessage): Promise<boolea
     // A record already carrying its URL (a resend after a failed send) needs no second upload.
     const current = isImage ? message.remotePath : message.localPath;
     if (/^https?:\/\//i.test(current)) return true;
-    const file = localFiles.read(message.localPath);
-    if (!file) return false;
-    const data = await preUpload(extensionOf(file), file.blob, 'chatFile', 'im');
-    if (!data) return false;
-    // A ticket without an upload address needs no PUT, like one with an empty address.
-    const ticket = readTicket({ ...data, uploadUrl: typeof data.uploadUrl === 'string' ? data.uploadUrl : '' });
-    const stored = ticket.isExist || ticket.uploadUrl === '' ? true : await putFile(file.blob, ticket.uploadUrl);
-    if (!stored || ticket.accessUrl === '') return false;
-    if (isImage) message.remotePath = ticket.accessUrl;
-    else message.localPath = ticket.accessUrl;
+    const accessUrl = await uploadLocalFile(message.localPath);
+    if (accessUrl === undefined) return false;
+    if (isImage) message.remotePath = accessUrl;
+    else message.localPath = accessUrl;
     return true;
   } catch (e) {
     log(TAG, isImage ? 'vantor 发送图片消息失败' : 'vantor 发送语音消息失败', e);
