@@ -28,7 +28,7 @@ import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, ImageMessage, TextMessage } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
-import { enterChatRoom } from '@/im/messagingOps';
+import { beforeSendHallMessage, enterChatRoom } from '@/im/messagingOps';
 import { localFiles } from '@/im/send/localFiles';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
 import { ImLoginStatus, imSdk } from '@/platform/im-sdk';
@@ -265,6 +265,11 @@ export default function ImHarnessPage() {
     m.content = content;
     m.userName = me?.name ?? '';
     try {
+      // The relay takes a member's text only against the one-time id the service's check issued.
+      const answer = await beforeSendHallMessage(HALL_ROOM, { content, type: 'Type.TXT' });
+      if (!answer) return;
+      if (typeof answer.content === 'string' && answer.content !== '') m.content = answer.content;
+      m.ketroMessageId = typeof answer.messageId === 'string' || typeof answer.messageId === 'number' ? String(answer.messageId) : '';
       const stored = await ChatRoomConversation.forRoom(HALL_ROOM).send(m);
       if (stored) setHallMessages((list) => [...list, stored]);
     } catch {
