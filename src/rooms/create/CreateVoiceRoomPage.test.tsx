@@ -14,7 +14,13 @@ const env = settingsEnv(100002, 'M');
 const CREATE = '/live/voiceRoom/createVoiceRoom';
 const OPTIONS = '/live/voiceRoom/preCreateVoiceRoom';
 const DETAIL = '/live/voiceRoom/roomDetail';
-const options = (backgroundUrl: object[] = [{ id: 1, content: 'https://cdn.example/bg1.png' }], label: object[] = [{ id: 1, content: '相亲' }, { id: 2, content: '交友' }]) => ({
+const options = (
+  backgroundUrl: object[] = [{ id: 1, content: 'https://cdn.example/bg1.png' }],
+  label: object[] = [
+    { id: 1, content: '相亲' },
+    { id: 2, content: '交友' },
+  ],
+) => ({
   path: OPTIONS,
   envelope: { code: 0, data: { backgroundUrl, label } },
 });
@@ -76,7 +82,13 @@ describe('creating', () => {
   });
 
   it('sends a name of spaces as typed, with the default background, and enters the new room', async () => {
-    await force(env, options([{ id: 1, content: 'https://cdn.example/bg1.png' }, { id: 2, content: 'https://cdn.example/bg2.png' }]));
+    await force(
+      env,
+      options([
+        { id: 1, content: 'https://cdn.example/bg1.png' },
+        { id: 2, content: 'https://cdn.example/bg2.png' },
+      ]),
+    );
     await open();
     await optionsIn();
     typeName('   ');
@@ -129,7 +141,15 @@ describe('editing', () => {
     done();
     await waitFor(() => expect(env.toasts.texts).toEqual(['暂未设置管理员', '修改房间失败，请稍后再试']));
     expect(await bodies()).toEqual([
-      { roomName: '糖糖的交友房', announcement: '今晚一起聊聊天吧', coverUrl: '/assets/images/avatar_360.png', labelId: 2, roomType: 2, backgroundUrlId: 3, operatingType: 1 },
+      {
+        roomName: '糖糖的交友房',
+        announcement: '今晚一起聊聊天吧',
+        coverUrl: '/assets/images/avatar_360.png',
+        labelId: 2,
+        roomType: 2,
+        backgroundUrlId: 3,
+        operatingType: 1,
+      },
     ]);
   });
 

@@ -306,7 +306,12 @@ export default function CreateVoiceRoomPage() {
               <PenIcon />
             </button>
           </div>
-          <button type="button" className={hasCover ? css.coverButtonCorner : css.coverButtonCenter} aria-label={hasCover ? '更换封面' : '添加封面'} onClick={pickCover}>
+          <button
+            type="button"
+            className={hasCover ? css.coverButtonCorner : css.coverButtonCenter}
+            aria-label={hasCover ? '更换封面' : '添加封面'}
+            onClick={pickCover}
+          >
             {hasCover ? '更换' : '添加'}
             <br />
             封面

@@ -2,15 +2,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
 import { renderRoutes } from '@/test/routes';
+import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import VoiceRoomHomePage from './VoiceRoomHomePage';
 
 const env = settingsEnv(100002, 'M');
 
 const LIST = '/live/voiceRoom/getVoiceRoomList';
-const rooms = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: String(700_000 + from + i), roomName: `房间${from + i + 1}`, label: '交友', heatValue: 5 }));
+const rooms = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: String(700_000 + from + i), roomName: `房间${from + i + 1}`, label: '交友', heatValue: 5 }));
 const listPage = (logList: object[]) => ({ path: LIST, envelope: { code: 0, data: { logList, offset: logList.length } } });
 
 function show() {
