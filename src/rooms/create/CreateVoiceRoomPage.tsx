@@ -22,6 +22,7 @@ import { ListLoadStatus } from '@/widgets/lists/PagedListSource';
 import { ImagePickerService } from '@/widgets/picker';
 import { showActionSheet } from '@/widgets/sheets';
 
+import { HeartIcon } from '../home/VoiceRoomList';
 import { ROOM_ROUTES } from '../links';
 import { type RoomOptionItem, UserBriefInfo, VoiceRoomInfo } from '../records';
 import { isRoomId } from '../roomOps';
@@ -318,7 +319,7 @@ export default function CreateVoiceRoomPage() {
           </button>
           {label.text ? (
             <button type="button" className={css.labelChip} onClick={chooseLabel}>
-              <TagIcon />
+              <HeartIcon />
               <span>{label.text}</span>
             </button>
           ) : (
@@ -414,14 +415,6 @@ function PenIcon() {
   return (
     <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
       <path fill="currentColor" d="M4 17.3V20h2.7l8-8-2.7-2.7-8 8Zm12.7-7.6a.7.7 0 0 0 0-1l-1.4-1.4a.7.7 0 0 0-1 0l-1.1 1.1 2.4 2.4 1.1-1.1Z" />
-    </svg>
-  );
-}
-
-function TagIcon() {
-  return (
-    <svg width="10" height="10" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d="M12 21s-7.5-4.6-9.6-9.3C.8 8 3 4 6.9 4c2.1 0 3.6 1.2 5.1 3 1.5-1.8 3-3 5.1-3C21 4 23.2 8 21.6 11.7 19.5 16.4 12 21 12 21Z" />
     </svg>
   );
 }
