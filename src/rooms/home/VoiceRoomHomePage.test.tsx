@@ -40,7 +40,7 @@ describe('the entry pill', () => {
 describe('the room list', () => {
   // The list asks for a further page when its end row is laid out in view; the DOM here lays out
   // nothing, so every element counts as laid out (and every rectangle as in view).
-  const layout = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
+  const layout = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
   beforeAll(() => {
     Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
       configurable: true,
@@ -49,7 +49,10 @@ describe('the room list', () => {
       },
     });
   });
-  afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetParent', layout));
+  afterAll(() => {
+    if (layout) Object.defineProperty(HTMLElement.prototype, 'offsetParent', layout);
+    else delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
+  });
 
   it('shows a first page of 9 and its end without asking again', async () => {
     await force(env, listPage(rooms(9)));
