@@ -3,8 +3,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { useAppNavigator } from '@/core/links/navigator';
 import { imagePickerSlot, MemoryImagePicker } from '@/platform/camera';
-import { pushPage, renderRoutes } from '@/test/routes';
+import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
+import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import CreateVoiceRoomPage from './CreateVoiceRoomPage';
@@ -121,6 +123,43 @@ describe('creating', () => {
     await waitFor(() => expect(env.toasts.texts).toEqual(['图片上传失败，请重试']));
     expect(picker.asked).toEqual(['gallery']);
     expect(screen.getByRole('button', { name: '添加封面' })).toBeTruthy();
+  });
+});
+
+/** The home page's part: it opens the form and shows what the form reported. */
+function Opener() {
+  const nav = useAppNavigator();
+  return (
+    <button type="button" onClick={() => void nav.pushForResult<boolean>('/live/creat').then((r) => (document.title = String(r)))}>
+      创建
+    </button>
+  );
+}
+
+describe('after a creation', () => {
+  it('reports it to the opener also when entering the new room failed and the form is left', async () => {
+    // No microphone: the new room cannot be entered, and the form stays.
+    permissionsSlot.set(new MemoryPermissions({ microphone: 'denied' }));
+    document.title = '';
+    await force(env, options());
+    renderRoutes(
+      [
+        { path: '/opener', element: <Opener /> },
+        { path: '/live/creat', element: <CreateVoiceRoomPage /> },
+      ],
+      ['/opener'],
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '创建' }));
+    await waitFor(() => expect(topPath()).toBe('/live/creat'));
+    await optionsIn();
+    typeName('新房间');
+    await chooseFirstLabel();
+    done();
+    await waitFor(() => expect(env.toasts.texts).toEqual(['创建成功']));
+    expect(topPath()).toBe('/live/creat');
+    await backPage();
+    await waitFor(() => expect(document.title).toBe('true'));
+    expect(await sent(env, '/live/voiceRoom/preJoinVoiceRoom')).toEqual([]);
   });
 });
 

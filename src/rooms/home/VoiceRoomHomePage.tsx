@@ -1,7 +1,7 @@
 // "/live/list", "缘分相亲": the room list under an app bar whose pill creates the user's own room or
 // enters it. The page stays active under the room page: the owner's leave (room event 7) starts the
 // settling time while the room page still covers it.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { checkCallWindowOpen } from '@/calls/callChecks';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -16,7 +16,8 @@ import { roomWindowState } from '../miniWindowFlags';
 import { VoiceRoomInfo } from '../records';
 import { VoiceRoomService } from '../VoiceRoomService';
 import css from './roomHome.module.css';
-import { enterOwnRoom, openRoomCard, type RoomEntryEnv, SETTLING_MS } from './roomHomeRules';
+import { enterOwnRoom, openRoomCard, type RoomEntryEnv } from './roomHomeRules';
+import { RoomSettling } from './roomSettling';
 import { VoiceRoomList } from './VoiceRoomList';
 
 const TAG = 'VoiceRoomHomePage';
@@ -39,7 +40,7 @@ export default function VoiceRoomHomePage() {
   const service = useMemo(() => new VoiceRoomService(), []);
   const [entryAllowed, setEntryAllowed] = useState(false);
   const [myRoom, setMyRoom] = useState<VoiceRoomInfo | null>(null);
-  const settling = useRef(0);
+  const [settling] = useState(() => new RoomSettling());
 
   const loadMyRoom = async () => {
     let answer: Awaited<ReturnType<VoiceRoomService['getMyRoomInfo']>> = null;
@@ -66,21 +67,14 @@ export default function VoiceRoomHomePage() {
   }, []);
 
   useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
     const off = AppEventBus.on(RoomEvent, (e) => {
-      if (e.type !== RoomEventType.ownerLeft) return;
-      settling.current += 1;
-      const t = setTimeout(() => {
-        timers.delete(t);
-        settling.current -= 1;
-      }, SETTLING_MS);
-      timers.add(t);
+      if (e.type === RoomEventType.ownerLeft) settling.start();
     });
     return () => {
       off?.();
-      for (const t of timers) clearTimeout(t);
+      settling.dispose();
     };
-  }, []);
+  }, [settling]);
 
   const onEntryTap = async () => {
     if (!myRoom) {
@@ -88,7 +82,7 @@ export default function VoiceRoomHomePage() {
       if ((await nav.pushForResult<boolean>(ROOM_ROUTES.create)) === true) await loadMyRoom();
       return;
     }
-    await enterOwnRoom(roomEntryEnv(service, nav), myRoom, settling.current > 0);
+    await enterOwnRoom(roomEntryEnv(service, nav), myRoom, settling.active);
   };
 
   const env = (n: AppNavigator) => ({ openCard: (room: VoiceRoomInfo) => openRoomCard(roomEntryEnv(service, n), room) });

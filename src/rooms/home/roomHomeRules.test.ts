@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { IdleNavigator } from '@/test/navigator';
 
 import { RoomEnterInfo, VoiceRoomInfo } from '../records';
-import { enterOwnRoom, openRoomCard, type RoomEntryEnv } from './roomHomeRules';
+import { enterOwnRoom, openRoomCard, type RoomEntryEnv, SETTLING_MS } from './roomHomeRules';
+import { RoomSettling } from './roomSettling';
 
 const MINE = new VoiceRoomInfo({ id: '520002', roomName: '我的房间' });
 const HELD = new VoiceRoomInfo({ id: '520001', roomName: '小窗里的房间' });
@@ -60,5 +61,25 @@ describe('a room card', () => {
     await openRoomCard(env, room);
     expect(calls).toEqual(want);
     expect(toasts.texts).toEqual(wantToasts);
+  });
+});
+
+describe('the settling time after the owner left', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives the toast within 5 s of each leave, and enters after it', async () => {
+    const { env, calls } = fakeEnv();
+    const settling = new RoomSettling();
+    settling.start();
+    await vi.advanceTimersByTimeAsync(SETTLING_MS - 1000);
+    // A second leave opens its own 5 s.
+    settling.start();
+    await vi.advanceTimersByTimeAsync(1500);
+    await enterOwnRoom(env, MINE, settling.active);
+    expect(toasts.texts).toEqual(['房间清算中，请稍候再试']);
+    await vi.advanceTimersByTimeAsync(SETTLING_MS - 1500);
+    await enterOwnRoom(env, MINE, settling.active);
+    expect(calls).toEqual(['enter 520002']);
   });
 });

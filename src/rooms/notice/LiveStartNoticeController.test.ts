@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CommandMessage } from '@/im/messages/ChatMessage';
+import { PULSE_MS } from '@/widgets/notices/NoticeCardMotion';
 
-import { LIVE_NOTICE_AUTO_CLOSE_MS, LiveStartNoticeController, noticeRoomId, PULSE_MS } from './LiveStartNoticeController';
+import { LIVE_NOTICE_AUTO_CLOSE_MS, LiveStartNoticeController, noticeRoomId } from './LiveStartNoticeController';
 
 function notice(id: unknown) {
   const steps: string[] = [];

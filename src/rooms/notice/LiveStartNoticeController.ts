@@ -1,16 +1,10 @@
-// The live start card's timing: it fades in, swells to 1.02 and back twice (100 ms each way), and
-// closes by itself after 10 s. "进入房间" closes it at once and enters the room of the command's
-// "id", which must be a whole positive number written in decimal digits.
+// The live start card: it fades in, pulses twice and closes by itself after 10 s. "进入房间" closes
+// it at once and enters the room of the command's "id", which must be a whole positive number
+// written in decimal digits.
 import type { CommandMessage } from '@/im/messages/ChatMessage';
+import { NoticeCardMotion, type NoticeCardView } from '@/widgets/notices/NoticeCardMotion';
 
 export const LIVE_NOTICE_AUTO_CLOSE_MS = 10_000;
-export const PULSE_MS = 100;
-
-export interface LiveNoticeView {
-  opacity: number;
-  scale: number;
-  closed: boolean;
-}
 
 export interface LiveNoticeEnv {
   /** Leaves this notice's own page only. */
@@ -26,82 +20,44 @@ export function noticeRoomId(raw: unknown): string | null {
 }
 
 export class LiveStartNoticeController {
-  view: LiveNoticeView = { opacity: 0, scale: 1, closed: false };
-  private listeners = new Set<() => void>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private pulses = 0;
-  private shown = false;
+  private readonly motion = new NoticeCardMotion(LIVE_NOTICE_AUTO_CLOSE_MS, () => this.close());
 
   constructor(
     readonly command: CommandMessage,
     private readonly env: LiveNoticeEnv,
   ) {}
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  get view(): NoticeCardView {
+    return this.motion.view;
   }
 
-  private set(patch: Partial<LiveNoticeView>): void {
-    this.view = { ...this.view, ...patch };
-    for (const l of this.listeners) l();
-  }
-
-  private after(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
-  /** After the first frame: fade in, pulse twice, and the 10 s close. Shown again after a cover, the wait starts anew. */
-  show(): void {
-    if (this.view.closed) return;
-    if (!this.shown) {
-      this.shown = true;
-      this.set({ opacity: 1 });
-      this.pulse();
-    }
-    this.after(LIVE_NOTICE_AUTO_CLOSE_MS, () => this.close());
-  }
-
-  /** Covered or gone: no timer runs on, so no close pops another page. */
-  hide(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  /** How many pulses ran to their end. */
   get pulseCount(): number {
-    return this.pulses;
+    return this.motion.pulseCount;
   }
 
-  private pulse(): void {
-    if (this.pulses === 2) return;
-    this.set({ scale: 1.02 });
-    this.after(PULSE_MS, () => {
-      this.set({ scale: 1 });
-      this.after(PULSE_MS, () => {
-        this.pulses += 1;
-        this.pulse();
-      });
-    });
+  subscribe(listener: () => void): () => void {
+    return this.motion.subscribe(listener);
   }
 
-  /** The timer, the close button, "我知道了" or a tap beside the card. */
+  show(): void {
+    this.motion.show();
+  }
+
+  hide(): void {
+    this.motion.hide();
+  }
+
+  /** The timer, the close button, "我知道了" or a tap beside the card: fade out and leave. */
   close(): void {
     if (this.view.closed) return;
-    this.set({ closed: true, opacity: 0 });
-    this.hide();
+    this.motion.end();
     this.env.pop();
   }
 
-  /** "进入房间": the notice goes at once; a valid id then enters its room. */
+  /** "进入房间": the notice goes at once (no fade); a valid id then enters its room. */
   async enter(): Promise<void> {
     if (this.view.closed) return;
-    this.set({ closed: true });
-    this.hide();
+    this.motion.end({});
     this.env.pop();
     const id = noticeRoomId(this.command.attr.id);
     if (id !== null) await this.env.enterRoom(id);
