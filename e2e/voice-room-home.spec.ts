@@ -157,6 +157,7 @@ test('the room home lists, creates, edits and announces rooms', async ({ baseURL
   await expect(ajie.getByRole('heading', { name: '修改房间' })).toBeVisible();
   const adminRow = ajie.getByRole('button', { name: /房间管理员/ });
   await expect(adminRow).toContainText('1');
+  await expect(toast(ajie, '设置管理员成功')).toBeHidden();
   await ajie.screenshot({ path: 'e2e-shots/room-edit-form.png' });
   await adminRow.click();
   await expect(ajie.getByRole('heading', { name: '房间管理员' })).toBeVisible();

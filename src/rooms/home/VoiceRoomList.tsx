@@ -55,7 +55,9 @@ export function RoomCard({ room, onTap }: { room: VoiceRoomInfo; onTap: () => vo
       <span className={css.topShade} />
       <span className={css.cardTop}>
         <span className={css.waveRow}>
-          <SvgaView className={css.wave} url={assetUrl('assets/svga/wave_white.svga')} />
+          <span className={css.wave}>
+            <SvgaView url={assetUrl('assets/svga/wave_white.svga')} />
+          </span>
           <span>相亲专属房</span>
         </span>
         <span className={css.roomName}>{name}</span>
