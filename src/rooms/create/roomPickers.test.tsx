@@ -88,6 +88,16 @@ describe('the label chooser', () => {
     expect(got).toEqual([2]);
   });
 
+  it('closes without a report on a tap beside the chips', () => {
+    const got: (number | null)[] = [];
+    let dismissed = 0;
+    render(<RoomLabelChooser labels={labels} selectedIndex={0} selectedId={null} onConfirm={(i) => got.push(i)} onDismiss={() => dismissed++} />);
+    fireEvent.click(screen.getByRole('button', { name: '聊天' }));
+    expect(dismissed).toBe(0);
+    fireEvent.click(screen.getByText('选择标签'));
+    expect([dismissed, got]).toEqual([1, []]);
+  });
+
   it('without labels shows no chips and reports the given index', () => {
     const got: (number | null)[] = [];
     render(<RoomLabelChooser labels={[]} selectedIndex={0} selectedId={null} onConfirm={(i) => got.push(i)} />);
