@@ -173,6 +173,7 @@ test('the room home lists, creates, edits and announces rooms', async ({ baseURL
   await ajie.getByRole('button', { name: '完成' }).click();
   await expect(toast(ajie, '修改成功')).toBeVisible();
   await expect(role(ajie)).toHaveText('房主 · 直播中');
+  for (const p of [ajie, tang]) await expect(p.getByText('房间公告：周末一起来聊天')).toBeVisible();
   await ajie.getByRole('button', { name: '管理' }).click();
   await expect(ajie.getByRole('textbox', { name: '房间公告' })).toHaveValue('周末一起来聊天');
   await ajie.getByRole('button', { name: '返回' }).click();
