@@ -2,8 +2,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { renderRoutes } from '@/test/routes';
+import { renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { usePageResult } from '@/widgets/hooks';
 
 import VoiceRoomHomePage from './VoiceRoomHomePage';
 
@@ -14,8 +15,24 @@ const rooms = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: String(700_000 + from + i), roomName: `房间${from + i + 1}`, label: '交友', heatValue: 5 }));
 const listPage = (logList: object[]) => ({ path: LIST, envelope: { code: 0, data: { logList, offset: logList.length } } });
 
+/** Stands in for the form: it reports a new room and closes. */
+function CreatedRoom() {
+  const result = usePageResult<boolean>();
+  return (
+    <button type="button" onClick={() => result.pop(true)}>
+      建好了
+    </button>
+  );
+}
+
 function show() {
-  renderRoutes([{ path: '/live/list', element: <VoiceRoomHomePage /> }], ['/', '/live/list']);
+  renderRoutes(
+    [
+      { path: '/live/list', element: <VoiceRoomHomePage /> },
+      { path: '/live/creat', element: <CreatedRoom /> },
+    ],
+    ['/', '/live/list'],
+  );
 }
 
 const listRequests = async () => (await sent(env, LIST)).map((r) => r.path.replace(LIST, ''));
@@ -35,6 +52,17 @@ describe('the entry pill', () => {
     else expect(screen.queryByRole('button', { name: /房间$/ })).toBeNull();
     expect(screen.getByRole('heading', { name: '缘分相亲' })).toBeTruthy();
   });
+});
+
+it('asks for the own room again once the form reports a new one: the pill then enters it', async () => {
+  await force(env, listPage([]), { path: '/live/voiceRoom/roomInfo', envelope: { code: 0, data: null } });
+  show();
+  fireEvent.click(await screen.findByRole('button', { name: '创建房间' }));
+  await waitFor(() => expect(topPath()).toBe('/live/creat'));
+  await force(env, { path: '/live/voiceRoom/roomInfo', envelope: { code: 0, data: { id: '520009', roomName: '新房间' } } });
+  fireEvent.click(screen.getByRole('button', { name: '建好了' }));
+  expect(await screen.findByRole('button', { name: '进入房间' })).toBeTruthy();
+  expect(await sent(env, '/live/voiceRoom/roomInfo')).toHaveLength(2);
 });
 
 describe('the room list', () => {
