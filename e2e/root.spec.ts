@@ -26,8 +26,8 @@ test('the root opens on a phone screen without console errors', async ({ page })
 test('a route without its page shows the placeholder; an unknown route leads home', async ({ page }) => {
   const errors = watchErrors(page, { consoleErrors: true });
   // The pages are a signed-in user's.
-  await openRestoredSession(page, { user: { id: 100001, name: '小桃', gender: 'F' }, photos: [] }, 100001, '/live/creat');
-  await expect(page.getByRole('heading', { name: '创建房间' })).toBeVisible();
+  await openRestoredSession(page, { user: { id: 100001, name: '小桃', gender: 'F' }, photos: [] }, 100001, '/invite');
+  await expect(page.getByRole('heading', { name: '邀请好友' })).toBeVisible();
   await expect(page.getByText('功能即将上线')).toBeVisible();
   await page.screenshot({ path: 'e2e-shots/root-pending.png' });
 

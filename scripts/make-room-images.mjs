@@ -114,6 +114,24 @@ const images = {
     if (!inCircle(x, y, 44, 44, 40)) return [255, 255, 255, 0.6];
     return [0, 0, 0, 0.25];
   }),
+  // The mark of a chosen background: a pink disc with a white tick.
+  'selected.png': png(48, 48, (x, y) => {
+    if (!inCircle(x, y, 24, 24, 23)) return NONE;
+    const d1 = Math.abs(y - 24 - (x - 13)) / Math.SQRT2;
+    const d2 = Math.abs(y - 31 + (x - 20)) / Math.SQRT2;
+    const tick = (x >= 12 && x <= 21 && d1 <= 2.6) || (x >= 19 && x <= 36 && d2 <= 2.6 && y >= 16 && y <= 33);
+    return tick ? [255, 255, 255, 1] : [255, 72, 165, 1];
+  }),
+  // The empty label chip: a white dashed rounded outline on a faint fill.
+  'livedottedBorder.png': png(160, 48, (x, y) => {
+    const outer = inRoundRect(x, y, 1, 1, 158, 46, 23);
+    const inner = inRoundRect(x, y, 4, 4, 152, 40, 20);
+    if (outer && !inner) {
+      const along = y < 8 || y > 40 ? x : y * 3;
+      return Math.floor(along / 8) % 2 === 0 ? [255, 255, 255, 1] : NONE;
+    }
+    return inner ? [0, 0, 0, 0.2] : NONE;
+  }),
 };
 
 const dir = new URL('../public/assets/images/', import.meta.url);

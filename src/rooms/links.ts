@@ -4,6 +4,11 @@ import { type LinkTarget, textAfter } from '@/core/links/appLinks';
 export const ROOM_ROUTES = {
   list: '/live/list',
   room: '/live',
+  // Spelled so: the name is shared with the server's links and the openers.
+  create: '/live/creat',
+  background: '/live/background',
+  admins: '/live/admins',
+  liveStart: '/live/start',
 } as const;
 
 export const roomListLink: LinkTarget = {

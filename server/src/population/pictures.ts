@@ -154,3 +154,19 @@ export function momentPng(momentId: number, index: number, w: number, h: number)
   hills(0.8, 0.16, hsl((hue + 110) % 360, 0.35, 0.45));
   return r.png();
 }
+
+/** A room background, tall (24 : 43): a soft gradient with scattered hearts, one look per number. */
+export function roomBackgroundPng(n: number): Buffer {
+  const w = 240;
+  const h = 430;
+  const rnd = rngFor(n, 'roomBackground');
+  const looks: readonly [Rgb, Rgb][] = [
+    [hsl(335, 0.75, 0.82), hsl(300, 0.45, 0.55)],
+    [hsl(235, 0.5, 0.35), hsl(280, 0.45, 0.2)],
+    [hsl(140, 0.4, 0.75), hsl(190, 0.45, 0.45)],
+  ];
+  const [top, bottom] = looks[(n - 1) % looks.length];
+  const r = new Raster(w, h).gradient(top, bottom);
+  for (let i = 0; i < 14; i++) heart(r, w * rnd(), h * rnd(), 8 + rnd() * 22, [255, 255, 255], 0.12 + rnd() * 0.25);
+  return r.png();
+}

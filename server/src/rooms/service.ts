@@ -3,9 +3,11 @@
 // account; a room's group is its id. A room is live from its owner's pre-join until the owner
 // leaves or stops beating for the heartbeat time-out.
 import type { ServerContext } from '../context.js';
-import { imRelay } from '../im/relay.js';
+import { imRelay, SERVICE_ACCOUNT } from '../im/relay.js';
 import { wornDecor } from '../props/worn.js';
+import { relationsStore } from '../stores/relations.js';
 import { type Room, roomsStore, type RoomStore, type Seat, SEAT_LOCKED } from '../stores/rooms.js';
+import { settingsStore } from '../stores/settings.js';
 import { usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
 import { AUDIO_PATH, AudioHub } from './audio.js';
@@ -48,6 +50,8 @@ export class VoiceRooms {
   /** When each member last sent a chat line, by "room:user"; the limit is a second, so it is not kept across restarts. */
   private readonly lineAt = new Map<string, number>();
   private chatSeq = 0;
+  /** Whether a broadcast's start tells the owner's followers; a test service starts without. */
+  liveNotices: boolean;
 
   constructor(private readonly ctx: ServerContext) {
     this.store = ctx.store(roomsStore);
@@ -55,6 +59,7 @@ export class VoiceRooms {
     this.vip = ctx.store(vipStore);
     this.relay = imRelay(ctx);
     this.signer = roomSigner(ctx);
+    this.liveNotices = !ctx.control;
     this.hub = new AudioHub(
       {
         mayPublish: (roomId, userId, streamId, isOwner) => {
@@ -147,6 +152,7 @@ export class VoiceRooms {
     if (room.ownerId === userId && !room.live) {
       this.store.startRun(roomId, userId, this.ctx.clock.now());
       room = this.store.room(roomId)!;
+      if (this.liveNotices) this.noticeFollowers(room);
     }
     if (room.live) {
       this.store.enter(roomId, userId, this.ctx.clock.now());
@@ -242,6 +248,7 @@ export class VoiceRooms {
     this.invitations.clear();
     this.statsAt.clear();
     this.lineAt.clear();
+    this.liveNotices = !this.ctx.control;
     this.hub.reset();
   }
 
@@ -501,6 +508,33 @@ export class VoiceRooms {
   }
 
   // Commands
+
+  /** The start of a broadcast, to the owner's followers who are online and did not turn it off. */
+  private noticeFollowers(room: Room): void {
+    const relations = this.ctx.store(relationsStore);
+    const settings = this.ctx.store(settingsStore);
+    for (const { userId } of relations.fans(room.ownerId, 0, 5000)) {
+      if (this.relay.isOnline(String(userId)) && !settings.conf(userId).isStartBroadcastMessage) this.sendLiveNotice(room, userId);
+    }
+  }
+
+  /** "startBroadcastNotice" from the service's account: the host as the sender, the room's id as "id". */
+  sendLiveNotice(room: Room, userId: number): void {
+    const host = this.users.get(room.ownerId);
+    const now = this.ctx.clock.now();
+    const cmd = {
+      category: 'cmd',
+      msgType: 'cmd',
+      action: 'startBroadcastNotice',
+      msgTime: now,
+      postTime: now,
+      fromUser: { userId: room.ownerId, userName: host?.name ?? '', userAvatar: host?.avatar ?? '' },
+      toUser: { userId },
+      id: room.id,
+      attr: {},
+    };
+    this.relay.deliverC2C(SERVICE_ACCOUNT, String(userId), JSON.stringify(cmd), null, false);
+  }
 
   /** A room command from the service's account to the room's group. */
   command(room: Room, cmd: Json): void {

@@ -194,11 +194,12 @@ function unverifiedWomanOffset(): number {
   throw new Error('no unverified woman');
 }
 
-it('lists two banners: an in-app link and a web page, each with a served picture', async () => {
+it('lists three banners: two in-app links and a web page, each with a served picture', async () => {
   const { env } = await apiCall<{ img: string; link: string; jumpApp: string }[]>(srv, 'GET', '/banner/list', man);
-  expect(env.data).toHaveLength(2);
+  expect(env.data).toHaveLength(3);
   expect(env.data[0].jumpApp).toBe('myapp=invite');
   expect(env.data[1].link).toMatch(/\/page\/weekend\.html$/);
+  expect(env.data[2].jumpApp).toBe('myapp=liveList');
   for (const b of env.data) expect((await fetch(b.img)).headers.get('content-type')).toBe('image/png');
   expect((await fetch(env.data[1].link)).status).toBe(200);
 });

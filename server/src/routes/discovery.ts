@@ -170,13 +170,14 @@ export const discoveryRoutes: RouteModule = (api, ctx) => {
     ok(c, [
       { img: `${ctx.origin()}/people/banner/1.png`, link: '', jumpApp: 'myapp=invite', title: '邀请好友得糖果', type: 2 },
       { img: `${ctx.origin()}/people/banner/2.png`, link: `${ctx.origin()}/page/weekend.html`, jumpApp: '', title: '心动周末', type: 2 },
+      { img: `${ctx.origin()}/people/banner/3.png`, link: '', jumpApp: 'myapp=liveList', title: '缘分相亲', type: 2 },
     ]),
   );
 
   // The pictures; a style query ("x-oss-process=…") is ignored.
   ctx.rootRoutes.get('/people/gift.png', (c) => png(c, giftPng()));
   ctx.rootRoutes.get('/people/banner/:file', (c) => {
-    const n = /^([12])\.png$/.exec(c.req.param('file'))?.[1];
+    const n = /^([123])\.png$/.exec(c.req.param('file'))?.[1];
     return n ? png(c, bannerPng(Number(n))) : c.notFound();
   });
   ctx.rootRoutes.get('/people/:id{[0-9]{6,8}}/avatar.png', (c) => {

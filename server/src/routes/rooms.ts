@@ -9,6 +9,7 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
 import { type Body, charCount, readBody, readQuery } from '../http/read.js';
+import { roomBackgroundPng } from '../population/pictures.js';
 import { allowed, roleOf, type RoomAction } from '../rooms/roles.js';
 import { roomDay, voiceRooms } from '../rooms/service.js';
 import { relationsStore } from '../stores/relations.js';
@@ -18,23 +19,25 @@ import { ownAvatar } from '../uploads.js';
 const ROOM_ID = /^\d{1,15}$/;
 const NOT_ALLOWED = '您没有该操作的权限';
 
-const BACKGROUNDS = [
-  { id: 1, content: '/img/rooms/bg_pink.png' },
-  { id: 2, content: '/img/rooms/bg_night.png' },
-  { id: 3, content: '/img/rooms/bg_garden.png' },
-];
+/** The backgrounds a room may take: pictures this service draws. */
+const BACKGROUND_IDS = [1, 2, 3] as const;
 const LABELS = [
   { id: 1, content: '相亲' },
   { id: 2, content: '交友' },
   { id: 3, content: '聊天' },
   { id: 4, content: '唱歌' },
+  { id: 5, content: '情感' },
 ];
 
 const REPORT_REASONS = new Set(['恶意骚扰', '色情信息', '性别不符', '垃圾广告', '盗用他人信息']);
 const REPORTS_PER_HOUR = 10;
-const ROOM_NAME_MAX = 16;
 const LINE_MAX = 100;
-const ANNOUNCEMENT_MAX = 100;
+const ROOM_NAME_MAX = 10;
+const ANNOUNCEMENT_MAX = 200;
+const LIST_PAGE_MAX = 50;
+
+const png = (c: Context<AppEnv>, bytes: Buffer): Response =>
+  c.body(new Uint8Array(bytes), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
 
 /** A room id from decimal text (a number is taken too); undefined for anything else. */
 export function roomIdOf(v: unknown): number | undefined {
@@ -55,6 +58,14 @@ export const roomRoutes: RouteModule = (api, ctx) => {
   const rooms = voiceRooms(ctx);
   const store = rooms.store;
   const relations = ctx.store(relationsStore);
+  const backgrounds = () => BACKGROUND_IDS.map((id) => ({ id, content: `${ctx.origin()}/people/rooms/background/${id}.png` }));
+  // Test state: users the service does not let create a room, and generated rooms that only fill the list.
+  const mayNotCreate = new Set<number>();
+  let listedExtra: Record<string, unknown>[] = [];
+  ctx.onReset.push(() => {
+    mayNotCreate.clear();
+    listedExtra = [];
+  });
 
   const roomFrom = (raw: unknown): Room | undefined => {
     const id = roomIdOf(raw);
@@ -304,8 +315,11 @@ export const roomRoutes: RouteModule = (api, ctx) => {
     return room ? ok(c, rooms.roomInfo(room)) : fail(c, Code.failed, '房间不存在');
   });
 
+  // Code -1: this user may not create a room (the home page then offers no button).
   api.get('/live/voiceRoom/roomInfo', (c) => {
-    const room = store.roomOf(c.get('userId'));
+    const me = c.get('userId');
+    if (mayNotCreate.has(me)) return fail(c, Code.refused, '暂无创建房间权限');
+    const room = store.roomOf(me);
     return ok(c, room ? rooms.roomInfo(room) : null);
   });
 
@@ -315,48 +329,66 @@ export const roomRoutes: RouteModule = (api, ctx) => {
     return ok(c, room?.live ? rooms.roomInfo(room) : null);
   });
 
+  // The live rooms, newest broadcast first, then the generated ones a test added.
   api.get('/live/voiceRoom/getVoiceRoomList', (c) => {
     const q = readQuery(c);
-    const page = Math.max(1, q.int('pageNum') ?? 1);
-    const size = Math.min(50, Math.max(1, q.int('pageSize') ?? 20));
-    const list = store.rooms((page - 1) * size, size).map((r) => rooms.roomInfo(r));
-    return ok(c, { logList: list, offset: (page - 1) * size + list.length });
+    const page = q.int('pageNum') ?? 1;
+    const size = q.int('pageSize') ?? 20;
+    if (page < 1 || size < 1 || size > LIST_PAGE_MAX) return fail(c, Code.failed, '参数错误');
+    const all = [...store.liveRooms().map((r) => rooms.roomInfo(r)), ...listedExtra];
+    const from = (page - 1) * size;
+    const list = all.slice(from, from + size);
+    return ok(c, { logList: list, offset: from + list.length });
   });
 
-  api.get('/live/voiceRoom/preCreateVoiceRoom', (c) => ok(c, { backgroundUrl: BACKGROUNDS, label: LABELS }));
+  api.get('/live/voiceRoom/preCreateVoiceRoom', (c) => ok(c, { backgroundUrl: backgrounds(), label: LABELS }));
 
+  // Operating type 0 creates the caller's one room; 1 edits the caller's own room, never another's,
+  // and keeps its mode. The name is kept as typed.
   api.post('/live/voiceRoom/createVoiceRoom', async (c) => {
     const body = await readBody(c);
     const me = c.get('userId');
-    const roomName = (body.str('roomName') ?? '').trim();
+    const operatingType = body.int('operatingType');
+    const roomName = body.str('roomName') ?? '';
     const announcement = body.str('announcement') ?? '';
     const label = LABELS.find((l) => l.id === body.int('labelId'));
-    const background = BACKGROUNDS.find((b) => b.id === body.int('backgroundUrlId')) ?? BACKGROUNDS[0];
-    const roomType = body.int('roomType') ?? 1;
-    const cover = ownAvatar(c, ctx, body.str('coverUrl') ?? '');
-    if (roomName === '' || charCount(roomName) > ROOM_NAME_MAX) return fail(c, Code.failed, `房间名称为1-${ROOM_NAME_MAX}个字`);
+    const background = backgrounds().find((b) => b.id === body.int('backgroundUrlId'));
+    const rawCover = body.str('coverUrl') ?? '';
+    // No cover is allowed; a cover is a picture the caller uploaded here, or one of the service's own.
+    const cover = rawCover === '' ? '' : ownAvatar(c, ctx, rawCover);
+    if (operatingType !== 0 && operatingType !== 1) return fail(c, Code.failed, '参数错误');
+    if (mayNotCreate.has(me)) return fail(c, Code.refused, '暂无创建房间权限');
+    if (roomName.trim() === '' || charCount(roomName) > ROOM_NAME_MAX) return fail(c, Code.failed, `房间名称为1-${ROOM_NAME_MAX}个字`);
     if (charCount(announcement) > ANNOUNCEMENT_MAX) return fail(c, Code.failed, `公告最多${ANNOUNCEMENT_MAX}个字`);
-    if (!label || (roomType !== 1 && roomType !== 2)) return fail(c, Code.failed, '请选择房间标签');
+    if (!label) return fail(c, Code.failed, '请选择房间标签');
+    if (!background) return fail(c, Code.failed, '请选择房间背景');
     if (cover === undefined) return fail(c, Code.failed, '封面地址无效，请重新上传');
-    const details: RoomDetails = {
+    const own = store.roomOf(me);
+    const roomType = operatingType === 1 ? own?.roomType : body.int('roomType');
+    if (roomType !== 1 && roomType !== 2 && operatingType === 0) return fail(c, Code.failed, '参数错误');
+    const details = (type: number): RoomDetails => ({
       roomName,
       announcement,
       label: label.content,
       labelId: label.id,
-      roomType,
+      roomType: type,
       coverUrl: cover,
       backgroundUrl: background.content,
       backgroundUrlId: background.id,
-    };
-    const own = store.roomOf(me);
-    if (body.int('operatingType') === 1) {
+    });
+    if (operatingType === 1) {
       if (!own) return fail(c, Code.failed, '房间不存在');
-      store.edit(own.id, details);
+      store.edit(own.id, details(own.roomType));
       rooms.announceUpdate(store.room(own.id)!);
       return ok(c, String(own.id));
     }
     if (own) return fail(c, Code.failed, '您已创建过房间');
-    return ok(c, String(store.create(me, details)));
+    return ok(c, String(store.create(me, details(roomType ?? 1))));
+  });
+
+  ctx.rootRoutes.get('/people/rooms/background/:file', (c) => {
+    const n = /^([1-9])\.png$/.exec(c.req.param('file'))?.[1];
+    return n && BACKGROUND_IDS.includes(Number(n) as 1) ? png(c, roomBackgroundPng(Number(n))) : c.notFound();
   });
 
   // A stand-in page with an in-app link into a room, as the service's activity pages carry.
@@ -443,6 +475,44 @@ background:linear-gradient(90deg,#ff48a5 10%,#f75291 70%);color:#fff;font-size:1
     const day = body.str('day') ?? roomDay(ctx.clock.now());
     if (!room || userId === undefined || value === undefined || value <= 0 || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return c.json({ ok: false }, 400);
     store.addWealth(room.id, userId, day, value);
+    return c.json({ ok: true });
+  });
+  // Whether a user may create a room (roomInfo answers -1 while not).
+  ctx.controlRoutes.post('/rooms/may-create', async (c) => {
+    const body = await readBody(c);
+    const userId = userIdOf(body.raw('userId'));
+    if (userId === undefined) return c.json({ ok: false }, 400);
+    if (body.raw('on') === false) mayNotCreate.add(userId);
+    else mayNotCreate.delete(userId);
+    return c.json({ ok: true });
+  });
+  // Generated rooms after the live ones, to page through; they cannot be entered.
+  ctx.controlRoutes.post('/rooms/listed', async (c) => {
+    const count = (await readBody(c)).int('count');
+    if (count === undefined || count < 0 || count > 500) return c.json({ ok: false }, 400);
+    listedExtra = Array.from({ length: count }, (_, i) => ({
+      id: String(900_001 + i),
+      roomName: `列表房间${i + 1}`,
+      label: LABELS[i % LABELS.length].content,
+      coverUrl: '',
+      heatValue: i,
+      streamId: `listed${i + 1}`,
+    }));
+    return c.json({ ok: true });
+  });
+  // Live start notices: on or off for this test service (off at start, so other tests' users are
+  // not interrupted), or one sent now for a live room to one user.
+  ctx.controlRoutes.post('/rooms/live-notices', async (c) => {
+    const body = await readBody(c);
+    rooms.liveNotices = body.raw('on') === true;
+    return c.json({ ok: true });
+  });
+  ctx.controlRoutes.post('/rooms/live-notice', async (c) => {
+    const body = await readBody(c);
+    const room = roomFrom(body.raw('roomId'));
+    const userId = userIdOf(body.raw('userId'));
+    if (!room || userId === undefined) return c.json({ ok: false }, 400);
+    rooms.sendLiveNotice(room, userId);
     return c.json({ ok: true });
   });
   ctx.controlRoutes.post('/rooms/heartbeat-timeout', async (c) => {

@@ -5,19 +5,12 @@ import { errorText, log } from '@/core/log';
 import { UserCard } from '@/core/user/UserCard';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import type { AudioPlayer } from '@/platform/audio-player';
+import { NoticeCardMotion, type NoticeCardView } from '@/widgets/notices/NoticeCardMotion';
 
 const TAG = 'LoveBell';
 export const LOVE_BELL_AUTO_CLOSE_MS = 20_000;
-/** One way of a pulse; the card swells to 1.02 and back twice. */
-export const PULSE_MS = 100;
 export const DEFAULT_CALL_TEXT = '来聊聊天呀';
 export const DEFAULT_BUTTON_TEXT = '立即私聊';
-
-export interface LoveBellView {
-  opacity: number;
-  scale: number;
-  closed: boolean;
-}
 
 export interface LoveBellEnv {
   player: AudioPlayer;
@@ -39,11 +32,7 @@ export function reportableId(raw: unknown): string | undefined {
 }
 
 export class LoveBellController {
-  view: LoveBellView = { opacity: 0, scale: 1, closed: false };
-  private listeners = new Set<() => void>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private pulses = 0;
-  private shown = false;
+  private readonly motion = new NoticeCardMotion(LOVE_BELL_AUTO_CLOSE_MS, () => void this.close());
   readonly callText: string;
   readonly buttonText: string;
   /** The inviting user's id, when it is a whole positive number. */
@@ -60,22 +49,12 @@ export class LoveBellController {
     this.fromId = typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
   }
 
+  get view(): NoticeCardView {
+    return this.motion.view;
+  }
+
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(patch: Partial<LoveBellView>): void {
-    this.view = { ...this.view, ...patch };
-    for (const l of this.listeners) l();
-  }
-
-  private after(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    return this.motion.subscribe(listener);
   }
 
   /** The sound, at once: before the first frame. */
@@ -83,42 +62,20 @@ export class LoveBellController {
     this.env.player.play(this.env.soundUrl).catch((e: unknown) => log(TAG, 'sound failed', errorText(e)));
   }
 
-  /**
-   * After the first frame: fade in, pulse twice, and close by itself 20 s later. A page covered
-   * meanwhile runs no timer (its close would leave another page); shown again, it waits anew.
-   */
+  /** After the first frame: fade in, pulse twice, and close by itself 20 s later. */
   show(): void {
-    if (this.view.closed) return;
-    if (!this.shown) {
-      this.shown = true;
-      this.set({ opacity: 1 });
-      this.pulse();
-    }
-    this.after(LOVE_BELL_AUTO_CLOSE_MS, () => void this.close());
+    this.motion.show();
   }
 
   /** Covered or gone: no timer runs on. */
   hide(): void {
-    this.stopTimers();
-  }
-
-  private pulse(): void {
-    if (this.pulses === 2) return;
-    this.set({ scale: 1.02 });
-    this.after(PULSE_MS, () => {
-      this.set({ scale: 1 });
-      this.after(PULSE_MS, () => {
-        this.pulses += 1;
-        this.pulse();
-      });
-    });
+    this.motion.hide();
   }
 
   /** Every way out: the sound stops, the service hears, the tip is left, and the page goes. */
   async close({ chat = false, isClick = false }: { chat?: boolean; isClick?: boolean } = {}): Promise<void> {
     if (this.view.closed) return;
-    this.set({ closed: true, opacity: 0 });
-    this.stopTimers();
+    this.motion.end();
     this.env.player
       .stop()
       .catch((e: unknown) => log(TAG, 'stop failed', errorText(e)))
@@ -145,10 +102,5 @@ export class LoveBellController {
       imUsername: `eim_${id}`,
     });
     await this.env.openChat(user);
-  }
-
-  private stopTimers(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 }
