@@ -114,6 +114,44 @@ const images = {
     if (!inCircle(x, y, 44, 44, 40)) return [255, 255, 255, 0.6];
     return [0, 0, 0, 0.25];
   }),
+  // The goddess contest: the entry's gold frame (the logo shows through its middle), the leader's
+  // crown badge, the others' rank badge, and the leader's flower crown and name ribbon.
+  'beauti_enter.png': png(136, 136, (x, y) => {
+    const crown =
+      y >= 0 && y <= 26 && Math.abs(x - 68) <= 22 && (y >= 14 || inStar(x, y, 68, 12, 12, 5) || inCircle(x, y, 48, 12, 5) || inCircle(x, y, 88, 12, 5));
+    if (crown) return [255, 205, 60, 1];
+    if (inCircle(x, y, 68, 72, 62) && !inCircle(x, y, 68, 72, 54)) return [255, 196, 46, 1];
+    if (inCircle(x, y, 68, 72, 64) && !inCircle(x, y, 68, 72, 52)) return [240, 150, 20, 1];
+    return NONE;
+  }),
+  'beauti_no1.png': png(56, 64, (x, y) => {
+    if (inStar(x, y, 28, 38, 11, 5)) return [255, 255, 255, 1];
+    if (inCircle(x, y, 28, 38, 20)) return [255, 196, 46, 1];
+    const spikes =
+      y >= 2 && y <= 20 && (inStar(x, y, 28, 10, 9, 4) || inCircle(x, y, 10, 14, 5) || inCircle(x, y, 46, 14, 5) || (y >= 12 && Math.abs(x - 28) <= 18));
+    if (spikes) return [240, 150, 20, 1];
+    return NONE;
+  }),
+  'beauti_nomal.png': png(56, 56, (x, y) => {
+    if (inCircle(x, y, 28, 28, 22)) return [166, 112, 255, 1];
+    if (inCircle(x, y, 28, 28, 26)) return [255, 255, 255, 0.85];
+    return NONE;
+  }),
+  'beauti_flower.png': png(96, 28, (x, y) => {
+    for (const cx of [16, 48, 80]) {
+      if (inCircle(x, y, cx, 14, 4)) return [255, 214, 102, 1];
+      for (let k = 0; k < 5; k++) {
+        const a = (k * 2 * Math.PI) / 5;
+        if (inCircle(x, y, cx + Math.cos(a) * 7, 14 + Math.sin(a) * 7, 5)) return [255, 126, 179, 1];
+      }
+    }
+    return NONE;
+  }),
+  'beauti_nick.png': png(96, 24, (x, y) => {
+    if (inRoundRect(x, y, 8, 2, 80, 20, 10)) return [255, 196, 46, 1];
+    if (y >= 6 && y <= 18 && (x < 12 || x > 84) && Math.abs(y - 12) <= 6 - Math.min(x, 96 - x) / 3) return [240, 150, 20, 1];
+    return NONE;
+  }),
 };
 
 const dir = new URL('../public/assets/images/', import.meta.url);

@@ -169,6 +169,8 @@ export function wireApp(): void {
   chatRoomParts.set({ ...chatRoomParts.get(), GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')) });
   redPacketScreens.set(redPacketScreenOpeners);
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
+  // The goddess contest lies over both chat-room pages.
+  chatRoomParts.set({ ...chatRoomParts.get(), GoddessRankingPage: lazy(() => import('@/tasks/contest/GoddessRankingPage')) });
 }
 
 /** Everything before mounting, in order: bus, wiring, configuration, SDKs, error hooks, held-back steps. */

@@ -28,11 +28,16 @@ export interface ChatRoomGiftPanelProps {
   ownerKey: string;
 }
 
+export interface ChatRoomRankingProps {
+  /** `chatRoomOwnerKey(chatRoomId)`: the gift-panel events it posts open this page's panel. */
+  ownerKey: string;
+}
+
 export interface ChatRoomParts {
   /** Stacked over the page's body; opens on a gift-panel event with the page's owner key. */
   GiftPanel: ComponentType<ChatRoomGiftPanelProps> | null;
   /** The goddess ranking entry over the whole page; it hears `ContestEvent`. */
-  GoddessRankingPage: ComponentType | null;
+  GoddessRankingPage: ComponentType<ChatRoomRankingProps> | null;
 }
 
 export const chatRoomParts = createSlot<ChatRoomParts>('chat-room-parts', () => ({ GiftPanel: null, GoddessRankingPage: null }));

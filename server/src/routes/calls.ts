@@ -21,6 +21,7 @@ import { chatRoomsStore } from '../stores/chatrooms.js';
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
+import { countContestGift } from './contest.js';
 import { drawPrizeFor } from './gifts.js';
 import { sendCommand } from './im.js';
 
@@ -323,6 +324,9 @@ export const callRoutes: RouteModule = (api, ctx) => {
     const q = body.int('quantity');
     const quantity = q !== undefined && q > 0 ? Math.min(q, MAX_GIFT_QUANTITY) : 1;
     if (!charge(me, gift.goldPrice * quantity, `大厅礼物${gift.giftName}`)) return fail(c, Code.coinsShort, COINS_SHORT);
+    // The contest counts what members of the room received there.
+    const receiver = body.id('targetId');
+    if (receiver !== undefined && chatRooms.member(roomId, receiver)) countContestGift(ctx, receiver, me, gift.goldPrice * quantity);
     const value = wallet.coins(me);
     if (!v2) return ok(c, { value });
     // The draw's prize goes with the balance; an ordinary gift has none.

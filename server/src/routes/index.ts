@@ -6,6 +6,7 @@ import { authRoutes } from './auth.js';
 import { callRoutes } from './calls.js';
 import { chatRoutes } from './chat.js';
 import { chatRoomRoutes } from './chatrooms.js';
+import { contestRoutes } from './contest.js';
 import { devListRoutes } from './dev-lists.js';
 import { discoveryRoutes } from './discovery.js';
 import { geoRoutes } from './geo.js';
@@ -56,6 +57,7 @@ export const routeModules: RouteModule[] = [
   profileRoutes,
   callRoutes,
   chatRoomRoutes,
+  contestRoutes,
   chatRoutes,
   soulmateRoutes,
   imRoutes,
