@@ -13,6 +13,7 @@ import { geoRoutes } from './geo.js';
 import { giftRoutes } from './gifts.js';
 import { greetingRoutes } from './greetings.js';
 import { imRoutes } from './im.js';
+import { inviteRoutes } from './invite.js';
 import { meetupRoutes } from './meetups.js';
 import { momentRoutes } from './moments.js';
 import { paymentRoutes } from './payments.js';
@@ -58,6 +59,7 @@ export const routeModules: RouteModule[] = [
   callRoutes,
   chatRoomRoutes,
   contestRoutes,
+  inviteRoutes,
   chatRoutes,
   soulmateRoutes,
   imRoutes,
