@@ -122,14 +122,19 @@ test('an invitation link brings a new account that counts for the inviter, whose
   await first.getByRole('button', { name: '已领取' }).click();
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('.adm-mask')).toHaveCount(0);
   expect(await coins()).toBe(130);
 
   const panel = page.getByTestId('invite-log-panel');
   const box = (await panel.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y - 200, { steps: 8 });
-  await page.mouse.up();
+  // A finger drags the panel up by its header.
+  const cdp = await ajie.context.newCDPSession(page);
+  const x = box.x + 40;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let d = 20; d <= 400; d += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - d, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(panel).toHaveAttribute('data-top', '300');
   await expect(panel.getByText('新朋友')).toBeVisible();
   await expect(panel.getByText('1人')).toBeVisible();
