@@ -83,6 +83,78 @@ const slot = (key, n, from, pos, size, move = () => ({})) =>
     range(n).map((i) => frame({ x: pos.x, y: pos.y, w: size, h: size, alpha: i < from ? 0 : Math.min(1, (i - from) / 6), ...move(i) })),
   );
 
+// The goddess contest's title: three hearts on a 108 × 46 strip that swell one after another.
+function beautiWord() {
+  const n = 30;
+  return movie({
+    fps: 20,
+    frames: n,
+    width: 108,
+    height: 46,
+    sprites: [0, 1, 2].map((k) =>
+      sprite(
+        `heart${k}`,
+        range(n).map((i) =>
+          frame({
+            x: 22 + k * 32,
+            y: 23,
+            w: 24,
+            h: 24,
+            scale: 0.8 + 0.3 * Math.max(0, Math.sin((2 * Math.PI * (i - k * 5)) / n)),
+            shapes: [ellipse(11, 11, k === 1 ? [255, 214, 102, 1] : [255, 255, 255, 1])],
+          }),
+        ),
+      ),
+    ),
+  });
+}
+
+// The contest's celebration on a square: a golden glow and petals that burst out and fade.
+function beautiContest() {
+  const n = 40;
+  const S = 750;
+  const petals = 10;
+  return movie({
+    fps: 20,
+    frames: n,
+    width: S,
+    height: S,
+    sprites: [
+      sprite(
+        'glow',
+        range(n).map((i) =>
+          frame({
+            x: S / 2,
+            y: S / 2,
+            w: 500,
+            h: 500,
+            alpha: Math.sin((Math.PI * i) / (n - 1)) * 0.7,
+            scale: 0.5 + i / n,
+            shapes: [ellipse(250, 250, [255, 214, 102, 1])],
+          }),
+        ),
+      ),
+      ...range(petals).map((k) =>
+        sprite(
+          `petal${k}`,
+          range(n).map((i) => {
+            const a = (2 * Math.PI * k) / petals;
+            const r = 60 + 280 * ease(i / (n - 1));
+            return frame({
+              x: S / 2 + Math.cos(a) * r,
+              y: S / 2 + Math.sin(a) * r,
+              w: 40,
+              h: 40,
+              alpha: Math.max(0, 1 - i / n),
+              shapes: [ellipse(18, 18, k % 2 === 0 ? [255, 126, 179, 1] : [166, 112, 255, 1])],
+            });
+          }),
+        ),
+      ),
+    ],
+  });
+}
+
 // The egg: the ball drops in, the shell opens, the prize rises, and its name shows.
 function eggs() {
   const n = 60; // 3 s at 20 fps
@@ -356,6 +428,8 @@ function clockIn() {
 const dir = new URL('../public/assets/svga/', import.meta.url);
 mkdirSync(dir, { recursive: true });
 for (const [name, bytes] of Object.entries({
+  'beauti_word.svga': beautiWord(),
+  'beautiContest.svga': beautiContest(),
   'eggs.svga': eggs(),
   'sweetBox.svga': sweetBox(),
   'gift_car.svga': car(),

@@ -22,6 +22,8 @@ export interface Settings {
   partyMatchEveryMs: number;
   /** The length of one charged call minute (STANDIN_CALL_MINUTE_S, default 60 s); tests shorten it. */
   callMinuteMs: number;
+  /** The length of one goddess contest period (STANDIN_CONTEST_PERIOD_S, default a day). */
+  contestPeriodMs: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -37,6 +39,7 @@ const DEFAULT_SETTINGS: Settings = {
   partyGroupSize: 0,
   partyMatchEveryMs: 5_000,
   callMinuteMs: 60_000,
+  contestPeriodMs: DAY_MS,
 };
 
 const positive = (raw: string | undefined): number | undefined => {
@@ -60,6 +63,8 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (group && group >= 2) out.partyGroupSize = Math.floor(group);
   const minute = positive(env.STANDIN_CALL_MINUTE_S);
   if (minute) out.callMinuteMs = minute * 1000;
+  const contest = positive(env.STANDIN_CONTEST_PERIOD_S);
+  if (contest) out.contestPeriodMs = contest * 1000;
   // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.
   const numbers = (env.STANDIN_ONE_TAP_NUMBERS || env.VITE_ONE_TAP_NUMBER || '')
     .split(',')

@@ -60,6 +60,35 @@ export async function uploadImage(srv: Reachable, token: string, bytes: Uint8Arr
   return env.data.accessUrl;
 }
 
+/**
+ * Registers a new account for `phone` as the app does (SMS proof, then the profile with `ext`,
+ * the install parameters); its id and token.
+ */
+export async function registerAccount(srv: Reachable, phone: string, ext: Record<string, unknown>): Promise<{ userId: number; token: string }> {
+  await fetch(`${srv.url}/api/auth/sendCaptcha?number=${phone}`, { method: 'POST' });
+  const { code } = (await (await fetch(`${srv.url}/__control/sms-code?phone=${phone}`)).json()) as { code: string };
+  const proven = await fetch(`${srv.url}/api/auth/validSnsCaptcha?number=${phone}&code=${code}`, { method: 'POST' });
+  const ticket = /reg_ticket=([^;]+)/.exec(proven.headers.get('Set-Cookie') ?? '')?.[1];
+  if (!ticket) throw new Error('no registration ticket');
+  const r = await fetch(`${srv.url}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Cookie: `reg_ticket=${ticket}` },
+    body: JSON.stringify({
+      username: `新人${phone.slice(-4)}`,
+      avatar: '/img/system/noAvatarFemale.png',
+      gender: 'F',
+      birthday: '1999-03-07',
+      ext,
+      lng: 0,
+      lat: 0,
+    }),
+  });
+  const env = (await r.json()) as Envelope<{ userId?: number; id?: number }>;
+  const token = r.headers.get('X-Auth-Token');
+  if (env.code !== 0 || !token) throw new Error(`registration refused: ${env.message}`);
+  return { userId: Number(env.data.userId ?? env.data.id), token };
+}
+
 export const control = (srv: Reachable, path: string, body?: unknown): Promise<Response> =>
   fetch(`${srv.url}/__control${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
 

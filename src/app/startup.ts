@@ -26,6 +26,7 @@ import { redPacketScreens } from '@/hall/redPacketScreens';
 import { ImManager } from '@/im/ImManager';
 import { type ConfigBox, configBox, loadConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
+import { installAttribution } from '@/platform/install-attribution';
 import { orientation } from '@/platform/orientation';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { socialSdks, WechatSdkWrapper } from '@/platform/social';
@@ -85,6 +86,8 @@ export function reportUnreadableSession(session: Session = Session.instance): vo
  * Failures are printed: they must not stop the start.
  */
 async function registerSdksAndCrashService(box: ConfigBox): Promise<void> {
+  // Before any page moves away from the address the visit came with.
+  installAttribution().init(() => {});
   const sdks = socialSdks();
   await sdks.qq.register(box.getString('qqAppId'));
   sdks.wechat.register(box.getString('wxAppId'), config.cdnBase).catch((e: unknown) => log('startup', 'WeChat registration failed', String(e)));
@@ -173,6 +176,8 @@ export function wireApp(): void {
   });
   redPacketScreens.set(redPacketScreenOpeners);
   albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
+  // The goddess contest lies over both chat-room pages.
+  chatRoomParts.set({ ...chatRoomParts.get(), GoddessRankingPage: lazy(() => import('@/tasks/contest/GoddessRankingPage')) });
 }
 
 /** Everything before mounting, in order: bus, wiring, configuration, SDKs, error hooks, held-back steps. */

@@ -19,11 +19,13 @@ export interface ChatRoomFrameProps {
   input: ReactNode;
   /** Stacked over the list and the input; it fills the body. */
   giftPanel: ReactNode;
+  /** The page's gift-panel key, handed to the parts laid over the page. */
+  ownerKey: string;
 }
 
 const CONTROLS = 'button, a, input, textarea, [role="button"], [role="dialog"], [role="menuitem"]';
 
-export function ChatRoomFrame({ title, onBack, onMembers, onFreeTap, list, input, giftPanel }: ChatRoomFrameProps) {
+export function ChatRoomFrame({ title, onBack, onMembers, onFreeTap, list, input, giftPanel, ownerKey }: ChatRoomFrameProps) {
   const Ranking = chatRoomParts.get().GoddessRankingPage;
   const onBodyClick = (e: MouseEvent<HTMLDivElement>) => {
     if ((e.target as Element | null)?.closest(CONTROLS)) return;
@@ -50,7 +52,7 @@ export function ChatRoomFrame({ title, onBack, onMembers, onFreeTap, list, input
       {Ranking ? (
         <div className={css.ranking}>
           <Suspense fallback={null}>
-            <Ranking />
+            <Ranking ownerKey={ownerKey} />
           </Suspense>
         </div>
       ) : null}

@@ -50,6 +50,7 @@ function Hall({ args, nav }: { args: HallPageArgs; nav: AppNavigator }) {
 
   return (
     <ChatRoomFrame
+      ownerKey={page.ownerKey}
       title={args.title}
       onBack={() => page.close()}
       onMembers={() => openMemberList(nav, { chatRoomId: args.chatRoomId, mutedOnly: false, showActions: true, mentionMode: false }, page.onMemberResult)}

@@ -46,6 +46,7 @@ function MeetupChat({ args, nav }: { args: MeetupChatPageArgs; nav: AppNavigator
 
   return (
     <ChatRoomFrame
+      ownerKey={page.ownerKey}
       title={args.title}
       onBack={() => page.close()}
       onMembers={() => openMemberList(nav, { chatRoomId: roomText, mutedOnly: false, showActions: true, mentionMode: false }, page.onMemberResult)}

@@ -36,11 +36,16 @@ export interface ChatRoomPlace {
   longitude: number;
 }
 
+export interface ChatRoomRankingProps {
+  /** `chatRoomOwnerKey(chatRoomId)`: the gift-panel events it posts open this page's panel. */
+  ownerKey: string;
+}
+
 export interface ChatRoomParts {
   /** Stacked over the page's body; opens on a gift-panel event with the page's owner key. */
   GiftPanel: ComponentType<ChatRoomGiftPanelProps> | null;
   /** The goddess ranking entry over the whole page; it hears `ContestEvent`. */
-  GoddessRankingPage: ComponentType | null;
+  GoddessRankingPage: ComponentType<ChatRoomRankingProps> | null;
   /** Opens the place picker of the meet-ups (places of `keyword` around the map's centre). */
   pickLocation?: (keyword: string, onSend: (place: ChatRoomPlace) => void) => void;
 }

@@ -2,6 +2,8 @@
 import type { LinkTarget } from '@/core/links/appLinks';
 
 export const INVITE_ROUTE = '/invite';
+/** The invitation rules, pushed from the invite page. */
+export const INVITE_RULES_ROUTE = '/invite/rules';
 
 export const inviteLink: LinkTarget = {
   keys: ['myapp=invite'],

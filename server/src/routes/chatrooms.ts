@@ -21,6 +21,7 @@ import { uploadsStore } from '../stores/uploads.js';
 import { usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
 import { walletStore } from '../stores/wallet.js';
+import { countContestGift } from './contest.js';
 import { drawPrizeFor } from './gifts.js';
 
 const PAGE_SIZE = 10;
@@ -377,6 +378,8 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
       return true;
     });
     if (!paid) return fail(c, Code.coinsShort, COINS_SHORT);
+    // The contest counts what members of the room received there.
+    if (targetId !== undefined && rooms.member(room.id, targetId)) countContestGift(ctx, targetId, me, gift.goldPrice * quantity);
     const value = wallet.coins(me);
     if (!v2) return ok(c, { value });
     // The draw's prize goes with the balance; an ordinary gift has none.

@@ -6,12 +6,14 @@ import { authRoutes } from './auth.js';
 import { callRoutes } from './calls.js';
 import { chatRoutes } from './chat.js';
 import { chatRoomRoutes } from './chatrooms.js';
+import { contestRoutes } from './contest.js';
 import { devListRoutes } from './dev-lists.js';
 import { discoveryRoutes } from './discovery.js';
 import { geoRoutes } from './geo.js';
 import { giftRoutes } from './gifts.js';
 import { greetingRoutes } from './greetings.js';
 import { imRoutes } from './im.js';
+import { inviteRoutes } from './invite.js';
 import { meetupRoutes } from './meetups.js';
 import { momentRoutes } from './moments.js';
 import { paymentRoutes } from './payments.js';
@@ -56,6 +58,8 @@ export const routeModules: RouteModule[] = [
   profileRoutes,
   callRoutes,
   chatRoomRoutes,
+  contestRoutes,
+  inviteRoutes,
   chatRoutes,
   soulmateRoutes,
   imRoutes,

@@ -410,32 +410,6 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
 
   // The matched dialog's sound, on the static path the app plays it from.
   ctx.rootRoutes.get('/audio/drink.mp3', (c) => c.body(drinkClip(), 200, { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=86400' }));
-
-  // Invitations and share material
-  api.get('/invite/inviteTaskAward', (c) =>
-    ok(c, [
-      { awardType: 1, title: '邀请 1 位好友', coins: 100, status: 0 },
-      { awardType: 2, title: '邀请 5 位好友', coins: 800, status: 0 },
-    ]),
-  );
-  api.get('/invite/logs', (c) =>
-    ok(c, {
-      list: [{ username: '糖糖', avatar: '/assets/images/avatar_360.png', createTime: '2024-07-01 12:00:00', coins: 100 }],
-      offset: (num(c, 'offset') ?? 1) + 1,
-      hasMore: false,
-    }),
-  );
-  api.get('/share/material', (c) =>
-    ok(c, [
-      {
-        type: num(c, 'type') ?? 1,
-        title: '心动，遇见对的人',
-        content: '我在这里等你',
-        img: '/assets/images/avatar_360.png',
-        link: `${ctx.origin()}/page/invite.html`,
-      },
-    ]),
-  );
 };
 
 let clip: Uint8Array<ArrayBuffer> | undefined;

@@ -14,6 +14,7 @@ import { registrationStore } from '../stores/registration.js';
 import { signInStore } from '../stores/signin.js';
 import { usersStore } from '../stores/users.js';
 import { ownAvatar } from '../uploads.js';
+import { recordInviter } from './invite.js';
 
 const NAME_PATTERN = /^(?:[a-zA-Z_-]|[\u4e00-\u9fa5]|[0-9])+$/;
 const MIN_AGE = 18;
@@ -98,6 +99,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
       registrations.dropTicket(held.id);
       ctx.store(signInStore).clearProven(held.phone);
       registrations.add({ userId: added.id, username: added.name, avatar, gender, birthday, ext: isRecord(ext) ? ext : {} }, ctx.clock.now());
+      if (isRecord(ext)) recordInviter(ctx, added.id, ext);
       return added;
     });
     deleteCookie(c, TICKET_COOKIE, { path: '/api' });

@@ -9,6 +9,7 @@ import { GIFTS } from '../gifts/catalogue.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
+import { inviteStore } from '../stores/invite.js';
 import { momentsStore } from '../stores/moments.js';
 import { rewardsStore } from '../stores/rewards.js';
 import { usersStore } from '../stores/users.js';
@@ -92,8 +93,7 @@ const TASKS: readonly TaskDef[] = [
     daily: false,
     jumpRoute: 'invite',
     icon: icon('task_invite.png'),
-    // Invitations are counted by the invite module; until it says so, nobody has invited anyone.
-    done: () => false,
+    done: (ctx, userId) => ctx.store(inviteStore).count(userId) > 0,
   },
 ];
 

@@ -103,6 +103,11 @@ class PaymentStore {
     });
   }
 
+  /** What the user's paid goods orders (recharges and VIP) came to, in cents. */
+  paidGoodsCents(userId: number): number {
+    return col.int(this.db.value('SELECT COALESCE(SUM(amount_cents), 0) FROM pay_orders WHERE user_id = ? AND kind = 0 AND paid = 1', [userId]));
+  }
+
   /** Whether the user has ever paid for goods (the first-charge offer is for the first time only). */
   hasPaidGoods(userId: number): boolean {
     return this.db.get('SELECT 1 AS x FROM pay_orders WHERE user_id = ? AND kind = 0 AND paid = 1', [userId]) !== undefined;

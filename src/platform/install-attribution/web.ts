@@ -1,10 +1,12 @@
 // In a browser the installation is the first visit: a "channelCode" in the address of that visit
-// is kept as the install's channel. Reports are kept in the log only.
+// is kept as the install's channel, an "inviterId" (from an invitation's landing page) as its inviter. Reports are kept in the log only.
 import { log } from '@/core/log';
 
 import type { InstallAttribution, InstallParams } from './types';
 
 const STORE_KEY = 'install_params';
+/** The inviter's id that an invitation's landing page hands to the app. */
+const INVITER_PARAM = 'inviterId';
 
 function readStored(): InstallParams | null {
   try {
@@ -27,9 +29,14 @@ export class WebInstallAttribution implements InstallAttribution {
       this.params = stored;
       return;
     }
-    const channel = new URLSearchParams(location.search).get('channelCode');
-    // Only a plain channel name is kept.
-    this.params = channel !== null && /^[\w-]{1,64}$/.test(channel) ? { channelCode: channel } : {};
+    const query = new URLSearchParams(location.search);
+    const channel = query.get('channelCode');
+    const inviter = query.get(INVITER_PARAM);
+    // Only a plain channel name and a decimal id are kept.
+    this.params = {
+      ...(channel !== null && /^[\w-]{1,64}$/.test(channel) ? { channelCode: channel } : {}),
+      ...(inviter !== null && /^\d{1,12}$/.test(inviter) ? { [INVITER_PARAM]: inviter } : {}),
+    };
     try {
       localStorage.setItem(STORE_KEY, JSON.stringify(this.params));
     } catch {
