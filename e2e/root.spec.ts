@@ -2,11 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { openRestoredSession } from './support/standin';
 
-// The root in a real browser: it opens cleanly, routes that have no page yet show their
-// placeholder, the shared look renders as designed, and the browser's back button closes an
-// open dialog instead of leaving the page.
+// The root in a real browser: it opens cleanly, an unknown route leads home, the shared look
+// renders as designed, and the browser's back button closes an open dialog instead of leaving the
+// page.
 
 const browserBack = (page: Page) => page.evaluate(() => window.history.back());
 
@@ -23,14 +22,8 @@ test('the root opens on a phone screen without console errors', async ({ page })
   expect(errors).toEqual([]);
 });
 
-test('a route without its page shows the placeholder; an unknown route leads home', async ({ page }) => {
+test('an unknown route leads home', async ({ page }) => {
   const errors = watchErrors(page, { consoleErrors: true });
-  // The pages are a signed-in user's.
-  await openRestoredSession(page, { user: { id: 100001, name: '小桃', gender: 'F' }, photos: [] }, 100001, '/invite');
-  await expect(page.getByRole('heading', { name: '邀请好友' })).toBeVisible();
-  await expect(page.getByText('功能即将上线')).toBeVisible();
-  await page.screenshot({ path: 'e2e-shots/root-pending.png' });
-
   await page.goto('/no/such/page');
   await expect(page).toHaveURL(/\/$/);
   expect(errors).toEqual([]);
