@@ -6,10 +6,10 @@ import { useLocation } from 'react-router';
 import { ChatPage } from '@/chat/ChatPage';
 import { config } from '@/core/config';
 import { assetUrl } from '@/core/format/imageUrl';
-import { isJsonMap } from '@/core/json';
-import { routeArgs, useAppNavigator } from '@/core/links/navigator';
+import { useAppNavigator } from '@/core/links/navigator';
 import { ImManager } from '@/im/ImManager';
-import { CommandMessage } from '@/im/messages/ChatMessage';
+import type { CommandMessage } from '@/im/messages/ChatMessage';
+import { commandFromRouteState } from '@/im/messages/routeCommand';
 import { checkLoveBellConversation } from '@/im/messagingOps';
 import { createAudioPlayer } from '@/platform/audio-player';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
@@ -19,21 +19,10 @@ import { CloseIcon } from '../pages/CallIcons';
 import { LoveBellController } from './LoveBellController';
 import css from './LoveBellPage.module.css';
 
-function readCommand(state: unknown): CommandMessage | undefined {
-  const raw = routeArgs(state).command;
-  if (!isJsonMap(raw)) return undefined;
-  try {
-    const c = CommandMessage.fromJson(raw);
-    return c.action === 'loveBellOnline' ? c : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export default function LoveBellPage() {
   const location = useLocation();
   const nav = useAppNavigator();
-  const [command] = useState(() => readCommand(location.state));
+  const [command] = useState(() => commandFromRouteState(location.state, 'loveBellOnline'));
   useEffect(() => {
     if (!command) nav.pop();
   }, [command, nav]);

@@ -5,30 +5,19 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router';
 
 import { assetUrl } from '@/core/format/imageUrl';
-import { isJsonMap } from '@/core/json';
-import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { CommandMessage } from '@/im/messages/ChatMessage';
+import { useAppNavigator } from '@/core/links/navigator';
+import type { CommandMessage } from '@/im/messages/ChatMessage';
+import { commandFromRouteState } from '@/im/messages/routeCommand';
 import { DEFAULT_AVATAR_ASSET, NetworkImage } from '@/widgets/images/NetworkImage';
 
 import { VoiceRoomService } from '../VoiceRoomService';
 import css from './liveStartNotice.module.css';
 import { LiveStartNoticeController } from './LiveStartNoticeController';
 
-function readCommand(state: unknown): CommandMessage | undefined {
-  const raw = routeArgs(state).command;
-  if (!isJsonMap(raw)) return undefined;
-  try {
-    const c = CommandMessage.fromJson(raw);
-    return c.action === 'startBroadcastNotice' ? c : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export default function LiveStartNoticeDialog() {
   const location = useLocation();
   const nav = useAppNavigator();
-  const [command] = useState(() => readCommand(location.state));
+  const [command] = useState(() => commandFromRouteState(location.state, 'startBroadcastNotice'));
   useEffect(() => {
     if (!command) nav.pop();
   }, [command, nav]);
