@@ -15,7 +15,7 @@ import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import type { NamedRoute } from '@/widgets/common/routes';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
-import { useBackHandler, usePageResult, useStayActive } from '@/widgets/hooks';
+import { useBackHandler, useIsCovered, usePageResult } from '@/widgets/hooks';
 
 /** Effects set up and cleaned up, by page name: tells a paused page from a running one. */
 let effects: string[];
@@ -49,9 +49,31 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-function StayingCounter({ name }: { name: string }) {
-  useStayActive();
-  return <Counter name={name} />;
+class Ping {}
+
+/** What the listening page below holds, seen from outside: bus events heard, ticks, its object. */
+const held = { heard: 0, ticks: 0, made: 0, disposed: 0 };
+
+/** A page that listens to the bus, counts timer ticks and holds an object it made once. */
+function ListeningPage() {
+  const covered = useIsCovered();
+  useEffect(() => {
+    held.made += 1;
+    const object = { dispose: () => (held.disposed += 1) };
+    const off = AppEventBus.on(Ping, () => (held.heard += 1));
+    const t = setInterval(() => (held.ticks += 1), 10);
+    return () => {
+      off();
+      clearInterval(t);
+      object.dispose();
+    };
+  }, []);
+  return (
+    <main>
+      <h1>听众</h1>
+      <span>{covered ? '被盖住' : '在上面'}</span>
+    </main>
+  );
 }
 
 function ResultPage() {
@@ -87,7 +109,8 @@ function GuardedPage() {
 const routes: NamedRoute[] = [
   { path: '/', element: <Counter name="首页" />, access: 'anyone' },
   { path: '/a', element: <Counter name="甲" />, access: 'anyone' },
-  { path: '/b', element: <StayingCounter name="乙" />, access: 'anyone' },
+  { path: '/b', element: <Counter name="乙" />, access: 'anyone' },
+  { path: '/listen', element: <ListeningPage />, access: 'anyone' },
   { path: '/pick', element: <ResultPage />, access: 'anyone' },
   { path: '/guarded', element: <GuardedPage />, access: 'anyone' },
   { path: '/private', element: <Counter name="私密" />, access: 'signedIn' },
@@ -111,34 +134,60 @@ beforeEach(async () => {
   backButtonSlot.set(backKey);
   AppEventBus.init();
   effects = [];
+  Object.assign(held, { heard: 0, ticks: 0, made: 0, disposed: 0 });
   await Session.instance.loaded;
 });
 
 describe('the page stack', () => {
-  it('keeps a covered page mounted with its state, pauses its effects, and shows it again on back', async () => {
+  it('keeps a covered page open with its state and effects, and shows it again on back', async () => {
     render(<AppRoot routes={routes} initialEntries={['/']} />);
     fireEvent.click(await screen.findByRole('button', { name: '首页 计数 0' }));
     move(() => nav.push('/a'));
     await heading('甲');
-    // Covered: out of sight and out of reach, its effects cleaned up, its state kept.
+    // Covered: out of sight and out of reach, its effects and its state kept.
     expect(screen.queryByRole('heading', { name: '首页' })).toBeNull();
-    expect(effects).toEqual(['首页 up', '首页 down', '甲 up']);
+    expect(effects).toEqual(['首页 up', '甲 up']);
+    const before = Number(screen.getByTestId('首页-ticks').textContent);
+    await wait(120);
+    expect(Number(screen.getByTestId('首页-ticks').textContent)).toBeGreaterThan(before);
 
     move(() => nav.pop());
     await screen.findByRole('button', { name: '首页 计数 1' });
-    await waitFor(() => expect(effects.slice(-2)).toEqual(['甲 down', '首页 up']));
+    await waitFor(() => expect(effects).toEqual(['首页 up', '甲 up', '甲 down']));
     expect(stack()).toEqual(['/@0']);
   });
 
-  it('keeps a page that asked to stay active running beneath the next one', async () => {
-    render(<AppRoot routes={routes} initialEntries={['/b']} />);
-    await heading('乙');
+  it('keeps a covered page listening, ticking and holding its object, and ends all three once when it is popped', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/']} />);
+    await heading('首页');
+    move(() => nav.push('/listen'));
+    await screen.findByText('在上面');
     move(() => nav.push('/a'));
     await heading('甲');
-    const before = Number(screen.getByTestId('乙-ticks').textContent);
-    await wait(120);
-    expect(Number(screen.getByTestId('乙-ticks').textContent)).toBeGreaterThan(before);
-    expect(effects).not.toContain('乙 down');
+    await screen.findByText('被盖住');
+    move(() => nav.push('/b'));
+    await heading('乙');
+
+    act(() => AppEventBus.fire(new Ping()));
+    const ticks = held.ticks;
+    await wait(100);
+    expect(held.ticks).toBeGreaterThan(ticks);
+    await waitFor(() => expect(held).toMatchObject({ heard: 1, made: 1, disposed: 0 }));
+
+    move(() => nav.pop());
+    await heading('甲');
+    move(() => nav.pop());
+    await screen.findByText('在上面');
+    act(() => AppEventBus.fire(new Ping()));
+    await waitFor(() => expect(held).toMatchObject({ heard: 2, made: 1, disposed: 0 }));
+
+    move(() => nav.pop());
+    await heading('首页');
+    await waitFor(() => expect(held.disposed).toBe(1));
+    const atPop = held.ticks;
+    act(() => AppEventBus.fire(new Ping()));
+    await wait(80);
+    expect(held).toMatchObject({ heard: 2, ticks: atPop, made: 1, disposed: 1 });
   });
 
   it('builds only the top page of a history it did not make, and the pages beneath on the way back', async () => {

@@ -1,12 +1,13 @@
 // The pages on screen as a stack of layers, one per history entry the user pushed. The top layer
-// shows; the ones beneath stay mounted but hidden, keeping their state (React's Activity pauses
-// their effects unless a page asked to stay active). Back and forward of the browser move
-// through the same stack, and a reload shows the top route alone: the pages beneath are built
-// again when the user goes back to them.
+// shows; the ones beneath stay open, only hidden: their state, effects, listeners, timers and
+// objects live until they are popped (what must not run unseen, media and animations, pauses by
+// itself through `useIsCovered`). Back and forward of the browser move through the same stack,
+// and a reload shows the top route alone: the pages beneath are built again when the user goes
+// back to them.
 //
 // Navigations arrive in a transition (the router starts one), and so does the stack's change
 // derived from them: a page whose code is still loading keeps the old screen up until it is in.
-import { Activity, memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { type Location, Navigate, type RouteObject, useLocation, useNavigationType, useRoutes } from 'react-router';
 
 import { pageStack, resultTokenOf } from '@/core/navigation/pageStack';
@@ -60,27 +61,19 @@ interface LayerViewProps {
   /** On screen: the top layer, and the one beneath a see-through top. */
   shown: boolean;
   seeThrough: boolean;
-  staying: boolean;
   routes: RouteObject[];
-  register: (id: number) => () => void;
 }
 
-const LayerView = memo(function LayerView({ layer, isTop, shown, seeThrough, staying, routes, register }: LayerViewProps) {
-  const stayActive = useCallback(() => register(layer.id), [register, layer.id]);
-  const value = useMemo<PageLayer>(
-    () => ({ id: layer.id, isTop, resultToken: resultTokenOf(layer.location.state), stayActive }),
-    [layer.id, layer.location.state, isTop, stayActive],
-  );
+const LayerView = memo(function LayerView({ layer, isTop, shown, seeThrough, routes }: LayerViewProps) {
+  const value = useMemo<PageLayer>(() => ({ id: layer.id, isTop, resultToken: resultTokenOf(layer.location.state) }), [layer.id, layer.location.state, isTop]);
   return (
     <div className={seeThrough ? `${css.layer} ${css.seeThrough}` : css.layer} hidden={!shown} data-route={layer.location.pathname}>
-      <Activity mode={shown || staying ? 'visible' : 'hidden'}>
-        <PageLayerProvider value={value}>
-          {/* A page's failure (its code not arriving, or a fault) stays on its own layer: back leaves it, retry reloads it. */}
-          <ErrorBoundary resetKey={layer.location.key} onError={(error, stack) => void onZoneError(error, stack)}>
-            <LayerRoutes routes={routes} location={layer.location} />
-          </ErrorBoundary>
-        </PageLayerProvider>
-      </Activity>
+      <PageLayerProvider value={value}>
+        {/* A page's failure (its code not arriving, or a fault) stays on its own layer: back leaves it, retry reloads it. */}
+        <ErrorBoundary resetKey={layer.location.key} onError={(error, stack) => void onZoneError(error, stack)}>
+          <LayerRoutes routes={routes} location={layer.location} />
+        </ErrorBoundary>
+      </PageLayerProvider>
     </div>
   );
 });
@@ -117,20 +110,6 @@ export function PageStack({ routes, initialIndex }: PageStackProps) {
   const topSeeThrough = top !== undefined && seeThroughPaths.has(top.location.pathname);
   const beneath = topSeeThrough ? layers[layers.indexOf(top) - 1] : undefined;
 
-  // Layers whose page asked to stay active, with a count per layer (several parts of a page may ask).
-  const [staying, setStaying] = useState<ReadonlyMap<number, number>>(new Map());
-  const register = useCallback((id: number) => {
-    const change = (by: number) =>
-      setStaying((s) => {
-        const next = new Map(s);
-        const n = (next.get(id) ?? 0) + by;
-        if (n > 0) next.set(id, n);
-        else next.delete(id);
-        return next;
-      });
-    change(1);
-    return () => change(-1);
-  }, []);
 
   useLayoutEffect(() => pageStack.commit(layers), [layers]);
 
@@ -155,9 +134,7 @@ export function PageStack({ routes, initialIndex }: PageStackProps) {
           isTop={l === top}
           shown={l === top || l === beneath}
           seeThrough={l === top && topSeeThrough}
-          staying={staying.has(l.id)}
           routes={routeObjects}
-          register={register}
         />
       ))}
     </>

@@ -25,7 +25,7 @@ import { RollingNumber, type RollingNumberHandle } from '@/widgets/anim/RollingN
 import { BackChevron } from '@/widgets/common/icons';
 import { MessageDialog, showConfirmDialog } from '@/widgets/dialogs';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
-import { useIsTopLayer, useStayActive } from '@/widgets/hooks';
+import { useIsTopLayer } from '@/widgets/hooks';
 import { showActionSheet, showListSheet } from '@/widgets/sheets/sheets';
 
 import css from './chat.module.css';
@@ -83,7 +83,6 @@ export default function ChatScreen() {
   const mounted = useRef(true);
   const parts = chatPageParts.get();
   // Live messages keep coming in while a profile or notice page covers the chat.
-  useStayActive();
   const isTop = useIsTopLayer();
   const isTopRef = useRef(isTop);
   isTopRef.current = isTop;

@@ -7,7 +7,7 @@ import { useLocation } from 'react-router';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
-import { useBackHandler, useStayActive } from '@/widgets/hooks';
+import { useBackHandler } from '@/widgets/hooks';
 
 import { ChatRoomFrame } from './ChatRoomFrame';
 import { CHAT_ROOM_SOURCE_KEY, chatRoomParts } from './chatRoomParts';
@@ -38,7 +38,6 @@ function Hall({ args, nav }: { args: HallPageArgs; nav: AppNavigator }) {
   const [page] = useState(() => new HallPage(args, { pop: () => nav.pop(), hideKeyboard }));
   const [link] = useState(() => new GiftSendLink());
   const GiftPanel = chatRoomParts.get().GiftPanel;
-  useStayActive();
   useBackHandler(() => {
     page.close();
     return true;

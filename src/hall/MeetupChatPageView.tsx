@@ -6,7 +6,7 @@ import { useLocation } from 'react-router';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
-import { useBackHandler, useStayActive } from '@/widgets/hooks';
+import { useBackHandler } from '@/widgets/hooks';
 
 import { ChatRoomFrame } from './ChatRoomFrame';
 import { CHAT_ROOM_SOURCE_KEY, chatRoomParts } from './chatRoomParts';
@@ -34,7 +34,6 @@ function MeetupChat({ args, nav }: { args: MeetupChatPageArgs; nav: AppNavigator
   const [link] = useState(() => new GiftSendLink());
   const GiftPanel = chatRoomParts.get().GiftPanel;
   const roomText = String(args.chatRoomId);
-  useStayActive();
   useBackHandler(() => {
     page.close();
     return true;

@@ -20,7 +20,7 @@ import { AvatarWithFrame } from '@/widgets/avatar';
 import { genderAgeTag } from '@/widgets/badges/Badges';
 import { backIsHeld } from '@/widgets/dialogs/back';
 import { showConfirmDialog } from '@/widgets/dialogs/ConfirmDialog';
-import { useInFlight, useIsTopLayer, useStayActive } from '@/widgets/hooks';
+import { useInFlight, useIsTopLayer } from '@/widgets/hooks';
 import { PinkRefresh } from '@/widgets/lists/PinkRefresh';
 
 import { MeetupBar } from './MeetupBar';
@@ -110,7 +110,6 @@ export default function MeetupDetailPage() {
   const partyId = routeArgs(location.state).partyId as number | undefined;
   const nav = useAppNavigator();
   const isTop = useIsTopLayer();
-  useStayActive();
   const [myUserId] = useState(() => Session.instance.userId);
   const [info, setInfo] = useState<MeetupInfo | undefined>(undefined);
   const [order, setOrder] = useState<MeetupOrderInfo | undefined>(undefined);

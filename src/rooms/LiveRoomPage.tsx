@@ -11,7 +11,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
 import RoomGiftPanel from '@/gifts/panel/RoomGiftPanel';
 import { showConfirmDialog } from '@/widgets/dialogs';
-import { useBackHandler, useStayActive } from '@/widgets/hooks';
+import { useBackHandler } from '@/widgets/hooks';
 
 import { LiveRoomState } from './LiveRoomState';
 import { RoomBackground } from './RoomBackground';
@@ -57,7 +57,6 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The room goes on under pages pushed over it (the create page).
-  useStayActive();
   // Back never pops the room by itself: the owner is asked, anyone else minimises. Over the room's
   // end, the ended dialog stays and the summary closes as its button does.
   useBackHandler(() => {

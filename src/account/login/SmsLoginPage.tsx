@@ -8,7 +8,7 @@ import { showToast } from '@/core/toast';
 import { RoundCheckBox } from '@/widgets/common';
 import { BackChevron } from '@/widgets/common/icons';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
-import { useCountdown, useInFlight, useMounted, useStayActive } from '@/widgets/hooks';
+import { useCountdown, useInFlight, useMounted } from '@/widgets/hooks';
 
 import { REGISTER_ROUTE } from './navigation';
 import { COUNTDOWN_SECONDS, smsCountdownTimer } from './smsCountdown';
@@ -21,7 +21,6 @@ const digitsOnly = (text: string, max: number) => text.replace(/\D+/g, '').slice
 export default function SmsLoginPage() {
   const nav = useAppNavigator();
   // The resend countdown runs on while an agreement page is open over this page.
-  useStayActive();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [phoneValid, setPhoneValid] = useState(false);

@@ -19,7 +19,7 @@ import { permissions } from '@/platform/permissions';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
-import { useMounted, useStayActive } from '@/widgets/hooks';
+import { useMounted } from '@/widgets/hooks';
 import { useNoticeContext } from '@/widgets/notices';
 
 import { type BottomTabItem, BottomTabScaffold } from './BottomTabBar';
@@ -63,7 +63,6 @@ export default function MainTabPage() {
   const momentsSubTab = useRef(0);
   const waveOn = useRef(false);
   const mounted = useMounted();
-  useStayActive();
   // The love-bell, task and live-start notices open over this page, with its context.
   const noticeContext = useNoticeContext();
 

@@ -14,6 +14,7 @@ import { checkLoveBellConversation } from '@/im/messagingOps';
 import { createAudioPlayer } from '@/platform/audio-player';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { genderIcon } from '@/widgets/badges/Badges';
+import { useIsCovered } from '@/widgets/hooks';
 
 import { CloseIcon } from '../pages/CallIcons';
 import { LoveBellController } from './LoveBellController';
@@ -48,13 +49,16 @@ function LoveBellCard({ command }: { command: CommandMessage }) {
     (l) => controller.subscribe(l),
     () => controller.view,
   );
+  // Its timers run only while it is on top: a close by itself under another page would pop that one.
+  const covered = useIsCovered();
   useEffect(() => {
+    if (covered) return;
     const frame = requestAnimationFrame(() => controller.show());
     return () => {
       cancelAnimationFrame(frame);
       controller.hide();
     };
-  }, [controller]);
+  }, [controller, covered]);
 
   const from = command.fromUser;
   const vip = (from.isShowVIPBadge ?? 0) > 0;

@@ -13,7 +13,7 @@ import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { UserInfo } from '@/core/user/UserInfo';
 import { AppLifecycleEvent } from '@/im/events';
-import { usePageResult, useStayActive } from '@/widgets/hooks';
+import { usePageResult } from '@/widgets/hooks';
 import { MyVoiceCardAvatar } from '@/widgets/images';
 
 import { CallCheckEvent } from '../CallCheckEvent';
@@ -40,7 +40,6 @@ export default function MatchPage({ kind }: { kind: OrderKind }) {
   const nav = useAppNavigator();
   const result = usePageResult<boolean>();
   const looks = LOOKS[kind];
-  useStayActive();
   const gender = useMemo(() => pageGender(location.state), [location.state]);
   const controller = useMemo(
     () =>

@@ -8,7 +8,7 @@ import { useAppNavigator } from '@/core/links/navigator';
 import { UserCard } from '@/core/user/UserCard';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
-import { useBackHandler, useStayActive } from '@/widgets/hooks';
+import { useBackHandler } from '@/widgets/hooks';
 
 import { leaveMatch } from '../planet/planetOps';
 import { CameraSwitchIcon, GiftIcon, PhoneIcon } from './CallIcons';
@@ -17,7 +17,6 @@ import css from './CallPage.module.css';
 
 export default function MatchVideoCallPage() {
   const nav = useAppNavigator();
-  useStayActive();
   const [args, setArgs] = useState<CallArgs | undefined>();
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import { showToast } from '@/core/toast';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
-import { useBackHandler, useMounted, useStayActive } from '@/widgets/hooks';
+import { useBackHandler, useMounted } from '@/widgets/hooks';
 
 import { CallAction, CallCheckEvent } from '../CallCheckEvent';
 import { callWindowState } from '../callWindowFlags';
@@ -27,7 +27,6 @@ export const CONNECTING_LIMIT_MS = 3000;
 
 export default function MatchPlanetPage() {
   const nav = useAppNavigator();
-  useStayActive();
   const box = useRef<HTMLDivElement>(null);
   const [users, setUsers] = useState<MatchUserItem[]>([]);
   const [slots, setSlots] = useState<PlanetSlot[]>([]);

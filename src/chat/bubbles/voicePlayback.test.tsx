@@ -191,7 +191,7 @@ describe('the voice card', () => {
   });
 
   it('a covered page gets no playback', async () => {
-    render(<List layer={{ id: 1, isTop: false, resultToken: undefined, stayActive: () => () => {} }} />);
+    render(<List layer={{ id: 1, isTop: false, resultToken: undefined }} />);
     fireEvent.click(bubble('播放声音卡片'));
     await waitFor(async () => expect(await checks()).toBe(1));
     await new Promise((r) => setTimeout(r, 20));

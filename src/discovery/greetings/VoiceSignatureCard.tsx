@@ -7,6 +7,7 @@ import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { PROFILE_ROUTES } from '@/profile/routeNames';
+import { useIsCovered } from '@/widgets/hooks';
 import { SvgaView } from '@/widgets/images/anims';
 
 import { PlayGlyph } from './glyphs';
@@ -28,6 +29,8 @@ export function VoiceSignatureCard({ durationSeconds, voiceUrl, isSelf }: VoiceS
   const [isPlaying, setPlaying] = useState(false);
   const hasVoice = durationSeconds >= 1;
 
+  // No clip plays on under another page.
+  const covered = useIsCovered();
   useEffect(() => {
     const remove = player.onComplete(() => setPlaying(false));
     return () => {
@@ -35,7 +38,7 @@ export function VoiceSignatureCard({ durationSeconds, voiceUrl, isSelf }: VoiceS
       player.release();
       setPlaying(false);
     };
-  }, [player]);
+  }, [player, covered]);
 
   const tap = async () => {
     if (durationSeconds > 0) {

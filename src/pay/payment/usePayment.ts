@@ -10,7 +10,7 @@ import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
 import { payPlatform, type WechatResponse } from '@/platform/pay';
-import { useInFlight, useMounted } from '@/widgets/hooks';
+import { useInFlight, useIsCovered, useMounted } from '@/widgets/hooks';
 
 import type { OrderKind } from '../walletOps';
 import { ALIPAY, type PayChannel, PaymentService, WECHAT_PAY } from './PaymentService';
@@ -194,17 +194,19 @@ export function usePayment(params: JsonMap, type: OrderKind, initialChannel: Pay
 }
 
 /**
- * Closes this page 2 seconds after `closeSoon`. The timer goes with the page's effects, which end
- * when the page is left or covered, so it only ever closes this page while it is the one shown.
+ * Closes this page 2 seconds after `closeSoon`. The timer ends when the page is left or covered,
+ * so it only ever closes this page while it is the one shown.
  */
 export function useCloseSoon(): () => void {
   const nav = useAppNavigator();
+  const covered = useIsCovered();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
     },
-    [],
+    [covered],
   );
   return useMemo(
     () => () => {

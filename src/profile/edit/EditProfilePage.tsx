@@ -17,7 +17,7 @@ import { UserApi } from '@/discovery/UserApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { Spinner } from '@/widgets/common/Spinner';
 import { type CloseDialog, showDialog } from '@/widgets/dialogs';
-import { useMounted, useStayActive } from '@/widgets/hooks';
+import { useMounted } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { pickImageWithSheet } from '@/widgets/picker';
 
@@ -84,7 +84,6 @@ function NicknameDialog({ initial, onSave, close }: { initial: string; onSave: (
 }
 
 export default function EditProfilePage() {
-  useStayActive();
   const location = useLocation();
   const nav = useAppNavigator();
   const mounted = useMounted();

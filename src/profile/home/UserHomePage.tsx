@@ -30,7 +30,7 @@ import { getCallFeeInfo } from '@/im/messagingOps';
 import MomentListView from '@/moments/MomentListView';
 import { permissions } from '@/platform/permissions';
 import { preferences } from '@/platform/preferences';
-import { useInFlight, useMounted, useStayActive } from '@/widgets/hooks';
+import { useInFlight, useMounted } from '@/widgets/hooks';
 import { useEvictOnClose } from '@/widgets/images/useEvictOnClose';
 import { showListSheet } from '@/widgets/sheets/sheets';
 import { TabController, useTabIndex } from '@/widgets/tabs/TabController';
@@ -86,7 +86,6 @@ export default function UserHomePage() {
 }
 
 function HomeBody({ profile, isSelf, source }: { profile: ProfileInfo; isSelf: boolean; source: string }) {
-  useStayActive();
   const nav = useAppNavigator();
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);

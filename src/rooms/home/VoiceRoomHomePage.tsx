@@ -8,7 +8,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
-import { useMounted, useStayActive } from '@/widgets/hooks';
+import { useMounted } from '@/widgets/hooks';
 
 import { RoomEvent, RoomEventType } from '../events';
 import { ROOM_ROUTES } from '../links';
@@ -34,7 +34,6 @@ export function roomEntryEnv(service: VoiceRoomService, nav: AppNavigator): Room
 }
 
 export default function VoiceRoomHomePage() {
-  useStayActive();
   const nav = useAppNavigator();
   const mounted = useMounted();
   const service = useMemo(() => new VoiceRoomService(), []);

@@ -8,6 +8,7 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import { commandFromRouteState } from '@/im/messages/routeCommand';
+import { useIsCovered } from '@/widgets/hooks';
 import { DEFAULT_AVATAR_ASSET, NetworkImage } from '@/widgets/images/NetworkImage';
 
 import { VoiceRoomService } from '../VoiceRoomService';
@@ -39,13 +40,16 @@ function NoticeCard({ command }: { command: CommandMessage }) {
     (l) => controller.subscribe(l),
     () => controller.view,
   );
+  // Its timers run only while it is on top: a close by itself under another page would pop that one.
+  const covered = useIsCovered();
   useEffect(() => {
+    if (covered) return;
     const frame = requestAnimationFrame(() => controller.show());
     return () => {
       cancelAnimationFrame(frame);
       controller.hide();
     };
-  }, [controller]);
+  }, [controller, covered]);
 
   const host = command.fromUser;
   return (

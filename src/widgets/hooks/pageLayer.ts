@@ -1,5 +1,6 @@
 // What a page knows of its place in the page stack, and the hooks through which it takes part:
-// staying active beneath other pages, answering the back key, and handing a result to its opener.
+// knowing it is covered, answering the back key, and handing a result to its opener. A covered
+// page stays open (its effects, listeners and timers run on); only its drawing is hidden.
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 
 import { type BackHandler, pageStack } from '@/core/navigation/pageStack';
@@ -10,8 +11,6 @@ export interface PageLayer {
   readonly isTop: boolean;
   /** Set when the opener waits for a result (see `AppNavigator.pushForResult`). */
   readonly resultToken: number | undefined;
-  /** Keeps the layer running while others cover it, until the returned release. Stable per layer. */
-  readonly stayActive: () => () => void;
 }
 
 const PageLayerContext = createContext<PageLayer | null>(null);
@@ -29,13 +28,12 @@ export function useIsTopLayer(): boolean {
 }
 
 /**
- * Keeps the calling page running while other pages cover it: its effects, timers and listeners
- * stay as they are. Without it a covered page keeps its state but its effects are cleaned up, and
- * set up again when it shows again.
+ * Whether another page lies over the calling page (false outside the stack). What must not run
+ * unseen keys on it: a video or clip pauses, a camera preview or an animation loop stops. The
+ * page's listeners and timers run on regardless.
  */
-export function useStayActive(): void {
-  const stay = usePageLayer()?.stayActive;
-  useEffect(() => stay?.(), [stay]);
+export function useIsCovered(): boolean {
+  return !useIsTopLayer();
 }
 
 /**

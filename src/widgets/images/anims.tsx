@@ -9,22 +9,25 @@ import { useSession } from '@/core/Session';
 import { svga } from '@/platform/svga';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { pageDotsPagination } from '@/widgets/controls/PageDots';
+import { useIsCovered } from '@/widgets/hooks';
 
 import css from './images.module.css';
 
 /**
  * Plays an SVGA file in a loop over its box; `fallback` shows until the animation plays
- * (and stays when the file cannot be decoded).
+ * (and stays when the file cannot be decoded). Under another page it stops, and plays again
+ * when its page shows.
  */
 export function SvgaView({ url, fallback, className }: { url: string; fallback?: ReactNode; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const [playing, setPlaying] = useState(false);
+  const covered = useIsCovered();
   useEffect(() => {
     let alive = true;
     let dispose: (() => void) | undefined;
     // Gift and room animations come from the service's lists: the media check decides.
     const src = safeMediaUrl(url, false);
-    if (src === '') return;
+    if (src === '' || covered) return;
     svga()
       .decode(src)
       .then((anim) => {
@@ -39,7 +42,7 @@ export function SvgaView({ url, fallback, className }: { url: string; fallback?:
       alive = false;
       dispose?.();
     };
-  }, [url]);
+  }, [url, covered]);
   return (
     <>
       {!playing && fallback}
@@ -76,24 +79,34 @@ export function ProfileTouchAnimation() {
 /** @public */
 export const profileTouchAnimation = () => <ProfileTouchAnimation />;
 
-/** A looping Lottie animation from a JSON file; nothing shows when it cannot be loaded. */
+/** A looping Lottie animation from a JSON file; nothing shows when it cannot be loaded. It pauses under another page. */
 export function LottieView({ path, className, style }: { path: string; className?: string; style?: React.CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
+  const covered = useIsCovered();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+  const anim = useRef<{ play(): void; pause(): void } | null>(null);
   useEffect(() => {
     let alive = true;
     let destroy: (() => void) | undefined;
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (!alive || !box.current) return;
-        const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, path });
-        destroy = () => anim.destroy();
+        const a = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: !coveredNow.current, path });
+        anim.current = a;
+        destroy = () => a.destroy();
       })
       .catch(() => {});
     return () => {
       alive = false;
+      anim.current = null;
       destroy?.();
     };
   }, [path]);
+  useEffect(() => {
+    if (covered) anim.current?.pause();
+    else anim.current?.play();
+  }, [covered]);
   return <div ref={box} className={className} style={style} aria-hidden="true" />;
 }
 
