@@ -66,6 +66,17 @@ describe('the task center', () => {
     expect(await sent(env, '/task/receiveAward')).toHaveLength(1);
   });
 
+  it('a second tap on 领取 while the claim runs claims nothing more', async () => {
+    await force(env, listAnswer(tasks), { path: '/task/receiveAward', envelope: { code: 0, data: true } }, listAnswer([{ ...tasks[0], status: 2 }]));
+    await open();
+    const claim = screen.getByRole('button', { name: '每日签到 领取' });
+    fireEvent.click(claim);
+    fireEvent.click(claim);
+    fireEvent.click(claim);
+    expect(await screen.findByRole('button', { name: '每日签到 已完成' })).toBeTruthy();
+    expect(await sent(env, '/task/receiveAward')).toHaveLength(1);
+  });
+
   it('a refused claim shows 领取奖励失败 and keeps the list', async () => {
     await force(env, listAnswer(tasks), { path: '/task/receiveAward', envelope: { code: 1, message: '任务未完成', data: false } });
     await open();

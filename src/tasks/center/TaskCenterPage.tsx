@@ -1,6 +1,6 @@
 // The task center: the service's tasks and their steps, claiming a finished one's reward or going
 // where it is done. Every status and reward is the service's; the page only shows and asks.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api/ApiService';
 import { assetUrl } from '@/core/format/imageUrl';
@@ -11,7 +11,7 @@ import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { profileEndpoints } from '@/profile/endpoints';
 import { BackChevron } from '@/widgets/common/icons';
-import { useMounted } from '@/widgets/hooks';
+import { useInFlight, useMounted, useShownAgain } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images';
 import { PinkRefresh } from '@/widgets/lists/PinkRefresh';
 
@@ -51,7 +51,6 @@ export default function TaskCenterPage() {
     if (mounted.current) setTasks(list);
   };
 
-  // Also when the page shows again, as after the page a "去完成" link opened.
   useEffect(() => {
     let alive = true;
     void fetchTasks().then((list) => alive && setTasks(list));
@@ -66,19 +65,33 @@ export default function TaskCenterPage() {
       .catch(() => {});
   }, []);
 
+  // The link is handled once it is followed; the page it opened may still be up, so the list
+  // loads again then and once more on the way back from that page.
+  const linkOpened = useRef(false);
+  useShownAgain(() => {
+    if (!linkOpened.current) return;
+    linkOpened.current = false;
+    void load();
+  });
+  const claiming = useInFlight();
+
   const act = async (row: TaskItem | SubTaskItem, button: TaskButton) => {
     if (button.text === '去完成') {
+      linkOpened.current = true;
       await openAppLink(nav, `myapp=${row.jumpRoute ?? ''}`);
       await load();
     } else if (button.text === '领取') {
-      let ok = false;
-      try {
-        ok = await receiveTaskAward(row.id ?? 0);
-      } catch (e) {
-        log(TAG, 'claim failed', errorText(e));
-      }
-      if (ok) await load();
-      else showToast({ text: '领取奖励失败' });
+      // A second tap while the claim runs does nothing.
+      await claiming.run(async () => {
+        let ok = false;
+        try {
+          ok = await receiveTaskAward(row.id ?? 0);
+        } catch (e) {
+          log(TAG, 'claim failed', errorText(e));
+        }
+        if (ok) await load();
+        else showToast({ text: '领取奖励失败' });
+      });
     }
   };
 

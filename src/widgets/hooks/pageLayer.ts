@@ -37,6 +37,26 @@ export function useIsCovered(): boolean {
 }
 
 /**
+ * Calls `callback` each time the calling page is on top again after another page covered it
+ * (for a page whose own rule reloads on the way back; a covered page keeps what it had).
+ */
+export function useShownAgain(callback: () => void): void {
+  const isTop = useIsTopLayer();
+  const latest = useRef(callback);
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    if (!isTop) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      latest.current();
+    }
+  }, [isTop]);
+}
+
+/**
  * Lets the calling page answer the back key (and the browser's back, and `maybePop`) before the
  * page is left: the handler returns true when it took the press. Only the page on top is asked.
  */
