@@ -63,7 +63,7 @@ function ListeningPage() {
     const off = AppEventBus.on(Ping, () => (held.heard += 1));
     const t = setInterval(() => (held.ticks += 1), 10);
     return () => {
-      off();
+      off?.();
       clearInterval(t);
       object.dispose();
     };

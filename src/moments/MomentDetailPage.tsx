@@ -55,6 +55,8 @@ export interface MomentDetailPageProps {
   inPager?: boolean;
   /** Closes the pager (the avatar in profile mode). */
   onClosePager?: () => void;
+  /** The page the pager shows (its neighbours are built ahead and play nothing). */
+  onScreen?: boolean;
 }
 
 /** The count after a like or unlike from `count`: never below 0. */
@@ -63,7 +65,7 @@ export function likedCount(count: number, liking: boolean): number {
   return count > 0 ? count - 1 : 0;
 }
 
-export function MomentDetailPage({ dynamicsId, profileMode, inPager = false, onClosePager }: MomentDetailPageProps) {
+export function MomentDetailPage({ dynamicsId, profileMode, inPager = false, onClosePager, onScreen = true }: MomentDetailPageProps) {
   const nav = useAppNavigator();
   const mounted = useMounted();
   const api = useMemo(() => new MomentsApi(), []);
@@ -245,7 +247,7 @@ export function MomentDetailPage({ dynamicsId, profileMode, inPager = false, onC
     <div className={css.page} aria-label="动态详情">
       <div className={css.media} onClick={onMediaTap}>
         {isVideo ? (
-          <MomentVideoPlayer url={urls[0]} bottomInset={88} dynamicsId={id} />
+          <MomentVideoPlayer url={urls[0]} bottomInset={88} dynamicsId={id} onScreen={onScreen} />
         ) : (
           <div
             className={css.images}

@@ -37,8 +37,12 @@ export interface MomentListViewProps {
 export default function MomentListView({ type, userId, title, isFeed, topInset, profileMode = false }: MomentListViewProps) {
   const nav = useAppNavigator();
   const api = useMemo(() => new MomentsApi(), []);
-  const source = useMemo(() => makeFeedSource(api, type, userId, async () => (await permissions().status('location')) === 'granted'), [api, type, userId]);
-  const key = useMemo(() => feedSources.put(source), [source]);
+  const { source, key } = useMemo(
+    () => ({ source: makeFeedSource(api, type, userId, async () => (await permissions().status('location')) === 'granted'), key: feedSources.newKey() }),
+    [api, type, userId],
+  );
+  // The pager a card opens shares this source while either is open.
+  useEffect(() => feedSources.hold(key, source), [key, source]);
   usePagedListSource(source);
   const scroller = useRef<HTMLDivElement>(null);
   const refresher = useRef<PinkRefreshHandle>(null);

@@ -43,14 +43,17 @@ export default function MomentPager() {
     };
   });
   const api = useMemo(() => new MomentsApi(), []);
-  const source = useMemo(() => {
+  const [held] = useState(() => {
     const shared = feedSources.get(args.key);
-    if (shared) return shared;
+    if (shared) return { key: args.key, source: shared };
     // Opened again after a reload: a source of its own from the first page.
     const own = makeFeedSource(api, args.type, args.userId, async () => (await permissions().status('location')) === 'granted');
     void own.refresh();
-    return own;
-  }, [api, args]);
+    return { key: feedSources.newKey(), source: own };
+  });
+  const source = held.source;
+  // The source stays while the pager is open, whatever the list that opened it does.
+  useEffect(() => feedSources.hold(held.key, held.source), [held]);
   usePagedListSource(source);
   const [index, setIndex] = useState(args.index);
   const scroller = useRef<HTMLDivElement>(null);
@@ -133,7 +136,9 @@ export default function MomentPager() {
       <div className={css.pages} ref={scroller} onScroll={onScroll} aria-label="动态列表" role="region">
         {source.items.map((m, i) => (
           <div className={css.slot} key={m.id ?? `i${i}`}>
-            {Math.abs(i - index) <= 1 && <MomentDetailPage dynamicsId={m.id ?? 0} profileMode={args.profileMode} inPager onClosePager={() => nav.pop()} />}
+            {Math.abs(i - index) <= 1 && (
+              <MomentDetailPage dynamicsId={m.id ?? 0} profileMode={args.profileMode} inPager onScreen={i === index} onClosePager={() => nav.pop()} />
+            )}
           </div>
         ))}
       </div>

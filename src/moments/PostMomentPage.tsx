@@ -57,25 +57,9 @@ function cityOf(fix: { city?: string; address?: string }): string | undefined {
   return /([^省\s]+?市)/.exec(fix.address ?? '')?.[1];
 }
 
-/**
- * The local copies of the post pages. A page covered by the place picker cleans its effects up
- * like a closed one, so the copies of a page that was left go when the next post page opens.
- */
-const copies = new Set<string>();
-
-function keep(path: string): string {
-  copies.add(path);
-  return path;
-}
-
+/** Lets a local copy go. */
 function drop(path: string): void {
-  copies.delete(path);
   localFiles.release(path);
-}
-
-function releaseLeftovers(): void {
-  for (const path of copies) localFiles.release(path);
-  copies.clear();
 }
 
 export default function PostMomentPage() {
@@ -118,11 +102,16 @@ export default function PostMomentPage() {
     }
   };
 
-  useState(releaseLeftovers);
+  // Once, when the page opens (a place picker over it leaves it open); its copies go when it closes.
   useEffect(() => {
     void locate();
-    return () => void amap().stop();
-    // Once, when the page opens.
+    return () => {
+      void amap().stop();
+      for (const item of itemsRef.current) {
+        drop(item.path);
+        if (item.thumbPath) drop(item.thumbPath);
+      }
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -143,7 +132,7 @@ export default function PostMomentPage() {
     const now = Date.now();
     // Copy n fills slot n, so the pictures keep the order they were picked in.
     const next = files.map((file, i) => ({
-      path: keep(localFiles.register(file, `ReleaseTheDynamic${now}${i + 1}.jpg`)),
+      path: localFiles.register(file, `ReleaseTheDynamic${now}${i + 1}.jpg`),
       isImage: true,
       thumbPath: null,
     }));
@@ -187,9 +176,9 @@ export default function PostMomentPage() {
     const ext = file.name.includes('.') ? file.name.slice(file.name.lastIndexOf('.')) : file.type.includes('webm') ? '.webm' : '.mp4';
     setItems([
       {
-        path: keep(localFiles.register(file, `ReleaseTheDynamicVideo${Date.now()}${ext}`)),
+        path: localFiles.register(file, `ReleaseTheDynamicVideo${Date.now()}${ext}`),
         isImage: false,
-        thumbPath: keep(localFiles.register(thumb, `ReleaseTheDynamicCover${Date.now()}.jpg`)),
+        thumbPath: localFiles.register(thumb, `ReleaseTheDynamicCover${Date.now()}.jpg`),
       },
     ]);
   };

@@ -1,6 +1,7 @@
 // The paged sources of the open moment lists, by key, so the pager a card opens shares its list's
-// source (route arguments travel as JSON and cannot carry it). A pager opened after a reload finds
-// no source and makes its own.
+// source (route arguments travel as JSON and cannot carry it). A source is kept while a list or a
+// pager holds it, and goes with the last of them. A pager opened after a reload finds no source
+// and makes its own.
 import { onTestReset } from '@/platform/slot';
 import { PagedListSource } from '@/widgets/lists/PagedListSource';
 
@@ -8,26 +9,45 @@ import type { MomentsApi } from './MomentsApi';
 import { MomentFeed } from './MomentsApi';
 import type { MomentInfo } from './records';
 
-const sources = new Map<string, PagedListSource<MomentInfo>>();
+interface Held {
+  readonly source: PagedListSource<MomentInfo>;
+  holders: number;
+}
+
+const sources = new Map<string, Held>();
 let seq = 0;
-/** Lists kept: a covered list cleans its effects up, so the latest ones stay whatever they do. */
-const KEPT = 24;
 
 export const feedSources = {
-  /** Keeps the source; the key to hand to the pager. */
-  put(source: PagedListSource<MomentInfo>): string {
+  /** A key no list has had. */
+  newKey(): string {
     seq += 1;
-    const key = `feed${seq}`;
-    sources.set(key, source);
-    while (sources.size > KEPT) sources.delete(sources.keys().next().value!);
-    return key;
+    return `feed${seq}`;
+  },
+  /** Keeps `source` under `key` until the returned release; a key held twice needs both releases. */
+  hold(key: string, source: PagedListSource<MomentInfo>): () => void {
+    const held = sources.get(key);
+    if (held && held.source === source) held.holders += 1;
+    else sources.set(key, { source, holders: 1 });
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const now = sources.get(key);
+      if (!now || now.source !== source) return;
+      now.holders -= 1;
+      if (now.holders <= 0) sources.delete(key);
+    };
   },
   get(key: string): PagedListSource<MomentInfo> | undefined {
-    return sources.get(key);
+    return sources.get(key)?.source;
   },
   /** Every open list's source (a deletion leaves them all). */
   all(): PagedListSource<MomentInfo>[] {
-    return [...sources.values()];
+    return [...sources.values()].map((h) => h.source);
+  },
+  /** How many sources are held (what a test checks). */
+  get size(): number {
+    return sources.size;
   },
 };
 

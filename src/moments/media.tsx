@@ -9,6 +9,7 @@ import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { video, type VideoController } from '@/platform/video';
 import { Spinner } from '@/widgets/common/Spinner';
+import { useIsCovered } from '@/widgets/hooks';
 
 import { PlayGlyph } from './glyphs';
 import css from './media.module.css';
@@ -137,11 +138,33 @@ function VideoSurface({ controller, ratio }: { controller: VideoController; rati
   return <div ref={box} className={css.videoSurface} style={{ aspectRatio: String(ratio) }} data-testid="moment-video" />;
 }
 
-/** A moment's video: looping, a tap pauses or plays, `PauseVideoEvent` pauses it. */
-export function MomentVideoPlayer({ url, bottomInset, dynamicsId }: { url: string; bottomInset: number; dynamicsId: number }) {
+/**
+ * A moment's video: looping, a tap pauses or plays, `PauseVideoEvent` pauses it. Only a player
+ * `onScreen` plays (the pager builds its neighbours' pages without playing them); a page covering
+ * it pauses it as `PauseVideoEvent` does, and only a tap plays it again.
+ */
+export function MomentVideoPlayer({
+  url,
+  bottomInset,
+  dynamicsId,
+  onScreen = true,
+}: {
+  url: string;
+  bottomInset: number;
+  dynamicsId: number;
+  onScreen?: boolean;
+}) {
   const [controller, setController] = useState<VideoController | null>(null);
   const [ready, setReady] = useState(false);
   const [paused, setPaused] = useState(false);
+  const covered = useIsCovered();
+  const mayPlay = onScreen && !covered;
+  const mayPlayNow = useRef(mayPlay);
+  const pausedNow = useRef(paused);
+  useEffect(() => {
+    mayPlayNow.current = mayPlay;
+    pausedNow.current = paused;
+  });
 
   useEffect(() => {
     const src = safeMediaUrl(url, false);
@@ -149,7 +172,7 @@ export function MomentVideoPlayer({ url, bottomInset, dynamicsId }: { url: strin
     const c = video().open({ url: src });
     let live = true;
     c.setLooping(true);
-    void c.play();
+    if (mayPlayNow.current) void c.play();
     setController(c);
     c.initialize().then(
       () => live && setReady(true),
@@ -170,8 +193,21 @@ export function MomentVideoPlayer({ url, bottomInset, dynamicsId }: { url: strin
     };
   }, [url, dynamicsId]);
 
+  // Covered: paused as by the event, until a tap. Off screen in the pager: paused, and playing
+  // again when it is the page shown (unless the user paused it).
+  useEffect(() => {
+    if (!controller) return;
+    if (covered) {
+      if (controller.isPlaying || !pausedNow.current) {
+        void controller.pause();
+        setPaused(true);
+      }
+    } else if (!onScreen) void controller.pause();
+    else if (!pausedNow.current) void controller.play();
+  }, [controller, covered, onScreen]);
+
   const tap = () => {
-    if (!controller || !ready) return;
+    if (!controller || !ready || !mayPlay) return;
     const playing = controller.isPlaying;
     setPaused(playing);
     if (playing) void controller.pause();

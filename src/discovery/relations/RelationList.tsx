@@ -128,7 +128,7 @@ export function RelationList({ kind, title, onOpen, onBack }: RelationListProps)
   const touch = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
 
-  // The first showing refreshes once; a page shown again after another covered it keeps its rows.
+  // The first showing refreshes once.
   useEffect(() => {
     if (started.current) return;
     started.current = true;

@@ -81,7 +81,7 @@ export default function MyCoinsPage() {
     }
   }, [goodsApi, walletApi, mounted]);
 
-  // Once per page: a page covered and shown again runs its effects again.
+  // Once per page.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

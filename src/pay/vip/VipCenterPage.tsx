@@ -114,7 +114,7 @@ export default function VipCenterPage() {
   const [selectedTab, setSelectedTab] = useState<'1' | '2'>('1');
   const [goods, setGoods] = useState<GoodsItem[] | null>(null);
 
-  // Loaded once per page: a page covered by the order page and shown again does not reload.
+  // Loaded once per page.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

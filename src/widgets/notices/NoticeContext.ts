@@ -27,7 +27,7 @@ export function useNoticeContext(): NoticeContext {
   const [routeName] = useState(location.pathname);
   const shownKey = useRef(location.key);
   shownKey.current = location.key;
-  // A page that stays active beneath others (the main tabs) is mounted but covered.
+  // A page beneath others is open but covered.
   const isTop = useIsTopLayer();
   const top = useRef(isTop);
   top.current = isTop;
