@@ -78,6 +78,15 @@ describe('the post page', () => {
     expect(screen.getByRole('button', { name: '添加' })).toBeTruthy();
   });
 
+  it('takes nine of ten pictures and has the picker say so', async () => {
+    await open();
+    picker.images.push(Array.from({ length: 10 }, (_, i) => png(i + 1)));
+    await pick('图片');
+    await waitFor(() => expect(cells()).toHaveLength(9));
+    expect(picker.title).toBe('请选择照片');
+    expect(picker.said).toEqual(['最多选择9张图片']);
+  });
+
   it.each([
     [4900, false],
     [5000, true],

@@ -28,6 +28,7 @@ import { MomentInfo } from './records';
 
 export const IDEA_MAX = 50;
 export const PICTURES_MAX = 9;
+const PICTURE_PICK_TEXTS = { title: '请选择照片', limitText: `最多选择${PICTURES_MAX}张图片` };
 const VIDEO_MIN_S = 5;
 const VIDEO_MAX_S = 60;
 /** The place picker's answer for the city row. */
@@ -122,7 +123,7 @@ export default function PostMomentPage() {
     }
     let files: File[];
     try {
-      files = await mediaPicker().pickImages(PICTURES_MAX);
+      files = await mediaPicker().pickImages(PICTURES_MAX, PICTURE_PICK_TEXTS);
     } catch (e) {
       log('PostMomentPage', 'picture pick ended', errorText(e));
       return;

@@ -1,5 +1,5 @@
 // The picker fake: tests queue what the next picks answer and read how often each was asked.
-import type { MediaPickerPlatform } from './types';
+import type { ImagePickTexts, MediaPickerPlatform } from './types';
 
 export class MemoryMediaPicker implements MediaPickerPlatform {
   /** Answers of the next picture picks, in turn; an empty queue cancels. */
@@ -7,11 +7,17 @@ export class MemoryMediaPicker implements MediaPickerPlatform {
   readonly videos: (File | null)[] = [];
   imagePicks = 0;
   videoPicks = 0;
+  /** The title of the last picture pick, and every limit text the picker said. */
+  title = '';
+  readonly said: string[] = [];
 
-  pickImages(max: number): Promise<File[]> {
+  pickImages(max: number, texts: ImagePickTexts): Promise<File[]> {
     this.imagePicks++;
+    this.title = texts.title;
     const next = this.images.shift();
-    return next ? Promise.resolve(next.slice(0, max)) : Promise.reject(new Error('cancelled'));
+    if (!next) return Promise.reject(new Error('cancelled'));
+    if (next.length > max) this.said.push(texts.limitText);
+    return Promise.resolve(next.slice(0, max));
   }
 
   pickVideo(): Promise<File | null> {
