@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { PointsBalanceEvent } from '@/core/events/balanceEvents';
+import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import { UserCard } from '@/core/user/UserCard';
+import MeetupRecordsPage from '@/meetups/MeetupRecordsPage';
 import { feedSources } from '@/moments/feedSources';
 import { MomentVideoPlayer } from '@/moments/media';
 import MomentListView from '@/moments/MomentListView';
@@ -12,6 +14,8 @@ import MomentPager from '@/moments/MomentPager';
 import MomentPlayPage from '@/moments/MomentPlayPage';
 import { MomentsApi } from '@/moments/MomentsApi';
 import PostMomentPage from '@/moments/PostMomentPage';
+import { PROPS_CHANGED } from '@/pay/props/PropGridTab';
+import PropMallPage from '@/pay/props/PropMallPage';
 import MyPointsPage from '@/pay/wallet/MyPointsPage';
 import { amapSlot,MemoryAmap } from '@/platform/amap';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
@@ -140,6 +144,39 @@ describe('a page covered and uncovered', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     await backPage();
     expect(await screen.findByText('1.50')).toBeTruthy();
+  });
+
+  it('the prop mall reloads its grids on a change made while the backpack covered it', async () => {
+    renderRoutes([{ path: '/props/mall', element: <PropMallPage /> }], ['/props/mall']);
+    await waitFor(async () => expect(await requests('/annex/mall')).toBeGreaterThan(0));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const loads = await requests('/annex/mall');
+    await pushPage('/props/backpack');
+    act(() => AppEventBus.fire(new PropsChangedEvent({ type: PROPS_CHANGED })));
+    await waitFor(async () => expect(await requests('/annex/mall')).toBeGreaterThan(loads));
+    await backPage();
+    expect(topPath()).toBe('/props/mall');
+  });
+
+  it('the meet-up records keep the rows loaded by scrolling after a row’s page closes', async () => {
+    const page = (ids: number[]) => force(env, { path: '/party/myPartyListPage', envelope: { code: 0, data: ids.map((id) => ({ id, type: 1 })) } });
+    await page([1, 2]);
+    renderRoutes(
+      [
+        { path: '/party_list', element: <MeetupRecordsPage /> },
+        { path: '/party_home_page', element: <div>组局详情页</div> },
+      ],
+      ['/party_list'],
+    );
+    const list = await screen.findByTestId('load-more-list');
+    await page([3]);
+    fireEvent.scroll(list);
+    await userEvent.click(await screen.findByRole('button', { name: '组局id: 3' }));
+    await screen.findByText('组局详情页');
+    await backPage();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByRole('button', { name: /^组局id: / }).map((b) => b.textContent)).toEqual(['组局id: 1', '组局id: 2', '组局id: 3']);
+    expect(await requests('/party/myPartyListPage')).toBe(2);
   });
 
   it('the moments feed keeps its source under 30 user home pages, which let theirs go when they close', async () => {
