@@ -1,0 +1,236 @@
+import type { Page } from '@playwright/test';
+
+import { AJIE, signInAs, XIAOTAO } from './support/chat';
+import { recordClip } from './support/clips';
+import { expect, test } from './support/fixtures';
+
+// Pages under other pages stay open: what they heard, made and showed while covered is there when
+// the user comes back, and only the page on screen plays. Printed: the main thread's long tasks
+// while ten pages are stacked.
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || undefined,
+    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+const hot = (page: Page) => page.getByRole('region', { name: '热门' });
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('[data-route]:not([hidden])').last();
+/** The moment the pager shows. */
+const shownMoment = (page: Page) => top(page).getByLabel('动态详情').first();
+
+async function openHotFeed(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '广场' }).click();
+  await expect(page.getByRole('tablist', { name: '动态标签' })).toBeVisible();
+  await expect(hot(page).getByRole('button').first()).toBeVisible();
+}
+
+/** The first pager of a browser shows how to swipe; a tap takes the guide away. */
+async function passGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId('slide-guide');
+  await expect(guide).toBeVisible();
+  await guide.click({ force: true });
+  await expect(guide).toHaveCount(0);
+}
+
+test('My points shows the balance of an exchange made over it, with the account fetch failing on return', async ({ browser }) => {
+  const a = await signInAs(browser, AJIE);
+  const page = a.page;
+  await page.request.post('/__control/wallet/balance', { data: { userId: AJIE.id, points: 500 } });
+  await page.goto('/wallet/points');
+  const balance = page.getByLabel('收益余额', { exact: true });
+  await expect(balance).toHaveText('500.00');
+  await page.getByRole('button', { name: /100糖果/ }).click();
+  await expect(page.getByRole('heading', { name: '确认兑换' })).toBeVisible();
+  // Every account fetch from now on fails.
+  await page.request.post('/__control/force', { data: { path: '/account/get', status: 502, times: 10 } });
+  await page.getByRole('button', { name: '确认兑换' }).click();
+  await page.getByRole('dialog', { name: '确定要兑换吗？' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '我的积分' })).toBeVisible();
+  await expect(balance).toHaveText('490.00');
+  await page.screenshot({ path: 'e2e-shots/stacked-points.png' });
+  await a.context.close();
+});
+
+test("follows from a moment page after a visit to the author's home page", async ({ browser }) => {
+  const b = await signInAs(browser, XIAOTAO);
+  const page = b.page;
+  await openHotFeed(page);
+  await hot(page).getByRole('button').first().click();
+  await passGuide(page);
+  const detail = shownMoment(page);
+  const follow = detail.getByRole('button', { name: '关注', exact: true });
+  await expect(follow).toBeVisible();
+
+  await detail.getByRole('button', { name: '作者主页' }).click();
+  await expect(page.locator('[data-route="/moments/pager"]')).toBeHidden();
+  await page.screenshot({ path: 'e2e-shots/stacked-author-home.png' });
+  await page.goBack();
+  await expect(follow).toBeVisible();
+
+  await follow.click();
+  const following = detail.getByRole('button', { name: '取消关注' });
+  await expect(following).toHaveAttribute('aria-pressed', 'true');
+  await expect(following.locator('img')).toHaveAttribute('src', /follow11\.png$/);
+  await page.screenshot({ path: 'e2e-shots/stacked-follow.png' });
+  expect(b.errors).toEqual([]);
+  await b.context.close();
+});
+
+test('opens the invite log after the rules page', async ({ browser }) => {
+  const a = await signInAs(browser, AJIE);
+  const page = a.page;
+  await page.goto('/invite');
+  await page.getByRole('button', { name: '规则说明' }).click();
+  await expect(page.getByText('最终解释权归官方所有')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: '展开邀请记录' }).click();
+  const panel = page.getByTestId('invite-log-panel');
+  await expect(panel).toHaveAttribute('data-top', '300');
+  await page.screenshot({ path: 'e2e-shots/stacked-invite-log.png' });
+  expect(a.errors).toEqual([]);
+  await a.context.close();
+});
+
+async function postVideo(page: Page, clip: Buffer, text: string): Promise<void> {
+  await page.getByRole('tab', { name: '广场' }).click();
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await page.getByRole('button', { name: '添加' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /视频/ }).click();
+  await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+  await expect(page.getByRole('list', { name: '已选图片或视频' }).getByRole('button', { name: '视频' })).toBeVisible();
+  await page.getByRole('textbox', { name: '动态内容' }).fill(text);
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
+}
+
+/** Videos in the document that play now. */
+const playing = (page: Page) => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).length);
+
+test('two video moments side by side in the pager: only the one on screen plays, and the pager keeps its place', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const a = await signInAs(browser, AJIE);
+  // The post page asks for the place: granted, so no dialog covers it.
+  await a.context.grantPermissions(['geolocation']);
+  await a.context.setGeolocation({ latitude: 30.2595, longitude: 120.13 });
+  const clip = await recordClip(a.page, 6);
+  await postVideo(a.page, clip, '第一段视频');
+  await postVideo(a.page, clip, '第二段视频');
+  await a.context.close();
+
+  const b = await signInAs(browser, XIAOTAO);
+  const page = b.page;
+  await openHotFeed(page);
+  await page.getByRole('tab', { name: '广场' }).dblclick();
+  await expect(hot(page).getByRole('button', { name: '第一段视频' })).toBeVisible();
+  await hot(page).getByRole('button', { name: '第二段视频' }).click();
+  await passGuide(page);
+  const pager = page.locator('[data-route="/moments/pager"]');
+  // Both pages are built, each with its clip in place; one plays.
+  await expect(pager.getByTestId('moment-video').locator('video')).toHaveCount(2);
+  await expect.poll(() => playing(page)).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await playing(page)).toBe(1);
+  await expect(shownMoment(page).getByText('第二段视频')).toBeVisible();
+
+  // The next page: it plays, the one left pauses.
+  const pages = pager.getByRole('region', { name: '动态列表' });
+  await pages.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+  const second = pager.getByLabel('动态详情').filter({ hasText: '第一段视频' });
+  await expect(second.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  await expect.poll(() => playing(page)).toBe(1);
+  const place = await pages.evaluate((el) => el.scrollTop);
+  expect(place).toBeGreaterThan(0);
+  await page.screenshot({ path: 'e2e-shots/stacked-pager-video.png' });
+
+  // The author's home page over the pager pauses the video; back, the pager is where it was and
+  // the video waits for a tap.
+  await second.getByRole('button', { name: '作者主页' }).click();
+  await expect(pager).toBeHidden();
+  await expect.poll(() => playing(page)).toBe(0);
+  await page.goBack();
+  await expect(pager).toBeVisible();
+  await expect(second.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  expect(await pages.evaluate((el) => el.scrollTop)).toBe(place);
+  await page.waitForTimeout(300);
+  expect(await playing(page)).toBe(0);
+  await second.getByRole('button', { name: '播放', exact: true }).click();
+  await expect.poll(() => playing(page)).toBe(1);
+  expect(b.errors).toEqual([]);
+  await b.context.close();
+});
+
+const layers = (page: Page) => page.locator('[data-route]');
+
+/** Runs `act` and waits for one page more on the stack. */
+async function pushBy(page: Page, act: () => Promise<void>): Promise<void> {
+  const n = await layers(page).count();
+  await act();
+  await expect(layers(page)).toHaveCount(n + 1);
+}
+
+/** The peer's home page from the chat on top. */
+async function homeFromChat(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '更多' }).click();
+  await page.getByText('查看个人资料', { exact: true }).click();
+}
+
+/** A moment of the user whose home page is on top, in its pager. */
+async function momentFromHome(page: Page): Promise<void> {
+  await top(page).getByRole('tab', { name: '动态' }).click();
+  await top(page).getByRole('region', { name: 'Ta发布' }).getByRole('button').first().click();
+}
+
+/**
+ * Ten pages over one another: the main tabs, a moment, its author's home page, the chat, and then
+ * the author's home page, a moment and the chat again, as a user taps through them.
+ */
+async function stackTenPages(page: Page): Promise<void> {
+  await openHotFeed(page);
+  await pushBy(page, () => hot(page).getByRole('button').first().click());
+  await passGuide(page);
+  await pushBy(page, () => shownMoment(page).getByRole('button', { name: '作者主页' }).click());
+  await pushBy(page, () => top(page).getByRole('button', { name: '私信', exact: true }).click());
+  for (let round = 0; round < 2; round++) {
+    await pushBy(page, () => homeFromChat(page));
+    await pushBy(page, () => momentFromHome(page));
+    await pushBy(page, () => shownMoment(page).getByRole('button', { name: '私信' }).click());
+  }
+  await expect(layers(page)).toHaveCount(10);
+}
+
+test('prints the long tasks of the page on top while ten pages are stacked', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const b = await signInAs(browser, XIAOTAO);
+  const page = b.page;
+  await page.request.post('/__control/wallet/balance', { data: { userId: XIAOTAO.id, coins: 10_000 } });
+  await stackTenPages(page);
+  await page.screenshot({ path: 'e2e-shots/stacked-ten.png' });
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
+  });
+  const started = Date.now();
+  // About ten seconds on the top page: scrolling it, and the peer's home page over it and back.
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, i % 2 === 0 ? -400 : 400);
+      await page.waitForTimeout(150);
+    }
+    await pushBy(page, () => homeFromChat(page));
+    await page.goBack();
+    await expect(layers(page)).toHaveCount(10);
+  }
+  await page.waitForTimeout(Math.max(0, 10_000 - (Date.now() - started)));
+  const tasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  const total = tasks.reduce((sum, t) => sum + t, 0);
+  console.log(
+    `stacked pages: ${await layers(page).count()} pages stacked, ${Date.now() - started} ms on the top page; long tasks over 50 ms: ${tasks.length}, total ${Math.round(total)} ms, longest ${Math.round(Math.max(0, ...tasks))} ms`,
+  );
+  expect(b.errors).toEqual([]);
+  await b.context.close();
+});
