@@ -8,6 +8,7 @@ import { errorText, log } from '@/core/log';
 import { preferences } from '@/platform/preferences';
 import type { RtcEngine } from '@/platform/rtc';
 import { CircleBackButton } from '@/widgets/common/buttons';
+import { useIsCovered } from '@/widgets/hooks';
 
 import { callWindowState } from '../callWindowFlags';
 import { RtcEngineHolder } from '../RtcEngineHolder';
@@ -96,6 +97,17 @@ export default function BeautySettingsPage() {
       if (!callWindowState.callPageOpen) void RtcEngineHolder.instance.release();
     };
   }, []);
+
+  // Under another page the preview is not drawn (a call page over it takes the camera's view); it
+  // comes back when the page shows again.
+  const covered = useIsCovered();
+  const drawnCovered = useRef(false);
+  useEffect(() => {
+    const e = engine.current;
+    if (!e || !previewShown || drawnCovered.current === covered) return;
+    drawnCovered.current = covered;
+    e.setupVideo(0, covered ? null : video.current);
+  }, [covered, previewShown]);
 
   /** Each change is kept at once. */
   const change = (edit: (s: BeautySettings) => void) => {
