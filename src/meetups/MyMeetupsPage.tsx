@@ -1,6 +1,6 @@
 // "我的组局" ("/have_party"): the user's current meet-ups, and the two ways to a new one. Both
-// buttons first ask whether the user is waiting for a match. The list loads again whenever the
-// page shows (a meet-up joined or paid meanwhile changes its card).
+// buttons first ask whether the user is waiting for a match. The list loads once, when the page
+// opens, and not again on the way back from another page.
 import { useEffect, useState } from 'react';
 
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';

@@ -90,7 +90,7 @@ export function WalletLogList<T>({ title, load, renderRow, retention, divider }:
 
   const started = useRef(false);
   useEffect(() => {
-    // The first page once, when the page opens (a page shown again runs its effects again).
+    // The first page once, when the page opens.
     if (started.current) return;
     started.current = true;
     void refresh();

@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { appImageCache } from '@/core/format/AppImageCacheManager';
 
 /**
- * Evicts the pictures a list shows from the image cache when the list goes (also while another
- * page covers it: its pictures load again when it shows). `urls` is read at that moment.
+ * Evicts the pictures a list shows from the image cache when the list goes (a covered list keeps
+ * them). `urls` is read at that moment.
  */
 export function useEvictOnClose(urls: () => readonly string[]): void {
   const latest = useRef(urls);
