@@ -30,10 +30,8 @@ export default function VoiceGreetingList({ actionLabel }: { actionLabel: string
   const add = () =>
     void adding.run(async () => {
       if (!mayAddGreeting(source.items.length)) return;
+      // The list reloads on the recorder's upload event, which it hears under the recorder.
       await nav.pushForResult(PROFILE_ROUTES.voiceGreetingRecord);
-      // This page listens only while it shows: a clip saved while the recorder covered it is
-      // fetched on the way back.
-      await source.refresh();
     });
 
   const remove = (g: GreetingItem) =>
