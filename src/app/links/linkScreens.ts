@@ -1,7 +1,7 @@
 // The screens link targets open outside their own feature: a voice room, the loading spinner and
 // the verification prompt. Start-up installs these; tests install their own.
 import type { LinkScreens } from '@/core/links/appLinks';
-import { enterRoomFromLink } from '@/rooms/VoiceRoomService';
+import { enterRoomFromLink } from '@/rooms/roomSwitch';
 
 export const appLinkScreens: LinkScreens = {
   enterRoom: enterRoomFromLink,
