@@ -29,6 +29,11 @@ export class MeetupChatMessageEvent {
   ) {}
 }
 
+/** The group send of an own meet-up message that the list already shows has ended, sent or failed. */
+export class MeetupSendEndedEvent {
+  constructor(readonly message: ChatMessage) {}
+}
+
 /** A pat on a hall member: the line to send and the patted member's account. @public */
 export class HallPatEvent {
   constructor(

@@ -370,6 +370,39 @@ describe("the owner's wait for the room to close", () => {
     expect(nav.steps).toEqual(['popToRoot']);
   });
 
+  it.each([
+    ['the owner', true, '确认'],
+    ['the owner', true, '取消'],
+    ['a seated guest', false, '确认'],
+  ])('%s (owner: %s) answering "%s" once the room closed: nothing is sent, masked or timed', async (_n, owner, answer) => {
+    const { state, nav } = await open({ owner });
+    state.role = 'broadcast';
+    let reply: (ok: boolean) => void = () => {};
+    const asked: string[] = [];
+    (state as unknown as { confirm: (m: string) => Promise<boolean> }).confirm = (m) => {
+      asked.push(m);
+      return new Promise((r) => (reply = r));
+    };
+    const service = state.roomService as MemoryRoomService;
+    const leaving = state.leave(0);
+    await settle();
+    expect(asked).toHaveLength(1);
+    await command({ action: 'close_voiceroom', giftPrice: 30, peopleNum: 4 });
+    await settle();
+    expect(state.ended).toMatchObject({ summary: false });
+    const from = events.length;
+    const m = mark();
+    reply(answer === '确认');
+    await leaving;
+    await vi.advanceTimersByTimeAsync(CLOSE_WAIT_MS + 1000);
+    expect(service.asked.filter((a) => a.startsWith('leave'))).toEqual([]);
+    expect(events.slice(from).filter((e) => e instanceof LoadingMaskEvent && e.show)).toEqual([]);
+    expect(m.audio()).toEqual([]);
+    expect(m.groups()).toEqual([]);
+    expect(nav.steps).toEqual([]);
+    expect(state.ended).toMatchObject({ summary: false });
+  });
+
   it('a time-out without a confirmed leave does nothing', async () => {
     const { nav } = await open({ owner: true });
     roomEvent(9);

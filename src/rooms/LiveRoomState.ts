@@ -345,7 +345,8 @@ export class LiveRoomState {
     if (type !== 1) {
       if (this.role !== 'audience') {
         const ok = await this.confirm(this.isOwner ? TEXT.ownerLeave : TEXT.guestLeave, '取消', '确认');
-        if (!ok || this.exited) return;
+        // The room may have closed while the question was open: its end is the room-closed flow's.
+        if (!ok || this.exited || this.closing) return;
         LoadingMaskService.show();
         this.sendLeave(type);
         if (this.isOwner) {

@@ -10,6 +10,7 @@ import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { ImManager } from '@/im/ImManager';
 import { permissions } from '@/platform/permissions';
+import { createSlot } from '@/platform/slot';
 import type { FollowStatus } from '@/profile/ProfileInfo';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 
@@ -65,13 +66,16 @@ const appUi: RoomFlowUi = {
   },
 };
 
+/** The flows' dialogs: the app's, or what a test records. */
+export const roomFlowUiSlot = createSlot<RoomFlowUi>('room-flow-ui', () => appUi);
+
 const hasRoom = (info: RoomEnterInfo | null): info is RoomEnterInfo => !!info && !!info.roomDetail?.id && !!info.roomDetail.streamId;
 
 export class VoiceRoomService {
   /** A server join is on its way; a second one waits for nothing and is not sent. */
   joinInFlight = false;
 
-  constructor(private readonly ui: RoomFlowUi = appUi) {}
+  constructor(private readonly ui: RoomFlowUi = roomFlowUiSlot.get()) {}
 
   // Operations
 
@@ -151,8 +155,11 @@ export class VoiceRoomService {
     }
   }
 
-  /** Leaves the room held in the mini window and enters `target`; a seated user confirms first. */
-  async switchRoom(heldRole: string, held: RoomEnterInfo, target: VoiceRoomInfo, nav: AppNavigator): Promise<void> {
+  /**
+   * Leaves the room held in the mini window and enters `target` (over the stack `source` asks for:
+   * the room list from the room home); a seated user confirms first.
+   */
+  async switchRoom(heldRole: string, held: RoomEnterInfo, target: VoiceRoomInfo, nav: AppNavigator, source: RoomSource = 'live'): Promise<void> {
     log(TAG, 'switchRoom from role', heldRole);
     if (heldRole === 'broadcast' && !(await this.ui.confirmSwitch())) return;
     const close = await this.ui.openProgress('正在切换直播间，请稍后...');
@@ -172,7 +179,7 @@ export class VoiceRoomService {
     } finally {
       close();
     }
-    await this.enterRoom(nav, target.id ?? '', 'live');
+    await this.enterRoom(nav, target.id ?? '', source);
   }
 
   /**
@@ -251,9 +258,4 @@ export async function popToRoomList(nav: AppNavigator): Promise<void> {
 
 function pushRoom(nav: AppNavigator, enterInfo: RoomEnterInfo, source: LiveRoomSource, role?: string): void {
   nav.push(ROOM_ROUTES.room, { entry: keepRoomEntry({ enterInfo, source, role }) });
-}
-
-/** The room entry that in-app links and opened pushes use. */
-export function enterRoomFromLink(nav: AppNavigator, roomId: string, source: RoomSource): Promise<void> {
-  return new VoiceRoomService().enterRoom(nav, roomId, source);
 }

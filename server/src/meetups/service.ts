@@ -65,10 +65,27 @@ export function tellMembers(ctx: ServerContext, partyId: number, except: number,
 
 /** A member's place order was paid: they are in the chat group and the others are told. */
 export function placePaid(ctx: ServerContext, partyId: number, userId: number): void {
-  if (!ctx.store(meetupsStore).member(partyId, userId)) return;
+  const st = ctx.store(meetupsStore);
+  // A dissolved meet-up's chat admits nobody any more.
+  if (!st.member(partyId, userId) || st.party(partyId)?.fields.dissolved) return;
   imRelay(ctx).grantGroup(String(partyGroupId(partyId)), String(userId), 'meetup');
   ctx.store(chatRoomsStore).addMember(partyGroupId(partyId), userId);
   tellMembers(ctx, partyId, userId, 'joinPartySucc');
+}
+
+/**
+ * Dissolves a meet-up: its members are told, then its chat group ends with every grant, so the
+ * relay refuses its posts and joins from now on, and its chat room takes no more messages.
+ */
+export function dissolveParty(ctx: ServerContext, partyId: number): boolean {
+  const st = ctx.store(meetupsStore);
+  const p = st.party(partyId);
+  if (!p) return false;
+  st.setPartyFields(partyId, { ...p.fields, dissolved: true });
+  tellMembers(ctx, partyId, 0, 'dismissParty');
+  imRelay(ctx).dismissGroup(String(partyGroupId(partyId)));
+  ctx.store(chatRoomsStore).dismiss(partyGroupId(partyId));
+  return true;
 }
 
 const time = (t: string): number => Date.parse(t.replace(' ', 'T'));

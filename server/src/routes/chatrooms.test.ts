@@ -349,12 +349,18 @@ describe("the hall's before-send checks and the claims of members' messages", ()
 
   it.each([
     ['a non-member', 200002, '大家好', 'Type.TXT', -1],
-    ['an empty text', AJIE, ' ', 'Type.TXT', 1],
+    ['an empty text', AJIE, '', 'Type.TXT', 1],
     ['a text of 101 characters', AJIE, '好'.repeat(101), 'Type.TXT', 1],
     ['an unknown type', AJIE, '大家好', 'Type.IMAGE', 1],
   ])('refuses %s', async (_n, userId, content, type, code) => {
     await enter(AJIE);
     expect((await check(userId, content, type)).code).toBe(code);
+  });
+
+  it('takes a text of blanks as typed', async () => {
+    await enter(AJIE);
+    const r = await check(AJIE, '   ');
+    expect([r.code, (r.data as { content: string }).content]).toEqual([0, '   ']);
   });
 
   it('answers the checked text with a message id, a listed word as "**", and refuses the muted', async () => {

@@ -294,7 +294,8 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
     const content = body.str('content') ?? '';
     const voice = VOICE_TYPES.has(type) && !pinned;
     if (!voice && !TEXT_TYPES.has(type)) return { refusal: fail(c, Code.failed, '消息类型不正确') };
-    if (!voice && content.trim() === '') return { refusal: fail(c, Code.failed, '消息内容不能为空') };
+    // A text goes as typed, blanks included, as in the voice rooms; only an empty one is refused.
+    if (!voice && content === '') return { refusal: fail(c, Code.failed, '消息内容不能为空') };
     const max = pinned ? TEXT_MAX.pinnedMessage : TEXT_MAX.hallMessage;
     if (charCount(content) > max) return { refusal: fail(c, Code.failed, `消息最多${max}个字`) };
     return { room, me, voice, content: voice ? '' : screenText(content) };

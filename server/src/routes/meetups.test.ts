@@ -204,6 +204,29 @@ describe('joining, paying and the steps', () => {
   });
 });
 
+describe("a dissolved meet-up's chat group", () => {
+  it('ends every grant: a member posting before is refused after, and nobody joins it again', async () => {
+    const id = await matched();
+    const group = String(880000 + id);
+    for (const user of [XIAOTAO, AJIE]) await control(srv, `/im/grant?kind=group&id=${group}&userId=${user}`);
+    const [a, b] = [await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO)), await ImClient.as(srv.url, AJIE, issueUserSig(AJIE))];
+    try {
+      for (const c of [a, b]) expect((await c.call('joinGroup', { groupID: group })).code).toBe(0);
+      const post = (c: ImClient) =>
+        c.call('sendGroupTextMessage', { groupID: group, text: JSON.stringify({ category: 'chat_group', msgType: 'text', content: '到了吗' }) });
+      expect((await post(b)).code).toBe(0);
+      await control(srv, '/meetups/dissolve', { partyId: id });
+      await until(() => a.pushes.some((p) => p.event === 'groupDismissed' && p.data === group));
+      expect((await post(b)).code).not.toBe(0);
+      expect((await b.call('joinGroup', { groupID: group })).code).not.toBe(0);
+      expect((await a.call('joinGroup', { groupID: group })).code).not.toBe(0);
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+});
+
 describe('the lists', () => {
   it('pages the user’s meet-ups from 0, ten a page, the current ones under status 1', async () => {
     for (let i = 0; i < 4; i++) await matched();

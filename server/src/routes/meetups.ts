@@ -8,7 +8,17 @@ import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
 import { imRelay } from '../im/relay.js';
-import { MEETUP_RED_PACKETS, MEMBER_HOME, MEMBER_PAID, MEMBER_PENDING, PACKAGE, partyGroupId, runMatcher, tellMembers } from '../meetups/service.js';
+import {
+  dissolveParty,
+  MEETUP_RED_PACKETS,
+  MEMBER_HOME,
+  MEMBER_PAID,
+  MEMBER_PENDING,
+  PACKAGE,
+  partyGroupId,
+  runMatcher,
+  tellMembers,
+} from '../meetups/service.js';
 import { chatRoomsStore } from '../stores/chatrooms.js';
 import { meetupsStore } from '../stores/meetups.js';
 import { paymentsStore } from '../stores/payments.js';
@@ -386,11 +396,7 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
     ctx.controlRoutes.post('/meetups/match', (c) => c.json({ formed: runMatcher(ctx) }));
     ctx.controlRoutes.post('/meetups/dissolve', async (c) => {
       const id = (await readBody(c)).int('partyId') ?? 0;
-      const p = st.party(id);
-      if (!p) return c.json({ ok: false }, 404);
-      st.setPartyFields(id, { ...p.fields, dissolved: true });
-      tellMembers(ctx, id, 0, 'dismissParty');
-      return c.json({ ok: true });
+      return dissolveParty(ctx, id) ? c.json({ ok: true }) : c.json({ ok: false }, 404);
     });
     ctx.controlRoutes.post('/meetups/step', async (c) => {
       const b = await readBody(c);

@@ -1,10 +1,13 @@
 // The screens link targets open outside their own feature: a voice room, the loading spinner and
 // the verification prompt. Start-up installs these; tests install their own.
 import type { LinkScreens } from '@/core/links/appLinks';
-import { enterRoomFromLink } from '@/rooms/VoiceRoomService';
 
 export const appLinkScreens: LinkScreens = {
-  enterRoom: enterRoomFromLink,
+  // The rooms' flows load with the first entry a link or a push asks for.
+  async enterRoom(nav, roomId, source) {
+    const { enterRoomFromLink } = await import('@/rooms/roomSwitch');
+    await enterRoomFromLink(nav, roomId, source);
+  },
   showLoading() {
     void import('@/widgets/dialogs').then((d) => d.showLoading());
   },

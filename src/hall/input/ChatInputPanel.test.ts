@@ -260,7 +260,7 @@ describe('the maps', () => {
     ],
     [
       'a meet-up location',
-      meetupLocationMap(me, { name: '蓝调酒吧', address: '人民路1号', latitude: 31.2, longitude: 121.4 }),
+      meetupLocationMap(me, '880501', { name: '蓝调酒吧', address: '人民路1号', latitude: 31.2, longitude: 121.4 }),
       [
         'msgId',
         'msgTime',
@@ -277,6 +277,7 @@ describe('the maps', () => {
         'longitude',
         'msgType',
         'fromUser',
+        'to',
       ],
     ],
     [
@@ -345,6 +346,17 @@ describe('sending a text', () => {
       expect(p.text).toBe('加我微信号吧');
     }
     expect(p.sending).toBe(false);
+  });
+
+  it('sends a text of blanks as typed: the service checks it, the channel carries it', async () => {
+    await force(env, { path: CHECK, envelope: { code: 0, data: { content: '', messageId: 'm3' } } });
+    const p = newPanel();
+    p.setText('   ');
+    expect(p.hasText).toBe(true);
+    p.onSendButton();
+    await until(() => sentMaps().length === 1);
+    expect(sentMaps()[0]).toMatchObject({ text: '   ', type: 'TXT' });
+    expect((await sent(env)).filter((r) => r.path.startsWith(CHECK)).map((r) => r.body)).toEqual([JSON.stringify({ content: '   ', type: 'Type.TXT' })]);
   });
 
   it('sends the mention ids as a JSON array, and keeps the mention after a refused send', async () => {

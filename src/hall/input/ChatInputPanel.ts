@@ -21,7 +21,16 @@ import type { ChatRoomConversation } from '@/im/ChatRoomImBridge';
 import type { Conversation } from '@/im/Conversation';
 import { HallGiftMessage, type HallMessage, HallTextMessage, HallVoiceMessage } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
-import { ChatMessage, GiftMessage, LocationMessage, RedPacketMessage, RedPacketTipMessage, TextMessage, VoiceMessage } from '@/im/messages/ChatMessage';
+import {
+  ChatMessage,
+  GiftMessage,
+  LocationMessage,
+  newClientId,
+  RedPacketMessage,
+  RedPacketTipMessage,
+  TextMessage,
+  VoiceMessage,
+} from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
 import { beforeSendHallGiftV2, beforeSendHallMessage, beforeSendPinnedHallMessage } from '@/im/messagingOps';
 import { localFiles } from '@/im/send/localFiles';
@@ -37,6 +46,7 @@ import {
   HallPatEvent,
   MeetupChatMessageEvent,
   MeetupMentionMemberEvent,
+  MeetupSendEndedEvent,
   type MemberResultKind,
   MentionMemberEvent,
   OperationType,
@@ -395,7 +405,7 @@ export class ChatInputPanel {
     if (this.sending || this.args.transport.variant !== 'meetup') return;
     this.sending = true;
     try {
-      const message = LocationMessage.fromJson(meetupLocationMap(currentSender(), place));
+      const message = LocationMessage.fromJson(meetupLocationMap(currentSender(), this.args.chatRoomId, place));
       const outcome = await this.args.transport.conversation.sendToGroup(message);
       if (outcome === 'failed') throw new Error('发送失败');
       this.deliverSent(message, false);
@@ -446,7 +456,8 @@ export class ChatInputPanel {
 
   /** A text (or, later, a clip): checked by the service, built, sent and shown. */
   async sendMessage(content: string, pinned = false): Promise<void> {
-    if (this.sending || content.trim() === '') return;
+    // Sent as typed, blanks included: what shows "发送" sends.
+    if (this.sending || content === '') return;
     this.sending = true;
     try {
       const mentionIds = this.collectMentions();
@@ -473,13 +484,19 @@ export class ChatInputPanel {
         const text = typeof answer.content === 'string' && answer.content !== '' ? answer.content : content;
         const map = {
           ...buildSendMessageCommon({ ...answer, category: 'chat_group', msgType: 'text' }, { category: 'chat_group', msgType: 'text' }),
-          ...meetupSpokenKeys(currentSender(), { content: text, isTop: pinned, mentionIds, ketroMessageId: textOf(answer.messageId) }),
+          ...meetupSpokenKeys(currentSender(), {
+            content: text,
+            isTop: pinned,
+            mentionIds,
+            ketroMessageId: textOf(answer.messageId),
+            to: this.args.chatRoomId,
+          }),
         };
         const message = TextMessage.fromJson(map);
         this.clearMentions();
         this.deliverSent(message, false);
         this.sending = false;
-        await this.args.transport.conversation.sendToGroup(message);
+        await this.sendShown(this.args.transport.conversation, message);
       }
     } catch (e) {
       log('ChatInput', '发送消息失败', errorText(e));
@@ -492,7 +509,7 @@ export class ChatInputPanel {
 
   /** The hall's paid pinned text: charged by the check, shown on top of the room. */
   async sendPinnedText(content: string): Promise<void> {
-    if (this.sending || content.trim() === '' || this.args.transport.variant !== 'hall') return;
+    if (this.sending || content === '' || this.args.transport.variant !== 'hall') return;
     this.sending = true;
     try {
       const mentionIds = this.collectMentions();
@@ -585,7 +602,7 @@ export class ChatInputPanel {
       } else {
         const message = this.meetupGiftMessage(gift, null);
         this.deliverSent(message, false);
-        await transport.conversation.sendToGroup(message);
+        await this.sendShown(transport.conversation, message);
       }
       return balance;
     } catch (e) {
@@ -783,6 +800,7 @@ export class ChatInputPanel {
             isTop: false,
             mentionIds,
             ketroMessageId: textOf(answer.messageId),
+            to: this.args.chatRoomId,
             voice: { localPath, length: seconds },
           }),
         });
@@ -790,7 +808,7 @@ export class ChatInputPanel {
         kept = true;
         this.deliverSent(message, false);
         this.sending = false;
-        await transport.conversation.sendToGroup(message);
+        await this.sendShown(transport.conversation, message);
       }
     } catch (e) {
       log('ChatInput', '语音发送失败', errorText(e));
@@ -802,6 +820,15 @@ export class ChatInputPanel {
     }
   }
 
+  /** The group send of a message the list shows already; its row then shows how it went. */
+  private async sendShown(conversation: Conversation, message: ChatMessage): Promise<void> {
+    try {
+      await conversation.sendToGroup(message);
+    } finally {
+      AppEventBus.fire(new MeetupSendEndedEvent(message));
+    }
+  }
+
   /** A sent message into the room's list; a text-kind message empties the field. */
   deliverSent(message: HallMessage | ChatMessage, isTop: boolean): void {
     if (message instanceof HallTextMessage || message instanceof TextMessage) {
@@ -810,8 +837,11 @@ export class ChatInputPanel {
       this.hasText = false;
       this.changed();
     }
-    if (message instanceof ChatMessage) AppEventBus.fire(new MeetupChatMessageEvent(1, message));
-    else AppEventBus.fire(new ChatRoomMessageEvent(1, message, isTop));
+    if (message instanceof ChatMessage) {
+      // Its own id from the start: the list tells two pending rows apart by it, and the send reuses it.
+      if (message.clientId === '') message.clientId = newClientId();
+      AppEventBus.fire(new MeetupChatMessageEvent(1, message));
+    } else AppEventBus.fire(new ChatRoomMessageEvent(1, message, isTop));
   }
 }
 

@@ -105,13 +105,22 @@ export function meetupFromUser(s: SenderFields): JsonMap {
 /** The meet-up's keys over the envelope of a text or clip. */
 export function meetupSpokenKeys(
   s: SenderFields,
-  f: { content: string; isTop: boolean; mentionIds: readonly number[]; ketroMessageId: string; voice?: { localPath: string; length: number } },
+  f: {
+    content: string;
+    isTop: boolean;
+    mentionIds: readonly number[];
+    ketroMessageId: string;
+    /** The group, as text: kept on the sender's record so its own list takes it. */
+    to: string;
+    voice?: { localPath: string; length: number };
+  },
 ): JsonMap {
   const m: JsonMap = { content: f.content, isCharge: false, isGroup: true, isTop: f.isTop };
   if (f.mentionIds.length > 0) m.aiteIdList = JSON.stringify(f.mentionIds);
   m.ketroMessageId = f.ketroMessageId;
   m.fromUser = meetupFromUser(s);
   m.conversationType = 2;
+  m.to = f.to;
   if (f.voice) {
     m.localPath = f.voice.localPath;
     m.length = f.voice.length;
@@ -209,7 +218,7 @@ export function meetupGiftKeys(s: SenderFields, groupId: string, gift: GiftField
 }
 
 /** The meet-up's location message: the picked place, nothing of where the user is. */
-export function meetupLocationMap(s: SenderFields, place: { name: string; address: string; latitude: number; longitude: number }): JsonMap {
+export function meetupLocationMap(s: SenderFields, to: string, place: { name: string; address: string; latitude: number; longitude: number }): JsonMap {
   return {
     ...meetupHead(),
     isCharge: false,
@@ -221,6 +230,7 @@ export function meetupLocationMap(s: SenderFields, place: { name: string; addres
     longitude: place.longitude,
     msgType: 'location',
     fromUser: meetupFromUser(s),
+    to,
   };
 }
 

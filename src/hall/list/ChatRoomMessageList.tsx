@@ -28,7 +28,7 @@ import { GiftPanelEvent } from '../GiftPanelEvent';
 import { openMemberSheet } from '../members';
 import { redPacketScreens } from '../redPacketScreens';
 import css from './ChatRoomMessageList.module.css';
-import { type ChatRoomMessageStateNew, HallMessageState, isHallSilent, isMeetupSilent, MeetupMessageState, TAG } from './ChatRoomMessageStateNew';
+import { type ChatRoomMessageStateNew, HallMessageState, isHallSilent, isMeetupSilent, MeetupMessageState, rowKeyOf, TAG } from './ChatRoomMessageStateNew';
 import { amapLink, hasPlace, separatorOf } from './listRules';
 import { hallMemberOf, hallRow, meetupMemberOf, meetupRow, type Reader, type RowView } from './rowModel';
 import { ListRow, type RowActions, type VoiceMarks } from './rows';
@@ -171,7 +171,7 @@ export function ChatRoomMessageList(props: ChatRoomMessageListProps) {
   const reader = readerOf();
   const viewOf = (m: AnyMessage): RowView => {
     const rev = (state as ChatRoomMessageStateNew<AnyMessage>).revisionOf(m);
-    const key = m.msgId || `t${m.msgTime}`;
+    const key = rowKeyOf(m) || `t${m.msgTime}`;
     const hit = views.current.get(key);
     if (hit && hit.rev === rev) return hit.view;
     const view = variant === 'hall' ? hallRow(m as HallMessage, reader) : meetupRow(m as ChatMessage, reader);
@@ -199,7 +199,7 @@ export function ChatRoomMessageList(props: ChatRoomMessageListProps) {
     estimateSize: (d) => (d === 0 ? 36 : 76),
     getItemKey: (d) => {
       const m = at(d);
-      return m ? m.msgId || `row-${n - d}` : 'footer';
+      return m ? rowKeyOf(m) || `row-${n - d}` : 'footer';
     },
     overscan: 6,
   });

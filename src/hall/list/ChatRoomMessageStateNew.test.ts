@@ -15,7 +15,6 @@ import { type ChatMessage, messageFromJson, TextMessage } from '@/im/messages/Ch
 import { audioPlayerSlot, MemoryAudioPlayerPlatform } from '@/platform/audio-player';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
 import { RoomCommand } from '@/rooms/commands';
-import { UserBriefInfo } from '@/rooms/records';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomMessageEvent, ContestEvent, MeetupChatMessageEvent } from '../events';
@@ -369,8 +368,7 @@ describe('meet-up arrivals', () => {
 
   it('inserts own sends addressed to this group only', async () => {
     const s = await started();
-    const own = (to: number) =>
-      Object.assign(new TextMessage(), { msgId: `own-${to}`, content: '我', self: true, conversationType: 2, toUser: new UserBriefInfo({ userId: to }) });
+    const own = (to: number) => Object.assign(new TextMessage(), { msgId: `own-${to}`, content: '我', self: true, conversationType: 2, to: String(to) });
     AppEventBus.fire(new MeetupChatMessageEvent(1, own(99)));
     AppEventBus.fire(new MeetupChatMessageEvent(1, own(88)));
     await until(() => s.messages.length === 1);

@@ -35,7 +35,7 @@ import { type AudioPlayer, createAudioPlayer } from '@/platform/audio-player';
 import type { RoomCommand } from '@/rooms/commands';
 
 import { chatRoomOwnerKey } from '../chatRoomParts';
-import { ChatRoomMessageEvent, ContestEvent, ImageReplacedEvent, MeetupChatMessageEvent } from '../events';
+import { ChatRoomMessageEvent, ContestEvent, ImageReplacedEvent, MeetupChatMessageEvent, MeetupSendEndedEvent } from '../events';
 import { GiftPanelEvent } from '../GiftPanelEvent';
 import { isEggGift } from './listRules';
 
@@ -88,11 +88,11 @@ export abstract class ChatRoomMessageStateNew<M extends HallMessage | ChatMessag
 
   /** How often this message changed in place. */
   revisionOf(m: M): number {
-    return this.revisions.get(m.msgId) ?? 0;
+    return this.revisions.get(rowKeyOf(m)) ?? 0;
   }
 
   protected touch(m: M): void {
-    this.revisions.set(m.msgId, this.revisionOf(m) + 1);
+    this.revisions.set(rowKeyOf(m), this.revisionOf(m) + 1);
   }
 
   /** A record changed in place by another screen (the open dialog): its row draws again. */
@@ -243,7 +243,8 @@ export abstract class ChatRoomMessageStateNew<M extends HallMessage | ChatMessag
   protected insertNewest(ms: M[]): void {
     if (!this.shown || ms.length === 0) return;
     const known = new Set(this.messages.map((m) => m.msgId));
-    const fresh = ms.filter((m) => m.msgId === '' || !known.has(m.msgId));
+    const fresh = ms.filter((m) => !this.messages.includes(m) && (m.msgId === '' || !known.has(m.msgId)));
+    if (fresh.length === 0) return;
     this.messages = [...fresh, ...this.messages];
     this.redraw();
   }
@@ -433,6 +434,7 @@ export class HallMessageState extends ChatRoomMessageStateNew<HallMessage> {
 
 export class MeetupMessageState extends ChatRoomMessageStateNew<ChatMessage> {
   private offIllegal: Unsubscribe | undefined;
+  private offSendEnded: Unsubscribe | undefined;
   private offComplete: (() => void) | undefined;
 
   constructor(
@@ -461,6 +463,7 @@ export class MeetupMessageState extends ChatRoomMessageStateNew<ChatMessage> {
     r.chatGroupListeners.add(this.onGroupMessage);
     r.cmdGroupListeners.add(this.onGroupCommand);
     this.offIllegal = AppEventBus.on(IllegalImageEvent, (e) => this.onIllegalImage(e.data));
+    this.offSendEnded = AppEventBus.on(MeetupSendEndedEvent, (e) => this.onSendEnded(e.message));
     this.offComplete = this.player.onComplete(() => {
       if (this.voicePlaying) void this.player.stop().catch(() => undefined);
       this.voicePlaying = false;
@@ -473,15 +476,24 @@ export class MeetupMessageState extends ChatRoomMessageStateNew<ChatMessage> {
     r.chatGroupListeners.remove(this.onGroupMessage);
     r.cmdGroupListeners.remove(this.onGroupCommand);
     this.offIllegal?.();
+    this.offSendEnded?.();
     this.offComplete?.();
     this.offIllegal = undefined;
+    this.offSendEnded = undefined;
     this.offComplete = undefined;
   }
 
   protected isOwnRoomMessage(e: object): ChatMessage | undefined {
     if (!(e instanceof MeetupChatMessageEvent) || e.type !== 1) return undefined;
     const m = e.message;
-    return m.conversationType === 2 && String(m.toUser.userId ?? '') === this.chatRoomId ? m : undefined;
+    return m.conversationType === 2 && m.to === this.chatRoomId ? m : undefined;
+  }
+
+  /** An own message's send ended: its row shows the outcome (the failed mark). */
+  private onSendEnded(m: ChatMessage): void {
+    if (!this.messages.includes(m)) return;
+    this.touch(m);
+    this.redraw();
   }
 
   protected received(m: ChatMessage): void {
@@ -539,6 +551,15 @@ export class MeetupMessageState extends ChatRoomMessageStateNew<ChatMessage> {
     this.playingVoiceId = id;
     this.redraw();
   }
+}
+
+/**
+ * What keeps a row apart from the others: the IM id, or for an own message not sent yet its
+ * device id (two pending rows may share a second); empty when the message has neither.
+ */
+export function rowKeyOf(m: HallMessage | ChatMessage): string {
+  if (m.msgId !== '') return m.msgId;
+  return 'clientId' in m && m.clientId !== '' ? `c:${m.clientId}` : '';
 }
 
 /** A hall message that draws nothing and stands without a separator. */

@@ -25,6 +25,7 @@ import {
   TipMessage,
   VoiceMessage,
 } from '@/im/messages/ChatMessage';
+import { STATUS_SEND_FAILED } from '@/im/send/send';
 
 import { ChatRoomMemberInfo, GroupChatMemberInfo } from '../ChatRoomMemberInfo';
 import { patTextFor, redPacketTipTextFor, richSegmentsOf, roomTipSegmentsOf, type TipSegment } from './listRules';
@@ -78,7 +79,8 @@ export type RowView =
   | { kind: 'redTip'; text: string }
   | { kind: 'systemTip'; text: string }
   | { kind: 'tip'; tip: TipView }
-  | { kind: 'message'; sender: SenderLine; look: SenderLook; content: Content };
+  /** `failed`: an own message whose send failed shows the failed mark. */
+  | { kind: 'message'; sender: SenderLine; look: SenderLook; content: Content; failed?: boolean };
 
 const idTail = (account: string): string => account.slice(4);
 
@@ -207,7 +209,8 @@ export function meetupRow(m: ChatMessage, reader: Reader): RowView {
   }
   const u = m.fromUser;
   const look: SenderLook = { avatar: u.userAvatar ?? '', frame: u.avatarFrameUrl ?? '', dynamicFrame: u.avatarFrameDynamicUrl ?? '', popBean: u.popBean ?? '' };
-  return { kind: 'message', sender: meetupSenderLine(m), look, content: meetupContent(m) };
+  const failed = m.self && m.status === STATUS_SEND_FAILED;
+  return { kind: 'message', sender: meetupSenderLine(m), look, content: meetupContent(m), ...(failed ? { failed } : {}) };
 }
 
 /** The hall sender as a member of the room; none when "from" has no number after "eim_". */

@@ -4,11 +4,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordToasts } from '@/core/toast';
 import { LocationMessage } from '@/im/messages/ChatMessage';
 import { appLauncherSlot, MemoryAppLauncher } from '@/platform/app-launcher';
+import { MemoryAudioPlayerPlatform } from '@/platform/audio-player';
 
 import { nameColourOf, SenderLineView } from '../headers/SenderHeader';
 import { MAP_APP_MISSING, openLocationInMap } from './ChatRoomMessageList';
 import type { SenderLine } from './rowModel';
-import { redPacketLabelOf } from './rows';
+import { ListRow, redPacketLabelOf, type RowActions } from './rows';
 
 const line = (over: Partial<SenderLine>): SenderLine => ({ name: '阿杰', vip: 0, gender: 'M', age: 25, role: '', self: false, ...over });
 
@@ -51,6 +52,44 @@ describe('sender lines', () => {
     expect(items(admin)).toEqual(['img:超级管理员', 'img:白银会员', 'chip:男25', 'name:阿杰']);
     expect(items(admin, true)).toEqual(['name:阿杰', 'chip:男25', 'img:白银会员', 'img:超级管理员']);
     expect(nameColourOf(admin, true)).toBe('white');
+  });
+});
+
+describe('the failed mark', () => {
+  const none = () => {};
+  const actions: RowActions = {
+    player: new MemoryAudioPlayerPlatform().create(),
+    ownDecoration: null,
+    ownFrame: '',
+    ownDynamicFrame: '',
+    onAvatarTap: none,
+    onAvatarLongPress: none,
+    onAvatarDoubleTap: none,
+    onRedPacketTap: none,
+    onLocationTap: none,
+    onRoute: none,
+    onSubject: none,
+  };
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('an own line whose send failed (%s) shows it %i times beside its bubble', (failed, count) => {
+    render(
+      <ListRow
+        view={{
+          kind: 'message',
+          sender: line({ self: true }),
+          look: { avatar: '', frame: '', dynamicFrame: '', popBean: '' },
+          content: { kind: 'text', text: '到了吗' },
+          ...(failed ? { failed } : {}),
+        }}
+        separator={{ kind: 'none' }}
+        actions={actions}
+        msgId=""
+      />,
+    );
+    expect(screen.queryAllByRole('img', { name: '发送失败' })).toHaveLength(count);
+    expect(screen.getByText('到了吗')).toBeTruthy();
   });
 });
 

@@ -311,7 +311,16 @@ function MessageRow({ view, actions, voice, msgId }: MessageRowProps) {
       )}
       <div className={`${css.column} ${self ? css.columnOwn : ''}`}>
         <SenderLineView line={sender} />
-        {body}
+        {view.failed ? (
+          <div className={css.failedLine}>
+            <span className={css.failed} role="img" aria-label="发送失败">
+              !
+            </span>
+            {body}
+          </div>
+        ) : (
+          body
+        )}
       </div>
       <div className={css.margin} />
     </div>

@@ -34,6 +34,11 @@ export abstract class ChatMessage {
   showSelfMsg = false;
   goldPrice = 0;
   isTop: boolean | null = null;
+  /**
+   * Where an own meet-up message went (the group id as text), as the chat-room input writes it.
+   * Kept on this device only: the wire names the group by the IM service's own address.
+   */
+  to = '';
   /** Kept on this device only, never written to the wire. */
   clientId = '';
   /** Kept on this device only: the IM service reported its own account as the sender. */
@@ -69,6 +74,7 @@ const envelope: Table<ChatMessage> = {
   showSelfMsg: f.bool(false),
   goldPrice: f.int(0),
   isTop: f.bool(false),
+  to: f.text('').notWritten(),
 };
 
 export class TextMessage extends ChatMessage {
@@ -80,6 +86,10 @@ export class TextMessage extends ChatMessage {
   text = '';
   paiId = '';
   avatar = '';
+  /** The mentioned members' ids as the text of a JSON array (group texts); empty for none. */
+  aiteIdList = '';
+  /** Sent to a group; absent in one-to-one texts. */
+  isGroup: boolean | null = null;
   /**
    * A greeting built for a speed date: handed back to its caller instead of being sent. Kept on
    * this device only (as the client id is): the wire carries only the message's own keys.
@@ -91,8 +101,18 @@ export class TextMessage extends ChatMessage {
   }
 
   override toJson(): JsonMap {
-    return textMessage.write(this);
+    return withGroupKeys(textMessage.write(this), this);
   }
+}
+
+/**
+ * A group text or clip carries its mentions and its group mark after its own keys; a message
+ * without them (every one-to-one message) is written without the two keys, as before.
+ */
+function withGroupKeys(out: JsonMap, m: { aiteIdList: string; isGroup: boolean | null }): JsonMap {
+  if (m.isGroup !== null) out.isGroup = m.isGroup;
+  if (m.aiteIdList !== '') out.aiteIdList = m.aiteIdList;
+  return out;
 }
 
 const textMessage = record(TextMessage, 'a text message', {
@@ -105,6 +125,8 @@ const textMessage = record(TextMessage, 'a text message', {
   text: f.text(''),
   paiId: f.text(''),
   avatar: f.text('').notWritten(),
+  aiteIdList: f.text('').notWritten(),
+  isGroup: f.bool(null).notWritten(),
 });
 
 export class LocationMessage extends ChatMessage {
@@ -256,17 +278,27 @@ export class VoiceMessage extends ChatMessage {
   length = 0;
   /** The recorded file until it is uploaded, then the access URL. */
   localPath = '';
+  /** As a text's: the mentions of a group clip, and its group mark. */
+  aiteIdList = '';
+  isGroup: boolean | null = null;
 
   static fromJson(m: JsonMap): VoiceMessage {
     return voiceMessage.read(m);
   }
 
   override toJson(): JsonMap {
-    return voiceMessage.write(this);
+    return withGroupKeys(voiceMessage.write(this), this);
   }
 }
 
-const voiceMessage = record(VoiceMessage, 'a voice message', { ...envelope, msgType: f.always('voice'), length: f.int(), localPath: f.text() });
+const voiceMessage = record(VoiceMessage, 'a voice message', {
+  ...envelope,
+  msgType: f.always('voice'),
+  length: f.int(),
+  localPath: f.text(),
+  aiteIdList: f.text('').notWritten(),
+  isGroup: f.bool(null).notWritten(),
+});
 
 export class FriendTipMessage extends ChatMessage {
   tip = '';

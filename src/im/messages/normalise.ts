@@ -37,6 +37,12 @@ const attrDefaults: [string, unknown][] = [
   ['partyId', 0],
 ];
 
+/** A group text or clip keeps its mentions and its group mark; nothing is added where they are absent. */
+function groupKeys(input: JsonMap, out: JsonMap): void {
+  if (has(input, 'isGroup')) out.isGroup = input.isGroup;
+  if (has(input, 'aiteIdList')) out.aiteIdList = input.aiteIdList;
+}
+
 function kindKeys(input: JsonMap, msgType: unknown, out: JsonMap): void {
   switch (msgType) {
     case 'text':
@@ -45,6 +51,7 @@ function kindKeys(input: JsonMap, msgType: unknown, out: JsonMap): void {
       out.isTip = or(input, 'isTip', false);
       out.dynamicsId = or(input, 'dynamicsId', '');
       out.coverImage = or(input, 'coverImage', '');
+      groupKeys(input, out);
       break;
     case 'img':
       out.localPath = or(input, 'localPath', '');
@@ -53,6 +60,7 @@ function kindKeys(input: JsonMap, msgType: unknown, out: JsonMap): void {
     case 'voice':
       out.localPath = or(input, 'localPath', '');
       out.length = or(input, 'length', 0);
+      groupKeys(input, out);
       break;
     case 'gift':
       out.giftId = or(input, 'giftId', 0);

@@ -12,26 +12,15 @@ import { useMounted } from '@/widgets/hooks';
 
 import { RoomEvent, RoomEventType } from '../events';
 import { ROOM_ROUTES } from '../links';
-import { roomWindowState } from '../miniWindowFlags';
 import { VoiceRoomInfo } from '../records';
+import { roomEntryEnv } from '../roomSwitch';
 import { VoiceRoomService } from '../VoiceRoomService';
 import css from './roomHome.module.css';
-import { enterOwnRoom, openRoomCard, type RoomEntryEnv } from './roomHomeRules';
+import { enterOwnRoom, openRoomCard } from './roomHomeRules';
 import { RoomSettling } from './roomSettling';
 import { VoiceRoomList } from './VoiceRoomList';
 
 const TAG = 'VoiceRoomHomePage';
-
-export function roomEntryEnv(service: VoiceRoomService, nav: AppNavigator): RoomEntryEnv {
-  return {
-    nav,
-    window: roomWindowState,
-    checkCallWindowOpen,
-    enterRoom: (n, id) => service.enterRoom(n, id),
-    switchRoom: (role, held, target, n) => service.switchRoom(role, held, target, n),
-    reenterFromMiniWindow: (id, n, role) => service.reenterFromMiniWindow(id, n, role),
-  };
-}
 
 export default function VoiceRoomHomePage() {
   const nav = useAppNavigator();

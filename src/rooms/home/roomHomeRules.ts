@@ -39,5 +39,5 @@ export async function openRoomCard(env: RoomEntryEnv, room: VoiceRoomInfo): Prom
   const info = held(env);
   if (!info) return env.enterRoom(env.nav, room.id ?? '');
   if ((info.roomDetail?.id ?? '') === room.id) return env.reenterFromMiniWindow(room.id, env.nav, env.window.roomWindowRole);
-  void env.switchRoom(env.window.roomWindowRole, info, room, env.nav);
+  return env.switchRoom(env.window.roomWindowRole, info, room, env.nav);
 }
