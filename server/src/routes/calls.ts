@@ -18,6 +18,7 @@ import { type CallKind, type CallSession, callsStore } from '../stores/calls.js'
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
+import { issueCallRecordTicket } from './chat.js';
 import { sendCommand } from './im.js';
 
 /** A call whose last ping (or start) is older than this has ended. */
@@ -123,6 +124,7 @@ export const callRoutes: RouteModule = (api, ctx) => {
     const allotted = matchKey !== '' && calls.takeAllotment({ caller: me, callee: target, matchKey, type }, allotSince());
     if (matchKey !== '' && !allotted) return fail(c, Code.refused, '匹配已失效');
     calls.openSession({ channel: `videoCall_${me}_${target}`, caller: me, callee: target, type, fee, allotted }, now());
+    issueCallRecordTicket(ctx, me, target);
     return ok(c, null);
   });
 
