@@ -18,7 +18,7 @@ import { type ForcedAnswer, ForceTable } from './force.js';
 import { Code } from './http/codes.js';
 import { requestBodyLimit } from './http/limits.js';
 import { pageHeaders } from './http/pageHeaders.js';
-import { isRecord, readBody, readQuery } from './http/read.js';
+import { isRecord, MalformedBody, readBody, readQuery } from './http/read.js';
 import { serveBuiltApp } from './http/staticFiles.js';
 import { routeModules } from './routes/index.js';
 import { Clock, resolveSettings, type Settings } from './settings.js';
@@ -64,7 +64,7 @@ async function createContext(opts: ServerOptions): Promise<{ ctx: ServerContext;
   let origin = '';
   const log = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`));
   const unlock = opts.dataDir ? lockDataDir(opts.dataDir) : undefined;
-  const db = await Db.open({ file: opts.dataDir ? path.join(opts.dataDir, DB_FILE) : undefined, log });
+  const db = await Db.open({ file: opts.dataDir ? path.join(opts.dataDir, DB_FILE) : undefined });
   const stores = new Stores(db);
   const ctx: ServerContext = {
     db,
@@ -92,6 +92,13 @@ async function createContext(opts: ServerOptions): Promise<{ ctx: ServerContext;
     unlock?.();
   });
   return { ctx, setOrigin: (o) => (origin = o) };
+}
+
+/** The request's headers as a Request would list them: lower-case names, repeated ones joined. */
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(k === 'cookie' ? '; ' : ', ') : v;
+  return out;
 }
 
 function controlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
@@ -147,11 +154,14 @@ async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>;
   if (ctx.control) {
     api.use('*', async (c, next) => {
       const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
-      const url = new URL(c.req.url);
+      // The node request's own header record and target, where there is one: reading them from the
+      // Request would build it whole for every GET.
+      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+      const target = incoming?.url ?? new URL(c.req.url).pathname + new URL(c.req.url).search;
       ctx.requests.push({
         method: c.req.method,
-        path: url.pathname.slice(API_PREFIX.length) + url.search,
-        headers: Object.fromEntries(c.req.raw.headers.entries()),
+        path: target.slice(API_PREFIX.length),
+        headers: incoming ? headerRecord(incoming) : Object.fromEntries(c.req.raw.headers.entries()),
         body,
       });
       if (ctx.requests.length > 2000) ctx.requests.shift();
@@ -165,11 +175,18 @@ async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>;
   app.route('/', ctx.rootRoutes);
   api.all('*', (c) => c.json({ code: Code.notFound, message: `接口不存在：${c.req.path.slice(API_PREFIX.length)}`, data: null }));
   api.onError((err, c) => {
+    if (err instanceof MalformedBody) return c.json({ code: Code.failed, message: '参数错误', data: null });
     ctx.log(`error on ${c.req.path}: ${err.message}`);
     return c.json({ code: Code.serverError, message: '服务器开小差了，请稍后再试', data: null });
   });
   app.route(API_PREFIX, api);
 
+  // The routes outside the API prefix (the object store, the control hooks) read bodies too.
+  app.onError((err, c) => {
+    if (err instanceof MalformedBody) return c.json({ code: Code.failed, message: '参数错误', data: null });
+    ctx.log(`error on ${c.req.path}: ${err.message}`);
+    return c.json({ code: Code.serverError, message: '服务器开小差了，请稍后再试', data: null }, 500);
+  });
   if (opts.staticDir && existsSync(opts.staticDir)) serveBuiltApp(app, opts.staticDir);
   return { app, ctx, setOrigin };
 }

@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import { afterAll, expect, it } from 'vitest';
 
-import { apiCall, ImClient, seedToken, spawnStandIn, type StandInProcess } from './testing.js';
+import { DB_FILE } from './app.js';
+import { Db } from './db/database.js';
+import { apiCall, control, ImClient, registerAccount, seedToken, spawnStandIn, type StandInProcess } from './testing.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'standin-crash-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -53,3 +55,95 @@ it('survives kill -9 during a burst of writes', async () => {
     await srv.stop();
   }
 }, 60_000);
+
+// The same burst of every kind of acknowledged change, killed mid-flight a few times: after each
+// restart every acknowledged registration signs in, every acknowledged message is in the history,
+// every acknowledged gift has its charge, and each balance is the one its ledger rows end with.
+const SENDER = 100001;
+const RECEIVER = 100002;
+const GIVER = 100003;
+const ROSE = { giftId: 1, price: 10 };
+
+interface Acked {
+  accounts: { userId: number; token: string }[];
+  texts: string[];
+  gifts: number;
+  giftsSent: number;
+}
+
+/** Runs the burst until `ms` have passed, then kills the service with requests in flight. */
+async function burst(srv: StandInProcess, round: number, ms: number, acked: Acked): Promise<void> {
+  const im = await imAs(srv, SENDER);
+  const giverToken = await seedToken(srv, GIVER);
+  const until = Date.now() + ms;
+  let n = 0;
+  const registering = (async () => {
+    for (let i = 0; Date.now() < until; i++) {
+      // The last four digits name the account ("新人…"), so they differ in every round.
+      const phone = `1390000${round}${String(i).padStart(3, '0')}`;
+      acked.accounts.push(await registerAccount(srv, phone, {}));
+    }
+  })().catch(() => undefined); // the kill ends it
+  const sending = (async () => {
+    while (Date.now() < until) {
+      const text = `r${round}-${(n += 1)}`;
+      // Three in flight at a time, each counted once it is answered.
+      const answers = [text, `${text}b`, `${text}c`].map(async (t) => {
+        if ((await im.call('sendC2CTextMessage', { userID: String(RECEIVER), text: t })).code === 0) acked.texts.push(t);
+      });
+      await Promise.all(answers);
+    }
+  })().catch(() => undefined); // the kill ends it
+  const giving = (async () => {
+    while (Date.now() < until) {
+      acked.giftsSent += 1;
+      const r = await apiCall(srv, 'POST', '/gift/sendForTencent', giverToken, { targetId: RECEIVER, giftId: ROSE.giftId });
+      if (r.env.code === 0) acked.gifts += 1;
+    }
+  })().catch(() => undefined); // the kill ends it
+  // The kill comes while each loop has a request out; those fail or never answer.
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await srv.stop('SIGKILL');
+  await Promise.race([Promise.allSettled([registering, sending, giving]), new Promise((resolve) => setTimeout(resolve, 500))]);
+  im.close();
+}
+
+it('keeps every acknowledged change through kill -9, round after round', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'standin-kill-'));
+  const acked: Acked = { accounts: [], texts: [], gifts: 0, giftsSent: 0 };
+  try {
+    let srv = await spawnStandIn({ STANDIN_DATA_DIR: dir, STANDIN_IM_SECRET: 'kill-test' });
+    await control(srv, '/wallet/balance', { userId: GIVER, coins: 1_000_000 });
+    for (const round of [1, 2, 3]) {
+      if (round > 1) srv = await spawnStandIn({ STANDIN_DATA_DIR: dir, STANDIN_IM_SECRET: 'kill-test' });
+      await burst(srv, round, 600 + round * 200, acked);
+      srv = await spawnStandIn({ STANDIN_DATA_DIR: dir, STANDIN_IM_SECRET: 'kill-test' });
+      for (const a of acked.accounts)
+        expect((await apiCall<{ basicInfo: { userId: number } }>(srv, 'GET', '/app-user/info', a.token)).env.data.basicInfo.userId).toBe(a.userId);
+      await srv.stop();
+      // The ledger as the file holds it: each balance is the one its last log row ends with, and
+      // the giver's coins are what the charges left.
+      const db = await Db.open({ file: path.join(dir, DB_FILE) });
+      const unbalanced = db.all(
+        `SELECT w.user_id FROM wallets w WHERE w.coins != COALESCE((SELECT balance FROM coin_logs l WHERE l.user_id = w.user_id ORDER BY id DESC LIMIT 1), w.coins)
+           OR w.points_cents != COALESCE((SELECT balance_cents FROM points_logs l WHERE l.user_id = w.user_id ORDER BY id DESC LIMIT 1), w.points_cents)`,
+      );
+      const charges = Number(db.value("SELECT COUNT(*) FROM coin_logs WHERE user_id = ? AND detail = '赠送玫瑰'", [GIVER]));
+      const coins = Number(db.value('SELECT coins FROM wallets WHERE user_id = ?', [GIVER]));
+      const receipts = Number(db.value('SELECT COUNT(*) FROM gift_receipts WHERE sender = ? AND receiver = ?', [GIVER, RECEIVER]));
+      const stored = new Set(db.all('SELECT body FROM im_messages WHERE sender = ?', [String(SENDER)], (r) => String(r.body)));
+      db.close();
+      expect(acked.texts.filter((t) => !stored.has(t))).toEqual([]);
+      expect(unbalanced).toEqual([]);
+      // Each acknowledged gift is charged; one the kill cut off may be charged or not, never twice.
+      expect(charges).toBeGreaterThanOrEqual(acked.gifts);
+      expect(charges).toBeLessThanOrEqual(acked.giftsSent);
+      expect(coins).toBe(1_000_000 - charges * ROSE.price);
+      // The charge, the receiver's points and the receipt are one transaction.
+      expect(receipts).toBe(charges);
+      expect(acked.texts.length + acked.gifts + acked.accounts.length).toBeGreaterThan(round * 10);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 120_000);

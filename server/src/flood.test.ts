@@ -34,7 +34,8 @@ it('keeps serving another pair through a flood and stays within its memory', asy
   const flooder = await imAs(100001);
   const c = await imAs(100002);
   const d = await imAs(100003);
-  await roundTrip(c, d, '100003', 'warm-up');
+  // The other pair's messages go from her to him, free for her to send.
+  await roundTrip(d, c, '100002', 'warm-up');
   const start = await rss();
 
   const pad = 'x'.repeat(8 * 1024);
@@ -51,7 +52,7 @@ it('keeps serving another pair through a flood and stays within its memory', asy
   expect(accepted).toBeLessThan(FLOOD / 2);
 
   const trips: number[] = [];
-  for (let i = 0; i < 10; i++) trips.push(await roundTrip(c, d, '100003', `after ${i}`));
+  for (let i = 0; i < 10; i++) trips.push(await roundTrip(d, c, '100002', `after ${i}`));
   trips.sort((x, y) => x - y);
   const median = trips[5];
   const end = await rss();

@@ -1,4 +1,4 @@
-// Every answer carries the security headers; pages carry the built app's content security policy.
+// Every answer carries the security headers; pages (HTML) carry the built app's content security policy.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,7 +29,7 @@ const headersOf = async (p: string) => (await fetch(`${srv.url}${p}`)).headers;
 it.each([
   ['the app', '/', `${BUILT}; frame-ancestors 'none'`, 'DENY'],
   ['a route of the app', '/settings', `${BUILT}; frame-ancestors 'none'`, 'DENY'],
-  ['an API answer', '/api/no/such/path', `${BUILT}; frame-ancestors 'none'`, 'DENY'],
+  ['an API answer, which is no page', '/api/no/such/path', null, null],
   ["the service's page the app frames", '/webpages/jscall-test.html', `${BUILT}; frame-ancestors 'self'`, 'SAMEORIGIN'],
   ['an uploaded file', '/files/none.png', "default-src 'none'; sandbox", 'DENY'],
 ])('%s', async (_name, p, policy, frames) => {
@@ -45,7 +45,7 @@ it('follows a new build, and without one derives the policy from the settings', 
   writeFileSync(path.join(dist, 'index.html'), `<html><head><meta http-equiv="Content-Security-Policy" content="${later}"></head></html>`);
   expect((await headersOf('/')).get('content-security-policy')).toBe(`${later}; frame-ancestors 'none'`);
   rmSync(path.join(dist, 'index.html'));
-  expect((await headersOf('/api/no/such/path')).get('content-security-policy')).toMatch(
-    /^default-src 'self'; script-src 'self' 'wasm-unsafe-eval';.*frame-ancestors 'none'$/,
+  expect((await headersOf('/webpages/jscall-test.html')).get('content-security-policy')).toMatch(
+    /^default-src 'self'; script-src 'self' 'wasm-unsafe-eval';.*frame-ancestors 'self'$/,
   );
 });

@@ -1,9 +1,11 @@
 // The state survives a restart of the service on the same data folder, and an older database
 // is migrated step by step.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import initSqlJs from 'sql.js';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { DB_FILE, type RunningServer, startServer } from './app.js';
@@ -95,6 +97,40 @@ describe('schema versions', () => {
     expect(() => new Stores(db).get(v1)).toThrow(/newer/);
     db.close();
     expect(readFileSync(file).byteLength).toBeGreaterThan(0);
+  });
+});
+
+describe('a database file of the earlier service', () => {
+  it('opens as it is, keeps its rows, and is kept in WAL mode from then on', async () => {
+    const dataDir = freshDir();
+    const file = path.join(dataDir, DB_FILE);
+    // The earlier service kept the database in sql.js and wrote it whole; a crash could leave its
+    // temporary copy beside it.
+    const SQL = await initSqlJs({ locateFile: () => createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm') });
+    const old = new SQL.Database();
+    old.run('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL, bytes BLOB)');
+    old.run('INSERT INTO notes (body, bytes) VALUES (?, ?)', ['旧的数据', new Uint8Array([1, 2, 3])]);
+    writeFileSync(file, old.export());
+    old.close();
+    writeFileSync(`${file}.tmp`, 'half of a copy');
+
+    const db = await Db.open({ file });
+    expect(db.all('SELECT body, bytes FROM notes')).toEqual([{ body: '旧的数据', bytes: Buffer.from([1, 2, 3]) }]);
+    expect(db.value('PRAGMA journal_mode')).toBe('wal');
+    db.run('INSERT INTO notes (body) VALUES (?)', ['新的']);
+    db.close();
+    expect(existsSync(`${file}.tmp`)).toBe(false);
+    const again = await Db.open({ file });
+    expect(again.all('SELECT body FROM notes ORDER BY id', [], (r) => r.body)).toEqual(['旧的数据', '新的']);
+    again.close();
+  });
+
+  it('is refused to a second opener while the first holds it', async () => {
+    const file = path.join(freshDir(), DB_FILE);
+    const first = await Db.open({ file });
+    await expect(Db.open({ file })).rejects.toThrow(/in use/);
+    first.close();
+    (await Db.open({ file })).close();
   });
 });
 

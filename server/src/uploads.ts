@@ -20,19 +20,37 @@ function ownPath(c: Context, ctx: ServerContext, raw: string): string | undefine
   return url.pathname;
 }
 
-/** An address of a file this service stored. */
-export function isOwnUpload(c: Context, ctx: ServerContext, raw: string): boolean {
+/** What a stored file is used as: a picture, a sound or a clip, by the type it was stored with. */
+export type UploadKind = 'image' | 'audio' | 'video';
+
+/** The stored file behind an address of this service when `userId` uploaded it as `kind`. */
+export function ownUploadOf(
+  c: Context,
+  ctx: ServerContext,
+  raw: string,
+  userId: number,
+  kind: UploadKind | readonly UploadKind[],
+): { name: string; contentType: string } | undefined {
   const m = /^\/files\/([0-9a-f]{16,64})$/.exec(ownPath(c, ctx, raw) ?? '');
-  return m !== null && ctx.store(uploadsStore).file(m[1]) !== undefined;
+  const store = ctx.store(uploadsStore);
+  const file = m ? store.file(m[1]) : undefined;
+  const kinds: readonly UploadKind[] = typeof kind === 'string' ? [kind] : kind;
+  if (!file || !kinds.some((k) => file.contentType.startsWith(`${k}/`)) || !store.holds(file.name, userId)) return undefined;
+  return { name: file.name, contentType: file.contentType };
+}
+
+/** An address of a file `userId` uploaded here as `kind` (another user's file, or a sound given as a photo, is not). */
+export function isOwnUpload(c: Context, ctx: ServerContext, raw: string, userId: number, kind: UploadKind): boolean {
+  return ownUploadOf(c, ctx, raw, userId, kind) !== undefined;
 }
 
 /**
- * The avatar address to keep for what the app sent: one of the service's uploads as given, or one
- * of its default avatars as the service's own path (whatever host the app's build names for it);
- * undefined for anything else.
+ * The avatar address to keep for what the app sent: a picture `userId` uploaded as given, or one
+ * of the service's default avatars as the service's own path (whatever host the app's build names
+ * for it); undefined for anything else. Before an account exists its uploads count as user 0's.
  */
-export function ownAvatar(c: Context, ctx: ServerContext, raw: string): string | undefined {
-  if (isOwnUpload(c, ctx, raw)) return raw;
+export function ownAvatar(c: Context, ctx: ServerContext, raw: string, userId: number): string | undefined {
+  if (isOwnUpload(c, ctx, raw, userId, 'image')) return raw;
   let p: string;
   try {
     const url = new URL(raw, 'http://service.invalid');
@@ -42,11 +60,4 @@ export function ownAvatar(c: Context, ctx: ServerContext, raw: string): string |
     return undefined;
   }
   return OWN_DEFAULT_IMAGES.has(p) ? p : undefined;
-}
-
-/** The stored file behind an address of this service when `userId` uploaded it; undefined otherwise. */
-export function ownUploadOf(c: Context, ctx: ServerContext, raw: string, userId: number): { name: string; contentType: string } | undefined {
-  const m = /^\/files\/([0-9a-f]{16,64})$/.exec(ownPath(c, ctx, raw) ?? '');
-  const file = m ? ctx.store(uploadsStore).file(m[1]) : undefined;
-  return file && file.owner === userId ? { name: file.name, contentType: file.contentType } : undefined;
 }

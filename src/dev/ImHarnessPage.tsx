@@ -28,7 +28,7 @@ import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, ImageMessage, TextMessage } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
-import { beforeSendHallMessage, enterChatRoom } from '@/im/messagingOps';
+import { beforeSendHallMessage, enterChatRoom, preSendMessage } from '@/im/messagingOps';
 import { localFiles } from '@/im/send/localFiles';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
 import { ImLoginStatus, imSdk } from '@/platform/im-sdk';
@@ -212,6 +212,15 @@ export default function ImHarnessPage() {
 
   const show = (m: ChatMessage) => setMessages((list) => merge(list, [m]));
 
+  /** The pre-send check's ticket and charge, as the chat page sends them; none when it refused. */
+  const checked = async (type: 'text' | 'img', content: string): Promise<Record<string, unknown> | undefined> => {
+    const r = await preSendMessage(Number(peer), { content, type, sendType: 0 });
+    const d = r?.code === 0 && typeof r.data === 'object' && r.data !== null ? (r.data as Record<string, unknown>) : undefined;
+    if (!d) return undefined;
+    const { ketroMessageId, isCharge, chargeAmount, isMsgLittleCard, msgLittleCardCount } = d;
+    return { ketroMessageId, isCharge, chargeAmount, isMsgLittleCard, msgLittleCardCount };
+  };
+
   const sendAndShow = async (m: ChatMessage) => {
     m.msgTime = Date.now();
     show(m);
@@ -227,13 +236,15 @@ export default function ImHarnessPage() {
       return;
     }
     setDraft('');
-    await sendAndShow(TextMessage.fromJson(outgoing('text', { content })));
+    const ticket = await checked('text', content);
+    if (ticket) await sendAndShow(TextMessage.fromJson(outgoing('text', { content, ...ticket })));
   };
 
   const sendPicture = async (file: File | undefined) => {
     if (!file) return;
     const localPath = localFiles.register(file, file.name);
-    await sendAndShow(ImageMessage.fromJson(outgoing('img', { localPath, remotePath: '' })));
+    const ticket = await checked('img', '');
+    if (ticket) await sendAndShow(ImageMessage.fromJson(outgoing('img', { localPath, remotePath: '', ...ticket })));
     if (fileInput.current) fileInput.current.value = '';
   };
 

@@ -11,6 +11,7 @@ import type { Duplex } from 'node:stream';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
+import { acceptSocket } from '../http/sockets.js';
 import type { RtcTokens } from './rtcToken.js';
 
 export const RTC_PATH = '/rtc';
@@ -44,7 +45,7 @@ export class RtcHub {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
+    acceptSocket(this.wss, req, socket, head, this.log, (ws) => this.attach(ws));
   }
 
   private attach(ws: WebSocket): void {

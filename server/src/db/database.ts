@@ -1,69 +1,73 @@
-// The stand-in's SQLite database: sql.js in this process, written to one file after each change.
-// Writes are coalesced and replace the file atomically (a temporary file, then a rename), so a
-// crash mid-write leaves the last complete state. Without a file the database lives in memory.
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// The stand-in's SQLite database: one file through better-sqlite3, in WAL mode. Every statement
+// outside a transaction, and every transaction, is committed when the call returns, so what a
+// request changed is in the file before its answer goes out. Without a file the database lives
+// in memory (the tests' services).
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import initSqlJs, { type Database as SqlJsDatabase, type SqlValue, type Statement } from 'sql.js';
+import Database from 'better-sqlite3';
 
-import { writeFileAtomic } from './files.js';
-
+/** A value SQLite stores: integers and reals as numbers, texts, blobs and NULL. */
+export type SqlValue = number | string | Uint8Array | null;
 export type Param = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
-
-let engine: ReturnType<typeof initSqlJs> | undefined;
-function sqlJs(): ReturnType<typeof initSqlJs> {
-  const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
-  engine ??= initSqlJs({ locateFile: () => wasm });
-  return engine;
-}
 
 export interface DbOptions {
   /** The database file; none keeps the database in memory. */
   file?: string;
-  /** Shortest pause between a change and its write; a busy database waits longer. */
-  saveDelayMs?: number;
-  log?: (line: string) => void;
 }
+
+type Statement = Database.Statement<Param[], Row>;
 
 export class Db {
   private statements = new Map<string, Statement>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private dirty = false;
   private depth = 0;
-  private lastSaveMs = 0;
   private closed = false;
 
   private constructor(
-    private readonly db: SqlJsDatabase,
-    private readonly opts: DbOptions,
+    private readonly db: Database.Database,
+    private readonly file: string | undefined,
   ) {
-    db.run('PRAGMA foreign_keys = ON');
-    // The database lives in sql.js's memory and reaches the disk only as a whole export, so a
-    // journal file inside that memory buys nothing: each change would create, write and delete
-    // one. The journal in memory still rolls a failed transaction back.
-    db.run('PRAGMA journal_mode = MEMORY');
-    db.run('PRAGMA locking_mode = EXCLUSIVE');
+    db.pragma('foreign_keys = ON');
+    if (file) {
+      // The log of changes beside the file takes each commit without rewriting pages in place;
+      // a process killed after a commit finds it there on the next open. NORMAL syncs at the
+      // checkpoints, not at every commit: a lost process loses nothing, a lost machine at most
+      // the last commits before its power went, never the file's consistency.
+      // Set before WAL: the change log's index then lives in this process's memory (no shared
+      // "-shm" file), and the file stays locked to this process until it closes or dies.
+      try {
+        db.pragma('locking_mode = EXCLUSIVE');
+        db.pragma('journal_mode = WAL');
+        db.pragma('synchronous = NORMAL');
+        db.exec('BEGIN EXCLUSIVE; COMMIT');
+      } catch (e) {
+        db.close();
+        throw (e as { code?: string }).code === 'SQLITE_BUSY' ? new Error(`database ${file} is in use by another process`) : e;
+      }
+    }
   }
 
+  /** Opens (or creates) the database; a refusal (another process holds the file) rejects. */
   static async open(opts: DbOptions = {}): Promise<Db> {
-    const SQL = await sqlJs();
-    if (!opts.file) return new Db(new SQL.Database(), opts);
+    if (!opts.file) return new Db(new Database(':memory:'), undefined);
     mkdirSync(path.dirname(opts.file), { recursive: true });
+    // The earlier service wrote the whole database to a temporary file, then renamed it: one
+    // left behind by a crash is an unfinished copy. The file itself is a plain SQLite database
+    // and opens as it is.
     rmSync(`${opts.file}.tmp`, { force: true });
-    const bytes = existsSync(opts.file) ? readFileSync(opts.file) : undefined;
-    return new Db(new SQL.Database(bytes), opts);
+    // Another process's lock is a refusal now, not a wait.
+    return new Db(new Database(opts.file, { timeout: 0 }), opts.file);
   }
 
   get inMemory(): boolean {
-    return !this.opts.file;
+    return !this.file;
   }
 
   private statement(sql: string): Statement {
     let s = this.statements.get(sql);
     if (!s) {
-      s = this.db.prepare(sql);
+      s = this.db.prepare<Param[], Row>(sql);
       this.statements.set(sql, s);
     }
     return s;
@@ -71,43 +75,33 @@ export class Db {
 
   /** Runs a change; the number of rows it touched and the last inserted row id. */
   run(sql: string, params: Param[] = []): { changes: number; lastId: number } {
-    const s = this.statement(sql);
-    s.run(params);
-    const changes = this.db.getRowsModified();
-    if (changes > 0) this.changed();
-    const lastId = changes > 0 ? Number(this.value('SELECT last_insert_rowid()') ?? 0) : 0;
-    return { changes, lastId };
+    const r = this.statement(sql).run(...params);
+    return { changes: r.changes, lastId: r.changes > 0 ? Number(r.lastInsertRowid) : 0 };
   }
 
-  all<T = Row>(sql: string, params: Param[] = [], map: (r: Row) => T = (r) => r as T): T[] {
-    const s = this.statement(sql);
-    s.bind(params);
-    const out: T[] = [];
-    try {
-      while (s.step()) out.push(map(s.getAsObject()));
-    } finally {
-      s.reset();
-    }
-    return out;
+  all<T = Row>(sql: string, params: Param[] = [], map?: (r: Row) => T): T[] {
+    const rows = this.statement(sql).all(...params);
+    return map ? rows.map((r) => map(r)) : (rows as T[]);
   }
 
   get<T = Row>(sql: string, params: Param[] = [], map?: (r: Row) => T): T | undefined {
-    return this.all(sql, params, map)[0];
+    const r = this.statement(sql).get(...params);
+    if (r === undefined) return undefined;
+    return map ? map(r) : (r as T);
   }
 
   /** A single value of the first row, e.g. a COUNT. */
   value(sql: string, params: Param[] = []): SqlValue | undefined {
-    const r = this.get(sql, params);
+    const r = this.statement(sql).get(...params);
     return r ? Object.values(r)[0] : undefined;
   }
 
   /** Plain SQL without parameters (schema steps). */
   exec(sql: string): void {
     this.db.exec(sql);
-    this.changed();
   }
 
-  /** Runs `fn` as one transaction: all of its changes are written, or none. */
+  /** Runs `fn` as one transaction: all of its changes are committed, or none. */
   tx<T>(fn: () => T): T {
     if (this.depth > 0) return fn();
     this.db.exec('BEGIN');
@@ -117,52 +111,18 @@ export class Db {
       this.db.exec('COMMIT');
       return out;
     } catch (e) {
-      this.db.exec('ROLLBACK');
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw e;
     } finally {
       this.depth -= 1;
     }
   }
 
-  private changed(): void {
-    if (!this.opts.file || this.closed) return;
-    this.dirty = true;
-    if (this.timer) return;
-    // A database that takes long to write is written less often.
-    const delay = Math.max(this.opts.saveDelayMs ?? 50, this.lastSaveMs * 4);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      try {
-        this.flush();
-      } catch (e) {
-        // The state stays dirty in memory; the next change tries again.
-        this.opts.log?.(`database write failed: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    }, delay);
-  }
-
-  /** Writes the database now when it has unsaved changes. */
-  flush(): void {
-    const file = this.opts.file;
-    if (!file || !this.dirty || this.depth > 0) return;
-    const started = Date.now();
-    writeFileAtomic(file, this.db.export());
-    this.dirty = false;
-    this.lastSaveMs = Date.now() - started;
-  }
-
   close(): void {
     if (this.closed) return;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = undefined;
-    try {
-      this.flush();
-    } catch (e) {
-      this.opts.log?.(`database write failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
     this.closed = true;
-    for (const s of this.statements.values()) s.free();
     this.statements.clear();
+    // A clean close folds the log back into the file and removes it.
     this.db.close();
   }
 }

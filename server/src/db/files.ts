@@ -12,7 +12,7 @@ export interface BlobStore {
 const SAFE_NAME = /^[0-9a-f]{16,64}$/;
 
 /** Writes the file whole or not at all: a synced temporary file, then a rename over the old one. */
-export function writeFileAtomic(file: string, bytes: Uint8Array): void {
+function writeFileAtomic(file: string, bytes: Uint8Array): void {
   const tmp = `${file}.tmp`;
   const fd = openSync(tmp, 'w', 0o600);
   try {

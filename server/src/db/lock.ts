@@ -1,5 +1,9 @@
-// One service per data folder: a second one would overwrite the first one's writes.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// One service per data folder: a second one would write beside the first one's writes. The lock
+// file names its holder (process id and, where the system tells it, the process's start time, so
+// a reused id is not taken for the holder); a lock whose holder has died is taken over. The
+// database file's own exclusive lock (database.ts) backs it: the system drops that one with the
+// process, however it ended.
+import { closeSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import path from 'node:path';
 
 function alive(pid: number): boolean {
@@ -11,19 +15,52 @@ function alive(pid: number): boolean {
   }
 }
 
+/** The process's start time in clock ticks since boot (Linux); '' where unknown. */
+function startTime(pid: number): string {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The name in parentheses may hold spaces; the fields after it are plain.
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function holds(line: string): number | undefined {
+  const [pidText, started = ''] = line.trim().split(' ');
+  const pid = Number(pidText);
+  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid || !alive(pid)) return undefined;
+  if (started !== '' && startTime(pid) !== '' && startTime(pid) !== started) return undefined;
+  return pid;
+}
+
 /** Takes the folder's lock (a lock left by a process that has died is taken over); gives the release. */
 export function lockDataDir(dir: string): () => void {
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, 'lock');
-  let holder = NaN;
+  let holder: number | undefined;
   try {
-    holder = Number(readFileSync(file, 'utf8').trim());
+    holder = holds(readFileSync(file, 'utf8'));
   } catch {
     // no lock yet
   }
-  if (Number.isInteger(holder) && holder !== process.pid && alive(holder)) {
-    throw new Error(`data folder ${dir} is in use by process ${holder}`);
+  if (holder !== undefined) throw new Error(`data folder ${dir} is in use by process ${holder}`);
+  // Written whole under another name, then put in place.
+  const mine = `${process.pid} ${startTime(process.pid)}`.trim();
+  const tmp = `${file}.${process.pid}`;
+  const fd = openSync(tmp, 'w', 0o600);
+  try {
+    writeSync(fd, mine);
+  } finally {
+    closeSync(fd);
   }
-  writeFileSync(file, String(process.pid));
-  return () => rmSync(file, { force: true });
+  renameSync(tmp, file);
+  return () => {
+    try {
+      // Only our own lock is removed; a service that took the folder over keeps its one.
+      if (readFileSync(file, 'utf8').trim() === mine) rmSync(file, { force: true });
+    } catch {
+      // already gone
+    }
+  };
 }

@@ -51,7 +51,8 @@ export function requestBodyLimit(exempt: (c: Context) => boolean): MiddlewareHan
   // A body without a length is counted as it streams in.
   const streamed = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
   return async (c, next) => {
-    if (exempt(c)) return next();
+    // A GET or HEAD carries no body worth reading; looking for one would build the whole Request.
+    if (c.req.method === 'GET' || c.req.method === 'HEAD' || exempt(c)) return next();
     const length = c.req.header('content-length');
     if (length === undefined) return streamed(c, next);
     // The app reads every refusal from the envelope; a bare HTTP 413 would reach it without a word.

@@ -1,5 +1,5 @@
-// The one place where the headers of every answer are set: the content security policy and the
-// other security headers.
+// The one place where the headers of every answer are set: the content security policy of pages
+// and the other security headers.
 //
 // The policy is the built app's own: the build derives it from its settings and writes it into
 // index.html, and the header repeats it (adding who may frame a page, which a <meta> cannot say),
@@ -21,14 +21,16 @@ const UPLOAD_POLICY = "default-src 'none'; sandbox";
 
 const META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 
+let settingsPolicy: string | undefined;
 function policyFromSettings(): string {
-  return contentSecurityPolicy(
+  settingsPolicy ??= contentSecurityPolicy(
     buildSettings(
       (name) => process.env[name],
       () => '',
       () => false,
     ),
   );
+  return settingsPolicy;
 }
 
 /** The policy of the built app in `staticDir`, read again when the build changes. */
@@ -47,6 +49,8 @@ function builtPolicy(staticDir: string | undefined): () => string {
   };
 }
 
+const isHtml = (type: string | null): boolean => type !== null && type.trimStart().toLowerCase().startsWith('text/html');
+
 export function pageHeaders({ staticDir }: { staticDir?: string } = {}): MiddlewareHandler {
   const policy = builtPolicy(staticDir);
   return async (c, next) => {
@@ -60,6 +64,9 @@ export function pageHeaders({ staticDir }: { staticDir?: string } = {}): Middlew
       h.set('X-Frame-Options', 'DENY');
       return;
     }
+    // Only a page is run or framed: the policy (and the look at the build it needs) is for HTML
+    // answers; JSON, pictures and sounds go without it.
+    if (!isHtml(h.get('Content-Type'))) return;
     const framedByTheApp = SERVICE_PAGES.some((prefix) => p.startsWith(prefix));
     h.set('Content-Security-Policy', `${policy()}; frame-ancestors ${framedByTheApp ? "'self'" : "'none'"}`);
     h.set('X-Frame-Options', framedByTheApp ? 'SAMEORIGIN' : 'DENY');

@@ -56,12 +56,21 @@ function bodyReader(value: unknown): Body {
   };
 }
 
-/** The JSON body; no body or malformed JSON reads as an empty object. */
+/** A body that is not JSON: the route answers code 1 "参数错误" (the app's error handler says it). */
+export class MalformedBody extends Error {
+  constructor() {
+    super('malformed JSON body');
+  }
+}
+
+/** The JSON body; no body reads as an empty object, one that does not parse is refused. */
 export async function readBody(c: Context): Promise<Body> {
+  const text = await c.req.text();
+  if (text.trim() === '') return bodyReader({});
   try {
-    return bodyReader(await c.req.json());
+    return bodyReader(JSON.parse(text) as unknown);
   } catch {
-    return bodyReader({});
+    throw new MalformedBody();
   }
 }
 

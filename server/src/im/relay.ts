@@ -20,6 +20,7 @@ import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 
 import type { ServerContext } from '../context.js';
+import { acceptSocket } from '../http/sockets.js';
 import { type ImStore, imStore, type StoredMessage } from '../stores/im.js';
 import type { UserSigner } from '../usersig.js';
 import { ChatRooms } from './chatrooms.js';
@@ -144,7 +145,7 @@ export class ImRelay {
   // Sockets
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => {
+    acceptSocket(this.wss, req, socket, head, this.log, (ws) => {
       this.wires.set(ws, socket);
       this.attach(ws);
     });

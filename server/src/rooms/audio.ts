@@ -20,6 +20,7 @@ import type { Duplex } from 'node:stream';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
+import { acceptSocket } from '../http/sockets.js';
 import type { RoomSigner } from './signing.js';
 
 export const AUDIO_PATH = '/room-audio';
@@ -62,7 +63,7 @@ export class AudioHub {
   ) {}
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
+    acceptSocket(this.wss, req, socket, head, this.log, (ws) => this.attach(ws));
   }
 
   private attach(ws: WebSocket): void {

@@ -101,7 +101,8 @@ function profileChanges(c: Context<AppEnv>, ctx: ServerContext, u: User, body: B
   if (body.has('avatar')) {
     const sent = (body.str('avatar') ?? '').trim();
     if (sent === '') return '头像不能为空';
-    const avatar = ownAvatar(c, ctx, sent);
+    // The avatar kept as it is (one uploaded while registering, say) needs no new proof.
+    const avatar = sent === u.avatar ? u.avatar : ownAvatar(c, ctx, sent, u.id);
     if (avatar === undefined) return '头像地址无效，请重新上传';
     user.avatar = avatar;
   }
@@ -120,7 +121,8 @@ function profileChanges(c: Context<AppEnv>, ctx: ServerContext, u: User, body: B
   }
   if (body.has('voiceSignature')) {
     const url = body.str('voiceSignature') ?? '';
-    if (url !== '' && !isOwnUpload(c, ctx, url)) return '语音地址无效，请重新上传';
+    const kept = ctx.store(accountStore).detail(u.id).voiceSignature;
+    if (url !== '' && url !== kept && !isOwnUpload(c, ctx, url, u.id, 'audio')) return '语音地址无效，请重新上传';
     detail.voiceSignature = url;
   }
   for (const [key, valid] of Object.entries(DETAIL_KEYS)) {
@@ -264,8 +266,8 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const body = await readBody(c);
     const fileUrl = (body.str('fileUrl') ?? '').trim();
     if (fileUrl === '') return fail(c, Code.failed, '图片地址不能为空');
-    if (!isOwnUpload(c, ctx, fileUrl)) return fail(c, Code.failed, '图片地址无效，请重新上传');
     const userId = c.get('userId');
+    if (!isOwnUpload(c, ctx, fileUrl, userId, 'image')) return fail(c, Code.failed, '图片地址无效，请重新上传');
     if (account.photos(userId).length >= MAX_PHOTOS) return fail(c, Code.failed, `最多上传${MAX_PHOTOS}张照片`);
     const dim = (key: string) => {
       const v = body.int(key) ?? 0;
@@ -291,7 +293,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     const imgUrl = ((await readBody(c)).str('imgUrl') ?? '').trim();
     const u = me(c);
     if (!u || imgUrl === '') return fail(c, Code.failed, '请先上传照片');
-    if (!isOwnUpload(c, ctx, imgUrl)) return fail(c, Code.failed, '照片地址无效，请重新上传');
+    if (!isOwnUpload(c, ctx, imgUrl, u.id, 'image')) return fail(c, Code.failed, '照片地址无效，请重新上传');
     ctx.db.tx(() => {
       account.setVerifyPhoto(u.id, imgUrl);
       if (u.verified !== 2) users.update(u.id, { verified: 1 });
@@ -382,7 +384,8 @@ export const accountRoutes: RouteModule = (api, ctx) => {
     if (!Array.isArray(rawUrls) || rawUrls.length > MAX_REPORT_IMAGES) return fail(c, Code.failed, `最多${MAX_REPORT_IMAGES}张图片`);
     const imgUrls = rawUrls.filter((u): u is string => typeof u === 'string');
     // Only pictures this service stored may ride along, so a report links to nothing outside.
-    if (imgUrls.length !== rawUrls.length || !imgUrls.every((u) => isOwnUpload(c, ctx, u))) return fail(c, Code.failed, '图片地址无效，请重新上传');
+    if (imgUrls.length !== rawUrls.length || !imgUrls.every((u) => isOwnUpload(c, ctx, u, c.get('userId'), 'image')))
+      return fail(c, Code.failed, '图片地址无效，请重新上传');
     account.addReport(
       c.get('userId'),
       content,

@@ -56,6 +56,16 @@ describe('tokens and joins', () => {
   });
 });
 
+/** A party's page in the call's signalling room, as the call page joins it with its token. */
+async function inRoom(userId: number): Promise<WebSocket> {
+  const ws = new WebSocket(srv.url.replace('http', 'ws') + RTC_PATH);
+  const joined = new Promise<void>((resolve) => ws.on('message', (d: Buffer) => (JSON.parse(d.toString()) as { op: string }).op === 'joined' && resolve()));
+  await new Promise((r) => ws.once('open', r));
+  ws.send(JSON.stringify({ op: 'join', token: (await token(userId)).data }));
+  await joined;
+  return ws;
+}
+
 describe('charging', () => {
   it('charges each started minute once, from the first ping with both sides, and stops when the coins run out', async () => {
     await control(srv, '/calls/minute', { ms: 1000 });
@@ -63,10 +73,12 @@ describe('charging', () => {
     const herBefore = await coins(XIAOTAO);
     const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
     expect((await join(AJIE, XIAOTAO)).code).toBe(0);
+    const rooms = [await inRoom(AJIE)];
     // Waiting for the peer costs nothing.
     expect((await ping(AJIE, 1, XIAOTAO)).code).toBe(0);
     expect(await coins(AJIE)).toBe(VIDEO_FEE * 2 + 5);
-    // Both sides ping in the first minute: one charge.
+    rooms.push(await inRoom(XIAOTAO));
+    // Both sides in the room ping in the first minute: one charge.
     expect((await ping(AJIE, 2, XIAOTAO)).code).toBe(0);
     expect((await ping(XIAOTAO, 2, AJIE)).code).toBe(0);
     expect(await coins(AJIE)).toBe(VIDEO_FEE + 5);
@@ -82,7 +94,82 @@ describe('charging', () => {
     expect(told).toMatchObject({ action: 'callCoinsOutOf' });
     expect((await ping(AJIE, 2, XIAOTAO)).code).not.toBe(0);
     expect(await coins(AJIE)).toBe(5);
+    for (const ws of rooms) ws.close();
     im.close();
+  });
+
+  // Each case: who is in the signalling room, then steps of [clock advance (ms), who pings, what
+  // the ping claims], and the minutes charged at the end. The minute is a second here; the pings'
+  // time-out is 30 s: a minute is charged only while both have pinged within it.
+  type Step = [advance: number, who: number, claims: number];
+  it.each<[string, number[], Step[], number]>([
+    [
+      'the callee alone pinging for six seconds bills a caller who never pinged nothing',
+      [AJIE, XIAOTAO],
+      [0, 1, 2, 3, 4, 5, 6].map((n): Step => [n && 1000, XIAOTAO, 2]),
+      0,
+    ],
+    [
+      'a caller whose ping claims two while she never came bills nothing',
+      [AJIE],
+      [
+        [0, AJIE, 2],
+        [1000, AJIE, 2],
+        [1000, AJIE, 2],
+      ],
+      0,
+    ],
+    [
+      'both pinging, but only one page in the room, bills nothing',
+      [XIAOTAO],
+      [
+        [0, AJIE, 2],
+        [0, XIAOTAO, 2],
+        [1000, AJIE, 2],
+        [0, XIAOTAO, 2],
+      ],
+      0,
+    ],
+    [
+      'both in the room and pinging: each started minute',
+      [AJIE, XIAOTAO],
+      [
+        [0, AJIE, 2],
+        [0, XIAOTAO, 2],
+        [1000, AJIE, 2],
+        [0, XIAOTAO, 2],
+        [1000, XIAOTAO, 2],
+      ],
+      3,
+    ],
+    [
+      // Charged while his last ping is within the time-out (to the 11th minute); the 25 minutes
+      // after it pass, and only the one after he is back is charged.
+      'the minutes after the caller went silent past the time-out pass uncharged',
+      [AJIE, XIAOTAO],
+      [
+        [0, AJIE, 2],
+        [0, XIAOTAO, 2],
+        [10_000, XIAOTAO, 2],
+        [25_000, XIAOTAO, 2],
+        [0, AJIE, 2],
+        [1000, XIAOTAO, 2],
+      ],
+      12,
+    ],
+  ])('%s', async (_name, present, steps, charged) => {
+    await control(srv, '/calls/minute', { ms: 1000 });
+    await setCoins(AJIE, 10_000);
+    const herBefore = await coins(XIAOTAO);
+    expect((await join(AJIE, XIAOTAO)).code).toBe(0);
+    const rooms = await Promise.all(present.map(inRoom));
+    for (const [advance, who, claims] of steps) {
+      if (advance) await control(srv, '/clock', { advanceMs: advance });
+      expect((await ping(who, claims, who === AJIE ? XIAOTAO : AJIE)).code).toBe(0);
+    }
+    expect(await coins(AJIE)).toBe(10_000 - charged * VIDEO_FEE);
+    expect(await coins(XIAOTAO)).toBe(herBefore + charged * VIDEO_FEE);
+    for (const ws of rooms) ws.close();
   });
 });
 

@@ -18,6 +18,7 @@ import { type CallKind, type CallSession, callsStore } from '../stores/calls.js'
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
+import { issueCallRecordTicket } from './chat.js';
 import { sendCommand } from './im.js';
 
 /** A call whose last ping (or start) is older than this has ended. */
@@ -123,6 +124,7 @@ export const callRoutes: RouteModule = (api, ctx) => {
     const allotted = matchKey !== '' && calls.takeAllotment({ caller: me, callee: target, matchKey, type }, allotSince());
     if (matchKey !== '' && !allotted) return fail(c, Code.refused, '匹配已失效');
     calls.openSession({ channel: `videoCall_${me}_${target}`, caller: me, callee: target, type, fee, allotted }, now());
+    issueCallRecordTicket(ctx, me, target);
     return ok(c, null);
   });
 
@@ -131,31 +133,40 @@ export const callRoutes: RouteModule = (api, ctx) => {
     return ok(c, null);
   });
 
-  // A ping keeps the call alive. From the first ping of either side that shows both in the
-  // channel, each started minute is charged once to the caller and credited to the callee; when
-  // the caller cannot pay the next one, the caller is told and every later ping is refused.
-  api.post('/call/ping', async (c) => {
-    const body = await readBody(c);
+  // A ping keeps the caller's side of the call alive. The service charges only what it sees
+  // itself: both parties in the call's signalling room, and each of them pinging on its own
+  // within the time-out (what a ping says of the channel is not taken). From the first ping that
+  // sees both, each started minute is charged once to the caller and credited to the callee; a
+  // minute that starts while one side is silent or away passes uncharged. When the caller cannot
+  // pay the next one, the caller is told and every later ping is refused.
+  api.post('/call/ping', (c) => {
     const me = c.get('userId');
     calls.endStale(now() - CALL_PING_TIMEOUT_MS);
     const session = calls.sessionOfUser(me);
     if (!session || session.coinsOut) return fail(c, Code.failed, '通话已结束');
     calls.ping(me, now());
-    const users = body.int('users') ?? 0;
-    if (session.connectedAt === 0 && users < 2) return ok(c, null);
+    const together = hub.count(session.channel) >= 2 && calls.bothPinged(me, now() - CALL_PING_TIMEOUT_MS);
+    if (session.connectedAt === 0 && !together) return ok(c, null);
     const connectedAt = session.connectedAt === 0 ? now() : session.connectedAt;
     const due = Math.floor((now() - connectedAt) / ctx.settings.callMinuteMs) + 1;
-    let minutes = session.minutes;
+    let { minutes, unpaidMinutes } = session;
     let coinsOut = false;
-    while (minutes < due) {
-      if (!charge(session.caller, session.fee, session.type === 1 ? '视频通话' : '语音通话')) {
+    if (!together) unpaidMinutes = Math.max(unpaidMinutes, due - minutes);
+    // Each minute's charge, its credit and its count are one transaction: none is paid twice or half.
+    while (together && minutes + unpaidMinutes < due) {
+      const paid = ctx.db.tx(() => {
+        if (!charge(session.caller, session.fee, session.type === 1 ? '视频通话' : '语音通话')) return false;
+        wallet.credit(session.callee, session.fee, session.type === 1 ? '视频通话收入' : '语音通话收入', now());
+        calls.updateSession(session.id, { connectedAt, minutes: minutes + 1, unpaidMinutes, coinsOut: false });
+        return true;
+      });
+      if (!paid) {
         coinsOut = true;
         break;
       }
-      wallet.credit(session.callee, session.fee, session.type === 1 ? '视频通话收入' : '语音通话收入', now());
       minutes += 1;
     }
-    calls.updateSession(session.id, { connectedAt, minutes, coinsOut });
+    calls.updateSession(session.id, { connectedAt, minutes, unpaidMinutes, coinsOut });
     if (coinsOut) {
       sendCommand(ctx, session.caller, 'callCoinsOutOf', { channelName: session.channel, from: '', isHint: '' });
       return fail(c, Code.coinsShort, '糖果不足，通话即将结束');

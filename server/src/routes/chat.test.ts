@@ -90,6 +90,34 @@ describe('the relay check', () => {
     im.close();
   });
 
+  // 阿杰 pays to write to 糖糖; 小桃 writes to him for free.
+  it.each([
+    ['a plain text without a ticket', AJIE, TANGTANG, JSON.stringify({ category: 'chat', msgType: 'text', content: '免费吗' }), 20010],
+    ['a picture without a ticket', AJIE, TANGTANG, JSON.stringify({ category: 'chat', msgType: 'img', remotePath: '/files/x.png' }), 20010],
+    ['a body that is not JSON', AJIE, TANGTANG, '你好，免费的', 20010],
+    ['a body of another category', AJIE, TANGTANG, JSON.stringify({ category: 'cmd', action: 'videoCall', content: '免费吗' }), 20010],
+    ['a JSON list', AJIE, TANGTANG, '["chat"]', 20010],
+    ['a call record with no call', AJIE, TANGTANG, JSON.stringify({ category: 'chat', msgType: 'call', callType: 'cancel' }), 20010],
+    ['a woman writing without a ticket', XIAOTAO, AJIE, JSON.stringify({ category: 'chat', msgType: 'text', content: '你好' }), 0],
+    ['a woman writing another body', XIAOTAO, AJIE, 'plain text', 0],
+  ] as const)('between a pair that pays: %s', async (_n, from, to, body, code) => {
+    const im = await ImClient.as(srv.url, from, issueUserSig(from));
+    expect((await im.call('sendC2CTextMessage', { userID: String(to), text: body })).code).toBe(code);
+    im.close();
+  });
+
+  it('takes one record of a call the caller opened, and no second', async () => {
+    await control(srv, '/wallet/balance', { userId: AJIE, coins: 1000 });
+    const token = await seedToken(srv, AJIE);
+    expect((await apiCall(srv, 'POST', '/call/join', token, { userId: AJIE, matchKey: '', targetId: TANGTANG, timestamp: 1, type: 2 })).env.code).toBe(0);
+    await apiCall(srv, 'POST', '/call/cancel', token, { userId: AJIE, targetId: TANGTANG });
+    const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    const record = { category: 'chat', msgType: 'call', callType: 'cancel', remark: '', connectTime: '' };
+    expect((await send(im, TANGTANG, record)).code).toBe(0);
+    expect((await send(im, TANGTANG, record)).code).toBe(20010);
+    im.close();
+  });
+
   it("refuses a ticket with other fields, or another sender's ticket", async () => {
     const { code, data } = (await preSend(AJIE, TANGTANG)).env;
     expect(code).toBe(0);

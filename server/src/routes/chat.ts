@@ -36,6 +36,8 @@ const MESSAGE_MAX = 100;
 const KINDS: ReadonlySet<string> = new Set(['text', 'img', 'voice']);
 const FREE_CHARGES: ReadonlySet<string> = new Set(['', '0', '0.0']);
 const COINS_SHORT = '糖果不足，请先充值';
+/** A call's record is written when the call ends; one not written within this is given up. */
+const CALL_RECORD_LAPSE_MS = 6 * 60 * 60 * 1000;
 
 const newTicketId = (): string => `k${randomBytes(12).toString('hex')}`;
 
@@ -115,13 +117,20 @@ export const chatRoutes: RouteModule = (api, ctx) => {
     try {
       m = JSON.parse(body);
     } catch {
-      return undefined;
+      m = undefined;
     }
-    if (!isRecord(m) || m.category !== 'chat') return undefined;
+    // Between a pair that pays, only chat messages go, each against its own unused ticket: a
+    // body of another kind, or one without a ticket, would be a message for free.
+    const me = users.get(sender);
+    const paid = me !== undefined && !freeChat(me, peer);
+    if (!isRecord(m) || m.category !== 'chat') return paid ? imFail(ImCode.badTicket, '消息校验失败') : undefined;
     const id = typeof m.ketroMessageId === 'string' ? m.ketroMessageId : '';
+    // The caller's record of a call goes once per call the service opened for the pair.
+    if (id === '' && m.msgType === 'call' && paid)
+      return chat.takeCallRecord(sender, peer, now() - CALL_RECORD_LAPSE_MS) ? undefined : imFail(ImCode.badTicket, '消息校验失败');
     const charge = chargeText(m.chargeAmount);
     const claims = !FREE_CHARGES.has(charge) || m.isMsgLittleCard === true || m.msgType === 'gift';
-    if (id === '' && !claims) return undefined;
+    if (id === '' && !claims && !paid) return undefined;
     const t = id === '' ? undefined : chat.ticket(id);
     const matches =
       t !== undefined &&
@@ -238,6 +247,13 @@ export const chatRoutes: RouteModule = (api, ctx) => {
 /** Vouches for the greeting a like paid for: the accost message carries `messageId` as its ticket. */
 export function issueAccostTicket(ctx: Parameters<RouteModule>[1], sender: number, peer: number, messageId: string): void {
   ctx.store(chatStore).addTicket({ id: messageId, sender, peer, kind: 'text', charge: '0', coins: 0, card: false, giftId: 0 }, ctx.clock.now());
+}
+
+/** Vouches for the one record of a call the caller writes into the pair's chat. */
+export function issueCallRecordTicket(ctx: Parameters<RouteModule>[1], caller: number, callee: number): void {
+  ctx
+    .store(chatStore)
+    .addTicket({ id: `call-${newTicketId()}`, sender: caller, peer: callee, kind: 'call', charge: '0', coins: 0, card: false, giftId: 0 }, ctx.clock.now());
 }
 
 /** Issues the ticket of a gift message the gift route has paid for. */

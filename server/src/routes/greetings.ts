@@ -1,6 +1,8 @@
 // The user's ready-made greetings (texts, voice clips and photos, reviewed before use) and the
 // start-up pairing dialog: the users it offers and the free batch greeting of those picked.
-import type { RouteModule } from '../context.js';
+import type { Context } from 'hono';
+
+import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { TEXT_MAX } from '../http/limits.js';
@@ -11,8 +13,8 @@ import { photoPng } from '../population/pictures.js';
 import { toneWav } from '../population/tone.js';
 import { limitsStore } from '../stores/limits.js';
 import { type Greeting, relationsStore } from '../stores/relations.js';
-import { uploadsStore } from '../stores/uploads.js';
 import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
+import { ownUploadOf, type UploadKind } from '../uploads.js';
 
 export const MAX_GREETINGS = 10;
 const KINDS = [1, 2, 3] as const;
@@ -36,7 +38,6 @@ export const greetingRoutes: RouteModule = (api, ctx) => {
   const st = ctx.store(relationsStore);
   const users = ctx.store(usersStore);
   const limits = ctx.store(limitsStore);
-  const uploads = ctx.store(uploadsStore);
   // Off in control mode until a test switches it on, so no other flow meets the dialog.
   let pairingOn = !ctx.control;
   ctx.onReset.push(() => {
@@ -54,13 +55,9 @@ export const greetingRoutes: RouteModule = (api, ctx) => {
     status: g.status,
   });
 
-  /** Only files this service stored may be a voice or photo greeting. */
-  const storedFile = (url: string, kind: 'audio/' | 'image/'): boolean => {
-    const prefix = `${ctx.origin()}/files/`;
-    if (!url.startsWith(prefix)) return false;
-    const file = uploads.file(url.slice(prefix.length));
-    return file !== undefined && file.contentType.startsWith(kind);
-  };
+  /** Only the caller's own uploads of the kind may be a voice or photo greeting. */
+  const storedFile = (c: Context<AppEnv>, url: string, kind: UploadKind): boolean =>
+    url.startsWith(`${ctx.origin()}/files/`) && ownUploadOf(c, ctx, url, c.get('userId'), kind) !== undefined;
 
   api.get('/hello/getHelloList', (c) => {
     const me = c.get('userId');
@@ -103,7 +100,7 @@ export const greetingRoutes: RouteModule = (api, ctx) => {
     if (helloType === TEXT) {
       if (charCount(content) > TEXT_MAX.greeting) return ok(c, 0, `招呼长度不超过${TEXT_MAX.greeting}个字`);
     } else {
-      if (!storedFile(content, helloType === VOICE ? 'audio/' : 'image/')) return ok(c, 0, '文件不存在');
+      if (!storedFile(c, content, helloType === VOICE ? 'audio' : 'image')) return ok(c, 0, '文件不存在');
       if (helloType === VOICE) {
         const s = body.str('contentLength') ?? '';
         if (!/^\d{1,2}$/.test(s) || Number(s) < 1 || Number(s) > MAX_VOICE_S) return ok(c, 0, '语音时长不正确');

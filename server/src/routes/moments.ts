@@ -254,7 +254,7 @@ export const momentRoutes: RouteModule = (api, ctx) => {
     const urls = Array.isArray(raw) && raw.every((u): u is string => typeof u === 'string') ? raw : undefined;
     if (!urls || urls.length === 0) return fail(c, Code.failed, '请选择需要发布的视频或者图片');
     // Only the poster's own uploads of the right kind may be posted.
-    const own = urls.map((u) => ownUploadOf(c, ctx, u, me));
+    const own = urls.map((u) => ownUploadOf(c, ctx, u, me, type === 0 ? 'image' : 'video'));
     if (own.some((f) => f === undefined)) return fail(c, Code.failed, '媒体地址无效，请重新上传');
     let cover: string;
     if (type === 0) {
@@ -264,7 +264,7 @@ export const momentRoutes: RouteModule = (api, ctx) => {
     } else {
       if (urls.length !== 1 || !own[0]!.contentType.startsWith('video/')) return fail(c, Code.failed, '请上传一个视频');
       const coverUrl = body.str('coverImage') ?? '';
-      const coverFile = ownUploadOf(c, ctx, coverUrl, me);
+      const coverFile = ownUploadOf(c, ctx, coverUrl, me, 'image');
       if (!coverFile || !coverFile.contentType.startsWith('image/')) return fail(c, Code.failed, '视频封面无效，请重新上传');
       cover = coverUrl;
     }

@@ -218,6 +218,39 @@ describe('a meet-up place order', () => {
   });
 });
 
+describe('a place order paid from two channels', () => {
+  const newPlace = async () =>
+    ((await (await control(srv, '/wallet/place-order', { userId: A, lines: [{ name: '场地费', price: 68 }] })).json()) as { orderNo: string }).orderNo;
+  const prepay = async (payChannel: 'alipay' | 'wxpay', orderNo: string) =>
+    (await api<Prepay>(a, 'POST', '/placePay/prepay', { payChannel, orderNo })).data.payInfo;
+  const payAlipay = async (payInfo: unknown) => (await channel('/alipay/confirm', { orderString: payInfo, action: 'pay' })).body as { resultStatus: string };
+  const payWechat = async (payInfo: unknown) =>
+    (await channel('/wxpay/confirm', { request: wechatRequest(payInfo as Record<string, unknown>), action: 'pay' })).body as { errCode: number };
+
+  // Alipay's prepay, then WeChat's after "支付结果确认中": the later order is the one that pays;
+  // the earlier one is closed, whenever its channel comes back, and nothing is taken twice.
+  it.each([
+    ['WeChat pays, then the replaced Alipay order tries: the place is paid', ['wx', 'ali'], [0, '5000']],
+    ['the closed Alipay order tries first, then WeChat pays', ['ali', 'wx'], ['4000', 0]],
+  ] as const)('%s', async (_name, order, expected) => {
+    const orderNo = await newPlace();
+    const ali = await prepay('alipay', orderNo);
+    const wx = await prepay('wxpay', orderNo);
+    const answers = [];
+    for (const which of order) answers.push(which === 'wx' ? (await payWechat(wx)).errCode : (await payAlipay(ali)).resultStatus);
+    expect(answers).toEqual(expected);
+    expect((await api(a, 'GET', `/placePay/orderInfo?orderNo=${orderNo}`)).data).toMatchObject({ isPaid: true });
+  });
+
+  it('refuses to pay a place order that is paid already, even from an order made before', async () => {
+    const orderNo = await newPlace();
+    const wx = await prepay('wxpay', orderNo);
+    expect((await payWechat(wx)).errCode).toBe(0);
+    expect((await payWechat(wx)).errCode).toBe(-1);
+    expect((await api(a, 'POST', '/placePay/prepay', { payChannel: 'alipay', orderNo })).message).toBe('订单已支付');
+  });
+});
+
 describe('the ledger', () => {
   it('lets the message that was short of coins go out after a recharge, and logs both', async () => {
     await setBalance(A, { coins: 3 });

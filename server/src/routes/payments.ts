@@ -168,7 +168,8 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
     if (!place || place.userId !== me) return fail(c, Code.refused, NO_ORDER);
     if (place.paid) return fail(c, Code.failed, '订单已支付');
     if (!allows(place.payType, channel)) return fail(c, Code.failed, '该订单不支持此支付方式');
-    const order = payments.addOrder({
+    // A second prepay (another channel after "支付结果确认中") replaces the first: one order can pay.
+    const order = payments.addPlaceOrderPayment({
       userId: me,
       channel,
       kind,
@@ -229,11 +230,12 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   };
 
   /** Runs the channel's action on an open order: what the channel answers the app. */
-  const settle = (order: PayOrder, action: ChannelAction): 'paid' | 'already' | 'expired' | 'cancel' | 'fail' => {
+  const settle = (order: PayOrder, action: ChannelAction): 'paid' | 'already' | 'closed' | 'expired' | 'cancel' | 'fail' => {
     if (action !== 'pay') return action;
     if (order.paid) return 'already';
     if (now() - order.at > ORDER_TTL_MS) return 'expired';
-    return payments.confirm(order.orderNo, now(), apply) === 'paid' ? 'paid' : 'already';
+    const outcome = payments.confirm(order.orderNo, now(), apply);
+    return outcome === 'paid' || outcome === 'closed' ? outcome : 'already';
   };
 
   const sheetInfo = (order: PayOrder) => ({
@@ -271,6 +273,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
     const answers = {
       paid: { resultStatus: '9000', memo: '' },
       already: { resultStatus: '5000', memo: '订单已支付' },
+      closed: { resultStatus: '4000', memo: '订单已关闭，请重新下单' },
       expired: { resultStatus: '4000', memo: '订单已过期' },
       cancel: { resultStatus: '6001', memo: '用户中途取消' },
       fail: { resultStatus: '4000', memo: '订单支付失败' },
@@ -290,6 +293,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
     const answers = {
       paid: { errCode: 0, errStr: '' },
       already: { errCode: -1, errStr: '订单已支付' },
+      closed: { errCode: -1, errStr: '订单已关闭，请重新下单' },
       expired: { errCode: -1, errStr: '订单已过期' },
       cancel: { errCode: -2, errStr: '用户取消' },
       fail: { errCode: -1, errStr: '支付失败' },

@@ -80,7 +80,8 @@ export const registerRoutes: RouteModule = (api, ctx) => {
     if (age === undefined || age < MIN_AGE || age > MAX_AGE) return fail(c, Code.failed, '请选择正确的生日');
     const sentAvatar = (body.str('avatar') ?? '').trim();
     if (sentAvatar === '') return fail(c, Code.failed, '头像不能为空');
-    const avatar = ownAvatar(c, ctx, sentAvatar);
+    // Uploaded under the registration ticket, before the account had an id.
+    const avatar = ownAvatar(c, ctx, sentAvatar, c.get('userId') ?? 0);
     if (avatar === undefined) return fail(c, Code.failed, '头像地址无效，请重新上传');
 
     const ext = body.raw('ext');

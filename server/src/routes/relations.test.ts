@@ -119,8 +119,9 @@ describe('the blacklist', () => {
 });
 
 describe('the relay honours blocks', () => {
-  const textOf = (content: string, from: number, to: number) =>
-    JSON.stringify({ category: 'chat', msgType: 'text', content, fromUser: { userId: from }, toUser: { userId: to } });
+  // A text as the chat page sends it: the pre-send check's answer, which carries its ticket.
+  const textOf = async (content: string, from: number, to: number) =>
+    JSON.stringify((await apiCall(srv, 'POST', `/msg/preSendForTencent?targetId=${to}`, await as(from), { content, type: 'text', sendType: 0 })).env.data);
 
   it('refuses the blocked sender, keeps nothing of it, delivers the other way and groups, and again once unblocked', async () => {
     const [a, b] = [quiet(6), quiet(7)];
@@ -144,7 +145,7 @@ describe('the relay honours blocks', () => {
 
     // The blocker's own messages still go, and the pair's group is untouched.
     const mine = ib.next('message');
-    expect((await ia.call('sendC2CTextMessage', { userID: String(b), text: textOf('我拉黑了你', a, b) })).code).toBe(0);
+    expect((await ia.call('sendC2CTextMessage', { userID: String(b), text: await textOf('我拉黑了你', a, b) })).code).toBe(0);
     await mine;
     for (const u of [a, b]) await fetch(`${srv.url}/__control/im/grant?kind=group&id=block-g&userId=${u}`, { method: 'POST' });
     for (const c of [ia, ib]) expect((await c.call('joinGroup', { groupID: 'block-g', message: '加入群组' })).code).toBe(0);
@@ -156,7 +157,7 @@ describe('the relay honours blocks', () => {
     await call(a, 'POST', `/relation/blacklist/remove?targetId=${b}`);
     ia.pushes.length = 0;
     const arrived = ia.next('message');
-    expect((await ib.call('sendC2CTextMessage', { userID: String(a), text: textOf('你好', b, a), clientMsgID: 'blocked-text' })).code).toBe(0);
+    expect((await ib.call('sendC2CTextMessage', { userID: String(a), text: await textOf('你好', b, a), clientMsgID: 'blocked-text' })).code).toBe(0);
     expect(((await arrived) as { textElem: { text: string } }).textElem.text).toContain('你好');
     expect(await unread()).toBe(1);
     expect((await history()).length).toBe(2);
@@ -236,5 +237,32 @@ describe('user search', () => {
       verified: p.verified,
     });
     expect((await call(AJIE, 'POST', `/app-user/search?keyword=${'长'.repeat(33)}`)).code).not.toBe(0);
+  });
+});
+
+describe('the friend count', () => {
+  // 阿杰 and 糖糖 start as 小桃's fans; each step is the pair's follows after it.
+  const friends = async (userId: number) => (await call<{ friendCount: number }>(userId, 'GET', '/app-user/info')).data.friendCount;
+  beforeAll(async () => {
+    for (const [who, what, whom] of [
+      [XIAOTAO, 'unfollow', AJIE],
+      [XIAOTAO, 'unfollow', TANGTANG],
+      [AJIE, 'follow', XIAOTAO],
+      [TANGTANG, 'follow', XIAOTAO],
+    ] as const) {
+      await call(who, 'POST', `/relation/${what}?id=${whom}`);
+    }
+    expect([await friends(XIAOTAO), await friends(AJIE), await friends(TANGTANG)]).toEqual([0, 0, 0]);
+  });
+  it.each([
+    ['小桃 follows 阿杰 back', XIAOTAO, 'follow', AJIE, [1, 1, 0]],
+    ['糖糖 is followed back too', XIAOTAO, 'follow', TANGTANG, [2, 1, 1]],
+    ['a second follow counts once', XIAOTAO, 'follow', AJIE, [2, 1, 1]],
+    ['阿杰 unfollows: the pair is no longer friends', AJIE, 'unfollow', XIAOTAO, [1, 0, 1]],
+    ['阿杰 follows again', AJIE, 'follow', XIAOTAO, [2, 1, 1]],
+    ['小桃 unfollows 糖糖', XIAOTAO, 'unfollow', TANGTANG, [1, 1, 0]],
+  ] as const)('%s', async (_name, who, what, whom, [xiaotao, ajie, tangtang]) => {
+    expect((await call(who, 'POST', `/relation/${what}?id=${whom}`)).code).toBe(0);
+    expect([await friends(XIAOTAO), await friends(AJIE), await friends(TANGTANG)]).toEqual([xiaotao, ajie, tangtang]);
   });
 });

@@ -355,7 +355,7 @@ export const roomRoutes: RouteModule = (api, ctx) => {
     const background = backgrounds().find((b) => b.id === body.int('backgroundUrlId'));
     const rawCover = body.str('coverUrl') ?? '';
     // No cover is allowed; a cover is a picture the caller uploaded here, or one of the service's own.
-    const cover = rawCover === '' ? '' : ownAvatar(c, ctx, rawCover);
+    const cover = rawCover === '' ? '' : ownAvatar(c, ctx, rawCover, me);
     if (operatingType !== 0 && operatingType !== 1) return fail(c, Code.failed, '参数错误');
     if (mayNotCreate.has(me)) return fail(c, Code.refused, '暂无创建房间权限');
     if (roomName.trim() === '' || charCount(roomName) > ROOM_NAME_MAX) return fail(c, Code.failed, `房间名称为1-${ROOM_NAME_MAX}个字`);

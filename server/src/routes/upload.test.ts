@@ -101,3 +101,62 @@ describe('the quota', () => {
     }
   });
 });
+
+describe('own uploads', () => {
+  // 小桃 (100001) and 阿杰 (100002) each upload a picture and a voice clip.
+  const XIAOTAO = 100001;
+  const AJIE = 100002;
+  const files: Record<string, string> = {};
+  const tokens: Record<number, string> = {};
+  const upload = async (userId: number, type: 'img' | 'voice', bytes: Uint8Array) => {
+    const t = await ticket(bytes, { type, ext: type === 'img' ? 'png' : 'm4a' }, tokens[userId]);
+    if (t.data && !t.data.isExist) expect((await put(t.data.uploadUrl, Uint8Array.from(bytes))).status).toBe(200);
+    return t.data!.accessUrl;
+  };
+  const call = async (userId: number, path: string, body: unknown) =>
+    (await (
+      await fetch(`${srv.url}/api${path}`, {
+        method: 'POST',
+        headers: { 'X-Auth-Token': tokens[userId], 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as { code: number };
+  beforeAll(async () => {
+    for (const id of [XIAOTAO, AJIE]) {
+      tokens[id] = ((await (await fetch(`${srv.url}/__control/login?userId=${id}`, { method: 'POST' })).json()) as { authToken: string }).authToken;
+    }
+    files.herPicture = await upload(XIAOTAO, 'img', new TextEncoder().encode('her picture'));
+    files.herVoice = await upload(XIAOTAO, 'voice', new TextEncoder().encode('her voice'));
+    files.hisPicture = await upload(AJIE, 'img', new TextEncoder().encode('his picture'));
+  });
+
+  it.each([
+    ['her own picture as a photo', XIAOTAO, '/app-user/photo', 'herPicture', 0],
+    ['his picture as her photo', XIAOTAO, '/app-user/photo', 'hisPicture', 1],
+    ['her voice clip as her photo', XIAOTAO, '/app-user/photo', 'herVoice', 1],
+    ['her voice clip as his photo', AJIE, '/app-user/photo', 'herVoice', 1],
+    ['her own picture as her avatar', XIAOTAO, '/app-user/profile', 'herPicture', 0],
+    ['his picture as her avatar', XIAOTAO, '/app-user/profile', 'hisPicture', 1],
+    ['her voice clip as her avatar', XIAOTAO, '/app-user/profile', 'herVoice', 1],
+    ['her own voice clip as her voice signature', XIAOTAO, '/app-user/profile', 'herVoice', 0],
+    ['her picture as his voice signature', AJIE, '/app-user/profile', 'herPicture', 1],
+    ['her picture for his real-person check', AJIE, '/app-user/verified', 'herPicture', 1],
+  ] as const)('%s', async (name, userId, path, file, code) => {
+    const url = files[file];
+    const body =
+      path === '/app-user/photo'
+        ? { fileUrl: url }
+        : path === '/app-user/verified'
+          ? { imgUrl: url }
+          : name.includes('signature')
+            ? { voiceSignature: url }
+            : { avatar: url };
+    expect((await call(userId, path, body)).code).toBe(code);
+  });
+
+  it('counts the same bytes uploaded by a second user as theirs too', async () => {
+    const same = await upload(AJIE, 'img', new TextEncoder().encode('her picture'));
+    expect(same).toBe(files.herPicture);
+    expect((await call(AJIE, '/app-user/photo', { fileUrl: same })).code).toBe(0);
+  });
+});

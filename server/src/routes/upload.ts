@@ -119,6 +119,8 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
 
     const existing = store.byMd5(fileMd5);
     if (existing) {
+      // The caller has these bytes: the stored copy is theirs to use too.
+      store.addHolder(existing.name, owner);
       if (cardContent !== undefined) ctx.store(voiceCardsStore).add(owner, existing.name, cardContent, now(), null);
       return ok(c, { isExist: true, accessUrl: accessUrl(existing.name), uploadUrl: '' });
     }

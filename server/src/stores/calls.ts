@@ -1,4 +1,4 @@
-// Running calls with their last ping, who takes video and voice calls (with their last online
+// Running calls with each party's last ping, who takes video and voice calls (with their last online
 // post), the calls matching allotted, and the hall's rooms with the members the service let in.
 import { col, type Db, type Row } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
@@ -19,6 +19,8 @@ export interface CallSession {
   connectedAt: number;
   /** Minutes charged so far. */
   minutes: number;
+  /** Minutes that started while a party was silent or out of the channel: passed, not charged. */
+  unpaidMinutes: number;
   /** The caller could not pay the next minute: the call is over for the service. */
   coinsOut: boolean;
   /** Relayed as "allot" only for calls the service allotted. */
@@ -34,6 +36,7 @@ const sessionOf = (r: Row): CallSession => ({
   fee: col.int(r.fee),
   connectedAt: col.int(r.connected_at),
   minutes: col.int(r.minutes),
+  unpaidMinutes: col.int(r.unpaid_minutes),
   coinsOut: col.int(r.coins_out) === 1,
   allotted: col.int(r.allotted) === 1,
 });
@@ -41,10 +44,14 @@ const sessionOf = (r: Row): CallSession => ({
 class CallStore {
   constructor(private readonly db: Db) {}
 
-  /** Ends every call whose last ping is older than `before`. */
+  /** Ends every call neither of whose parties has pinged (or started it) since `before`. */
   endStale(before: number): void {
-    this.db.run('DELETE FROM calls WHERE last_ping < ?', [before]);
-    this.db.run('DELETE FROM call_sessions WHERE caller NOT IN (SELECT user_id FROM calls)');
+    this.db.tx(() => {
+      this.db.run('DELETE FROM calls WHERE last_ping < ? AND (SELECT p.last_ping FROM calls p WHERE p.user_id = calls.peer) < ?', [before, before]);
+      // A party whose other side is gone has no call either.
+      this.db.run('DELETE FROM calls WHERE peer NOT IN (SELECT user_id FROM calls)');
+      this.db.run('DELETE FROM call_sessions WHERE caller NOT IN (SELECT user_id FROM calls)');
+    });
   }
 
   /** Opens the session of a direct call; any earlier one of either side ends. */
@@ -69,10 +76,11 @@ class CallStore {
   }
 
   /** Marks the session connected (once) and records the minutes charged and the shortage. */
-  updateSession(id: number, fields: { connectedAt: number; minutes: number; coinsOut: boolean }): void {
-    this.db.run('UPDATE call_sessions SET connected_at = ?, minutes = ?, coins_out = ? WHERE id = ?', [
+  updateSession(id: number, fields: { connectedAt: number; minutes: number; unpaidMinutes: number; coinsOut: boolean }): void {
+    this.db.run('UPDATE call_sessions SET connected_at = ?, minutes = ?, unpaid_minutes = ?, coins_out = ? WHERE id = ?', [
       fields.connectedAt,
       fields.minutes,
+      fields.unpaidMinutes,
       fields.coinsOut ? 1 : 0,
       id,
     ]);
@@ -90,12 +98,14 @@ class CallStore {
     });
   }
 
-  /** A ping of either side keeps both sides' call alive; false when the user has no call. */
+  /** The user's own ping: their side of the call, never the peer's; false when the user has no call. */
   ping(userId: number, now: number): boolean {
-    const peer = this.db.value('SELECT peer FROM calls WHERE user_id = ?', [userId]);
-    if (typeof peer !== 'number') return false;
-    this.db.run('UPDATE calls SET last_ping = ? WHERE user_id IN (?, ?)', [now, userId, peer]);
-    return true;
+    return this.db.run('UPDATE calls SET last_ping = ?, pinged_at = ? WHERE user_id = ?', [now, now, userId]).changes > 0;
+  }
+
+  /** Whether both parties of the user's call have pinged themselves at or after `since`. */
+  bothPinged(userId: number, since: number): boolean {
+    return col.int(this.db.value('SELECT COUNT(*) FROM calls WHERE (user_id = ? OR peer = ?) AND pinged_at >= ?', [userId, userId, since])) === 2;
   }
 
   end(userId: number): void {
@@ -169,6 +179,10 @@ export const callsStore = defineStore({
      CREATE INDEX call_sessions_channel ON call_sessions (channel);`,
     `ALTER TABLE call_takers ADD COLUMN at INTEGER NOT NULL DEFAULT 0;
      CREATE TABLE call_allotments (caller INTEGER PRIMARY KEY, callee INTEGER NOT NULL, match_key TEXT NOT NULL, type INTEGER NOT NULL, at INTEGER NOT NULL);`,
+    // Each party's own last ping (0 before the first), and the minutes that passed while one side
+    // was silent, which are never charged.
+    `ALTER TABLE calls ADD COLUMN pinged_at INTEGER NOT NULL DEFAULT 0;
+     ALTER TABLE call_sessions ADD COLUMN unpaid_minutes INTEGER NOT NULL DEFAULT 0;`,
   ],
   open: (db) => new CallStore(db),
 });

@@ -4,7 +4,7 @@
 import { col, type Db, type Row } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
-export type TicketKind = 'text' | 'img' | 'voice' | 'gift';
+export type TicketKind = 'text' | 'img' | 'voice' | 'gift' | 'call';
 
 export interface Ticket {
   id: string;
@@ -59,6 +59,16 @@ class ChatStore {
   /** Marks a ticket used; false when it was used already. */
   useTicket(id: string): boolean {
     return this.db.run('UPDATE chat_tickets SET used = 1 WHERE id = ? AND used = 0', [id]).changes > 0;
+  }
+
+  /** Uses the oldest unused call-record ticket of the pair issued at or after `since`; false when there is none. */
+  takeCallRecord(sender: number, peer: number, since: number): boolean {
+    return (
+      this.db.run(
+        "UPDATE chat_tickets SET used = 1 WHERE id = (SELECT id FROM chat_tickets WHERE sender = ? AND peer = ? AND card = 0 AND kind = 'call' AND used = 0 AND at >= ? ORDER BY at LIMIT 1)",
+        [sender, peer, since],
+      ).changes > 0
+    );
   }
 
   /** Free cards the sender has taken for this peer, delivered or still on their way. */

@@ -38,7 +38,7 @@ export interface PlaceOrder {
 }
 
 /** What a confirmation did: paid it now, found it paid already, or found no such order. */
-export type ConfirmOutcome = 'paid' | 'already' | 'unknown';
+export type ConfirmOutcome = 'paid' | 'already' | 'closed' | 'unknown';
 
 const newOrderNo = (prefix: string, at: number): string => `${prefix}${at.toString(36).toUpperCase()}${randomBytes(5).toString('hex').toUpperCase()}`;
 
@@ -91,15 +91,28 @@ class PaymentStore {
     return this.db.get('SELECT * FROM pay_orders WHERE prepay_id = ?', [prepayId], readOrder);
   }
 
-  /** Marks the order paid and runs `apply` in the same transaction, once per order. */
+  /**
+   * Marks the order paid and runs `apply` in the same transaction, once per order. An order a
+   * later one replaced is closed; one whose place order is paid already is refused, and neither
+   * takes the money.
+   */
   confirm(orderNo: string, at: number, apply: (order: PayOrder) => void): ConfirmOutcome {
     return this.db.tx(() => {
       const order = this.order(orderNo);
       if (!order) return 'unknown';
-      const { changes } = this.db.run('UPDATE pay_orders SET paid = 1, paid_at = ? WHERE order_no = ? AND paid = 0', [at, orderNo]);
-      if (changes === 0) return 'already';
+      if (order.kind === 1 && !order.paid && this.placeOrder(order.placeOrderNo)?.paid) return 'already';
+      const { changes } = this.db.run('UPDATE pay_orders SET paid = 1, paid_at = ? WHERE order_no = ? AND paid = 0 AND closed = 0', [at, orderNo]);
+      if (changes === 0) return order.paid ? 'already' : 'closed';
       apply({ ...order, paid: true });
       return 'paid';
+    });
+  }
+
+  /** The payable order of a place order: any earlier one still open is closed, so one order can pay it. */
+  addPlaceOrderPayment(o: Omit<PayOrder, 'orderNo' | 'prepayId' | 'paid'>): PayOrder {
+    return this.db.tx(() => {
+      this.db.run('UPDATE pay_orders SET closed = 1 WHERE place_order_no = ? AND kind = 1 AND paid = 0 AND closed = 0', [o.placeOrderNo]);
+      return this.addOrder(o);
     });
   }
 
@@ -155,6 +168,9 @@ export const paymentsStore = defineStore({
      CREATE UNIQUE INDEX pay_orders_prepay ON pay_orders (prepay_id);
      CREATE TABLE place_orders (order_no TEXT PRIMARY KEY, user_id INTEGER NOT NULL, party_id INTEGER NOT NULL, total_cents INTEGER NOT NULL,
        pay_type INTEGER NOT NULL, details TEXT NOT NULL, paid INTEGER NOT NULL, at INTEGER NOT NULL);`,
+    // A place order's payable order closes the earlier open ones of the same place order.
+    `ALTER TABLE pay_orders ADD COLUMN closed INTEGER NOT NULL DEFAULT 0;
+     CREATE INDEX pay_orders_place ON pay_orders (place_order_no, paid, closed);`,
   ],
   open: (db) => new PaymentStore(db),
 });

@@ -47,12 +47,20 @@ class RelationStore {
     return this.db.get('SELECT 1 AS x FROM follows WHERE a = ? AND b = ?', [a, b]) !== undefined;
   }
 
+  // Both rows of a pair who follow each other carry `mutual`, so the friend count is one index range.
   follow(a: number, b: number, at: number): void {
-    this.db.run('INSERT INTO follows (a, b, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [a, b, at]);
+    this.db.tx(() => {
+      if (this.db.run('INSERT INTO follows (a, b, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [a, b, at]).changes === 0) return;
+      if (this.db.run('UPDATE follows SET mutual = 1 WHERE a = ? AND b = ?', [b, a]).changes > 0)
+        this.db.run('UPDATE follows SET mutual = 1 WHERE a = ? AND b = ?', [a, b]);
+    });
   }
 
   unfollow(a: number, b: number): void {
-    this.db.run('DELETE FROM follows WHERE a = ? AND b = ?', [a, b]);
+    this.db.tx(() => {
+      if (this.db.run('DELETE FROM follows WHERE a = ? AND b = ?', [a, b]).changes > 0)
+        this.db.run('UPDATE follows SET mutual = 0 WHERE a = ? AND b = ?', [b, a]);
+    });
   }
 
   fanCount(b: number): number {
@@ -64,7 +72,7 @@ class RelationStore {
   }
 
   friendCount(a: number): number {
-    return col.int(this.db.value('SELECT COUNT(*) FROM follows f JOIN follows g ON g.a = f.b AND g.b = f.a WHERE f.a = ?', [a]));
+    return col.int(this.db.value('SELECT COUNT(*) FROM follows WHERE a = ? AND mutual = 1', [a]));
   }
 
   /** How many people looked at `userId`'s page since `since`. */
@@ -235,6 +243,9 @@ export const relationsStore = defineStore({
      CREATE TABLE visits (id INTEGER PRIMARY KEY AUTOINCREMENT, visitor INTEGER NOT NULL, visited INTEGER NOT NULL, at INTEGER NOT NULL);
      CREATE INDEX visits_visitor ON visits (visitor, visited, at);
      CREATE INDEX visits_visited ON visits (visited, at);`,
+    `ALTER TABLE follows ADD COLUMN mutual INTEGER NOT NULL DEFAULT 0;
+     UPDATE follows SET mutual = 1 WHERE EXISTS (SELECT 1 FROM follows g WHERE g.a = follows.b AND g.b = follows.a);
+     CREATE INDEX follows_mutual ON follows (a, mutual);`,
   ],
   open: (db) => new RelationStore(db),
 });

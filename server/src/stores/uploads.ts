@@ -51,9 +51,10 @@ class UploadStore {
     }));
   }
 
-  /** Records a stored file and uses its ticket up. */
+  /** Records a stored file and uses its ticket up; the uploader holds it. */
   addFile(ticketId: string, f: StoredFile, at: number): void {
     this.db.tx(() => {
+      this.addHolder(f.name, f.owner);
       this.db.run('DELETE FROM upload_tickets WHERE id = ? OR expires_at < ?', [ticketId, at]);
       this.db.run('INSERT INTO files (name, md5, content_type, size, owner, at) VALUES (?, ?, ?, ?, ?, ?)', [
         f.name,
@@ -64,6 +65,16 @@ class UploadStore {
         at,
       ]);
     });
+  }
+
+  /** A user who uploaded these bytes (a second upload of the same bytes is stored once). */
+  addHolder(name: string, userId: number): void {
+    this.db.run('INSERT OR IGNORE INTO file_holders (name, user_id) VALUES (?, ?)', [name, userId]);
+  }
+
+  /** Whether the user uploaded the file. */
+  holds(name: string, userId: number): boolean {
+    return this.db.get('SELECT 1 AS x FROM file_holders WHERE name = ? AND user_id = ?', [name, userId]) !== undefined;
   }
 
   file(name: string): StoredFile | undefined {
@@ -90,6 +101,9 @@ export const uploadsStore = defineStore({
     `CREATE TABLE upload_tickets (id TEXT PRIMARY KEY, md5 TEXT NOT NULL, name TEXT NOT NULL, content_type TEXT NOT NULL, expires_at INTEGER NOT NULL, owner INTEGER NOT NULL);
      CREATE TABLE files (name TEXT PRIMARY KEY, md5 TEXT NOT NULL UNIQUE, content_type TEXT NOT NULL, size INTEGER NOT NULL, owner INTEGER NOT NULL, at INTEGER NOT NULL);
      CREATE INDEX files_owner ON files (owner);`,
+    // Who uploaded each file: its first uploader and everyone whose upload found it stored.
+    `CREATE TABLE file_holders (name TEXT NOT NULL, user_id INTEGER NOT NULL, PRIMARY KEY (name, user_id));
+     INSERT INTO file_holders (name, user_id) SELECT name, owner FROM files;`,
   ],
   open: (db) => new UploadStore(db),
 });
