@@ -3,7 +3,7 @@
 // a call leaves one record, one cancel at the service and one close of its page.
 import { ApiError } from '@/core/api/ApiResult';
 import { toRtcUid } from '@/core/format/rtc';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import type { RtcEngine, RtcEventHandler, RtcStats } from '@/platform/rtc';
 
@@ -466,6 +466,9 @@ export class CallController {
     this.handedOff = true;
     this.finished = true;
     this.stopClock();
+    // The page's views go with it: the peer's voice plays on without them.
+    this.engine.setupVideo(0, null);
+    this.engine.setupVideo(this.view.remoteUid, null);
     return true;
   }
 
@@ -480,7 +483,7 @@ export class CallController {
     this.stopInviteTimer();
     this.stopAutoAnswer();
     this.stopClock();
-    if (!this.view.connected) await this.env.sendCommand('callCancel').catch((e: unknown) => log(TAG, 'cancel signal failed', String(e)));
+    if (!this.view.connected) await this.env.sendCommand('callCancel').catch((e: unknown) => log(TAG, 'cancel command failed', errorText(e)));
     await this.leave();
   }
 

@@ -170,7 +170,10 @@ export class CallSessionMixin {
   }
 
   /** The window's end: the engine leaves, the window hides, and the caller's record follows 800 ms later. */
-  hangUp(recordType: CallRecordFields['callType'] | '', { remark = '', toast = true, connectTime }: { remark?: string; toast?: boolean; connectTime?: string } = {}): void {
+  hangUp(
+    recordType: CallRecordFields['callType'] | '',
+    { remark = '', toast = true, connectTime }: { remark?: string; toast?: boolean; connectTime?: string } = {},
+  ): void {
     if (this.over) return;
     this.over = true;
     void this.stopEngine();

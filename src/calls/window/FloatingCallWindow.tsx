@@ -8,15 +8,15 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import type { UserCard } from '@/core/user/UserCard';
-import { MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
 import { BubbleMotion, type BubbleState, type ScreenSize } from '@/rooms/bubbleGeometry';
+import { MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
 import { CallAction, CallCheckEvent } from '../CallCheckEvent';
 import { CallApi } from '../callChecks';
-import { writeCallRecord } from '../session/callRecord';
 import { PhoneIcon } from '../pages/CallIcons';
 import { RtcEngineHolder } from '../RtcEngineHolder';
+import { writeCallRecord } from '../session/callRecord';
 import { CallSessionMixin } from './CallSessionMixin';
 import css from './FloatingCallWindow.module.css';
 
