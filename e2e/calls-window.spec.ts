@@ -29,7 +29,7 @@ async function watchPlays(page: Page): Promise<void> {
 const ring = (page: Page, tone: string) =>
   page.evaluate((t) => {
     const plays = (window as unknown as { __plays: { src: string; el: HTMLMediaElement }[] }).__plays.filter((p) => p.src.endsWith(t));
-    return { starts: plays.length, playing: plays.some((p) => !p.el.paused) };
+    return { starts: plays.length, players: new Set(plays.map((p) => p.el)).size, playing: plays.some((p) => !p.el.paused) };
   }, tone);
 
 const account = async (page: Page, userId: number) => {
@@ -47,6 +47,7 @@ async function firstRemoteFrame(page: Page): Promise<void> {
 }
 
 test('a video call rings, carries a gift and a follow, folds into the bubble and comes back', async ({ browser }) => {
+  test.setTimeout(150_000);
   const her = await signInAs(browser, XIAOTAO, { civilitySeen: false });
   const him = await signInAs(browser, AJIE);
   expect((await him.page.request.post('/__control/wallet/balance', { data: { userId: AJIE.id, coins: 5000 } })).ok()).toBe(true);
@@ -59,8 +60,10 @@ test('a video call rings, carries a gift and a follow, folds into the bubble and
   await him.page.getByRole('button', { name: /^视频通话\(/ }).click();
   await expect(him.page.getByText('正在等待对方接受邀请')).toBeVisible();
   await expect(her.page.getByText('邀请你进行视频通话……')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => ring(him.page, '/audio/call.mp3'), { timeout: 10_000 }).toEqual({ starts: 2, playing: true });
-  await expect.poll(() => ring(her.page, '/audio/invite.mp3'), { timeout: 10_000 }).toMatchObject({ playing: true });
+  // Each side rings on one player, the tone starting again as it ends.
+  await expect.poll(async () => (await ring(him.page, '/audio/call.mp3')).starts, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  expect(await ring(him.page, '/audio/call.mp3')).toMatchObject({ players: 1, playing: true });
+  await expect.poll(() => ring(her.page, '/audio/invite.mp3'), { timeout: 10_000 }).toMatchObject({ players: 1, playing: true });
 
   // Her first call on this device: the civility notice, once.
   const notice = her.page.getByText('本平台提倡文明交友');

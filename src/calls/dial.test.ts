@@ -9,7 +9,7 @@ import { StepNavigator } from '@/test/navigator';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { callWindowState } from './callWindowFlags';
-import { dialCall,type DialRequest } from './dial';
+import { dialCall, type DialRequest } from './dial';
 
 const env = settingsEnv(100002, 'M');
 const peer = new UserCard({ id: 100001, name: '小桃', imUsername: 'eim_100001' });
