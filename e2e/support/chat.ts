@@ -23,7 +23,7 @@ export interface SignedIn {
 }
 
 /** A browser of its own, on the main tabs of `user`'s restored session. */
-export async function signInAs(browser: Browser, user: SeedUser): Promise<SignedIn> {
+export async function signInAs(browser: Browser, user: SeedUser, { civilitySeen = true } = {}): Promise<SignedIn> {
   const context = await browser.newContext(MEDIA_CONTEXT);
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -33,7 +33,7 @@ export async function signInAs(browser: Browser, user: SeedUser): Promise<Signed
     im: { expires: 86400, username: String(user.id) },
     photos: [],
   };
-  await openRestoredSession(page, record, user.id);
+  await openRestoredSession(page, record, user.id, '/', { civilitySeen });
   await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
   return { page, context, errors };
 }

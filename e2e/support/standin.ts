@@ -59,13 +59,21 @@ export async function storeSessionTokens(page: Page, userId: number): Promise<vo
  * Opens `path` as a launch that finds `user` saved with its tokens (the consent given earlier), as
  * after an earlier sign-in on this device.
  */
-export async function openRestoredSession(page: Page, user: object, userId: number, path = '/'): Promise<void> {
+/**
+ * `civilitySeen` (the default): the user has read the notice before a first call, so call specs
+ * meet the call page itself; the spec of the notice passes false.
+ */
+export async function openRestoredSession(page: Page, user: object, userId: number, path = '/', { civilitySeen = true } = {}): Promise<void> {
   await storeSessionTokens(page, userId);
-  await page.addInitScript((saved: string) => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
-    localStorage.setItem('CapacitorStorage.currentUser', saved);
-  }, JSON.stringify(user));
+  await page.addInitScript(
+    ({ saved, civility }: { saved: string; civility: string }) => {
+      if (window.top !== window) return;
+      localStorage.setItem('CapacitorStorage.firstLoginHint', '1');
+      localStorage.setItem('CapacitorStorage.currentUser', saved);
+      if (civility !== '') localStorage.setItem(`CapacitorStorage.${civility}`, '1');
+    },
+    { saved: JSON.stringify(user), civility: civilitySeen ? `call-tip-${userId}` : '' },
+  );
   await page.goto(path);
 }
 

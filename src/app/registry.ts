@@ -28,7 +28,7 @@ import { inviteLink } from '@/tasks/links';
 import { taskRoutes } from '@/tasks/routes';
 import { type NamedRoute, page } from '@/widgets/common/routes';
 
-import type { FloatingWindowComponents, RoomMiniWindowProps } from './floatingWindows';
+import type { FloatingCallWindowProps, FloatingWindowComponents, RoomMiniWindowProps } from './floatingWindows';
 import type { StartPopups } from './home/mainTabDuties';
 import type { NoticeOpener, NoticeOpeners } from './notices/commandNotices';
 
@@ -106,4 +106,11 @@ function RoomMiniWindow(props: RoomMiniWindowProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyRoomWindow, props));
 }
 
-export const FLOATING_WINDOWS: FloatingWindowComponents = { room: RoomMiniWindow, call: null };
+const LazyCallWindow = lazy(() => import('@/calls/window/FloatingCallWindow').then((m) => ({ default: m.FloatingCallWindow })));
+
+/** The call's bubble loads with the first fold, like the room's. */
+function CallWindow(props: FloatingCallWindowProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyCallWindow, props));
+}
+
+export const FLOATING_WINDOWS: FloatingWindowComponents = { room: RoomMiniWindow, call: CallWindow };

@@ -31,37 +31,44 @@ export interface CallRestore {
   elapsedSeconds: number;
 }
 
+export interface DialArgs {
+  conversation?: Conversation;
+  matchKey?: string;
+}
+
+/** The pages; other features dial through `dialCall` (calls/dial.ts), which checks first. */
 export interface CallScreens {
-  /** The caller's side of a voice call; resolves when that page is open. */
-  dialVoice(nav: AppNavigator, args: { target: UserCard; conversation: Conversation }): Promise<void>;
-  /** The caller's side of a video call with `peer`. */
-  dialVideo(nav: AppNavigator, peer: UserCard, args: { conversation: Conversation }): Promise<void>;
+  /** The caller's side of a voice call; resolves when that page has closed. */
+  dialVoice(nav: AppNavigator, args: DialArgs & { target: UserCard }): Promise<void>;
+  /** The caller's side of a video call with `peer`; resolves when that page has closed. */
+  dialVideo(nav: AppNavigator, peer: UserCard, args: DialArgs): Promise<void>;
   /** The callee's invitation page of an incoming call. */
   openInvitation(nav: AppNavigator, invitation: CallInvitation): void;
   /** The call page (caller) or the invitation page (callee) of a call in its floating window, from "smallWindow". */
   restoreCall(nav: AppNavigator, call: CallRestore): void;
 }
 
-const userArg = (u: UserCard | null) => u?.toJson() ?? null;
-
 /** Raised when a dial names neither the peer nor the conversation. */
 export const DIAL_PARAM_ERROR = 'err param ';
 
+const dialArgs = (peer: UserCard | undefined, { conversation, matchKey = '' }: DialArgs) => {
+  if (!peer && !conversation) throw new Error(DIAL_PARAM_ERROR);
+  return { peer: (peer ?? conversation?.user)?.toJson(), matchKey, pageKey: CALL_PAGE_KEY };
+};
+
 export const callScreensSlot = createSlot<CallScreens>('call-screens', () => ({
-  async dialVoice(nav, { target, conversation }) {
-    if (!target && !conversation) throw new Error(DIAL_PARAM_ERROR);
-    nav.push(CALL_ROUTES.voiceCall, { target: target.toJson(), conversation: conversation.toJson(), pageKey: CALL_PAGE_KEY });
+  async dialVoice(nav, { target, ...rest }) {
+    await nav.pushForResult(CALL_ROUTES.voiceCall, dialArgs(target, rest));
   },
-  async dialVideo(nav, peer, { conversation }) {
-    if (!peer && !conversation) throw new Error(DIAL_PARAM_ERROR);
-    nav.push(CALL_ROUTES.videoCall, { peer: peer.toJson(), conversation: conversation.toJson(), pageKey: CALL_PAGE_KEY });
+  async dialVideo(nav, peer, rest) {
+    await nav.pushForResult(CALL_ROUTES.videoCall, dialArgs(peer, rest));
   },
   openInvitation(nav, invitation) {
     openCallInvitation(nav, invitation);
   },
-  // The floating window is not built yet: without this run's page key the page closes at once.
+  // The pages resume the call the window held: they neither ring nor join again.
   restoreCall(nav, { isCaller, video, peer, channel, elapsedSeconds }) {
-    const args = { target: userArg(peer), channel, elapsedSeconds, source: 'smallWindow', isCaller };
+    const args = { peer: peer?.toJson() ?? null, channelName: channel, elapsedSeconds, source: 'smallWindow', pageKey: CALL_PAGE_KEY };
     if (isCaller) nav.push(video ? CALL_ROUTES.videoCall : CALL_ROUTES.voiceCall, args);
     else nav.push(video ? CALL_ROUTES.videoInvite : CALL_ROUTES.voiceInvite, args);
   },

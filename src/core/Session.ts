@@ -74,8 +74,8 @@ export class Session {
   chatRoomRule = '';
   /** False while a gift panel is sending a roll gift. */
   giftSendReady = true;
-  /** Steps of a log-out that still need the user's tokens (start-up adds them); they run first. */
-  readonly beforeLogout = new Set<() => void>();
+  /** Steps of a log-out that still need the user's tokens (start-up and a running call add them); they run first, in turn. */
+  readonly beforeLogout = new Set<() => void | Promise<void>>();
   lifecycleState: LifecycleState = 'resumed';
   inRoom = false;
   /** Personalised recommendation turned off for this run; not stored. */
@@ -158,9 +158,9 @@ export class Session {
   async logout(message = ''): Promise<void> {
     if (this.loggedOut) return;
     this.loggedOut = true;
-    for (const step of this.beforeLogout) {
+    for (const step of [...this.beforeLogout]) {
       try {
-        step();
+        await step();
       } catch (e) {
         report(e, 'logout');
       }

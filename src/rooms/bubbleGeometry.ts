@@ -19,8 +19,9 @@ export interface ScreenSize {
   height: number;
 }
 
-export const startPlace = (screen: ScreenSize): BubbleState => ({
-  left: screen.width - BUBBLE_AREA,
+/** `area`: the docked tab's width (the room's 80, the call's 68). */
+export const startPlace = (screen: ScreenSize, area = BUBBLE_AREA): BubbleState => ({
+  left: screen.width - area,
   top: screen.height / 2 - 28,
   docked: true,
   dockedLeft: false,
@@ -36,8 +37,9 @@ export class BubbleMotion {
   constructor(
     private readonly screen: ScreenSize,
     private readonly changed: (s: BubbleState) => void,
+    private readonly area = BUBBLE_AREA,
   ) {
-    this.state = startPlace(screen);
+    this.state = startPlace(screen, area);
   }
 
   private set(next: BubbleState): void {
@@ -57,7 +59,7 @@ export class BubbleMotion {
     if (this.state.docked) return;
     const toLeft = pointerX <= this.screen.width / 2;
     const from = pointerX;
-    const to = toLeft ? 0 : this.screen.width - BUBBLE_AREA;
+    const to = toLeft ? 0 : this.screen.width - this.area;
     const started = Date.now();
     const step = () => {
       const t = Math.min(1, (Date.now() - started) / SNAP_MS);

@@ -17,15 +17,15 @@ import { usePageResult } from '@/widgets/hooks';
 import { MyVoiceCardAvatar } from '@/widgets/images';
 
 import { CallCheckEvent } from '../CallCheckEvent';
+import { dialCall } from '../dial';
 import { matchApiSlot, type OrderKind } from '../orderTaking';
 import { CloseIcon } from '../pages/CallIcons';
-import { CALL_PAGE_KEY } from '../session/pageKey';
 import css from './MatchPage.module.css';
 import { MatchPageController } from './MatchPageController';
 
 const LOOKS = {
-  video: { wave: 'assets/images/icon_videoWave.png', className: css.video, dial: '/call/video_call', label: '视频速配' },
-  voice: { wave: 'assets/images/icon_soundWave.png', className: css.voice, dial: '/call/voice_call', label: '语音速配' },
+  video: { wave: 'assets/images/icon_videoWave.png', className: css.video, label: '视频速配' },
+  voice: { wave: 'assets/images/icon_soundWave.png', className: css.voice, label: '语音速配' },
 } as const;
 
 /** The page user: the record the entry card handed in, else the session's. */
@@ -51,11 +51,11 @@ export default function MatchPage({ kind }: { kind: OrderKind }) {
         close: (r) => (r ? result.pop(true) : nav.pop()),
         popToRoot: () => void nav.popToRoot(),
         dial: async (peer, matchKey) => {
-          await nav.pushForResult(looks.dial, { peer: peer.toJson(), matchKey, pageKey: CALL_PAGE_KEY });
+          await dialCall(nav, { peer, video: kind === 'video', matchKey });
         },
         coinShortage: () => openCoinShortage(nav, { closeOnBack: true }),
       }),
-    [kind, gender, nav, result, looks.dial],
+    [kind, gender, nav, result],
   );
   const [taking, setTaking] = useState(controller.takingOrders);
 

@@ -11,6 +11,7 @@ import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
 import { useBackHandler } from '@/widgets/hooks';
 
 import { leaveMatch } from '../planet/planetOps';
+import { AnimatedDots } from './AnimatedDots';
 import { CameraSwitchIcon, GiftIcon, PhoneIcon } from './CallIcons';
 import { type CallArgs, CallScreen } from './CallPage';
 import css from './CallPage.module.css';
@@ -53,6 +54,7 @@ function Waiting({ onCancel }: { onCancel: () => void }) {
       <div className={`${css.bottom} ${css.waitingBar}`}>
         <span className={css.status} aria-label="通话状态">
           正在等待匹配
+          <AnimatedDots />
         </span>
         <div className={css.buttons}>
           <button type="button" className={css.control} disabled>

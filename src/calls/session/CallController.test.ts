@@ -45,8 +45,15 @@ interface Side {
   checks: string[];
 }
 
-function side(role: 'caller' | 'callee', service: FakeCallService, network: MemoryRtcNetwork, kind: 'video' | 'voice' = 'video'): Side {
-  const engine = new MemoryRtcEngine(network);
+interface SideOptions {
+  resume?: CallEnv['resume'];
+  rings?: string[];
+  /** The engine a folded call left in the channel. */
+  engine?: MemoryRtcEngine;
+}
+
+function side(role: 'caller' | 'callee', service: FakeCallService, network: MemoryRtcNetwork, kind: 'video' | 'voice' = 'video', opts: SideOptions = {}): Side {
+  const engine = opts.engine ?? new MemoryRtcEngine(network);
   const s: Side = { engine, sent: [], records: [], toasts: [], closes: 0, frames: 0, checks: [] } as unknown as Side;
   const env: CallEnv = {
     role,
@@ -63,6 +70,8 @@ function side(role: 'caller' | 'callee', service: FakeCallService, network: Memo
     now: () => Date.now(),
     api: service,
     callCheck: (a) => void s.checks.push(a),
+    resume: opts.resume,
+    ring: opts.rings ? { start: () => void opts.rings?.push(`${role} start`), stop: () => void opts.rings?.push(`${role} stop`) } : undefined,
   };
   s.controller = new CallController(env, role === 'callee' ? CHANNEL : undefined);
   return s;
@@ -260,5 +269,64 @@ describe('an allotted call to a woman', () => {
     expect(her.controller.view.connected).toBe(false);
     expect(her.controller.view.autoAnswerSeconds).toBe(0);
     expect(her.checks).toEqual([]);
+  });
+});
+
+describe('ringing, folding and resuming', () => {
+  it('both sides ring from the start; the answer stops the callee, the peer joining the caller, and the hang-up rings nothing again', async () => {
+    const service = new FakeCallService();
+    const network = new MemoryRtcNetwork();
+    const rings: string[] = [];
+    const him = side('caller', service, network, 'video', { rings });
+    const her = side('callee', service, network, 'video', { rings });
+    await him.controller.start();
+    await her.controller.start();
+    expect(rings).toEqual(['caller start', 'callee start']);
+    await her.controller.answer();
+    expect(new Set(rings.slice(2))).toEqual(new Set(['callee stop', 'caller stop']));
+    him.controller.hangUp();
+    her.controller.dispose();
+    him.controller.dispose();
+    expect(rings.filter((r) => r.endsWith('start'))).toHaveLength(2);
+  });
+
+  it('a folded call stays in the channel with no cancel; the page handed back shows 02:05, rings not, joins nothing and takes the engine time', async () => {
+    const service = new FakeCallService();
+    const network = new MemoryRtcNetwork();
+    const him = side('caller', service, network);
+    const her = side('callee', service, network);
+    await him.controller.start();
+    await her.controller.start();
+    await her.controller.answer();
+    expect(him.controller.handOff()).toBe(true);
+    him.controller.dispose();
+    await vi.advanceTimersByTimeAsync(HANG_UP_DELAY_MS);
+    expect([service.cancels, him.closes, him.records, him.sent]).toEqual([0, 0, [], ['videoCall']]);
+    expect(network.members(CHANNEL)).toEqual([HIM, HER]);
+
+    const rings: string[] = [];
+    const back = side('caller', service, network, 'video', { resume: { elapsedSeconds: 125, remoteUid: HER }, rings, engine: him.engine });
+    const resumed = back.controller;
+    await resumed.start();
+    expect([resumed.view.connected, resumed.view.statusText, resumed.view.remoteUid]).toEqual([true, '02:05', HER]);
+    expect(rings).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(resumed.view.statusText).toBe('02:06');
+    him.engine.emitStats();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The engine has been in the channel since the dial: its time wins over the handed count.
+    expect(resumed.view.statusText).toMatch(/^00:0[0-3]$/);
+    expect([him.sent, back.sent]).toEqual([['videoCall'], []]);
+    resumed.hangUp();
+    await vi.advanceTimersByTimeAsync(HANG_UP_DELAY_MS);
+    // Both sides end at the service: he hung up, and she saw him leave.
+    expect([service.cancels, back.closes, back.records.map((r) => r.callType), her.controller.view.statusText]).toEqual([2, 1, ['connect'], '对方已挂断']);
+    expect(network.members(CHANNEL)).toEqual([]);
+  });
+
+  it('a call that is not connected cannot be folded', async () => {
+    const him = side('caller', new FakeCallService(), new MemoryRtcNetwork());
+    await him.controller.start();
+    expect(him.controller.handOff()).toBe(false);
   });
 });

@@ -3,11 +3,12 @@
 // a call leaves one record, one cancel at the service and one close of its page.
 import { ApiError } from '@/core/api/ApiResult';
 import { toRtcUid } from '@/core/format/rtc';
-import { log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import type { RtcEngine, RtcEventHandler, RtcStats } from '@/platform/rtc';
 
 import { CallApi } from '../callChecks';
+import { releaseEngineHandler, takeEngineHandler } from './engineOwner';
 
 const TAG = 'CallController';
 
@@ -80,6 +81,10 @@ export interface CallEnv {
   matchKey?: string;
   /** The callee answered (BEGIN) and the page closed (END): order taking pauses meanwhile. */
   callCheck?(action: 'begin' | 'end'): void;
+  /** The page's ring: from the start until the answer or any ending. */
+  ring?: { start(): void; stop(): void };
+  /** A call handed back by its floating window: connected already, the engine still in the channel. */
+  resume?: { elapsedSeconds: number; remoteUid: number };
 }
 
 export type CallOps = Pick<typeof CallApi, 'joinCall' | 'getRtcToken' | 'cancelCall' | 'pingCall'>;
@@ -101,6 +106,10 @@ export class CallController {
   private finished = false;
   private left = false;
   private disposed = false;
+  /** The floating window holds the call now: the page's close leaves the channel alone. */
+  private handedOff = false;
+  /** A resumed call takes the engine's call time from its first statistics. */
+  private statsSynced = false;
   private readonly api: CallOps;
 
   constructor(
@@ -136,13 +145,35 @@ export class CallController {
     for (const l of this.listeners) l();
   }
 
+  get isResumed(): boolean {
+    return this.env.resume !== undefined;
+  }
+
+  /** The seconds the page counted, as the floating window takes them over. */
+  get elapsedSeconds(): number {
+    return this.secondsCounter;
+  }
+
   /** Takes the engine and registers this call's one handler; the caller then dials. */
   async start(): Promise<void> {
+    const resume = this.env.resume;
+    if (resume) {
+      // The window counted on: the page shows its time at once and counts from the next second.
+      this.secondsCounter = resume.elapsedSeconds + 1;
+      this.set({ connected: true, remoteUid: resume.remoteUid, statusText: timeText(resume.elapsedSeconds) });
+    } else {
+      this.env.ring?.start();
+    }
     const engine = await this.env.engine();
     if (this.disposed || this.finished) return;
     this.engine = engine;
     this.handler = this.makeHandler();
-    engine.setEventHandler(this.handler);
+    takeEngineHandler(engine, this.handler);
+    if (resume) {
+      this.set({ engineReady: true });
+      this.startClock();
+      return;
+    }
     engine.enableVideo(this.env.kind === 'video');
     this.set({ engineReady: true });
     if (this.env.role === 'caller') await this.dial();
@@ -205,6 +236,7 @@ export class CallController {
       },
       onUserJoined: (uid) => {
         if (uid !== toRtcUid(this.env.peerId) || this.finished) return;
+        this.env.ring?.stop();
         this.stopInviteTimer();
         this.set({ remoteUid: uid, connected: true, statusText: timeText(0) });
         this.startClock();
@@ -224,6 +256,10 @@ export class CallController {
 
   private async ping(stats: RtcStats): Promise<void> {
     if (this.finished) return;
+    if (this.isResumed && !this.statsSynced) {
+      this.statsSynced = true;
+      this.secondsCounter = Math.max(0, Math.trunc(stats.duration));
+    }
     const ok = await this.api.pingCall({
       duration: stats.duration,
       targetId: this.env.peerId,
@@ -285,6 +321,7 @@ export class CallController {
   async answer(): Promise<void> {
     if (this.env.role !== 'callee' || !this.view.engineReady || this.finished || this.view.connected) return;
     this.stopAutoAnswer();
+    this.env.ring?.stop();
     this.env.callCheck?.('begin');
     this.set({ connected: true, statusText: timeText(0) });
     this.startClock();
@@ -387,6 +424,7 @@ export class CallController {
   private finish(record: CallRecordFields | undefined): void {
     if (this.finished) return;
     this.finished = true;
+    this.env.ring?.stop();
     this.stopInviteTimer();
     this.stopAutoAnswer();
     void this.leave();
@@ -397,6 +435,7 @@ export class CallController {
   private closeWithoutRecord(): void {
     if (this.finished) return;
     this.finished = true;
+    this.env.ring?.stop();
     this.stopInviteTimer();
     void this.leave({ cancel: false });
     this.env.closePage();
@@ -408,7 +447,7 @@ export class CallController {
     this.left = true;
     const engine = this.engine;
     if (engine) {
-      if (this.handler) engine.setEventHandler(undefined);
+      releaseEngineHandler(engine, this.handler);
       try {
         await engine.leaveChannel();
       } catch (e) {
@@ -418,13 +457,45 @@ export class CallController {
     if (cancel) await this.api.cancelCall(this.env.peerId, this.env.myId);
   }
 
-  /** The page went: timers stop; a page that did not end its call leaves the channel too. */
-  dispose(): void {
-    this.disposed = true;
+  /**
+   * The user folds the connected call into the floating window: the page closes without leaving
+   * the channel, and the window's handler takes over. False when there is no running call to hand.
+   */
+  handOff(): boolean {
+    if (!this.view.connected || this.finished || !this.engine) return false;
+    this.handedOff = true;
+    this.finished = true;
+    this.stopClock();
+    // The page's views go with it: the peer's voice plays on without them.
+    this.engine.setupVideo(0, null);
+    this.engine.setupVideo(this.view.remoteUid, null);
+    return true;
+  }
+
+  /**
+   * The user logs out during the call: the peer hears the cancel (a ringing callee stops ringing)
+   * and the service ends the call while the session still holds its tokens. No record is written.
+   */
+  async logOut(): Promise<void> {
+    if (this.finished) return;
+    this.finished = true;
+    this.env.ring?.stop();
     this.stopInviteTimer();
     this.stopAutoAnswer();
     this.stopClock();
-    if (this.env.role === 'callee') this.env.callCheck?.('end');
+    if (!this.view.connected) await this.env.sendCommand('callCancel').catch((e: unknown) => log(TAG, 'cancel command failed', errorText(e)));
+    await this.leave();
+  }
+
+  /** The page went: timers stop; a page that did not end its call leaves the channel too. */
+  dispose(): void {
+    this.disposed = true;
+    this.env.ring?.stop();
+    this.stopInviteTimer();
+    this.stopAutoAnswer();
+    this.stopClock();
+    // A folded call goes on: order taking stays paused until the window ends it.
+    if (this.env.role === 'callee' && !this.handedOff) this.env.callCheck?.('end');
     this.listeners.clear();
     if (!this.finished) {
       this.finished = true;

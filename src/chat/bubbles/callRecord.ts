@@ -23,7 +23,7 @@ export function callRecordText({ remark, callType, connectTime, self }: CallReco
   return self ? w.own : w.peer;
 }
 
-/** The handset glyph for a voice call (59400), the camera for any other. */
+/** The camera glyph for a video call's record (59400), the handset for any other. */
 export function callRecordGlyph(icon: number): number {
   return icon === 0xe808 ? 0xe808 : 0xe80a;
 }

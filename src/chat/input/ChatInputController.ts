@@ -2,8 +2,8 @@
 // recorder: the one send path of every message, the gift send, hold-to-talk recording, the quick
 // greetings, the topics and the call sheet, and the bar's reactions to application events.
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
-import { CallApi, callWindowBlockText, checkCallWindowOpen } from '@/calls/callChecks';
-import { callScreensSlot } from '@/calls/callScreens';
+import { callWindowBlockText, checkCallWindowOpen } from '@/calls/callChecks';
+import { dialCall } from '@/calls/dial';
 import { downloadBytes } from '@/core/api/uploadOps';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
@@ -446,10 +446,6 @@ export class ChatInputController {
     const [voice, video] = callSheetItems({ voice: prices.voice, video: prices.video }, await preferences().getString('isComplete'));
     const picked = await this.ui.actionSheet([voice, video]);
     if (picked === undefined) return;
-    if (checkCallWindowOpen()) return;
-    if (!(await CallApi.checkPeerStatus(this.peerId))) return;
-    const screens = callScreensSlot.get();
-    if (picked === video) await screens.dialVideo(this.ui.nav, this.conversation.user, { conversation: this.conversation });
-    else await screens.dialVoice(this.ui.nav, { target: this.conversation.user, conversation: this.conversation });
+    await dialCall(this.ui.nav, { peer: this.conversation.user, video: picked === video, conversation: this.conversation });
   }
 }

@@ -11,7 +11,7 @@ import { Session } from '@/core/Session';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { ReleasablePlayer } from '@/discovery/greetings/voicePlayback';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import { GiftItem } from '@/gifts/GiftItem';
+import { receivedGiftItem } from '@/gifts/receivedGift';
 import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent, IllegalImageEvent } from '@/im/events';
@@ -37,25 +37,7 @@ const EGG_NAMES: ReadonlySet<string> = new Set(['赤金扭蛋', '蜜桃扭蛋', 
 
 /** Asks this chat's gift panel to play a gift the peer sent, without a combo count. */
 export function receivedGiftEvent(m: GiftMessage, peerId: string): GiftPanelEvent {
-  const drawn = m.rollType !== '' || m.rollGiftName !== '';
-  const gift = new GiftItem({
-    giftId: m.giftId,
-    giftName: m.giftName,
-    giftUrl: m.giftUrl,
-    giftType: m.giftType,
-    animationUrl: m.animationUrl,
-    backGiftName: m.backGiftName,
-    backAnimationUrl: m.backAnimationUrl,
-    rollGiftImageUrl: m.rollGiftImageUrl,
-    rollGiftCoverImg: m.rollGiftCoverImg,
-    rollType: drawn ? '' : m.rollType,
-    rollGiftName: drawn ? '' : m.rollGiftName,
-    recriveUserName: m.recriveUserName,
-    clockInDays: m.clockInDays,
-    giftFrom: 'FromKey_Chat',
-    isReceive: true,
-    receivedAt: Date.now(),
-  });
+  const gift = receivedGiftItem(m, 'FromKey_Chat');
   return new GiftPanelEvent({ gift, noCombo: true, ownSend: m.self, ownerKey: `FromKey_Chat:${peerId}` });
 }
 

@@ -221,6 +221,8 @@ export class WebRtcEngine implements RtcEngine {
       el.muted = uid === 0;
       void el.play().catch(() => {});
     }
+    // The peer's view plays their voice again: the stand-by player stops, or both would play.
+    if (uid !== 0 && el && this.remoteAudio) this.remoteAudio.srcObject = null;
     if (uid !== 0 && !el && stream) {
       this.remoteAudio ??= new Audio();
       this.remoteAudio.srcObject = stream;

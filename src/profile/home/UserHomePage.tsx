@@ -8,7 +8,8 @@ import { useLocation } from 'react-router';
 import { UserConfApi } from '@/account/settings/UserConfApi';
 import { showVerifyRequiredDialog } from '@/account/verify/prompts';
 import { VerifySubmittedEvent } from '@/account/verify/VerifySubmittedEvent';
-import { CallApi, checkCallWindowOpen, VideoCallPage, VoiceCallPage } from '@/calls/CallApi';
+import { checkCallWindowOpen } from '@/calls/callChecks';
+import { dialCall } from '@/calls/dial';
 import { ChatPage } from '@/chat/ChatPage';
 import { ProfileDetailChangedEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -315,8 +316,6 @@ function HomeBody({ profile, isSelf, source }: { profile: ProfileInfo; isSelf: b
       [voice, video],
       (item) => {
         void (async () => {
-          if (checkCallWindowOpen()) return;
-          if (!(await CallApi.checkPeerStatus(userId))) return;
           const b = profile.basicInfo;
           const card = new UserCard({
             id: userId,
@@ -325,8 +324,7 @@ function HomeBody({ profile, isSelf, source }: { profile: ProfileInfo; isSelf: b
             gender: b.gender ?? '',
             imUsername: UserCard.imUsernameOf(userId),
           });
-          if (item === voice) VoiceCallPage.dial(nav, { target: card });
-          else VideoCallPage.dial(nav, card);
+          await dialCall(nav, { peer: card, video: item !== voice });
         })();
       },
       112,

@@ -8,6 +8,7 @@ import { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
 import { ConversationRefreshEvent } from '@/im/events';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
+import { roomWindowState } from '@/rooms/miniWindowFlags';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
@@ -115,6 +116,21 @@ describe('the love check-in', () => {
     fireEvent.click(screen.getByRole('button', { name: '马上打卡' }));
     fireEvent.click(await screen.findByRole('button', { name: '语音聊天' }));
     expect(await screen.findByText('语音通话页')).toBeTruthy();
+  });
+
+  it('a call suggestion while a room window is open says to close it and dials nothing', async () => {
+    await force(env, show({ days: 1, status: 1 }), clock({ code: 0, data: { days: 2, status: 2 } }), show({ days: 2, status: 5 }));
+    roomWindowState.roomWindowOpen = true;
+    try {
+      await open();
+      fireEvent.click(screen.getByRole('button', { name: '马上打卡' }));
+      fireEvent.click(await screen.findByRole('button', { name: '语音聊天' }));
+      await waitFor(() => expect(env.toasts.texts).toContain('请先关闭当前小窗'));
+      expect(screen.queryByText('语音通话页')).toBeNull();
+      expect(await sent(env, '/call/status')).toEqual([]);
+    } finally {
+      roomWindowState.roomWindowOpen = false;
+    }
   });
 
   it('opens nothing when the pair cannot be read', async () => {

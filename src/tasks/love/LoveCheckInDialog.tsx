@@ -2,7 +2,7 @@
 // service keeps the streaks and says what a check-in may do; the panel shows it and asks.
 import { useEffect, useRef, useState } from 'react';
 
-import { CallApi, VideoCallPage, VoiceCallPage } from '@/calls/CallApi';
+import { dialCall } from '@/calls/dial';
 import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
@@ -122,7 +122,6 @@ export default function LoveCheckInDialog({ conversation }: { conversation: Conv
       gift.clockInDays = result.days ?? 0;
       AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.sendGift, clearUnread: true, gift }));
     } else if (rs === 2 || rs === 3) {
-      if (!(await CallApi.checkPeerStatus(targetId))) return;
       const u = conversation.user;
       const card = new UserCard({
         id: targetId,
@@ -131,8 +130,7 @@ export default function LoveCheckInDialog({ conversation }: { conversation: Conv
         gender: u.gender ?? '',
         imUsername: `eim_${conversation.conversationId}`,
       });
-      if (rs === 2) VoiceCallPage.dial(nav, { target: card });
-      else VideoCallPage.dial(nav, card);
+      await dialCall(nav, { peer: card, video: rs !== 2, conversation });
     } else if (rs === 4) {
       await openAppLink(nav, 'myapp=take_moment');
     }
