@@ -48,13 +48,15 @@ void main() {
   vec3 sum = c;
   float weights = 1.0;
   if (smoothing > 0.0) {
+    // Stronger smoothing also lets more of an edge into the mean.
+    float keep = mix(14.0, 2.0, smoothing);
     for (int ring = 1; ring <= 2; ring++) {
       float r = float(ring) * (1.5 + 2.5 * smoothing);
       for (int i = 0; i < 8; i++) {
         float a = float(i) * 0.785398 + float(ring) * 0.3927;
         vec3 s = texture(frame, uv + vec2(cos(a), sin(a)) * r * texel).rgb;
         vec3 d = s - c;
-        float w = exp(-dot(d, d) * 14.0);
+        float w = exp(-dot(d, d) * keep);
         sum += s * w;
         weights += w;
       }

@@ -3,6 +3,8 @@
 // browsers get a hidden video element drawn onto a canvas whose captured stream is the new track.
 import { log } from '@/core/log';
 
+import type { BeautyOptions } from './types';
+
 const TAG = 'FramePipeline';
 
 type FrameFn = (frame: VideoFrame) => VideoFrame;
@@ -19,7 +21,39 @@ type GeneratorCtor = new (init: { kind: 'video' }) => TrackGenerator;
 
 export interface FramePipeline {
   readonly track: MediaStreamTrack;
+  /** Set when the built-in beauty effect runs in a worker: its levels go there. */
+  readonly setBeauty?: (options: BeautyOptions) => void;
   stop(): void;
+}
+
+/**
+ * The built-in beauty effect alone, in a worker so the page's thread stays free; undefined where
+ * frames cannot be streamed to a worker.
+ */
+export function startBeautyWorker(source: MediaStreamTrack, options: BeautyOptions): FramePipeline | undefined {
+  const g = globalThis as { MediaStreamTrackProcessor?: ProcessorCtor; MediaStreamTrackGenerator?: GeneratorCtor };
+  if (!g.MediaStreamTrackProcessor || !g.MediaStreamTrackGenerator || typeof Worker === 'undefined') return undefined;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./beautyWorker.ts', import.meta.url), { type: 'module' });
+  } catch (e) {
+    log(TAG, 'no beauty worker', String(e));
+    return undefined;
+  }
+  const processor = new g.MediaStreamTrackProcessor({ track: source });
+  const generator = new g.MediaStreamTrackGenerator({ kind: 'video' });
+  worker.postMessage({ options, readable: processor.readable, writable: generator.writable }, [
+    processor.readable as unknown as Transferable,
+    generator.writable as unknown as Transferable,
+  ]);
+  return {
+    track: generator,
+    setBeauty: (next) => worker.postMessage({ options: next }),
+    stop() {
+      generator.stop();
+      worker.terminate();
+    },
+  };
 }
 
 /** Runs `fn` over each frame of `source`; an error in `fn` passes that frame on unchanged. */

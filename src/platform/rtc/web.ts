@@ -4,7 +4,7 @@
 import { log } from '@/core/log';
 
 import { type BeautyFilter, createBeautyFilter } from './beautyFilter';
-import { type FramePipeline, startFramePipeline } from './framePipeline';
+import { type FramePipeline, startBeautyWorker, startFramePipeline } from './framePipeline';
 import type { BeautyOptions, RawFrameHook, RtcEngine, RtcEventHandler } from './types';
 
 const TAG = 'RtcEngine';
@@ -28,6 +28,7 @@ export class WebRtcEngine implements RtcEngine {
   private local: MediaStream | undefined;
   private pipeline: FramePipeline | undefined;
   private beautyOn = false;
+  private beautyOptions: BeautyOptions = { lighteningLevel: 0, smoothnessLevel: 0, rednessLevel: 0 };
   private beauty: BeautyFilter | undefined;
   private hook: RawFrameHook | undefined;
   private remote: MediaStream | undefined;
@@ -67,11 +68,16 @@ export class WebRtcEngine implements RtcEngine {
   private routeVideo(): void {
     const raw = this.camera?.getVideoTracks()[0];
     const wanted = raw !== undefined && (this.beautyOn || this.hook !== undefined);
-    if (!wanted && this.pipeline) {
+    // The beauty effect alone runs in a worker; a hook of the page's own runs on the page's thread.
+    const inWorker = wanted && this.hook === undefined;
+    if (this.pipeline && (!wanted || inWorker !== (this.pipeline.setBeauty !== undefined))) {
       this.pipeline.stop();
       this.pipeline = undefined;
     }
-    if (wanted && !this.pipeline) this.pipeline = startFramePipeline(raw, (f) => this.processFrame(f));
+    if (wanted && !this.pipeline) {
+      this.pipeline = (inWorker ? startBeautyWorker(raw, this.beautyOptions) : undefined) ?? startFramePipeline(raw, (f) => this.processFrame(f));
+    }
+    this.pipeline?.setBeauty?.(this.beautyOptions);
     if (!this.camera) return;
     const video = this.pipeline?.track ?? raw;
     const current = this.local?.getVideoTracks()[0];
@@ -83,6 +89,8 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private processFrame(frame: VideoFrame): VideoFrame {
+    if (this.beautyOn) this.beauty ??= createBeautyFilter();
+    this.beauty?.set(this.beautyOptions);
     let out = this.beautyOn && this.beauty ? this.beauty.process(frame) : frame;
     if (this.hook) {
       const hooked = this.hook(out);
@@ -306,10 +314,7 @@ export class WebRtcEngine implements RtcEngine {
 
   setBeautyOptions(on: boolean, options: BeautyOptions): void {
     this.beautyOn = on;
-    if (on) {
-      this.beauty ??= createBeautyFilter();
-      this.beauty.set(options);
-    }
+    this.beautyOptions = { ...options };
     this.routeVideo();
   }
 
