@@ -2,10 +2,11 @@
 // It builds the app (production, and the gallery for the long list) into dist-bench*/, then
 // measures in Chromium, over loopback against the stand-in, and in this process. Nothing passes
 // or fails on a figure; the build's budget is the gate (scripts/build.mjs).
-// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,tiles,roomchat,cache
+// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,tiles,roomchat,cache,calls
 // measures only those parts (the bundle figures always come).
 import { spawnSync } from 'node:child_process';
 
+import { measureCalls } from './bench/calls';
 import { imThroughput } from './bench/im';
 import { measureLongList, measurePages } from './bench/pages';
 import { relayThroughput } from './bench/relay';
@@ -17,7 +18,7 @@ import { bundleFigures } from './bundle.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 11;
 const progress = (line: string) => console.log(`  … ${line}`);
-const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,tiles,roomchat,cache').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,tiles,roomchat,cache,calls').split(','));
 
 function build(outDir: string, env: Record<string, string>): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: outDir, ...env } });
@@ -27,6 +28,8 @@ function build(outDir: string, env: Record<string, string>): void {
 console.log('building dist-bench (production) and dist-bench-gallery (with the developer gallery)');
 build('dist-bench', {});
 build('dist-bench-gallery', { VITE_GALLERY: '1' });
+// The call figures drive two phones through the test build's hooks (a push opening the chat).
+if (only.has('calls')) build('dist-bench-calls', { VITE_TEST_BUILD: '1' });
 
 const kib = (bytes: number) => bytes / 1024;
 const figures: Figure[] = [];
@@ -112,6 +115,13 @@ if (only.has('cache')) {
 
 if (only.has('tiles')) {
   figures.push({ name: 'map tiles drawn by the stand-in', unit: '/s', values: tileThroughput(7), target: '≥ 200/s' });
+}
+
+if (only.has('calls')) {
+  const calls = await measureCalls('dist-bench-calls', 3, progress);
+  figures.push({ name: 'video call, "接听" to the first remote frame: callee', unit: 'ms', values: calls.callee, target: '≤ 1,500 ms' });
+  figures.push({ name: 'video call, "接听" to the first remote frame: caller', unit: 'ms', values: calls.caller, target: '≤ 1,500 ms' });
+  figures.push({ name: 'camera track after the beauty effect, 640×480', unit: 'fps', values: calls.processedFps, digits: 1, target: '≥ 24 fps' });
 }
 
 console.log(`\n${table(figures)}`);

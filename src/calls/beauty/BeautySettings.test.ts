@@ -4,8 +4,8 @@ import { UserCard } from '@/core/user/UserCard';
 import { MemoryPreferences } from '@/platform/preferences';
 import { sessionAs } from '@/test/session';
 
+import { beautyOptionsOf } from './beautyOptions';
 import { BeautySettings, loadBeautySettings, saveBeautySettings } from './BeautySettings';
-import { previewFilter } from './previewFilter';
 
 describe('BeautySettings', () => {
   it('has the defaults of the kit', () => {
@@ -61,10 +61,17 @@ describe('BeautySettings', () => {
     expect((await prefs.getString('BeautyKey100001')) ?? '').toContain('0.8');
   });
 
-  it('shows lightening, redness and smoothing in the preview', () => {
-    const plain = Object.assign(BeautySettings.defaults(), { skin: [0, 0, 0], filter: [] });
-    const bright = Object.assign(BeautySettings.defaults(), { skin: [6, 1, 1], filter: [] });
-    expect(previewFilter(plain)).toBe('brightness(1.000) saturate(1.000) hue-rotate(0.0deg) blur(0.00px)');
-    expect(previewFilter(bright)).toBe('brightness(1.350) saturate(1.600) hue-rotate(-6.0deg) blur(0.80px)');
+  it.each([
+    ['nothing set', { skin: [0, 0, 0], filter: [], filterSelected: 0 }, { smoothnessLevel: 0, lighteningLevel: 0, rednessLevel: 0, tone: 0, toneStrength: 0 }],
+    ['the defaults', {}, { smoothnessLevel: 0.7, lighteningLevel: 0.3, rednessLevel: 0.3, tone: 1, toneStrength: 0.4 }],
+    [
+      'out of range',
+      { skin: [9, -1, 2], filter: [0, 0, 0, 3], filterSelected: 3 },
+      { smoothnessLevel: 1, lighteningLevel: 0, rednessLevel: 1, tone: 3, toneStrength: 1 },
+    ],
+  ])('hands the engine smoothing, lightening, redness and the filter: %s', (_n, patch, options) => {
+    const s = Object.assign(BeautySettings.defaults(), patch);
+    const got = beautyOptionsOf(s);
+    for (const [k, v] of Object.entries(options)) expect(got[k as keyof typeof got]).toBeCloseTo(v, 6);
   });
 });

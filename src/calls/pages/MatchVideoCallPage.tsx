@@ -37,7 +37,7 @@ export default function MatchVideoCallPage() {
     };
   }, []);
 
-  if (args) return <CallScreen role="caller" kind="video" args={args} nav={nav} />;
+  if (args) return <CallScreen role="caller" kind="video" args={args} nav={nav} matched />;
   return <Waiting onCancel={() => nav.pop()} />;
 }
 

@@ -4,13 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
-import { useBackHandler, useMounted } from '@/widgets/hooks';
+import { useBackHandler, useIsTopLayer, useMounted } from '@/widgets/hooks';
 
 import { CallAction, CallCheckEvent } from '../CallCheckEvent';
 import { callWindowState } from '../callWindowFlags';
@@ -18,6 +17,7 @@ import css from './MatchPlanetPage.module.css';
 import { MatchUserItem } from './MatchUserItem';
 import { planetCallCheck } from './planetCallCheck';
 import { grabPlanetUser, joinPlanet, leaveMatch } from './planetOps';
+import { Planet, PlanetAntenna, PlanetBackground, Ufo } from './PlanetScenery';
 import { type PlanetSlot, PlanetSlotLayout } from './PlanetSlotLayout';
 
 export const LOST_GRAB = '手速太慢，错过了缘分';
@@ -33,6 +33,8 @@ export default function MatchPlanetPage() {
   /** Bumped by every reload: slots hidden by a lost grab show their user again. */
   const [round, setRound] = useState(0);
   const [connecting, setConnecting] = useState<MatchUserItem | null>(null);
+  // The scenery and the avatars move only while the planet is on screen.
+  const onTop = useIsTopLayer();
 
   useEffect(() => {
     let alive = true;
@@ -89,18 +91,15 @@ export default function MatchPlanetPage() {
   useBackHandler(() => connecting !== null);
 
   return (
-    <div ref={box} className={css.page} role="main" aria-label="缘分星球">
-      <div className={css.scenery} style={{ backgroundImage: `url("${assetUrl('assets/images/match_bg.png')}")` }}>
-        <span className={css.ripple} />
-        <span className={`${css.ripple} ${css.rippleLate}`} />
-      </div>
+    <div ref={box} className={onTop ? css.page : `${css.page} ${css.paused}`} role="main" aria-label="缘分星球">
+      <PlanetBackground />
       <button type="button" className={css.exit} onClick={() => nav.pop()}>
         退出星球
       </button>
       {slots.map((slot, i) => (
         <PlanetSlotAvatar key={`${i}-${round}`} index={i} slot={slot} user={users[i]} onGrabbed={onUserGrabbed} />
       ))}
-      {connecting && <MatchConnectingCard user={connecting} />}
+      {connecting && <MatchConnectingDialog user={connecting} />}
     </div>
   );
 }
@@ -173,26 +172,38 @@ function PlanetSlotAvatar({
 }
 
 /** The modal card while the grabbed user is connected; it gives up after 3 s (its timer goes with it). */
-function MatchConnectingCard({ user }: { user: MatchUserItem }) {
+function MatchConnectingDialog({ user }: { user: MatchUserItem }) {
   useEffect(() => {
     const t = setTimeout(() => AppEventBus.fire(new CallCheckEvent(CallAction.ALLOT_FAIL)), CONNECTING_LIMIT_MS);
     return () => clearTimeout(t);
   }, []);
   return (
     <div className={css.mask} role="dialog" aria-label="正在接通">
-      <div className={css.card}>
-        <AvatarWithFrame
-          userAvatar={user.avatar ?? ''}
-          size={72}
-          style={1}
-          borderWidth={2}
-          borderColor="#fff"
-          avatarFrameUrl=""
-          avatarFrameDynamicUrl=""
-          alt={user.username ?? ''}
-        />
-        <div className={css.cardName}>{user.username}</div>
-        <div className={css.cardText}>{'你的快乐宝贝\n正在视频接通中…'}</div>
+      <div className={css.cardBox}>
+        <div className={css.card}>
+          <span className={css.cardStar} aria-hidden="true">
+            ✦
+          </span>
+          <Planet width="calc(100vw - 80px)" className={css.cardPlanet} />
+          <PlanetAntenna antenna={64} ripple={64} style={{ left: 0, bottom: 24 }} />
+          <PlanetAntenna mirrored antenna={40} ripple={50} style={{ right: 0, bottom: 24 }} />
+          <div className={css.cardAvatar}>
+            <AvatarWithFrame
+              userAvatar={user.avatar ?? ''}
+              size={110}
+              style={0}
+              borderWidth={4}
+              borderColor="#fff"
+              avatarFrameUrl=""
+              avatarFrameDynamicUrl=""
+              alt={user.username ?? ''}
+            />
+          </div>
+          <div className={css.cardText}>{'你的快乐宝贝\n正在视频接通中…'}</div>
+        </div>
+        <Ufo colour="pink" width={120} mirrored style={{ left: -36, top: -70 }} />
+        <Ufo colour="blue" width={66} style={{ right: -10, top: -40 }} />
+        <Ufo colour="purple" width={80} style={{ right: -24, bottom: -48 }} />
       </div>
     </div>
   );

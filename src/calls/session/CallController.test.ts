@@ -211,6 +211,24 @@ describe('clock texts and moderation frames', () => {
     for (const t of [70, 310, 1230]) expect(ticks).not.toContain(t);
   });
 
+  it.each([
+    [9, false],
+    [10, true],
+    [20, true],
+    [60, true],
+    [70, false],
+    [80, true],
+    [290, false],
+    [300, true],
+    [310, false],
+    [330, true],
+    [1200, true],
+    [1230, false],
+    [1260, true],
+    [1290, false],
+    [1320, true],
+  ])('tick %i takes a frame: %s', (tick, takes) => expect(isFrameTick(tick)).toBe(takes));
+
   it('a video call counts frames by its own ticks; a voice call takes none', async () => {
     for (const kind of ['video', 'voice'] as const) {
       const service = new FakeCallService();

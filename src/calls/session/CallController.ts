@@ -214,7 +214,11 @@ export class CallController {
 
   /** Every join takes a fresh token first; without one the call ends. */
   private async joinChannel(): Promise<void> {
+    // The camera starts while the token is fetched: the two are the slow steps before the join.
+    const preview =
+      this.env.kind === 'video' && this.engine ? this.engine.startPreview().catch((e: unknown) => log(TAG, 'preview failed', String(e))) : undefined;
     const token = await this.api.getRtcToken(this.channelName);
+    await preview;
     if (this.finished || !this.engine) return;
     if (token === '') {
       this.finish(this.env.role === 'caller' ? { callType: 'cancel', remark: '', connectTime: '' } : undefined);

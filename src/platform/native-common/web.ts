@@ -2,8 +2,9 @@ import { registerPlugin, WebPlugin } from '@capacitor/core';
 
 import type { CommonControllerPlugin, NativeCallHandler, NativeCommonChannel, NativeCommonMethod } from './types';
 import { COMMON_CHANNEL } from './types';
+import { shootLiveVideos } from './videoShot';
 
-/** What a browser can do of the native module: no channel, no advertising id, no screenshot. */
+/** What a browser can do of the native module: no channel, no advertising id; screenshots of the video views. */
 export class WebCommonController extends WebPlugin {
   async getChannelCode(): Promise<{ value: string }> {
     return { value: '' };
@@ -12,8 +13,7 @@ export class WebCommonController extends WebPlugin {
     return { value: '' };
   }
   async screenShot(): Promise<{ value: string }> {
-    // A page cannot capture its own screen without asking the user each time.
-    return { value: '' };
+    return { value: await shootLiveVideos() };
   }
   async vibrator(): Promise<{ value: string }> {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(60);

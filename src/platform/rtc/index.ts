@@ -4,6 +4,6 @@ import type { RtcEngine } from './types';
 import { WebRtcEngine } from './web';
 
 export { MemoryRtcEngine, MemoryRtcNetwork } from './memory';
-export type { RtcEngine, RtcEventHandler, RtcStats } from './types';
+export type { BeautyOptions, RtcEngine, RtcEventHandler, RtcStats } from './types';
 
 export const rtcSlot = createSlot<RtcEngine>('rtc', () => (import.meta.env.MODE === 'test' ? new MemoryRtcEngine() : new WebRtcEngine()));

@@ -24,6 +24,9 @@ export class MemoryRtcEngine implements RtcEngine {
   speaker = false;
   cameraSwitches = 0;
   beauty: { on: boolean; options: BeautyOptions } | undefined;
+  /** Every beauty setting asked, in order. */
+  readonly beautyAsked: { on: boolean; options: BeautyOptions }[] = [];
+  rawFrameHook: RawFrameHook | undefined;
   readonly views = new Map<number, HTMLVideoElement | null>();
   released = false;
   private joinedAt = 0;
@@ -93,10 +96,11 @@ export class MemoryRtcEngine implements RtcEngine {
     this.cameraSwitches += 1;
   }
   setRawFrameHook(hook: RawFrameHook | undefined): void {
-    void hook;
+    this.rawFrameHook = hook;
   }
   setBeautyOptions(on: boolean, options: BeautyOptions): void {
-    this.beauty = { on, options };
+    this.beauty = { on, options: { ...options } };
+    this.beautyAsked.push(this.beauty);
   }
   async release(): Promise<void> {
     await this.leaveChannel();

@@ -21,13 +21,20 @@ export interface RtcEventHandler {
   onError?(message: string): void;
 }
 
+/** Levels from 0 to 1. */
 export interface BeautyOptions {
   lighteningLevel: number;
   smoothnessLevel: number;
   rednessLevel: number;
+  /** A colour tone (1 … 5; 0 or none: the camera's own colours) and its strength. */
+  tone?: number;
+  toneStrength?: number;
 }
 
-/** Each raw video frame before it is sent; the built-in hook passes frames through. */
+/**
+ * Each raw camera frame before it is shown and sent, after the built-in beauty effect. The hook
+ * answers a new frame (the engine closes the one it gave) or the same one.
+ */
 export type RawFrameHook = (frame: VideoFrame) => VideoFrame;
 
 export interface RtcEngine {
@@ -48,6 +55,7 @@ export interface RtcEngine {
   setSpeakerphone(on: boolean): void;
   switchCamera(): Promise<void>;
   setRawFrameHook(hook: RawFrameHook | undefined): void;
+  /** The built-in beauty effect on the camera's frames: the peer sees it too. */
   setBeautyOptions(on: boolean, options: BeautyOptions): void;
   /** Ends the channel and frees the devices. */
   release(): Promise<void>;

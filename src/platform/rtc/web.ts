@@ -3,6 +3,8 @@
 // "/rtc" WebSocket, which admits only a token the service issued for this uid and channel.
 import { log } from '@/core/log';
 
+import { type BeautyFilter, createBeautyFilter } from './beautyFilter';
+import { type FramePipeline, startBeautyWorker, startFramePipeline } from './framePipeline';
 import type { BeautyOptions, RawFrameHook, RtcEngine, RtcEventHandler } from './types';
 
 const TAG = 'RtcEngine';
@@ -20,7 +22,15 @@ export class WebRtcEngine implements RtcEngine {
   private handler: RtcEventHandler | undefined;
   private video = true;
   private facing: 'user' | 'environment' = 'user';
+  /** What the camera and microphone give. */
+  private camera: MediaStream | undefined;
+  /** What is shown and sent: the microphone and the camera after the frame hooks. */
   private local: MediaStream | undefined;
+  private pipeline: FramePipeline | undefined;
+  private beautyOn = false;
+  private beautyOptions: BeautyOptions = { lighteningLevel: 0, smoothnessLevel: 0, rednessLevel: 0 };
+  private beauty: BeautyFilter | undefined;
+  private hook: RawFrameHook | undefined;
   private remote: MediaStream | undefined;
   private views = new Map<number, HTMLVideoElement>();
   private remoteAudio: HTMLAudioElement | undefined;
@@ -43,11 +53,51 @@ export class WebRtcEngine implements RtcEngine {
 
   async startPreview(): Promise<void> {
     const wantsVideo = this.video;
-    if (this.local && this.local.getVideoTracks().length > 0 === wantsVideo) return;
+    if (this.camera && this.camera.getVideoTracks().length > 0 === wantsVideo) return;
     this.stopLocal();
-    this.local = await navigator.mediaDevices.getUserMedia({ audio: true, video: wantsVideo ? { facingMode: this.facing, width: 640, height: 480 } : false });
-    for (const t of this.local.getAudioTracks()) t.enabled = !this.muted;
+    this.camera = await navigator.mediaDevices.getUserMedia({ audio: true, video: wantsVideo ? this.videoConstraints() : false });
+    for (const t of this.camera.getAudioTracks()) t.enabled = !this.muted;
+    this.routeVideo();
+  }
+
+  private videoConstraints(): MediaTrackConstraints {
+    return { facingMode: this.facing, width: 640, height: 480, frameRate: { ideal: 30 } };
+  }
+
+  /** Runs the camera through the frame hooks while any is on, and shows and sends what comes out. */
+  private routeVideo(): void {
+    const raw = this.camera?.getVideoTracks()[0];
+    const wanted = raw !== undefined && (this.beautyOn || this.hook !== undefined);
+    // The beauty effect alone runs in a worker; a hook of the page's own runs on the page's thread.
+    const inWorker = wanted && this.hook === undefined;
+    if (this.pipeline && (!wanted || inWorker !== (this.pipeline.setBeauty !== undefined))) {
+      this.pipeline.stop();
+      this.pipeline = undefined;
+    }
+    if (wanted && !this.pipeline) {
+      this.pipeline = (inWorker ? startBeautyWorker(raw, this.beautyOptions) : undefined) ?? startFramePipeline(raw, (f) => this.processFrame(f));
+    }
+    this.pipeline?.setBeauty?.(this.beautyOptions);
+    if (!this.camera) return;
+    const video = this.pipeline?.track ?? raw;
+    const current = this.local?.getVideoTracks()[0];
+    if (this.local && current === video) return;
+    this.local = new MediaStream([...(this.camera?.getAudioTracks() ?? []), ...(video ? [video] : [])]);
+    const sender = this.pc?.getSenders().find((s) => s.track?.kind === 'video');
+    if (sender && video) void sender.replaceTrack(video).catch((e: unknown) => log(TAG, 'the video track was not replaced', String(e)));
     this.attach(0);
+  }
+
+  private processFrame(frame: VideoFrame): VideoFrame {
+    if (this.beautyOn) this.beauty ??= createBeautyFilter();
+    this.beauty?.set(this.beautyOptions);
+    let out = this.beautyOn && this.beauty ? this.beauty.process(frame) : frame;
+    if (this.hook) {
+      const hooked = this.hook(out);
+      if (hooked !== out && out !== frame) out.close();
+      out = hooked;
+    }
+    return out;
   }
 
   async joinChannel(token: string, channel: string, uid: number): Promise<void> {
@@ -242,36 +292,39 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   async switchCamera(): Promise<void> {
-    if (!this.video) return;
+    if (!this.video || !this.camera) return;
     this.facing = this.facing === 'user' ? 'environment' : 'user';
-    const next = await navigator.mediaDevices.getUserMedia({ video: { facingMode: this.facing } });
+    const next = await navigator.mediaDevices.getUserMedia({ video: this.videoConstraints() });
     const track = next.getVideoTracks()[0];
-    const old = this.local?.getVideoTracks()[0];
-    if (!track || !this.local) return;
-    const sender = this.pc?.getSenders().find((s) => s.track?.kind === 'video');
-    await sender?.replaceTrack(track);
+    const old = this.camera.getVideoTracks()[0];
+    if (!track) return;
     if (old) {
-      this.local.removeTrack(old);
+      this.camera.removeTrack(old);
       old.stop();
     }
-    this.local.addTrack(track);
+    this.camera.addTrack(track);
+    // The hooks follow the new camera.
+    this.pipeline?.stop();
+    this.pipeline = undefined;
+    this.routeVideo();
   }
 
   setRawFrameHook(hook: RawFrameHook | undefined): void {
-    // Frames pass through unchanged; the hook is kept for a beauty kit that needs it.
-    void hook;
+    this.hook = hook;
+    this.routeVideo();
   }
 
   setBeautyOptions(on: boolean, options: BeautyOptions): void {
-    const el = this.views.get(0);
-    if (!el) return;
-    el.style.filter = on
-      ? `brightness(${1 + options.lighteningLevel * 0.2}) saturate(${1 + options.rednessLevel * 0.3}) blur(${options.smoothnessLevel * 0.4}px)`
-      : '';
+    this.beautyOn = on;
+    this.beautyOptions = { ...options };
+    this.routeVideo();
   }
 
   private stopLocal(): void {
-    for (const t of this.local?.getTracks() ?? []) t.stop();
+    this.pipeline?.stop();
+    this.pipeline = undefined;
+    for (const t of this.camera?.getTracks() ?? []) t.stop();
+    this.camera = undefined;
     this.local = undefined;
   }
 
@@ -280,5 +333,9 @@ export class WebRtcEngine implements RtcEngine {
     this.stopLocal();
     this.views.clear();
     this.handler = undefined;
+    this.beauty?.close();
+    this.beauty = undefined;
+    this.beautyOn = false;
+    this.hook = undefined;
   }
 }
