@@ -110,7 +110,6 @@ export function PageStack({ routes, initialIndex }: PageStackProps) {
   const topSeeThrough = top !== undefined && seeThroughPaths.has(top.location.pathname);
   const beneath = topSeeThrough ? layers[layers.indexOf(top) - 1] : undefined;
 
-
   useLayoutEffect(() => pageStack.commit(layers), [layers]);
 
   // Undo a navigation the session may not see: back where the user was, or "/" on a first entry.
@@ -128,14 +127,7 @@ export function PageStack({ routes, initialIndex }: PageStackProps) {
   return (
     <>
       {layers.map((l) => (
-        <LayerView
-          key={l.id}
-          layer={l}
-          isTop={l === top}
-          shown={l === top || l === beneath}
-          seeThrough={l === top && topSeeThrough}
-          routes={routeObjects}
-        />
+        <LayerView key={l.id} layer={l} isTop={l === top} shown={l === top || l === beneath} seeThrough={l === top && topSeeThrough} routes={routeObjects} />
       ))}
     </>
   );

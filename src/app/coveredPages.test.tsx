@@ -17,7 +17,7 @@ import PostMomentPage from '@/moments/PostMomentPage';
 import { PROPS_CHANGED } from '@/pay/props/PropGridTab';
 import PropMallPage from '@/pay/props/PropMallPage';
 import MyPointsPage from '@/pay/wallet/MyPointsPage';
-import { amapSlot,MemoryAmap } from '@/platform/amap';
+import { amapSlot, MemoryAmap } from '@/platform/amap';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { videoSlot } from '@/platform/video';
 import { MemoryVideo } from '@/platform/video/memory';
