@@ -223,6 +223,23 @@ describe('keeping the user logged in', () => {
     }
   });
 
+  it.each([
+    ['the server failing', { envelope: { code: 500, message: '服务器开小差了，请稍后再试' } }],
+    ['no answer', { status: 503 }],
+  ])('asks for the signature again with the back-off after %s, and keeps the session', async (_name, answer) => {
+    quickRetries();
+    try {
+      await force(env, { path: '/tencentYun/genUserSig', times: 2, ...answer });
+      // A login from any caller (the messages tab's) is taken up by the retries.
+      expect(await ImManager.login()).toBe(false);
+      expect(Session.instance.loggedOut).toBe(false);
+      await vi.waitFor(() => expect(sdk.callsOf('login')).toHaveLength(1), { timeout: 2000 });
+      expect(Session.instance.loggedOut).toBe(false);
+    } finally {
+      restore();
+    }
+  });
+
   it('stops trying once the user logs out', async () => {
     quickRetries();
     try {

@@ -93,16 +93,20 @@ export class ImManagerCore {
       this.retryDelay = LOGIN_RETRY.firstMs;
       return true;
     }
-    if (this.epoch === epoch && this.selfId() === self && !this.retryTimer) {
-      const delay = this.retryDelay;
-      this.retryDelay = Math.min(delay * 2, LOGIN_RETRY.maxMs);
-      log(TAG, 'vantor 腾讯IM 登录失败，稍后重试', delay);
-      this.retryTimer = setTimeout(() => {
-        this.retryTimer = undefined;
-        if (this.epoch === epoch && this.selfId() === self) void this.keepLoggedIn();
-      }, delay);
-    }
+    this.retryLater(epoch, self);
     return false;
+  }
+
+  /** Another login after the back-off pause, while the same user stays signed in; one at a time. */
+  private retryLater(epoch: number, self: string): void {
+    if (this.epoch !== epoch || this.selfId() !== self || this.retryTimer) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, LOGIN_RETRY.maxMs);
+    log(TAG, 'vantor 腾讯IM 登录失败，稍后重试', delay);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.epoch === epoch && this.selfId() === self) void this.keepLoggedIn();
+    }, delay);
   }
 
   /** Back in the foreground: a service that reports logged out is logged in again. */
@@ -212,7 +216,12 @@ export class ImManagerCore {
       const self = this.selfId();
       if (!self) return false;
       const userSig = await this.fetchUserSig();
-      if (!userSig) return false;
+      if (!userSig) {
+        // A signature that could not be had now (the server failing, no answer) is asked again
+        // with the login's back-off, from whichever caller this login came.
+        if (!Session.instance.loggedOut) this.retryLater(epoch, self);
+        return false;
+      }
       await this.starting;
       const stillSignedIn = () => this.epoch === epoch && this.selfId() === self;
       if (!stillSignedIn()) return false;

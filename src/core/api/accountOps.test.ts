@@ -369,18 +369,26 @@ const cases: CatalogCase[] = [
 describeCatalog('account operations', cases, env);
 
 describe('account rules', () => {
-  it('getImUserSig ends the session only when the server refuses, with its message or the default', async () => {
-    for (const message of ['签名失败', '']) {
-      await sessionAs(new UserCard({ id: HARNESS_USER_ID }));
-      await force(env, { path: '/tencentYun/genUserSig', envelope: { code: 7, message } });
-      await getImUserSig();
-      expect(Session.instance.loggedOut).toBe(true);
-    }
+  // What the signature call met, whether the session ends, and the toast it ends with.
+  it.each<[string, Parameters<typeof force>[1], boolean, string[]]>([
+    [
+      'the session refused (-3)',
+      { path: '/tencentYun/genUserSig', envelope: { code: -3, message: '登录已失效，请重新登录' } },
+      true,
+      ['登录已失效，请重新登录'],
+    ],
+    ['the account refused with a reason (1)', { path: '/tencentYun/genUserSig', envelope: { code: 1, message: '账号已被封禁' } }, true, ['账号已被封禁']],
+    ['the caller not allowed (-1), no message', { path: '/tencentYun/genUserSig', envelope: { code: -1, message: '' } }, true, ['账号异常，请重新登录']],
+    ['the server failing (code 500)', { path: '/tencentYun/genUserSig', envelope: { code: 500, message: '服务器开小差了，请稍后再试' } }, false, []],
+    ['too many requests (429)', { path: '/tencentYun/genUserSig', envelope: { code: 429, message: '请求过于频繁' } }, false, []],
+    ['an HTTP 500', { path: '/tencentYun/genUserSig', status: 500 }, false, []],
+    ['an HTTP 502', { path: '/tencentYun/genUserSig', status: 502 }, false, []],
+  ])('getImUserSig with %s: logged out %s', async (_name, answer, loggedOut, toasts) => {
     await sessionAs(new UserCard({ id: HARNESS_USER_ID }));
-    await force(env, { path: '/tencentYun/genUserSig', status: 500 });
-    await getImUserSig();
-    expect(Session.instance.loggedOut).toBe(false);
-    expect(env.toasts.texts).toEqual(['签名失败', '账号异常，请重新登录']);
+    await force(env, answer);
+    expect(await getImUserSig()).toBeUndefined();
+    expect(Session.instance.loggedOut).toBe(loggedOut);
+    expect(env.toasts.texts).toEqual(toasts);
   });
 
   it.each([

@@ -99,12 +99,15 @@ export async function refreshToken(): Promise<number> {
   return kinds.data(await api().post(ApiEndpoints.authRefreshToken()), kinds.isNumber);
 }
 
+/** The answers that refuse the session itself: ended (-3), not allowed (-1), refused with a reason (1). */
+const SESSION_REFUSALS: ReadonlySet<number> = new Set([-3, -1, 1]);
+
 export async function getImUserSig(): Promise<string | undefined> {
   const r = await api().get(ApiEndpoints.tencentYunGenUserSig());
-  // A network failure is not the server refusing the account: keep the session, the IM login
-  // retries later.
-  if (!r) return undefined;
-  if (r.code === 0) return kinds.dataOrNothing(r, kinds.isString);
+  if (r?.code === 0) return kinds.dataOrNothing(r, kinds.isString);
+  // Only the server refusing the session ends it. No answer (a time-out, a dropped line) or a
+  // failure of the server (500, too many requests) keeps it: the IM login tries again later.
+  if (r?.code === undefined || !SESSION_REFUSALS.has(r.code)) return undefined;
   await Session.instance.logout(r.message || '账号异常，请重新登录');
   return undefined;
 }
