@@ -68,7 +68,10 @@ async function loadAll(page: Page): Promise<void> {
   throw new Error('the moments feed did not reach its end');
 }
 
-/** One frame a step from the top to the end and back: the most the page held, and its long tasks. */
+/**
+ * A hard fling each frame (half a screen) from the top to the end and back: the most the page held,
+ * and its long tasks.
+ */
 const SCROLL_THROUGH = `new Promise((resolve) => {
   const s = ${SCROLLER};
   const feed = ${FEED};
@@ -85,10 +88,10 @@ const SCROLL_THROUGH = `new Promise((resolve) => {
       cards: Math.max(most.cards, feed.querySelectorAll('button[aria-label]').length),
     };
     if (down) {
-      s.scrollTop += 700;
+      s.scrollTop += 420;
       if (s.scrollTop + s.clientHeight >= s.scrollHeight - 1) down = false;
     } else {
-      s.scrollTop -= 700;
+      s.scrollTop -= 420;
       if (s.scrollTop <= 0) {
         // The last frames' tasks reach the observer a moment later.
         setTimeout(() => { observer.disconnect(); resolve({ ...most, long }); }, 300);
@@ -114,6 +117,7 @@ export async function measureWaterfall(distDir: string, runs: number, progress: 
       await page.getByRole('tab', { name: '广场' }).click();
       await page.getByRole('region', { name: '热门' }).getByRole('button').first().waitFor({ timeout: 30_000 });
       await loadAll(page);
+      progress(`waterfall run ${i + 1}: the feed is loaded; scrolling`);
       const r = (await page.evaluate(SCROLL_THROUGH)) as { elements: number; images: number; cards: number; long: number[] };
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
