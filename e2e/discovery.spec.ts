@@ -50,7 +50,8 @@ async function registerMan(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
 }
 
-const cards = (list: Locator) => list.getByRole('listitem').getByRole('group');
+/** The user cards of a list, named by the user (a card's photo strip is a group of its own). */
+const cards = (list: Locator) => list.getByRole('listitem').getByRole('group', { name: /^(?!相册$)/ });
 
 /** Makes the page look hidden or shown to the app, as when it goes to the background and back. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {

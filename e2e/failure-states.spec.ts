@@ -1,6 +1,6 @@
 // When the network or the service fails, the user is told and loses nothing: a page whose code
 // does not arrive offers a retry, and an action that cannot reach the service says so.
-import { openPush, startSignedIn } from './support/app';
+import { noteShownTexts, openPush, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test('a page whose code does not arrive says 网络异常 and loads on retry; the screen clears on going back', async ({ page }) => {
@@ -45,8 +45,10 @@ test('feedback with the service stopped says 网络异常 and keeps the text', a
   await text.fill('消息列表偶尔不刷新');
   await restartableStandIn.stop();
 
+  // The toast is short, and other failing calls of the app may put theirs over it: noted, not looked for.
+  const shown = await noteShownTexts(page);
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('网络异常，请检查网络')).toBeVisible();
+  await expect.poll(() => shown.saw('网络异常，请检查网络')).toBe(true);
   await page.screenshot({ path: 'e2e-shots/failure-feedback.png' });
   await expect(text).toHaveValue('消息列表偶尔不刷新');
   await expect(page).toHaveURL(/\/feedback$/);

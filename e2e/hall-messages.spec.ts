@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { openPush } from './support/app';
+import { noteShownTexts, openPush } from './support/app';
 import { AJIE, type SeedUser, type SignedIn, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -161,12 +161,14 @@ test("a red-packet card's tap asks the service for its status", async ({ browser
   await post(xiaotao.page, { userId: AJIE.id, type: 'RED_PACKET', fields: { redPacketId: 424242, redPacketStatus: 1, redPacketText: '大厅红包' } });
   const card = list(xiaotao.page).getByRole('button', { name: '红包：大厅红包' });
   await expect(card).toBeVisible();
-  // The wait box is up only while the status is asked for: watched for from before the tap.
-  const waitBox = xiaotao.page.getByRole('alertdialog', { name: '请稍候' }).waitFor({ timeout: 10_000 });
+  // The wait box is up only while the status is asked for, and a quick answer may beat it to the
+  // screen: the tap is judged by the question sent and the answer shown, noted however briefly.
+  const shown = await noteShownTexts(xiaotao.page);
+  const asked = xiaotao.page.waitForRequest((r) => r.url().includes('/redEnvelopeInfo/redEnvelopeStatus?redEnvelopeId=424242'));
   await card.click();
-  await waitBox;
+  await asked;
   // The hall has no packets at the service: its answer is shown and the card stays as it was.
-  await expect(xiaotao.page.getByText('红包不存在')).toBeVisible();
+  await expect.poll(() => shown.saw('红包不存在')).toBe(true);
   await expect(xiaotao.page.getByRole('alertdialog', { name: '请稍候' })).toHaveCount(0);
   await expect(card).toBeVisible();
   await expect(list(xiaotao.page).getByTestId('red-veil')).toHaveCount(0);

@@ -9,8 +9,9 @@ import { openRestoredSession } from './support/standin';
 
 // A video moment between two browsers: 阿杰 records a six-second canvas clip with MediaRecorder
 // and posts it; 小桃 opens it: it plays, loops, its progress line advances, a tap pauses. An
-// unverified woman gets the verification prompt from "发布". Printed: the waterfall over 1,000
-// moments under the Long Tasks API and what changes in the player during 10 s of playback.
+// unverified woman gets the verification prompt from "发布". The waterfall over 1,000 moments keeps
+// a bounded number of cards in the page. Printed: that waterfall under the Long Tasks API and what
+// changes in the player during 10 s of playback.
 
 test.use({
   launchOptions: {
@@ -120,7 +121,7 @@ test('an unverified woman gets the verification prompt from "发布"', async ({ 
   await expect(her.page.getByRole('heading', { name: '发布新动态' })).toHaveCount(0);
 });
 
-test('prints the waterfall over 1,000 moments and its long tasks', async ({ browser }) => {
+test('the waterfall over 1,000 moments keeps a few cards in the page, opens the one tapped and keeps its place', async ({ browser }) => {
   test.setTimeout(180_000);
   const b = await signIn(browser, XIAOTAO);
   expect((await b.page.request.post('/__control/moments/bulk', { data: { userId: AJIE.id, count: 1000 } })).ok()).toBe(true);
@@ -132,17 +133,54 @@ test('prints the waterfall over 1,000 moments and its long tasks', async ({ brow
   await b.page.getByRole('tab', { name: '广场' }).click();
   const hot = b.page.getByRole('region', { name: '热门' });
   await expect(hot.getByRole('button').first()).toBeVisible();
+  const end = hot.getByText('没有更多了');
+  const height = () => hot.evaluate((el) => el.scrollHeight);
   const started = Date.now();
-  for (let round = 0; round < 200; round++) {
-    const count = await hot.getByRole('button').count();
-    if (count >= 1000) break;
+  let most = { cards: 0, images: 0 };
+  for (let round = 0; round < 200 && !(await end.isVisible()); round++) {
+    const before = await height();
     await hot.evaluate((el) => el.closest('[class*="scroll"]')?.scrollTo({ top: 1e9 }));
-    await expect.poll(() => hot.getByRole('button').count()).toBeGreaterThan(count);
+    await expect.poll(async () => (await end.isVisible()) || (await height()) > before).toBe(true);
+    const cards = await hot.getByRole('button').count();
+    const images = await hot.locator('img').count();
+    most = { cards: Math.max(most.cards, cards), images: Math.max(most.images, images) };
   }
-  const cards = await hot.getByRole('button').count();
+  await expect(end).toBeVisible();
+  const total = await hot.evaluate((el) => el.closest('[class*="scroll"]')?.scrollHeight ?? 0);
   const tasks = await b.page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   console.log(
-    `moments: ${cards} cards in the waterfall in ${Date.now() - started} ms; long tasks over 50 ms: ${tasks.length}, longest ${Math.round(Math.max(0, ...tasks))} ms`,
+    `moments: 1,000+ moments over ${total} px in ${Date.now() - started} ms, at most ${most.cards} cards and ${most.images} images in the page; long tasks over 50 ms: ${tasks.length}, longest ${Math.round(Math.max(0, ...tasks))} ms`,
   );
-  expect(cards).toBeGreaterThanOrEqual(1000);
+  expect(total).toBeGreaterThan(100_000);
+  expect(most.cards).toBeGreaterThan(0);
+  expect(most.cards).toBeLessThanOrEqual(60);
+  expect(most.images).toBeLessThanOrEqual(120);
+  // The cards wholly on the screen, by name: drawn wherever the list stands.
+  const onScreen = () =>
+    hot.evaluate((el) => {
+      const box = el.closest('[class*="scroll"]')!.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('button[aria-label]'))
+        .filter((b) => b.getBoundingClientRect().top >= box.top && b.getBoundingClientRect().bottom <= box.bottom)
+        .map((b) => b.getAttribute('aria-label') ?? '');
+    });
+  const toEnd = () => hot.evaluate((el) => el.closest('[class*="scroll"]')?.scrollTo({ top: 1e9 }));
+  await toEnd();
+  await expect(end).toBeInViewport();
+  await expect.poll(async () => (await onScreen()).length).toBeGreaterThan(1);
+  await b.page.screenshot({ path: 'e2e-shots/moments-waterfall-end.png' });
+  // Halfway down, the cards there are drawn; one of them opens the pager at that moment and,
+  // back, the waterfall is where it was.
+  await hot.evaluate((el) => el.closest('[class*="scroll"]')?.scrollTo({ top: el.scrollHeight / 2 }));
+  const bulk = async () => (await onScreen()).filter((n) => /^第\d+条动态$/.test(n));
+  await expect.poll(async () => (await bulk()).length).toBeGreaterThan(0);
+  // A bulk moment: its text names it alone.
+  const name = (await bulk())[0];
+  const card = hot.getByRole('button', { name, exact: true });
+  await card.click();
+  // The pager keeps its neighbours drawn: the moment on screen is the one tapped.
+  await expect(b.page.getByLabel('动态详情').filter({ has: b.page.getByText(name, { exact: true }) })).toBeInViewport({ ratio: 0.9 });
+  await b.page.goBack();
+  await expect(card).toBeInViewport();
+  await toEnd();
+  await expect(end).toBeInViewport();
 });

@@ -153,7 +153,8 @@ test('back does nothing while "正在登录" is up', async ({ page }) => {
   await consented(page);
   await page.goto('/');
   await page.getByRole('button', { name: '其他手机号登录' }).click();
-  await page.request.post('/__control/force', { data: { path: '/auth/validSnsCaptcha', delayMs: 1500 } });
+  // Long enough that the box still stands after the back press on a loaded machine.
+  await page.request.post('/__control/force', { data: { path: '/auth/validSnsCaptcha', delayMs: 5000 } });
   await submitSmsLogin(page, PHONE);
   await expect(page.getByRole('alertdialog', { name: '正在登录' })).toBeVisible();
   await page.evaluate(() => window.history.back());

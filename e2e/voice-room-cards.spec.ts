@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { noteShownTexts, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { closeRoomBrowsers, expectHears, launch, openRoomPush, pageNow, userPage } from './support/rooms';
 
@@ -51,6 +51,9 @@ test('member cards by role, the viewer list, the folded room, the follow-host ca
   const xiaotao = await userPage(owner, base, '13800000001');
   const ajie = await userPage(guest, base, '13800000002');
   const tangtang = await userPage(listener, base, '13800000003', { clock: true });
+  // A toast another user's tap brings may come and go while this test looks at another page:
+  // what those pages show is noted.
+  const [xiaotaoSaw, ajieSaw, tangtangSaw] = await Promise.all([xiaotao, ajie, tangtang].map(noteShownTexts));
   const errors = [xiaotao, ajie, tangtang].map((p) => watchErrors(p));
   // 糖糖 does not follow the host yet: her page will ask her to.
   expect((await control(tangtang, 'follow', { userId: 100003, targetId: 100001, on: false })).ok()).toBe(true);
@@ -121,7 +124,7 @@ test('member cards by role, the viewer list, the folded room, the follow-host ca
   await xiaotao.screenshot({ path: 'e2e-shots/room-card-manage.png' });
   await manage.getByRole('button', { name: '抱TA下麦' }).click();
   await confirm(xiaotao, '将阿杰抱下麦？');
-  await expect(toast(ajie, '您已被房主抱下麦')).toBeVisible();
+  await expect.poll(() => ajieSaw.saw('您已被房主抱下麦')).toBe(true);
   await expect(seatButton(xiaotao, '1号麦 空')).toBeVisible();
   await expectHears(ajie, [OWNER_TONE]);
   // His own card as a listener offers nothing to manage.
@@ -143,8 +146,8 @@ test('member cards by role, the viewer list, the folded room, the follow-host ca
   await expect(invite).toBeHidden();
   await confirm(xiaotao, '邀请糖糖上麦？');
   await confirm(tangtang, '房主邀请您上麦位 2，是否同意？', '同意');
-  await expect(toast(tangtang, '您已上麦')).toBeVisible();
-  await expect(toast(xiaotao, '用户同意了您的上麦请求')).toBeVisible();
+  await expect.poll(() => tangtangSaw.saw('您已上麦')).toBe(true);
+  await expect.poll(() => xiaotaoSaw.saw('用户同意了您的上麦请求')).toBe(true);
   await expect(seatButton(xiaotao, '2号麦 糖糖')).toBeVisible();
 
   // 4. From the top viewers' total 小桃 opens the viewer list, then 阿杰's card, and mutes him.
@@ -156,7 +159,7 @@ test('member cards by role, the viewer list, the folded room, the follow-host ca
   await card(xiaotao, '阿杰').getByRole('button', { name: '管理' }).click();
   await xiaotao.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '本场禁言' }).click();
   await expect(toast(xiaotao, '禁言用户[阿杰]成功')).toBeVisible();
-  await expect(toast(ajie, '您已被禁言')).toBeVisible();
+  await expect.poll(() => ajieSaw.saw('您已被禁言')).toBe(true);
   await expect(room(ajie).getByRole('button', { name: '本场禁言中' })).toBeVisible();
 
   // 5. 阿杰 presses back: the bubble docks right and his audio plays on; dragged left it snaps
@@ -198,7 +201,7 @@ test('member cards by role, the viewer list, the folded room, the follow-host ca
   await card(xiaotao, '阿杰').getByRole('button', { name: '管理' }).click();
   await xiaotao.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '踢出房间' }).click();
   await confirm(xiaotao, '是否将阿杰踢出房间？', '踢出');
-  await expect(toast(ajie, '您已被踢出房间')).toBeVisible();
+  await expect.poll(() => ajieSaw.saw('您已被踢出房间')).toBe(true);
   await expect(bubble(ajie)).toHaveCount(0);
   await expect
     .poll(async () => (await (await control(ajie, 'member', { roomId: ROOM, userId: 100002 })).json()) as unknown)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { noteShownTexts, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { audibleAfter, closeRoomBrowsers, expectHears, launch, openRoomPush, pageNow, probe, userPage, watchTone } from './support/rooms';
 
@@ -147,28 +147,14 @@ test('three users share a live voice room and hear it as real audio', async ({ b
   await expect.poll(() => membership(ajie, ROOM)).toEqual({ present: true, inGroup: true });
   // The toast is short and a loaded machine may draw it between two looks: the page notes every
   // text it shows from here on.
-  await ajie.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __shown: string[] }).__shown = seen;
-    // A toast already up takes a new text in place: changed text counts as shown too.
-    new MutationObserver((records) => {
-      for (const r of records) {
-        if (r.type === 'characterData' && r.target.textContent) seen.push(r.target.textContent);
-        for (const n of r.addedNodes) if (n.textContent) seen.push(n.textContent);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+  const shown = await noteShownTexts(ajie);
   await owner.close();
-  await expect
-    .poll(
-      () =>
-        // The cut stream ("直播已断开链接") and the room's end ("直播已结束") race when the owner's
-        // browser goes: either way the listener is told and leaves.
-        ajie.evaluate(() => (window as unknown as { __shown: string[] }).__shown.some((t) => t.includes('直播已断开链接') || t.includes('直播已结束'))),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-  await expect(ajie.getByRole('tablist', { name: '主菜单' })).toBeVisible();
+  // What lasts: the listener is out of the room, back on the main tabs. Noticing a cut stream
+  // takes the service's heartbeat on a loaded machine, so this wait is long.
+  await expect(ajie.getByRole('tablist', { name: '主菜单' })).toBeVisible({ timeout: 60_000 });
+  // The cut stream ("直播已断开链接") and the room's end ("直播已结束") race when the owner's
+  // browser goes: either way the listener was told before leaving.
+  await expect.poll(async () => (await shown.saw('直播已断开链接')) || (await shown.saw('直播已结束'))).toBe(true);
   await ajie.screenshot({ path: 'e2e-shots/voice-room-cut-off.png' });
 
   console.log(`voice room: entry to first audible frame ${Math.round(median(entryToAudible))} ms (median of ${entryToAudible.map(Math.round).join(', ')})`);

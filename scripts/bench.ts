@@ -2,7 +2,7 @@
 // It builds the app (production, and the gallery for the long list) into dist-bench*/, then
 // measures in Chromium, over loopback against the stand-in, and in this process. Nothing passes
 // or fails on a figure; the build's budget is the gate (scripts/build.mjs).
-// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,tiles,roomchat,cache,calls
+// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,waterfall,tiles,roomchat,cache,calls
 // measures only those parts (the bundle figures always come).
 import { spawnSync } from 'node:child_process';
 
@@ -14,12 +14,12 @@ import { roomChatThroughput } from './bench/roomChat';
 import { type Figure, median, table } from './bench/stats';
 import { statusCachePage } from './bench/statusCache';
 import { tileThroughput } from './bench/tiles';
+import { measureWaterfall } from './bench/waterfall';
 import { bundleFigures } from './bundle.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 11;
 const progress = (line: string) => console.log(`  … ${line}`);
-const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,tiles,roomchat,cache,calls').split(','));
-
+const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,waterfall,tiles,roomchat,cache,calls').split(','));
 function build(outDir: string, env: Record<string, string>): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: outDir, ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
@@ -107,6 +107,16 @@ if (only.has('list')) {
   const long = await measureLongList('dist-bench-gallery', 3);
   figures.push({ name: 'long tasks > 50 ms, 10,000-row list', unit: '', values: long.count });
   figures.push({ name: '  longest task there', unit: 'ms', values: long.longest });
+}
+
+if (only.has('waterfall')) {
+  const w = await measureWaterfall('dist-bench', 3, progress);
+  figures.push({ name: 'moments waterfall, 1,000 items: elements in the DOM', unit: '', values: w.elements });
+  figures.push({ name: '  images in the DOM', unit: '', values: w.images });
+  figures.push({ name: '  cards drawn at most while scrolling', unit: '', values: w.cards });
+  figures.push({ name: '  heap after scrolling', unit: 'MiB', values: w.heapMiB, digits: 1 });
+  figures.push({ name: '  long tasks > 50 ms, scrolling to the end and back', unit: '', values: w.longTasks });
+  figures.push({ name: '  longest task there', unit: 'ms', values: w.longest, target: '< 50 ms' });
 }
 
 if (only.has('cache')) {

@@ -67,3 +67,32 @@ export async function pullDown(cdp: CDPSession, box: { x: number; y: number; wid
   for (let d = 10; d <= 160; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * Notes every text the page shows from now on, however briefly: a toast or a wait box on a loaded
+ * machine may come and go between two looks of an assertion. `saw(text)` is true once a text
+ * holding it was put on the screen (also after a reload or a navigation of the page).
+ */
+export async function noteShownTexts(page: Page): Promise<{ saw: (text: string) => Promise<boolean> }> {
+  const install = () => {
+    const w = window as unknown as { __shownTexts?: string[] };
+    if (w.__shownTexts) return;
+    const seen: string[] = [];
+    w.__shownTexts = seen;
+    const note = (n: Node) => {
+      if (n.textContent) seen.push(n.textContent);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        // A toast already up takes a new text in place: changed text counts as shown too.
+        if (r.type === 'characterData') note(r.target);
+        r.addedNodes.forEach(note);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  await page.addInitScript(install);
+  await page.evaluate(install);
+  return {
+    saw: (text) => page.evaluate((t) => ((window as unknown as { __shownTexts?: string[] }).__shownTexts ?? []).some((s) => s.includes(t)), text),
+  };
+}

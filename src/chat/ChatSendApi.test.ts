@@ -42,10 +42,18 @@ describe('pre-send and gift send by answer code', () => {
 
   it('a gift refused for coins answers only once the dialog has closed', async () => {
     let close: (v: boolean) => void = () => {};
-    env.coins.show = () => new Promise<boolean>((r) => (close = r));
+    // The dialog is up once the service's answer came back, however long that takes on a busy machine.
+    let opened: () => void = () => {};
+    const shown = new Promise<void>((r) => (opened = r));
+    env.coins.show = () =>
+      new Promise<boolean>((r) => {
+        close = r;
+        opened();
+      });
     await force(env, { path: '/gift/sendForTencent', envelope: { code: 100002 } });
     let settled = false;
     const sent = ChatSendApi.sendGift(null, rose(), PEER).then(() => (settled = true));
+    await shown;
     await new Promise((r) => setTimeout(r, 50));
     expect(settled).toBe(false);
     close(false);

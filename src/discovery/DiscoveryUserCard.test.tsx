@@ -60,6 +60,8 @@ describe('a discovery card', () => {
     expect(screen.getByText(EMPTY_DECLARATION)).toBeTruthy();
     show({ photos: [new PhotoInfo({ id: 1, fileUrl: '/a.png' }), new PhotoInfo({ id: 2, fileUrl: '/b.png' })], signature: '周末爬山' });
     expect(screen.getAllByRole('img', { name: '相册照片' })).toHaveLength(2);
+    // The strip scrolls sideways, so the keyboard reaches it.
+    expect(screen.getByRole('group', { name: '相册' }).tabIndex).toBe(0);
     expect(screen.getByText('周末爬山')).toBeTruthy();
   });
 

@@ -92,7 +92,8 @@ export function DiscoveryUserCard({ user, showDistance, showPosition, onGreet, o
         </div>
       </div>
       {photos.length > 0 && (
-        <div className={css.strip} onClick={(e) => e.stopPropagation()}>
+        // It scrolls sideways, so it takes focus: the keyboard's arrows scroll it.
+        <div className={css.strip} role="group" aria-label="相册" tabIndex={0} onClick={(e) => e.stopPropagation()}>
           {photos.map((p, i) => (
             <NetworkImage
               key={p.id ?? i}

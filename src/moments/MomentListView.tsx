@@ -1,8 +1,10 @@
 // A paged two-column waterfall of moment cards: the hot, nearby and follow feeds of the moments tab
 // and one user's moments on a home page. A card opens the pager over the same source; a deleted
-// moment leaves the list, and tapping the tab again refreshes or jumps to the top.
+// moment leaves the list, and tapping the tab again refreshes or jumps to the top. Only the cards
+// near the screen are in the document: every card's place follows from its cover's ratio, so the
+// columns keep their full height and the scroll its place whatever is drawn.
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { momentAvatarUrl, momentCoverUrl } from '@/core/format/imageUrl';
@@ -14,13 +16,12 @@ import { FULL_AREA_STATUSES, ListIndicator } from '@/widgets/lists/ListIndicator
 import { ListLoadStatus, usePagedListSource } from '@/widgets/lists/PagedListSource';
 import { PinkRefresh, type PinkRefreshHandle } from '@/widgets/lists/PinkRefresh';
 
-import { cardRatio, waterfall } from './cardLayout';
+import { cardRatio, cardsWithin, placeWaterfall } from './cardLayout';
 import { feedSources, makeFeedSource } from './feedSources';
 import { MOMENT_ROUTES } from './links';
 import { MomentCard } from './MomentCard';
 import css from './MomentListView.module.css';
 import { MomentsApi } from './MomentsApi';
-import type { MomentInfo } from './records';
 
 export interface MomentListViewProps {
   /** 0 hot, 1 nearby, 2 follow, 3 one user's moments. */
@@ -34,6 +35,68 @@ export interface MomentListViewProps {
   profileMode?: boolean;
 }
 
+const GAP = 8;
+/** Drawn beyond the screen on each side, so a fling meets drawn cards. */
+const OVERSCAN = 900;
+/** The drawn stretch moves in steps, so scrolling redraws once per step, not per frame. */
+const STEP = 300;
+
+interface View {
+  top: number;
+  bottom: number;
+  width: number;
+}
+
+/** The nearest ancestor that scrolls vertically: the page's scroll on a home page. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/** The stretch of the columns (in their own pixels) on and near the screen, and their width. */
+function useWaterfallView(el: HTMLDivElement | null, ownScroller: RefObject<HTMLDivElement | null>): View {
+  const [view, setView] = useState<View>(() => ({ top: 0, bottom: window.innerHeight + OVERSCAN, width: 0 }));
+  useEffect(() => {
+    if (!el) return;
+    const scroller = ownScroller.current ?? scrollParent(el);
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const width = el.clientWidth;
+      // Hidden (a covered page, a tab not shown): keep the last view so nothing moves.
+      if (width === 0) return;
+      const box = scroller?.getBoundingClientRect();
+      const top = (box?.top ?? 0) - el.getBoundingClientRect().top;
+      const height = box?.height || window.innerHeight;
+      const from = Math.floor((top - OVERSCAN) / STEP) * STEP;
+      const to = Math.ceil((top + height + OVERSCAN) / STEP) * STEP;
+      setView((v) => (v.top === from && v.bottom === to && v.width === width ? v : { top: from, bottom: to, width }));
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    const target: HTMLElement | Window = scroller ?? window;
+    target.addEventListener('scroll', schedule, { passive: true });
+    // What moves the columns without a scroll: their width, the scroll box, what sits above them.
+    const resized = new ResizeObserver(schedule);
+    resized.observe(el);
+    if (scroller) {
+      resized.observe(scroller);
+      for (const child of Array.from(scroller.children)) resized.observe(child);
+    }
+    return () => {
+      target.removeEventListener('scroll', schedule);
+      resized.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [el, ownScroller]);
+  return view;
+}
+
 export default function MomentListView({ type, userId, title, isFeed, topInset, profileMode = false }: MomentListViewProps) {
   const nav = useAppNavigator();
   const api = useMemo(() => new MomentsApi(), []);
@@ -45,6 +108,9 @@ export default function MomentListView({ type, userId, title, isFeed, topInset, 
   useEffect(() => feedSources.hold(key, source), [key, source]);
   usePagedListSource(source);
   const scroller = useRef<HTMLDivElement>(null);
+  // State, not a ref: the columns come and go with the empty and failed states.
+  const [columns, setColumns] = useState<HTMLDivElement | null>(null);
+  const view = useWaterfallView(columns, scroller);
   const refresher = useRef<PinkRefreshHandle>(null);
 
   useEffect(() => {
@@ -75,14 +141,10 @@ export default function MomentListView({ type, userId, title, isFeed, topInset, 
   const indicator = { emptyText: `暂无${title}的动态`, noMoreText: '没有更多了', emptyIconSize: 120, noMoreTextColor: '#C8C8C8', loadingText: 'TA即将出现…' };
   const items = source.items;
   const fullArea = FULL_AREA_STATUSES.includes(source.status) && items.length === 0;
-  const [left, right] = waterfall(items, cardRatio);
-  const column = (cells: { item: MomentInfo; index: number }[]) => (
-    <div className={css.column}>
-      {cells.map(({ item, index }) => (
-        <MomentCard key={item.id ?? `i${index}`} moment={item} feedType={type} index={index} onOpen={open} />
-      ))}
-    </div>
-  );
+  // Until the columns are measured, the screen's width less the grid's padding.
+  const width = view.width || window.innerWidth - 20;
+  const layout = useMemo(() => placeWaterfall(items, cardRatio, width, GAP), [items, width]);
+  const drawn = cardsWithin(layout, view.top, view.bottom);
 
   const grid = (
     <div className={css.grid} style={{ paddingTop: topInset }} aria-label={title} role="region">
@@ -90,9 +152,16 @@ export default function MomentListView({ type, userId, title, isFeed, topInset, 
         <ListIndicator {...indicator} status={source.status} onRetry={() => void source.retry()} />
       ) : (
         <>
-          <div className={css.columns}>
-            {column(left)}
-            {column(right)}
+          <div className={css.columns} ref={setColumns} style={{ height: layout.height }}>
+            {drawn.map(({ item, index, column, top }) => (
+              <div
+                key={item.id ?? `i${index}`}
+                className={css.cell}
+                style={{ top, left: column === 0 ? 0 : layout.columnWidth + GAP, width: layout.columnWidth }}
+              >
+                <MomentCard moment={item} feedType={type} index={index} onOpen={open} />
+              </div>
+            ))}
           </div>
           <InfiniteScroll hasMore={source.hasMore && !source.loading} loadMore={async () => void (await source.loadMore())} threshold={300}>
             {() => <ListIndicator {...indicator} status={source.status} onRetry={() => void source.retry()} />}

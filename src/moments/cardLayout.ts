@@ -9,7 +9,7 @@ export function cardRatio(m: Pick<MomentInfo, 'avatarWidth' | 'avatarHeight'>): 
 }
 
 /** Cards into two columns, each to the shorter one, keeping their order within a column. */
-export function waterfall<T>(items: readonly T[], ratio: (item: T) => number): [{ item: T; index: number }[], { item: T; index: number }[]] {
+function waterfall<T>(items: readonly T[], ratio: (item: T) => number): [{ item: T; index: number }[], { item: T; index: number }[]] {
   const cols: [{ item: T; index: number }[], { item: T; index: number }[]] = [[], []];
   const heights = [0, 0];
   items.forEach((item, index) => {
@@ -18,4 +18,39 @@ export function waterfall<T>(items: readonly T[], ratio: (item: T) => number): [
     heights[c] += 1 / ratio(item) + 0.05;
   });
   return cols;
+}
+
+export interface PlacedCard<T> {
+  item: T;
+  index: number;
+  column: 0 | 1;
+  top: number;
+  height: number;
+}
+
+export interface WaterfallLayout<T> {
+  /** In the order of the items. */
+  cards: PlacedCard<T>[];
+  columnWidth: number;
+  height: number;
+}
+
+/** The waterfall in pixels for a width: each card's column, top and height, the columns `gap` apart. */
+export function placeWaterfall<T>(items: readonly T[], ratio: (item: T) => number, width: number, gap: number): WaterfallLayout<T> {
+  const columnWidth = Math.max(0, (width - gap) / 2);
+  const ends = [0, 0];
+  const cards = new Array<PlacedCard<T>>(items.length);
+  waterfall(items, ratio).forEach((cells, column) => {
+    for (const { item, index } of cells) {
+      const height = columnWidth / ratio(item);
+      cards[index] = { item, index, column: column as 0 | 1, top: ends[column], height };
+      ends[column] += height + gap;
+    }
+  });
+  return { cards, columnWidth, height: Math.max(0, Math.max(ends[0], ends[1]) - gap) };
+}
+
+/** The cards that reach into [top, bottom], in the order of the items. */
+export function cardsWithin<T>(layout: WaterfallLayout<T>, top: number, bottom: number): PlacedCard<T>[] {
+  return layout.cards.filter((c) => c.top < bottom && c.top + c.height > top);
 }

@@ -39,7 +39,7 @@ export function PartyEndedPage({ info, onClose }: { info: RoomEndedInfo; onClose
 
 function Figure({ icon, label, value }: { icon: string; label: string; value: number }) {
   return (
-    <div className={css.partyFigure} aria-label={label}>
+    <div className={css.partyFigure} role="group" aria-label={label}>
       <div className={css.partyFigureHead}>
         <img src={assetUrl(icon)} alt="" />
         <span>{label}</span>

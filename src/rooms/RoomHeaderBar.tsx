@@ -39,7 +39,7 @@ export function RoomHeaderBar({ state, onMenu }: { state: LiveRoomState; onMenu:
         </button>
       </div>
       <div className={css.headerRow}>
-        <span className={css.chip} aria-label="房间号">
+        <span className={css.chip} role="group" aria-label="房间号">
           <RoomGlyph code={GLYPH.roomNumber} size={10} />
           <span>{room?.aid ?? ''}</span>
         </span>

@@ -151,7 +151,7 @@ export function RoomSeatPanel({ state, nav }: RoomSeatPanelProps) {
     const icon = emptySeatIcon(seat ? seat.seat?.state : 0, 100, 18);
     if (!slots.ready || !seat) {
       return (
-        <span className={css.guestSeat} aria-label={label} aria-disabled="true">
+        <span className={css.guestSeat} role="img" aria-label={label}>
           {icon}
         </span>
       );

@@ -51,7 +51,7 @@ export function RoomTopViewersBar({ enterInfo }: { enterInfo: RoomEnterInfo }) {
     });
 
   return (
-    <div className={css.topBar} aria-label="在线观众">
+    <div className={css.topBar} role="group" aria-label="在线观众">
       {[0, 1, 2].map((i) => {
         const user = top.viewers[i];
         const face =
@@ -65,7 +65,7 @@ export function RoomTopViewersBar({ enterInfo }: { enterInfo: RoomEnterInfo }) {
           );
         if (!user) {
           return (
-            <span key={i} className={css.topSlot} aria-label="虚位以待">
+            <span key={i} className={css.topSlot} role="img" aria-label="虚位以待">
               {face}
             </span>
           );

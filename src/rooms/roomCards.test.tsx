@@ -236,7 +236,7 @@ describe('the top viewers bar', () => {
     const total = screen.getByRole('button', { name: '观众人数' });
     await waitFor(() => expect(total.textContent).toBe('7'));
     // A member without an avatar shows the placeholder and still opens the card; empty slots do nothing.
-    expect(screen.getAllByLabelText('虚位以待')).toHaveLength(2);
+    expect(screen.getAllByRole('img', { name: '虚位以待' })).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '糖糖' }));
     await waitFor(() => expect(fired(RoomUserCardEvent).map((e) => e.userId)).toEqual([OTHER]));
 

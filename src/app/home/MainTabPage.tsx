@@ -136,13 +136,13 @@ export default function MainTabPage() {
 
   return (
     <div className={css.mainTabs}>
-      <div className={css.tabPages}>
+      <main className={css.tabPages}>
         {pages.map((p, i) => (
           <div key={i} className={css.tabPage} hidden={i !== currentIndex} role="tabpanel">
             <Suspense fallback={null}>{p}</Suspense>
           </div>
         ))}
-      </div>
+      </main>
       <BottomTabScaffold
         items={tabItems(unreadTotal)}
         initialIndex={currentIndex}

@@ -13,7 +13,7 @@ import { PressMenuAnchor } from '@/widgets/menus/PopupMenu';
 import type { Conversation } from '../Conversation';
 import { ConversationListModel } from './ConversationListModel';
 import css from './messagesTab.module.css';
-import { ChatRow, openUserHome } from './rows';
+import { ChatRow, openUserHome, RowWithAvatar } from './rows';
 
 /** Further pages start this close to the end. */
 export const LOAD_MORE_WITHIN_PX = 60;
@@ -98,28 +98,32 @@ export default function ConversationListPage() {
         lovePinned={model.lovePinned.has(row.conversationId)}
         editMode={model.editMode}
         selected={selected}
-        onAvatar={() => (model.editMode ? model.toggleSelected(row) : openUserHome(nav, row))}
       />
     );
+    const onAvatar = () => (model.editMode ? model.toggleSelected(row) : openUserHome(nav, row));
     const label = row.user.name || row.conversationId;
     if (model.editMode)
       return (
-        <div role="button" tabIndex={0} aria-label={label} aria-pressed={selected} onClick={() => open(row)}>
-          {view}
-        </div>
+        <RowWithAvatar row={row} kind="chat" onAvatar={onAvatar}>
+          <div role="button" tabIndex={0} aria-label={label} aria-pressed={selected} onClick={() => open(row)}>
+            {view}
+          </div>
+        </RowWithAvatar>
       );
     const items = model.menuItems(row);
     return (
-      <PressMenuAnchor
-        ariaLabel={label}
-        items={items}
-        onOpen={() => model.setPressed(row.conversationId)}
-        onSelected={(i) => void model.onMenuSelected(row, items[i])}
-        onClosed={() => model.setPressed(null)}
-        onTap={() => open(row)}
-      >
-        {view}
-      </PressMenuAnchor>
+      <RowWithAvatar row={row} kind="chat" onAvatar={onAvatar}>
+        <PressMenuAnchor
+          ariaLabel={label}
+          items={items}
+          onOpen={() => model.setPressed(row.conversationId)}
+          onSelected={(i) => void model.onMenuSelected(row, items[i])}
+          onClosed={() => model.setPressed(null)}
+          onTap={() => open(row)}
+        >
+          {view}
+        </PressMenuAnchor>
+      </RowWithAvatar>
     );
   };
 

@@ -9,7 +9,7 @@ import { PressMenuAnchor } from '@/widgets/menus/PopupMenu';
 
 import { ListState } from './ConversationListPage';
 import css from './messagesTab.module.css';
-import { openUserHome, SoulMateRow } from './rows';
+import { openUserHome, RowWithAvatar, SoulMateRow } from './rows';
 import { SoulMateListModel } from './SoulMateListModel';
 
 export const SOULMATE_EMPTY = '心动指数大于或等于15为密友';
@@ -45,16 +45,18 @@ export default function SoulMateListPage() {
       const items = model.menuItems(row);
       return (
         <div role="listitem" key={row.conversationId}>
-          <PressMenuAnchor
-            ariaLabel={row.user.name || row.conversationId}
-            items={items}
-            onOpen={() => model.setPressed(row.conversationId)}
-            onSelected={(i) => void model.onMenuSelected(row, items[i])}
-            onClosed={() => model.setPressed(null)}
-            onTap={() => void ChatPage.open(nav, { conversation: row })}
-          >
-            <SoulMateRow row={row} pinned={model.isPinned(row)} pressed={model.pressedId === row.conversationId} onAvatar={() => openUserHome(nav, row)} />
-          </PressMenuAnchor>
+          <RowWithAvatar row={row} kind="soulMate" onAvatar={() => openUserHome(nav, row)}>
+            <PressMenuAnchor
+              ariaLabel={row.user.name || row.conversationId}
+              items={items}
+              onOpen={() => model.setPressed(row.conversationId)}
+              onSelected={(i) => void model.onMenuSelected(row, items[i])}
+              onClosed={() => model.setPressed(null)}
+              onTap={() => void ChatPage.open(nav, { conversation: row })}
+            >
+              <SoulMateRow row={row} pinned={model.isPinned(row)} pressed={model.pressedId === row.conversationId} />
+            </PressMenuAnchor>
+          </RowWithAvatar>
         </div>
       );
     });

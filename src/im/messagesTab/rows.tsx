@@ -1,4 +1,6 @@
 // The rows of the two lists: avatar, name with its marks, the summary and the unread pill.
+import type { ReactNode } from 'react';
+
 import { config } from '@/core/config';
 import { assetUrl } from '@/core/format/imageUrl';
 import { formatMessageTime } from '@/core/format/time';
@@ -22,13 +24,13 @@ export function openUserHome(nav: AppNavigator, row: Conversation): void {
   nav.push('/profile', { profile, isSelf: id === Session.instance.userId, source: 'others' });
 }
 
-export function RowAvatar({ row, onlineDot, onTap }: { row: Conversation; onlineDot: boolean; onTap: () => void }) {
+function RowAvatar({ row, onlineDot, onTap, className }: { row: Conversation; onlineDot: boolean; onTap: () => void; className: string }) {
   const url = row.user.avatar !== '' ? row.user.avatar : config.serviceAvatar;
   const label = `${row.user.name || row.conversationId}的头像`;
   return (
     <button
       type="button"
-      className={css.avatarButton}
+      className={`${css.avatarButton} ${className}`}
       aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
@@ -54,6 +56,24 @@ export function RowAvatar({ row, onlineDot, onTap }: { row: Conversation; online
       )}
     </button>
   );
+}
+
+/**
+ * A row's pressable body with the avatar's own button laid over the avatar's place, beside the
+ * body rather than inside it: a control holding another is one control to assistive technology.
+ */
+export function RowWithAvatar({ row, kind, onAvatar, children }: { row: Conversation; kind: 'chat' | 'soulMate'; onAvatar: () => void; children: ReactNode }) {
+  return (
+    <div className={css.rowBox}>
+      {children}
+      <RowAvatar row={row} onlineDot={kind === 'chat'} onTap={onAvatar} className={kind === 'chat' ? css.chatAvatar : css.soulAvatar} />
+    </div>
+  );
+}
+
+/** Where the avatar's button lies over the row. */
+function AvatarPlace() {
+  return <span className={css.avatarPlace} aria-hidden="true" />;
 }
 
 function NameLine({ row, lovePinned, time }: { row: Conversation; lovePinned?: boolean; time?: string }) {
@@ -91,14 +111,13 @@ export interface ChatRowProps {
   lovePinned: boolean;
   editMode: boolean;
   selected: boolean;
-  onAvatar: () => void;
 }
 
-export function ChatRow({ row, pinned, pressed, lovePinned, editMode, selected, onAvatar }: ChatRowProps) {
+export function ChatRow({ row, pinned, pressed, lovePinned, editMode, selected }: ChatRowProps) {
   const bg = editMode ? (selected ? css.selected : '') : pressed ? css.pressed : pinned ? css.pinned : '';
   return (
     <div className={`${css.row} ${css.chatRow} ${bg}`} data-pinned={pinned || undefined}>
-      <RowAvatar row={row} onlineDot onTap={onAvatar} />
+      <AvatarPlace />
       <div className={css.text}>
         <NameLine row={row} lovePinned={lovePinned} time={timeText(row)} />
         <div className={css.summaryLine}>
@@ -111,12 +130,12 @@ export function ChatRow({ row, pinned, pressed, lovePinned, editMode, selected, 
   );
 }
 
-export function SoulMateRow({ row, pinned, pressed, onAvatar }: { row: Conversation; pinned: boolean; pressed: boolean; onAvatar: () => void }) {
+export function SoulMateRow({ row, pinned, pressed }: { row: Conversation; pinned: boolean; pressed: boolean }) {
   const bg = pressed ? css.pressed : pinned ? css.pinned : '';
   const index = row.user.cardiacIndex ?? 0;
   return (
     <div className={`${css.row} ${css.soulRow} ${bg}`} data-pinned={pinned || undefined}>
-      <RowAvatar row={row} onlineDot={false} onTap={onAvatar} />
+      <AvatarPlace />
       <div className={css.text}>
         <div className={css.nameLine}>
           <NameLine row={row} />

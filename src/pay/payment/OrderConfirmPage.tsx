@@ -106,7 +106,7 @@ function OrderConfirm({ goods }: { goods: GoodsItem }) {
   return (
     <div className={css.page}>
       <CommonAppBar title="订单确认" />
-      <div className={css.body}>
+      <main className={css.body}>
         <section className={css.goodsCard} aria-label="商品">
           <GoodsLine goods={goods} />
           <div className={css.quantity}>{goods.type === 'vips' ? vipMonthsText(goods.quantity) : String(goods.quantity)}</div>
@@ -117,7 +117,7 @@ function OrderConfirm({ goods }: { goods: GoodsItem }) {
         <div className={css.gap60} />
         <PayButtons payType={goods.payType} payment={payment} onPay={pay} layout="row" />
         <UnconfirmedNotice payment={payment} />
-      </div>
+      </main>
       <ProgressDialog visible={payment.progress !== null} message={payment.progress ?? ''} />
     </div>
   );

@@ -133,7 +133,7 @@ export default function ExchangeConfirmPage() {
   return (
     <div className={css.page}>
       <CommonAppBar title="确认兑换" />
-      <div className={css.body}>
+      <main className={css.body}>
         <section className={css.amountCard}>
           <span className={css.caption}>
             {isMoney ? (
@@ -176,7 +176,7 @@ export default function ExchangeConfirmPage() {
         <button type="button" className={`${css.confirm} ${!isMoney || certified ? css.confirmOn : ''}`} onClick={() => void confirm()}>
           确认兑换
         </button>
-      </div>
+      </main>
       {isMoney && (
         <div className={css.agreement}>
           <button

@@ -46,7 +46,7 @@ export default function SignatureEditPage() {
   return (
     <div className={css.page}>
       <CommonAppBar title="个性签名" rightText="保存" onRightTap={() => void save()} />
-      <div className={css.signatureBody}>
+      <main className={css.signatureBody}>
         <TextArea
           className={css.signature}
           value={text}
@@ -57,7 +57,7 @@ export default function SignatureEditPage() {
           rows={5}
           aria-label="个性签名"
         />
-      </div>
+      </main>
     </div>
   );
 }
