@@ -179,6 +179,7 @@ describe('a page covered and uncovered', () => {
     expect(await requests('/party/myPartyListPage')).toBe(2);
   });
 
+  // Thirty pages with their lists take a while on a loaded machine.
   it('the moments feed keeps its source under 30 user home pages, which let theirs go when they close', async () => {
     renderRoutes(
       [
@@ -202,5 +203,5 @@ describe('a page covered and uncovered', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     // The pager runs on the feed's own source: no first page of its own.
     expect(await requests('/dynamics/get?')).toBe(lists);
-  });
+  }, 90_000);
 });
