@@ -2,15 +2,17 @@
 // It builds the app (production, and the gallery for the long list) into dist-bench*/, then
 // measures in Chromium, over loopback against the stand-in, and in this process. Nothing passes
 // or fails on a figure; the build's budget is the gate (scripts/build.mjs).
-// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,waterfall,tiles,roomchat,cache,calls
+// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup
 // measures only those parts (the bundle figures always come).
 import { spawnSync } from 'node:child_process';
 
 import { measureCalls } from './bench/calls';
 import { imThroughput } from './bench/im';
 import { measureLongList, measurePages } from './bench/pages';
-import { relayThroughput } from './bench/relay';
+import { manySocketsP99, relayThroughput } from './bench/relay';
+import { requestRates } from './bench/requests';
 import { roomChatThroughput } from './bench/roomChat';
+import { startupMs } from './bench/startup';
 import { type Figure, median, table } from './bench/stats';
 import { statusCachePage } from './bench/statusCache';
 import { tileThroughput } from './bench/tiles';
@@ -19,7 +21,8 @@ import { bundleFigures } from './bundle.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 11;
 const progress = (line: string) => console.log(`  … ${line}`);
-const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,waterfall,tiles,roomchat,cache,calls').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup').split(','));
+
 function build(outDir: string, env: Record<string, string>): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: outDir, ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
@@ -100,7 +103,29 @@ if (only.has('relay')) {
       target: level.history ? '≤ 20 ms' : undefined,
     });
   }
+  // 200 sockets for 20 s (a minute would stretch the whole bench by as much for the same figure).
+  const many = await manySocketsP99(200, 20);
+  figures.push({
+    name: `  relay p99, 200 sockets sending for 20 s (${many.delivered.toLocaleString('en')} delivered)`,
+    unit: 'ms',
+    values: [many.p99Ms],
+    digits: 1,
+  });
   progress('relay done');
+}
+
+if (only.has('requests')) {
+  for (const level of await requestRates(5)) {
+    const c = `${level.connections} connection${level.connections > 1 ? 's' : ''}`;
+    figures.push({ name: `GET /api/app-user/info, ${c}`, unit: '/s', values: level.standIn });
+    figures.push({ name: `  bare node:http, ${c}`, unit: '/s', values: level.bare });
+    figures.push({ name: `  stand-in ÷ bare, ${c}`, unit: '%', values: level.standIn.map((v, i) => (v / level.bare[i]) * 100), target: '≥ 40 %' });
+  }
+  progress('requests done');
+}
+
+if (only.has('startup')) {
+  figures.push({ name: 'stand-in start with 10,000 users and 100,000 messages', unit: 'ms', values: await startupMs(3) });
 }
 
 if (only.has('list')) {

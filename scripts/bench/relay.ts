@@ -90,3 +90,49 @@ export async function relayThroughput(rounds: number, perRound = 500, history = 
     await standIn.stop();
   }
 }
+
+/**
+ * `sockets` logged-in sockets in pairs, each sending its partner one message every `everyMs`
+ * for `seconds`; the p99 of send to arrival, in milliseconds, and the messages delivered.
+ */
+export async function manySocketsP99(sockets = 200, seconds = 20, everyMs = 250): Promise<{ p99Ms: number; delivered: number }> {
+  const standIn = await spawnStandIn({ STANDIN_IM_SECRET: SECRET });
+  const signer = new UserSigner(SECRET);
+  // Ids of their own, outside the seed users: nothing but the relay is timed.
+  const ids = Array.from({ length: sockets }, (_, i) => 700_000 + i);
+  const clients: ImClient[] = [];
+  for (const id of ids) clients.push(await ImClient.as(standIn.url, id, signer.issue(id)));
+  const latencies: number[] = [];
+  const sentAt = new Map<string, number>();
+  for (const c of clients) {
+    c.ws.on('message', (raw: Buffer) => {
+      const f = JSON.parse(String(raw)) as { event?: string; data?: { textElem?: { text?: string } } };
+      const key = f.event === 'message' ? (JSON.parse(f.data?.textElem?.text ?? '{}') as { k?: string }).k : undefined;
+      const t = key === undefined ? undefined : sentAt.get(key);
+      if (t === undefined) return;
+      latencies.push(performance.now() - t);
+      sentAt.delete(key!);
+    });
+  }
+  const until = performance.now() + seconds * 1000;
+  try {
+    await Promise.all(
+      clients.map(async (c, i) => {
+        const to = String(ids[i ^ 1]);
+        // Spread over the interval, so the sockets do not all send in the same instant.
+        await new Promise((r) => setTimeout(r, (i * everyMs) / sockets));
+        for (let n = 0; performance.now() < until; n++) {
+          const k = `${i}-${n}`;
+          sentAt.set(k, performance.now());
+          void c.call('sendC2CTextMessage', { userID: to, text: JSON.stringify({ category: 'chat', msgType: 'text', content: '晚上好', k }) });
+          await new Promise((r) => setTimeout(r, everyMs));
+        }
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    return { p99Ms: percentile(latencies, 99), delivered: latencies.length };
+  } finally {
+    for (const c of clients) c.close();
+    await standIn.stop();
+  }
+}

@@ -470,13 +470,22 @@ export class ImRelay {
       const earlier = this.store.bySenderClientId(from, clientMsgID);
       if (earlier) return earlier;
     }
-    const m = this.store.add({ conv: pairConv(from, to), from, to, groupID: null, timestamp: this.timestamp(), body, clientMsgID, onlyFor: null }, this.cap());
+    // The message, its trim and both conversations are one commit.
+    const m = this.store.together(() => {
+      const stored = this.store.add(
+        { conv: pairConv(from, to), from, to, groupID: null, timestamp: this.timestamp(), body, clientMsgID, onlyFor: null },
+        this.cap(),
+      );
+      if (listed) {
+        this.store.touch(from, `c2c_${to}`, 0, stored.seq);
+        this.store.touch(to, `c2c_${from}`, from !== to ? 1 : 0, stored.seq);
+      }
+      return stored;
+    });
     if (!listed) {
       this.pushMessage(to, m);
       return m;
     }
-    this.store.touch(from, `c2c_${to}`, 0, m.seq);
-    this.store.touch(to, `c2c_${from}`, from !== to ? 1 : 0, m.seq);
     this.pushMessage(to, m);
     this.pushConversation(to, `c2c_${from}`, m);
     this.pushConversation(from, `c2c_${to}`, m);

@@ -59,7 +59,8 @@ export const chatRoutes: RouteModule = (api, ctx) => {
     const id = readQuery(c).id('targetId');
     return id === undefined || id === c.get('userId') ? undefined : users.get(id);
   };
-  const freeChat = (me: User, peer: number) => me.gender === 'F' || peer === SERVICE_USER_ID || peer === SYSTEM_USER_ID || me.id === SERVICE_USER_ID;
+  const freeChat = (me: Pick<User, 'id' | 'gender'>, peer: number) =>
+    me.gender === 'F' || peer === SERVICE_USER_ID || peer === SYSTEM_USER_ID || me.id === SERVICE_USER_ID;
 
   api.post('/msg/preSendForTencent', async (c) => {
     const peer = peerOf(c);
@@ -121,8 +122,8 @@ export const chatRoutes: RouteModule = (api, ctx) => {
     }
     // Between a pair that pays, only chat messages go, each against its own unused ticket: a
     // body of another kind, or one without a ticket, would be a message for free.
-    const me = users.get(sender);
-    const paid = me !== undefined && !freeChat(me, peer);
+    const gender = users.genderOf(sender);
+    const paid = gender !== undefined && !freeChat({ id: sender, gender }, peer);
     if (!isRecord(m) || m.category !== 'chat') return paid ? imFail(ImCode.badTicket, '消息校验失败') : undefined;
     const id = typeof m.ketroMessageId === 'string' ? m.ketroMessageId : '';
     // The caller's record of a call goes once per call the service opened for the pair.

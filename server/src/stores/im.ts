@@ -85,6 +85,11 @@ export class ImStore {
     return this.db.get('SELECT * FROM im_messages WHERE seq = ?', [seq], toMessage);
   }
 
+  /** Runs the changes of `fn` as one transaction. */
+  together<T>(fn: () => T): T {
+    return this.db.tx(fn);
+  }
+
   /** Stores a message and trims its conversation to the newest `cap`. */
   add(m: Omit<StoredMessage, 'seq'>, cap: number): StoredMessage {
     const { lastId } = this.db.run(

@@ -95,6 +95,12 @@ class UserStore {
     return this.db.get('SELECT * FROM users WHERE id = ?', [id], toUser);
   }
 
+  /** The user's gender alone (the chat check's question, asked for every message). */
+  genderOf(id: number): User['gender'] | undefined {
+    const g = this.db.value('SELECT gender FROM users WHERE id = ?', [id]);
+    return g === 'F' || g === 'M' ? g : undefined;
+  }
+
   has(id: number): boolean {
     return this.db.get('SELECT 1 AS x FROM users WHERE id = ?', [id]) !== undefined;
   }
