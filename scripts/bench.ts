@@ -91,10 +91,13 @@ if (only.has('pages')) {
 }
 
 if (only.has('lighthouse')) {
-  const lh = await lighthouseRuns('dist-bench', Math.min(runs, 3));
+  const lh = await lighthouseRuns('dist-bench', Math.min(runs, 3)).catch((e: unknown) => {
+    progress(`Lighthouse did not run: ${String(e)}`);
+    return [];
+  });
   progress('Lighthouse done');
-  figures.push({ name: 'Lighthouse performance (mobile, "/" signed out)', unit: '', values: lh.map((r) => r.performance), target: '100' });
-  figures.push({ name: '  Lighthouse LCP', unit: 'ms', values: lh.map((r) => r.lcpMs), target: '< 2,000 ms' });
+  if (lh.length) figures.push({ name: 'Lighthouse performance (mobile, "/" signed out)', unit: '', values: lh.map((r) => r.performance), target: '100' });
+  if (lh.length) figures.push({ name: '  Lighthouse LCP', unit: 'ms', values: lh.map((r) => r.lcpMs), target: '< 2,000 ms' });
 }
 
 if (only.has('im')) {

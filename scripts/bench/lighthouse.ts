@@ -50,6 +50,8 @@ export async function lighthouseRuns(distDir: string, runs: number): Promise<Lig
         findChromium(),
         [
           '--headless=new',
+          // Chromium refuses to start as root with its sandbox (Playwright adds the same switch).
+          ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
           '--disable-gpu',
           '--no-first-run',
           '--disable-background-networking',
