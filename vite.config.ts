@@ -2,7 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import type { Plugin, Rolldown } from 'vite';
+import type { CodeSplittingGroup } from 'rolldown';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import { precompress } from './scripts/precompress.mjs';
@@ -37,10 +38,8 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
-/** What the first tap on the login entry starts fetching: the main tab page and its tabs (app/HomeShell.tsx). */
-const TAB_PAGES = ['app/home/MainTabPage.tsx', 'discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'im/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map(
-  (p) => `${src}/${p}`,
-);
+/** What the tab bar preloads from the first tap on the login entry (app/home/MainTabPage.tsx). */
+const TAB_PAGES = ['discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'im/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map((p) => `${src}/${p}`);
 
 /**
  * Chunk grouping. By itself the bundler makes a chunk for every set of pages that share a module,
@@ -49,7 +48,7 @@ const TAB_PAGES = ['app/home/MainTabPage.tsx', 'discovery/HomeDiscoveryPage.tsx'
  * screen travels in a few large chunks, and the small modules other pages share go together.
  * The first screen's own modules are never grouped: a group holding one would join the entry.
  */
-function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+function chunkGroups(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
   const initial = new Set<string>();
   const tabs = new Set<string>();
   const plugin: Plugin = {
@@ -86,7 +85,7 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
       this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(chunks) });
     },
   };
-  const groups: Rolldown.CodeSplittingGroup[] = [
+  const groups: CodeSplittingGroup[] = [
     { debugName: 'first', name: (id) => (initial.has(id) ? 'first' : null), priority: 3 },
     // The kit's modules apart from ours, so the two chunks import one way and never in a cycle.
     { debugName: 'tabs-kit', name: (id) => (tabs.has(id) && id.includes('/node_modules/') ? 'tabs-kit' : null), priority: 2 },

@@ -6,9 +6,7 @@ import type { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
 import { ImManager } from '@/im/ImManager';
 
-import { CHAT_ROUTE } from './routeNames';
-
-export { CHAT_ROUTE };
+export const CHAT_ROUTE = '/chat';
 
 export interface OpenChatOptions {
   user?: UserCard;

@@ -1,10 +1,10 @@
 // The screens link targets open outside their own feature: a voice room, the loading spinner and
 // the verification prompt. Start-up installs these; tests install their own.
 import type { LinkScreens } from '@/core/links/appLinks';
+import { enterRoomFromLink } from '@/rooms/VoiceRoomService';
 
 export const appLinkScreens: LinkScreens = {
-  // The room's code (its service, audio and records) loads with the first room a link opens.
-  enterRoom: (nav, roomId, source) => import('@/rooms/VoiceRoomService').then((m) => m.enterRoomFromLink(nav, roomId, source)),
+  enterRoom: enterRoomFromLink,
   showLoading() {
     void import('@/widgets/dialogs').then((d) => d.showLoading());
   },
