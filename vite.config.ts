@@ -2,8 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import type { CodeSplittingGroup } from 'rolldown';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import { precompress } from './scripts/precompress.mjs';
@@ -48,7 +47,7 @@ const TAB_PAGES = ['discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 
  * screen travels in a few large chunks, and the small modules other pages share go together.
  * The first screen's own modules are never grouped: a group holding one would join the entry.
  */
-function chunkGroups(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const initial = new Set<string>();
   const tabs = new Set<string>();
   const plugin: Plugin = {
@@ -85,7 +84,7 @@ function chunkGroups(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
       this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(chunks) });
     },
   };
-  const groups: CodeSplittingGroup[] = [
+  const groups: Rolldown.CodeSplittingGroup[] = [
     { debugName: 'first', name: (id) => (initial.has(id) ? 'first' : null), priority: 3 },
     // The kit's modules apart from ours, so the two chunks import one way and never in a cycle.
     { debugName: 'tabs-kit', name: (id) => (tabs.has(id) && id.includes('/node_modules/') ? 'tabs-kit' : null), priority: 2 },
