@@ -1,7 +1,8 @@
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import { precompress } from './scripts/precompress.mjs';
@@ -9,6 +10,7 @@ import { preloads } from './scripts/preloads.mjs';
 import { buildSettings } from './src/core/config.js';
 import { contentSecurityPolicy } from './src/core/security/contentPolicy.js';
 
+const root = fileURLToPath(new URL('.', import.meta.url));
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
 /**
@@ -35,15 +37,74 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/** What the tab bar preloads from the first tap on the login entry (app/home/MainTabPage.tsx). */
+const TAB_PAGES = ['discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'im/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map((p) => `${src}/${p}`);
+
+/**
+ * Chunk grouping. By itself the bundler makes a chunk for every set of pages that share a module,
+ * so the first tap on the login entry, which starts fetching the four tab pages, fetched some
+ * eighty scripts, most under a kilobyte. Here everything the tab pages need beyond the first
+ * screen travels in a few large chunks, and the small modules other pages share go together.
+ * The first screen's own modules are never grouped: a group holding one would join the entry.
+ */
+function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  const initial = new Set<string>();
+  const tabs = new Set<string>();
+  const plugin: Plugin = {
+    name: 'chunk-groups',
+    apply: 'build',
+    buildEnd() {
+      const closure = (starts: string[], into: Set<string>, skip: Set<string>) => {
+        const todo = [...starts];
+        while (todo.length) {
+          const id = todo.pop()!;
+          if (into.has(id) || skip.has(id)) continue;
+          const info = this.getModuleInfo(id);
+          if (!info) continue;
+          into.add(id);
+          todo.push(...info.importedIds);
+        }
+      };
+      initial.clear();
+      tabs.clear();
+      closure(
+        [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry),
+        initial,
+        new Set(),
+      );
+      closure(TAB_PAGES, tabs, initial);
+    },
+    // Which chunk holds which source module, for the build's figures (scripts/bundle.mjs): a
+    // grouped page has no line of its own in the manifest.
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, string[]> = {};
+      for (const out of Object.values(bundle)) {
+        if (out.type === 'chunk') chunks[out.fileName] = out.moduleIds.filter((id) => !id.startsWith('\0')).map((id) => path.relative(root, id));
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(chunks) });
+    },
+  };
+  const groups: Rolldown.CodeSplittingGroup[] = [
+    { debugName: 'first', name: (id) => (initial.has(id) ? 'first' : null), priority: 3 },
+    // The kit's modules apart from ours, so the two chunks import one way and never in a cycle.
+    { debugName: 'tabs-kit', name: (id) => (tabs.has(id) && id.includes('/node_modules/') ? 'tabs-kit' : null), priority: 2 },
+    { debugName: 'tabs', name: (id) => (tabs.has(id) ? 'tabs' : null), priority: 1 },
+  ];
+  return { plugin, groups };
+}
+
+const chunking = chunkGroups();
+
 // Unit tests: *.test.tsx run in a DOM (happy-dom), *.test.ts in plain Node.
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta(), preloads(['assets/cfg/global_settings.json']), precompress()],
+  plugins: [react(), contentPolicyMeta(), chunking.plugin, preloads(['assets/cfg/global_settings.json']), precompress()],
   resolve: { alias: { '@': src } },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: chunking.groups } } },
   },
   test: {
     // Generous for a loaded CI machine; a passing test never waits for it.

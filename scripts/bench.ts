@@ -2,12 +2,14 @@
 // It builds the app (production, and the gallery for the long list) into dist-bench*/, then
 // measures in Chromium, over loopback against the stand-in, and in this process. Nothing passes
 // or fails on a figure; the build's budget is the gate (scripts/build.mjs).
-// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup
-// measures only those parts (the bundle figures always come).
+// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,lighthouse,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup
+// measures only those parts (the bundle figures always come). The Lighthouse figures come from the
+// `lighthouse` package (a development dependency, used here only).
 import { spawnSync } from 'node:child_process';
 
 import { measureCalls } from './bench/calls';
 import { imThroughput } from './bench/im';
+import { lighthouseRuns } from './bench/lighthouse';
 import { measureLongList, measurePages } from './bench/pages';
 import { manySocketsP99, relayThroughput } from './bench/relay';
 import { requestRates } from './bench/requests';
@@ -17,11 +19,11 @@ import { type Figure, median, table } from './bench/stats';
 import { statusCachePage } from './bench/statusCache';
 import { tileThroughput } from './bench/tiles';
 import { measureWaterfall } from './bench/waterfall';
-import { bundleFigures } from './bundle.mjs';
+import { bundleFigures, gzBytes } from './bundle.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 11;
 const progress = (line: string) => console.log(`  … ${line}`);
-const only = new Set((process.env.BENCH_ONLY ?? 'pages,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'pages,lighthouse,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup').split(','));
 
 function build(outDir: string, env: Record<string, string>): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: outDir, ...env } });
@@ -37,7 +39,7 @@ if (only.has('calls')) build('dist-bench-calls', { VITE_TEST_BUILD: '1' });
 const kib = (bytes: number) => bytes / 1024;
 const figures: Figure[] = [];
 const bundle = bundleFigures('dist-bench');
-const aims: Record<string, string> = { '"/"': '≤ 200 KiB (aim 160)' };
+const aims: Record<string, string> = { '"/"': '≤ 160 KiB (build fails > 200)' };
 for (const road of bundle.roads) {
   figures.push({ name: `JavaScript gz on ${road.name} (${road.files} files)`, unit: 'KiB', values: [kib(road.gzBytes)], digits: 1, target: aims[road.name] });
 }
@@ -58,6 +60,23 @@ if (only.has('pages')) {
     values: [kib(pages.wire.jsBytes)],
     digits: 1,
   });
+  figures.push({
+    name: `JavaScript the browser fetches for "/", gz (${pages.wire.jsFiles} files)`,
+    unit: 'KiB',
+    values: [kib(pages.wire.jsPaths.reduce((n, p) => n + gzBytes('dist-bench', p.replace(/^\//, '')), 0))],
+    digits: 1,
+    target: '≤ 160 KiB',
+  });
+  const tap = pages.firstTap;
+  const last = tap[tap.length - 1];
+  figures.push({
+    name: `files at the first tap on the login entry (${last.js} JS + ${last.css} CSS, ${last.smallJs} JS under 1.5 KiB)`,
+    unit: '',
+    values: tap.map((t) => t.js + t.css),
+    target: '< 30',
+  });
+  figures.push({ name: '  every request at that tap', unit: '', values: tap.map((t) => t.all) });
+  figures.push({ name: '  their response headers', unit: 'KiB', values: tap.map((t) => kib(t.headerBytes)), digits: 1 });
   const ratios = (app: number[], bare: number[]) => app.map((v, i) => v / bare[i]);
   for (const t of [1, 4]) {
     const at = t === 1 ? 'unthrottled' : `at ${t}× CPU`;
@@ -68,12 +87,23 @@ if (only.has('pages')) {
       unit: '×',
       values: ratios(pages.consent[t].app, pages.consent[t].bare),
       digits: 2,
-      target: t === 4 ? '≤ 3×' : undefined,
+      target: t === 4 ? '≤ 3×' : '≤ 2.5×',
     });
+    figures.push({ name: `  largest contentful paint of "/", ${at}`, unit: 'ms', values: pages.lcp[t] });
     figures.push({ name: `tap "登录" to the main tabs, ${at}`, unit: 'ms', values: pages.signIn[t].app, target: t === 1 ? '≤ 150 ms' : undefined });
     figures.push({ name: `  bare page's tap to tabs, ${at}`, unit: 'ms', values: pages.signIn[t].bare, digits: 1 });
     figures.push({ name: `  sign-in ÷ bare, ${at}`, unit: '×', values: ratios(pages.signIn[t].app, pages.signIn[t].bare), digits: 1 });
   }
+}
+
+if (only.has('lighthouse')) {
+  const lh = await lighthouseRuns('dist-bench', Math.min(runs, 3)).catch((e: unknown) => {
+    progress(`Lighthouse did not run: ${String(e)}`);
+    return [];
+  });
+  progress('Lighthouse done');
+  if (lh.length) figures.push({ name: 'Lighthouse performance (mobile, "/" signed out)', unit: '', values: lh.map((r) => r.performance), target: '100' });
+  if (lh.length) figures.push({ name: '  Lighthouse LCP', unit: 'ms', values: lh.map((r) => r.lcpMs), target: '< 2,000 ms' });
 }
 
 if (only.has('im')) {

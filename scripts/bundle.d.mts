@@ -5,3 +5,6 @@ export interface RoadFigure {
 }
 
 export function bundleFigures(outDir: string): { roads: RoadFigure[]; largestLazy: { file: string; gzBytes: number } };
+
+/** Gzipped size of a built file in bytes. */
+export function gzBytes(outDir: string, file: string): number;

@@ -25,8 +25,22 @@ export const ROADS = [
   },
 ];
 
+/**
+ * The build's manifest, with a line for each source module that travels inside a grouped chunk
+ * (vite.config.ts writes which chunk holds which module): the manifest itself names only chunks
+ * and the modules that begin one.
+ */
 export function readManifest(outDir) {
-  return JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const mapFile = path.join(outDir, '.vite', 'chunk-modules.json');
+  if (!existsSync(mapFile)) return manifest;
+  const byFile = new Map(Object.values(manifest).map((c) => [c.file, c]));
+  for (const [file, modules] of Object.entries(JSON.parse(readFileSync(mapFile, 'utf8')))) {
+    const chunk = byFile.get(file);
+    if (!chunk) continue;
+    for (const m of modules) manifest[m] ??= chunk;
+  }
+  return manifest;
 }
 
 const gzCache = new Map();
@@ -46,7 +60,7 @@ export function roadFiles(manifest, modules) {
   const visit = (key) => {
     const chunk = manifest[key];
     if (!chunk || files.has(chunk.file)) return;
-    if (chunk.file.endsWith('.js')) files.add(chunk.file);
+    files.add(chunk.file);
     for (const k of chunk.imports ?? []) visit(k);
     for (const k of chunk.dynamicImports ?? []) if (PLUGIN_WEB.test(k)) visit(k);
   };
@@ -54,7 +68,7 @@ export function roadFiles(manifest, modules) {
     if (!existsSync(m)) throw new Error(`road module ${m} does not exist: update ROADS in scripts/bundle.mjs`);
     visit(m);
   }
-  return files;
+  return new Set([...files].filter((f) => f.endsWith('.js')));
 }
 
 /** Each road's files and gzipped bytes, and the largest chunk loaded lazily (off the first road). */

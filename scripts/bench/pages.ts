@@ -14,22 +14,40 @@ import { median } from './stats';
 const BARE_PAGE = 'bench-bare.html';
 const PHONE = '13800000002';
 
-// The floor: a dialog in the page's own HTML, and a "登录" that puts tabs in at once.
+const BARE_SCRIPT = 'bench-bare.js';
+
+// The floor: a dialog in the page's own HTML, and a "登录" that puts tabs in at once. Its script is
+// a file of its own, as the content security policy the stand-in sends refuses inline scripts.
 const bareHtml = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head>
 <body><div role="dialog"><p>个人信息保护提示</p><button>同意并继续</button><button id="login">登录</button></div>
-<script>document.getElementById('login').onclick = () => document.body.insertAdjacentHTML('beforeend', '<div role="tablist"><div role="tab">我的</div></div>');</script>
+<script src="/${BARE_SCRIPT}"></script>
 </body></html>`;
+const bareScript = `document.getElementById('login').onclick = () => document.body.insertAdjacentHTML('beforeend', '<div role="tablist"><div role="tab">我的</div></div>');`;
 
 /**
  * Marks, in ms since the navigation began: the frame after the consent button and the "我的" tab
- * enter the document, and the tap on a button reading "登录". Plain text, so no helper of the
- * TypeScript loader travels into the page.
+ * enter the document, and the tap on a button reading "登录"; `__benchMark(name)` resolves with a
+ * mark once it is set, so nothing is evaluated from a string in the page (the content security
+ * policy refuses that). The largest contentful paint so far is kept as `lcp`. Plain text, so no
+ * helper of the TypeScript loader travels into the page.
  */
 const markScript = `(() => {
   if (window.top !== window) return;
-  const marks = {};
+  const waiting = {};
+  const marks = new Proxy({}, {
+    set(target, name, value) {
+      target[name] = value;
+      for (const resolve of waiting[name] || []) resolve(value);
+      delete waiting[name];
+      return true;
+    },
+  });
   window.__bench = marks;
+  window.__benchMark = (name) => marks[name] !== undefined ? Promise.resolve(marks[name]) : new Promise((resolve) => (waiting[name] = [...(waiting[name] || []), resolve]));
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {}
   const has = (selector, text) => Array.from(document.querySelectorAll(selector)).some((e) => e.textContent.trim() === text);
   const wanted = [
     ['consent', () => has('button', '同意并继续')],
@@ -65,18 +83,26 @@ async function phone(browser: Browser, baseURL: string, throttle: number): Promi
   return { context, page };
 }
 
+/** A mark, once the page has set it (evaluated over the debugging protocol, outside the page's policy). */
 const mark = async (page: Page, name: string): Promise<number> => {
-  await page.waitForFunction(`window.__bench && window.__bench[${JSON.stringify(name)}] !== undefined`, undefined, { polling: 50, timeout: 30_000 });
-  return (await page.evaluate(`window.__bench[${JSON.stringify(name)}]`)) as number;
+  const wait = page.evaluate(`window.__benchMark(${JSON.stringify(name)})`) as Promise<number>;
+  const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no mark ${name} within 30 s`)), 30_000).unref());
+  return Promise.race([wait, timeout]);
 };
 
-/** Navigation start to the consent dialog (or the bare page's dialog). */
-async function dialogTime(browser: Browser, baseURL: string, throttle: number, url: string): Promise<number> {
+/**
+ * Navigation start to the consent dialog (or the bare page's dialog), and the largest contentful
+ * paint once the page has loaded.
+ */
+async function dialogTime(browser: Browser, baseURL: string, throttle: number, url: string): Promise<{ dialog: number; lcp: number }> {
   const { context, page } = await phone(browser, baseURL, throttle);
   await page.goto(url, { waitUntil: 'commit' });
-  const t = await mark(page, 'consent');
+  const dialog = await mark(page, 'consent');
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(300);
+  const lcp = ((await page.evaluate('window.__lcp')) as number | undefined) ?? Number.NaN;
   await context.close();
-  return t;
+  return { dialog, lcp };
 }
 
 async function bareTapTime(browser: Browser, baseURL: string, throttle: number): Promise<number> {
@@ -121,16 +147,19 @@ export interface Wire {
   jsBytes: number;
   jsFiles: number;
   jsDecodedBytes: number;
+  /** The scripts' paths on the service ("/assets/…"). */
+  jsPaths: string[];
 }
 
 /** Everything a new visitor's "/" fetches until the network rests, as it travels. */
 async function wireOfRoot(browser: Browser, baseURL: string): Promise<Wire> {
   const { context, page } = await phone(browser, baseURL, 1);
-  const sizes: Promise<{ js: boolean; bytes: number; decoded: number }>[] = [];
+  const sizes: Promise<{ js: boolean; path: string; bytes: number; decoded: number }>[] = [];
   page.on('requestfinished', (req) => {
     sizes.push(
       Promise.all([req.sizes(), req.response()]).then(async ([s, res]) => ({
         js: req.resourceType() === 'script',
+        path: new URL(req.url()).pathname,
         bytes: s.responseBodySize + s.responseHeadersSize,
         decoded: req.resourceType() === 'script' ? ((await res?.body())?.length ?? 0) : 0,
       })),
@@ -147,11 +176,78 @@ async function wireOfRoot(browser: Browser, baseURL: string): Promise<Wire> {
     jsBytes: js.reduce((n, s) => n + s.bytes, 0),
     jsFiles: js.length,
     jsDecodedBytes: js.reduce((n, s) => n + s.decoded, 0),
+    jsPaths: js.map((s) => s.path),
+  };
+}
+
+/** Waits until no request has been open or begun for `quietMs`. */
+async function settle(page: Page, quietMs = 600): Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const begin = () => {
+    open += 1;
+    last = Date.now();
+  };
+  const end = () => {
+    open -= 1;
+    last = Date.now();
+  };
+  page.on('request', begin);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    const started = Date.now();
+    while ((open > 0 || Date.now() - last < quietMs) && Date.now() - started < 30_000) await page.waitForTimeout(50);
+  } finally {
+    page.off('request', begin);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
+  }
+}
+
+export interface FirstTap {
+  js: number;
+  css: number;
+  /** Script files whose body on the wire is under 1.5 KiB. */
+  smallJs: number;
+  /** Every request, the service's answers included. */
+  all: number;
+  /** Response header bytes of all of them. */
+  headerBytes: number;
+}
+
+/**
+ * What a new visitor's first tap on the login entry fetches ("同意并继续" over the entry, which
+ * also starts fetching the tab pages), until the network rests.
+ */
+async function firstTap(browser: Browser, baseURL: string): Promise<FirstTap> {
+  const { context, page } = await phone(browser, baseURL, 1);
+  await page.goto('/');
+  await mark(page, 'consent');
+  await settle(page);
+  const seen: Promise<{ type: string; body: number; headers: number }>[] = [];
+  page.on('requestfinished', (req) => {
+    seen.push(req.sizes().then((s) => ({ type: req.resourceType(), body: s.responseBodySize, headers: s.responseHeadersSize })));
+  });
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await settle(page);
+  const all = await Promise.all(seen);
+  await context.close();
+  const js = all.filter((r) => r.type === 'script');
+  return {
+    js: js.length,
+    css: all.filter((r) => r.type === 'stylesheet').length,
+    smallJs: js.filter((r) => r.body < 1536).length,
+    all: all.length,
+    headerBytes: all.reduce((n, r) => n + r.headers, 0),
   };
 }
 
 export interface PageFigures {
   consent: Record<number, { app: number[]; bare: number[] }>;
+  /** Largest contentful paint of "/", by throttle. */
+  lcp: Record<number, number[]>;
+  firstTap: FirstTap[];
   signIn: Record<number, { app: number[]; bare: number[] }>;
   wire: Wire;
 }
@@ -169,19 +265,24 @@ async function withStandIn<T>(distDir: string, run: (browser: Browser, url: stri
 
 export async function measurePages(distDir: string, runs: number, progress: (s: string) => void): Promise<PageFigures> {
   writeFileSync(path.join(distDir, BARE_PAGE), bareHtml);
+  writeFileSync(path.join(distDir, BARE_SCRIPT), bareScript);
   return withStandIn(distDir, async (browser, url) => {
     const consent: PageFigures['consent'] = {};
+    const lcp: PageFigures['lcp'] = {};
     const signIn: PageFigures['signIn'] = {};
     // One warm-up of each, so the service and the browser's process are up.
     await dialogTime(browser, url, 1, '/');
     await signInTime(browser, url, 1);
     for (const throttle of [1, 4]) {
       consent[throttle] = { app: [], bare: [] };
+      lcp[throttle] = [];
       signIn[throttle] = { app: [], bare: [] };
       for (let i = 0; i < runs; i++) {
         // Interleaved, so a busy moment of the machine weighs on both alike.
-        consent[throttle].bare.push(await dialogTime(browser, url, throttle, `/${BARE_PAGE}`));
-        consent[throttle].app.push(await dialogTime(browser, url, throttle, '/'));
+        consent[throttle].bare.push((await dialogTime(browser, url, throttle, `/${BARE_PAGE}`)).dialog);
+        const app = await dialogTime(browser, url, throttle, '/');
+        consent[throttle].app.push(app.dialog);
+        lcp[throttle].push(app.lcp);
         signIn[throttle].bare.push(await bareTapTime(browser, url, throttle));
         signIn[throttle].app.push(await signInTime(browser, url, throttle));
       }
@@ -189,7 +290,9 @@ export async function measurePages(distDir: string, runs: number, progress: (s: 
         `pages at ${throttle}×: consent ${median(consent[throttle].app).toFixed(0)} ms (bare ${median(consent[throttle].bare).toFixed(0)}), sign-in ${median(signIn[throttle].app).toFixed(0)} ms (bare ${median(signIn[throttle].bare).toFixed(0)})`,
       );
     }
-    return { consent, signIn, wire: await wireOfRoot(browser, url) };
+    const taps: FirstTap[] = [];
+    for (let i = 0; i < runs; i++) taps.push(await firstTap(browser, url));
+    return { consent, lcp, firstTap: taps, signIn, wire: await wireOfRoot(browser, url) };
   });
 }
 

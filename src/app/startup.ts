@@ -19,7 +19,6 @@ import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { pageStack } from '@/core/navigation/pageStack';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
-import { toastSlot } from '@/core/toast';
 import { redPacketScreenOpeners } from '@/gifts/redpacket/screens';
 import { chatRoomParts } from '@/hall/chatRoomParts';
 import { redPacketScreens } from '@/hall/redPacketScreens';
@@ -183,8 +182,6 @@ export function wireApp(): void {
 /** Everything before mounting, in order: bus, wiring, configuration, SDKs, error hooks, held-back steps. */
 export async function startUp(): Promise<void> {
   const prefs = preferences();
-  // The toasts that say the network is gone load their code now, while it can still be fetched.
-  toastSlot.get();
   // What later steps await begins now, beside the configuration's fetch: the first read of the
   // preferences (it loads their web part) and the saved user. The steps still await in order.
   void hasConsent(prefs);

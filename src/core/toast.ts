@@ -28,50 +28,70 @@ export function argbColor(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
-type ToastModule = typeof import('antd-mobile/es/components/toast');
+const TOP: Record<NonNullable<ToastOptions['position']>, string> = { top: '20%', bottom: '80%', center: '50%' };
+const FADE_MS = 200;
 
 /**
- * Shows toasts with antd-mobile, whose code starts loading when the sink is made (at start-up):
- * the toast that says the network is gone must not need the network to show.
+ * Draws toasts as the UI kit's toast looks (its class names and styles, one at a time, a new one
+ * replacing the last), in plain DOM: the kit's toast runs on its animation library, which the
+ * first screen must not load, and the toast that says the network is gone must show without
+ * fetching anything.
  */
-export class AntdToastSink implements ToastSink {
-  private lib: Promise<ToastModule> | undefined;
-
-  constructor() {
-    this.load().catch(() => {});
-  }
-
-  private load(): Promise<ToastModule> {
-    this.lib ??= import('antd-mobile/es/components/toast').catch((e: unknown) => {
-      this.lib = undefined;
-      throw e;
-    });
-    return this.lib;
-  }
+export class DomToastSink implements ToastSink {
+  private current: { mask: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
   show(options: ToastOptions): void {
-    void this.load().then(
-      ({ default: Toast }) => {
-        ensureToastStyle();
-        Toast.show({
-          content: options.text,
-          position: options.position ?? 'bottom',
-          duration: options.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
-          maskClassName: 'app-toast',
-          maskStyle: options.background ? ({ '--app-toast-bg': options.background } as Record<string, string>) : undefined,
-        });
+    ensureToastStyle();
+    this.clear();
+    const mask = document.createElement('div');
+    mask.className = 'adm-toast-mask app-toast';
+    if (options.background) mask.style.setProperty('--app-toast-bg', options.background);
+    const wrap = document.createElement('div');
+    wrap.className = 'adm-toast-wrap';
+    const main = document.createElement('div');
+    main.className = 'adm-toast-main adm-toast-main-text';
+    main.style.top = TOP[options.position ?? 'bottom'];
+    // Text only: what a toast says may come from the service.
+    main.textContent = options.text;
+    wrap.appendChild(main);
+    mask.appendChild(wrap);
+    document.body.appendChild(mask);
+    const timer = setTimeout(
+      () => {
+        mask.classList.add('app-toast-leaving');
+        setTimeout(() => mask.remove(), FADE_MS);
+        if (this.current?.mask === mask) this.current = undefined;
       },
-      () => {},
+      options.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
     );
+    this.current = { mask, timer };
+  }
+
+  /** Takes the toast on screen away at once. */
+  clear(): void {
+    if (!this.current) return;
+    clearTimeout(this.current.timer);
+    this.current.mask.remove();
+    this.current = undefined;
   }
 }
+
+const TOAST_STYLE = `
+.app-toast{position:fixed;inset:0;z-index:1000;pointer-events:none;animation:app-toast-in ${FADE_MS}ms ease-out}
+.app-toast.app-toast-leaving{opacity:0;transition:opacity ${FADE_MS}ms ease-in}
+@keyframes app-toast-in{from{opacity:0}}
+.app-toast .adm-toast-wrap{position:fixed;top:0;left:0;width:100%;height:100%;text-align:center}
+.app-toast .adm-toast-main{display:inline-block;position:relative;top:50%;transform:translateY(-50%);width:auto;max-width:204px;max-height:70%;overflow:auto;color:#fff;word-break:break-all;background-color:var(--app-toast-bg, rgba(0, 0, 0, 0.7));border-radius:8px;pointer-events:all;font-size:var(--adm-font-size-7, 15px);line-height:1.5;box-sizing:border-box;text-align:initial}
+.app-toast .adm-toast-main-text{padding:12px;min-width:0}
+@media (prefers-reduced-motion: reduce){.app-toast{animation:none}.app-toast.app-toast-leaving{transition:none}}
+`;
 
 let styled = false;
 function ensureToastStyle(): void {
   if (styled || typeof document === 'undefined') return;
   styled = true;
   const style = document.createElement('style');
-  style.textContent = '.app-toast .adm-toast-main{background-color:var(--app-toast-bg, rgba(0, 0, 0, 0.7));}';
+  style.textContent = TOAST_STYLE;
   document.head.appendChild(style);
 }
 
@@ -89,7 +109,7 @@ export class RecordingToastSink implements ToastSink {
   }
 }
 
-export const toastSlot = createSlot<ToastSink>('toast', () => (typeof document === 'undefined' ? new RecordingToastSink() : new AntdToastSink()));
+export const toastSlot = createSlot<ToastSink>('toast', () => (typeof document === 'undefined' ? new RecordingToastSink() : new DomToastSink()));
 
 export function showToast(options: ToastOptions): void {
   toastSlot.get().show(options);

@@ -1,6 +1,8 @@
 // Map tiles drawn by the stand-in: land, water, parks and roads, no text. Every feature is a
 // function of the position in the world, so neighbouring tiles and zoom levels line up.
-import { Raster, type Rgb } from '../population/png.js';
+import { crc32, deflateSync } from 'node:zlib';
+
+import type { Rgb } from '../population/png.js';
 
 export const TILE_SIZE = 256;
 export const MIN_TILE_ZOOM = 3;
@@ -45,10 +47,38 @@ function roadDistancePx(u: number, cells: number, worldPx: number, seed: number)
   return Math.abs(x - (i + offset)) * (worldPx / cells);
 }
 
+// The tile's colours, in palette order: a pixel is its colour's index.
+const PALETTE: readonly Rgb[] = [LAND, WATER, PARK, ROAD, ROAD_EDGE, MAJOR];
+const [C_LAND, C_WATER, C_PARK, C_ROAD, C_EDGE, C_MAJOR] = [0, 1, 2, 3, 4, 5];
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function pngChunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  out.set(data, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+// A tile has six colours, so it is written with a palette: a quarter of the bytes to deflate.
+const IHDR = (() => {
+  const h = Buffer.alloc(13);
+  h.writeUInt32BE(TILE_SIZE, 0);
+  h.writeUInt32BE(TILE_SIZE, 4);
+  h.set([8, 3, 0, 0, 0], 8);
+  return pngChunk('IHDR', h);
+})();
+const PLTE = pngChunk('PLTE', Uint8Array.from(PALETTE.flat()));
+const IEND = pngChunk('IEND', new Uint8Array(0));
+
+// Where each pixel column falls between the field's samples.
+const SAMPLE_INDEX = Uint16Array.from({ length: TILE_SIZE }, (_, q) => Math.floor((q + 0.5) / FIELD_STEP));
+const SAMPLE_FRACTION = Float64Array.from({ length: TILE_SIZE }, (_, q) => (q + 0.5) / FIELD_STEP - Math.floor((q + 0.5) / FIELD_STEP));
+
 /** The PNG bytes of tile (z, x, y). */
 export function drawTile(z: number, x: number, y: number): Buffer {
-  const raster = new Raster(TILE_SIZE, TILE_SIZE);
-  const px = raster.px;
   const worldPx = TILE_SIZE * 2 ** z;
   // Minor roads only where they are far enough apart to read.
   const minorCells = 2 ** 16;
@@ -58,60 +88,63 @@ export function drawTile(z: number, x: number, y: number): Buffer {
   const minorWidth = Math.max(1, Math.min(4, (worldPx / minorCells) * 0.04));
   // The water and park fields change slowly: sampled every few pixels and blended between.
   const n = TILE_SIZE / FIELD_STEP + 1;
-  const waterField = new Float32Array(n * n);
-  const parkField = new Float32Array(n * n);
+  const waterField = new Float64Array(n * n);
+  const parkField = new Float64Array(n * n);
   for (let j = 0; j < n; j++) {
     const v = (y * TILE_SIZE + j * FIELD_STEP) / worldPx;
     for (let i = 0; i < n; i++) {
       const u = (x * TILE_SIZE + i * FIELD_STEP) / worldPx;
-      waterField[j * n + i] = noise(u, v, 2 ** 12, 3) * 0.7 + noise(u, v, 2 ** 14, 5) * 0.3;
-      parkField[j * n + i] = noise(u, v, 2 ** 15, 7);
+      waterField[j * n + i] = Math.fround(noise(u, v, 2 ** 12, 3) * 0.7 + noise(u, v, 2 ** 14, 5) * 0.3);
+      parkField[j * n + i] = Math.fround(noise(u, v, 2 ** 15, 7));
     }
   }
-  const field = (f: Float32Array, qx: number, py: number) => {
-    const gx = qx / FIELD_STEP;
-    const gy = py / FIELD_STEP;
-    const i = Math.min(n - 2, Math.floor(gx));
-    const j = Math.min(n - 2, Math.floor(gy));
-    const fx = gx - i;
-    const fy = gy - j;
-    const a = f[j * n + i];
-    const b = f[j * n + i + 1];
-    const c = f[(j + 1) * n + i];
-    const d = f[(j + 1) * n + i + 1];
-    return a + (b - a) * fx + (c - a) * fy + (a - b - c + d) * fx * fy;
-  };
-  const majorCols = new Float32Array(TILE_SIZE);
-  const minorCols = new Float32Array(TILE_SIZE);
+  // Each column's road class, the same on every row.
+  const colClass = new Uint8Array(TILE_SIZE);
+  const colMajor = new Float64Array(TILE_SIZE);
+  const colMinor = new Float64Array(TILE_SIZE);
   for (let qx = 0; qx < TILE_SIZE; qx++) {
     const u = (x * TILE_SIZE + qx + 0.5) / worldPx;
-    majorCols[qx] = roadDistancePx(u, majorCells, worldPx, 17);
-    minorCols[qx] = showMinor ? roadDistancePx(u, minorCells, worldPx, 19) : Infinity;
+    colMajor[qx] = Math.fround(roadDistancePx(u, majorCells, worldPx, 17));
+    colMinor[qx] = showMinor ? Math.fround(roadDistancePx(u, minorCells, worldPx, 19)) : Infinity;
   }
+  // Rows of the raw image: a filter byte (none), then one palette index a pixel.
+  const stride = TILE_SIZE + 1;
+  const raw = new Uint8Array(stride * TILE_SIZE);
+  // The fields blended down to the current row, at every sample column.
+  const waterRow = new Float64Array(n);
+  const parkRow = new Float64Array(n);
   for (let py = 0; py < TILE_SIZE; py++) {
     const v = (y * TILE_SIZE + py + 0.5) / worldPx;
     const majorRowPx = roadDistancePx(v, majorCells, worldPx, 11);
     const minorRowPx = showMinor ? roadDistancePx(v, minorCells, worldPx, 13) : Infinity;
+    const j = SAMPLE_INDEX[py];
+    const fy = SAMPLE_FRACTION[py];
+    for (let i = 0; i < n; i++) {
+      const a = waterField[j * n + i];
+      waterRow[i] = a + (waterField[(j + 1) * n + i] - a) * fy;
+      const b = parkField[j * n + i];
+      parkRow[i] = b + (parkField[(j + 1) * n + i] - b) * fy;
+    }
     for (let qx = 0; qx < TILE_SIZE; qx++) {
-      let c: Rgb = LAND;
-      if (field(waterField, qx + 0.5, py + 0.5) < 0.2) c = WATER;
-      else {
-        if (field(parkField, qx + 0.5, py + 0.5) > 0.78) c = PARK;
-        const majorPx = Math.min(majorRowPx, majorCols[qx]);
-        const minorPx = Math.min(minorRowPx, minorCols[qx]);
-        if (majorPx < majorWidth) c = MAJOR;
-        else if (majorPx < majorWidth + 1) c = ROAD_EDGE;
-        else if (minorPx < minorWidth) c = ROAD;
-        else if (minorPx < minorWidth + 1) c = ROAD_EDGE;
+      const majorPx = Math.min(majorRowPx, colMajor[qx]);
+      const minorPx = Math.min(minorRowPx, colMinor[qx]);
+      colClass[qx] =
+        majorPx < majorWidth ? C_MAJOR : majorPx < majorWidth + 1 ? C_EDGE : minorPx < minorWidth ? C_ROAD : minorPx < minorWidth + 1 ? C_EDGE : C_LAND;
+    }
+    const o = py * stride + 1;
+    for (let qx = 0; qx < TILE_SIZE; qx++) {
+      const i = SAMPLE_INDEX[qx];
+      const fx = SAMPLE_FRACTION[qx];
+      const w = waterRow[i] + (waterRow[i + 1] - waterRow[i]) * fx;
+      let c = C_WATER;
+      if (w >= 0.2) {
+        c = colClass[qx];
+        if (c === C_LAND && parkRow[i] + (parkRow[i + 1] - parkRow[i]) * fx > 0.78) c = C_PARK;
       }
-      const o = (py * TILE_SIZE + qx) * 4;
-      px[o] = c[0];
-      px[o + 1] = c[1];
-      px[o + 2] = c[2];
-      px[o + 3] = 255;
+      raw[o + qx] = c;
     }
   }
-  return raster.png(1);
+  return Buffer.concat([PNG_SIGNATURE, IHDR, PLTE, pngChunk('IDAT', deflateSync(raw, { level: 1 })), IEND]);
 }
 
 const CACHE_MAX = 4000;

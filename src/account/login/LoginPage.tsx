@@ -1,8 +1,11 @@
 // The sign-in entry of the home shell while nobody is signed in: the first-launch consent, the
 // operator one-tap login when this SIM allows it, otherwise the way to the SMS-code login.
+import './loginEntry.css';
+
 import { useEffect, useRef, useState } from 'react';
 
 import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
+import { takeOverPageConsent } from '@/account/consent/firstScreen';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
 import { hasConsent } from '@/core/consent';
 import { useAppNavigator } from '@/core/links/navigator';
@@ -12,7 +15,6 @@ import { device } from '@/platform/device';
 import { oneTap } from '@/platform/one-tap';
 import { useMounted } from '@/widgets/hooks';
 
-import css from './LoginPage.module.css';
 import { REGISTER_ROUTE, SMS_LOGIN_ROUTE } from './navigation';
 import { OneTapFlow } from './oneTapFlow';
 
@@ -62,6 +64,7 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
         const consented = await hasConsent();
         if (!mountedRef.current) return;
         if (consented) {
+          takeOverPageConsent();
           CommonNativeBridge.checkCommonPermission().catch(quiet('permission check'));
           flow.prepareOneKey().catch(quiet('one-tap'));
         } else {
@@ -103,15 +106,15 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
   };
 
   return (
-    <main className={css.page}>
-      <div className={css.bgFirst} aria-hidden="true" />
-      <div className={css.bgSecond} aria-hidden="true" />
-      <div className={css.column}>
-        <img className={css.logo} src="/assets/images/login_logo.webp" alt="Quillo" />
-        <div className={css.flex} />
+    <main className="login-entry">
+      <div className="login-entry-bg-first" aria-hidden="true" />
+      <div className="login-entry-bg-second" aria-hidden="true" />
+      <div className="login-entry-column">
+        <img className="login-entry-logo" src="/assets/images/login_logo.webp" alt="Quillo" />
+        <div className="login-entry-flex" />
         <button
           type="button"
-          className={css.main}
+          className="login-entry-main"
           onClick={() => {
             if (oneTapAvailable) void openAuthPage();
             else nav.push(SMS_LOGIN_ROUTE);
@@ -120,19 +123,19 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
           {oneTapAvailable ? '本机号码一键登录' : '手机登录/注册'}
         </button>
         {oneTapAvailable ? (
-          <button type="button" className={css.other} onClick={() => nav.push(SMS_LOGIN_ROUTE)}>
+          <button type="button" className="login-entry-other" onClick={() => nav.push(SMS_LOGIN_ROUTE)}>
             <PhoneIcon />
             其他手机号登录
           </button>
         ) : (
-          <div className={css.otherGap} />
+          <div className="login-entry-other-gap" />
         )}
-        <div className={css.flex} />
-        <div className={css.bottom} />
+        <div className="login-entry-flex" />
+        <div className="login-entry-bottom" />
       </div>
       {tapLayerShown && (
         <div
-          className={css.tapLayer}
+          className="login-entry-tap-layer"
           aria-hidden="true"
           onClick={() => {
             oneTap().dismissAuthPage();

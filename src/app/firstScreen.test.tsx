@@ -1,0 +1,120 @@
+// The first launch's screen that index.html draws before the app has run, against what the app
+// draws: the same markup, the app's dialog taking over the page's copy in one frame, and a tap
+// made on the page's copy carried out once.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import LoginPage from '@/account/login/LoginPage';
+import { runConsentSteps } from '@/app/startup';
+import { FIRST_LOGIN_HINT } from '@/core/consent';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { appExitSlot, MemoryAppExit } from '@/platform/app-exit';
+import { MemoryNativeCommon, nativeCommonSlot } from '@/platform/native-common';
+import { MemoryOneTapLogin, oneTapSlot } from '@/platform/one-tap';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { MemorySocialSdks, socialSlot } from '@/platform/social';
+
+/** Counts what was stored under each key. */
+class CountingPreferences extends MemoryPreferences {
+  readonly stored = new Map<string, number>();
+  override async set(key: string, value: string | number | boolean): Promise<void> {
+    this.stored.set(key, (this.stored.get(key) ?? 0) + 1);
+    return super.set(key, value);
+  }
+}
+
+const indexHtml = readFileSync(path.join(process.cwd(), 'index.html'), 'utf8');
+
+/** An element as markup with its attributes in one order, without what only the page's copy carries. */
+function canonical(el: Element): string {
+  const attrs = [...el.attributes]
+    .filter((a) => a.name !== 'data-first-tap')
+    .map((a) => [a.name, a.name === 'class' ? a.value.replace(/\bconsent-still\b/, '').trim() : a.value] as const)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([n, v]) => `${n}="${v}"`);
+  const children = [...el.childNodes].map((n) => (n.nodeType === 1 ? canonical(n as Element) : (n.textContent ?? ''))).join('');
+  return `<${el.tagName.toLowerCase()} ${attrs.join(' ')}>${children}</${el.tagName.toLowerCase()}>`;
+}
+
+let prefs: CountingPreferences;
+let exit: MemoryAppExit;
+
+/** index.html's body as a first launch gets it: the login entry in the root, the consent beside it. */
+function pageFirstScreen(): { pageEntry: string; pageConsent: string } {
+  const page = new DOMParser().parseFromString(indexHtml, 'text/html');
+  const root = page.getElementById('root')!;
+  const consent = page.getElementById('first-consent')!;
+  document.body.insertAdjacentHTML('beforeend', consent.outerHTML);
+  return { pageEntry: canonical(root.firstElementChild!), pageConsent: canonical(consent.firstElementChild!) };
+}
+
+function renderLogin() {
+  return render(
+    <MemoryRouter>
+      <Routes>
+        <Route path="/" element={<LoginPage runConsentSteps={runConsentSteps} />} />
+        <Route path="/agreement/user" element={<div>用户协议页</div>} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+const dialogs = () => screen.queryAllByRole('dialog', { name: '个人信息保护提示' });
+
+beforeEach(() => {
+  prefs = new CountingPreferences();
+  preferencesSlot.set(prefs);
+  exit = new MemoryAppExit();
+  appExitSlot.set(exit);
+  oneTapSlot.set(new MemoryOneTapLogin());
+  nativeCommonSlot.set(new MemoryNativeCommon());
+  socialSlot.set(new MemorySocialSdks());
+  AppEventBus.init();
+  document.getElementById('first-consent')?.remove();
+});
+
+describe('the first screen of index.html', () => {
+  it('is the markup the app draws, and the app takes the consent over in the frame its own shows', async () => {
+    const { pageEntry, pageConsent } = pageFirstScreen();
+    const { container } = renderLogin();
+    expect(canonical(container.querySelector('main')!)).toBe(pageEntry);
+    await waitFor(() => expect(document.getElementById('first-consent')).toBeNull());
+    expect(dialogs()).toHaveLength(1);
+    expect(canonical(document.querySelector('.consent-mask')!)).toBe(pageConsent);
+    expect(screen.getByRole('button', { name: '同意并继续' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '不同意,退出APP' })).toBeTruthy();
+  });
+
+  it('carries out an accept tapped on the page before the app ran, storing the consent once', async () => {
+    pageFirstScreen();
+    document.getElementById('first-consent')!.dataset.tapped = 'accept';
+    renderLogin();
+    await waitFor(() => expect(prefs.stored.get(FIRST_LOGIN_HINT)).toBe(1));
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    expect(document.getElementById('first-consent')).toBeNull();
+    expect(prefs.stored.get(FIRST_LOGIN_HINT)).toBe(1);
+  });
+
+  it.each([
+    ['decline', () => expect(exit.statuses).toEqual([0])],
+    ['userAgreement', () => expect(screen.getByText('用户协议页')).toBeTruthy()],
+  ])('carries out a tap on %s made before the app ran, and stores no consent', async (tap, check) => {
+    pageFirstScreen();
+    document.getElementById('first-consent')!.dataset.tapped = tap;
+    renderLogin();
+    await waitFor(check);
+    expect(prefs.stored.get(FIRST_LOGIN_HINT)).toBeUndefined();
+  });
+
+  it('leaves a later launch to the app: a stored consent removes the page copy and shows no dialog', async () => {
+    await prefs.set(FIRST_LOGIN_HINT, 1);
+    pageFirstScreen();
+    renderLogin();
+    await waitFor(() => expect(document.getElementById('first-consent')).toBeNull());
+    expect(dialogs()).toHaveLength(0);
+  });
+});
