@@ -197,6 +197,8 @@ test('the widget gallery on a phone', async ({ page }) => {
 });
 
 test('a 10,000-row list scrolls without long tasks', async ({ page }) => {
+  // A hundred pages loaded by scrolling, then scrolled back through: slow on a loaded machine.
+  test.setTimeout(180_000);
   await page.goto('/dev/gallery');
   await (await section(page, 'long')).getByRole('button', { name: '显示一万行列表' }).tap();
   const list = page.getByRole('list', { name: '长列表' });

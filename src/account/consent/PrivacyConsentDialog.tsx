@@ -8,6 +8,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { appExit } from '@/platform/app-exit';
+import { useIsCovered } from '@/widgets/hooks';
 
 import { pageConsentShown, takeOverPageConsent } from './firstScreen';
 
@@ -28,6 +29,8 @@ const decline = () => appExit().exit(0);
 export function PrivacyConsentDialog({ visible, onUserAgreement, onPrivacyPolicy, onAccept, accepting = false }: PrivacyConsentDialogProps) {
   // Taking over the page's copy, already on screen: no fade in.
   const [still] = useState(pageConsentShown);
+  // It lives on document.body, outside its page's layer: an agreement page pushed over the page hides it.
+  const covered = useIsCovered();
   const handlers = useRef({ onUserAgreement, onPrivacyPolicy, onAccept });
   handlers.current = { onUserAgreement, onPrivacyPolicy, onAccept };
 
@@ -44,7 +47,7 @@ export function PrivacyConsentDialog({ visible, onUserAgreement, onPrivacyPolicy
 
   if (!visible) return null;
   return createPortal(
-    <div className={still ? 'consent-mask consent-still' : 'consent-mask'}>
+    <div className={still ? 'consent-mask consent-still' : 'consent-mask'} style={covered ? { display: 'none' } : undefined}>
       <div className="consent-popup" role="dialog" aria-modal="true" aria-label="个人信息保护提示">
         <div className="consent-card">
           <h2 className="consent-header">个人信息保护提示</h2>
