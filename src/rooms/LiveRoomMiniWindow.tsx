@@ -1,6 +1,6 @@
 // The folded room: a draggable bubble over every page while the user stays in the room. A tap on
 // the cover brings the room page back (its audio as it runs); the close mark leaves the room.
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
@@ -8,14 +8,12 @@ import { SvgaView } from '@/widgets/images/anims';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
 import { BUBBLE_AREA, BubbleMotion, type BubbleState, type ScreenSize } from './bubbleGeometry';
+import { useBubblePointer } from './bubblePointer';
 import { MiniWindowCode, MiniWindowEvent } from './events';
 import { LiveRoomSessionMixin } from './LiveRoomSessionMixin';
 import type { RoomEnterInfo } from './records';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 import css from './RoomMiniWindow.module.css';
-
-/** A move under this many pixels is still a tap. */
-const TAP_SLOP = 4;
 
 export interface LiveRoomMiniWindowProps {
   info: RoomEnterInfo;
@@ -27,8 +25,6 @@ export function LiveRoomMiniWindow({ info, role, screen }: LiveRoomMiniWindowPro
   const [session] = useState(() => new LiveRoomSessionMixin({ info, role }));
   const [place, setPlace] = useState<BubbleState | null>(null);
   const motion = useRef<BubbleMotion | null>(null);
-  const drag = useRef<{ x: number; y: number; moved: boolean; id: number; action: string | null } | null>(null);
-  const tapped = useRef(false);
 
   useEffect(() => {
     session.start();
@@ -42,51 +38,16 @@ export function LiveRoomMiniWindow({ info, role, screen }: LiveRoomMiniWindowPro
     return () => m.stopSnap();
   }, [screen]);
 
-  if (!place) return null;
-
   const room = session.enterInfo;
   const restore = () => AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.reopenRoom, show: false, room, role: session.role }));
   const close = () => AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.closeRoomWindow, show: false, room, role: session.role }));
 
-  // The bubble holds the pointer from its first touch (the parts under it change while it moves),
-  // so a tap is told here: a release that did not move runs the button it began on.
-  const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    const action = (e.target as Element).closest('[data-action]')?.getAttribute('data-action') ?? null;
-    drag.current = { x: e.clientX, y: e.clientY, moved: false, id: e.pointerId, action };
-    tapped.current = false;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    if (!d.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
-    d.moved = true;
-    d.x = e.clientX;
-    d.y = e.clientY;
-    motion.current?.pan(dx, dy);
-  };
-  const onUp = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (d.moved) return motion.current?.release(e.clientX);
-    tapped.current = true;
-    if (d.action === 'restore') restore();
-    else if (d.action === 'close') close();
-  };
-  const onCancel = () => {
-    drag.current = null;
-  };
-  // A click that a pointer's release already answered is not a second tap (keys still click).
-  const onClick = (run: () => void) => () => {
-    if (tapped.current) {
-      tapped.current = false;
-      return;
-    }
-    run();
-  };
+  const { handlers, onClick } = useBubblePointer(motion, (action) => {
+    if (action === 'restore') restore();
+    else if (action === 'close') close();
+  });
+
+  if (!place) return null;
 
   const cover = (
     <button type="button" className={css.cover} aria-label="返回直播间" data-action="restore" onClick={onClick(restore)}>
@@ -111,10 +72,7 @@ export function LiveRoomMiniWindow({ info, role, screen }: LiveRoomMiniWindowPro
       aria-label="直播间小窗"
       data-docked={place.docked}
       data-side={side}
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onUp}
-      onPointerCancel={onCancel}
+      {...handlers}
     >
       {place.docked ? (
         <div className={`${css.dock} ${place.dockedLeft ? css.dockLeft : css.dockRight}`}>
