@@ -142,6 +142,8 @@ test('two video moments side by side in the pager: only the one on screen plays,
   const second = pager.getByLabel('动态详情').filter({ hasText: '第一段视频' });
   await expect(second.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
   await expect.poll(() => playing(page)).toBe(1);
+  // The place once the scroll has come to rest on the second page (a busy machine is still moving it).
+  await expect.poll(() => pages.evaluate((el) => el.scrollTop === el.clientHeight)).toBe(true);
   const place = await pages.evaluate((el) => el.scrollTop);
   expect(place).toBeGreaterThan(0);
   await page.screenshot({ path: 'e2e-shots/stacked-pager-video.png' });
