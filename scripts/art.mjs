@@ -1,5 +1,5 @@
-// Pictures drawn from simple shapes for the generator scripts: a PNG writer and a painter of
-// signed-distance shapes.
+// Pictures and sounds for the generator scripts: a PNG writer, a painter of signed-distance
+// shapes and a WAV writer.
 import { deflateSync } from 'node:zlib';
 
 // PNG: RGBA rows, each with filter byte 0, deflated; chunks carry a CRC-32.
@@ -62,4 +62,22 @@ export function paint(w, h, layers, background = null) {
     }
     return [Math.round(r), Math.round(g), Math.round(b), a];
   });
+}
+
+/** A WAV file of 16-bit mono PCM samples at `rate` Hz. */
+export function wav(data, rate) {
+  const h = Buffer.alloc(44);
+  h.write('RIFF', 0);
+  h.writeUInt32LE(36 + data.length, 4);
+  h.write('WAVEfmt ', 8);
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(1, 20);
+  h.writeUInt16LE(1, 22);
+  h.writeUInt32LE(rate, 24);
+  h.writeUInt32LE(rate * 2, 28);
+  h.writeUInt16LE(2, 32);
+  h.writeUInt16LE(16, 34);
+  h.write('data', 36);
+  h.writeUInt32LE(data.length, 40);
+  return Buffer.concat([h, data]);
 }

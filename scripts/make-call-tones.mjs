@@ -6,6 +6,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { wav } from './art.mjs';
+
 const RATE = 22050;
 
 /** 16-bit mono PCM of the notes [hz, seconds] in turn (hz 0: silence), each faded in and out. */
@@ -20,21 +22,7 @@ function pcm(notes) {
     }
     return data;
   });
-  const data = Buffer.concat(parts);
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + data.length, 4);
-  h.write('WAVEfmt ', 8);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(RATE, 24);
-  h.writeUInt32LE(RATE * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36);
-  h.writeUInt32LE(data.length, 40);
-  return Buffer.concat([h, data]);
+  return wav(Buffer.concat(parts), RATE);
 }
 
 const tones = {

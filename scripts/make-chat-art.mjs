@@ -3,7 +3,7 @@
 // mirrored) and two short tones as test clips. Run: node scripts/make-chat-art.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { circle, paint, ring, roundRect } from './art.mjs';
+import { circle, paint, ring, roundRect, wav } from './art.mjs';
 
 const out = (p) => new URL(`../public/${p}`, import.meta.url);
 
@@ -52,7 +52,7 @@ files['assets/images/switch_top.png'] = pinSwitch('#f75291', '#ffffff');
 files['assets/images/switch_top_close.png'] = pinSwitch('#e6e6ea', '#9a9aa3');
 
 // A tone of `seconds` at `hz`, 16-bit mono PCM at 8 kHz, fading in and out.
-function wav(seconds, hz) {
+function tone(seconds, hz) {
   const rate = 8000;
   const n = Math.round(seconds * rate);
   const data = Buffer.alloc(n * 2);
@@ -60,23 +60,10 @@ function wav(seconds, hz) {
     const fade = Math.min(1, i / 400, (n - i) / 400);
     data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 8000 * fade), i * 2);
   }
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + data.length, 4);
-  h.write('WAVEfmt ', 8);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(rate, 24);
-  h.writeUInt32LE(rate * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36);
-  h.writeUInt32LE(data.length, 40);
-  return Buffer.concat([h, data]);
+  return wav(data, rate);
 }
-files['media/voice/test_clip.wav'] = wav(2, 440);
-files['media/voice/voice_card.wav'] = wav(2, 660);
+files['media/voice/test_clip.wav'] = tone(2, 440);
+files['media/voice/voice_card.wav'] = tone(2, 660);
 
 // The right-hand voice animation: the left one with its bars mirrored across the box.
 const left = JSON.parse(readFileSync(out('assets/lot/voice_left.json'), 'utf8'));
