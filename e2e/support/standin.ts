@@ -61,7 +61,7 @@ export async function storeSessionTokens(page: Page, userId: number): Promise<vo
  */
 /**
  * `civilitySeen` (the default): the user has read the notice before a first call, so call specs
- * meet the call page itself; the spec of the notice passes false.
+ * meet the call page itself; the notice's own test passes false.
  */
 export async function openRestoredSession(page: Page, user: object, userId: number, path = '/', { civilitySeen = true } = {}): Promise<void> {
   await storeSessionTokens(page, userId);
