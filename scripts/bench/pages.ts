@@ -9,6 +9,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 
 import { spawnStandIn, type StandInProcess } from '../../server/src/testing';
 import { findChromium } from '../chromium.mjs';
+import { PHONE_CONTEXT } from './phone';
 import { median } from './stats';
 
 const BARE_PAGE = 'bench-bare.html';
@@ -68,15 +69,7 @@ const markScript = `(() => {
 })();`;
 
 async function phone(browser: Browser, baseURL: string, throttle: number): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ baseURL, ...PHONE_CONTEXT });
   await context.addInitScript({ content: markScript });
   const page = await context.newPage();
   if (throttle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });

@@ -5,6 +5,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { spawnStandIn } from '../../server/src/testing';
 import { findChromium } from '../chromium.mjs';
+import { PHONE_CONTEXT } from './phone';
 
 const PHONE = '13800000003';
 /** A seed user of the stand-in: the author of the bulk moments. */
@@ -25,15 +26,7 @@ const FEED = `document.querySelector('[role="region"][aria-label="热门"]')`;
 const SCROLLER = `${FEED}.closest('[class*="scroll"]')`;
 
 async function signIn(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ baseURL, ...PHONE_CONTEXT });
   const page = await context.newPage();
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();

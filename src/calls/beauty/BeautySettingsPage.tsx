@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { errorText, log } from '@/core/log';
-import { preferences } from '@/platform/preferences';
 import type { RtcEngine } from '@/platform/rtc';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { useIsTopLayer } from '@/widgets/hooks';
@@ -13,33 +12,17 @@ import { callWindowState } from '../callWindowFlags';
 import { RtcEngineHolder } from '../RtcEngineHolder';
 import { beautyOptionsOf } from './beautyOptions';
 import { BeautyPanel } from './BeautyPanel';
-import { BeautySettings, loadBeautySettings, saveBeautySettings } from './BeautySettings';
 import css from './BeautySettingsPage.module.css';
+import { useSavedBeauty } from './useSavedBeauty';
 
 const TAG = 'BeautySettingsPage';
 
 export default function BeautySettingsPage() {
-  const [settings, setSettings] = useState<BeautySettings>(() => BeautySettings.defaults());
   const [previewShown, setPreviewShown] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
   const engine = useRef<RtcEngine | undefined>(undefined);
-  const latest = useRef(settings);
+  const { settings, current, change } = useSavedBeauty(engine);
   const onTop = useIsTopLayer();
-
-  useEffect(() => {
-    let alive = true;
-    loadBeautySettings(preferences())
-      .then((s) => {
-        if (!alive) return;
-        latest.current = s;
-        setSettings(s);
-        engine.current?.setBeautyOptions(true, beautyOptionsOf(s));
-      })
-      .catch((e: unknown) => log(TAG, 'settings unreadable, the defaults stay', errorText(e)));
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!onTop) return;
@@ -51,7 +34,7 @@ export default function BeautySettingsPage() {
         engine.current = e;
         e.setEventHandler({});
         e.enableVideo(true);
-        e.setBeautyOptions(true, beautyOptionsOf(latest.current));
+        e.setBeautyOptions(true, beautyOptionsOf(current()));
         await e.startPreview();
         if (!alive) return;
         e.setupVideo(0, video.current);
@@ -72,18 +55,11 @@ export default function BeautySettingsPage() {
       e.muteLocalAudio(false);
       e.setEventHandler(undefined);
       if (!callWindowState.callPageOpen) {
-        e.setBeautyOptions(false, beautyOptionsOf(latest.current));
+        e.setBeautyOptions(false, beautyOptionsOf(current()));
         void RtcEngineHolder.instance.release();
       }
     };
-  }, [onTop]);
-
-  const change = (next: BeautySettings) => {
-    latest.current = next;
-    setSettings(next);
-    engine.current?.setBeautyOptions(true, beautyOptionsOf(next));
-    saveBeautySettings(preferences(), next).catch((e: unknown) => log(TAG, 'save failed', errorText(e)));
-  };
+  }, [onTop, current]);
 
   return (
     <div className={css.page}>

@@ -3,23 +3,18 @@
 // camera's frames, so the peer sees it.
 import { useEffect, useRef, useState } from 'react';
 
-import { errorText, log } from '@/core/log';
-import { preferences } from '@/platform/preferences';
 import type { BeautyOptions, RtcEngine } from '@/platform/rtc';
 
 import { RtcEngineHolder } from '../RtcEngineHolder';
 import { beautyOptionsOf } from './beautyOptions';
 import { BeautyPanel } from './BeautyPanel';
-import { BeautySettings, loadBeautySettings, saveBeautySettings } from './BeautySettings';
 import css from './CallBeauty.module.css';
-
-const TAG = 'CallBeauty';
+import { useSavedBeauty } from './useSavedBeauty';
 
 export function CallBeauty({ builtIn, onSwitchCamera }: { builtIn?: BeautyOptions; onSwitchCamera: () => void }) {
   const [shown, setShown] = useState(false);
-  const [settings, setSettings] = useState(() => BeautySettings.defaults());
-  const latest = useRef(settings);
   const engine = useRef<RtcEngine | undefined>(undefined);
+  const { settings, current, change } = useSavedBeauty(engine, !builtIn);
 
   useEffect(() => {
     let alive = true;
@@ -27,30 +22,14 @@ export function CallBeauty({ builtIn, onSwitchCamera }: { builtIn?: BeautyOption
     void RtcEngineHolder.instance.get().then((e) => {
       if (!alive) return;
       engine.current = e;
-      e.setBeautyOptions(true, builtIn ?? beautyOptionsOf(latest.current));
+      e.setBeautyOptions(true, builtIn ?? beautyOptionsOf(current()));
     });
-    if (!builtIn) {
-      loadBeautySettings(preferences())
-        .then((s) => {
-          if (!alive) return;
-          latest.current = s;
-          setSettings(s);
-          engine.current?.setBeautyOptions(true, beautyOptionsOf(s));
-        })
-        .catch((e: unknown) => log(TAG, 'settings unreadable, the defaults stay', errorText(e)));
-    }
     return () => {
       alive = false;
     };
-  }, [builtIn]);
+  }, [builtIn, current]);
 
   if (builtIn) return null;
-  const change = (next: BeautySettings) => {
-    latest.current = next;
-    setSettings(next);
-    engine.current?.setBeautyOptions(true, beautyOptionsOf(next));
-    saveBeautySettings(preferences(), next).catch((e: unknown) => log(TAG, 'save failed', errorText(e)));
-  };
   return (
     <>
       <button type="button" className={css.button} aria-label="美颜" aria-pressed={shown} onClick={() => setShown((s) => !s)}>
