@@ -153,11 +153,11 @@ export default function MomentListView({ type, userId, title, isFeed, topInset, 
       ) : (
         <>
           <div className={css.columns} ref={setColumns} style={{ height: layout.height }}>
-            {drawn.map(({ item, index, column, top }) => (
+            {drawn.map(({ item, index, column, top, height }) => (
               <div
                 key={item.id ?? `i${index}`}
                 className={css.cell}
-                style={{ top, left: column === 0 ? 0 : layout.columnWidth + GAP, width: layout.columnWidth }}
+                style={{ top, left: column === 0 ? 0 : layout.columnWidth + GAP, width: layout.columnWidth, height }}
               >
                 <MomentCard moment={item} feedType={type} index={index} onOpen={open} />
               </div>
