@@ -37,8 +37,10 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
-/** What the tab bar preloads from the first tap on the login entry (app/home/MainTabPage.tsx). */
-const TAB_PAGES = ['discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'im/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map((p) => `${src}/${p}`);
+/** What the first tap on the login entry starts fetching: the main tab page and its tabs (app/HomeShell.tsx). */
+const TAB_PAGES = ['app/home/MainTabPage.tsx', 'discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'im/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map(
+  (p) => `${src}/${p}`,
+);
 
 /**
  * Chunk grouping. By itself the bundler makes a chunk for every set of pages that share a module,
