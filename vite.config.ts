@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,8 +39,43 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
-/** What the tab bar preloads from the first tap on the login entry (app/home/MainTabPage.tsx). */
-const TAB_PAGES = ['discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'im/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map((p) => `${src}/${p}`);
+/**
+ * The first screen without a request that holds its paint: the entry's stylesheet and
+ * public/first-screen.js go into the built index.html itself, the script allowed by its hash in
+ * the content security policy (the stand-in's header repeats the page's policy).
+ */
+function inlineFirstScreen(): Plugin {
+  const firstScreenScript = readFileSync(path.join(root, 'public', 'first-screen.js'), 'utf8');
+  const hash = createHash('sha256').update(firstScreenScript).digest('base64');
+  return {
+    name: 'inline-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let out = html.replace('<script src="/first-screen.js"></script>', () => `<script>${firstScreenScript}</script>`);
+        if (out === html) throw new Error('index.html no longer loads /first-screen.js: update inlineFirstScreen');
+        out = out.replace(/(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src [^;"]*)/, `$1 'sha256-${hash}'`);
+        if (!out.includes(`'sha256-${hash}'`)) throw new Error('the content security policy has no script-src to allow the first screen script');
+        return out.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (link, file: string) => {
+          const css = ctx.bundle?.[file];
+          return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : link;
+        });
+      },
+    },
+  };
+}
+
+/** What the first tap on the login entry starts fetching: the main tab page and its tabs (app/HomeShell.tsx). */
+const TAB_PAGES = ['app/home/MainTabPage.tsx', 'discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'im/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map(
+  (p) => `${src}/${p}`,
+);
+
+/**
+ * What the login entry loads after its first frame (the one-tap flow, the online count): apart
+ * from the tab pages' chunks, so a first screen left alone never fetches those.
+ */
+const LOGIN_LAZY = ['account/login/oneTapFlow.ts', 'im/messagingOps.ts'].map((p) => `${src}/${p}`);
 
 /**
  * Chunk grouping. By itself the bundler makes a chunk for every set of pages that share a module,
@@ -49,6 +86,7 @@ const TAB_PAGES = ['discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 
  */
 function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const initial = new Set<string>();
+  const login = new Set<string>();
   const tabs = new Set<string>();
   const plugin: Plugin = {
     name: 'chunk-groups',
@@ -66,13 +104,15 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
         }
       };
       initial.clear();
+      login.clear();
       tabs.clear();
       closure(
         [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry),
         initial,
         new Set(),
       );
-      closure(TAB_PAGES, tabs, initial);
+      closure(LOGIN_LAZY, login, initial);
+      closure(TAB_PAGES, tabs, new Set([...initial, ...login]));
     },
     // Which chunk holds which source module, for the build's figures (scripts/bundle.mjs): a
     // grouped page has no line of its own in the manifest.
@@ -85,7 +125,8 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
     },
   };
   const groups: Rolldown.CodeSplittingGroup[] = [
-    { debugName: 'first', name: (id) => (initial.has(id) ? 'first' : null), priority: 3 },
+    { debugName: 'first', name: (id) => (initial.has(id) ? 'first' : null), priority: 4 },
+    { debugName: 'login', name: (id) => (login.has(id) ? 'login' : null), priority: 3 },
     // The kit's modules apart from ours, so the two chunks import one way and never in a cycle.
     { debugName: 'tabs-kit', name: (id) => (tabs.has(id) && id.includes('/node_modules/') ? 'tabs-kit' : null), priority: 2 },
     { debugName: 'tabs', name: (id) => (tabs.has(id) ? 'tabs' : null), priority: 1 },
@@ -97,7 +138,7 @@ const chunking = chunkGroups();
 
 // Unit tests: *.test.tsx run in a DOM (happy-dom), *.test.ts in plain Node.
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta(), chunking.plugin, preloads(['assets/cfg/global_settings.json']), precompress()],
+  plugins: [react(), contentPolicyMeta(), inlineFirstScreen(), chunking.plugin, preloads(['assets/cfg/global_settings.json']), precompress()],
   resolve: { alias: { '@': src } },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',

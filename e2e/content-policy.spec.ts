@@ -8,6 +8,8 @@ test('the policy blocks and reports injected inline code and evaluation, and let
   const answer = await page.goto('/');
   const header = answer?.headers()['content-security-policy'] ?? '';
   expect(header).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  // The one inline script allowed is the first screen's own, by its hash.
+  expect(header).toMatch(/script-src [^;]* 'sha256-[A-Za-z0-9+/]+=*'(;|$)/);
   expect(header).toContain("frame-ancestors 'none'");
   expect(header).not.toContain("'unsafe-eval'");
   expect(answer?.headers()).toMatchObject({

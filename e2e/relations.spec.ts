@@ -189,9 +189,12 @@ test('a blocked user greets in vain and his messages stay away; she unblocks him
   await expect(her.getByRole('region', { name: '会话列表' }).getByLabel(`与 ${B} 的会话`)).toHaveCount(0);
 
   // She unblocks him from the settings page (the developer pages signed in with fresh tokens of
-  // their own; she signs in last).
+  // their own; she signs in last). Her sign-in logs her in to the IM service there, which ends the
+  // developer page's IM session: that page logs out to the login entry.
   const a = await signInAs(browser, A);
   const errors = watchErrors(a);
+  await expect(her).toHaveURL(/\/$/);
+  await expect(her.getByRole('dialog', { name: '个人信息保护提示' })).toBeVisible();
   await a.goto('/settings');
   await a.getByText('黑名单', { exact: true }).click();
   const remove = a.getByRole('button', { name: '删除阿杰' });
@@ -203,7 +206,10 @@ test('a blocked user greets in vain and his messages stay away; she unblocks him
   await expect(a.getByText('小黑房里面啥都没有')).toBeVisible();
   await a.screenshot({ path: 'e2e-shots/relations-blacklist-empty.png' });
 
-  // Delivery is back at once.
+  // Delivery is back at once: she reads on the developer page again.
+  await her.goto(`/dev/im?user=${A}&peer=${B}`);
+  await her.getByRole('button', { name: '登录测试账号' }).click();
+  await expect(her.getByText('IM：已登录')).toBeVisible();
   await him.getByRole('textbox', { name: '消息内容' }).fill('你好呀');
   await him.getByRole('button', { name: '发送', exact: true }).click();
   await expect(her.getByRole('region', { name: '聊天记录' }).getByText('你好呀')).toBeVisible();

@@ -12,7 +12,6 @@ import { NetworkStatus } from '@/core/NetworkStatus';
 import { Session } from '@/core/Session';
 import type { UserCard } from '@/core/user/UserCard';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
-import { ImManager } from '@/im/ImManager';
 import type { ChatMessage } from '@/im/messages/ChatMessage';
 import { screenAwake } from '@/platform/screen-awake';
 import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
@@ -149,6 +148,7 @@ export class AppRootState {
     const registry = ImCommandRegistry.instance;
     registry.unreadTotalListeners.remove(this.unreadListener);
     registry.cmdListeners.remove(this.onCommandMessage);
-    ImManager.uninit().catch((e: unknown) => log('root', 'IM uninit failed', errorText(e)));
+    // By a lazy handle: the IM code is not part of the first screen.
+    import('@/im/ImManager').then((m) => m.ImManager.uninit()).catch((e: unknown) => log('root', 'IM uninit failed', errorText(e)));
   }
 }

@@ -1,15 +1,25 @@
-// The page of "/": the login entry while nobody is signed in, the main tabs otherwise. Both are
-// part of the first screen's code, so the switch after a sign-in never waits for a chunk; the tab
-// pages' own code is fetched from the first tap on the login entry.
-import { useLayoutEffect } from 'react';
+// The page of "/": the login entry while nobody is signed in, the main tabs otherwise. The login
+// entry is part of the first screen's code; the main tab page and the tab pages are fetched from
+// the first tap on the login entry, so the switch after a sign-in does not wait for them, and
+// from the start when a signed-in user comes back.
+import { lazy, Suspense, useLayoutEffect } from 'react';
 
 import { takeOverPageConsent } from '@/account/consent/firstScreen';
 import LoginPage from '@/account/login/LoginPage';
-import MainTabPage, { preloadTabPages } from '@/app/home/MainTabPage';
 import { useSession } from '@/core/Session';
 
 import css from './AppRoot.module.css';
 import { runConsentSteps } from './startup';
+
+const loadMainTabs = () => import('@/app/home/MainTabPage');
+const MainTabPage = lazy(loadMainTabs);
+
+/** Starts fetching the main tab page and its tabs. */
+export function preloadMainTabs(): void {
+  void loadMainTabs()
+    .then((m) => m.preloadTabPages())
+    .catch(() => {});
+}
 
 export default function HomeShell() {
   const loggedOut = useSession((s) => s.loggedOut);
@@ -17,9 +27,15 @@ export default function HomeShell() {
   useLayoutEffect(() => {
     if (!loggedOut) takeOverPageConsent();
   }, [loggedOut]);
-  if (!loggedOut) return <MainTabPage />;
+  if (!loggedOut) {
+    return (
+      <Suspense fallback={null}>
+        <MainTabPage />
+      </Suspense>
+    );
+  }
   return (
-    <div className={css.contents} onPointerDownCapture={preloadTabPages}>
+    <div className={css.contents} onPointerDownCapture={preloadMainTabs}>
       <LoginPage runConsentSteps={runConsentSteps} />
     </div>
   );

@@ -2,10 +2,10 @@
 import { createRoot } from 'react-dom/client';
 
 import { Session } from '@/core/Session';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
+import { preloadMainTabs } from './HomeShell';
 import { onZoneError, startUp } from './startup';
 
 async function launch(container: HTMLElement): Promise<void> {
@@ -13,7 +13,7 @@ async function launch(container: HTMLElement): Promise<void> {
   // The saved user is in before the first screen: a restored session opens on the main tabs (never
   // the login entry first), and the page stack knows whom the first route is for.
   await Session.instance.loaded;
-  void VipVisitorNotifier.instance;
+  if (!Session.instance.loggedOut) preloadMainTabs();
   createRoot(container).render(
     <ErrorBoundary onError={(error, stack) => void onZoneError(error, stack)}>
       <AppRoot />

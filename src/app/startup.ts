@@ -22,14 +22,13 @@ import { Session } from '@/core/Session';
 import { redPacketScreenOpeners } from '@/gifts/redpacket/screens';
 import { chatRoomParts } from '@/hall/chatRoomParts';
 import { redPacketScreens } from '@/hall/redPacketScreens';
-import { ImManager } from '@/im/ImManager';
+import { followSession } from '@/im/sessionFollower';
 import { type ConfigBox, configBox, loadConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
 import { installAttribution } from '@/platform/install-attribution';
 import { orientation } from '@/platform/orientation';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { socialSdks, WechatSdkWrapper } from '@/platform/social';
-import { albumGreetHooks } from '@/profile/albumGreet';
 
 import { appLinkScreens } from './links/linkScreens';
 import { APP_LINK_TARGETS, COIN_SHORTAGE_DIALOG } from './registry';
@@ -113,8 +112,14 @@ async function createApiService(): Promise<ApiService> {
   return api;
 }
 
+/**
+ * The IM manager, by a lazy handle: its code (the SDK, the message records, the history) is not
+ * part of the first screen, and loads with the first step that needs it.
+ */
+const imManager = () => import('@/im/ImManager').then((m) => m.ImManager);
+
 function startImAndBridge(): void {
-  void ImManager.init();
+  void imManager().then((im) => im.init());
   void CommonNativeBridge.init();
 }
 
@@ -156,7 +161,7 @@ export function wireApp(): void {
   installLinkTargets(APP_LINK_TARGETS);
   linkScreensSlot.set(appLinkScreens);
   coinShortageSlot.set(COIN_SHORTAGE_DIALOG);
-  ImManager.followSession();
+  followSession(imManager);
   if (typeof window !== 'undefined' && config.isTestBuild) {
     window.__routes = { push: (path, args) => pageStack.navigate(path, { state: args }) };
   }
@@ -174,7 +179,6 @@ export function wireApp(): void {
     pickLocation: (keyword, onSend) => void import('@/meetups/SendLocationPage').then((m) => m.openSendLocationSheet(keyword, onSend)),
   });
   redPacketScreens.set(redPacketScreenOpeners);
-  albumGreetHooks.set({ ...albumGreetHooks.get(), accost: (giftUrl, text, username, messageId) => ImManager.accost(giftUrl, text, username, messageId) });
   // The goddess contest lies over both chat-room pages.
   chatRoomParts.set({ ...chatRoomParts.get(), GoddessRankingPage: lazy(() => import('@/tasks/contest/GoddessRankingPage')) });
 }

@@ -6,7 +6,9 @@ import type { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
 import { ImManager } from '@/im/ImManager';
 
-export const CHAT_ROUTE = '/chat';
+import { CHAT_ROUTE } from './routeNames';
+
+export { CHAT_ROUTE };
 
 export interface OpenChatOptions {
   user?: UserCard;

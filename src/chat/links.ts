@@ -2,8 +2,6 @@
 import { type LinkTarget, signedInCard } from '@/core/links/appLinks';
 import { UserCard } from '@/core/user/UserCard';
 
-import { ChatPage } from './ChatPage';
-
 export const privateChatLink: LinkTarget = {
   keys: ['myapp=privateChat'],
   async open({ nav, type, payload }) {
@@ -16,6 +14,8 @@ export const privateChatLink: LinkTarget = {
       isShowVIPBadge: payload.isShowVIPBadge,
       imUsername: UserCard.imUsernameOf(payload.userId),
     });
+    // The chat's code loads with the link, off the first screen's code.
+    const { ChatPage } = await import('./ChatPage');
     await ChatPage.open(nav, { user });
   },
 };

@@ -6,8 +6,9 @@ import { f, record } from '@/core/record';
 import { PhotoInfo } from '@/core/user/PhotoInfo';
 
 import { getGreetingList, getRandomGreetings } from './greetingOps';
+import { GREETING_ROUTES } from './greetings/routes';
 
-export const GREETING_SETTINGS_ROUTE = '/greeting_settings';
+export const GREETING_SETTINGS_ROUTE = GREETING_ROUTES.settings;
 
 export const HelloType = { voice: 1, image: 2, text: 3 } as const;
 

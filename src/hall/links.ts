@@ -1,8 +1,6 @@
 // "myapp=chatRoom": from an opened push, the chat hall named by the push, entered on the service.
 import type { LinkTarget } from '@/core/links/appLinks';
 import { UserCard } from '@/core/user/UserCard';
-import { HallRedPacketConfig } from '@/gifts/HallRedPacketConfig';
-import { enterChatRoom } from '@/im/messagingOps';
 
 import { showEntryRefusal } from './entryAnswer';
 import { HALL_ROUTE } from './routeNames';
@@ -12,6 +10,8 @@ export const chatRoomLink: LinkTarget = {
   async open({ nav, type, payload }) {
     const roomId = type === 1 && payload ? payload.chatRoomId : 0;
     if (!Number.isSafeInteger(roomId) || roomId <= 0) return;
+    // The hall's code loads with the link, off the first screen's code.
+    const [{ enterChatRoom }, { HallRedPacketConfig }] = await Promise.all([import('@/im/messagingOps'), import('@/gifts/HallRedPacketConfig')]);
     const answer = await enterChatRoom(roomId);
     if (!answer) return;
     if (showEntryRefusal(answer)) return;

@@ -14,6 +14,7 @@ import { issueUserSig, verifyUserSig } from '../../server/src/usersig';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
 import { ImCommandRegistry } from './ImCommandRegistry';
 import { ImManager, LOGIN_POLL, LOGIN_RETRY } from './ImManager';
+import { followSession } from './sessionFollower';
 import type { ChatMessage } from './messages/ChatMessage';
 
 const env = catalogEnv();
@@ -315,5 +316,48 @@ describe('following the session', () => {
     AppEventBus.fire(new LoginStateEvent(true));
     await new Promise((r) => setTimeout(r, 20));
     expect(sdk.status).toBe(ImLoginStatus.loggedOut);
+  });
+
+  it('through a lazy handle, a sign-in made before the IM code has loaded logs in once it has, and a kick-off still ends the session', async () => {
+    // Start-up's handle: the manager's chunk arrives after the sign-in's event has gone out.
+    let loaded!: () => void;
+    const chunk = new Promise<void>((resolve) => (loaded = resolve));
+    const loads: number[] = [];
+    const stop = followSession(async () => {
+      loads.push(Date.now());
+      await chunk;
+      return ImManager;
+    });
+    void chunk.then(() => ImManager.init());
+    AppEventBus.fire(new LoginStateEvent(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(loads).toHaveLength(1);
+    expect(sdk.callsOf('login')).toHaveLength(0);
+    loaded();
+    await vi.waitFor(() => expect(sdk.status).toBe(ImLoginStatus.loggedIn));
+    expect(sdk.callsOf('login')).toHaveLength(1);
+
+    sdk.kickOffline();
+    await expect.poll(() => Session.instance.loggedOut).toBe(true);
+    expect(env.toasts.texts).toContain('账号在其他设备登录');
+    stop();
+  });
+
+  it('a return to the foreground with nobody signed in does not load the IM code', async () => {
+    const lifecycle = new MemoryLifecycle();
+    lifecycleSlot.set(lifecycle);
+    await Session.instance.logout();
+    // The log-out's own event is delivered before the follower listens.
+    await new Promise((r) => setTimeout(r, 20));
+    let loads = 0;
+    const stop = followSession(async () => {
+      loads += 1;
+      return ImManager;
+    });
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(loads).toBe(0);
+    stop();
   });
 });

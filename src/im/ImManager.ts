@@ -8,13 +8,11 @@
 // the session (only the service refusing the signature does).
 import { getImUserSig } from '@/core/api/accountOps';
 import { config } from '@/core/config';
-import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
-import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
+import { AppEventBus } from '@/core/events/AppEventBus';
 import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { type ImAdvancedMsgListener, type ImConversationListener, type ImGroupListener, ImLoginStatus, imSdk, type ImSdkMessage } from '@/platform/im-sdk';
-import { lifecycleSlot } from '@/platform/lifecycle';
 import { onTestReset } from '@/platform/slot';
 import { RoomEvent, RoomEventType } from '@/rooms/events';
 import { UserBriefInfo } from '@/rooms/records';
@@ -28,6 +26,7 @@ import { type ChatMessage, TextMessage } from './messages/ChatMessage';
 import { buildSendMessageCommon } from './messages/normalise';
 import { imSelfId } from './selfId';
 import * as send from './send/send';
+import { followSession } from './sessionFollower';
 
 const TAG = 'im';
 
@@ -58,24 +57,9 @@ export class ImManagerCore {
     return imSelfId();
   }
 
-  /**
-   * Logs in to the IM service after every sign-in and out after every log-out, for as long as
-   * the app runs (start-up calls it once). Returns the removal.
-   */
+  /** Logs in after every sign-in and out after every log-out (see `followSession`). Returns the removal. */
   followSession(): () => void {
-    const subscriptions = [
-      AppEventBus.on(LoginStateEvent, (event) => {
-        if (event.loggedIn) void this.keepLoggedIn({ checkStatus: false });
-      }),
-      AppEventBus.on(LogoutEvent, () => void this.logout()),
-    ].filter((s): s is Unsubscribe => s !== undefined);
-    const stopLifecycle = lifecycleSlot.get().listen((state) => {
-      if (state === 'resumed') void this.loginIfLoggedOut();
-    });
-    return () => {
-      subscriptions.forEach((unsubscribe) => unsubscribe());
-      stopLifecycle();
-    };
+    return followSession(async () => this);
   }
 
   /**

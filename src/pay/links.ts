@@ -1,8 +1,6 @@
 // In-app links into the wallet: recharge, the VIP centre and the first-charge checkout.
 import { type LinkTarget, textAfter, wholeNumber } from '@/core/links/appLinks';
 
-import { GoodsApi } from './payment/GoodsApi';
-
 export const PAY_ROUTES = {
   coins: '/wallet/coins',
   vipCenter: '/vip/center',
@@ -35,6 +33,8 @@ export const checkoutLink: LinkTarget = {
   async open({ nav, link }) {
     const goodsId = wholeNumber(textAfter(link, 'goodId='));
     if (goodsId === undefined || goodsId <= 0) return;
+    // The wallet's code loads with the link, off the first screen's code.
+    const { GoodsApi } = await import('./payment/GoodsApi');
     const goods = await new GoodsApi().fetchFirstChargeGoods(goodsId);
     if (goods) nav.push(PAY_ROUTES.orderConfirm, { goods: { ...goods } });
   },

@@ -8,8 +8,6 @@ import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
 
-import { linkSection } from './edit/sectionArgument';
-import { openUserHome, placeholderProfile } from './openUserHome';
 import { PROFILE_ROUTES } from './routeNames';
 
 const TAG = 'AppLink';
@@ -23,18 +21,26 @@ export const profileLink: LinkTarget = {
     else userId = payload?.userId ?? 0;
     // Only a real user's id opens a page: no zero, no negative number, no fraction.
     if (userId === undefined || !Number.isSafeInteger(userId) || userId <= 0) return;
-    openUserHome(nav, placeholderProfile({ userId }), { source: 'others' });
+    // The profile's code loads with the link, off the first screen's code.
+    return import('./openUserHome').then(({ openUserHome, placeholderProfile }) => openUserHome(nav, placeholderProfile({ userId }), { source: 'others' }));
   },
 };
 
 export const signatureLink: LinkTarget = {
   keys: ['myapp=signature'],
-  open: ({ nav }) => nav.push(PROFILE_ROUTES.signature, { section: linkSection(signedInCard()?.signature ?? '') }),
+  // The profile records load with the link, off the first screen's code.
+  open: async ({ nav }) => {
+    const { linkSection } = await import('./edit/sectionArgument');
+    nav.push(PROFILE_ROUTES.signature, { section: linkSection(signedInCard()?.signature ?? '') });
+  },
 };
 
 export const voiceSignatureLink: LinkTarget = {
   keys: ['myapp=voice_signature'],
-  open: ({ nav }) => nav.push(PROFILE_ROUTES.voiceSignature, { section: linkSection() }),
+  open: async ({ nav }) => {
+    const { linkSection } = await import('./edit/sectionArgument');
+    nav.push(PROFILE_ROUTES.voiceSignature, { section: linkSection() });
+  },
 };
 
 export const editProfileLink: LinkTarget = {

@@ -16,7 +16,7 @@ import { oneTap } from '@/platform/one-tap';
 import { useMounted } from '@/widgets/hooks';
 
 import { REGISTER_ROUTE, SMS_LOGIN_ROUTE } from './navigation';
-import { OneTapFlow } from './oneTapFlow';
+import type { OneTapFlow } from './oneTapFlow';
 
 const TAG = 'LoginPage';
 const quiet = (what: string) => (e: unknown) => log(TAG, what, errorText(e));
@@ -40,23 +40,30 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
   const [consentOpen, setConsentOpen] = useState(false);
   const [accepting, setAccepting] = useState(false);
   const [tapLayerShown, setTapLayerShown] = useState(false);
-  const flowRef = useRef<OneTapFlow | null>(null);
+  /** The one-tap flow, whose code (the login operations, the auth page's look) loads after the first frame's. */
+  const flowRef = useRef<Promise<OneTapFlow> | null>(null);
   const mountedRef = useMounted();
 
   useEffect(() => {
-    const flow = new OneTapFlow(
-      {
-        mounted: () => mountedRef.current,
-        oneTapChanged: setOneTapAvailable,
-        // The dialog (and the kit's animated popup) loads when a login fails, off the first screen's load.
-        showLoginFailed: (message) => void import('@/account/consent/LoginFailedDialog').then((m) => m.showLoginFailedDialog(message)),
-        popToFirst: () => void nav.popToRoot(),
-        openRegister: () => nav.push(REGISTER_ROUTE),
-      },
-      oneTap(),
-    );
-    flowRef.current = flow;
-    flow.readChannel().catch(quiet('channel'));
+    let disposed = false;
+    const flowLoaded = import('./oneTapFlow').then(({ OneTapFlow }) => {
+      const flow = new OneTapFlow(
+        {
+          mounted: () => mountedRef.current,
+          oneTapChanged: setOneTapAvailable,
+          // The dialog (and the kit's animated popup) loads when a login fails, off the first screen's load.
+          showLoginFailed: (message) => void import('@/account/consent/LoginFailedDialog').then((m) => m.showLoginFailedDialog(message)),
+          popToFirst: () => void nav.popToRoot(),
+          openRegister: () => nav.push(REGISTER_ROUTE),
+        },
+        oneTap(),
+      );
+      if (!disposed) flow.readChannel().catch(quiet('channel'));
+      return flow;
+    });
+    flowRef.current = flowLoaded;
+    const withFlow = (what: string, step: (flow: OneTapFlow) => Promise<unknown>) =>
+      void flowLoaded.then((flow) => (disposed ? undefined : step(flow))).catch(quiet(what));
 
     // After the first frame: the consent on a first launch, and the one-tap preparation after it.
     const frame = requestAnimationFrame(() => {
@@ -66,16 +73,17 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
         if (consented) {
           takeOverPageConsent();
           CommonNativeBridge.checkCommonPermission().catch(quiet('permission check'));
-          flow.prepareOneKey().catch(quiet('one-tap'));
+          withFlow('one-tap', (flow) => flow.prepareOneKey());
         } else {
           setConsentOpen(true);
         }
       })().catch(quiet('start'));
-      flow.fetchNearbyCount().catch(quiet('online count'));
+      withFlow('online count', (flow) => flow.fetchNearbyCount());
     });
     return () => {
       cancelAnimationFrame(frame);
-      flow.dispose();
+      disposed = true;
+      void flowLoaded.then((flow) => flow.dispose()).catch(quiet('one-tap'));
       flowRef.current = null;
     };
   }, [nav, mountedRef]);
@@ -90,7 +98,7 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
       quiet('consent steps')(e);
     }
     CommonNativeBridge.initUMeng().catch(quiet('statistics'));
-    flowRef.current?.prepareOneKey().catch(quiet('one-tap'));
+    void flowRef.current?.then((flow) => flow.prepareOneKey()).catch(quiet('one-tap'));
     if (!mountedRef.current) return;
     setConsentOpen(false);
     setAccepting(false);
@@ -98,7 +106,7 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
   };
 
   const openAuthPage = async () => {
-    const flow = flowRef.current;
+    const flow = await flowRef.current?.catch(() => null);
     if (!flow) return;
     // The iOS window cannot be closed by a tap outside; a clear layer over the page does that.
     if ((await device().info()).os === 'ios') setTapLayerShown(true);

@@ -1,5 +1,6 @@
-// Where the greeting pages live; the settings page is opened by other features too.
-import { GREETING_SETTINGS_ROUTE } from '../GreetingApi';
+// Where the greeting pages live; the settings page is opened by other features too. The route
+// table holds these, so they carry none of the greeting operations.
+const GREETING_SETTINGS_ROUTE = '/greeting_settings';
 
 export const GREETING_ROUTES = {
   settings: GREETING_SETTINGS_ROUTE,
