@@ -16,8 +16,8 @@ import { UserInfo } from '@/core/user/UserInfo';
 import { backButtonSlot, MemoryBackButton } from '@/platform/back-button';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { MiniWindowEvent } from '@/rooms/events';
-import { RoomEnterInfo } from '@/rooms/records';
+import { MiniWindowEvent } from '@/im/room/events';
+import { RoomEnterInfo } from '@/im/room/records';
 import { pending } from '@/widgets/common/routes';
 import { showConfirmDialog } from '@/widgets/dialogs';
 

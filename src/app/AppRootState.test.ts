@@ -17,8 +17,8 @@ import type { MemoryPreferences } from '@/platform/preferences';
 import { MemoryScreenAwake, screenAwakeSlot } from '@/platform/screen-awake';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import { MemorySocialSdks, socialSlot } from '@/platform/social';
-import { MiniWindowEvent } from '@/rooms/events';
-import { RoomEnterInfo } from '@/rooms/records';
+import { MiniWindowEvent } from '@/im/room/events';
+import { RoomEnterInfo } from '@/im/room/records';
 import { memoryStores, standInForFile } from '@/test/standin';
 
 const standIn = standInForFile();

@@ -15,8 +15,8 @@ import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import type { ChatMessage } from '@/im/messages/ChatMessage';
 import { screenAwake } from '@/platform/screen-awake';
-import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
-import type { RoomEnterInfo } from '@/rooms/records';
+import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
+import type { RoomEnterInfo } from '@/im/room/records';
 
 export const SESSION_INVALID_MESSAGE = '账号异常，请重新登录';
 

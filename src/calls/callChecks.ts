@@ -6,7 +6,7 @@ import { showToast } from '@/core/toast';
 import { cancelCall, getCallStatus, getRtcToken, joinCall, pingCall } from '@/im/messagingOps';
 import { roomWindowState } from '@/rooms/miniWindowFlags';
 
-import { CallRequest } from './CallRequest';
+import { CallRequest } from '@/im/CallRequest';
 import { callWindowState } from './callWindowFlags';
 
 export const CLOSE_WINDOW_FIRST = '请先关闭当前小窗';

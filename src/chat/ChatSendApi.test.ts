@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { GiftItem } from '@/gifts/GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 import { catalogEnv, force } from '@/test/catalogHarness';
 
 import { ChatSendApi, FirstChatApi, HeartIndexApi } from './ChatSendApi';

@@ -9,11 +9,11 @@ import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { UserCard } from '@/core/user/UserCard';
-import type { GiftItem } from '@/gifts/GiftItem';
+import type { GiftItem } from '@/im/GiftItem';
 import { ImManager } from '@/im/ImManager';
 import { preSendMessage } from '@/im/messagingOps';
 import { sendChatGift } from '@/pay/walletOps';
-import type { HeartIndexInfo } from '@/tasks/HeartIndexInfo';
+import type { HeartIndexInfo } from './HeartIndexInfo';
 
 import { getHeartIndex, getIsFirstChat } from './chatOps';
 import { ChatPage } from './ChatPage';

@@ -3,7 +3,7 @@ import { api } from '@/core/api/ApiService';
 import * as kinds from '@/core/api/resultKinds';
 import { discoveryEndpoints } from '@/discovery/endpoints';
 import { profileEndpoints } from '@/profile/endpoints';
-import { HeartIndexInfo } from '@/tasks/HeartIndexInfo';
+import { HeartIndexInfo } from './HeartIndexInfo';
 
 /** True only for a boolean true; the code is not looked at. */
 export async function getIsFirstChat(targetId: number): Promise<boolean> {

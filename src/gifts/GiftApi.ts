@@ -4,7 +4,7 @@ import { ApiService } from '@/core/api/ApiService';
 import type { JsonMap } from '@/core/json';
 import { getAccostGifts, getEggGifts, getEggLink, getGiftAcceptInfo, getLiveEggGifts, sendLikeGift } from '@/pay/walletOps';
 
-import { GiftItem } from './GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 import { GiftLogResult } from './GiftLog';
 
 const noClient = (): boolean => !ApiService.instance;

@@ -2,7 +2,7 @@
 // carries the source key of the panel meant to play it.
 import type { GiftMessage } from '@/im/messages/ChatMessage';
 
-import { GiftItem } from './GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 
 export function receivedGiftItem(m: GiftMessage, sourceKey: string): GiftItem {
   const drawn = m.rollType !== '' || m.rollGiftName !== '';

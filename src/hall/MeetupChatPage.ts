@@ -13,7 +13,7 @@ import { ChatRoomMemberInfo } from './ChatRoomMemberInfo';
 import { chatRoomOwnerKey } from './chatRoomParts';
 import { ChatSupport } from './ChatSupport';
 import { ClickType, MeetupMentionMemberEvent, type MemberResultKind, OperationType } from './events';
-import { GiftPanelEvent } from './GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { foldInputs, type HallPageHost } from './HallPage';
 
 export interface MeetupChatPageArgs {

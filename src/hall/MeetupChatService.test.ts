@@ -7,7 +7,7 @@ import { StepNavigator } from '@/test/navigator';
 
 import { ChatRoomMemberInfo, GroupChatMemberInfo } from './ChatRoomMemberInfo';
 import { ClickType, MeetupMentionMemberEvent, MentionMemberEvent, OperationType } from './events';
-import { GiftPanelEvent } from './GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { MeetupChatPage } from './MeetupChatPage';
 import { MeetupChatService } from './MeetupChatService';
 import { meetupChatPageArgs } from './pageArgs';

@@ -4,7 +4,7 @@ import { log } from '@/core/log';
 import { UserCard } from '@/core/user/UserCard';
 import { HallRedPacketConfig } from '@/gifts/HallRedPacketConfig';
 import { RedPacketConfig } from '@/gifts/RedPacketConfig';
-import { ChatRoomConversation } from '@/im/ChatRoomImBridge';
+import { ChatRoomConversation } from './ChatRoomImBridge';
 import { Conversation } from '@/im/Conversation';
 
 import type { HallPageArgs } from './HallPage';

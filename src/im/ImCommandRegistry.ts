@@ -1,7 +1,7 @@
 // The callback lists that incoming IM traffic is routed to, by category. One instance for the
 // process; pages add their callback when they start and remove the same one when they end.
 import { onTestReset } from '@/platform/slot';
-import type { RoomCommand } from '@/rooms/commands';
+import type { RoomCommand } from './room/commands';
 
 import { CallbackList } from './CallbackList';
 import type { ChatMessage } from './messages/ChatMessage';

@@ -6,7 +6,7 @@ import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
-import { RoomEvent } from '@/rooms/events';
+import { RoomEvent } from './room/events';
 import { catalogEnv, force } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 

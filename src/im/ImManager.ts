@@ -16,8 +16,8 @@ import { UserCard } from '@/core/user/UserCard';
 import { type ImAdvancedMsgListener, type ImConversationListener, type ImGroupListener, ImLoginStatus, imSdk, type ImSdkMessage } from '@/platform/im-sdk';
 import { lifecycleSlot } from '@/platform/lifecycle';
 import { onTestReset } from '@/platform/slot';
-import { RoomEvent, RoomEventType } from '@/rooms/events';
-import { UserBriefInfo } from '@/rooms/records';
+import { RoomEvent, RoomEventType } from './room/events';
+import { UserBriefInfo } from './room/records';
 
 import { Conversation, getCurrentConversation, loadConversationOf, lookupConversation, setCurrentConversation } from './Conversation';
 import { dispatchMessage, notifyUnreadTotal } from './dispatch';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RoomCommand } from '@/rooms/commands';
+import { RoomCommand } from './room/commands';
 
 import { deleteMessage, type DispatchEnv, dispatchMessage, notifyUnreadTotal } from './dispatch';
 import { ImCommandRegistry } from './ImCommandRegistry';

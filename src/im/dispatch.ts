@@ -15,7 +15,7 @@
 import { config } from '@/core/config';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { log } from '@/core/log';
-import { RoomCommand } from '@/rooms/commands';
+import { RoomCommand } from './room/commands';
 
 import { CallbackList } from './CallbackList';
 import { ImCommandRegistry } from './ImCommandRegistry';

@@ -5,9 +5,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 
-import { MiniWindowEvent } from './events';
+import { MiniWindowEvent } from '@/im/room/events';
 import { LiveRoomMiniWindow } from './LiveRoomMiniWindow';
-import { RoomEnterInfo } from './records';
+import { RoomEnterInfo } from '@/im/room/records';
 
 let events: MiniWindowEvent[];
 beforeEach(() => {

@@ -9,9 +9,9 @@ import { NetworkImage } from '@/widgets/images/NetworkImage';
 
 import { BUBBLE_AREA, BubbleMotion, type BubbleState, type ScreenSize } from './bubbleGeometry';
 import { useBubblePointer } from './bubblePointer';
-import { MiniWindowCode, MiniWindowEvent } from './events';
+import { MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import { LiveRoomSessionMixin } from './LiveRoomSessionMixin';
-import type { RoomEnterInfo } from './records';
+import type { RoomEnterInfo } from '@/im/room/records';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 import css from './RoomMiniWindow.module.css';
 

@@ -16,10 +16,10 @@ import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { sessionAs } from '@/test/session';
 
 import { BubbleMotion, SNAP_MS, startPlace } from './bubbleGeometry';
-import { CdnPlayFailEvent, MiniWindowEvent, RoomEvent } from './events';
+import { CdnPlayFailEvent, MiniWindowEvent, RoomEvent } from '@/im/room/events';
 import { LiveRoomSessionMixin } from './LiveRoomSessionMixin';
 import { roomWindowState } from './miniWindowFlags';
-import { RoomEnterInfo } from './records';
+import { RoomEnterInfo } from '@/im/room/records';
 import { VoiceRoomService } from './VoiceRoomService';
 
 const ROOM = '520001';

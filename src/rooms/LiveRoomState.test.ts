@@ -18,9 +18,9 @@ import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 
-import { CdnPlayFailEvent, LoadingMaskEvent, MiniWindowEvent, RoomEvent, RoomInfoEvent, RoomUserCardEvent } from './events';
+import { CdnPlayFailEvent, LoadingMaskEvent, MiniWindowEvent, RoomEvent, RoomInfoEvent, RoomUserCardEvent } from '@/im/room/events';
 import { CLOSE_WAIT_MS, HEARTBEAT_MS, LiveRoomState } from './LiveRoomState';
-import { RoomEnterInfo, type RoomSeatItem } from './records';
+import { RoomEnterInfo, type RoomSeatItem } from '@/im/room/records';
 import { type LiveRoomSource, markReentry } from './roomEntry';
 import { VoiceRoomService } from './VoiceRoomService';
 

@@ -2,7 +2,7 @@
 // to shows: a hide also ends a show made within its second.
 import { AppEventBus } from '@/core/events/AppEventBus';
 
-import { LoadingMaskEvent } from './events';
+import { LoadingMaskEvent } from '@/im/room/events';
 
 /** How long a hide waits, so a quick step does not flicker the mask. */
 export const MASK_HIDE_DELAY_MS = 1000;

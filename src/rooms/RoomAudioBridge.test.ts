@@ -5,8 +5,8 @@ import { UserCard } from '@/core/user/UserCard';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { sessionAs } from '@/test/session';
 
-import { CdnPlayFailEvent } from './events';
-import { RoomEnterInfo } from './records';
+import { CdnPlayFailEvent } from '@/im/room/events';
+import { RoomEnterInfo } from '@/im/room/records';
 import { RoomAudioBridge } from './RoomAudioBridge';
 
 let audio: MemoryRoomAudio;

@@ -7,8 +7,8 @@ import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { roomAudioSlot } from '@/platform/room-audio';
 
-import { CdnPlayFailEvent } from './events';
-import type { RoomEnterInfo } from './records';
+import { CdnPlayFailEvent } from '@/im/room/events';
+import type { RoomEnterInfo } from '@/im/room/records';
 
 const TAG = 'TXCloudControllerIpml';
 

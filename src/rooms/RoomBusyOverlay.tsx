@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Spinner } from '@/widgets/common/Spinner';
 
-import { LoadingMaskEvent, RoomEvent, RoomEventType } from './events';
+import { LoadingMaskEvent, RoomEvent, RoomEventType } from '@/im/room/events';
 import css from './RoomPage.module.css';
 
 export const BUSY_TIMEOUT_TICKS = 10;

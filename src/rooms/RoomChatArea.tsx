@@ -8,7 +8,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import type { GiftSendLink } from '@/gifts/GiftSendLink';
 import { ImManager } from '@/im/ImManager';
 
-import type { RoomEnterInfo } from './records';
+import type { RoomEnterInfo } from '@/im/room/records';
 import css from './RoomChat.module.css';
 import { RoomInputBar } from './RoomInputBar';
 import { RoomMessageList } from './RoomMessageList';

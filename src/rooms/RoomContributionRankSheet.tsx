@@ -11,9 +11,9 @@ import { EmptyStateView, PinkRefresh } from '@/widgets/lists';
 import { openOverlay } from '@/widgets/sheets/overlay';
 import { ChipTabBar, TabController, useTabIndex } from '@/widgets/tabs';
 
-import { RoomUserCardEvent } from './events';
+import { RoomUserCardEvent } from '@/im/room/events';
 import { memberInfoRow, memberNameLabel, roomAvatar } from './memberViews';
-import type { RoomEnterInfo, UserBriefInfo } from './records';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { NOT_RANKED, placeOwnRank } from './roomCardRules';
 import css from './RoomCards.module.css';
 import { GLYPH, RoomGlyph } from './roomGlyphs';

@@ -14,8 +14,8 @@ import { showToast } from '@/core/toast';
 import type { GiftSendLink } from '@/gifts/GiftSendLink';
 import { useBackHandler } from '@/widgets/hooks';
 
-import { RoomInfoEvent, RoomInfoType } from './events';
-import type { RoomEnterInfo, UserBriefInfo } from './records';
+import { RoomInfoEvent, RoomInfoType } from '@/im/room/events';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { VIEWER_MODE } from './roomCardRules';
 import css from './RoomChat.module.css';
 import { RoomChatApi, roomGiftSend } from './RoomChatApi';

@@ -14,9 +14,9 @@ import {
 import { superAdminIcon } from '@/widgets/badges';
 import { NetworkAvatar } from '@/widgets/images/NetworkImage';
 
-import { RoomUserCardEvent } from './events';
+import { RoomUserCardEvent } from '@/im/room/events';
 import { memberNameLabel, roomAvatar, roomText, VIP_GOLD } from './memberViews';
-import type { UserBriefInfo } from './records';
+import type { UserBriefInfo } from '@/im/room/records';
 import css from './RoomChat.module.css';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 

@@ -10,9 +10,9 @@ import { showToast } from '@/core/toast';
 import type { FollowStatus } from '@/profile/ProfileInfo';
 import { openOverlay } from '@/widgets/sheets/overlay';
 
-import { RoomEvent, RoomEventType } from './events';
+import { RoomEvent, RoomEventType } from '@/im/room/events';
 import { roomAvatar } from './memberViews';
-import type { RoomEnterInfo, UserBriefInfo } from './records';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import css from './RoomCards.module.css';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 import { VoiceRoomService } from './VoiceRoomService';

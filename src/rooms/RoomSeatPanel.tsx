@@ -12,10 +12,10 @@ import { RelationApi } from '@/discovery/RelationApi';
 import { superAdminIcon } from '@/widgets/badges';
 import { PopupMenuAnchor } from '@/widgets/menus';
 
-import { RoomEvent, RoomEventType, RoomGiftEvent, RoomInfoEvent, RoomInfoType, type RoomRole, RoomUserCardEvent } from './events';
+import { RoomEvent, RoomEventType, RoomGiftEvent, RoomInfoEvent, RoomInfoType, type RoomRole, RoomUserCardEvent } from '@/im/room/events';
 import { type LiveRoomState, SEAT_LOCKED } from './LiveRoomState';
 import { emptySeatIcon, memberInfoRow, memberNameLabel, roomAvatar } from './memberViews';
-import type { RoomSeatItem, UserBriefInfo } from './records';
+import type { RoomSeatItem, UserBriefInfo } from '@/im/room/records';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 import css from './RoomPage.module.css';
 import { openFollowHostCard, pickViewerToInvite } from './roomSheets';

@@ -8,9 +8,9 @@ import { errorText, log } from '@/core/log';
 import { superAdminIcon } from '@/widgets/badges';
 import { useMounted } from '@/widgets/hooks';
 
-import { RoomEvent, RoomEventType, RoomUserCardEvent } from './events';
+import { RoomEvent, RoomEventType, RoomUserCardEvent } from '@/im/room/events';
 import { roomAvatar } from './memberViews';
-import type { RoomEnterInfo, UserBriefInfo } from './records';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { VIEWER_MODE } from './roomCardRules';
 import css from './RoomCards.module.css';
 import { VoiceRoomService } from './VoiceRoomService';

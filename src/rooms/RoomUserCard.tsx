@@ -16,7 +16,7 @@ import { genderBadge, idBadge, superAdminIcon } from '@/widgets/badges';
 import { useInFlight, useMounted } from '@/widgets/hooks';
 import { openOverlay } from '@/widgets/sheets/overlay';
 
-import { RoomGiftEvent } from './events';
+import { RoomGiftEvent } from '@/im/room/events';
 import { memberNameLabel, roomAvatar } from './memberViews';
 import { ageCityText, cardOptions, optionEvent, type RoomUserCardArgs } from './roomCardRules';
 import css from './RoomCards.module.css';

@@ -13,9 +13,9 @@ import { Spinner } from '@/widgets/common/Spinner';
 import { EmptyStateView, PinkRefresh } from '@/widgets/lists';
 import { openOverlay } from '@/widgets/sheets/overlay';
 
-import { RoomUserCardEvent } from './events';
+import { RoomUserCardEvent } from '@/im/room/events';
 import { memberInfoRow, memberNameLabel, roomAvatar } from './memberViews';
-import type { RoomEnterInfo, UserBriefInfo } from './records';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { rowHasButton, VIEWER_MODE, viewerSheetTexts } from './roomCardRules';
 import css from './RoomCards.module.css';
 import { VoiceRoomService } from './VoiceRoomService';

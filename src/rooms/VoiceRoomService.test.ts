@@ -8,8 +8,8 @@ import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { StepNavigator } from '@/test/navigator';
 
-import { MiniWindowEvent } from './events';
-import { RoomEnterInfo, VoiceRoomInfo } from './records';
+import { MiniWindowEvent } from '@/im/room/events';
+import { RoomEnterInfo, VoiceRoomInfo } from '@/im/room/records';
 import { isReentry, roomEntry } from './roomEntry';
 import { type RoomFlowUi, VoiceRoomService } from './VoiceRoomService';
 

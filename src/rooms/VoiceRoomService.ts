@@ -14,11 +14,11 @@ import { createSlot } from '@/platform/slot';
 import type { FollowStatus } from '@/profile/ProfileInfo';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 
-import { MiniWindowCode, MiniWindowEvent } from './events';
+import { MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import { ROOM_ROUTES } from './links';
 import { LoadingMaskService } from './LoadingMaskService';
 import { roomWindowState } from './miniWindowFlags';
-import type { RoomEnterInfo, RoomSeatItem, UserBriefInfo, VoiceRoomInfo } from './records';
+import type { RoomEnterInfo, RoomSeatItem, UserBriefInfo, VoiceRoomInfo } from '@/im/room/records';
 import { RoomAudioBridge } from './RoomAudioBridge';
 import { keepRoomEntry, type LiveRoomSource, markReentry } from './roomEntry';
 import * as ops from './roomOps';

@@ -8,7 +8,7 @@ import { defaultAvatarUrl } from '@/core/format/imageUrl';
 import { AvatarWithFrame } from '@/widgets/avatar';
 import { genderBadge, genderIcon, superAdminIcon } from '@/widgets/badges';
 
-import type { UserBriefInfo } from './records';
+import type { UserBriefInfo } from '@/im/room/records';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 import css from './RoomPage.module.css';
 

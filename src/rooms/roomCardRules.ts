@@ -4,8 +4,8 @@
 import type { AppNavigator } from '@/core/links/navigator';
 import type { FollowStatus } from '@/profile/ProfileInfo';
 
-import { RoomActionCode, RoomEvent, RoomEventType } from './events';
-import { type RoomEnterInfo, type RoomSeatItem, UserBriefInfo } from './records';
+import { RoomActionCode, RoomEvent, RoomEventType } from '@/im/room/events';
+import { type RoomEnterInfo, type RoomSeatItem, UserBriefInfo } from '@/im/room/records';
 
 /** The calls the card makes, through the room's service. */
 export interface CardRoomService {

@@ -14,8 +14,8 @@ import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 import { force, settingsEnv } from '@/test/settingsEnv';
 
-import { RoomEvent, RoomGiftEvent, RoomUserCardEvent } from './events';
-import { RoomEnterInfo, UserBriefInfo } from './records';
+import { RoomEvent, RoomGiftEvent, RoomUserCardEvent } from '@/im/room/events';
+import { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import type { CardRoomService } from './roomCardRules';
 import { RoomContributionRanks } from './RoomContributionRankSheet';
 import { FOLLOW_CLOSE_AFTER_MS, FollowHostCountdown, showRoomExitMenu } from './RoomOverlays';

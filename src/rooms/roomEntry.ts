@@ -3,7 +3,7 @@
 // After a reload the key finds nothing and the page goes back to the first route.
 import { onTestReset } from '@/platform/slot';
 
-import type { RoomEnterInfo } from './records';
+import type { RoomEnterInfo } from '@/im/room/records';
 
 /** How the room page was reached. */
 export type LiveRoomSource = 'live' | 'closeAllPage' | 'other' | 'smallWindow';

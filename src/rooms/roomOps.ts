@@ -10,7 +10,7 @@ import { discoveryEndpoints } from '@/discovery/endpoints';
 import { FollowStatus } from '@/profile/ProfileInfo';
 
 import { roomsEndpoints } from './endpoints';
-import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from './records';
+import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from '@/im/room/records';
 
 const TAG = 'VoiceRoomService';
 

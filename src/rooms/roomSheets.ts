@@ -2,7 +2,7 @@
 // contribution ranks, the follow-host card and the viewer list in its four modes.
 import { errorText, log } from '@/core/log';
 
-import type { RoomEnterInfo, UserBriefInfo } from './records';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { VIEWER_MODE } from './roomCardRules';
 
 const TAG = 'RoomSheets';

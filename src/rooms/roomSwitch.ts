@@ -8,7 +8,7 @@ import type { AppNavigator } from '@/core/links/navigator';
 
 import { openRoomCard, type RoomEntryEnv } from './home/roomHomeRules';
 import { roomWindowState } from './miniWindowFlags';
-import { VoiceRoomInfo } from './records';
+import { VoiceRoomInfo } from '@/im/room/records';
 import { VoiceRoomService } from './VoiceRoomService';
 
 /** The entry steps of the service, entering with `source` ("live" from the room home). */

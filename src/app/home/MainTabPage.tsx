@@ -28,7 +28,7 @@ import { refreshTokenDaily, refreshVersionStatus, showStartPopups } from './main
 
 const loadHome = () => import('@/discovery/HomeDiscoveryPage');
 const loadMoments = () => import('@/moments/MomentsTab');
-const loadMessages = () => import('@/im/MessagesTab');
+const loadMessages = () => import('@/messages/MessagesTab');
 const loadMe = () => import('@/profile/me/MeTab');
 const HomeDiscoveryPage = lazy(loadHome);
 const MomentsTab = lazy(loadMoments);

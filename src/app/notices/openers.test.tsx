@@ -16,7 +16,7 @@ import { noticeArgs } from '@/im/noticeArgs';
 import { openMeetupMatchedDialog } from '@/meetups/openMeetupMatchedDialog';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { roomWindowState } from '@/rooms/miniWindowFlags';
-import { RoomEnterInfo } from '@/rooms/records';
+import { RoomEnterInfo } from '@/im/room/records';
 import { type NoticeContext, useNoticeContext } from '@/widgets/notices';
 
 import { openCommandNotice } from './commandNotices';

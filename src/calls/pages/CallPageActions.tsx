@@ -5,7 +5,7 @@ import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import type { UserCard } from '@/core/user/UserCard';
 import { ReportApi } from '@/profile/ReportApi';
-import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
+import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import { showListSheet } from '@/widgets/sheets/sheets';
 
 import { checkCallWindowOpen } from '../callChecks';

@@ -10,7 +10,7 @@ import { showToast } from '@/core/toast';
 import type { UserCard } from '@/core/user/UserCard';
 import { BubbleMotion, type BubbleState, type ScreenSize } from '@/rooms/bubbleGeometry';
 import { useBubblePointer } from '@/rooms/bubblePointer';
-import { MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
+import { MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
 import { CallAction, CallCheckEvent } from '../CallCheckEvent';

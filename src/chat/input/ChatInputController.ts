@@ -15,7 +15,7 @@ import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { GreetingApi, HelloType } from '@/discovery/GreetingApi';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import type { GiftItem } from '@/gifts/GiftItem';
+import type { GiftItem } from '@/im/GiftItem';
 import type { GiftSendLink, GiftSendResult } from '@/gifts/GiftSendLink';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
@@ -26,7 +26,7 @@ import { localFiles } from '@/im/send/localFiles';
 import { permissions } from '@/platform/permissions';
 import { preferences } from '@/platform/preferences';
 import { type AudioRecorder, newRecorder, type RecorderProgress } from '@/platform/recorder';
-import { MiniWindowEvent } from '@/rooms/events';
+import { MiniWindowEvent } from '@/im/room/events';
 
 import { ChatSendApi, type SendKind } from '../ChatSendApi';
 import { ChatMessageChangedEvent } from '../events';

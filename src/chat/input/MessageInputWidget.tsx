@@ -4,7 +4,7 @@ import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } 
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { useSession } from '@/core/Session';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { localFiles } from '@/im/send/localFiles';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';

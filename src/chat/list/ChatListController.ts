@@ -12,7 +12,7 @@ import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { ReleasablePlayer } from '@/discovery/greetings/voicePlayback';
 import { EggAnimationDoneEvent } from '@/gifts/events';
 import { receivedGiftItem } from '@/gifts/receivedGift';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent, IllegalImageEvent } from '@/im/events';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';

@@ -6,7 +6,7 @@ import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session } from '@/core/Session';
 import { ProgressArc } from '@/widgets/controls/painters';
 
-import type { GiftItem } from '../GiftItem';
+import type { GiftItem } from '@/im/GiftItem';
 import css from './anims.module.css';
 
 export function GiftBannerAnimation({ gift }: { gift: GiftItem }) {

@@ -5,7 +5,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { pageStack } from '@/core/navigation/pageStack';
 import { CHAT_ROOM_SOURCE_KEY, chatRoomOwnerKey } from '@/hall/chatRoomParts';
 import { ClickType, OperationType } from '@/hall/events';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent } from '../GiftPanelEvent';
 import { takeMemberResult } from '@/hall/members';
 import { CHAT_ROOM_MEMBERS_ROUTE } from '@/hall/routeNames';
 import { beforeSendHallGift, enterChatRoom } from '@/im/messagingOps';

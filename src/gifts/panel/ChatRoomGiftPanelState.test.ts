@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { chatRoomOwnerKey } from '@/hall/chatRoomParts';
-import { GiftPanelEvent, type GiftPanelEventInit } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent, type GiftPanelEventInit } from '../GiftPanelEvent';
 
 import { CoinBalanceEvent } from '../events';
-import { GiftItem } from '../GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 import { GiftSendLink, type GiftSendResult } from '../GiftSendLink';
 import { ChatRoomGiftPanelState } from './ChatRoomGiftPanelState';
 

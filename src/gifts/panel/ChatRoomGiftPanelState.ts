@@ -3,10 +3,10 @@
 // events meant for its room, and shows every balance change of the session.
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { isJsonMap } from '@/core/json';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent } from '../GiftPanelEvent';
 
 import { CoinBalanceEvent } from '../events';
-import { GiftItem } from '../GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 import type { GiftSendResult } from '../GiftSendLink';
 import { type DrawResult, GiftPanelCore, type GiftPanelCoreDeps, type GiftTarget } from './GiftPanelCore';
 

@@ -9,7 +9,7 @@ import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 
 import { CoinBalanceEvent } from '../events';
-import { GiftItem } from '../GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 import type { GiftSendLink, GiftSendResult } from '../GiftSendLink';
 import { hasAnimation, isEggCell, isEggRecord, isRollGift } from './giftRules';
 

@@ -2,9 +2,9 @@
 // the chat's gift-panel events and keeps its place when the keyboard moves.
 import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent } from '../GiftPanelEvent';
 
-import { GiftItem } from '../GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 import type { GiftSendResult } from '../GiftSendLink';
 import { type DrawResult, GiftPanelCore, type GiftPanelCoreDeps } from './GiftPanelCore';
 

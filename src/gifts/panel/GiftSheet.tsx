@@ -10,7 +10,7 @@ import { PAY_ROUTES } from '@/pay/links';
 import { useIsTopLayer } from '@/widgets/hooks';
 
 import { GiftBannerAnimation, GiftComboButton, GiftComboCountLabel } from '../anim/overlays';
-import type { GiftItem } from '../GiftItem';
+import type { GiftItem } from '@/im/GiftItem';
 import css from './GiftPanel.module.css';
 import type { Animation, GiftPanelCore } from './GiftPanelCore';
 import { pagesOf, rowsOf } from './giftRules';

@@ -3,8 +3,8 @@ import { config } from '@/core/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
 import { WalletApi } from '@/pay/wallet/WalletApi';
-import { RoomGiftEvent } from '@/rooms/events';
-import type { RoomEnterInfo, UserBriefInfo } from '@/rooms/records';
+import { RoomGiftEvent } from '@/im/room/events';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 
 import { EggResultAnimation } from '../anim/EggResultAnimation';
 import { GiftApi } from '../GiftApi';

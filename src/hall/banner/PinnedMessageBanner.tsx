@@ -12,7 +12,7 @@ import { NetworkImage } from '@/widgets/images/NetworkImage';
 import type { ChatRoomMemberInfo, GroupChatMemberInfo } from '../ChatRoomMemberInfo';
 import { chatRoomOwnerKey } from '../chatRoomParts';
 import { ChatRoomMessageEvent, ClickType, MeetupChatMessageEvent, MeetupMentionMemberEvent, type MemberResultKind, MentionMemberEvent } from '../events';
-import { GiftPanelEvent } from '../GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { GroupSenderHeader, HallSenderHeader } from '../headers/SenderHeader';
 import { openMemberSheet } from '../members';
 import { hallBannerView, hallSender, isPinnedHallText, isPinnedMeetupText, meetupBannerView, meetupSender } from './bannerMembers';

@@ -14,10 +14,10 @@ import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import { GiftItem } from '@/gifts/GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 import type { GiftSendLink, GiftSendResult } from '@/gifts/GiftSendLink';
 import { RedAction, RedPacketActionEvent } from '@/gifts/redpacket/events';
-import type { ChatRoomConversation } from '@/im/ChatRoomImBridge';
+import type { ChatRoomConversation } from '../ChatRoomImBridge';
 import type { Conversation } from '@/im/Conversation';
 import { HallGiftMessage, type HallMessage, HallTextMessage, HallVoiceMessage } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
@@ -35,7 +35,7 @@ import { buildSendMessageCommon } from '@/im/messages/normalise';
 import { beforeSendHallGiftV2, beforeSendHallMessage, beforeSendPinnedHallMessage } from '@/im/messagingOps';
 import { localFiles } from '@/im/send/localFiles';
 import { type AudioRecorder, newRecorder, type RecorderProgress } from '@/platform/recorder';
-import { MiniWindowEvent } from '@/rooms/events';
+import { MiniWindowEvent } from '@/im/room/events';
 
 import { ChatRoomMemberInfo, GroupChatMemberInfo } from '../ChatRoomMemberInfo';
 import { chatRoomOwnerKey, chatRoomParts, type ChatRoomPlace } from '../chatRoomParts';
@@ -51,7 +51,7 @@ import {
   MentionMemberEvent,
   OperationType,
 } from '../events';
-import { GiftPanelEvent } from '../GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { ChatRoomVariant } from './extraPanelItems';
 import { mentionIdsOf, removeTokenBefore, scanMentions } from './mentions';
 import {

@@ -3,7 +3,7 @@
 import type { JsonMap } from '@/core/json';
 import { Session } from '@/core/Session';
 import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
-import { UserBriefInfo } from '@/rooms/records';
+import { UserBriefInfo } from '@/im/room/records';
 
 /** What the maps say of the signed-in user. */
 export interface SenderFields {

@@ -4,8 +4,8 @@ import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import { GiftItem } from '@/gifts/GiftItem';
-import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
+import { GiftItem } from '@/im/GiftItem';
+import { ChatRoomConversation, ChatRoomImBridge } from '../ChatRoomImBridge';
 import type { Conversation } from '@/im/Conversation';
 import { IllegalImageEvent } from '@/im/events';
 import { HallAttributeMessage, type HallImageMessage, type HallMessage, hallMessageFromJson, Status } from '@/im/hall/HallMessage';
@@ -14,11 +14,11 @@ import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { type ChatMessage, messageFromJson, TextMessage } from '@/im/messages/ChatMessage';
 import { audioPlayerSlot, MemoryAudioPlayerPlatform } from '@/platform/audio-player';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
-import { RoomCommand } from '@/rooms/commands';
+import { RoomCommand } from '@/im/room/commands';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomMessageEvent, ContestEvent, MeetupChatMessageEvent } from '../events';
-import { GiftPanelEvent } from '../GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { HallMessageState, MeetupMessageState } from './ChatRoomMessageStateNew';
 
 const ROOM = '1';

@@ -10,9 +10,9 @@ import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import { GiftItem } from '@/gifts/GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 import { RedPacketService } from '@/gifts/RedPacketService';
-import { type ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
+import { type ChatRoomConversation, ChatRoomImBridge } from '../ChatRoomImBridge';
 import type { Conversation } from '@/im/Conversation';
 import { IllegalImageEvent } from '@/im/events';
 import {
@@ -32,11 +32,11 @@ import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, GiftMessage, RedPacketMessage, RedPacketTipMessage } from '@/im/messages/ChatMessage';
 import { type AudioPlayer, createAudioPlayer } from '@/platform/audio-player';
-import type { RoomCommand } from '@/rooms/commands';
+import type { RoomCommand } from '@/im/room/commands';
 
 import { chatRoomOwnerKey } from '../chatRoomParts';
 import { ChatRoomMessageEvent, ContestEvent, ImageReplacedEvent, MeetupChatMessageEvent, MeetupSendEndedEvent } from '../events';
-import { GiftPanelEvent } from '../GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { isEggGift } from './listRules';
 
 export const TAG = 'ChatRoomMessageStateNew';

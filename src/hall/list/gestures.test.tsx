@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
-import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
+import { ChatRoomConversation, ChatRoomImBridge } from '../ChatRoomImBridge';
 import { hallMessageFromJson } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { MemoryAudioPlayerPlatform } from '@/platform/audio-player';

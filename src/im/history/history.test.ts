@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
-import { RoomEvent } from '@/rooms/events';
+import { RoomEvent } from '../room/events';
 import { catalogEnv, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 

@@ -3,8 +3,8 @@
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { log } from '@/core/log';
 import { imSdk, type ImSdkMessage } from '@/platform/im-sdk';
-import { RoomEvent, RoomEventType } from '@/rooms/events';
-import { UserBriefInfo } from '@/rooms/records';
+import { RoomEvent, RoomEventType } from '../room/events';
+import { UserBriefInfo } from '../room/records';
 
 import { ConversationRefreshCode, ConversationRefreshEvent } from '../events';
 import { buildMessage, ElemType } from '../messages/buildMessage';

@@ -24,7 +24,7 @@ import { showActionSheet } from '@/widgets/sheets';
 
 import { HeartIcon } from '../home/VoiceRoomList';
 import { ROOM_ROUTES } from '../links';
-import { type RoomOptionItem, UserBriefInfo, VoiceRoomInfo } from '../records';
+import { type RoomOptionItem, UserBriefInfo, VoiceRoomInfo } from '@/im/room/records';
 import { isRoomId } from '../roomOps';
 import { VoiceRoomService } from '../VoiceRoomService';
 import css from './createRoom.module.css';

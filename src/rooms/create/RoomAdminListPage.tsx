@@ -14,7 +14,7 @@ import { openProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { useMounted, usePageResult } from '@/widgets/hooks';
 import { DEFAULT_AVATAR_ASSET, NetworkImage } from '@/widgets/images/NetworkImage';
 
-import { UserBriefInfo } from '../records';
+import { UserBriefInfo } from '@/im/room/records';
 import { VoiceRoomService } from '../VoiceRoomService';
 import css from './createRoom.module.css';
 

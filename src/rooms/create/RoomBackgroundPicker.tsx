@@ -11,7 +11,7 @@ import { DefaultAvatar } from '@/widgets/controls/DefaultAvatar';
 import { usePageResult } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
-import { RoomOptionItem } from '../records';
+import { RoomOptionItem } from '@/im/room/records';
 import css from './createRoom.module.css';
 import { firstSelection } from './pickerSelection';
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { TagChip } from '@/widgets/controls/TagChip';
 import { openSheet } from '@/widgets/sheets';
 
-import type { RoomOptionItem } from '../records';
+import type { RoomOptionItem } from '@/im/room/records';
 import css from './createRoom.module.css';
 import { firstSelection } from './pickerSelection';
 

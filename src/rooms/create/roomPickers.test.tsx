@@ -7,7 +7,7 @@ import { useAppNavigator } from '@/core/links/navigator';
 import { backPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
-import { RoomOptionItem } from '../records';
+import { RoomOptionItem } from '@/im/room/records';
 import { firstSelection } from './pickerSelection';
 import RoomAdminListPage from './RoomAdminListPage';
 import RoomBackgroundPicker from './RoomBackgroundPicker';

@@ -10,9 +10,9 @@ import { errorText, log } from '@/core/log';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { useMounted } from '@/widgets/hooks';
 
-import { RoomEvent, RoomEventType } from '../events';
+import { RoomEvent, RoomEventType } from '@/im/room/events';
 import { ROOM_ROUTES } from '../links';
-import { VoiceRoomInfo } from '../records';
+import { VoiceRoomInfo } from '@/im/room/records';
 import { roomEntryEnv } from '../roomSwitch';
 import { VoiceRoomService } from '../VoiceRoomService';
 import css from './roomHome.module.css';

@@ -10,7 +10,7 @@ import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { PagedList } from '@/widgets/lists/PagedList';
 import { PagedListSource } from '@/widgets/lists/PagedListSource';
 
-import type { VoiceRoomInfo } from '../records';
+import type { VoiceRoomInfo } from '@/im/room/records';
 import type { VoiceRoomService } from '../VoiceRoomService';
 import css from './roomHome.module.css';
 

@@ -7,7 +7,7 @@ import { Session } from '@/core/Session';
 import { ChatRoomMemberInfo } from '@/hall/ChatRoomMemberInfo';
 import { chatRoomOwnerKey } from '@/hall/chatRoomParts';
 import { ContestEvent } from '@/hall/events';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
 import { renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';

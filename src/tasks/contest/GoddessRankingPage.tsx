@@ -12,7 +12,7 @@ import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { ChatRoomMemberInfo } from '@/hall/ChatRoomMemberInfo';
 import { ContestEvent } from '@/hall/events';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { svga } from '@/platform/svga';
 import type { SvgaAnimation, SvgaPlayer } from '@/platform/svga/types';
 import { openUserHome, placeholderProfile } from '@/profile/openUserHome';

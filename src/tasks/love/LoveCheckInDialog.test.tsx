@@ -12,7 +12,7 @@ import { roomWindowState } from '@/rooms/miniWindowFlags';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
-import { LoveCheckInEvent } from '../HeartIndexInfo';
+import { LoveCheckInEvent } from '@/chat/HeartIndexInfo';
 import LoveCheckInDialog from './LoveCheckInDialog';
 
 const env = settingsEnv(100002, 'M');

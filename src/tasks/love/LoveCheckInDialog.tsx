@@ -9,14 +9,14 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { openAppLink } from '@/core/links/appLinks';
 import { useAppNavigator } from '@/core/links/navigator';
 import { UserCard } from '@/core/user/UserCard';
-import { GiftItem } from '@/gifts/GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
 import { svga, type SvgaAnimation, type SvgaPlayer } from '@/platform/svga';
 import { useMounted } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images';
 
-import { LoveCheckInEvent } from '../HeartIndexInfo';
+import { LoveCheckInEvent } from '@/chat/HeartIndexInfo';
 import type { LoveCheckInInfo, LoveCheckInResult } from '../LoveCheckIn';
 import { clockIn, getAttendance } from '../rewardOps';
 import css from './LoveCheckInDialog.module.css';

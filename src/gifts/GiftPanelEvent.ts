@@ -1,5 +1,5 @@
 // The bus event of the gift panels: open a panel, or play a gift that arrived.
-import type { GiftItem } from '@/gifts/GiftItem';
+import type { GiftItem } from '@/im/GiftItem';
 
 export interface GiftPanelEventInit {
   gift?: GiftItem | null;

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { ConversationListRefreshEvent, type ConversationListRefreshFlag } from '@/im/events';
+import { ConversationListRefreshEvent, type ConversationListRefreshFlag } from '../events';
 
 import { MiniWindowEvent, RoomEvent, RoomEventType } from './events';
 

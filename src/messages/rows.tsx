@@ -10,7 +10,7 @@ import { Session } from '@/core/Session';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { LoveTopTag, VipBadge } from '@/widgets/badges/Badges';
 
-import type { Conversation } from '../Conversation';
+import type { Conversation } from '@/im/Conversation';
 import css from './messagesTab.module.css';
 import { lastMessageSummary, OFFICIAL_IDS } from './summary';
 

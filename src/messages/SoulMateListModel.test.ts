@@ -6,8 +6,8 @@ import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { catalogEnv, force } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
-import { ImCommandRegistry } from '../ImCommandRegistry';
-import { TextMessage } from '../messages/ChatMessage';
+import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { TextMessage } from '@/im/messages/ChatMessage';
 import { SoulMateListModel } from './SoulMateListModel';
 import { lastMessageSummary } from './summary';
 

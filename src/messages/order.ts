@@ -1,5 +1,5 @@
 // Row order of the two lists: the pinned block first, then the rest as it stood.
-import type { Conversation } from '../Conversation';
+import type { Conversation } from '@/im/Conversation';
 
 const timeOf = (c: Conversation): number => c.lastMsg?.msgTime ?? 0;
 

@@ -12,14 +12,14 @@ import { showToast } from '@/core/toast';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { appBadge } from '@/platform/app-badge';
-import { LoveCheckInEvent } from '@/tasks/HeartIndexInfo';
+import { LoveCheckInEvent } from '@/chat/HeartIndexInfo';
 
-import { Conversation } from '../Conversation';
-import { notifyUnreadTotal } from '../dispatch';
-import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '../events';
-import { ImCommandRegistry } from '../ImCommandRegistry';
-import { ImManager } from '../ImManager';
-import { ChatMessage } from '../messages/ChatMessage';
+import { Conversation } from '@/im/Conversation';
+import { notifyUnreadTotal } from '@/im/dispatch';
+import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
+import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { ImManager } from '@/im/ImManager';
+import { ChatMessage } from '@/im/messages/ChatMessage';
 import { newestFirst, placePinnedFirst } from './order';
 import { PIN_SUFFIX, PinStore } from './PinStore';
 

@@ -12,8 +12,8 @@ import { catalogEnv, sent } from '@/test/catalogHarness';
 import { IdleNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 
-import { AppLifecycleEvent, ConversationRefreshEvent, IllegalImageEvent } from '../events';
-import { CommandMessage } from '../messages/ChatMessage';
+import { AppLifecycleEvent, ConversationRefreshEvent, IllegalImageEvent } from '@/im/events';
+import { CommandMessage } from '@/im/messages/ChatMessage';
 import { onLifecycleChange, onTabCommand } from './tabDuties';
 
 const SELF = 100001;

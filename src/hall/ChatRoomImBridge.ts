@@ -22,10 +22,10 @@ import {
   HallRedPacketTipMessage,
   HallTextMessage,
   HallVoiceMessage,
-} from './hall/HallMessage';
-import { ImListenerRegistry } from './ImListenerRegistry';
-import { beforeSendHallGift, beforeSendHallGiftV2 } from './messagingOps';
-import { uploadLocalFile } from './send/send';
+} from '@/im/hall/HallMessage';
+import { ImListenerRegistry } from '@/im/ImListenerRegistry';
+import { beforeSendHallGift, beforeSendHallGiftV2 } from '@/im/messagingOps';
+import { uploadLocalFile } from '@/im/send/send';
 
 const TAG = 'im';
 export const HALL_HISTORY_LIMIT = 20;

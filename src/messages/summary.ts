@@ -1,5 +1,5 @@
 // The one-line summary of a row's last message, for the conversation list and the soulmate list.
-import type { Conversation } from '../Conversation';
+import type { Conversation } from '@/im/Conversation';
 import {
   CallRecordMessage,
   type ChatMessage,
@@ -10,7 +10,7 @@ import {
   TextMessage,
   TipMessage,
   VoiceMessage,
-} from '../messages/ChatMessage';
+} from '@/im/messages/ChatMessage';
 
 export type RowList = 'chats' | 'soulmates';
 

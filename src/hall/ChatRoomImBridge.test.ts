@@ -18,8 +18,8 @@ import {
   HallRedPacketTipMessage,
   HallTextMessage,
   HallVoiceMessage,
-} from './hall/HallMessage';
-import { ImListenerRegistry } from './ImListenerRegistry';
+} from '@/im/hall/HallMessage';
+import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 
 let ctl: MemoryChatRoomController;
 

@@ -10,7 +10,7 @@ import { PinkRefresh, type PinkRefreshHandle } from '@/widgets/lists/PinkRefresh
 import { ListSpinner } from '@/widgets/lists/spinners';
 import { PressMenuAnchor } from '@/widgets/menus/PopupMenu';
 
-import type { Conversation } from '../Conversation';
+import type { Conversation } from '@/im/Conversation';
 import { ConversationListModel } from './ConversationListModel';
 import css from './messagesTab.module.css';
 import { ChatRow, openUserHome, RowWithAvatar } from './rows';

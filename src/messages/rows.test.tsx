@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { UserCard } from '@/core/user/UserCard';
 import { PressMenuAnchor } from '@/widgets/menus/PopupMenu';
 
-import { Conversation } from '../Conversation';
+import { Conversation } from '@/im/Conversation';
 import { ChatRow, RowWithAvatar, SoulMateRow } from './rows';
 
 const row = Conversation.forUser(new UserCard({ id: 100001, name: '小桃' }));

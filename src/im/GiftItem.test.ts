@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 
-import { RecordError } from '@/im/messages';
+import { RecordError } from './messages';
 
 import { GiftItem } from './GiftItem';
 

@@ -10,19 +10,19 @@ import { BannerCarousel } from '@/discovery/BannerCarousel';
 import type { HomeBanner } from '@/discovery/HomeBanner';
 import { getBanners } from '@/meetups/meetupOps';
 import { lifecycleSlot } from '@/platform/lifecycle';
-import { MiniWindowEvent } from '@/rooms/events';
+import { MiniWindowEvent } from '@/im/room/events';
 import { TextTabBar } from '@/widgets/tabs/TabBars';
 import { TabController } from '@/widgets/tabs/TabController';
 
-import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
-import { ImCommandRegistry } from './ImCommandRegistry';
-import { ImManager } from './ImManager';
-import type { ChatMessage } from './messages/ChatMessage';
-import ConversationListPage from './messagesTab/ConversationListPage';
-import css from './messagesTab/messagesTab.module.css';
-import { MessagesTabMenuButton } from './messagesTab/MessagesTabMenuButton';
-import SoulMateListPage from './messagesTab/SoulMateListPage';
-import { onLifecycleChange, onMiniWindow, onTabCommand } from './messagesTab/tabDuties';
+import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
+import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { ImManager } from '@/im/ImManager';
+import type { ChatMessage } from '@/im/messages/ChatMessage';
+import ConversationListPage from './ConversationListPage';
+import css from './messagesTab.module.css';
+import { MessagesTabMenuButton } from './MessagesTabMenuButton';
+import SoulMateListPage from './SoulMateListPage';
+import { onLifecycleChange, onMiniWindow, onTabCommand } from './tabDuties';
 
 export const MESSAGES_TAB_TITLES = ['聊天', '密友'] as const;
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 
-import { ConversationRefreshCode, ConversationRefreshEvent } from '../events';
+import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
 import { MessagesTabMenuButton } from './MessagesTabMenuButton';
 
 let posted: string[];

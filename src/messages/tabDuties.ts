@@ -11,16 +11,16 @@ import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import type { LifecycleState } from '@/platform/lifecycle';
-import { MiniWindowCode, type MiniWindowEvent } from '@/rooms/events';
-import { UserBriefInfo } from '@/rooms/records';
+import { MiniWindowCode, type MiniWindowEvent } from '@/im/room/events';
+import { UserBriefInfo } from '@/im/room/records';
 import { VoiceRoomService } from '@/rooms/VoiceRoomService';
 
-import { loadConversationOf } from '../Conversation';
-import { AppLifecycleEvent, ConversationRefreshCode, ConversationRefreshEvent, IllegalImageEvent } from '../events';
-import { ImManager } from '../ImManager';
-import { type ChatMessage, CommandMessage, TextMessage } from '../messages/ChatMessage';
-import { buildSendMessageCommon } from '../messages/normalise';
-import { insertLocalC2CMessage } from '../send/send';
+import { loadConversationOf } from '@/im/Conversation';
+import { AppLifecycleEvent, ConversationRefreshCode, ConversationRefreshEvent, IllegalImageEvent } from '@/im/events';
+import { ImManager } from '@/im/ImManager';
+import { type ChatMessage, CommandMessage, TextMessage } from '@/im/messages/ChatMessage';
+import { buildSendMessageCommon } from '@/im/messages/normalise';
+import { insertLocalC2CMessage } from '@/im/send/send';
 
 const TAG = 'MessagesTab';
 
