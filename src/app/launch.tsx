@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 
 import { Session } from '@/core/Session';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';

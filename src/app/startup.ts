@@ -29,7 +29,7 @@ import { installAttribution } from '@/platform/install-attribution';
 import { orientation } from '@/platform/orientation';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { socialSdks, WechatSdkWrapper } from '@/platform/social';
-import { albumGreetHooks } from '@/profile/albumGreet';
+import { albumGreetHooks } from '@/discovery/albumGreet';
 
 import { appLinkScreens } from './links/linkScreens';
 import { APP_LINK_TARGETS, COIN_SHORTAGE_DIALOG } from './registry';
@@ -170,7 +170,7 @@ export function wireApp(): void {
   });
   chatRoomParts.set({
     ...chatRoomParts.get(),
-    GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')),
+    GiftPanel: lazy(() => import('@/hall/gifts/ChatRoomGiftPanel')),
     pickLocation: (keyword, onSend) => void import('@/meetups/SendLocationPage').then((m) => m.openSendLocationSheet(keyword, onSend)),
   });
   redPacketScreens.set(redPacketScreenOpeners);

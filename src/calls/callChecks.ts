@@ -4,7 +4,7 @@ import { ApiError } from '@/core/api/ApiResult';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { cancelCall, getCallStatus, getRtcToken, joinCall, pingCall } from '@/im/messagingOps';
-import { roomWindowState } from '@/rooms/miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 
 import { CallRequest } from '@/im/CallRequest';
 import { callWindowState } from './callWindowFlags';

@@ -16,7 +16,7 @@ import { sendChatGift } from '@/pay/walletOps';
 import type { HeartIndexInfo } from './HeartIndexInfo';
 
 import { getHeartIndex, getIsFirstChat } from './chatOps';
-import { ChatPage } from './ChatPage';
+import { ChatPage } from '@/im/chatRoute';
 
 const TAG = 'ChatSendApi';
 

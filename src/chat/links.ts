@@ -2,7 +2,7 @@
 import { type LinkTarget, signedInCard } from '@/core/links/appLinks';
 import { UserCard } from '@/core/user/UserCard';
 
-import { ChatPage } from './ChatPage';
+import { ChatPage } from '@/im/chatRoute';
 
 export const privateChatLink: LinkTarget = {
   keys: ['myapp=privateChat'],

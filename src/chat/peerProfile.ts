@@ -2,7 +2,7 @@
 // the home page loads the rest itself.
 import type { JsonMap } from '@/core/json';
 import type { Conversation } from '@/im/Conversation';
-import { ProfileBasicInfo, ProfileInfo } from '@/profile/ProfileInfo';
+import { ProfileBasicInfo, ProfileInfo } from '@/core/user/ProfileInfo';
 
 export function peerProfileJson(conversation: Conversation): JsonMap {
   const basic = new ProfileBasicInfo({ userId: conversation.peerUserId(), username: conversation.user.name, avatar: conversation.user.avatar });

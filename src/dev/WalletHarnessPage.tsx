@@ -12,7 +12,7 @@ import { UserInfo } from '@/core/user/UserInfo';
 import { getPlaceOrderInfo } from '@/meetups/meetupOps';
 import { PAY_ROUTES } from '@/pay/links';
 import { PlaceOrderPayPage } from '@/pay/payment/placeOrderPay';
-import { albumGreetHooks, greetAlbumOwner } from '@/profile/albumGreet';
+import { albumGreetHooks, greetAlbumOwner } from '@/discovery/albumGreet';
 import { GradientButton } from '@/widgets/common/buttons';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
 
 import { getBlackStatus } from './peopleOps';
-import { requiredList } from './RelationApi';
+import { requiredList } from '@/core/api/RelationApi';
 
 export class BlacklistUserItem {
   userId = 0;

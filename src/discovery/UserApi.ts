@@ -17,7 +17,7 @@ import type { JsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import type { UserInfo } from '@/core/user/UserInfo';
 import { permissions } from '@/platform/permissions';
-import { CareerItem, ProfileDetailInfo, ProfileInfo, UserBasicInfo } from '@/profile/ProfileInfo';
+import { CareerItem, ProfileDetailInfo, ProfileInfo, UserBasicInfo } from '@/core/user/ProfileInfo';
 
 import { ChargeSettingsInfo } from './ChargeSettingsInfo';
 import { nearestFirst, readDiscoveryPage } from './discoveryPage';

@@ -2,7 +2,7 @@
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
 
-import { requiredList } from './RelationApi';
+import { requiredList } from '@/core/api/RelationApi';
 
 /** One visit; a row the service masked (a visitor the caller may not see) has no id nor name. */
 export class VisitorItem {

@@ -1,6 +1,6 @@
 // What a discovery row does: greet, chat, open the user's home page or an album photo.
 import { showVerifyRewardDialog } from '@/account/verify/prompts';
-import { ChatPage } from '@/chat/ChatPage';
+import { ChatPage } from '@/im/chatRoute';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
@@ -11,8 +11,8 @@ import type { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
 import { ImManager } from '@/im/ImManager';
 import { likeGift } from '@/pay/walletOps';
-import { greetAlbumOwner } from '@/profile/albumGreet';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
+import { greetAlbumOwner } from './albumGreet';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { openAlbumViewer } from '@/widgets/viewers/Viewers';
 
 import { greet, mustVerifyFirst } from './greeting';

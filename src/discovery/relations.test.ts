@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { RecordError } from '@/core/json';
 import { HousingSituation, housingSituation, MaritalState, maritalState, verifyState } from '@/core/user/ProfileEnums';
 import { VerifyState } from '@/core/user/VerifyState';
-import { ProfileDetailInfo } from '@/profile/ProfileInfo';
-import { VisitorVipApi } from '@/profile/VisitorVipApi';
+import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
+import { VisitorVipApi } from '@/pay/vip/VisitorVipApi';
 import { catalogEnv, force } from '@/test/catalogHarness';
 
 import { BlacklistApi, BlacklistResult } from './BlacklistApi';
-import { DEFAULT_SIGNATURE, RelationApi, RelationUserItem } from './RelationApi';
+import { DEFAULT_SIGNATURE, RelationApi, RelationUserItem } from '@/core/api/RelationApi';
 import { UserSearchApi } from './UserSearchApi';
 import { VisitorItem, VisitorPageResult } from './VisitorRecords';
 

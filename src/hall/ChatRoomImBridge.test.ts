@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Type } from '@/core/enums';
 import { UserCard } from '@/core/user/UserCard';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
-import { VipInfo } from '@/profile/VipInfo';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { VipInfo } from '@/pay/vip/VipInfo';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';

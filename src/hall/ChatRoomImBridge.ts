@@ -10,7 +10,7 @@ import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { type ChatRoomArgs, chatRoomIm, type ChatRoomSendMethod } from '@/platform/chatroom-im';
 import { onTestReset } from '@/platform/slot';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 
 import {
   HallAttributeMessage,

@@ -1,7 +1,7 @@
 // The hall page's own logic: entering the room on the chat-room channel and on the service, the
 // user's role, the removals and gifts the channel reports, the member list's results, closing and
 // leaving. The view (HallPageView) makes one per page and drives it from its effect.
-import { ChatPanelEvent } from '@/chat/events';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
 import { NetworkStatus } from '@/core/NetworkStatus';

@@ -15,7 +15,7 @@ import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
 import { PlaceOrderPayPage } from '@/pay/payment/placeOrderPay';
 import { amap } from '@/platform/amap';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { AvatarWithFrame } from '@/widgets/avatar';
 import { genderAgeTag } from '@/widgets/badges/Badges';
 import { backIsHeld } from '@/widgets/dialogs/back';

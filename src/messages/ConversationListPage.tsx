@@ -3,7 +3,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { ChatPage } from '@/chat/ChatPage';
+import { ChatPage } from '@/im/chatRoute';
 import { useAppNavigator } from '@/core/links/navigator';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 import { PinkRefresh, type PinkRefreshHandle } from '@/widgets/lists/PinkRefresh';

@@ -1,7 +1,7 @@
 // "密友": the user's soulmates, pinned ones first.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { ChatPage } from '@/chat/ChatPage';
+import { ChatPage } from '@/im/chatRoute';
 import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
 import { PinkRefresh, type PinkRefreshHandle } from '@/widgets/lists/PinkRefresh';

@@ -4,7 +4,7 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { ChatPage } from '@/chat/ChatPage';
+import { ChatPage } from '@/im/chatRoute';
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
@@ -23,7 +23,7 @@ import { VerifyState } from '@/core/user/VerifyState';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
 import { GiftApi } from '@/gifts/GiftApi';
 import { ImManager } from '@/im/ImManager';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { Spinner } from '@/widgets/common/Spinner';
 import { PageIndicatorDots } from '@/widgets/controls/PageIndicatorDots';

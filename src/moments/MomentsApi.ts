@@ -8,8 +8,8 @@ import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { localFiles } from '@/im/send/localFiles';
 import { preferences } from '@/platform/preferences';
-import { FollowStatus } from '@/profile/ProfileInfo';
-import { ReportApi } from '@/profile/ReportApi';
+import { FollowStatus } from '@/core/user/ProfileInfo';
+import { ReportApi } from '@/core/api/ReportApi';
 
 import * as ops from './momentsOps';
 import { MomentCommentPageResult, MomentDetailInfo, type MomentInfo, MomentPageResult } from './records';

@@ -9,8 +9,8 @@ import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
 
 import { linkSection } from './edit/sectionArgument';
-import { openUserHome, placeholderProfile } from './openUserHome';
-import { PROFILE_ROUTES } from './routeNames';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 
 const TAG = 'AppLink';
 

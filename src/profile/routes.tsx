@@ -1,7 +1,7 @@
 // The profile pages.
 import { type NamedRoute, page } from '@/widgets/common/routes';
 
-import { PROFILE_ROUTES } from './routeNames';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 
 export const profileRoutes: NamedRoute[] = [
   { path: PROFILE_ROUTES.profile, element: page(() => import('./home/UserHomePage')) },

@@ -7,8 +7,8 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { SvgaView } from '@/widgets/images/anims';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
-import { BUBBLE_AREA, BubbleMotion, type BubbleState, type ScreenSize } from './bubbleGeometry';
-import { useBubblePointer } from './bubblePointer';
+import { BUBBLE_AREA, BubbleMotion, type BubbleState, type ScreenSize } from '@/widgets/bubble/bubbleGeometry';
+import { useBubblePointer } from '@/widgets/bubble/bubblePointer';
 import { MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import { LiveRoomSessionMixin } from './LiveRoomSessionMixin';
 import type { RoomEnterInfo } from '@/im/room/records';

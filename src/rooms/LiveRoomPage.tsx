@@ -6,7 +6,7 @@
 import { type MouseEvent, useEffect, useReducer, useState } from 'react';
 import { useLocation } from 'react-router';
 
-import { ChatPanelEvent } from '@/chat/events';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
 import RoomGiftPanel from '@/gifts/panel/RoomGiftPanel';

@@ -15,10 +15,10 @@ import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { sessionAs } from '@/test/session';
 
-import { BubbleMotion, SNAP_MS, startPlace } from './bubbleGeometry';
+import { BubbleMotion, SNAP_MS, startPlace } from '@/widgets/bubble/bubbleGeometry';
 import { CdnPlayFailEvent, MiniWindowEvent, RoomEvent } from '@/im/room/events';
 import { LiveRoomSessionMixin } from './LiveRoomSessionMixin';
-import { roomWindowState } from './miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { RoomEnterInfo } from '@/im/room/records';
 import { VoiceRoomService } from './VoiceRoomService';
 

@@ -14,7 +14,7 @@ import { ImManager } from '@/im/ImManager';
 
 import type { RoomCommand } from '@/im/room/commands';
 import { CdnPlayFailEvent, MiniWindowCode, MiniWindowEvent, RoomEvent, RoomEventType } from '@/im/room/events';
-import { roomWindowState } from './miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import type { RoomEnterInfo } from '@/im/room/records';
 import { RoomAudioBridge } from './RoomAudioBridge';
 import { VoiceRoomService } from './VoiceRoomService';

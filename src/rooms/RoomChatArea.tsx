@@ -3,7 +3,7 @@
 // answer (a room event) drives the page's entry on the server.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ChatPanelEvent } from '@/chat/events';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import type { GiftSendLink } from '@/gifts/GiftSendLink';
 import { ImManager } from '@/im/ImManager';

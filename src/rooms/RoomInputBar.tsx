@@ -5,7 +5,7 @@
 // for the gift panel, with a flag of their own that never touches the text lock.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ChatPanelEvent } from '@/chat/events';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { EmojiKeyboard } from '@/chat/input/EmojiKeyboard';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';

@@ -7,7 +7,7 @@ import { checkCallWindowOpen } from '@/calls/callChecks';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import type { FollowStatus } from '@/profile/ProfileInfo';
+import type { FollowStatus } from '@/core/user/ProfileInfo';
 import { openOverlay } from '@/widgets/sheets/overlay';
 
 import { RoomEvent, RoomEventType } from '@/im/room/events';

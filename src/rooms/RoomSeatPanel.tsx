@@ -8,7 +8,7 @@ import { assetUrl } from '@/core/format/imageUrl';
 import type { AppNavigator } from '@/core/links/navigator';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { RelationApi } from '@/discovery/RelationApi';
+import { RelationApi } from '@/core/api/RelationApi';
 import { superAdminIcon } from '@/widgets/badges';
 import { PopupMenuAnchor } from '@/widgets/menus';
 

@@ -11,13 +11,13 @@ import { showToast } from '@/core/toast';
 import { ImManager } from '@/im/ImManager';
 import { permissions } from '@/platform/permissions';
 import { createSlot } from '@/platform/slot';
-import type { FollowStatus } from '@/profile/ProfileInfo';
+import type { FollowStatus } from '@/core/user/ProfileInfo';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 
 import { MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import { ROOM_ROUTES } from './links';
 import { LoadingMaskService } from './LoadingMaskService';
-import { roomWindowState } from './miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import type { RoomEnterInfo, RoomSeatItem, UserBriefInfo, VoiceRoomInfo } from '@/im/room/records';
 import { RoomAudioBridge } from './RoomAudioBridge';
 import { keepRoomEntry, type LiveRoomSource, markReentry } from './roomEntry';

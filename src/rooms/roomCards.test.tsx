@@ -9,7 +9,7 @@ import { callWindowState } from '@/calls/callWindowFlags';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
-import { FollowStatus } from '@/profile/ProfileInfo';
+import { FollowStatus } from '@/core/user/ProfileInfo';
 import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 import { force, settingsEnv } from '@/test/settingsEnv';

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ChatPanelEvent } from '@/chat/events';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { config } from '@/core/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { RecordError } from '@/core/json';
 import { GiftItem } from '@/im/GiftItem';
-import { FollowStatus } from '@/profile/ProfileInfo';
+import { FollowStatus } from '@/core/user/ProfileInfo';
 import { type CatalogCase, catalogEnv, describeCatalog, force, kind, sent } from '@/test/catalogHarness';
 
 import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from '@/im/room/records';

@@ -7,7 +7,7 @@ import * as kinds from '@/core/api/resultKinds';
 import { isJsonMap, RecordError } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { discoveryEndpoints } from '@/discovery/endpoints';
-import { FollowStatus } from '@/profile/ProfileInfo';
+import { FollowStatus } from '@/core/user/ProfileInfo';
 
 import { roomsEndpoints } from './endpoints';
 import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from '@/im/room/records';

@@ -7,7 +7,7 @@ import type { RoomSource } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
 
 import { openRoomCard, type RoomEntryEnv } from './home/roomHomeRules';
-import { roomWindowState } from './miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { VoiceRoomInfo } from '@/im/room/records';
 import { VoiceRoomService } from './VoiceRoomService';
 

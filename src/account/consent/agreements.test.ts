@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Agreements, agreementsFromJson, agreementsText, agreementsToJson } from './Agreements';
+import { Agreements, agreementsFromJson, agreementsText, agreementsToJson } from '@/core/user/Agreements';
 import { agreementUrls, isWebUrl, partnerAgreementRoute } from './agreementUrls';
 
 describe('Agreements', () => {

@@ -7,7 +7,7 @@ import { config } from '@/core/config';
 import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
-import { ReportApi } from '@/profile/ReportApi';
+import { ReportApi } from '@/core/api/ReportApi';
 import { GradientButton } from '@/widgets/common/buttons';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { useInFlight, useMounted } from '@/widgets/hooks';

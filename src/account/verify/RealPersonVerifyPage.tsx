@@ -9,7 +9,7 @@ import { routeArgs } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
-import { ProfileInfo } from '@/profile/ProfileInfo';
+import { ProfileInfo } from '@/core/user/ProfileInfo';
 import { RealPersonTag } from '@/widgets/badges';
 import { CommonAppBar } from '@/widgets/common';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';

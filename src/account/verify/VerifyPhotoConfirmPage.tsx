@@ -10,7 +10,7 @@ import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { VerifyState } from '@/core/user/VerifyState';
-import type { ProfileInfo } from '@/profile/ProfileInfo';
+import type { ProfileInfo } from '@/core/user/ProfileInfo';
 import { BackChevron } from '@/widgets/common/icons';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { useInFlight, useMounted } from '@/widgets/hooks';

@@ -6,7 +6,7 @@ import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
-import { ProfileInfo } from '@/profile/ProfileInfo';
+import { ProfileInfo } from '@/core/user/ProfileInfo';
 import { IdleNavigator } from '@/test/navigator';
 
 import { showVerifyRequiredDialog, showVerifyRewardDialog } from './prompts';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
-import type { ProfileInfo } from '@/profile/ProfileInfo';
+import type { ProfileInfo } from '@/core/user/ProfileInfo';
 import { showDialog } from '@/widgets/dialogs/showDialog';
 
 import css from './prompts.module.css';

@@ -3,7 +3,7 @@
 import type { AppNavigator } from '@/core/links/navigator';
 import type { UserCard } from '@/core/user/UserCard';
 import { VerifyState } from '@/core/user/VerifyState';
-import { ProfileBasicInfo, ProfileInfo } from '@/profile/ProfileInfo';
+import { ProfileBasicInfo, ProfileInfo } from '@/core/user/ProfileInfo';
 
 export const VERIFY_ROUTES = {
   realPerson: '/face_verify',

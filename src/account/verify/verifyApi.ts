@@ -3,7 +3,7 @@
 import { fileExtension } from '@/account/register/registerProfile';
 import { getUserBasicInfo, submitVerifyPhoto, updateProfile } from '@/core/api/accountOps';
 import { uploadImage } from '@/core/api/uploadOps';
-import { UserBasicInfo } from '@/profile/ProfileInfo';
+import { UserBasicInfo } from '@/core/user/ProfileInfo';
 
 export class VerifySubmitError extends Error {
   constructor(message: string) {

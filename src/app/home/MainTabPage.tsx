@@ -17,7 +17,7 @@ import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
 import { permissions } from '@/platform/permissions';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { useMounted } from '@/widgets/hooks';
 import { useNoticeContext } from '@/widgets/notices';

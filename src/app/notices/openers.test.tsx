@@ -15,7 +15,7 @@ import { CommandMessage } from '@/im/messages/ChatMessage';
 import { noticeArgs } from '@/im/noticeArgs';
 import { openMeetupMatchedDialog } from '@/meetups/openMeetupMatchedDialog';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { roomWindowState } from '@/rooms/miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { RoomEnterInfo } from '@/im/room/records';
 import { type NoticeContext, useNoticeContext } from '@/widgets/notices';
 

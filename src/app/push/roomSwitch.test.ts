@@ -13,7 +13,7 @@ import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import { LiveRoomSessionMixin } from '@/rooms/LiveRoomSessionMixin';
-import { roomWindowState } from '@/rooms/miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { RoomEnterInfo } from '@/im/room/records';
 import { roomEntry } from '@/rooms/roomEntry';
 import { type RoomFlowUi, roomFlowUiSlot } from '@/rooms/VoiceRoomService';

@@ -4,7 +4,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import type { UserCard } from '@/core/user/UserCard';
-import { ReportApi } from '@/profile/ReportApi';
+import { ReportApi } from '@/core/api/ReportApi';
 import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import { showListSheet } from '@/widgets/sheets/sheets';
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { assetUrl, avatarUrl } from '@/core/format/imageUrl';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { RelationApi } from '@/discovery/RelationApi';
+import { RelationApi } from '@/core/api/RelationApi';
 import { useInFlight } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 

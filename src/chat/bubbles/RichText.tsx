@@ -5,8 +5,8 @@ import { config } from '@/core/config';
 import { useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import { type ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
-import { PROFILE_ROUTES } from '@/profile/routeNames';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 
 import css from './bubbles.module.css';
 import type { RowPeople } from './context';

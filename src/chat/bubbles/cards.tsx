@@ -12,7 +12,7 @@ import { showToast } from '@/core/toast';
 import { GiftItem } from '@/im/GiftItem';
 import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { ChatMessage, ExpandMessage, FriendTipMessage, GiftMessage, TextMessage, TipMessage } from '@/im/messages/ChatMessage';
-import { PROFILE_ROUTES } from '@/profile/routeNames';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 
 import { isEggGift } from '../list/ChatListController';

@@ -12,7 +12,7 @@ import { GiftMessage, newClientId, TextMessage } from '@/im/messages/ChatMessage
 import { buildSendMessageCommon } from '@/im/messages/normalise';
 
 import { ChatSendApi } from '../ChatSendApi';
-import { ChatMessageChangedEvent } from '../events';
+import { ChatMessageChangedEvent } from '@/core/events/chatEvents';
 
 export const GREETING_TEXT = '送你个小礼物，可以认识下吗？';
 

@@ -29,7 +29,7 @@ import { type AudioRecorder, newRecorder, type RecorderProgress } from '@/platfo
 import { MiniWindowEvent } from '@/im/room/events';
 
 import { ChatSendApi, type SendKind } from '../ChatSendApi';
-import { ChatMessageChangedEvent } from '../events';
+import { ChatMessageChangedEvent } from '@/core/events/chatEvents';
 import { callSheetItems, clipFileName, outgoingText } from './inputRules';
 import { VoiceLevelNotifier } from './VoiceLevelNotifier';
 

@@ -10,7 +10,7 @@ import { showConfirmDialog } from '@/widgets/dialogs';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { ImagePickerService } from '@/widgets/picker/ImagePickerService';
 
-import { ChatPanelEvent } from '../events';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import type { ChatInputController } from './ChatInputController';
 import { HOT_TOPICS } from './ChatInputController';
 import { EmojiKeyboard } from './EmojiKeyboard';

@@ -23,7 +23,7 @@ import { getMsgFeeInfo } from '@/im/messagingOps';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
 import { preferences } from '@/platform/preferences';
 
-import { ChatMessageChangedEvent, ChatPanelEvent } from '../events';
+import { ChatMessageChangedEvent, ChatPanelEvent } from '@/core/events/chatEvents';
 import { chargeTipKey, firstTipsOf, verifiedTipKey, verifiedTipText } from '../pageRules';
 
 const TAG = 'MessageListWidgetNewState';

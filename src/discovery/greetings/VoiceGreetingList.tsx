@@ -4,8 +4,8 @@ import { useEffect, useMemo } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';
-import { PROFILE_ROUTES } from '@/profile/routeNames';
-import { VoiceGreetingUploadedEvent } from '@/profile/VoiceGreetingUploadedEvent';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
+import { VoiceGreetingUploadedEvent } from './VoiceGreetingUploadedEvent';
 import { useInFlight } from '@/widgets/hooks/useInFlight';
 import { PagedList } from '@/widgets/lists/PagedList';
 import { PagedListSource } from '@/widgets/lists/PagedListSource';

@@ -6,7 +6,7 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { PROFILE_ROUTES } from '@/profile/routeNames';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { useIsCovered } from '@/widgets/hooks';
 import { SvgaView } from '@/widgets/images/anims';
 

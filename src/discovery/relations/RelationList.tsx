@@ -18,7 +18,7 @@ import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 import { ListSpinner } from '@/widgets/lists/spinners';
 
 import { FollowChangedEvent } from '../FollowChangedEvent';
-import { RelationApi, type RelationUserItem } from '../RelationApi';
+import { RelationApi, type RelationUserItem } from '@/core/api/RelationApi';
 import { RelationListController } from './RelationListController';
 import css from './relations.module.css';
 

@@ -13,7 +13,7 @@ import { renderRoutes, topPath } from '@/test/routes';
 import { settingsEnv } from '@/test/settingsEnv';
 
 import { GiftSendLink } from '../GiftSendLink';
-import ChatRoomGiftPanel, { type ChatRoomGiftPanelProps } from './ChatRoomGiftPanel';
+import ChatRoomGiftPanel, { type ChatRoomGiftPanelProps } from '@/hall/gifts/ChatRoomGiftPanel';
 
 // The hall's panel over the stand-in: 阿杰 (100002) gives in hall room 1.
 const env = settingsEnv(100002, 'M');

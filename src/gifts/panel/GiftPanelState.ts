@@ -1,6 +1,6 @@
 // The one-to-one gift panel's state: the recipient is the chat or call peer; it opens and plays on
 // the chat's gift-panel events and keeps its place when the keyboard moves.
-import { ChatPanelEvent } from '@/chat/events';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { GiftPanelEvent } from '../GiftPanelEvent';
 

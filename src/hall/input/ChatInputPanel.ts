@@ -4,7 +4,7 @@
 // view to redraw through `subscribe`.
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { callWindowBlockText, CLOSE_WINDOW_FIRST } from '@/calls/callChecks';
-import { ChatPanelEvent } from '@/chat/events';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { clipFileName } from '@/chat/input/inputRules';
 import { VoiceLevelNotifier } from '@/chat/input/VoiceLevelNotifier';
 import { CrashReport } from '@/core/CrashReport';

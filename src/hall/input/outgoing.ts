@@ -2,7 +2,7 @@
 // Sender fields are what this device knows of the user; the service writes its own over them.
 import type { JsonMap } from '@/core/json';
 import { Session } from '@/core/Session';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import { UserBriefInfo } from '@/im/room/records';
 
 /** What the maps say of the signed-in user. */

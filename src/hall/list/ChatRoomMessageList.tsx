@@ -16,7 +16,7 @@ import type { Conversation } from '@/im/Conversation';
 import { type HallMessage, HallRedPacketMessage } from '@/im/hall/HallMessage';
 import { type ChatMessage, LocationMessage, RedPacketMessage } from '@/im/messages/ChatMessage';
 import { appLauncher } from '@/platform/app-launcher';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { openProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { ListSpinner } from '@/widgets/lists/spinners';
 

@@ -3,7 +3,7 @@
 // page by page from the far end, takes in live and own messages, holds egg gifts back until their
 // animation has played, keeps red-packet statuses current and applies illegal-image verdicts.
 // Index 0 of `messages` is the newest message.
-import { ChatPanelEvent } from '@/chat/events';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';

@@ -14,7 +14,7 @@ import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 
 import type { GoodsItem } from '../GoodsItem';
 import { PAY_ROUTES } from '../links';
-import { AccountInfo } from '../wallet/AccountInfo';
+import { AccountInfo } from '@/core/user/AccountInfo';
 import { WalletApi } from '../wallet/WalletApi';
 import { GoodsApi } from './GoodsApi';
 import css from './MyCoinsPage.module.css';

@@ -7,7 +7,7 @@ import { coinWordToCandy } from '@/core/format/text';
 import { routeArgs } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { VipVisitorNotifier } from '../vip/VipVisitorNotifier';
 import { VipBadge } from '@/widgets/badges';
 import { StatCard } from '@/widgets/common/boxes';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';

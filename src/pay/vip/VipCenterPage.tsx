@@ -6,8 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { coinWordToCandy } from '@/core/format/text';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
-import { VisitorVipApi } from '@/profile/VisitorVipApi';
+import { VipVisitorNotifier } from './VipVisitorNotifier';
+import { VisitorVipApi } from './VisitorVipApi';
 import { useMounted } from '@/widgets/hooks';
 
 import { type GoodsItem, vipLevelName, vipMonthsText } from '../GoodsItem';

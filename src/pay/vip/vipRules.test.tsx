@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { VipInfo } from '@/profile/VipInfo';
+import { VipInfo } from './VipInfo';
 
 import { GoodsItem } from '../GoodsItem';
 import { vipRows } from './MyVipPage';

@@ -13,7 +13,7 @@ import { useMounted } from '@/widgets/hooks';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 
 import { PAY_ROUTES } from '../links';
-import { AccountInfo } from './AccountInfo';
+import { AccountInfo } from '@/core/user/AccountInfo';
 import { ExchangeApi } from './ExchangeApi';
 import type { ExchangeProduct } from './ExchangeProduct';
 import css from './MyPointsPage.module.css';

@@ -5,7 +5,7 @@ import { isJsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 
 import { getAccount, getCoinsLogs, getPointsLogs } from '../walletOps';
-import { AccountInfo } from './AccountInfo';
+import { AccountInfo } from '@/core/user/AccountInfo';
 import { CoinLogRecord, type LogPage, newestFirst, PointsLogRecord } from './logRecords';
 
 const TAG = 'WalletApi';

@@ -6,7 +6,7 @@ import { Session } from '@/core/Session';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
-import { placeholderProfile } from '../openUserHome';
+import { placeholderProfile } from '@/core/links/openUserHome';
 import MyAlbumPage from './MyAlbumPage';
 
 const env = settingsEnv(100002, 'M');

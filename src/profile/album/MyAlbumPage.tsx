@@ -22,7 +22,7 @@ import { openAlbumViewer } from '@/widgets/viewers';
 
 import { AlbumApi } from '../AlbumApi';
 import { AlbumChangedEvent } from '../profileEvents';
-import { ProfileInfo } from '../ProfileInfo';
+import { ProfileInfo } from '@/core/user/ProfileInfo';
 import css from './album.module.css';
 
 type Load = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; photos: PhotoInfo[]; selected: boolean[] };

@@ -3,7 +3,7 @@
 import CascadePicker from 'antd-mobile/es/components/cascade-picker';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { ProfileDetailChangedEvent } from '@/chat/events';
+import { ProfileDetailChangedEvent } from '@/core/events/chatEvents';
 import { bloodGroupOptions, cohabitOptions, degreeOptions, heightOptions, housingOptions, incomeOptions, maritalOptions } from '@/core/api/accountOps';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
@@ -14,7 +14,7 @@ import { openProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { useMounted } from '@/widgets/hooks';
 import { showWheelPickerSheet } from '@/widgets/sheets/sheets';
 
-import { ProfileDetailInfo } from '../ProfileInfo';
+import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 import css from './edit.module.css';
 import { Band, EditRow } from './EditRows';
 import { buildCareerTree, careerAt, type CareerNode, careerPickerData, type DetailRow, detailRows, failureText } from './editRules';

@@ -23,9 +23,9 @@ import { pickImageWithSheet } from '@/widgets/picker';
 
 import { heldProfile, holdProfile, releaseProfile } from '../liveProfile';
 import { NicknameChangedEvent, SignatureChangedEvent } from '../profileEvents';
-import { ProfileInfo } from '../ProfileInfo';
+import { ProfileInfo } from '@/core/user/ProfileInfo';
 import { ProfileReloadEvent } from '../ProfileReloadEvent';
-import { PROFILE_ROUTES } from '../routeNames';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import css from './edit.module.css';
 import { Band, EditRow } from './EditRows';
 import { birthdayStart, birthdayWireText, editBirthdayBounds, failureText, genderText } from './editRules';

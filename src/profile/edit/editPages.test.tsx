@@ -8,7 +8,7 @@ import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { holdProfile } from '../liveProfile';
-import { placeholderProfile } from '../openUserHome';
+import { placeholderProfile } from '@/core/links/openUserHome';
 import { SignatureChangedEvent } from '../profileEvents';
 import EditDetailPage from './EditDetailPage';
 import EditProfilePage from './EditProfilePage';

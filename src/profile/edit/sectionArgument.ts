@@ -3,7 +3,7 @@
 import { errorText, log } from '@/core/log';
 
 import { heldProfile } from '../liveProfile';
-import { ProfileSectionInfo } from '../ProfileInfo';
+import { ProfileSectionInfo } from '@/core/user/ProfileInfo';
 
 export function sectionArgument(args: Record<string, unknown>): ProfileSectionInfo | null {
   const lent = heldProfile(args.handle);

@@ -7,7 +7,7 @@ import { errorText, log } from '@/core/log';
 import { UserApi } from '@/discovery/UserApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 
-import { ProfileDetailInfo } from '../ProfileInfo';
+import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 import { detailRows } from './detailRows';
 import css from './home.module.css';
 

@@ -20,8 +20,8 @@ import { DEFAULT_AVATAR_ASSET, ImagePlaceholder, NetworkImage } from '@/widgets/
 import { TextTabBar } from '@/widgets/tabs/TabBars';
 import type { TabController } from '@/widgets/tabs/TabController';
 
-import type { ProfileInfo } from '../ProfileInfo';
-import { PROFILE_ROUTES } from '../routeNames';
+import type { ProfileInfo } from '@/core/user/ProfileInfo';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import css from './home.module.css';
 import { HEADER_MAX, levelText, shownByOther } from './homeLayout';
 

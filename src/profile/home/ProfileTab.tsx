@@ -4,7 +4,7 @@
 import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
 
 import { openRealPersonVerification } from '@/account/verify/routes';
-import { ProfileDetailChangedEvent } from '@/chat/events';
+import { ProfileDetailChangedEvent } from '@/core/events/chatEvents';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { constellationName } from '@/core/format/time';
 import { useAppNavigator } from '@/core/links/navigator';
@@ -17,8 +17,8 @@ import { useMounted } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 
-import { ProfileDetailInfo, type ProfileInfo } from '../ProfileInfo';
-import { PROFILE_ROUTES } from '../routeNames';
+import { ProfileDetailInfo, type ProfileInfo } from '@/core/user/ProfileInfo';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import css from './home.module.css';
 import { giftBoxHeight, verifyLabel } from './homeLayout';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { fetch as nodeFetch } from 'undici';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { ProfileDetailChangedEvent } from '@/chat/events';
+import { ProfileDetailChangedEvent } from '@/core/events/chatEvents';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
@@ -12,7 +12,7 @@ import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { heldProfile } from '../liveProfile';
-import { placeholderProfile } from '../openUserHome';
+import { placeholderProfile } from '@/core/links/openUserHome';
 import { NicknameChangedEvent, SignatureChangedEvent } from '../profileEvents';
 import UserHomePage from './UserHomePage';
 

@@ -21,9 +21,9 @@ import { AvatarWithFrame } from '@/widgets/avatar';
 import { RealPersonTag, VipBadge } from '@/widgets/badges';
 import { PinkRefresh } from '@/widgets/lists/PinkRefresh';
 
-import { openUserHome } from '../openUserHome';
+import { openUserHome } from '@/core/links/openUserHome';
 import { ProfileReloadEvent } from '../ProfileReloadEvent';
-import { VipVisitorNotifier } from '../VipVisitorNotifier';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import css from './MeTab.module.css';
 import { applyMeTabEvent, coinText, incomeText, placeholderMeProfile } from './meTabModel';
 

@@ -4,7 +4,7 @@ import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvent
 import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import { UserCard } from '@/core/user/UserCard';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
-import { AccountInfo } from '@/pay/wallet/AccountInfo';
+import { AccountInfo } from '@/core/user/AccountInfo';
 
 import { NicknameChangedEvent } from '../profileEvents';
 import { applyMeTabEvent, coinText, incomeText, placeholderMeProfile } from './meTabModel';

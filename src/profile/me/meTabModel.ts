@@ -6,7 +6,7 @@ import type { UserCard } from '@/core/user/UserCard';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
 
 import { NicknameChangedEvent } from '../profileEvents';
-import { ProfileBasicInfo, ProfileInfo } from '../ProfileInfo';
+import { ProfileBasicInfo, ProfileInfo } from '@/core/user/ProfileInfo';
 
 /** Counters 0, levels 1, no balances: the session user's id and avatar only. */
 export function placeholderMeProfile(card: UserCard | null | undefined): ProfileInfo {

@@ -5,7 +5,7 @@ import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
 import { GreetingApi } from '@/discovery/GreetingApi';
 
-import { VoiceGreetingUploadedEvent } from '../VoiceGreetingUploadedEvent';
+import { VoiceGreetingUploadedEvent } from '@/discovery/greetings/VoiceGreetingUploadedEvent';
 import { VoiceClipPage } from './VoiceClipPage';
 
 export default function VoiceGreetingRecordPage() {

@@ -10,7 +10,7 @@ import { UserApi } from '@/discovery/UserApi';
 
 import { sectionArgument } from '../edit/sectionArgument';
 import { VoiceSignatureChangedEvent } from '../profileEvents';
-import { ProfileSectionInfo } from '../ProfileInfo';
+import { ProfileSectionInfo } from '@/core/user/ProfileInfo';
 import { VoiceClipPage } from './VoiceClipPage';
 
 export default function VoiceSignaturePage() {

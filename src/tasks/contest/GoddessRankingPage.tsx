@@ -15,7 +15,7 @@ import { ContestEvent } from '@/hall/events';
 import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { svga } from '@/platform/svga';
 import type { SvgaAnimation, SvgaPlayer } from '@/platform/svga/types';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { useMounted } from '@/widgets/hooks';
 import { useTopInset } from '@/widgets/hooks/useBottomInset';
 import { SvgaView } from '@/widgets/images/anims';

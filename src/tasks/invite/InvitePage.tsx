@@ -7,7 +7,7 @@ import { assetUrl, momentAvatarUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { verticalGradient } from '@/widgets/common/theme';
 import { useInFlight, useMounted } from '@/widgets/hooks';

@@ -8,7 +8,7 @@ import { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
 import { ConversationRefreshEvent } from '@/im/events';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
-import { roomWindowState } from '@/rooms/miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { dialCall } from '@/calls/dial';
-import { ChatPanelEvent } from '@/chat/events';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import { openAppLink } from '@/core/links/appLinks';

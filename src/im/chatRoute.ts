@@ -3,8 +3,8 @@
 import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import type { UserCard } from '@/core/user/UserCard';
-import { Conversation } from '@/im/Conversation';
-import { ImManager } from '@/im/ImManager';
+import { Conversation } from './Conversation';
+import { ImManager } from './ImManager';
 
 export const CHAT_ROUTE = '/chat';
 

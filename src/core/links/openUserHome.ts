@@ -1,11 +1,11 @@
 // Opening a user's home page from what a caller knows of the user: a placeholder profile that
 // the page completes from the server by the id.
-import type { AppNavigator } from '@/core/links/navigator';
-import { Session } from '@/core/Session';
-import { AccountInfo } from '@/pay/wallet/AccountInfo';
+import type { AppNavigator } from './navigator';
+import { Session } from '../Session';
+import { AccountInfo } from '../user/AccountInfo';
 
-import { ProfileBasicInfo, ProfileInfo, ProfileSectionInfo } from './ProfileInfo';
-import { PROFILE_ROUTES } from './routeNames';
+import { ProfileBasicInfo, ProfileInfo, ProfileSectionInfo } from '../user/ProfileInfo';
+import { PROFILE_ROUTES } from './profileRoutes';
 
 /** Where the page was opened from; only "chat" changes what it does. */
 export type HomeSource = 'others' | 'chat' | 'live' | 'moment' | 'visitor';

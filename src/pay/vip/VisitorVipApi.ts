@@ -5,7 +5,7 @@ import { setVipInvisible } from '@/core/api/settingsOps';
 import { errorText, log } from '@/core/log';
 import { getVisitorList } from '@/discovery/peopleOps';
 import { VisitorPageResult } from '@/discovery/VisitorRecords';
-import { GoodsItem } from '@/pay/GoodsItem';
+import { GoodsItem } from '../GoodsItem';
 
 import { VipInfo } from './VipInfo';
 import { type Answered, getVipGoodsList, getVipInfo, getVipInfoList, getVisitorRedTip } from './vipOps';

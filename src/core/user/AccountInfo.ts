@@ -1,6 +1,6 @@
 // The user's balances. All four zero stands for a balance not fetched yet: screens start with one
 // and overwrite its fields in place when the server answers. There is no writer.
-import { f, record } from '@/core/record';
+import { f, record } from '../record';
 
 export class AccountInfo {
   /** Withdrawable earnings, shown with two decimals. */

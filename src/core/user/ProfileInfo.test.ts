@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { Agreements } from '@/account/consent/Agreements';
-import { Session } from '@/core/Session';
-import { AnnexInfo } from '@/core/user/AnnexInfo';
-import { HousingSituation } from '@/core/user/ProfileEnums';
-import { UserCard } from '@/core/user/UserCard';
-import { UserInfo } from '@/core/user/UserInfo';
-import { VerifyState } from '@/core/user/VerifyState';
+import { Agreements } from './Agreements';
+import { Session } from '../Session';
+import { AnnexInfo } from './AnnexInfo';
+import { HousingSituation } from './ProfileEnums';
+import { UserCard } from './UserCard';
+import { UserInfo } from './UserInfo';
+import { VerifyState } from './VerifyState';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 
 import { ProfileBasicInfo, ProfileDetailInfo, ProfileInfo, ProfileSectionInfo, UserBasicInfo } from './ProfileInfo';

@@ -1,6 +1,6 @@
 // Greeting the owner of an album: the server picks a greeting (text and gift picture), the app
 // sends it as an accost message and opens the chat with the owner.
-import { ChatPage } from '@/chat/ChatPage';
+import { ChatPage } from '@/im/chatRoute';
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';

@@ -3,9 +3,9 @@
 import { api } from '@/core/api/ApiService';
 import * as kinds from '@/core/api/resultKinds';
 import type { JsonMap } from '@/core/json';
-import { payEndpoints } from '@/pay/endpoints';
+import { payEndpoints } from '../endpoints';
 
-import { profileEndpoints } from './endpoints';
+import { profileEndpoints } from '@/profile/endpoints';
 
 /** What came of a call: no answer at all, or the answer's data (undefined when it had none). */
 export type Answered<T> = { answered: false } | { answered: true; data: T | undefined };
