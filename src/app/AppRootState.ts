@@ -14,9 +14,9 @@ import type { UserCard } from '@/core/user/UserCard';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import type { ChatMessage } from '@/im/messages/ChatMessage';
-import { screenAwake } from '@/platform/screen-awake';
 import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import type { RoomEnterInfo } from '@/im/room/records';
+import { screenAwake } from '@/platform/screen-awake';
 
 export const SESSION_INVALID_MESSAGE = '账号异常，请重新登录';
 

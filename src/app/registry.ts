@@ -22,6 +22,7 @@ import { buyVipLink, checkoutLink, rechargeLink } from '@/pay/links';
 import { payRoutes } from '@/pay/routes';
 import { editProfileLink, faceVerifyLink, ownAlbumLink, profileLink, signatureLink, voiceCardLink, voiceSignatureLink } from '@/profile/links';
 import { profileRoutes } from '@/profile/routes';
+import { propRoutes } from '@/props/routes';
 import { roomLink, roomListLink } from '@/rooms/links';
 import { roomRoutes } from '@/rooms/routes';
 import { inviteLink } from '@/tasks/links';
@@ -44,6 +45,7 @@ export const FEATURE_ROUTES: readonly NamedRoute[] = [
   ...taskRoutes,
   ...meetupRoutes,
   ...payRoutes,
+  ...propRoutes,
   ...hallRoutes,
   ...giftRoutes,
   { path: WEB_PAGE_ROUTE, element: page(() => import('@/widgets/webview/InAppWebPage')) },

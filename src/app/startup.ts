@@ -19,6 +19,7 @@ import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { pageStack } from '@/core/navigation/pageStack';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
+import { albumGreetHooks } from '@/discovery/albumGreet';
 import { redPacketScreenOpeners } from '@/gifts/redpacket/screens';
 import { chatRoomParts } from '@/hall/chatRoomParts';
 import { redPacketScreens } from '@/hall/redPacketScreens';
@@ -29,7 +30,6 @@ import { installAttribution } from '@/platform/install-attribution';
 import { orientation } from '@/platform/orientation';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { socialSdks, WechatSdkWrapper } from '@/platform/social';
-import { albumGreetHooks } from '@/discovery/albumGreet';
 
 import { appLinkScreens } from './links/linkScreens';
 import { APP_LINK_TARGETS, COIN_SHORTAGE_DIALOG } from './registry';

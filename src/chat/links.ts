@@ -1,7 +1,6 @@
 // "myapp=privateChat": from an opened push, the chat with the push's sender.
 import { type LinkTarget, signedInCard } from '@/core/links/appLinks';
 import { UserCard } from '@/core/user/UserCard';
-
 import { ChatPage } from '@/im/chatRoute';
 
 export const privateChatLink: LinkTarget = {

@@ -29,10 +29,10 @@ import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, ImageMessage, TextMessage } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
 import { beforeSendHallMessage, enterChatRoom, preSendMessage } from '@/im/messagingOps';
+import { UserBriefInfo } from '@/im/room/records';
 import { localFiles } from '@/im/send/localFiles';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
 import { ImLoginStatus, imSdk } from '@/platform/im-sdk';
-import { UserBriefInfo } from '@/im/room/records';
 
 import styles from './ImHarnessPage.module.css';
 

@@ -1,6 +1,5 @@
 // Greeting the owner of an album: the server picks a greeting (text and gift picture), the app
 // sends it as an accost message and opens the chat with the owner.
-import { ChatPage } from '@/im/chatRoute';
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
@@ -11,6 +10,7 @@ import { showToast } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import type { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
+import { ChatPage } from '@/im/chatRoute';
 import { ImManager } from '@/im/ImManager';
 import { likeGift } from '@/pay/walletOps';
 import { createSlot } from '@/platform/slot';

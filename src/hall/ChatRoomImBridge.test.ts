@@ -2,12 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Type } from '@/core/enums';
 import { UserCard } from '@/core/user/UserCard';
-import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
-import { VipInfo } from '@/pay/vip/VipInfo';
-import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
-import { sessionAs } from '@/test/session';
-
-import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
 import {
   HallAttributeMessage,
   HallCallMessage,
@@ -20,6 +14,12 @@ import {
   HallVoiceMessage,
 } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
+import { VipInfo } from '@/pay/vip/VipInfo';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
+import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
+import { sessionAs } from '@/test/session';
+
+import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
 
 let ctl: MemoryChatRoomController;
 

@@ -8,10 +8,6 @@ import { log } from '@/core/log';
 import { f, record } from '@/core/record';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
-import { type ChatRoomArgs, chatRoomIm, type ChatRoomSendMethod } from '@/platform/chatroom-im';
-import { onTestReset } from '@/platform/slot';
-import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
-
 import {
   HallAttributeMessage,
   HallGiftMessage,
@@ -26,6 +22,9 @@ import {
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { beforeSendHallGift, beforeSendHallGiftV2 } from '@/im/messagingOps';
 import { uploadLocalFile } from '@/im/send/send';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
+import { type ChatRoomArgs, chatRoomIm, type ChatRoomSendMethod } from '@/platform/chatroom-im';
+import { onTestReset } from '@/platform/slot';
 
 const TAG = 'im';
 export const HALL_HISTORY_LIMIT = 20;

@@ -1,26 +1,26 @@
 // The hall page's own logic: entering the room on the chat-room channel and on the service, the
 // user's role, the removals and gifts the channel reports, the member list's results, closing and
 // leaving. The view (HallPageView) makes one per page and drives it from its effect.
-import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { errorText, log } from '@/core/log';
 import { NetworkStatus } from '@/core/NetworkStatus';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { GiftItem } from '@/im/GiftItem';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { HallRedPacketConfig } from '@/gifts/HallRedPacketConfig';
-import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
+import { GiftItem } from '@/im/GiftItem';
 import { HallGiftMessage, type HallMessage } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { ImManager } from '@/im/ImManager';
 import { enterChatRoom, leaveChatRoom } from '@/im/messagingOps';
 
+import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
 import { ChatRoomManagerApi } from './chatRoomManagerOps';
 import { ChatRoomMemberInfo } from './ChatRoomMemberInfo';
 import { chatRoomOwnerKey } from './chatRoomParts';
 import { ChatSupport } from './ChatSupport';
 import { ClickType, type MemberResultKind, MentionMemberEvent, OperationType } from './events';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 
 const TAG = 'HallPage';
 export const KICKED_TEXT = '您已被踢出大厅，5分钟后才能进入';

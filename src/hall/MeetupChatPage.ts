@@ -5,6 +5,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
 import { NetworkStatus } from '@/core/NetworkStatus';
 import { Session } from '@/core/Session';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { RedPacketConfig } from '@/gifts/RedPacketConfig';
 import type { Conversation } from '@/im/Conversation';
 
@@ -13,7 +14,6 @@ import { ChatRoomMemberInfo } from './ChatRoomMemberInfo';
 import { chatRoomOwnerKey } from './chatRoomParts';
 import { ChatSupport } from './ChatSupport';
 import { ClickType, MeetupMentionMemberEvent, type MemberResultKind, OperationType } from './events';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { foldInputs, type HallPageHost } from './HallPage';
 
 export interface MeetupChatPageArgs {

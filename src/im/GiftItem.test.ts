@@ -1,8 +1,7 @@
 import { expect, it } from 'vitest';
 
-import { RecordError } from './messages';
-
 import { GiftItem } from './GiftItem';
+import { RecordError } from './messages';
 
 it.each([
   [

@@ -3,6 +3,7 @@
 import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import type { UserCard } from '@/core/user/UserCard';
+
 import { Conversation } from './Conversation';
 import { ImManager } from './ImManager';
 
@@ -49,3 +50,21 @@ export const ChatPage = {
     }
   },
 };
+
+/** Finds the user's conversation, shows the card's name and avatar on it and opens the chat. */
+export async function openChatWithUser(user: UserCard, nav: AppNavigator): Promise<boolean> {
+  try {
+    // Opened before the IM login of this launch finished (a restored session): join it.
+    await ImManager.login();
+    const conversation = await ImManager.loadConversationOf(user);
+    // A failed lookup leaves the previous conversation current; that one is someone else's.
+    if (!conversation || conversation.conversationId !== String(user.id)) return false;
+    conversation.user.name = user.name;
+    conversation.user.avatar = user.avatar;
+    await ChatPage.open(nav, { conversation });
+    return true;
+  } catch (e) {
+    log('ChatPage', 'open chat failed', errorText(e));
+    return false;
+  }
+}

@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
+import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
+import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { TextMessage } from '@/im/messages/ChatMessage';
 import { appBadgeSlot, MemoryAppBadge } from '@/platform/app-badge';
 import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { catalogEnv } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
-import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
-import { ImCommandRegistry } from '@/im/ImCommandRegistry';
-import { TextMessage } from '@/im/messages/ChatMessage';
 import { ConversationListModel, LOGIN_FAILED } from './ConversationListModel';
 
 // The harness signs in as 100001 (小桃); the stand-in knows 阿杰 (100002) and 糖糖 (100003).

@@ -1,6 +1,7 @@
 // The state of the "聊天" list: the IM service's one-to-one conversations, newest first under the
 // pinned block, kept current by incoming and locally inserted messages, with batch edit and the
 // unread total that feeds the tab badge and the app icon.
+import { LoveCheckInEvent } from '@/chat/HeartIndexInfo';
 import { getAnnexInfos, getUserAvatars } from '@/core/api/accountOps';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -11,15 +12,14 @@ import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserCard } from '@/core/user/UserCard';
-import { appBadge } from '@/platform/app-badge';
-import { LoveCheckInEvent } from '@/chat/HeartIndexInfo';
-
 import { Conversation } from '@/im/Conversation';
 import { notifyUnreadTotal } from '@/im/dispatch';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import { ChatMessage } from '@/im/messages/ChatMessage';
+import { appBadge } from '@/platform/app-badge';
+
 import { newestFirst, placePinnedFirst } from './order';
 import { PIN_SUFFIX, PinStore } from './PinStore';
 

@@ -3,14 +3,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { ChatPage } from '@/im/chatRoute';
 import { useAppNavigator } from '@/core/links/navigator';
+import { ChatPage } from '@/im/chatRoute';
+import type { Conversation } from '@/im/Conversation';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 import { PinkRefresh, type PinkRefreshHandle } from '@/widgets/lists/PinkRefresh';
 import { ListSpinner } from '@/widgets/lists/spinners';
 import { PressMenuAnchor } from '@/widgets/menus/PopupMenu';
 
-import type { Conversation } from '@/im/Conversation';
 import { ConversationListModel } from './ConversationListModel';
 import css from './messagesTab.module.css';
 import { ChatRow, openUserHome, RowWithAvatar } from './rows';

@@ -8,16 +8,16 @@ import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { BannerCarousel } from '@/discovery/BannerCarousel';
 import type { HomeBanner } from '@/discovery/HomeBanner';
-import { getBanners } from '@/meetups/meetupOps';
-import { lifecycleSlot } from '@/platform/lifecycle';
-import { MiniWindowEvent } from '@/im/room/events';
-import { TextTabBar } from '@/widgets/tabs/TabBars';
-import { TabController } from '@/widgets/tabs/TabController';
-
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import type { ChatMessage } from '@/im/messages/ChatMessage';
+import { MiniWindowEvent } from '@/im/room/events';
+import { getBanners } from '@/meetups/meetupOps';
+import { lifecycleSlot } from '@/platform/lifecycle';
+import { TextTabBar } from '@/widgets/tabs/TabBars';
+import { TabController } from '@/widgets/tabs/TabController';
+
 import ConversationListPage from './ConversationListPage';
 import css from './messagesTab.module.css';
 import { MessagesTabMenuButton } from './MessagesTabMenuButton';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
-
 import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
+
 import { MessagesTabMenuButton } from './MessagesTabMenuButton';
 
 let posted: string[];

@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
 import { PopupMenuAnchor } from '@/widgets/menus/PopupMenu';
 
-import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
 import css from './messagesTab.module.css';
 
 const post = (code: number, editing?: boolean) => AppEventBus.fire(new ConversationRefreshEvent({ code, editing, clearUnread: true }));

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
+import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { TextMessage } from '@/im/messages/ChatMessage';
 import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { catalogEnv, force } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
-import { ImCommandRegistry } from '@/im/ImCommandRegistry';
-import { TextMessage } from '@/im/messages/ChatMessage';
 import { SoulMateListModel } from './SoulMateListModel';
 import { lastMessageSummary } from './summary';
 

@@ -10,12 +10,12 @@ import { f, record } from '@/core/record';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { discoveryEndpoints } from '@/discovery/endpoints';
-
 import { Conversation } from '@/im/Conversation';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import { ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
+
 import { applyFrame, type ListModelOptions, type ListPhase, peerIdOf } from './ConversationListModel';
 import { placePinnedFirst } from './order';
 import { PIN_SUFFIX, PinStore } from './PinStore';

@@ -1,9 +1,9 @@
 // "密友": the user's soulmates, pinned ones first.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { ChatPage } from '@/im/chatRoute';
 import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
+import { ChatPage } from '@/im/chatRoute';
 import { PinkRefresh, type PinkRefreshHandle } from '@/widgets/lists/PinkRefresh';
 import { PressMenuAnchor } from '@/widgets/menus/PopupMenu';
 

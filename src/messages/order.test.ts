@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { UserCard } from '@/core/user/UserCard';
-
 import { Conversation } from '@/im/Conversation';
 import { TextMessage } from '@/im/messages/ChatMessage';
+
 import { newestFirst, placePinnedFirst } from './order';
 
 /** A row with its last message at `t` seconds; undefined: no last message. */

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { UserCard } from '@/core/user/UserCard';
+import { Conversation } from '@/im/Conversation';
 import { PressMenuAnchor } from '@/widgets/menus/PopupMenu';
 
-import { Conversation } from '@/im/Conversation';
 import { ChatRow, RowWithAvatar, SoulMateRow } from './rows';
 
 const row = Conversation.forUser(new UserCard({ id: 100001, name: '小桃' }));

@@ -7,10 +7,10 @@ import { formatMessageTime } from '@/core/format/time';
 import { linkProfile } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
+import type { Conversation } from '@/im/Conversation';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { LoveTopTag, VipBadge } from '@/widgets/badges/Badges';
 
-import type { Conversation } from '@/im/Conversation';
 import css from './messagesTab.module.css';
 import { lastMessageSummary, OFFICIAL_IDS } from './summary';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import { UserCard } from '@/core/user/UserCard';
-
 import { Conversation } from '@/im/Conversation';
 import { messageFromJson } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
+
 import { lastMessageSummary } from './summary';
 
 const row = (verified = false) => Conversation.forUser(new UserCard({ id: 100002, isVerified: verified }));

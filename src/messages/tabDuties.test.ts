@@ -6,14 +6,14 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { PushSwitchEvent } from '@/core/events/coreEvents';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
+import { AppLifecycleEvent, ConversationRefreshEvent, IllegalImageEvent } from '@/im/events';
+import { CommandMessage } from '@/im/messages/ChatMessage';
 import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { catalogEnv, sent } from '@/test/catalogHarness';
 import { IdleNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 
-import { AppLifecycleEvent, ConversationRefreshEvent, IllegalImageEvent } from '@/im/events';
-import { CommandMessage } from '@/im/messages/ChatMessage';
 import { onLifecycleChange, onTabCommand } from './tabDuties';
 
 const SELF = 100001;

@@ -10,17 +10,16 @@ import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
-import type { LifecycleState } from '@/platform/lifecycle';
-import { MiniWindowCode, type MiniWindowEvent } from '@/im/room/events';
-import { UserBriefInfo } from '@/im/room/records';
-import { VoiceRoomService } from '@/rooms/VoiceRoomService';
-
 import { loadConversationOf } from '@/im/Conversation';
 import { AppLifecycleEvent, ConversationRefreshCode, ConversationRefreshEvent, IllegalImageEvent } from '@/im/events';
 import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, CommandMessage, TextMessage } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
+import { MiniWindowCode, type MiniWindowEvent } from '@/im/room/events';
+import { UserBriefInfo } from '@/im/room/records';
 import { insertLocalC2CMessage } from '@/im/send/send';
+import type { LifecycleState } from '@/platform/lifecycle';
+import { VoiceRoomService } from '@/rooms/VoiceRoomService';
 
 const TAG = 'MessagesTab';
 

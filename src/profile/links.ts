@@ -4,13 +4,13 @@ import { getUserBasicInfo } from '@/core/api/accountOps';
 import type { LinkScreens } from '@/core/links/appLinks';
 import { linkProfile, type LinkTarget, signedInCard, textAfter, wholeNumber } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
 
 import { linkSection } from './edit/sectionArgument';
-import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
-import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 
 const TAG = 'AppLink';
 

@@ -16,9 +16,6 @@ import { showToast } from '@/core/toast';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
-import { lifecycleSlot } from '@/platform/lifecycle';
-import { PermissionService } from '@/widgets/dialogs/PermissionService';
-
 import { type RoomCommand, RoomStatsCommand, RoomUpdateCommand } from '@/im/room/commands';
 import {
   CdnPlayFailEvent,
@@ -31,8 +28,11 @@ import {
   type RoomRole,
   RoomUserCardEvent,
 } from '@/im/room/events';
-import { LoadingMaskService } from './LoadingMaskService';
 import { type RoomEnterInfo, type RoomSeatItem, type UserBriefInfo, VoiceRoomInfo } from '@/im/room/records';
+import { lifecycleSlot } from '@/platform/lifecycle';
+import { PermissionService } from '@/widgets/dialogs/PermissionService';
+
+import { LoadingMaskService } from './LoadingMaskService';
 import { RoomAudioBridge } from './RoomAudioBridge';
 import { roomGiftSend } from './RoomChatApi';
 import { clearReentry, isReentry, type LiveRoomArgs, type LiveRoomSource } from './roomEntry';

@@ -8,17 +8,17 @@ import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { ImManager } from '@/im/ImManager';
-import { permissions } from '@/platform/permissions';
-import { createSlot } from '@/platform/slot';
 import type { FollowStatus } from '@/core/user/ProfileInfo';
-import { PermissionService } from '@/widgets/dialogs/PermissionService';
-
+import { ImManager } from '@/im/ImManager';
 import { MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
-import { ROOM_ROUTES } from './links';
-import { LoadingMaskService } from './LoadingMaskService';
 import { roomWindowState } from '@/im/room/miniWindowFlags';
 import type { RoomEnterInfo, RoomSeatItem, UserBriefInfo, VoiceRoomInfo } from '@/im/room/records';
+import { permissions } from '@/platform/permissions';
+import { createSlot } from '@/platform/slot';
+import { PermissionService } from '@/widgets/dialogs/PermissionService';
+
+import { ROOM_ROUTES } from './links';
+import { LoadingMaskService } from './LoadingMaskService';
 import { RoomAudioBridge } from './RoomAudioBridge';
 import { keepRoomEntry, type LiveRoomSource, markReentry } from './roomEntry';
 import * as ops from './roomOps';

@@ -3,7 +3,6 @@
 // buttons by mode, and where the signed-in user stands in a contribution list.
 import type { AppNavigator } from '@/core/links/navigator';
 import type { FollowStatus } from '@/core/user/ProfileInfo';
-
 import { RoomActionCode, RoomEvent, RoomEventType } from '@/im/room/events';
 import { type RoomEnterInfo, type RoomSeatItem, UserBriefInfo } from '@/im/room/records';
 

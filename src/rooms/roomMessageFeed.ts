@@ -5,7 +5,6 @@
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { GiftItem } from '@/im/GiftItem';
 import { type ChatMessage, GiftMessage, GroupSystemNoticeMessage } from '@/im/messages/ChatMessage';
-
 import { RoomGiftEvent } from '@/im/room/events';
 
 export const MAX_MESSAGES = 150;

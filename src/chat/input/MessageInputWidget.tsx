@@ -3,6 +3,7 @@
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { useSession } from '@/core/Session';
 import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { localFiles } from '@/im/send/localFiles';
@@ -10,7 +11,6 @@ import { showConfirmDialog } from '@/widgets/dialogs';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { ImagePickerService } from '@/widgets/picker/ImagePickerService';
 
-import { ChatPanelEvent } from '@/core/events/chatEvents';
 import type { ChatInputController } from './ChatInputController';
 import { HOT_TOPICS } from './ChatInputController';
 import { EmojiKeyboard } from './EmojiKeyboard';

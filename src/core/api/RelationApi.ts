@@ -1,10 +1,10 @@
 // The follow relation between the signed-in user and another: follow, unfollow, the is-following
 // question and the fans, following and friends lists (pages from 0, rows under "friends"). Holds
 // no state: every page makes its own instance. No call shows a transport toast.
-import { follow, getFans, getFollowing, getFriends, isFollowing, unfollow } from './relationOps';
 import { type JsonMap, RecordError } from '../json';
 import { f, record } from '../record';
 import { FollowStatus } from '../user/ProfileInfo';
+import { follow, getFans, getFollowing, getFriends, isFollowing, unfollow } from './relationOps';
 
 export const DEFAULT_SIGNATURE = '这个人很懒,什么交友宣言都没有留下';
 

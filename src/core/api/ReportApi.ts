@@ -1,8 +1,8 @@
 // Support requests: reports of users and content, and the user's feedback with pictures. Both
 // are accepted only when the service answers its notice code, whose message the core shows.
+import { errorText, log } from '../log';
 import type { ReportImage } from './accountOps';
 import { submitReport } from './accountOps';
-import { errorText, log } from '../log';
 
 /** The extension with its leading dot, from the file's name; "" when it has none. */
 export function extensionOf(name: string): string {

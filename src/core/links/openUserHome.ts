@@ -1,10 +1,9 @@
 // Opening a user's home page from what a caller knows of the user: a placeholder profile that
 // the page completes from the server by the id.
-import type { AppNavigator } from './navigator';
 import { Session } from '../Session';
 import { AccountInfo } from '../user/AccountInfo';
-
 import { ProfileBasicInfo, ProfileInfo, ProfileSectionInfo } from '../user/ProfileInfo';
+import type { AppNavigator } from './navigator';
 import { PROFILE_ROUTES } from './profileRoutes';
 
 /** Where the page was opened from; only "chat" changes what it does. */

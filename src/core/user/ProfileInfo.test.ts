@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { Agreements } from './Agreements';
+import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+
 import { Session } from '../Session';
+import { Agreements } from './Agreements';
 import { AnnexInfo } from './AnnexInfo';
 import { HousingSituation } from './ProfileEnums';
+import { ProfileBasicInfo, ProfileDetailInfo, ProfileInfo, ProfileSectionInfo, UserBasicInfo } from './ProfileInfo';
 import { UserCard } from './UserCard';
 import { UserInfo } from './UserInfo';
 import { VerifyState } from './VerifyState';
-import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-
-import { ProfileBasicInfo, ProfileDetailInfo, ProfileInfo, ProfileSectionInfo, UserBasicInfo } from './ProfileInfo';
 
 const full = { fansCount: 3, followingCount: 4, wealthLevel: 2, charmLevel: 5, basicInfo: { userId: 7 }, account: {}, profile: {} };
 const without = (key: string) => Object.fromEntries(Object.entries(full).filter(([k]) => k !== key));

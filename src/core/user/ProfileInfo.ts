@@ -2,13 +2,13 @@
 // basic answer about one user, the detailed information and the career list. The server readers
 // are strict; the form a profile takes in route arguments has its own reader and writer, as pages
 // push profiles they built by hand (without balances or a profile section).
-import { Agreements } from './Agreements';
 import { type JsonMap, RecordError } from '../json';
 import { f, record } from '../record';
+import { AccountInfo } from './AccountInfo';
+import { Agreements } from './Agreements';
 import { AnnexInfo } from './AnnexInfo';
 import { HousingSituation, housingSituation, MaritalState, maritalState } from './ProfileEnums';
 import { VerifyState, verifyStateOf } from './VerifyState';
-import { AccountInfo } from './AccountInfo';
 
 type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 

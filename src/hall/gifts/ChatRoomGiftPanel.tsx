@@ -3,16 +3,16 @@
 import { config } from '@/core/config';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
+import { EggResultAnimation } from '@/gifts/anim/EggResultAnimation';
+import { GiftApi } from '@/gifts/GiftApi';
+import { GiftSheet, useGiftPanelState, useIsTopRef } from '@/gifts/panel/GiftSheet';
+import { EGG_PAGE_PATH, RecipientBox } from '@/gifts/panel/RecipientBox';
+import { WalletApi } from '@/pay/wallet/WalletApi';
+
 import type { ChatRoomGiftPanelProps as SlotProps } from '../chatRoomParts';
 import { ClickType } from '../events';
 import { openMemberList } from '../members';
-import { WalletApi } from '@/pay/wallet/WalletApi';
-
-import { EggResultAnimation } from '@/gifts/anim/EggResultAnimation';
-import { GiftApi } from '@/gifts/GiftApi';
-import { type ChatRoomGiftMember, ChatRoomGiftPanelState, giftMemberOf } from '@/gifts/panel/ChatRoomGiftPanelState';
-import { GiftSheet, useGiftPanelState, useIsTopRef } from '@/gifts/panel/GiftSheet';
-import { EGG_PAGE_PATH, RecipientBox } from '@/gifts/panel/RecipientBox';
+import { type ChatRoomGiftMember, ChatRoomGiftPanelState, giftMemberOf } from './ChatRoomGiftPanelState';
 
 /** A member picked for the gift, null to clear the choice, or undefined when no gift pick was made. */
 export type ChatRoomGiftPick = ChatRoomGiftMember | null | undefined;

@@ -8,23 +8,23 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, use
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { openAppLink } from '@/core/links/appLinks';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import type { ChatRoomConversation } from '../ChatRoomImBridge';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { Conversation } from '@/im/Conversation';
 import { type HallMessage, HallRedPacketMessage } from '@/im/hall/HallMessage';
 import { type ChatMessage, LocationMessage, RedPacketMessage } from '@/im/messages/ChatMessage';
 import { appLauncher } from '@/platform/app-launcher';
-import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { openProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { ListSpinner } from '@/widgets/lists/spinners';
 
 import { PinnedMessageBanner } from '../banner/PinnedMessageBanner';
+import type { ChatRoomConversation } from '../ChatRoomImBridge';
 import type { ChatRoomMemberInfo, GroupChatMemberInfo } from '../ChatRoomMemberInfo';
 import { chatRoomOwnerKey } from '../chatRoomParts';
 import { ClickType, HallPatEvent, MeetupMentionMemberEvent, type MemberResultKind, MentionMemberEvent } from '../events';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { openMemberSheet } from '../members';
 import { redPacketScreens } from '../redPacketScreens';
 import css from './ChatRoomMessageList.module.css';

@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { ConversationListRefreshEvent, type ConversationListRefreshFlag } from '../events';
 
+import { ConversationListRefreshEvent, type ConversationListRefreshFlag } from '../events';
 import { MiniWindowEvent, RoomEvent, RoomEventType } from './events';
 
 it('a call window event without an icon uses 59400, and events cannot be changed', () => {

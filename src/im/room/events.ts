@@ -2,8 +2,8 @@
 // post one of these and whoever cares subscribes. Each event is built once and never changed; a
 // room view ignores events whose room id is not its own.
 import type { UserCard } from '@/core/user/UserCard';
-import type { GiftItem } from '../GiftItem';
 
+import type { GiftItem } from '../GiftItem';
 import type { RoomEnterInfo, RoomSeatItem, UserBriefInfo } from './records';
 
 export const MiniWindowCode = {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { RecordError } from '../messages';
-
 import { RoomCommand, RoomStatsCommand, RoomUpdateCommand } from './commands';
 import { RoomEnterInfo, RoomSeatItem, UserBriefInfo, VoiceRoomInfo } from './records';
 

@@ -4,9 +4,10 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { getUserBasicInfo } from '@/core/api/accountOps';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
-import { UserApi } from '@/discovery/UserApi';
+import { UserBasicInfo } from '@/core/user/ProfileInfo';
 import { preferences } from '@/platform/preferences';
 import { onTestReset } from '@/platform/slot';
 
@@ -33,7 +34,6 @@ export const visitoredKey = (uid: number): string => `${uid}-visitored`;
 export class VipVisitorNotifier {
   private static current: VipVisitorNotifier | undefined;
   readonly store: StoreApi<VipVisitorState> = createStore<VipVisitorState>(initial);
-  userApi = new UserApi();
   api = new VisitorVipApi();
   /** The signed-in user the held state belongs to; null before anything was loaded. */
   private owner: number | null = null;
@@ -141,7 +141,7 @@ export class VipVisitorNotifier {
   /** Brings the session's card up to date from the user's own basic answer. */
   async syncSessionUser(): Promise<void> {
     try {
-      const info = await this.userApi.getBasicInfo();
+      const info = UserBasicInfo.fromJson(await getUserBasicInfo());
       const session = Session.instance;
       const user = session.user;
       const card = user?.user;

@@ -3,10 +3,8 @@
 import { ApiService } from '@/core/api/ApiService';
 import { setVipInvisible } from '@/core/api/settingsOps';
 import { errorText, log } from '@/core/log';
-import { getVisitorList } from '@/discovery/peopleOps';
-import { VisitorPageResult } from '@/discovery/VisitorRecords';
-import { GoodsItem } from '../GoodsItem';
 
+import { GoodsItem } from '../GoodsItem';
 import { VipInfo } from './VipInfo';
 import { type Answered, getVipGoodsList, getVipInfo, getVipInfoList, getVisitorRedTip } from './vipOps';
 
@@ -42,10 +40,5 @@ export class VisitorVipApi {
       log('VisitorVipApi', 'badge switch failed', errorText(e));
       return false;
     }
-  }
-
-  /** Visits of type 0 (who looked at the user) or 1 (whom the user looked at); pages from 1. */
-  async getVisitorList(type: number, offset = 1): Promise<VisitorPageResult> {
-    return VisitorPageResult.fromJson(await getVisitorList(type, offset));
   }
 }

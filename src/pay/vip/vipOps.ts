@@ -3,9 +3,8 @@
 import { api } from '@/core/api/ApiService';
 import * as kinds from '@/core/api/resultKinds';
 import type { JsonMap } from '@/core/json';
-import { payEndpoints } from '../endpoints';
 
-import { profileEndpoints } from '@/profile/endpoints';
+import { payEndpoints } from '../endpoints';
 
 /** What came of a call: no answer at all, or the answer's data (undefined when it had none). */
 export type Answered<T> = { answered: false } | { answered: true; data: T | undefined };
@@ -18,7 +17,7 @@ function checked<T>(v: unknown, guard: (v: unknown) => v is T): T | undefined {
 
 /** The number of visitors; 0 without an answer or data. */
 export async function getVisitorRedTip(): Promise<number> {
-  const r = await api().get(profileEndpoints.userVisitorRedTip());
+  const r = await api().get(payEndpoints.userVisitorRedTip());
   return checked(r?.data, kinds.isInteger) ?? 0;
 }
 

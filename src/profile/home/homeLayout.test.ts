@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { Agreements } from '@/core/user/Agreements';
 import { MaritalState } from '@/core/user/ProfileEnums';
+import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 import { VerifyState } from '@/core/user/VerifyState';
 
-import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 import { detailRows } from './detailRows';
 import { callItemText, giftBoxHeight, headerCollapsed, headerExtent, headerMinExtent, headerShadow, levelText, verifyLabel } from './homeLayout';
 

@@ -2,7 +2,6 @@
 // the window state, the call-window check and the service's flows.
 import type { AppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
-
 import type { RoomEnterInfo, VoiceRoomInfo } from '@/im/room/records';
 
 export const SETTLING_MS = 5_000;

@@ -3,12 +3,11 @@
 // events meant for its room, and shows every balance change of the session.
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { isJsonMap } from '@/core/json';
-import { GiftPanelEvent } from '../GiftPanelEvent';
-
-import { CoinBalanceEvent } from '../events';
+import { CoinBalanceEvent } from '@/gifts/events';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import type { GiftSendResult } from '@/gifts/GiftSendLink';
+import { type DrawResult, GiftPanelCore, type GiftPanelCoreDeps, type GiftTarget } from '@/gifts/panel/GiftPanelCore';
 import { GiftItem } from '@/im/GiftItem';
-import type { GiftSendResult } from '../GiftSendLink';
-import { type DrawResult, GiftPanelCore, type GiftPanelCoreDeps, type GiftTarget } from './GiftPanelCore';
 
 /** What the panel reads of a chat-room member record. */
 export interface ChatRoomGiftMember {

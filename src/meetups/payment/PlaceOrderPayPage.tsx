@@ -5,15 +5,15 @@ import { useLocation } from 'react-router';
 
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
+import { WECHAT_PAY } from '@/pay/payment/PaymentService';
+import { PayButtons, UnconfirmedNotice } from '@/pay/payment/PayParts';
+import { channelOfPayType, useCloseSoon, useLeaveWithout, usePayment } from '@/pay/payment/usePayment';
 import { StatCard } from '@/widgets/common/boxes';
 import { BackChevron } from '@/widgets/common/icons';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 
-import { WECHAT_PAY } from './PaymentService';
-import { PayButtons, UnconfirmedNotice } from './PayParts';
 import { forgetPlaceOrderPayment, type PlaceOrderPayment, placeOrderPayment } from './placeOrderPay';
 import css from './PlaceOrderPayPage.module.css';
-import { channelOfPayType, useCloseSoon, useLeaveWithout, usePayment } from './usePayment';
 
 const toast = (text: string) => showToast({ text, position: 'center' });
 

@@ -10,14 +10,14 @@ import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import { coinWordToCandy } from '@/core/format/text';
 import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
+import { PAY_ROUTES } from '@/pay/links';
+import { WhiteBackButton } from '@/pay/WhiteBackButton';
 import { Spinner } from '@/widgets/common/Spinner';
 import { showDialog } from '@/widgets/dialogs/showDialog';
 import { useMounted } from '@/widgets/hooks';
 import { showListSheet } from '@/widgets/sheets';
 import { TabController, useTabIndex } from '@/widgets/tabs';
 
-import { PAY_ROUTES } from '../links';
-import { WhiteBackButton } from '../WhiteBackButton';
 import { AnnexApi } from './AnnexApi';
 import type { AnnexGoodsInfo, OwnedAnnexRecord } from './AnnexRecords';
 import { PICKED_IN_MALL, PROPS_CHANGED } from './PropGridTab';

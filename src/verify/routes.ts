@@ -1,9 +1,9 @@
 // Routes of the verification pages. "/face_verify" is a name the server's links use; the other
 // two are opened only from inside the app.
 import type { AppNavigator } from '@/core/links/navigator';
+import { ProfileBasicInfo, ProfileInfo } from '@/core/user/ProfileInfo';
 import type { UserCard } from '@/core/user/UserCard';
 import { VerifyState } from '@/core/user/VerifyState';
-import { ProfileBasicInfo, ProfileInfo } from '@/core/user/ProfileInfo';
 
 export const VERIFY_ROUTES = {
   realPerson: '/face_verify',

@@ -8,11 +8,11 @@ import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import { validityText } from '@/core/format/time';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
+import { WhiteBackButton } from '@/pay/WhiteBackButton';
 import { Spinner } from '@/widgets/common/Spinner';
 import { useMounted } from '@/widgets/hooks';
 import { TabController, useTabIndex } from '@/widgets/tabs';
 
-import { WhiteBackButton } from '../WhiteBackButton';
 import { AnnexApi } from './AnnexApi';
 import { OwnedAnnexRecord } from './AnnexRecords';
 import { PICKED_IN_BACKPACK, PROPS_CHANGED } from './PropGridTab';

@@ -4,11 +4,11 @@ import { useMemo } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { useAppNavigator } from '@/core/links/navigator';
-import { MeetupOrderInfo } from '@/meetups/records';
 import { MemoryPay, paySlot } from '@/platform/pay';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
+import { MeetupOrderInfo } from '../records';
 import { PlaceOrderPayPage } from './placeOrderPay';
 import PlaceOrderPayPageRoute from './PlaceOrderPayPage';
 

@@ -4,8 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
-import { isEmail, isPhoneNumber } from '@/account/login/validators';
 import { checkCertify, deleteCertifyInfo, getServerTime, getUserCertifyInfo, submitCertifyInfo } from '@/core/api/accountOps';
+import { isEmail, isPhoneNumber } from '@/core/format/validators';
 import { openCertifyUrl } from '@/core/links/appLinks';
 import { routeArgs } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';

@@ -6,7 +6,6 @@ import { PropChatBubble } from '@/chat/bubbles/PropChatBubble';
 import { argbToCss, parseArgb } from '@/chat/list/rowRules';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
 import { type ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
-import { DashedRect } from '@/widgets/controls/painters';
 
 import css from './props.module.css';
 
@@ -45,16 +44,4 @@ export function buildBubblePreview(style: AnnexInfo | null | undefined): ReactNo
       })}
     </div>
   );
-}
-
-/** A dashed outline (dashes and gaps of 4) 0.5 in from each side; with no height, one dashed line across. */
-export function DashedBorderBox({ colour, height }: { colour: string; height?: number }) {
-  if (height === undefined) {
-    return (
-      <svg className={css.dashedLine} width="100%" height="1" aria-hidden="true">
-        <line x1="0" y1="0.5" x2="100%" y2="0.5" stroke={colour} strokeWidth={1} strokeDasharray="4 4" />
-      </svg>
-    );
-  }
-  return <DashedRect color={colour} style={{ height, margin: 0.5 }} />;
 }

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
-import { chatRoomOwnerKey } from '@/hall/chatRoomParts';
-import { GiftPanelEvent, type GiftPanelEventInit } from '../GiftPanelEvent';
-
-import { CoinBalanceEvent } from '../events';
+import { CoinBalanceEvent } from '@/gifts/events';
+import { GiftPanelEvent, type GiftPanelEventInit } from '@/gifts/GiftPanelEvent';
+import { GiftSendLink, type GiftSendResult } from '@/gifts/GiftSendLink';
 import { GiftItem } from '@/im/GiftItem';
-import { GiftSendLink, type GiftSendResult } from '../GiftSendLink';
+
+import { chatRoomOwnerKey } from '../chatRoomParts';
 import { ChatRoomGiftPanelState } from './ChatRoomGiftPanelState';
 
 const KEY = chatRoomOwnerKey('1');

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
+import { ProfileInfo } from '@/core/user/ProfileInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
-import { ProfileInfo } from '@/core/user/ProfileInfo';
 import { IdleNavigator } from '@/test/navigator';
 
 import { showVerifyRequiredDialog, showVerifyRewardDialog } from './prompts';

@@ -1,8 +1,8 @@
 // The server calls of the verification pages: the own verification state, a new avatar and the
 // verification selfie. Uploads that yield no address fail before anything is posted.
-import { fileExtension } from '@/account/register/registerProfile';
 import { getUserBasicInfo, submitVerifyPhoto, updateProfile } from '@/core/api/accountOps';
 import { uploadImage } from '@/core/api/uploadOps';
+import { fileExtension } from '@/core/format/fileExtension';
 import { UserBasicInfo } from '@/core/user/ProfileInfo';
 
 export class VerifySubmitError extends Error {

@@ -3,17 +3,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { pageStack } from '@/core/navigation/pageStack';
-import { CHAT_ROOM_SOURCE_KEY, chatRoomOwnerKey } from '@/hall/chatRoomParts';
-import { ClickType, OperationType } from '@/hall/events';
-import { GiftPanelEvent } from '../GiftPanelEvent';
-import { takeMemberResult } from '@/hall/members';
-import { CHAT_ROOM_MEMBERS_ROUTE } from '@/hall/routeNames';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { GiftSendLink } from '@/gifts/GiftSendLink';
 import { beforeSendHallGift, enterChatRoom } from '@/im/messagingOps';
 import { renderRoutes, topPath } from '@/test/routes';
 import { settingsEnv } from '@/test/settingsEnv';
 
-import { GiftSendLink } from '../GiftSendLink';
-import ChatRoomGiftPanel, { type ChatRoomGiftPanelProps } from '@/hall/gifts/ChatRoomGiftPanel';
+import { CHAT_ROOM_SOURCE_KEY, chatRoomOwnerKey } from '../chatRoomParts';
+import { ClickType, OperationType } from '../events';
+import { takeMemberResult } from '../members';
+import { CHAT_ROOM_MEMBERS_ROUTE } from '../routeNames';
+import ChatRoomGiftPanel, { type ChatRoomGiftPanelProps } from './ChatRoomGiftPanel';
 
 // The hall's panel over the stand-in: 阿杰 (100002) gives in hall room 1.
 const env = settingsEnv(100002, 'M');

@@ -3,8 +3,7 @@
 import type { ApiResult } from '@/core/api/ApiResult';
 import { api } from '@/core/api/ApiService';
 import * as kinds from '@/core/api/resultKinds';
-
-import { payEndpoints } from '../endpoints';
+import { payEndpoints } from '@/pay/endpoints';
 
 /** Ids travel as their whole part: 12.0 is sent as "12". */
 const whole = (n: number): number => Math.trunc(n);

@@ -2,9 +2,9 @@
 // travel in history, so it waits here in memory under a one-time key that the route state names;
 // a page reloaded with a key nobody knows has no order and closes.
 import type { AppNavigator } from '@/core/links/navigator';
-import type { MeetupOrderInfo } from '@/meetups/records';
+import { PAY_ROUTES } from '@/pay/links';
 
-import { PAY_ROUTES } from '../links';
+import type { MeetupOrderInfo } from '../records';
 
 export interface PlaceOrderPayment {
   order: MeetupOrderInfo | null;
