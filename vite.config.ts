@@ -38,7 +38,7 @@ function contentPolicyMeta(): Plugin {
 }
 
 /** What the tab bar preloads from the first tap on the login entry (app/home/MainTabPage.tsx). */
-const TAB_PAGES = ['discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'im/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map((p) => `${src}/${p}`);
+const TAB_PAGES = ['discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'messages/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map((p) => `${src}/${p}`);
 
 /**
  * Chunk grouping. By itself the bundler makes a chunk for every set of pages that share a module,

@@ -27,6 +27,7 @@ import { roomLink, roomListLink } from '@/rooms/links';
 import { roomRoutes } from '@/rooms/routes';
 import { inviteLink } from '@/tasks/links';
 import { taskRoutes } from '@/tasks/routes';
+import { verifyRoutes } from '@/verify/routes';
 import { type NamedRoute, page } from '@/widgets/common/routes';
 
 import type { FloatingCallWindowProps, FloatingWindowComponents, RoomMiniWindowProps } from './floatingWindows';
@@ -36,6 +37,7 @@ import type { NoticeOpener, NoticeOpeners } from './notices/commandNotices';
 /** Every feature's routes; the route table puts the home shell before them. */
 export const FEATURE_ROUTES: readonly NamedRoute[] = [
   ...accountRoutes,
+  ...verifyRoutes,
   ...callRoutes,
   ...momentRoutes,
   ...roomRoutes,

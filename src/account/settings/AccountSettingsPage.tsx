@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
-import { openRealNameVerification, openRealPersonVerification, verificationProfile } from '@/verify/routes';
+import { openRealNameVerification, openRealPersonVerification, verificationProfile } from '@/verify/links';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 
 import { SETTINGS_ROUTES } from './routes';

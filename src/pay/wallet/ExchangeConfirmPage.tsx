@@ -14,7 +14,7 @@ import { errorText, log } from '@/core/log';
 import { allowedUrl } from '@/core/security/urlPolicy';
 import { useSession } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { openRealNameVerification } from '@/verify/routes';
+import { openRealNameVerification } from '@/verify/links';
 import { StatCard } from '@/widgets/common/boxes';
 import { RoundCheckBox } from '@/widgets/common/buttons';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';

@@ -16,7 +16,7 @@ import { VoiceSignatureCard } from '@/discovery/greetings/VoiceSignatureCard';
 import type { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 import { PAY_ROUTES } from '@/pay/links';
 import { clipboard } from '@/platform/clipboard';
-import { openRealPersonVerification } from '@/verify/routes';
+import { openRealPersonVerification } from '@/verify/links';
 import { GenderAgeTag, RealPersonTag, VipBadge } from '@/widgets/badges';
 import { DEFAULT_AVATAR_ASSET, ImagePlaceholder, NetworkImage } from '@/widgets/images/NetworkImage';
 import { TextTabBar } from '@/widgets/tabs/TabBars';

@@ -14,7 +14,7 @@ import { ProfileDetailInfo, type ProfileInfo } from '@/core/user/ProfileInfo';
 import { UserApi } from '@/discovery/UserApi';
 import { GiftApi } from '@/gifts/GiftApi';
 import { GiftLogResult } from '@/gifts/GiftLog';
-import { openRealPersonVerification } from '@/verify/routes';
+import { openRealPersonVerification } from '@/verify/links';
 import { useMounted } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';

@@ -1,4 +1,4 @@
-// Routes of the verification pages. "/face_verify" is a name the server's links use; the other
+// The verification pages' route names and openers. "/face_verify" is a name the server's links use; the other
 // two are opened only from inside the app.
 import type { AppNavigator } from '@/core/links/navigator';
 import { ProfileBasicInfo, ProfileInfo } from '@/core/user/ProfileInfo';
