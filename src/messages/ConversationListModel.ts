@@ -2,38 +2,29 @@
 // pinned block, kept current by incoming and locally inserted messages, with batch edit and the
 // unread total that feeds the tab badge and the app icon.
 import { LoveCheckInEvent } from '@/chat/HeartIndexInfo';
-import { getAnnexInfos, getUserAvatars } from '@/core/api/accountOps';
-import { CrashReport } from '@/core/CrashReport';
+import { getUserAvatars } from '@/core/api/accountOps';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
 import { notifyUnreadTotal } from '@/im/dispatch';
-import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
-import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { ConversationListRefreshEvent, ConversationRefreshCode, type ConversationRefreshEvent } from '@/im/events';
 import { ImManager } from '@/im/ImManager';
 import { ChatMessage } from '@/im/messages/ChatMessage';
 import { appBadge } from '@/platform/app-badge';
 
 import { newestFirst, placePinnedFirst } from './order';
-import { PIN_SUFFIX, PinStore } from './PinStore';
+import { type ListModelOptions, PinnedListModel } from './PinnedListModel';
+import { PIN_SUFFIX } from './PinStore';
 
 const TAG = 'ConversationListPage';
 export const FIRST_PAGE = 200;
 export const NEXT_PAGE = 1000;
 export const LOGIN_FAILED = '登录异常，请重新登录';
-
-/** Loading: before the first answer; failed: the first load failed and nothing is shown. */
-export type ListPhase = 'loading' | 'ready' | 'failed';
-
-function report(e: unknown, info: string): void {
-  void CrashReport.reportCaughtError(errorText(e), info, e instanceof Error ? (e.stack ?? '') : '', TAG);
-}
 
 /** Copies the profile answer's entry for a row into its card. */
 function applyProfile(c: Conversation, p: JsonMap): void {
@@ -47,19 +38,6 @@ function applyProfile(c: Conversation, p: JsonMap): void {
   u.lastActivityTime = int('lastActivityTime');
   u.currentTimeStamp = int('currentTimeStamp');
 }
-
-export function applyFrame(c: Conversation, a: JsonMap): void {
-  c.user.avatarFrameUrl = typeof a.avatarFrameUrl === 'string' ? a.avatarFrameUrl : '';
-  c.user.avatarFrameDynamicUrl = typeof a.avatarFrameDynamicUrl === 'string' ? a.avatarFrameDynamicUrl : '';
-  try {
-    c.user.annexExtend = isJsonMap(a.annexExtend) ? AnnexInfo.fromJson(a.annexExtend) : new AnnexInfo();
-  } catch {
-    c.user.annexExtend = new AnnexInfo();
-  }
-}
-
-/** The peer of a one-to-one message: the recipient of my own, else its sender. */
-export const peerIdOf = (m: ChatMessage): number => (m.self ? (m.toUser.userId ?? 0) : (m.fromUser.userId ?? 0));
 
 /** The blocking loading dialog while a batch delete runs. */
 export interface BlockingDialog {
@@ -76,20 +54,13 @@ const loadingDialog: BlockingDialog = {
   },
 };
 
-export interface ListModelOptions {
-  /** Pulls the list as a pull would (the page shows its indicator). */
-  startPull?: () => void;
+interface ConversationListOptions extends ListModelOptions {
   blocking?: BlockingDialog;
-  userId?: number;
 }
 
-export class ConversationListModel {
-  rows: Conversation[] = [];
-  pinned: Conversation[] = [];
-  phase: ListPhase = 'loading';
+export class ConversationListModel extends PinnedListModel {
   editMode = false;
   readonly selection = new Set<string>();
-  pressedId: string | null = null;
   /** Rows a love check-in pinned while the page lives. */
   readonly lovePinned = new Set<string>();
   nextSeq = '0';
@@ -97,54 +68,23 @@ export class ConversationListModel {
   loadingMore = false;
   loadMoreFailed = false;
   syncReloadPending = true;
-  readonly pins: PinStore;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-  private alive = true;
-
-  private readonly startPull: () => void;
   private readonly blocking: BlockingDialog;
 
-  constructor({ startPull, blocking = loadingDialog, userId = Session.instance.userId }: ListModelOptions = {}) {
-    // Without a page the list pulls quietly.
-    this.startPull = startPull ?? (() => void this.pull().catch(() => {}));
+  constructor({ blocking = loadingDialog, ...options }: ConversationListOptions = {}) {
+    super({ tag: TAG, pinSuffix: PIN_SUFFIX.chats, sortPinnedOnMove: true }, options);
     this.blocking = blocking;
-    this.pins = new PinStore(PIN_SUFFIX.chats, userId);
   }
 
-  // React reads the model through these.
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  snapshot = (): number => this.version;
-
-  private redraw(): void {
-    if (!this.alive) return;
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** Listens to messages and the bus; the returned function ends it all. */
-  start(): () => void {
-    this.alive = true;
-    const registry = ImCommandRegistry.instance;
-    registry.chatListeners.add(this.onNewMessage);
-    const offs = [
-      AppEventBus.on(ConversationRefreshEvent, (e) => void this.onRefreshEvent(e)),
+  protected ownListeners() {
+    return [
       AppEventBus.on(ConversationListRefreshEvent, (e) => this.onListRefreshEvent(e)),
       AppEventBus.on(LoveCheckInEvent, (e) => void this.onLoveCheckIn(e.targetId)),
     ];
-    return () => {
-      this.alive = false;
-      registry.chatListeners.remove(this.onNewMessage);
-      for (const off of offs) off?.();
-    };
   }
 
-  isPinned(c: Conversation): boolean {
-    return this.pinned.some((p) => p.conversationId === c.conversationId);
+  protected reload(): Promise<void> {
+    return this.onRefresh();
   }
 
   // Loading
@@ -206,7 +146,7 @@ export class ConversationListModel {
       void this.loadProfiles(this.rows);
       void this.loadFrames(this.rows);
     } catch (e) {
-      report(e, 'onRefresh');
+      this.report(e, 'onRefresh');
       this.fail(e, true);
     }
   }
@@ -265,20 +205,12 @@ export class ConversationListModel {
     }
   }
 
-  async loadFrames(rows: readonly Conversation[]): Promise<void> {
-    const ids = ConversationListModel.oneToOneIds(rows);
-    if (ids.length === 0 || !this.alive) return;
-    try {
-      const answer = await getAnnexInfos(ids);
-      if (!answer) return;
-      for (const r of rows) {
-        const a = answer[r.conversationId];
-        if (isJsonMap(a)) applyFrame(r, a);
-      }
-      this.redraw();
-    } catch (e) {
-      log(TAG, 'frames failed', errorText(e));
-    }
+  protected frameIds(rows: readonly Conversation[]): number[] {
+    return ConversationListModel.oneToOneIds(rows);
+  }
+
+  protected frameKey(row: Conversation): string {
+    return row.conversationId;
   }
 
   /** The unread total, to the app icon and the tab badge, after every change of counts or rows. */
@@ -293,44 +225,28 @@ export class ConversationListModel {
 
   // Live updates
 
-  onNewMessage = (_peerId: string, message: ChatMessage): void => {
-    if (!(message instanceof ChatMessage) || message.conversationType !== 1) return;
+  protected override countsChanged(): void {
+    this.updateUnreadTotal();
+  }
+
+  protected override onChatMessage(message: ChatMessage): void {
     // Not awaited and its failure ignored: a phone without vibration must not reload the list.
     void CommonNativeBridge.vibrate().catch(() => {});
     try {
       this.dealReceiveMsg(message);
       // A gift in the open chat plays through the chat page's own list (its panel's owner key).
     } catch (e) {
-      report(e, '_giftEventListener');
+      this.report(e, '_giftEventListener');
       void this.onRefresh().catch(() => {});
     }
-  };
+  }
 
-  /** Moves the message's row under the pinned block, or makes a row for a new peer. */
-  dealReceiveMsg(message: ChatMessage, clearUnread = false): void {
-    try {
-      const peer = String(peerIdOf(message));
-      const i = this.rows.findIndex((r) => r.conversationId === peer);
-      if (peer === '0') return;
-      if (i < 0) {
-        this.updateSingleAvatar(Number(peer), message);
-        return;
-      }
-      const [row] = this.rows.splice(i, 1);
-      if (message.self) {
-        if (clearUnread) row.unReadMsgCount = 0;
-      } else {
-        row.unReadMsgCount = (row.unReadMsgCount || 0) + 1;
-      }
-      row.lastMsg = message;
-      this.rows.unshift(row);
-      ({ rows: this.rows, pinned: this.pinned } = placePinnedFirst(this.rows, this.pinned));
-      this.redraw();
-      this.updateUnreadTotal();
-    } catch (e) {
-      report(e, 'dealReceiveMsg');
-      void this.onRefresh().catch(() => {});
-    }
+  protected override ignoresPeer(peer: string): boolean {
+    return peer === '0';
+  }
+
+  protected override onUnknownPeer(peerId: number, message: ChatMessage): void {
+    this.updateSingleAvatar(peerId, message);
   }
 
   /** A row for a peer without one: a placeholder until the profile answer names it. */
@@ -351,7 +267,7 @@ export class ConversationListModel {
       void this.loadProfiles([c]);
       void this.loadFrames([c]);
     } catch (e) {
-      report(e, 'updateSingleAvatar');
+      this.report(e, 'updateSingleAvatar');
       void this.onRefresh().catch(() => {});
     }
   }
@@ -368,23 +284,8 @@ export class ConversationListModel {
     if (e.refreshChats) this.startPull();
   }
 
-  async onRefreshEvent(e: ConversationRefreshEvent): Promise<void> {
+  protected override async onOwnRefresh(e: ConversationRefreshEvent): Promise<void> {
     switch (e.code) {
-      case ConversationRefreshCode.moveToTop:
-        if (e.message instanceof ChatMessage && e.message.conversationType === 1) this.dealReceiveMsg(e.message, e.clearUnread);
-        return;
-      case ConversationRefreshCode.reloadLists:
-        await this.onRefresh().catch(() => {});
-        return;
-      case ConversationRefreshCode.chatClosed: {
-        const row = e.conversation && this.rows.find((r) => r.conversationId === e.conversation?.conversationId);
-        if (row) {
-          row.unReadMsgCount = 0;
-          this.redraw();
-          this.updateUnreadTotal();
-        }
-        return;
-      }
       case ConversationRefreshCode.editing:
         this.selection.clear();
         this.editMode = e.editing;
@@ -392,9 +293,6 @@ export class ConversationListModel {
         return;
       case ConversationRefreshCode.deleteSelected:
         await this.deleteSelected();
-        return;
-      case ConversationRefreshCode.markAllRead:
-        this.markAllRead();
         return;
       default:
     }
@@ -428,7 +326,7 @@ export class ConversationListModel {
         try {
           gone = await row.delete();
         } catch (e) {
-          report(e, '批量删除会话');
+          this.report(e, '批量删除会话');
         }
         if (!gone) {
           failed += 1;
@@ -451,24 +349,10 @@ export class ConversationListModel {
     await this.pins.remove(row.conversationId);
   }
 
-  markAllRead(): void {
-    for (const r of this.rows) {
-      if ((r.unReadMsgCount || 0) > 0) void r.markRead().catch(() => {});
-      r.unReadMsgCount = 0;
-    }
-    this.redraw();
-    this.updateUnreadTotal();
-  }
-
   // The row menu
 
   menuItems(c: Conversation): string[] {
     return [this.isPinned(c) ? '取消置顶' : '置顶', '删除'];
-  }
-
-  setPressed(id: string | null): void {
-    this.pressedId = id;
-    this.redraw();
   }
 
   async onMenuSelected(c: Conversation, item: string): Promise<void> {

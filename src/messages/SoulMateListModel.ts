@@ -1,24 +1,19 @@
 // The state of the "密友" list: the service's soulmates in its order, confirmed and counted by the
 // IM service, with pins of their own. Messages update rows; they never create one.
-import { getAnnexInfos } from '@/core/api/accountOps';
 import { api } from '@/core/api/ApiService';
-import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { isJsonMap, type JsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
+import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
-import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { discoveryEndpoints } from '@/discovery/endpoints';
 import { Conversation } from '@/im/Conversation';
-import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
-import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { ConversationListRefreshEvent } from '@/im/events';
 import { ImManager } from '@/im/ImManager';
-import { ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
+import { TextMessage } from '@/im/messages/ChatMessage';
 
-import { applyFrame, type ListModelOptions, type ListPhase, peerIdOf } from './ConversationListModel';
 import { placePinnedFirst } from './order';
-import { PIN_SUFFIX, PinStore } from './PinStore';
+import { type ListModelOptions, PinnedListModel } from './PinnedListModel';
+import { PIN_SUFFIX } from './PinStore';
 
 const TAG = 'SoulMateListPage';
 
@@ -92,58 +87,21 @@ export async function loadSoulMates(): Promise<Conversation[]> {
   return r.data.map((d) => SoulMateItem.fromJson(d).toConversation());
 }
 
-function report(e: unknown, info: string): void {
-  void CrashReport.reportCaughtError(errorText(e), info, e instanceof Error ? (e.stack ?? '') : '', TAG);
-}
-
-export class SoulMateListModel {
-  rows: Conversation[] = [];
-  pinned: Conversation[] = [];
-  phase: ListPhase = 'loading';
-  pressedId: string | null = null;
-  readonly pins: PinStore;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-  private alive = true;
-
-  private readonly startPull: () => void;
-
-  constructor({ startPull, userId = Session.instance.userId }: Omit<ListModelOptions, 'blocking'> = {}) {
-    this.startPull = startPull ?? (() => void this.pull().catch(() => {}));
-    this.pins = new PinStore(PIN_SUFFIX.soulmates, userId);
+export class SoulMateListModel extends PinnedListModel {
+  constructor(options: ListModelOptions = {}) {
+    super({ tag: TAG, pinSuffix: PIN_SUFFIX.soulmates, sortPinnedOnMove: false }, options);
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  snapshot = (): number => this.version;
-
-  private redraw(): void {
-    if (!this.alive) return;
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
-  start(): () => void {
-    this.alive = true;
-    const registry = ImCommandRegistry.instance;
-    registry.chatListeners.add(this.onNewMessage);
-    const offs = [
-      AppEventBus.on(ConversationRefreshEvent, (e) => void this.onRefreshEvent(e)),
+  protected ownListeners() {
+    return [
       AppEventBus.on(ConversationListRefreshEvent, (e) => {
         if (e.refreshSoulmates) this.startPull();
       }),
     ];
-    return () => {
-      this.alive = false;
-      registry.chatListeners.remove(this.onNewMessage);
-      for (const off of offs) off?.();
-    };
   }
 
-  isPinned(c: Conversation): boolean {
-    return this.pinned.some((p) => p.conversationId === c.conversationId);
+  protected reload(): Promise<void> {
+    return this.load();
   }
 
   async pull(): Promise<void> {
@@ -158,7 +116,7 @@ export class SoulMateListModel {
       this.phase = 'ready';
       this.redraw();
     } catch (e) {
-      report(e, 'getSoulMateData');
+      this.report(e, 'getSoulMateData');
       if (this.rows.length === 0) this.phase = 'failed';
       this.redraw();
       throw e;
@@ -197,83 +155,16 @@ export class SoulMateListModel {
     this.redraw();
   }
 
-  async loadFrames(rows: readonly Conversation[]): Promise<void> {
-    const ids = rows.map((r) => r.peerUserId()).filter((id) => id !== 0);
-    if (ids.length === 0 || !this.alive) return;
-    try {
-      const answer = await getAnnexInfos(ids);
-      if (!answer) return;
-      for (const r of rows) {
-        const a = answer[String(r.peerUserId())];
-        if (isJsonMap(a)) applyFrame(r, a);
-      }
-      this.redraw();
-    } catch (e) {
-      log(TAG, 'frames failed', errorText(e));
-    }
+  protected frameIds(rows: readonly Conversation[]): number[] {
+    return rows.map((r) => r.peerUserId()).filter((id) => id !== 0);
   }
 
-  onNewMessage = (_peerId: string, message: ChatMessage): void => {
-    if (!(message instanceof ChatMessage) || message.conversationType !== 1) return;
-    this.dealReceiveMsg(message);
-  };
-
-  dealReceiveMsg(message: ChatMessage, clearUnread = false): void {
-    try {
-      const peer = String(peerIdOf(message));
-      const i = this.rows.findIndex((r) => r.conversationId === peer);
-      if (i < 0) return;
-      const [row] = this.rows.splice(i, 1);
-      if (message.self) {
-        if (clearUnread) row.unReadMsgCount = 0;
-      } else {
-        row.unReadMsgCount = (row.unReadMsgCount || 0) + 1;
-      }
-      row.lastMsg = message;
-      row.fromServerPreview = false;
-      this.rows.unshift(row);
-      ({ rows: this.rows, pinned: this.pinned } = placePinnedFirst(this.rows, this.pinned, false));
-      this.redraw();
-    } catch (e) {
-      report(e, 'dealReceiveMsg');
-      void this.load().catch(() => {});
-    }
-  }
-
-  async onRefreshEvent(e: ConversationRefreshEvent): Promise<void> {
-    switch (e.code) {
-      case ConversationRefreshCode.moveToTop:
-        if (e.message instanceof ChatMessage && e.message.conversationType === 1) this.dealReceiveMsg(e.message, e.clearUnread);
-        return;
-      case ConversationRefreshCode.reloadLists:
-        await this.load().catch(() => {});
-        return;
-      case ConversationRefreshCode.chatClosed: {
-        const row = e.conversation && this.rows.find((r) => r.conversationId === e.conversation?.conversationId);
-        if (row) {
-          row.unReadMsgCount = 0;
-          this.redraw();
-        }
-        return;
-      }
-      case ConversationRefreshCode.markAllRead:
-        for (const r of this.rows) {
-          if ((r.unReadMsgCount || 0) > 0) void r.markRead().catch(() => {});
-          r.unReadMsgCount = 0;
-        }
-        this.redraw();
-        return;
-      default:
-    }
+  protected frameKey(row: Conversation): string {
+    return String(row.peerUserId());
   }
 
   menuItems(c: Conversation): string[] {
     return [this.isPinned(c) ? '取消置顶' : '置顶'];
-  }
-
-  setPressed(id: string | null): void {
-    this.pressedId = id;
-    this.redraw();
   }
 
   async onMenuSelected(c: Conversation, item: string): Promise<void> {
