@@ -1,11 +1,25 @@
 // The layers of src/ and the rule that no module takes part in an import cycle (type-only imports
-// count). Arrows run one way: app → features → widgets → core → platform. See CONTRIBUTING.md.
-const FEATURES = '(account|im|chat|rooms|calls|gifts|hall|pay|profile|discovery|moments|meetups|tasks)';
+// count). Arrows run one way: app → features → widgets → core → platform, and between the feature
+// folders in the order of scripts/featureOrder.cjs. See CONTRIBUTING.md.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- dependency-cruiser reads its configuration as CommonJS
+const FEATURE_ORDER = require('./scripts/featureOrder.cjs');
+
+const FEATURES = `(${FEATURE_ORDER.join('|')})`;
 const TESTS = '\\.test\\.tsx?$';
+
+/** One rule per feature folder: it imports none of the folders after it in the order. */
+const featureOrderRules = FEATURE_ORDER.slice(0, -1).map((feature, i) => ({
+  name: `feature-order-${feature}`,
+  severity: 'error',
+  comment: `A feature imports only the folders before it in scripts/featureOrder.cjs: ${feature} comes before ${FEATURE_ORDER.slice(i + 1).join(', ')}. Move the shared piece down, or open the higher screen by its route.`,
+  from: { path: `^src/${feature}/` },
+  to: { path: `^src/(${FEATURE_ORDER.slice(i + 1).join('|')})/` },
+}));
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    ...featureOrderRules,
     {
       name: 'no-cycle',
       severity: 'error',

@@ -67,7 +67,7 @@ function inlineFirstScreen(): Plugin {
 }
 
 /** What the first tap on the login entry starts fetching: the main tab page and its tabs (app/HomeShell.tsx). */
-const TAB_PAGES = ['app/home/MainTabPage.tsx', 'discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'im/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map(
+const TAB_PAGES = ['app/home/MainTabPage.tsx', 'discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'messages/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map(
   (p) => `${src}/${p}`,
 );
 

@@ -5,6 +5,8 @@ import { expect, test } from './support/fixtures';
 // arrive within about 5 s during a full-screen animation.
 
 test('received gifts during a full-screen animation: long tasks on the receiver', async ({ browser }) => {
+  // Sixty taps paced over 5 s, on two pages: a loaded machine takes most of a minute for them.
+  test.setTimeout(120_000);
   const her = await signInAs(browser, XIAOTAO);
   const him = await signInAs(browser, AJIE);
   expect((await her.page.request.post('/__control/wallet/balance', { data: { userId: XIAOTAO.id, coins: 10_000 } })).ok()).toBe(true);

@@ -8,7 +8,10 @@ import { expect, test } from './support/fixtures';
 
 const SCRIPT = 'javascript:top.__scriptRan=1;fetch("/api/steal?"+localStorage.length)';
 
-/** The ciphertexts of the secure store and the saved preferences, as the page keeps them. */
+/**
+ * The ciphertexts of the secure store and the saved session, as the page keeps them. Other
+ * preferences (the version status, hints) are written by start-up duties whenever they finish.
+ */
 async function storedSession(page: Page): Promise<{ secure: string; prefs: string }> {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((res, rej) => {
@@ -21,7 +24,7 @@ async function storedSession(page: Page): Promise<{ secure: string; prefs: strin
       r.onsuccess = () => res(r.result as unknown[]);
     });
     db.close();
-    return { secure: JSON.stringify(values), prefs: JSON.stringify({ ...localStorage }) };
+    return { secure: JSON.stringify(values), prefs: localStorage.getItem('CapacitorStorage.currentUser') ?? '' };
   });
 }
 
@@ -44,8 +47,12 @@ async function expectRefused(page: Page, before: { secure: string; prefs: string
 
 test('a web-page push with a script address opens nothing and leaves the session alone', async ({ page }) => {
   await startSignedIn(page);
+  // The start brings the saved card up to date from the user's basic answer (a new save of the same
+  // tokens); what a push must leave alone is compared from then on.
+  await expect.poll(async () => (await storedSession(page)).prefs, { timeout: 20_000 }).toContain('cardiacIndex');
   const before = await storedSession(page);
   expect(before.secure).not.toBe('[]');
+  expect(before.prefs).not.toBe('');
 
   for (const url of [SCRIPT, ` \t JaVaScRiPt:top.__scriptRan=1`, 'data:text/html,<script>top.__scriptRan=1</script>']) {
     await openPush(page, { type: '2', url });

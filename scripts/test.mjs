@@ -17,6 +17,8 @@ const checks = [
   ['format', 'npx', ['prettier', '--check', '.']],
   // The layer rules and the ban on import cycles (type-only imports included): .dependency-cruiser.cjs.
   ['layers', 'npx', ['depcruise', 'src', 'e2e', 'scripts', 'server', '--config', '.dependency-cruiser.cjs']],
+  // The feature folders' graph, printed, with no pair importing each other: scripts/featureOrder.cjs.
+  ['feature graph', 'node', ['scripts/feature-graph.mjs']],
   // No unused file, export or dependency: knip.jsonc.
   ['unused', 'npx', ['knip', '--no-progress']],
   ['unit', 'npx', ['vitest', 'run']],

@@ -1,4 +1,4 @@
-// The account pages: sign-in, registration, the agreements, verification and the settings tree.
+// The account pages: sign-in, registration, the agreements and the settings tree.
 // The sign-in pages are for a signed-out session only, so back and forward never show them to a
 // signed-in user; the agreements are for anyone.
 import { type NamedRoute, page } from '@/widgets/common/routes';
@@ -8,13 +8,10 @@ export const accountRoutes: NamedRoute[] = [
   { path: '/login/snsLogin', element: page(() => import('@/account/login/SmsLoginPage')), access: 'signedOut' },
   { path: '/register/settingPassword', element: page(() => import('@/account/login/SetPasswordPage')), access: 'signedOut' },
   { path: '/register/profile', element: page(() => import('@/account/register/RegisterProfilePage')), access: 'signedOut' },
-  { path: '/face_verify', element: page(() => import('@/account/verify/RealPersonVerifyPage')) },
   // Agreement pages, opened as ordinary pages from the sign-in screens and the about page.
   { path: '/agreement/user', element: page(() => import('@/account/consent/UserAgreementPage')), access: 'anyone' },
   { path: '/agreement/privacy', element: page(() => import('@/account/consent/PrivacyPolicyPage')), access: 'anyone' },
   { path: '/agreement/partner', element: page(() => import('@/account/consent/PartnerAgreementPage')), access: 'anyone' },
-  { path: '/face_verify/passed', element: page(() => import('@/account/verify/RealPersonVerifiedPage')) },
-  { path: '/real_name_verify', element: page(() => import('@/account/verify/RealNameVerifyPage')) },
   { path: '/settings', element: page(() => import('@/account/settings/SettingsPage')) },
   { path: '/settings/account', element: page(() => import('@/account/settings/AccountSettingsPage')) },
   { path: '/settings/account/cancel', element: page(() => import('@/account/settings/AccountCancelPage')) },

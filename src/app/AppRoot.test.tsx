@@ -13,11 +13,11 @@ import { Session } from '@/core/Session';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+import { MiniWindowEvent } from '@/im/room/events';
+import { RoomEnterInfo } from '@/im/room/records';
 import { backButtonSlot, MemoryBackButton } from '@/platform/back-button';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { MiniWindowEvent } from '@/rooms/events';
-import { RoomEnterInfo } from '@/rooms/records';
 import { pending } from '@/widgets/common/routes';
 import { showConfirmDialog } from '@/widgets/dialogs';
 

@@ -11,14 +11,14 @@ import { ImAccountInfo } from '@/core/user/ImAccountInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { MiniWindowEvent } from '@/im/room/events';
+import { RoomEnterInfo } from '@/im/room/records';
 import { configBoxLoaderSlot, loadConfigBox, MemoryConfigBoxLoader } from '@/platform/config-box';
 import { crashSlot, MemoryCrashService } from '@/platform/crash';
 import type { MemoryPreferences } from '@/platform/preferences';
 import { MemoryScreenAwake, screenAwakeSlot } from '@/platform/screen-awake';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import { MemorySocialSdks, socialSlot } from '@/platform/social';
-import { MiniWindowEvent } from '@/rooms/events';
-import { RoomEnterInfo } from '@/rooms/records';
 import { memoryStores, standInForFile } from '@/test/standin';
 
 const standIn = standInForFile();

@@ -13,9 +13,9 @@ import { Session } from '@/core/Session';
 import type { UserCard } from '@/core/user/UserCard';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import type { ChatMessage } from '@/im/messages/ChatMessage';
+import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
+import type { RoomEnterInfo } from '@/im/room/records';
 import { screenAwake } from '@/platform/screen-awake';
-import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
-import type { RoomEnterInfo } from '@/rooms/records';
 
 export const SESSION_INVALID_MESSAGE = '账号异常，请重新登录';
 

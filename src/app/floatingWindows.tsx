@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { UserCard } from '@/core/user/UserCard';
-import type { RoomEnterInfo } from '@/rooms/records';
+import type { RoomEnterInfo } from '@/im/room/records';
 
 export interface ScreenSize {
   width: number;

@@ -22,10 +22,12 @@ import { buyVipLink, checkoutLink, rechargeLink } from '@/pay/links';
 import { payRoutes } from '@/pay/routes';
 import { editProfileLink, faceVerifyLink, ownAlbumLink, profileLink, signatureLink, voiceCardLink, voiceSignatureLink } from '@/profile/links';
 import { profileRoutes } from '@/profile/routes';
+import { propRoutes } from '@/props/routes';
 import { roomLink, roomListLink } from '@/rooms/links';
 import { roomRoutes } from '@/rooms/routes';
 import { inviteLink } from '@/tasks/links';
 import { taskRoutes } from '@/tasks/routes';
+import { verifyRoutes } from '@/verify/routes';
 import { type NamedRoute, page } from '@/widgets/common/routes';
 
 import type { FloatingCallWindowProps, FloatingWindowComponents, RoomMiniWindowProps } from './floatingWindows';
@@ -35,6 +37,7 @@ import type { NoticeOpener, NoticeOpeners } from './notices/commandNotices';
 /** Every feature's routes; the route table puts the home shell before them. */
 export const FEATURE_ROUTES: readonly NamedRoute[] = [
   ...accountRoutes,
+  ...verifyRoutes,
   ...callRoutes,
   ...momentRoutes,
   ...roomRoutes,
@@ -44,6 +47,7 @@ export const FEATURE_ROUTES: readonly NamedRoute[] = [
   ...taskRoutes,
   ...meetupRoutes,
   ...payRoutes,
+  ...propRoutes,
   ...hallRoutes,
   ...giftRoutes,
   { path: WEB_PAGE_ROUTE, element: page(() => import('@/widgets/webview/InAppWebPage')) },

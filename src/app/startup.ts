@@ -175,7 +175,7 @@ export function wireApp(): void {
   });
   chatRoomParts.set({
     ...chatRoomParts.get(),
-    GiftPanel: lazy(() => import('@/gifts/panel/ChatRoomGiftPanel')),
+    GiftPanel: lazy(() => import('@/hall/gifts/ChatRoomGiftPanel')),
     pickLocation: (keyword, onSend) => void import('@/meetups/SendLocationPage').then((m) => m.openSendLocationSheet(keyword, onSend)),
   });
   redPacketScreens.set(redPacketScreenOpeners);

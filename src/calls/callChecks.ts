@@ -3,10 +3,10 @@
 import { ApiError } from '@/core/api/ApiResult';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
+import { CallRequest } from '@/im/CallRequest';
 import { cancelCall, getCallStatus, getRtcToken, joinCall, pingCall } from '@/im/messagingOps';
-import { roomWindowState } from '@/rooms/miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 
-import { CallRequest } from './CallRequest';
 import { callWindowState } from './callWindowFlags';
 
 export const CLOSE_WINDOW_FIRST = '请先关闭当前小窗';

@@ -1,7 +1,7 @@
 // The civility notice shown before a call, once per user on this device.
-import { CivilityNoticeDialog } from '@/account/verify/prompts';
 import { Session } from '@/core/Session';
 import { preferences } from '@/platform/preferences';
+import { CivilityNoticeDialog } from '@/verify/prompts';
 import { showDialog } from '@/widgets/dialogs/showDialog';
 import type { NoticeContext } from '@/widgets/notices';
 

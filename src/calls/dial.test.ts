@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
-import { roomWindowState } from '@/rooms/miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { StepNavigator } from '@/test/navigator';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 

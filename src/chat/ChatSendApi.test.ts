@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { GiftItem } from '@/gifts/GiftItem';
+import { ChatGiftApi } from '@/gifts/ChatGiftApi';
+import { GiftItem } from '@/im/GiftItem';
 import { catalogEnv, force } from '@/test/catalogHarness';
 
 import { ChatSendApi, FirstChatApi, HeartIndexApi } from './ChatSendApi';
@@ -36,7 +37,7 @@ describe('pre-send and gift send by answer code', () => {
     ['7 without a message', { code: 7 }, undefined, ['赠送失败']],
   ])('gift answered %s', async (_n, envelope, answer, toasts) => {
     await force(env, { path: '/gift/sendForTencent', envelope });
-    expect(await ChatSendApi.sendGift(null, rose(), PEER)).toEqual(answer);
+    expect(await ChatGiftApi.sendGift(null, rose(), PEER)).toEqual(answer);
     expect(env.toasts.texts).toEqual(toasts);
   });
 
@@ -52,7 +53,7 @@ describe('pre-send and gift send by answer code', () => {
       });
     await force(env, { path: '/gift/sendForTencent', envelope: { code: 100002 } });
     let settled = false;
-    const sent = ChatSendApi.sendGift(null, rose(), PEER).then(() => (settled = true));
+    const sent = ChatGiftApi.sendGift(null, rose(), PEER).then(() => (settled = true));
     await shown;
     await new Promise((r) => setTimeout(r, 50));
     expect(settled).toBe(false);

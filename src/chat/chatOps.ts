@@ -2,8 +2,9 @@
 import { api } from '@/core/api/ApiService';
 import * as kinds from '@/core/api/resultKinds';
 import { discoveryEndpoints } from '@/discovery/endpoints';
-import { profileEndpoints } from '@/profile/endpoints';
-import { HeartIndexInfo } from '@/tasks/HeartIndexInfo';
+
+import { chatEndpoints } from './endpoints';
+import { HeartIndexInfo } from './HeartIndexInfo';
 
 /** True only for a boolean true; the code is not looked at. */
 export async function getIsFirstChat(targetId: number): Promise<boolean> {
@@ -12,7 +13,7 @@ export async function getIsFirstChat(targetId: number): Promise<boolean> {
 
 /** The pair's heart value on code 0 with data; nothing otherwise. */
 export async function getHeartIndex(targetId: number): Promise<HeartIndexInfo | undefined> {
-  const r = await api().get(profileEndpoints.cardiacIndexGetV2(targetId));
+  const r = await api().get(chatEndpoints.cardiacIndexGetV2(targetId));
   if (r?.code !== 0 || !kinds.isRecord(r.data)) return undefined;
   return HeartIndexInfo.fromJson(r.data);
 }

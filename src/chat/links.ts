@@ -15,7 +15,7 @@ export const privateChatLink: LinkTarget = {
       imUsername: UserCard.imUsernameOf(payload.userId),
     });
     // The chat's code loads with the link, off the first screen's code.
-    const { ChatPage } = await import('./ChatPage');
+    const { ChatPage } = await import('@/im/chatRoute');
     await ChatPage.open(nav, { user });
   },
 };

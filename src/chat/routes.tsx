@@ -1,6 +1,5 @@
 // The one-to-one chat.
+import { CHAT_ROUTE } from '@/im/chatRouteName';
 import { type NamedRoute, page } from '@/widgets/common/routes';
-
-import { CHAT_ROUTE } from './routeNames';
 
 export const chatRoutes: NamedRoute[] = [{ path: CHAT_ROUTE, element: page(() => import('@/chat/ChatScreen')) }];

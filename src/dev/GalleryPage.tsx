@@ -7,11 +7,11 @@ import { coinWordToCandy, distanceTextMeters, formatMessageTime, relativeTimeTex
 import { PhotoInfo } from '@/core/user/PhotoInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+import { greetAlbumOwner } from '@/discovery/albumGreet';
 import { GreetingItem } from '@/discovery/GreetingApi';
 import { VoiceGreetingTile } from '@/discovery/greetings/VoiceGreetingTile';
 import { useVoicePlayback } from '@/discovery/greetings/voicePlayback';
 import { VoiceSignatureCard } from '@/discovery/greetings/VoiceSignatureCard';
-import { greetAlbumOwner } from '@/profile/albumGreet';
 import { RollingNumber, type RollingNumberHandle } from '@/widgets/anim';
 import { AvatarWithFrame } from '@/widgets/avatar';
 import { GenderAgeTag, GenderBadge, GenderIcon, IdBadge, LoveTopTag, RealPersonTag, SuperAdminIcon, VipBadge } from '@/widgets/badges';

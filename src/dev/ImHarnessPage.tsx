@@ -20,7 +20,7 @@ import { UserInfo } from '@/core/user/UserInfo';
 import { ensureClient } from '@/dev/devClient';
 import harness from '@/dev/harness.module.css';
 import { UserApi } from '@/discovery/UserApi';
-import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
+import { ChatRoomConversation, ChatRoomImBridge } from '@/hall/ChatRoomImBridge';
 import { Conversation } from '@/im/Conversation';
 import { type HallMessage, HallTextMessage } from '@/im/hall/HallMessage';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
@@ -29,10 +29,10 @@ import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, ImageMessage, TextMessage } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
 import { beforeSendHallMessage, enterChatRoom, preSendMessage } from '@/im/messagingOps';
+import { UserBriefInfo } from '@/im/room/records';
 import { localFiles } from '@/im/send/localFiles';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
 import { ImLoginStatus, imSdk } from '@/platform/im-sdk';
-import { UserBriefInfo } from '@/rooms/records';
 
 import styles from './ImHarnessPage.module.css';
 

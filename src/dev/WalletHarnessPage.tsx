@@ -9,10 +9,10 @@ import { openAppLink } from '@/core/links/appLinks';
 import { useAppNavigator } from '@/core/links/navigator';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
+import { albumGreetHooks, greetAlbumOwner } from '@/discovery/albumGreet';
 import { getPlaceOrderInfo } from '@/meetups/meetupOps';
+import { PlaceOrderPayPage } from '@/meetups/payment/placeOrderPay';
 import { PAY_ROUTES } from '@/pay/links';
-import { PlaceOrderPayPage } from '@/pay/payment/placeOrderPay';
-import { albumGreetHooks, greetAlbumOwner } from '@/profile/albumGreet';
 import { GradientButton } from '@/widgets/common/buttons';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 

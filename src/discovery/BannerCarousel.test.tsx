@@ -1,12 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installLinkTargets } from '@/core/links/appLinks';
-import { inviteLink } from '@/tasks/links';
+import { installLinkTargets, type LinkTarget } from '@/core/links/appLinks';
+import { INVITE_ROUTE } from '@/core/links/taskRoutes';
 import { IdleNavigator } from '@/test/navigator';
 
 import { BannerCarousel } from './BannerCarousel';
 import { HomeBanner } from './HomeBanner';
+
+/** The invitation banner's target, as the app lists it. */
+const inviteLink: LinkTarget = { keys: ['myapp=invite'], open: ({ nav }) => nav.push(INVITE_ROUTE) };
 
 /** A navigator that remembers what it was asked to open. */
 class RecordingNavigator extends IdleNavigator {

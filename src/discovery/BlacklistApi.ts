@@ -2,12 +2,12 @@
 // blocked users (pages from 1, rows under "logList"). Holds no state: each user makes its own
 // instance. No call shows a transport toast. The IM relay, not this client, keeps a blocked
 // user's messages away.
+import { requiredList } from '@/core/api/RelationApi';
 import { addToBlacklist, getBlacklist, removeFromBlacklist } from '@/core/api/relationOps';
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
 
 import { getBlackStatus } from './peopleOps';
-import { requiredList } from './RelationApi';
 
 export class BlacklistUserItem {
   userId = 0;

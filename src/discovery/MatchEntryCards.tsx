@@ -3,7 +3,6 @@
 // must have passed real-person verification first, and sees the video rules once.
 import { useEffect, useReducer } from 'react';
 
-import { showVerifyRewardDialog } from '@/account/verify/prompts';
 import { type OrderKind, orderLoops } from '@/calls/orderTaking';
 import { showVideoCallRulesDialog } from '@/calls/VideoCallRulesDialog';
 import { HomeEventType } from '@/core/enums';
@@ -13,6 +12,7 @@ import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { preferences } from '@/platform/preferences';
+import { showVerifyRewardDialog } from '@/verify/prompts';
 import { hideLoading, showLoading } from '@/widgets/dialogs/LoadingDialog';
 import { SvgaView } from '@/widgets/images/anims';
 

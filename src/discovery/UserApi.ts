@@ -15,9 +15,9 @@ import { getCityUsers, getGuardian, getNearbyUsers, type PeopleFilter } from '@/
 import { isUploadedUrl, uploadImage, uploadVoice } from '@/core/api/uploadOps';
 import type { JsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
+import { CareerItem, ProfileDetailInfo, ProfileInfo, UserBasicInfo } from '@/core/user/ProfileInfo';
 import type { UserInfo } from '@/core/user/UserInfo';
 import { permissions } from '@/platform/permissions';
-import { CareerItem, ProfileDetailInfo, ProfileInfo, UserBasicInfo } from '@/profile/ProfileInfo';
 
 import { ChargeSettingsInfo } from './ChargeSettingsInfo';
 import { nearestFirst, readDiscoveryPage } from './discoveryPage';

@@ -1,8 +1,7 @@
 // The visitor lists' records: one visit, and one page of them (rows under "logList").
+import { requiredList } from '@/core/api/RelationApi';
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
-
-import { requiredList } from './RelationApi';
 
 /** One visit; a row the service masked (a visitor the caller may not see) has no id nor name. */
 export class VisitorItem {

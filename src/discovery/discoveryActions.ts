@@ -1,20 +1,20 @@
 // What a discovery row does: greet, chat, open the user's home page or an album photo.
-import { showVerifyRewardDialog } from '@/account/verify/prompts';
-import { ChatPage } from '@/chat/ChatPage';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import type { AppNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import type { PhotoInfo } from '@/core/user/PhotoInfo';
 import { UserCard } from '@/core/user/UserCard';
 import type { UserInfo } from '@/core/user/UserInfo';
 import { VerifyState } from '@/core/user/VerifyState';
+import { ChatPage } from '@/im/chatRoute';
 import { ImManager } from '@/im/ImManager';
 import { likeGift } from '@/pay/walletOps';
-import { greetAlbumOwner } from '@/profile/albumGreet';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
+import { showVerifyRewardDialog } from '@/verify/prompts';
 import { openAlbumViewer } from '@/widgets/viewers/Viewers';
 
+import { greetAlbumOwner } from './albumGreet';
 import { greet, mustVerifyFirst } from './greeting';
 
 const own = () => Session.instance.user?.user;

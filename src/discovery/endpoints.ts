@@ -9,4 +9,9 @@ export const discoveryEndpoints = {
   helloGetHelloList: (helloType: QueryValue) => url('/hello/getHelloList', ['helloType', helloType]),
   helloRandomHello: () => url('/hello/randomHello'),
   relationFollowFromVoiceRoom: () => url('/relation/followFromVoiceRoom'),
+
+  // Blocking, search and visitors
+  appUserGetBlackStatus: (targetId: QueryValue) => url('/app-user/getBlackStatus', ['targetId', targetId]),
+  appUserSearch: (keyword: QueryValue) => url('/app-user/search', ['keyword', keyword]),
+  userVisitorList: (type: QueryValue, offset: QueryValue = 1) => url('/user-visitor/list', ['type', type], ['offset', offset]),
 };

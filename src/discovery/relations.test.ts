@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
+import { DEFAULT_SIGNATURE, RelationApi, RelationUserItem } from '@/core/api/RelationApi';
 import { RecordError } from '@/core/json';
 import { HousingSituation, housingSituation, MaritalState, maritalState, verifyState } from '@/core/user/ProfileEnums';
+import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 import { VerifyState } from '@/core/user/VerifyState';
-import { ProfileDetailInfo } from '@/profile/ProfileInfo';
-import { VisitorVipApi } from '@/profile/VisitorVipApi';
 import { catalogEnv, force } from '@/test/catalogHarness';
 
 import { BlacklistApi, BlacklistResult } from './BlacklistApi';
-import { DEFAULT_SIGNATURE, RelationApi, RelationUserItem } from './RelationApi';
+import { getVisitorPage } from './peopleOps';
 import { UserSearchApi } from './UserSearchApi';
 import { VisitorItem, VisitorPageResult } from './VisitorRecords';
 
@@ -103,11 +103,10 @@ describe('the pages of visits and of the blacklist', () => {
   });
 
   it('come from the stand-in: masked visitors for a user without VIP, whom she visited in full', async () => {
-    const vip = new VisitorVipApi();
-    const visitors = (await vip.getVisitorList(0, 1)).logList;
+    const visitors = (await getVisitorPage(0, 1)).logList;
     expect(visitors).toHaveLength(10);
     expect(visitors.every((v) => v.id === null && v.username === '' && v.visitorCount > 0)).toBe(true);
-    expect((await vip.getVisitorList(1, 1)).logList.every((v) => v.id !== null && v.username !== '')).toBe(true);
+    expect((await getVisitorPage(1, 1)).logList.every((v) => v.id !== null && v.username !== '')).toBe(true);
   });
 
   it('block and unblock on the stand-in, with the status between', async () => {

@@ -2,9 +2,9 @@
 // is no API client: each call then answers its quiet value without a request.
 import { ApiService } from '@/core/api/ApiService';
 import type { JsonMap } from '@/core/json';
+import { GiftItem } from '@/im/GiftItem';
 import { getAccostGifts, getEggGifts, getEggLink, getGiftAcceptInfo, getLiveEggGifts, sendLikeGift } from '@/pay/walletOps';
 
-import { GiftItem } from './GiftItem';
 import { GiftLogResult } from './GiftLog';
 
 const noClient = (): boolean => !ApiService.instance;

@@ -1,5 +1,5 @@
 // Bus events of the gift animations and of the coin balance.
-import type { GiftItem } from './GiftItem';
+import type { GiftItem } from '@/im/GiftItem';
 
 /**
  * A gift or egg-result animation ended; `ownSend` is the flag the panel got with the gift.

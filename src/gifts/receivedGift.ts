@@ -1,8 +1,7 @@
 // A gift message the peer sent, as a panel plays it: a drawn egg plays its prize, and the item
 // carries the source key of the panel meant to play it.
+import { GiftItem } from '@/im/GiftItem';
 import type { GiftMessage } from '@/im/messages/ChatMessage';
-
-import { GiftItem } from './GiftItem';
 
 export function receivedGiftItem(m: GiftMessage, sourceKey: string): GiftItem {
   const drawn = m.rollType !== '' || m.rollGiftName !== '';

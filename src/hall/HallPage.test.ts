@@ -3,17 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
-import { GiftItem } from '@/gifts/GiftItem';
-import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { GiftItem } from '@/im/GiftItem';
 import { HallGiftMessage, hallMessageFromJson, HallTextMessage } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
+import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
 import { ChatRoomMemberInfo } from './ChatRoomMemberInfo';
 import { ClickType, MentionMemberEvent, OperationType } from './events';
-import { GiftPanelEvent } from './GiftPanelEvent';
 import { DISMISSED_TEXT, HallPage, KICKED_TEXT, removalConcernsUser } from './HallPage';
 
 const env = catalogEnv();

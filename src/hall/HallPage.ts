@@ -1,26 +1,22 @@
 // The hall page's own logic: entering the room on the chat-room channel and on the service, the
 // user's role, the removals and gifts the channel reports, the member list's results, closing and
 // leaving. The view (HallPageView) makes one per page and drives it from its effect.
-import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
-import { NetworkStatus } from '@/core/NetworkStatus';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { GiftItem } from '@/gifts/GiftItem';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { HallRedPacketConfig } from '@/gifts/HallRedPacketConfig';
-import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
+import { GiftItem } from '@/im/GiftItem';
 import { HallGiftMessage, type HallMessage } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { ImManager } from '@/im/ImManager';
 import { enterChatRoom, leaveChatRoom } from '@/im/messagingOps';
 
-import { ChatRoomManagerApi } from './chatRoomManagerOps';
-import { ChatRoomMemberInfo } from './ChatRoomMemberInfo';
-import { chatRoomOwnerKey } from './chatRoomParts';
-import { ChatSupport } from './ChatSupport';
-import { ClickType, type MemberResultKind, MentionMemberEvent, OperationType } from './events';
-import { GiftPanelEvent } from './GiftPanelEvent';
+import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
+import type { ChatRoomMemberInfo } from './ChatRoomMemberInfo';
+import { ChatRoomPage, type ChatRoomPageHost } from './ChatRoomPage';
+import { MentionMemberEvent } from './events';
 
 const TAG = 'HallPage';
 export const KICKED_TEXT = '您已被踢出大厅，5分钟后才能进入';
@@ -36,51 +32,19 @@ export interface HallPageArgs {
   redPacketConfig: HallRedPacketConfig | null;
 }
 
-export interface HallPageHost {
-  /** Leaves the page (the navigator's pop). */
-  pop(): void;
-  /** Hides the platform's text input. */
-  hideKeyboard(): void;
-}
-
 /** Whether a removal names this user: exactly "eim_" + the user's id (never "iOS" or another tail). */
 export function removalConcernsUser(imUserName: string, userId: number): boolean {
   return userId > 0 && imUserName === `eim_${userId}`;
 }
 
-/** Hides the keyboard and folds the input panels: what closing and a tap on free space do. */
-export function foldInputs(hideKeyboard: () => void): void {
-  hideKeyboard();
-  AppEventBus.fire(new ChatPanelEvent({ closeEmojiPanel: true }));
-}
-
-export class HallPage {
-  readonly support = new ChatSupport();
-  readonly ownerKey: string;
-  private open = false;
-  private closed = false;
-
-  constructor(
-    readonly args: HallPageArgs,
-    private readonly host: HallPageHost,
-  ) {
-    this.ownerKey = chatRoomOwnerKey(args.chatRoomId);
-  }
-
-  private get roomNumber(): number {
-    return Number(this.args.chatRoomId);
+export class HallPage extends ChatRoomPage<HallPageArgs> {
+  constructor(args: HallPageArgs, host: ChatRoomPageHost) {
+    super(args, host, TAG);
   }
 
   /** The start steps, none waiting for another; the callbacks are in place before the entry answers. */
-  start(): void {
-    this.open = true;
-    this.closed = false;
-    // No role carries over from another room.
-    Session.instance.chatRoomRule = '';
-    void NetworkStatus.check();
-    this.support.ensureImLogin();
-    void this.support.requestMicrophone();
-    void this.loadRule();
+  override start(): void {
+    super.start();
     void this.enter(this.args.chatRoomId, 'init');
     const registry = ImListenerRegistry.instance;
     registry.chatRoomEventListeners.add(this.onRoomEvent);
@@ -98,15 +62,6 @@ export class HallPage {
     }
     const answer = await enterChatRoom(Number(roomId));
     if (answer === undefined && this.open) this.close();
-  }
-
-  async loadRule(): Promise<void> {
-    try {
-      const role = await ChatRoomManagerApi.getRule(this.roomNumber);
-      if (this.open) Session.instance.chatRoomRule = role;
-    } catch (e) {
-      log(TAG, '获取聊天室角色失败', errorText(e));
-    }
   }
 
   readonly onRoomEvent = (event: string, roomId: string, imUserName: string, reason: string): void => {
@@ -139,28 +94,16 @@ export class HallPage {
     }
   };
 
-  /** The member list's result. */
-  readonly onMemberResult = (kind: MemberResultKind, member: unknown): void => {
-    if (!(member instanceof ChatRoomMemberInfo)) return;
-    if (kind === OperationType.Remind) AppEventBus.fire(new MentionMemberEvent(member));
-    else if (kind === ClickType.GivedGift) AppEventBus.fire(new GiftPanelEvent({ open: true, ownSend: true, member, ownerKey: this.ownerKey }));
-  };
-
-  /** Back, the system back, a kick or dismissal, an unanswered entry. */
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    foldInputs(() => this.host.hideKeyboard());
-    this.host.pop();
+  protected mention(member: ChatRoomMemberInfo): void {
+    AppEventBus.fire(new MentionMemberEvent(member));
   }
 
   /** The page's end: callbacks out first, then the channel and the service are told, not awaited. */
-  end(): void {
-    this.open = false;
+  override end(): void {
     const registry = ImListenerRegistry.instance;
     registry.chatRoomEventListeners.remove(this.onRoomEvent);
     registry.hallMessageListeners.remove(this.onNewMessages);
-    Session.instance.chatRoomRule = '';
+    super.end();
     void this.leave(this.args.chatRoomId);
   }
 

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { StepNavigator } from '@/test/navigator';
 
 import { ChatRoomMemberInfo, GroupChatMemberInfo } from './ChatRoomMemberInfo';
 import { ClickType, MeetupMentionMemberEvent, MentionMemberEvent, OperationType } from './events';
-import { GiftPanelEvent } from './GiftPanelEvent';
 import { MeetupChatPage } from './MeetupChatPage';
 import { MeetupChatService } from './MeetupChatService';
 import { meetupChatPageArgs } from './pageArgs';

@@ -3,7 +3,6 @@
 import type { AppNavigator } from '@/core/links/navigator';
 import { RedPacketConfig } from '@/gifts/RedPacketConfig';
 import { enterChatRoom as enterOnService } from '@/im/messagingOps';
-import type { MeetupInfo } from '@/meetups/records';
 
 import { showEntryRefusal } from './entryAnswer';
 import { meetupConversation } from './pageArgs';
@@ -13,7 +12,7 @@ import { MEETUP_CHAT_ROUTE } from './routeNames';
 const entering = new Set<number>();
 
 export const MeetupChatService = {
-  async enterChatRoom(nav: AppNavigator, meetup: Pick<MeetupInfo, 'chatroomId' | 'name'>): Promise<void> {
+  async enterChatRoom(nav: AppNavigator, meetup: { chatroomId: number | null; name: string | null }): Promise<void> {
     const id = meetup.chatroomId ?? 0;
     if (!Number.isSafeInteger(id) || id <= 0 || entering.has(id)) return;
     entering.add(id);

@@ -5,11 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
-import { GiftItem } from '@/gifts/GiftItem';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
 import { RedAction, RedPacketActionEvent } from '@/gifts/redpacket/events';
 import type { Conversation } from '@/im/Conversation';
 import { dispatchMessage } from '@/im/dispatch';
+import { GiftItem } from '@/im/GiftItem';
 import { type ChatMessage, GiftMessage, LocationMessage, RedPacketMessage, RedPacketTipMessage, TextMessage, VoiceMessage } from '@/im/messages/ChatMessage';
 import { localFiles } from '@/im/send/localFiles';
 import { audioPlayerSlot, MemoryAudioPlayerPlatform } from '@/platform/audio-player';

@@ -4,9 +4,9 @@ import { log } from '@/core/log';
 import { UserCard } from '@/core/user/UserCard';
 import { HallRedPacketConfig } from '@/gifts/HallRedPacketConfig';
 import { RedPacketConfig } from '@/gifts/RedPacketConfig';
-import { ChatRoomConversation } from '@/im/ChatRoomImBridge';
 import { Conversation } from '@/im/Conversation';
 
+import { ChatRoomConversation } from './ChatRoomImBridge';
 import type { HallPageArgs } from './HallPage';
 import type { MeetupChatPageArgs } from './MeetupChatPage';
 

@@ -1,10 +1,10 @@
 // The callback lists that incoming IM traffic is routed to, by category. One instance for the
 // process; pages add their callback when they start and remove the same one when they end.
 import { onTestReset } from '@/platform/slot';
-import type { RoomCommand } from '@/rooms/commands';
 
 import { CallbackList } from './CallbackList';
 import type { ChatMessage } from './messages/ChatMessage';
+import type { RoomCommand } from './room/commands';
 
 export class ImCommandRegistry {
   /** "chat_group": (group id, message) — the meet-up group chat. */

@@ -6,7 +6,6 @@ import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
-import { RoomEvent } from '@/rooms/events';
 import { catalogEnv, force } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
@@ -16,6 +15,7 @@ import { ImCommandRegistry } from './ImCommandRegistry';
 import { ImManager, LOGIN_POLL, LOGIN_RETRY } from './ImManager';
 import { followSession } from './sessionFollower';
 import type { ChatMessage } from './messages/ChatMessage';
+import { RoomEvent } from './room/events';
 
 const env = catalogEnv();
 let sdk: MemoryImSdk;

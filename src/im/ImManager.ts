@@ -14,8 +14,6 @@ import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { type ImAdvancedMsgListener, type ImConversationListener, type ImGroupListener, ImLoginStatus, imSdk, type ImSdkMessage } from '@/platform/im-sdk';
 import { onTestReset } from '@/platform/slot';
-import { RoomEvent, RoomEventType } from '@/rooms/events';
-import { UserBriefInfo } from '@/rooms/records';
 
 import { Conversation, getCurrentConversation, loadConversationOf, lookupConversation, setCurrentConversation } from './Conversation';
 import { dispatchMessage, notifyUnreadTotal } from './dispatch';
@@ -24,6 +22,8 @@ import * as conversationList from './history/conversationList';
 import * as history from './history/history';
 import { type ChatMessage, TextMessage } from './messages/ChatMessage';
 import { buildSendMessageCommon } from './messages/normalise';
+import { RoomEvent, RoomEventType } from './room/events';
+import { UserBriefInfo } from './room/records';
 import { imSelfId } from './selfId';
 import * as send from './send/send';
 import { followSession } from './sessionFollower';

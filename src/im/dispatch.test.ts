@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { RoomCommand } from '@/rooms/commands';
-
 import { deleteMessage, type DispatchEnv, dispatchMessage, notifyUnreadTotal } from './dispatch';
 import { ImCommandRegistry } from './ImCommandRegistry';
 import { type ChatMessage, CommandMessage, type ImSdkMessageLike, TextMessage } from './messages';
+import { RoomCommand } from './room/commands';
 
 const SELF = '100001';
 const PEER = '100002';

@@ -15,12 +15,12 @@
 import { config } from '@/core/config';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { log } from '@/core/log';
-import { RoomCommand } from '@/rooms/commands';
 
 import { CallbackList } from './CallbackList';
 import { ImCommandRegistry } from './ImCommandRegistry';
 import { buildMessage, ElemType, type ImSdkMessageLike } from './messages/buildMessage';
 import { type ChatMessage, messageFromJson } from './messages/ChatMessage';
+import { RoomCommand } from './room/commands';
 
 /** Commands that a peer's own client may send (the rest come from the service only). */
 export const CALL_SIGNALS: ReadonlySet<string> = new Set(['videoCall', 'voiceCall', 'callCancel', 'callReject', 'noReply']);

@@ -1,8 +1,8 @@
 // Bus events of the IM core and the Messages tab. Posted once, never changed.
 import { PushState } from '@/core/enums';
 import type { JsonMap } from '@/core/json';
-import type { GiftItem } from '@/gifts/GiftItem';
 
+import type { GiftItem } from './GiftItem';
 import type { ChatMessage } from './messages/ChatMessage';
 
 /** What the conversation lists need of a conversation. */

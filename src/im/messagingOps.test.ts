@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { CallRequest } from '@/calls/CallRequest';
 import { ApiError } from '@/core/api/ApiResult';
 import { type CatalogCase, catalogEnv, describeCatalog, FAIL_MESSAGE, force, kind, type KindExpectation, sent } from '@/test/catalogHarness';
 
+import { CallRequest } from './CallRequest';
 import {
   beforeSendHallGift,
   beforeSendHallGiftV2,

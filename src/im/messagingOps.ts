@@ -1,12 +1,13 @@
 // Checks and charges before a message or gift goes out, server-sent IM commands, prices, the RTC
 // token, the call life cycle and matching, and entering and leaving the hall chat rooms.
-import type { CallRequest } from '@/calls/CallRequest';
 import { ApiError, type ApiResult } from '@/core/api/ApiResult';
 import { api, CODE_COINS_SHORT } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import * as kinds from '@/core/api/resultKinds';
 import { showToast } from '@/core/toast';
 import { imEndpoints } from '@/im/endpoints';
+
+import type { CallRequest } from './CallRequest';
 
 type JsonMap = Record<string, unknown>;
 

@@ -8,7 +8,6 @@ import { useLocation } from 'react-router';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { PlaceOrderPayPage } from '@/pay/payment/placeOrderPay';
 import { useInFlight } from '@/widgets/hooks';
 
 import { applyArrivalRange, meetupTimeSlots } from './arrivalRange';
@@ -17,6 +16,7 @@ import { createParty, getPlaceOrderInfo, getPlaceTopicTypes } from './meetupOps'
 import css from './meetupPages.module.css';
 import { openMeetupRulesDialog } from './MeetupRulesDialog';
 import { openMeetupTimeDialog } from './MeetupTimeDialog';
+import { PlaceOrderPayPage } from './payment/placeOrderPay';
 import { PlaceInfo } from './places';
 import { MEETUP_ROUTES } from './routeNames';
 

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
@@ -13,9 +14,7 @@ import { MeetupChatService } from '@/hall/MeetupChatService';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
-import { PlaceOrderPayPage } from '@/pay/payment/placeOrderPay';
 import { amap } from '@/platform/amap';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
 import { AvatarWithFrame } from '@/widgets/avatar';
 import { genderAgeTag } from '@/widgets/badges/Badges';
 import { backIsHeld } from '@/widgets/dialogs/back';
@@ -30,6 +29,7 @@ import { MeetupManageMenu } from './MeetupManageMenu';
 import { confirmJoinParty, getPartyDetails, getPlaceOrderInfo, restartPartyMatch, updatePartyUserStatus } from './meetupOps';
 import { meetupRoleTag } from './MeetupRoleTag';
 import { openMeetupRulesDialog } from './MeetupRulesDialog';
+import { PlaceOrderPayPage } from './payment/placeOrderPay';
 import { type MeetupInfo, type MeetupMemberInfo, type MeetupOrderInfo, MEMBER_STATUS_LABELS } from './records';
 import { MEETUP_ROUTES } from './routeNames';
 

@@ -4,7 +4,6 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { ChatPage } from '@/chat/ChatPage';
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
@@ -14,6 +13,7 @@ import { momentAvatarUrl, momentImageUrl } from '@/core/format/imageUrl';
 import { relativeTimeText } from '@/core/format/time';
 import { textOfAny } from '@/core/json';
 import { useAppNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session } from '@/core/Session';
@@ -22,8 +22,8 @@ import { UserCard } from '@/core/user/UserCard';
 import { VerifyState } from '@/core/user/VerifyState';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
 import { GiftApi } from '@/gifts/GiftApi';
+import { ChatPage } from '@/im/chatRoute';
 import { ImManager } from '@/im/ImManager';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { Spinner } from '@/widgets/common/Spinner';
 import { PageIndicatorDots } from '@/widgets/controls/PageIndicatorDots';

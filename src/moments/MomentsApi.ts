@@ -2,14 +2,14 @@
 // the author, deletion, reports and posting with its uploads. Holds no state: every page makes
 // its own instance.
 import { follow, unfollow } from '@/core/api/relationOps';
+import { ReportApi } from '@/core/api/ReportApi';
 import { uploadImage, uploadMomentVideo } from '@/core/api/uploadOps';
 import { type JsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
+import { FollowStatus } from '@/core/user/ProfileInfo';
 import { localFiles } from '@/im/send/localFiles';
 import { preferences } from '@/platform/preferences';
-import { FollowStatus } from '@/profile/ProfileInfo';
-import { ReportApi } from '@/profile/ReportApi';
 
 import * as ops from './momentsOps';
 import { MomentCommentPageResult, MomentDetailInfo, type MomentInfo, MomentPageResult } from './records';

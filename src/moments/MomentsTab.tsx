@@ -2,10 +2,10 @@
 // who has not passed real-person verification verifies first; everyone else goes to the post page.
 import { useMemo, useRef } from 'react';
 
-import { showVerifyRewardDialog } from '@/account/verify/prompts';
 import { useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import { HorizontalPager, type PagerHandle } from '@/discovery/HorizontalPager';
+import { showVerifyRewardDialog } from '@/verify/prompts';
 import { TextTabBar } from '@/widgets/tabs/TabBars';
 import { TabController } from '@/widgets/tabs/TabController';
 

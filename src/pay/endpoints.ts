@@ -54,4 +54,7 @@ export const payEndpoints = {
 
   // Meet-ups and places
   placePayPrepay: () => url('/placePay/prepay'),
+
+  // The visitor count the VIP store keeps
+  userVisitorRedTip: () => url('/user-visitor/redTip'),
 };

@@ -10,10 +10,7 @@ export const payRoutes: NamedRoute[] = [
   { path: PAY_ROUTES.exchangeConfirm, element: page(() => import('./wallet/ExchangeConfirmPage')) },
   { path: PAY_ROUTES.coins, element: page(() => import('./payment/MyCoinsPage')) },
   { path: PAY_ROUTES.orderConfirm, element: page(() => import('./payment/OrderConfirmPage')) },
-  { path: PAY_ROUTES.placeOrderPay, element: page(() => import('./payment/PlaceOrderPayPage')) },
   { path: PAY_ROUTES.coinLogs, element: page(() => import('./wallet/CoinDetailsPage')) },
   { path: PAY_ROUTES.pointsLogs, element: page(() => import('./wallet/PointsDetailsPage')) },
   { path: PAY_ROUTES.exchangeLogs, element: page(() => import('./wallet/ExchangeRecordsPage')) },
-  { path: PAY_ROUTES.propMall, element: page(() => import('./props/PropMallPage')) },
-  { path: PAY_ROUTES.propBackpack, element: page(() => import('./props/PropBackpackPage')) },
 ];

@@ -1,6 +1,6 @@
 // A home page's live profile, lent to the page it opens for editing: route arguments travel as
 // JSON, so the editing page gets a handle and finds the very object here while the home page lives.
-import type { ProfileInfo } from './ProfileInfo';
+import type { ProfileInfo } from '@/core/user/ProfileInfo';
 
 const held = new Map<string, ProfileInfo>();
 let next = 0;

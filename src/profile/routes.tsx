@@ -1,7 +1,6 @@
 // The profile pages.
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { type NamedRoute, page } from '@/widgets/common/routes';
-
-import { PROFILE_ROUTES } from './routeNames';
 
 export const profileRoutes: NamedRoute[] = [
   { path: PROFILE_ROUTES.profile, element: page(() => import('./home/UserHomePage')) },

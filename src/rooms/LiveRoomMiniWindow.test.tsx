@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { MiniWindowEvent } from '@/im/room/events';
+import { RoomEnterInfo } from '@/im/room/records';
 
-import { MiniWindowEvent } from './events';
 import { LiveRoomMiniWindow } from './LiveRoomMiniWindow';
-import { RoomEnterInfo } from './records';
 
 let events: MiniWindowEvent[];
 beforeEach(() => {

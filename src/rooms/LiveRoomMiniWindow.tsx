@@ -4,14 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
+import { MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
+import type { RoomEnterInfo } from '@/im/room/records';
+import { BUBBLE_AREA, BubbleMotion, type BubbleState, type ScreenSize } from '@/widgets/bubble/bubbleGeometry';
+import { useBubblePointer } from '@/widgets/bubble/bubblePointer';
 import { SvgaView } from '@/widgets/images/anims';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
-import { BUBBLE_AREA, BubbleMotion, type BubbleState, type ScreenSize } from './bubbleGeometry';
-import { useBubblePointer } from './bubblePointer';
-import { MiniWindowCode, MiniWindowEvent } from './events';
 import { LiveRoomSessionMixin } from './LiveRoomSessionMixin';
-import type { RoomEnterInfo } from './records';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 import css from './RoomMiniWindow.module.css';
 

@@ -6,8 +6,8 @@
 import { type MouseEvent, useEffect, useReducer, useState } from 'react';
 import { useLocation } from 'react-router';
 
-import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
 import RoomGiftPanel from '@/gifts/panel/RoomGiftPanel';
 import { showConfirmDialog } from '@/widgets/dialogs';

@@ -9,17 +9,17 @@ import { Session } from '@/core/Session';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { dispatchMessage } from '@/im/dispatch';
+import { CdnPlayFailEvent, MiniWindowEvent, RoomEvent } from '@/im/room/events';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
+import { RoomEnterInfo } from '@/im/room/records';
 import { crashSlot, MemoryCrashService } from '@/platform/crash';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { sessionAs } from '@/test/session';
+import { BubbleMotion, SNAP_MS, startPlace } from '@/widgets/bubble/bubbleGeometry';
 
-import { BubbleMotion, SNAP_MS, startPlace } from './bubbleGeometry';
-import { CdnPlayFailEvent, MiniWindowEvent, RoomEvent } from './events';
 import { LiveRoomSessionMixin } from './LiveRoomSessionMixin';
-import { roomWindowState } from './miniWindowFlags';
-import { RoomEnterInfo } from './records';
 import { VoiceRoomService } from './VoiceRoomService';
 
 const ROOM = '520001';

@@ -11,11 +11,11 @@ import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
+import type { RoomCommand } from '@/im/room/commands';
+import { CdnPlayFailEvent, MiniWindowCode, MiniWindowEvent, RoomEvent, RoomEventType } from '@/im/room/events';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
+import type { RoomEnterInfo } from '@/im/room/records';
 
-import type { RoomCommand } from './commands';
-import { CdnPlayFailEvent, MiniWindowCode, MiniWindowEvent, RoomEvent, RoomEventType } from './events';
-import { roomWindowState } from './miniWindowFlags';
-import type { RoomEnterInfo } from './records';
 import { RoomAudioBridge } from './RoomAudioBridge';
 import { VoiceRoomService } from './VoiceRoomService';
 

@@ -10,6 +10,8 @@ import { Session } from '@/core/Session';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { dispatchMessage } from '@/im/dispatch';
+import { CdnPlayFailEvent, LoadingMaskEvent, MiniWindowEvent, RoomEvent, RoomInfoEvent, RoomUserCardEvent } from '@/im/room/events';
+import { RoomEnterInfo, type RoomSeatItem } from '@/im/room/records';
 import { crashSlot, MemoryCrashService } from '@/platform/crash';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
@@ -18,9 +20,7 @@ import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 
-import { CdnPlayFailEvent, LoadingMaskEvent, MiniWindowEvent, RoomEvent, RoomInfoEvent, RoomUserCardEvent } from './events';
 import { CLOSE_WAIT_MS, HEARTBEAT_MS, LiveRoomState } from './LiveRoomState';
-import { RoomEnterInfo, type RoomSeatItem } from './records';
 import { type LiveRoomSource, markReentry } from './roomEntry';
 import { VoiceRoomService } from './VoiceRoomService';
 

@@ -16,10 +16,7 @@ import { showToast } from '@/core/toast';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
-import { lifecycleSlot } from '@/platform/lifecycle';
-import { PermissionService } from '@/widgets/dialogs/PermissionService';
-
-import { type RoomCommand, RoomStatsCommand, RoomUpdateCommand } from './commands';
+import { type RoomCommand, RoomStatsCommand, RoomUpdateCommand } from '@/im/room/commands';
 import {
   CdnPlayFailEvent,
   MiniWindowCode,
@@ -30,9 +27,12 @@ import {
   RoomInfoType,
   type RoomRole,
   RoomUserCardEvent,
-} from './events';
+} from '@/im/room/events';
+import { type RoomEnterInfo, type RoomSeatItem, type UserBriefInfo, VoiceRoomInfo } from '@/im/room/records';
+import { lifecycleSlot } from '@/platform/lifecycle';
+import { PermissionService } from '@/widgets/dialogs/PermissionService';
+
 import { LoadingMaskService } from './LoadingMaskService';
-import { type RoomEnterInfo, type RoomSeatItem, type UserBriefInfo, VoiceRoomInfo } from './records';
 import { RoomAudioBridge } from './RoomAudioBridge';
 import { roomGiftSend } from './RoomChatApi';
 import { clearReentry, isReentry, type LiveRoomArgs, type LiveRoomSource } from './roomEntry';

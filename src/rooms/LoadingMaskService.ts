@@ -1,8 +1,7 @@
 // The room page's busy mask: a show posts at once, a hide one second later. Hides are not matched
 // to shows: a hide also ends a show made within its second.
 import { AppEventBus } from '@/core/events/AppEventBus';
-
-import { LoadingMaskEvent } from './events';
+import { LoadingMaskEvent } from '@/im/room/events';
 
 /** How long a hide waits, so a quick step does not flicker the mask. */
 export const MASK_HIDE_DELAY_MS = 1000;

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
+import { CdnPlayFailEvent } from '@/im/room/events';
+import { RoomEnterInfo } from '@/im/room/records';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { sessionAs } from '@/test/session';
 
-import { CdnPlayFailEvent } from './events';
-import { RoomEnterInfo } from './records';
 import { RoomAudioBridge } from './RoomAudioBridge';
 
 let audio: MemoryRoomAudio;

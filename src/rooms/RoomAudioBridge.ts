@@ -5,10 +5,9 @@ import { config } from '@/core/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { log } from '@/core/log';
 import { Session } from '@/core/Session';
+import { CdnPlayFailEvent } from '@/im/room/events';
+import type { RoomEnterInfo } from '@/im/room/records';
 import { roomAudioSlot } from '@/platform/room-audio';
-
-import { CdnPlayFailEvent } from './events';
-import type { RoomEnterInfo } from './records';
 
 const TAG = 'TXCloudControllerIpml';
 

@@ -5,9 +5,9 @@
 import { useEffect, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { LoadingMaskEvent, RoomEvent, RoomEventType } from '@/im/room/events';
 import { Spinner } from '@/widgets/common/Spinner';
 
-import { LoadingMaskEvent, RoomEvent, RoomEventType } from './events';
 import css from './RoomPage.module.css';
 
 export const BUSY_TIMEOUT_TICKS = 10;

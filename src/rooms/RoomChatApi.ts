@@ -4,7 +4,7 @@ import { CODE_COINS_SHORT } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import type { GiftItem } from '@/gifts/GiftItem';
+import type { GiftItem } from '@/im/GiftItem';
 
 import { sendChannelMessage, sendRoomGift } from './roomOps';
 

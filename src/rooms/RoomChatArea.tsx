@@ -3,12 +3,12 @@
 // answer (a room event) drives the page's entry on the server.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import type { GiftSendLink } from '@/gifts/GiftSendLink';
 import { ImManager } from '@/im/ImManager';
+import type { RoomEnterInfo } from '@/im/room/records';
 
-import type { RoomEnterInfo } from './records';
 import css from './RoomChat.module.css';
 import { RoomInputBar } from './RoomInputBar';
 import { RoomMessageList } from './RoomMessageList';

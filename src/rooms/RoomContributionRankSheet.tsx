@@ -7,13 +7,13 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
+import { RoomUserCardEvent } from '@/im/room/events';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { EmptyStateView, PinkRefresh } from '@/widgets/lists';
 import { openOverlay } from '@/widgets/sheets/overlay';
 import { ChipTabBar, TabController, useTabIndex } from '@/widgets/tabs';
 
-import { RoomUserCardEvent } from './events';
 import { memberInfoRow, memberNameLabel, roomAvatar } from './memberViews';
-import type { RoomEnterInfo, UserBriefInfo } from './records';
 import { NOT_RANKED, placeOwnRank } from './roomCardRules';
 import css from './RoomCards.module.css';
 import { GLYPH, RoomGlyph } from './roomGlyphs';

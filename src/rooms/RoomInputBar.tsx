@@ -5,17 +5,17 @@
 // for the gift panel, with a flag of their own that never touches the text lock.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ChatPanelEvent } from '@/chat/events';
 import { EmojiKeyboard } from '@/chat/input/EmojiKeyboard';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { GiftSendLink } from '@/gifts/GiftSendLink';
+import { RoomInfoEvent, RoomInfoType } from '@/im/room/events';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { useBackHandler } from '@/widgets/hooks';
 
-import { RoomInfoEvent, RoomInfoType } from './events';
-import type { RoomEnterInfo, UserBriefInfo } from './records';
 import { VIEWER_MODE } from './roomCardRules';
 import css from './RoomChat.module.css';
 import { RoomChatApi, roomGiftSend } from './RoomChatApi';

@@ -5,9 +5,9 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { RoomInfoEvent, RoomInfoType } from '@/im/room/events';
+import type { RoomEnterInfo } from '@/im/room/records';
 
-import { RoomInfoEvent, RoomInfoType } from './events';
-import type { RoomEnterInfo } from './records';
 import css from './RoomChat.module.css';
 import { RoomMessageFeed } from './roomMessageFeed';
 import { RoomMessageRow } from './RoomMessageRows';

@@ -11,12 +11,12 @@ import {
   GroupUserBehaviorMessage,
   TextMessage,
 } from '@/im/messages/ChatMessage';
+import { RoomUserCardEvent } from '@/im/room/events';
+import type { UserBriefInfo } from '@/im/room/records';
 import { superAdminIcon } from '@/widgets/badges';
 import { NetworkAvatar } from '@/widgets/images/NetworkImage';
 
-import { RoomUserCardEvent } from './events';
 import { memberNameLabel, roomAvatar, roomText, VIP_GOLD } from './memberViews';
-import type { UserBriefInfo } from './records';
 import css from './RoomChat.module.css';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 

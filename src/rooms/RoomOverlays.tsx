@@ -7,12 +7,12 @@ import { checkCallWindowOpen } from '@/calls/callChecks';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import type { FollowStatus } from '@/profile/ProfileInfo';
+import type { FollowStatus } from '@/core/user/ProfileInfo';
+import { RoomEvent, RoomEventType } from '@/im/room/events';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { openOverlay } from '@/widgets/sheets/overlay';
 
-import { RoomEvent, RoomEventType } from './events';
 import { roomAvatar } from './memberViews';
-import type { RoomEnterInfo, UserBriefInfo } from './records';
 import css from './RoomCards.module.css';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 import { VoiceRoomService } from './VoiceRoomService';

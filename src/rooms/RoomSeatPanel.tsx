@@ -3,19 +3,19 @@
 // tap becomes a room event that the page's state turns into questions and seat steps.
 import { useEffect, useReducer, useState } from 'react';
 
+import { RelationApi } from '@/core/api/RelationApi';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import type { AppNavigator } from '@/core/links/navigator';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { RelationApi } from '@/discovery/RelationApi';
+import { RoomEvent, RoomEventType, RoomGiftEvent, RoomInfoEvent, RoomInfoType, type RoomRole, RoomUserCardEvent } from '@/im/room/events';
+import type { RoomSeatItem, UserBriefInfo } from '@/im/room/records';
 import { superAdminIcon } from '@/widgets/badges';
 import { PopupMenuAnchor } from '@/widgets/menus';
 
-import { RoomEvent, RoomEventType, RoomGiftEvent, RoomInfoEvent, RoomInfoType, type RoomRole, RoomUserCardEvent } from './events';
 import { type LiveRoomState, SEAT_LOCKED } from './LiveRoomState';
 import { emptySeatIcon, memberInfoRow, memberNameLabel, roomAvatar } from './memberViews';
-import type { RoomSeatItem, UserBriefInfo } from './records';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 import css from './RoomPage.module.css';
 import { openFollowHostCard, pickViewerToInvite } from './roomSheets';

@@ -5,12 +5,12 @@ import { useEffect, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import { errorText, log } from '@/core/log';
+import { RoomEvent, RoomEventType, RoomUserCardEvent } from '@/im/room/events';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { superAdminIcon } from '@/widgets/badges';
 import { useMounted } from '@/widgets/hooks';
 
-import { RoomEvent, RoomEventType, RoomUserCardEvent } from './events';
 import { roomAvatar } from './memberViews';
-import type { RoomEnterInfo, UserBriefInfo } from './records';
 import { VIEWER_MODE } from './roomCardRules';
 import css from './RoomCards.module.css';
 import { VoiceRoomService } from './VoiceRoomService';

@@ -6,17 +6,17 @@
 import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { useEffect, useState } from 'react';
 
+import { RelationApi } from '@/core/api/RelationApi';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { openUserHomeAndWait, placeholderProfile } from '@/core/links/openUserHome';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { RelationApi } from '@/discovery/RelationApi';
-import { openUserHomeAndWait, placeholderProfile } from '@/profile/openUserHome';
+import { RoomGiftEvent } from '@/im/room/events';
 import { genderBadge, idBadge, superAdminIcon } from '@/widgets/badges';
 import { useInFlight, useMounted } from '@/widgets/hooks';
 import { openOverlay } from '@/widgets/sheets/overlay';
 
-import { RoomGiftEvent } from './events';
 import { memberNameLabel, roomAvatar } from './memberViews';
 import { ageCityText, cardOptions, optionEvent, type RoomUserCardArgs } from './roomCardRules';
 import css from './RoomCards.module.css';

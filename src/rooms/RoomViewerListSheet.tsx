@@ -9,13 +9,13 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
+import { RoomUserCardEvent } from '@/im/room/events';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { Spinner } from '@/widgets/common/Spinner';
 import { EmptyStateView, PinkRefresh } from '@/widgets/lists';
 import { openOverlay } from '@/widgets/sheets/overlay';
 
-import { RoomUserCardEvent } from './events';
 import { memberInfoRow, memberNameLabel, roomAvatar } from './memberViews';
-import type { RoomEnterInfo, UserBriefInfo } from './records';
 import { rowHasButton, VIEWER_MODE, viewerSheetTexts } from './roomCardRules';
 import css from './RoomCards.module.css';
 import { VoiceRoomService } from './VoiceRoomService';

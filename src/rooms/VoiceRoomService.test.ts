@@ -3,13 +3,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { MiniWindowEvent } from '@/im/room/events';
+import { RoomEnterInfo, VoiceRoomInfo } from '@/im/room/records';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { StepNavigator } from '@/test/navigator';
 
-import { MiniWindowEvent } from './events';
-import { RoomEnterInfo, VoiceRoomInfo } from './records';
 import { isReentry, roomEntry } from './roomEntry';
 import { type RoomFlowUi, VoiceRoomService } from './VoiceRoomService';
 

@@ -5,10 +5,10 @@
 import type { CSSProperties } from 'react';
 
 import { defaultAvatarUrl } from '@/core/format/imageUrl';
+import type { UserBriefInfo } from '@/im/room/records';
 import { AvatarWithFrame } from '@/widgets/avatar';
 import { genderBadge, genderIcon, superAdminIcon } from '@/widgets/badges';
 
-import type { UserBriefInfo } from './records';
 import { GLYPH, RoomGlyph } from './roomGlyphs';
 import css from './RoomPage.module.css';
 

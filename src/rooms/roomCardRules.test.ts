@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { RoomSeatItem, UserBriefInfo } from './records';
+import { RoomSeatItem, UserBriefInfo } from '@/im/room/records';
+
 import { ageCityText, cardOptions, type CardViewer, optionEvent, placeOwnRank, rowHasButton, viewerSheetTexts } from './roomCardRules';
 
 const OWNER = 100001;

@@ -2,10 +2,9 @@
 // viewer gets on a member's card and the event each posts, the viewer sheet's texts and row
 // buttons by mode, and where the signed-in user stands in a contribution list.
 import type { AppNavigator } from '@/core/links/navigator';
-import type { FollowStatus } from '@/profile/ProfileInfo';
-
-import { RoomActionCode, RoomEvent, RoomEventType } from './events';
-import { type RoomEnterInfo, type RoomSeatItem, UserBriefInfo } from './records';
+import type { FollowStatus } from '@/core/user/ProfileInfo';
+import { RoomActionCode, RoomEvent, RoomEventType } from '@/im/room/events';
+import { type RoomEnterInfo, type RoomSeatItem, UserBriefInfo } from '@/im/room/records';
 
 /** The calls the card makes, through the room's service. */
 export interface CardRoomService {

@@ -8,14 +8,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callWindowState } from '@/calls/callWindowFlags';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
+import { FollowStatus } from '@/core/user/ProfileInfo';
 import { UserCard } from '@/core/user/UserCard';
-import { FollowStatus } from '@/profile/ProfileInfo';
+import { RoomEvent, RoomGiftEvent, RoomUserCardEvent } from '@/im/room/events';
+import { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 import { force, settingsEnv } from '@/test/settingsEnv';
 
-import { RoomEvent, RoomGiftEvent, RoomUserCardEvent } from './events';
-import { RoomEnterInfo, UserBriefInfo } from './records';
 import type { CardRoomService } from './roomCardRules';
 import { RoomContributionRanks } from './RoomContributionRankSheet';
 import { FOLLOW_CLOSE_AFTER_MS, FollowHostCountdown, showRoomExitMenu } from './RoomOverlays';

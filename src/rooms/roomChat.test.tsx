@@ -6,22 +6,22 @@ import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ChatPanelEvent } from '@/chat/events';
 import { config } from '@/core/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
-import { GiftItem } from '@/gifts/GiftItem';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
+import { GiftItem } from '@/im/GiftItem';
 import { ImManager } from '@/im/ImManager';
 import { messageFromJson } from '@/im/messages/ChatMessage';
+import { RoomInfoEvent, RoomUserCardEvent } from '@/im/room/events';
+import { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
-import { RoomInfoEvent, RoomUserCardEvent } from './events';
 import { emptySeatIcon, memberInfoRow, memberInfoText, memberNameLabel, roomAvatarPhoto, VIP_GOLD } from './memberViews';
-import { RoomEnterInfo, UserBriefInfo } from './records';
 import { KeyboardInsetSpacer } from './RoomChatArea';
 import { RoomInputBar } from './RoomInputBar';
 import { RoomMessageList } from './RoomMessageList';

@@ -1,9 +1,8 @@
 // What the room page is opened with. The entry holds the room's audio signature and the signed
 // play URL, so it stays in this process's memory: the route's history state carries only a key.
 // After a reload the key finds nothing and the page goes back to the first route.
+import type { RoomEnterInfo } from '@/im/room/records';
 import { onTestReset } from '@/platform/slot';
-
-import type { RoomEnterInfo } from './records';
 
 /** How the room page was reached. */
 export type LiveRoomSource = 'live' | 'closeAllPage' | 'other' | 'smallWindow';

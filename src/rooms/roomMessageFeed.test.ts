@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type ChatMessage, GiftMessage, GroupSystemNoticeMessage, messageFromJson } from '@/im/messages/ChatMessage';
+import { RoomGiftEvent } from '@/im/room/events';
 
-import { RoomGiftEvent } from './events';
 import { MAX_MESSAGES, RoomMessageFeed } from './roomMessageFeed';
 
 const ROOM = '520001';

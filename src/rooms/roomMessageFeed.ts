@@ -3,10 +3,9 @@
 // count of lines that came while the user read older ones. Room chat reaches it only through the
 // IM core's "chat_live" list, which takes nothing but the service's account.
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { GiftItem } from '@/gifts/GiftItem';
+import { GiftItem } from '@/im/GiftItem';
 import { type ChatMessage, GiftMessage, GroupSystemNoticeMessage } from '@/im/messages/ChatMessage';
-
-import { RoomGiftEvent } from './events';
+import { RoomGiftEvent } from '@/im/room/events';
 
 export const MAX_MESSAGES = 150;
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { RecordError } from '@/core/json';
-import { GiftItem } from '@/gifts/GiftItem';
-import { FollowStatus } from '@/profile/ProfileInfo';
+import { FollowStatus } from '@/core/user/ProfileInfo';
+import { GiftItem } from '@/im/GiftItem';
+import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from '@/im/room/records';
 import { type CatalogCase, catalogEnv, describeCatalog, force, kind, sent } from '@/test/catalogHarness';
 
-import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from './records';
 import { RoomChatApi, roomGiftSend } from './RoomChatApi';
 import * as ops from './roomOps';
 import { VoiceRoomService } from './VoiceRoomService';

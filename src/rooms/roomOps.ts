@@ -6,11 +6,11 @@ import { api } from '@/core/api/ApiService';
 import * as kinds from '@/core/api/resultKinds';
 import { isJsonMap, RecordError } from '@/core/json';
 import { errorText, log } from '@/core/log';
+import { FollowStatus } from '@/core/user/ProfileInfo';
 import { discoveryEndpoints } from '@/discovery/endpoints';
-import { FollowStatus } from '@/profile/ProfileInfo';
+import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from '@/im/room/records';
 
 import { roomsEndpoints } from './endpoints';
-import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from './records';
 
 const TAG = 'VoiceRoomService';
 

@@ -7,14 +7,14 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
+import { RoomEvent, RoomGiftEvent, RoomInfoEvent, RoomUserCardEvent } from '@/im/room/events';
+import { RoomEnterInfo, RoomSeatItem } from '@/im/room/records';
 import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 
 import { ElapsedTimeText, formatElapsed } from './ElapsedTimeText';
-import { RoomEvent, RoomGiftEvent, RoomInfoEvent, RoomUserCardEvent } from './events';
 import { LiveRoomState, type RoomEndedInfo } from './LiveRoomState';
 import { LoadingMaskService } from './LoadingMaskService';
-import { RoomEnterInfo, RoomSeatItem } from './records';
 import { watchBusyMask } from './RoomBusyOverlay';
 import { PartyEndedPage } from './RoomEndedLayers';
 import { assignSeats, FOLLOW_PROMPT_MS, NO_SEATS, RoomSeatPanel, scheduleFollowPrompt } from './RoomSeatPanel';

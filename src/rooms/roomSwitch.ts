@@ -5,10 +5,10 @@
 import { checkCallWindowOpen } from '@/calls/callChecks';
 import type { RoomSource } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
+import { VoiceRoomInfo } from '@/im/room/records';
 
 import { openRoomCard, type RoomEntryEnv } from './home/roomHomeRules';
-import { roomWindowState } from './miniWindowFlags';
-import { VoiceRoomInfo } from './records';
 import { VoiceRoomService } from './VoiceRoomService';
 
 /** The entry steps of the service, entering with `source` ("live" from the room home). */

@@ -13,4 +13,7 @@ export const tasksEndpoints = {
   inviteReceivePrize: (awardType: QueryValue) => url('/invite/receivePrize', ['awardType', awardType]),
   taskList: (type: QueryValue, targetId?: Opt) => url('/task/list', ['type', type], ['targetId', targetId]),
   taskReceiveAward: (taskId: QueryValue) => url('/task/receiveAward', ['taskId', taskId]),
+
+  // Joining a module
+  appUserJoinModule: (moduleName: QueryValue) => url('/app-user/joinModule', ['moduleName', moduleName]),
 };

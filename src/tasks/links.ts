@@ -1,17 +1,8 @@
 // "myapp=invite": the invitation page.
 import type { LinkTarget } from '@/core/links/appLinks';
-
-export const INVITE_ROUTE = '/invite';
-/** The invitation rules, pushed from the invite page. */
-export const INVITE_RULES_ROUTE = '/invite/rules';
+import { INVITE_ROUTE } from '@/core/links/taskRoutes';
 
 export const inviteLink: LinkTarget = {
   keys: ['myapp=invite'],
   open: ({ nav }) => nav.push(INVITE_ROUTE),
 };
-
-/** The wealth and charm levels of a profile (arguments: the profile and the tab, 0 wealth, 1 charm). */
-export const CHARM_WEALTH_ROUTE = '/charm_wealth_level';
-
-/** The task centre; the Me tab's "任务中心" row opens it. */
-export const TASK_CENTER_ROUTE = '/task_center';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { HeartIndexInfo } from './HeartIndexInfo';
+import { HeartIndexInfo } from '@/chat/HeartIndexInfo';
+
 import { LoveCheckInInfo, LoveCheckInResult } from './LoveCheckIn';
 import { TaskItem } from './TaskItem';
 

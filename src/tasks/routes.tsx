@@ -1,7 +1,6 @@
 // The task center, the levels page and the invitation page.
+import { CHARM_WEALTH_ROUTE, INVITE_ROUTE, INVITE_RULES_ROUTE, TASK_CENTER_ROUTE } from '@/core/links/taskRoutes';
 import { type NamedRoute, page } from '@/widgets/common/routes';
-
-import { CHARM_WEALTH_ROUTE, INVITE_ROUTE, INVITE_RULES_ROUTE, TASK_CENTER_ROUTE } from './links';
 
 export const taskRoutes: NamedRoute[] = [
   { path: INVITE_ROUTE, element: page(() => import('@/tasks/invite/InvitePage')) },

@@ -1,9 +1,9 @@
 // The service's agreements as web pages under the app bar.
 import { useSearchParams } from 'react-router';
 
+import { agreementUrls, isWebUrl } from '@/core/links/agreementUrls';
 import { CommonAppBar } from '@/widgets/common';
 
-import { agreementUrls, isWebUrl } from './agreementUrls';
 import css from './consent.module.css';
 
 interface WebPageProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Agreements, agreementsFromJson, agreementsText, agreementsToJson } from './Agreements';
-import { agreementUrls, isWebUrl, partnerAgreementRoute } from './agreementUrls';
+import { agreementUrls, isWebUrl, partnerAgreementRoute } from '@/core/links/agreementUrls';
+import { Agreements, agreementsFromJson, agreementsText, agreementsToJson } from '@/core/user/Agreements';
 
 describe('Agreements', () => {
   it.each([

@@ -4,10 +4,10 @@ import './loginEntry.css';
 
 import { useEffect, useRef, useState } from 'react';
 
-import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { takeOverPageConsent } from '@/account/consent/firstScreen';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
 import { hasConsent } from '@/core/consent';
+import { AGREEMENT_ROUTES } from '@/core/links/agreementUrls';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';

@@ -1,8 +1,9 @@
 // Sign-in with a mainland mobile number and a 4-digit SMS code, with a 60-second resend countdown.
 import { type ChangeEvent, useRef, useState } from 'react';
 
-import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { showLoginFailedDialog } from '@/account/consent/LoginFailedDialog';
+import { isPhoneNumber } from '@/core/format/validators';
+import { AGREEMENT_ROUTES } from '@/core/links/agreementUrls';
 import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
 import { RoundCheckBox } from '@/widgets/common';
@@ -14,7 +15,6 @@ import { REGISTER_ROUTE } from './navigation';
 import { COUNTDOWN_SECONDS, smsCountdownTimer } from './smsCountdown';
 import { loginWithSmsCode, requestSmsCode } from './smsLogin';
 import css from './SmsLoginPage.module.css';
-import { isPhoneNumber } from './validators';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D+/g, '').slice(0, max);
 

@@ -1,5 +1,5 @@
 // The look of the operator's authorization window for each platform, and the privacy-box rule.
-import { agreementUrls } from '@/account/consent/agreementUrls';
+import { agreementUrls } from '@/core/links/agreementUrls';
 import type { AuthPageConfig, AuthPageTextView } from '@/platform/one-tap';
 
 /** Store channels whose review wants the privacy box to start unchecked. */

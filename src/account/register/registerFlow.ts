@@ -5,6 +5,7 @@ import { userInfoFromLoginReply } from '@/account/login/userInfoFromLoginReply';
 import { checkUserName, register } from '@/core/api/accountOps';
 import { uploadImage } from '@/core/api/uploadOps';
 import { CrashReport } from '@/core/CrashReport';
+import { fileExtension } from '@/core/format/fileExtension';
 import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { LoginFailedError, Session } from '@/core/Session';
@@ -12,7 +13,7 @@ import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
 import { installAttribution, type InstallParams } from '@/platform/install-attribution';
 
-import { defaultAvatarUrl, deviceExt, fileExtension, withChannels } from './registerProfile';
+import { defaultAvatarUrl, deviceExt, withChannels } from './registerProfile';
 
 const TAG = 'RegisterProfilePage';
 

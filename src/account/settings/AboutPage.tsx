@@ -3,12 +3,12 @@
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 
-import { AGREEMENT_ROUTES } from '@/account/consent/agreementUrls';
 import { updateDialogSlot } from '@/account/update/checkUpdate';
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { CLIENT_VERSION } from '@/core/api/ApiService';
 import { config } from '@/core/config';
+import { AGREEMENT_ROUTES } from '@/core/links/agreementUrls';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';

@@ -1,9 +1,9 @@
 // Account management: the two verification flows and account cancellation.
 import { useMemo } from 'react';
 
-import { openRealNameVerification, openRealPersonVerification, verificationProfile } from '@/account/verify/routes';
 import { useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
+import { openRealNameVerification, openRealPersonVerification, verificationProfile } from '@/verify/links';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 
 import { SETTINGS_ROUTES } from './routes';

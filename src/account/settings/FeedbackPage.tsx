@@ -2,12 +2,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { ChatSendApi } from '@/chat/ChatSendApi';
+import { ReportApi } from '@/core/api/ReportApi';
 import { config } from '@/core/config';
 import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
-import { ReportApi } from '@/profile/ReportApi';
+import { openChatWithUser } from '@/im/chatRoute';
 import { GradientButton } from '@/widgets/common/buttons';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { useInFlight, useMounted } from '@/widgets/hooks';
@@ -81,7 +81,7 @@ export default function FeedbackPage() {
       <CommonAppBar
         title="反馈与投诉"
         end={
-          <button type="button" className={css.servicePill} onClick={() => void ChatSendApi.openChatWithUser(customerServiceCard(), nav)}>
+          <button type="button" className={css.servicePill} onClick={() => void openChatWithUser(customerServiceCard(), nav)}>
             Quillo客服
           </button>
         }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 import { SuperTrackApi } from '@/discovery/SuperTrackApi';
-import { VisitorVipApi } from '@/profile/VisitorVipApi';
+import { VisitorVipApi } from '@/pay/vip/VisitorVipApi';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { UserConfApi } from './UserConfApi';

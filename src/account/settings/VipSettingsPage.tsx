@@ -4,8 +4,8 @@ import { useNavigate } from 'react-router';
 
 import { errorText, log } from '@/core/log';
 import { showVipPrivilegeDialog, VIP_CENTER_ROUTE } from '@/pay/vip/VipPrivilegeDialog';
-import { useVipVisitor, VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
-import { VisitorVipApi } from '@/profile/VisitorVipApi';
+import { useVipVisitor, VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
+import { VisitorVipApi } from '@/pay/vip/VisitorVipApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { useInFlight, useMounted } from '@/widgets/hooks';
 

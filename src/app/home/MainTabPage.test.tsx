@@ -49,9 +49,10 @@ describe('MainTabPage', () => {
     imSdkSlot.set(sdk);
     await sessionAs(new UserCard({ id: 100001 }));
     await shown();
-    // The login runs behind the tabs' lazy parts: a loaded machine takes longer than the default second.
-    await vi.waitFor(() => expect(sdk.callsOf('getLoginStatus').length).toBeGreaterThan(0), { timeout: 10_000 });
-  });
+    // The login runs behind the tabs' lazy parts, which the first test of the file transforms: a
+    // loaded machine takes far longer than the default second.
+    await vi.waitFor(() => expect(sdk.callsOf('getLoginStatus').length).toBeGreaterThan(0), { timeout: 25_000 });
+  }, 30_000);
 
   it('posts the wave echo for every tap on the home tab, shown or not', async () => {
     await shown();

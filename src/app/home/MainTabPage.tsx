@@ -15,9 +15,9 @@ import { ConversationListRefreshEvent } from '@/im/events';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import { permissions } from '@/platform/permissions';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { useMounted } from '@/widgets/hooks';
 import { useNoticeContext } from '@/widgets/notices';
@@ -28,7 +28,7 @@ import { refreshTokenDaily, refreshVersionStatus, showStartPopups } from './main
 
 const loadHome = () => import('@/discovery/HomeDiscoveryPage');
 const loadMoments = () => import('@/moments/MomentsTab');
-const loadMessages = () => import('@/im/MessagesTab');
+const loadMessages = () => import('@/messages/MessagesTab');
 const loadMe = () => import('@/profile/me/MeTab');
 const HomeDiscoveryPage = lazy(loadHome);
 const MomentsTab = lazy(loadMoments);

@@ -15,6 +15,6 @@ export const appLinkScreens: LinkScreens = {
     void import('@/widgets/dialogs').then((d) => d.hideLoading());
   },
   showVerifyRequired(nav, voice) {
-    void import('@/account/verify/prompts').then((m) => m.showVerifyRequiredDialog(nav, voice));
+    void import('@/verify/prompts').then((m) => m.showVerifyRequiredDialog(nav, voice));
   },
 };

@@ -13,10 +13,10 @@ import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { CommandMessage } from '@/im/messages/ChatMessage';
 import { noticeArgs } from '@/im/noticeArgs';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
+import { RoomEnterInfo } from '@/im/room/records';
 import { openMeetupMatchedDialog } from '@/meetups/openMeetupMatchedDialog';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { roomWindowState } from '@/rooms/miniWindowFlags';
-import { RoomEnterInfo } from '@/rooms/records';
 import { type NoticeContext, useNoticeContext } from '@/widgets/notices';
 
 import { openCommandNotice } from './commandNotices';

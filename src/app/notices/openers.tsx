@@ -4,7 +4,7 @@ import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { callWindowState } from '@/calls/callWindowFlags';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
-import { roomWindowState } from '@/rooms/miniWindowFlags';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { TaskRewardPopup } from '@/tasks/TaskRewardPopup';
 import taskCss from '@/tasks/TaskRewardPopup.module.css';
 import { showDialog } from '@/widgets/dialogs/showDialog';

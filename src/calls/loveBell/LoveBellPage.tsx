@@ -3,10 +3,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router';
 
-import { ChatPage } from '@/chat/ChatPage';
 import { config } from '@/core/config';
 import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
+import { ChatPage } from '@/im/chatRoute';
 import { ImManager } from '@/im/ImManager';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import { commandFromRouteState } from '@/im/messages/routeCommand';

@@ -1,11 +1,11 @@
 // The two controls at the top right of a connected call: fold the call into its floating window,
 // and report the peer.
+import { ReportApi } from '@/core/api/ReportApi';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import type { UserCard } from '@/core/user/UserCard';
-import { ReportApi } from '@/profile/ReportApi';
-import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
+import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import { showListSheet } from '@/widgets/sheets/sheets';
 
 import { checkCallWindowOpen } from '../callChecks';

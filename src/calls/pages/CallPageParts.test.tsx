@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
-import { MiniWindowEvent } from '@/rooms/events';
-import { roomWindowState } from '@/rooms/miniWindowFlags';
+import { MiniWindowEvent } from '@/im/room/events';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
-import { MiniWindowEvent } from '@/rooms/events';
+import { MiniWindowEvent } from '@/im/room/events';
 
 import { FloatingCallWindow } from './FloatingCallWindow';
 

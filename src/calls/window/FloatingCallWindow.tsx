@@ -8,9 +8,9 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import type { UserCard } from '@/core/user/UserCard';
-import { BubbleMotion, type BubbleState, type ScreenSize } from '@/rooms/bubbleGeometry';
-import { useBubblePointer } from '@/rooms/bubblePointer';
-import { MiniWindowCode, MiniWindowEvent } from '@/rooms/events';
+import { MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
+import { BubbleMotion, type BubbleState, type ScreenSize } from '@/widgets/bubble/bubbleGeometry';
+import { useBubblePointer } from '@/widgets/bubble/bubblePointer';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
 import { CallAction, CallCheckEvent } from '../CallCheckEvent';

@@ -3,10 +3,10 @@
 // verification. A content that is not a span list shows as it came, as plain text.
 import { config } from '@/core/config';
 import { useAppNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { Session } from '@/core/Session';
 import { type ChatMessage, TextMessage } from '@/im/messages/ChatMessage';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
-import { PROFILE_ROUTES } from '@/profile/routeNames';
 
 import css from './bubbles.module.css';
 import type { RowPeople } from './context';

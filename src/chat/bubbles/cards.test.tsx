@@ -7,7 +7,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserCard } from '@/core/user/UserCard';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { ExpandMessage, GiftMessage, messageFromJson, TextMessage } from '@/im/messages/ChatMessage';
 import { createAudioPlayer } from '@/platform/audio-player';
 import { sessionAs } from '@/test/session';

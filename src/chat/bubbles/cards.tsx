@@ -5,14 +5,14 @@ import type { ReactNode } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session, useSession } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { GiftItem } from '@/gifts/GiftItem';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { GiftItem } from '@/im/GiftItem';
 import type { ChatMessage, ExpandMessage, FriendTipMessage, GiftMessage, TextMessage, TipMessage } from '@/im/messages/ChatMessage';
-import { PROFILE_ROUTES } from '@/profile/routeNames';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 
 import { isEggGift } from '../list/ChatListController';

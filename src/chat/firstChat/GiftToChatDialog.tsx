@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { GiftApi } from '@/gifts/GiftApi';
-import type { GiftItem } from '@/gifts/GiftItem';
+import type { GiftItem } from '@/im/GiftItem';
 import { openOverlay } from '@/widgets/sheets/overlay';
 
 import type { FirstChatSheetArgs } from '../chatPageParts';

@@ -2,17 +2,18 @@
 // together. Each send tells its own refusal (coins short, a refused text); the text goes out
 // even when the gift did not.
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ChatMessageChangedEvent } from '@/core/events/chatEvents';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import type { GiftItem } from '@/gifts/GiftItem';
+import { ChatGiftApi } from '@/gifts/ChatGiftApi';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
+import type { GiftItem } from '@/im/GiftItem';
 import { GiftMessage, newClientId, TextMessage } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
 
 import { ChatSendApi } from '../ChatSendApi';
-import { ChatMessageChangedEvent } from '../events';
 
 export const GREETING_TEXT = '送你个小礼物，可以认识下吗？';
 
@@ -61,7 +62,7 @@ export class GiftToChatSender {
   async sendGift(gift: GiftItem): Promise<void> {
     const roll = gift.rollType !== '';
     try {
-      const answer = await ChatSendApi.sendGift(this.context, gift, this.targetId);
+      const answer = await ChatGiftApi.sendGift(this.context, gift, this.targetId);
       if (!answer) {
         if (roll) Session.instance.giftSendReady = true;
         return;

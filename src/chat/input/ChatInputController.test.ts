@@ -5,10 +5,10 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
-import { GiftItem } from '@/gifts/GiftItem';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
 import { Conversation } from '@/im/Conversation';
 import { ConversationRefreshEvent } from '@/im/events';
+import { GiftItem } from '@/im/GiftItem';
 import { type ChatMessage } from '@/im/messages/ChatMessage';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
@@ -157,7 +157,7 @@ describe('hold-to-talk', () => {
   });
 
   it('is refused while a floating window is open', async () => {
-    AppEventBus.fire(new (await import('@/rooms/events')).MiniWindowEvent({ code: 0, show: true }));
+    AppEventBus.fire(new (await import('@/im/room/events')).MiniWindowEvent({ code: 0, show: true }));
     await vi.waitFor(() => expect(input.refusalText).toBe('请先关闭当前小窗'));
     await press();
     expect(env.toasts.texts).toContain('请先关闭当前小窗');

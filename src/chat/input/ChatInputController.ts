@@ -7,6 +7,7 @@ import { dialCall } from '@/calls/dial';
 import { downloadBytes } from '@/core/api/uploadOps';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
+import { ChatMessageChangedEvent } from '@/core/events/chatEvents';
 import { type JsonMap } from '@/core/json';
 import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
@@ -14,22 +15,22 @@ import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { GreetingApi, HelloType } from '@/discovery/GreetingApi';
+import { ChatGiftApi } from '@/gifts/ChatGiftApi';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import type { GiftItem } from '@/gifts/GiftItem';
 import type { GiftSendLink, GiftSendResult } from '@/gifts/GiftSendLink';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
+import type { GiftItem } from '@/im/GiftItem';
 import { CallRecordMessage, type ChatMessage, GiftMessage, ImageMessage, newClientId, TextMessage, VoiceMessage } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
 import { getCallFeeInfo } from '@/im/messagingOps';
+import { MiniWindowEvent } from '@/im/room/events';
 import { localFiles } from '@/im/send/localFiles';
 import { permissions } from '@/platform/permissions';
 import { preferences } from '@/platform/preferences';
 import { type AudioRecorder, newRecorder, type RecorderProgress } from '@/platform/recorder';
-import { MiniWindowEvent } from '@/rooms/events';
 
 import { ChatSendApi, type SendKind } from '../ChatSendApi';
-import { ChatMessageChangedEvent } from '../events';
 import { callSheetItems, clipFileName, outgoingText } from './inputRules';
 import { VoiceLevelNotifier } from './VoiceLevelNotifier';
 
@@ -194,7 +195,7 @@ export class ChatInputController {
   /** The gift panel's send: a roll gift answers the data map, any other the coins left (or -1). */
   async sendGift(gift: GiftItem): Promise<GiftSendResult> {
     const roll = gift.rollType !== '';
-    const answer = await ChatSendApi.sendGift(this.ui.nav, gift, this.peerId);
+    const answer = await ChatGiftApi.sendGift(this.ui.nav, gift, this.peerId);
     if (!answer) {
       if (roll) Session.instance.giftSendReady = true;
       return roll ? undefined : -1;

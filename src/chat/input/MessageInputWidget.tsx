@@ -3,14 +3,14 @@
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { useSession } from '@/core/Session';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { localFiles } from '@/im/send/localFiles';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { ImagePickerService } from '@/widgets/picker/ImagePickerService';
 
-import { ChatPanelEvent } from '../events';
 import type { ChatInputController } from './ChatInputController';
 import { HOT_TOPICS } from './ChatInputController';
 import { EmojiKeyboard } from './EmojiKeyboard';

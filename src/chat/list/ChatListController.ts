@@ -5,14 +5,15 @@ import { getAnnexInfos, getUserBasicInfo } from '@/core/api/accountOps';
 import { ApiService } from '@/core/api/ApiService';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
+import { ChatMessageChangedEvent, ChatPanelEvent } from '@/core/events/chatEvents';
 import { isJsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { ReleasablePlayer } from '@/discovery/greetings/voicePlayback';
 import { EggAnimationDoneEvent } from '@/gifts/events';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { receivedGiftItem } from '@/gifts/receivedGift';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent, IllegalImageEvent } from '@/im/events';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
@@ -23,7 +24,6 @@ import { getMsgFeeInfo } from '@/im/messagingOps';
 import { STATUS_SEND_FAILED } from '@/im/send/send';
 import { preferences } from '@/platform/preferences';
 
-import { ChatMessageChangedEvent, ChatPanelEvent } from '../events';
 import { chargeTipKey, firstTipsOf, verifiedTipKey, verifiedTipText } from '../pageRules';
 
 const TAG = 'MessageListWidgetNewState';

@@ -4,8 +4,7 @@ import { useEffect, useMemo } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';
-import { PROFILE_ROUTES } from '@/profile/routeNames';
-import { VoiceGreetingUploadedEvent } from '@/profile/VoiceGreetingUploadedEvent';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { useInFlight } from '@/widgets/hooks/useInFlight';
 import { PagedList } from '@/widgets/lists/PagedList';
 import { PagedListSource } from '@/widgets/lists/PagedListSource';
@@ -16,6 +15,7 @@ import { GreetingListPage, ReviewControl } from './GreetingListParts';
 import { LIST_INDICATOR } from './listIndicator';
 import css from './pages.module.css';
 import { VoiceGreetingTile } from './VoiceGreetingTile';
+import { VoiceGreetingUploadedEvent } from './VoiceGreetingUploadedEvent';
 import { useVoicePlayback } from './voicePlayback';
 
 export default function VoiceGreetingList({ actionLabel }: { actionLabel: string }) {

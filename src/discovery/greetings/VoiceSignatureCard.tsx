@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { PROFILE_ROUTES } from '@/profile/routeNames';
 import { useIsCovered } from '@/widgets/hooks';
 import { SvgaView } from '@/widgets/images/anims';
 

@@ -4,7 +4,7 @@
 import Popup from 'antd-mobile/es/components/popup';
 
 import { useAppNavigator } from '@/core/links/navigator';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { openOverlay } from '@/widgets/sheets/overlay';
 
 import { RelationList } from './RelationList';

@@ -1,5 +1,5 @@
 import { useAppNavigator } from '@/core/links/navigator';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 
 import { RelationList } from './RelationList';
 

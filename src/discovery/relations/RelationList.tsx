@@ -5,6 +5,7 @@ import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { RelationApi, type RelationUserItem } from '@/core/api/RelationApi';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl, avatarUrl } from '@/core/format/imageUrl';
 import { errorText, log } from '@/core/log';
@@ -18,7 +19,6 @@ import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 import { ListSpinner } from '@/widgets/lists/spinners';
 
 import { FollowChangedEvent } from '../FollowChangedEvent';
-import { RelationApi, type RelationUserItem } from '../RelationApi';
 import { RelationListController } from './RelationListController';
 import css from './relations.module.css';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { RelationUserItem } from '../RelationApi';
+import { RelationUserItem } from '@/core/api/RelationApi';
+
 import { RelationListController } from './RelationListController';
 
 const rows = (...ids: number[]) => ids.map((userId) => new RelationUserItem({ userId, username: `u${userId}` }));

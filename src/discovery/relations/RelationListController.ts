@@ -1,7 +1,7 @@
 // The state behind the fans, following and friends lists: pages from 0, a pull-down refresh that
 // replaces the rows and a pull-up load that appends the next page. The header and the footer
 // follow the loads; a failure keeps what is shown.
-import type { RelationUserItem } from '../RelationApi';
+import type { RelationUserItem } from '@/core/api/RelationApi';
 
 /** The footer below the rows: idle, a pull-up past the end, loading, failed, or the end. */
 export type FooterState = 'idle' | 'canRelease' | 'loading' | 'failed' | 'noMore';

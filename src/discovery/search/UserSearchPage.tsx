@@ -3,9 +3,9 @@
 import { useMemo, useRef, useState } from 'react';
 
 import { useAppNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { showToast } from '@/core/toast';
 import type { UserInfo } from '@/core/user/UserInfo';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { IdBadge } from '@/widgets/badges/Badges';
 import { BackChevron } from '@/widgets/common/icons';

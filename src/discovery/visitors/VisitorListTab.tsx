@@ -6,16 +6,16 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { avatarUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { showVipPrivilegeDialog, VIP_CENTER_ROUTE } from '@/pay/vip/VipPrivilegeDialog';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
-import { useVipVisitor } from '@/profile/VipVisitorNotifier';
-import { VisitorVipApi } from '@/profile/VisitorVipApi';
+import { useVipVisitor } from '@/pay/vip/VipVisitorNotifier';
 import { useBottomInset } from '@/widgets/hooks/useBottomInset';
 import { NetworkImage, sizedPlaceholder } from '@/widgets/images/NetworkImage';
 import { useEvictOnClose } from '@/widgets/images/useEvictOnClose';
 import { VirtualPagedList } from '@/widgets/lists/PagedList';
 import { PagedListSource } from '@/widgets/lists/PagedListSource';
 
+import { getVisitorPage } from '../peopleOps';
 import type { VisitorItem } from '../VisitorRecords';
 import css from './visitors.module.css';
 
@@ -96,8 +96,7 @@ export interface VisitorListTabProps {
 
 export function VisitorListTab({ type, title }: VisitorListTabProps) {
   const nav = useAppNavigator();
-  const api = useMemo(() => new VisitorVipApi(), []);
-  const source = useMemo(() => new PagedListSource<VisitorItem>((page) => api.getVisitorList(type, page), { firstPage: 1, threshold: 10 }), [api, type]);
+  const source = useMemo(() => new PagedListSource<VisitorItem>((page) => getVisitorPage(type, page), { firstPage: 1, threshold: 10 }), [type]);
   const isVip = useVipVisitor((s) => s.vipInfo !== null);
   const gated = type === 0 && !isVip;
   const remembered = useRef<boolean | null>(null);

@@ -4,8 +4,8 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { UserCard } from '@/core/user/UserCard';
-import { VipInfo } from '@/profile/VipInfo';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { VipInfo } from '@/pay/vip/VipInfo';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 import { closeTopOverlay } from '@/widgets/sheets/overlay';

@@ -2,11 +2,11 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftItem } from '@/im/GiftItem';
 import { MemorySvga, type MemorySvgaPlayer, svgaSlot } from '@/platform/svga';
 
 import { EggAnimationDoneEvent } from '../events';
-import { GiftItem } from '../GiftItem';
+import { GiftPanelEvent } from '../GiftPanelEvent';
 import { clipOf, EggResultAnimation, EGGS_CLIP, SWEET_BOX_CLIP } from './EggResultAnimation';
 
 const CAR = 'https://cdn.example/car.svga';

@@ -5,11 +5,11 @@ import { useEffect, useRef } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import type { GiftItem } from '@/im/GiftItem';
 import { svga } from '@/platform/svga';
 
 import { EggAnimationDoneEvent } from '../events';
-import type { GiftItem } from '../GiftItem';
+import { GiftPanelEvent } from '../GiftPanelEvent';
 import { EGG_NAMES } from '../panel/giftRules';
 import css from './anims.module.css';
 

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session } from '@/core/Session';
+import type { GiftItem } from '@/im/GiftItem';
 import { ProgressArc } from '@/widgets/controls/painters';
 
-import type { GiftItem } from '../GiftItem';
 import css from './anims.module.css';
 
 export function GiftBannerAnimation({ gift }: { gift: GiftItem }) {

@@ -7,9 +7,9 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
+import { GiftItem } from '@/im/GiftItem';
 
 import { CoinBalanceEvent } from '../events';
-import { GiftItem } from '../GiftItem';
 import type { GiftSendLink, GiftSendResult } from '../GiftSendLink';
 import { hasAnimation, isEggCell, isEggRecord, isRollGift } from './giftRules';
 

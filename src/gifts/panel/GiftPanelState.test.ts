@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { GiftItem } from '@/im/GiftItem';
 
 import { CoinBalanceEvent } from '../events';
-import { GiftItem } from '../GiftItem';
+import { GiftPanelEvent } from '../GiftPanelEvent';
 import { GiftSendLink, type GiftSendResult } from '../GiftSendLink';
 import { GiftPanelState } from './GiftPanelState';
 import { pagesOf, rowsOf } from './giftRules';

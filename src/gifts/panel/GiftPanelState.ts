@@ -1,10 +1,10 @@
 // The one-to-one gift panel's state: the recipient is the chat or call peer; it opens and plays on
 // the chat's gift-panel events and keeps its place when the keyboard moves.
-import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
+import { GiftItem } from '@/im/GiftItem';
 
-import { GiftItem } from '../GiftItem';
+import { GiftPanelEvent } from '../GiftPanelEvent';
 import type { GiftSendResult } from '../GiftSendLink';
 import { type DrawResult, GiftPanelCore, type GiftPanelCoreDeps } from './GiftPanelCore';
 

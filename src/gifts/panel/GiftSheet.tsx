@@ -6,11 +6,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { WEB_PAGE_ROUTE } from '@/core/links/appLinks';
 import { useAppNavigator } from '@/core/links/navigator';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
+import type { GiftItem } from '@/im/GiftItem';
 import { PAY_ROUTES } from '@/pay/links';
 import { useIsTopLayer } from '@/widgets/hooks';
 
 import { GiftBannerAnimation, GiftComboButton, GiftComboCountLabel } from '../anim/overlays';
-import type { GiftItem } from '../GiftItem';
 import css from './GiftPanel.module.css';
 import type { Animation, GiftPanelCore } from './GiftPanelCore';
 import { pagesOf, rowsOf } from './giftRules';

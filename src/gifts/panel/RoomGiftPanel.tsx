@@ -2,9 +2,9 @@
 import { config } from '@/core/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
+import { RoomGiftEvent } from '@/im/room/events';
+import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { WalletApi } from '@/pay/wallet/WalletApi';
-import { RoomGiftEvent } from '@/rooms/events';
-import type { RoomEnterInfo, UserBriefInfo } from '@/rooms/records';
 
 import { EggResultAnimation } from '../anim/EggResultAnimation';
 import { GiftApi } from '../GiftApi';

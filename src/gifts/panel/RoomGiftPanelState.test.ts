@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
-import { RoomGiftEvent } from '@/rooms/events';
-import { UserBriefInfo } from '@/rooms/records';
+import { GiftItem } from '@/im/GiftItem';
+import { RoomGiftEvent } from '@/im/room/events';
+import { UserBriefInfo } from '@/im/room/records';
 
 import { CoinBalanceEvent } from '../events';
-import { GiftItem } from '../GiftItem';
 import { GiftSendLink } from '../GiftSendLink';
 import { RoomGiftPanelState } from './RoomGiftPanelState';
 

@@ -2,10 +2,10 @@
 // plays others' gifts and moves its playlist on the room's gift events of its own room only, and
 // shows every balance change of the session.
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { RoomGiftEvent } from '@/rooms/events';
-import type { UserBriefInfo } from '@/rooms/records';
+import { GiftItem } from '@/im/GiftItem';
+import { RoomGiftEvent } from '@/im/room/events';
+import type { UserBriefInfo } from '@/im/room/records';
 
-import { GiftItem } from '../GiftItem';
 import { GiftPanelCore, type GiftPanelCoreDeps, type GiftTarget } from './GiftPanelCore';
 import { EGG_NAMES, hasAnimation, isRollGift } from './giftRules';
 

@@ -1,5 +1,5 @@
 // Which gifts count as eggs, and how the catalogue is laid out in pages and rows.
-import type { GiftItem } from '../GiftItem';
+import type { GiftItem } from '@/im/GiftItem';
 
 export const EGG_NAMES: ReadonlySet<string> = new Set(['赤金扭蛋', '蜜桃扭蛋', '蔚蓝扭蛋']);
 

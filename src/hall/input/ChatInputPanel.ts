@@ -4,21 +4,21 @@
 // view to redraw through `subscribe`.
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { callWindowBlockText, CLOSE_WINDOW_FIRST } from '@/calls/callChecks';
-import { ChatPanelEvent } from '@/chat/events';
 import { clipFileName } from '@/chat/input/inputRules';
 import { VoiceLevelNotifier } from '@/chat/input/VoiceLevelNotifier';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import type { JsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import { GiftItem } from '@/gifts/GiftItem';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { GiftSendLink, GiftSendResult } from '@/gifts/GiftSendLink';
 import { RedAction, RedPacketActionEvent } from '@/gifts/redpacket/events';
-import type { ChatRoomConversation } from '@/im/ChatRoomImBridge';
 import type { Conversation } from '@/im/Conversation';
+import { GiftItem } from '@/im/GiftItem';
 import { HallGiftMessage, type HallMessage, HallTextMessage, HallVoiceMessage } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import {
@@ -33,10 +33,11 @@ import {
 } from '@/im/messages/ChatMessage';
 import { buildSendMessageCommon } from '@/im/messages/normalise';
 import { beforeSendHallGiftV2, beforeSendHallMessage, beforeSendPinnedHallMessage } from '@/im/messagingOps';
+import { MiniWindowEvent } from '@/im/room/events';
 import { localFiles } from '@/im/send/localFiles';
 import { type AudioRecorder, newRecorder, type RecorderProgress } from '@/platform/recorder';
-import { MiniWindowEvent } from '@/rooms/events';
 
+import type { ChatRoomConversation } from '../ChatRoomImBridge';
 import { ChatRoomMemberInfo, GroupChatMemberInfo } from '../ChatRoomMemberInfo';
 import { chatRoomOwnerKey, chatRoomParts, type ChatRoomPlace } from '../chatRoomParts';
 import {
@@ -51,7 +52,6 @@ import {
   MentionMemberEvent,
   OperationType,
 } from '../events';
-import { GiftPanelEvent } from '../GiftPanelEvent';
 import type { ChatRoomVariant } from './extraPanelItems';
 import { mentionIdsOf, removeTokenBefore, scanMentions } from './mentions';
 import {

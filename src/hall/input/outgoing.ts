@@ -2,8 +2,8 @@
 // Sender fields are what this device knows of the user; the service writes its own over them.
 import type { JsonMap } from '@/core/json';
 import { Session } from '@/core/Session';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
-import { UserBriefInfo } from '@/rooms/records';
+import { UserBriefInfo } from '@/im/room/records';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 
 /** What the maps say of the signed-in user. */
 export interface SenderFields {

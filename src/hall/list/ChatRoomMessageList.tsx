@@ -2,29 +2,28 @@
 // oldest at the top, newest at the bottom, virtualised and anchored at its newest end, so an older
 // page comes in above without moving what is shown. Rows are memoised by message id: an arrival
 // redraws only what changed.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { openAppLink } from '@/core/links/appLinks';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import type { ChatRoomConversation } from '@/im/ChatRoomImBridge';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { Conversation } from '@/im/Conversation';
 import { type HallMessage, HallRedPacketMessage } from '@/im/hall/HallMessage';
 import { type ChatMessage, LocationMessage, RedPacketMessage } from '@/im/messages/ChatMessage';
 import { appLauncher } from '@/platform/app-launcher';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
 import { openProgressDialog } from '@/widgets/dialogs/ProgressDialog';
-import { ListSpinner } from '@/widgets/lists/spinners';
+import { NewestEndRows, OlderPageFooter, useNewestEnd } from '@/widgets/lists/NewestEndList';
 
 import { PinnedMessageBanner } from '../banner/PinnedMessageBanner';
+import type { ChatRoomConversation } from '../ChatRoomImBridge';
 import type { ChatRoomMemberInfo, GroupChatMemberInfo } from '../ChatRoomMemberInfo';
 import { chatRoomOwnerKey } from '../chatRoomParts';
 import { ClickType, HallPatEvent, MeetupMentionMemberEvent, type MemberResultKind, MentionMemberEvent } from '../events';
-import { GiftPanelEvent } from '../GiftPanelEvent';
 import { openMemberSheet } from '../members';
 import { redPacketScreens } from '../redPacketScreens';
 import css from './ChatRoomMessageList.module.css';
@@ -33,8 +32,6 @@ import { amapLink, hasPlace, separatorOf } from './listRules';
 import { hallMemberOf, hallRow, meetupMemberOf, meetupRow, type Reader, type RowView } from './rowModel';
 import { ListRow, type RowActions, type VoiceMarks } from './rows';
 
-/** Within this many pixels of the top the next older page loads. */
-export const LOAD_MORE_WITHIN_PX = 60;
 export const MAP_APP_MISSING = '无法调起高德地图';
 
 export type ChatRoomMessageListProps =
@@ -67,19 +64,6 @@ export async function openLocationInMap(m: LocationMessage): Promise<boolean> {
   }
   showToast({ text: MAP_APP_MISSING });
   return false;
-}
-
-function Footer({ state }: { state: AnyState }) {
-  if (state.historyFailed) {
-    return (
-      <div className={css.footer}>
-        <button type="button" className={css.footerButton} onClick={() => void state.loadHistoryMsg()}>
-          获取不到更多消息
-        </button>
-      </div>
-    );
-  }
-  return <div className={css.footer}>{state.loading ? <ListSpinner /> : null}</div>;
 }
 
 export function makeActions(variant: 'hall' | 'meetup', state: AnyState, nav: AppNavigator): RowActions {
@@ -188,33 +172,17 @@ export function ChatRoomMessageList(props: ChatRoomMessageListProps) {
       }
     : undefined;
 
-  const parentRef = useRef<HTMLDivElement>(null);
   const messages = state.messages as AnyMessage[];
-  const n = messages.length;
-  const at = useCallback((d: number) => (d === 0 ? undefined : messages[n - d]), [messages, n]);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: n + 1,
-    getScrollElement: () => parentRef.current,
-    estimateSize: (d) => (d === 0 ? 36 : 76),
-    getItemKey: (d) => {
-      const m = at(d);
-      return m ? rowKeyOf(m) || `row-${n - d}` : 'footer';
-    },
-    overscan: 6,
+  const list = useNewestEnd({
+    messages,
+    keyOf: rowKeyOf,
+    anchorOf: (m) => m.msgId,
+    rowSize: 76,
+    followFirstRows: true,
+    canLoadOlder: () => messages.length > 0 && !state.loading,
+    loadOlder: () => void state.loadHistoryMsg(),
   });
-
-  // Keep the place: older rows come in above what is shown; newer ones are followed from the end.
-  const before = useRef({ oldest: '', newest: '', total: 0, atEnd: true });
-  useLayoutEffect(() => {
-    const el = parentRef.current;
-    const keys = { oldest: messages.at(-1)?.msgId ?? '', newest: messages[0]?.msgId ?? '' };
-    const total = virtualizer.getTotalSize();
-    const prev = before.current;
-    if (el && prev.oldest !== '' && keys.oldest !== prev.oldest && keys.newest === prev.newest) el.scrollTop += total - prev.total;
-    else if (el && keys.newest !== prev.newest && (prev.atEnd || messages[0]?.self || prev.newest === '')) virtualizer.scrollToEnd();
-    before.current = { ...keys, total, atEnd: el ? el.scrollTop + el.clientHeight >= el.scrollHeight - 80 : true };
-  });
+  const { parentRef, virtualizer, n } = list;
   useEffect(() => {
     state.jumpToNewest = () => virtualizer.scrollToEnd();
     return () => {
@@ -231,47 +199,28 @@ export function ChatRoomMessageList(props: ChatRoomMessageListProps) {
     ro.observe(el);
     setViewport(el.clientHeight);
     return () => ro.disconnect();
-  }, []);
+  }, [parentRef]);
   const total = virtualizer.getTotalSize();
 
-  const onScroll = () => {
-    const el = parentRef.current;
-    if (!el) return;
-    before.current.atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 80;
-    if (el.scrollTop <= LOAD_MORE_WITHIN_PX && n > 0 && !state.loading) void state.loadHistoryMsg();
-  };
   const silent = (m: AnyMessage) => (variant === 'hall' ? isHallSilent(m as HallMessage) : isMeetupSilent(m as ChatMessage));
 
   return (
     <div className={css.list}>
-      <div ref={parentRef} className={css.scroller} onScroll={onScroll} role="log" aria-label="消息列表">
-        <div className={css.inner} style={{ height: total, marginTop: Math.max(0, viewport - total) }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const m = at(item.index);
-            const i = n - item.index;
-            return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className={css.item}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {m ? (
-                  <ListRow
-                    view={viewOf(m)}
-                    separator={separatorOf(m.msgTime ?? 0, messages[i + 1]?.msgTime ?? undefined, silent(m))}
-                    actions={actions}
-                    voice={voice}
-                    msgId={m.msgId}
-                  />
-                ) : (
-                  <Footer state={state} />
-                )}
-              </div>
-            );
-          })}
-        </div>
+      <div ref={parentRef} className={css.scroller} onScroll={list.onScroll} role="log" aria-label="消息列表">
+        <NewestEndRows
+          list={list}
+          style={{ marginTop: Math.max(0, viewport - total) }}
+          row={(m, i) => (
+            <ListRow
+              view={viewOf(m)}
+              separator={separatorOf(m.msgTime ?? 0, messages[i + 1]?.msgTime ?? undefined, silent(m))}
+              actions={actions}
+              voice={voice}
+              msgId={m.msgId}
+            />
+          )}
+          footer={<OlderPageFooter stopped={state.historyFailed} loading={state.loading} onRetry={() => void state.loadHistoryMsg()} className={css.footer} />}
+        />
       </div>
       {n === 0 && !state.loading && !state.historyFailed ? <div className={css.empty}>还没有消息，来打个招呼吧</div> : null}
       <div className={css.banner}>

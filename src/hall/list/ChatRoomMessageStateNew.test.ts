@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ChatPanelEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { UserCard } from '@/core/user/UserCard';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import { GiftItem } from '@/gifts/GiftItem';
-import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { Conversation } from '@/im/Conversation';
 import { IllegalImageEvent } from '@/im/events';
+import { GiftItem } from '@/im/GiftItem';
 import { HallAttributeMessage, type HallImageMessage, type HallMessage, hallMessageFromJson, Status } from '@/im/hall/HallMessage';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { type ChatMessage, messageFromJson, TextMessage } from '@/im/messages/ChatMessage';
+import { RoomCommand } from '@/im/room/commands';
 import { audioPlayerSlot, MemoryAudioPlayerPlatform } from '@/platform/audio-player';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
-import { RoomCommand } from '@/rooms/commands';
 import { sessionAs } from '@/test/session';
 
+import { ChatRoomConversation, ChatRoomImBridge } from '../ChatRoomImBridge';
 import { ChatRoomMessageEvent, ContestEvent, MeetupChatMessageEvent } from '../events';
-import { GiftPanelEvent } from '../GiftPanelEvent';
 import { HallMessageState, MeetupMessageState } from './ChatRoomMessageStateNew';
 
 const ROOM = '1';

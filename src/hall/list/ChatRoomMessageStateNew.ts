@@ -3,18 +3,18 @@
 // page by page from the far end, takes in live and own messages, holds egg gifts back until their
 // animation has played, keeps red-packet statuses current and applies illegal-image verdicts.
 // Index 0 of `messages` is the newest message.
-import { ChatPanelEvent } from '@/chat/events';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import { GiftItem } from '@/gifts/GiftItem';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { RedPacketService } from '@/gifts/RedPacketService';
-import { type ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
 import type { Conversation } from '@/im/Conversation';
 import { IllegalImageEvent } from '@/im/events';
+import { GiftItem } from '@/im/GiftItem';
 import {
   ChatType,
   type HallAttributeMessage,
@@ -31,12 +31,12 @@ import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, GiftMessage, RedPacketMessage, RedPacketTipMessage } from '@/im/messages/ChatMessage';
+import type { RoomCommand } from '@/im/room/commands';
 import { type AudioPlayer, createAudioPlayer } from '@/platform/audio-player';
-import type { RoomCommand } from '@/rooms/commands';
 
+import { type ChatRoomConversation, ChatRoomImBridge } from '../ChatRoomImBridge';
 import { chatRoomOwnerKey } from '../chatRoomParts';
 import { ChatRoomMessageEvent, ContestEvent, ImageReplacedEvent, MeetupChatMessageEvent, MeetupSendEndedEvent } from '../events';
-import { GiftPanelEvent } from '../GiftPanelEvent';
 import { isEggGift } from './listRules';
 
 export const TAG = 'ChatRoomMessageStateNew';

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
-import { ChatRoomConversation, ChatRoomImBridge } from '@/im/ChatRoomImBridge';
 import { hallMessageFromJson } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { MemoryAudioPlayerPlatform } from '@/platform/audio-player';
@@ -11,6 +10,7 @@ import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im
 import { IdleNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 
+import { ChatRoomConversation, ChatRoomImBridge } from '../ChatRoomImBridge';
 import { HallPatEvent, MentionMemberEvent } from '../events';
 import { makeActions } from './ChatRoomMessageList';
 import { HallMessageState } from './ChatRoomMessageStateNew';

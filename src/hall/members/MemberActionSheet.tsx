@@ -2,12 +2,12 @@
 // administrator the mutes and the kick. It runs the profile, chat and admin items itself and hands
 // mentions, gift requests and the admin outcomes to its opener. The hall's sheet serves the hall's
 // messages and either room's member list; the meet-up's twin serves the meet-up chat's messages.
-import { ChatPage } from '@/chat/ChatPage';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { rootNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
+import { ChatPage } from '@/im/chatRoute';
 import { showDialog } from '@/widgets/dialogs/showDialog';
 
 import { GroupChatMemberInfo } from '../ChatRoomMemberInfo';

@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
-import { RoomEvent } from '@/rooms/events';
 import { catalogEnv, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
 import { Conversation } from '../Conversation';
 import { ImManager } from '../ImManager';
 import { TextMessage } from '../messages/ChatMessage';
+import { RoomEvent } from '../room/events';
 
 const env = catalogEnv();
 let sdk: MemoryImSdk;

@@ -3,13 +3,13 @@
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { log } from '@/core/log';
 import { imSdk, type ImSdkMessage } from '@/platform/im-sdk';
-import { RoomEvent, RoomEventType } from '@/rooms/events';
-import { UserBriefInfo } from '@/rooms/records';
 
 import { ConversationRefreshCode, ConversationRefreshEvent } from '../events';
 import { buildMessage, ElemType } from '../messages/buildMessage';
 import { type ChatMessage, messageFromJson, TextMessage } from '../messages/ChatMessage';
 import { buildSendMessageCommon } from '../messages/normalise';
+import { RoomEvent, RoomEventType } from '../room/events';
+import { UserBriefInfo } from '../room/records';
 import { imSelfId } from '../selfId';
 import { insertLocalC2CMessage } from '../send/send';
 

@@ -2,7 +2,8 @@
 // "msgType". The base holds the envelope every kind shares; each kind adds its own keys.
 import { isJsonMap, type JsonMap, RecordError } from '@/core/json';
 import { f, record, type Table } from '@/core/record';
-import { readCommandUser, UserBriefInfo } from '@/rooms/records';
+
+import { readCommandUser, UserBriefInfo } from '../room/records';
 
 let clientSeq = 0;
 

@@ -7,8 +7,8 @@ import { useEffect, useState } from 'react';
 
 import type { CoinShortageOpener, CoinShortageOptions } from '@/core/api/coinShortage';
 import { type AppNavigator, rootNavigator } from '@/core/links/navigator';
+import { INVITE_ROUTE } from '@/core/links/taskRoutes';
 import { moneyFeaturesHidden } from '@/core/versionStatus';
-import { INVITE_ROUTE } from '@/tasks/links';
 import { closeTopOverlay } from '@/widgets/sheets/overlay';
 import { openSheet } from '@/widgets/sheets/sheets';
 

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { useAppNavigator } from '@/core/links/navigator';
+import { AccountInfo } from '@/core/user/AccountInfo';
 import { moneyFeaturesHidden } from '@/core/versionStatus';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { useMounted } from '@/widgets/hooks';
@@ -14,7 +15,6 @@ import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 
 import type { GoodsItem } from '../GoodsItem';
 import { PAY_ROUTES } from '../links';
-import { AccountInfo } from '../wallet/AccountInfo';
 import { WalletApi } from '../wallet/WalletApi';
 import { GoodsApi } from './GoodsApi';
 import css from './MyCoinsPage.module.css';

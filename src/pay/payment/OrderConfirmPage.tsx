@@ -7,13 +7,13 @@ import { coinWordToCandy } from '@/core/format/text';
 import { routeArgs } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
 import { VipBadge } from '@/widgets/badges';
 import { StatCard } from '@/widgets/common/boxes';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 
 import { GoodsItem, vipLevelName, vipMonthsText } from '../GoodsItem';
+import { VipVisitorNotifier } from '../vip/VipVisitorNotifier';
 import css from './OrderConfirmPage.module.css';
 import { ALIPAY, type PayChannel, WECHAT_PAY } from './PaymentService';
 import { PayButtons, UnconfirmedNotice } from './PayParts';

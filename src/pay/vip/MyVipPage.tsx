@@ -1,11 +1,11 @@
 // "我的VIP": the memberships the user holds, each with its remaining days, or the offer to become
 // a member. Everything comes from the VIP state; the page asks the server nothing itself.
 import { useAppNavigator } from '@/core/links/navigator';
-import { useVipVisitor, type VipVisitorState } from '@/profile/VipVisitorNotifier';
 
 import { vipLevelName } from '../GoodsItem';
 import { WhiteBackButton } from '../WhiteBackButton';
 import css from './vip.module.css';
+import { useVipVisitor, type VipVisitorState } from './VipVisitorNotifier';
 
 export interface VipRow {
   level: number;

@@ -6,14 +6,14 @@ import { useEffect, useRef, useState } from 'react';
 import { coinWordToCandy } from '@/core/format/text';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
-import { VisitorVipApi } from '@/profile/VisitorVipApi';
 import { useMounted } from '@/widgets/hooks';
 
 import { type GoodsItem, vipLevelName, vipMonthsText } from '../GoodsItem';
 import { PAY_ROUTES } from '../links';
 import { WhiteBackButton } from '../WhiteBackButton';
 import css from './vip.module.css';
+import { VipVisitorNotifier } from './VipVisitorNotifier';
+import { VisitorVipApi } from './VisitorVipApi';
 
 interface Privilege {
   title: string;

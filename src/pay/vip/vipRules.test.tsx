@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { VipInfo } from '@/profile/VipInfo';
-
 import { GoodsItem } from '../GoodsItem';
 import { vipRows } from './MyVipPage';
 import { cardLevel, discountText, packageTitle, splitPackages } from './VipCenterPage';
+import { VipInfo } from './VipInfo';
 
 const goods = (json: object) => GoodsItem.fromJson({ type: 'vips', ...json });
 

@@ -4,25 +4,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
-import { partnerAgreementRoute } from '@/account/consent/agreementUrls';
-import { openRealNameVerification } from '@/account/verify/routes';
 import { getUserCertifyInfo } from '@/core/api/accountOps';
 import { ApiError } from '@/core/api/ApiResult';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { PointsBalanceEvent } from '@/core/events/balanceEvents';
+import { partnerAgreementRoute } from '@/core/links/agreementUrls';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { allowedUrl } from '@/core/security/urlPolicy';
 import { useSession } from '@/core/Session';
 import { showToast } from '@/core/toast';
+import { openRealNameVerification } from '@/verify/links';
 import { StatCard } from '@/widgets/common/boxes';
 import { RoundCheckBox } from '@/widgets/common/buttons';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
+import { DashedBorderBox } from '@/widgets/controls/painters';
 import { showConfirmDialog } from '@/widgets/dialogs/ConfirmDialog';
 import { openProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { useInFlight, useMounted } from '@/widgets/hooks';
 
-import { DashedBorderBox } from '../props/propViews';
 import { getSignContract } from '../walletOps';
 import { ExchangeApi } from './ExchangeApi';
 import css from './ExchangeConfirmPage.module.css';

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { useAppNavigator } from '@/core/links/navigator';
+import { AccountInfo } from '@/core/user/AccountInfo';
 import { moneyFeaturesHidden } from '@/core/versionStatus';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { MessageDialog } from '@/widgets/dialogs/MessageDialog';
@@ -13,7 +14,6 @@ import { useMounted } from '@/widgets/hooks';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 
 import { PAY_ROUTES } from '../links';
-import { AccountInfo } from './AccountInfo';
 import { ExchangeApi } from './ExchangeApi';
 import type { ExchangeProduct } from './ExchangeProduct';
 import css from './MyPointsPage.module.css';

@@ -3,9 +3,9 @@
 // and the screens keep what they show.
 import { isJsonMap } from '@/core/json';
 import { errorText, log } from '@/core/log';
+import { AccountInfo } from '@/core/user/AccountInfo';
 
 import { getAccount, getCoinsLogs, getPointsLogs } from '../walletOps';
-import { AccountInfo } from './AccountInfo';
 import { CoinLogRecord, type LogPage, newestFirst, PointsLogRecord } from './logRecords';
 
 const TAG = 'WalletApi';

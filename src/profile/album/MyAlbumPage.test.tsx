@@ -2,11 +2,11 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
+import { placeholderProfile } from '@/core/links/openUserHome';
 import { Session } from '@/core/Session';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
-import { placeholderProfile } from '../openUserHome';
 import MyAlbumPage from './MyAlbumPage';
 
 const env = settingsEnv(100002, 'M');

@@ -10,6 +10,7 @@ import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { PhotoInfo } from '@/core/user/PhotoInfo';
+import { ProfileInfo } from '@/core/user/ProfileInfo';
 import { SelectMark } from '@/discovery/SelectMark';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { Spinner } from '@/widgets/common/Spinner';
@@ -22,7 +23,6 @@ import { openAlbumViewer } from '@/widgets/viewers';
 
 import { AlbumApi } from '../AlbumApi';
 import { AlbumChangedEvent } from '../profileEvents';
-import { ProfileInfo } from '../ProfileInfo';
 import css from './album.module.css';
 
 type Load = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; photos: PhotoInfo[]; selected: boolean[] };

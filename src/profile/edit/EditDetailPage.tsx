@@ -3,18 +3,18 @@
 import CascadePicker from 'antd-mobile/es/components/cascade-picker';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { ProfileDetailChangedEvent } from '@/chat/events';
 import { bloodGroupOptions, cohabitOptions, degreeOptions, heightOptions, housingOptions, incomeOptions, maritalOptions } from '@/core/api/accountOps';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ProfileDetailChangedEvent } from '@/core/events/chatEvents';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
+import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 import { UserApi } from '@/discovery/UserApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { openProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { useMounted } from '@/widgets/hooks';
 import { showWheelPickerSheet } from '@/widgets/sheets/sheets';
 
-import { ProfileDetailInfo } from '../ProfileInfo';
 import css from './edit.module.css';
 import { Band, EditRow } from './EditRows';
 import { buildCareerTree, careerAt, type CareerNode, careerPickerData, type DetailRow, detailRows, failureText } from './editRules';

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { placeholderProfile } from '@/core/links/openUserHome';
 import { Session } from '@/core/Session';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { holdProfile } from '../liveProfile';
-import { placeholderProfile } from '../openUserHome';
 import { SignatureChangedEvent } from '../profileEvents';
 import EditDetailPage from './EditDetailPage';
 import EditProfilePage from './EditProfilePage';

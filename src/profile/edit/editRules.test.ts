@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { filterNickname } from '@/account/register/registerProfile';
 import { bloodGroupOptions, cohabitOptions, degreeOptions, heightOptions, housingOptions, incomeOptions, maritalOptions } from '@/core/api/accountOps';
-import { CareerItem, ProfileDetailInfo } from '@/profile/ProfileInfo';
+import { CareerItem, ProfileDetailInfo } from '@/core/user/ProfileInfo';
 
 import { birthdayStart, birthdayWireText, buildCareerTree, careerAt, careerPickerData, detailRows, editBirthdayBounds, genderText } from './editRules';
 

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 
 import type { OptionItem } from '@/core/api/accountOps';
 import { ApiError } from '@/core/api/ApiResult';
-import type { CareerItem, ProfileDetailInfo } from '@/profile/ProfileInfo';
+import type { CareerItem, ProfileDetailInfo } from '@/core/user/ProfileInfo';
 
 export const SIGNATURE_MAX = 50;
 

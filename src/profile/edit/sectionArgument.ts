@@ -1,9 +1,9 @@
 // The profile section an editing page works on: the opener's live one through its handle, else
 // one made from the route's own argument (a link's), else none.
 import { errorText, log } from '@/core/log';
+import { ProfileSectionInfo } from '@/core/user/ProfileInfo';
 
 import { heldProfile } from '../liveProfile';
-import { ProfileSectionInfo } from '../ProfileInfo';
 
 export function sectionArgument(args: Record<string, unknown>): ProfileSectionInfo | null {
   const lent = heldProfile(args.handle);

@@ -4,10 +4,10 @@ import { useLocation } from 'react-router';
 
 import { routeArgs } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
+import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 import { UserApi } from '@/discovery/UserApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 
-import { ProfileDetailInfo } from '../ProfileInfo';
 import { detailRows } from './detailRows';
 import css from './home.module.css';
 

@@ -3,25 +3,25 @@
 // tab bar that stays pinned under the collapsed header. Everything is drawn from the page.
 import type { Ref } from 'react';
 
-import { openRealPersonVerification } from '@/account/verify/routes';
 import { assetUrl, momentImageUrl } from '@/core/format/imageUrl';
 import { distanceTextKm } from '@/core/format/text';
 import { useAppNavigator } from '@/core/links/navigator';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
+import { CHARM_WEALTH_ROUTE } from '@/core/links/taskRoutes';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { PhotoInfo } from '@/core/user/PhotoInfo';
+import type { ProfileInfo } from '@/core/user/ProfileInfo';
 import { VoiceSignatureCard } from '@/discovery/greetings/VoiceSignatureCard';
 import type { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 import { PAY_ROUTES } from '@/pay/links';
 import { clipboard } from '@/platform/clipboard';
-import { CHARM_WEALTH_ROUTE } from '@/tasks/links';
+import { openRealPersonVerification } from '@/verify/links';
 import { GenderAgeTag, RealPersonTag, VipBadge } from '@/widgets/badges';
 import { DEFAULT_AVATAR_ASSET, ImagePlaceholder, NetworkImage } from '@/widgets/images/NetworkImage';
 import { TextTabBar } from '@/widgets/tabs/TabBars';
 import type { TabController } from '@/widgets/tabs/TabController';
 
-import type { ProfileInfo } from '../ProfileInfo';
-import { PROFILE_ROUTES } from '../routeNames';
 import css from './home.module.css';
 import { HEADER_MAX, levelText, shownByOther } from './homeLayout';
 

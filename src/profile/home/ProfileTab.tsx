@@ -3,22 +3,22 @@
 // gift switch (another user's privacy answer) and asks for the gifts once its load is done.
 import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
 
-import { openRealPersonVerification } from '@/account/verify/routes';
-import { ProfileDetailChangedEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ProfileDetailChangedEvent } from '@/core/events/chatEvents';
 import { constellationName } from '@/core/format/time';
 import { useAppNavigator } from '@/core/links/navigator';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { errorText, log } from '@/core/log';
 import { maritalState } from '@/core/user/ProfileEnums';
+import { ProfileDetailInfo, type ProfileInfo } from '@/core/user/ProfileInfo';
 import { UserApi } from '@/discovery/UserApi';
 import { GiftApi } from '@/gifts/GiftApi';
 import { GiftLogResult } from '@/gifts/GiftLog';
+import { openRealPersonVerification } from '@/verify/links';
 import { useMounted } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 
-import { ProfileDetailInfo, type ProfileInfo } from '../ProfileInfo';
-import { PROFILE_ROUTES } from '../routeNames';
 import css from './home.module.css';
 import { giftBoxHeight, verifyLabel } from './homeLayout';
 

@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { fetch as nodeFetch } from 'undici';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { ProfileDetailChangedEvent } from '@/chat/events';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ProfileDetailChangedEvent } from '@/core/events/chatEvents';
+import { placeholderProfile } from '@/core/links/openUserHome';
 import { Session } from '@/core/Session';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
 import { clipboardSlot, MemoryClipboard } from '@/platform/clipboard';
@@ -12,7 +13,6 @@ import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { heldProfile } from '../liveProfile';
-import { placeholderProfile } from '../openUserHome';
 import { NicknameChangedEvent, SignatureChangedEvent } from '../profileEvents';
 import UserHomePage from './UserHomePage';
 

@@ -1,8 +1,7 @@
 // The rows of the read-only detail view, label and value.
-import { Agreements } from '@/account/consent/Agreements';
+import { Agreements } from '@/core/user/Agreements';
 import { HousingSituation, housingSituation, maritalState } from '@/core/user/ProfileEnums';
-
-import type { ProfileDetailInfo } from '../ProfileInfo';
+import type { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 
 const AGREEMENT_LABELS: Record<Agreements, string> = { [Agreements.Disagree]: '不愿意', [Agreements.Agree]: '愿意', [Agreements.Depends]: '看情况' };
 

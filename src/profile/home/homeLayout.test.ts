@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { Agreements } from '@/account/consent/Agreements';
+import { Agreements } from '@/core/user/Agreements';
 import { MaritalState } from '@/core/user/ProfileEnums';
+import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 import { VerifyState } from '@/core/user/VerifyState';
 
-import { ProfileDetailInfo } from '../ProfileInfo';
 import { detailRows } from './detailRows';
 import { callItemText, giftBoxHeight, headerCollapsed, headerExtent, headerMinExtent, headerShadow, levelText, verifyLabel } from './homeLayout';
 

@@ -4,10 +4,11 @@
 // events in between.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { showVerifyRewardDialog } from '@/account/verify/prompts';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';
+import { openUserHome } from '@/core/links/openUserHome';
+import { INVITE_ROUTE, TASK_CENTER_ROUTE } from '@/core/links/taskRoutes';
 import { errorText, log } from '@/core/log';
 import { Session, useSession } from '@/core/Session';
 import { VERSION_STATUS_KEY } from '@/core/versionStatus';
@@ -15,15 +16,14 @@ import { GREETING_ROUTES } from '@/discovery/greetings/routes';
 import { RELATION_ROUTES } from '@/discovery/routes';
 import { UserApi } from '@/discovery/UserApi';
 import { PAY_ROUTES } from '@/pay/links';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import { preferences } from '@/platform/preferences';
-import { INVITE_ROUTE, TASK_CENTER_ROUTE } from '@/tasks/links';
+import { showVerifyRewardDialog } from '@/verify/prompts';
 import { AvatarWithFrame } from '@/widgets/avatar';
 import { RealPersonTag, VipBadge } from '@/widgets/badges';
 import { PinkRefresh } from '@/widgets/lists/PinkRefresh';
 
-import { openUserHome } from '../openUserHome';
 import { ProfileReloadEvent } from '../ProfileReloadEvent';
-import { VipVisitorNotifier } from '../VipVisitorNotifier';
 import css from './MeTab.module.css';
 import { applyMeTabEvent, coinText, incomeText, placeholderMeProfile } from './meTabModel';
 

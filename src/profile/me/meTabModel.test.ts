@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
+import { AccountInfo } from '@/core/user/AccountInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
-import { AccountInfo } from '@/pay/wallet/AccountInfo';
 
 import { NicknameChangedEvent } from '../profileEvents';
 import { applyMeTabEvent, coinText, incomeText, placeholderMeProfile } from './meTabModel';

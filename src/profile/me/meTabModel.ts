@@ -2,11 +2,11 @@
 // patches the other screens' events make to the loaded record.
 import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
+import { ProfileBasicInfo, ProfileInfo } from '@/core/user/ProfileInfo';
 import type { UserCard } from '@/core/user/UserCard';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
 
 import { NicknameChangedEvent } from '../profileEvents';
-import { ProfileBasicInfo, ProfileInfo } from '../ProfileInfo';
 
 /** Counters 0, levels 1, no balances: the session user's id and avatar only. */
 export function placeholderMeProfile(card: UserCard | null | undefined): ProfileInfo {

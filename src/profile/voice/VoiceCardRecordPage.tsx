@@ -3,12 +3,12 @@
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import { useEffect, useRef, useState } from 'react';
 
-import { showVerifyRequiredDialog } from '@/account/verify/prompts';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { UserApi } from '@/discovery/UserApi';
+import { showVerifyRequiredDialog } from '@/verify/prompts';
 import { Spinner } from '@/widgets/common/Spinner';
 import { TabController } from '@/widgets/tabs/TabController';
 

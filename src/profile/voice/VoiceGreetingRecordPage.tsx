@@ -4,8 +4,8 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
 import { GreetingApi } from '@/discovery/GreetingApi';
+import { VoiceGreetingUploadedEvent } from '@/discovery/greetings/VoiceGreetingUploadedEvent';
 
-import { VoiceGreetingUploadedEvent } from '../VoiceGreetingUploadedEvent';
 import { VoiceClipPage } from './VoiceClipPage';
 
 export default function VoiceGreetingRecordPage() {

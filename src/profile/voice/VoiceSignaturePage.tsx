@@ -6,11 +6,11 @@ import { useLocation } from 'react-router';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { routeArgs } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
+import { ProfileSectionInfo } from '@/core/user/ProfileInfo';
 import { UserApi } from '@/discovery/UserApi';
 
 import { sectionArgument } from '../edit/sectionArgument';
 import { VoiceSignatureChangedEvent } from '../profileEvents';
-import { ProfileSectionInfo } from '../ProfileInfo';
 import { VoiceClipPage } from './VoiceClipPage';
 
 export default function VoiceSignaturePage() {

@@ -11,6 +11,7 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
+import { type RoomOptionItem, UserBriefInfo, VoiceRoomInfo } from '@/im/room/records';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { Spinner } from '@/widgets/common/Spinner';
 import { DefaultAvatar } from '@/widgets/controls/DefaultAvatar';
@@ -24,7 +25,6 @@ import { showActionSheet } from '@/widgets/sheets';
 
 import { HeartIcon } from '../home/VoiceRoomList';
 import { ROOM_ROUTES } from '../links';
-import { type RoomOptionItem, UserBriefInfo, VoiceRoomInfo } from '../records';
 import { isRoomId } from '../roomOps';
 import { VoiceRoomService } from '../VoiceRoomService';
 import css from './createRoom.module.css';

@@ -8,13 +8,13 @@ import { isJsonMap } from '@/core/json';
 import { routeArgs } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
+import { UserBriefInfo } from '@/im/room/records';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { openProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { useMounted, usePageResult } from '@/widgets/hooks';
 import { DEFAULT_AVATAR_ASSET, NetworkImage } from '@/widgets/images/NetworkImage';
 
-import { UserBriefInfo } from '../records';
 import { VoiceRoomService } from '../VoiceRoomService';
 import css from './createRoom.module.css';
 

@@ -6,12 +6,12 @@ import { useLocation } from 'react-router';
 import { assetUrl } from '@/core/format/imageUrl';
 import { isJsonMap } from '@/core/json';
 import { routeArgs } from '@/core/links/navigator';
+import { RoomOptionItem } from '@/im/room/records';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { DefaultAvatar } from '@/widgets/controls/DefaultAvatar';
 import { usePageResult } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
-import { RoomOptionItem } from '../records';
 import css from './createRoom.module.css';
 import { firstSelection } from './pickerSelection';
 

@@ -2,10 +2,10 @@
 // else (beside the panel, or on its empty parts) closes it without a report.
 import { useState } from 'react';
 
+import type { RoomOptionItem } from '@/im/room/records';
 import { TagChip } from '@/widgets/controls/TagChip';
 import { openSheet } from '@/widgets/sheets';
 
-import type { RoomOptionItem } from '../records';
 import css from './createRoom.module.css';
 import { firstSelection } from './pickerSelection';
 

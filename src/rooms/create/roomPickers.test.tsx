@@ -4,10 +4,10 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { describe, expect, it } from 'vitest';
 
 import { useAppNavigator } from '@/core/links/navigator';
+import { RoomOptionItem } from '@/im/room/records';
 import { backPage, renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
-import { RoomOptionItem } from '../records';
 import { firstSelection } from './pickerSelection';
 import RoomAdminListPage from './RoomAdminListPage';
 import RoomBackgroundPicker from './RoomBackgroundPicker';

@@ -7,12 +7,12 @@ import { checkCallWindowOpen } from '@/calls/callChecks';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
+import { RoomEvent, RoomEventType } from '@/im/room/events';
+import { VoiceRoomInfo } from '@/im/room/records';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { useMounted } from '@/widgets/hooks';
 
-import { RoomEvent, RoomEventType } from '../events';
 import { ROOM_ROUTES } from '../links';
-import { VoiceRoomInfo } from '../records';
 import { roomEntryEnv } from '../roomSwitch';
 import { VoiceRoomService } from '../VoiceRoomService';
 import css from './roomHome.module.css';

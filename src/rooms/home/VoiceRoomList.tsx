@@ -4,13 +4,13 @@ import { useMemo } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
+import type { VoiceRoomInfo } from '@/im/room/records';
 import { DefaultAvatar } from '@/widgets/controls/DefaultAvatar';
 import { SvgaView } from '@/widgets/images/anims';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { PagedList } from '@/widgets/lists/PagedList';
 import { PagedListSource } from '@/widgets/lists/PagedListSource';
 
-import type { VoiceRoomInfo } from '../records';
 import type { VoiceRoomService } from '../VoiceRoomService';
 import css from './roomHome.module.css';
 

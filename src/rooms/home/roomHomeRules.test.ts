@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
+import { RoomEnterInfo, VoiceRoomInfo } from '@/im/room/records';
 import { IdleNavigator } from '@/test/navigator';
 
-import { RoomEnterInfo, VoiceRoomInfo } from '../records';
 import { enterOwnRoom, openRoomCard, type RoomEntryEnv, SETTLING_MS } from './roomHomeRules';
 import { RoomSettling } from './roomSettling';
 

@@ -2,8 +2,7 @@
 // the window state, the call-window check and the service's flows.
 import type { AppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
-
-import type { RoomEnterInfo, VoiceRoomInfo } from '../records';
+import type { RoomEnterInfo, VoiceRoomInfo } from '@/im/room/records';
 
 export const SETTLING_MS = 5_000;
 export const SETTLING_TEXT = '房间清算中，请稍候再试';

@@ -9,12 +9,12 @@ import { openAppLink } from '@/core/links/appLinks';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { profileEndpoints } from '@/profile/endpoints';
 import { BackChevron } from '@/widgets/common/icons';
 import { useInFlight, useMounted, useShownAgain } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images';
 import { PinkRefresh } from '@/widgets/lists/PinkRefresh';
 
+import { tasksEndpoints } from '../endpoints';
 import { getTaskList, receiveTaskAward } from '../rewardOps';
 import type { SubTaskItem, TaskItem } from '../TaskItem';
 import { type TaskButton, taskButton } from './taskButtons';
@@ -61,7 +61,7 @@ export default function TaskCenterPage() {
 
   useEffect(() => {
     api()
-      .get(profileEndpoints.appUserJoinModule('task'))
+      .get(tasksEndpoints.appUserJoinModule('task'))
       .catch(() => {});
   }, []);
 

@@ -1,7 +1,7 @@
 // The daily check-in after each sign-in: offered once a day, when neither this device nor the
 // service says the user has checked in. The reward is whatever the service answered.
 import { errorText, log } from '@/core/log';
-import { VipVisitorNotifier } from '@/profile/VipVisitorNotifier';
+import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import { showDialog } from '@/widgets/dialogs/showDialog';
 
 import { RewardApi } from '../RewardApi';

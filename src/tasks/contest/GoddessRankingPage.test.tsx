@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
+import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { ChatRoomMemberInfo } from '@/hall/ChatRoomMemberInfo';
 import { chatRoomOwnerKey } from '@/hall/chatRoomParts';
 import { ContestEvent } from '@/hall/events';
-import { GiftPanelEvent } from '@/hall/GiftPanelEvent';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
 import { renderRoutes, topPath } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';

@@ -5,9 +5,10 @@ import { type PointerEvent, useEffect, useMemo, useReducer, useRef, useState } f
 
 import { assetUrl, momentAvatarUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
+import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
+import { INVITE_RULES_ROUTE } from '@/core/links/taskRoutes';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
-import { openUserHome, placeholderProfile } from '@/profile/openUserHome';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { verticalGradient } from '@/widgets/common/theme';
 import { useInFlight, useMounted } from '@/widgets/hooks';
@@ -17,7 +18,6 @@ import { useEvictOnClose } from '@/widgets/images/useEvictOnClose';
 import { PagedList } from '@/widgets/lists/PagedList';
 import { PagedListSource } from '@/widgets/lists/PagedListSource';
 
-import { INVITE_RULES_ROUTE } from '../links';
 import { RewardApi } from '../RewardApi';
 import type { InviteLogItem, InviteLogPage, InviteTaskAward } from '../rewardRecords';
 import { ShareMaterialInfo } from '../share/shareMaterial';

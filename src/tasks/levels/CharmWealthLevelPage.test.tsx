@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 
-import { AccountInfo } from '@/pay/wallet/AccountInfo';
-import { ProfileBasicInfo, ProfileInfo } from '@/profile/ProfileInfo';
+import { AccountInfo } from '@/core/user/AccountInfo';
+import { ProfileBasicInfo, ProfileInfo } from '@/core/user/ProfileInfo';
 
 import CharmWealthLevelPage from './CharmWealthLevelPage';
 

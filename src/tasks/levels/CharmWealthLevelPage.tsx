@@ -5,7 +5,7 @@ import { useLocation } from 'react-router';
 
 import { assetUrl } from '@/core/format/imageUrl';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { ProfileInfo } from '@/profile/ProfileInfo';
+import { ProfileInfo } from '@/core/user/ProfileInfo';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
 import { BackChevron } from '@/widgets/common/icons';
 import { TextTabBar } from '@/widgets/tabs/TabBars';

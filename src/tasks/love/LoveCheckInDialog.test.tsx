@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { LoveCheckInEvent } from '@/chat/HeartIndexInfo';
 import { coinShortageSlot, RecordingCoinShortage } from '@/core/api/coinShortage';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
 import { ConversationRefreshEvent } from '@/im/events';
+import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
-import { roomWindowState } from '@/rooms/miniWindowFlags';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
-import { LoveCheckInEvent } from '../HeartIndexInfo';
 import LoveCheckInDialog from './LoveCheckInDialog';
 
 const env = settingsEnv(100002, 'M');

@@ -3,20 +3,20 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { dialCall } from '@/calls/dial';
-import { ChatPanelEvent } from '@/chat/events';
+import { LoveCheckInEvent } from '@/chat/HeartIndexInfo';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { assetUrl } from '@/core/format/imageUrl';
 import { openAppLink } from '@/core/links/appLinks';
 import { useAppNavigator } from '@/core/links/navigator';
 import { UserCard } from '@/core/user/UserCard';
-import { GiftItem } from '@/gifts/GiftItem';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
+import { GiftItem } from '@/im/GiftItem';
 import { svga, type SvgaAnimation, type SvgaPlayer } from '@/platform/svga';
 import { useMounted } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images';
 
-import { LoveCheckInEvent } from '../HeartIndexInfo';
 import type { LoveCheckInInfo, LoveCheckInResult } from '../LoveCheckIn';
 import { clockIn, getAttendance } from '../rewardOps';
 import css from './LoveCheckInDialog.module.css';

@@ -78,3 +78,15 @@ export function ProgressArc({ strokeWidth = 3, value, trackColor = '#EEEEEE', co
     </svg>
   );
 }
+
+/** A dashed outline (dashes and gaps of 4) 0.5 in from each side; with no height, one dashed line across. */
+export function DashedBorderBox({ colour, height }: { colour: string; height?: number }) {
+  if (height === undefined) {
+    return (
+      <svg style={{ display: 'block' }} width="100%" height="1" aria-hidden="true">
+        <line x1="0" y1="0.5" x2="100%" y2="0.5" stroke={colour} strokeWidth={1} strokeDasharray="4 4" />
+      </svg>
+    );
+  }
+  return <DashedRect color={colour} style={{ height, margin: 0.5 }} />;
+}

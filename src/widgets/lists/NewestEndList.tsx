@@ -1,0 +1,147 @@
+// A message list that opens at its newest end: oldest at the top, newest at the bottom,
+// virtualised, keeping its place when an older page comes in above and following new rows only
+// from the end (or the user's own). The chat page and the chat rooms draw their rows in it.
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
+
+import css from './newestEnd.module.css';
+import { ListSpinner } from './spinners';
+
+/** Within this many pixels of the top the next older page loads. */
+export const LOAD_MORE_WITHIN_PX = 60;
+
+const nearEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 80;
+
+interface Row {
+  /** The user's own: a new one is followed wherever the list stands. */
+  self: boolean;
+}
+
+export interface NewestEndOptions<M extends Row> {
+  /** Newest first. */
+  messages: readonly M[];
+  /** A row's key; '' when it has none (its place stands in). */
+  keyOf: (m: M) => string;
+  /** What tells the oldest and the newest row apart between two draws; `keyOf` unless said. */
+  anchorOf?: (m: M) => string;
+  /** The estimated height of a row. */
+  rowSize: number;
+  /** The first rows open at the newest end here; otherwise the list does it itself. */
+  followFirstRows: boolean;
+  /** Whether the next older page may load now. */
+  canLoadOlder: () => boolean;
+  loadOlder: () => void;
+}
+
+export interface NewestEnd<M> {
+  parentRef: RefObject<HTMLDivElement | null>;
+  virtualizer: Virtualizer<HTMLDivElement, Element>;
+  /** The row at a display index: 0 is the footer, then the oldest down to the newest. */
+  at: (d: number) => M | undefined;
+  /** How many rows. */
+  n: number;
+  onScroll: () => void;
+}
+
+export function useNewestEnd<M extends Row>({
+  messages,
+  keyOf,
+  anchorOf = keyOf,
+  rowSize,
+  followFirstRows,
+  canLoadOlder,
+  loadOlder,
+}: NewestEndOptions<M>): NewestEnd<M> {
+  const parentRef = useRef<HTMLDivElement>(null);
+  const n = messages.length;
+  const at = useCallback((d: number) => (d === 0 ? undefined : messages[n - d]), [messages, n]);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: n + 1,
+    getScrollElement: () => parentRef.current,
+    estimateSize: (d) => (d === 0 ? 36 : rowSize),
+    getItemKey: (d) => {
+      const m = at(d);
+      return m ? keyOf(m) || `row-${n - d}` : 'footer';
+    },
+    overscan: 6,
+  });
+
+  // Keep the place: older rows come in above what is shown, newer ones are followed only from the end.
+  const before = useRef({ oldest: '', newest: '', total: 0, atEnd: true });
+  useLayoutEffect(() => {
+    const el = parentRef.current;
+    const oldest = messages.at(-1);
+    const newest = messages[0];
+    const keys = { oldest: oldest ? anchorOf(oldest) : '', newest: newest ? anchorOf(newest) : '' };
+    const total = virtualizer.getTotalSize();
+    const prev = before.current;
+    if (el && prev.oldest !== '' && keys.oldest !== prev.oldest && keys.newest === prev.newest) el.scrollTop += total - prev.total;
+    else if (el && keys.newest !== prev.newest && (prev.newest === '' ? followFirstRows : prev.atEnd || newest?.self)) virtualizer.scrollToEnd();
+    before.current = { ...keys, total, atEnd: el ? nearEnd(el) : true };
+  });
+
+  const onScroll = () => {
+    const el = parentRef.current;
+    if (!el) return;
+    before.current.atEnd = nearEnd(el);
+    if (el.scrollTop <= LOAD_MORE_WITHIN_PX && canLoadOlder()) loadOlder();
+  };
+
+  return { parentRef, virtualizer, at, n, onScroll };
+}
+
+export interface NewestEndRowsProps<M> {
+  list: NewestEnd<M>;
+  /** Laid over the rows' own placing (a short list's offset). */
+  style?: CSSProperties;
+  /** The row at index i of the messages (newest 0). */
+  row: (m: M, i: number) => ReactNode;
+  footer: ReactNode;
+}
+
+/** The rows inside the list's scroller: the footer at the top, then the oldest down to the newest. */
+export function NewestEndRows<M>({ list, style, row, footer }: NewestEndRowsProps<M>) {
+  const { virtualizer, at, n } = list;
+  return (
+    <div className={css.inner} style={{ height: virtualizer.getTotalSize(), ...style }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const m = at(item.index);
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={css.item}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {m ? row(m, n - item.index) : footer}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface OlderPageFooterProps {
+  /** The last older page failed or none is left: a tap asks again. */
+  stopped: boolean;
+  loading: boolean;
+  onRetry: () => void;
+  /** The list's own colour. */
+  className: string;
+}
+
+/** What stands above the oldest row: a spinner while a page loads, or the button to ask again. */
+export function OlderPageFooter({ stopped, loading, onRetry, className }: OlderPageFooterProps) {
+  if (stopped) {
+    return (
+      <div className={`${css.footer} ${className}`}>
+        <button type="button" className={css.footerButton} onClick={onRetry}>
+          获取不到更多消息
+        </button>
+      </div>
+    );
+  }
+  return <div className={`${css.footer} ${className}`}>{loading ? <ListSpinner /> : null}</div>;
+}
