@@ -67,9 +67,13 @@ function inlineFirstScreen(): Plugin {
 }
 
 /** What the first tap on the login entry starts fetching: the main tab page and its tabs (app/HomeShell.tsx). */
-const TAB_PAGES = ['app/home/MainTabPage.tsx', 'discovery/HomeDiscoveryPage.tsx', 'moments/MomentsTab.tsx', 'messages/MessagesTab.tsx', 'profile/me/MeTab.tsx'].map(
-  (p) => `${src}/${p}`,
-);
+const TAB_PAGES = [
+  'app/home/MainTabPage.tsx',
+  'discovery/HomeDiscoveryPage.tsx',
+  'moments/MomentsTab.tsx',
+  'messages/MessagesTab.tsx',
+  'profile/me/MeTab.tsx',
+].map((p) => `${src}/${p}`);
 
 /**
  * What the login entry loads after its first frame (the one-tap flow, the online count): apart

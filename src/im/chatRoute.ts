@@ -4,10 +4,9 @@ import type { AppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import type { UserCard } from '@/core/user/UserCard';
 
+import { CHAT_ROUTE } from './chatRouteName';
 import { Conversation } from './Conversation';
 import { ImManager } from './ImManager';
-
-import { CHAT_ROUTE } from './chatRouteName';
 
 export { CHAT_ROUTE };
 

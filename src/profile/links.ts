@@ -4,11 +4,10 @@ import { getUserBasicInfo } from '@/core/api/accountOps';
 import type { LinkScreens } from '@/core/links/appLinks';
 import { linkProfile, type LinkTarget, signedInCard, textAfter, wholeNumber } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
+import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
-
-import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 
 const TAG = 'AppLink';
 
@@ -22,7 +21,9 @@ export const profileLink: LinkTarget = {
     // Only a real user's id opens a page: no zero, no negative number, no fraction.
     if (userId === undefined || !Number.isSafeInteger(userId) || userId <= 0) return;
     // The profile's code loads with the link, off the first screen's code.
-    return import('@/core/links/openUserHome').then(({ openUserHome, placeholderProfile }) => openUserHome(nav, placeholderProfile({ userId }), { source: 'others' }));
+    return import('@/core/links/openUserHome').then(({ openUserHome, placeholderProfile }) =>
+      openUserHome(nav, placeholderProfile({ userId }), { source: 'others' }),
+    );
   },
 };
 
