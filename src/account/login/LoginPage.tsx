@@ -42,28 +42,34 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
   const [tapLayerShown, setTapLayerShown] = useState(false);
   /** The one-tap flow, whose code (the login operations, the auth page's look) loads after the first frame's. */
   const flowRef = useRef<Promise<OneTapFlow> | null>(null);
+  const loadFlowRef = useRef<(() => Promise<OneTapFlow>) | null>(null);
   const mountedRef = useMounted();
 
   useEffect(() => {
     let disposed = false;
-    const flowLoaded = import('./oneTapFlow').then(({ OneTapFlow }) => {
-      const flow = new OneTapFlow(
-        {
-          mounted: () => mountedRef.current,
-          oneTapChanged: setOneTapAvailable,
-          // The dialog (and the kit's animated popup) loads when a login fails, off the first screen's load.
-          showLoginFailed: (message) => void import('@/account/consent/LoginFailedDialog').then((m) => m.showLoginFailedDialog(message)),
-          popToFirst: () => void nav.popToRoot(),
-          openRegister: () => nav.push(REGISTER_ROUTE),
-        },
-        oneTap(),
-      );
-      if (!disposed) flow.readChannel().catch(quiet('channel'));
-      return flow;
-    });
-    flowRef.current = flowLoaded;
+    // Loaded once there is a consent: before it the flow could ask nothing (no client, no SDK), and
+    // a first launch's screen then fetches none of its code.
+    const loadFlow = () =>
+      (flowRef.current ??= import('./oneTapFlow').then(({ OneTapFlow }) => {
+        const flow = new OneTapFlow(
+          {
+            mounted: () => mountedRef.current,
+            oneTapChanged: setOneTapAvailable,
+            // The dialog (and the kit's animated popup) loads when a login fails, off the first screen's load.
+            showLoginFailed: (message) => void import('@/account/consent/LoginFailedDialog').then((m) => m.showLoginFailedDialog(message)),
+            popToFirst: () => void nav.popToRoot(),
+            openRegister: () => nav.push(REGISTER_ROUTE),
+          },
+          oneTap(),
+        );
+        if (!disposed) flow.readChannel().catch(quiet('channel'));
+        return flow;
+      }));
+    loadFlowRef.current = loadFlow;
     const withFlow = (what: string, step: (flow: OneTapFlow) => Promise<unknown>) =>
-      void flowLoaded.then((flow) => (disposed ? undefined : step(flow))).catch(quiet(what));
+      void loadFlow()
+        .then((flow) => (disposed ? undefined : step(flow)))
+        .catch(quiet(what));
 
     // After the first frame: the consent on a first launch, and the one-tap preparation after it.
     const frame = requestAnimationFrame(() => {
@@ -74,17 +80,18 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
           takeOverPageConsent();
           CommonNativeBridge.checkCommonPermission().catch(quiet('permission check'));
           withFlow('one-tap', (flow) => flow.prepareOneKey());
+          withFlow('online count', (flow) => flow.fetchNearbyCount());
         } else {
           setConsentOpen(true);
         }
       })().catch(quiet('start'));
-      withFlow('online count', (flow) => flow.fetchNearbyCount());
     });
     return () => {
       cancelAnimationFrame(frame);
       disposed = true;
-      void flowLoaded.then((flow) => flow.dispose()).catch(quiet('one-tap'));
+      void flowRef.current?.then((flow) => flow.dispose()).catch(quiet('one-tap'));
       flowRef.current = null;
+      loadFlowRef.current = null;
     };
   }, [nav, mountedRef]);
 
@@ -98,7 +105,10 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
       quiet('consent steps')(e);
     }
     CommonNativeBridge.initUMeng().catch(quiet('statistics'));
-    void flowRef.current?.then((flow) => flow.prepareOneKey()).catch(quiet('one-tap'));
+    void loadFlowRef
+      .current?.()
+      .then((flow) => flow.prepareOneKey())
+      .catch(quiet('one-tap'));
     if (!mountedRef.current) return;
     setConsentOpen(false);
     setAccepting(false);
