@@ -13,9 +13,9 @@ import { issueUserSig, verifyUserSig } from '../../server/src/usersig';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
 import { ImCommandRegistry } from './ImCommandRegistry';
 import { ImManager, LOGIN_POLL, LOGIN_RETRY } from './ImManager';
-import { followSession } from './sessionFollower';
 import type { ChatMessage } from './messages/ChatMessage';
 import { RoomEvent } from './room/events';
+import { followSession } from './sessionFollower';
 
 const env = catalogEnv();
 let sdk: MemoryImSdk;
