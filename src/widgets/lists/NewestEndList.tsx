@@ -76,9 +76,15 @@ export function useNewestEnd<M extends Row>({
     const keys = { oldest: oldest ? anchorOf(oldest) : '', newest: newest ? anchorOf(newest) : '' };
     const total = virtualizer.getTotalSize();
     const prev = before.current;
+    // Whether the list stands at its end is the scroll events' to say: rows measured taller after
+    // a draw, or a scroll to the end the virtualiser writes a frame later, leave it where it was.
+    let atEnd = prev.atEnd;
     if (el && prev.oldest !== '' && keys.oldest !== prev.oldest && keys.newest === prev.newest) el.scrollTop += total - prev.total;
-    else if (el && keys.newest !== prev.newest && (prev.newest === '' ? followFirstRows : prev.atEnd || newest?.self)) virtualizer.scrollToEnd();
-    before.current = { ...keys, total, atEnd: el ? nearEnd(el) : true };
+    else if (el && keys.newest !== prev.newest && (prev.newest === '' ? followFirstRows : prev.atEnd || newest?.self)) {
+      virtualizer.scrollToEnd();
+      atEnd = true;
+    }
+    before.current = { ...keys, total, atEnd };
   });
 
   const onScroll = () => {
