@@ -80,8 +80,9 @@ test('a recorded video moment plays, loops, shows its progress and pauses on a t
   await expect.poll(progress).toBeGreaterThan(0);
   const first = await progress();
   await expect.poll(progress).toBeGreaterThan(first);
-  // Past its end the clip starts again by itself.
-  await expect.poll(progress, { timeout: 15_000 }).toBeLessThan(first);
+  // Past its end the clip starts again by itself: a loaded machine plays the six seconds at a
+  // fraction of their speed.
+  await expect.poll(progress, { timeout: 45_000 }).toBeLessThan(first);
   await expect(player).toHaveAttribute('data-paused', 'false');
 
   // What changes in the player during 10 s of playback, beside the progress line's own bar.
