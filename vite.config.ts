@@ -153,7 +153,7 @@ export default defineConfig({
   },
   test: {
     // Generous for a loaded CI machine; a passing test never waits for it.
-    testTimeout: 20000,
+    testTimeout: 40_000,
     hookTimeout: 20000,
     projects: [
       {

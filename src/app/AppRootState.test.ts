@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppRootState, SESSION_INVALID_MESSAGE } from '@/app/AppRootState';
 import { applyStartupSettings, startApp } from '@/app/startup';
-import { orderLoops } from '@/calls/orderTaking';
+import { orderLoops, stopAllOrderLoops } from '@/calls/orderTaking';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
 import { Session } from '@/core/Session';
@@ -65,6 +65,8 @@ describe('session invalid', () => {
     orderLoops.video.takingOrders = true;
     orderLoops.video.ordersOnline = true;
     orderLoops.voice.takingOrders = true;
+    // As start-up wires it: the log-out's first step ends the loops.
+    Session.instance.beforeLogout.add(stopAllOrderLoops);
     const root = new AppRootState();
     root.start();
 
@@ -88,6 +90,7 @@ describe('session invalid', () => {
     // They still carried the signed-in user's token.
     for (const r of offline) expect(r.headers['x-auth-token']).toBe(authToken);
     root.end();
+    Session.instance.beforeLogout.delete(stopAllOrderLoops);
   });
 
   it('does nothing while already logged out', async () => {

@@ -4,7 +4,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { appRootDuties, idleDuties, type RootDuties } from '@/app/rootDuties';
-import { stopAllOrderLoops } from '@/calls/orderTaking';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
 import { errorText, log } from '@/core/log';
@@ -73,9 +72,9 @@ export class AppRootState {
     const session = Session.instance;
     // A burst of these ends in one log-out: the first one flips loggedOut at once.
     if (session.loggedOut) return;
+    // The log-out's first step ends both order loops (wired at start-up), so the service hears that
+    // no more call orders are taken while the user's token is still there.
     session.logout(SESSION_INVALID_MESSAGE).catch((e: unknown) => log('root', 'logout failed', errorText(e)));
-    // Both order loops end, and the service hears that no more call orders are taken.
-    stopAllOrderLoops();
   };
 
   readonly onLoginState = (event: LoginStateEvent): void => {

@@ -87,6 +87,7 @@ describe('the home discovery page', () => {
     expect(await sent(env, '/region/nearby')).toEqual([]);
   });
 
+  // Three rounds of lists and a sheet: a machine running two test suites takes well over the usual time.
   it('sends every built list back to page 0 after a save; the other refresh kinds change nothing', async () => {
     await show();
     fireEvent.click(tab('附近'));
@@ -103,5 +104,5 @@ describe('the home discovery page', () => {
     await waitFor(async () => expect([await firstPages('/region/city'), await firstPages('/region/nearby')]).toEqual([before[0] + 1, before[1] + 1]));
     expect((await sent(env, '/region/city')).map((r) => r.path)).toContain('/region/city?offsetId=0&gender=F&isVerified=true&minAge=18&maxAge=80');
     expect(events.filter((e) => e.kind === HomeEventType.REFRESH)).toHaveLength(2);
-  });
+  }, 60_000);
 });

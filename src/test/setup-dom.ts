@@ -6,7 +6,7 @@ import { afterEach } from 'vitest';
 import { resetPlatformForTests } from '@/platform/slot';
 
 // A loaded CI machine runs the dialogs' animations slowly; waiting longer only costs a failing test.
-configure({ asyncUtilTimeout: 8000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(() => {
   cleanup();

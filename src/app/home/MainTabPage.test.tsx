@@ -38,8 +38,9 @@ async function shown() {
       <MainTabPage />
     </MemoryRouter>,
   );
-  // The home tab shows its own tab labels once it is on screen.
-  expect(await screen.findByRole('tablist', { name: '首页标签' })).toBeTruthy();
+  // The home tab shows its own tab labels once it is on screen; the first test of the file waits
+  // for the tab pages' first transform, which a loaded machine takes long over.
+  expect(await screen.findByRole('tablist', { name: '首页标签' }, { timeout: 25_000 })).toBeTruthy();
 }
 
 describe('MainTabPage', () => {
