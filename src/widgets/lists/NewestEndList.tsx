@@ -84,13 +84,22 @@ export function useNewestEnd<M extends Row>({
       virtualizer.scrollToEnd();
       atEnd = true;
     }
+    // The same rows measured taller (pictures and cards drawn) while the list stands at its end:
+    // it stays at the end.
+    else if (el && prev.atEnd && prev.newest !== '' && keys.newest === prev.newest && keys.oldest === prev.oldest && total !== prev.total)
+      virtualizer.scrollToEnd();
     before.current = { ...keys, total, atEnd };
   });
 
+  const lastTop = useRef(0);
   const onScroll = () => {
     const el = parentRef.current;
     if (!el) return;
-    before.current.atEnd = nearEnd(el);
+    // Only the user's move up leaves the end: a scroll to it that rows measured taller since have
+    // left short still stands there.
+    if (nearEnd(el)) before.current.atEnd = true;
+    else if (el.scrollTop < lastTop.current) before.current.atEnd = false;
+    lastTop.current = el.scrollTop;
     if (el.scrollTop <= LOAD_MORE_WITHIN_PX && canLoadOlder()) loadOlder();
   };
 
