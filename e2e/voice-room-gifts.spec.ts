@@ -24,6 +24,8 @@ const giftButton = (page: Page) => page.getByRole('main', { name: '直播间' })
 const counts = (page: Page, text: string) => page.getByRole('status', { name: '连击数' }).filter({ hasText: text });
 
 test('room gifts: to the host from the gift button, a combo, a viewer picked from the list, and too few coins', async ({ browser, baseURL }) => {
+  // Three users sign in and meet in a room: a loaded machine takes well over the default minute.
+  test.setTimeout(180_000);
   const base = baseURL!;
   const xiaotao = await userPage(browser, base, '13800000001');
   const ajie = await userPage(browser, base, '13800000002');
