@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import LoginPage from '@/account/login/LoginPage';
 import { runConsentSteps } from '@/app/startup';
@@ -75,6 +75,11 @@ beforeEach(() => {
   socialSlot.set(new MemorySocialSdks());
   AppEventBus.init();
   document.getElementById('first-consent')?.remove();
+});
+
+// Accepting starts the IM manager, whose code loads in the background: the file ends once it is in.
+afterAll(async () => {
+  await import('@/im/ImManager');
 });
 
 describe('the first screen of index.html', () => {
