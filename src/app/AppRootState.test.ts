@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppRootState, SESSION_INVALID_MESSAGE } from '@/app/AppRootState';
 import { applyStartupSettings, startApp } from '@/app/startup';
@@ -57,6 +57,11 @@ async function signedIn(): Promise<void> {
   );
   await settle();
 }
+
+// The start begins loading the IM manager in the background: the file ends once it is in.
+afterAll(async () => {
+  await import('@/im/ImManager');
+});
 
 describe('session invalid', () => {
   it('two in a row log out once, with one toast, and end both order loops on the service', async () => {

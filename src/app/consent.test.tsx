@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import LoginPage from '@/account/login/LoginPage';
 import { runConsentSteps } from '@/app/startup';
@@ -54,6 +54,11 @@ function renderLogin() {
 }
 
 const consent = () => screen.queryByRole('dialog', { name: '个人信息保护提示' });
+
+// The start begins loading the IM manager in the background: the file ends once it is in.
+afterAll(async () => {
+  await import('@/im/ImManager');
+});
 
 describe('first-launch consent', () => {
   it('declining ends the app and stores nothing', async () => {

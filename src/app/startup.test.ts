@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { applyStartupSettings, onZoneError, reportUnreadableSession, runConsentSteps, startApp } from '@/app/startup';
 import { ApiService } from '@/core/api';
@@ -71,6 +71,11 @@ async function launch(): Promise<void> {
   await startApp(prefs);
   await Session.instance.loaded;
 }
+
+// The start begins loading the IM manager in the background: the file ends once it is in.
+afterAll(async () => {
+  await import('@/im/ImManager');
+});
 
 describe('first-launch consent', () => {
   it('holds back every request, SDK, push and crash report until "firstLoginHint" exists', async () => {
