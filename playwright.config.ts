@@ -23,6 +23,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // A failed test leaves what it saw: its trace (`npx playwright show-trace`) and last screen, in test-results/.
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || undefined,
       // Fake camera and microphone: the chat's voice clips and the calls record from them without a prompt.

@@ -413,5 +413,6 @@ describe('the gift recipient choice', () => {
     await screen.findByRole('dialog', { name: '选择送礼对象' });
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(await none).toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择送礼对象' })).toBeNull());
   });
 });
