@@ -12,6 +12,10 @@ test('a love check-in in the chat, the pinned row, the suggested gift, and the l
   await him.page.request.post('/__control/wallet/balance', { data: { userId: AJIE.id, coins: 500 } });
   await openPrivateChatPush(him.page, XIAOTAO);
   await sendText(him.page, '今天也想你');
+  // His own first row (its avatar at the right) stands clear of the logo over the corner.
+  const logo = await him.page.getByRole('button', { name: '恋爱打卡' }).boundingBox();
+  const ownRow = await chatLog(him.page).getByLabel('我的消息').filter({ hasText: '今天也想你' }).boundingBox();
+  expect(logo && ownRow && ownRow.y >= logo.y + logo.height).toBe(true);
   await openPrivateChatPush(her.page, AJIE);
   await expect(chatLog(her.page).getByText('今天也想你')).toBeVisible();
 

@@ -112,7 +112,14 @@ test('a message moves its row up with its count; pins, opening, batch delete and
   await expect(tabBadge(him.page).getByLabel('1条未读')).toBeVisible();
 
   // Batch delete: nothing chosen says so; her row goes and stays gone until she writes again.
+  // The menu stands whole on a narrow screen, under its button.
+  await him.page.setViewportSize({ width: 360, height: 640 });
   await him.page.getByRole('button', { name: '更多' }).click();
+  await expect(him.page.getByRole('menuitem', { name: '批量删除' })).toBeVisible();
+  const menu = await him.page.getByRole('menu').boundingBox();
+  expect(menu && menu.x >= 0 && menu.x + menu.width <= 360).toBe(true);
+  await him.page.screenshot({ path: 'e2e-shots/messages-tab-menu-360.png' });
+  await him.page.setViewportSize({ width: 390, height: 844 });
   await pick(him.page, '批量删除');
   await him.page.getByRole('button', { name: '删除', exact: true }).click();
   await expect(him.page.getByText('请选择要删除的会话')).toBeVisible();

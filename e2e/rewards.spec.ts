@@ -54,13 +54,22 @@ test('the daily check-in pays once, its task is announced and claimed once, and 
   const reward = page.getByRole('dialog', { name: '签到奖励' });
   await expect(reward.getByText('签到成功获得')).toBeVisible();
   await expect(reward.getByText('糖果X30')).toBeVisible();
-  const popup = page.getByRole('dialog', { name: '任务奖励' });
-  await expect(popup.getByText('你已完成【每日签到】任务')).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e-shots/rewards-check-in-reward.png' });
-  // The two dialogs may lie either way round: each is tapped where it is.
-  await reward.getByRole('button', { name: '确认领取' }).dispatchEvent('click');
+  // The reward stands whole on the screen, in its middle.
+  const box = await reward.getByText('签到成功获得').boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box).not.toBeNull();
+  if (box) expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+  const confirm = await reward.getByRole('button', { name: '确认领取' }).boundingBox();
+  if (confirm) expect(confirm.x + confirm.width).toBeLessThanOrEqual(width);
+  // The task's notice waits for the reward to be closed: one at a time, the tab bar beneath.
+  const popup = page.getByRole('dialog', { name: '任务奖励' });
+  await page.waitForTimeout(1500);
+  await expect(popup).toHaveCount(0);
+  await reward.getByRole('button', { name: '确认领取' }).click();
   await expect(reward).toBeHidden();
+  await expect(popup.getByText('你已完成【每日签到】任务')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'e2e-shots/rewards-task-popup.png' });
   await popup.getByRole('button', { name: '点击查看奖励' }).click();
   await expect(popup.getByText('恭喜获得20糖果，去任务中心领取吧')).toBeVisible();

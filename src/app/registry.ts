@@ -80,7 +80,7 @@ type Openers = typeof import('./notices/openers');
 
 /** An opener whose module (it carries the UI kit) loads with the first notice. */
 function lazyOpener(pick: (openers: Openers) => NoticeOpener): NoticeOpener {
-  return (ctx, command) => void import('./notices/openers').then((m) => pick(m)(ctx, command));
+  return (ctx, command) => import('./notices/openers').then((m) => pick(m)(ctx, command));
 }
 
 /** The notices the main tab page opens for IM commands, with its own context. */

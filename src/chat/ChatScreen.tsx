@@ -82,6 +82,7 @@ export default function ChatScreen() {
   const lastHeart = useRef(0);
   const mounted = useRef(true);
   const parts = chatPageParts.get();
+  const loveEntry = Boolean(parts.LoveCheckIn && conversation && !isServiceAccount && !isSpecialAccount);
   // Live messages keep coming in while a profile or notice page covers the chat.
   const isTop = useIsTopLayer();
   const isTopRef = useRef(isTop);
@@ -251,7 +252,7 @@ export default function ChatScreen() {
         </div>
       </header>
       <div className={css.body} onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
-        <ChatMessageList controller={list} people={people} onPeerAvatar={openPeerHome} />
+        <ChatMessageList controller={list} people={people} onPeerAvatar={openPeerHome} underLogo={loveEntry} />
         {isServiceAccount || !input ? (
           <div className={css.noInput} />
         ) : (
@@ -263,7 +264,7 @@ export default function ChatScreen() {
             onPanelRefresh={() => link.refresh?.()}
           />
         )}
-        {parts.LoveCheckIn && conversation && !isServiceAccount && !isSpecialAccount ? <parts.LoveCheckIn conversation={conversation} /> : null}
+        {loveEntry && parts.LoveCheckIn && conversation ? <parts.LoveCheckIn conversation={conversation} /> : null}
         {/* The panel's code loads with the page's (the push waits for both), so the gift button never fires before it listens. */}
         {parts.GiftPanel ? <parts.GiftPanel peerName={peerName} link={link} sourceKey="FromKey_Chat" ownerKey={`FromKey_Chat:${peerId}`} /> : null}
       </div>

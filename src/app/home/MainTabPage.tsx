@@ -4,6 +4,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 import { openCommandNotice } from '@/app/notices/commandNotices';
+import { OneAtATime } from '@/app/notices/oneAtATime';
 import { MAIN_TAB_NOTICES, START_POPUPS } from '@/app/registry';
 import { HomeEventType } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -65,6 +66,8 @@ export default function MainTabPage() {
   const mounted = useMounted();
   // The love-bell, task and live-start notices open over this page, with its context.
   const noticeContext = useNoticeContext();
+  // The start pop-ups and the notices open one at a time.
+  const [turns] = useState(() => new OneAtATime());
 
   useEffect(() => {
     // A restored session has signed in on an earlier launch: the tabs are its first chance to
@@ -73,12 +76,12 @@ export default function MainTabPage() {
     refreshTokenDaily().catch(quietly('token refresh'));
     // After the first frame, so the tabs are on screen beneath the popups.
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) showStartPopups(START_POPUPS).catch(quietly('start popups'));
+      if (mounted.current) void turns.run(() => showStartPopups(START_POPUPS).catch(quietly('start popups')));
     });
     refreshVersionStatus().catch(quietly('version status'));
 
     const onCommandMessage = (message: ChatMessage) => {
-      if (message instanceof CommandMessage && mounted.current) openCommandNotice(MAIN_TAB_NOTICES, noticeContext, message);
+      if (message instanceof CommandMessage && mounted.current) void turns.run(() => (mounted.current ? openCommandNotice(MAIN_TAB_NOTICES, noticeContext, message) : undefined));
     };
     const registry = ImCommandRegistry.instance;
     registry.cmdListeners.add(onCommandMessage);
@@ -91,7 +94,7 @@ export default function MainTabPage() {
       registry.cmdListeners.remove(onCommandMessage);
       unsubscribe?.();
     };
-  }, [mounted, noticeContext]);
+  }, [mounted, noticeContext, turns]);
 
   const onTabTap = (index: number) => {
     const previous = shown.current;

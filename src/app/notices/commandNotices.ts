@@ -7,14 +7,15 @@ import type { NoticeContext } from '@/widgets/notices';
 export type NoticeAction = 'loveBellOnline' | 'taskPrompt' | 'startBroadcastNotice';
 export const NOTICE_ACTIONS: readonly NoticeAction[] = ['loveBellOnline', 'taskPrompt', 'startBroadcastNotice'];
 
-export type NoticeOpener = (ctx: NoticeContext, command: CommandMessage) => void;
+/** Opens a notice; what it returns settles once the notice is closed (at once for one that is a page). */
+export type NoticeOpener = (ctx: NoticeContext, command: CommandMessage) => Promise<void> | void;
 export type NoticeOpeners = Partial<Record<NoticeAction, NoticeOpener>>;
 
-/** Opens the command's notice over the page of `ctx`; other actions are ignored. */
-export function openCommandNotice(openers: NoticeOpeners, ctx: NoticeContext, command: CommandMessage): void {
+/** Opens the command's notice over the page of `ctx`, settling once it is closed; other actions are ignored. */
+export async function openCommandNotice(openers: NoticeOpeners, ctx: NoticeContext, command: CommandMessage): Promise<void> {
   const action = NOTICE_ACTIONS.find((a) => a === command.action);
   if (!action) return;
   const open = openers[action];
-  if (open) open(ctx, command);
+  if (open) await open(ctx, command);
   else log('MainTabPage', 'no notice for', action);
 }

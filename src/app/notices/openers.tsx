@@ -35,8 +35,8 @@ export function openLiveStartNotice(ctx: NoticeContext, command: CommandMessage)
 }
 
 /** "taskPrompt": the reward popup, wherever the user is; a tap outside does not close it. */
-export function showTaskRewardPopup(_ctx: NoticeContext, command: CommandMessage): void {
-  void showDialog<void>((close) => <TaskRewardPopup command={command} onClose={() => close()} />, {
+export async function showTaskRewardPopup(_ctx: NoticeContext, command: CommandMessage): Promise<void> {
+  await showDialog<void>((close) => <TaskRewardPopup command={command} onClose={() => close()} />, {
     barrierDismissible: false,
     label: '任务奖励',
     className: taskCss.dialog,

@@ -14,9 +14,11 @@ export interface ChatMessageListProps {
   controller: ChatListController;
   people: RowPeople;
   onPeerAvatar: () => void;
+  /** The love check-in logo lies over the top-right corner: the oldest end keeps clear of it. */
+  underLogo?: boolean;
 }
 
-export function ChatMessageList({ controller, people: given, onPeerAvatar }: ChatMessageListProps) {
+export function ChatMessageList({ controller, people: given, onPeerAvatar, underLogo = false }: ChatMessageListProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   // The styles and the peer's frames come in after the page drew: read them from the list.
   const peerCard = controller.conversation?.user;
@@ -73,7 +75,7 @@ export function ChatMessageList({ controller, people: given, onPeerAvatar }: Cha
             onPeerAvatar={onPeerAvatar}
           />
         )}
-        footer={<OlderPageFooter stopped={controller.noMore} loading={controller.loading} onRetry={() => void controller.loadMore()} className={css.footer} />}
+        footer={<OlderPageFooter stopped={controller.noMore} loading={controller.loading} onRetry={() => void controller.loadMore()} className={underLogo ? `${css.footer} ${css.underLogo}` : css.footer} />}
       />
     </div>
   );

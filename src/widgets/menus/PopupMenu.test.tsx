@@ -9,7 +9,10 @@ const gone = () => waitFor(() => expect(document.querySelector('.app-overlay-hos
 
 describe('arrowPopupLayout', () => {
   it.each([
-    ['relative to the anchor', { x: 300, y: 20 }, 0, 0, { left: 290, top: 70, arrowRight: 53.5 }],
+    ['relative to the anchor', { x: 100, y: 20 }, 0, 0, { left: 90, top: 70, arrowRight: 53.5 }],
+    // 10 left of the anchor would end at 410: the menu keeps 8 from the edge, its arrow where it pointed.
+    ['at the end of a header', { x: 300, y: 20 }, 0, 0, { left: 262, top: 70, arrowRight: 25.5 }],
+    ['at the very edge', { x: 376, y: 20 }, 0, 0, { left: 262, top: 70, arrowRight: 4 }],
     ['at a fixed corner', { x: 300, y: 20 }, 280, 36, { left: 280, top: 36, arrowRight: 4 }],
   ])('%s', (_n, anchor, ox, oy, want) => {
     expect(arrowPopupLayout(anchor, 390, 390, ox, oy)).toEqual(want);

@@ -18,14 +18,32 @@ export interface MenuPlacement {
   arrowRight: number;
 }
 
+/** Least distance between the menu and the screen's edges. */
+const EDGE = 8;
+/** The arrow's distance from the menu's right edge when the menu stands where the rule puts it. */
+const ARROW_RIGHT = 53.5;
+const ARROW_WIDTH = 13;
+
 /**
  * Where the menu goes for an anchor whose top-left corner is at (x, y) in an overlay of the
  * given width: 10 left of the anchor and 50 below its top, or at a fixed (offsetX, offsetY).
+ * A menu that would pass the screen's right edge (an anchor at the end of a header) moves left
+ * to stay on screen, and its arrow moves right by as much, so it still points where it did.
  */
-export function arrowPopupLayout(anchor: { x: number; y: number }, overlayWidth: number, screenWidth: number, offsetX = 0, offsetY = 0): MenuPlacement {
+export function arrowPopupLayout(
+  anchor: { x: number; y: number },
+  overlayWidth: number,
+  screenWidth: number,
+  offsetX = 0,
+  offsetY = 0,
+  width = MENU_WIDTH,
+): MenuPlacement {
   if (offsetX !== 0) return { left: offsetX, top: offsetY, arrowRight: 4 };
   const right = overlayWidth - anchor.x;
-  return { left: screenWidth - right - 10, top: anchor.y + 50, arrowRight: 53.5 };
+  const wanted = screenWidth - right - 10;
+  const left = Math.max(EDGE, Math.min(wanted, screenWidth - EDGE - width));
+  const arrowRight = Math.max(4, Math.min(width - ARROW_WIDTH - 4, ARROW_RIGHT - (wanted - left)));
+  return { left, top: anchor.y + 50, arrowRight };
 }
 
 interface MenuProps {
@@ -97,7 +115,7 @@ export interface ShowArrowMenuOptions {
 /** Opens the menu; the choice is reported after it has closed. */
 export function showArrowMenu(opts: ShowArrowMenuOptions): void {
   const overlayWidth = document.documentElement.clientWidth || window.innerWidth;
-  const placement = arrowPopupLayout(opts.anchor, overlayWidth, opts.screenWidth ?? overlayWidth, opts.offsetX ?? 0, opts.offsetY ?? 0);
+  const placement = arrowPopupLayout(opts.anchor, overlayWidth, opts.screenWidth ?? overlayWidth, opts.offsetX ?? 0, opts.offsetY ?? 0, opts.width);
   let picked: number | undefined;
   openOverlay(({ visible, close, afterClose }) => (
     <ArrowPopupMenu
