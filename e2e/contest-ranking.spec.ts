@@ -41,6 +41,11 @@ test('the ranking after gifts in the hall, with its countdown, and a row’s but
   const half = await ajie.page.evaluate(() => Math.round(window.innerHeight / 2));
   await expect(board).toHaveAttribute('data-height', String(half));
   await ajie.page.screenshot({ path: 'e2e-shots/contest-ranking.png' });
+  // The open panel leaves the header in reach: its back button takes the tap, and the title row shows whole below it.
+  await ajie.page.getByRole('button', { name: '返回' }).click({ trial: true, timeout: 5_000 });
+  const header = await ajie.page.getByRole('heading', { name: '聊天大厅' }).boundingBox();
+  const title = await board.getByText('女神榜', { exact: true }).boundingBox();
+  expect(header && title && title.y > header.y + header.height).toBe(true);
 
   await rows.nth(0).getByRole('button', { name: '守榜' }).click();
   const panel = ajie.page.getByRole('dialog', { name: '礼物面板' });

@@ -118,6 +118,7 @@ test('a message moves its row up with its count; pins, opening, batch delete and
   await expect(him.page.getByRole('menuitem', { name: '批量删除' })).toBeVisible();
   const menu = await him.page.getByRole('menu').boundingBox();
   expect(menu && menu.x >= 0 && menu.x + menu.width <= 360).toBe(true);
+  await him.page.waitForTimeout(400);
   await him.page.screenshot({ path: 'e2e-shots/messages-tab-menu-360.png' });
   await him.page.setViewportSize({ width: 390, height: 844 });
   await pick(him.page, '批量删除');

@@ -1,6 +1,6 @@
 // The layout both chat-room pages share: the header (back, bold title, member list), the body with
 // the message list above the input panel, the gift panel stacked over that column, and the
-// ranking entry over the whole page. A tap on the body that no control takes is the page's.
+// ranking entry over the whole page but the header, whose back button stays in reach. A tap on the body that no control takes is the page's.
 import { type MouseEvent, type ReactNode, Suspense } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
@@ -22,6 +22,9 @@ export interface ChatRoomFrameProps {
   /** The page's gift-panel key, handed to the parts laid over the page. */
   ownerKey: string;
 }
+
+/** The header's height with its bottom line (pageFrame.module.css). */
+const HEADER_HEIGHT = 57;
 
 const CONTROLS = 'button, a, input, textarea, [role="button"], [role="dialog"], [role="menuitem"]';
 
@@ -52,7 +55,7 @@ export function ChatRoomFrame({ title, onBack, onMembers, onFreeTap, list, input
       {Ranking ? (
         <div className={css.ranking}>
           <Suspense fallback={null}>
-            <Ranking ownerKey={ownerKey} />
+            <Ranking ownerKey={ownerKey} headerHeight={HEADER_HEIGHT} />
           </Suspense>
         </div>
       ) : null}

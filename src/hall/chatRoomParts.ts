@@ -39,6 +39,8 @@ export interface ChatRoomPlace {
 export interface ChatRoomRankingProps {
   /** `chatRoomOwnerKey(chatRoomId)`: the gift-panel events it posts open this page's panel. */
   ownerKey: string;
+  /** Height of the page's header, which stays above the ranking panel. */
+  headerHeight?: number;
 }
 
 export interface ChatRoomParts {

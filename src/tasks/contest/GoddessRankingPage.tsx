@@ -42,12 +42,16 @@ function useScreenHeight(): number {
 export interface GoddessRankingPageProps {
   /** The host room's gift-panel key: a row's gift button opens that panel. */
   ownerKey?: string;
+  /** Height of the host page's header, which stays above the panel (its back button in reach). */
+  headerHeight?: number;
 }
 
-export default function GoddessRankingPage({ ownerKey }: GoddessRankingPageProps) {
+export default function GoddessRankingPage({ ownerKey, headerHeight = 0 }: GoddessRankingPageProps) {
   const nav = useAppNavigator();
   const mounted = useMounted();
   const inset = useTopInset();
+  // The panel's content starts below the header that lies over its top.
+  const top = inset + headerHeight;
   const screenH = useScreenHeight();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [panel] = useState(() => new RankingPanel(window.innerHeight, redraw));
@@ -199,7 +203,7 @@ export default function GoddessRankingPage({ ownerKey }: GoddessRankingPageProps
       ) : null}
       <div
         className={css.panel}
-        style={{ height: h, paddingTop: h > 0 ? 16 + inset : 0, visibility: h > 0 ? 'visible' : 'hidden' }}
+        style={{ height: h, paddingTop: h > 0 ? 16 + top : 0, visibility: h > 0 ? 'visible' : 'hidden' }}
         role="dialog"
         aria-label="女神榜"
         aria-hidden={h <= 0}
@@ -210,7 +214,7 @@ export default function GoddessRankingPage({ ownerKey }: GoddessRankingPageProps
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
       >
-        {h >= inset + 142 ? (
+        {h >= top + 142 ? (
           <div className={css.titleRow}>
             <span className={css.word}>
               <SvgaView url={assetUrl('assets/svga/beauti_word.svga')} />
@@ -227,7 +231,7 @@ export default function GoddessRankingPage({ ownerKey }: GoddessRankingPageProps
             ) : null}
           </div>
         ) : null}
-        {h >= inset + 96 ? (
+        {h >= top + 96 ? (
           <div className={css.heads}>
             <span className={css.headRank}>排名</span>
             <span className={css.headAvatar}>头像</span>
@@ -238,7 +242,7 @@ export default function GoddessRankingPage({ ownerKey }: GoddessRankingPageProps
         <div className={css.listBox}>
           <GoddessRankingList info={info} loading={loading} ownerKey={ownerKey} />
         </div>
-        {h >= inset + 40 ? (
+        {h >= top + 40 ? (
           <div className={css.handle} onClick={toggle} role="button" aria-label={panel.collapsed ? '展开女神榜' : '收起女神榜'}>
             <span className={css.bar} />
           </div>
