@@ -57,6 +57,13 @@ describe('entering', () => {
     expect((await enter(200001, MEETUP_CHAT)).code).toBe(-1);
   });
 
+  it("counts a meet-up chat's members, not only those with its page open", async () => {
+    await enter(AJIE, MEETUP_CHAT);
+    expect((await call(AJIE, 'GET', `/msg/chatroom/manager/getMemberNum?chatRoomId=${MEETUP_CHAT}`)).data).toBe(3);
+    await leave(AJIE, MEETUP_CHAT);
+    expect((await call(AJIE, 'GET', `/msg/chatroom/manager/getMemberNum?chatRoomId=${MEETUP_CHAT}`)).data).toBe(3);
+  });
+
   it.each([['a room nobody made', 999]])('refuses %s', async (_n, room) => {
     expect((await enter(AJIE, room)).code).toBe(-1);
   });

@@ -437,7 +437,7 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
 
   api.get('/msg/chatroom/manager/getMemberNum', (c) => {
     const room = openRoom(readQuery(c).id('chatRoomId'));
-    return room ? ok(c, rooms.admittedCount(room.id)) : fail(c, Code.refused, NO_ROOM);
+    return room ? ok(c, rooms.memberCount(room.id)) : fail(c, Code.refused, NO_ROOM);
   });
 
   /** A list only for someone admitted to the room. */

@@ -137,6 +137,12 @@ class ChatRoomStore {
     return col.int(this.db.value('SELECT COUNT(*) FROM chat_room_members WHERE room_id = ? AND admitted = 1', [roomId]));
   }
 
+  /** The room's members: a meet-up's, whether their chat page is open or not; the hall's, those in it now. */
+  memberCount(roomId: number): number {
+    if (this.room(roomId)?.kind !== 'meetup') return this.admittedCount(roomId);
+    return col.int(this.db.value('SELECT COUNT(*) FROM chat_room_members WHERE room_id = ?', [roomId]));
+  }
+
   /** Members muted for ever, `size` a page. */
   mutedForever(roomId: number, page: number, size: number): ChatRoomMember[] {
     return this.db.all(
