@@ -62,6 +62,8 @@ test('room gifts: to the host from the gift button, a combo, a viewer picked fro
   await ajie.screenshot({ path: 'e2e-shots/room-gift-combo.png' });
   await expect(panel.getByLabel('糖果余额')).toHaveText('960');
   expect(await account(ajie, AJIE)).toMatchObject({ coins: 960 });
+  // The header's gift value follows the gifts for everyone in the room, not the next periodic figures.
+  for (const p of [ajie, xiaotao]) await expect(p.getByRole('button', { name: '礼物值' })).toHaveText('40');
   expect((await account(ajie, XIAOTAO)).points).toBeGreaterThan(hostPoints);
 
   // 3. The box lists the viewers; 糖糖 is picked and gets the next gift.

@@ -427,6 +427,20 @@ describe('heartbeat', () => {
     expect(beats()).toBe(3);
   });
 
+  it.each([
+    ['the owner leaves', (state: LiveRoomState) => state.leave(0)],
+    ['the room closes', () => command({ action: 'close_voiceroom', giftPrice: 30, peopleNum: 4 })],
+  ])('stops once %s, also on returning', async (_n, end) => {
+    const { state, service } = await open({ owner: true });
+    const beats = () => service.asked.filter((a) => a === 'heartbeat').length;
+    await end(state);
+    await settle();
+    const before = beats();
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS * 3);
+    lifecycle.emit('resumed');
+    expect(beats()).toBe(before);
+  });
+
   it('a member sends none', async () => {
     const { service } = await open();
     await vi.advanceTimersByTimeAsync(HEARTBEAT_MS * 2);

@@ -174,7 +174,7 @@ export class LiveRoomState {
     clearReentry();
     AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.showOrHide, show: false }));
     this.stopLifecycle = lifecycleSlot.get().listen((state) => {
-      if (state === 'resumed' && this.isOwner) this.sendHeartbeat();
+      if (state === 'resumed' && this.isOwner && this.heartbeatTimer) this.sendHeartbeat();
     });
     this.myUserId = Session.instance.userId;
     const ownerId = this.enterInfo.homeowner?.userId;
@@ -220,8 +220,7 @@ export class LiveRoomState {
     ImCommandRegistry.instance.cmdLiveListeners.remove(this.onCommand);
     this.busSubscription?.();
     this.busSubscription = undefined;
-    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
-    this.heartbeatTimer = undefined;
+    this.stopHeartbeat();
     if (this.closeTimer) clearTimeout(this.closeTimer);
     this.closeTimer = undefined;
     this.stopLifecycle?.();
@@ -368,6 +367,8 @@ export class LiveRoomState {
   }
 
   private sendLeave(type: number): void {
+    // A room being left is no longer the owner's to keep live: the service would answer that it has ended.
+    this.stopHeartbeat();
     void this.roomService.leaveRoom(this.roomId, type).catch((e: unknown) => log(TAG, 'leave request failed', errorText(e)));
   }
 
@@ -375,6 +376,7 @@ export class LiveRoomState {
   exit(): void {
     if (this.exited) return;
     this.exited = true;
+    this.stopHeartbeat();
     if (this.mounted) Session.instance.setInRoom(false);
     this.leavePage();
   }
@@ -431,6 +433,11 @@ export class LiveRoomState {
     if (!this.isOwner) return;
     this.sendHeartbeat();
     this.heartbeatTimer ??= setInterval(() => this.onHeartbeatTick(), HEARTBEAT_MS);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
   }
 
   onHeartbeatTick(): void {
@@ -789,6 +796,7 @@ export class LiveRoomState {
   async onRoomClosed(cmd: RoomCommand): Promise<void> {
     if (this.closing) return;
     this.closing = true;
+    this.stopHeartbeat();
     this.ownerLeaving = false;
     if (this.closeTimer) clearTimeout(this.closeTimer);
     this.closeTimer = undefined;

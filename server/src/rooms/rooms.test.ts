@@ -616,4 +616,19 @@ describe('contributions, viewers and statistics', () => {
     expect(stats.at(-1)).toMatchObject({ currentPeopleNum: 4 });
     member.close();
   });
+
+  it('sends the figures at once after a gift, with the gift in the room total', async () => {
+    await preJoin(OWNER);
+    await preJoin(100002);
+    await control(srv, '/wallet/balance', { userId: 100002, coins: 100 });
+    const member = await im(100002);
+    expect((await member.call('joinGroup', { groupID: String(ROOM) })).code).toBe(0);
+    await settle(member);
+    expect((await call(100002, 'POST', '/live/gift/send', { voiceRoomId: ROOM, targetId: OWNER, giftId: 4, quantity: 1 })).code).toBe(0);
+    await settle(member);
+    const update = commands(member).filter((m) => m.action === 'wealth_rank_update');
+    expect(update).toHaveLength(1);
+    expect(update[0]).toMatchObject({ giftPrice: 20 });
+    member.close();
+  });
 });

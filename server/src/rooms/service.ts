@@ -451,6 +451,8 @@ export class VoiceRooms {
       fromUser: this.brief(fromId, room),
       toUser: this.brief(toId, room),
     });
+    // The header's gift value and the top viewers follow the gift, not the next periodic figures.
+    this.sendStats(room, 'wealth_rank_update');
   }
 
   /** A line of the room's chat ("chat_live") from the service's account; its time in seconds. */
@@ -545,13 +547,14 @@ export class VoiceRooms {
     this.command(room, { action: 'seat_update', list: this.seatList(room) });
   }
 
-  sendStats(room: Room): void {
+  /** The room's figures: every 30 s ("voiceroom_maintain"), and at once after a gift changed them ("wealth_rank_update"). */
+  sendStats(room: Room, action: 'voiceroom_maintain' | 'wealth_rank_update' = 'voiceroom_maintain'): void {
     const fresh = this.store.room(room.id);
     if (!fresh?.live) return;
     this.statsAt.set(fresh.id, this.ctx.clock.now());
     const { list, total } = this.topViewers(fresh);
     this.command(fresh, {
-      action: 'voiceroom_maintain',
+      action,
       list,
       currentPeopleNum: total,
       giftPrice: fresh.giftPrice,
