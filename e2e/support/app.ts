@@ -2,13 +2,20 @@ import { type CDPSession, expect, type Page } from '@playwright/test';
 
 import { openRestoredSession } from './standin';
 
+/**
+ * The trace recorder runs a script of its own in every frame; the sandboxed frames of the
+ * agreements and the cancellation notice refuse it and say so. A browser without the recorder
+ * logs nothing there: the line is the tool's, not the app's.
+ */
+const RECORDER_IN_SANDBOX = /^Blocked script execution in '[^']*' because the document's frame is sandboxed/;
+
 /** What the page throws, and with `consoleErrors` what it logs as an error too; empty is clean. */
 export function watchErrors(page: Page, { consoleErrors = false } = {}): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (consoleErrors) {
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
+      if (m.type() === 'error' && !RECORDER_IN_SANDBOX.test(m.text())) errors.push(m.text());
     });
   }
   return errors;
