@@ -33,6 +33,13 @@ test('the send-location sheet lists the bars near the user and sends the chosen 
   await expect(sheet.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   const count = await rows.count();
   expect(count).toBeGreaterThan(1);
+  // The map's place names stand apart: none shown lies over another.
+  await expect(sheet.locator('.amap-place-label').first()).toBeVisible();
+  const overlaps = await sheet.locator('.amap-place-label').evaluateAll((els) => {
+    const rects = els.filter((e) => getComputedStyle(e).visibility !== 'hidden').map((e) => e.getBoundingClientRect());
+    return rects.filter((a, i) => rects.some((b, j) => j < i && a.left < b.right && a.right > b.left && a.top < b.bottom && a.bottom > b.top)).length;
+  });
+  expect(overlaps).toBe(0);
   await page.screenshot({ path: 'e2e-shots/meetup-send-location.png' });
   const second = ((await rows.nth(1).locator('span span').first().textContent()) ?? '').trim();
   await rows.nth(1).click();

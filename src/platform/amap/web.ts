@@ -256,8 +256,26 @@ class LeafletMap implements MapHandle {
         if (asked !== this.placesAsked) return;
         this.places.clearLayers();
         for (const p of pois) this.places.addLayer(this.placeDot(p));
+        this.declutterLabels();
       })
       .catch((e: unknown) => log(TAG, 'map places not loaded', errorText(e)));
+  }
+
+  /**
+   * The places' names stand where they cover no other: nearer places first; a name that would lie
+   * over one already shown is hidden (its dot stays, and names it on a tap).
+   */
+  private declutterLabels(): void {
+    const shown: DOMRect[] = [];
+    this.places.eachLayer((layer) => {
+      const el = layer instanceof L.CircleMarker ? layer.getTooltip()?.getElement() : undefined;
+      if (!el) return;
+      el.style.visibility = '';
+      const r = el.getBoundingClientRect();
+      const covers = shown.some((s) => r.left < s.right && r.right > s.left && r.top < s.bottom && r.bottom > s.top);
+      if (covers) el.style.visibility = 'hidden';
+      else shown.push(r);
+    });
   }
 
   private placeDot(p: PoiItem): L.CircleMarker {
