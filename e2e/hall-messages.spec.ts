@@ -61,14 +61,16 @@ test('the history loads page by page to its end, with time labels only after fiv
   }
   await expect(row(xiaotao.page, '历史消息1号')).toBeVisible();
   await xiaotao.page.screenshot({ path: 'e2e-shots/hall-history-top.png' });
-  // Pages of twenty before the oldest row: the newest, two older ones, and then nothing older.
+  // Pages of twenty before the oldest row: once the newest for each load of the page (the history
+  // never restarts from it), then two older ones. The ask past the first message may still be on
+  // its way: it is not counted.
   const asks = (
     (await (await xiaotao.page.request.get('/__control/chatrooms/calls')).json()) as { userId: number; method: string; args: { startMsgId?: string } }[]
   )
     .filter((c) => c.userId === XIAOTAO.id && c.method === 'relay.getChatRoomHistoryMessages')
     .map((c) => c.args.startMsgId ?? '');
-  expect(asks.slice(-3).every((a) => a !== '')).toBe(true);
-  expect(new Set(asks.filter((a) => a !== '')).size).toBeGreaterThanOrEqual(2);
+  expect(asks.filter((a) => a === '')).toHaveLength(2);
+  expect(new Set(asks.slice(asks.lastIndexOf('') + 1)).size).toBeGreaterThanOrEqual(2);
   // Labels stand above the rows after a five-minute pause only.
   await expect(row(xiaotao.page, '历史消息5号').getByTestId('time-label')).toHaveCount(1);
   await expect(row(xiaotao.page, '历史消息4号').getByTestId('time-label')).toHaveCount(0);
