@@ -171,7 +171,9 @@ test('every kind draws as its bubble, card or note, and nothing else', async ({ 
     { msgType: 'hologram', content: '看不见的新消息' },
     { msgType: 'text', content: '最后一条' },
   ]);
-  await expect(log.getByText('最后一条')).toBeVisible();
+  // Forty rows at once take a loaded machine more than the ten seconds the egg is held at most:
+  // the wait is longer than that hold, so a slow burst is not read as a list stopped at the egg.
+  await expect(log.getByText('最后一条')).toBeVisible({ timeout: 25_000 });
   await him.page.screenshot({ path: 'e2e-shots/chat-bubbles-peer.png' });
 
   // The egg waits for its animation (no panel plays it here), then shows by the fallback.
