@@ -102,6 +102,17 @@ describe('a folded call and the beauty preview', () => {
   });
 });
 
+describe('the beauty preview alone', () => {
+  it('mutes the microphone it opened and, leaving, unmutes it and lets the engine go', async () => {
+    renderRoutes([{ path: '/settings/beauty', element: <BeautySettingsPage /> }], ['/']);
+    await pushPage('/settings/beauty');
+    await waitFor(() => expect([engine.previewing, engine.muted, engine.beauty?.on]).toEqual([true, true, true]));
+    await backPage();
+    await waitFor(() => expect(engine.released).toBe(true));
+    expect([engine.muted, engine.beauty?.on, engine.handlers.size]).toEqual([false, false, 0]);
+  });
+});
+
 describe('the planet page folds its call', () => {
   it('the allotted page closing after the fold leaves the call in the channel with the window', async () => {
     const channel = `videoCall_${PEER}_${ME}`;

@@ -46,9 +46,10 @@ export default function BeautySettingsPage() {
           setVoiceCall(true);
           return;
         }
-        e.setBeautyOptions(true, beautyOptionsOf(current()));
+        // A running video call shows its own picture: the panel's changes apply to it as the user makes them.
         if (!call) {
           started = true;
+          e.setBeautyOptions(true, beautyOptionsOf(current()));
           e.enableVideo(true);
           await e.startPreview();
           if (!alive) return;
@@ -65,6 +66,7 @@ export default function BeautySettingsPage() {
       const e = engine.current;
       engine.current = undefined;
       setPreviewShown(false);
+      setVoiceCall(false);
       if (e) {
         e.setupVideo(0, null);
         e.removeEventHandler(handler);
