@@ -6,7 +6,7 @@ import type { UserCard } from '@/core/user/UserCard';
 import type { Conversation } from '@/im/Conversation';
 
 import { CallApi, checkCallWindowOpen } from './callChecks';
-import { callScreensSlot,type CallSource } from './callScreens';
+import { callScreensSlot, type CallSource } from './callScreens';
 
 export interface DialRequest {
   peer: UserCard;
