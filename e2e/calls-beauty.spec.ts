@@ -7,9 +7,30 @@ import { videoPixels } from './support/videoPixels';
 // 阿杰 calls 小桃 by video. She opens the beauty panel on her call page: with 磨皮 raised, the
 // picture he receives is softer than before, so the effect is in what is sent, not a look of her
 // preview. Meanwhile the tenth second of the call sends each side's moderation frame to the
-// stand-in as a PNG under "callFrame".
+// stand-in as a PNG under "callFrame". Then: he folds a call, tries 我的 → 设置 → 美颜设置 and comes
+// back, and the call runs on on both sides; and his 送礼 tapped as the time shows opens the panel.
 
 const remoteVideo = (page: Page) => page.getByLabel('对方画面');
+
+const seconds = (text: string | null): number => {
+  const m = /^(\d+):(\d\d)$/.exec(text ?? '');
+  return m ? Number(m[1]) * 60 + Number(m[2]) : -1;
+};
+
+/** He dials her by video from the chat and she answers; both see the picture. */
+async function connectVideoCall(him: Page, her: Page): Promise<void> {
+  await openPrivateChatPush(him, XIAOTAO);
+  await him.getByRole('button', { name: '通话' }).click();
+  await him.getByRole('button', { name: /^视频通话\(/ }).click();
+  await expect(her.getByRole('button', { name: '接听' })).toBeVisible({ timeout: 15_000 });
+  await her.getByRole('button', { name: '接听' }).click();
+}
+
+/** The pings the service has had from a user. */
+async function pingsFrom(page: Page, userId: number): Promise<number> {
+  const all = (await (await page.request.get('/__control/requests')).json()) as (Recorded & { headers: Record<string, string> })[];
+  return all.filter((r) => r.path.startsWith('/call/ping') && r.headers['x-user-id'] === String(userId)).length;
+}
 
 interface Recorded {
   method: string;
@@ -63,6 +84,75 @@ test('the beauty panel changes what the peer sees, and the tenth second sends a 
   const uploads = (await (await him.page.request.get('/__control/uploads')).json()) as { files: { contentType: string; size: number }[] };
   expect(uploads.files.filter((f) => f.contentType === 'image/png' && f.size > 1000).length).toBeGreaterThanOrEqual(2);
 
+  await him.page.getByRole('button', { name: '取消' }).click();
+  await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
+  expect(him.errors).toEqual([]);
+  expect(her.errors).toEqual([]);
+  await him.context.close();
+  await her.context.close();
+});
+
+test('a folded call runs on through 美颜设置 and back, on both sides', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const her = await signInAs(browser, XIAOTAO);
+  const him = await signInAs(browser, AJIE);
+  await connectVideoCall(him.page, her.page);
+  for (const side of [him.page, her.page]) await expect(side.getByLabel('通话状态')).toHaveText(/^00:0[2-9]$/, { timeout: 15_000 });
+
+  await him.page.getByRole('button', { name: '缩小通话' }).click();
+  const bubble = him.page.getByRole('region', { name: '通话小窗' });
+  await expect(bubble).toBeVisible();
+  const time = bubble.getByLabel('通话时长');
+  await him.page.getByRole('button', { name: '返回' }).first().click();
+  await him.page.getByRole('tab', { name: '我的' }).click();
+  await him.page.getByRole('button', { name: '设置', exact: true }).click();
+  await expect(him.page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await him.page.getByRole('button', { name: '美颜设置' }).click();
+  // The preview is the call's own camera.
+  const preview = him.page.getByLabel('美颜预览');
+  await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && v.readyState >= 2), { timeout: 15_000 }).toBe(true);
+  await expect(him.page.getByRole('region', { name: '美颜面板' })).toBeVisible();
+  await him.page.screenshot({ path: 'e2e-shots/call-folded-beauty-settings.png' });
+  await him.page.goBack();
+  await expect(him.page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await him.page.goBack();
+  await expect(him.page.getByRole('tab', { name: '我的' })).toBeVisible();
+
+  // Both sides go on: his bubble and her page count on, his pings keep coming, her page is still in the call.
+  const back = seconds(await time.textContent());
+  const hersBack = seconds(await her.page.getByLabel('通话状态').textContent());
+  const pings = await pingsFrom(him.page, AJIE.id);
+  await expect.poll(async () => seconds(await time.textContent()), { timeout: 10_000 }).toBeGreaterThan(back + 4);
+  await expect.poll(async () => seconds(await her.page.getByLabel('通话状态').textContent()), { timeout: 10_000 }).toBeGreaterThan(hersBack + 4);
+  expect(await pingsFrom(him.page, AJIE.id)).toBeGreaterThan(pings);
+  await expect(her.page.getByRole('main', { name: '视频通话' })).toBeVisible();
+  await expect(her.page.getByText('对方已挂断')).toHaveCount(0);
+  await expect(bubble).toBeVisible();
+  await him.page.screenshot({ path: 'e2e-shots/call-folded-after-beauty.png' });
+  await her.page.screenshot({ path: 'e2e-shots/call-peer-after-beauty.png' });
+
+  // The call comes back to his page and ends from there.
+  await bubble.getByRole('button', { name: '返回通话' }).click();
+  await expect(him.page.getByRole('main', { name: '视频通话' })).toBeVisible();
+  await expect(him.page.getByLabel('通话状态')).toHaveText(/^\d\d:\d\d$/);
+  await him.page.getByRole('button', { name: '取消' }).click();
+  await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
+  expect(him.errors).toEqual([]);
+  expect(her.errors).toEqual([]);
+  await him.context.close();
+  await her.context.close();
+});
+
+test('送礼 tapped as soon as the call time shows opens the gift panel', async ({ browser }) => {
+  const her = await signInAs(browser, XIAOTAO);
+  const him = await signInAs(browser, AJIE);
+  await connectVideoCall(him.page, her.page);
+  await expect(him.page.getByLabel('通话状态')).toHaveText(/^\d\d:\d\d$/, { timeout: 15_000 });
+  await him.page.getByRole('button', { name: '送礼' }).click();
+  const panel = him.page.getByRole('dialog', { name: '礼物面板' });
+  await expect(panel).toContainText('送 小桃 礼物');
+  await him.page.screenshot({ path: 'e2e-shots/call-gift-first-tap.png' });
+  await him.page.getByRole('button', { name: '关闭礼物面板' }).click();
   await him.page.getByRole('button', { name: '取消' }).click();
   await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
   expect(him.errors).toEqual([]);

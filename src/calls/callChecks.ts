@@ -11,9 +11,13 @@ import { callWindowState } from './callWindowFlags';
 
 export const CLOSE_WINDOW_FIRST = '请先关闭当前小窗';
 
-/** The refusal while a floating window is open ("" when none is); `ignoreRoomWindow` skips the room's. */
+/**
+ * The refusal while a floating window is open ("" when none is); `ignoreRoomWindow` skips the
+ * room's. A room window counts only with the room it holds: the flag alone blocks nothing.
+ */
 export function callWindowBlockText({ ignoreRoomWindow = false }: { ignoreRoomWindow?: boolean } = {}): string {
-  return callWindowState.callWindowOpen || (!ignoreRoomWindow && roomWindowState.roomWindowOpen) ? CLOSE_WINDOW_FIRST : '';
+  const roomWindow = roomWindowState.roomWindowOpen && roomWindowState.roomWindowEnterInfo !== null;
+  return callWindowState.callWindowOpen || (!ignoreRoomWindow && roomWindow) ? CLOSE_WINDOW_FIRST : '';
 }
 
 /** True, after the toast, when a floating window blocks a new call or recording. */

@@ -31,9 +31,13 @@ export interface CallRestore {
   elapsedSeconds: number;
 }
 
+/** How a placed call came about: "nomal" (so spelled) dialled directly, "allot" matched by the service. */
+export type CallSource = 'nomal' | 'allot';
+
 export interface DialArgs {
   conversation?: Conversation;
   matchKey?: string;
+  source?: CallSource;
 }
 
 /** The pages; other features dial through `dialCall` (calls/dial.ts), which checks first. */
@@ -51,9 +55,9 @@ export interface CallScreens {
 /** Raised when a dial names neither the peer nor the conversation. */
 export const DIAL_PARAM_ERROR = 'err param ';
 
-const dialArgs = (peer: UserCard | undefined, { conversation, matchKey = '' }: DialArgs) => {
+const dialArgs = (peer: UserCard | undefined, { conversation, matchKey = '', source = 'nomal' }: DialArgs) => {
   if (!peer && !conversation) throw new Error(DIAL_PARAM_ERROR);
-  return { peer: (peer ?? conversation?.user)?.toJson(), matchKey, pageKey: CALL_PAGE_KEY };
+  return { peer: (peer ?? conversation?.user)?.toJson(), matchKey, source, pageKey: CALL_PAGE_KEY };
 };
 
 export const callScreensSlot = createSlot<CallScreens>('call-screens', () => ({

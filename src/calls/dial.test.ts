@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
 import { roomWindowState } from '@/im/room/miniWindowFlags';
+import { RoomEnterInfo } from '@/im/room/records';
 import { StepNavigator } from '@/test/navigator';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
@@ -29,17 +30,25 @@ const SITES: [string, DialRequest, string][] = [
   ['the user home page, voice', { peer, video: false }, '/call/voice_call'],
   ['the love check-in, voice', { peer, video: false, conversation: Conversation.forUser(peer) }, '/call/voice_call'],
   ['the love check-in, video', { peer, video: true, conversation: Conversation.forUser(peer) }, '/call/video_call'],
-  ['the matching page', { peer, video: true, matchKey: 'k-1' }, '/call/video_call'],
+  ['the matching page', { peer, video: true, matchKey: 'k-1', source: 'allot' }, '/call/video_call'],
+  ['the matching page, an answer without a key', { peer, video: false, matchKey: '', source: 'allot' }, '/call/voice_call'],
 ];
+
+/** A room's mini window as the room window shows it: its flag and the room it holds. */
+function openRoomWindow(): void {
+  roomWindowState.roomWindowOpen = true;
+  roomWindowState.roomWindowEnterInfo = new RoomEnterInfo();
+}
 
 afterEach(() => {
   roomWindowState.roomWindowOpen = false;
+  roomWindowState.roomWindowEnterInfo = null;
   callWindowState.callWindowOpen = false;
 });
 
 describe('one window check for every dial', () => {
   it.each(SITES)('%s: refused while a room window is open', async (_site, request) => {
-    roomWindowState.roomWindowOpen = true;
+    openRoomWindow();
     const nav = new ResultNavigator();
     expect(await dialCall(nav, request)).toBe(false);
     expect(nav.steps).toEqual([]);
@@ -59,9 +68,17 @@ describe('one window check for every dial', () => {
     const nav = new ResultNavigator();
     expect(await dialCall(nav, request)).toBe(true);
     expect(nav.steps).toEqual([`push ${route}`]);
-    expect(nav.args[0]).toMatchObject({ peer: { id: 100001 }, matchKey: request.matchKey ?? '' });
+    expect(nav.args[0]).toMatchObject({ peer: { id: 100001 }, matchKey: request.matchKey ?? '', source: request.source ?? 'nomal' });
     // A matched call was matched by the service: its peer's status is not asked.
-    expect((await sent(env, '/call/status')).length).toBe(request.matchKey ? 0 : 1);
+    expect((await sent(env, '/call/status')).length).toBe(request.source === 'allot' ? 0 : 1);
+  });
+
+  it('the room window flag without its room blocks no call', async () => {
+    roomWindowState.roomWindowOpen = true;
+    await force(env, { path: '/call/status', envelope: { code: 0, data: 'online' } });
+    const nav = new ResultNavigator();
+    expect(await dialCall(nav, { peer, video: true })).toBe(true);
+    expect([nav.steps, env.toasts.texts]).toEqual([['push /call/video_call'], []]);
   });
 
   it('a direct dial to a peer who is offline is refused with its toast', async () => {

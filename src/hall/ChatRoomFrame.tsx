@@ -1,9 +1,11 @@
 // The layout both chat-room pages share: the header (back, bold title, member list), the body with
 // the message list above the input panel, the gift panel stacked over that column, and the
-// ranking entry over the whole page but the header, whose back button stays in reach. A tap on the body that no control takes is the page's.
-import { type MouseEvent, type ReactNode, Suspense } from 'react';
+// ranking entry over the whole page but the header, whose back button stays in reach. A tap on
+// the body that no control takes is the page's.
+import { type MouseEvent, type ReactNode, Suspense, useEffect } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
+import { dropGiftPanelRequest } from '@/gifts/GiftPanelEvent';
 import { BackChevron } from '@/widgets/common/icons';
 
 import css from './ChatRoomFrame.module.css';
@@ -30,6 +32,8 @@ const CONTROLS = 'button, a, input, textarea, [role="button"], [role="dialog"], 
 
 export function ChatRoomFrame({ title, onBack, onMembers, onFreeTap, list, input, giftPanel, ownerKey }: ChatRoomFrameProps) {
   const Ranking = chatRoomParts.get().GoddessRankingPage;
+  // A gift tap that waited for the panel's code goes with the page.
+  useEffect(() => () => dropGiftPanelRequest(ownerKey), [ownerKey]);
   const onBodyClick = (e: MouseEvent<HTMLDivElement>) => {
     if ((e.target as Element | null)?.closest(CONTROLS)) return;
     onFreeTap();

@@ -5,7 +5,7 @@ import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { errorText, log } from '@/core/log';
 import { NetworkStatus } from '@/core/NetworkStatus';
 import { Session } from '@/core/Session';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { requestGiftPanel } from '@/gifts/GiftPanelEvent';
 
 import { ChatRoomManagerApi } from './chatRoomManagerOps';
 import { ChatRoomMemberInfo } from './ChatRoomMemberInfo';
@@ -68,7 +68,7 @@ export abstract class ChatRoomPage<A extends { chatRoomId: string | number }> {
   readonly onMemberResult = (kind: MemberResultKind, member: unknown): void => {
     if (!(member instanceof ChatRoomMemberInfo)) return;
     if (kind === OperationType.Remind) this.mention(member);
-    else if (kind === ClickType.GivedGift) AppEventBus.fire(new GiftPanelEvent({ open: true, ownSend: true, member, ownerKey: this.ownerKey }));
+    else if (kind === ClickType.GivedGift) requestGiftPanel(this.ownerKey, { member });
   };
 
   /** Back, the system back, or the page's own reasons to go. */

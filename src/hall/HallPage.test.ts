@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { GiftPanelEvent, listenForGiftPanelRequests } from '@/gifts/GiftPanelEvent';
 import { GiftItem } from '@/im/GiftItem';
 import { HallGiftMessage, hallMessageFromJson, HallTextMessage } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
@@ -202,6 +202,8 @@ describe('messages and member results', () => {
 
   it('turns the member list results into a mention and an opened gift panel', async () => {
     const page = newPage();
+    // The room's panel listens for its requests.
+    listenForGiftPanelRequests('FromKey_ChatRoom1');
     const member = Object.assign(new ChatRoomMemberInfo(), { userId: 100002, userName: '阿杰' });
     page.onMemberResult(OperationType.Remind, member);
     page.onMemberResult(ClickType.GivedGift, member);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { GiftPanelEvent, listenForGiftPanelRequests } from '@/gifts/GiftPanelEvent';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { StepNavigator } from '@/test/navigator';
 
@@ -68,6 +68,7 @@ describe('MeetupChatPage', () => {
     const events: object[] = [];
     AppEventBus.onAny((e) => events.push(e));
     const page = new MeetupChatPage(meetupChatPageArgs({ chatRoomId: 880501, title: '周五下班喝一杯' })!, { pop: () => {}, hideKeyboard: () => {} });
+    listenForGiftPanelRequests('FromKey_ChatRoom880501');
     const member = Object.assign(new ChatRoomMemberInfo(), { userId: null, userName: '糖糖' });
     page.onMemberResult(OperationType.Remind, member);
     page.onMemberResult(ClickType.GivedGift, member);

@@ -1,14 +1,15 @@
 // "/settings/beauty": the camera preview with the beauty panel over it. The preview is the
 // engine's own camera track after its beauty effect, the picture a call sends; every change is
 // applied and saved at once under the user's key. The camera runs only while the page is on top.
+// A call folded into its window may be running on the same engine: the page then takes its own
+// lease and handler and changes nothing the call uses (its camera, microphone, effect, channel).
 import { useEffect, useRef, useState } from 'react';
 
 import { errorText, log } from '@/core/log';
-import type { RtcEngine } from '@/platform/rtc';
+import type { RtcEngine, RtcEventHandler } from '@/platform/rtc';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { useIsTopLayer } from '@/widgets/hooks';
 
-import { callWindowState } from '../callWindowFlags';
 import { RtcEngineHolder } from '../RtcEngineHolder';
 import { beautyOptionsOf } from './beautyOptions';
 import { BeautyPanel } from './BeautyPanel';
@@ -19,6 +20,7 @@ const TAG = 'BeautySettingsPage';
 
 export default function BeautySettingsPage() {
   const [previewShown, setPreviewShown] = useState(false);
+  const [voiceCall, setVoiceCall] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
   const engine = useRef<RtcEngine | undefined>(undefined);
   const { settings, current, change } = useSavedBeauty(engine);
@@ -27,19 +29,34 @@ export default function BeautySettingsPage() {
   useEffect(() => {
     if (!onTop) return;
     let alive = true;
+    const holder = RtcEngineHolder.instance;
+    const lease = holder.acquire();
+    const handler: RtcEventHandler = { onError: (message) => log(TAG, 'engine error', message) };
+    // What the preview turned on, and so turns off again.
+    let started = false;
     void (async () => {
       try {
-        const e = await RtcEngineHolder.instance.get();
+        const e = await lease.engine;
         if (!alive) return;
         engine.current = e;
-        e.setEventHandler({});
-        e.enableVideo(true);
-        e.setBeautyOptions(true, beautyOptionsOf(current()));
-        await e.startPreview();
-        if (!alive) return;
+        e.addEventHandler(handler);
+        const call = holder.runningCall;
+        if (call && !call.video) {
+          // A voice call sends only the microphone: the camera stays off.
+          setVoiceCall(true);
+          return;
+        }
+        // A running video call shows its own picture: the panel's changes apply to it as the user makes them.
+        if (!call) {
+          started = true;
+          e.setBeautyOptions(true, beautyOptionsOf(current()));
+          e.enableVideo(true);
+          await e.startPreview();
+          if (!alive) return;
+          e.muteLocalAudio(true);
+        }
         e.setupVideo(0, video.current);
         setPreviewShown(true);
-        e.muteLocalAudio(true);
       } catch (err) {
         log(TAG, 'preview failed', errorText(err));
       }
@@ -49,21 +66,24 @@ export default function BeautySettingsPage() {
       const e = engine.current;
       engine.current = undefined;
       setPreviewShown(false);
-      if (!e) return;
-      // The preview ends with the page or when a page covers it; a call that runs meanwhile keeps its engine.
-      e.setupVideo(0, null);
-      e.muteLocalAudio(false);
-      e.setEventHandler(undefined);
-      if (!callWindowState.callPageOpen) {
-        e.setBeautyOptions(false, beautyOptionsOf(current()));
-        void RtcEngineHolder.instance.release();
+      setVoiceCall(false);
+      if (e) {
+        e.setupVideo(0, null);
+        e.removeEventHandler(handler);
+        if (started) {
+          e.muteLocalAudio(false);
+          e.setBeautyOptions(false, beautyOptionsOf(current()));
+        }
       }
+      // The preview ends with the page or when a page covers it; a running call holds the engine on.
+      lease.release();
     };
   }, [onTop, current]);
 
   return (
     <div className={css.page}>
       <video ref={video} className={previewShown ? css.preview : css.hidden} aria-label="美颜预览" playsInline autoPlay muted />
+      {voiceCall && <p className={css.note}>语音通话中，通话结束后可预览画面</p>}
       <div className={css.back}>
         <CircleBackButton />
       </div>

@@ -18,14 +18,17 @@ export function CallBeauty({ builtIn, onSwitchCamera }: { builtIn?: BeautyOption
 
   useEffect(() => {
     let alive = true;
+    const lease = RtcEngineHolder.instance.acquire();
     // The effect stays on the engine after the page: a call folded into its window keeps its picture.
-    void RtcEngineHolder.instance.get().then((e) => {
+    void lease.engine.then((e) => {
       if (!alive) return;
       engine.current = e;
       e.setBeautyOptions(true, builtIn ?? beautyOptionsOf(current()));
     });
     return () => {
       alive = false;
+      engine.current = undefined;
+      lease.release();
     };
   }, [builtIn, current]);
 

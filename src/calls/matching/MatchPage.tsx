@@ -51,7 +51,7 @@ export default function MatchPage({ kind }: { kind: OrderKind }) {
         close: (r) => (r ? result.pop(true) : nav.pop()),
         popToRoot: () => void nav.popToRoot(),
         dial: async (peer, matchKey) => {
-          await dialCall(nav, { peer, video: kind === 'video', matchKey });
+          await dialCall(nav, { peer, video: kind === 'video', matchKey, source: 'allot' });
         },
         coinShortage: () => openCoinShortage(nav, { closeOnBack: true }),
       }),

@@ -8,6 +8,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { MiniWindowEvent } from '@/im/room/events';
 import { roomWindowState } from '@/im/room/miniWindowFlags';
+import { RoomEnterInfo } from '@/im/room/records';
 import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
@@ -26,6 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   roomWindowState.roomWindowOpen = false;
+  roomWindowState.roomWindowEnterInfo = null;
 });
 
 function actions(over: Partial<CallPageActionsProps> = {}) {
@@ -73,6 +75,7 @@ describe('the call actions', () => {
 
   it('fold while a room window is open: the toast, no event, the call stays with its page', async () => {
     roomWindowState.roomWindowOpen = true;
+    roomWindowState.roomWindowEnterInfo = new RoomEnterInfo();
     const a = actions();
     fireEvent.click(screen.getByRole('button', { name: '缩小通话' }));
     await new Promise((r) => setTimeout(r, 50));

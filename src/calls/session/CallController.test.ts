@@ -4,6 +4,7 @@ import { ApiError } from '@/core/api/ApiResult';
 import { CommandMessage } from '@/im/messages/ChatMessage';
 import { MemoryRtcEngine, MemoryRtcNetwork } from '@/platform/rtc';
 
+import { RtcEngineHolder } from '../RtcEngineHolder';
 import { CallController, type CallEnv, type CallOps, type CallRecordFields, HANG_UP_DELAY_MS, isFrameTick, timeText } from './CallController';
 
 const HIM = 100002;
@@ -37,6 +38,7 @@ class FakeCallService implements CallOps {
 interface Side {
   controller: CallController;
   engine: MemoryRtcEngine;
+  holder: RtcEngineHolder;
   sent: string[];
   records: CallRecordFields[];
   toasts: string[];
@@ -48,19 +50,21 @@ interface Side {
 interface SideOptions {
   resume?: CallEnv['resume'];
   rings?: string[];
-  /** The engine a folded call left in the channel. */
+  /** The engine a folded call left in the channel, and its holder. */
   engine?: MemoryRtcEngine;
+  holder?: RtcEngineHolder;
 }
 
 function side(role: 'caller' | 'callee', service: FakeCallService, network: MemoryRtcNetwork, kind: 'video' | 'voice' = 'video', opts: SideOptions = {}): Side {
   const engine = opts.engine ?? new MemoryRtcEngine(network);
-  const s: Side = { engine, sent: [], records: [], toasts: [], closes: 0, frames: 0, checks: [] } as unknown as Side;
+  const holder = opts.holder ?? new RtcEngineHolder(() => engine);
+  const s: Side = { engine, holder, sent: [], records: [], toasts: [], closes: 0, frames: 0, checks: [] } as unknown as Side;
   const env: CallEnv = {
     role,
     kind,
     myId: role === 'caller' ? HIM : HER,
     peerId: role === 'caller' ? HER : HIM,
-    engine: async () => engine,
+    engine: () => holder.acquire(),
     sendCommand: async (action) => void s.sent.push(action),
     writeRecord: async (r) => void s.records.push(r),
     closePage: () => void (s.closes += 1),
@@ -323,7 +327,7 @@ describe('ringing, folding and resuming', () => {
     expect(network.members(CHANNEL)).toEqual([HIM, HER]);
 
     const rings: string[] = [];
-    const back = side('caller', service, network, 'video', { resume: { elapsedSeconds: 125, remoteUid: HER }, rings, engine: him.engine });
+    const back = side('caller', service, network, 'video', { resume: { elapsedSeconds: 125, remoteUid: HER }, rings, engine: him.engine, holder: him.holder });
     const resumed = back.controller;
     await resumed.start();
     expect([resumed.view.connected, resumed.view.statusText, resumed.view.remoteUid]).toEqual([true, '02:05', HER]);

@@ -8,7 +8,7 @@ import type { CommandMessage } from '@/im/messages/ChatMessage';
 import type { RtcEngine, RtcEventHandler, RtcStats } from '@/platform/rtc';
 
 import { CallApi } from '../callChecks';
-import { releaseEngineHandler, takeEngineHandler } from './engineOwner';
+import type { RtcLease } from '../RtcEngineHolder';
 
 const TAG = 'CallController';
 
@@ -64,7 +64,8 @@ export interface CallEnv {
   kind: CallKind;
   myId: number;
   peerId: number;
-  engine(): Promise<RtcEngine>;
+  /** A lease on the shared engine, let go when the page goes. */
+  engine(): RtcLease;
   /** The invitation, the reject and the cancel to the peer. */
   sendCommand(action: 'videoCall' | 'voiceCall' | 'callCancel' | 'callReject', channelName?: string): Promise<void>;
   /** The call's one record in the conversation (the caller's side writes it). */
@@ -94,6 +95,7 @@ export class CallController {
   readonly channelName: string;
   readonly startedAt: number;
   private listeners = new Set<() => void>();
+  private lease: RtcLease | undefined;
   private engine: RtcEngine | undefined;
   private handler: RtcEventHandler | undefined;
   private inviteTimer: ReturnType<typeof setInterval> | undefined;
@@ -154,7 +156,7 @@ export class CallController {
     return this.secondsCounter;
   }
 
-  /** Takes the engine and registers this call's one handler; the caller then dials. */
+  /** Takes a lease on the engine and adds this page's handler; the caller then dials. */
   async start(): Promise<void> {
     const resume = this.env.resume;
     if (resume) {
@@ -164,11 +166,12 @@ export class CallController {
     } else {
       this.env.ring?.start();
     }
-    const engine = await this.env.engine();
+    this.lease = this.env.engine();
+    const engine = await this.lease.engine;
     if (this.disposed || this.finished) return;
     this.engine = engine;
     this.handler = this.makeHandler();
-    takeEngineHandler(engine, this.handler);
+    engine.addEventHandler(this.handler);
     if (resume) {
       this.set({ engineReady: true });
       this.startClock();
@@ -226,6 +229,8 @@ export class CallController {
     }
     try {
       if (this.env.kind === 'video') await this.engine.startPreview();
+      // From here the call holds the engine, whichever page or window carries it.
+      this.lease?.holdCall(this.channelName, this.env.kind === 'video');
       await this.engine.joinChannel(token, this.channelName, toRtcUid(this.env.myId));
     } catch (e) {
       log(TAG, 'join failed', String(e));
@@ -445,25 +450,26 @@ export class CallController {
     this.env.closePage();
   }
 
-  /** Leaves the channel, unregisters the handler and ends the call at the service, once. */
+  /** Leaves the channel, removes the handler and ends the call at the service, once. */
   async leave({ cancel = true }: { cancel?: boolean } = {}): Promise<void> {
     if (this.left) return;
     this.left = true;
     const engine = this.engine;
     if (engine) {
-      releaseEngineHandler(engine, this.handler);
+      if (this.handler) engine.removeEventHandler(this.handler);
       try {
         await engine.leaveChannel();
       } catch (e) {
         log(TAG, 'leave failed', String(e));
       }
+      this.lease?.endCall(this.channelName);
     }
     if (cancel) await this.api.cancelCall(this.env.peerId, this.env.myId);
   }
 
   /**
    * The user folds the connected call into the floating window: the page closes without leaving
-   * the channel, and the window's handler takes over. False when there is no running call to hand.
+   * the channel (the call keeps its hold on the engine), and the window's handler takes over. False when there is no running call to hand.
    */
   handOff(): boolean {
     if (!this.view.connected || this.finished || !this.engine) return false;
@@ -491,7 +497,7 @@ export class CallController {
     await this.leave();
   }
 
-  /** The page went: timers stop; a page that did not end its call leaves the channel too. */
+  /** The page went: timers stop, its handler and lease go; a page that did not end its call leaves the channel too. */
   dispose(): void {
     this.disposed = true;
     this.env.ring?.stop();
@@ -506,6 +512,8 @@ export class CallController {
       if (this.env.role === 'caller' && !this.view.connected) void this.env.sendCommand('callCancel');
       void this.leave();
     }
+    if (this.engine && this.handler) this.engine.removeEventHandler(this.handler);
+    this.lease?.release();
   }
 
   private stopInviteTimer(): void {

@@ -8,6 +8,7 @@ import { MemoryRtcEngine } from '@/platform/rtc';
 import { sessionAs } from '@/test/session';
 import { sent, settingsEnv } from '@/test/settingsEnv';
 
+import { RtcEngineHolder } from '../RtcEngineHolder';
 import { CallController } from './CallController';
 
 const env = settingsEnv(100002, 'M');
@@ -24,7 +25,7 @@ describe('a log-out during a ringing call', () => {
       kind: 'video',
       myId: 100002,
       peerId: 100001,
-      engine: async () => engine,
+      engine: () => new RtcEngineHolder(() => engine).acquire(),
       sendCommand: async (action) => void commands.push(action),
       writeRecord: async (r) => void records.push(r),
       closePage: () => {},

@@ -10,6 +10,7 @@ import { MemoryRtcEngine, MemoryRtcNetwork } from '@/platform/rtc';
 import { sessionAs } from '@/test/session';
 
 import { callWindowState } from '../callWindowFlags';
+import { RtcEngineHolder } from '../RtcEngineHolder';
 import type { CallOps, CallRecordFields } from '../session/CallController';
 import { CallSessionMixin } from './CallSessionMixin';
 
@@ -53,12 +54,17 @@ async function fold({ isCaller = true, elapsedSeconds = 41 } = {}): Promise<Wind
   const peer = new MemoryRtcEngine(network);
   await engine.joinChannel('t', CHANNEL, ME);
   await peer.joinChannel('t', CHANNEL, PEER);
+  // The page joined the call, which holds the engine; the page itself has gone.
+  const holder = new RtcEngineHolder(() => engine);
+  const page = holder.acquire();
+  page.holdCall(CHANNEL, true);
+  page.release();
   const w = { engine, peer, api: new FakeCalls(), toasts: [], records: [], hides: 0, reopened: [], ended: 0 } as unknown as Window;
   w.session = new CallSessionMixin(
     { peer: new UserCard({ id: PEER, engineId: PEER }), callType: 1, elapsedSeconds, isCaller, channelName: CHANNEL, recordIcon: 59400 },
     {
       myId: ME,
-      engine: async () => engine,
+      engine: () => holder.acquire(),
       api: w.api,
       toast: (t) => void w.toasts.push(t),
       writeRecord: async (fields, icon) => void w.records.push([fields, icon]),
@@ -93,7 +99,7 @@ describe('the folded call', () => {
     expect(w.reopened).toEqual([47]);
     expect([w.hides, w.ended, w.api.cancels]).toEqual([1, 0, 0]);
     expect(w.engine.channel).toBe(CHANNEL);
-    expect(w.engine.handler).toBeUndefined();
+    expect(w.engine.handlers.size).toBe(0);
     expect(callWindowState.callWindowOpen).toBe(false);
     // The replies are the page's now.
     ImCommandRegistry.instance.cmdListeners.notify(command('callReject', PEER));

@@ -11,8 +11,8 @@ import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
 import type { RtcEngine, RtcEventHandler } from '@/platform/rtc';
 
 import { callWindowState } from '../callWindowFlags';
+import type { RtcLease } from '../RtcEngineHolder';
 import { type CallOps, type CallRecordFields, HANG_UP_DELAY_MS, timeText } from '../session/CallController';
-import { releaseEngineHandler, takeEngineHandler } from '../session/engineOwner';
 
 const TAG = 'CallSessionMixin';
 
@@ -29,7 +29,8 @@ export interface CallWindowCall {
 /** What the window's call needs of the app. */
 export interface CallSessionEnv {
   myId: number;
-  engine(): Promise<RtcEngine>;
+  /** A lease on the shared engine, let go when the window goes. */
+  engine(): RtcLease;
   api: CallOps;
   toast(text: string): void;
   /** The caller's record of the call, written after the window has gone. */
@@ -50,6 +51,7 @@ export class CallSessionMixin {
   startedAt = 0;
   readonly hangUpDelay = HANG_UP_DELAY_MS;
 
+  private lease: RtcLease | undefined;
   private engine: RtcEngine | undefined;
   private handler: RtcEventHandler | undefined;
   private tickTimer: ReturnType<typeof setInterval> | undefined;
@@ -92,11 +94,12 @@ export class CallSessionMixin {
 
   private async attachEngine(): Promise<void> {
     try {
-      const engine = await this.env.engine();
+      this.lease = this.env.engine();
+      const engine = await this.lease.engine;
       if (this.closed) return;
       this.engine = engine;
       this.handler = this.makeHandler();
-      takeEngineHandler(engine, this.handler);
+      engine.addEventHandler(this.handler);
     } catch (e) {
       log(TAG, 'no engine', errorText(e));
     }
@@ -197,13 +200,15 @@ export class CallSessionMixin {
   }
 
   private async stopEngine(): Promise<void> {
-    const engine = this.engine;
-    if (engine) {
+    const lease = this.lease;
+    if (lease) {
       try {
-        await engine.leaveChannel();
+        // An end that comes before the engine did still leaves the channel.
+        await (this.engine ?? (await lease.engine)).leaveChannel();
       } catch (e) {
         log(TAG, 'leave failed', errorText(e));
       }
+      lease.endCall(this.call.channelName);
     }
     await this.env.api.cancelCall(this.call.peer.id, this.env.myId);
   }
@@ -223,7 +228,8 @@ export class CallSessionMixin {
     callWindowState.callWindowOpen = false;
     callWindowState.invitePageOpen = false;
     callWindowState.allotInvitePageOpen = false;
-    if (this.engine) releaseEngineHandler(this.engine, this.handler);
+    if (this.engine && this.handler) this.engine.removeEventHandler(this.handler);
+    this.lease?.release();
     ImCommandRegistry.instance.cmdListeners.remove(this.onCommandMessage);
     Session.instance.beforeLogout.delete(this.onLogout);
     Session.instance.giftSendReady = true;

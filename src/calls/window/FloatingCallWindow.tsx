@@ -43,7 +43,7 @@ export function FloatingCallWindow({ peer, screen, callType, elapsedSeconds, isC
         { peer, callType, elapsedSeconds, isCaller: isCaller === true, channelName: channel ?? '', recordIcon: icon },
         {
           myId: Session.instance.userId,
-          engine: () => RtcEngineHolder.instance.get(),
+          engine: () => RtcEngineHolder.instance.acquire(),
           api: CallApi,
           toast: (text) => showToast({ text }),
           writeRecord: (fields, recordIcon) => writeCallRecord(peer.id, recordIcon, fields),

@@ -1,8 +1,11 @@
 // The one-to-one gift panel: the sheet under the peer's name, for the chat and call pages.
+import { useEffect } from 'react';
+
 import { WalletApi } from '@/pay/wallet/WalletApi';
 
 import { EggResultAnimation } from '../anim/EggResultAnimation';
 import { GiftApi } from '../GiftApi';
+import { listenForGiftPanelRequests } from '../GiftPanelEvent';
 import type { GiftSendLink } from '../GiftSendLink';
 import { GiftPanelState } from './GiftPanelState';
 import { GiftSheet, useGiftPanelState, useIsTopRef } from './GiftSheet';
@@ -31,6 +34,8 @@ export default function GiftPanel({ peerName, link, sourceKey, ownerKey, renewCo
         loadBalance: async () => (await new WalletApi().fetchAccount())?.coins,
       }),
   );
+  // After the state's own listening starts, so a request that waited reaches it.
+  useEffect(() => listenForGiftPanelRequests(ownerKey ?? sourceKey), [ownerKey, sourceKey]);
   return (
     <GiftSheet
       state={state}

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import { formatMessageTime } from '@/core/format/time';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { requestGiftPanel } from '@/gifts/GiftPanelEvent';
 import type { HallTextMessage } from '@/im/hall/HallMessage';
 import type { TextMessage } from '@/im/messages/ChatMessage';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
@@ -61,7 +61,7 @@ export function PinnedMessageBanner({ variant, chatRoomId }: PinnedMessageBanner
       AppEventBus.fire(variant === 'hall' ? new MentionMemberEvent(member as ChatRoomMemberInfo) : new MeetupMentionMemberEvent(member as GroupChatMemberInfo));
     } else if (kind === ClickType.GivedGift) {
       const forPanel = variant === 'hall' ? (member as ChatRoomMemberInfo) : (member as GroupChatMemberInfo).toChatRoomMember();
-      AppEventBus.fire(new GiftPanelEvent({ open: true, ownSend: true, member: forPanel, ownerKey: chatRoomOwnerKey(chatRoomId) }));
+      requestGiftPanel(chatRoomOwnerKey(chatRoomId), { member: forPanel });
     }
   };
   const openSender = () => {

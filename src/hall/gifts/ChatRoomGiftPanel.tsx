@@ -1,10 +1,13 @@
 // The gift panel of the hall and the meet-up chats: the user picks a member to give to in the room's
 // member list; the room's input panel fills the link's `send` and pays through the room's gift checks.
+import { useEffect } from 'react';
+
 import { config } from '@/core/config';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
 import { EggResultAnimation } from '@/gifts/anim/EggResultAnimation';
 import { GiftApi } from '@/gifts/GiftApi';
+import { listenForGiftPanelRequests } from '@/gifts/GiftPanelEvent';
 import { GiftSheet, useGiftPanelState, useIsTopRef } from '@/gifts/panel/GiftSheet';
 import { EGG_PAGE_PATH, RecipientBox } from '@/gifts/panel/RecipientBox';
 import { WalletApi } from '@/pay/wallet/WalletApi';
@@ -40,6 +43,8 @@ export default function ChatRoomGiftPanel({ chatRoomId, link, sourceKey, ownerKe
         loadBalance: async () => (await new WalletApi().fetchAccount())?.coins,
       }),
   );
+  // After the state's own listening starts, so a request that waited reaches it.
+  useEffect(() => listenForGiftPanelRequests(ownerKey), [ownerKey]);
   const pick = () => {
     if (pickRecipient) {
       pickRecipient(chatRoomId).then(

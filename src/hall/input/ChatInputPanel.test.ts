@@ -6,7 +6,7 @@ import { Session } from '@/core/Session';
 import { recordToasts } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { GiftPanelEvent, listenForGiftPanelRequests } from '@/gifts/GiftPanelEvent';
 import { GiftSendLink } from '@/gifts/GiftSendLink';
 import { RedAction, RedPacketActionEvent } from '@/gifts/redpacket/events';
 import { GiftItem } from '@/im/GiftItem';
@@ -131,6 +131,7 @@ describe('mentions', () => {
 
   it('the gift pick opens the gift panel for that member', async () => {
     const p = newPanel();
+    listenForGiftPanelRequests(`FromKey_ChatRoom${ROOM}`);
     p.insertPickedMention(ClickType.GivedGift, LI);
     await until(() => events.some((e) => e instanceof GiftPanelEvent && e.open && e.member === LI));
   });

@@ -14,7 +14,7 @@ import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { EggAnimationDoneEvent } from '@/gifts/events';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { GiftPanelEvent, requestGiftPanel } from '@/gifts/GiftPanelEvent';
 import type { GiftSendLink, GiftSendResult } from '@/gifts/GiftSendLink';
 import { RedAction, RedPacketActionEvent } from '@/gifts/redpacket/events';
 import type { Conversation } from '@/im/Conversation';
@@ -281,7 +281,7 @@ export class ChatInputPanel {
       this.appendMention(member, false);
       this.changed();
     } else if (kind === ClickType.GivedGift) {
-      AppEventBus.fire(new GiftPanelEvent({ open: true, member, ownSend: true, ownerKey: chatRoomOwnerKey(this.args.chatRoomId) }));
+      requestGiftPanel(chatRoomOwnerKey(this.args.chatRoomId), { member });
     }
   }
 
@@ -391,7 +391,7 @@ export class ChatInputPanel {
     if (label === '送礼') {
       this.pinned = false;
       this.changed();
-      AppEventBus.fire(new GiftPanelEvent({ open: true, ownSend: true, ownerKey: chatRoomOwnerKey(this.args.chatRoomId) }));
+      requestGiftPanel(chatRoomOwnerKey(this.args.chatRoomId));
     } else if (label === '红包' && this.variant === 'meetup') {
       // The hall's tile opens nothing: red packets are sent in meet-up chats only.
       this.host.openRedPacketSendPage();

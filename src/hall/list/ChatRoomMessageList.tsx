@@ -11,7 +11,7 @@ import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { requestGiftPanel } from '@/gifts/GiftPanelEvent';
 import type { Conversation } from '@/im/Conversation';
 import { type HallMessage, HallRedPacketMessage } from '@/im/hall/HallMessage';
 import { type ChatMessage, LocationMessage, RedPacketMessage } from '@/im/messages/ChatMessage';
@@ -78,7 +78,7 @@ export function makeActions(variant: 'hall' | 'meetup', state: AnyState, nav: Ap
     if (kind === ClickType.Remind) mention(member);
     else if (kind === ClickType.GivedGift) {
       const forPanel = variant === 'hall' ? (member as ChatRoomMemberInfo) : (member as GroupChatMemberInfo).toChatRoomMember();
-      AppEventBus.fire(new GiftPanelEvent({ open: true, ownSend: true, member: forPanel, balance: 0, ownerKey }));
+      requestGiftPanel(ownerKey, { member: forPanel, balance: 0 });
     }
   };
   const card = () => (Session.instance.loggedOut ? undefined : Session.instance.user?.user);

@@ -13,7 +13,7 @@ export class MemoryRtcNetwork {
 }
 
 export class MemoryRtcEngine implements RtcEngine {
-  handler: RtcEventHandler | undefined;
+  readonly handlers = new Set<RtcEventHandler>();
   initialized = 0;
   video = true;
   previewing = false;
@@ -39,8 +39,14 @@ export class MemoryRtcEngine implements RtcEngine {
   async initialize(): Promise<void> {
     this.initialized += 1;
   }
-  setEventHandler(handler: RtcEventHandler | undefined): void {
-    this.handler = handler;
+  addEventHandler(handler: RtcEventHandler): void {
+    this.handlers.add(handler);
+  }
+  removeEventHandler(handler: RtcEventHandler): void {
+    this.handlers.delete(handler);
+  }
+  private emit(event: (h: RtcEventHandler) => void): void {
+    for (const h of [...this.handlers]) event(h);
   }
   enableVideo(on: boolean): void {
     this.video = on;
@@ -53,7 +59,7 @@ export class MemoryRtcEngine implements RtcEngine {
     const fail = token === '' ? '无权加入该通话' : this.network.failNextJoin;
     this.network.failNextJoin = undefined;
     if (fail !== undefined) {
-      this.handler?.onError?.(fail);
+      this.emit((h) => h.onError?.(fail));
       throw new Error(fail);
     }
     await this.leaveChannel();
@@ -62,10 +68,10 @@ export class MemoryRtcEngine implements RtcEngine {
     const others = [...members];
     members.add(this);
     Object.assign(this, { channel, uid, token, joinedAt: this.clock() });
-    this.handler?.onJoinChannelSuccess?.(channel, uid);
+    this.emit((h) => h.onJoinChannelSuccess?.(channel, uid));
     for (const o of others) {
-      this.handler?.onUserJoined?.(o.uid);
-      o.handler?.onUserJoined?.(uid);
+      this.emit((h) => h.onUserJoined?.(o.uid));
+      o.emit((h) => h.onUserJoined?.(uid));
     }
   }
 
@@ -80,7 +86,7 @@ export class MemoryRtcEngine implements RtcEngine {
     this.previewing = false;
     const members = this.network.channels.get(channel);
     members?.delete(this);
-    for (const o of members ?? []) o.handler?.onUserOffline?.(this.uid);
+    for (const o of members ?? []) o.emit((h) => h.onUserOffline?.(this.uid));
   }
 
   setupVideo(uid: number, element: HTMLVideoElement | null): void {
@@ -105,16 +111,16 @@ export class MemoryRtcEngine implements RtcEngine {
   async release(): Promise<void> {
     await this.leaveChannel();
     this.released = true;
-    this.handler = undefined;
+    this.handlers.clear();
   }
 
   // The driver
 
   /** Statistics as the engine would send them every 2 s. */
   emitStats(userCount = this.channel ? (this.network.channels.get(this.channel)?.size ?? 1) : 0): void {
-    this.handler?.onRtcStats?.({ duration: Math.floor((this.clock() - this.joinedAt) / 1000), userCount });
+    this.emit((h) => h.onRtcStats?.({ duration: Math.floor((this.clock() - this.joinedAt) / 1000), userCount }));
   }
   expireToken(): void {
-    this.handler?.onTokenPrivilegeWillExpire?.();
+    this.emit((h) => h.onTokenPrivilegeWillExpire?.());
   }
 }

@@ -9,7 +9,7 @@ export interface RtcStats {
   userCount: number;
 }
 
-/** The engine's events; a page registers one handler while it owns the call. */
+/** The engine's events; each holder adds its own handler and removes that one when it goes. */
 export interface RtcEventHandler {
   onJoinChannelSuccess?(channel: string, uid: number): void;
   onUserJoined?(uid: number): void;
@@ -39,8 +39,9 @@ export type RawFrameHook = (frame: VideoFrame) => VideoFrame;
 
 export interface RtcEngine {
   initialize(options: { appId: string }): Promise<void>;
-  /** The one handler; undefined removes it. */
-  setEventHandler(handler: RtcEventHandler | undefined): void;
+  /** Every added handler hears every event; adding one twice keeps one. */
+  addEventHandler(handler: RtcEventHandler): void;
+  removeEventHandler(handler: RtcEventHandler): void;
   /** Video calls send and show video; voice calls only audio. */
   enableVideo(on: boolean): void;
   /** Starts the camera and microphone (when not yet running). */

@@ -19,7 +19,7 @@ type Frame = { op: string; uid?: number; peers?: number[]; from?: number; data?:
 type Signal = { sdp?: RTCSessionDescriptionInit; candidate?: RTCIceCandidateInit };
 
 export class WebRtcEngine implements RtcEngine {
-  private handler: RtcEventHandler | undefined;
+  private readonly handlers = new Set<RtcEventHandler>();
   private video = true;
   private facing: 'user' | 'environment' = 'user';
   /** What the camera and microphone give. */
@@ -43,8 +43,16 @@ export class WebRtcEngine implements RtcEngine {
 
   async initialize(): Promise<void> {}
 
-  setEventHandler(handler: RtcEventHandler | undefined): void {
-    this.handler = handler;
+  addEventHandler(handler: RtcEventHandler): void {
+    this.handlers.add(handler);
+  }
+
+  removeEventHandler(handler: RtcEventHandler): void {
+    this.handlers.delete(handler);
+  }
+
+  private emit(event: (h: RtcEventHandler) => void): void {
+    for (const h of [...this.handlers]) event(h);
   }
 
   enableVideo(on: boolean): void {
@@ -102,7 +110,7 @@ export class WebRtcEngine implements RtcEngine {
 
   async joinChannel(token: string, channel: string, uid: number): Promise<void> {
     if (token === '') {
-      this.handler?.onError?.('无权加入该通话');
+      this.emit((h) => h.onError?.('无权加入该通话'));
       throw new Error('empty token');
     }
     this.closeSocket();
@@ -133,39 +141,41 @@ export class WebRtcEngine implements RtcEngine {
       case 'joined': {
         this.joinedAt = Date.now();
         this.startStats();
-        this.handler?.onJoinChannelSuccess?.(channel, uid);
+        this.emit((h) => h.onJoinChannelSuccess?.(channel, uid));
         // The newcomer calls the one already there.
         const peer = f.peers?.[0];
         if (peer !== undefined) {
           this.openPeer(peer);
-          this.handler?.onUserJoined?.(peer);
+          this.emit((h) => h.onUserJoined?.(peer));
           await this.offer();
         }
         return;
       }
-      case 'peer-joined':
-        if (typeof f.uid !== 'number') return;
-        this.openPeer(f.uid);
-        this.handler?.onUserJoined?.(f.uid);
+      case 'peer-joined': {
+        const uid = f.uid;
+        if (typeof uid !== 'number') return;
+        this.openPeer(uid);
+        this.emit((h) => h.onUserJoined?.(uid));
         return;
+      }
       case 'peer-left':
         if (f.uid === this.peerUid) {
           const gone = this.peerUid;
           this.endPeer();
-          this.handler?.onUserOffline?.(gone);
+          this.emit((h) => h.onUserOffline?.(gone));
         }
         return;
       case 'signal':
         await this.onSignal(f.data as Signal);
         return;
       case 'expiring':
-        this.handler?.onTokenPrivilegeWillExpire?.();
+        this.emit((h) => h.onTokenPrivilegeWillExpire?.());
         return;
       case 'refused':
-        this.handler?.onError?.(f.reason ?? '无权加入该通话');
+        this.emit((h) => h.onError?.(f.reason ?? '无权加入该通话'));
         return;
       case 'dropped':
-        if (this.peerUid !== 0) this.handler?.onUserOffline?.(this.peerUid);
+        if (this.peerUid !== 0) this.emit((h) => h.onUserOffline?.(this.peerUid));
         await this.leaveChannel();
         return;
       default:
@@ -221,7 +231,7 @@ export class WebRtcEngine implements RtcEngine {
   private startStats(): void {
     if (this.stats) clearInterval(this.stats);
     this.stats = setInterval(() => {
-      this.handler?.onRtcStats?.({ duration: Math.floor((Date.now() - this.joinedAt) / 1000), userCount: this.peerUid !== 0 ? 2 : 1 });
+      this.emit((h) => h.onRtcStats?.({ duration: Math.floor((Date.now() - this.joinedAt) / 1000), userCount: this.peerUid !== 0 ? 2 : 1 }));
     }, STATS_EVERY_MS);
   }
 
@@ -332,7 +342,7 @@ export class WebRtcEngine implements RtcEngine {
     await this.leaveChannel();
     this.stopLocal();
     this.views.clear();
-    this.handler = undefined;
+    this.handlers.clear();
     this.beauty?.close();
     this.beauty = undefined;
     this.beautyOn = false;

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { GiftPanelEvent, listenForGiftPanelRequests } from '@/gifts/GiftPanelEvent';
 import { ChatRoomMemberInfo } from '@/hall/ChatRoomMemberInfo';
 import { chatRoomOwnerKey } from '@/hall/chatRoomParts';
 import { ContestEvent } from '@/hall/events';
@@ -33,6 +33,8 @@ beforeEach(async () => {
   svgaSlot.set(svgaFake);
   gifts = [];
   AppEventBus.on(GiftPanelEvent, (e) => gifts.push(e));
+  // The room's panel listens for its requests.
+  listenForGiftPanelRequests(OWNER);
 });
 
 async function show(infoAnswer: unknown = info(), delayMs = 0) {

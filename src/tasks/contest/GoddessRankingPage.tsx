@@ -11,7 +11,7 @@ import { useAppNavigator } from '@/core/links/navigator';
 import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
-import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
+import { GiftPanelEvent, requestGiftPanel } from '@/gifts/GiftPanelEvent';
 import { ChatRoomMemberInfo } from '@/hall/ChatRoomMemberInfo';
 import { ContestEvent } from '@/hall/events';
 import { svga } from '@/platform/svga';
@@ -285,7 +285,9 @@ export function GoddessRankingList({ info, loading, ownerKey }: ListProps) {
       gender: e.gender ?? '',
       age: Math.trunc(e.age ?? 0),
     });
-    AppEventBus.fire(new GiftPanelEvent({ open: true, ownSend: true, member, ownerKey }));
+    // Without a key the panel of the page on top takes it.
+    if (ownerKey) requestGiftPanel(ownerKey, { member });
+    else AppEventBus.fire(new GiftPanelEvent({ open: true, ownSend: true, member }));
     AppEventBus.fire(new ContestEvent(0));
   };
   return (

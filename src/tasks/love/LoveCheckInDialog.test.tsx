@@ -9,6 +9,7 @@ import { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
 import { ConversationRefreshEvent } from '@/im/events';
 import { roomWindowState } from '@/im/room/miniWindowFlags';
+import { RoomEnterInfo } from '@/im/room/records';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
@@ -121,6 +122,7 @@ describe('the love check-in', () => {
   it('a call suggestion while a room window is open says to close it and dials nothing', async () => {
     await force(env, show({ days: 1, status: 1 }), clock({ code: 0, data: { days: 2, status: 2 } }), show({ days: 2, status: 5 }));
     roomWindowState.roomWindowOpen = true;
+    roomWindowState.roomWindowEnterInfo = new RoomEnterInfo();
     try {
       await open();
       fireEvent.click(screen.getByRole('button', { name: '马上打卡' }));
@@ -130,6 +132,7 @@ describe('the love check-in', () => {
       expect(await sent(env, '/call/status')).toEqual([]);
     } finally {
       roomWindowState.roomWindowOpen = false;
+      roomWindowState.roomWindowEnterInfo = null;
     }
   });
 
