@@ -182,9 +182,14 @@ export const authRoutes: RouteModule = (api, ctx) => {
     return ok(c, null);
   });
 
+  // The app reports offline only as it logs out, just before it forgets its tokens: the pair the
+  // report carries ends here, so a copy of the old token signs nobody in.
   api.post('/region/offline', (c) => {
     const userId = c.get('userId');
-    if (userId !== undefined) signIn.setPresence(userId, { online: false }, ctx.clock.now());
+    if (userId !== undefined) {
+      signIn.setPresence(userId, { online: false }, ctx.clock.now());
+      sessions.end(c.get('tokenId'));
+    }
     return ok(c, null);
   });
 
