@@ -118,7 +118,7 @@ describe('signed-in calls', () => {
     const other = await login();
     expect((await call('GET', '/app-user/info', { 'X-Auth-Token': r.authToken })).env.code).toBe(0);
     expect((await call('POST', '/region/offline', { 'X-Auth-Token': r.authToken, 'Secret-Token': r.secretToken }, {})).env.code).toBe(0);
-    for (const h of [{ 'X-Auth-Token': r.authToken }, { 'Secret-Token': r.secretToken }]) {
+    for (const h of [{ 'X-Auth-Token': r.authToken }, { 'Secret-Token': r.secretToken }] as Record<string, string>[]) {
       expect((await call('GET', '/app-user/info', h)).env.code).toBe(-3);
     }
     expect((await call('POST', '/auth/refresh-token', { 'X-Auth-Token': r.authToken })).env.code).toBe(-3);
