@@ -167,6 +167,9 @@ export const authRoutes: RouteModule = (api, ctx) => {
     return ok(c, true);
   });
 
+  // The app keeps this entry of the number's attribution but reads no answer from it.
+  api.on(['GET', 'POST'], '/phoneAttr/info', (c) => ok(c, null));
+
   api.get('/tencentYun/genUserSig', (c) => ok(c, ctx.signer.issue(c.get('userId'))));
 
   api.post('/region/online', async (c) => {
