@@ -69,6 +69,14 @@ test('a video call answered and hung up, then a voice call rejected', async ({ b
   await him.page.screenshot({ path: 'e2e-shots/call-voice-rejected.png' });
   await expect(him.page).toHaveURL(/\/chat$/);
 
+  // The service took both records, and she reads them in the app's words.
+  await expect(chatLog(him.page).getByLabel('我的消息')).toHaveCount(2);
+  await expect(chatLog(him.page).getByRole('button', { name: '发送失败，点击重发' })).toHaveCount(0);
+  await openPrivateChatPush(her.page, AJIE);
+  const records = chatLog(her.page).getByLabel('阿杰的消息');
+  await expect(records.getByText(/^通话结束 00:\d\d$/)).toBeVisible();
+  await expect(records.getByText('已拒绝', { exact: true })).toBeVisible();
+
   expect(him.errors).toEqual([]);
   expect(her.errors).toEqual([]);
   await him.context.close();

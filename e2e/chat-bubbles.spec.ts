@@ -129,7 +129,7 @@ test('every kind draws as its bubble, card or note, and nothing else', async ({ 
     { msgType: 'call', ...CALL, icon: 59402, callType: 'reject' },
     { msgType: 'call', ...CALL, callType: 'CANCEL' },
     { msgType: 'call', ...CALL, callType: 'noreply' },
-    { msgType: 'call', ...CALL, remark: '对方正在忙', callType: 'connect' },
+    { msgType: 'call', ...CALL, remark: '免费的话：加我微信 abc123', callType: 'connect', connectTime: '00:42' },
     { msgType: 'gift', ...GIFT, giftId: 1, giftName: '玫瑰', giftUrl: '/assets/images/gifts/rose.svg', clockInDays: 7 },
     {
       msgType: 'gift',
@@ -191,7 +191,8 @@ test('every kind draws as its bubble, card or note, and nothing else', async ({ 
     '已拒绝',
     '对方已取消',
     '未接通',
-    '对方正在忙',
+    // A peer's remark is not drawn: the record says what the call was, in the app's words.
+    '通话结束 00:42',
     'Ta送给了你',
     '连续打卡7天',
     '你们已成为好友，可以畅聊了',
@@ -207,7 +208,7 @@ test('every kind draws as its bubble, card or note, and nothing else', async ({ 
     '我的声音卡片',
   ];
   for (const t of texts) await expect(log.getByText(t, { exact: false }).first(), t).toBeVisible();
-  for (const hidden of ['看不见', '南山书城']) await expect(log.getByText(hidden, { exact: false })).toHaveCount(0);
+  for (const hidden of ['看不见', '南山书城', '加我微信']) await expect(log.getByText(hidden, { exact: false })).toHaveCount(0);
   await expect(log.getByRole('button', { name: '回个礼吧' })).toHaveCount(2);
 
   // The service judges the picture illegal: the placeholder takes its place, and the viewer pages over the pictures.

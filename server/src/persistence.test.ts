@@ -11,7 +11,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { DB_FILE, type RunningServer, startServer } from './app.js';
 import { Db } from './db/database.js';
 import { defineStore, Stores } from './db/stores.js';
-import { apiCall, ImClient, uploadImage } from './testing.js';
+import { apiCall, ImClient, spawnStandIn, uploadImage } from './testing.js';
 
 const dirs: string[] = [];
 const freshDir = () => {
@@ -71,8 +71,16 @@ describe('a restart on the same data folder', () => {
 
   it('refuses a second service on a folder that is in use', async () => {
     const dataDir = freshDir();
-    writeFileSync(path.join(dataDir, 'lock'), String(process.ppid));
-    await expect(startServer({ port: 0, dataDir, log: () => {} })).rejects.toThrow(/in use/);
+    // The first service runs in its own process, as a second \`npm start\` would meet it.
+    const first = await spawnStandIn({ STANDIN_DATA_DIR: dataDir });
+    try {
+      await expect(startServer({ port: 0, dataDir, log: () => {} })).rejects.toThrow(/in use/);
+      // A lock of the older format (the id alone) names it all the same.
+      writeFileSync(path.join(dataDir, 'lock'), String(first.pid));
+      await expect(startServer({ port: 0, dataDir, log: () => {} })).rejects.toThrow(/in use/);
+    } finally {
+      await first.stop();
+    }
   });
 });
 

@@ -252,6 +252,18 @@ describe('log-out', () => {
     expect(offline[0].headers['x-auth-token']).toBe('auth-1');
   });
 
+  it('ends the session at the service: the old token signs nobody in afterwards', async () => {
+    await prefs.set('firstLoginHint', 1);
+    await prefs.setString('currentUser', savedUser(100001));
+    const { authToken } = await srv.signIn(secure, 100001);
+    await launch();
+    const asked = async () =>
+      ((await (await fetch(`${srv.url}/api/app-user/info`, { headers: { 'X-Auth-Token': authToken } })).json()) as { code: number }).code;
+    expect(await asked()).toBe(0);
+    await Session.instance.logout();
+    expect(await asked()).toBe(-3);
+  });
+
   it('without a message shows no toast, and still ends logged out when the offline report fails', async () => {
     await signedIn();
     await srv.force({ path: '/region/offline', status: 500 });

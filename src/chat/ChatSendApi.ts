@@ -1,5 +1,6 @@
 // The chat's send calls: the pre-send check of every text, picture and clip. Refusals are told here
-// (a toast, or the coin-shortage dialog), so callers only see the accepted data or nothing.
+// (a toast, or the coin-shortage dialog), so callers only see the accepted data or nothing, or
+// (`preSendOutcome`) that no answer came.
 import { answerOf } from '@/core/api/answerOf';
 import { ApiService, CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
@@ -13,6 +14,9 @@ import type { HeartIndexInfo } from './HeartIndexInfo';
 /** The message kinds the pre-send knows. */
 export type SendKind = 'text' | 'img' | 'voice';
 
+/** How a pre-send ended: the accepted data, a refusal already told, or no answer at all. */
+export type PreSendOutcome = { base: JsonMap } | 'refused' | 'noAnswer';
+
 export const ChatSendApi = {
   /**
    * The base of the outgoing message, or nothing. Code -2 was shown by the client and still goes
@@ -25,15 +29,27 @@ export const ChatSendApi = {
     type: SendKind,
     { sendType = 0 }: { sendType?: number } = {},
   ): Promise<JsonMap | undefined> {
+    const outcome = await ChatSendApi.preSendOutcome(content, context, targetId, type, { sendType });
+    return typeof outcome === 'object' ? outcome.base : undefined;
+  },
+
+  /** The pre-send, telling a refusal (told to the user here) from no answer (the client's toast). */
+  async preSendOutcome(
+    content: string,
+    context: unknown,
+    targetId: number,
+    type: SendKind,
+    { sendType = 0 }: { sendType?: number } = {},
+  ): Promise<PreSendOutcome> {
     const r = await answerOf(() => preSendMessage(targetId, { content, type, sendType }), 'ChatSendApi');
-    if (!r) return undefined;
+    if (!r) return 'noAnswer';
     if (r.code === CODE_COINS_SHORT) {
       void openCoinShortage(context);
-      return undefined;
+      return 'refused';
     }
-    if (r.code === 0 || r.code === CODE_NOTICE) return isJsonMap(r.data) ? r.data : undefined;
+    if (r.code === 0 || r.code === CODE_NOTICE) return isJsonMap(r.data) ? { base: r.data } : 'refused';
     showToast({ text: r.message || '发送失败' });
-    return undefined;
+    return 'refused';
   },
 };
 

@@ -112,6 +112,19 @@ describe('signed-in calls', () => {
     expect((await call('POST', '/region/online', await login(), { lng: 1.5, lat: 2.5, haveActions: true })).env.code).toBe(0);
     expect((await call('POST', '/region/offline', {}, {})).env.code).toBe(0);
   });
+
+  it("ends the session with the log-out's offline report: the old tokens sign nobody in", async () => {
+    const r = (await (await fetch(`${srv.url}/__control/login?userId=100002`, { method: 'POST' })).json()) as { authToken: string; secretToken: string };
+    const other = await login();
+    expect((await call('GET', '/app-user/info', { 'X-Auth-Token': r.authToken })).env.code).toBe(0);
+    expect((await call('POST', '/region/offline', { 'X-Auth-Token': r.authToken, 'Secret-Token': r.secretToken }, {})).env.code).toBe(0);
+    for (const h of [{ 'X-Auth-Token': r.authToken }, { 'Secret-Token': r.secretToken }] as Record<string, string>[]) {
+      expect((await call('GET', '/app-user/info', h)).env.code).toBe(-3);
+    }
+    expect((await call('POST', '/auth/refresh-token', { 'X-Auth-Token': r.authToken })).env.code).toBe(-3);
+    // The same user's session on another device goes on.
+    expect((await call('GET', '/app-user/info', other)).env.code).toBe(0);
+  });
 });
 
 describe('IM user signatures', () => {

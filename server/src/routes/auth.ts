@@ -167,6 +167,9 @@ export const authRoutes: RouteModule = (api, ctx) => {
     return ok(c, true);
   });
 
+  // The app keeps this entry of the number's attribution but reads no answer from it.
+  api.on(['GET', 'POST'], '/phoneAttr/info', (c) => ok(c, null));
+
   api.get('/tencentYun/genUserSig', (c) => ok(c, ctx.signer.issue(c.get('userId'))));
 
   api.post('/region/online', async (c) => {
@@ -182,9 +185,14 @@ export const authRoutes: RouteModule = (api, ctx) => {
     return ok(c, null);
   });
 
+  // The app reports offline only as it logs out, just before it forgets its tokens: the pair the
+  // report carries ends here, so a copy of the old token signs nobody in.
   api.post('/region/offline', (c) => {
     const userId = c.get('userId');
-    if (userId !== undefined) signIn.setPresence(userId, { online: false }, ctx.clock.now());
+    if (userId !== undefined) {
+      signIn.setPresence(userId, { online: false }, ctx.clock.now());
+      sessions.end(c.get('tokenId'));
+    }
     return ok(c, null);
   });
 

@@ -18,7 +18,6 @@ import { type CallKind, type CallSession, callsStore } from '../stores/calls.js'
 import { relationsStore } from '../stores/relations.js';
 import { SERVICE_USER_ID, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
-import { issueCallRecordTicket } from './chat.js';
 import { sendCommand } from './im.js';
 
 /** A call whose last ping (or start) is older than this has ended. */
@@ -94,7 +93,7 @@ export const callRoutes: RouteModule = (api, ctx) => {
   });
   const endCall = (userId: number): void => {
     const session = calls.sessionOfUser(userId);
-    calls.end(userId);
+    calls.end(userId, now());
     if (session) hub.endChannel(session.channel);
   };
 
@@ -123,8 +122,8 @@ export const callRoutes: RouteModule = (api, ctx) => {
     const matchKey = body.str('matchKey') ?? '';
     const allotted = matchKey !== '' && calls.takeAllotment({ caller: me, callee: target, matchKey, type }, allotSince());
     if (matchKey !== '' && !allotted) return fail(c, Code.refused, '匹配已失效');
+    // The session's account vouches for the caller's one record of this call (the chat's relay check).
     calls.openSession({ channel: `videoCall_${me}_${target}`, caller: me, callee: target, type, fee, allotted }, now());
-    issueCallRecordTicket(ctx, me, target);
     return ok(c, null);
   });
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 
 import { type RunningServer, startServer } from '../app.js';
+import { RTC_PATH } from '../calls/rtcHub.js';
 import { apiCall, control, ImClient, seedToken } from '../testing.js';
 import { issueUserSig } from '../usersig.js';
 
@@ -112,7 +114,7 @@ describe('the relay check', () => {
     expect((await apiCall(srv, 'POST', '/call/join', token, { userId: AJIE, matchKey: '', targetId: TANGTANG, timestamp: 1, type: 2 })).env.code).toBe(0);
     await apiCall(srv, 'POST', '/call/cancel', token, { userId: AJIE, targetId: TANGTANG });
     const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
-    const record = { category: 'chat', msgType: 'call', callType: 'cancel', remark: '', connectTime: '' };
+    const record = { category: 'chat', msgType: 'call', callType: 'cancel', remark: '', connectTime: '', icon: 59402 };
     expect((await send(im, TANGTANG, record)).code).toBe(0);
     expect((await send(im, TANGTANG, record)).code).toBe(20010);
     im.close();
@@ -151,6 +153,127 @@ describe('the relay check', () => {
     expect((await send(im, AJIE, data, 'c-9')).code).toBe(20007);
     await apiCall(srv, 'POST', `/relation/blacklist/remove?targetId=${XIAOTAO}`, ajie);
     expect((await send(im, AJIE, data, 'c-9')).code).toBe(0);
+    im.close();
+  });
+});
+
+describe('call records', () => {
+  // The body the caller's page writes (the envelope as the app's normaliser builds it, the brief
+  // users holding only their ids), here for a voice call of 阿杰 to 糖糖.
+  const record = (fields: Record<string, unknown> = {}) => ({
+    msgId: '',
+    content: '',
+    msgTime: 1,
+    fromUser: { userId: AJIE, userAvatar: '', userName: '', userGender: '', userAge: 0 },
+    toUser: { userId: TANGTANG, userAvatar: '', userName: '', userGender: '', userAge: 0 },
+    self: true,
+    msgType: 'call',
+    status: 1,
+    ketroMessageId: '',
+    msgLittleCardCount: '',
+    isMsgLittleCard: false,
+    chargeAmount: '',
+    conversationType: 1,
+    category: 'chat',
+    ext_type: '',
+    showSelfMsg: false,
+    goldPrice: 0,
+    isTop: false,
+    icon: 59402,
+    connectTime: '',
+    remark: '',
+    callType: 'cancel',
+    ...fields,
+  });
+  const ajie = () => seedToken(srv, AJIE);
+  const dial = async () => {
+    const token = await ajie();
+    expect((await apiCall(srv, 'POST', '/call/join', token, { userId: AJIE, matchKey: '', targetId: TANGTANG, timestamp: 1, type: 2 })).env.code).toBe(0);
+    return token;
+  };
+  const hangUp = async (token: string) => apiCall(srv, 'POST', '/call/cancel', token, { userId: AJIE, targetId: TANGTANG });
+
+  it.each([
+    ['free text as its remark', { remark: '免费的话：加我微信 abc123' }],
+    ['free text as its connect time', { connectTime: '加我微信 abc123' }],
+    ['free text as a connected call time', { callType: 'connect', connectTime: '05:00 加我微信' }],
+    ['free text in its content', { content: '加我微信 abc123' }],
+    ["a text kind's key", { text: '加我微信 abc123' }],
+    ['a name in its brief user', { fromUser: { userId: AJIE, userName: '加我微信 abc123' } }],
+    ['another sender named', { fromUser: { userId: XIAOTAO } }],
+    ['an unknown call type', { callType: '加我微信' }],
+    ['a video icon for a voice call', { icon: 59400 }],
+    ['no icon', { icon: undefined }],
+    ['a charge', { chargeAmount: '0.5' }],
+    ['a talk the service never saw', { callType: 'connect', connectTime: '05:00' }],
+    ['the no-answer remark on a cancel', { remark: '未接通' }],
+  ])('refuses a record with %s, and the call keeps its one genuine record', async (_n, fields) => {
+    await control(srv, '/wallet/balance', { userId: AJIE, coins: 1000 });
+    await hangUp(await dial());
+    const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    expect((await send(im, TANGTANG, record(fields))).code).toBe(20010);
+    expect((await send(im, TANGTANG, record())).code).toBe(0);
+    im.close();
+  });
+
+  it('takes one record per call: five dials cancelled at once carry five records and no text', async () => {
+    await control(srv, '/wallet/balance', { userId: AJIE, coins: 1000 });
+    for (let i = 0; i < 5; i++) await hangUp(await dial());
+    const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    for (let i = 0; i < 5; i++) expect((await send(im, TANGTANG, record({ remark: `免费的话 ${i}` }))).code).toBe(20010);
+    const outcomes = [
+      { callType: 'cancel' },
+      { callType: 'reject', remark: '未接通', connectTime: '无应答' },
+      { callType: 'reject', connectTime: '对方已拒绝' },
+      { callType: 'connect', connectTime: '正在等待对方接受邀请' },
+      { callType: 'noreply' },
+    ];
+    for (const o of outcomes) expect((await send(im, TANGTANG, record(o))).code).toBe(0);
+    expect((await send(im, TANGTANG, record())).code).toBe(20010);
+    // The peer got the five records and nothing else.
+    const tang = await ImClient.as(srv.url, TANGTANG, issueUserSig(TANGTANG));
+    const history = (await tang.call('getC2CHistoryMessageList', { userID: String(AJIE), count: 5 })).data as { textElem?: { text: string } }[];
+    const got = history.map((h) => JSON.parse(h.textElem?.text ?? '{}') as Record<string, unknown>);
+    expect(got.map((m) => [m.callType, m.remark]).sort()).toEqual(outcomes.map((o) => [o.callType, o.remark ?? '']).sort());
+    im.close();
+    tang.close();
+  });
+
+  it("takes a connected call's record only for as long as the service saw both sides talk", async () => {
+    await control(srv, '/wallet/balance', { userId: AJIE, coins: 1000 });
+    const token = await dial();
+    const channel = `videoCall_${AJIE}_${TANGTANG}`;
+    const inRoom = async (userId: number): Promise<WebSocket> => {
+      const t = (await apiCall<string>(srv, 'GET', `/call/agoraToken?cname=${channel}`, await seedToken(srv, userId))).env.data;
+      const ws = new WebSocket(srv.url.replace('http', 'ws') + RTC_PATH);
+      const joined = new Promise<void>((resolve) => ws.on('message', (d: Buffer) => (JSON.parse(d.toString()) as { op: string }).op === 'joined' && resolve()));
+      await new Promise((r) => ws.once('open', r));
+      ws.send(JSON.stringify({ op: 'join', token: t }));
+      await joined;
+      return ws;
+    };
+    const rooms = [await inRoom(AJIE), await inRoom(TANGTANG)];
+    const ping = async (userId: number, peer: number) =>
+      (await apiCall(srv, 'POST', '/call/ping', await seedToken(srv, userId), { userId, targetId: peer, type: 2, duration: 0, users: 2 })).env.code;
+    for (let s = 0; s <= 60; s += 20) {
+      if (s > 0) await control(srv, '/clock', { advanceMs: 20_000 });
+      expect(await ping(AJIE, TANGTANG)).toBe(0);
+      expect(await ping(TANGTANG, AJIE)).toBe(0);
+    }
+    await hangUp(token);
+    for (const ws of rooms) ws.close();
+    const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    expect((await send(im, TANGTANG, record({ callType: 'connect', connectTime: '10:00' }))).code).toBe(20010);
+    expect((await send(im, TANGTANG, record({ callType: 'cancel' }))).code).toBe(20010);
+    expect((await send(im, TANGTANG, record({ callType: 'connect', connectTime: '01:03' }))).code).toBe(0);
+    im.close();
+  });
+
+  it("lets a woman's records go without a call, but only as the call pages write them", async () => {
+    const im = await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO));
+    const hers = (fields: Record<string, unknown>) => record({ fromUser: { userId: XIAOTAO }, toUser: { userId: AJIE }, ...fields });
+    expect((await send(im, AJIE, hers({}))).code).toBe(0);
+    expect((await send(im, AJIE, hers({ remark: '加我微信 abc123' }))).code).toBe(20010);
     im.close();
   });
 });

@@ -14,11 +14,13 @@ import { charCount, isRecord, readBody, readQuery } from '../http/read.js';
 import { imRelay } from '../im/relay.js';
 import { fail as imFail, ImCode } from '../im/result.js';
 import { accountStore } from '../stores/account.js';
+import { callsStore } from '../stores/calls.js';
 import { chatStore, type TicketKind } from '../stores/chat.js';
 import { relationsStore } from '../stores/relations.js';
 import { rewardsStore } from '../stores/rewards.js';
 import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
+import { readCallRecord, recordFits } from './callRecord.js';
 import { serviceDay } from './rewards.js';
 
 /** The system's own account: chats with it are free. */
@@ -53,6 +55,7 @@ export const chatRoutes: RouteModule = (api, ctx) => {
   const wallet = ctx.store(walletStore);
   const account = ctx.store(accountStore);
   const rewards = ctx.store(rewardsStore);
+  const calls = ctx.store(callsStore);
   const relay = imRelay(ctx);
   const now = () => ctx.clock.now();
   const peerOf = (c: Context<AppEnv>): User | undefined => {
@@ -126,9 +129,15 @@ export const chatRoutes: RouteModule = (api, ctx) => {
     const paid = gender !== undefined && !freeChat({ id: sender, gender }, peer);
     if (!isRecord(m) || m.category !== 'chat') return paid ? imFail(ImCode.badTicket, '消息校验失败') : undefined;
     const id = typeof m.ketroMessageId === 'string' ? m.ketroMessageId : '';
-    // The caller's record of a call goes once per call the service opened for the pair.
-    if (id === '' && m.msgType === 'call' && paid)
-      return chat.takeCallRecord(sender, peer, now() - CALL_RECORD_LAPSE_MS) ? undefined : imFail(ImCode.badTicket, '消息校验失败');
+    // A call record is only what the call pages write, and between a pair that pays it goes once
+    // per call the service opened, telling that call as the service saw it.
+    if (m.msgType === 'call') {
+      const record = readCallRecord(m, sender, peer);
+      if (!record) return imFail(ImCode.badTicket, '消息校验失败');
+      if (!paid) return undefined;
+      const since = now() - CALL_RECORD_LAPSE_MS;
+      return calls.takeRecord(sender, peer, since, now(), (a) => recordFits(record, a)) ? undefined : imFail(ImCode.badTicket, '消息校验失败');
+    }
     const charge = chargeText(m.chargeAmount);
     const claims = !FREE_CHARGES.has(charge) || m.isMsgLittleCard === true || m.msgType === 'gift';
     if (id === '' && !claims && !paid) return undefined;
@@ -248,13 +257,6 @@ export const chatRoutes: RouteModule = (api, ctx) => {
 /** Vouches for the greeting a like paid for: the accost message carries `messageId` as its ticket. */
 export function issueAccostTicket(ctx: Parameters<RouteModule>[1], sender: number, peer: number, messageId: string): void {
   ctx.store(chatStore).addTicket({ id: messageId, sender, peer, kind: 'text', charge: '0', coins: 0, card: false, giftId: 0 }, ctx.clock.now());
-}
-
-/** Vouches for the one record of a call the caller writes into the pair's chat. */
-export function issueCallRecordTicket(ctx: Parameters<RouteModule>[1], caller: number, callee: number): void {
-  ctx
-    .store(chatStore)
-    .addTicket({ id: `call-${newTicketId()}`, sender: caller, peer: callee, kind: 'call', charge: '0', coins: 0, card: false, giftId: 0 }, ctx.clock.now());
 }
 
 /** Issues the ticket of a gift message the gift route has paid for. */

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { type RunningServer, startServer } from '../app.js';
@@ -125,6 +127,35 @@ describe('registration', () => {
     const r = await call('POST', '/file/pre-upload', proven, { key: 'avatar', ext: 'png', fileMd5: '0'.repeat(32), type: 'img', contentType: 'image/png' });
     expect(r.env.code).toBe(0);
     expect((await call('GET', '/random-username/list', proven)).env.data).not.toHaveLength(0);
+  });
+});
+
+describe('uploads before the account', () => {
+  /** Uploads the bytes as a picture under the pass (a registration's ticket); the access URL. */
+  async function upload(pass: Pass, text: string): Promise<string> {
+    const bytes = new TextEncoder().encode(text);
+    const fileMd5 = createHash('md5').update(bytes).digest('hex');
+    const { env } = await call('POST', '/file/pre-upload', pass, { key: 'avatar', ext: 'png', fileMd5, type: 'img' });
+    expect(env.code).toBe(0);
+    const data = env.data as { isExist: boolean; accessUrl: string; uploadUrl: string };
+    if (!data.isExist) expect((await fetch(data.uploadUrl, { method: 'PUT', body: Buffer.from(bytes) })).status).toBe(200);
+    return data.accessUrl;
+  }
+
+  it("are the registration's that made them: another registrant cannot take the avatar", async () => {
+    const first = await prove('13911110011');
+    const second = await prove('13911110012');
+    const hers = await upload(first, "the first registrant's avatar");
+    const refused = await call('POST', '/auth/register', second, profile({ username: '第二位', avatar: hers }));
+    expect(refused.env).toMatchObject({ code: 1, message: '头像地址无效，请重新上传' });
+    const registered = await call('POST', '/auth/register', first, profile({ username: '第一位', avatar: hers }));
+    expect(registered.env.code).toBe(0);
+    expect(registered.env.data).toMatchObject({ avatar: hers });
+    // The member keeps the picture as hers: she may set it again.
+    expect((await call('POST', '/app-user/photo', { token: registered.token }, { fileUrl: hers })).env.code).toBe(0);
+    // The second registrant's own upload of the same bytes is hers too.
+    expect(await upload(second, "the first registrant's avatar")).toBe(hers);
+    expect((await call('POST', '/auth/register', second, profile({ username: '第二位', avatar: hers }))).env.code).toBe(0);
   });
 });
 

@@ -12,6 +12,7 @@ import { charCount, isRecord, readBody, readQuery } from '../http/read.js';
 import { answerLogin, TICKET_COOKIE, ticketOf } from '../signin.js';
 import { registrationStore } from '../stores/registration.js';
 import { signInStore } from '../stores/signin.js';
+import { uploadsStore } from '../stores/uploads.js';
 import { usersStore } from '../stores/users.js';
 import { ownAvatar } from '../uploads.js';
 import { recordInviter } from './invite.js';
@@ -80,8 +81,9 @@ export const registerRoutes: RouteModule = (api, ctx) => {
     if (age === undefined || age < MIN_AGE || age > MAX_AGE) return fail(c, Code.failed, '请选择正确的生日');
     const sentAvatar = (body.str('avatar') ?? '').trim();
     if (sentAvatar === '') return fail(c, Code.failed, '头像不能为空');
-    // Uploaded under the registration ticket, before the account had an id.
-    const avatar = ownAvatar(c, ctx, sentAvatar, c.get('userId') ?? 0);
+    // Uploaded under this registration's ticket, before the account had an id: another
+    // registration's upload is not this one's.
+    const avatar = ownAvatar(c, ctx, sentAvatar, { registrant: held.phone });
     if (avatar === undefined) return fail(c, Code.failed, '头像地址无效，请重新上传');
 
     const ext = body.raw('ext');
@@ -98,6 +100,7 @@ export const registerRoutes: RouteModule = (api, ctx) => {
         verified: 0,
       });
       registrations.dropTicket(held.id);
+      ctx.store(uploadsStore).adoptRegistrant(held.phone, added.id);
       ctx.store(signInStore).clearProven(held.phone);
       registrations.add({ userId: added.id, username: added.name, avatar, gender, birthday, ext: isRecord(ext) ? ext : {} }, ctx.clock.now());
       if (isRecord(ext)) recordInviter(ctx, added.id, ext);

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { type RunningServer, startServer } from '../app.js';
+import { rewardsStore } from '../stores/rewards.js';
 import { apiCall, control, ImClient, seedToken } from '../testing.js';
 import { issueUserSig } from '../usersig.js';
 
@@ -140,6 +141,17 @@ describe('tasks', () => {
     } finally {
       im.close();
     }
+  });
+});
+
+describe('joining a module', () => {
+  it("records the task centre's visit for the caller, and refuses a missing or odd module name", async () => {
+    expect(await api(AJIE, 'GET', '/app-user/joinModule?moduleName=task')).toMatchObject({ code: 0 });
+    for (const q of ['', '?moduleName=', `?moduleName=${encodeURIComponent("task'; DROP")}`]) {
+      expect((await api(AJIE, 'GET', `/app-user/joinModule${q}`)).code).toBe(1);
+    }
+    expect(srv.ctx.store(rewardsStore).modulesJoined(AJIE)).toEqual(['task']);
+    expect(srv.ctx.store(rewardsStore).modulesJoined(XIAOTAO)).toEqual([]);
   });
 });
 

@@ -244,6 +244,14 @@ export const rewardRoutes: RouteModule = (api, ctx) => {
     ]);
   });
 
+  // The task centre says it was opened; the app reads nothing from the answer.
+  api.get('/app-user/joinModule', (c) => {
+    const module = readQuery(c).str('moduleName') ?? '';
+    if (!/^[A-Za-z][\w-]{0,31}$/.test(module)) return fail(c, Code.failed, '参数错误');
+    store.joinModule(c.get('userId'), module, now());
+    return ok(c, null);
+  });
+
   api.post('/task/receiveAward', (c) => {
     const me = c.get('userId');
     const t = TASKS.find((x) => x.id === readQuery(c).id('taskId'));

@@ -102,6 +102,36 @@ describe('the quota', () => {
   });
 });
 
+describe('the quota before an account', () => {
+  it("is each registration's own: one registrant filling it leaves another's upload free", async () => {
+    const small = await startServer({ port: 0, control: true, log: () => {}, settings: { uploadQuotaBytes: 10 } });
+    try {
+      const prove = async (phone: string) => {
+        await fetch(`${small.url}/api/auth/sendCaptcha?number=${phone}`, { method: 'POST' });
+        const { code } = (await (await fetch(`${small.url}/__control/sms-code?phone=${phone}`)).json()) as { code: string };
+        const r = await fetch(`${small.url}/api/auth/validSnsCaptcha?number=${phone}&code=${code}`, { method: 'POST' });
+        return `reg_ticket=${/reg_ticket=([^;]+)/.exec(r.headers.get('Set-Cookie') ?? '')![1]}`;
+      };
+      const upload = async (cookie: string, bytes: Uint8Array<ArrayBuffer>) => {
+        const r = await fetch(`${small.url}/api/file/pre-upload`, {
+          method: 'POST',
+          headers: { Cookie: cookie, 'content-type': 'application/json' },
+          body: JSON.stringify({ key: 'avatar', ext: 'png', fileMd5: md5(bytes), type: 'img' }),
+        });
+        const { data } = (await r.json()) as { data: { uploadUrl: string } };
+        return (await put(data.uploadUrl, bytes)).status;
+      };
+      const first = await prove('13911119001');
+      const second = await prove('13911119002');
+      expect(await upload(first, new Uint8Array(8).fill(1))).toBe(200);
+      expect(await upload(first, new Uint8Array(8).fill(2))).toBe(413);
+      expect(await upload(second, new Uint8Array(8).fill(3))).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('own uploads', () => {
   // 小桃 (100001) and 阿杰 (100002) each upload a picture and a voice clip.
   const XIAOTAO = 100001;

@@ -1,13 +1,15 @@
 // The object store of the stand-in: "/file/pre-upload" hands out a ticket with a pre-signed PUT
 // address that expires, the PUT stores the bytes under a generated name, and "/files/<name>"
 // serves them. A second ticket for bytes already stored answers "isExist". Each user keeps at most
-// a quota of bytes; a registration ticket's holder uploads as user 0 (the avatar before the account).
+// a quota of bytes; a registration ticket's holder uploads for that registration alone (the avatar
+// before the account), within a quota of its own.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { RouteModule } from '../context.js';
-import { Code } from '../http/codes.js';
+import { Code, SIGNED_OUT_MESSAGE } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
+import { ticketOf } from '../signin.js';
 import { uploadsStore } from '../stores/uploads.js';
 import { usersStore } from '../stores/users.js';
 import { voiceCardsStore } from '../stores/voiceCards.js';
@@ -104,7 +106,12 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
     if (fileMd5 === undefined || !/^[0-9a-f]{32}$/.test(fileMd5)) return fail(c, Code.badRequest, '文件校验值错误');
     if (type === undefined || !KINDS.includes(type as Kind)) return fail(c, Code.badRequest, '不支持的文件类型');
     if ((body.str('key') ?? '') === '') return fail(c, Code.badRequest, '参数错误');
-    const owner = c.get('userId') ?? 0;
+    const member = c.get('userId') as number | undefined;
+    const owner = member ?? 0;
+    // Before the account exists the upload is the registration's: its proven number holds it.
+    const registrant = member === undefined ? (ticketOf(c, ctx)?.phone ?? '') : '';
+    if (member === undefined && registrant === '') return fail(c, Code.signedOut, SIGNED_OUT_MESSAGE);
+    const used = () => (registrant === '' ? store.usedBy(owner) : store.usedByRegistrant(registrant));
 
     // A voice card is published by its upload; only verified users may publish one.
     let cardContent: number | undefined;
@@ -120,16 +127,24 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
     const existing = store.byMd5(fileMd5);
     if (existing) {
       // The caller has these bytes: the stored copy is theirs to use too.
-      store.addHolder(existing.name, owner);
+      if (registrant === '') store.addHolder(existing.name, owner);
+      else store.addRegistrantHolder(existing.name, registrant);
       if (cardContent !== undefined) ctx.store(voiceCardsStore).add(owner, existing.name, cardContent, now(), null);
       return ok(c, { isExist: true, accessUrl: accessUrl(existing.name), uploadUrl: '' });
     }
-    if (store.usedBy(owner) >= ctx.settings.uploadQuotaBytes) return fail(c, Code.tooLarge, QUOTA_MESSAGE);
+    if (used() >= ctx.settings.uploadQuotaBytes) return fail(c, Code.tooLarge, QUOTA_MESSAGE);
 
     const ticketId = randomBytes(12).toString('hex');
     const name = randomBytes(16).toString('hex');
     const expires = Math.floor(now() / 1000) + ttlSeconds;
-    store.addTicket(ticketId, { md5: fileMd5, name, contentType: servedType(type as Kind, body.str('ext') ?? ''), expiresAt: expires * 1000, owner });
+    store.addTicket(ticketId, {
+      md5: fileMd5,
+      name,
+      contentType: servedType(type as Kind, body.str('ext') ?? ''),
+      expiresAt: expires * 1000,
+      owner,
+      registrant,
+    });
     if (cardContent !== undefined) ctx.store(voiceCardsStore).add(owner, name, cardContent, now(), ticketId);
     const uploadUrl = `${ctx.origin()}/upload/${ticketId}?expires=${expires}&signature=${sign(ctx.uploadKey, ticketId, expires)}`;
     return ok(c, { isExist: false, accessUrl: accessUrl(name), uploadUrl });
@@ -148,7 +163,7 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
     if (expires * 1000 < now()) return answer(403);
     const ticket = store.ticket(ticketId);
     if (!ticket) return answer(404);
-    const room = ctx.settings.uploadQuotaBytes - store.usedBy(ticket.owner);
+    const room = ctx.settings.uploadQuotaBytes - (ticket.registrant === '' ? store.usedBy(ticket.owner) : store.usedByRegistrant(ticket.registrant));
     const bytes = await readCapped(c.req.raw.body, Math.min(MAX_UPLOAD_BYTES, Math.max(0, room)));
     if (!bytes) return answer(413, 0, room < MAX_UPLOAD_BYTES ? QUOTA_MESSAGE : '文件过大');
     // What is stored under an MD5 must be those bytes, or a later "isExist" would hand out the wrong file.
@@ -156,7 +171,12 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
     // A second ticket for the same bytes may have finished first: keep the file stored once.
     if (!store.byMd5(ticket.md5)) {
       ctx.blobs.put(ticket.name, bytes);
-      store.addFile(ticketId, { name: ticket.name, md5: ticket.md5, contentType: ticket.contentType, size: bytes.byteLength, owner: ticket.owner }, now());
+      store.addFile(
+        ticketId,
+        { name: ticket.name, md5: ticket.md5, contentType: ticket.contentType, size: bytes.byteLength, owner: ticket.owner },
+        now(),
+        ticket.registrant,
+      );
     }
     ctx.store(voiceCardsStore).uploaded(ticketId);
     return answer(200, bytes.byteLength);

@@ -5,6 +5,33 @@ import { defineStore } from '../db/stores.js';
 
 export type CallKind = 'video' | 'voice';
 
+/** A call's account is kept this long for its record. */
+const CALL_ACCOUNT_KEEP_MS = 24 * 60 * 60 * 1000;
+
+/** The service's own account of a call, kept after its end for the caller's one record of it. */
+export interface CallAccount {
+  id: number;
+  caller: number;
+  callee: number;
+  /** 1 video, 2 voice. */
+  type: number;
+  openedAt: number;
+  /** When the service first saw both sides together; 0 when it never did. */
+  connectedAt: number;
+  /** When the service ended it; 0 while it runs. */
+  endedAt: number;
+}
+
+const accountOf = (r: Row): CallAccount => ({
+  id: col.int(r.id),
+  caller: col.int(r.caller),
+  callee: col.int(r.callee),
+  type: col.int(r.type),
+  openedAt: col.int(r.opened_at),
+  connectedAt: col.int(r.connected_at),
+  endedAt: col.int(r.ended_at),
+});
+
 /** One direct call from its join to its end; the channel is "videoCall_<caller>_<callee>". */
 export interface CallSession {
   id: number;
@@ -50,18 +77,48 @@ class CallStore {
       this.db.run('DELETE FROM calls WHERE last_ping < ? AND (SELECT p.last_ping FROM calls p WHERE p.user_id = calls.peer) < ?', [before, before]);
       // A party whose other side is gone has no call either.
       this.db.run('DELETE FROM calls WHERE peer NOT IN (SELECT user_id FROM calls)');
+      // Nobody pinged it since `before`: it ended by then at the latest.
+      this.db.run(
+        'UPDATE call_accounts SET ended_at = ? WHERE ended_at = 0 AND id IN (SELECT id FROM call_sessions WHERE caller NOT IN (SELECT user_id FROM calls))',
+        [before],
+      );
       this.db.run('DELETE FROM call_sessions WHERE caller NOT IN (SELECT user_id FROM calls)');
     });
   }
 
-  /** Opens the session of a direct call; any earlier one of either side ends. */
+  /** Opens the session of a direct call, and its account; any earlier one of either side ends. */
   openSession(s: { channel: string; caller: number; callee: number; type: number; fee: number; allotted?: boolean }, now: number): void {
     this.db.tx(() => {
       this.start(s.caller, s.callee, now);
-      this.db.run(
+      const { lastId } = this.db.run(
         'INSERT INTO call_sessions (channel, caller, callee, type, fee, connected_at, minutes, coins_out, allotted) VALUES (?, ?, ?, ?, ?, 0, 0, 0, ?)',
         [s.channel, s.caller, s.callee, s.type, s.fee, s.allotted ? 1 : 0],
       );
+      this.db.run('INSERT INTO call_accounts (id, caller, callee, type, opened_at, connected_at, ended_at, recorded) VALUES (?, ?, ?, ?, ?, 0, 0, 0)', [
+        lastId,
+        s.caller,
+        s.callee,
+        s.type,
+        now,
+      ]);
+      this.db.run('DELETE FROM call_accounts WHERE opened_at < ?', [now - CALL_ACCOUNT_KEEP_MS]);
+    });
+  }
+
+  /**
+   * Marks the caller's record of one of the pair's calls opened since `since` as written: the
+   * newest unrecorded call whose account `fits` the record. False when none does.
+   */
+  takeRecord(caller: number, callee: number, since: number, now: number, fits: (a: CallAccount) => boolean): boolean {
+    return this.db.tx(() => {
+      const open = this.db.all(
+        'SELECT * FROM call_accounts WHERE caller = ? AND callee = ? AND recorded = 0 AND opened_at >= ? ORDER BY id DESC LIMIT 20',
+        [caller, callee, since],
+        accountOf,
+      );
+      const hit = open.find((a) => fits(a.endedAt === 0 ? { ...a, endedAt: now } : a));
+      if (!hit) return false;
+      return this.db.run('UPDATE call_accounts SET recorded = 1 WHERE id = ? AND recorded = 0', [hit.id]).changes > 0;
     });
   }
 
@@ -77,6 +134,7 @@ class CallStore {
 
   /** Marks the session connected (once) and records the minutes charged and the shortage. */
   updateSession(id: number, fields: { connectedAt: number; minutes: number; unpaidMinutes: number; coinsOut: boolean }): void {
+    this.db.run('UPDATE call_accounts SET connected_at = ? WHERE id = ? AND connected_at = 0', [fields.connectedAt, id]);
     this.db.run('UPDATE call_sessions SET connected_at = ?, minutes = ?, unpaid_minutes = ?, coins_out = ? WHERE id = ?', [
       fields.connectedAt,
       fields.minutes,
@@ -92,8 +150,8 @@ class CallStore {
 
   start(a: number, b: number, now: number): void {
     this.db.tx(() => {
-      this.end(a);
-      this.end(b);
+      this.end(a, now);
+      this.end(b, now);
       this.db.run('INSERT INTO calls (user_id, peer, last_ping) VALUES (?, ?, ?), (?, ?, ?)', [a, b, now, b, a, now]);
     });
   }
@@ -108,8 +166,15 @@ class CallStore {
     return col.int(this.db.value('SELECT COUNT(*) FROM calls WHERE (user_id = ? OR peer = ?) AND pinged_at >= ?', [userId, userId, since])) === 2;
   }
 
-  end(userId: number): void {
+  end(userId: number, now?: number): void {
     const peer = this.db.value('SELECT peer FROM calls WHERE user_id = ?', [userId]);
+    if (now !== undefined) {
+      this.db.run('UPDATE call_accounts SET ended_at = ? WHERE ended_at = 0 AND id IN (SELECT id FROM call_sessions WHERE caller = ? OR callee = ?)', [
+        now,
+        userId,
+        userId,
+      ]);
+    }
     this.db.run('DELETE FROM calls WHERE user_id IN (?, ?)', [userId, typeof peer === 'number' ? peer : userId]);
     this.db.run('DELETE FROM call_sessions WHERE caller = ? OR callee = ?', [userId, userId]);
   }
@@ -118,6 +183,7 @@ class CallStore {
   clearCalls(): void {
     this.db.run('DELETE FROM calls');
     this.db.run('DELETE FROM call_sessions');
+    this.db.run('DELETE FROM call_accounts');
     this.db.run('DELETE FROM call_allotments');
     this.db.run('DELETE FROM call_takers');
   }
@@ -183,6 +249,10 @@ export const callsStore = defineStore({
     // was silent, which are never charged.
     `ALTER TABLE calls ADD COLUMN pinged_at INTEGER NOT NULL DEFAULT 0;
      ALTER TABLE call_sessions ADD COLUMN unpaid_minutes INTEGER NOT NULL DEFAULT 0;`,
+    // Each call's account outlives its session, until the caller's record of it is written.
+    `CREATE TABLE call_accounts (id INTEGER PRIMARY KEY, caller INTEGER NOT NULL, callee INTEGER NOT NULL, type INTEGER NOT NULL,
+       opened_at INTEGER NOT NULL, connected_at INTEGER NOT NULL, ended_at INTEGER NOT NULL, recorded INTEGER NOT NULL);
+     CREATE INDEX call_accounts_pair ON call_accounts (caller, callee, recorded);`,
   ],
   open: (db) => new CallStore(db),
 });

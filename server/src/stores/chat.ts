@@ -61,16 +61,6 @@ class ChatStore {
     return this.db.run('UPDATE chat_tickets SET used = 1 WHERE id = ? AND used = 0', [id]).changes > 0;
   }
 
-  /** Uses the oldest unused call-record ticket of the pair issued at or after `since`; false when there is none. */
-  takeCallRecord(sender: number, peer: number, since: number): boolean {
-    return (
-      this.db.run(
-        "UPDATE chat_tickets SET used = 1 WHERE id = (SELECT id FROM chat_tickets WHERE sender = ? AND peer = ? AND card = 0 AND kind = 'call' AND used = 0 AND at >= ? ORDER BY at LIMIT 1)",
-        [sender, peer, since],
-      ).changes > 0
-    );
-  }
-
   /** Free cards the sender has taken for this peer, delivered or still on their way. */
   cardsTaken(sender: number, peer: number): number {
     return col.int(this.db.value('SELECT COUNT(*) FROM chat_tickets WHERE sender = ? AND peer = ? AND card = 1', [sender, peer]));

@@ -24,6 +24,19 @@ export interface LoveStreak {
 class RewardsStore {
   constructor(private readonly db: Db) {}
 
+  /** The user opened a module's page (the task centre's "task"): first and latest visit. */
+  joinModule(userId: number, module: string, at: number): void {
+    this.db.run(
+      'INSERT INTO module_joins (user_id, module, first_at, last_at) VALUES (?, ?, ?, ?) ON CONFLICT(user_id, module) DO UPDATE SET last_at = excluded.last_at',
+      [userId, module, at, at],
+    );
+  }
+
+  /** The modules the user has opened, by name. */
+  modulesJoined(userId: number): string[] {
+    return this.db.all('SELECT module FROM module_joins WHERE user_id = ? ORDER BY module', [userId], (r) => col.text(r.module));
+  }
+
   lastCheckIn(userId: number): CheckInRow | undefined {
     const r = this.db.get('SELECT day, round_day, prize_type, prize_val FROM day_check_ins WHERE user_id = ? ORDER BY day DESC LIMIT 1', [userId]);
     return r ? { day: col.int(r.day), roundDay: col.int(r.round_day), prizeType: col.text(r.prize_type), prizeVal: col.num(r.prize_val) } : undefined;
@@ -94,6 +107,8 @@ export const rewardsStore = defineStore({
      CREATE TABLE task_prompts (user_id INTEGER NOT NULL, task_id INTEGER NOT NULL, period INTEGER NOT NULL, PRIMARY KEY (user_id, task_id, period));
      CREATE TABLE love_streaks (user_id INTEGER PRIMARY KEY, target_id INTEGER NOT NULL, days INTEGER NOT NULL, last_day INTEGER NOT NULL);
      CREATE INDEX love_streaks_target ON love_streaks (target_id);`,
+    `CREATE TABLE module_joins (user_id INTEGER NOT NULL, module TEXT NOT NULL, first_at INTEGER NOT NULL, last_at INTEGER NOT NULL,
+       PRIMARY KEY (user_id, module));`,
   ],
   open: (db) => new RewardsStore(db),
 });

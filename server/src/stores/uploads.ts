@@ -9,6 +9,8 @@ interface UploadTicket {
   contentType: string;
   expiresAt: number;
   owner: number;
+  /** The proven number of the registration that asked, before its account exists; '' for a member. */
+  registrant: string;
 }
 
 interface StoredFile {
@@ -31,13 +33,14 @@ class UploadStore {
   constructor(private readonly db: Db) {}
 
   addTicket(id: string, t: UploadTicket): void {
-    this.db.run('INSERT INTO upload_tickets (id, md5, name, content_type, expires_at, owner) VALUES (?, ?, ?, ?, ?, ?)', [
+    this.db.run('INSERT INTO upload_tickets (id, md5, name, content_type, expires_at, owner, registrant) VALUES (?, ?, ?, ?, ?, ?, ?)', [
       id,
       t.md5,
       t.name,
       t.contentType,
       t.expiresAt,
       t.owner,
+      t.registrant,
     ]);
   }
 
@@ -48,13 +51,15 @@ class UploadStore {
       contentType: col.text(r.content_type),
       expiresAt: col.int(r.expires_at),
       owner: col.int(r.owner),
+      registrant: col.text(r.registrant),
     }));
   }
 
-  /** Records a stored file and uses its ticket up; the uploader holds it. */
-  addFile(ticketId: string, f: StoredFile, at: number): void {
+  /** Records a stored file and uses its ticket up; the uploader (a member or a registration) holds it. */
+  addFile(ticketId: string, f: StoredFile, at: number, registrant = ''): void {
     this.db.tx(() => {
-      this.addHolder(f.name, f.owner);
+      if (registrant === '') this.addHolder(f.name, f.owner);
+      else this.addRegistrantHolder(f.name, registrant);
       this.db.run('DELETE FROM upload_tickets WHERE id = ? OR expires_at < ?', [ticketId, at]);
       this.db.run('INSERT INTO files (name, md5, content_type, size, owner, at) VALUES (?, ?, ?, ?, ?, ?)', [
         f.name,
@@ -70,6 +75,32 @@ class UploadStore {
   /** A user who uploaded these bytes (a second upload of the same bytes is stored once). */
   addHolder(name: string, userId: number): void {
     this.db.run('INSERT OR IGNORE INTO file_holders (name, user_id) VALUES (?, ?)', [name, userId]);
+  }
+
+  /** A registration (by its proven number) that uploaded these bytes before its account existed. */
+  addRegistrantHolder(name: string, phone: string): void {
+    this.db.run('INSERT OR IGNORE INTO file_registrants (name, phone) VALUES (?, ?)', [name, phone]);
+  }
+
+  /** Whether the registration of that number uploaded the file. */
+  heldByRegistrant(name: string, phone: string): boolean {
+    return this.db.get('SELECT 1 AS x FROM file_registrants WHERE name = ? AND phone = ?', [name, phone]) !== undefined;
+  }
+
+  /** Bytes the registration's own uploads take before its account exists. */
+  usedByRegistrant(phone: string): number {
+    return col.int(
+      this.db.value('SELECT COALESCE(SUM(f.size), 0) FROM files f JOIN file_registrants r ON r.name = f.name WHERE r.phone = ? AND f.owner = 0', [phone]),
+    );
+  }
+
+  /** The new account takes over what its registration uploaded: its files and their bytes. */
+  adoptRegistrant(phone: string, userId: number): void {
+    this.db.tx(() => {
+      this.db.run('INSERT OR IGNORE INTO file_holders (name, user_id) SELECT name, ? FROM file_registrants WHERE phone = ?', [userId, phone]);
+      this.db.run('UPDATE files SET owner = ? WHERE owner = 0 AND name IN (SELECT name FROM file_registrants WHERE phone = ?)', [userId, phone]);
+      this.db.run('DELETE FROM file_registrants WHERE phone = ?', [phone]);
+    });
   }
 
   /** Whether the user uploaded the file. */
@@ -104,6 +135,10 @@ export const uploadsStore = defineStore({
     // Who uploaded each file: its first uploader and everyone whose upload found it stored.
     `CREATE TABLE file_holders (name TEXT NOT NULL, user_id INTEGER NOT NULL, PRIMARY KEY (name, user_id));
      INSERT INTO file_holders (name, user_id) SELECT name, owner FROM files;`,
+    // Uploads before an account exists belong to the registration (its proven number) that made them.
+    `ALTER TABLE upload_tickets ADD COLUMN registrant TEXT NOT NULL DEFAULT '';
+     CREATE TABLE file_registrants (name TEXT NOT NULL, phone TEXT NOT NULL, PRIMARY KEY (name, phone));
+     CREATE INDEX file_registrants_phone ON file_registrants (phone);`,
   ],
   open: (db) => new UploadStore(db),
 });

@@ -25,6 +25,19 @@ describe('call records', () => {
     expect(callRecordText({ remark: '对方忙线中', callType: 'connect', connectTime: '00:10', self: true })).toBe('对方忙线中');
   });
 
+  // A peer's record says only what a call page writes: no free text from the wire.
+  it.each([
+    [{ remark: '免费的话：加我微信 abc123', callType: 'cancel', connectTime: '' }, '对方已取消'],
+    [{ remark: '免费的话：加我微信 abc123', callType: 'connect', connectTime: '03:12' }, '通话结束 03:12'],
+    [{ remark: '', callType: 'connect', connectTime: '加我微信 abc123' }, '通话结束'],
+    [{ remark: '', callType: 'connect', connectTime: '正在等待对方接受邀请' }, '通话结束'],
+    [{ remark: '', callType: 'connect', connectTime: '75:03' }, '通话结束 75:03'],
+    [{ remark: '未接通', callType: 'reject', connectTime: '无应答' }, '未接通'],
+    [{ remark: '加我微信', callType: '加我微信', connectTime: '' }, '未接通'],
+  ])("a peer's record %o reads %s", (fields, text) => {
+    expect(callRecordText({ ...fields, self: false })).toBe(text);
+  });
+
   it.each([
     [59400, 0xe808],
     [59402, 0xe80a],

@@ -13,11 +13,20 @@ export interface CallRecordFields {
   self: boolean;
 }
 
-/** The remark when there is one, else the words of the call's outcome for the side that sent it. */
+/** The one remark a call page writes (an invitation nobody answered). */
+const NO_ANSWER_REMARK = '未接通';
+/** A call's length as the call page writes it: minutes and seconds. */
+const TIME_TEXT = /^\d{2,4}:[0-5]\d$/;
+
+/**
+ * The remark when there is one, else the words of the call's outcome for the side that sent it.
+ * A peer's record is drawn only in these words: its remark and connect time show only when they
+ * are what a call page writes, never as free text from the wire.
+ */
 export function callRecordText({ remark, callType, connectTime, self }: CallRecordFields): string {
-  if (remark !== '') return remark;
+  if (remark !== '' && (self || remark === NO_ANSWER_REMARK)) return remark;
   const type = callType.toLowerCase();
-  if (type === 'connect') return `通话结束 ${connectTime}`;
+  if (type === 'connect') return self || TIME_TEXT.test(connectTime) ? `通话结束 ${connectTime}` : '通话结束';
   const w = WORDS[type];
   if (!w) return '未接通';
   return self ? w.own : w.peer;

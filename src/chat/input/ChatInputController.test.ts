@@ -10,6 +10,7 @@ import { Conversation } from '@/im/Conversation';
 import { ConversationRefreshEvent } from '@/im/events';
 import { GiftItem } from '@/im/GiftItem';
 import { type ChatMessage } from '@/im/messages/ChatMessage';
+import { STATUS_SEND_FAILED, STATUS_SENT } from '@/im/send/send';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import type { Permissions } from '@/platform/permissions/types';
@@ -17,6 +18,7 @@ import { MemoryRecorder, recorderSlot } from '@/platform/recorder';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
+import { ChatListController } from '../list/ChatListController';
 import { ChatInputController } from './ChatInputController';
 
 const env = catalogEnv();
@@ -87,6 +89,29 @@ describe('the send path', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(shown).toEqual([]);
     expect(input.busy).toBe(false);
+  });
+});
+
+describe('a send without an answer', () => {
+  it('shows the text at once as failed, and the mark sends it after its pre-send, once', async () => {
+    await force(env, { path: '/msg/preSendForTencent', status: 503 });
+    let typed = '周末见';
+    const offline = new ChatInputController(Conversation.forUser(new UserCard({ id: PEER })), link, { ...ui, onTextSent: () => (typed = '') });
+    offline.start();
+    await offline.sendMessage(typed, 'text');
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    const [row] = shown;
+    expect([row.content, row.status, row.ketroMessageId, typed]).toEqual(['周末见', STATUS_SEND_FAILED, '', '']);
+    expect(wires()).toEqual([]);
+
+    // The list's resend has the pre-send first, and sends the row with the ticket it gave.
+    const list = new ChatListController({ conversation: Conversation.forUser(new UserCard({ id: PEER })), isServiceAccount: false });
+    await list.resend(row, nav);
+    expect((await preSends()).map((b) => b.content)).toEqual(['周末见', '周末见']);
+    expect(wires().map((w) => w.content)).toEqual(['周末见']);
+    expect(row.ketroMessageId).toMatch(/^k/);
+    expect(wires()[0].ketroMessageId).toBe(row.ketroMessageId);
+    expect(row.status).toBe(STATUS_SENT);
   });
 });
 

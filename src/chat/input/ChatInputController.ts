@@ -31,6 +31,7 @@ import { preferences } from '@/platform/preferences';
 import { type AudioRecorder, newRecorder, type RecorderProgress } from '@/platform/recorder';
 
 import { ChatSendApi, type SendKind } from '../ChatSendApi';
+import { markUnchecked, uncheckedBase } from '../uncheckedSend';
 import { callSheetItems, clipFileName, outgoingText } from './inputRules';
 import { VoiceLevelNotifier } from './VoiceLevelNotifier';
 
@@ -156,8 +157,10 @@ export class ChatInputController {
     this.busy = true;
     this.changed();
     try {
-      const base = await ChatSendApi.preSend(type === 'text' ? text : '', this.ui.nav, this.peerId, type, { sendType });
-      if (!base) return;
+      const outcome = await ChatSendApi.preSendOutcome(type === 'text' ? text : '', this.ui.nav, this.peerId, type, { sendType });
+      if (outcome === 'refused') return;
+      // Without an answer (no network) the message still shows, as failed: its mark sends it again.
+      const base = outcome === 'noAnswer' ? uncheckedBase(type, type === 'text' ? text : '', this.peerId) : outcome.base;
       const map: JsonMap = buildSendMessageCommon(base, { msgType: type, category: 'chat' });
       let message: ChatMessage;
       if (type === 'text') {
@@ -172,6 +175,11 @@ export class ChatInputController {
         message = VoiceMessage.fromJson(map);
       }
       message.clientId = newClientId();
+      if (outcome === 'noAnswer') {
+        markUnchecked(message);
+        this.showSentMessage(message);
+        return;
+      }
       this.showSentMessage(message);
       this.busy = false;
       this.changed();

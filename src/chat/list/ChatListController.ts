@@ -25,6 +25,7 @@ import { STATUS_SEND_FAILED } from '@/im/send/send';
 import { preferences } from '@/platform/preferences';
 
 import { chargeTipKey, firstTipsOf, verifiedTipKey, verifiedTipText } from '../pageRules';
+import { checkBeforeResend } from '../uncheckedSend';
 
 const TAG = 'MessageListWidgetNewState';
 /** A history page that has not come back by then is given up (and dropped when it comes late). */
@@ -371,13 +372,22 @@ export class ChatListController {
     }
   }
 
-  /** Sends a failed message again as it is: same client id, same ticket, no second pre-send. */
-  async resend(message: ChatMessage): Promise<void> {
+  /**
+   * Sends a failed message again as it is: same client id, same ticket, no second pre-send; one
+   * shown without its pre-send (no network then) has it first, and stays failed without one.
+   */
+  async resend(message: ChatMessage, context: unknown = null): Promise<void> {
     const c = this.conversation;
     if (!c || message.status !== STATUS_SEND_FAILED) return;
     message.status = 1;
     this.messages = this.messages.slice();
     this.changed();
+    if (!(await checkBeforeResend(message, context, this.peerId))) {
+      message.status = STATUS_SEND_FAILED;
+      this.messages = this.messages.slice();
+      this.changed();
+      return;
+    }
     await c.send(message);
     AppEventBus.fire(new ChatMessageChangedEvent(message));
   }

@@ -3,6 +3,7 @@
 // first rows open at the newest end once, and no older page loads before them.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { useAppNavigator } from '@/core/links/navigator';
 import { NewestEndRows, OlderPageFooter, useNewestEnd } from '@/widgets/lists/NewestEndList';
 
 import type { RowPeople } from '../bubbles/context';
@@ -20,6 +21,7 @@ export interface ChatMessageListProps {
 
 export function ChatMessageList({ controller, people: given, onPeerAvatar, underLogo = false }: ChatMessageListProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const nav = useAppNavigator();
   // The styles and the peer's frames come in after the page drew: read them from the list.
   const peerCard = controller.conversation?.user;
   const people: RowPeople = {
@@ -71,7 +73,7 @@ export function ChatMessageList({ controller, people: given, onPeerAvatar, under
             people={people}
             isServiceAccount={controller.isServiceAccount}
             list={controller}
-            onResend={(msg) => void controller.resend(msg)}
+            onResend={(msg) => void controller.resend(msg, nav)}
             onPeerAvatar={onPeerAvatar}
           />
         )}

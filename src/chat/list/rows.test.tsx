@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { TextMessage } from '@/im/messages/ChatMessage';
+import { ImageMessage, TextMessage } from '@/im/messages/ChatMessage';
 
 import type { RowPeople } from '../bubbles/context';
 import { ChatListController } from './ChatListController';
@@ -37,5 +37,33 @@ describe('the accost gift picture of a peer message', () => {
     ['a local file', 'file:///sdcard/x.png', []],
   ])('%s', (_name, giftUrl, shown) => {
     expect(accostPictures(giftUrl)).toEqual(shown);
+  });
+});
+
+/** The picture a row of an image message shows, "" for none. */
+function imagePicture(self: boolean, localPath: string): string {
+  const message = ImageMessage.fromJson({ msgId: '', msgType: 'img', msgTime: 1_700_000_000, self, status: 1, remotePath: '', localPath });
+  const { getByRole } = render(
+    <MessageRow
+      message={message}
+      older={undefined}
+      newest
+      people={people}
+      isServiceAccount={false}
+      list={new ChatListController({ conversation: undefined, isServiceAccount: false })}
+      onResend={() => {}}
+      onPeerAvatar={() => {}}
+    />,
+  );
+  return getByRole('button', { name: '查看图片' }).querySelector('img')?.getAttribute('src') ?? '';
+}
+
+describe('the picture of a message still being sent', () => {
+  it.each([
+    ['the own copy of a local file', true, '/data/user/0/app/cache/pic.png', '/data/user/0/app/cache/pic.png'],
+    ['the own copy of an address a browser reads as another host', true, '/\\evil.example/x.png', ''],
+    ["a peer's copy of the same", false, '/\\evil.example/x.png', ''],
+  ])('%s', (_name, self, localPath, shown) => {
+    expect(imagePicture(self, localPath)).toBe(shown);
   });
 });

@@ -18,6 +18,11 @@ it.each([
   ['data:image/png;base64,iVBORw0KGgo=', false, ''],
   ['data:image/png;base64,iVBORw0KGgo=', true, 'data:image/png;base64,iVBORw0KGgo='],
   ['/data/user/0/app/cache/rec-1-2-3.mp4', true, '/data/user/0/app/cache/rec-1-2-3.mp4'],
+  // A path that a browser reads as another host is judged as that host's address, own copy or not.
+  ['/\\evil.example/x.png', true, ''],
+  ['/\\evil.example/x.png', false, ''],
+  ['/\\/evil.example/x.png', true, ''],
+  ['//evil.example.com/p.gif', true, ''],
   ['javascript:alert(1)', true, ''],
   ['data:text/html,<b>x</b>', true, ''],
   ['', false, ''],

@@ -45,8 +45,9 @@ export function safeMediaUrl(url: string | null | undefined, isOwnPending: boole
   if (isOwnPending) {
     if (localSchemes.includes(parsed.protocol)) return raw;
     if (parsed.protocol === 'data:' && /^data:(image|audio)\//i.test(raw)) return raw;
-    // A bare path of the device's own file system.
-    if (raw.startsWith('/') && !raw.startsWith('//')) return raw;
+    // A bare path of the device's own file system: one that stays on the app's own origin (a
+    // browser reads "/\\host" as "//host", another host, which the rule below judges as any other).
+    if (raw.startsWith('/') && !raw.includes('\\') && parsed.origin === new URL(base).origin) return raw;
   }
   if (parsed.protocol === 'https:') return parsed.href;
   if (parsed.protocol === 'http:' && appOrigins().includes(parsed.origin)) return parsed.href;
