@@ -2,6 +2,7 @@
 // left (its heartbeat, its command listener, its audio, its group and its membership end) before
 // the next room's page opens, and it closes itself once it is shown again.
 import { act, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -37,8 +38,12 @@ const ui: RoomFlowUi & { questions: string[] } = {
 };
 
 let nav: AppNavigator;
+const keepNav = (n: AppNavigator) => {
+  nav = n;
+};
 function Home() {
-  nav = useAppNavigator();
+  const n = useAppNavigator();
+  useEffect(() => keepNav(n), [n]);
   return <div>首页</div>;
 }
 
