@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { watchErrors } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
+import { closeRoomBrowsers, launch, openRoomPush, userPage } from './support/rooms';
 
 // What several open pages share has one owner: the same chat open twice (reached again through the
 // peer's home and a moment) plays a gift once; a recharge made over a chat's gift panel shows in
-// that panel on return.
+// that panel on return; a room entered from a page over another room leaves that room.
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('[data-route]:not([hidden])').last();
@@ -103,4 +105,72 @@ test("a recharge from the chat's gift panel: back in the chat, the panel shows t
   await page.screenshot({ path: 'e2e-shots/stacked-owners-recharge.png' });
   expect(him.errors).toEqual([]);
   await him.context.close();
+});
+
+const ROOM_A = 520001;
+const ROOM_B = 520002;
+const room = (page: Page) => page.getByRole('main', { name: '直播间' });
+const membership = async (page: Page, roomId: number): Promise<unknown> =>
+  (await page.request.post('/__control/rooms/member', { data: { roomId, userId: AJIE.id } })).json() as Promise<unknown>;
+
+test.describe('rooms', () => {
+  test.afterAll(closeRoomBrowsers);
+
+  test('a room entered from a page over another room: the room beneath is left before the next opens', async ({ baseURL }) => {
+    test.setTimeout(180_000);
+    const base = baseURL!;
+    const [a, b, c] = await Promise.all([launch(), launch(), launch()]);
+    const xiaotao = await userPage(a, base, '13800000001');
+    const ajie = await userPage(b, base, '13800000002');
+    const tangtang = await userPage(c, base, '13800000003');
+    const errors = [xiaotao, ajie, tangtang].map((p) => watchErrors(p));
+    await openRoomPush(xiaotao, {}, ROOM_A);
+    await openRoomPush(tangtang, {}, ROOM_B);
+    await expect(room(tangtang).getByRole('heading', { name: '糖糖的交友房' })).toBeVisible();
+    await openRoomPush(ajie, {}, ROOM_A);
+    await expect(room(ajie).getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+    await expect.poll(() => membership(ajie, ROOM_A)).toEqual({ present: true, inGroup: true });
+
+    // Over the room, the task centre, whose task leads into room B by an in-app link.
+    await ajie.request.post('/__control/force', {
+      data: {
+        path: '/task/list',
+        times: 5,
+        envelope: {
+          code: 0,
+          data: [
+            {
+              id: 0,
+              title: '新手任务',
+              content: '完成任务领糖果',
+              status: 0,
+              icon: '',
+              jumpRoute: '',
+              index: 1,
+              subTasks: [{ id: 9, title: '去糖糖的房间', content: '奖励10金币', status: 0, icon: '', jumpRoute: `live&voiceRoomId=${ROOM_B}` }],
+            },
+          ],
+        },
+      },
+    });
+    await ajie.evaluate(() => window.__routes?.push('/task_center'));
+    await ajie.getByRole('button', { name: '去糖糖的房间 去完成' }).click();
+    await expect(room(ajie).getByRole('heading', { name: '糖糖的交友房' })).toBeVisible();
+    await expect(ajie.getByRole('status', { name: '我的身份' })).toHaveText('听众 · 收听中');
+
+    // Room A let him go; room B has him.
+    await expect.poll(() => membership(ajie, ROOM_A)).toEqual({ present: false, inGroup: false });
+    await expect.poll(() => membership(ajie, ROOM_B)).toEqual({ present: true, inGroup: true });
+    await ajie.screenshot({ path: 'e2e-shots/stacked-owners-room-b.png' });
+
+    // Back folds room B into its bubble over the first page; room A's page went with the pages above it.
+    await ajie.goBack();
+    await expect(ajie.getByRole('region', { name: '直播间小窗' })).toBeVisible();
+    await expect(ajie.getByRole('tab', { name: '消息' })).toBeVisible();
+    await expect(ajie.locator('[data-route="/live"]')).toHaveCount(0);
+    expect(await membership(ajie, ROOM_A)).toEqual({ present: false, inGroup: false });
+    await expect.poll(() => membership(ajie, ROOM_B)).toEqual({ present: true, inGroup: true });
+    await ajie.screenshot({ path: 'e2e-shots/stacked-owners-room-left.png' });
+    expect(errors.flat()).toEqual([]);
+  });
 });
