@@ -119,8 +119,8 @@ export default function ChatScreen() {
     const unsub = AppEventBus.on(ConversationRefreshEvent, (e) => {
       if (e.code !== ConversationRefreshCode.peerMessage && e.code !== ConversationRefreshCode.appendToChat) return;
       const m = e.message;
-      // Another chat's message (a chat of someone else over this one) is not this pair's.
       if (!m) return;
+      // Another chat's message (a chat of someone else over this one) is not this pair's.
       const other = m.self ? m.toUser.userId : m.fromUser.userId;
       if (other !== 0 && other !== peerId) return;
       // The value shown is always the server's: a passing gift or paid message only asks again,
