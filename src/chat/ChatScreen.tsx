@@ -31,13 +31,14 @@ import { showActionSheet, showListSheet } from '@/widgets/sheets/sheets';
 
 import css from './chat.module.css';
 import { chatPageParts } from './chatPageParts';
-import { FirstChatApi, HeartIndexApi } from './ChatSendApi';
+import { FirstChatApi } from './ChatSendApi';
 import { ChatInputController } from './input/ChatInputController';
 import { MessageInputWidget } from './input/MessageInputWidget';
 import { ChatListController } from './list/ChatListController';
 import { ChatMessageList } from './list/ChatMessageList';
 import { isPaidCharge } from './list/rowRules';
 import { specialAccountsOf } from './pageRules';
+import { holdPeerChat, type PeerChatHold } from './peerChats';
 import { peerProfileJson } from './peerProfile';
 
 export const REPORT_REASONS = ['恶意骚扰', '色情信息', '性别不符', '垃圾广告', '盗用他人信息'] as const;
@@ -61,7 +62,10 @@ export default function ChatScreen() {
   const { isServiceAccount, isSpecialAccount } = specialAccountsOf(peerId, myId);
   const peerName = conversation?.user.name ?? '';
 
-  const [list] = useState(() => new ChatListController({ conversation, isServiceAccount }));
+  // The page's hold on the peer's chat, taken when it opens: another page of the same peer may be open beneath.
+  const hold = useRef<PeerChatHold | null>(null);
+  const isLead = () => hold.current?.isLead() ?? true;
+  const [list] = useState(() => new ChatListController({ conversation, isServiceAccount, isLead }));
   const [link] = useState(() => new GiftSendLink());
   const clearField = useRef<() => void>(() => {});
   const [input] = useState(() =>
@@ -73,6 +77,7 @@ export default function ChatScreen() {
           showVerifyReward: (word) => showVerifyRewardDialog(nav, word),
           actionSheet: pickFrom,
           showDeniedDialog: (name) => PermissionService.instance.showDeniedDialog(name),
+          isLead,
         })
       : undefined,
   );
@@ -90,18 +95,19 @@ export default function ChatScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    const peerChat = holdPeerChat(peerId);
+    hold.current = peerChat;
     if (conversation) ImManager.setCurrentConversation(conversation);
     list.start(ImManager.login({ checkStatus: true }));
     input?.start();
+    const showHeart = (v: number) => {
+      if (v === lastHeart.current) return;
+      heart.current?.change(v > lastHeart.current, Math.abs(v - lastHeart.current));
+      lastHeart.current = v;
+    };
+    const stopHeart = peerChat.onHeart(showHeart);
     const reloadHeart = async () => {
-      if (!conversation) return;
-      const info = await HeartIndexApi.getHeartIndex(peerId);
-      if (!info || !mounted.current) return;
-      const v = info.cardiacIndex;
-      if (v >= 0 && v !== lastHeart.current) {
-        heart.current?.change(v > lastHeart.current, Math.abs(v - lastHeart.current));
-        lastHeart.current = v;
-      }
+      if (conversation) await peerChat.reloadHeart();
     };
     const onCommand = (m: ChatMessage) => {
       if (!(m instanceof CommandMessage) || m.action !== 'loveBellOnline' || !mounted.current) return;
@@ -115,7 +121,12 @@ export default function ChatScreen() {
       if (e.code !== ConversationRefreshCode.peerMessage && e.code !== ConversationRefreshCode.appendToChat) return;
       const m = e.message;
       if (!m) return;
-      // The value shown is always the server's: a passing gift or paid message only asks again.
+      // Another chat's message (a chat of someone else over this one) is not this pair's.
+      const other = m.self ? m.toUser.userId : m.fromUser.userId;
+      if (other !== 0 && other !== peerId) return;
+      // The value shown is always the server's: a passing gift or paid message only asks again,
+      // once for all the peer's pages.
+      if (!peerChat.isLead()) return;
       if (m instanceof GiftMessage || isPaidCharge(m.chargeAmount)) void reloadHeart();
     });
     const first = setTimeout(() => {
@@ -131,6 +142,9 @@ export default function ChatScreen() {
           log('ChatPage', 'relation failed', errorText(e));
         }
       })();
+      // A page opened over another of the peer's shows the value that one has at once.
+      const known = peerChat.heart();
+      if (known !== undefined) showHeart(known);
       void reloadHeart();
       void FirstChatApi.isFirstChat(peerId).then((firstChat) => {
         if (firstChat && mounted.current) parts.showFirstChatSheet?.({ nav, conversation, onClose: () => nav.pop() });
@@ -143,11 +157,15 @@ export default function ChatScreen() {
       ImCommandRegistry.instance.cmdListeners.remove(onCommand);
       list.dispose();
       input?.dispose();
+      stopHeart();
+      peerChat.release();
+      const stillOpen = peerChat.othersOpen();
       if (conversation) {
         void conversation.markRead();
         AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.chatClosed, conversation, clearUnread: true }));
       }
-      if (ImManager.getCurrentConversation()?.conversationId === conversation?.conversationId) ImManager.setCurrentConversation(undefined);
+      // The peer's page beneath is still the open chat.
+      if (!stillOpen && ImManager.getCurrentConversation()?.conversationId === conversation?.conversationId) ImManager.setCurrentConversation(undefined);
       if (reloadHomeOnClose) AppEventBus.fire(new ProfileDetailChangedEvent(true, false));
     };
     // The page's parts are made once for its life.

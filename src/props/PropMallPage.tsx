@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 
 import { openCoinShortage } from '@/core/api/coinShortage';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { CoinBalanceEvent } from '@/core/events/balanceEvents';
 import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
 import { coinWordToCandy } from '@/core/format/text';
 import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
+import { setCoinBalance } from '@/core/user/coinBalance';
 import { PAY_ROUTES } from '@/pay/links';
 import { WhiteBackButton } from '@/pay/WhiteBackButton';
 import { Spinner } from '@/widgets/common/Spinner';
@@ -107,7 +107,7 @@ export default function PropMallPage() {
     if (result === -1) return;
     showToast({ text: receiverId === null ? '购买成功' : '赠送成功', position: 'bottom', duration: 'short' });
     AppEventBus.fire(new PropsChangedEvent({ type: PROPS_CHANGED }));
-    if (result !== null) AppEventBus.fire(new CoinBalanceEvent(result));
+    if (result !== null) setCoinBalance(result);
   };
 
   const confirm = async (entry: OwnedAnnexRecord, receiver: { id: number; name: string } | null) => {

@@ -11,7 +11,7 @@ import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
 import RoomGiftPanel from '@/gifts/panel/RoomGiftPanel';
 import { showConfirmDialog } from '@/widgets/dialogs';
-import { useBackHandler } from '@/widgets/hooks';
+import { useBackHandler, useShownAgain } from '@/widgets/hooks';
 
 import { LiveRoomState } from './LiveRoomState';
 import { RoomBackground } from './RoomBackground';
@@ -60,6 +60,8 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
   // Back never pops the room by itself: the owner is asked, anyone else minimises. Over the room's
   // end, the ended dialog stays and the summary closes as its button does.
   useBackHandler(() => {
+    // A room left for another one goes as any page does.
+    if (state.left) return false;
     if (state.ended) state.closeSummary();
     else state.onBackPressed();
     return true;
@@ -76,7 +78,14 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
     };
   }, [state]);
 
+  // Left while covered (another room was entered): it closes once it is on top again.
+  useShownAgain(() => {
+    if (state.left) nav.pop();
+  });
+
   const ended = state.ended;
+  // Its parts (the chat area, the gift panel) go with the room, so nothing of it listens on.
+  if (state.left) return <div className={css.page} role="main" aria-label="已离开直播间" />;
   return (
     <div className={css.page} role="main" aria-label="直播间" onClick={onPageTap}>
       <RoomBackground url={state.enterInfo.roomDetail?.backgroundUrl ?? ''} />

@@ -35,7 +35,7 @@ import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { LoadingMaskService } from './LoadingMaskService';
 import { RoomAudioBridge } from './RoomAudioBridge';
 import { roomGiftSend } from './RoomChatApi';
-import { clearReentry, isReentry, type LiveRoomArgs, type LiveRoomSource } from './roomEntry';
+import { clearReentry, holdRoomPage, isReentry, type LiveRoomArgs, type LiveRoomSource } from './roomEntry';
 import { popToRoomList, VoiceRoomService } from './VoiceRoomService';
 
 const TAG = 'LiveRoomState';
@@ -129,6 +129,11 @@ export class LiveRoomState {
   ended: RoomEndedInfo | null = null;
   /** Shared by the room's gift panel and the room input bar, which pays for the gift. */
   readonly giftLink = new GiftSendLink();
+  /**
+   * Another room's page opened while this one was covered: the room is left (or handed over to
+   * the new page of the same room); the page shows it and closes when it is shown again.
+   */
+  left = false;
 
   private readonly nav: AppNavigator;
   private readonly confirm: LiveRoomDeps['confirm'];
@@ -137,6 +142,7 @@ export class LiveRoomState {
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private closeTimedOut = false;
   private stopLifecycle: (() => void) | undefined;
+  private releasePage: (() => void) | undefined;
   private listeners = new Set<() => void>();
 
   constructor(args: LiveRoomArgs, deps: LiveRoomDeps) {
@@ -182,6 +188,7 @@ export class LiveRoomState {
     this.isAdmin = this.enterInfo.isAdmin === true;
     this.isShutUp = this.enterInfo.isShutUp === true;
     this.mounted = true;
+    this.releasePage = holdRoomPage(this);
     ImCommandRegistry.instance.cmdLiveListeners.add(this.onCommand);
     this.busSubscription = AppEventBus.onAny(this.onBusEvent);
     this.role = this.isOwner ? 'broadcast' : 'audience';
@@ -217,6 +224,15 @@ export class LiveRoomState {
       void stopped.then(() => this.quitGroup());
       this.sendLeave(0);
     }
+    this.stopListening();
+    this.mounted = false;
+    this.listeners.clear();
+  }
+
+  /** The room's commands, events, heartbeat and timers end; the page may still be drawn. */
+  private stopListening(): void {
+    this.releasePage?.();
+    this.releasePage = undefined;
     ImCommandRegistry.instance.cmdLiveListeners.remove(this.onCommand);
     this.busSubscription?.();
     this.busSubscription = undefined;
@@ -225,8 +241,24 @@ export class LiveRoomState {
     this.closeTimer = undefined;
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
-    this.mounted = false;
-    this.listeners.clear();
+  }
+
+  /**
+   * Another room's page is about to open over this one: the room is left as a listener leaves it
+   * (the audio first, before the next room's starts), or handed over when it is the same room.
+   */
+  async yieldTo(roomId: string): Promise<void> {
+    if (this.exited) return;
+    this.exited = true;
+    this.left = true;
+    this.stopListening();
+    if (roomId !== this.roomId) {
+      if (this.mounted) Session.instance.setInRoom(false);
+      this.sendLeave(0);
+      await this.stopAudio();
+      await this.quitGroup();
+    }
+    this.changed();
   }
 
   // Audio roles

@@ -20,7 +20,7 @@ import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { ROOM_ROUTES } from './links';
 import { LoadingMaskService } from './LoadingMaskService';
 import { RoomAudioBridge } from './RoomAudioBridge';
-import { keepRoomEntry, type LiveRoomSource, markReentry } from './roomEntry';
+import { keepRoomEntry, type LiveRoomSource, markReentry, openRoomPages } from './roomEntry';
 import * as ops from './roomOps';
 import { openRoomUserCard } from './roomUserCard';
 
@@ -146,6 +146,7 @@ export class VoiceRoomService {
         close();
       }
       if (!hasRoom(info)) return;
+      if (!(await this.leaveOpenRooms(roomId))) return;
       markReentry(roomId);
       if (source === 'live') await popToRoomList(nav);
       else if (source === 'closeAllPage') await nav.popToRoot();
@@ -153,6 +154,18 @@ export class VoiceRoomService {
     } finally {
       entering = false;
     }
+  }
+
+  /**
+   * One room at a time: a room page still open under others (a room entered from a link on a
+   * member's home) lets go of its room before the next one opens. A user on a seat there confirms
+   * first; false when he does not.
+   */
+  private async leaveOpenRooms(target: string): Promise<boolean> {
+    const open = openRoomPages();
+    if (open.some((p) => p.roomId !== target && p.role === 'broadcast') && !(await this.ui.confirmSwitch())) return false;
+    for (const p of open) await p.yieldTo(target);
+    return true;
   }
 
   /**

@@ -49,7 +49,30 @@ export function clearReentry(): void {
   reentering = null;
 }
 
+/** A room page that is open somewhere in the stack, on top or covered. */
+export interface OpenRoomPage {
+  readonly roomId: string;
+  /** "broadcast" while the user talks on a seat. */
+  readonly role: string;
+  /** Another room's page is about to open: this page lets go of its room (the same room: hands it over). */
+  yieldTo(roomId: string): Promise<void>;
+}
+
+const openPages = new Set<OpenRoomPage>();
+
+/** Registers an open room page until the returned release. */
+export function holdRoomPage(page: OpenRoomPage): () => void {
+  openPages.add(page);
+  return () => openPages.delete(page);
+}
+
+/** The room pages open now, oldest first. */
+export function openRoomPages(): OpenRoomPage[] {
+  return [...openPages];
+}
+
 onTestReset(() => {
+  openPages.clear();
   entries.clear();
   seq = 0;
   reentering = null;

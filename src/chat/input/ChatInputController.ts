@@ -14,6 +14,7 @@ import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
+import { setCoinBalance } from '@/core/user/coinBalance';
 import { GreetingApi, HelloType } from '@/discovery/GreetingApi';
 import { ChatGiftApi } from '@/gifts/ChatGiftApi';
 import { EggAnimationDoneEvent } from '@/gifts/events';
@@ -71,6 +72,8 @@ export interface ChatInputUi {
   /** The picked item, or nothing. */
   actionSheet(items: string[]): Promise<string | undefined>;
   showDeniedDialog(name: string): void;
+  /** This page answers for the conversation (the first of the peer's open chat pages); true when not given. */
+  isLead?(): boolean;
 }
 
 export class ChatInputController {
@@ -234,13 +237,23 @@ export class ChatInputController {
     this.showSentMessage(m);
   }
 
+  /** A record or gift another part hands the chat: sent once, by the lead chat of its peer. */
+  private handedToThisChat(e: ConversationRefreshEvent): boolean {
+    if (this.ui.isLead && !this.ui.isLead()) return false;
+    const peer = e.conversation?.conversationId ?? (e.message ? String(e.message.toUser.userId) : '');
+    return peer === this.conversation.conversationId;
+  }
+
   private async onRefresh(e: ConversationRefreshEvent): Promise<void> {
+    if ((e.code === ConversationRefreshCode.callRecord || e.code === ConversationRefreshCode.sendGift) && !this.handedToThisChat(e)) return;
     if (e.code === ConversationRefreshCode.callRecord && e.message instanceof CallRecordMessage) {
       this.showSentMessage(e.message);
       await this.conversation.send(e.message);
       AppEventBus.fire(new ChatMessageChangedEvent(e.message));
     } else if (e.code === ConversationRefreshCode.sendGift && e.gift) {
-      await this.sendGift(e.gift);
+      // No panel sent it: the coins left are told here.
+      const coins = await this.sendGift(e.gift);
+      if (typeof coins === 'number' && coins >= 0) setCoinBalance(coins);
     }
   }
 

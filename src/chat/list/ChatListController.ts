@@ -55,6 +55,11 @@ export function rowKey(m: ChatMessage): string {
 export interface ChatListOptions {
   conversation: Conversation | undefined;
   isServiceAccount: boolean;
+  /**
+   * Whether this list answers for the conversation (the first of the peer's open chat pages):
+   * only the lead tells the panel and the lists of a message and marks it read; every list shows it.
+   */
+  isLead?: () => boolean;
 }
 
 interface Held {
@@ -102,8 +107,11 @@ export class ChatListController {
   private disposed = false;
   private tipsShown = false;
 
-  constructor({ conversation, isServiceAccount }: ChatListOptions) {
+  private readonly isLead: () => boolean;
+
+  constructor({ conversation, isServiceAccount, isLead }: ChatListOptions) {
     this.conversation = conversation;
+    this.isLead = isLead ?? (() => true);
     this.isServiceAccount = isServiceAccount;
     this.peerId = conversation?.peerUserId() ?? 0;
     this.peerGender = conversation?.user.gender || 'M';
@@ -289,12 +297,14 @@ export class ChatListController {
       const own = message.showSelfMsg && message.fromUser.userId === Session.instance.userId && String(message.toUser.userId) === c.conversationId;
       if (!own) return;
     }
-    if (message instanceof GiftMessage && !message.self) AppEventBus.fire(receivedGiftEvent(message, c.conversationId));
+    const lead = this.isLead();
+    if (lead && message instanceof GiftMessage && !message.self) AppEventBus.fire(receivedGiftEvent(message, c.conversationId));
     if (isEggGift(message)) {
       this.hold(message);
       return;
     }
     this.insertNewest([message]);
+    if (!lead) return;
     if (!message.self) AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.peerMessage, message, clearUnread: true }));
     void c.markRead();
   };
@@ -328,9 +338,11 @@ export class ChatListController {
     const out = this.held.splice(0, count);
     for (const h of out) clearTimeout(h.timer);
     const first = out[0]?.message;
-    if (first && !first.self) AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.peerMessage, message: first, clearUnread: true }));
+    const lead = this.isLead();
+    if (lead && first && !first.self)
+      AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.peerMessage, message: first, clearUnread: true }));
     this.insertNewest(out.map((h) => h.message));
-    void this.conversation?.markRead();
+    if (lead) void this.conversation?.markRead();
   }
 
   private onEggAnimationDone(e: EggAnimationDoneEvent): void {
@@ -362,7 +374,7 @@ export class ChatListController {
     next[i] = message;
     this.messages = next;
     this.changed();
-    AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.moveToTop, message, clearUnread: true }));
+    if (this.isLead()) AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.moveToTop, message, clearUnread: true }));
   };
 
   private onMessageChanged(e: ChatMessageChangedEvent): void {

@@ -7,6 +7,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
+import { coinBalance, coinBalanceSerial, noteCoinBalance, noteCoinBalanceAsOf, setCoinBalance, subscribeCoinBalance } from '@/core/user/coinBalance';
 import { GiftItem } from '@/im/GiftItem';
 
 import { CoinBalanceEvent } from '../events';
@@ -63,7 +64,6 @@ export interface GiftPanelCoreDeps {
 export abstract class GiftPanelCore {
   /** Null: the list is missing, which shows as one empty page. */
   gifts: GiftItem[] | null = [];
-  balance: number | undefined;
   shown = false;
   hasEggs = false;
   eggLinkHidden = true;
@@ -87,6 +87,11 @@ export abstract class GiftPanelCore {
 
   constructor(protected readonly core: GiftPanelCoreDeps) {
     this.now = core.now ?? Date.now;
+  }
+
+  /** The user's one balance: every panel and page shows the same, also one covered while it changed. */
+  get balance(): number | undefined {
+    return coinBalance();
   }
 
   // What each panel says for itself
@@ -154,6 +159,11 @@ export abstract class GiftPanelCore {
 
   start(): void {
     this.disposed = false;
+    this.subs.push(
+      subscribeCoinBalance(() => this.rebuild()),
+      // A balance told on the bus (by whoever posted it) is the one balance too.
+      AppEventBus.on(CoinBalanceEvent, (e) => noteCoinBalance(e.coins)),
+    );
     this.listen();
     void this.load();
   }
@@ -183,9 +193,10 @@ export abstract class GiftPanelCore {
       this.rebuild();
     })();
     const balance = (async () => {
+      const asked = coinBalanceSerial();
       const coins = await this.core.loadBalance().catch(() => undefined);
       // A send that answered first has the fresher balance.
-      if (coins !== undefined && this.balance === undefined) this.balance = coins;
+      if (coins !== undefined && !this.disposed) noteCoinBalanceAsOf(asked, coins);
       this.rebuild();
     })();
     await Promise.all([gifts, balance]);
@@ -299,17 +310,8 @@ export abstract class GiftPanelCore {
     return !c || c.giftId !== g.giftId || c.isReceive;
   }
 
-  /** Follows every balance change of the session, whoever posted it. */
-  protected followBalance(): Unsubscribe | undefined {
-    return AppEventBus.on(CoinBalanceEvent, (e) => {
-      this.balance = e.coins;
-      this.rebuild();
-    });
-  }
-
   protected setBalance(coins: number): void {
-    this.balance = coins;
-    AppEventBus.fire(new CoinBalanceEvent(coins));
+    setCoinBalance(coins);
   }
 
   // Queues

@@ -3,6 +3,7 @@
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { GiftItem } from '@/im/GiftItem';
+import { onTestReset } from '@/platform/slot';
 
 import { GiftPanelEvent } from '../GiftPanelEvent';
 import type { GiftSendResult } from '../GiftSendLink';
@@ -18,12 +19,20 @@ export interface GiftPanelDeps extends GiftPanelCoreDeps {
   loadEggLink: () => Promise<string>;
 }
 
+/**
+ * The panels open under one owner key: the same chat open twice (the first beneath, reached again
+ * through the peer's home). A keyed event plays in one of them: the one on screen, else the newest.
+ */
+const keyed = new Map<string, GiftPanelState[]>();
+onTestReset(() => keyed.clear());
+
 export class GiftPanelState extends GiftPanelCore {
   constructor(private readonly deps: GiftPanelDeps) {
     super(deps);
   }
 
   protected listen(): void {
+    keyed.set(this.deps.ownerKey, [...(keyed.get(this.deps.ownerKey) ?? []), this]);
     this.deps.link.refresh = () => this.rebuild();
     this.subs.push(
       AppEventBus.on(GiftPanelEvent, (e) => this.onEvent(e)),
@@ -50,8 +59,21 @@ export class GiftPanelState extends GiftPanelCore {
     return { coins, drawn: GiftItem.fromJson(result), prize: GiftItem.fromJson(result) };
   }
 
+  override dispose(): void {
+    const rest = (keyed.get(this.deps.ownerKey) ?? []).filter((p) => p !== this);
+    if (rest.length > 0) keyed.set(this.deps.ownerKey, rest);
+    else keyed.delete(this.deps.ownerKey);
+    super.dispose();
+  }
+
+  /** Whether this panel plays the events keyed for its owner. */
+  private takesKeyed(): boolean {
+    const all = keyed.get(this.deps.ownerKey) ?? [];
+    return (all.findLast((p) => p.deps.isTop()) ?? all.at(-1)) === this;
+  }
+
   private accepts(e: GiftPanelEvent): boolean {
-    return e.ownerKey === undefined ? this.deps.isTop() : e.ownerKey === this.deps.ownerKey;
+    return e.ownerKey === undefined ? this.deps.isTop() : e.ownerKey === this.deps.ownerKey && this.takesKeyed();
   }
 
   private onEvent(e: GiftPanelEvent): void {

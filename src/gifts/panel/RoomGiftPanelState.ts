@@ -26,10 +26,7 @@ export class RoomGiftPanelState extends GiftPanelCore {
   }
 
   protected listen(): void {
-    this.subs.push(
-      AppEventBus.on(RoomGiftEvent, (e) => this.onEvent(e)),
-      this.followBalance(),
-    );
+    this.subs.push(AppEventBus.on(RoomGiftEvent, (e) => this.onEvent(e)));
   }
 
   protected override target(): GiftTarget | null {

@@ -4,9 +4,9 @@
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
+import { setCoinBalance } from '@/core/user/coinBalance';
 import type { RedPacketMessage } from '@/im/messages/ChatMessage';
 
-import { CoinBalanceEvent } from '../events';
 import { packetIdOf, type ProgressHandle, RedPacketService, RedPacketStatus } from '../RedPacketService';
 import { closingTipText } from './closingTip';
 import { RedAction, RedPacketActionEvent } from './events';
@@ -61,7 +61,7 @@ export class RedPacketOpenDialogState {
       if (result.code === 0) {
         showToast({ text: '红包领取成功' });
         this.setStatus(RedPacketStatus.received);
-        AppEventBus.fire(new CoinBalanceEvent(Math.trunc(result.remainCoins)));
+        setCoinBalance(result.remainCoins);
         const me = Session.instance.user?.user?.name ?? '';
         AppEventBus.fire(
           new RedPacketActionEvent(`${me} 领取了 你 的红包`, RedAction.SEND_TIP, this.chatRoomId, id, String(this.message.fromUser.userId ?? '')),

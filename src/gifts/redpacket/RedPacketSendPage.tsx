@@ -9,12 +9,12 @@ import { assetUrl } from '@/core/format/imageUrl';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
+import { setCoinBalance } from '@/core/user/coinBalance';
 import { getChatRoomMemberNum } from '@/im/messagingOps';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { openProgressDialog } from '@/widgets/dialogs/ProgressDialog';
 import { useInFlight, useMounted } from '@/widgets/hooks';
 
-import { CoinBalanceEvent } from '../events';
 import { RedPacketConfig } from '../RedPacketConfig';
 import { RedPacketService } from '../RedPacketService';
 import { RedAction, RedPacketActionEvent } from './events';
@@ -86,7 +86,7 @@ export default function RedPacketSendPage() {
         const sent = await service.send(nav, { hide }, totalCoins, totalNum, description, chatRoomId);
         if (!sent) return;
         AppEventBus.fire(new RedPacketActionEvent(description, RedAction.SEND_RED, chatRoomId, sent.redEnvelopeId));
-        AppEventBus.fire(new CoinBalanceEvent(sent.remainCoins));
+        setCoinBalance(sent.remainCoins);
         hide();
         showToast({ text: '发送红包成功' });
         nav.pop();

@@ -3,7 +3,6 @@
 // events meant for its room, and shows every balance change of the session.
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { isJsonMap } from '@/core/json';
-import { CoinBalanceEvent } from '@/gifts/events';
 import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import type { GiftSendResult } from '@/gifts/GiftSendLink';
 import { type DrawResult, GiftPanelCore, type GiftPanelCoreDeps, type GiftTarget } from '@/gifts/panel/GiftPanelCore';
@@ -43,10 +42,7 @@ export class ChatRoomGiftPanelState extends GiftPanelCore {
 
   protected listen(): void {
     this.deps.link.refresh = () => this.rebuild();
-    this.subs.push(
-      AppEventBus.on(GiftPanelEvent, (e) => this.onEvent(e)),
-      this.followBalance(),
-    );
+    this.subs.push(AppEventBus.on(GiftPanelEvent, (e) => this.onEvent(e)));
   }
 
   protected override target(): GiftTarget | null {
@@ -93,8 +89,7 @@ export class ChatRoomGiftPanelState extends GiftPanelCore {
   private onEvent(e: GiftPanelEvent): void {
     if (this.disposed || !this.accepts(e)) return;
     if (e.balanceChanged) {
-      this.balance = e.balance;
-      AppEventBus.fire(new CoinBalanceEvent(e.balance));
+      this.setBalance(e.balance);
       this.rebuild();
     }
     if (e.open) {

@@ -5,9 +5,10 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvents';
+import { PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { useAppNavigator } from '@/core/links/navigator';
 import { AccountInfo } from '@/core/user/AccountInfo';
+import { setCoinBalance, useCoinBalance } from '@/core/user/coinBalance';
 import { moneyFeaturesHidden } from '@/core/versionStatus';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { useMounted } from '@/widgets/hooks';
@@ -61,6 +62,8 @@ export default function MyCoinsPage() {
   const [goods, setGoods] = useState<GoodsItem[]>([]);
   const [account, setAccount] = useState(() => new AccountInfo());
   const [loaded, setLoaded] = useState(false);
+  // The one balance: a recharge elsewhere or a gift sent meanwhile shows here too.
+  const coins = useCoinBalance();
   const [hideLog, setHideLog] = useState(false);
 
   const load = useCallback(async () => {
@@ -72,7 +75,7 @@ export default function MyCoinsPage() {
       setGoods(list);
       if (!fetched) return;
       setAccount(fetched);
-      AppEventBus.fire(new CoinBalanceEvent(fetched.coins));
+      setCoinBalance(fetched.coins);
       AppEventBus.fire(new PointsBalanceEvent(fetched.points));
     } catch {
       // A failed load leaves the page as it was.
@@ -115,7 +118,7 @@ export default function MyCoinsPage() {
           )}
           <span className={css.balanceLabel}>糖果余额</span>
           <span className={css.balance} aria-label="糖果余额">
-            {account.coins}
+            {coins ?? account.coins}
           </span>
         </div>
       </header>

@@ -4,9 +4,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvents';
+import { PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { useAppNavigator } from '@/core/links/navigator';
 import { AccountInfo } from '@/core/user/AccountInfo';
+import { setCoinBalance } from '@/core/user/coinBalance';
 import { moneyFeaturesHidden } from '@/core/versionStatus';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { MessageDialog } from '@/widgets/dialogs/MessageDialog';
@@ -49,7 +50,7 @@ function ExchangeProductsTab({ index, account, onAccount }: { index: number; acc
     if (!fresh) return;
     if (mounted.current) onAccount(fresh);
     AppEventBus.fire(new PointsBalanceEvent(fresh.points));
-    AppEventBus.fire(new CoinBalanceEvent(fresh.coins));
+    setCoinBalance(fresh.coins);
   };
 
   const open = async (p: ExchangeProduct) => {

@@ -11,6 +11,7 @@ import { openUserHome } from '@/core/links/openUserHome';
 import { INVITE_ROUTE, TASK_CENTER_ROUTE } from '@/core/links/taskRoutes';
 import { errorText, log } from '@/core/log';
 import { Session, useSession } from '@/core/Session';
+import { coinBalanceSerial, noteCoinBalanceAsOf, useCoinBalance } from '@/core/user/coinBalance';
 import { VERSION_STATUS_KEY } from '@/core/versionStatus';
 import { GREETING_ROUTES } from '@/discovery/greetings/routes';
 import { RELATION_ROUTES } from '@/discovery/routes';
@@ -76,10 +77,13 @@ export default function MeTab() {
   const [profile, setProfile] = useState(() => placeholderMeProfile(Session.instance.user?.user));
   const [inviteHidden, setInviteHidden] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const coins = useCoinBalance();
 
   const alive = useRef(true);
   const loadProfile = useCallback(async () => {
+    const asked = coinBalanceSerial();
     const loaded = await userApi.getProfileInfo();
+    if (loaded.account) noteCoinBalanceAsOf(asked, loaded.account.coins);
     const complete = await preferences().getString(VERSION_STATUS_KEY);
     if (!alive.current) return;
     setProfile(loaded);
@@ -207,7 +211,7 @@ export default function MeTab() {
                   糖果
                 </span>
                 <span className={css.walletValue} aria-label="糖果余额">
-                  {coinText(p)}
+                  {p.account && coins !== undefined ? String(coins) : coinText(p)}
                 </span>
                 <span className={css.walletAction}>充值</span>
               </button>

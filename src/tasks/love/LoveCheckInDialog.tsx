@@ -120,7 +120,7 @@ export default function LoveCheckInDialog({ conversation }: { conversation: Conv
       if (!result || (result.giftId ?? 0) === 0) return;
       const gift = GiftItem.fromJson({ giftId: result.giftId, rollType: '', recriveUserName: '' });
       gift.clockInDays = result.days ?? 0;
-      AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.sendGift, clearUnread: true, gift }));
+      AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.sendGift, conversation, clearUnread: true, gift }));
     } else if (rs === 2 || rs === 3) {
       const u = conversation.user;
       const card = new UserCard({

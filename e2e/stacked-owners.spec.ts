@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+
+import { watchErrors } from './support/app';
+import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
+import { expect, test } from './support/fixtures';
+import { closeRoomBrowsers, launch, openRoomPush, userPage } from './support/rooms';
+
+// What several open pages share has one owner: the same chat open twice (reached again through the
+// peer's home and a moment) plays a gift once; a recharge made over a chat's gift panel shows in
+// that panel on return; a room entered from a page over another room leaves that room.
+
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('[data-route]:not([hidden])').last();
+const layers = (page: Page) => page.locator('[data-route]');
+
+const setCoins = async (page: Page, userId: number, coins: number) =>
+  expect((await page.request.post('/__control/wallet/balance', { data: { userId, coins } })).ok()).toBe(true);
+
+/** Counts every gift banner put in the document from now on, shown or under another page. */
+async function countBanners(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __bannerCount: number };
+    w.__bannerCount = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          w.__bannerCount += (n.getAttribute('aria-label') === '礼物横幅' ? 1 : 0) + n.querySelectorAll('[aria-label="礼物横幅"]').length;
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __bannerCount: number }).__bannerCount);
+}
+
+test('the same chat open twice: one gift from the peer plays once, on the chat on screen', async ({ browser }) => {
+  const her = await signInAs(browser, XIAOTAO);
+  const him = await signInAs(browser, AJIE);
+  await setCoins(her.page, XIAOTAO.id, 1000);
+  expect((await her.page.request.post('/__control/moments/bulk', { data: { userId: XIAOTAO.id, count: 1 } })).ok()).toBe(true);
+  await openPrivateChatPush(her.page, AJIE);
+  await openPrivateChatPush(him.page, XIAOTAO);
+
+  // 阿杰: chat → 查看个人资料 → 动态 → her moment → 私信: her chat a second time.
+  const page = him.page;
+  await top(page).getByRole('button', { name: '更多' }).click();
+  await page.getByText('查看个人资料', { exact: true }).click();
+  await top(page).getByRole('tab', { name: '动态' }).click();
+  await top(page).getByRole('region', { name: 'Ta发布' }).getByRole('button').first().click();
+  await top(page).getByLabel('动态详情').first().getByRole('button', { name: '私信' }).click();
+  await expect(page.locator('[data-route="/chat"]')).toHaveCount(2);
+  await expect(top(page)).toHaveAttribute('data-route', '/chat');
+  const layersBefore = await layers(page).count();
+  const banners = await countBanners(page);
+
+  // 小桃 sends one rose.
+  await her.page.getByRole('button', { name: '礼物', exact: true }).click();
+  const herPanel = her.page.getByRole('dialog', { name: '礼物面板' });
+  await herPanel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
+  await expect(herPanel.getByLabel('糖果余额')).toHaveText('990');
+
+  // 阿杰 sees it once, on the chat on top, without a count; both chats hold the message.
+  await expect(top(page).getByRole('status', { name: '礼物横幅' })).toBeVisible();
+  await page.screenshot({ path: 'e2e-shots/stacked-owners-gift.png' });
+  await expect(top(page).getByRole('log', { name: '聊天记录' }).getByLabel('小桃的消息').filter({ hasText: '玫瑰' })).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  expect(await banners()).toBe(1);
+  await expect(page.getByRole('status', { name: '连击数' })).toHaveCount(0);
+  expect(await layers(page).count()).toBe(layersBefore);
+
+  // Back on the first chat: the message is there too, with no second play.
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/chat');
+  await expect(page.locator('[data-route="/chat"]')).toHaveCount(1);
+  await expect(top(page).getByRole('log', { name: '聊天记录' }).getByLabel('小桃的消息').filter({ hasText: '玫瑰' })).toHaveCount(1);
+  expect(await banners()).toBe(1);
+
+  expect(her.errors).toEqual([]);
+  expect(him.errors).toEqual([]);
+  await her.context.close();
+  await him.context.close();
+});
+
+test("a recharge from the chat's gift panel: back in the chat, the panel shows the new balance", async ({ browser }) => {
+  const him = await signInAs(browser, AJIE);
+  const page = him.page;
+  await setCoins(page, AJIE.id, 5);
+  await openPrivateChatPush(page, XIAOTAO);
+
+  await page.getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: '礼物面板' });
+  await expect(panel.getByLabel('糖果余额')).toHaveText('5');
+  await panel.getByRole('button', { name: /充值/ }).click();
+  await expect(page.getByRole('heading', { name: '我的糖果' })).toBeVisible();
+  await page.getByRole('button', { name: '300糖果 ¥30.00' }).click();
+  await expect(page.getByRole('heading', { name: '订单确认' })).toBeVisible();
+  await page.getByRole('button', { name: '支付宝支付' }).click();
+  await page.getByRole('dialog', { name: '支付宝收银台' }).getByRole('button', { name: '确认支付' }).click();
+  // The order page closes by itself after the payment; My coins shows the new balance.
+  await expect(page.getByRole('heading', { name: '我的糖果' })).toBeVisible({ timeout: 6000 });
+  await expect(top(page).getByLabel('糖果余额', { exact: true })).toHaveText('305');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/chat$/);
+
+  await expect(panel.getByLabel('糖果余额')).toHaveText('305');
+  await page.screenshot({ path: 'e2e-shots/stacked-owners-recharge.png' });
+  expect(him.errors).toEqual([]);
+  await him.context.close();
+});
+
+const ROOM_A = 520001;
+const ROOM_B = 520002;
+const room = (page: Page) => page.getByRole('main', { name: '直播间' });
+const membership = async (page: Page, roomId: number): Promise<unknown> =>
+  (await page.request.post('/__control/rooms/member', { data: { roomId, userId: AJIE.id } })).json() as Promise<unknown>;
+
+test.describe('rooms', () => {
+  test.afterAll(closeRoomBrowsers);
+
+  test('a room entered from a page over another room: the room beneath is left before the next opens', async ({ baseURL }) => {
+    test.setTimeout(180_000);
+    const base = baseURL!;
+    const [a, b, c] = await Promise.all([launch(), launch(), launch()]);
+    const xiaotao = await userPage(a, base, '13800000001');
+    const ajie = await userPage(b, base, '13800000002');
+    const tangtang = await userPage(c, base, '13800000003');
+    const errors = [xiaotao, ajie, tangtang].map((p) => watchErrors(p));
+    await openRoomPush(xiaotao, {}, ROOM_A);
+    await openRoomPush(tangtang, {}, ROOM_B);
+    await expect(room(tangtang).getByRole('heading', { name: '糖糖的交友房' })).toBeVisible();
+    await openRoomPush(ajie, {}, ROOM_A);
+    await expect(room(ajie).getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+    await expect.poll(() => membership(ajie, ROOM_A)).toEqual({ present: true, inGroup: true });
+
+    // Over the room, the task centre, whose task leads into room B by an in-app link.
+    await ajie.request.post('/__control/force', {
+      data: {
+        path: '/task/list',
+        times: 5,
+        envelope: {
+          code: 0,
+          data: [
+            {
+              id: 0,
+              title: '新手任务',
+              content: '完成任务领糖果',
+              status: 0,
+              icon: '',
+              jumpRoute: '',
+              index: 1,
+              subTasks: [{ id: 9, title: '去糖糖的房间', content: '奖励10金币', status: 0, icon: '', jumpRoute: `live&voiceRoomId=${ROOM_B}` }],
+            },
+          ],
+        },
+      },
+    });
+    await ajie.evaluate(() => window.__routes?.push('/task_center'));
+    await ajie.getByRole('button', { name: '去糖糖的房间 去完成' }).click();
+    await expect(room(ajie).getByRole('heading', { name: '糖糖的交友房' })).toBeVisible();
+    await expect(ajie.getByRole('status', { name: '我的身份' })).toHaveText('听众 · 收听中');
+
+    // Room A let him go; room B has him.
+    await expect.poll(() => membership(ajie, ROOM_A)).toEqual({ present: false, inGroup: false });
+    await expect.poll(() => membership(ajie, ROOM_B)).toEqual({ present: true, inGroup: true });
+    await ajie.screenshot({ path: 'e2e-shots/stacked-owners-room-b.png' });
+
+    // Back folds room B into its bubble over the first page; room A's page went with the pages above it.
+    await ajie.goBack();
+    await expect(ajie.getByRole('region', { name: '直播间小窗' })).toBeVisible();
+    await expect(ajie.getByRole('tab', { name: '消息' })).toBeVisible();
+    await expect(ajie.locator('[data-route="/live"]')).toHaveCount(0);
+    expect(await membership(ajie, ROOM_A)).toEqual({ present: false, inGroup: false });
+    await expect.poll(() => membership(ajie, ROOM_B)).toEqual({ present: true, inGroup: true });
+    await ajie.screenshot({ path: 'e2e-shots/stacked-owners-room-left.png' });
+    expect(errors.flat()).toEqual([]);
+  });
+});
