@@ -11,7 +11,7 @@ import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
 import RoomGiftPanel from '@/gifts/panel/RoomGiftPanel';
 import { showConfirmDialog } from '@/widgets/dialogs';
-import { useBackHandler } from '@/widgets/hooks';
+import { useBackHandler, usePageLayer } from '@/widgets/hooks';
 
 import { LiveRoomState } from './LiveRoomState';
 import { RoomBackground } from './RoomBackground';
@@ -47,12 +47,15 @@ function onPageTap(e: MouseEvent<HTMLDivElement>): void {
 }
 
 function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
+  const layer = usePageLayer();
+  // The room's questions (a seat invitation, an application) come by command: one asked while a
+  // page covers the room waits until the user is back in it, and none is asked once the room has gone.
   const [state] = useState(
     () =>
       new LiveRoomState(args, {
         nav,
         confirm: (message, cancelText, confirmText) =>
-          showConfirmDialog({ message, cancelText, confirmText, barrierDismissible: false }).then((ok) => ok === true),
+          showConfirmDialog({ message, cancelText, confirmText, barrierDismissible: false, owner: layer }).then((ok) => ok === true),
       }),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -101,5 +101,5 @@ export function showGiftToChatDialog(args: FirstChatSheetArgs): void {
         }}
       />
     </Popup>
-  ));
+  ), { owner: args.owner });
 }

@@ -5,21 +5,28 @@ import PickerView from 'antd-mobile/es/components/picker-view';
 import Popup from 'antd-mobile/es/components/popup';
 import { Fragment, type ReactNode, useState } from 'react';
 
-import { closeTopOverlay, openOverlay } from './overlay';
+import { closeTopOverlay, openOverlay, type OverlayOwner } from './overlay';
 import css from './sheets.module.css';
 
 export interface SheetOptions {
   /** A bold first row; none when empty. */
   title?: string;
-  /** Called instead of the choice when the sheet closed without one. */
+  /** Called instead of the choice when the sheet closed without one (or never showed: its page went first). */
   onDismissed?: () => void;
+  /** The page asking: the sheet waits until it is on top. */
+  owner?: OverlayOwner | null;
 }
 
 /**
  * Opens a sheet whose body can close it with a result; `onResult` runs after it has closed, and
  * `onDismissed` instead when it closed without one.
  */
-export function openSheet<R>(body: (closeWith: (r: R) => void) => ReactNode, onResult: (r: R) => void, onDismissed?: () => void): void {
+export function openSheet<R>(
+  body: (closeWith: (r: R) => void) => ReactNode,
+  onResult: (r: R) => void,
+  onDismissed?: () => void,
+  owner?: OverlayOwner | null,
+): void {
   let result: { value: R } | undefined;
   openOverlay(({ visible, close, afterClose }) => (
     <Popup
@@ -37,7 +44,7 @@ export function openSheet<R>(body: (closeWith: (r: R) => void) => ReactNode, onR
         close();
       })}
     </Popup>
-  ));
+  ), { owner, onDropped: onDismissed });
 }
 
 /** A column of texts with "取消" at the bottom. */
@@ -65,6 +72,7 @@ export function showActionSheet(items: readonly string[], onSelected: (item: str
     ),
     onSelected,
     opts.onDismissed,
+    opts.owner,
   );
 }
 
@@ -106,7 +114,7 @@ export function showListSheet(items: readonly string[], onSelected: (item: strin
         </div>
       </div>
     );
-  }, onSelected);
+  }, onSelected, opts.onDismissed, opts.owner);
 }
 
 /** A row of the wheel: the text centred. */
