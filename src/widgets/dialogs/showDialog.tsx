@@ -49,21 +49,24 @@ export function showDialog<T>(render: (close: CloseDialog<T>) => ReactNode, opti
       return null;
     }
 
-    closeLayer = openOverlay(({ visible, close: closeOverlay, afterClose }) => (
-      <>
-        <Settle visible={visible} />
-        <CenterPopup
-          visible={visible}
-          role="dialog"
-          aria-label={label}
-          className={className}
-          onMaskClick={barrierDismissible ? closeOverlay : undefined}
-          afterClose={afterClose}
-          destroyOnClose
-        >
-          {render(close)}
-        </CenterPopup>
-      </>
-    ), { owner, onDropped: settle });
+    closeLayer = openOverlay(
+      ({ visible, close: closeOverlay, afterClose }) => (
+        <>
+          <Settle visible={visible} />
+          <CenterPopup
+            visible={visible}
+            role="dialog"
+            aria-label={label}
+            className={className}
+            onMaskClick={barrierDismissible ? closeOverlay : undefined}
+            afterClose={afterClose}
+            destroyOnClose
+          >
+            {render(close)}
+          </CenterPopup>
+        </>
+      ),
+      { owner, onDropped: settle },
+    );
   });
 }

@@ -28,23 +28,26 @@ export function openSheet<R>(
   owner?: OverlayOwner | null,
 ): void {
   let result: { value: R } | undefined;
-  openOverlay(({ visible, close, afterClose }) => (
-    <Popup
-      visible={visible}
-      onMaskClick={close}
-      afterClose={() => {
-        afterClose();
-        if (result) onResult(result.value);
-        else onDismissed?.();
-      }}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      {body((r) => {
-        result = { value: r };
-        close();
-      })}
-    </Popup>
-  ), { owner, onDropped: onDismissed });
+  openOverlay(
+    ({ visible, close, afterClose }) => (
+      <Popup
+        visible={visible}
+        onMaskClick={close}
+        afterClose={() => {
+          afterClose();
+          if (result) onResult(result.value);
+          else onDismissed?.();
+        }}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        {body((r) => {
+          result = { value: r };
+          close();
+        })}
+      </Popup>
+    ),
+    { owner, onDropped: onDismissed },
+  );
 }
 
 /** A column of texts with "取消" at the bottom. */
@@ -88,33 +91,38 @@ function CancelRow() {
 /** A list of options in a sheet of fixed height, spread evenly over it. */
 export function showListSheet(items: readonly string[], onSelected: (item: string) => void, height: number, opts: SheetOptions = {}): void {
   const title = opts.title ?? '';
-  openSheet<string>((closeWith) => {
-    const rows: ReactNode[] = [];
-    if (title !== '') {
-      rows.push(
-        <div key="t" className={css.listTitle}>
-          {title}
-        </div>,
-      );
-      rows.push(<div key="td" className={css.dividerThick} />);
-    }
-    items.forEach((item, i) => {
-      rows.push(
-        <button key={`i${i}`} type="button" className={css.listOption} onClick={() => closeWith(item)}>
-          {item}
-        </button>,
-      );
-      rows.push(<div key={`d${i}`} className={css.divider} />);
-    });
-    rows.pop(); // no divider after the last row
-    return (
-      <div className={css.sheetBody} role="dialog" aria-label={title || '选择'}>
-        <div className={css.listBody} style={{ height }}>
-          {rows}
+  openSheet<string>(
+    (closeWith) => {
+      const rows: ReactNode[] = [];
+      if (title !== '') {
+        rows.push(
+          <div key="t" className={css.listTitle}>
+            {title}
+          </div>,
+        );
+        rows.push(<div key="td" className={css.dividerThick} />);
+      }
+      items.forEach((item, i) => {
+        rows.push(
+          <button key={`i${i}`} type="button" className={css.listOption} onClick={() => closeWith(item)}>
+            {item}
+          </button>,
+        );
+        rows.push(<div key={`d${i}`} className={css.divider} />);
+      });
+      rows.pop(); // no divider after the last row
+      return (
+        <div className={css.sheetBody} role="dialog" aria-label={title || '选择'}>
+          <div className={css.listBody} style={{ height }}>
+            {rows}
+          </div>
         </div>
-      </div>
-    );
-  }, onSelected, opts.onDismissed, opts.owner);
+      );
+    },
+    onSelected,
+    opts.onDismissed,
+    opts.owner,
+  );
 }
 
 /** A row of the wheel: the text centred. */
