@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { openPush } from './support/app';
 import { AJIE, signInAs, XIAOTAO } from './support/chat';
 import { recordClip } from './support/clips';
 import { expect, test } from './support/fixtures';
@@ -235,4 +236,42 @@ test('prints the long tasks of the page on top while ten pages are stacked', asy
   );
   expect(b.errors).toEqual([]);
   await b.context.close();
+});
+
+const HALL = { type: '1', url: 'myapp=chatRoom', chatRoomId: 1, chatRoomName: '聊天大厅' };
+const KICKED = '您已被踢出大厅，5分钟后才能进入';
+
+/** The chat-room channel's calls and the service's entries of one user, in order. */
+const hallMethods = async (page: Page, userId: number): Promise<string[]> =>
+  ((await (await page.request.get('/__control/chatrooms/calls')).json()) as { userId: number; method: string }[])
+    .filter((c) => c.userId === userId)
+    .map((c) => c.method);
+
+test('removed from the hall while its member list covers it: the list stays, and back goes past the hall', async ({ browser }) => {
+  const a = await signInAs(browser, AJIE);
+  const page = a.page;
+  await openPush(page, HALL);
+  await expect(page.getByRole('heading', { name: '聊天大厅' })).toBeVisible();
+  await expect.poll(() => hallMethods(page, AJIE.id)).toContain('relay.joinChatRoom');
+  await pushBy(page, () => top(page).getByRole('button', { name: '成员列表' }).click());
+  const members = page.getByRole('heading', { name: '用户列表' });
+  await expect(members).toBeVisible();
+
+  await page.request.post('/__control/chatrooms/kick', { data: { roomId: 1, userId: AJIE.id } });
+  await expect(page.getByText(KICKED)).toBeVisible();
+  // The list the user is reading stays; the hall beneath it has closed.
+  await expect(members).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/chatroom/members');
+  await page.screenshot({ path: 'e2e-shots/stacked-hall-kicked.png' });
+
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
+  await expect(page.locator('[data-route="/hall"]')).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/hall$/);
+  await expect.poll(() => hallMethods(page, AJIE.id)).toContain('leaveChatRoom');
+  // Back again is the main tabs' own (nothing left of the hall to land on).
+  await expect(layers(page)).toHaveCount(1);
+  await page.screenshot({ path: 'e2e-shots/stacked-hall-back.png' });
+  expect(a.errors).toEqual([]);
+  await a.context.close();
 });
