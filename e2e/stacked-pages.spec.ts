@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { noteShownTexts, openPush, watchErrors } from './support/app';
-import { AJIE, signInAs, XIAOTAO } from './support/chat';
+import { AJIE, openPrivateChatPush, type SeedUser, signInAs, XIAOTAO } from './support/chat';
 import { recordClip } from './support/clips';
 import { expect, test } from './support/fixtures';
 import { closeRoomBrowsers, launch, openRoomPush, userPage } from './support/rooms';
@@ -336,4 +336,32 @@ test.describe('a voice room under another page', () => {
     await expect(ajie.getByRole('button', { name: '关闭麦克风' })).toBeVisible();
     for (const e of errors) expect(e).toEqual([]);
   });
+});
+
+test('a first-chat answer that comes while the peer\'s home page covers the chat waits for the chat; "先不聊了" then closes it', async ({ browser }) => {
+  const TANGTANG: SeedUser = { id: 100003, name: '糖糖', gender: 'F' };
+  const she = await signInAs(browser, TANGTANG);
+  const page = she.page;
+  await page.request.post('/__control/chat/popular', { data: { userId: AJIE.id } });
+  await page.request.post('/__control/force', { data: { path: '/chat/getIsFirstChat', delayMs: 2500 } });
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/chat/getIsFirstChat'));
+  await openPrivateChatPush(page, AJIE);
+  await pushBy(page, () => homeFromChat(page));
+  await expect(top(page)).toHaveAttribute('data-route', '/profile');
+  await answered;
+  const sheet = page.getByRole('dialog', { name: '送礼开聊' });
+  // The sheet would have opened by now over the home page.
+  await page.waitForTimeout(800);
+  await expect(sheet).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-shots/stacked-first-chat-covered.png' });
+
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/chat');
+  await expect(sheet.getByText('Ta太受欢迎了,快忙不过来啦!')).toBeVisible();
+  await page.screenshot({ path: 'e2e-shots/stacked-first-chat-back.png' });
+  await sheet.getByRole('button', { name: '先不聊了' }).click();
+  await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
+  await expect(page.locator('[data-route="/chat"]')).toHaveCount(0);
+  expect(she.errors).toEqual([]);
+  await she.context.close();
 });
