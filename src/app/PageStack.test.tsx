@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -15,7 +15,7 @@ import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import type { NamedRoute } from '@/widgets/common/routes';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
-import { useBackHandler, useIsCovered, useIsTopLayer, usePageResult } from '@/widgets/hooks';
+import { type PageLayer, useBackHandler, useIsCovered, useIsTopLayer, usePageLayer, usePageResult } from '@/widgets/hooks';
 
 /** Effects set up and cleaned up, by page name: tells a paused page from a running one. */
 let effects: string[];
@@ -27,14 +27,17 @@ let backKey: MemoryBackButton;
 function useTopNavigator(name?: string): void {
   const own = useAppNavigator();
   const isTop = useIsTopLayer();
+  const layer = usePageLayer();
   useEffect(() => {
     if (isTop) nav = own;
     if (name) navs.set(name, own);
+    if (name && layer) layersOf.set(name, layer);
   });
 }
 
-/** Each page's own navigator, by page name. */
+/** Each page's own navigator and layer, by page name. */
 const navs = new Map<string, AppNavigator>();
+const layersOf = new Map<string, PageLayer>();
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -292,6 +295,45 @@ describe('a page closing itself', () => {
     move(() => navs.get('甲')!.pop());
     await heading('首页');
     expect(stack()).toEqual(['/@0']);
+  });
+});
+
+describe('what a covered page opens over the screen', () => {
+  it('waits until the page is on top again, and never shows once the page has gone', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/']} />);
+    await heading('首页');
+    move(() => nav.push('/a'));
+    await heading('甲');
+    move(() => nav.push('/b'));
+    await heading('乙');
+    let first: Promise<boolean | undefined> = Promise.resolve(undefined);
+    let second: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      first = showConfirmDialog({ message: '首页的问题', owner: layersOf.get('首页') });
+      second = showConfirmDialog({ message: '甲的问题', owner: layersOf.get('甲') });
+    });
+    await wait(50);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The back key is the top page's: no waiting question takes it.
+    await act(async () => void (await pageStack.back()));
+    await heading('甲');
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '甲的问题' })).getByRole('button', { name: '确定' }));
+    await expect(second).resolves.toBe(true);
+    expect(screen.queryByRole('dialog', { name: '首页的问题' })).toBeNull();
+
+    // A question of a page that closes before it is on top again is never asked.
+    move(() => nav.push('/b'));
+    await heading('乙');
+    let third: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      third = showConfirmDialog({ message: '甲的第二个问题', owner: layersOf.get('甲') });
+    });
+    move(() => navs.get('甲')!.pop());
+    await act(async () => void (await pageStack.back()));
+    await heading('首页');
+    await expect(third).resolves.toBeUndefined();
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '首页的问题' })).getByRole('button', { name: '取消' }));
+    await expect(first).resolves.toBe(false);
   });
 });
 
