@@ -9,6 +9,7 @@ import { useLocation } from 'react-router';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
+import { pageStack } from '@/core/navigation/pageStack';
 import RoomGiftPanel from '@/gifts/panel/RoomGiftPanel';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { useBackHandler, usePageLayer } from '@/widgets/hooks';
@@ -56,6 +57,7 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
         nav,
         confirm: (message, cancelText, confirmText) =>
           showConfirmDialog({ message, cancelText, confirmText, barrierDismissible: false, owner: layer }).then((ok) => ok === true),
+        isCovered: () => layer !== null && pageStack.attached && !pageStack.isOnTop(layer.id),
       }),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);

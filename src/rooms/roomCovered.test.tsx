@@ -102,4 +102,16 @@ describe('a seat question while a page covers the room', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await seatReports()).toEqual([]);
   });
+
+  it('a removal from the room closes the room only, and back goes past it', async () => {
+    await roomUnderAnotherPage(ME);
+    await command({ action: 'people_handel', cmdType: 51, fromUser: { userId: OWNER }, toUser: { userId: ME } });
+    await waitFor(() => expect(env.toasts.texts).toContain('您已被踢出房间'));
+    await settle();
+    expect(topPath()).toBe('/somewhere');
+    expect(pageStack.stack.map((l) => l.location.pathname)).toEqual(['/', '/live', '/somewhere']);
+    await backPage();
+    await waitFor(() => expect(topPath()).toBe('/'));
+    expect(pageStack.stack).toHaveLength(1);
+  });
 });
