@@ -85,7 +85,11 @@ class PageStackHub {
     for (const l of [...this.listeners]) l();
     // The history brought back a page that has closed itself (the browser's back over it): it goes on.
     const top = this.top;
-    if (top && this.closing.has(top.id)) queueMicrotask(() => this.pop());
+    if (top && this.closing.has(top.id)) {
+      queueMicrotask(() => {
+        if (this.top?.id === top.id) this.pop();
+      });
+    }
   }
 
   /** Whether the layer is in the stack and on top. */
