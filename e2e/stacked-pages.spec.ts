@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { AJIE, signInAs, XIAOTAO } from './support/chat';
+import { noteShownTexts, openPush, watchErrors } from './support/app';
+import { AJIE, openPrivateChatPush, type SeedUser, signInAs, XIAOTAO } from './support/chat';
 import { recordClip } from './support/clips';
 import { expect, test } from './support/fixtures';
+import { closeRoomBrowsers, launch, openRoomPush, userPage } from './support/rooms';
 
 // Pages under other pages stay open: what they heard, made and showed while covered is there when
 // the user comes back, and only the page on screen plays. Printed: the main thread's long tasks
@@ -235,4 +237,131 @@ test('prints the long tasks of the page on top while ten pages are stacked', asy
   );
   expect(b.errors).toEqual([]);
   await b.context.close();
+});
+
+const HALL = { type: '1', url: 'myapp=chatRoom', chatRoomId: 1, chatRoomName: '聊天大厅' };
+const KICKED = '您已被踢出大厅，5分钟后才能进入';
+
+/** The chat-room channel's calls and the service's entries of one user, in order. */
+const hallMethods = async (page: Page, userId: number): Promise<string[]> =>
+  ((await (await page.request.get('/__control/chatrooms/calls')).json()) as { userId: number; method: string }[])
+    .filter((c) => c.userId === userId)
+    .map((c) => c.method);
+
+test('removed from the hall while its member list covers it: the list stays, and back goes past the hall', async ({ browser }) => {
+  const a = await signInAs(browser, AJIE);
+  const page = a.page;
+  await openPush(page, HALL);
+  await expect(page.getByRole('heading', { name: '聊天大厅' })).toBeVisible();
+  await expect.poll(() => hallMethods(page, AJIE.id)).toContain('relay.joinChatRoom');
+  await pushBy(page, () => top(page).getByRole('button', { name: '成员列表' }).click());
+  const members = page.getByRole('heading', { name: '用户列表' });
+  await expect(members).toBeVisible();
+
+  await page.request.post('/__control/chatrooms/kick', { data: { roomId: 1, userId: AJIE.id } });
+  await expect(page.getByText(KICKED)).toBeVisible();
+  // The list the user is reading stays; the hall beneath it has closed.
+  await expect(members).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/chatroom/members');
+  await page.screenshot({ path: 'e2e-shots/stacked-hall-kicked.png' });
+
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
+  await expect(page.locator('[data-route="/hall"]')).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/hall$/);
+  await expect.poll(() => hallMethods(page, AJIE.id)).toContain('leaveChatRoom');
+  // Back again is the main tabs' own (nothing left of the hall to land on).
+  await expect(layers(page)).toHaveCount(1);
+  await page.screenshot({ path: 'e2e-shots/stacked-hall-back.png' });
+  expect(a.errors).toEqual([]);
+  await a.context.close();
+});
+
+test.describe('a voice room under another page', () => {
+  test.afterAll(closeRoomBrowsers);
+
+  test("the owner's seat invitation waits until the guest is back in the room, and seats him there", async ({ baseURL }) => {
+    test.setTimeout(150_000);
+    const ROOM = 520001;
+    const [owner, guest] = await Promise.all([launch(), launch()]);
+    const xiaotao = await userPage(owner, baseURL!, '13800000001');
+    const ajie = await userPage(guest, baseURL!, '13800000002');
+    const errors = [xiaotao, ajie].map((p) => watchErrors(p));
+    const ajieSaw = await noteShownTexts(ajie);
+    const room = (page: Page) => page.getByRole('main', { name: '直播间' });
+    const seat = (page: Page, label: string) => room(page).getByRole('button', { name: label, exact: true });
+    // The owner's entry opens the room; a guest can enter only then.
+    await openRoomPush(xiaotao, {}, ROOM);
+    await expect(xiaotao.getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+    await openRoomPush(ajie, {}, ROOM);
+    await expect(ajie.getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+    await expect(room(xiaotao).getByText('阿杰', { exact: true })).toBeVisible();
+
+    // 阿杰 opens 小桃's home page from her card: it covers his room.
+    await room(ajie).getByRole('button', { name: /^房主/ }).click();
+    await ajie.getByRole('dialog', { name: '小桃的资料卡' }).getByRole('button', { name: '小桃的主页' }).click();
+    await expect(top(ajie)).toHaveAttribute('data-route', '/profile');
+    await expect(room(ajie)).toBeHidden();
+
+    await seat(xiaotao, '1号麦 空').click();
+    await xiaotao.getByRole('menuitem', { name: '邀请上麦' }).click();
+    await xiaotao.getByRole('dialog', { name: '邀请上麦' }).getByRole('listitem', { name: '阿杰' }).getByRole('button', { name: '邀请' }).click();
+    const ask = xiaotao.getByRole('dialog', { name: '邀请阿杰上麦？' });
+    await ask.getByRole('button', { name: '确定' }).click();
+    await expect(ask).toBeHidden();
+    // A later command to his room shows as a toast: by then the invitation has reached his page too.
+    await xiaotao.request.post('/__control/rooms/command', {
+      data: { roomId: ROOM, command: { action: 'people_handel', cmdType: 52, fromUser: { userId: 100001 }, toUser: { userId: 100002 } } },
+    });
+    await expect.poll(() => ajieSaw.saw('您已被设置为管理员')).toBe(true);
+    const question = ajie.getByRole('dialog', { name: '房主邀请您上麦位 1，是否同意？' });
+    await expect(question).toHaveCount(0);
+    await expect(top(ajie)).toHaveAttribute('data-route', '/profile');
+    await ajie.screenshot({ path: 'e2e-shots/stacked-room-invited-covered.png' });
+
+    // Back in the room, the question is there (her card comes back over the room too, as after
+    // any visit of her home page); his answer seats him.
+    await ajie.goBack();
+    await expect(room(ajie)).toBeVisible();
+    await expect(question).toBeVisible();
+    const herCard = ajie.getByRole('dialog', { name: '小桃的资料卡' });
+    await expect(herCard).toBeVisible();
+    await ajie.keyboard.press('Escape');
+    await expect(herCard).toBeHidden();
+    await ajie.screenshot({ path: 'e2e-shots/stacked-room-invited-back.png' });
+    await question.getByRole('button', { name: '同意' }).click();
+    await expect(question).toBeHidden();
+    await expect.poll(() => ajieSaw.saw('您已上麦')).toBe(true);
+    for (const p of [xiaotao, ajie]) await expect(seat(p, '1号麦 阿杰')).toBeVisible();
+    await expect(ajie.getByRole('button', { name: '关闭麦克风' })).toBeVisible();
+    for (const e of errors) expect(e).toEqual([]);
+  });
+});
+
+test('a first-chat answer that comes while the peer\'s home page covers the chat waits for the chat; "先不聊了" then closes it', async ({ browser }) => {
+  const TANGTANG: SeedUser = { id: 100003, name: '糖糖', gender: 'F' };
+  const she = await signInAs(browser, TANGTANG);
+  const page = she.page;
+  await page.request.post('/__control/chat/popular', { data: { userId: AJIE.id } });
+  await page.request.post('/__control/force', { data: { path: '/chat/getIsFirstChat', delayMs: 2500 } });
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/chat/getIsFirstChat'));
+  await openPrivateChatPush(page, AJIE);
+  await pushBy(page, () => homeFromChat(page));
+  await expect(top(page)).toHaveAttribute('data-route', '/profile');
+  await answered;
+  const sheet = page.getByRole('dialog', { name: '送礼开聊' });
+  // The sheet would have opened by now over the home page.
+  await page.waitForTimeout(800);
+  await expect(sheet).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-shots/stacked-first-chat-covered.png' });
+
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/chat');
+  await expect(sheet.getByText('Ta太受欢迎了,快忙不过来啦!')).toBeVisible();
+  await page.screenshot({ path: 'e2e-shots/stacked-first-chat-back.png' });
+  await sheet.getByRole('button', { name: '先不聊了' }).click();
+  await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
+  await expect(page.locator('[data-route="/chat"]')).toHaveCount(0);
+  expect(she.errors).toEqual([]);
+  await she.context.close();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -15,7 +15,7 @@ import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import type { NamedRoute } from '@/widgets/common/routes';
 import { showConfirmDialog } from '@/widgets/dialogs';
 import { ProgressDialog } from '@/widgets/dialogs/ProgressDialog';
-import { useBackHandler, useIsCovered, usePageResult } from '@/widgets/hooks';
+import { type PageLayer, useBackHandler, useIsCovered, useIsTopLayer, usePageLayer, usePageResult } from '@/widgets/hooks';
 
 /** Effects set up and cleaned up, by page name: tells a paused page from a running one. */
 let effects: string[];
@@ -23,13 +23,26 @@ let effects: string[];
 let nav: AppNavigator;
 let backKey: MemoryBackButton;
 
+/** Keeps `nav` the navigator of the page on top: a page's own navigator moves that page. */
+function useTopNavigator(name?: string): void {
+  const own = useAppNavigator();
+  const isTop = useIsTopLayer();
+  const layer = usePageLayer();
+  useEffect(() => {
+    if (isTop) nav = own;
+    if (name) navs.set(name, own);
+    if (name && layer) layersOf.set(name, layer);
+  });
+}
+
+/** Each page's own navigator and layer, by page name. */
+const navs = new Map<string, AppNavigator>();
+const layersOf = new Map<string, PageLayer>();
+
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
   const [ticks, setTicks] = useState(0);
-  const own = useAppNavigator();
-  useEffect(() => {
-    nav = own;
-  });
+  useTopNavigator(name);
   useEffect(() => {
     effects.push(`${name} up`);
     const t = setInterval(() => setTicks((x) => x + 1), 20);
@@ -57,6 +70,7 @@ const held = { heard: 0, ticks: 0, made: 0, disposed: 0 };
 /** A page that listens to the bus, counts timer ticks and holds an object it made once. */
 function ListeningPage() {
   const covered = useIsCovered();
+  useTopNavigator();
   useEffect(() => {
     held.made += 1;
     const object = { dispose: () => (held.disposed += 1) };
@@ -78,6 +92,7 @@ function ListeningPage() {
 
 function ResultPage() {
   const result = usePageResult<string>();
+  useTopNavigator();
   useEffect(() => result.set('默认'), [result]);
   return (
     <button type="button" onClick={() => result.pop('选好了')}>
@@ -223,6 +238,102 @@ describe('the page stack', () => {
     move(() => nav.replace('/b'));
     await heading('乙');
     expect(stack()).toEqual(['/b@1']);
+  });
+});
+
+describe('a page closing itself', () => {
+  const covered = async () => {
+    render(<AppRoot routes={routes} initialEntries={['/']} />);
+    await heading('首页');
+    move(() => nav.push('/a'));
+    await heading('甲');
+    move(() => nav.push('/b'));
+    await heading('乙');
+  };
+
+  it('closes only itself: covered, it stays under the page over it, and back goes past it', async () => {
+    await covered();
+    move(() => navs.get('甲')!.pop());
+    await wait(50);
+    expect(screen.getByRole('heading', { name: '乙' })).toBeTruthy();
+    expect(stack()).toEqual(['/@0', '/a@1', '/b@2']);
+    // A second close, and a move of the page's own once closed, change nothing more.
+    move(() => navs.get('甲')!.pop());
+    await wait(20);
+    expect(stack()).toEqual(['/@0', '/a@1', '/b@2']);
+
+    await act(async () => void (await pageStack.back()));
+    await heading('首页');
+    expect(stack()).toEqual(['/@0']);
+    await waitFor(() => expect([...effects].sort()).toEqual(['首页 up', '甲 up', '乙 up', '乙 down', '甲 down'].sort()));
+  });
+
+  it("leaves at once when the browser's back brings it on top", async () => {
+    await covered();
+    move(() => navs.get('甲')!.pop());
+    move(() => pageStack.go(-1));
+    await heading('首页');
+    expect(stack()).toEqual(['/@0']);
+  });
+
+  it('puts "/" in place of a first page that closed under another', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/a']} />);
+    await heading('甲');
+    move(() => nav.push('/b'));
+    await heading('乙');
+    move(() => navs.get('甲')!.pop());
+    await act(async () => void (await pageStack.back()));
+    await heading('首页');
+    expect(stack().map((l) => l.split('@')[0])).toEqual(['/']);
+  });
+
+  it('leaves at once on top, and "/" never closes', async () => {
+    await covered();
+    move(() => navs.get('首页')!.pop());
+    move(() => navs.get('乙')!.pop());
+    await heading('甲');
+    move(() => navs.get('甲')!.pop());
+    await heading('首页');
+    expect(stack()).toEqual(['/@0']);
+  });
+});
+
+describe('what a covered page opens over the screen', () => {
+  it('waits until the page is on top again, and never shows once the page has gone', async () => {
+    render(<AppRoot routes={routes} initialEntries={['/']} />);
+    await heading('首页');
+    move(() => nav.push('/a'));
+    await heading('甲');
+    move(() => nav.push('/b'));
+    await heading('乙');
+    let first: Promise<boolean | undefined> = Promise.resolve(undefined);
+    let second: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      first = showConfirmDialog({ message: '首页的问题', owner: layersOf.get('首页') });
+      second = showConfirmDialog({ message: '甲的问题', owner: layersOf.get('甲') });
+    });
+    await wait(50);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The back key is the top page's: no waiting question takes it.
+    await act(async () => void (await pageStack.back()));
+    await heading('甲');
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '甲的问题' })).getByRole('button', { name: '确定' }));
+    await expect(second).resolves.toBe(true);
+    expect(screen.queryByRole('dialog', { name: '首页的问题' })).toBeNull();
+
+    // A question of a page that closes before it is on top again is never asked.
+    move(() => nav.push('/b'));
+    await heading('乙');
+    let third: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      third = showConfirmDialog({ message: '甲的第二个问题', owner: layersOf.get('甲') });
+    });
+    move(() => navs.get('甲')!.pop());
+    await act(async () => void (await pageStack.back()));
+    await heading('首页');
+    await expect(third).resolves.toBeUndefined();
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '首页的问题' })).getByRole('button', { name: '取消' }));
+    await expect(first).resolves.toBe(false);
   });
 });
 

@@ -26,7 +26,8 @@ import { RollingNumber, type RollingNumberHandle } from '@/widgets/anim/RollingN
 import { BackChevron } from '@/widgets/common/icons';
 import { MessageDialog, showConfirmDialog } from '@/widgets/dialogs';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
-import { useIsTopLayer } from '@/widgets/hooks';
+import { useIsTopLayer, usePageLayer } from '@/widgets/hooks';
+import type { OverlayOwner } from '@/widgets/sheets/overlay';
 import { showActionSheet, showListSheet } from '@/widgets/sheets/sheets';
 
 import css from './chat.module.css';
@@ -46,13 +47,15 @@ const PROFILE_ROUTE = '/profile';
 const LOVE_BELL_ROUTE = '/loveBell';
 
 /** A sheet dismissed without a pick leaves the promise open; it is dropped with the sheet. */
-function pickFrom(items: string[]): Promise<string | undefined> {
-  return new Promise((resolve) => showActionSheet(items, resolve));
+function pickFrom(items: string[], owner: OverlayOwner | null): Promise<string | undefined> {
+  return new Promise((resolve) => showActionSheet(items, resolve, { onDismissed: () => resolve(undefined), owner }));
 }
 
 export default function ChatScreen() {
   const location = useLocation();
   const nav = useAppNavigator();
+  // What the page opens over the screen (the first-chat sheet, its questions) waits while it is covered.
+  const layer = usePageLayer();
   const args = routeArgs(location.state);
   const conversation = useMemo(() => (isJsonMap(args.conversation) ? Conversation.fromJson(args.conversation) : undefined), [args.conversation]);
   const reloadHomeOnClose = args.reloadHomeOnClose === true;
@@ -73,9 +76,9 @@ export default function ChatScreen() {
       ? new ChatInputController(conversation, link, {
           nav,
           onTextSent: () => clearField.current(),
-          confirm: async (message) => (await MessageDialog.confirm(message)) === true,
+          confirm: async (message) => (await MessageDialog.confirm(message, { owner: layer })) === true,
           showVerifyReward: (word) => showVerifyRewardDialog(nav, word),
-          actionSheet: pickFrom,
+          actionSheet: (items) => pickFrom(items, layer),
           showDeniedDialog: (name) => PermissionService.instance.showDeniedDialog(name),
           isLead,
         })
@@ -147,7 +150,7 @@ export default function ChatScreen() {
       if (known !== undefined) showHeart(known);
       void reloadHeart();
       void FirstChatApi.isFirstChat(peerId).then((firstChat) => {
-        if (firstChat && mounted.current) parts.showFirstChatSheet?.({ nav, conversation, onClose: () => nav.pop() });
+        if (firstChat && mounted.current) parts.showFirstChatSheet?.({ nav, conversation, owner: layer, onClose: () => nav.pop() });
       });
     }, 0);
     return () => {

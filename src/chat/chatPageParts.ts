@@ -6,6 +6,7 @@ import type { AppNavigator } from '@/core/links/navigator';
 import type { GiftSendLink } from '@/gifts/GiftSendLink';
 import type { Conversation } from '@/im/Conversation';
 import { createSlot } from '@/platform/slot';
+import type { OverlayOwner } from '@/widgets/sheets/overlay';
 
 export interface ChatGiftPanelProps {
   /** The peer's name ("" when unknown), shown in the panel's header. */
@@ -23,6 +24,8 @@ export interface FirstChatSheetArgs {
   conversation: Conversation;
   /** Closes the chat page itself ("先不聊了"). */
   onClose: () => void;
+  /** The chat page: the sheet opens only while it is on top. */
+  owner: OverlayOwner | null;
 }
 
 export interface ChatPageParts {

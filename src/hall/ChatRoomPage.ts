@@ -14,7 +14,7 @@ import { ChatSupport } from './ChatSupport';
 import { ClickType, type MemberResultKind, OperationType } from './events';
 
 export interface ChatRoomPageHost {
-  /** Leaves the page (the navigator's pop). */
+  /** Closes this page (its own navigator's pop), never a page over it. */
   pop(): void;
   /** Hides the platform's text input. */
   hideKeyboard(): void;
@@ -30,7 +30,8 @@ export abstract class ChatRoomPage<A extends { chatRoomId: string | number }> {
   readonly support = new ChatSupport();
   readonly ownerKey: string;
   protected open = false;
-  private closed = false;
+  /** Set by `close`: a page covered when it closed is still mounted until the user is back to it. */
+  protected closed = false;
 
   protected constructor(
     readonly args: A,
@@ -71,7 +72,7 @@ export abstract class ChatRoomPage<A extends { chatRoomId: string | number }> {
     else if (kind === ClickType.GivedGift) requestGiftPanel(this.ownerKey, { member });
   };
 
-  /** Back, the system back, or the page's own reasons to go. */
+  /** Back, the system back, or the page's own reasons to go; a covered page goes once it is back on top. */
   close(): void {
     if (this.closed) return;
     this.closed = true;

@@ -65,7 +65,8 @@ export class HallPage extends ChatRoomPage<HallPageArgs> {
   }
 
   readonly onRoomEvent = (event: string, roomId: string, imUserName: string, reason: string): void => {
-    if (!event || !imUserName || event !== 'onRemovedFromChatRoom') return;
+    // A hall that has closed under another page hears nothing more; a join again would undo its removal.
+    if (this.closed || !event || !imUserName || event !== 'onRemovedFromChatRoom') return;
     if (reason !== '0' && reason !== '1' && reason !== '2') return;
     if (roomId !== this.args.chatRoomId || !removalConcernsUser(imUserName, Session.instance.userId)) return;
     if (reason === '2') {

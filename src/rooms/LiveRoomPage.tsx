@@ -9,9 +9,10 @@ import { useLocation } from 'react-router';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { type AppNavigator, routeArgs, useAppNavigator } from '@/core/links/navigator';
+import { pageStack } from '@/core/navigation/pageStack';
 import RoomGiftPanel from '@/gifts/panel/RoomGiftPanel';
 import { showConfirmDialog } from '@/widgets/dialogs';
-import { useBackHandler, useShownAgain } from '@/widgets/hooks';
+import { useBackHandler, usePageLayer, useShownAgain } from '@/widgets/hooks';
 
 import { LiveRoomState } from './LiveRoomState';
 import { RoomBackground } from './RoomBackground';
@@ -47,12 +48,16 @@ function onPageTap(e: MouseEvent<HTMLDivElement>): void {
 }
 
 function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
+  const layer = usePageLayer();
+  // The room's questions (a seat invitation, an application) come by command: one asked while a
+  // page covers the room waits until the user is back in it, and none is asked once the room has gone.
   const [state] = useState(
     () =>
       new LiveRoomState(args, {
         nav,
         confirm: (message, cancelText, confirmText) =>
-          showConfirmDialog({ message, cancelText, confirmText, barrierDismissible: false }).then((ok) => ok === true),
+          showConfirmDialog({ message, cancelText, confirmText, barrierDismissible: false, owner: layer }).then((ok) => ok === true),
+        isCovered: () => layer !== null && pageStack.attached && !pageStack.isOnTop(layer.id),
       }),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -99,6 +99,8 @@ export interface LiveRoomDeps {
   /** The two-button question; true for the confirm button. */
   confirm: (message: string, cancelText: string, confirmText: string) => Promise<boolean>;
   roomService?: VoiceRoomService;
+  /** Whether another page covers the room page now (never, unless told). */
+  isCovered?: () => boolean;
 }
 
 /** Display fields a room update may change; the id, the stream and the play URL stay the entry's. */
@@ -137,6 +139,7 @@ export class LiveRoomState {
 
   private readonly nav: AppNavigator;
   private readonly confirm: LiveRoomDeps['confirm'];
+  private readonly isCovered: () => boolean;
   private mounted = false;
   private exited = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -151,6 +154,7 @@ export class LiveRoomState {
     this.keptRole = args.role;
     this.nav = deps.nav;
     this.confirm = deps.confirm;
+    this.isCovered = deps.isCovered ?? (() => false);
     this.roomService = deps.roomService ?? new VoiceRoomService();
   }
 
@@ -414,12 +418,17 @@ export class LiveRoomState {
   }
 
   private leavePage(): void {
+    // Under another page the room closes only itself (the page's own pop), once the user is back
+    // to it; going back to the list or "/" would take away the page the user is on.
+    const covered = this.isCovered();
     if (this.source !== 'live') {
-      void this.nav.popToRoot();
+      if (covered) this.nav.pop();
+      else void this.nav.popToRoot();
       return;
     }
     if (this.isOwner) AppEventBus.fire(new RoomEvent({ groupId: this.roomId, type: RoomEventType.ownerLeft }));
-    void popToRoomList(this.nav);
+    if (covered) this.nav.pop();
+    else void popToRoomList(this.nav);
   }
 
   /** A stay that failed ends cleanly: out of the group, the audio stopped, off the server, then the page. */

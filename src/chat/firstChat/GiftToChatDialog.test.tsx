@@ -59,7 +59,7 @@ afterEach(async () => {
 
 async function open(gifts: unknown = GIFTS) {
   await force(env, { path: '/gift/accostList', envelope: Array.isArray(gifts) ? { code: 0, data: gifts } : { code: 1, message: '出错了' } });
-  showGiftToChatDialog({ nav, conversation: Conversation.forUser(new UserCard({ id: PEER, name: '小桃' })), onClose: () => (closed += 1) });
+  showGiftToChatDialog({ nav, conversation: Conversation.forUser(new UserCard({ id: PEER, name: '小桃' })), owner: null, onClose: () => (closed += 1) });
 }
 
 describe('the gift-to-chat sheet', () => {

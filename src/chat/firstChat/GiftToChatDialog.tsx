@@ -83,23 +83,26 @@ function GiftToChatSheet({ args, close }: SheetProps) {
 /** Opens the sheet over the chat page. */
 export function showGiftToChatDialog(args: FirstChatSheetArgs): void {
   let after: (() => void) | undefined;
-  openOverlay(({ visible, close, afterClose }) => (
-    <Popup
-      visible={visible}
-      closeOnMaskClick={false}
-      afterClose={() => {
-        afterClose();
-        after?.();
-      }}
-      bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
-    >
-      <GiftToChatSheet
-        args={args}
-        close={(then) => {
-          after = then;
-          close();
+  openOverlay(
+    ({ visible, close, afterClose }) => (
+      <Popup
+        visible={visible}
+        closeOnMaskClick={false}
+        afterClose={() => {
+          afterClose();
+          after?.();
         }}
-      />
-    </Popup>
-  ));
+        bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
+      >
+        <GiftToChatSheet
+          args={args}
+          close={(then) => {
+            after = then;
+            close();
+          }}
+        />
+      </Popup>
+    ),
+    { owner: args.owner },
+  );
 }

@@ -4,6 +4,7 @@
 import { useMemo } from 'react';
 import { type NavigateFunction, useNavigate } from 'react-router';
 
+import { usePageLayer } from '@/core/navigation/pageLayer';
 import { pageStack, RESULT_TOKEN_KEY } from '@/core/navigation/pageStack';
 
 export interface AppNavigator {
@@ -11,7 +12,11 @@ export interface AppNavigator {
   push(path: string, args?: Record<string, unknown>): void;
   /** Puts the route named `path` in place of the top page. */
   replace(path: string, args?: Record<string, unknown>): void;
-  /** Leaves the top page at once: back one page, or to "/" when nothing is beneath it. */
+  /**
+   * Leaves a page at once: back one page, or to "/" when nothing is beneath it. A page's own
+   * navigator (`useAppNavigator()`) closes that page, never one over it: covered, the page stays
+   * under them and leaves as soon as the user comes back to it. `rootNavigator()` leaves the top page.
+   */
   pop(): void;
   /** Back as the back key does it: an open dialog or sheet first, then the page's own back handler, then `pop` (never past "/"). */
   maybePop(): Promise<void>;
@@ -29,8 +34,11 @@ export interface AppNavigator {
   pushForResult<T>(path: string, args?: Record<string, unknown>): Promise<T | undefined>;
 }
 
-/** The navigator over the root's page stack; outside it (a page rendered alone in a test) over `navigate`. */
-function stackNavigator(navigate: NavigateFunction): AppNavigator {
+/**
+ * The navigator over the root's page stack, of the page of `layerId` when given; outside the stack
+ * (a page rendered alone in a test) over `navigate`.
+ */
+function stackNavigator(navigate: NavigateFunction, layerId?: number): AppNavigator {
   const inStack = () => pageStack.attached;
   return {
     push(path, args) {
@@ -42,8 +50,9 @@ function stackNavigator(navigate: NavigateFunction): AppNavigator {
       else void navigate(path, { replace: true, state: args });
     },
     pop() {
-      if (inStack()) pageStack.pop();
-      else void navigate(-1);
+      if (!inStack()) void navigate(-1);
+      else if (layerId !== undefined) pageStack.close(layerId);
+      else pageStack.pop();
     },
     async maybePop() {
       if (inStack()) await pageStack.back();
@@ -75,10 +84,11 @@ export function rootNavigator(): AppNavigator | null {
   });
 }
 
-/** The navigator of the page that calls it. */
+/** The navigator of the page that calls it: its `pop` closes that page. */
 export function useAppNavigator(): AppNavigator {
   const navigate = useNavigate();
-  return useMemo(() => stackNavigator(navigate), [navigate]);
+  const layerId = usePageLayer()?.id;
+  return useMemo(() => stackNavigator(navigate, layerId), [navigate, layerId]);
 }
 
 /** The arguments a page was pushed with (see `AppNavigator.push`). */

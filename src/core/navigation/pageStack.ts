@@ -52,6 +52,8 @@ class PageStackHub {
   private ownMoves = 0;
   private ownMovesUntil = 0;
   private goTarget: number | undefined;
+  /** Covered layers that closed themselves: each leaves as soon as it is on top again. */
+  private readonly closing = new Set<number>();
 
   get attached(): boolean {
     return this.driver !== undefined;
@@ -78,8 +80,26 @@ class PageStackHub {
     this.layers = layers;
     const ids = new Set(layers.map((l) => l.id));
     for (const id of [...this.handlers.keys()]) if (!ids.has(id)) this.handlers.delete(id);
+    for (const id of [...this.closing]) if (!ids.has(id)) this.closing.delete(id);
     this.settleResults();
     for (const l of [...this.listeners]) l();
+    // The history brought back a page that has closed itself (the browser's back over it): it goes on.
+    const top = this.top;
+    if (top && this.closing.has(top.id)) {
+      queueMicrotask(() => {
+        if (this.top?.id === top.id) this.pop();
+      });
+    }
+  }
+
+  /** Whether the layer is in the stack and on top. */
+  isOnTop(layerId: number): boolean {
+    return this.top?.id === layerId;
+  }
+
+  /** Whether the layer is still in the stack and has not closed itself. */
+  isOpen(layerId: number): boolean {
+    return !this.closing.has(layerId) && this.layers.some((l) => l.id === layerId);
   }
 
   subscribe(listener: () => void): () => void {
@@ -135,12 +155,66 @@ class PageStackHub {
     });
   }
 
-  /** Leaves the top page: back one entry, or to "/" when it has nothing beneath. */
+  /**
+   * Leaves the top page: back one entry, or to "/" when it has nothing beneath. Pages right beneath
+   * it that closed themselves while covered go with it, so the user lands on the first one open.
+   */
   pop(): void {
     const top = this.top;
     if (!top) return;
-    if (top.idx > 0) this.go(-1);
+    let i = this.layers.length - 1;
+    while (i > 0 && this.closing.has(this.layers[i - 1]!.id) && this.layers[i - 1]!.idx === this.layers[i]!.idx - 1) i -= 1;
+    const lowest = this.layers[i]!;
+    // A closed first page: back to it, and the commit that shows it puts "/" in its place.
+    if (lowest.idx > 0) this.go(lowest.idx - 1 - top.idx);
+    else if (lowest !== top) this.go(-top.idx);
     else if (top.location.pathname !== '/') this.navigate('/', { replace: true });
+  }
+
+  /**
+   * A page closes itself: its own layer, never a page over it. On top it leaves at once; covered,
+   * it stays beneath the pages over it until the user comes back to it, and then leaves without
+   * showing (back from the page over it goes past it). "/" never closes.
+   */
+  close(layerId: number): void {
+    const layer = this.layers.find((l) => l.id === layerId);
+    if (!layer || layer.location.pathname === '/') return;
+    if (this.top?.id === layerId) {
+      this.pop();
+      return;
+    }
+    this.closing.add(layerId);
+  }
+
+  /**
+   * Runs `show` once the layer is on top (at once when it is), or `drop` when the layer leaves the
+   * stack or closes itself first. The returned function cancels whichever has not run.
+   */
+  whenOnTop(layerId: number, show: () => void, drop: () => void): () => void {
+    if (this.isOnTop(layerId) && !this.closing.has(layerId)) {
+      show();
+      return () => {};
+    }
+    let done = false;
+    const check = () => {
+      if (done) return;
+      if (!this.isOpen(layerId)) {
+        done = true;
+        off();
+        drop();
+      } else if (this.isOnTop(layerId)) {
+        done = true;
+        off();
+        show();
+      }
+    };
+    const off = this.subscribe(check);
+    check();
+    return () => {
+      if (done) return;
+      done = true;
+      off();
+    };
   }
 
   /** Back to the newest layer of route `path`; false when the stack holds none. */
@@ -291,6 +365,7 @@ class PageStackHub {
     this.ownMoves = 0;
     this.ownMovesUntil = 0;
     this.goTarget = undefined;
+    this.closing.clear();
   }
 }
 

@@ -33,7 +33,7 @@ import { permissions } from '@/platform/permissions';
 import { preferences } from '@/platform/preferences';
 import { showVerifyRequiredDialog } from '@/verify/prompts';
 import { VerifySubmittedEvent } from '@/verify/VerifySubmittedEvent';
-import { useInFlight, useMounted } from '@/widgets/hooks';
+import { useInFlight, useMounted, usePageLayer } from '@/widgets/hooks';
 import { useEvictOnClose } from '@/widgets/images/useEvictOnClose';
 import { showListSheet } from '@/widgets/sheets/sheets';
 import { TabController, useTabIndex } from '@/widgets/tabs/TabController';
@@ -88,6 +88,8 @@ export default function UserHomePage() {
 
 function HomeBody({ profile, isSelf, source }: { profile: ProfileInfo; isSelf: boolean; source: string }) {
   const nav = useAppNavigator();
+  // The call sheet comes after the prices: it waits if the user has moved on meanwhile.
+  const layer = usePageLayer();
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const userId = profile.basicInfo.userId ?? 0;
@@ -328,6 +330,7 @@ function HomeBody({ profile, isSelf, source }: { profile: ProfileInfo; isSelf: b
         })();
       },
       112,
+      { owner: layer },
     );
   };
 

@@ -1,7 +1,7 @@
 import { colors, PINK_GRADIENT } from '@/widgets/common/theme';
 
 import css from './dialogs.module.css';
-import { showDialog } from './showDialog';
+import { showDialog, type ShowDialogOptions } from './showDialog';
 
 export interface ConfirmDialogProps {
   message: string;
@@ -34,6 +34,7 @@ export interface ConfirmOptions {
   confirmText?: string;
   /** Whether a tap outside closes it; true unless given. */
   barrierDismissible?: boolean;
+  owner?: ShowDialogOptions['owner'];
 }
 
 /** Shows a `ConfirmDialog` that closes on either pill: true for confirm, false for cancel, undefined for back or outside. */
@@ -42,11 +43,12 @@ export function showConfirmDialog({
   cancelText = '取消',
   confirmText = '确定',
   barrierDismissible = true,
+  owner,
 }: ConfirmOptions): Promise<boolean | undefined> {
   return showDialog<boolean>(
     (close) => (
       <ConfirmDialog message={message} cancelText={cancelText} confirmText={confirmText} onCancel={() => close(false)} onConfirm={() => close(true)} />
     ),
-    { barrierDismissible, className: css.confirmPopup, label: message },
+    { barrierDismissible, className: css.confirmPopup, label: message, owner },
   );
 }

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { colors } from '@/widgets/common/theme';
 
 import css from './dialogs.module.css';
-import { type CloseDialog, showDialog } from './showDialog';
+import { type CloseDialog, showDialog, type ShowDialogOptions } from './showDialog';
 
 export interface DialogPillProps {
   text: string;
@@ -47,22 +47,24 @@ export interface MessageDialogShowOptions<T> {
   title?: string;
   /** The buttons; given `close` so each can close the dialog with its value. */
   actions?: ReactNode[] | ((close: CloseDialog<T>) => ReactNode[]);
+  owner?: ShowDialogOptions['owner'];
 }
 
 /** Opens a `MessageDialog`; resolves with the value it is closed with (undefined for "关闭", back or outside). */
 function show<T = undefined>(message: string, options: MessageDialogShowOptions<T> = {}): Promise<T | undefined> {
-  const { barrierDismissible = true, title = '', actions } = options;
+  const { barrierDismissible = true, title = '', actions, owner } = options;
   return showDialog<T>(
     (close) => (
       <MessageDialog title={title} message={message} actions={typeof actions === 'function' ? actions(close) : (actions ?? [])} onClose={() => close()} />
     ),
-    { barrierDismissible, className: css.messagePopup, label: title || message },
+    { barrierDismissible, className: css.messagePopup, label: title || message, owner },
   );
 }
 
 /** "取消" → false, "确定" → true; a tap outside or back → undefined, which callers treat as "取消". */
-function confirm(message: string): Promise<boolean | undefined> {
+function confirm(message: string, options: Pick<MessageDialogShowOptions<boolean>, 'owner'> = {}): Promise<boolean | undefined> {
   return show<boolean>(message, {
+    owner: options.owner,
     actions: (close) => [
       <DialogPill key="cancel" text="取消" background={colors.cancelPill} textColour={colors.greyText} onTap={() => close(false)} />,
       <DialogPill key="ok" text="确定" background={colors.confirmPill} onTap={() => close(true)} />,

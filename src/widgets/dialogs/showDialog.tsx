@@ -1,7 +1,7 @@
 import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { type ReactNode, useEffect, useRef } from 'react';
 
-import { openOverlay } from '@/widgets/sheets/overlay';
+import { openOverlay, type OverlayOwner } from '@/widgets/sheets/overlay';
 
 export interface ShowDialogOptions {
   /** Whether a tap outside the dialog closes it (with no value). Back always closes it. */
@@ -10,6 +10,8 @@ export interface ShowDialogOptions {
   className?: string;
   /** The accessible name of the dialog. */
   label?: string;
+  /** The page asking: the dialog waits until it is on top, and resolves undefined unseen if it goes first. */
+  owner?: OverlayOwner | null;
 }
 
 /** Closes the dialog; the value becomes the result of `showDialog`. */
@@ -20,7 +22,7 @@ export type CloseDialog<T> = (value?: T) => void;
  * is closed by back, a tap outside or `Escape`. The dialog closes only through `close` or those.
  */
 export function showDialog<T>(render: (close: CloseDialog<T>) => ReactNode, options: ShowDialogOptions = {}): Promise<T | undefined> {
-  const { barrierDismissible = true, className, label } = options;
+  const { barrierDismissible = true, className, label, owner } = options;
   return new Promise<T | undefined>((resolve) => {
     let settled = false;
     let result: T | undefined;
@@ -47,21 +49,24 @@ export function showDialog<T>(render: (close: CloseDialog<T>) => ReactNode, opti
       return null;
     }
 
-    closeLayer = openOverlay(({ visible, close: closeOverlay, afterClose }) => (
-      <>
-        <Settle visible={visible} />
-        <CenterPopup
-          visible={visible}
-          role="dialog"
-          aria-label={label}
-          className={className}
-          onMaskClick={barrierDismissible ? closeOverlay : undefined}
-          afterClose={afterClose}
-          destroyOnClose
-        >
-          {render(close)}
-        </CenterPopup>
-      </>
-    ));
+    closeLayer = openOverlay(
+      ({ visible, close: closeOverlay, afterClose }) => (
+        <>
+          <Settle visible={visible} />
+          <CenterPopup
+            visible={visible}
+            role="dialog"
+            aria-label={label}
+            className={className}
+            onMaskClick={barrierDismissible ? closeOverlay : undefined}
+            afterClose={afterClose}
+            destroyOnClose
+          >
+            {render(close)}
+          </CenterPopup>
+        </>
+      ),
+      { owner, onDropped: settle },
+    );
   });
 }

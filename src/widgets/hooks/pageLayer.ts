@@ -1,26 +1,12 @@
 // What a page knows of its place in the page stack, and the hooks through which it takes part:
 // knowing it is covered, answering the back key, and handing a result to its opener. A covered
 // page stays open (its effects, listeners and timers run on); only its drawing is hidden.
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
+import { type PageLayer, PageLayerProvider, usePageLayer } from '@/core/navigation/pageLayer';
 import { type BackHandler, pageStack } from '@/core/navigation/pageStack';
 
-export interface PageLayer {
-  readonly id: number;
-  /** The layer the user sees. */
-  readonly isTop: boolean;
-  /** Set when the opener waits for a result (see `AppNavigator.pushForResult`). */
-  readonly resultToken: number | undefined;
-}
-
-const PageLayerContext = createContext<PageLayer | null>(null);
-
-export const PageLayerProvider = PageLayerContext.Provider;
-
-/** The layer of the calling page; null outside the page stack (a page rendered alone in a test). */
-export function usePageLayer(): PageLayer | null {
-  return useContext(PageLayerContext);
-}
+export { type PageLayer, PageLayerProvider, usePageLayer };
 
 /** Whether the calling page is the one on screen (true outside the stack). */
 export function useIsTopLayer(): boolean {
@@ -81,7 +67,9 @@ export interface PageResult<T> {
 
 /** The result this page hands to the page that pushed it with `pushForResult`. */
 export function usePageResult<T>(): PageResult<T> {
-  const token = usePageLayer()?.resultToken;
+  const layer = usePageLayer();
+  const token = layer?.resultToken;
+  const layerId = layer?.id;
   return useMemo(() => {
     const set = (value: T) => {
       if (token !== undefined) pageStack.setResult(token, value);
@@ -90,8 +78,9 @@ export function usePageResult<T>(): PageResult<T> {
       set,
       pop(value: T) {
         set(value);
-        pageStack.pop();
+        if (layerId !== undefined) pageStack.close(layerId);
+        else pageStack.pop();
       },
     };
-  }, [token]);
+  }, [token, layerId]);
 }

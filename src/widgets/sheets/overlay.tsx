@@ -1,9 +1,12 @@
 // Imperatively opened layers (sheets, menus, viewers): each renders in its own root on top of
 // the app and removes itself after its closing animation. The newest open layer closes first
-// on Escape or through `closeTopOverlay` (the hardware back key).
+// on Escape or through `closeTopOverlay` (the hardware back key). A layer a page opens names that
+// page as its owner and opens only while the page is on screen: asked for while another page
+// covers it, it waits until the user is back, and goes unseen if the page goes first.
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { pageStack } from '@/core/navigation/pageStack';
 import { unmountLater } from '@/core/unmountLater';
 
 export interface OverlayControls {
@@ -34,7 +37,44 @@ export function openOverlayCount(): number {
   return stack.length;
 }
 
-export function openOverlay(render: (c: OverlayControls) => ReactNode): () => void {
+/** The page a layer belongs to (a page's `usePageLayer()`); none for what is the whole app's. */
+export interface OverlayOwner {
+  readonly id: number;
+}
+
+export interface OverlayOptions {
+  /** The page that opens it: the layer waits until that page is on top. */
+  owner?: OverlayOwner | null;
+  /** Runs instead of the layer when it never showed: its page left first, or it was closed while waiting. */
+  onDropped?: () => void;
+}
+
+export function openOverlay(render: (c: OverlayControls) => ReactNode, options: OverlayOptions = {}): () => void {
+  const { owner, onDropped } = options;
+  if (!owner || !pageStack.attached || pageStack.isOnTop(owner.id)) return mountOverlay(render);
+  let closeShown: (() => void) | undefined;
+  let waiting = true;
+  const drop = () => {
+    if (!waiting) return;
+    waiting = false;
+    onDropped?.();
+  };
+  const cancel = pageStack.whenOnTop(
+    owner.id,
+    () => {
+      waiting = false;
+      closeShown = mountOverlay(render);
+    },
+    drop,
+  );
+  return () => {
+    if (closeShown) return closeShown();
+    cancel();
+    drop();
+  };
+}
+
+function mountOverlay(render: (c: OverlayControls) => ReactNode): () => void {
   const host = document.createElement('div');
   host.className = 'app-overlay-host';
   document.body.appendChild(host);

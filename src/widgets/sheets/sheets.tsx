@@ -5,39 +5,49 @@ import PickerView from 'antd-mobile/es/components/picker-view';
 import Popup from 'antd-mobile/es/components/popup';
 import { Fragment, type ReactNode, useState } from 'react';
 
-import { closeTopOverlay, openOverlay } from './overlay';
+import { closeTopOverlay, openOverlay, type OverlayOwner } from './overlay';
 import css from './sheets.module.css';
 
 export interface SheetOptions {
   /** A bold first row; none when empty. */
   title?: string;
-  /** Called instead of the choice when the sheet closed without one. */
+  /** Called instead of the choice when the sheet closed without one (or never showed: its page went first). */
   onDismissed?: () => void;
+  /** The page asking: the sheet waits until it is on top. */
+  owner?: OverlayOwner | null;
 }
 
 /**
  * Opens a sheet whose body can close it with a result; `onResult` runs after it has closed, and
  * `onDismissed` instead when it closed without one.
  */
-export function openSheet<R>(body: (closeWith: (r: R) => void) => ReactNode, onResult: (r: R) => void, onDismissed?: () => void): void {
+export function openSheet<R>(
+  body: (closeWith: (r: R) => void) => ReactNode,
+  onResult: (r: R) => void,
+  onDismissed?: () => void,
+  owner?: OverlayOwner | null,
+): void {
   let result: { value: R } | undefined;
-  openOverlay(({ visible, close, afterClose }) => (
-    <Popup
-      visible={visible}
-      onMaskClick={close}
-      afterClose={() => {
-        afterClose();
-        if (result) onResult(result.value);
-        else onDismissed?.();
-      }}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      {body((r) => {
-        result = { value: r };
-        close();
-      })}
-    </Popup>
-  ));
+  openOverlay(
+    ({ visible, close, afterClose }) => (
+      <Popup
+        visible={visible}
+        onMaskClick={close}
+        afterClose={() => {
+          afterClose();
+          if (result) onResult(result.value);
+          else onDismissed?.();
+        }}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        {body((r) => {
+          result = { value: r };
+          close();
+        })}
+      </Popup>
+    ),
+    { owner, onDropped: onDismissed },
+  );
 }
 
 /** A column of texts with "取消" at the bottom. */
@@ -65,6 +75,7 @@ export function showActionSheet(items: readonly string[], onSelected: (item: str
     ),
     onSelected,
     opts.onDismissed,
+    opts.owner,
   );
 }
 
@@ -80,33 +91,38 @@ function CancelRow() {
 /** A list of options in a sheet of fixed height, spread evenly over it. */
 export function showListSheet(items: readonly string[], onSelected: (item: string) => void, height: number, opts: SheetOptions = {}): void {
   const title = opts.title ?? '';
-  openSheet<string>((closeWith) => {
-    const rows: ReactNode[] = [];
-    if (title !== '') {
-      rows.push(
-        <div key="t" className={css.listTitle}>
-          {title}
-        </div>,
-      );
-      rows.push(<div key="td" className={css.dividerThick} />);
-    }
-    items.forEach((item, i) => {
-      rows.push(
-        <button key={`i${i}`} type="button" className={css.listOption} onClick={() => closeWith(item)}>
-          {item}
-        </button>,
-      );
-      rows.push(<div key={`d${i}`} className={css.divider} />);
-    });
-    rows.pop(); // no divider after the last row
-    return (
-      <div className={css.sheetBody} role="dialog" aria-label={title || '选择'}>
-        <div className={css.listBody} style={{ height }}>
-          {rows}
+  openSheet<string>(
+    (closeWith) => {
+      const rows: ReactNode[] = [];
+      if (title !== '') {
+        rows.push(
+          <div key="t" className={css.listTitle}>
+            {title}
+          </div>,
+        );
+        rows.push(<div key="td" className={css.dividerThick} />);
+      }
+      items.forEach((item, i) => {
+        rows.push(
+          <button key={`i${i}`} type="button" className={css.listOption} onClick={() => closeWith(item)}>
+            {item}
+          </button>,
+        );
+        rows.push(<div key={`d${i}`} className={css.divider} />);
+      });
+      rows.pop(); // no divider after the last row
+      return (
+        <div className={css.sheetBody} role="dialog" aria-label={title || '选择'}>
+          <div className={css.listBody} style={{ height }}>
+            {rows}
+          </div>
         </div>
-      </div>
-    );
-  }, onSelected);
+      );
+    },
+    onSelected,
+    opts.onDismissed,
+    opts.owner,
+  );
 }
 
 /** A row of the wheel: the text centred. */

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { config } from '@/core/config';
+import { AppEventBus } from '@/core/events/AppEventBus';
+import { pageStack } from '@/core/navigation/pageStack';
+import { Session } from '@/core/Session';
+import { UserCard } from '@/core/user/UserCard';
+import { dispatchMessage } from '@/im/dispatch';
+import { RoomEnterInfo } from '@/im/room/records';
+import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
+import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
+import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
+import { sessionAs } from '@/test/session';
+import { sent, settingsEnv } from '@/test/settingsEnv';
+
+import LiveRoomPage from './LiveRoomPage';
+import { keepRoomEntry } from './roomEntry';
+
+// The room page under another page: a seat question the service's command asks is not put over
+// the page on top; it waits until the user is back in the room, and only then can seat them.
+
+const ROOM = '520001';
+const OWNER = 100001;
+const ME = 100002;
+const env = settingsEnv(ME, 'M');
+let audio: MemoryRoomAudio;
+
+beforeEach(async () => {
+  AppEventBus.init();
+  audio = new MemoryRoomAudio();
+  roomAudioSlot.set(audio);
+  imSdkSlot.set(new MemoryImSdk());
+});
+
+function command(json: Record<string, unknown>): Promise<void> {
+  return act(() =>
+    dispatchMessage(
+      {
+        msgID: `m${Math.random()}`,
+        groupID: ROOM,
+        sender: config.imServiceAccount,
+        elemType: 1,
+        textElem: { text: JSON.stringify({ category: 'cmd_live', ...json }) },
+      },
+      { selfId: String(Session.instance.userId), deleteMessages: async () => ({ code: 0 }) },
+    ),
+  );
+}
+
+async function roomUnderAnotherPage(me: number): Promise<void> {
+  await sessionAs(new UserCard({ id: me, name: me === OWNER ? '小桃' : '阿杰' }));
+  const enterInfo = RoomEnterInfo.fromJson({
+    userSig: 'sig',
+    homeowner: { userId: OWNER, userName: '小桃' },
+    roomDetail: { id: ROOM, roomName: '小桃的相亲房', streamId: 'room520001_1', playUrl: 'http://cdn/live/room520001_1.flv?sign=s' },
+  });
+  renderRoutes([{ path: '/live', element: <LiveRoomPage /> }], ['/']);
+  await pushPage('/live', { entry: keepRoomEntry({ enterInfo, source: 'live' }) });
+  await screen.findByRole('main', { name: '直播间' });
+  await pushPage('/somewhere');
+  expect(topPath()).toBe('/somewhere');
+}
+
+/** The seat codes the page reported, in order. */
+const seatReports = async () =>
+  (await sent(env, '/live/voiceRoom')).filter((r) => r.path.includes('seatHandle')).map((r) => (JSON.parse(String(r.body)) as { cmdType: number }).cmdType);
+const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
+
+describe('a seat question while a page covers the room', () => {
+  it.each([
+    ["the owner's invitation, to the guest", ME, { cmdType: 33, toUser: { userId: ME }, fromUser: { userId: OWNER } }, '房主邀请您上麦位 1，是否同意？', 34],
+    [
+      "a guest's application, to the owner",
+      OWNER,
+      { cmdType: 30, fromUser: { userId: ME, userName: '阿杰' }, toUser: { userId: OWNER } },
+      '阿杰 申请上麦位 1，是否同意？',
+      31,
+    ],
+  ])('%s waits for the room to show again, then is answered there', async (_name, me, cmd, question, agreed) => {
+    await roomUnderAnotherPage(me);
+    await command({ action: 'seat_handel', seatBean: { no: 1 }, ...cmd });
+    await settle();
+    expect(screen.queryByRole('dialog', { name: question })).toBeNull();
+    expect(screen.getByText('/somewhere page')).toBeTruthy();
+
+    await backPage();
+    await waitFor(() => expect(topPath()).toBe('/live'));
+    await screen.findByRole('dialog', { name: question });
+    expect(await seatReports()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await waitFor(async () => expect(await seatReports()).toEqual([agreed]));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: question })).toBeNull());
+  });
+
+  it('is never asked once the room has gone', async () => {
+    await roomUnderAnotherPage(ME);
+    await command({ action: 'seat_handel', seatBean: { no: 2 }, cmdType: 33, toUser: { userId: ME }, fromUser: { userId: OWNER } });
+    await act(() => pageStack.popToRoot());
+    await settle();
+    expect(topPath()).toBe('/');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await seatReports()).toEqual([]);
+  });
+
+  it('a removal from the room closes the room only, and back goes past it', async () => {
+    await roomUnderAnotherPage(ME);
+    await command({ action: 'people_handel', cmdType: 51, fromUser: { userId: OWNER }, toUser: { userId: ME } });
+    await waitFor(() => expect(env.toasts.texts).toContain('您已被踢出房间'));
+    await settle();
+    expect(topPath()).toBe('/somewhere');
+    expect(pageStack.stack.map((l) => l.location.pathname)).toEqual(['/', '/live', '/somewhere']);
+    await backPage();
+    await waitFor(() => expect(topPath()).toBe('/'));
+    expect(pageStack.stack).toHaveLength(1);
+  });
+});
