@@ -66,6 +66,41 @@ function inlineFirstScreen(): Plugin {
   };
 }
 
+/**
+ * react-router's package offers its production build under no export condition of its own, so
+ * without this the build bundles the development one (its warnings and checks on every match).
+ */
+function productionRouter(): Plugin {
+  const built = path.join(root, 'node_modules', 'react-router', 'dist', 'production', 'index.mjs');
+  return {
+    name: 'production-react-router',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'react-router' ? built : null),
+  };
+}
+
+/**
+ * V8 compiles a function when it is first called, on the main thread, unless the script asks it to
+ * compile every function ahead: the entry's functions nearly all run on the first screen, so
+ * compiling them while the script streams in, off the main thread, takes that work out of the
+ * first render (Chromium's explicit compile hints; other engines read a comment).
+ */
+function compileEntryAhead(): Plugin {
+  return {
+    name: 'compile-entry-ahead',
+    apply: 'build',
+    // After the minifier, which drops comments, and the preload helper put before the code; the
+    // file's name keeps the hash of the code without the comment.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.isEntry) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`;
+      },
+    },
+  };
+}
+
 /** What the first tap on the login entry starts fetching: the main tab page and its tabs (app/HomeShell.tsx). */
 const TAB_PAGES = [
   'app/home/MainTabPage.tsx',
@@ -142,7 +177,16 @@ const chunking = chunkGroups();
 
 // Unit tests: *.test.tsx run in a DOM (happy-dom), *.test.ts in plain Node.
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta(), inlineFirstScreen(), chunking.plugin, preloads(['assets/cfg/global_settings.json']), precompress()],
+  plugins: [
+    react(),
+    productionRouter(),
+    compileEntryAhead(),
+    contentPolicyMeta(),
+    inlineFirstScreen(),
+    chunking.plugin,
+    preloads(['assets/cfg/global_settings.json']),
+    precompress(),
+  ],
   resolve: { alias: { '@': src } },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
