@@ -2,21 +2,24 @@
 // entry is part of the first screen's code; the main tab page and the tab pages are fetched from
 // the first tap on the login entry, so the switch after a sign-in does not wait for them, and
 // from the start when a signed-in user comes back.
-import { lazy, Suspense, useLayoutEffect } from 'react';
+import { Suspense, useLayoutEffect } from 'react';
 
 import { takeOverPageConsent } from '@/account/consent/firstScreen';
 import LoginPage from '@/account/login/LoginPage';
 import { useSession } from '@/core/Session';
+import { lazyAhead } from '@/widgets/common/lazyAhead';
 
 import css from './AppRoot.module.css';
 import { runConsentSteps } from './startup';
 
-const loadMainTabs = () => import('@/app/home/MainTabPage');
-const MainTabPage = lazy(loadMainTabs);
+// Drawn at once when fetched ahead: the switch after a sign-in never waits on a Suspense fallback.
+const mainTabs = lazyAhead(() => import('@/app/home/MainTabPage'));
+const MainTabPage = mainTabs.Component;
 
 /** Starts fetching the main tab page and its tabs. */
 export function preloadMainTabs(): void {
-  void loadMainTabs()
+  void mainTabs
+    .load()
     .then((m) => m.preloadTabPages())
     .catch(() => {});
 }
