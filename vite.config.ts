@@ -82,7 +82,8 @@ function productionRouter(): Plugin {
 
 /**
  * V8 compiles a function when it is first called, on the main thread, unless the script asks it to
- * compile every function ahead: the entry's functions nearly all run on the first screen, so
+ * compile every function ahead: the first screen's chunks (the entry and what it imports) are
+ * nearly all run on the first screen, so
  * compiling them while the script streams in, off the main thread, takes that work out of the
  * first render (Chromium's explicit compile hints; other engines read a comment).
  */
@@ -95,7 +96,9 @@ function compileEntryAhead(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.isEntry) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`;
+        const entries = Object.values(bundle).filter((out) => out.type === 'chunk' && out.isEntry);
+        const first = new Set(entries.flatMap((e) => [e.fileName, ...(e.type === 'chunk' ? e.imports : [])]));
+        for (const out of Object.values(bundle)) if (out.type === 'chunk' && first.has(out.fileName)) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`;
       },
     },
   };
@@ -163,7 +166,12 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
       this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(chunks) });
     },
   };
+  // The first screen in three chunks the entry imports: the browser fetches them side by side and
+  // finishes each one's compilation in a task of its own, where one file made one long task.
+  const firstOf = (test: RegExp, name: string) => (id: string) => (initial.has(id) && test.test(id) ? name : null);
   const groups: Rolldown.CodeSplittingGroup[] = [
+    { debugName: 'first-react', name: firstOf(/\/node_modules\/(react|react-dom|scheduler)\//, 'first-react'), priority: 6 },
+    { debugName: 'first-router', name: firstOf(/\/node_modules\/react-router\//, 'first-router'), priority: 5 },
     { debugName: 'first', name: (id) => (initial.has(id) ? 'first' : null), priority: 4 },
     { debugName: 'login', name: (id) => (login.has(id) ? 'login' : null), priority: 3 },
     // The kit's modules apart from ours, so the two chunks import one way and never in a cycle.
