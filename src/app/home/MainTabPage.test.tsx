@@ -122,9 +122,18 @@ describe('MainTabPage', () => {
       import('@/profile/me/MeTab'),
     ]);
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
-    vi.stubGlobal('cancelIdleCallback', () => {});
+    const idle = new Map<number, () => void>();
+    let ids = 0;
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+      idle.set(++ids, work);
+      return ids;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    const runIdle = () => {
+      const [[id, work]] = idle;
+      idle.delete(id);
+      act(() => work());
+    };
     try {
       const { container, unmount } = render(
         <MemoryRouter>
@@ -136,9 +145,14 @@ describe('MainTabPage', () => {
       expect(drawn()).toEqual([true, false, false, false]);
       fireEvent.click(tab('我的'));
       expect(drawn()).toEqual([true, false, false, true]);
-      expect(idle).toHaveLength(1);
-      act(() => idle[0]());
+      expect(idle.size).toBe(1);
+      runIdle();
+      await vi.waitFor(() => expect(drawn()).toEqual([true, true, false, true]));
+      // One hidden tab at a time.
+      expect(idle.size).toBe(1);
+      runIdle();
       await vi.waitFor(() => expect(drawn()).toEqual([true, true, true, true]));
+      expect(idle.size).toBe(0);
       unmount();
     } finally {
       vi.unstubAllGlobals();

@@ -42,7 +42,7 @@ export function preloadTabPages(): void {
   for (const tab of [home, moments, messages, me]) void tab.load().catch(() => {});
 }
 
-const ALL_TABS: ReadonlySet<number> = new Set([0, 1, 2, 3]);
+const TAB_COUNT = 4;
 
 /** Runs `work` once the browser is idle (or soon, where it cannot say); returns the cancel. */
 function whenIdle(work: () => void): () => void {
@@ -85,7 +85,18 @@ export default function MainTabPage() {
   // The love-bell, task and live-start notices open over this page, with its context.
   const noticeContext = useNoticeContext();
 
-  useEffect(() => whenIdle(() => startTransition(() => setMountedTabs(ALL_TABS))), []);
+  // One hidden tab per idle moment: each mount's commit is a task of its own.
+  useEffect(() => {
+    if (mountedTabs.size === TAB_COUNT) return;
+    return whenIdle(() =>
+      startTransition(() =>
+        setMountedTabs((tabs) => {
+          const next = [...Array(TAB_COUNT).keys()].find((i) => !tabs.has(i));
+          return next === undefined ? tabs : new Set([...tabs, next]);
+        }),
+      ),
+    );
+  }, [mountedTabs]);
 
   useEffect(() => {
     // A restored session has signed in on an earlier launch: the tabs are its first chance to
