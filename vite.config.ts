@@ -82,12 +82,11 @@ function productionRouter(): Plugin {
 
 /**
  * V8 compiles a function when it is first called, on the main thread, unless the script asks it to
- * compile every function ahead: the first screen's chunks (the entry and what it imports) are
- * nearly all run on the first screen, so
- * compiling them while the script streams in, off the main thread, takes that work out of the
- * first render (Chromium's explicit compile hints; other engines read a comment).
+ * compile every function ahead. The first screen's chunks (the entry and what it imports) nearly
+ * all run on the first screen: compiled while they stream in, off the main thread, that work
+ * leaves the first render (Chromium's explicit compile hints; to other engines a comment).
  */
-function compileEntryAhead(): Plugin {
+function compileFirstScreenAhead(): Plugin {
   return {
     name: 'compile-entry-ahead',
     apply: 'build',
@@ -188,7 +187,7 @@ export default defineConfig({
   plugins: [
     react(),
     productionRouter(),
-    compileEntryAhead(),
+    compileFirstScreenAhead(),
     contentPolicyMeta(),
     inlineFirstScreen(),
     chunking.plugin,
