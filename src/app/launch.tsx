@@ -6,7 +6,8 @@ import { Session } from '@/core/Session';
 
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
-import { preloadMainTabs } from './HomeShell';
+import { preloadMainTabs, preloadMainTabsOnSignInPages } from './HomeShell';
+import { allRoutes } from './routes';
 import { onZoneError, startUp } from './startup';
 
 async function launch(container: HTMLElement): Promise<void> {
@@ -15,6 +16,7 @@ async function launch(container: HTMLElement): Promise<void> {
   // the login entry first), and the page stack knows whom the first route is for.
   await Session.instance.loaded;
   if (!Session.instance.loggedOut) preloadMainTabs();
+  else preloadMainTabsOnSignInPages(allRoutes);
   const root = createRoot(container);
   // As a transition the first render yields to the browser every few milliseconds instead of
   // holding the main thread for the whole tree; index.html's copy stays on screen until it commits.
