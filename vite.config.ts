@@ -66,6 +66,43 @@ function inlineFirstScreen(): Plugin {
   };
 }
 
+/**
+ * react-router's package offers its production build under no export condition of its own, so
+ * without this the build bundles the development one (its warnings and checks on every match).
+ */
+function productionRouter(): Plugin {
+  const built = path.join(root, 'node_modules', 'react-router', 'dist', 'production', 'index.mjs');
+  return {
+    name: 'production-react-router',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'react-router' ? built : null),
+  };
+}
+
+/**
+ * V8 compiles a function when it is first called, on the main thread, unless the script asks it to
+ * compile every function ahead. The first screen's chunks (the entry and what it imports) nearly
+ * all run on the first screen: compiled while they stream in, off the main thread, that work
+ * leaves the first render (Chromium's explicit compile hints; to other engines a comment).
+ */
+function compileFirstScreenAhead(): Plugin {
+  return {
+    name: 'compile-entry-ahead',
+    apply: 'build',
+    // After the minifier, which drops comments, and the preload helper put before the code; the
+    // file's name keeps the hash of the code without the comment.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter((out) => out.type === 'chunk' && out.isEntry);
+        const first = new Set(entries.flatMap((e) => [e.fileName, ...(e.type === 'chunk' ? e.imports : [])]));
+        for (const out of Object.values(bundle)) if (out.type === 'chunk' && first.has(out.fileName)) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`;
+      },
+    },
+  };
+}
+
 /** What the first tap on the login entry starts fetching: the main tab page and its tabs (app/HomeShell.tsx). */
 const TAB_PAGES = [
   'app/home/MainTabPage.tsx',
@@ -128,7 +165,12 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
       this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(chunks) });
     },
   };
+  // The first screen in three chunks the entry imports: the browser fetches them side by side and
+  // finishes each one's compilation in a task of its own, where one file made one long task.
+  const firstOf = (test: RegExp, name: string) => (id: string) => (initial.has(id) && test.test(id) ? name : null);
   const groups: Rolldown.CodeSplittingGroup[] = [
+    { debugName: 'first-react', name: firstOf(/\/node_modules\/(react|react-dom|scheduler)\//, 'first-react'), priority: 6 },
+    { debugName: 'first-router', name: firstOf(/\/node_modules\/react-router\//, 'first-router'), priority: 5 },
     { debugName: 'first', name: (id) => (initial.has(id) ? 'first' : null), priority: 4 },
     { debugName: 'login', name: (id) => (login.has(id) ? 'login' : null), priority: 3 },
     // The kit's modules apart from ours, so the two chunks import one way and never in a cycle.
@@ -142,7 +184,16 @@ const chunking = chunkGroups();
 
 // Unit tests: *.test.tsx run in a DOM (happy-dom), *.test.ts in plain Node.
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta(), inlineFirstScreen(), chunking.plugin, preloads(['assets/cfg/global_settings.json']), precompress()],
+  plugins: [
+    react(),
+    productionRouter(),
+    compileFirstScreenAhead(),
+    contentPolicyMeta(),
+    inlineFirstScreen(),
+    chunking.plugin,
+    preloads(['assets/cfg/global_settings.json']),
+    precompress(),
+  ],
   resolve: { alias: { '@': src } },
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',

@@ -1,24 +1,44 @@
 // The page of "/": the login entry while nobody is signed in, the main tabs otherwise. The login
 // entry is part of the first screen's code; the main tab page and the tab pages are fetched from
-// the first tap on the login entry, so the switch after a sign-in does not wait for them, and
-// from the start when a signed-in user comes back.
-import { lazy, Suspense, useLayoutEffect } from 'react';
+// the first tap on the login entry or when a sign-in page comes on top, so the switch after a
+// sign-in does not wait for them, and from the start when a signed-in user comes back.
+import { Suspense, useLayoutEffect } from 'react';
 
 import { takeOverPageConsent } from '@/account/consent/firstScreen';
 import LoginPage from '@/account/login/LoginPage';
+import { pageStack } from '@/core/navigation/pageStack';
 import { useSession } from '@/core/Session';
+import { lazyAhead } from '@/widgets/common/lazyAhead';
+import type { NamedRoute } from '@/widgets/common/routes';
 
 import css from './AppRoot.module.css';
 import { runConsentSteps } from './startup';
 
-const loadMainTabs = () => import('@/app/home/MainTabPage');
-const MainTabPage = lazy(loadMainTabs);
+// Drawn at once when fetched ahead: the switch after a sign-in never waits on a Suspense fallback.
+const mainTabs = lazyAhead(() => import('@/app/home/MainTabPage'));
+const MainTabPage = mainTabs.Component;
 
 /** Starts fetching the main tab page and its tabs. */
 export function preloadMainTabs(): void {
-  void loadMainTabs()
+  void mainTabs
+    .load()
     .then((m) => m.preloadTabPages())
     .catch(() => {});
+}
+
+/**
+ * Starts fetching the main tabs once a sign-in page (a signed-out one's route) is on top: the tabs
+ * come next, whichever way the visitor came to the page (a reload on it too). Returns the removal.
+ */
+export function preloadMainTabsOnSignInPages(routes: readonly NamedRoute[], preload: () => void = preloadMainTabs): () => void {
+  const signIn = new Set(routes.filter((r) => r.access === 'signedOut').map((r) => r.path));
+  const off = pageStack.subscribe(() => {
+    const top = pageStack.top;
+    if (!top || !signIn.has(top.location.pathname)) return;
+    off();
+    preload();
+  });
+  return off;
 }
 
 export default function HomeShell() {

@@ -217,6 +217,16 @@ describe('the page stack', () => {
     expect(stack()).toEqual(['/@0']);
   });
 
+  it.each([
+    ['/A/', '甲'],
+    ['/nowhere', '首页'],
+  ])('opens %s as the router matches it: without regard to case or a trailing slash, "/" for an unknown one', async (address, name) => {
+    // Signed in: the access rule reads the route by its exact name.
+    signIn();
+    render(<AppRoot routes={routes} initialEntries={[address]} />);
+    expect(await heading(name)).toBeTruthy();
+  });
+
   it('goes forward to a fresh page, as a phone would build it again', async () => {
     render(<AppRoot routes={routes} initialEntries={['/']} />);
     await heading('首页');

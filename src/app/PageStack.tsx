@@ -53,7 +53,36 @@ function takeIn(view: ViewState, action: HistoryAction, location: Location, acce
   return { stack: applyNavigation(view.stack, action, location, historyIdx), seenKey: location.key, blocked: null };
 }
 
-const LayerRoutes = ({ routes, location }: { routes: RouteObject[]; location: Location }) => useRoutes(routes, location);
+/**
+ * The route table by path. A route's path is its name, so a layer needs only its own route (and
+ * any with a pattern) beside the fallback: matching against the whole table ranks every route of
+ * every feature again on each layer's render.
+ */
+interface RouteTable {
+  byPath: ReadonlyMap<string, RouteObject>;
+  patterned: readonly RouteObject[];
+  fallback: RouteObject;
+}
+
+/** The router matches without regard to case or a trailing slash. */
+const pathKey = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path).toLowerCase();
+
+function routeTable(routes: readonly NamedRoute[]): RouteTable {
+  const byPath = new Map<string, RouteObject>();
+  const patterned: RouteObject[] = [];
+  for (const r of routes) {
+    const route = { path: r.path, element: r.element };
+    if (/[:*?]/.test(r.path)) patterned.push(route);
+    else if (!byPath.has(pathKey(r.path))) byPath.set(pathKey(r.path), route);
+  }
+  return { byPath, patterned, fallback: { path: '*', element: <Navigate to="/" replace /> } };
+}
+
+function LayerRoutes({ table, location }: { table: RouteTable; location: Location }) {
+  const own = table.byPath.get(pathKey(location.pathname));
+  const routes = useMemo(() => [...(own ? [own] : []), ...table.patterned, table.fallback], [own, table]);
+  return useRoutes(routes, location);
+}
 
 interface LayerViewProps {
   layer: Layer;
@@ -61,17 +90,17 @@ interface LayerViewProps {
   /** On screen: the top layer, and the one beneath a see-through top. */
   shown: boolean;
   seeThrough: boolean;
-  routes: RouteObject[];
+  table: RouteTable;
 }
 
-const LayerView = memo(function LayerView({ layer, isTop, shown, seeThrough, routes }: LayerViewProps) {
+const LayerView = memo(function LayerView({ layer, isTop, shown, seeThrough, table }: LayerViewProps) {
   const value = useMemo<PageLayer>(() => ({ id: layer.id, isTop, resultToken: resultTokenOf(layer.location.state) }), [layer.id, layer.location.state, isTop]);
   return (
     <div className={seeThrough ? `${css.layer} ${css.seeThrough}` : css.layer} hidden={!shown} data-route={layer.location.pathname}>
       <PageLayerProvider value={value}>
         {/* A page's failure (its code not arriving, or a fault) stays on its own layer: back leaves it, retry reloads it. */}
         <ErrorBoundary resetKey={layer.location.key} onError={(error, stack) => void onZoneError(error, stack)}>
-          <LayerRoutes routes={routes} location={layer.location} />
+          <LayerRoutes table={table} location={layer.location} />
         </ErrorBoundary>
       </PageLayerProvider>
     </div>
@@ -87,10 +116,7 @@ export interface PageStackProps {
 export function PageStack({ routes, initialIndex }: PageStackProps) {
   const location = useLocation();
   const action = useNavigationType() as HistoryAction;
-  const routeObjects = useMemo<RouteObject[]>(
-    () => [...routes.map((r) => ({ path: r.path, element: r.element })), { path: '*', element: <Navigate to="/" replace /> }],
-    [routes],
-  );
+  const table = useMemo(() => routeTable(routes), [routes]);
   const access = useCallback(
     (path: string) => {
       const route = routes.find((r) => r.path === path);
@@ -127,7 +153,7 @@ export function PageStack({ routes, initialIndex }: PageStackProps) {
   return (
     <>
       {layers.map((l) => (
-        <LayerView key={l.id} layer={l} isTop={l === top} shown={l === top || l === beneath} seeThrough={l === top && topSeeThrough} routes={routeObjects} />
+        <LayerView key={l.id} layer={l} isTop={l === top} shown={l === top || l === beneath} seeThrough={l === top && topSeeThrough} table={table} />
       ))}
     </>
   );

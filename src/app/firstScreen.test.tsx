@@ -10,7 +10,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import LoginPage from '@/account/login/LoginPage';
 import { runConsentSteps } from '@/app/startup';
-import { FIRST_LOGIN_HINT } from '@/core/consent';
+import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { appExitSlot, MemoryAppExit } from '@/platform/app-exit';
 import { MemoryNativeCommon, nativeCommonSlot } from '@/platform/native-common';
@@ -92,6 +92,26 @@ describe('the first screen of index.html', () => {
     expect(canonical(document.querySelector('.consent-mask')!)).toBe(pageConsent);
     expect(screen.getByRole('button', { name: '同意并继续' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '不同意,退出APP' })).toBeTruthy();
+  });
+
+  it('takes the copy over in its first render once start-up has read that there is no consent', async () => {
+    pageFirstScreen();
+    expect(await hasConsent(prefs)).toBe(false);
+    renderLogin();
+    expect(document.getElementById('first-consent')).toBeNull();
+    expect(dialogs()).toHaveLength(1);
+    expect(document.querySelector('.consent-mask')!.classList.contains('consent-still')).toBe(true);
+  });
+
+  it.each(['accept', 'userAgreement'])('carries out a %s tapped on the page when the dialog shows in its first render', async (tap) => {
+    pageFirstScreen();
+    await hasConsent(prefs);
+    document.getElementById('first-consent')!.dataset.tapped = tap;
+    renderLogin();
+    if (tap === 'accept') await waitFor(() => expect(prefs.stored.get(FIRST_LOGIN_HINT)).toBe(1));
+    else await waitFor(() => expect(screen.getByText('用户协议页')).toBeTruthy());
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    expect(prefs.stored.get(FIRST_LOGIN_HINT)).toBe(tap === 'accept' ? 1 : undefined);
   });
 
   it('carries out an accept tapped on the page before the app ran, storing the consent once', async () => {

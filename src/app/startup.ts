@@ -130,7 +130,9 @@ export async function startApp(prefs: Preferences): Promise<void> {
     await createApiService();
     startImAndBridge();
   }
-  await orientation().lockPortrait();
+  // Asked, not awaited: a browser answers only after a round trip to its own process, and the
+  // first screen is drawn upright either way.
+  void orientation().lockPortrait();
 }
 
 /**

@@ -4,13 +4,13 @@
 // index.html draws the same markup before the app has run; this dialog takes that copy over.
 import './consentDialog.css';
 
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { appExit } from '@/platform/app-exit';
 import { useIsCovered } from '@/widgets/hooks';
 
-import { pageConsentShown, takeOverPageConsent } from './firstScreen';
+import { type FirstScreenTap, pageConsentShown, takeOverPageConsent } from './firstScreen';
 
 export interface PrivacyConsentDialogProps {
   visible: boolean;
@@ -34,10 +34,20 @@ export function PrivacyConsentDialog({ visible, onUserAgreement, onPrivacyPolicy
   const handlers = useRef({ onUserAgreement, onPrivacyPolicy, onAccept });
   handlers.current = { onUserAgreement, onPrivacyPolicy, onAccept };
 
+  const pageTap = useRef<FirstScreenTap | undefined>(undefined);
+
   useLayoutEffect(() => {
     if (!visible) return;
     // In the frame this dialog first shows, so the two never show together or leave a gap.
-    const tap = takeOverPageConsent();
+    pageTap.current = takeOverPageConsent();
+  }, [visible]);
+
+  // The tap on the page's copy is carried out once the whole screen has mounted: the dialog may
+  // show in the app's first render, before its page can navigate.
+  useEffect(() => {
+    if (!visible) return;
+    const tap = pageTap.current;
+    pageTap.current = undefined;
     const h = handlers.current;
     if (tap === 'accept') h.onAccept();
     else if (tap === 'decline') decline();

@@ -4,9 +4,9 @@ import './loginEntry.css';
 
 import { useEffect, useRef, useState } from 'react';
 
-import { takeOverPageConsent } from '@/account/consent/firstScreen';
+import { pageConsentShown, takeOverPageConsent } from '@/account/consent/firstScreen';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
-import { hasConsent } from '@/core/consent';
+import { consentLastRead, hasConsent } from '@/core/consent';
 import { AGREEMENT_ROUTES } from '@/core/links/agreementUrls';
 import { useAppNavigator } from '@/core/links/navigator';
 import { errorText, log } from '@/core/log';
@@ -37,8 +37,12 @@ export interface LoginPageProps {
 export default function LoginPage({ runConsentSteps }: LoginPageProps) {
   const nav = useAppNavigator();
   const [oneTapAvailable, setOneTapAvailable] = useState(false);
-  const [consentOpen, setConsentOpen] = useState(false);
+  // Start-up found no consent and the page's copy is on screen: the dialog takes it over in this
+  // page's first frame.
+  const [openedAtOnce] = useState(() => pageConsentShown() && consentLastRead() === false);
+  const [consentOpen, setConsentOpen] = useState(openedAtOnce);
   const [accepting, setAccepting] = useState(false);
+  const acceptStarted = useRef(false);
   const [tapLayerShown, setTapLayerShown] = useState(false);
   /** The one-tap flow, whose code (the login operations, the auth page's look) loads after the first frame's. */
   const flowRef = useRef<Promise<OneTapFlow> | null>(null);
@@ -77,11 +81,15 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
         const consented = await hasConsent();
         if (!mountedRef.current) return;
         if (consented) {
+          // An accept made meanwhile does the rest itself.
+          if (acceptStarted.current) return;
+          // Stored since start-up read none (in another window): the dialog opened at once closes.
+          setConsentOpen(false);
           takeOverPageConsent();
           CommonNativeBridge.checkCommonPermission().catch(quiet('permission check'));
           withFlow('one-tap', (flow) => flow.prepareOneKey());
           withFlow('online count', (flow) => flow.fetchNearbyCount());
-        } else {
+        } else if (!openedAtOnce) {
           setConsentOpen(true);
         }
       })().catch(quiet('start'));
@@ -93,10 +101,11 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
       flowRef.current = null;
       loadFlowRef.current = null;
     };
-  }, [nav, mountedRef]);
+  }, [nav, mountedRef, openedAtOnce]);
 
   const acceptConsent = async () => {
     if (accepting) return;
+    acceptStarted.current = true;
     setAccepting(true);
     try {
       // Stores the consent, creates the API client and starts what waited for the consent.

@@ -13,7 +13,7 @@ import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
 import { sessionAs } from '@/test/session';
 
-import MainTabPage from './MainTabPage';
+import MainTabPage, { preloadTabPages } from './MainTabPage';
 
 let events: object[];
 beforeEach(() => {
@@ -111,6 +111,52 @@ describe('MainTabPage', () => {
     fireEvent.click(tab('我的'));
     await delivered();
     expect(events).toEqual([]);
+  });
+
+  it('draws the shown tab at once when its code came ahead, the others when idle or tapped', async () => {
+    preloadTabPages();
+    await Promise.all([
+      import('@/discovery/HomeDiscoveryPage'),
+      import('@/moments/MomentsTab'),
+      import('@/messages/MessagesTab'),
+      import('@/profile/me/MeTab'),
+    ]);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const idle = new Map<number, () => void>();
+    let ids = 0;
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+      idle.set(++ids, work);
+      return ids;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    const runIdle = () => {
+      const [[id, work]] = idle;
+      idle.delete(id);
+      act(() => work());
+    };
+    try {
+      const { container, unmount } = render(
+        <MemoryRouter>
+          <MainTabPage />
+        </MemoryRouter>,
+      );
+      const drawn = () => [...container.querySelector('main')!.children].map((p) => p.childElementCount > 0);
+      // In the first render, with no Suspense fallback between.
+      expect(drawn()).toEqual([true, false, false, false]);
+      fireEvent.click(tab('我的'));
+      expect(drawn()).toEqual([true, false, false, true]);
+      expect(idle.size).toBe(1);
+      runIdle();
+      await vi.waitFor(() => expect(drawn()).toEqual([true, true, false, true]));
+      // One hidden tab at a time.
+      expect(idle.size).toBe(1);
+      runIdle();
+      await vi.waitFor(() => expect(drawn()).toEqual([true, true, true, true]));
+      expect(idle.size).toBe(0);
+      unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows the unread total on 消息 only when it is not 0', async () => {

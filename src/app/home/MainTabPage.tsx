@@ -1,7 +1,8 @@
-// The four-tab main screen. All four tab pages stay alive while another one is shown, and the page
+// The four-tab main screen. The shown tab page draws first and the others mount when the browser
+// is idle; from then on all four stay alive while another one is shown, and the page
 // stays active beneath the pages pushed over it (its IM listeners, the tabs' lists and places);
 // it starts anew with every sign-in, and so do its start-up steps.
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 
 import { openCommandNotice } from '@/app/notices/commandNotices';
 import { OneAtATime } from '@/app/notices/oneAtATime';
@@ -19,6 +20,7 @@ import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
 import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import { permissions } from '@/platform/permissions';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
+import { lazyAhead } from '@/widgets/common/lazyAhead';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { useMounted } from '@/widgets/hooks';
 import { useNoticeContext } from '@/widgets/notices';
@@ -27,18 +29,30 @@ import { type BottomTabItem, BottomTabScaffold } from './BottomTabBar';
 import css from './home.module.css';
 import { refreshTokenDaily, refreshVersionStatus, showStartPopups } from './mainTabDuties';
 
-const loadHome = () => import('@/discovery/HomeDiscoveryPage');
-const loadMoments = () => import('@/moments/MomentsTab');
-const loadMessages = () => import('@/messages/MessagesTab');
-const loadMe = () => import('@/profile/me/MeTab');
-const HomeDiscoveryPage = lazy(loadHome);
-const MomentsTab = lazy(loadMoments);
-const MessagesTab = lazy(loadMessages);
-const MeTab = lazy(loadMe);
+const home = lazyAhead(() => import('@/discovery/HomeDiscoveryPage'));
+const moments = lazyAhead(() => import('@/moments/MomentsTab'));
+const messages = lazyAhead(() => import('@/messages/MessagesTab'));
+const me = lazyAhead(() => import('@/profile/me/MeTab'));
+const HomeDiscoveryPage = home.Component;
+const MomentsTab = moments.Component;
+const MessagesTab = messages.Component;
+const MeTab = me.Component;
 
 /** Fetches the four tab pages' code ahead, so the tabs show at once after a sign-in. */
 export function preloadTabPages(): void {
-  for (const load of [loadHome, loadMoments, loadMessages, loadMe]) void load().catch(() => {});
+  for (const tab of [home, moments, messages, me]) void tab.load().catch(() => {});
+}
+
+const TAB_COUNT = 4;
+
+/** Runs `work` once the browser is idle (or soon, where it cannot say); returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
 }
 
 export const TAB = { home: 0, moments: 1, messages: 2, me: 3 } as const;
@@ -59,6 +73,11 @@ const quietly = (what: string) => (e: unknown) => log('MainTabPage', `${what} fa
 export default function MainTabPage() {
   const unreadTotal = useSession((s) => s.unreadTotal);
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The shown tab draws first; the hidden ones mount once the browser is idle (or when shown), and
+  // stay.
+  const [mountedTabs, setMountedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const tabsMounted = mountedTabs.has(currentIndex) ? mountedTabs : new Set([...mountedTabs, currentIndex]);
+  if (tabsMounted !== mountedTabs) setMountedTabs(tabsMounted);
   /** The tab shown before the tap being handled. */
   const shown = useRef(0);
   const momentsSubTab = useRef(0);
@@ -68,6 +87,19 @@ export default function MainTabPage() {
   const noticeContext = useNoticeContext();
   // The start pop-ups and the notices open one at a time.
   const [turns] = useState(() => new OneAtATime());
+
+  // One hidden tab per idle moment: each mount's commit is a task of its own.
+  useEffect(() => {
+    if (mountedTabs.size === TAB_COUNT) return;
+    return whenIdle(() =>
+      startTransition(() =>
+        setMountedTabs((tabs) => {
+          const next = [...Array(TAB_COUNT).keys()].find((i) => !tabs.has(i));
+          return next === undefined ? tabs : new Set([...tabs, next]);
+        }),
+      ),
+    );
+  }, [mountedTabs]);
 
   useEffect(() => {
     // A restored session has signed in on an earlier launch: the tabs are its first chance to
@@ -142,7 +174,7 @@ export default function MainTabPage() {
       <main className={css.tabPages}>
         {pages.map((p, i) => (
           <div key={i} className={css.tabPage} hidden={i !== currentIndex} role="tabpanel">
-            <Suspense fallback={null}>{p}</Suspense>
+            {tabsMounted.has(i) && <Suspense fallback={null}>{p}</Suspense>}
           </div>
         ))}
       </main>
