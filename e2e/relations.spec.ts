@@ -146,7 +146,9 @@ test('without VIP the visitors are blurred behind the VIP offer; whom she visite
 
   await a.getByRole('tab', { name: '我看过谁' }).click();
   const outgoing = a.getByRole('list', { name: '我看过的人' });
-  await expect(outgoing.getByRole('listitem')).toHaveCount(4);
+  // The seeded four; the search test before this one may have opened 阿杰's page, which this
+  // file's service counts as a visit of hers too.
+  await expect(outgoing.getByRole('listitem').filter({ hasNotText: '阿杰' })).toHaveCount(4);
   await expect(outgoing.getByText('最近1个月')).toHaveCount(0);
   await expect(a.getByText('想知道谁默默关注过你吗？')).not.toBeInViewport();
   await a.screenshot({ path: 'e2e-shots/relations-visitors-outgoing.png' });
