@@ -5,9 +5,9 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 import { openCommandNotice } from '@/app/notices/commandNotices';
 import { MAIN_TAB_NOTICES, START_POPUPS } from '@/app/registry';
+import { errorText, log } from '@/base/log';
 import { HomeEventType } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { errorText, log } from '@/core/log';
 import { useSession } from '@/core/Session';
 import { HomeEvent } from '@/discovery/HomeEvent';
 import { MomentsRefreshEvent } from '@/discovery/MomentsRefreshEvent';

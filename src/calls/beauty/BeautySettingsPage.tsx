@@ -3,7 +3,7 @@
 // applied and saved at once under the user's key. The camera runs only while the page is on top.
 import { useEffect, useRef, useState } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import type { RtcEngine } from '@/platform/rtc';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { useIsTopLayer } from '@/widgets/hooks';

@@ -1,8 +1,8 @@
 // The gift panel of the hall and the meet-up chats: the user picks a member to give to in the room's
 // member list; the room's input panel fills the link's `send` and pays through the room's gift checks.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
+import { errorText, log } from '@/base/log';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { EggResultAnimation } from '@/gifts/anim/EggResultAnimation';
 import { GiftApi } from '@/gifts/GiftApi';
 import { GiftSheet, useGiftPanelState, useIsTopRef } from '@/gifts/panel/GiftSheet';

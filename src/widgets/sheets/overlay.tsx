@@ -4,7 +4,7 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { unmountLater } from '@/core/unmountLater';
+import { unmountLater } from '@/base/unmountLater';
 
 export interface OverlayControls {
   /** false once closing has begun: drive the closing animation from it. */
