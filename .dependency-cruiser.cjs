@@ -1,6 +1,6 @@
 // The layers of src/ and the rule that no module takes part in an import cycle (type-only imports
-// count). Arrows run one way: app → features → widgets → core → platform, and between the feature
-// folders in the order of scripts/featureOrder.cjs. See CONTRIBUTING.md.
+// count). Arrows run one way: app → features → widgets → core → platform → base, and between the
+// feature folders in the order of scripts/featureOrder.cjs. See CONTRIBUTING.md.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- dependency-cruiser reads its configuration as CommonJS
 const FEATURE_ORDER = require('./scripts/featureOrder.cjs');
 
@@ -28,25 +28,32 @@ module.exports = {
       to: { circular: true },
     },
     {
-      name: 'platform-imports-platform',
+      name: 'base-imports-base',
       severity: 'error',
-      comment: 'A platform interface and its implementations use only other platform code and the log and configuration.',
-      from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: ['^src/platform/', '^src/core/(log|config|unmountLater)\\.ts$', '^src/test/'] },
+      comment: 'The log, the build settings and the layer unmount sit below every layer and import none of them.',
+      from: { path: '^src/base/' },
+      to: { path: '^src/', pathNot: ['^src/base/', '^src/test/'] },
     },
     {
-      name: 'core-imports-core-and-platform',
+      name: 'platform-imports-platform-and-base',
+      severity: 'error',
+      comment: 'A platform interface and its implementations use only other platform code and base/ (the log and configuration).',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: ['^src/(platform|base)/', '^src/test/'] },
+    },
+    {
+      name: 'core-imports-core-platform-and-base',
       severity: 'error',
       comment: 'The kernel imports no feature, widget or app module.',
       from: { path: '^src/core/' },
-      to: { path: '^src/', pathNot: ['^src/(core|platform)/', '^src/test/'] },
+      to: { path: '^src/', pathNot: ['^src/(core|platform|base)/', '^src/test/'] },
     },
     {
-      name: 'widgets-import-core-and-platform',
+      name: 'widgets-import-core-platform-and-base',
       severity: 'error',
       comment: 'Shared widgets take what a feature knows as props.',
       from: { path: '^src/widgets/' },
-      to: { path: '^src/', pathNot: ['^src/(core|platform|widgets)/', '^src/test/'] },
+      to: { path: '^src/', pathNot: ['^src/(core|platform|widgets|base)/', '^src/test/'] },
     },
     {
       name: 'openers-apply-the-url-policy',

@@ -9,7 +9,7 @@ import { defineConfig } from 'vitest/config';
 
 import { precompress } from './scripts/precompress.mjs';
 import { preloads } from './scripts/preloads.mjs';
-import { buildSettings } from './src/core/config.js';
+import { buildSettings } from './src/base/config.js';
 import { contentSecurityPolicy } from './src/core/security/contentPolicy.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { wav } from './art.mjs';
+import { pcm16, wav } from './wav.mjs';
 
 const RATE = 22050;
 
@@ -14,13 +14,12 @@ const RATE = 22050;
 function pcm(notes) {
   const parts = notes.map(([hz, seconds]) => {
     const n = Math.round(seconds * RATE);
-    const data = Buffer.alloc(n * 2);
-    for (let i = 0; i < n && hz > 0; i++) {
+    if (hz === 0) return Buffer.alloc(n * 2);
+    return pcm16(n, (i) => {
       const fade = Math.min(1, i / 300, (n - i) / 300);
       const s = Math.sin((2 * Math.PI * hz * i) / RATE) * 0.7 + Math.sin((4 * Math.PI * hz * i) / RATE) * 0.3;
-      data.writeInt16LE(Math.round(s * 9000 * fade), i * 2);
-    }
-    return data;
+      return s * 9000 * fade;
+    });
   });
   return wav(Buffer.concat(parts), RATE);
 }

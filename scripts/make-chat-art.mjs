@@ -3,7 +3,8 @@
 // mirrored) and two short tones as test clips. Run: node scripts/make-chat-art.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { circle, paint, ring, roundRect, wav } from './art.mjs';
+import { circle, paint, ring, roundRect } from './art.mjs';
+import { pcm16, wav } from './wav.mjs';
 
 const out = (p) => new URL(`../public/${p}`, import.meta.url);
 
@@ -55,12 +56,11 @@ files['assets/images/switch_top_close.png'] = pinSwitch('#e6e6ea', '#9a9aa3');
 function tone(seconds, hz) {
   const rate = 8000;
   const n = Math.round(seconds * rate);
-  const data = Buffer.alloc(n * 2);
-  for (let i = 0; i < n; i++) {
-    const fade = Math.min(1, i / 400, (n - i) / 400);
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 8000 * fade), i * 2);
-  }
-  return wav(data, rate);
+  const fade = (i) => Math.min(1, i / 400, (n - i) / 400);
+  return wav(
+    pcm16(n, (i) => Math.sin((2 * Math.PI * hz * i) / rate) * 8000 * fade(i)),
+    rate,
+  );
 }
 files['media/voice/test_clip.wav'] = tone(2, 440);
 files['media/voice/voice_card.wav'] = tone(2, 660);

@@ -1,34 +1,16 @@
 // Writes the voice room's own small pictures (public/assets/images/): the three rank medals, the
 // own-rank tag and the empty top-viewer seat. Shapes drawn per pixel with 4× supersampling and
-// written as RGBA PNGs by a minimal encoder (zlib from Node, CRC-32 here).
+// written as RGBA PNGs (scripts/png.mjs).
 // Run: node scripts/make-room-images.mjs
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (buf) => {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-};
+import { encodePng } from './png.mjs';
 
 function png(w, h, pixel) {
   const S = 4;
-  const rows = [];
+  const rgba = new Uint8Array(w * h * 4);
   for (let y = 0; y < h; y++) {
-    const row = Buffer.alloc(1 + w * 4);
+    const row = y * w * 4;
     for (let x = 0; x < w; x++) {
       let r = 0,
         g = 0,
@@ -42,25 +24,14 @@ function png(w, h, pixel) {
           b += pb * pa;
           a += pa;
         }
-      const o = 1 + x * 4;
-      row[o] = a ? Math.round(r / a) : 0;
-      row[o + 1] = a ? Math.round(g / a) : 0;
-      row[o + 2] = a ? Math.round(b / a) : 0;
-      row[o + 3] = Math.round((a / (S * S)) * 255);
+      const o = row + x * 4;
+      rgba[o] = a ? Math.round(r / a) : 0;
+      rgba[o + 1] = a ? Math.round(g / a) : 0;
+      rgba[o + 2] = a ? Math.round(b / a) : 0;
+      rgba[o + 3] = Math.round((a / (S * S)) * 255);
     }
-    rows.push(row);
   }
-  const head = Buffer.alloc(13);
-  head.writeUInt32BE(w, 0);
-  head.writeUInt32BE(h, 4);
-  head[8] = 8;
-  head[9] = 6;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(w, h, rgba);
 }
 
 const NONE = [0, 0, 0, 0];

@@ -1,60 +1,16 @@
-// Writes the app's own SVGA clips (public/assets/svga/) from the format's public description:
-// a zlib-deflated protobuf MovieEntity {version, params, images, sprites}. Shapes only; the
+// Writes the app's own SVGA clips (public/assets/svga/) through scripts/svga.mjs. Shapes only; the
 // named sprites are the slots the app fills with pictures and text at play time.
 // Run: node scripts/make-svga.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 
 import { circle, paint, roundRect } from './art.mjs';
-
-// Protobuf wire format: varints, 32-bit floats, length-delimited fields.
-const varint = (n) => {
-  const out = [];
-  let v = n >>> 0;
-  while (v > 0x7f) {
-    out.push((v & 0x7f) | 0x80);
-    v >>>= 7;
-  }
-  out.push(v);
-  return out;
-};
-const key = (field, wire) => varint((field << 3) | wire);
-const bytesField = (field, bytes) => [...key(field, 2), ...varint(bytes.length), ...bytes];
-const text = (field, s) => bytesField(field, [...Buffer.from(s, 'utf8')]);
-const int = (field, n) => [...key(field, 0), ...varint(n)];
-const float = (field, x) => {
-  const b = Buffer.alloc(4);
-  b.writeFloatLE(x);
-  return [...key(field, 5), ...b];
-};
-const msg = (field, parts) => bytesField(field, parts.flat());
+import { ellipse, frame, rect, sprite, svgaMovie } from './svga.mjs';
 
 const W = 750;
 const H = 1334;
 
-const color = (field, [r, g, b, a]) => msg(field, [float(1, r / 255), float(2, g / 255), float(3, b / 255), float(4, a)]);
-const transform = (field, { a = 1, d = 1, tx = 0, ty = 0 }) => msg(field, [float(1, a), float(2, 0), float(3, 0), float(4, d), float(5, tx), float(6, ty)]);
-const ellipse = (rx, ry, fill) => [int(1, 2), msg(4, [float(1, 0), float(2, 0), float(3, rx), float(4, ry)]), msg(10, [color(1, fill)])];
-const rect = (w, h, r, fill) => [int(1, 1), msg(3, [float(1, -w / 2), float(2, -h / 2), float(3, w), float(4, h), float(5, r)]), msg(10, [color(1, fill)])];
-
-/** One frame: where the sprite's box is, its alpha, and its shapes around the box's centre. */
-const frame = ({ x, y, w, h, alpha = 1, scale = 1, shapes = [] }) =>
-  msg(2, [
-    float(1, alpha),
-    msg(2, [float(1, 0), float(2, 0), float(3, w), float(4, h)]),
-    transform(3, { a: scale, d: scale, tx: x - (w * scale) / 2, ty: y - (h * scale) / 2 }),
-    ...shapes.map((s) => msg(5, [...s, transform(11, { tx: w / 2, ty: h / 2 })])),
-  ]);
-
-const sprite = (imageKey, frames) => msg(4, [text(1, imageKey), ...frames]);
-
-/** Bitmaps by image key (the map of field 3): a sprite of that key draws it unless the app replaces it. */
-const imageEntries = (images) => Object.entries(images).map(([k, png]) => msg(3, [text(1, k), bytesField(2, [...png])]));
-
-function movie({ fps, frames, sprites, width = W, height = H, images = {} }) {
-  const body = [text(1, '2.0'), msg(2, [float(1, width), float(2, height), int(3, fps), int(4, frames)]), ...imageEntries(images), ...sprites].flat();
-  return deflateSync(Buffer.from(body));
-}
+/** A clip on the app's full screen unless it says its own size. */
+const movie = ({ width = W, height = H, ...rest }) => svgaMovie({ width, height, ...rest });
 
 const ease = (t) => 1 - (1 - t) * (1 - t);
 const range = (n) => Array.from({ length: n }, (_, i) => i);
@@ -295,8 +251,8 @@ function waveWhite() {
 }
 
 const heartShape = (s, fill) => [
-  ellipse(s * 0.3, s * 0.3, fill).map((p, i) => (i === 1 ? msg(4, [float(1, -s * 0.22), float(2, -s * 0.1), float(3, s * 0.3), float(4, s * 0.3)]) : p)),
-  ellipse(s * 0.3, s * 0.3, fill).map((p, i) => (i === 1 ? msg(4, [float(1, s * 0.22), float(2, -s * 0.1), float(3, s * 0.3), float(4, s * 0.3)]) : p)),
+  ellipse(s * 0.3, s * 0.3, fill, -s * 0.22, -s * 0.1),
+  ellipse(s * 0.3, s * 0.3, fill, s * 0.22, -s * 0.1),
   rect(s * 0.42, s * 0.42, 4, fill),
 ];
 

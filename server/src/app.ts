@@ -70,7 +70,8 @@ async function createContext(opts: ServerOptions): Promise<{ ctx: ServerContext;
     db,
     store: (def) => stores.get(def),
     blobs: opts.dataDir ? new FolderBlobs(path.join(opts.dataDir, 'files')) : new MemoryBlobs(),
-    settings: resolveSettings(opts.settings),
+    // A test service decides verification only through its control endpoint, unless the test asks.
+    settings: resolveSettings({ ...(opts.control ? { verifyReviewMs: 0 } : {}), ...opts.settings }),
     clock: new Clock(),
     signer: db.inMemory && !process.env.STANDIN_IM_SECRET ? processSigner : new UserSigner(secret(stores, db, 'im', process.env.STANDIN_IM_SECRET, () => '')),
     uploadKey: secret(stores, db, 'upload', process.env.STANDIN_UPLOAD_SECRET, () => processUploadKey),

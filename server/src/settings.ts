@@ -24,6 +24,11 @@ export interface Settings {
   callMinuteMs: number;
   /** The length of one goddess contest period (STANDIN_CONTEST_PERIOD_S, default a day). */
   contestPeriodMs: number;
+  /**
+   * How long a real-person submission stays under review before it passes by itself
+   * (STANDIN_VERIFY_REVIEW_S, default 5 s); 0 leaves it to the control endpoint, as a test service does.
+   */
+  verifyReviewMs: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -40,6 +45,7 @@ const DEFAULT_SETTINGS: Settings = {
   partyMatchEveryMs: 5_000,
   callMinuteMs: 60_000,
   contestPeriodMs: DAY_MS,
+  verifyReviewMs: 5_000,
 };
 
 const positive = (raw: string | undefined): number | undefined => {
@@ -65,6 +71,8 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (minute) out.callMinuteMs = minute * 1000;
   const contest = positive(env.STANDIN_CONTEST_PERIOD_S);
   if (contest) out.contestPeriodMs = contest * 1000;
+  const review = env.STANDIN_VERIFY_REVIEW_S;
+  if (review !== undefined && review !== '' && Number.isFinite(Number(review)) && Number(review) >= 0) out.verifyReviewMs = Number(review) * 1000;
   // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.
   const numbers = (env.STANDIN_ONE_TAP_NUMBERS || env.VITE_ONE_TAP_NUMBER || '')
     .split(',')

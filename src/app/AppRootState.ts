@@ -4,9 +4,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { appRootDuties, idleDuties, type RootDuties } from '@/app/rootDuties';
+import { errorText, log } from '@/base/log';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { LoginStateEvent, SessionInvalidEvent } from '@/core/events/coreEvents';
-import { errorText, log } from '@/core/log';
 import { NetworkStatus } from '@/core/NetworkStatus';
 import { Session } from '@/core/Session';
 import type { UserCard } from '@/core/user/UserCard';

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { isPageLoadError, retryFailedPages } from '@/widgets/common/routes';
 

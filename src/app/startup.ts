@@ -4,17 +4,17 @@
 import { Capacitor } from '@capacitor/core';
 import { lazy } from 'react';
 
+import { config, env } from '@/base/config';
+import { errorText, log } from '@/base/log';
 import { stopAllOrderLoops } from '@/calls/orderTaking';
 import { chatPageParts } from '@/chat/chatPageParts';
 import { ApiService } from '@/core/api';
 import { coinShortageSlot } from '@/core/api/coinShortage';
-import { config, env } from '@/core/config';
 import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { SessionInvalidEvent } from '@/core/events/coreEvents';
 import { installLinkTargets, linkScreensSlot } from '@/core/links/appLinks';
-import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { pageStack } from '@/core/navigation/pageStack';
 import { JPushComponent } from '@/core/push/JPushComponent';

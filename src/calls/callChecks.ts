@@ -1,7 +1,7 @@
 // The checks before a call starts: no floating call or room window may be open, and the peer must
 // be reachable. The call pages themselves come through `callScreensSlot`.
+import { errorText, log } from '@/base/log';
 import { ApiError } from '@/core/api/ApiResult';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { CallRequest } from '@/im/CallRequest';
 import { cancelCall, getCallStatus, getRtcToken, joinCall, pingCall } from '@/im/messagingOps';

@@ -1,8 +1,8 @@
 // An invitation ("videoCall" / "voiceCall") from a peer opens the callee's page. Its channel must
 // be the sender's call to this user; while a call page or the call window is open nothing opens
 // and the caller is told busy.
+import { log } from '@/base/log';
 import type { AppNavigator } from '@/core/links/navigator';
-import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { loadConversationOf } from '@/im/Conversation';

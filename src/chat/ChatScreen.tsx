@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { RelationApi } from '@/core/api/RelationApi';
 import { ReportApi } from '@/core/api/ReportApi';
@@ -10,7 +11,6 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { ChatPanelEvent, ProfileDetailChangedEvent } from '@/core/events/chatEvents';
 import { isJsonMap } from '@/core/json';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { useSession } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { BlacklistApi } from '@/discovery/BlacklistApi';

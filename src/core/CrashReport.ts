@@ -1,6 +1,6 @@
 // Caught errors go to the crash-report service as handled exceptions. Nothing is sent before the
 // first-launch consent, and known secrets are cut out of every text first.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { crashSlot } from '@/platform/crash';
 import { preferences } from '@/platform/preferences';
 

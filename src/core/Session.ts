@@ -3,13 +3,13 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { errorText, log } from '@/base/log';
 import { api, ApiService } from '@/core/api';
 import { reportOffline } from '@/core/api/presenceOps';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
 import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserInfo } from '@/core/user/UserInfo';

@@ -7,7 +7,7 @@ import NavBar from 'antd-mobile/es/components/nav-bar';
 import Toast from 'antd-mobile/es/components/toast';
 import { useState } from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { messageStatusDb, MessageStatusRow, RED_PACKET_ROW_TYPE, redPacketRowId } from '@/im/db/MessageStatusDb';
 
 const OWN_USER = 100001;

@@ -3,12 +3,12 @@
 // must have passed real-person verification first, and sees the video rules once.
 import { useEffect, useReducer } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { type OrderKind, orderLoops } from '@/calls/orderTaking';
 import { showVideoCallRulesDialog } from '@/calls/VideoCallRulesDialog';
 import { HomeEventType } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { preferences } from '@/platform/preferences';

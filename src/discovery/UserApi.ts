@@ -1,6 +1,7 @@
 // The user repository: a user's profile detail and basic information, the own profile with its
 // uploads, the career list, a user's guardian, the own charge settings and the two discovery
 // lists. Holds no state; every page makes its own instance. No call shows a transport toast.
+import { errorText, log } from '@/base/log';
 import {
   getCareers,
   getFeeSettings,
@@ -14,7 +15,6 @@ import {
 import { getCityUsers, getGuardian, getNearbyUsers, type PeopleFilter } from '@/core/api/relationOps';
 import { isUploadedUrl, uploadImage, uploadVoice } from '@/core/api/uploadOps';
 import type { JsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { CareerItem, ProfileDetailInfo, ProfileInfo, UserBasicInfo } from '@/core/user/ProfileInfo';
 import type { UserInfo } from '@/core/user/UserInfo';
 import { permissions } from '@/platform/permissions';

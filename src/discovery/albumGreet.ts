@@ -1,11 +1,11 @@
 // Greeting the owner of an album: the server picks a greeting (text and gift picture), the app
 // sends it as an accost message and opens the chat with the owner.
+import { log } from '@/base/log';
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
 import { textOfAny } from '@/core/json';
 import type { AppNavigator } from '@/core/links/navigator';
-import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';
 import type { UserInfo } from '@/core/user/UserInfo';

@@ -1,10 +1,10 @@
 // Greeting a user of a discovery list: a paid like-gift, then the accost message built from its
 // answer. Chatting opens the one-to-one chat. A woman who has not passed real-person
 // verification verifies first before she greets or chats with a man.
+import { log } from '@/base/log';
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { type JsonMap, textOfAny } from '@/core/json';
-import { log } from '@/core/log';
 import type { UserCard } from '@/core/user/UserCard';
 import type { UserInfo } from '@/core/user/UserInfo';
 

@@ -1,9 +1,9 @@
 // The red-packet calls and this device's per-user memory of each packet's status ("msg.db").
 // Stateless: each page or list makes its own. The database stays open for the process (its owner
 // keeps the one handle), so a list's read loop and a dialog's save never cut each other off.
+import { errorText, log } from '@/base/log';
 import { isJsonMap } from '@/core/json';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { type MessageStatusDb, messageStatusDb, MessageStatusRow, RED_PACKET_ROW_TYPE, redPacketRowId } from '@/im/db/MessageStatusDb';

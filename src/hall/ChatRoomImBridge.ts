@@ -1,10 +1,10 @@
 // The client's end of the hall's chat-room IM controller ("plugin.e_im_controller_key"), and the
 // hall's conversation. The controller's own reports (new messages, failed sends, member events)
 // go to the hall pages' callback lists.
+import { config } from '@/base/config';
+import { log } from '@/base/log';
 import { type ApiResult } from '@/core/api';
-import { config } from '@/core/config';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { log } from '@/core/log';
 import { f, record } from '@/core/record';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';

@@ -1,8 +1,8 @@
 // What the hall and the meet-up chat pages share: the role in the room, the checks on opening, the
 // member list's results, closing and the role's end. Each page adds how it enters and leaves.
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ChatPanelEvent } from '@/core/events/chatEvents';
-import { errorText, log } from '@/core/log';
 import { NetworkStatus } from '@/core/NetworkStatus';
 import { Session } from '@/core/Session';
 import { requestGiftPanel } from '@/gifts/GiftPanelEvent';

@@ -1,8 +1,8 @@
 // The hall page's own logic: entering the room on the chat-room channel and on the service, the
 // user's role, the removals and gifts the channel reports, the member list's results, closing and
 // leaving. The view (HallPageView) makes one per page and drives it from its effect.
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';

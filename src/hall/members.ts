@@ -1,8 +1,8 @@
 // Opening the member list and the member action sheet of a chat room. The list is a page of its
 // own; its result goes to the opener's callback, kept here under a one-time key (a reloaded list
 // page finds no key and closes).
+import { errorText, log } from '@/base/log';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { onTestReset } from '@/platform/slot';
 
 import type { MemberResultCallback, MemberSheetArgs } from './events';

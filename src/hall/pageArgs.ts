@@ -1,6 +1,6 @@
 // Reading the chat-room pages' route state back into their fields.
+import { log } from '@/base/log';
 import { isJsonMap } from '@/core/json';
-import { log } from '@/core/log';
 import { UserCard } from '@/core/user/UserCard';
 import { HallRedPacketConfig } from '@/gifts/HallRedPacketConfig';
 import { RedPacketConfig } from '@/gifts/RedPacketConfig';

@@ -1,7 +1,7 @@
 // An ordered list of callbacks that pages add when they start and remove (by identity) when they
 // end. Walks go over a copy, so a page starting or ending during a walk changes only later walks,
 // and a failing callback is logged without keeping the others from their call.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 export type Callback<A extends unknown[]> = (...args: A) => unknown;
 

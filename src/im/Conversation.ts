@@ -1,8 +1,8 @@
 // One conversation of the hosted IM path: a one-to-one chat with a peer, or a meet-up group whose
 // id stands in the conversation id. Two records of the same conversation are equal.
+import { log } from '@/base/log';
 import { getUserAvatars } from '@/core/api/accountOps';
 import { isJsonMap, type JsonMap, textOfAny } from '@/core/json';
-import { log } from '@/core/log';
 import { f, record } from '@/core/record';
 import type { AnnexInfo } from '@/core/user/AnnexInfo';
 import { UserCard } from '@/core/user/UserCard';

@@ -6,10 +6,10 @@
 // of a restored session show, and on a return to the foreground that finds the service logged out;
 // a failed login is tried again after 1 s, 2 s, 4 s … at most 60 s. A transport failure never ends
 // the session (only the service refusing the signature does).
+import { config } from '@/base/config';
+import { log } from '@/base/log';
 import { getImUserSig } from '@/core/api/accountOps';
-import { config } from '@/core/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { type ImAdvancedMsgListener, type ImConversationListener, type ImGroupListener, ImLoginStatus, imSdk, type ImSdkMessage } from '@/platform/im-sdk';

@@ -1,7 +1,7 @@
 // Opening the one-to-one chat page. The page itself is the route "/chat"; it reads the
 // conversation (its JSON form) from its route arguments and makes it current while it is open.
+import { errorText, log } from '@/base/log';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import type { UserCard } from '@/core/user/UserCard';
 
 import { CHAT_ROUTE } from './chatRouteName';

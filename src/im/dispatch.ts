@@ -12,9 +12,9 @@
 //   one as its "fromUser" is dropped (the service's own account may speak for others);
 // - "delete": removes that very message from the local store.
 // Anything that breaks these rules is dropped and logged without its content.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
+import { log } from '@/base/log';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { log } from '@/core/log';
 
 import { CallbackList } from './CallbackList';
 import { ImCommandRegistry } from './ImCommandRegistry';

@@ -1,5 +1,5 @@
+import { errorText, log } from '@/base/log';
 import { routeArgs } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { CommandMessage } from '@/im/messages/ChatMessage';
 
 export interface NoticeArgs {

@@ -5,9 +5,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { MeetupChatService } from '@/hall/MeetupChatService';

@@ -5,8 +5,8 @@ import Slider from 'antd-mobile/es/components/slider';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { amap, type LatLng, type MapMarker, type MapPolygon } from '@/platform/amap';

@@ -3,9 +3,9 @@
 // and so does a minute without a tap.
 import { useEffect, useRef, useState } from 'react';
 
-import { config } from '@/core/config';
+import { config } from '@/base/config';
+import { errorText, log } from '@/base/log';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import { createAudioPlayer } from '@/platform/audio-player';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
 import { dispatchMessage } from '@/im/dispatch';

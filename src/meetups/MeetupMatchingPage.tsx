@@ -3,8 +3,8 @@
 // matched dialog while the page is on top.
 import { useEffect, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';

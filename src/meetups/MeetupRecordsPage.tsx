@@ -2,8 +2,8 @@
 // at the start and after every pull; an empty page ends the paging until the next pull.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { Spinner } from '@/widgets/common/Spinner';

@@ -3,8 +3,8 @@
 // opens, and not again on the way back from another page.
 import { useEffect, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { MeetupChatService } from '@/hall/MeetupChatService';
 import { Spinner } from '@/widgets/common/Spinner';
 

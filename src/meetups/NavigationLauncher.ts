@@ -1,6 +1,6 @@
 // Route guidance in a navigation app: its link to the destination, opened when the phone has the
 // app. Links are built only from finite coordinates (as the page received them) and the build's key.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import { openNavigationLink } from '@/core/links/appLinks';
 import { showToast } from '@/core/toast';
 import { deviceSlot, type OsName } from '@/platform/device';

@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { routeArgs } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { amap, type PoiItem } from '@/platform/amap';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { usePageResult } from '@/widgets/hooks';

@@ -3,7 +3,7 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { showToast } from '@/core/toast';
 import { amap, type LatLng, type MapMarker } from '@/platform/amap';
 import { type MapController, MapView } from '@/widgets/map/MapView';

@@ -1,7 +1,7 @@
 // One location fix for an area code, and the meet-up status check that decides where the
 // "创建组局" and "匹配组局" buttons lead.
+import { errorText, log } from '@/base/log';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { amap } from '@/platform/amap';
 
 import { getMatchPartyStatus } from './meetupOps';

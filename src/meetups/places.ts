@@ -1,6 +1,6 @@
 // Place records of the meet-up pages: bars of the nearby list, a page of them, and the meet-up
 // topics. Read from null, a record has every field empty; a value of another JSON type fails it.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import type { JsonMap } from '@/core/json';
 import { f, record } from '@/core/record';
 import type { LatLng, MapOptions } from '@/platform/amap';

@@ -1,11 +1,11 @@
 // The state of the "聊天" list: the IM service's one-to-one conversations, newest first under the
 // pinned block, kept current by incoming and locally inserted messages, with batch edit and the
 // unread total that feeds the tab badge and the app icon.
+import { errorText, log } from '@/base/log';
 import { LoveCheckInEvent } from '@/chat/HeartIndexInfo';
 import { getUserAvatars } from '@/core/api/accountOps';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';

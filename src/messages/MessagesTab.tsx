@@ -3,9 +3,9 @@
 // app's lifecycle and answers call invitations (see messagesTab/tabDuties.ts).
 import { useEffect, useMemo, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { BannerCarousel } from '@/discovery/BannerCarousel';
 import type { HomeBanner } from '@/discovery/HomeBanner';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';

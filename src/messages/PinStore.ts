@@ -1,6 +1,6 @@
 // The pinned conversation ids of one list, per signed-in user, in the plain preferences as a JSON
 // array of strings under the user's id and the list's suffix. Ids keep their pin order.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { Session } from '@/core/Session';
 import { preferences } from '@/platform/preferences';
 

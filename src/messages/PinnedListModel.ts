@@ -1,10 +1,10 @@
 // What the "聊天" and "密友" lists share: one-to-one rows under a pinned block of their own, read by
 // React as an external store, moved to the top by incoming and locally inserted messages.
+import { errorText, log } from '@/base/log';
 import { getAnnexInfos } from '@/core/api/accountOps';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
 import type { Conversation } from '@/im/Conversation';

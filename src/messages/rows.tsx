@@ -1,7 +1,7 @@
 // The rows of the two lists: avatar, name with its marks, the summary and the unread pill.
 import type { ReactNode } from 'react';
 
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import { assetUrl } from '@/core/format/imageUrl';
 import { formatMessageTime } from '@/core/format/time';
 import { linkProfile } from '@/core/links/appLinks';

@@ -1,13 +1,13 @@
 // What the Messages tab does beyond its screen while it lives: it follows the app's lifecycle
 // (the IM login, the push display, the session's state), answers call invitations and the
 // illegal-image notice, and reopens a room or a call from its floating window.
+import { errorText, log } from '@/base/log';
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { callScreensSlot } from '@/calls/callScreens';
 import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { PushSwitchEvent } from '@/core/events/coreEvents';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { loadConversationOf } from '@/im/Conversation';

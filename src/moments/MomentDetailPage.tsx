@@ -4,6 +4,7 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { ApiError } from '@/core/api/ApiResult';
 import { CODE_COINS_SHORT, CODE_NOTICE } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
@@ -14,7 +15,6 @@ import { relativeTimeText } from '@/core/format/time';
 import { textOfAny } from '@/core/json';
 import { useAppNavigator } from '@/core/links/navigator';
 import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
-import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';

@@ -1,11 +1,11 @@
 // The one road from the moments pages to the service: feeds, details, comments, likes, follows of
 // the author, deletion, reports and posting with its uploads. Holds no state: every page makes
 // its own instance.
+import { errorText, log } from '@/base/log';
 import { follow, unfollow } from '@/core/api/relationOps';
 import { ReportApi } from '@/core/api/ReportApi';
 import { uploadImage, uploadMomentVideo } from '@/core/api/uploadOps';
 import { type JsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { FollowStatus } from '@/core/user/ProfileInfo';
 import { localFiles } from '@/im/send/localFiles';

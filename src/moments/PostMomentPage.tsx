@@ -4,8 +4,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { showToast } from '@/core/toast';
 import { PhotoInfo } from '@/core/user/PhotoInfo';

@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { localFiles } from '@/im/send/localFiles';
 import { video, type VideoController } from '@/platform/video';
 

@@ -2,10 +2,10 @@
 // small frame-by-frame animator of the follow button.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { PauseVideoEvent } from '@/core/events/coreEvents';
 import { assetUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { video, type VideoController } from '@/platform/video';
 import { Spinner } from '@/widgets/common/Spinner';

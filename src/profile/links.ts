@@ -1,11 +1,11 @@
 // In-app links into the user's profile pages: a profile, the signatures, editing, the face
 // verification, the voice-card recorder and the own album.
+import { errorText, log } from '@/base/log';
 import { getUserBasicInfo } from '@/core/api/accountOps';
 import type { LinkScreens } from '@/core/links/appLinks';
 import { linkProfile, type LinkTarget, signedInCard, textAfter, wholeNumber } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
 import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
 

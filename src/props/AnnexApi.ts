@@ -1,8 +1,8 @@
 // The mall's and the backpack's server side: the lists, buying, giving, wearing and taking off.
 // Failures end in a short toast at the bottom and a result the page can act on.
+import { errorText, log } from '@/base/log';
 import type { ApiResult } from '@/core/api/ApiResult';
 import { isInteger } from '@/core/api/resultKinds';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 
 import { buyProp, getProps, giveProp, takeOffProp, useProp } from './annexOps';

@@ -2,7 +2,7 @@
 // the bubble's geometry.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LogoutEvent } from '@/core/events/coreEvents';
 import { Session } from '@/core/Session';

@@ -3,10 +3,10 @@
 // answers the commands and failures that still matter (taken onto or off a seat, kicked, the room
 // closed, the line lost) and every way out. It does less than the page: no heartbeat, no seats, no
 // questions, and the restored page takes the audio over without setting it up again.
+import { errorText, log } from '@/base/log';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { LogoutEvent } from '@/core/events/coreEvents';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';

@@ -2,7 +2,7 @@
 // room service that answers from memory (the operations themselves are tested on the stand-in).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LogoutEvent } from '@/core/events/coreEvents';
 import type { AppNavigator } from '@/core/links/navigator';

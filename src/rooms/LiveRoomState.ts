@@ -6,11 +6,11 @@
 // The page creates one per visit, calls `start` when it mounts, `afterFirstFrame` after its first
 // paint and `end` when it unmounts. The page's parts read its fields and follow `subscribe`; the
 // seat panel and the header get their updates through `seatPanel` and `header` when they exist.
+import { errorText, log } from '@/base/log';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { LogoutEvent } from '@/core/events/coreEvents';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { GiftSendLink } from '@/gifts/GiftSendLink';

@@ -1,9 +1,9 @@
 // The app's end of the native room-audio controller: each need of a room page is one call on the
 // channel "plugin.tx_cloud_controller_key", and the controller's calls back become app events.
 // The bridge keeps no state and catches nothing: a channel failure reaches the caller's await.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
+import { log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { CdnPlayFailEvent } from '@/im/room/events';
 import type { RoomEnterInfo } from '@/im/room/records';

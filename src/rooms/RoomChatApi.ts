@@ -1,8 +1,8 @@
 // The room chat's calls: a chat line for the service to relay, the gift call, and the send that the
 // room's gift panel calls through the room's link.
+import { errorText, log } from '@/base/log';
 import { CODE_COINS_SHORT } from '@/core/api/ApiService';
 import { openCoinShortage } from '@/core/api/coinShortage';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { GiftItem } from '@/im/GiftItem';
 

@@ -3,9 +3,9 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { useCallback, useEffect, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { RoomUserCardEvent } from '@/im/room/events';
 import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';

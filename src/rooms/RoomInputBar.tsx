@@ -5,11 +5,11 @@
 // for the gift panel, with a flag of their own that never touches the text lock.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { EmojiKeyboard } from '@/chat/input/EmojiKeyboard';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { GiftSendLink } from '@/gifts/GiftSendLink';
 import { RoomInfoEvent, RoomInfoType } from '@/im/room/events';

@@ -3,9 +3,9 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { checkCallWindowOpen } from '@/calls/callChecks';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { FollowStatus } from '@/core/user/ProfileInfo';
 import { RoomEvent, RoomEventType } from '@/im/room/events';

@@ -3,11 +3,11 @@
 // tap becomes a room event that the page's state turns into questions and seat steps.
 import { useEffect, useReducer, useState } from 'react';
 
+import { log } from '@/base/log';
 import { RelationApi } from '@/core/api/RelationApi';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import type { AppNavigator } from '@/core/links/navigator';
-import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { RoomEvent, RoomEventType, RoomGiftEvent, RoomInfoEvent, RoomInfoType, type RoomRole, RoomUserCardEvent } from '@/im/room/events';
 import type { RoomSeatItem, UserBriefInfo } from '@/im/room/records';

@@ -2,9 +2,9 @@
 // and then follows the room's statistics events; the number opens the viewer list.
 import { useEffect, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { RoomEvent, RoomEventType, RoomUserCardEvent } from '@/im/room/events';
 import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { superAdminIcon } from '@/widgets/badges';

@@ -6,10 +6,10 @@
 import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { useEffect, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { RelationApi } from '@/core/api/RelationApi';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { openUserHomeAndWait, placeholderProfile } from '@/core/links/openUserHome';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { RoomGiftEvent } from '@/im/room/events';

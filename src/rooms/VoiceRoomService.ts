@@ -2,10 +2,10 @@
 // of a server join in flight. Beside the operations it runs the flows that combine them with
 // navigation: entering a room, switching rooms from the mini window, re-entering from it, a
 // member's card and the report sheet. The UI those flows show loads with their first use.
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import type { RoomSource } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import type { FollowStatus } from '@/core/user/ProfileInfo';

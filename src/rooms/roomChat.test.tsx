@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ChatPanelEvent } from '@/core/events/chatEvents';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';

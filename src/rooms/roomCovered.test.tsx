@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { pageStack } from '@/core/navigation/pageStack';
 import { Session } from '@/core/Session';

@@ -1,11 +1,11 @@
 // The voice rooms' server calls. None asks for the transport toasts and none adds a toast of its
 // own: a failure is an answer (false, none, an empty list) and the callers decide what to show.
 // Room ids come from links, pushes and commands: one that is not decimal digits sends nothing.
+import { errorText, log } from '@/base/log';
 import type { QueryValue } from '@/core/api/ApiEndpoints';
 import { api } from '@/core/api/ApiService';
 import * as kinds from '@/core/api/resultKinds';
 import { isJsonMap, RecordError } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { FollowStatus } from '@/core/user/ProfileInfo';
 import { discoveryEndpoints } from '@/discovery/endpoints';
 import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from '@/im/room/records';

@@ -1,6 +1,6 @@
 // The room page's sheets and layers, each loading with its first use: the exit menu, the
 // contribution ranks, the follow-host card and the viewer list in its four modes.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 
 import { VIEWER_MODE } from './roomCardRules';

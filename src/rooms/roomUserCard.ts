@@ -1,6 +1,6 @@
 // The room's card of a member, opened from a seat, a message or a list once the member's room
 // record came. The card's code loads with its first use.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 
 import type { RoomUserCardArgs } from './roomCardRules';
 

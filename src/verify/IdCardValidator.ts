@@ -1,7 +1,7 @@
 // Checks numbers of the resident identity card (GB 11643-1999, 18 characters; the older 15-digit
 // form is converted first) and reads the holder's gender and age from them. Callers only see
 // true or false; why a number was refused goes to the debug log.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 const TAG = 'IdCardValidator';
 

@@ -4,11 +4,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { checkCertify, deleteCertifyInfo, getServerTime, getUserCertifyInfo, submitCertifyInfo } from '@/core/api/accountOps';
 import { isEmail, isPhoneNumber } from '@/core/format/validators';
 import { openCertifyUrl } from '@/core/links/appLinks';
 import { routeArgs } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { lifecycleSlot } from '@/platform/lifecycle';

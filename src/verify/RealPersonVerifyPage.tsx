@@ -4,9 +4,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { verifyImageUrl } from '@/core/format/imageUrl';
 import { routeArgs } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { ProfileInfo } from '@/core/user/ProfileInfo';
 import { VerifyState } from '@/core/user/VerifyState';

@@ -3,9 +3,9 @@
 // submitted selfie, or nothing when the user went back.
 import { useEffect, useMemo, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { avatarUrl, verifyImageUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';

@@ -1,7 +1,6 @@
 // Map tiles drawn by the stand-in: land, water, parks and roads, no text. Every feature is a
 // function of the position in the world, so neighbouring tiles and zoom levels line up.
-import { crc32, deflateSync } from 'node:zlib';
-
+import { encodePng } from '../../../scripts/png.mjs';
 import type { Rgb } from '../population/png.js';
 
 export const TILE_SIZE = 256;
@@ -51,27 +50,8 @@ function roadDistancePx(u: number, cells: number, worldPx: number, seed: number)
 const PALETTE: readonly Rgb[] = [LAND, WATER, PARK, ROAD, ROAD_EDGE, MAJOR];
 const [C_LAND, C_WATER, C_PARK, C_ROAD, C_EDGE, C_MAJOR] = [0, 1, 2, 3, 4, 5];
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function pngChunk(type: string, data: Uint8Array): Buffer {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  out.set(data, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
 // A tile has six colours, so it is written with a palette: a quarter of the bytes to deflate.
-const IHDR = (() => {
-  const h = Buffer.alloc(13);
-  h.writeUInt32BE(TILE_SIZE, 0);
-  h.writeUInt32BE(TILE_SIZE, 4);
-  h.set([8, 3, 0, 0, 0], 8);
-  return pngChunk('IHDR', h);
-})();
-const PLTE = pngChunk('PLTE', Uint8Array.from(PALETTE.flat()));
-const IEND = pngChunk('IEND', new Uint8Array(0));
+const PALETTE_BYTES = PALETTE.flat();
 
 // Where each pixel column falls between the field's samples.
 const SAMPLE_INDEX = Uint16Array.from({ length: TILE_SIZE }, (_, q) => Math.floor((q + 0.5) / FIELD_STEP));
@@ -107,9 +87,8 @@ export function drawTile(z: number, x: number, y: number): Buffer {
     colMajor[qx] = Math.fround(roadDistancePx(u, majorCells, worldPx, 17));
     colMinor[qx] = showMinor ? Math.fround(roadDistancePx(u, minorCells, worldPx, 19)) : Infinity;
   }
-  // Rows of the raw image: a filter byte (none), then one palette index a pixel.
-  const stride = TILE_SIZE + 1;
-  const raw = new Uint8Array(stride * TILE_SIZE);
+  // One palette index a pixel, row by row.
+  const pixels = new Uint8Array(TILE_SIZE * TILE_SIZE);
   // The fields blended down to the current row, at every sample column.
   const waterRow = new Float64Array(n);
   const parkRow = new Float64Array(n);
@@ -131,7 +110,7 @@ export function drawTile(z: number, x: number, y: number): Buffer {
       colClass[qx] =
         majorPx < majorWidth ? C_MAJOR : majorPx < majorWidth + 1 ? C_EDGE : minorPx < minorWidth ? C_ROAD : minorPx < minorWidth + 1 ? C_EDGE : C_LAND;
     }
-    const o = py * stride + 1;
+    const o = py * TILE_SIZE;
     for (let qx = 0; qx < TILE_SIZE; qx++) {
       const i = SAMPLE_INDEX[qx];
       const fx = SAMPLE_FRACTION[qx];
@@ -141,10 +120,10 @@ export function drawTile(z: number, x: number, y: number): Buffer {
         c = colClass[qx];
         if (c === C_LAND && parkRow[i] + (parkRow[i + 1] - parkRow[i]) * fx > 0.78) c = C_PARK;
       }
-      raw[o + qx] = c;
+      pixels[o + qx] = c;
     }
   }
-  return Buffer.concat([PNG_SIGNATURE, IHDR, PLTE, pngChunk('IDAT', deflateSync(raw, { level: 1 })), IEND]);
+  return encodePng(TILE_SIZE, TILE_SIZE, pixels, { palette: PALETTE_BYTES, level: 1 });
 }
 
 const CACHE_MAX = 4000;

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import type { MiddlewareHandler } from 'hono';
 
-import { buildSettings } from '../../../src/core/config.js';
+import { buildSettings } from '../../../src/base/config.js';
 import { contentSecurityPolicy } from '../../../src/core/security/contentPolicy.js';
 
 /** The service's own web pages, which the app shows in its web view and so may be framed by it. */

@@ -1,33 +1,8 @@
 // A small RGBA raster with anti-aliased shapes, written out as PNG. The stand-in draws its
 // generated people with it, so no picture of theirs is kept in the repository.
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../../../scripts/png.mjs';
 
 export type Rgb = readonly [number, number, number];
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  out.set(data, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
 
 /** Pixel coverage of a shape at (x, y): 0 outside, 1 inside, between on the edge. */
 type Coverage = (x: number, y: number) => number;
@@ -94,19 +69,7 @@ export class Raster {
 
   /** `level`: the deflate effort (the map tiles, drawn by the thousand, take a quick one). */
   png(level = 6): Buffer {
-    const stride = this.width * 4 + 1;
-    const raw = new Uint8Array(stride * this.height);
-    for (let y = 0; y < this.height; y++) raw.set(this.px.subarray(y * this.width * 4, (y + 1) * this.width * 4), y * stride + 1);
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header.set([8, 6, 0, 0, 0], 8);
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level })),
-      chunk('IEND', new Uint8Array(0)),
-    ]);
+    return encodePng(this.width, this.height, this.px, { level });
   }
 
   private fill(x0: number, y0: number, x1: number, y1: number, color: Rgb, alpha: number, cover: Coverage): this {

@@ -16,6 +16,7 @@ import { type User, usersStore } from '../stores/users.js';
 import { isOwnUpload, ownAvatar } from '../uploads.js';
 import { homeBasics, profileDetail } from './profile.js';
 import { ageOn, nameProblem } from './register.js';
+import { reviewLater } from './verify.js';
 
 const RANDOM_NAMES = ['清风徐来', '半夏微凉', '星河滚烫', '南城旧梦', '一只小鹿', '温柔晚风', '橘子汽水', '山海有你'];
 /** Two levels: a trade (parent 0) and its jobs; the edit page picks a job. */
@@ -298,6 +299,7 @@ export const accountRoutes: RouteModule = (api, ctx) => {
       account.setVerifyPhoto(u.id, imgUrl);
       if (u.verified !== 2) users.update(u.id, { verified: 1 });
     });
+    if (u.verified !== 2) reviewLater(ctx, u.id);
     return ok(c, true);
   });
 

@@ -2,6 +2,7 @@
 // grants its chat group on the IM relay.
 import type { Context } from 'hono';
 
+import { pcm16, wav } from '../../../scripts/wav.mjs';
 import type { AppEnv, RouteModule } from '../context.js';
 import { areaCodeOf, distanceM, type GeoPlace, placeById, placesAround } from '../geo/gazetteer.js';
 import { Code } from '../http/codes.js';
@@ -424,25 +425,11 @@ let clip: Uint8Array<ArrayBuffer> | undefined;
 function drinkClip(): Uint8Array<ArrayBuffer> {
   if (clip) return clip;
   const rate = 8000;
-  const n = Math.round(rate * 0.4);
-  const buf = Buffer.alloc(44 + n * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + n * 2, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++) {
+  const chime = (i: number) => {
     const t = i / rate;
-    const v = Math.exp(-8 * t) * (Math.sin(2 * Math.PI * 1568 * t) + 0.5 * Math.sin(2 * Math.PI * 2093 * t));
-    buf.writeInt16LE(Math.round(v * 12000), 44 + i * 2);
-  }
+    return Math.exp(-8 * t) * (Math.sin(2 * Math.PI * 1568 * t) + 0.5 * Math.sin(2 * Math.PI * 2093 * t)) * 12000;
+  };
+  const buf = wav(pcm16(Math.round(rate * 0.4), chime), rate);
   clip = new Uint8Array(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer);
   return clip;
 }

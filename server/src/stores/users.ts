@@ -146,6 +146,11 @@ class UserStore {
     this.db.run(`INSERT INTO users (id, ${FIELDS.join(', ')}) VALUES (?, ${FIELDS.map(() => '?').join(', ')})`, [u.id, ...FIELDS.map((k) => u[k])]);
   }
 
+  /** Accounts whose real-person submission waits for review (verified 1). */
+  idsUnderReview(): number[] {
+    return this.db.all('SELECT id FROM users WHERE verified = 1 ORDER BY id', [], (r) => col.int(r.id));
+  }
+
   /** Whether a number already has an account. */
   phoneTaken(phone: string): boolean {
     return this.db.get('SELECT 1 AS x FROM users WHERE phone = ?', [phone]) !== undefined;

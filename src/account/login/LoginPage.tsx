@@ -6,10 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { pageConsentShown, takeOverPageConsent } from '@/account/consent/firstScreen';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
+import { errorText, log } from '@/base/log';
 import { consentLastRead, hasConsent } from '@/core/consent';
 import { AGREEMENT_ROUTES } from '@/core/links/agreementUrls';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { device } from '@/platform/device';
 import { oneTap } from '@/platform/one-tap';

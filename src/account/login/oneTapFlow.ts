@@ -1,10 +1,10 @@
 // The one-tap half of the login page: preparing the operator SDK, opening its authorization
 // page, and exchanging the operator's token with the service. The page supplies what it shows.
+import { errorText, log } from '@/base/log';
 import { MatchApi } from '@/calls/MatchApi';
 import { ApiError } from '@/core/api';
 import { loginOneKey } from '@/core/api/accountOps';
 import { CrashReport } from '@/core/CrashReport';
-import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { IOS_CHANNEL, pushAppKey } from '@/core/push/JPushComponent';
 import { LoginFailedError } from '@/core/Session';

@@ -1,7 +1,7 @@
 // The two server calls of the SMS-code login and what the page shows for their answers.
+import { errorText, log } from '@/base/log';
 import { ApiError } from '@/core/api';
 import { loginByCaptcha, sendCaptcha } from '@/core/api/accountOps';
-import { errorText, log } from '@/core/log';
 import { LoginFailedError } from '@/core/Session';
 
 import { completeLogin } from './completeLogin';

@@ -2,11 +2,11 @@
 // and signing the new member in. The page hands in its screen actions, so the flow runs the
 // same in tests without a screen.
 import { userInfoFromLoginReply } from '@/account/login/userInfoFromLoginReply';
+import { errorText, log } from '@/base/log';
 import { checkUserName, register } from '@/core/api/accountOps';
 import { uploadImage } from '@/core/api/uploadOps';
 import { CrashReport } from '@/core/CrashReport';
 import { fileExtension } from '@/core/format/fileExtension';
-import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { LoginFailedError, Session } from '@/core/Session';
 import { showToast } from '@/core/toast';

@@ -3,7 +3,7 @@
 // with the registration.
 import dayjs from 'dayjs';
 
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import type { OsName } from '@/platform/device';
 import type { InstallParams } from '@/platform/install-attribution';
 

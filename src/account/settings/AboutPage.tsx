@@ -4,10 +4,10 @@ import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 
 import { updateDialogSlot } from '@/account/update/checkUpdate';
+import { config } from '@/base/config';
 import { ApiService } from '@/core/api';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { CLIENT_VERSION } from '@/core/api/ApiService';
-import { config } from '@/core/config';
 import { AGREEMENT_ROUTES } from '@/core/links/agreementUrls';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';

@@ -1,10 +1,10 @@
 // The account-cancellation notice and the button that cancels the account on the server.
 import { useEffect, useState } from 'react';
 
+import { config } from '@/base/config';
+import { errorText, log } from '@/base/log';
 import { cancelAccount } from '@/core/api/accountOps';
-import { config } from '@/core/config';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { showConfirmDialog } from '@/widgets/dialogs';

@@ -2,7 +2,7 @@
 // saved in one request.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { showToast } from '@/core/toast';
 import { ChargeSettingsInfo, type FeeKind } from '@/discovery/ChargeSettingsInfo';
 import { SettingRow } from '@/discovery/SettingRow';

@@ -1,7 +1,7 @@
 // The prices a user may choose per fee kind; higher charm levels unlock higher prices.
+import { errorText, log } from '@/base/log';
 import { getFeeOptions } from '@/core/api/accountOps';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { f, record } from '@/core/record';
 import type { FeeKind } from '@/discovery/ChargeSettingsInfo';
 

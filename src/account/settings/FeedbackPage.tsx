@@ -2,8 +2,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
+import { config } from '@/base/config';
 import { ReportApi } from '@/core/api/ReportApi';
-import { config } from '@/core/config';
 import { useAppNavigator } from '@/core/links/navigator';
 import { showToast } from '@/core/toast';
 import { UserCard } from '@/core/user/UserCard';

@@ -2,7 +2,7 @@
 // "我要上电视" option of the super track.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { useSession } from '@/core/Session';
 import { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 import { SuperTrackApi } from '@/discovery/SuperTrackApi';

@@ -1,7 +1,7 @@
 // The user-configuration options on the server ("/userConf/..."). Each change answers true only
 // when the server accepted it with code 0; a failure to reach it is false, never an exception.
+import { errorText, log } from '@/base/log';
 import * as ops from '@/core/api/settingsOps';
-import { errorText, log } from '@/core/log';
 import { PrivacySettingsInfo } from '@/discovery/PrivacySettingsInfo';
 
 const TAG = 'UserConfApi';

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { showVipPrivilegeDialog, VIP_CENTER_ROUTE } from '@/pay/vip/VipPrivilegeDialog';
 import { useVipVisitor, VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import { VisitorVipApi } from '@/pay/vip/VisitorVipApi';

@@ -3,7 +3,7 @@
 // what was sent.
 import { useCallback, useRef } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { useInFlight, useMounted } from '@/widgets/hooks';
 
 export interface OptimisticSwitch {

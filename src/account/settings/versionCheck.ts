@@ -1,9 +1,9 @@
 // The about page's version check. Unlike the silent check after login, it tells "nothing newer"
 // apart from "could not ask", so a failure is never reported as being up to date.
 import { AppVersionInfo } from '@/account/update/AppVersionInfo';
+import { errorText, log } from '@/base/log';
 import { checkVersionAnswer } from '@/core/api/accountOps';
 import { isRecord } from '@/core/api/resultKinds';
-import { errorText, log } from '@/core/log';
 
 export type VersionCheck = { kind: 'update'; info: AppVersionInfo } | { kind: 'latest' } | { kind: 'failed' };
 

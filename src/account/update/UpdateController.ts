@@ -4,8 +4,8 @@
 // the store and hands in what needs a screen (closing, the permission message).
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { env } from '@/core/config';
-import { errorText, log } from '@/core/log';
+import { env } from '@/base/config';
+import { errorText, log } from '@/base/log';
 import { showToast } from '@/core/toast';
 import { downloader, DownloadStatus, installer, NamedPorts, type PortListener } from '@/platform/downloader';
 import { permissions } from '@/platform/permissions';

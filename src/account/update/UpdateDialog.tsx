@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
 
-import { unmountLater } from '@/core/unmountLater';
+import { unmountLater } from '@/base/unmountLater';
 import { onTestReset } from '@/platform/slot';
 import { PillBox } from '@/widgets/common/boxes';
 import { MessageDialog } from '@/widgets/dialogs/MessageDialog';

@@ -1,7 +1,7 @@
 // Asking the service for a newer version and offering it. The dialog's screen half loads on
 // first use, so the check itself costs the first screen nothing.
+import { errorText, log } from '@/base/log';
 import { checkVersion } from '@/core/api/accountOps';
-import { errorText, log } from '@/core/log';
 import { createSlot } from '@/platform/slot';
 
 import { AppVersionInfo } from './AppVersionInfo';

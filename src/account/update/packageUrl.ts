@@ -2,7 +2,7 @@
 // fetched only over https from a host of the build setting VITE_UPDATE_HOSTS (comma-separated;
 // the CDN host when not set). Test builds also take plain http from this machine, where the
 // stand-in service serves its package.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

@@ -1,10 +1,10 @@
 // What the main tab page does once per sign-in: refresh the token once a day, keep the version
 // status, and show the start-up popups (the matchmaking dialog when the pairing list has users,
 // then the daily check-in). The popups belong to their features; app/registry.ts lists them.
+import { errorText, log } from '@/base/log';
 import { getVersionStatus, refreshToken } from '@/core/api/accountOps';
 import { downloadBytes } from '@/core/api/uploadOps';
 import { isJsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { TOKEN_REFRESH_DATE_KEY, tokenDateText } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { VERSION_STATUS_KEY } from '@/core/versionStatus';

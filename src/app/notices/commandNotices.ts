@@ -1,6 +1,6 @@
 // The IM commands the main tab page turns into in-app notices, each opened with the page's own
 // context. The openers come from app/registry.ts; a command without one is only logged.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import type { NoticeContext } from '@/widgets/notices';
 

@@ -4,9 +4,9 @@
 // The bottom tab bar of the main screen registers here. The main tabs stay active beneath the
 // pages pushed over them, so the bar is there while the user is signed in; a notification first
 // returns to "/", then works on the bar (it waits a moment for one that is still coming up).
+import { errorText, log } from '@/base/log';
 import { launchExternalUrl, linkScreensSlot, openAppLink, openWebPage } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import type { PushPayload } from '@/core/push/PushPayload';
 import { Session } from '@/core/Session';

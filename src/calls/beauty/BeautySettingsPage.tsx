@@ -5,7 +5,7 @@
 // lease and handler and changes nothing the call uses (its camera, microphone, effect, channel).
 import { useEffect, useRef, useState } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import type { RtcEngine, RtcEventHandler } from '@/platform/rtc';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { useIsTopLayer } from '@/widgets/hooks';

@@ -2,7 +2,7 @@
 // engine and saved at once under the user's key.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { preferences } from '@/platform/preferences';
 import type { RtcEngine } from '@/platform/rtc';
 

@@ -1,7 +1,7 @@
 // A love bell: a service command inviting the user to chat with another user now. The card plays
 // its sound once, fades in, swells twice, and closes by itself after 20 s; every close reports
 // whether the user went to the chat and leaves a tip in the conversation with the inviting user.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { UserCard } from '@/core/user/UserCard';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import type { AudioPlayer } from '@/platform/audio-player';

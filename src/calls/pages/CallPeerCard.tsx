@@ -1,9 +1,9 @@
 // The peer's round avatar in a call page's header, with "关注" under it until the user follows.
 import { useEffect, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { RelationApi } from '@/core/api/RelationApi';
 import { assetUrl, avatarUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { useInFlight } from '@/widgets/hooks';
 import { NetworkImage } from '@/widgets/images/NetworkImage';

@@ -1,8 +1,8 @@
 // The planet pool: joining lists the users to show, a grab asks the service for one of them,
 // leaving quits the pool. Every call carries the match type 1 (video).
+import { errorText, log } from '@/base/log';
 import { api } from '@/core/api';
 import * as kinds from '@/core/api/resultKinds';
-import { errorText, log } from '@/core/log';
 
 import { callsEndpoints } from '../endpoints';
 import { MatchUserItem } from './MatchUserItem';

@@ -1,9 +1,9 @@
 // One direct call from either side, apart from its page: the join at the service, the RTC channel,
 // the invitation and its answer, the clock, the pings and every ending. The first ending wins:
 // a call leaves one record, one cancel at the service and one close of its page.
+import { errorText, log } from '@/base/log';
 import { ApiError } from '@/core/api/ApiResult';
 import { toRtcUid } from '@/core/format/rtc';
-import { errorText, log } from '@/core/log';
 import type { CommandMessage } from '@/im/messages/ChatMessage';
 import type { RtcEngine, RtcEventHandler, RtcStats } from '@/platform/rtc';
 

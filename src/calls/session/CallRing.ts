@@ -1,7 +1,7 @@
 // The ring of a call page: the caller hears "/audio/call.mp3", the callee "/audio/invite.mp3",
 // from the CDN, over and over until the answer or any ending stops it.
-import { config } from '@/core/config';
-import { errorText, log } from '@/core/log';
+import { config } from '@/base/config';
+import { errorText, log } from '@/base/log';
 import { type AudioPlayer, createAudioPlayer } from '@/platform/audio-player';
 
 const TAG = 'CallRing';

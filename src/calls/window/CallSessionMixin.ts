@@ -2,8 +2,8 @@
 // engine stays in the channel; the window counts the time on, pings the service with every
 // statistics report, hangs up when the peer leaves or a reply ends the call, and on a log-out
 // cancels without a record. A tap hands the call and its seconds back to a page.
+import { errorText, log } from '@/base/log';
 import { toRtcUid } from '@/core/format/rtc';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import type { UserCard } from '@/core/user/UserCard';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';

@@ -1,7 +1,7 @@
 // `buildRichText`: the spans of a notice or tip as styled text nodes (never HTML). A "route" span
 // opens the home page of the sender the IM service reported; a "line" span the real-person
 // verification. A content that is not a span list shows as it came, as plain text.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import { useAppNavigator } from '@/core/links/navigator';
 import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { PROFILE_ROUTES } from '@/core/links/profileRoutes';

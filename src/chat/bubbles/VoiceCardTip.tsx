@@ -3,10 +3,10 @@
 // is the page on top.
 import { useEffect, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { showToast } from '@/core/toast';
 import type { ExpandMessage } from '@/im/messages/ChatMessage';

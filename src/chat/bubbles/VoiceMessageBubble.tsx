@@ -4,8 +4,8 @@
 // the player's own state.
 import { useEffect, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { assetUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { tapVoiceTile, useStopOnCallCheck, type VoiceTileState } from '@/discovery/greetings/voicePlayback';
 import type { AudioPlayer } from '@/platform/audio-player';

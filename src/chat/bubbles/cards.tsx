@@ -2,11 +2,11 @@
 // by their ext_type (like rows, task cards, the verified tip and the voice-card tip).
 import type { ReactNode } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
 import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
-import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session, useSession } from '@/core/Session';
 import { showToast } from '@/core/toast';

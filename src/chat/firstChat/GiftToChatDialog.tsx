@@ -4,7 +4,7 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useState } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { GiftApi } from '@/gifts/GiftApi';
 import type { GiftItem } from '@/im/GiftItem';

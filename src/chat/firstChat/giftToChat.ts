@@ -1,9 +1,9 @@
 // The sends of the first-chat sheet: one greeting gift and the fixed greeting text, started
 // together. Each send tells its own refusal (coins short, a refused text); the text goes out
 // even when the gift did not.
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ChatMessageChangedEvent } from '@/core/events/chatEvents';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { ChatGiftApi } from '@/gifts/ChatGiftApi';

@@ -1,6 +1,7 @@
 // What the chat's input bar does, kept outside React so tests drive it with the memory IM and
 // recorder: the one send path of every message, the gift send, hold-to-talk recording, the quick
 // greetings, the topics and the call sheet, and the bar's reactions to application events.
+import { errorText, log } from '@/base/log';
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { callWindowBlockText, checkCallWindowOpen } from '@/calls/callChecks';
 import { dialCall } from '@/calls/dial';
@@ -10,7 +11,6 @@ import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { ChatMessageChangedEvent } from '@/core/events/chatEvents';
 import { type JsonMap } from '@/core/json';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';

@@ -1,13 +1,13 @@
 // The state of the chat's message list, kept outside React so it outlives every redraw and can be
 // driven in tests: history pages, live messages, the send-result swap, held egg gifts, illegal
 // images and the first-chat tips. Index 0 of `messages` is the newest message.
+import { errorText, log } from '@/base/log';
 import { getAnnexInfos, getUserBasicInfo } from '@/core/api/accountOps';
 import { ApiService } from '@/core/api/ApiService';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { ChatMessageChangedEvent, ChatPanelEvent } from '@/core/events/chatEvents';
 import { isJsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { AnnexInfo } from '@/core/user/AnnexInfo';
 import { ReleasablePlayer } from '@/discovery/greetings/voicePlayback';

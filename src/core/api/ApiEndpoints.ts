@@ -4,7 +4,7 @@
 // parameter.
 import { Capacitor } from '@capacitor/core';
 
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import type { OsName } from '@/platform/device';
 import { onTestReset } from '@/platform/slot';
 

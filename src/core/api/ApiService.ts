@@ -2,7 +2,7 @@
 // *Ops.ts files) reaches it through `api()` and goes through `request`.
 import { Capacitor } from '@capacitor/core';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { argbColor, showToast } from '@/core/toast';
 import { device } from '@/platform/device';

@@ -1,6 +1,7 @@
 // Support requests: reports of users and content, and the user's feedback with pictures. Both
 // are accepted only when the service answers its notice code, whose message the core shows.
-import { errorText, log } from '../log';
+import { errorText, log } from '@/base/log';
+
 import type { ReportImage } from './accountOps';
 import { submitReport } from './accountOps';
 

@@ -1,7 +1,7 @@
 // The app's secure values (the two session tokens). Writes and deletes go through one queue in
 // call order, and a read sees the newest value handed in even while its write is still running,
 // so a rolled token can never be overwritten by an older one.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { secureStoreSlot } from '@/platform/secure-store';
 import { onTestReset } from '@/platform/slot';
 

@@ -1,5 +1,5 @@
 // A call's answer, or nothing when no client exists yet (no consent) or the call threw.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 
 import type { ApiResult } from './ApiResult';
 import { ApiService } from './ApiService';

@@ -3,7 +3,7 @@
 // app keeps is the file's access URL. Every upload operation yields no URL (never an empty one)
 // when it failed, so no caller can post a missing picture as if it were there.
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import { ApiEndpoints } from './ApiEndpoints';
 import { api, ApiService } from './ApiService';

@@ -1,5 +1,5 @@
 // CDN image URLs with an image-service style ("x-oss-process=style/<name>").
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 
 const STYLE_KEY = 'x-oss-process=';
 

@@ -1,5 +1,5 @@
 // The service's two agreement pages on the static page host (a build setting).
-import { config } from '../config';
+import { config } from '@/base/config';
 
 export const USER_AGREEMENT_PATH = '/page/orvalink-agreement.html';
 export const PRIVACY_POLICY_PATH = '/page/orvalink-privacy.html';

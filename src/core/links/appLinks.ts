@@ -2,7 +2,7 @@
 // are matched by substring, not parsed, so a full web address, a bare "myapp=..." text or any
 // text holding a key works. Each feature hands its link targets to app/, which puts them in one
 // ordered table at start-up; the first target whose key the link holds decides.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import type { PushPayload } from '@/core/push/PushPayload';
 import { checkedUrl } from '@/core/security/urlPolicy';
 import { Session } from '@/core/Session';

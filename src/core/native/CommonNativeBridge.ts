@@ -1,6 +1,6 @@
 // The client end of the app's own native device module. Outgoing calls carry only a method name;
 // a native failure reaches the caller unchanged.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { device } from '@/platform/device';
 import { type NativeCommonMethod, nativeCommonSlot } from '@/platform/native-common';
 import { onTestReset } from '@/platform/slot';

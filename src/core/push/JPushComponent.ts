@@ -1,13 +1,13 @@
 // The app's one wrapper of the push service. It is set up after the first-launch consent, keeps
 // the user's push switch ("isPush"), shows notifications only while the app is in the background,
 // and hands every notification the user opens to its listeners as a `PushPayload`.
+import { env } from '@/base/config';
+import { errorText, log } from '@/base/log';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
-import { env } from '@/core/config';
 import { CrashReport } from '@/core/CrashReport';
 import { PushState } from '@/core/enums';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { PushSwitchEvent } from '@/core/events/coreEvents';
-import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { Session } from '@/core/Session';
 import { device } from '@/platform/device';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { buildSettings } from '../config';
+import { buildSettings } from '@/base/config';
+
 import { contentSecurityPolicy } from './contentPolicy';
 
 /** The policy the build writes for these settings (the defaults point at the page's own origin). */

@@ -2,7 +2,7 @@
 // index.html as a <meta http-equiv> (so a device build keeps it) and the stand-in sends it as a
 // header with every answer. A feature that needs another host adds it to a build setting, never to
 // a list here; see CONTRIBUTING.md ("Content security policy").
-import type { BuildSettings } from '../config';
+import type { BuildSettings } from '@/base/config';
 
 const list = (text: string | undefined): string[] =>
   (text ?? '')

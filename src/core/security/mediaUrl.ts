@@ -4,7 +4,7 @@
 // shows its placeholder. A peer must never make this device load a local file, an odd scheme or a
 // plain-http address of a foreign host (a tracking pixel). The sender's own pending copy may show
 // the file it was made from.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 
 function appOrigins(): string[] {
   const out: string[] = [];

@@ -2,8 +2,8 @@
 // and the certification app. An address from a push, a banner, a link or a web page may carry a
 // script scheme; what is opened is the parsed form of an address this rule allowed, never the
 // text as it came. See CONTRIBUTING.md ("Addresses and media").
-import { config } from '@/core/config';
-import { log } from '@/core/log';
+import { config } from '@/base/config';
+import { log } from '@/base/log';
 import { showToast } from '@/core/toast';
 
 const TAG = 'UrlPolicy';

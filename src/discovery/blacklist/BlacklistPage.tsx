@@ -3,9 +3,9 @@
 import { useMemo, useRef } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { assetUrl, momentAvatarUrl } from '@/core/format/imageUrl';
 import { routeArgs } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { hideLoading, showLoading } from '@/widgets/dialogs';

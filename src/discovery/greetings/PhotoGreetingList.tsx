@@ -2,8 +2,8 @@
 // the viewer, delete an approved one.
 import { useCallback, useEffect, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { assetUrl, momentAvatarUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { PhotoInfo } from '@/core/user/PhotoInfo';
 import { GradientButton } from '@/widgets/common/buttons';

@@ -1,7 +1,7 @@
 // One voice greeting as a white pill: its length, and the play animation while its clip plays.
 // The voice list and the chat's voice bubbles share one player and state through `VoiceTileState`.
+import { errorText, log } from '@/base/log';
 import { assetUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { LottieView } from '@/widgets/images/anims';
 

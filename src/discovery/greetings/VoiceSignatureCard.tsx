@@ -2,10 +2,10 @@
 // voice opens the recorder.
 import { useEffect, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { assetUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
 import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { useIsCovered } from '@/widgets/hooks';
 import { SvgaView } from '@/widgets/images/anims';

@@ -1,6 +1,6 @@
 // What the greeting lists do with the service's answers: the limit of each kind, the delete under
 // the loading dialog and the toasts of every outcome.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { showToast } from '@/core/toast';
 import { hideLoading, showLoading } from '@/widgets/dialogs/LoadingDialog';
 

@@ -2,7 +2,7 @@
 // free. The service learns who was picked and who was passed over, also when the user closes it.
 import { useState } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import type { UserCard } from '@/core/user/UserCard';
 import { showDialog } from '@/widgets/dialogs/showDialog';
 

@@ -1,9 +1,9 @@
 // What the matchmaking dialog tells the service: who was picked and who was passed over, once
 // per dialog, whether the user sends or closes it.
+import { errorText, log } from '@/base/log';
 import type { ApiResult } from '@/core/api/ApiResult';
 import { oneKeyAccost } from '@/core/api/relationOps';
 import { isJsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { UserCard } from '@/core/user/UserCard';
 import { ImManager } from '@/im/ImManager';

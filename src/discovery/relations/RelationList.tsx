@@ -5,10 +5,10 @@ import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh, { type PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { RelationApi, type RelationUserItem } from '@/core/api/RelationApi';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl, avatarUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { MessageDialog } from '@/widgets/dialogs';

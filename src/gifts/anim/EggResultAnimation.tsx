@@ -2,8 +2,8 @@
 // end, at once when it cannot load or decode, and by a watchdog when the player never says so.
 import { useEffect, useRef } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { errorText, log } from '@/core/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import type { GiftItem } from '@/im/GiftItem';
 import { svga } from '@/platform/svga';

@@ -2,9 +2,9 @@
 // three overlay queues and the playlist of full-screen and egg animations. Each panel's state
 // extends it with its events, its recipient and the rules it reads differently. Plain code driven by
 // the view (and by tests with fake timers and a stand-in `send`).
+import { errorText, log } from '@/base/log';
 import type { Unsubscribe } from '@/core/events/AppEventBus';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { coinBalance, coinBalanceSerial, noteCoinBalance, noteCoinBalanceAsOf, setCoinBalance, subscribeCoinBalance } from '@/core/user/coinBalance';

@@ -1,7 +1,7 @@
 // The voice room's gift panel: the user picks a viewer to give to; the room's own gift call pays.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { errorText, log } from '@/core/log';
 import { RoomGiftEvent } from '@/im/room/events';
 import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { WalletApi } from '@/pay/wallet/WalletApi';

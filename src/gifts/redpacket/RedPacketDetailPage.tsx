@@ -4,11 +4,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { log } from '@/base/log';
 import { assetUrl } from '@/core/format/imageUrl';
 import { shortTimeText } from '@/core/format/time';
 import { isJsonMap } from '@/core/json';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { RedPacketMessage } from '@/im/messages/ChatMessage';
 import { BackChevron } from '@/widgets/common/icons';

@@ -4,10 +4,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { setCoinBalance } from '@/core/user/coinBalance';
 import { getChatRoomMemberNum } from '@/im/messagingOps';

@@ -2,9 +2,9 @@
 // member list; the room's input panel fills the link's `send` and pays through the room's gift checks.
 import { useEffect } from 'react';
 
-import { config } from '@/core/config';
+import { config } from '@/base/config';
+import { errorText, log } from '@/base/log';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { EggResultAnimation } from '@/gifts/anim/EggResultAnimation';
 import { GiftApi } from '@/gifts/GiftApi';
 import { listenForGiftPanelRequests } from '@/gifts/GiftPanelEvent';

@@ -2,6 +2,7 @@
 // with its mentions, the modes of the bar, the muted state, and the sends of texts and pinned
 // texts. The view (ChatInputPanelView) draws it and forwards the user's acts; the panel tells the
 // view to redraw through `subscribe`.
+import { errorText, log } from '@/base/log';
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
 import { callWindowBlockText, CLOSE_WINDOW_FIRST } from '@/calls/callChecks';
 import { clipFileName } from '@/chat/input/inputRules';
@@ -10,7 +11,6 @@ import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { ChatPanelEvent } from '@/core/events/chatEvents';
 import type { JsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { EggAnimationDoneEvent } from '@/gifts/events';

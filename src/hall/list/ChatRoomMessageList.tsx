@@ -4,11 +4,11 @@
 // redraws only what changed.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { openAppLink } from '@/core/links/appLinks';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
 import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { requestGiftPanel } from '@/gifts/GiftPanelEvent';

@@ -3,10 +3,10 @@
 // page by page from the far end, takes in live and own messages, holds egg gifts back until their
 // animation has played, keeps red-packet statuses current and applies illegal-image verdicts.
 // Index 0 of `messages` is the newest message.
+import { errorText, log } from '@/base/log';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { ChatPanelEvent } from '@/core/events/chatEvents';
-import { errorText, log } from '@/core/log';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import { EggAnimationDoneEvent } from '@/gifts/events';

@@ -1,7 +1,7 @@
 // What one row of a chat-room list draws, read from a hall or a meet-up message for its reader:
 // the row's kind (first match wins), the sender's line and avatar, the content and the tip texts.
 // Only relay-written sender fields are read; no right comes from them.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 import {
   HallGenericMessage,

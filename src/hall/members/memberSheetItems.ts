@@ -1,7 +1,7 @@
 // The items of a chat-room member's action sheet: the plain ones for everybody, the mutes and the
 // kick for a super administrator. What the service allows is its own to decide; these only choose
 // what to offer, from the role the service answered and the member's role from its records.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { showToast } from '@/core/toast';
 
 import { type AdminResult, ChatRoomManagerApi, ShutUpTime } from '../chatRoomManagerOps';

@@ -1,6 +1,6 @@
 // The conversation lists of the hosted IM service: a page of one-to-one conversations, the pinned
 // users' conversations and unread counts. Lookups made for lists leave the current one alone.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { UserCard } from '@/core/user/UserCard';
 import { ImConversationType, imSdk } from '@/platform/im-sdk';
 

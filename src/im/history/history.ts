@@ -1,7 +1,7 @@
 // The read side of the hosted IM service: history pages, read marks, groups and the love-bell
 // tip. The conversations themselves and the current one live in Conversation.ts.
+import { log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { log } from '@/core/log';
 import { imSdk, type ImSdkMessage } from '@/platform/im-sdk';
 
 import { ConversationRefreshCode, ConversationRefreshEvent } from '../events';

@@ -1,6 +1,6 @@
 // From a message of the IM service to the app's message map.
+import { log } from '@/base/log';
 import { type JsonMap, parseJsonMap } from '@/core/json';
-import { log } from '@/core/log';
 import type { ImSdkMessageLike } from '@/platform/im-sdk/types';
 
 import { buildSendMessageCommon } from './normalise';

@@ -1,7 +1,7 @@
 // The canonical message map. Every outgoing message and every incoming one passes through here;
 // only the keys listed survive, in this order, so the readers see one shape.
+import { log } from '@/base/log';
 import { anyToText, type JsonMap } from '@/core/json';
-import { log } from '@/core/log';
 
 export interface NormaliseOptions {
   /** The record will not go through the IM service (local tips and inserts): status 2. */

@@ -2,9 +2,9 @@
 // plain text message. Images and voice clips are uploaded first (one-to-one and group alike) and
 // the message carries the access URL. The record handed in is the one the chat shows: a failed
 // upload or send marks it failed and says so, a success gives it the service's id.
+import { log } from '@/base/log';
 import { readTicket } from '@/core/api/uploadOps';
 import { preUpload, putFile } from '@/core/api/uploadOps';
-import { log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { type ImResult, imSdk, type ImSdkMessage } from '@/platform/im-sdk';
 

@@ -3,9 +3,9 @@
 import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { coinWordToCandy } from '@/core/format/text';
 import { routeArgs } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { VipBadge } from '@/widgets/badges';
 import { StatCard } from '@/widgets/common/boxes';

@@ -2,9 +2,9 @@
 // pays what the server signed, and the server is asked afterwards whether the order is paid.
 // Goods go through "/pay/prepay", meet-up place orders (`type` 1) through "/placePay/prepay".
 // The service keeps nothing between calls, and never stores or logs the signed "payInfo".
+import { errorText, log } from '@/base/log';
 import { API_NOT_CREATED } from '@/core/api/ApiService';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { type AlipayResult, type AlipaySdk, payPlatform, type WechatPayHandle, type WechatPayRequest } from '@/platform/pay';
 

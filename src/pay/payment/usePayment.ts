@@ -4,9 +4,9 @@
 // with a re-check. A WeChat response counts only for this page's own pending order.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import type { JsonMap } from '@/core/json';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
 import { payPlatform, type WechatResponse } from '@/platform/pay';

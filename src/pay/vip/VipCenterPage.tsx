@@ -3,9 +3,9 @@
 // order page, which takes the payment; the service grants the membership when the order is paid.
 import { useEffect, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { coinWordToCandy } from '@/core/format/text';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { useMounted } from '@/widgets/hooks';
 
 import { type GoodsItem, vipLevelName, vipMonthsText } from '../GoodsItem';

@@ -4,8 +4,8 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { errorText, log } from '@/base/log';
 import { getUserBasicInfo } from '@/core/api/accountOps';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { UserBasicInfo } from '@/core/user/ProfileInfo';
 import { preferences } from '@/platform/preferences';

@@ -1,8 +1,8 @@
 // The VIP and visitor calls of the own account. Before the client exists (the first-launch
 // consent), the calls give nothing: no count, no membership, empty lists.
+import { errorText, log } from '@/base/log';
 import { ApiService } from '@/core/api/ApiService';
 import { setVipInvisible } from '@/core/api/settingsOps';
-import { errorText, log } from '@/core/log';
 
 import { GoodsItem } from '../GoodsItem';
 import { VipInfo } from './VipInfo';

@@ -1,10 +1,10 @@
 // Points for something else: the catalogue, the exchange itself, the exchange log and the
 // identity that money exchanges need.
+import { errorText, log } from '@/base/log';
 import { submitCertifyInfo } from '@/core/api/accountOps';
 import type { ApiResult } from '@/core/api/ApiResult';
 import { API_NOT_CREATED } from '@/core/api/ApiService';
 import { isJsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 
 import { exchange, getExchangeLogs, getExchangeProducts } from '../walletOps';
 import { ExchangeProduct } from './ExchangeProduct';

@@ -4,13 +4,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { getUserCertifyInfo } from '@/core/api/accountOps';
 import { ApiError } from '@/core/api/ApiResult';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { partnerAgreementRoute } from '@/core/links/agreementUrls';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { allowedUrl } from '@/core/security/urlPolicy';
 import { useSession } from '@/core/Session';
 import { showToast } from '@/core/toast';

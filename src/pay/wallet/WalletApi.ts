@@ -1,8 +1,8 @@
 // The client side of the wallet: the balances and the two logs. It holds no state; each screen
 // makes its own. Every failure (no client yet, no answer, no data, an unreadable row) yields nothing,
 // and the screens keep what they show.
+import { errorText, log } from '@/base/log';
 import { isJsonMap } from '@/core/json';
-import { errorText, log } from '@/core/log';
 import { AccountInfo } from '@/core/user/AccountInfo';
 
 import { getAccount, getCoinsLogs, getPointsLogs } from '../walletOps';

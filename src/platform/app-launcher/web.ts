@@ -1,6 +1,6 @@
 // The browser has no other apps: no app link opens. Test builds let a test say that one would and
 // read what was opened (`window.__appLauncher`).
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 
 import type { AppLauncher } from './types';
 

@@ -1,7 +1,7 @@
 // Downloads in a browser: fetch streamed with progress, the file kept in memory under the
 // app's folder, and the "installer" hands the file to the browser to save: installing a
 // package is done by the system, not by a web page.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 
 import { type BackgroundDownloader, type DownloadCallback, DownloadStatus, type DownloadTask, type PackageInstaller } from './types';
 

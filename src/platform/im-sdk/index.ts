@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 
 import { createSlot } from '../slot';
 import { MemoryImSdk } from './memory';

@@ -7,7 +7,7 @@
 // unanswered pings as a dropped line. A dropped line is logged in again after 1, 2, 4, then every
 // 8 s, or at once when the device's network comes back; the relay then pushes what came
 // meanwhile after the newest message this client holds.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 
 import { type ConnectionKind, networkSlot } from '../network';
 import type {

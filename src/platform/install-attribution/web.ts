@@ -1,6 +1,6 @@
 // In a browser the installation is the first visit: a "channelCode" in the address of that visit
 // is kept as the install's channel, an "inviterId" (from an invitation's landing page) as its inviter. Reports are kept in the log only.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import type { InstallAttribution, InstallParams } from './types';
 

@@ -1,7 +1,7 @@
 // Location in a browser: the Geolocation API, or a fixed position. The fixed position comes
 // from the build setting VITE_FIXED_LOCATION ("longitude,latitude") or, in development and test
 // builds, from `window.__location.set(...)`; it serves machines without a fix and the tests.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 
 import type { LocationFix, LocationService } from './types';
 

@@ -4,7 +4,7 @@ import Toast from 'antd-mobile/es/components/toast';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { unmountLater } from '@/core/unmountLater';
+import { unmountLater } from '@/base/unmountLater';
 
 import styles from './sheet.module.css';
 import type { AuthSheetHandle, AuthSheetProps } from './sheetTypes';

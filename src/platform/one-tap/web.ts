@@ -1,7 +1,7 @@
 // The web stand-in of the operator SDK. The "device" has one SIM number (a build setting); the
 // authorization sheet asks the operator stand-in for a short-lived token for that number, which
 // only the service can exchange.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 
 import { OneTapListeners } from './listeners';
 import type { AuthSheetHandle } from './sheetTypes';

@@ -6,7 +6,7 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { unmountLater } from '@/core/unmountLater';
+import { unmountLater } from '@/base/unmountLater';
 
 import styles from './sheet.module.css';
 

@@ -2,8 +2,8 @@
 // reads from the signed order and reports the user's choice to that channel, which pays a genuine
 // order once. Alipay then answers "9000", "6001" or "4000"; WeChat takes the request at once and
 // its outcome follows as a response (0, -2, -1) naming the order in extData.
-import { config } from '@/core/config';
-import { errorText, log } from '@/core/log';
+import { config } from '@/base/config';
+import { errorText, log } from '@/base/log';
 
 import { WechatResponseHub } from './responses';
 import type { SheetAction, SheetOrder } from './sheet';

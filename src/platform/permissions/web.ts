@@ -1,7 +1,7 @@
 // Runtime permissions in a browser. The camera and the photo library are reached through the file
 // input, which needs no permission; storage does not exist as a permission. The microphone and
 // the location are asked for the way the browser asks: by using them once.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import type { AppPermission, Permissions, PermissionStatus } from './types';
 

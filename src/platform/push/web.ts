@@ -2,8 +2,8 @@
 // (`window.__push.deliver` / `.open` in development and test builds). While the display is on
 // and the browser allows it, a delivered notification shows as a system notification; clicking
 // it opens it.
-import { config } from '@/core/config';
-import { errorText, log } from '@/core/log';
+import { config } from '@/base/config';
+import { errorText, log } from '@/base/log';
 
 import { ANDROID_EXTRA_KEY, type PushAuthority, type PushEventHandlers, type PushMessage, type PushSdk, type PushSetup } from './types';
 

@@ -3,8 +3,8 @@
 // test builds also expose what the page plays (`window.__roomAudio`).
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 
-import { config } from '@/core/config';
-import { errorText, log } from '@/core/log';
+import { config } from '@/base/config';
+import { errorText, log } from '@/base/log';
 
 import { PlaybackProbe } from './probe';
 import { type PlaybackSnapshot, ROOM_AUDIO_CHANNEL, type RoomAudioArgs, type RoomAudioCallHandler, type RoomAudioChannel, type RoomAudioMethod } from './types';

@@ -9,7 +9,7 @@
 //   ("onCdnPlayFail"), and the service dropping the user from the room's audio ("onExitTrtcRoom"),
 //   are reported to the app as controller calls.
 // Host candidates only (no STUN or TURN): the stand-in serves one machine or one network.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 
 import type { PlaybackProbe } from './probe';
 

@@ -2,7 +2,7 @@
 // smoothing of the skin (a bilateral blur over two rings of samples), lightening as a lifted tone
 // curve, redness as a warmer, more saturated red, and an optional colour tone. Each frame is
 // drawn once and handed on as a new frame; without WebGL frames pass through unchanged.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import type { BeautyOptions } from './types';
 

@@ -1,7 +1,7 @@
 // A camera track run frame by frame through a function, giving a new track to show and send.
 // Chromium's track processor and generator hand over each frame without a copy to the page; other
 // browsers get a hidden video element drawn onto a canvas whose captured stream is the new track.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import type { BeautyOptions } from './types';
 

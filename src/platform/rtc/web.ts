@@ -1,7 +1,7 @@
 // The RTC engine over the browser's own parts: getUserMedia for the camera and microphone, one
 // RTCPeerConnection per channel with host candidates only, and signalling through the stand-in's
 // "/rtc" WebSocket, which admits only a token the service issued for this uid and channel.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import { type BeautyFilter, createBeautyFilter } from './beautyFilter';
 import { type FramePipeline, startBeautyWorker, startFramePipeline } from './framePipeline';

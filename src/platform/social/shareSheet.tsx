@@ -3,7 +3,7 @@ import CenterPopup from 'antd-mobile/es/components/center-popup';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { unmountLater } from '@/core/unmountLater';
+import { unmountLater } from '@/base/unmountLater';
 
 import styles from './shareSheet.module.css';
 

@@ -1,5 +1,5 @@
-import { config } from '@/core/config';
-import { log } from '@/core/log';
+import { config } from '@/base/config';
+import { log } from '@/base/log';
 
 import type { QqImageShare, QqSdk, QqWebPageShare, ShareRecord, SocialSdks, WechatImageShare, WechatResponse, WechatSdk, WechatWebPageShare } from './types';
 

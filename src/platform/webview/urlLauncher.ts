@@ -1,7 +1,7 @@
 // Handing an address to the system (the browser, or the app registered for it). A browser has no
 // navigation apps: their schemes count as installed only where the build (VITE_NAV_APPS) or a test
 // names them, and their links open the stand-in's navigation page.
-import { config } from '@/core/config';
+import { config } from '@/base/config';
 
 import { createSlot } from '../slot';
 

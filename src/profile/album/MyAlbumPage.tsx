@@ -4,10 +4,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { momentImageUrl } from '@/core/format/imageUrl';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { PhotoInfo } from '@/core/user/PhotoInfo';
 import { ProfileInfo } from '@/core/user/ProfileInfo';

@@ -3,10 +3,10 @@
 import CascadePicker from 'antd-mobile/es/components/cascade-picker';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { bloodGroupOptions, cohabitOptions, degreeOptions, heightOptions, housingOptions, incomeOptions, maritalOptions } from '@/core/api/accountOps';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ProfileDetailChangedEvent } from '@/core/events/chatEvents';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 import { UserApi } from '@/discovery/UserApi';

@@ -6,12 +6,12 @@ import { type ChangeEvent, useCallback, useEffect, useReducer, useRef, useState 
 import { useLocation } from 'react-router';
 
 import { filterNickname } from '@/account/register/registerProfile';
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { avatarUrl } from '@/core/format/imageUrl';
 import { dateSlashText } from '@/core/format/time';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import { ProfileInfo } from '@/core/user/ProfileInfo';

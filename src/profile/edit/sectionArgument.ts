@@ -1,6 +1,6 @@
 // The profile section an editing page works on: the opener's live one through its handle, else
 // one made from the route's own argument (a link's), else none.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { ProfileSectionInfo } from '@/core/user/ProfileInfo';
 
 import { heldProfile } from '../liveProfile';

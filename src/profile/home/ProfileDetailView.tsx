@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { routeArgs } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { ProfileDetailInfo } from '@/core/user/ProfileInfo';
 import { UserApi } from '@/discovery/UserApi';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';

@@ -3,12 +3,12 @@
 // tab bar that stays pinned under the collapsed header. Everything is drawn from the page.
 import type { Ref } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { assetUrl, momentImageUrl } from '@/core/format/imageUrl';
 import { distanceTextKm } from '@/core/format/text';
 import { useAppNavigator } from '@/core/links/navigator';
 import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
 import { CHARM_WEALTH_ROUTE } from '@/core/links/taskRoutes';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import type { PhotoInfo } from '@/core/user/PhotoInfo';
 import type { ProfileInfo } from '@/core/user/ProfileInfo';

@@ -3,12 +3,12 @@
 // gift switch (another user's privacy answer) and asks for the gifts once its load is done.
 import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ProfileDetailChangedEvent } from '@/core/events/chatEvents';
 import { constellationName } from '@/core/format/time';
 import { useAppNavigator } from '@/core/links/navigator';
 import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
-import { errorText, log } from '@/core/log';
 import { maritalState } from '@/core/user/ProfileEnums';
 import { ProfileDetailInfo, type ProfileInfo } from '@/core/user/ProfileInfo';
 import { UserApi } from '@/discovery/UserApi';

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
 import { UserConfApi } from '@/account/settings/UserConfApi';
+import { errorText, log } from '@/base/log';
 import { checkCallWindowOpen } from '@/calls/callChecks';
 import { dialCall } from '@/calls/dial';
 import { RelationApi } from '@/core/api/RelationApi';
@@ -14,7 +15,6 @@ import { ProfileDetailChangedEvent } from '@/core/events/chatEvents';
 import { momentImageUrl } from '@/core/format/imageUrl';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
 import { PROFILE_ROUTES } from '@/core/links/profileRoutes';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { showToast } from '@/core/toast';
 import type { PhotoInfo } from '@/core/user/PhotoInfo';

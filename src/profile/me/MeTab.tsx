@@ -4,12 +4,12 @@
 // events in between.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { useAppNavigator } from '@/core/links/navigator';
 import { openUserHome } from '@/core/links/openUserHome';
 import { INVITE_ROUTE, TASK_CENTER_ROUTE } from '@/core/links/taskRoutes';
-import { errorText, log } from '@/core/log';
 import { Session, useSession } from '@/core/Session';
 import { coinBalanceSerial, noteCoinBalanceAsOf, useCoinBalance } from '@/core/user/coinBalance';
 import { VERSION_STATUS_KEY } from '@/core/versionStatus';

@@ -2,8 +2,8 @@
 // told to the recorder pane with its id.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { errorText, log } from '@/core/log';
 import { useMounted } from '@/widgets/hooks';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
 

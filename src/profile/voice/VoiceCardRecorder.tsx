@@ -3,8 +3,8 @@
 // page's selection events, and keeps those of the moment it recorded.
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { newRecorder } from '@/platform/recorder';
 import { AnimationController } from '@/widgets/anim/AnimationController';

@@ -2,7 +2,7 @@
 // length, shared by the voice signature and the voice greeting pages. The page draws from `state`
 // and hands taps in; the ring (an animation from 0 to 1 over the longest length) both draws the
 // progress and stops a recording that runs to the end.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { type AudioPlayer, createAudioPlayer } from '@/platform/audio-player';
 import { permissions } from '@/platform/permissions';
 import type { AudioRecorder } from '@/platform/recorder';

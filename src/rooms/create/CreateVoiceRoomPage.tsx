@@ -6,10 +6,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { uploadImage } from '@/core/api/uploadOps';
 import { assetUrl } from '@/core/format/imageUrl';
 import { routeArgs, useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { type RoomOptionItem, UserBriefInfo, VoiceRoomInfo } from '@/im/room/records';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';

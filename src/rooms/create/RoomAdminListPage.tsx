@@ -3,10 +3,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 
+import { errorText, log } from '@/base/log';
 import { assetUrl, avatarUrl } from '@/core/format/imageUrl';
 import { isJsonMap } from '@/core/json';
 import { routeArgs } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { UserBriefInfo } from '@/im/room/records';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';

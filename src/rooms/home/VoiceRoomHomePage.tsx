@@ -3,10 +3,10 @@
 // settling time while the room page still covers it.
 import { useEffect, useMemo, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { checkCallWindowOpen } from '@/calls/callChecks';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { RoomEvent, RoomEventType } from '@/im/room/events';
 import { VoiceRoomInfo } from '@/im/room/records';
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';

@@ -2,12 +2,12 @@
 // where it is done. Every status and reward is the service's; the page only shows and asks.
 import { useEffect, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { api } from '@/core/api/ApiService';
 import { assetUrl } from '@/core/format/imageUrl';
 import { coinWordToCandy } from '@/core/format/text';
 import { openAppLink } from '@/core/links/appLinks';
 import { useAppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { BackChevron } from '@/widgets/common/icons';
 import { useInFlight, useMounted, useShownAgain } from '@/widgets/hooks';

@@ -1,6 +1,6 @@
 // The daily check-in after each sign-in: offered once a day, when neither this device nor the
 // service says the user has checked in. The reward is whatever the service answered.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
 import { showDialog } from '@/widgets/dialogs/showDialog';
 

@@ -4,12 +4,12 @@
 // through `ContestEvent` when to fold away (the user acted there) or to celebrate and reload.
 import { type PointerEvent, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { assetUrl } from '@/core/format/imageUrl';
 import { openWebPage } from '@/core/links/appLinks';
 import { useAppNavigator } from '@/core/links/navigator';
 import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { GiftPanelEvent, requestGiftPanel } from '@/gifts/GiftPanelEvent';
 import { ChatRoomMemberInfo } from '@/hall/ChatRoomMemberInfo';

@@ -1,10 +1,10 @@
 // The goddess contest's two reads. Neither asks for the transport toasts: the overlay lies over a
 // chat page and shows its own empty states.
+import { errorText, log } from '@/base/log';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { api } from '@/core/api/ApiService';
 import * as kinds from '@/core/api/resultKinds';
 import { RecordError } from '@/core/json';
-import { errorText, log } from '@/core/log';
 
 import { GoddessContestInfo } from './GoddessContestInfo';
 

@@ -3,11 +3,11 @@
 // bottom. Rewards are the service's to give: a claim only asks, and the list is read again after.
 import { type PointerEvent, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { assetUrl, momentAvatarUrl } from '@/core/format/imageUrl';
 import { useAppNavigator } from '@/core/links/navigator';
 import { openUserHome, placeholderProfile } from '@/core/links/openUserHome';
 import { INVITE_RULES_ROUTE } from '@/core/links/taskRoutes';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { CircleBackButton } from '@/widgets/common/buttons';
 import { verticalGradient } from '@/widgets/common/theme';

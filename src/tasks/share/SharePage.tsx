@@ -4,8 +4,8 @@
 // picture the app would not open are left out.
 import { useEffect, useRef, useState } from 'react';
 
+import { errorText, log } from '@/base/log';
 import { assetUrl } from '@/core/format/imageUrl';
-import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/toast';
 import { localFiles } from '@/im/send/localFiles';
 import { clipboard } from '@/platform/clipboard';

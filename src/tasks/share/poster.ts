@@ -1,7 +1,7 @@
 // The invitation poster: the service's picture with a white card at the bottom left and the QR
 // code of the invitation link on it. The code is version 10 at level Q in byte mode (57 modules,
 // 151 bytes at most), drawn without a quiet zone: the card is its light background.
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 
 const QR_VERSION = 10;

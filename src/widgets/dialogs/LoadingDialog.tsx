@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 
-import { unmountLater } from '@/core/unmountLater';
+import { unmountLater } from '@/base/unmountLater';
 import { onTestReset } from '@/platform/slot';
 import { Spinner } from '@/widgets/common/Spinner';
 

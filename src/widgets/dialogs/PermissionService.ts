@@ -3,7 +3,7 @@
 // not, so the next call asks again.
 import { createElement } from 'react';
 
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
 import { type AppPermission, permissions } from '@/platform/permissions';

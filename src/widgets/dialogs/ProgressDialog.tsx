@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { unmountLater } from '@/core/unmountLater';
+import { unmountLater } from '@/base/unmountLater';
 import { onTestReset } from '@/platform/slot';
 import { Spinner } from '@/widgets/common/Spinner';
 

@@ -1,6 +1,6 @@
 // The one picker of single images: from the gallery or the camera, without size or quality
 // limits. A cancelled or failed pick is nothing; the caller then does nothing further.
-import { errorText, log } from '@/core/log';
+import { errorText, log } from '@/base/log';
 import { imagePicker, type ImageSource } from '@/platform/camera';
 import { onTestReset } from '@/platform/slot';
 

@@ -6,8 +6,8 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { unmountLater } from '@/base/unmountLater';
 import { pageStack } from '@/core/navigation/pageStack';
-import { unmountLater } from '@/core/unmountLater';
 
 export interface OverlayControls {
   /** false once closing has begun: drive the closing animation from it. */

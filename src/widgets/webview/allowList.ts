@@ -2,7 +2,7 @@
 // cookie and in-app links. The list is the service's own https origins (a build setting, by
 // default the page, CDN and API hosts); development and test builds also trust the origin the
 // app itself is served from (the local stand-in).
-import { config, env } from '@/core/config';
+import { config, env } from '@/base/config';
 import { originOf } from '@/platform/webview';
 
 /** The trusted origins, read anew on every check so a switched environment applies at once. */

@@ -1,11 +1,11 @@
 // What the in-app web page does for its web view, kept apart from the screen so it can be driven
 // without one: the channel "jsCall", page loads and intercepted in-app links.
+import { errorText, log } from '@/base/log';
 import { authorizeWebCall } from '@/core/api/accountOps';
 import { CLIENT_VERSION, SECRET_TOKEN_KEY } from '@/core/api/ApiService';
 import { readSecure } from '@/core/api/SecureStore';
 import { openAppLink } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
-import { errorText, log } from '@/core/log';
 import { Session } from '@/core/Session';
 import { isDottedIdentifier, originOf, type WebViewController } from '@/platform/webview';
 
