@@ -113,7 +113,8 @@ export default function MainTabPage() {
     refreshVersionStatus().catch(quietly('version status'));
 
     const onCommandMessage = (message: ChatMessage) => {
-      if (message instanceof CommandMessage && mounted.current) void turns.run(() => (mounted.current ? openCommandNotice(MAIN_TAB_NOTICES, noticeContext, message) : undefined));
+      if (message instanceof CommandMessage && mounted.current)
+        void turns.run(() => (mounted.current ? openCommandNotice(MAIN_TAB_NOTICES, noticeContext, message) : undefined));
     };
     const registry = ImCommandRegistry.instance;
     registry.cmdListeners.add(onCommandMessage);

@@ -77,7 +77,14 @@ export function ChatMessageList({ controller, people: given, onPeerAvatar, under
             onPeerAvatar={onPeerAvatar}
           />
         )}
-        footer={<OlderPageFooter stopped={controller.noMore} loading={controller.loading} onRetry={() => void controller.loadMore()} className={underLogo ? `${css.footer} ${css.underLogo}` : css.footer} />}
+        footer={
+          <OlderPageFooter
+            stopped={controller.noMore}
+            loading={controller.loading}
+            onRetry={() => void controller.loadMore()}
+            className={underLogo ? `${css.footer} ${css.underLogo}` : css.footer}
+          />
+        }
       />
     </div>
   );
