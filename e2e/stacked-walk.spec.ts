@@ -4,11 +4,12 @@ import { noteShownTexts, openPush } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
-// One session where what several open pages hold meets: 阿杰 calls 小桃 by video and folds the
-// call into its window; with the call running he is removed from the hall under its member list,
-// visits 美颜设置, opens her chat a second time through her home page and a moment, sees her one
-// rose once, recharges from the chat's gift panel, and goes back into the call and taps 送礼 at
-// once. Each side has its own browser.
+// One session where what several open pages hold meets: 阿杰 calls 小桃 by video from her chat
+// and folds the call into its window (the chat beneath shows the balance the call's minute left);
+// with the call running he is removed from the hall under its member list, visits 美颜设置, opens
+// her chat a second time through her home page and a moment, sees her one rose once, recharges
+// from the chat's gift panel, and goes back into the call and taps 送礼 at once. Each side has its
+// own browser.
 
 const top = (page: Page) => page.locator('[data-route]:not([hidden])').last();
 const layers = (page: Page) => page.locator('[data-route]');
@@ -32,6 +33,18 @@ async function pingsFrom(page: Page, userId: number): Promise<number> {
   const all = (await (await page.request.get('/__control/requests')).json()) as { path: string; headers: Record<string, string> }[];
   return all.filter((r) => r.path.startsWith('/call/ping') && r.headers['x-user-id'] === String(userId)).length;
 }
+
+interface CallSession {
+  fee: number;
+  minutes: number;
+}
+
+/** The service's record of the call the user is in. */
+async function callSession(page: Page): Promise<CallSession | null> {
+  return ((await (await page.request.get(`/__control/calls/session?userId=${AJIE.id}`)).json()) as { session: CallSession | null }).session;
+}
+
+const paidMinutes = async (page: Page) => (await callSession(page))?.minutes ?? 0;
 
 /** Counts every gift banner put in the document from now on, shown or under another page. */
 async function countBanners(page: Page): Promise<() => Promise<number>> {
@@ -76,10 +89,20 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   await her.page.getByRole('button', { name: '接听' }).click();
   for (const side of [page, her.page]) await expect(side.getByLabel('通话状态')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
 
-  // He folds it and leaves the chat for the main tabs.
+  // The call's first minute is paid while her chat waits under the call page.
+  await expect.poll(() => paidMinutes(page), { timeout: 20_000 }).toBe(1);
+  const { fee } = (await callSession(page))!;
+
+  // He folds it: the chat's gift panel shows the balance after that minute.
   await page.getByRole('button', { name: '缩小通话' }).click();
   await expect(bubble(page)).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', '/chat');
+  await top(page).getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: '礼物面板' });
+  await expect(panel.getByLabel('糖果余额')).toHaveText(String(1000 - fee));
+  await page.screenshot({ path: 'e2e-shots/walk-folded-chat-balance.png' });
+  await page.getByRole('button', { name: '关闭礼物面板' }).click();
+  await expect(panel).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
   await expect(layers(page)).toHaveCount(1);
@@ -141,12 +164,10 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   await openPrivateChatPush(her.page, AJIE);
   await her.page.getByRole('button', { name: '礼物', exact: true }).click();
   const herPanel = her.page.getByRole('dialog', { name: '礼物面板' });
-  // Her balance holds the call's income by now (one minute, credited at its start).
-  const herCoins = async () => Number(await herPanel.getByLabel('糖果余额').textContent());
-  await expect.poll(herCoins).toBeGreaterThan(1000);
-  const hers = await herCoins();
+  // Her balance holds the call's one minute of income.
+  await expect(herPanel.getByLabel('糖果余额')).toHaveText(String(1000 + fee));
   await herPanel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
-  await expect(herPanel.getByLabel('糖果余额')).toHaveText(String(hers - 10));
+  await expect(herPanel.getByLabel('糖果余额')).toHaveText(String(1000 + fee - 10));
 
   // He sees it once, on the chat on top, without a count.
   await expect(top(page).getByRole('status', { name: '礼物横幅' })).toBeVisible();
@@ -157,12 +178,10 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   await expect(page.getByRole('status', { name: '连击数' })).toHaveCount(0);
 
   // He recharges from this chat's gift panel: back in the chat, the panel shows the new balance.
+  // The moment's 私信 went with a greeting gift of 10 coins.
   await top(page).getByRole('button', { name: '礼物', exact: true }).click();
-  const panel = page.getByRole('dialog', { name: '礼物面板' });
-  const hisCoins = async () => Number((await panel.getByLabel('糖果余额').textContent()) || NaN);
-  // The call's one minute is paid by now: his chat read the balance after it.
-  await expect.poll(hisCoins).toBeLessThan(1000);
-  const recharged = String((await hisCoins()) + 300);
+  await expect(panel.getByLabel('糖果余额')).toHaveText(String(1000 - fee - 10));
+  const recharged = String(1000 - fee - 10 + 300);
   await panel.getByRole('button', { name: /充值/ }).click();
   await expect(page.getByRole('heading', { name: '我的糖果' })).toBeVisible();
   await page.getByRole('button', { name: '300糖果 ¥30.00' }).click();
