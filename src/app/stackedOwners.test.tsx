@@ -124,7 +124,8 @@ describe('a chat covered by the wallet', () => {
       ],
       ['/'],
     );
-    await force(env, { path: '/account/get', times: 1, envelope: { code: 0, data: { coins: 120, points: 0 } } });
+    // Read when the chat opens and again when its panel does.
+    await force(env, { path: '/account/get', times: 2, envelope: { code: 0, data: { coins: 120, points: 0 } } });
     await openChat();
     fireEvent.click(await screen.findByRole('button', { name: '礼物' }));
     const sheet = await screen.findByRole('dialog', { name: '礼物面板' });

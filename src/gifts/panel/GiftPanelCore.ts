@@ -192,14 +192,25 @@ export abstract class GiftPanelCore {
       }
       this.rebuild();
     })();
-    const balance = (async () => {
-      const asked = coinBalanceSerial();
-      const coins = await this.core.loadBalance().catch(() => undefined);
-      // A send that answered first has the fresher balance.
-      if (coins !== undefined && !this.disposed) noteCoinBalanceAsOf(asked, coins);
-      this.rebuild();
-    })();
-    await Promise.all([gifts, balance]);
+    await Promise.all([gifts, this.loadBalance()]);
+  }
+
+  private async loadBalance(): Promise<void> {
+    const asked = coinBalanceSerial();
+    const coins = await this.core.loadBalance().catch(() => undefined);
+    // A send that answered first has the fresher balance.
+    if (coins !== undefined && !this.disposed) noteCoinBalanceAsOf(asked, coins);
+    this.rebuild();
+  }
+
+  /**
+   * The panel comes up. The balance is read again: a panel mounted with its page may have waited
+   * under a call that charged minutes since, and nothing tells the app of those.
+   */
+  protected opened(): void {
+    this.shown = true;
+    this.rebuild();
+    void this.loadBalance();
   }
 
   /** The pager moved: the egg link shows on the first page only, and only with eggs. */

@@ -35,6 +35,7 @@ let coins = 1000;
 let sends: string[] = [];
 let answer: (g: GiftItem) => GiftSendResult;
 let balances: number[] = [];
+let balanceFails = false;
 
 function panel(opts: { gifts?: GiftItem[] | undefined; eggLink?: string; failList?: boolean } = {}) {
   const link = new GiftSendLink();
@@ -53,7 +54,10 @@ function panel(opts: { gifts?: GiftItem[] | undefined; eggLink?: string; failLis
       return opts.gifts;
     },
     loadEggLink: async () => opts.eggLink ?? '',
-    loadBalance: async () => coins,
+    loadBalance: async () => {
+      if (balanceFails) throw new Error('no account');
+      return coins;
+    },
   });
   s.start();
   return { s, link };
@@ -77,6 +81,7 @@ beforeEach(() => {
   coins = 5000;
   sends = [];
   balances = [];
+  balanceFails = false;
   answer = (g) => {
     coins -= g.goldPrice ?? 0;
     return coins;
@@ -233,6 +238,23 @@ describe('draws', () => {
     await deliver();
     expect(s.comboFor(blueEgg)).toBeNull();
     expect(s.animations).toEqual([]);
+  });
+});
+
+describe('the balance', () => {
+  it.each([
+    ['shows what the service holds now', false, 4930],
+    ['keeps the one shown when the read fails', true, 5000],
+  ])('a panel opened after its page waited under a call that charged minutes %s', async (_n, fails, want) => {
+    const { s } = panel();
+    await deliver();
+    expect(s.balance).toBe(5000);
+    coins = 4930;
+    balanceFails = fails;
+    AppEventBus.fire(GiftPanelEvent.openPanel());
+    await deliver();
+    expect(s.shown).toBe(true);
+    expect(s.balance).toBe(want);
   });
 });
 

@@ -79,8 +79,7 @@ export class GiftPanelState extends GiftPanelCore {
   private onEvent(e: GiftPanelEvent): void {
     if (this.disposed || !this.accepts(e)) return;
     if (e.open) {
-      this.shown = true;
-      this.rebuild();
+      this.opened();
     } else if (e.animationFinished) {
       this.advance(e.ownSend);
     } else if (e.gift) {

@@ -70,9 +70,8 @@ export class RoomGiftPanelState extends GiftPanelCore {
 
   /** `keepRecipient`: the last recipient goes first, the event's member only fills in. */
   private open(member: UserBriefInfo | null, keepRecipient: boolean): void {
-    this.shown = true;
     this.recipient = keepRecipient ? (this.lastRecipient ?? member) : (member ?? this.lastRecipient);
-    this.rebuild();
+    this.opened();
   }
 
   private received(g: GiftItem): void {

@@ -93,9 +93,8 @@ export class ChatRoomGiftPanelState extends GiftPanelCore {
       this.rebuild();
     }
     if (e.open) {
-      this.shown = true;
       this.recipient = giftMemberOf(e.member);
-      this.rebuild();
+      this.opened();
     } else if (e.animationFinished) {
       this.advance(e.ownSend);
     } else if (e.gift) {
