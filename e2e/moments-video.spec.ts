@@ -74,6 +74,11 @@ test('a recorded video moment plays, loops, shows its progress and pauses on a t
   const detail = b.page.getByLabel('动态详情').first();
   const player = detail.getByRole('button', { name: '暂停' });
   await expect(player).toBeVisible();
+  // The first pager's guide: its tap takes it away and leaves the video playing.
+  const guide = b.page.getByTestId('slide-guide');
+  await guide.click({ force: true });
+  await expect(guide).toHaveCount(0);
+  await expect(player).toHaveAttribute('data-paused', 'false');
   await expect(detail.getByTestId('moment-video').locator('video')).toBeVisible();
   const bar = detail.getByRole('progressbar', { name: '播放进度' }).locator('[data-progress]');
   const progress = async () => Number(await bar.getAttribute('data-progress'));

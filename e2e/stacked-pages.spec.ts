@@ -167,6 +167,47 @@ test('two video moments side by side in the pager: only the one on screen plays,
   await b.context.close();
 });
 
+test("the pager's first guide: a swipe while the next moment peeks in stays, and the tap taking the guide away leaves the video playing", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const a = await signInAs(browser, AJIE);
+  await a.context.grantPermissions(['geolocation']);
+  await a.context.setGeolocation({ latitude: 30.2595, longitude: 120.13 });
+  const clip = await recordClip(a.page, 6);
+  await postVideo(a.page, clip, '引导下的第一段');
+  await postVideo(a.page, clip, '引导下的第二段');
+  await a.context.close();
+
+  const b = await signInAs(browser, XIAOTAO);
+  const page = b.page;
+  await openHotFeed(page);
+  await page.getByRole('tab', { name: '广场' }).dblclick();
+  await expect(hot(page).getByRole('button', { name: '引导下的第一段' })).toBeVisible();
+  await hot(page).getByRole('button', { name: '引导下的第二段' }).click();
+  const pager = page.locator('[data-route="/moments/pager"]');
+  const pages = pager.getByRole('region', { name: '动态列表' });
+  const guide = page.getByTestId('slide-guide');
+  // Up to the next moment as soon as the guide shows, while the pager nudges.
+  await expect(guide).toBeVisible();
+  await pages.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+  const second = pager.getByLabel('动态详情').filter({ hasText: '引导下的第一段' });
+  await expect(second.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  await expect.poll(() => second.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+
+  // The tap is the guide's: the video under it goes on.
+  await guide.click({ force: true });
+  await expect(guide).toHaveCount(0);
+  await expect(second.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  // Past the nudge's second, the pager is still on the moment the user swiped to, and it plays.
+  await page.waitForTimeout(1500);
+  expect(await pages.evaluate((el) => el.scrollTop === el.clientHeight)).toBe(true);
+  expect(await second.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  expect(await playing(page)).toBe(1);
+  expect(b.errors).toEqual([]);
+  await b.context.close();
+});
+
 const layers = (page: Page) => page.locator('[data-route]');
 
 /** Runs `act` and waits for one page more on the stack. */

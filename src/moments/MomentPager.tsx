@@ -66,22 +66,31 @@ export default function MomentPager() {
 
   useEffect(() => {
     let live = true;
+    let back: ReturnType<typeof setTimeout> | undefined;
     void preferences()
       .get<boolean>(FIRST_SLIDE_KEY)
       .then((seen) => {
         if (!live) return;
         setGuide(seen === true ? 'done' : 'show');
-        if (seen === true) return;
-        // The next moment peeks in once; snapping brings the page back.
         const el = scroller.current;
-        el?.scrollTo({ top: el.clientHeight * index + GUIDE_NUDGE_PX, behavior: 'smooth' });
-        setTimeout(() => el?.scrollTo({ top: el.clientHeight * index, behavior: 'smooth' }), 1000);
+        if (seen === true || !el) return;
+        // The next moment peeks in once. Snapping would swallow the nudge, so it is let go of
+        // meanwhile; then the page nearest to where the pager is now snaps in: the user may have
+        // swiped on already, and that page stays.
+        el.style.scrollSnapType = 'none';
+        el.scrollTo({ top: el.scrollTop + GUIDE_NUDGE_PX, behavior: 'smooth' });
+        back = setTimeout(() => {
+          el.style.scrollSnapType = '';
+          // Covered (hidden, no height): the pager keeps its place for the user's return.
+          if (el.clientHeight === 0) return;
+          el.scrollTo({ top: el.clientHeight * Math.round(el.scrollTop / el.clientHeight), behavior: 'smooth' });
+        }, 1000);
       });
     return () => {
       live = false;
+      clearTimeout(back);
     };
     // Once, when the pager opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const dismissGuide = () => {
@@ -127,11 +136,15 @@ export default function MomentPager() {
   return (
     <div
       className={css.page}
-      onPointerDownCapture={(e) => {
-        if (guide === 'show') (e.currentTarget as HTMLElement).dataset.downX = String(e.clientX);
-      }}
       onPointerMoveCapture={(e) => guide === 'show' && e.movementX < -2 && dismissGuide()}
-      onClickCapture={dismissGuide}
+      onClickCapture={(e) => {
+        if (guide !== 'show') return;
+        // The tap is the guide's: it takes the guide away and does nothing on the page beneath
+        // (a video there would pause or play by whether it happened to be ready).
+        e.stopPropagation();
+        e.preventDefault();
+        dismissGuide();
+      }}
     >
       <div className={css.pages} ref={scroller} onScroll={onScroll} aria-label="动态列表" role="region">
         {source.items.map((m, i) => (
