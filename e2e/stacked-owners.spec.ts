@@ -4,33 +4,16 @@ import { watchErrors } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { closeRoomBrowsers, launch, openRoomPush, userPage } from './support/rooms';
+import { countBanners, layers, top } from './support/stacked';
 
 // What several open pages share has one owner: the same chat open twice (reached again through the
 // peer's home and a moment) plays a gift once; a recharge made over a chat's gift panel shows in
 // that panel on return; a room entered from a page over another room leaves that room.
 
 /** The page on top of the stack. */
-const top = (page: Page) => page.locator('[data-route]:not([hidden])').last();
-const layers = (page: Page) => page.locator('[data-route]');
 
 const setCoins = async (page: Page, userId: number, coins: number) =>
   expect((await page.request.post('/__control/wallet/balance', { data: { userId, coins } })).ok()).toBe(true);
-
-/** Counts every gift banner put in the document from now on, shown or under another page. */
-async function countBanners(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __bannerCount: number };
-    w.__bannerCount = 0;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes) {
-          if (!(n instanceof HTMLElement)) continue;
-          w.__bannerCount += (n.getAttribute('aria-label') === '礼物横幅' ? 1 : 0) + n.querySelectorAll('[aria-label="礼物横幅"]').length;
-        }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __bannerCount: number }).__bannerCount);
-}
 
 test('the same chat open twice: one gift from the peer plays once, on the chat on screen', async ({ browser }) => {
   const her = await signInAs(browser, XIAOTAO);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { noteShownTexts, openPush } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
+import { countBanners, layers, top } from './support/stacked';
 
 // One session where what several open pages hold meets: 阿杰 calls 小桃 by video from her chat
 // and folds the call into its window (the chat beneath shows the balance the call's minute left);
@@ -11,8 +12,6 @@ import { expect, test } from './support/fixtures';
 // from the chat's gift panel, and goes back into the call and taps 送礼 at once. Each side has its
 // own browser.
 
-const top = (page: Page) => page.locator('[data-route]:not([hidden])').last();
-const layers = (page: Page) => page.locator('[data-route]');
 const callPage = (page: Page) => page.getByRole('main', { name: '视频通话' });
 const bubble = (page: Page) => page.getByRole('region', { name: '通话小窗' });
 
@@ -45,22 +44,6 @@ async function callSession(page: Page): Promise<CallSession | null> {
 }
 
 const paidMinutes = async (page: Page) => (await callSession(page))?.minutes ?? 0;
-
-/** Counts every gift banner put in the document from now on, shown or under another page. */
-async function countBanners(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __bannerCount: number };
-    w.__bannerCount = 0;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes) {
-          if (!(n instanceof HTMLElement)) continue;
-          w.__bannerCount += (n.getAttribute('aria-label') === '礼物横幅' ? 1 : 0) + n.querySelectorAll('[aria-label="礼物横幅"]').length;
-        }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __bannerCount: number }).__bannerCount);
-}
 
 /** The call's clock on a page counts on by a few seconds. */
 async function runsOn(clock: ReturnType<Page['getByLabel']>): Promise<void> {
