@@ -138,7 +138,7 @@ function controlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.get('/__control/memory', (c) => c.json(process.memoryUsage()));
 }
 
-async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>; ctx: ServerContext; setOrigin: (o: string) => void }> {
+export async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>; ctx: ServerContext; setOrigin: (o: string) => void }> {
   const { ctx, setOrigin } = await createContext(opts);
   const app = new Hono<AppEnv>();
   app.use('*', pageHeaders({ staticDir: opts.staticDir }));

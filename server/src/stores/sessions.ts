@@ -33,9 +33,15 @@ class SessionStore {
 
   /** The user and pair a request's tokens belong to while the pair is valid. Either token alone is enough. */
   find(authToken: string | undefined, secretToken: string | undefined, now: number): { userId: number; tokenId: string } | undefined {
-    const row =
-      (authToken ? this.db.get('SELECT auth_token, user_id, expires_at FROM sessions WHERE auth_token = ?', [authToken]) : undefined) ??
-      (secretToken ? this.db.get('SELECT auth_token, user_id, expires_at FROM sessions WHERE secret_token = ?', [secretToken]) : undefined);
+    if (!authToken && !secretToken) return undefined;
+    // One statement for every request: the auth token's pair when it has one (valid or not),
+    // else the secret token's.
+    const row = this.db.get(
+      `SELECT 0 AS k, auth_token, user_id, expires_at FROM sessions WHERE auth_token = ?
+       UNION ALL SELECT 1 AS k, auth_token, user_id, expires_at FROM sessions WHERE secret_token = ?
+       ORDER BY k LIMIT 1`,
+      [authToken ?? null, secretToken ?? null],
+    );
     if (!row || col.int(row.expires_at) <= now) return undefined;
     return { userId: col.int(row.user_id), tokenId: col.text(row.auth_token) };
   }
