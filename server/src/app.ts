@@ -174,18 +174,16 @@ export async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<A
   if (ctx.control) app.route('/__control', ctx.controlRoutes);
   app.route('/', ctx.rootRoutes);
   api.all('*', (c) => c.json({ code: Code.notFound, message: `接口不存在：${c.req.path.slice(API_PREFIX.length)}`, data: null }));
-  api.onError((err, c) => {
-    if (err instanceof MalformedBody) return c.json({ code: Code.failed, message: '参数错误', data: null });
-    ctx.log(`error on ${c.req.path}: ${err.message}`);
-    return c.json({ code: Code.serverError, message: '服务器开小差了，请稍后再试', data: null });
-  });
   app.route(API_PREFIX, api);
 
-  // The routes outside the API prefix (the object store, the control hooks) read bodies too.
+  // One error handler for the whole app: a sub-app of its own would wrap every API middleware and
+  // handler in one more dispatch per request. An API call answers its envelope with status 200, as
+  // every API answer; the routes outside (the object store, the control hooks) read bodies too.
   app.onError((err, c) => {
     if (err instanceof MalformedBody) return c.json({ code: Code.failed, message: '参数错误', data: null });
     ctx.log(`error on ${c.req.path}: ${err.message}`);
-    return c.json({ code: Code.serverError, message: '服务器开小差了，请稍后再试', data: null }, 500);
+    const inApi = c.req.path === API_PREFIX || c.req.path.startsWith(`${API_PREFIX}/`);
+    return c.json({ code: Code.serverError, message: '服务器开小差了，请稍后再试', data: null }, inApi ? 200 : 500);
   });
   if (opts.staticDir && existsSync(opts.staticDir)) serveBuiltApp(app, opts.staticDir);
   return { app, ctx, setOrigin };

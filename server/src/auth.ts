@@ -1,4 +1,6 @@
 // Who a request comes from: the token pair in its headers, while the pair is valid.
+import type { IncomingMessage } from 'node:http';
+
 import type { Context, MiddlewareHandler } from 'hono';
 import { matchedRoutes } from 'hono/route';
 
@@ -21,7 +23,16 @@ export function authMiddleware(ctx: ServerContext, apiPrefix: string): Middlewar
   const sessions = ctx.store(sessionsStore);
   return async (c, next) => {
     const path = c.req.path.slice(apiPrefix.length) || '/';
-    const found = sessions.find(c.req.header('X-Auth-Token') || undefined, c.req.header('Secret-Token') || undefined, ctx.clock.now());
+    // The node request's own header record where there is one: the Request's would be built whole.
+    const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+    const header = (name: string) => (incoming ? incoming.headers[name] : c.req.header(name));
+    const auth = header('x-auth-token');
+    const secret = header('secret-token');
+    const found = sessions.find(
+      typeof auth === 'string' && auth ? auth : undefined,
+      typeof secret === 'string' && secret ? secret : undefined,
+      ctx.clock.now(),
+    );
     if (found) {
       c.set('userId', found.userId);
       c.set('tokenId', found.tokenId);

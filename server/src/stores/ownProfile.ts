@@ -28,18 +28,20 @@ export interface OwnProfile {
   points: number;
 }
 
-const OWN_PROFILE = `SELECT u.*,
-  (SELECT detail FROM profile_details WHERE user_id = u.id) AS own_detail,
-  (SELECT url FROM verify_photos WHERE user_id = u.id) AS own_verify_photo,
-  (SELECT COALESCE(SUM(quantity * value), 0) FROM gift_values WHERE sender_id = u.id) AS own_wealth,
-  (SELECT COALESCE(SUM(quantity * value), 0) FROM gift_values WHERE user_id = u.id) AS own_charm,
-  (SELECT COUNT(*) FROM follows WHERE a = u.id AND mutual = 1) AS own_friends,
-  (SELECT COUNT(*) FROM follows WHERE b = u.id) AS own_fans,
-  (SELECT COUNT(*) FROM follows WHERE a = u.id) AS own_following,
-  (SELECT level FROM vip_members WHERE user_id = u.id AND until > ?) AS own_vip_level,
-  (SELECT vip_invisible FROM user_conf WHERE user_id = u.id) AS own_vip_invisible,
-  (SELECT coins FROM wallets WHERE user_id = u.id) AS own_coins,
-  (SELECT points_cents FROM wallets WHERE user_id = u.id) AS own_points_cents
+// Read as plain values, in this order: an object per row of this width costs more than the rest.
+const OWN_PROFILE = `SELECT u.id, u.name, u.avatar, u.gender, u.age, u.province, u.city, u.signature, u.verified,
+  (SELECT detail FROM profile_details WHERE user_id = u.id),
+  (SELECT url FROM verify_photos WHERE user_id = u.id),
+  (SELECT COALESCE(SUM(quantity * value), 0) FROM gift_values WHERE sender_id = u.id),
+  (SELECT COALESCE(SUM(quantity * value), 0) FROM gift_values WHERE user_id = u.id),
+  (SELECT COUNT(*) FROM follows WHERE a = u.id AND mutual = 1),
+  (SELECT COUNT(*) FROM follows WHERE b = u.id),
+  (SELECT COUNT(*) FROM follows WHERE a = u.id),
+  (SELECT level FROM vip_members WHERE user_id = u.id AND until > ?),
+  (SELECT vip_invisible FROM user_conf WHERE user_id = u.id),
+  (SELECT coins FROM wallets WHERE user_id = u.id),
+  (SELECT points_cents FROM wallets WHERE user_id = u.id),
+  u.phone
 FROM users u WHERE u.id = ?`;
 
 class OwnProfileStore {
@@ -47,20 +49,24 @@ class OwnProfileStore {
 
   /** The user's own profile at `now`; undefined for no such user. */
   get(userId: number, now: number): OwnProfile | undefined {
-    return this.db.get(OWN_PROFILE, [now, userId], (r) => ({
-      user: toUser(r),
-      detail: col.json<Record<string, unknown>>(r.own_detail, {}),
-      verifyPhoto: col.text(r.own_verify_photo),
-      wealth: col.int(r.own_wealth),
-      charm: col.int(r.own_charm),
-      friendCount: col.int(r.own_friends),
-      fansCount: col.int(r.own_fans),
-      followingCount: col.int(r.own_following),
-      vipLevel: col.int(r.own_vip_level),
-      vipInvisible: col.int(r.own_vip_invisible) === 1,
-      coins: typeof r.own_coins === 'number' ? r.own_coins : START_COINS,
-      points: (typeof r.own_points_cents === 'number' ? r.own_points_cents : START_POINTS_CENTS) / 100,
-    }));
+    const r = this.db.values(OWN_PROFILE, [now, userId]);
+    if (!r) return undefined;
+    const [id, name, avatar, gender, age, province, city, signature, verified] = r;
+    const [detail, verifyPhoto, wealth, charm, friends, fans, following, vipLevel, vipInvisible, coins, pointsCents, phone] = r.slice(9);
+    return {
+      user: toUser({ id, phone, name, avatar, gender, age, province, city, signature, verified }),
+      detail: col.json<Record<string, unknown>>(detail, {}),
+      verifyPhoto: col.text(verifyPhoto),
+      wealth: col.int(wealth),
+      charm: col.int(charm),
+      friendCount: col.int(friends),
+      fansCount: col.int(fans),
+      followingCount: col.int(following),
+      vipLevel: col.int(vipLevel),
+      vipInvisible: col.int(vipInvisible) === 1,
+      coins: typeof coins === 'number' ? coins : START_COINS,
+      points: (typeof pointsCents === 'number' ? pointsCents : START_POINTS_CENTS) / 100,
+    };
   }
 }
 
