@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { serve, type ServerType } from '@hono/node-server';
-import { Hono } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 
 import { authMiddleware, issueTokens } from './auth.js';
 import type { AppEnv, ServerContext } from './context.js';
@@ -151,25 +151,33 @@ export async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<A
   if (ctx.control) controlRoutes(app, ctx);
 
   const api = new Hono<AppEnv>();
-  if (ctx.control) {
-    api.use('*', async (c, next) => {
-      const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
-      // The node request's own header record and target, where there is one: reading them from the
-      // Request would build it whole for every GET.
-      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
-      const target = incoming?.url ?? new URL(c.req.url).pathname + new URL(c.req.url).search;
-      ctx.requests.push({
-        method: c.req.method,
-        path: target.slice(API_PREFIX.length),
-        headers: incoming ? headerRecord(incoming) : Object.fromEntries(c.req.raw.headers.entries()),
-        body,
-      });
-      if (ctx.requests.length > 2000) ctx.requests.shift();
-      await next();
+  const record = async (c: Context<AppEnv>) => {
+    const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
+    // The node request's own header record and target, where there is one: reading them from the
+    // Request would build it whole for every GET.
+    const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+    const target = incoming?.url ?? new URL(c.req.url).pathname + new URL(c.req.url).search;
+    ctx.requests.push({
+      method: c.req.method,
+      path: target.slice(API_PREFIX.length),
+      headers: incoming ? headerRecord(incoming) : Object.fromEntries(c.req.raw.headers.entries()),
+      body,
     });
-  }
-  api.use('*', ctx.force.middleware(API_PREFIX));
-  api.use('*', authMiddleware(ctx, API_PREFIX));
+    if (ctx.requests.length > 2000) ctx.requests.shift();
+  };
+  const force = ctx.force.middleware(API_PREFIX);
+  const auth = authMiddleware(ctx, API_PREFIX);
+  // What every API request goes through, in this order, as one middleware (each one more is one
+  // more dispatch per request): the record (control), a forced answer, the token check.
+  const gate: MiddlewareHandler<AppEnv> = async (c, next) => {
+    if (ctx.control) await record(c);
+    return force(c, async () => {
+      // The check's own answer (-3) when it refuses; on its way on, hono's next resolves to the context.
+      const refused = await auth(c, next);
+      if (refused instanceof Response) c.res = refused;
+    });
+  };
+  api.use('*', gate);
   for (const register of routeModules) register(api, ctx);
   if (ctx.control) app.route('/__control', ctx.controlRoutes);
   app.route('/', ctx.rootRoutes);
