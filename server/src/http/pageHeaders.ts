@@ -56,8 +56,8 @@ const isHtml = (type: string | null): boolean => type !== null && type.trimStart
 const API = '/api/';
 
 const ALWAYS: readonly [string, string][] = [
-  ['X-Content-Type-Options', 'nosniff'],
-  ['Referrer-Policy', 'strict-origin-when-cross-origin'],
+  ['x-content-type-options', 'nosniff'],
+  ['referrer-policy', 'strict-origin-when-cross-origin'],
 ];
 
 export function pageHeaders({ staticDir }: { staticDir?: string } = {}): MiddlewareHandler {
