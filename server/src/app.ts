@@ -97,7 +97,11 @@ async function createContext(opts: ServerOptions): Promise<{ ctx: ServerContext;
 /** The request's headers as a Request would list them: lower-case names, repeated ones joined. */
 function headerRecord(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(k === 'cookie' ? '; ' : ', ') : v;
+  const h = req.headers;
+  for (const k in h) {
+    const v = h[k];
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(k === 'cookie' ? '; ' : ', ') : v;
+  }
   return out;
 }
 
