@@ -2,9 +2,12 @@
 // It builds the app (production, and the gallery for the long list) into dist-bench*/, then
 // measures in Chromium, over loopback against the stand-in, and in this process. Nothing passes
 // or fails on a figure; the build's budget is the gate (scripts/build.mjs).
-// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,lighthouse,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup
-// measures only those parts (the bundle figures always come). The Lighthouse figures come from the
-// `lighthouse` package (a development dependency, used here only).
+// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,lighthouse,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup,soak
+// measures only those parts (the bundle figures always come). BENCH_PORT is the first of the 100
+// ports every server and browser debugging port of the bench takes (default 5300). BENCH_SOAK_S is
+// the soak's length in seconds (default 120; 600 for the ten-minute soak). The Lighthouse figures
+// come from the `lighthouse` package and the request rates from `autocannon` (development
+// dependencies, used here only).
 import { spawnSync } from 'node:child_process';
 
 import { measureCalls } from './bench/calls';
@@ -14,6 +17,7 @@ import { measureLongList, measurePages } from './bench/pages';
 import { manySocketsP99, relayThroughput } from './bench/relay';
 import { requestRates } from './bench/requests';
 import { roomChatThroughput } from './bench/roomChat';
+import { growthPerMinute, soak } from './bench/soak';
 import { startupMs } from './bench/startup';
 import { type Figure, median, table } from './bench/stats';
 import { statusCachePage } from './bench/statusCache';
@@ -23,7 +27,9 @@ import { bundleFigures, gzBytes } from './bundle.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 11;
 const progress = (line: string) => console.log(`  … ${line}`);
-const only = new Set((process.env.BENCH_ONLY ?? 'pages,lighthouse,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'pages,lighthouse,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup,soak').split(','));
+const soakSeconds = Number(process.env.BENCH_SOAK_S) > 0 ? Number(process.env.BENCH_SOAK_S) : 120;
+const benchStarted = performance.now();
 
 function build(outDir: string, env: Record<string, string>): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, DIST_DIR: outDir, ...env } });
@@ -80,7 +86,7 @@ if (only.has('pages')) {
   const ratios = (app: number[], bare: number[]) => app.map((v, i) => v / bare[i]);
   for (const t of [1, 4]) {
     const at = t === 1 ? 'unthrottled' : `at ${t}× CPU`;
-    figures.push({ name: `consent dialog, ${at}`, unit: 'ms', values: pages.consent[t].app });
+    figures.push({ name: `consent dialog (the static copy in index.html), ${at}`, unit: 'ms', values: pages.consent[t].app });
     figures.push({ name: `  bare page's dialog, ${at}`, unit: 'ms', values: pages.consent[t].bare });
     figures.push({
       name: `  consent ÷ bare, ${at}`,
@@ -89,6 +95,15 @@ if (only.has('pages')) {
       digits: 2,
       target: t === 4 ? '≤ 3×' : '≤ 2.5×',
     });
+    figures.push({ name: `app takes the consent over (its own "同意并继续", the copy gone), ${at}`, unit: 'ms', values: pages.takeover[t] });
+    figures.push({
+      name: `  take-over ÷ bare page's dialog, ${at}`,
+      unit: '×',
+      values: ratios(pages.takeover[t], pages.consent[t].bare),
+      digits: 2,
+      target: t === 4 ? '≤ 3×' : undefined,
+    });
+    figures.push({ name: `  longest task while "/" loads, ${at}`, unit: 'ms', values: pages.longestTask[t], target: t === 4 ? '≤ 200 ms' : undefined });
     figures.push({ name: `  largest contentful paint of "/", ${at}`, unit: 'ms', values: pages.lcp[t] });
     figures.push({ name: `tap "登录" to the main tabs, ${at}`, unit: 'ms', values: pages.signIn[t].app, target: t === 1 ? '≤ 150 ms' : undefined });
     figures.push({ name: `  bare page's tap to tabs, ${at}`, unit: 'ms', values: pages.signIn[t].bare, digits: 1 });
@@ -189,4 +204,30 @@ if (only.has('calls')) {
   figures.push({ name: 'camera track after the beauty effect, 640×480', unit: 'fps', values: calls.processedFps, digits: 1, target: '≥ 24 fps' });
 }
 
+if (only.has('soak')) {
+  const s = await soak('dist-bench', soakSeconds, progress);
+  const first = s.readings[0];
+  const last = s.readings[s.readings.length - 1];
+  const min = (n: number) => `${(n / 60).toFixed(1)} min`;
+  figures.push({ name: 'soak: event listeners after the sign-in', unit: '', values: [s.signedIn.listeners] });
+  figures.push({ name: '  event listeners after the first walk (every tab drawn once)', unit: '', values: [first.listeners] });
+  figures.push({
+    name: `  event listeners after ${s.rounds} walks (${min(s.seconds)})`,
+    unit: '',
+    values: [last.listeners],
+    target: 'as after the first walk',
+  });
+  figures.push({
+    name: '  listeners added a minute, second half of the soak',
+    unit: '/min',
+    values: [growthPerMinute(s.readings)],
+    digits: 1,
+    target: '0 (levels off)',
+  });
+  figures.push({ name: '  heap after collection: first walk', unit: 'MiB', values: [first.heapMiB], digits: 1 });
+  figures.push({ name: `  heap after collection: after ${min(s.seconds)}`, unit: 'MiB', values: [last.heapMiB], digits: 1 });
+  progress(`soak: ${first.listeners} → ${last.listeners} listeners over ${s.rounds} walks`);
+}
+
 console.log(`\n${table(figures)}`);
+console.log(`\nthe bench took ${((performance.now() - benchStarted) / 60_000).toFixed(1)} min (builds included)`);

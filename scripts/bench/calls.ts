@@ -8,6 +8,7 @@ import { AJIE, MEDIA_CONTEXT, openPrivateChatPush, type SeedUser, XIAOTAO } from
 import { openRestoredSession } from '../../e2e/support/standin';
 import { spawnStandIn } from '../../server/src/testing';
 import { findChromium } from '../chromium.mjs';
+import { standInPort } from './ports';
 
 export interface CallFigures {
   callee: number[];
@@ -96,7 +97,7 @@ async function oneCall(browser: Browser, baseURL: string, figures: CallFigures):
 }
 
 export async function measureCalls(distDir: string, runs: number, progress: (s: string) => void): Promise<CallFigures> {
-  const standIn = await spawnStandIn({ DIST_DIR: distDir });
+  const standIn = await spawnStandIn({ DIST_DIR: distDir, ...(await standInPort()) });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream=fps=30'],

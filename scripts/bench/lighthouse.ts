@@ -2,7 +2,6 @@
 // 4G line, simulated), against the stand-in serving the build, in the Chromium the tests use.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -10,21 +9,12 @@ import lighthouse from 'lighthouse';
 
 import { spawnStandIn } from '../../server/src/testing';
 import { findChromium } from '../chromium.mjs';
+import { benchPort, standInPort } from './ports';
 
 export interface LighthouseRun {
   performance: number;
   lcpMs: number;
 }
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
 
 async function debuggerUp(port: number): Promise<void> {
   for (let i = 0; i < 300; i++) {
@@ -40,11 +30,11 @@ async function debuggerUp(port: number): Promise<void> {
 
 /** `runs` audits, each in a fresh Chromium profile. */
 export async function lighthouseRuns(distDir: string, runs: number): Promise<LighthouseRun[]> {
-  const standIn = await spawnStandIn({ DIST_DIR: distDir });
+  const standIn = await spawnStandIn({ DIST_DIR: distDir, ...(await standInPort()) });
   const out: LighthouseRun[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const port = await freePort();
+      const port = await benchPort();
       const profile = mkdtempSync(path.join(tmpdir(), 'bench-lh-'));
       const chrome = spawn(
         findChromium(),

@@ -10,6 +10,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 import { spawnStandIn, type StandInProcess } from '../../server/src/testing';
 import { findChromium } from '../chromium.mjs';
 import { PHONE_CONTEXT } from './phone';
+import { standInPort } from './ports';
 import { median } from './stats';
 
 const BARE_PAGE = 'bench-bare.html';
@@ -28,7 +29,9 @@ const bareScript = `document.getElementById('login').onclick = () => document.bo
 
 /**
  * Marks, in ms since the navigation began: the frame after the consent button and the "我的" tab
- * enter the document, and the tap on a button reading "登录"; `__benchMark(name)` resolves with a
+ * enter the document, the frame after the app's own consent button is on screen with no copy left
+ * that the app does not own ("takeover"), and the tap on a button reading "登录"; long tasks go in
+ * `__longTasks`; `__benchMark(name)` resolves with a
  * mark once it is set, so nothing is evaluated from a string in the page (the content security
  * policy refuses that). The largest contentful paint so far is kept as `lcp`. Plain text, so no
  * helper of the TypeScript loader travels into the page.
@@ -49,9 +52,21 @@ const markScript = `(() => {
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch {}
-  const has = (selector, text) => Array.from(document.querySelectorAll(selector)).some((e) => e.textContent.trim() === text);
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const all = (selector, text) => Array.from(document.querySelectorAll(selector)).filter((e) => e.textContent.trim() === text);
+  const has = (selector, text) => all(selector, text).length > 0;
+  // React marks every node it draws or adopts with its fiber key; the copy index.html draws has none.
+  const reactOwned = (e) => Object.keys(e).some((k) => k.startsWith('__reactFiber$'));
   const wanted = [
     ['consent', () => has('button', '同意并继续')],
+    // The app's own consent on screen, and no copy of it left that the app does not own.
+    ['takeover', () => {
+      const buttons = all('button', '同意并继续');
+      return buttons.length > 0 && buttons.every(reactOwned) && buttons.some((b) => b.getClientRects().length > 0);
+    }],
     ['tabs', () => has('[role="tab"]', '我的')],
   ];
   const check = () => {
@@ -62,6 +77,9 @@ const markScript = `(() => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  // A take-over that adopts the page's copy changes no node: look again each frame until it came.
+  const poll = () => { check(); if (marks['takeover?'] === undefined && performance.now() < 30000) requestAnimationFrame(poll); };
+  requestAnimationFrame(poll);
   addEventListener('click', (e) => {
     const b = e.target && e.target.closest ? e.target.closest('button') : null;
     if (b && b.textContent.trim() === '登录') marks.tap = e.timeStamp;
@@ -83,19 +101,28 @@ const mark = async (page: Page, name: string): Promise<number> => {
   return Promise.race([wait, timeout]);
 };
 
-/**
- * Navigation start to the consent dialog (or the bare page's dialog), and the largest contentful
- * paint once the page has loaded.
- */
-async function dialogTime(browser: Browser, baseURL: string, throttle: number, url: string): Promise<{ dialog: number; lcp: number }> {
+interface DialogTimes {
+  /** Navigation start to the first consent dialog on screen (the page's static copy, or the bare page's). */
+  dialog: number;
+  /** To the app's own consent with no copy left; NaN on the bare page. */
+  takeover: number;
+  /** The longest task from the navigation until the page has loaded and the app taken over. */
+  longestTask: number;
+  lcp: number;
+}
+
+/** The consent dialog's times of "/" (or of the bare page), and the largest contentful paint once loaded. */
+async function dialogTime(browser: Browser, baseURL: string, throttle: number, url: string): Promise<DialogTimes> {
   const { context, page } = await phone(browser, baseURL, throttle);
   await page.goto(url, { waitUntil: 'commit' });
   const dialog = await mark(page, 'consent');
+  const takeover = url === '/' ? await mark(page, 'takeover') : Number.NaN;
   await page.waitForLoadState('load');
   await page.waitForTimeout(300);
   const lcp = ((await page.evaluate('window.__lcp')) as number | undefined) ?? Number.NaN;
+  const tasks = (await page.evaluate('window.__longTasks')) as number[];
   await context.close();
-  return { dialog, lcp };
+  return { dialog, takeover, longestTask: tasks.length ? Math.max(...tasks) : 0, lcp };
 }
 
 async function bareTapTime(browser: Browser, baseURL: string, throttle: number): Promise<number> {
@@ -238,6 +265,10 @@ async function firstTap(browser: Browser, baseURL: string): Promise<FirstTap> {
 
 export interface PageFigures {
   consent: Record<number, { app: number[]; bare: number[] }>;
+  /** The app's own consent on screen and the static copy gone, by throttle. */
+  takeover: Record<number, number[]>;
+  /** The longest task while "/" loads, by throttle. */
+  longestTask: Record<number, number[]>;
   /** Largest contentful paint of "/", by throttle. */
   lcp: Record<number, number[]>;
   firstTap: FirstTap[];
@@ -246,7 +277,7 @@ export interface PageFigures {
 }
 
 async function withStandIn<T>(distDir: string, run: (browser: Browser, url: string) => Promise<T>): Promise<T> {
-  const standIn: StandInProcess = await spawnStandIn({ DIST_DIR: distDir });
+  const standIn: StandInProcess = await spawnStandIn({ DIST_DIR: distDir, ...(await standInPort()) });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
   try {
     return await run(browser, standIn.url);
@@ -261,6 +292,8 @@ export async function measurePages(distDir: string, runs: number, progress: (s: 
   writeFileSync(path.join(distDir, BARE_SCRIPT), bareScript);
   return withStandIn(distDir, async (browser, url) => {
     const consent: PageFigures['consent'] = {};
+    const takeover: PageFigures['takeover'] = {};
+    const longestTask: PageFigures['longestTask'] = {};
     const lcp: PageFigures['lcp'] = {};
     const signIn: PageFigures['signIn'] = {};
     // One warm-up of each, so the service and the browser's process are up.
@@ -268,6 +301,8 @@ export async function measurePages(distDir: string, runs: number, progress: (s: 
     await signInTime(browser, url, 1);
     for (const throttle of [1, 4]) {
       consent[throttle] = { app: [], bare: [] };
+      takeover[throttle] = [];
+      longestTask[throttle] = [];
       lcp[throttle] = [];
       signIn[throttle] = { app: [], bare: [] };
       for (let i = 0; i < runs; i++) {
@@ -275,17 +310,19 @@ export async function measurePages(distDir: string, runs: number, progress: (s: 
         consent[throttle].bare.push((await dialogTime(browser, url, throttle, `/${BARE_PAGE}`)).dialog);
         const app = await dialogTime(browser, url, throttle, '/');
         consent[throttle].app.push(app.dialog);
+        takeover[throttle].push(app.takeover);
+        longestTask[throttle].push(app.longestTask);
         lcp[throttle].push(app.lcp);
         signIn[throttle].bare.push(await bareTapTime(browser, url, throttle));
         signIn[throttle].app.push(await signInTime(browser, url, throttle));
       }
       progress(
-        `pages at ${throttle}×: consent ${median(consent[throttle].app).toFixed(0)} ms (bare ${median(consent[throttle].bare).toFixed(0)}), sign-in ${median(signIn[throttle].app).toFixed(0)} ms (bare ${median(signIn[throttle].bare).toFixed(0)})`,
+        `pages at ${throttle}×: consent ${median(consent[throttle].app).toFixed(0)} ms, taken over ${median(takeover[throttle]).toFixed(0)} ms (bare ${median(consent[throttle].bare).toFixed(0)}), sign-in ${median(signIn[throttle].app).toFixed(0)} ms (bare ${median(signIn[throttle].bare).toFixed(0)})`,
       );
     }
     const taps: FirstTap[] = [];
     for (let i = 0; i < runs; i++) taps.push(await firstTap(browser, url));
-    return { consent, lcp, firstTap: taps, signIn, wire: await wireOfRoot(browser, url) };
+    return { consent, takeover, longestTask, lcp, firstTap: taps, signIn, wire: await wireOfRoot(browser, url) };
   });
 }
 

@@ -5,6 +5,7 @@
 // the pair's history holds 10,000 messages.
 import { ImClient, spawnStandIn } from '../../server/src/testing';
 import { UserSigner } from '../../server/src/usersig';
+import { standInPort } from './ports';
 import { percentile } from './stats';
 
 const SECRET = 'relay-bench-secret';
@@ -25,7 +26,7 @@ export interface RelayFigures {
 }
 
 export async function relayThroughput(rounds: number, perRound = 500, history = 10_000): Promise<RelayFigures[]> {
-  const standIn = await spawnStandIn({ STANDIN_IM_SECRET: SECRET });
+  const standIn = await spawnStandIn({ STANDIN_IM_SECRET: SECRET, ...(await standInPort()) });
   const signer = new UserSigner(SECRET);
   const a = await ImClient.as(standIn.url, A, signer.issue(A));
   const b = await ImClient.as(standIn.url, B, signer.issue(B));
@@ -96,7 +97,7 @@ export async function relayThroughput(rounds: number, perRound = 500, history = 
  * for `seconds`; the p99 of send to arrival, in milliseconds, and the messages delivered.
  */
 export async function manySocketsP99(sockets = 200, seconds = 20, everyMs = 250): Promise<{ p99Ms: number; delivered: number }> {
-  const standIn = await spawnStandIn({ STANDIN_IM_SECRET: SECRET });
+  const standIn = await spawnStandIn({ STANDIN_IM_SECRET: SECRET, ...(await standInPort()) });
   const signer = new UserSigner(SECRET);
   // Ids of their own, outside the seed users: nothing but the relay is timed.
   const ids = Array.from({ length: sockets }, (_, i) => 700_000 + i);

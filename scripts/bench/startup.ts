@@ -8,11 +8,12 @@ import { startServer } from '../../server/src/app';
 import { imRelay } from '../../server/src/im/relay';
 import { addGeneratedPeople } from '../../server/src/population/seed';
 import { spawnStandIn } from '../../server/src/testing';
+import { benchPort, standInPort } from './ports';
 
 export async function startupMs(runs: number, users = 10_000, messages = 100_000): Promise<number[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'standin-startup-'));
   try {
-    const srv = await startServer({ port: 0, control: true, dataDir: dir, log: () => {} });
+    const srv = await startServer({ port: await benchPort(), control: true, dataDir: dir, log: () => {} });
     srv.ctx.db.tx(() => {
       for (let added = 0; added < users; added += 5000) addGeneratedPeople(srv.ctx, Math.min(5000, users - added));
       const relay = imRelay(srv.ctx);
@@ -24,7 +25,7 @@ export async function startupMs(runs: number, users = 10_000, messages = 100_000
     const out: number[] = [];
     for (let i = 0; i < runs; i++) {
       const t = performance.now();
-      const s = await spawnStandIn({ STANDIN_DATA_DIR: dir });
+      const s = await spawnStandIn({ STANDIN_DATA_DIR: dir, ...(await standInPort()) });
       out.push(performance.now() - t);
       await s.stop();
     }

@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { spawnStandIn } from '../../server/src/testing';
 import { findChromium } from '../chromium.mjs';
 import { PHONE_CONTEXT } from './phone';
+import { standInPort } from './ports';
 
 const PHONE = '13800000003';
 /** A seed user of the stand-in: the author of the bulk moments. */
@@ -97,7 +98,7 @@ const SCROLL_THROUGH = `new Promise((resolve) => {
 })`;
 
 export async function measureWaterfall(distDir: string, runs: number, progress: (s: string) => void): Promise<WaterfallFigures> {
-  const standIn = await spawnStandIn({ DIST_DIR: distDir });
+  const standIn = await spawnStandIn({ DIST_DIR: distDir, ...(await standInPort()) });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
   const figures: WaterfallFigures = { elements: [], images: [], cards: [], heapMiB: [], longTasks: [], longest: [] };
   try {

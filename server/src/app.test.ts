@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { type RunningServer, startServer } from './app.js';
+import { createApp, type RunningServer, startServer } from './app.js';
 
 let srv: RunningServer;
 beforeAll(async () => {
@@ -41,4 +41,30 @@ it('records what the app sent when control is on', async () => {
 
 it('refuses to start on a port in use instead of waiting for ever', async () => {
   await expect(startServer({ port: srv.port, log: () => {} })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+});
+
+it('takes the fast router: no route pattern sends hono to its slower one', async () => {
+  const { app, ctx } = await createApp({ control: true, log: () => {} });
+  try {
+    await app.request('/api/app-user/info');
+    expect(app.router.name).toBe('SmartRouter + RegExpRouter');
+  } finally {
+    for (const f of ctx.onClose) f();
+  }
+});
+
+it.each([
+  ['/audio/drink.mp3', 200],
+  ['/audio/call.mp3', 200],
+  ['/audio/nothing.mp3', 404],
+  ['/people/gift.png', 200],
+  ['/people/banner/1.png', 200],
+  ['/people/seed/100001/photo/0.png', 200],
+  ['/people/200001/avatar.png', 200],
+  ['/people/200001/photo/0.png', 200],
+  ['/people/200001/photo/9.png', 404],
+  ['/people/100001/avatar.png', 404],
+  ['/people/12/avatar.png', 404],
+])('serves the pictures and sounds beside literal routes: %s', async (path, status) => {
+  expect((await fetch(`${srv.url}${path}`)).status).toBe(status);
 });

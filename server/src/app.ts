@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { serve, type ServerType } from '@hono/node-server';
-import { Hono } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 
 import { authMiddleware, issueTokens } from './auth.js';
 import type { AppEnv, ServerContext } from './context.js';
@@ -98,7 +98,11 @@ async function createContext(opts: ServerOptions): Promise<{ ctx: ServerContext;
 /** The request's headers as a Request would list them: lower-case names, repeated ones joined. */
 function headerRecord(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(k === 'cookie' ? '; ' : ', ') : v;
+  const h = req.headers;
+  for (const k in h) {
+    const v = h[k];
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(k === 'cookie' ? '; ' : ', ') : v;
+  }
   return out;
 }
 
@@ -139,7 +143,7 @@ function controlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.get('/__control/memory', (c) => c.json(process.memoryUsage()));
 }
 
-async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>; ctx: ServerContext; setOrigin: (o: string) => void }> {
+export async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>; ctx: ServerContext; setOrigin: (o: string) => void }> {
   const { ctx, setOrigin } = await createContext(opts);
   const app = new Hono<AppEnv>();
   app.use('*', pageHeaders({ staticDir: opts.staticDir }));
@@ -152,41 +156,47 @@ async function createApp(opts: ServerOptions = {}): Promise<{ app: Hono<AppEnv>;
   if (ctx.control) controlRoutes(app, ctx);
 
   const api = new Hono<AppEnv>();
-  if (ctx.control) {
-    api.use('*', async (c, next) => {
-      const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
-      // The node request's own header record and target, where there is one: reading them from the
-      // Request would build it whole for every GET.
-      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
-      const target = incoming?.url ?? new URL(c.req.url).pathname + new URL(c.req.url).search;
-      ctx.requests.push({
-        method: c.req.method,
-        path: target.slice(API_PREFIX.length),
-        headers: incoming ? headerRecord(incoming) : Object.fromEntries(c.req.raw.headers.entries()),
-        body,
-      });
-      if (ctx.requests.length > 2000) ctx.requests.shift();
-      await next();
+  const record = async (c: Context<AppEnv>) => {
+    const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
+    // The node request's own header record and target, where there is one: reading them from the
+    // Request would build it whole for every GET.
+    const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+    const target = incoming?.url ?? new URL(c.req.url).pathname + new URL(c.req.url).search;
+    ctx.requests.push({
+      method: c.req.method,
+      path: target.slice(API_PREFIX.length),
+      headers: incoming ? headerRecord(incoming) : Object.fromEntries(c.req.raw.headers.entries()),
+      body,
     });
-  }
-  api.use('*', ctx.force.middleware(API_PREFIX));
-  api.use('*', authMiddleware(ctx, API_PREFIX));
+    if (ctx.requests.length > 2000) ctx.requests.shift();
+  };
+  const force = ctx.force.middleware(API_PREFIX);
+  const auth = authMiddleware(ctx, API_PREFIX);
+  // What every API request goes through, in this order, as one middleware (each one more is one
+  // more dispatch per request): the record (control), a forced answer, the token check.
+  const gate: MiddlewareHandler<AppEnv> = async (c, next) => {
+    if (ctx.control) await record(c);
+    return force(c, async () => {
+      // The check's own answer (-3) when it refuses; on its way on, hono's next resolves to the context.
+      const refused = await auth(c, next);
+      if (refused instanceof Response) c.res = refused;
+    });
+  };
+  api.use('*', gate);
   for (const register of routeModules) register(api, ctx);
   if (ctx.control) app.route('/__control', ctx.controlRoutes);
   app.route('/', ctx.rootRoutes);
   api.all('*', (c) => c.json({ code: Code.notFound, message: `接口不存在：${c.req.path.slice(API_PREFIX.length)}`, data: null }));
-  api.onError((err, c) => {
-    if (err instanceof MalformedBody) return c.json({ code: Code.failed, message: '参数错误', data: null });
-    ctx.log(`error on ${c.req.path}: ${err.message}`);
-    return c.json({ code: Code.serverError, message: '服务器开小差了，请稍后再试', data: null });
-  });
   app.route(API_PREFIX, api);
 
-  // The routes outside the API prefix (the object store, the control hooks) read bodies too.
+  // One error handler for the whole app: a sub-app of its own would wrap every API middleware and
+  // handler in one more dispatch per request. An API call answers its envelope with status 200, as
+  // every API answer; the routes outside (the object store, the control hooks) read bodies too.
   app.onError((err, c) => {
     if (err instanceof MalformedBody) return c.json({ code: Code.failed, message: '参数错误', data: null });
     ctx.log(`error on ${c.req.path}: ${err.message}`);
-    return c.json({ code: Code.serverError, message: '服务器开小差了，请稍后再试', data: null }, 500);
+    const inApi = c.req.path === API_PREFIX || c.req.path.startsWith(`${API_PREFIX}/`);
+    return c.json({ code: Code.serverError, message: '服务器开小差了，请稍后再试', data: null }, inApi ? 200 : 500);
   });
   if (opts.staticDir && existsSync(opts.staticDir)) serveBuiltApp(app, opts.staticDir);
   return { app, ctx, setOrigin };

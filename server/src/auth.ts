@@ -1,4 +1,6 @@
 // Who a request comes from: the token pair in its headers, while the pair is valid.
+import type { IncomingMessage } from 'node:http';
+
 import type { Context, MiddlewareHandler } from 'hono';
 import { matchedRoutes } from 'hono/route';
 
@@ -16,12 +18,19 @@ export function sendTokens(c: Context, pair: TokenPair): void {
   c.header('Secret-Token', pair.secretToken);
 }
 
+/** A token header, if not empty: from the node request's own header record where there is one (the Request's would be built whole). */
+function tokenHeader(c: Context, name: string): string | undefined {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  const v = incoming ? incoming.headers[name] : c.req.header(name);
+  return typeof v === 'string' && v ? v : undefined;
+}
+
 /** Every API path needs a valid token unless it is public; a missing or ended one answers code -3. */
 export function authMiddleware(ctx: ServerContext, apiPrefix: string): MiddlewareHandler<AppEnv> {
   const sessions = ctx.store(sessionsStore);
   return async (c, next) => {
     const path = c.req.path.slice(apiPrefix.length) || '/';
-    const found = sessions.find(c.req.header('X-Auth-Token') || undefined, c.req.header('Secret-Token') || undefined, ctx.clock.now());
+    const found = sessions.find(tokenHeader(c, 'x-auth-token'), tokenHeader(c, 'secret-token'), ctx.clock.now());
     if (found) {
       c.set('userId', found.userId);
       c.set('tokenId', found.tokenId);

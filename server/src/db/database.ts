@@ -21,6 +21,7 @@ type Statement = Database.Statement<Param[], Row>;
 
 export class Db {
   private statements = new Map<string, Statement>();
+  private rawStatements = new Map<string, Database.Statement<Param[], SqlValue[]>>();
   private depth = 0;
   private closed = false;
 
@@ -90,6 +91,16 @@ export class Db {
     return map ? map(r) : (r as T);
   }
 
+  /** The first row's values in the order of its columns: no object per row, for the hottest reads. */
+  values(sql: string, params: Param[] = []): SqlValue[] | undefined {
+    let s = this.rawStatements.get(sql);
+    if (!s) {
+      s = this.db.prepare<Param[], SqlValue[]>(sql).raw(true);
+      this.rawStatements.set(sql, s);
+    }
+    return s.get(...params);
+  }
+
   /** A single value of the first row, e.g. a COUNT. */
   value(sql: string, params: Param[] = []): SqlValue | undefined {
     const r = this.statement(sql).get(...params);
@@ -122,6 +133,7 @@ export class Db {
     if (this.closed) return;
     this.closed = true;
     this.statements.clear();
+    this.rawStatements.clear();
     // A clean close folds the log back into the file and removes it.
     this.db.close();
   }

@@ -11,6 +11,8 @@ export interface StoreDef<S> {
   /** Step i takes the store's tables from version i to i + 1. */
   migrations: readonly Migration[];
   open(db: Db): S;
+  /** Stores whose tables this one reads: opened (and migrated) before it. */
+  reads?: readonly StoreDef<unknown>[];
 }
 
 export function defineStore<S>(def: StoreDef<S>): StoreDef<S> {
@@ -27,6 +29,7 @@ export class Stores {
 
   get<S>(def: StoreDef<S>): S {
     if (this.opened.has(def)) return this.opened.get(def) as S;
+    for (const other of def.reads ?? []) this.get(other);
     this.migrate(def);
     const store = def.open(this.db);
     this.opened.set(def, store);

@@ -6,6 +6,7 @@
 // so the two never disagree. Without a built app the same builder makes it from this process's
 // settings.
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { MiddlewareHandler } from 'hono';
@@ -51,14 +52,27 @@ function builtPolicy(staticDir: string | undefined): () => string {
 
 const isHtml = (type: string | null): boolean => type !== null && type.trimStart().toLowerCase().startsWith('text/html');
 
+/** Paths whose answers are envelopes, never a page. */
+const API = '/api/';
+
+const ALWAYS: readonly [string, string][] = [
+  ['x-content-type-options', 'nosniff'],
+  ['referrer-policy', 'strict-origin-when-cross-origin'],
+];
+
 export function pageHeaders({ staticDir }: { staticDir?: string } = {}): MiddlewareHandler {
   const policy = builtPolicy(staticDir);
   return async (c, next) => {
-    await next();
     const p = c.req.path;
+    // On node the headers every answer carries go on the outgoing message itself, which its
+    // written head takes in: the answer's own header list (a Headers object built for it) is
+    // then needed only where the answer's kind decides.
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+    if (outgoing) for (const [k, v] of ALWAYS) outgoing.setHeader(k, v);
+    await next();
+    if (outgoing && p.startsWith(API)) return;
     const h = c.res.headers;
-    h.set('X-Content-Type-Options', 'nosniff');
-    h.set('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (!outgoing) for (const [k, v] of ALWAYS) h.set(k, v);
     if (p.startsWith(UPLOADED_FILES)) {
       h.set('Content-Security-Policy', UPLOAD_POLICY);
       h.set('X-Frame-Options', 'DENY');

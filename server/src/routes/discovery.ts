@@ -19,6 +19,18 @@ import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
 import { issueAccostTicket } from './chat.js';
 
+/** A generated person's avatar (no second group) or album photo. */
+const PERSON_PICTURE = /^\/people\/([0-9]{6,8})\/(?:avatar\.png|photo\/([^/]+))$/;
+
+/** A path segment as a route parameter reads it. */
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 /** Users a list page holds. */
 export const PAGE_SIZE = 20;
 /** The seed users lead the recommended list. */
@@ -180,13 +192,18 @@ export const discoveryRoutes: RouteModule = (api, ctx) => {
     const n = /^([123])\.png$/.exec(c.req.param('file'))?.[1];
     return n ? png(c, bannerPng(Number(n))) : c.notFound();
   });
-  ctx.rootRoutes.get('/people/:id{[0-9]{6,8}}/avatar.png', (c) => {
-    const u = users.get(Number(c.req.param('id')));
-    return u && isGeneratedId(u.id) ? png(c, avatarPng(u.id, u.gender)) : c.notFound();
-  });
-  ctx.rootRoutes.get('/people/:id{[0-9]{6,8}}/photo/:file', (c) => {
-    const id = Number(c.req.param('id'));
-    const n = Number(/^([0-9])\.png$/.exec(c.req.param('file'))?.[1] ?? NaN);
+  // The generated people's pictures ("/people/{id}/avatar.png", "/people/{id}/photo/{file}"). One
+  // wildcard that passes on what it does not name: a parameter beside the literal routes under
+  // "/people/" would keep the whole app off hono's regular-expression router.
+  ctx.rootRoutes.get('/people/*', (c, next) => {
+    const m = PERSON_PICTURE.exec(c.req.path);
+    if (!m) return next();
+    const id = Number(m[1]);
+    if (m[2] === undefined) {
+      const u = users.get(id);
+      return u && isGeneratedId(u.id) ? png(c, avatarPng(u.id, u.gender)) : c.notFound();
+    }
+    const n = Number(/^([0-9])\.png$/.exec(decoded(m[2]))?.[1] ?? NaN);
     return isGeneratedId(id) && n < generatedPerson(id).photoCount && users.has(id) ? png(c, photoPng(id, n)) : c.notFound();
   });
   ctx.rootRoutes.get('/page/weekend.html', (c) => c.html(WEEKEND_PAGE));

@@ -415,8 +415,12 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
     ctx.onClose.push(() => clearInterval(timer));
   }
 
-  // The matched dialog's sound, on the static path the app plays it from.
-  ctx.rootRoutes.get('/audio/drink.mp3', (c) => c.body(drinkClip(), 200, { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=86400' }));
+  // The matched dialog's sound, on the static path the app plays it from. A parameter route
+  // beside the calls' sounds rather than a literal one: a literal path next to "/audio/:file"
+  // keeps the whole app off hono's regular-expression router.
+  ctx.rootRoutes.get('/audio/:file', (c, next) =>
+    c.req.param('file') === 'drink.mp3' ? c.body(drinkClip(), 200, { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=86400' }) : next(),
+  );
 };
 
 let clip: Uint8Array<ArrayBuffer> | undefined;

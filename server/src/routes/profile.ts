@@ -10,12 +10,12 @@ import { readQuery } from '../http/read.js';
 import { charmLevelOf, wealthLevelOf } from '../levels.js';
 import { photoPng } from '../population/pictures.js';
 import { accountStore } from '../stores/account.js';
+import { ownProfileStore } from '../stores/ownProfile.js';
 import { profileStore } from '../stores/profile.js';
 import { relationsStore, VISIT_WINDOW_MS } from '../stores/relations.js';
 import { settingsStore } from '../stores/settings.js';
 import { type User, usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
-import { walletStore } from '../stores/wallet.js';
 
 const DAY_MS = 86_400_000;
 const SEED_PHOTOS = 4;
@@ -108,22 +108,19 @@ function vipInfo(ctx: ServerContext, userId: number): Record<string, unknown> | 
 export const profileRoutes: RouteModule = (api, ctx) => {
   const users = ctx.store(usersStore);
   const relations = ctx.store(relationsStore);
-  const gifts = ctx.store(profileStore);
   const vip = ctx.store(vipStore);
+  const ownProfiles = ctx.store(ownProfileStore);
 
   api.get('/app-user/info', (c) => {
-    const u = users.get(c.get('userId'));
-    if (!u) return fail(c, Code.failed, '用户不存在');
     const now = ctx.clock.now();
-    const detail = ctx.store(accountStore).detail(u.id);
-    const wallet = ctx.store(walletStore);
-    const wealth = gifts.wealth(u.id);
-    const charm = gifts.charm(u.id);
+    const own = ownProfiles.get(c.get('userId'), now);
+    if (!own) return fail(c, Code.failed, '用户不存在');
+    const { user: u, detail, wealth, charm } = own;
     const birthday = birthdayOf(u, detail, now);
     return ok(c, {
-      friendCount: relations.friendCount(u.id),
-      fansCount: relations.fanCount(u.id),
-      followingCount: relations.followingCount(u.id),
+      friendCount: own.friendCount,
+      fansCount: own.fansCount,
+      followingCount: own.followingCount,
       wealthLevel: wealthLevelOf(wealth),
       charmLevel: charmLevelOf(charm),
       distance: 0,
@@ -134,12 +131,12 @@ export const profileRoutes: RouteModule = (api, ctx) => {
         gender: u.gender,
         isVerified: u.verified === 2,
         verifyState: u.verified,
-        verifyPhotoUrl: ctx.store(accountStore).verifyPhoto(u.id),
+        verifyPhotoUrl: own.verifyPhoto,
         age: u.age,
-        isShowVIPBadge: badgeOf(ctx, u.id),
+        isShowVIPBadge: own.vipLevel > 0 && !own.vipInvisible ? own.vipLevel : 0,
         birthday,
       },
-      account: { points: wallet.points(u.id), coins: wallet.coins(u.id), wealth, charm },
+      account: { points: own.points, coins: own.coins, wealth, charm },
       profile: {
         birthday,
         signature: u.signature,

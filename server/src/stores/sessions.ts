@@ -15,11 +15,26 @@ const ROLL_GRACE_MS = 30_000;
 
 const token = (): string => randomBytes(18).toString('base64url');
 
+interface Pair {
+  authToken: string;
+  secretToken: string;
+  userId: number;
+  expiresAt: number;
+}
+
 class SessionStore {
+  /**
+   * The pairs requests have shown, by either token: every request asks for its pair, and every
+   * change of the table goes through this store, which drops what it changes (the table stays the
+   * truth; a dropped pair is read again on its next request).
+   */
+  private readonly byAuth = new Map<string, Pair>();
+  private readonly bySecret = new Map<string, Pair>();
+
   constructor(private readonly db: Db) {}
 
   issue(userId: number, now: number, ttlMs: number): TokenPair {
-    this.db.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
+    this.prune(now);
     const pair = { authToken: token(), secretToken: token() };
     this.db.run('INSERT INTO sessions (auth_token, secret_token, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
       pair.authToken,
@@ -33,17 +48,41 @@ class SessionStore {
 
   /** The user and pair a request's tokens belong to while the pair is valid. Either token alone is enough. */
   find(authToken: string | undefined, secretToken: string | undefined, now: number): { userId: number; tokenId: string } | undefined {
-    const row =
-      (authToken ? this.db.get('SELECT auth_token, user_id, expires_at FROM sessions WHERE auth_token = ?', [authToken]) : undefined) ??
-      (secretToken ? this.db.get('SELECT auth_token, user_id, expires_at FROM sessions WHERE secret_token = ?', [secretToken]) : undefined);
-    if (!row || col.int(row.expires_at) <= now) return undefined;
-    return { userId: col.int(row.user_id), tokenId: col.text(row.auth_token) };
+    // The auth token's pair when it has one (valid or not), else the secret token's.
+    const pair = (authToken ? this.pair('auth_token', authToken) : undefined) ?? (secretToken ? this.pair('secret_token', secretToken) : undefined);
+    if (!pair || pair.expiresAt <= now) return undefined;
+    return { userId: pair.userId, tokenId: pair.authToken };
+  }
+
+  private pair(column: 'auth_token' | 'secret_token', value: string): Pair | undefined {
+    const known = (column === 'auth_token' ? this.byAuth : this.bySecret).get(value);
+    if (known) return known;
+    const row = this.db.get(column === 'auth_token' ? 'SELECT * FROM sessions WHERE auth_token = ?' : 'SELECT * FROM sessions WHERE secret_token = ?', [value]);
+    if (!row) return undefined;
+    const pair = {
+      authToken: col.text(row.auth_token),
+      secretToken: col.text(row.secret_token),
+      userId: col.int(row.user_id),
+      expiresAt: col.int(row.expires_at),
+    };
+    this.byAuth.set(pair.authToken, pair);
+    this.bySecret.set(pair.secretToken, pair);
+    return pair;
+  }
+
+  private forget(which: (p: Pair) => boolean): void {
+    for (const p of this.byAuth.values()) {
+      if (!which(p)) continue;
+      this.byAuth.delete(p.authToken);
+      this.bySecret.delete(p.secretToken);
+    }
   }
 
   /** A new pair for the pair's user; the old one ends after the grace. */
   roll(tokenId: string, now: number, ttlMs: number): TokenPair | undefined {
     const row = this.db.get('SELECT user_id FROM sessions WHERE auth_token = ?', [tokenId]);
     if (!row) return undefined;
+    this.forget((p) => p.authToken === tokenId);
     return this.db.tx(() => {
       this.db.run('UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE auth_token = ?', [now + ROLL_GRACE_MS, tokenId]);
       return this.issue(col.int(row.user_id), now, ttlMs);
@@ -51,15 +90,18 @@ class SessionStore {
   }
 
   end(tokenId: string): void {
+    this.forget((p) => p.authToken === tokenId);
     this.db.run('DELETE FROM sessions WHERE auth_token = ?', [tokenId]);
   }
 
   endAll(userId: number): void {
+    this.forget((p) => p.userId === userId);
     this.db.run('DELETE FROM sessions WHERE user_id = ?', [userId]);
   }
 
   /** Forgets pairs that ended long ago. */
   prune(now: number): void {
+    this.forget((p) => p.expiresAt <= now);
     this.db.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
   }
 }

@@ -72,7 +72,7 @@ const SEED_USERS: readonly User[] = [
   },
 ];
 
-const toUser = (r: Row): User => ({
+export const toUser = (r: Row): User => ({
   id: col.int(r.id),
   phone: col.text(r.phone),
   name: col.text(r.name),

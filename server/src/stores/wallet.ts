@@ -5,9 +5,10 @@
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
-const START_COINS = 5200;
+/** The balances of a user the ledger has no row for yet. */
+export const START_COINS = 5200;
 /** Points are kept in hundredths, so sums never drift. */
-const START_POINTS_CENTS = 128_000;
+export const START_POINTS_CENTS = 128_000;
 
 /** What a log row says its change was, for the app's "logType". */
 export const LogType = {

@@ -1,0 +1,143 @@
+// A signed-in user walking the app for a while, in Chromium at the phone size against the stand-in
+// that serves the build: round after round through the four main tabs (on 消息 a peer's message
+// comes in over the relay and the walker opens her chat and leaves it), into the settings page from
+// 我的 and back. After each
+// round, the event listeners on the window and on every node of the
+// document (the debugging protocol's count, the page's own code untouched) and the heap after a
+// collection. A count that keeps climbing round after round is a leak; one that levels off is not.
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { ImClient, spawnStandIn } from '../../server/src/testing';
+import { UserSigner } from '../../server/src/usersig';
+import { findChromium } from '../chromium.mjs';
+import { PHONE_CONTEXT } from './phone';
+import { standInPort } from './ports';
+
+/** 阿杰 walks; 小桃 writes to him (a woman's messages to a man need no ticket). */
+const PHONE = '13800000002';
+const WALKER = 100002;
+const PEER = 100001;
+const SECRET = 'soak-bench-secret';
+const TABS = ['Quillo', '广场', '消息', '我的'] as const;
+
+export interface SoakReading {
+  atS: number;
+  listeners: number;
+  heapMiB: number;
+}
+
+export interface SoakFigures {
+  /** Right after the sign-in, before any tab but the first has been opened. */
+  signedIn: SoakReading;
+  rounds: number;
+  seconds: number;
+  readings: SoakReading[];
+}
+
+async function signIn(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, ...PHONE_CONTEXT });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '其他手机号登录' }).click();
+  await page.request.post('/__control/limits/reset');
+  const code = async () => {
+    const r = await page.request.get(`/__control/sms-code?phone=${PHONE}`);
+    return r.ok() ? ((await r.json()) as { code: string }).code : '';
+  };
+  const before = await code();
+  await page.getByLabel('手机号码').fill(PHONE);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '发送' }).click();
+  let sent = before;
+  for (let i = 0; i < 100 && sent === before; i++) {
+    await page.waitForTimeout(50);
+    sent = await code();
+  }
+  await page.getByLabel('验证码').fill(sent);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('tab', { name: '我的' }).waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** One walk: every tab, then the settings page from 我的 and back to the tabs. */
+async function round(page: Page, peer: ImClient, n: number): Promise<void> {
+  for (const name of TABS) {
+    await page.getByRole('tab', { name }).click();
+    if (name !== '消息') {
+      await page.waitForTimeout(250);
+      continue;
+    }
+    const text = `第${n}条：在吗`;
+    await peer.call('sendC2CTextMessage', { userID: String(WALKER), text: JSON.stringify({ category: 'chat', msgType: 'text', content: text }) });
+    await page.waitForTimeout(2000);
+    // Her chat, opened from the list and left again.
+    await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: '小桃', exact: true }).click();
+    await page.getByText(text).last().waitFor();
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await page.getByRole('list', { name: '会话列表' }).waitFor();
+  }
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '我的' }).waitFor();
+}
+
+async function reading(page: Page, startedAt: number): Promise<SoakReading> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const count = async (expression: string, depth: number) => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, objectGroup: 'soak' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId!, depth, pierce: true });
+      return listeners.length;
+    };
+    // Depth -1: the document and every node under it, shadow roots and frames included.
+    const listeners = (await count('window', 0)) + (await count('document', -1));
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'soak' });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    return { atS: (performance.now() - startedAt) / 1000, listeners, heapMiB: heap.usedSize / 1024 / 1024 };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Walks for `seconds` (at least `minRounds` rounds); a reading after each round. */
+export async function soak(distDir: string, seconds: number, progress: (s: string) => void, minRounds = 3): Promise<SoakFigures> {
+  const standIn = await spawnStandIn({ DIST_DIR: distDir, STANDIN_IM_SECRET: SECRET, ...(await standInPort()) });
+  const peer = await ImClient.as(standIn.url, PEER, new UserSigner(SECRET).issue(PEER));
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+  try {
+    const page = await signIn(browser, standIn.url);
+    await page.waitForTimeout(1000);
+    const signedIn = await reading(page, performance.now());
+    // The first walk loads every tab's code and draws each tab once: the readings start after it.
+    await round(page, peer, 0);
+    const startedAt = performance.now();
+    const readings = [await reading(page, startedAt)];
+    let rounds = 0;
+    while (rounds < minRounds || performance.now() - startedAt < seconds * 1000) {
+      rounds += 1;
+      await round(page, peer, rounds);
+      readings.push(await reading(page, startedAt));
+      if (rounds % 10 === 0) progress(`soak: ${rounds} rounds, ${readings.at(-1)!.listeners} listeners`);
+    }
+    return { signedIn, rounds, seconds: (performance.now() - startedAt) / 1000, readings };
+  } finally {
+    peer.close();
+    await browser.close();
+    await standIn.stop();
+  }
+}
+
+/** Listeners added a minute over the second half of the readings (least squares): ~0 once levelled off. */
+export function growthPerMinute(readings: SoakReading[]): number {
+  const half = readings.slice(Math.floor(readings.length / 2));
+  if (half.length < 2) return 0;
+  const mx = half.reduce((n, r) => n + r.atS, 0) / half.length;
+  const my = half.reduce((n, r) => n + r.listeners, 0) / half.length;
+  const sxy = half.reduce((n, r) => n + (r.atS - mx) * (r.listeners - my), 0);
+  const sxx = half.reduce((n, r) => n + (r.atS - mx) ** 2, 0);
+  return sxx > 0 ? (sxy / sxx) * 60 : 0;
+}
