@@ -1,6 +1,6 @@
 // What the specs of pages stacked over each other share: the page on top, every layer, and a count
 // of the gift banners a page puts up wherever they land.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The page the user sees: the last layer that is not hidden. */
 export const top = (page: Page) => page.locator('[data-route]:not([hidden])').last();
@@ -22,4 +22,12 @@ export async function countBanners(page: Page): Promise<() => Promise<number>> {
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { __bannerCount: number }).__bannerCount);
+}
+
+/** A first pager shows its swipe guide; the tap that takes it away is the guide's, not the page's. */
+export async function closeSlideGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId('slide-guide');
+  await expect(guide).toBeVisible();
+  await guide.click({ force: true });
+  await expect(guide).toHaveCount(0);
 }
