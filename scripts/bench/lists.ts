@@ -67,19 +67,21 @@ export const WATCH_LONG_TASKS = `(() => {
 export const LONG_TASKS = `new Promise((resolve) => setTimeout(() => resolve(window.__long), 300))`;
 
 /**
- * A fling of `selector`'s scroll box at 4,000 px/s from its top to its end and back (a finger's
- * hard flick, held), placed by the clock so a slow frame jumps as far as it took: the frames a
- * second the page drew meanwhile.
+ * A fling of `selector`'s scroll box at 4,000 px/s (a finger's hard flick, held) from its top down
+ * `distance` pixels or to its end, then back to the top, placed by the clock so a slow frame jumps
+ * as far as it took: the frames a second the page drew meanwhile. While `more` (page code) is true
+ * at the end, the fling waits there for the next page, as a user does.
  */
-export const flingScript = (selector: string, speed = 4000) => `new Promise((resolve) => {
+export const flingScript = (selector: string, distance: number, more = 'false') => `new Promise((resolve) => {
   const s = ${selector};
-  const speed = ${speed};
+  const speed = 4000;
+  const limit = performance.now() + 120000;
   s.scrollTop = 0;
   let frames = 0;
   let t0 = 0;
-  let from = 0;
-  let down = true;
   let last = 0;
+  let down = true;
+  let timedOut = false;
   const step = (t) => {
     if (!t0) { t0 = t; last = t; requestAnimationFrame(step); return; }
     frames += 1;
@@ -87,17 +89,26 @@ export const flingScript = (selector: string, speed = 4000) => `new Promise((res
     last = t;
     if (down) {
       s.scrollTop += dy;
-      if (s.scrollTop + s.clientHeight >= s.scrollHeight - 1) down = false;
+      const atEnd = s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+      timedOut = t > limit;
+      if (s.scrollTop >= ${distance} || (atEnd && !(${more})) || timedOut) down = false;
     } else {
       s.scrollTop -= dy;
-      if (s.scrollTop <= 0) { resolve((frames * 1000) / (t - t0)); return; }
+      if (s.scrollTop <= 0) { resolve({ fps: (frames * 1000) / (t - t0), timedOut }); return; }
     }
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })`;
 
-const fling = async (page: Page, selector: string): Promise<number> => (await page.evaluate(flingScript(selector))) as number;
+/** Far enough for a fling to meet many screens of rows, short enough to keep the bench short. */
+const FLING_PX = 40_000;
+
+export async function fling(page: Page, selector: string, distance = FLING_PX, more?: string): Promise<number> {
+  const r = (await page.evaluate(flingScript(selector, distance, more))) as { fps: number; timedOut: boolean };
+  if (r.timedOut) throw new Error('the fling did not reach the end of the list within 2 minutes');
+  return r.fps;
+}
 
 async function control(url: string, path: string, data: unknown): Promise<void> {
   const r = await fetch(`${url}/__control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) });
@@ -130,15 +141,13 @@ export async function measureDiscovery(distDir: string, runs: number, progress: 
       const list = page.getByRole('list', { name: '推荐的人' });
       await list.getByRole('listitem').first().waitFor({ timeout: 30_000 });
       await page.evaluate(WATCH_LONG_TASKS);
-      // A user scrolling on, a screen and a half at a time, until the 50th page is in.
-      for (let n = 0; n < 3000; n++) {
-        const held = (await page.evaluate(
-          `(() => { const s = ${DISCOVERY}; s.scrollBy({ top: 1200 }); return s.querySelectorAll('[role="listitem"]').length && Number(s.lastElementChild.lastElementChild?.getAttribute('data-index') ?? 0); })()`,
-        )) as number;
-        if (held >= CARDS) break;
-        await page.waitForTimeout(16);
-      }
-      const fps = await fling(page, DISCOVERY);
+      // Flung down while the pages come in, until the 50th is in, and back to the top.
+      const fps = await fling(
+        page,
+        DISCOVERY,
+        Number.POSITIVE_INFINITY,
+        `${DISCOVERY}.querySelectorAll('[role="listitem"]').length > 0 && Number(${DISCOVERY}.lastElementChild.lastElementChild.getAttribute('data-index')) < ${CARDS}`,
+      );
       const long = longOf((await page.evaluate(LONG_TASKS)) as number[]);
       figures.longTasks.push(long.count);
       figures.longest.push(long.longest);
