@@ -146,7 +146,8 @@ export async function measureDiscovery(distDir: string, runs: number, progress: 
         page,
         DISCOVERY,
         Number.POSITIVE_INFINITY,
-        `${DISCOVERY}.querySelectorAll('[role="listitem"]').length > 0 && Number(${DISCOVERY}.lastElementChild.lastElementChild.getAttribute('data-index')) < ${CARDS}`,
+        // The highest row drawn (the status row, at the end) is the number of cards held.
+        `Math.max(0, ...Array.from(${DISCOVERY}.querySelectorAll('[data-index]'), (e) => Number(e.getAttribute('data-index')))) < ${CARDS}`,
       );
       const long = longOf((await page.evaluate(LONG_TASKS)) as number[]);
       figures.longTasks.push(long.count);
