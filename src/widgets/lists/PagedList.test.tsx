@@ -52,4 +52,3 @@ it('draws a row changed in place again on redraw, and every row again with a new
   rerender(list('!'));
   expect(rows()).toEqual(['用户1!', '用户2 已搭讪!', '用户3!']);
 });
-
