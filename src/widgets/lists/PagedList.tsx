@@ -4,7 +4,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { type Key, memo, type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 
-import { CellPool } from './CellPool';
 import { FULL_AREA_STATUSES, ListIndicator, type ListIndicatorOptions } from './ListIndicator';
 import css from './lists.module.css';
 import { ListLoadStatus, type PagedListSource, usePagedListSource } from './PagedListSource';
@@ -90,50 +89,6 @@ const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
   return render(item, index);
 }) as <T>(props: RowProps<T>) => ReactNode;
 
-const STATUS_ROW = Symbol('status row');
-
-interface PlacedRow<T> {
-  key: Key;
-  index: number;
-  start: number;
-  item: T | typeof STATUS_ROW;
-}
-
-interface PooledCellProps {
-  index: number;
-  start: number;
-  shown: boolean;
-  measure: (el: Element | null) => void;
-  isItem: boolean;
-  children: ReactNode;
-}
-
-/**
- * One cell of the pool. The virtualiser measures it again whenever it holds another row; a resting
- * cell carries no row's index, so its hiding measures nothing.
- */
-function PooledCell({ index, start, shown, measure, isItem, children }: PooledCellProps) {
-  const ref = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (shown) measure(el);
-    },
-    // A new index is another row: measured anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [measure, shown, index],
-  );
-  return (
-    <div
-      ref={ref}
-      data-index={shown ? index : -1}
-      hidden={!shown}
-      role={shown && isItem ? 'listitem' : undefined}
-      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** A list whose rows are only rendered while near the view; it scrolls inside its own box. */
 export function VirtualPagedList<T>({
   source,
@@ -173,12 +128,6 @@ export function VirtualPagedList<T>({
   });
   const virtualRows = virtualizer.getVirtualItems();
   const last = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1].index : -1;
-  // A row scrolled out lends its cell to one scrolled in; a cell no row needs rests hidden.
-  const [pool] = useState(() => new CellPool<PlacedRow<T>>());
-  const cells = pool.draw(
-    virtualRows.map((row) => ({ key: row.key, index: row.index, start: row.start, item: row.index < items.length ? items[row.index] : STATUS_ROW })),
-    (row) => row.key,
-  );
 
   useEffect(() => {
     if (last >= items.length - overscan && source.hasMore && !source.loading && status !== ListLoadStatus.moreFailed && items.length > 0) {
@@ -194,14 +143,20 @@ export function VirtualPagedList<T>({
         </div>
       ) : (
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {cells.map(({ slot, shown, item: { index, start, item } }) => (
-            <PooledCell key={slot} index={index} start={start} shown={shown} measure={virtualizer.measureElement} isItem={item !== STATUS_ROW}>
-              {item !== STATUS_ROW ? (
-                <Row item={item} index={index} render={renderItem} version={source.snapshot} />
+          {virtualRows.map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              role={row.index < items.length ? 'listitem' : undefined}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            >
+              {row.index < items.length ? (
+                <Row item={items[row.index]} index={row.index} render={renderItem} version={source.snapshot} />
               ) : (
                 <ListIndicator {...indicator} status={status} onRetry={() => void source.retry()} />
               )}
-            </PooledCell>
+            </div>
           ))}
         </div>
       )}
