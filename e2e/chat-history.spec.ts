@@ -2,12 +2,12 @@ import { AJIE, chatLog, openPrivateChatPush, seedHistory, signInAs } from './sup
 import { expect, test } from './support/fixtures';
 
 // 45 stored messages between 糖糖 and 阿杰, two minutes apart except every fifth pause of five
-// minutes: the chat pages them in 20 at a time up to the first, and only the long pauses get a
-// time label.
+// minutes: the chat opens with the newest 20, pages the older ones in up to the first, and only
+// the long pauses get a time label.
 
 const TANGTANG = { id: 100003, name: '糖糖', gender: 'F' as const };
 
-test('history pages back 20 at a time, with time labels only after long pauses', async ({ browser }) => {
+test('history opens with its newest 20 and pages back to the first, with time labels only after long pauses', async ({ browser }) => {
   const him = await signInAs(browser, AJIE);
   const start = Date.now() - 6 * 3600_000;
   let t = start;

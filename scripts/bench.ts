@@ -2,7 +2,7 @@
 // It builds the app (production, and the gallery for the long list) into dist-bench*/, then
 // measures in Chromium, over loopback against the stand-in, and in this process. Nothing passes
 // or fails on a figure; the build's budget is the gate (scripts/build.mjs).
-// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,lighthouse,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup,soak
+// BENCH_RUNS sets the repetitions of the page figures (default 11); BENCH_ONLY=pages,lighthouse,im,relay,list,waterfall,discovery,chat,tiles,roomchat,cache,calls,requests,startup,soak
 // measures only those parts (the bundle figures always come). BENCH_PORT is the first of the 100
 // ports every server and browser debugging port of the bench takes (default 5300). BENCH_SOAK_S is
 // the soak's length in seconds (default 120; 600 for the ten-minute soak). The Lighthouse figures
@@ -13,6 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { measureCalls } from './bench/calls';
 import { imThroughput } from './bench/im';
 import { lighthouseRuns } from './bench/lighthouse';
+import { measureChatPaging, measureDiscovery } from './bench/lists';
 import { measureLongList, measurePages } from './bench/pages';
 import { manySocketsP99, relayThroughput } from './bench/relay';
 import { requestRates } from './bench/requests';
@@ -27,7 +28,9 @@ import { bundleFigures, gzBytes } from './bundle.mjs';
 
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 11;
 const progress = (line: string) => console.log(`  … ${line}`);
-const only = new Set((process.env.BENCH_ONLY ?? 'pages,lighthouse,im,relay,list,waterfall,tiles,roomchat,cache,calls,requests,startup,soak').split(','));
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'pages,lighthouse,im,relay,list,waterfall,discovery,chat,tiles,roomchat,cache,calls,requests,startup,soak').split(','),
+);
 const soakSeconds = Number(process.env.BENCH_SOAK_S) > 0 ? Number(process.env.BENCH_SOAK_S) : 120;
 const benchStarted = performance.now();
 
@@ -185,8 +188,27 @@ if (only.has('waterfall')) {
   figures.push({ name: '  images in the DOM', unit: '', values: w.images });
   figures.push({ name: '  cards drawn at most while scrolling', unit: '', values: w.cards });
   figures.push({ name: '  heap after scrolling', unit: 'MiB', values: w.heapMiB, digits: 1 });
-  figures.push({ name: '  long tasks > 50 ms, scrolling to the end and back', unit: '', values: w.longTasks });
-  figures.push({ name: '  longest task there', unit: 'ms', values: w.longest, target: '< 50 ms' });
+  figures.push({ name: '  long tasks > 50 ms, scrolling to the end and back', unit: '', values: w.longTasks, target: '0' });
+  figures.push({ name: '  longest task there', unit: 'ms', values: w.longest, target: '≤ 50 ms' });
+  figures.push({ name: '  flung down the feed and back', unit: 'fps', values: w.fps, digits: 1, target: '≥ 55 fps' });
+  figures.push({ name: '  long tasks > 50 ms in that fling', unit: '', values: w.flingLongTasks, target: '0' });
+  figures.push({ name: '  longest task there', unit: 'ms', values: w.flingLongest, target: '≤ 50 ms' });
+}
+
+// The lists' aims: no task over 50 ms at 1× on a quiet machine, ≥ 55 fps while flinging.
+if (only.has('discovery')) {
+  const d = await measureDiscovery('dist-bench', 3, progress);
+  figures.push({ name: 'discovery, flung down while 1,000 cards page in, and back', unit: 'fps', values: d.fps, digits: 1, target: '≥ 55 fps' });
+  figures.push({ name: '  long tasks > 50 ms there', unit: '', values: d.longTasks, target: '0' });
+  figures.push({ name: '  longest task there', unit: 'ms', values: d.longest, target: '≤ 50 ms' });
+}
+
+if (only.has('chat')) {
+  const c = await measureChatPaging('dist-bench', 3, progress);
+  figures.push({ name: 'chat with 2,000 stored messages: scrolled up to the oldest', unit: 'ms', values: c.pagingMs, target: '< 5,600 ms (the turn before)' });
+  figures.push({ name: '  long tasks > 50 ms, paging and a fling after', unit: '', values: c.longTasks, target: '0' });
+  figures.push({ name: '  longest task there', unit: 'ms', values: c.longest, target: '≤ 50 ms' });
+  figures.push({ name: '  flung down the loaded chat and back', unit: 'fps', values: c.fps, digits: 1, target: '≥ 55 fps' });
 }
 
 if (only.has('cache')) {

@@ -1,11 +1,11 @@
 // The moments waterfall over 1,000 moments in Chromium at the phone size against the stand-in that
 // serves the build: what the page holds (elements, images, cards drawn, heap) and the long tasks
 // while the loaded feed scrolls from its top to its end and back.
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { spawnStandIn } from '../../server/src/testing';
 import { findChromium } from '../chromium.mjs';
-import { PHONE_CONTEXT } from './phone';
+import { fling, LONG_TASKS, signIn, WATCH_LONG_TASKS } from './lists';
 import { standInPort } from './ports';
 
 const PHONE = '13800000003';
@@ -20,37 +20,16 @@ export interface WaterfallFigures {
   heapMiB: number[];
   longTasks: number[];
   longest: number[];
+  /** Frames a second of a fling down the loaded feed and back. */
+  fps: number[];
+  /** Long tasks over 50 ms during that fling, and the longest. */
+  flingLongTasks: number[];
+  flingLongest: number[];
 }
 
 // Page code is plain text: no helper of the TypeScript loader travels into the page.
 const FEED = `document.querySelector('[role="region"][aria-label="热门"]')`;
 const SCROLLER = `${FEED}.closest('[class*="scroll"]')`;
-
-async function signIn(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, ...PHONE_CONTEXT });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '其他手机号登录' }).click();
-  await page.request.post('/__control/limits/reset');
-  const code = async () => {
-    const r = await page.request.get(`/__control/sms-code?phone=${PHONE}`);
-    return r.ok() ? ((await r.json()) as { code: string }).code : '';
-  };
-  const before = await code();
-  await page.getByLabel('手机号码').fill(PHONE);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '发送' }).click();
-  let sent = before;
-  for (let i = 0; i < 100 && sent === before; i++) {
-    await page.waitForTimeout(50);
-    sent = await code();
-  }
-  await page.getByLabel('验证码').fill(sent);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('tab', { name: '广场' }).waitFor({ timeout: 30_000 });
-  return page;
-}
 
 /** Pages the whole feed in, as a user flicking to its end. */
 async function loadAll(page: Page): Promise<void> {
@@ -100,10 +79,20 @@ const SCROLL_THROUGH = `new Promise((resolve) => {
 export async function measureWaterfall(distDir: string, runs: number, progress: (s: string) => void): Promise<WaterfallFigures> {
   const standIn = await spawnStandIn({ DIST_DIR: distDir, ...(await standInPort()) });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-  const figures: WaterfallFigures = { elements: [], images: [], cards: [], heapMiB: [], longTasks: [], longest: [] };
+  const figures: WaterfallFigures = {
+    elements: [],
+    images: [],
+    cards: [],
+    heapMiB: [],
+    longTasks: [],
+    longest: [],
+    fps: [],
+    flingLongTasks: [],
+    flingLongest: [],
+  };
   try {
     for (let i = 0; i < runs; i++) {
-      const page = await signIn(browser, standIn.url);
+      const page = await signIn(browser, standIn.url, PHONE);
       if (i === 0) {
         const r = await page.request.post('/__control/moments/bulk', { data: { userId: AUTHOR, count: MOMENTS } });
         if (!r.ok()) throw new Error(`the stand-in refused the bulk moments: ${r.status()}`);
@@ -113,6 +102,11 @@ export async function measureWaterfall(distDir: string, runs: number, progress: 
       await loadAll(page);
       progress(`waterfall run ${i + 1}: the feed is loaded; scrolling`);
       const r = (await page.evaluate(SCROLL_THROUGH)) as { elements: number; images: number; cards: number; long: number[] };
+      await page.evaluate(WATCH_LONG_TASKS);
+      figures.fps.push(await fling(page, SCROLLER));
+      const flung = (await page.evaluate(LONG_TASKS)) as number[];
+      figures.flingLongTasks.push(flung.filter((d) => d > 50).length);
+      figures.flingLongest.push(flung.length ? Math.max(...flung) : 0);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
@@ -124,7 +118,9 @@ export async function measureWaterfall(distDir: string, runs: number, progress: 
       figures.longest.push(r.long.length ? Math.max(...r.long) : 0);
       await page.context().close();
     }
-    progress(`waterfall: ${figures.cards.join(', ')} cards drawn at most; longest task ${figures.longest.map(Math.round).join(', ')} ms`);
+    progress(
+      `waterfall: ${figures.cards.join(', ')} cards drawn at most; longest task ${figures.longest.map(Math.round).join(', ')} ms; ${figures.fps.map(Math.round).join(', ')} fps`,
+    );
     return figures;
   } finally {
     await browser.close();

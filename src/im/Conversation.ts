@@ -116,8 +116,8 @@ export class Conversation {
     return sendMessage(message, this.conversationId, { isGroup: true });
   }
 
-  loadHistory(lastMsgId?: string | null): Promise<ChatMessage[]> {
-    return getC2CHistory(this.conversationId, lastMsgId);
+  loadHistory(lastMsgId?: string | null, count?: number): Promise<ChatMessage[]> {
+    return getC2CHistory(this.conversationId, lastMsgId, count);
   }
 
   loadGroupHistory(lastMsgId?: string | null): Promise<ChatMessage[]> {

@@ -12,16 +12,18 @@ import { useAppNavigator } from '@/core/links/navigator';
 import { MomentsRefreshEvent } from '@/discovery/MomentsRefreshEvent';
 import { permissions } from '@/platform/permissions';
 import { useEvictOnClose } from '@/widgets/images/useEvictOnClose';
+import { CellPool } from '@/widgets/lists/CellPool';
 import { FULL_AREA_STATUSES, ListIndicator } from '@/widgets/lists/ListIndicator';
 import { ListLoadStatus, usePagedListSource } from '@/widgets/lists/PagedListSource';
 import { PinkRefresh, type PinkRefreshHandle } from '@/widgets/lists/PinkRefresh';
 
-import { cardRatio, cardsWithin, placeWaterfall } from './cardLayout';
+import { cardRatio, cardsWithin, type PlacedCard, placeWaterfall } from './cardLayout';
 import { feedSources, makeFeedSource } from './feedSources';
 import { MOMENT_ROUTES } from './links';
 import { MomentCard } from './MomentCard';
 import css from './MomentListView.module.css';
 import { MomentsApi } from './MomentsApi';
+import type { MomentInfo } from './records';
 
 export interface MomentListViewProps {
   /** 0 hot, 1 nearby, 2 follow, 3 one user's moments. */
@@ -145,6 +147,9 @@ export default function MomentListView({ type, userId, title, isFeed, topInset, 
   const width = view.width || window.innerWidth - 20;
   const layout = useMemo(() => placeWaterfall(items, cardRatio, width, GAP), [items, width]);
   const drawn = cardsWithin(layout, view.top, view.bottom);
+  // A card scrolled out lends its cell to one scrolled in; a cell no card needs rests hidden.
+  const [pool] = useState(() => new CellPool<PlacedCard<MomentInfo>>());
+  const cells = pool.draw(drawn, ({ item, index }) => item.id ?? `i${index}`);
 
   const grid = (
     <div className={css.grid} style={{ paddingTop: topInset }} aria-label={title} role="region">
@@ -153,10 +158,11 @@ export default function MomentListView({ type, userId, title, isFeed, topInset, 
       ) : (
         <>
           <div className={css.columns} ref={setColumns} style={{ height: layout.height }}>
-            {drawn.map(({ item, index, column, top, height }) => (
+            {cells.map(({ slot, shown, item: { item, index, column, top, height } }) => (
               <div
-                key={item.id ?? `i${index}`}
+                key={slot}
                 className={css.cell}
+                hidden={!shown}
                 style={{ top, left: column === 0 ? 0 : layout.columnWidth + GAP, width: layout.columnWidth, height }}
               >
                 <MomentCard moment={item} feedType={type} index={index} onOpen={open} />

@@ -155,6 +155,27 @@ describe('history', () => {
     expect(list.loading).toBe(true);
   });
 
+  it('opens with the newest 20 and pages back 50 at a time, each page older than the last', async () => {
+    const im = new MemoryImSdk();
+    im.userId = String(ME);
+    imSdkSlot.set(im);
+    for (let i = 1; i <= 100; i++) im.receive({ from: String(PEER), text: JSON.stringify({ category: 'chat', msgType: 'text', content: `m${i}` }) });
+    list = new ChatListController({ conversation: conversation(), isServiceAccount: false });
+    list.start();
+    await vi.waitFor(() => expect(list.messages).toHaveLength(20));
+    for (const held of [70, 100]) {
+      await list.loadMore();
+      expect(list.messages).toHaveLength(held);
+    }
+    expect(contents()).toEqual(Array.from({ length: 100 }, (_, i) => `m${100 - i}`));
+    const asked = (im.callsOf('getC2CHistoryMessageList') as { count: number; lastMsgID: string | null }[]).map((a) => [a.count, a.lastMsgID !== null]);
+    expect(asked).toEqual([
+      [20, false],
+      [50, true],
+      [50, true],
+    ]);
+  });
+
   it('lets go of every listener, subscription and timer at the end', async () => {
     await started();
     deliver(String(PEER), eggGift('g1'));

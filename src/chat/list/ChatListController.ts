@@ -16,6 +16,7 @@ import { GiftPanelEvent } from '@/gifts/GiftPanelEvent';
 import { receivedGiftItem } from '@/gifts/receivedGift';
 import type { Conversation } from '@/im/Conversation';
 import { ConversationRefreshCode, ConversationRefreshEvent, IllegalImageEvent } from '@/im/events';
+import { HISTORY_PAGE, OLDER_HISTORY_PAGE } from '@/im/history/history';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { ImManager } from '@/im/ImManager';
 import { ChatMessage, ExpandMessage, GiftMessage, ImageMessage, TextMessage } from '@/im/messages/ChatMessage';
@@ -257,7 +258,8 @@ export class ChatListController {
       const c = this.conversation;
       if (!c) throw new Error('no conversation');
       const last = this.messages.at(-1);
-      const page = await c.loadHistory(last ? last.msgId : null);
+      // The first page is small, so the chat opens at once; older ones are larger.
+      const page = await c.loadHistory(last ? last.msgId : null, last ? OLDER_HISTORY_PAGE : HISTORY_PAGE);
       if (token !== this.pageToken || this.disposed) return;
       page.sort((a, b) => b.msgTime - a.msgTime);
       // A live message may also come back in the page: show it once.

@@ -31,6 +31,8 @@ it.each([
 });
 
 it('takes the configured CDN even over plain http, and fetches only from the app and its CDN', () => {
+  // Asked before the setting: the answer then does not stand after it.
+  expect(safeMediaUrl('http://cdn.lan:8080/img/a.png', false)).toBe('');
   vi.stubEnv('VITE_CDN_BASE', 'http://cdn.lan:8080');
   expect(safeMediaUrl('http://cdn.lan:8080/img/a.png', false)).toBe('http://cdn.lan:8080/img/a.png');
   expect(safeMediaUrl('http://cdn.lan:8081/img/a.png', false)).toBe('');

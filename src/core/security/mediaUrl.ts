@@ -31,11 +31,29 @@ export function isAppMediaOrigin(url: string): boolean {
 
 const localSchemes = ['blob:', 'file:', 'capacitor:', 'content:'];
 
+/** Answers by address and settings: a long list checks the same pictures again as it scrolls. */
+const answers = new Map<string, string>();
+const ANSWERS_KEPT = 2000;
+/** Longer addresses (a pending copy's data) are checked each time rather than kept. */
+const LONGEST_KEPT = 2048;
+
 /** The address to load, or "" when it must not be loaded. */
 export function safeMediaUrl(url: string | null | undefined, isOwnPending: boolean): string {
   const raw = (url ?? '').trim();
   if (raw === '') return '';
   const base = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : config.cdnBase;
+  if (raw.length > LONGEST_KEPT) return check(raw, isOwnPending, base);
+  const key = `${isOwnPending ? 1 : 0} ${base} ${config.cdnBase} ${raw}`;
+  let answer = answers.get(key);
+  if (answer === undefined) {
+    answer = check(raw, isOwnPending, base);
+    if (answers.size >= ANSWERS_KEPT) answers.clear();
+    answers.set(key, answer);
+  }
+  return answer;
+}
+
+function check(raw: string, isOwnPending: boolean, base: string): string {
   let parsed: URL;
   try {
     parsed = new URL(raw, base);

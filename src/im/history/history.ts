@@ -15,6 +15,11 @@ import { insertLocalC2CMessage } from '../send/send';
 
 const TAG = 'im';
 export const HISTORY_PAGE = 20;
+/**
+ * An older page, once the first is shown: the user who scrolls up reads on, and each page costs a
+ * round trip and a placing of the rows whatever its size.
+ */
+export const OLDER_HISTORY_PAGE = 50;
 
 function historyEntries(list: ImSdkMessage[], category: string, failText: string, customFailText: string): ChatMessage[] {
   const out: ChatMessage[] = [];
@@ -47,10 +52,10 @@ function historyEntries(list: ImSdkMessage[], category: string, failText: string
   return out;
 }
 
-/** One page (at most 20) of one-to-one history older than `lastMsgId`, newest first. */
-export async function getC2CHistory(peerId: string, lastMsgId?: string | null): Promise<ChatMessage[]> {
+/** One page (at most `count`) of one-to-one history older than `lastMsgId`, newest first. */
+export async function getC2CHistory(peerId: string, lastMsgId?: string | null, count = HISTORY_PAGE): Promise<ChatMessage[]> {
   try {
-    const r = await imSdk().getC2CHistoryMessageList({ userID: peerId, count: HISTORY_PAGE, lastMsgID: lastMsgId ?? null });
+    const r = await imSdk().getC2CHistoryMessageList({ userID: peerId, count, lastMsgID: lastMsgId ?? null });
     if (r.code !== 0) return [];
     return historyEntries(r.data ?? [], 'chat', 'vantor 腾讯IM 获取C2C会话的历史聊天记录失败：', 'vantor 腾讯IM 解析C2C自定义消息失败：');
   } catch (e) {

@@ -2,7 +2,7 @@
 // virtualised, keeping its place when an older page comes in above and following new rows only
 // from the end (or the user's own). The chat page and the chat rooms draw their rows in it.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
 
 import css from './newestEnd.module.css';
 import { ListSpinner } from './spinners';
@@ -55,15 +55,24 @@ export function useNewestEnd<M extends Row>({
   const parentRef = useRef<HTMLDivElement>(null);
   const n = messages.length;
   const at = useCallback((d: number) => (d === 0 ? undefined : messages[n - d]), [messages, n]);
+  // The virtualiser places every row again whenever these change: they change with the rows, not
+  // with every draw a scroll asks for.
+  const keyRef = useRef(keyOf);
+  keyRef.current = keyOf;
+  const getItemKey = useCallback(
+    (d: number) => {
+      const m = at(d);
+      return m ? keyRef.current(m) || `row-${n - d}` : 'footer';
+    },
+    [at, n],
+  );
+  const estimateSize = useCallback((d: number) => (d === 0 ? 36 : rowSize), [rowSize]);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: n + 1,
     getScrollElement: () => parentRef.current,
-    estimateSize: (d) => (d === 0 ? 36 : rowSize),
-    getItemKey: (d) => {
-      const m = at(d);
-      return m ? keyOf(m) || `row-${n - d}` : 'footer';
-    },
+    estimateSize,
+    getItemKey,
     overscan: 6,
   });
 
@@ -110,10 +119,24 @@ export interface NewestEndRowsProps<M> {
   list: NewestEnd<M>;
   /** Laid over the rows' own placing (a short list's offset). */
   style?: CSSProperties;
-  /** The row at index i of the messages (newest 0). */
+  /**
+   * The row at index i of the messages (newest 0). A row is drawn again only when its message,
+   * its index or this function changes: a new function (a `useCallback` on what rows show) redraws
+   * them all, a scroll none.
+   */
   row: (m: M, i: number) => ReactNode;
   footer: ReactNode;
 }
+
+interface CellProps<M> {
+  m: M;
+  i: number;
+  row: (m: M, i: number) => ReactNode;
+}
+
+const Cell = memo(function Cell<M>({ m, i, row }: CellProps<M>) {
+  return row(m, i);
+}) as <M>(props: CellProps<M>) => ReactNode;
 
 /** The rows inside the list's scroller: the footer at the top, then the oldest down to the newest. */
 export function NewestEndRows<M>({ list, style, row, footer }: NewestEndRowsProps<M>) {
@@ -130,7 +153,7 @@ export function NewestEndRows<M>({ list, style, row, footer }: NewestEndRowsProp
             className={css.item}
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            {m ? row(m, n - item.index) : footer}
+            {m ? <Cell m={m} i={n - item.index} row={row} /> : footer}
           </div>
         );
       })}

@@ -2,7 +2,7 @@
 // scroll) and `VirtualPagedList` for lists that can grow long (only the visible rows exist).
 import { useVirtualizer } from '@tanstack/react-virtual';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import { type Key, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
+import { type Key, memo, type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 
 import { FULL_AREA_STATUSES, ListIndicator, type ListIndicatorOptions } from './ListIndicator';
 import css from './lists.module.css';
@@ -76,6 +76,19 @@ export interface VirtualPagedListProps<T> extends PagedListProps<T> {
   ariaLabel?: string;
 }
 
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+  /** The source's: a row changed in place (`redraw`) draws them all again. */
+  version: number;
+}
+
+/** A row is drawn again when its item, place, drawing or the source changes; a scroll draws none. */
+const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
+  return render(item, index);
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 /** A list whose rows are only rendered while near the view; it scrolls inside its own box. */
 export function VirtualPagedList<T>({
   source,
@@ -98,14 +111,20 @@ export function VirtualPagedList<T>({
   const fullArea = FULL_AREA_STATUSES.includes(status) && items.length === 0;
   // One extra row at the end for the status row.
   const count = fullArea ? 0 : items.length + 1;
+  // The virtualiser places every row again whenever these change: they change with the rows, not
+  // with every draw a scroll asks for.
+  const keyRef = useRef(itemKey);
+  keyRef.current = itemKey;
+  const getItemKey = useCallback((i: number) => (i === items.length ? '__status' : keyRef.current ? keyRef.current(items[i], i) : i), [items]);
+  const sizeOf = useCallback((i: number) => (i === items.length ? 50 : estimateSize), [items.length, estimateSize]);
   // The virtualizer is read fresh on every render; nothing of it is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === items.length ? 50 : estimateSize),
+    estimateSize: sizeOf,
     overscan,
-    getItemKey: (i) => (i === items.length ? '__status' : itemKey ? itemKey(items[i], i) : i),
+    getItemKey,
   });
   const virtualRows = virtualizer.getVirtualItems();
   const last = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1].index : -1;
@@ -133,7 +152,7 @@ export function VirtualPagedList<T>({
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
             >
               {row.index < items.length ? (
-                renderItem(items[row.index], row.index)
+                <Row item={items[row.index]} index={row.index} render={renderItem} version={source.snapshot} />
               ) : (
                 <ListIndicator {...indicator} status={status} onRetry={() => void source.retry()} />
               )}

@@ -1,0 +1,54 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { VirtualPagedList } from './PagedList';
+import { PagedListSource } from './PagedListSource';
+
+interface Person {
+  id: number;
+  name: string;
+  liked: boolean;
+}
+
+// The DOM stand-in lays nothing out; the list gets a phone-sized box to show its rows in.
+const sizes = { clientWidth: 390, clientHeight: 700 };
+const measure = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')?.value as (this: Element) => DOMRect;
+beforeAll(() => {
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    return this.hasAttribute('data-index') ? new DOMRect(0, 0, 390, 60) : measure.call(this);
+  };
+  for (const [key, value] of Object.entries(sizes)) {
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.getAttribute('role') === 'list' ? value : 0;
+      },
+    });
+  }
+});
+afterAll(() => {
+  Element.prototype.getBoundingClientRect = measure;
+  for (const key of Object.keys(sizes)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+});
+
+// The rows are drawn again only when something of theirs changed: a row changed in place and
+// announced by `redraw` shows its change, as a new drawing from the page does.
+it('draws a row changed in place again on redraw, and every row again with a new drawing', async () => {
+  const people: Person[] = [1, 2, 3].map((id) => ({ id, name: `用户${id}`, liked: false }));
+  const source = new PagedListSource<Person>(async (page) => (page === 1 ? people : []), { threshold: 0 });
+  const draw = (suffix: string) => (p: Person) => <span>{`${p.name}${p.liked ? ' 已搭讪' : ''}${suffix}`}</span>;
+  const list = (suffix: string) => (
+    <VirtualPagedList source={source} estimateSize={60} ariaLabel="名单" itemKey={(p) => p.id} refreshable={false} renderItem={draw(suffix)} />
+  );
+  const { rerender } = render(list(''));
+  const rows = () =>
+    within(screen.getByRole('list', { name: '名单' }))
+      .getAllByRole('listitem')
+      .map((r) => r.textContent);
+  await waitFor(() => expect(rows()).toEqual(['用户1', '用户2', '用户3']));
+  people[1].liked = true;
+  act(() => source.redraw());
+  expect(rows()).toEqual(['用户1', '用户2 已搭讪', '用户3']);
+  rerender(list('!'));
+  expect(rows()).toEqual(['用户1!', '用户2 已搭讪!', '用户3!']);
+});
