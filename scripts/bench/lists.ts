@@ -5,7 +5,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { spawnStandIn } from '../../server/src/testing';
 import { findChromium } from '../chromium.mjs';
-import { PHONE_CONTEXT } from './phone';
+import { signIn } from './phone';
 import { standInPort } from './ports';
 
 /** 阿杰: the discovery list shows him women, and his chat with 糖糖 holds the stored messages. */
@@ -26,32 +26,6 @@ export interface ListFigures {
 export interface ChatFigures extends ListFigures {
   /** From the chat's first rows to its oldest message on the screen, scrolled up all the way. */
   pagingMs: number[];
-}
-
-export async function signIn(browser: Browser, baseURL: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, ...PHONE_CONTEXT });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '其他手机号登录' }).click();
-  await page.request.post('/__control/limits/reset');
-  const code = async () => {
-    const r = await page.request.get(`/__control/sms-code?phone=${phone}`);
-    return r.ok() ? ((await r.json()) as { code: string }).code : '';
-  };
-  const before = await code();
-  await page.getByLabel('手机号码').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '发送' }).click();
-  let sent = before;
-  for (let i = 0; i < 100 && sent === before; i++) {
-    await page.waitForTimeout(50);
-    sent = await code();
-  }
-  await page.getByLabel('验证码').fill(sent);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('tab', { name: '广场' }).waitFor({ timeout: 30_000 });
-  return page;
 }
 
 // Page code is plain text: no helper of the TypeScript loader travels into the page.

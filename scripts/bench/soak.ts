@@ -5,12 +5,12 @@
 // round, the event listeners on the window and on every node of the
 // document (the debugging protocol's count, the page's own code untouched) and the heap after a
 // collection. A count that keeps climbing round after round is a leak; one that levels off is not.
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { ImClient, spawnStandIn } from '../../server/src/testing';
 import { UserSigner } from '../../server/src/usersig';
 import { findChromium } from '../chromium.mjs';
-import { PHONE_CONTEXT } from './phone';
+import { signIn } from './phone';
 import { standInPort } from './ports';
 
 /** 阿杰 walks; 小桃 writes to him (a woman's messages to a man need no ticket). */
@@ -32,32 +32,6 @@ export interface SoakFigures {
   rounds: number;
   seconds: number;
   readings: SoakReading[];
-}
-
-async function signIn(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, ...PHONE_CONTEXT });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '其他手机号登录' }).click();
-  await page.request.post('/__control/limits/reset');
-  const code = async () => {
-    const r = await page.request.get(`/__control/sms-code?phone=${PHONE}`);
-    return r.ok() ? ((await r.json()) as { code: string }).code : '';
-  };
-  const before = await code();
-  await page.getByLabel('手机号码').fill(PHONE);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '发送' }).click();
-  let sent = before;
-  for (let i = 0; i < 100 && sent === before; i++) {
-    await page.waitForTimeout(50);
-    sent = await code();
-  }
-  await page.getByLabel('验证码').fill(sent);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('tab', { name: '我的' }).waitFor({ timeout: 30_000 });
-  return page;
 }
 
 /** One walk: every tab, then the settings page from 我的 and back to the tabs. */
@@ -109,7 +83,7 @@ export async function soak(distDir: string, seconds: number, progress: (s: strin
   const peer = await ImClient.as(standIn.url, PEER, new UserSigner(SECRET).issue(PEER));
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
   try {
-    const page = await signIn(browser, standIn.url);
+    const page = await signIn(browser, standIn.url, PHONE);
     await page.waitForTimeout(1000);
     const signedIn = await reading(page, performance.now());
     // The first walk loads every tab's code and draws each tab once: the readings start after it.

@@ -5,7 +5,8 @@ import { chromium, type Page } from '@playwright/test';
 
 import { spawnStandIn } from '../../server/src/testing';
 import { findChromium } from '../chromium.mjs';
-import { fling, LONG_TASKS, signIn, WATCH_LONG_TASKS } from './lists';
+import { fling, LONG_TASKS, WATCH_LONG_TASKS } from './lists';
+import { signIn } from './phone';
 import { standInPort } from './ports';
 
 const PHONE = '13800000003';
