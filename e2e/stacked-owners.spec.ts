@@ -4,7 +4,7 @@ import { watchErrors } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { closeRoomBrowsers, launch, openRoomPush, userPage } from './support/rooms';
-import { closeSlideGuide, countBanners, layers, top } from './support/stacked';
+import { countBanners, layers, openChatAgainThroughMoment, top } from './support/stacked';
 
 // What several open pages share has one owner: the same chat open twice (reached again through the
 // peer's home and a moment) plays a gift once; a recharge made over a chat's gift panel shows in
@@ -25,14 +25,7 @@ test('the same chat open twice: one gift from the peer plays once, on the chat o
 
   // 阿杰: chat → 查看个人资料 → 动态 → her moment → 私信: her chat a second time.
   const page = him.page;
-  await top(page).getByRole('button', { name: '更多' }).click();
-  await page.getByText('查看个人资料', { exact: true }).click();
-  await top(page).getByRole('tab', { name: '动态' }).click();
-  await top(page).getByRole('region', { name: 'Ta发布' }).getByRole('button').first().click();
-  await closeSlideGuide(page);
-  await top(page).getByLabel('动态详情').first().getByRole('button', { name: '私信' }).click();
-  await expect(page.locator('[data-route="/chat"]')).toHaveCount(2);
-  await expect(top(page)).toHaveAttribute('data-route', '/chat');
+  await openChatAgainThroughMoment(page);
   const layersBefore = await layers(page).count();
   const banners = await countBanners(page);
 

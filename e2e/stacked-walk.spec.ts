@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { noteShownTexts, openPush } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
-import { closeSlideGuide, countBanners, layers, top } from './support/stacked';
+import { countBanners, layers, openChatAgainThroughMoment, top } from './support/stacked';
 
 // One session where what several open pages hold meets: 阿杰 calls 小桃 by video from her chat
 // and folds the call into its window (the chat beneath shows the balance the call's minute left);
@@ -132,14 +132,7 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
 
   // Her chat, then her home page → 动态 → her moment → 私信: her chat a second time.
   await openPrivateChatPush(page, XIAOTAO);
-  await top(page).getByRole('button', { name: '更多' }).click();
-  await page.getByText('查看个人资料', { exact: true }).click();
-  await top(page).getByRole('tab', { name: '动态' }).click();
-  await top(page).getByRole('region', { name: 'Ta发布' }).getByRole('button').first().click();
-  await closeSlideGuide(page);
-  await top(page).getByLabel('动态详情').first().getByRole('button', { name: '私信' }).click();
-  await expect(page.locator('[data-route="/chat"]')).toHaveCount(2);
-  await expect(top(page)).toHaveAttribute('data-route', '/chat');
+  await openChatAgainThroughMoment(page);
   const banners = await countBanners(page);
 
   // She folds her call too, opens his chat and sends one rose.

@@ -24,6 +24,18 @@ export async function countBanners(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { __bannerCount: number }).__bannerCount);
 }
 
+/** From the peer's chat on top: 更多 → 查看个人资料 → 动态 → her first moment → 私信, her chat a second time. */
+export async function openChatAgainThroughMoment(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '更多' }).click();
+  await page.getByText('查看个人资料', { exact: true }).click();
+  await top(page).getByRole('tab', { name: '动态' }).click();
+  await top(page).getByRole('region', { name: 'Ta发布' }).getByRole('button').first().click();
+  await closeSlideGuide(page);
+  await top(page).getByLabel('动态详情').first().getByRole('button', { name: '私信' }).click();
+  await expect(page.locator('[data-route="/chat"]')).toHaveCount(2);
+  await expect(top(page)).toHaveAttribute('data-route', '/chat');
+}
+
 /** A first pager shows its swipe guide; the tap that takes it away is the guide's, not the page's. */
 export async function closeSlideGuide(page: Page): Promise<void> {
   const guide = page.getByTestId('slide-guide');

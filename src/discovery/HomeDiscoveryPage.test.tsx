@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { HomeEventType } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
+import { phoneSizedLists } from '@/test/listLayout';
 import { sessionAs } from '@/test/session';
 import { sent, settingsEnv } from '@/test/settingsEnv';
 
@@ -17,26 +18,7 @@ import { MomentsRefreshEvent } from './MomentsRefreshEvent';
 const env = settingsEnv(100002, 'M');
 let events: HomeEvent[];
 
-// The DOM stand-in lays nothing out; the long lists get a phone-sized box to show their rows in.
-const sizes = { clientWidth: 390, clientHeight: 700 };
-const measure = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')?.value as (this: Element) => DOMRect;
-beforeAll(() => {
-  Element.prototype.getBoundingClientRect = function (this: Element) {
-    return this.hasAttribute('data-index') ? new DOMRect(0, 0, 390, 96) : measure.call(this);
-  };
-  for (const [key, value] of Object.entries(sizes)) {
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.getAttribute('role') === 'list' ? value : 0;
-      },
-    });
-  }
-});
-afterAll(() => {
-  Element.prototype.getBoundingClientRect = measure;
-  for (const key of Object.keys(sizes)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+phoneSizedLists(96);
 
 beforeEach(async () => {
   AppEventBus.init();

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { UserCard } from '@/core/user/UserCard';
 import { VipInfo } from '@/pay/vip/VipInfo';
 import { VipVisitorNotifier } from '@/pay/vip/VipVisitorNotifier';
+import { phoneSizedLists } from '@/test/listLayout';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 import { closeTopOverlay } from '@/widgets/sheets/overlay';
@@ -15,26 +16,7 @@ import VisitorsPage from './VisitorsPage';
 
 const env = settingsEnv(100001, 'F');
 
-// The DOM stand-in lays nothing out; the lists get a phone-sized box to show their rows in.
-const sizes = { clientWidth: 390, clientHeight: 700 };
-const measure = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')?.value as (this: Element) => DOMRect;
-beforeAll(() => {
-  Element.prototype.getBoundingClientRect = function (this: Element) {
-    return this.hasAttribute('data-index') ? new DOMRect(0, 0, 390, 72) : measure.call(this);
-  };
-  for (const [key, value] of Object.entries(sizes)) {
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.getAttribute('role') === 'list' ? value : 0;
-      },
-    });
-  }
-});
-afterAll(() => {
-  Element.prototype.getBoundingClientRect = measure;
-  for (const key of Object.keys(sizes)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+phoneSizedLists(72);
 
 beforeEach(async () => {
   await sessionAs(new UserCard({ id: 100001, name: '小桃', gender: 'F' }));

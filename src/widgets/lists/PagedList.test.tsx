@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+
+import { phoneSizedLists } from '@/test/listLayout';
 
 import { VirtualPagedList } from './PagedList';
 import { PagedListSource } from './PagedListSource';
@@ -10,26 +12,7 @@ interface Person {
   liked: boolean;
 }
 
-// The DOM stand-in lays nothing out; the list gets a phone-sized box to show its rows in.
-const sizes = { clientWidth: 390, clientHeight: 700 };
-const measure = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')?.value as (this: Element) => DOMRect;
-beforeAll(() => {
-  Element.prototype.getBoundingClientRect = function (this: Element) {
-    return this.hasAttribute('data-index') ? new DOMRect(0, 0, 390, 60) : measure.call(this);
-  };
-  for (const [key, value] of Object.entries(sizes)) {
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.getAttribute('role') === 'list' ? value : 0;
-      },
-    });
-  }
-});
-afterAll(() => {
-  Element.prototype.getBoundingClientRect = measure;
-  for (const key of Object.keys(sizes)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+phoneSizedLists(60);
 
 // The rows are drawn again only when something of theirs changed: a row changed in place and
 // announced by `redraw` shows its change, as a new drawing from the page does.
