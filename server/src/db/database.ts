@@ -24,6 +24,7 @@ export class Db {
   private rawStatements = new Map<string, Database.Statement<Param[], SqlValue[]>>();
   private depth = 0;
   private closed = false;
+  private changeCount = 0;
 
   private constructor(
     private readonly db: Database.Database,
@@ -65,6 +66,14 @@ export class Db {
     return !this.file;
   }
 
+  /**
+   * Counts every statement that may have changed something (a run, an exec, a writing query), so
+   * a read may be kept while the count stands: no change since means the same answer.
+   */
+  get changes(): number {
+    return this.changeCount;
+  }
+
   private statement(sql: string): Statement {
     let s = this.statements.get(sql);
     if (!s) {
@@ -76,17 +85,22 @@ export class Db {
 
   /** Runs a change; the number of rows it touched and the last inserted row id. */
   run(sql: string, params: Param[] = []): { changes: number; lastId: number } {
+    this.changeCount++;
     const r = this.statement(sql).run(...params);
     return { changes: r.changes, lastId: r.changes > 0 ? Number(r.lastInsertRowid) : 0 };
   }
 
   all<T = Row>(sql: string, params: Param[] = [], map?: (r: Row) => T): T[] {
-    const rows = this.statement(sql).all(...params);
+    const s = this.statement(sql);
+    if (!s.readonly) this.changeCount++;
+    const rows = s.all(...params);
     return map ? rows.map((r) => map(r)) : (rows as T[]);
   }
 
   get<T = Row>(sql: string, params: Param[] = [], map?: (r: Row) => T): T | undefined {
-    const r = this.statement(sql).get(...params);
+    const s = this.statement(sql);
+    if (!s.readonly) this.changeCount++;
+    const r = s.get(...params);
     if (r === undefined) return undefined;
     return map ? map(r) : (r as T);
   }
@@ -98,17 +112,21 @@ export class Db {
       s = this.db.prepare<Param[], SqlValue[]>(sql).raw(true);
       this.rawStatements.set(sql, s);
     }
+    if (!s.readonly) this.changeCount++;
     return s.get(...params);
   }
 
   /** A single value of the first row, e.g. a COUNT. */
   value(sql: string, params: Param[] = []): SqlValue | undefined {
-    const r = this.statement(sql).get(...params);
+    const s = this.statement(sql);
+    if (!s.readonly) this.changeCount++;
+    const r = s.get(...params);
     return r ? Object.values(r)[0] : undefined;
   }
 
   /** Plain SQL without parameters (schema steps). */
   exec(sql: string): void {
+    this.changeCount++;
     this.db.exec(sql);
   }
 
@@ -122,6 +140,8 @@ export class Db {
       this.db.exec('COMMIT');
       return out;
     } catch (e) {
+      // What was read inside it and kept is no longer so.
+      this.changeCount++;
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw e;
     } finally {

@@ -95,3 +95,26 @@ it('answers the own profile as each store holds it, after every kind of change',
     expect(env.data, what).toMatchObject(fromStores(me, now()));
   }
 });
+
+it('answers again when the time moves past what the answer held: a new year, a membership ending, the clock set back', async () => {
+  const me = 100003;
+  const token = await seedToken(srv, me);
+  const info = async () => (await apiCall<Info & { basicInfo: { birthday: number } }>(srv, 'GET', '/app-user/info', token)).env.data!;
+  const clock = srv.ctx.clock;
+  // Nothing in the database changes between the answers of each step: only the clock.
+  const age = srv.ctx.store(usersStore).get(me)!.age;
+  // No saved birthday: the answer's is the middle of the year the age gives.
+  srv.ctx.store(accountStore).mergeDetail(me, { birthday: null });
+  const year = new Date(clock.now()).getFullYear();
+  expect((await info()).basicInfo.birthday).toBe(new Date(year - age, 5, 15).getTime());
+  clock.offsetMs += new Date(year + 1, 0, 2).getTime() - clock.now();
+  expect((await info()).basicInfo.birthday).toBe(new Date(year + 1 - age, 5, 15).getTime());
+  clock.offsetMs = 0;
+
+  srv.ctx.store(vipStore).grant(me, 2, clock.now() + 3_600_000);
+  expect((await info()).basicInfo.isShowVIPBadge).toBe(2);
+  clock.offsetMs += 2 * 3_600_000;
+  expect((await info()).basicInfo.isShowVIPBadge).toBe(0);
+  clock.offsetMs = 0;
+  expect((await info()).basicInfo.isShowVIPBadge).toBe(2);
+});

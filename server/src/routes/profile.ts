@@ -5,12 +5,12 @@ import type { Context } from 'hono';
 
 import type { AppEnv, RouteModule, ServerContext } from '../context.js';
 import { Code } from '../http/codes.js';
-import { fail, ok } from '../http/envelope.js';
+import { fail, ok, okText, okWritten } from '../http/envelope.js';
 import { readQuery } from '../http/read.js';
 import { charmLevelOf, wealthLevelOf } from '../levels.js';
 import { photoPng } from '../population/pictures.js';
 import { accountStore } from '../stores/account.js';
-import { ownProfileStore } from '../stores/ownProfile.js';
+import { type OwnProfile, ownProfileStore } from '../stores/ownProfile.js';
 import { profileStore } from '../stores/profile.js';
 import { relationsStore, VISIT_WINDOW_MS } from '../stores/relations.js';
 import { settingsStore } from '../stores/settings.js';
@@ -111,13 +111,13 @@ export const profileRoutes: RouteModule = (api, ctx) => {
   const vip = ctx.store(vipStore);
   const ownProfiles = ctx.store(ownProfileStore);
 
-  api.get('/app-user/info', (c) => {
-    const now = ctx.clock.now();
-    const own = ownProfiles.get(c.get('userId'), now);
-    if (!own) return fail(c, Code.failed, '用户不存在');
+  // The Me tab asks at every start and visit: the answer is written once for each profile read,
+  // which stays the same object while nothing changes (the birthday's year included).
+  const written = new WeakMap<OwnProfile, string>();
+  const ownAnswer = (own: OwnProfile, now: number): string => {
     const { user: u, detail, wealth, charm } = own;
     const birthday = birthdayOf(u, detail, now);
-    return ok(c, {
+    return okText({
       friendCount: own.friendCount,
       fansCount: own.fansCount,
       followingCount: own.followingCount,
@@ -146,6 +146,17 @@ export const profileRoutes: RouteModule = (api, ctx) => {
         city: u.city,
       },
     });
+  };
+  api.get('/app-user/info', (c) => {
+    const now = ctx.clock.now();
+    const own = ownProfiles.get(c.get('userId'), now);
+    if (!own) return fail(c, Code.failed, '用户不存在');
+    let answer = written.get(own);
+    if (answer === undefined) {
+      answer = ownAnswer(own, now);
+      written.set(own, answer);
+    }
+    return okWritten(c, answer);
   });
 
   // No membership: no data.
