@@ -106,6 +106,8 @@ if (only.has('pages')) {
       digits: 2,
       target: t === 4 ? '≤ 3×' : undefined,
     });
+    figures.push({ name: `  React alone taking the same copy over (the floor of any take-over), ${at}`, unit: 'ms', values: pages.floor[t] });
+    figures.push({ name: `  React alone ÷ bare page's dialog, ${at}`, unit: '×', values: ratios(pages.floor[t], pages.consent[t].bare), digits: 2 });
     figures.push({ name: `  longest task while "/" loads, ${at}`, unit: 'ms', values: pages.longestTask[t], target: t === 4 ? '≤ 200 ms' : undefined });
     figures.push({ name: `  largest contentful paint of "/", ${at}`, unit: 'ms', values: pages.lcp[t] });
     figures.push({ name: `tap "登录" to the main tabs, ${at}`, unit: 'ms', values: pages.signIn[t].app, target: t === 1 ? '≤ 150 ms' : undefined });

@@ -11,6 +11,7 @@ import { spawnStandIn, type StandInProcess } from '../../server/src/testing';
 import { findChromium } from '../chromium.mjs';
 import { PHONE_CONTEXT } from './phone';
 import { standInPort } from './ports';
+import { buildReactFloor, FLOOR_PAGE } from './reactFloor';
 import { median } from './stats';
 
 const BARE_PAGE = 'bench-bare.html';
@@ -104,7 +105,7 @@ const mark = async (page: Page, name: string): Promise<number> => {
 interface DialogTimes {
   /** Navigation start to the first consent dialog on screen (the page's static copy, or the bare page's). */
   dialog: number;
-  /** To the app's own consent with no copy left; NaN on the bare page. */
+  /** To the app's own consent (or the floor page's) with no copy left; NaN on the bare page. */
   takeover: number;
   /** The longest task from the navigation until the page has loaded and the app taken over. */
   longestTask: number;
@@ -116,7 +117,7 @@ async function dialogTime(browser: Browser, baseURL: string, throttle: number, u
   const { context, page } = await phone(browser, baseURL, throttle);
   await page.goto(url, { waitUntil: 'commit' });
   const dialog = await mark(page, 'consent');
-  const takeover = url === '/' ? await mark(page, 'takeover') : Number.NaN;
+  const takeover = url === '/' || url === `/${FLOOR_PAGE}` ? await mark(page, 'takeover') : Number.NaN;
   await page.waitForLoadState('load');
   await page.waitForTimeout(300);
   const lcp = ((await page.evaluate('window.__lcp')) as number | undefined) ?? Number.NaN;
@@ -267,6 +268,8 @@ export interface PageFigures {
   consent: Record<number, { app: number[]; bare: number[] }>;
   /** The app's own consent on screen and the static copy gone, by throttle. */
   takeover: Record<number, number[]>;
+  /** The same on the floor page: React alone drawing the consent over the same copy. */
+  floor: Record<number, number[]>;
   /** The longest task while "/" loads, by throttle. */
   longestTask: Record<number, number[]>;
   /** Largest contentful paint of "/", by throttle. */
@@ -290,9 +293,11 @@ async function withStandIn<T>(distDir: string, run: (browser: Browser, url: stri
 export async function measurePages(distDir: string, runs: number, progress: (s: string) => void): Promise<PageFigures> {
   writeFileSync(path.join(distDir, BARE_PAGE), bareHtml);
   writeFileSync(path.join(distDir, BARE_SCRIPT), bareScript);
+  await buildReactFloor(distDir);
   return withStandIn(distDir, async (browser, url) => {
     const consent: PageFigures['consent'] = {};
     const takeover: PageFigures['takeover'] = {};
+    const floor: PageFigures['floor'] = {};
     const longestTask: PageFigures['longestTask'] = {};
     const lcp: PageFigures['lcp'] = {};
     const signIn: PageFigures['signIn'] = {};
@@ -302,6 +307,7 @@ export async function measurePages(distDir: string, runs: number, progress: (s: 
     for (const throttle of [1, 4]) {
       consent[throttle] = { app: [], bare: [] };
       takeover[throttle] = [];
+      floor[throttle] = [];
       longestTask[throttle] = [];
       lcp[throttle] = [];
       signIn[throttle] = { app: [], bare: [] };
@@ -312,17 +318,18 @@ export async function measurePages(distDir: string, runs: number, progress: (s: 
         consent[throttle].app.push(app.dialog);
         takeover[throttle].push(app.takeover);
         longestTask[throttle].push(app.longestTask);
+        floor[throttle].push((await dialogTime(browser, url, throttle, `/${FLOOR_PAGE}`)).takeover);
         lcp[throttle].push(app.lcp);
         signIn[throttle].bare.push(await bareTapTime(browser, url, throttle));
         signIn[throttle].app.push(await signInTime(browser, url, throttle));
       }
       progress(
-        `pages at ${throttle}×: consent ${median(consent[throttle].app).toFixed(0)} ms, taken over ${median(takeover[throttle]).toFixed(0)} ms (bare ${median(consent[throttle].bare).toFixed(0)}), sign-in ${median(signIn[throttle].app).toFixed(0)} ms (bare ${median(signIn[throttle].bare).toFixed(0)})`,
+        `pages at ${throttle}×: consent ${median(consent[throttle].app).toFixed(0)} ms, taken over ${median(takeover[throttle]).toFixed(0)} ms (React alone ${median(floor[throttle]).toFixed(0)}, bare ${median(consent[throttle].bare).toFixed(0)}), sign-in ${median(signIn[throttle].app).toFixed(0)} ms (bare ${median(signIn[throttle].bare).toFixed(0)})`,
       );
     }
     const taps: FirstTap[] = [];
     for (let i = 0; i < runs; i++) taps.push(await firstTap(browser, url));
-    return { consent, takeover, longestTask, lcp, firstTap: taps, signIn, wire: await wireOfRoot(browser, url) };
+    return { consent, takeover, floor, longestTask, lcp, firstTap: taps, signIn, wire: await wireOfRoot(browser, url) };
   });
 }
 
