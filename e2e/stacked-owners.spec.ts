@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { watchErrors } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
-import { closeRoomBrowsers, launch, openRoomPush, userPage } from './support/rooms';
-import { countBanners, layers, openChatAgainThroughMoment, top } from './support/stacked';
+import { closeRoomBrowsers, launch, ownersThenAjieInRoomA, room, ROOM_A, ROOM_B, userPage } from './support/rooms';
+import { countBanners, layers, openChatAgainThroughMoment, rechargeThreeHundred, top } from './support/stacked';
 
 // What several open pages share has one owner: the same chat open twice (reached again through the
 // peer's home and a moment) plays a gift once; a recharge made over a chat's gift panel shows in
@@ -66,14 +66,8 @@ test("a recharge from the chat's gift panel: back in the chat, the panel shows t
   await page.getByRole('button', { name: '礼物', exact: true }).click();
   const panel = page.getByRole('dialog', { name: '礼物面板' });
   await expect(panel.getByLabel('糖果余额')).toHaveText('5');
-  await panel.getByRole('button', { name: /充值/ }).click();
-  await expect(page.getByRole('heading', { name: '我的糖果' })).toBeVisible();
-  await page.getByRole('button', { name: '300糖果 ¥30.00' }).click();
-  await expect(page.getByRole('heading', { name: '订单确认' })).toBeVisible();
-  await page.getByRole('button', { name: '支付宝支付' }).click();
-  await page.getByRole('dialog', { name: '支付宝收银台' }).getByRole('button', { name: '确认支付' }).click();
   // The order page closes by itself after the payment; My coins shows the new balance.
-  await expect(page.getByRole('heading', { name: '我的糖果' })).toBeVisible({ timeout: 6000 });
+  await rechargeThreeHundred(page, panel);
   await expect(top(page).getByLabel('糖果余额', { exact: true })).toHaveText('305');
   await page.goBack();
   await expect(page).toHaveURL(/\/chat$/);
@@ -84,9 +78,6 @@ test("a recharge from the chat's gift panel: back in the chat, the panel shows t
   await him.context.close();
 });
 
-const ROOM_A = 520001;
-const ROOM_B = 520002;
-const room = (page: Page) => page.getByRole('main', { name: '直播间' });
 const membership = async (page: Page, roomId: number): Promise<unknown> =>
   (await page.request.post('/__control/rooms/member', { data: { roomId, userId: AJIE.id } })).json() as Promise<unknown>;
 
@@ -101,11 +92,7 @@ test.describe('rooms', () => {
     const ajie = await userPage(b, base, '13800000002');
     const tangtang = await userPage(c, base, '13800000003');
     const errors = [xiaotao, ajie, tangtang].map((p) => watchErrors(p));
-    await openRoomPush(xiaotao, {}, ROOM_A);
-    await openRoomPush(tangtang, {}, ROOM_B);
-    await expect(room(tangtang).getByRole('heading', { name: '糖糖的交友房' })).toBeVisible();
-    await openRoomPush(ajie, {}, ROOM_A);
-    await expect(room(ajie).getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+    await ownersThenAjieInRoomA(xiaotao, ajie, tangtang);
     await expect.poll(() => membership(ajie, ROOM_A)).toEqual({ present: true, inGroup: true });
 
     // Over the room, the task centre, whose task leads into room B by an in-app link.

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { noteShownTexts, openPush } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
-import { countBanners, layers, openChatAgainThroughMoment, top } from './support/stacked';
+import { countBanners, layers, openChatAgainThroughMoment, rechargeThreeHundred, top } from './support/stacked';
 
 // One session where what several open pages hold meets: 阿杰 calls 小桃 by video from her chat
 // and folds the call into its window (the chat beneath shows the balance the call's minute left);
@@ -159,13 +159,7 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   await top(page).getByRole('button', { name: '礼物', exact: true }).click();
   await expect(panel.getByLabel('糖果余额')).toHaveText(String(1000 - fee - 10));
   const recharged = String(1000 - fee - 10 + 300);
-  await panel.getByRole('button', { name: /充值/ }).click();
-  await expect(page.getByRole('heading', { name: '我的糖果' })).toBeVisible();
-  await page.getByRole('button', { name: '300糖果 ¥30.00' }).click();
-  await expect(page.getByRole('heading', { name: '订单确认' })).toBeVisible();
-  await page.getByRole('button', { name: '支付宝支付' }).click();
-  await page.getByRole('dialog', { name: '支付宝收银台' }).getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByRole('heading', { name: '我的糖果' })).toBeVisible({ timeout: 10_000 });
+  await rechargeThreeHundred(page, panel);
   await expect(top(page).getByLabel('糖果余额', { exact: true })).toHaveText(recharged);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/chat');

@@ -2,19 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { closeRoomBrowsers, expectHears, launch, openRoomPush, userPage } from './support/rooms';
+import { closeRoomBrowsers, expectHears, launch, openRoomPush, ownersThenAjieInRoomA, room, ROOM_A, ROOM_B, userPage } from './support/rooms';
 
 // A seated guest folds room A into its bubble and opens room B from a push, three users in three
 // browsers: 小桃 owns room A and speaks a 440 Hz tone, 阿杰 a 660 Hz one, 糖糖 owns room B. 阿杰 is
 // asked (he is on a seat), and once he confirms room A is left: 小桃 sees seat 1 free and hears him
 // no more, and the service has him neither in room A nor in its group.
 
-const ROOM_A = 520001;
-const ROOM_B = 520002;
 const OWNER_TONE = 440;
 const GUEST_TONE = 660;
 
-const room = (page: Page) => page.getByRole('main', { name: '直播间' });
 const seatButton = (page: Page, label: string) => room(page).getByRole('button', { name: label, exact: true });
 const bubble = (page: Page) => page.getByRole('region', { name: '直播间小窗' });
 const membership = async (page: Page, roomId: number): Promise<unknown> =>
@@ -31,11 +28,7 @@ test('a seated guest who folds room A and opens room B from a push leaves room A
   const tangtang = await userPage(c, base, '13800000003');
   const errors = [xiaotao, ajie, tangtang].map((p) => watchErrors(p));
 
-  await openRoomPush(xiaotao, {}, ROOM_A);
-  await openRoomPush(tangtang, {}, ROOM_B);
-  await expect(room(tangtang).getByRole('heading', { name: '糖糖的交友房' })).toBeVisible();
-  await openRoomPush(ajie, {}, ROOM_A);
-  await expect(room(ajie).getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+  await ownersThenAjieInRoomA(xiaotao, ajie, tangtang);
 
   // 阿杰 takes seat 1 on 小桃's yes; she hears him.
   await seatButton(ajie, '1号麦 空').click();

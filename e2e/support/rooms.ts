@@ -100,6 +100,22 @@ export async function userPage(browser: Browser, baseURL: string, phone: string,
 
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.timeOrigin + performance.now());
 
+/** 小桃's room and 糖糖's, as seeded. */
+export const ROOM_A = 520001;
+export const ROOM_B = 520002;
+
+/** The voice room page. */
+export const room = (page: Page) => page.getByRole('main', { name: '直播间' });
+
+/** Each owner opens her room, then 阿杰 enters 小桃's. */
+export async function ownersThenAjieInRoomA(xiaotao: Page, ajie: Page, tangtang: Page): Promise<void> {
+  await openRoomPush(xiaotao, {}, ROOM_A);
+  await openRoomPush(tangtang, {}, ROOM_B);
+  await expect(room(tangtang).getByRole('heading', { name: '糖糖的交友房' })).toBeVisible();
+  await openRoomPush(ajie, {}, ROOM_A);
+  await expect(room(ajie).getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+}
+
 /** The user opens the room's notification; answers when it was opened (the page's clock, epoch ms). */
 export async function openRoomPush(page: Page, extra: Record<string, unknown> = {}, room = 520001): Promise<number> {
   const at = await pageNow(page);

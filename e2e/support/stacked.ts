@@ -1,6 +1,6 @@
 // What the specs of pages stacked over each other share: the page on top, every layer, and a count
 // of the gift banners a page puts up wherever they land.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The page the user sees: the last layer that is not hidden. */
 export const top = (page: Page) => page.locator('[data-route]:not([hidden])').last();
@@ -42,4 +42,16 @@ export async function closeSlideGuide(page: Page): Promise<void> {
   await expect(guide).toBeVisible();
   await guide.click({ force: true });
   await expect(guide).toHaveCount(0);
+}
+
+/** From a gift panel's 充值: 300 coins paid through the pay app's checkout, back on 我的糖果 after. */
+export async function rechargeThreeHundred(page: Page, panel: Locator): Promise<void> {
+  await panel.getByRole('button', { name: /充值/ }).click();
+  await expect(page.getByRole('heading', { name: '我的糖果' })).toBeVisible();
+  await page.getByRole('button', { name: '300糖果 ¥30.00' }).click();
+  await expect(page.getByRole('heading', { name: '订单确认' })).toBeVisible();
+  await page.getByRole('button', { name: '支付宝支付' }).click();
+  await page.getByRole('dialog', { name: '支付宝收银台' }).getByRole('button', { name: '确认支付' }).click();
+  // The order page closes by itself after the payment.
+  await expect(page.getByRole('heading', { name: '我的糖果' })).toBeVisible({ timeout: 10_000 });
 }

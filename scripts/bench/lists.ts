@@ -1,12 +1,9 @@
 // The long lists in Chromium at the phone size against the stand-in that serves the build: the
 // discovery list paged to 1,000 cards, and a chat with 2,000 stored messages paged to its oldest.
 // For each: the long tasks while it loads, and the frames per second of a fling over what is loaded.
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { spawnStandIn } from '../../server/src/testing';
-import { findChromium } from '../chromium.mjs';
-import { signIn } from './phone';
-import { standInPort } from './ports';
+import { signIn, withStandIn } from './phone';
 
 /** 阿杰: the discovery list shows him women, and his chat with 糖糖 holds the stored messages. */
 const PHONE = '13800000002';
@@ -92,22 +89,11 @@ async function control(url: string, path: string, data: unknown): Promise<void> 
 
 const longOf = (long: number[]) => ({ count: long.filter((d) => d > 50).length, longest: long.length ? Math.max(...long) : 0 });
 
-async function withBrowser<T>(distDir: string, run: (browser: Browser, url: string) => Promise<T>): Promise<T> {
-  const standIn = await spawnStandIn({ DIST_DIR: distDir, ...(await standInPort()) });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-  try {
-    return await run(browser, standIn.url);
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
-}
-
 const DISCOVERY = `document.querySelector('[role="list"][aria-label="推荐的人"]')`;
 
 /** The recommended users paged in to 1,000 cards by a user scrolling on, then flung. */
 export async function measureDiscovery(distDir: string, runs: number, progress: (s: string) => void): Promise<ListFigures> {
-  return withBrowser(distDir, async (browser, url) => {
+  return withStandIn(distDir, async (browser, url) => {
     const figures: ListFigures = { longTasks: [], longest: [], fps: [] };
     // Enough women for 1,000 cards beside the ones already there.
     await control(url, '/population', { count: 2000 });
@@ -139,28 +125,24 @@ const CHAT_LOG = `document.querySelector('[role="log"][aria-label="聊天记录"
 
 /** 阿杰 opens his chat with 糖糖 (2,000 stored messages) from the messages tab and pages to its oldest. */
 export async function measureChatPaging(distDir: string, runs: number, progress: (s: string) => void): Promise<ChatFigures> {
-  return withBrowser(distDir, async (browser, url) => {
+  return withStandIn(distDir, async (browser, url) => {
     const figures: ChatFigures = { longTasks: [], longest: [], fps: [], pagingMs: [] };
-    {
-      {
-        const start = Date.now() - MESSAGES * 60_000;
-        const entries = Array.from({ length: MESSAGES }, (_, k) => {
-          const sender = k % 2 === 0 ? PEER.id : USER;
-          return {
-            sender,
-            time: start + k * 60_000,
-            payload: {
-              category: 'chat',
-              msgType: 'text',
-              content: `第${k + 1}条记录`,
-              fromUser: { userId: sender },
-              toUser: { userId: sender === USER ? PEER.id : USER },
-            },
-          };
-        });
-        await control(url, '/im/c2c', { a: USER, b: PEER.id, entries });
-      }
-    }
+    const start = Date.now() - MESSAGES * 60_000;
+    const entries = Array.from({ length: MESSAGES }, (_, k) => {
+      const sender = k % 2 === 0 ? PEER.id : USER;
+      return {
+        sender,
+        time: start + k * 60_000,
+        payload: {
+          category: 'chat',
+          msgType: 'text',
+          content: `第${k + 1}条记录`,
+          fromUser: { userId: sender },
+          toUser: { userId: sender === USER ? PEER.id : USER },
+        },
+      };
+    });
+    await control(url, '/im/c2c', { a: USER, b: PEER.id, entries });
     for (let i = 0; i < runs; i++) {
       const page = await signIn(browser, url, PHONE);
       await page.getByRole('tab', { name: '消息' }).click();

@@ -5,12 +5,9 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { spawnStandIn, type StandInProcess } from '../../server/src/testing';
-import { findChromium } from '../chromium.mjs';
-import { PHONE_CONTEXT } from './phone';
-import { standInPort } from './ports';
+import { PHONE_CONTEXT, tapSignInWithSmsCode, withStandIn } from './phone';
 import { buildReactFloor, FLOOR_PAGE } from './reactFloor';
 import { median } from './stats';
 
@@ -135,29 +132,10 @@ async function bareTapTime(browser: Browser, baseURL: string, throttle: number):
   return t;
 }
 
-const smsCode = async (page: Page): Promise<string> => {
-  const r = await page.request.get(`/__control/sms-code?phone=${PHONE}`);
-  return r.ok() ? ((await r.json()) as { code: string }).code : '';
-};
-
 /** A new visitor consents, asks for an SMS code and taps "登录": the tap to the main tabs. */
 async function signInTime(browser: Browser, baseURL: string, throttle: number): Promise<number> {
   const { context, page } = await phone(browser, baseURL, throttle);
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '其他手机号登录' }).click();
-  await page.request.post('/__control/limits/reset');
-  const before = await smsCode(page);
-  await page.getByLabel('手机号码').fill(PHONE);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '发送' }).click();
-  let code = before;
-  for (let i = 0; i < 100 && code === before; i++) {
-    await page.waitForTimeout(50);
-    code = await smsCode(page);
-  }
-  await page.getByLabel('验证码').fill(code);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await tapSignInWithSmsCode(page, PHONE);
   const t = (await mark(page, 'tabs')) - (await mark(page, 'tap'));
   await context.close();
   return t;
@@ -277,17 +255,6 @@ export interface PageFigures {
   firstTap: FirstTap[];
   signIn: Record<number, { app: number[]; bare: number[] }>;
   wire: Wire;
-}
-
-async function withStandIn<T>(distDir: string, run: (browser: Browser, url: string) => Promise<T>): Promise<T> {
-  const standIn: StandInProcess = await spawnStandIn({ DIST_DIR: distDir, ...(await standInPort()) });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-  try {
-    return await run(browser, standIn.url);
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
 }
 
 export async function measurePages(distDir: string, runs: number, progress: (s: string) => void): Promise<PageFigures> {

@@ -1,6 +1,10 @@
 // The phone the page figures are measured on: the end-to-end tests' viewport, touch and locale,
-// and its sign-in.
-import type { Browser, Page } from '@playwright/test';
+// its sign-in, and the stand-in with a Chromium that the browser figures run against.
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { spawnStandIn } from '../../server/src/testing';
+import { findChromium } from '../chromium.mjs';
+import { standInPort } from './ports';
 
 export const PHONE_CONTEXT = {
   viewport: { width: 390, height: 844 },
@@ -11,10 +15,8 @@ export const PHONE_CONTEXT = {
   timezoneId: 'Asia/Shanghai',
 } as const;
 
-/** A new phone signed in with an SMS code from the consent on, on the main tabs. */
-export async function signIn(browser: Browser, baseURL: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, ...PHONE_CONTEXT });
-  const page = await context.newPage();
+/** A new visitor on "/" consents, asks for an SMS code, enters it and taps "登录". */
+export async function tapSignInWithSmsCode(page: Page, phone: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByRole('button', { name: '其他手机号登录' }).click();
@@ -34,6 +36,25 @@ export async function signIn(browser: Browser, baseURL: string, phone: string): 
   }
   await page.getByLabel('验证码').fill(sent);
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** A new phone signed in with an SMS code from the consent on, on the main tabs. */
+export async function signIn(browser: Browser, baseURL: string, phone: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, ...PHONE_CONTEXT });
+  const page = await context.newPage();
+  await tapSignInWithSmsCode(page, phone);
   await page.getByRole('tab', { name: '我的' }).waitFor({ timeout: 30_000 });
   return page;
+}
+
+/** The stand-in serving `distDir` (with `env`) and a Chromium for `run`; both stop after it. */
+export async function withStandIn<T>(distDir: string, run: (browser: Browser, url: string) => Promise<T>, env: Record<string, string> = {}): Promise<T> {
+  const standIn = await spawnStandIn({ DIST_DIR: distDir, ...env, ...(await standInPort()) });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+  try {
+    return await run(browser, standIn.url);
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
 }

@@ -5,13 +5,11 @@
 // round, the event listeners on the window and on every node of the
 // document (the debugging protocol's count, the page's own code untouched) and the heap after a
 // collection. A count that keeps climbing round after round is a leak; one that levels off is not.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { ImClient, spawnStandIn } from '../../server/src/testing';
+import { ImClient } from '../../server/src/testing';
 import { UserSigner } from '../../server/src/usersig';
-import { findChromium } from '../chromium.mjs';
-import { signIn } from './phone';
-import { standInPort } from './ports';
+import { signIn, withStandIn } from './phone';
 
 /** 阿杰 walks; 小桃 writes to him (a woman's messages to a man need no ticket). */
 const PHONE = '13800000002';
@@ -79,30 +77,32 @@ async function reading(page: Page, startedAt: number): Promise<SoakReading> {
 
 /** Walks for `seconds` (at least `minRounds` rounds); a reading after each round. */
 export async function soak(distDir: string, seconds: number, progress: (s: string) => void, minRounds = 3): Promise<SoakFigures> {
-  const standIn = await spawnStandIn({ DIST_DIR: distDir, STANDIN_IM_SECRET: SECRET, ...(await standInPort()) });
-  const peer = await ImClient.as(standIn.url, PEER, new UserSigner(SECRET).issue(PEER));
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-  try {
-    const page = await signIn(browser, standIn.url, PHONE);
-    await page.waitForTimeout(1000);
-    const signedIn = await reading(page, performance.now());
-    // The first walk loads every tab's code and draws each tab once: the readings start after it.
-    await round(page, peer, 0);
-    const startedAt = performance.now();
-    const readings = [await reading(page, startedAt)];
-    let rounds = 0;
-    while (rounds < minRounds || performance.now() - startedAt < seconds * 1000) {
-      rounds += 1;
-      await round(page, peer, rounds);
-      readings.push(await reading(page, startedAt));
-      if (rounds % 10 === 0) progress(`soak: ${rounds} rounds, ${readings.at(-1)!.listeners} listeners`);
-    }
-    return { signedIn, rounds, seconds: (performance.now() - startedAt) / 1000, readings };
-  } finally {
-    peer.close();
-    await browser.close();
-    await standIn.stop();
-  }
+  return withStandIn(
+    distDir,
+    async (browser, url) => {
+      const peer = await ImClient.as(url, PEER, new UserSigner(SECRET).issue(PEER));
+      try {
+        const page = await signIn(browser, url, PHONE);
+        await page.waitForTimeout(1000);
+        const signedIn = await reading(page, performance.now());
+        // The first walk loads every tab's code and draws each tab once: the readings start after it.
+        await round(page, peer, 0);
+        const startedAt = performance.now();
+        const readings = [await reading(page, startedAt)];
+        let rounds = 0;
+        while (rounds < minRounds || performance.now() - startedAt < seconds * 1000) {
+          rounds += 1;
+          await round(page, peer, rounds);
+          readings.push(await reading(page, startedAt));
+          if (rounds % 10 === 0) progress(`soak: ${rounds} rounds, ${readings.at(-1)!.listeners} listeners`);
+        }
+        return { signedIn, rounds, seconds: (performance.now() - startedAt) / 1000, readings };
+      } finally {
+        peer.close();
+      }
+    },
+    { STANDIN_IM_SECRET: SECRET },
+  );
 }
 
 /** Listeners added a minute over the second half of the readings (least squares): ~0 once levelled off. */

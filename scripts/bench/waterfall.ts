@@ -1,13 +1,10 @@
 // The moments waterfall over 1,000 moments in Chromium at the phone size against the stand-in that
 // serves the build: what the page holds (elements, images, cards drawn, heap) and the long tasks
 // while the loaded feed scrolls from its top to its end and back.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { spawnStandIn } from '../../server/src/testing';
-import { findChromium } from '../chromium.mjs';
 import { fling, LONG_TASKS, WATCH_LONG_TASKS } from './lists';
-import { signIn } from './phone';
-import { standInPort } from './ports';
+import { signIn, withStandIn } from './phone';
 
 const PHONE = '13800000003';
 /** A seed user of the stand-in: the author of the bulk moments. */
@@ -78,22 +75,20 @@ const SCROLL_THROUGH = `new Promise((resolve) => {
 })`;
 
 export async function measureWaterfall(distDir: string, runs: number, progress: (s: string) => void): Promise<WaterfallFigures> {
-  const standIn = await spawnStandIn({ DIST_DIR: distDir, ...(await standInPort()) });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-  const figures: WaterfallFigures = {
-    elements: [],
-    images: [],
-    cards: [],
-    heapMiB: [],
-    longTasks: [],
-    longest: [],
-    fps: [],
-    flingLongTasks: [],
-    flingLongest: [],
-  };
-  try {
+  return withStandIn(distDir, async (browser, url) => {
+    const figures: WaterfallFigures = {
+      elements: [],
+      images: [],
+      cards: [],
+      heapMiB: [],
+      longTasks: [],
+      longest: [],
+      fps: [],
+      flingLongTasks: [],
+      flingLongest: [],
+    };
     for (let i = 0; i < runs; i++) {
-      const page = await signIn(browser, standIn.url, PHONE);
+      const page = await signIn(browser, url, PHONE);
       if (i === 0) {
         const r = await page.request.post('/__control/moments/bulk', { data: { userId: AUTHOR, count: MOMENTS } });
         if (!r.ok()) throw new Error(`the stand-in refused the bulk moments: ${r.status()}`);
@@ -123,8 +118,5 @@ export async function measureWaterfall(distDir: string, runs: number, progress: 
       `waterfall: ${figures.cards.join(', ')} cards drawn at most; longest task ${figures.longest.map(Math.round).join(', ')} ms; ${figures.fps.map(Math.round).join(', ')} fps`,
     );
     return figures;
-  } finally {
-    await browser.close();
-    await standIn.stop();
-  }
+  });
 }
