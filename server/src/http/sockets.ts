@@ -32,7 +32,8 @@ export interface Accepted {
 }
 
 export class SocketGuard {
-  private readonly open = new Set<WebSocket>();
+  /** Each open socket and its endpoint's path. */
+  private readonly open = new Map<WebSocket, string>();
   /** Sockets that answered or sent something since the last ping. */
   private readonly alive = new WeakSet<WebSocket>();
   private readonly perAddress = new Map<string, number>();
@@ -77,7 +78,7 @@ export class SocketGuard {
         // ws has written its close code; the line goes now rather than after the close time-out.
         ws.terminate();
       });
-      this.open.add(ws);
+      this.open.set(ws, path);
       this.alive.add(ws);
       ws.on('pong', () => this.alive.add(ws));
       ws.on('message', () => this.alive.add(ws));
@@ -111,9 +112,10 @@ export class SocketGuard {
   }
 
   private pingAll(): void {
-    for (const ws of this.open) {
+    for (const [ws, path] of this.open) {
       if (!this.alive.has(ws)) {
         // Ending it closes it as a leave: the endpoint announces it as it would a close.
+        this.log(`${path}: a socket that answered no ping was ended`);
         ws.terminate();
         continue;
       }
@@ -125,7 +127,7 @@ export class SocketGuard {
   /** The server stops: no socket keeps it waiting. */
   close(): void {
     clearInterval(this.pinger);
-    for (const ws of this.open) ws.terminate();
+    for (const ws of this.open.keys()) ws.terminate();
   }
 }
 
