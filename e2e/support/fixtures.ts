@@ -20,6 +20,8 @@ import { RestartableStandIn } from './standin';
 export { expect } from '@playwright/test';
 
 const BIND_ATTEMPTS = 20;
+/** How often the stand-in pings every WebSocket; a page whose socket missed one would lose its call or room. */
+const SOCKET_PING_MS = 5000;
 
 /** The stand-in of one worker. */
 export class WorkerStandIn {
@@ -64,7 +66,14 @@ export class WorkerStandIn {
     // A worker that replaces a failed one may start while the old one still lets go of the port.
     for (let attempt = 1; ; attempt++) {
       try {
-        return await startServer({ port: this.port, staticDir: this.staticDir, control: true, log: (line) => this.lines.push(line) });
+        // Pings every few seconds, so every spec's pages show that their sockets answer them.
+        return await startServer({
+          port: this.port,
+          staticDir: this.staticDir,
+          control: true,
+          log: (line) => this.lines.push(line),
+          settings: { socketPingMs: SOCKET_PING_MS },
+        });
       } catch (e) {
         if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === BIND_ATTEMPTS) {
           throw new Error(`stand-in could not listen on ${this.port}: ${(e as Error).message}`);

@@ -211,7 +211,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       for (const f of ctx.onClose.splice(0).reverse()) f();
       reject(err);
     };
-    const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => {
+    // A request, an upgrade too, has this long to send its headers; the check runs often enough
+    // to end it soon after.
+    const headersTimeout = ctx.settings.headersTimeoutMs;
+    const serverOptions = { headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(headersTimeout / 4))) };
+    const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host, serverOptions }, () => {
       s.off('error', failed);
       resolve(s);
     });

@@ -10,8 +10,14 @@ export interface Settings {
   uploadQuotaBytes: number;
   /** The numbers of the stand-in device's SIM that one-tap login may sign in (STANDIN_ONE_TAP_NUMBERS, comma-separated). */
   oneTapNumbers: string[];
-  /** How often the IM relay pings every socket; one that misses a ping is ended. */
-  imSocketPingMs: number;
+  /** How often every WebSocket (the relay's, the calls' and the rooms' audio) is pinged; one that misses a ping is ended. */
+  socketPingMs: number;
+  /** How long a socket of the calls' or the rooms' audio signalling may stay open without joining. */
+  socketJoinMs: number;
+  /** WebSockets one address may hold across the endpoints (STANDIN_SOCKETS_PER_ADDRESS, default 256). */
+  socketsPerAddress: number;
+  /** How long a request (an upgrade too) may take to send its headers (STANDIN_HEADERS_TIMEOUT_S, default 10 s). */
+  headersTimeoutMs: number;
   /** A live voice room whose owner has not beaten for this long closes (STANDIN_ROOM_HEARTBEAT_TIMEOUT_S, default 90 s). */
   roomHeartbeatTimeoutMs: number;
   /** How often a live voice room sends its statistics (STANDIN_ROOM_STATS_S, default 30 s). */
@@ -38,7 +44,10 @@ const DEFAULT_SETTINGS: Settings = {
   historyCap: 10_000,
   uploadQuotaBytes: 200 * 1024 * 1024,
   oneTapNumbers: ['13800000001'],
-  imSocketPingMs: 30_000,
+  socketPingMs: 30_000,
+  socketJoinMs: 10_000,
+  socketsPerAddress: 256,
+  headersTimeoutMs: 10_000,
   roomHeartbeatTimeoutMs: 90_000,
   roomStatsMs: 30_000,
   partyGroupSize: 0,
@@ -71,6 +80,10 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (minute) out.callMinuteMs = minute * 1000;
   const contest = positive(env.STANDIN_CONTEST_PERIOD_S);
   if (contest) out.contestPeriodMs = contest * 1000;
+  const sockets = positive(env.STANDIN_SOCKETS_PER_ADDRESS);
+  if (sockets) out.socketsPerAddress = Math.floor(sockets);
+  const headers = positive(env.STANDIN_HEADERS_TIMEOUT_S);
+  if (headers) out.headersTimeoutMs = headers * 1000;
   const review = env.STANDIN_VERIFY_REVIEW_S;
   if (review !== undefined && review !== '' && Number.isFinite(Number(review)) && Number(review) >= 0) out.verifyReviewMs = Number(review) * 1000;
   // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.

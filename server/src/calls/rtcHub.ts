@@ -11,7 +11,7 @@ import type { Duplex } from 'node:stream';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
-import { acceptSocket } from '../http/sockets.js';
+import type { Accepted, SocketGuard } from '../http/sockets.js';
 import type { RtcTokens } from './rtcToken.js';
 
 export const RTC_PATH = '/rtc';
@@ -31,6 +31,8 @@ interface Member {
 export class RtcHub {
   private wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   private members = new Map<WebSocket, Member>();
+  /** Each socket's note of its first join, which lifts the join time. */
+  private joined = new WeakMap<WebSocket, () => void>();
   private timer: ReturnType<typeof setInterval>;
 
   constructor(
@@ -39,16 +41,18 @@ export class RtcHub {
     private readonly mayJoin: (channel: string, uid: number) => boolean,
     private readonly nowS: () => number,
     private readonly log: (line: string) => void,
+    private readonly sockets: SocketGuard,
   ) {
     this.timer = setInterval(() => this.sweep(), 1000);
     this.timer.unref();
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    acceptSocket(this.wss, req, socket, head, this.log, (ws) => this.attach(ws));
+    this.sockets.accept(this.wss, req, socket, head, true, (a) => this.attach(a));
   }
 
-  private attach(ws: WebSocket): void {
+  private attach({ ws, joined }: Accepted): void {
+    this.joined.set(ws, joined);
     ws.on('message', (raw: Buffer | ArrayBuffer | Buffer[]) => {
       const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
       if (bytes.byteLength > MAX_FRAME_BYTES) return;
@@ -86,6 +90,7 @@ export class RtcHub {
     const others = this.inChannel(t.channel);
     if (others.length >= MAX_MEMBERS) return this.send(ws, { op: 'refused', reason: '通话人数已满' });
     this.members.set(ws, { socket: ws, uid: t.uid, channel: t.channel, expires: t.expires });
+    this.joined.get(ws)?.();
     this.send(ws, { op: 'joined', uid: t.uid, peers: others.map((m) => m.uid) });
     for (const m of others) this.send(m.socket, { op: 'peer-joined', uid: t.uid });
   }

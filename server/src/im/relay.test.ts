@@ -414,7 +414,7 @@ describe('keep-alive', () => {
   });
 
   it('ends a socket that stops answering its pings, and the user counts as away', async () => {
-    const quick = await startServer({ port: 0, control: true, log: () => {}, settings: { imSocketPingMs: 100 } });
+    const quick = await startServer({ port: 0, control: true, log: () => {}, settings: { socketPingMs: 100 } });
     const ws = new WebSocket(`${quick.url.replace('http', 'ws')}/im`, { autoPong: false });
     await new Promise((r) => ws.once('open', r));
     ws.send(JSON.stringify({ id: 1, op: 'login', args: { userID: '100002', userSig: quick.ctx.signer.issue(100002) } }));

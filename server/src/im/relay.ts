@@ -20,7 +20,7 @@ import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 
 import type { ServerContext } from '../context.js';
-import { acceptSocket } from '../http/sockets.js';
+import { SocketGuard, socketGuard } from '../http/sockets.js';
 import { type ImStore, imStore, type StoredMessage } from '../stores/im.js';
 import type { UserSigner } from '../usersig.js';
 import { ChatRooms } from './chatrooms.js';
@@ -63,8 +63,8 @@ interface Session {
 }
 
 export interface RelayOptions {
-  /** How often every socket is pinged; one left unanswered ends the socket. */
-  socketPingMs?: number;
+  /** The server's socket rules (pings, sockets per address); a relay of its own pings every 30 s. */
+  sockets?: SocketGuard;
 }
 
 /** Grant sources of members who read a group but may not post to it. */
@@ -113,8 +113,8 @@ export class ImRelay {
   /** Each socket's connection, to hold its frames until the end of a turn. */
   private wires = new WeakMap<WebSocket, Duplex>();
   private held = new Set<Duplex>();
-  private alive = new WeakSet<WebSocket>();
-  private pinger: ReturnType<typeof setInterval>;
+  private readonly sockets: SocketGuard;
+  private readonly ownSockets: boolean;
   private c2cChecks: C2CCheck[] = [];
   private groupRewrites: GroupRewrite[] = [];
 
@@ -128,24 +128,14 @@ export class ImRelay {
   ) {
     this.lastTimestamp = store.lastTimestamp();
     this.chatRooms = new ChatRooms(store, (userId, event, data) => this.push(userId, event, data), now, cap);
-    // A line that went away without a close (a phone losing its network) answers no ping.
-    this.pinger = setInterval(() => {
-      for (const ws of this.wss.clients) {
-        if (!this.alive.has(ws)) {
-          ws.terminate();
-          continue;
-        }
-        this.alive.delete(ws);
-        ws.ping();
-      }
-    }, opts.socketPingMs ?? 30_000);
-    this.pinger.unref?.();
+    this.ownSockets = opts.sockets === undefined;
+    this.sockets = opts.sockets ?? new SocketGuard({ pingMs: 30_000, joinMs: 0, perAddress: Infinity }, log);
   }
 
   // Sockets
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    acceptSocket(this.wss, req, socket, head, this.log, (ws) => {
+    this.sockets.accept(this.wss, req, socket, head, false, ({ ws }) => {
       this.wires.set(ws, socket);
       this.attach(ws);
     });
@@ -153,10 +143,7 @@ export class ImRelay {
 
   private attach(ws: WebSocket): void {
     let userId: string | undefined;
-    this.alive.add(ws);
-    ws.on('pong', () => this.alive.add(ws));
     ws.on('message', (raw: Buffer | ArrayBuffer | Buffer[]) => {
-      this.alive.add(ws);
       const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
       let frame: unknown;
       try {
@@ -298,7 +285,7 @@ export class ImRelay {
   }
 
   close(): void {
-    clearInterval(this.pinger);
+    if (this.ownSockets) this.sockets.close();
     for (const s of this.sessions.values()) {
       clearTimeout(s.expiryTimer);
       s.socket.terminate();
@@ -658,7 +645,7 @@ export function imRelay(ctx: ServerContext): ImRelay {
       ctx.log,
       () => ctx.clock.now(),
       () => ctx.settings.historyCap,
-      { socketPingMs: ctx.settings.imSocketPingMs },
+      { sockets: socketGuard(ctx) },
     );
     const r = relay;
     ctx.onClose.push(() => r.close());

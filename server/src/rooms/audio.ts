@@ -6,7 +6,9 @@
 //   service holds it as owner or seated; the publishers of a room form a full mesh, the newcomer
 //   calling each one already there.
 // - A subscriber (a listener) is admitted with its signed play URL of a live room; the owner's
-//   page calls it with the room's stream, now or as soon as the owner publishes.
+//   page calls it with the room's stream, now or as soon as the owner publishes. A user holds one
+//   listener place: a new socket of theirs takes it over (the old one is dropped), so the cap
+//   counts users.
 // - The service drops a publisher the moment its seat goes, and anyone it removes from the room or
 //   whose room it closes ("dropped"); a subscriber whose owner's page goes is told the stream
 //   ended ("ended").
@@ -20,7 +22,7 @@ import type { Duplex } from 'node:stream';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
-import { acceptSocket } from '../http/sockets.js';
+import type { Accepted, SocketGuard } from '../http/sockets.js';
 import type { RoomSigner } from './signing.js';
 
 export const AUDIO_PATH = '/room-audio';
@@ -54,19 +56,23 @@ export class AudioHub {
   private peers = new Map<string, Peer>();
   /** The session of each socket: one publish or play at a time. */
   private sessions = new Map<WebSocket, Peer>();
+  /** Each socket's note of its first admission, which lifts the join time. */
+  private joined = new WeakMap<WebSocket, () => void>();
   private seq = 0;
 
   constructor(
     private readonly admission: AudioAdmission,
     private readonly signer: RoomSigner,
     private readonly log: (line: string) => void,
+    private readonly sockets: SocketGuard,
   ) {}
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    acceptSocket(this.wss, req, socket, head, this.log, (ws) => this.attach(ws));
+    this.sockets.accept(this.wss, req, socket, head, true, (a) => this.attach(a));
   }
 
-  private attach(ws: WebSocket): void {
+  private attach({ ws, joined }: Accepted): void {
+    this.joined.set(ws, joined);
     ws.on('message', (raw: Buffer | ArrayBuffer | Buffer[]) => {
       const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
       if (bytes.byteLength > MAX_FRAME_BYTES) return this.send(ws, { op: 'refused', what: 'frame', reason: '消息过大' });
@@ -123,6 +129,8 @@ export class AudioHub {
       this.log('room audio: a play was refused');
       return this.send(ws, { op: 'refused', what: 'play', reason: '直播未开始' });
     }
+    // A user holds one listener place: a new socket of theirs takes over the old one's.
+    for (const p of this.inRoom(room.roomId)) if (p.kind === 'subscriber' && p.userId === signed.userId) this.drop(p);
     if (this.inRoom(room.roomId).filter((p) => p.kind === 'subscriber').length >= MAX_LISTENERS) {
       return this.send(ws, { op: 'refused', what: 'play', reason: '收听人数已满' });
     }
@@ -147,6 +155,7 @@ export class AudioHub {
     const peer: Peer = { ...p, id: `${p.kind === 'publisher' ? 'p' : 's'}${this.seq}`, socket: ws };
     this.peers.set(peer.id, peer);
     this.sessions.set(ws, peer);
+    this.joined.get(ws)?.();
     return peer;
   }
 

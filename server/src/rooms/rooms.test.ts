@@ -7,7 +7,7 @@ import { type RunningServer, startServer } from '../app.js';
 import { usersStore } from '../stores/users.js';
 import { apiCall, control, ImClient, seedToken } from '../testing.js';
 import { issueUserSig } from '../usersig.js';
-import { AUDIO_PATH } from './audio.js';
+import { AUDIO_PATH, MAX_LISTENERS } from './audio.js';
 import { voiceRooms } from './service.js';
 
 const ROOM = 520001;
@@ -512,6 +512,30 @@ describe('the audio signalling', () => {
     expect(await stays.first('dropped', 'ended')).toBe('dropped');
     expect(await o.first('dropped')).toBe('dropped');
     for (const c of [o, kicked, stays]) c.ws.close();
+  });
+
+  it("holds one listener place per user: a user's new socket takes over the old one's, and the cap counts users", async () => {
+    const owner = await entryOf(OWNER);
+    const o = await AudioClient.open();
+    publish(o, owner, true);
+    await o.next('published');
+    const { playUrl } = (await entryOf(100003)).roomDetail;
+    let before: AudioClient | undefined;
+    for (let i = 0; i <= MAX_LISTENERS; i++) {
+      const c = await AudioClient.open();
+      c.send({ op: 'play', playUrl });
+      expect(await c.first('refused', 'playing')).toBe('playing');
+      if (before) {
+        expect(await before.first('dropped', 'ended')).toBe('dropped');
+        before.ws.close();
+      }
+      before = c;
+    }
+    expect(voiceRooms(srv.ctx).hub.count(ROOM).subscribers).toBe(1);
+    const other = await AudioClient.open();
+    other.send({ op: 'play', playUrl: (await entryOf(100002)).roomDetail.playUrl });
+    expect(await other.first('refused', 'playing')).toBe('playing');
+    for (const c of [o, before!, other]) c.ws.close();
   });
 
   it('an expired play URL is refused', async () => {

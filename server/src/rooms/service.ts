@@ -3,6 +3,7 @@
 // account; a room's group is its id. A room is live from its owner's pre-join until the owner
 // leaves or stops beating for the heartbeat time-out.
 import type { ServerContext } from '../context.js';
+import { socketGuard } from '../http/sockets.js';
 import { imRelay, SERVICE_ACCOUNT } from '../im/relay.js';
 import { wornDecor } from '../props/worn.js';
 import { relationsStore } from '../stores/relations.js';
@@ -75,6 +76,7 @@ export class VoiceRooms {
       },
       this.signer,
       ctx.log,
+      socketGuard(ctx),
     );
     ctx.upgrades.set(AUDIO_PATH, (req, socket, head) => this.hub.handleUpgrade(req, socket, head));
     this.sweepTimer = setInterval(() => this.sweep(), 1000);

@@ -101,6 +101,38 @@ describe('signed-in calls', () => {
     expect((await call('GET', '/app-user/info', { 'X-Auth-Token': rolled })).env.code).toBe(0);
   });
 
+  it('rolls a pair once; a log-out with either pair of a roll ends both, in or past the grace', async () => {
+    const refresh = async (h: Record<string, string>) => {
+      const r = await call('POST', '/auth/refresh-token', h);
+      return { code: r.env.code, next: { 'X-Auth-Token': r.headers.get('X-Auth-Token') ?? '' } };
+    };
+    const signedIn = async (h: Record<string, string>) => (await call('GET', '/app-user/info', h)).env.code === 0;
+
+    const first = await login();
+    const rolled = await refresh(first);
+    expect(rolled.code).toBe(0);
+    // A pair rolled once is not rolled again, even in its grace.
+    expect((await refresh(first)).code).toBe(-3);
+    expect(await signedIn(first)).toBe(true);
+
+    // Logging out with the newer pair while the older one is in its grace ends both.
+    const third = await refresh(rolled.next);
+    expect(third.code).toBe(0);
+    expect((await call('POST', '/auth/logout', third.next)).env.code).toBe(0);
+    for (const h of [first, rolled.next, third.next]) {
+      expect(await signedIn(h)).toBe(false);
+      expect((await refresh(h)).code).toBe(-3);
+    }
+
+    // Logging out with the older pair ends the one rolled from it.
+    const older = await login();
+    const newer = await refresh(older);
+    const otherDevice = await login();
+    expect((await call('POST', '/auth/logout', older)).env.code).toBe(0);
+    expect(await signedIn(newer.next)).toBe(false);
+    expect(await signedIn(otherDevice)).toBe(true);
+  });
+
   it('issues an IM signature for the caller only', async () => {
     const r = await call('GET', '/tencentYun/genUserSig', await login());
     expect(verifyUserSig(r.env.data as string)).toMatchObject({ userId: 100002 });

@@ -11,6 +11,7 @@ import type { AppEnv, RouteModule } from '../context.js';
 import { Code } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
+import { socketGuard } from '../http/sockets.js';
 import { imRelay } from '../im/relay.js';
 import { toneWav } from '../population/tone.js';
 import { accountStore } from '../stores/account.js';
@@ -84,6 +85,7 @@ export const callRoutes: RouteModule = (api, ctx) => {
     (channel, uid) => partyOf(channel, uid) !== undefined,
     () => Math.floor(now() / 1000),
     ctx.log,
+    socketGuard(ctx),
   );
   ctx.upgrades.set(RTC_PATH, (req, socket, head) => hub.handleUpgrade(req, socket, head));
   ctx.onClose.push(() => hub.close());

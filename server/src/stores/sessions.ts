@@ -1,5 +1,7 @@
 // Sign-in sessions: token pairs with an expiry. A roll hands out a new pair and keeps the old one
 // for a short grace (requests already in flight); log-out and account cancellation end pairs.
+// The pairs rolled one from another are one sign-in (a family): a pair rolls once, and a log-out
+// with any of them ends them all, so a pair still in its grace makes no new one after it.
 import { randomBytes } from 'node:crypto';
 
 import { col, type Db } from '../db/database.js';
@@ -20,6 +22,7 @@ interface Pair {
   secretToken: string;
   userId: number;
   expiresAt: number;
+  family: string;
 }
 
 class SessionStore {
@@ -33,15 +36,17 @@ class SessionStore {
 
   constructor(private readonly db: Db) {}
 
-  issue(userId: number, now: number, ttlMs: number): TokenPair {
+  /** A new pair: a sign-in of its own, or the next of a family it was rolled into. */
+  issue(userId: number, now: number, ttlMs: number, family?: string): TokenPair {
     this.prune(now);
     const pair = { authToken: token(), secretToken: token() };
-    this.db.run('INSERT INTO sessions (auth_token, secret_token, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
+    this.db.run('INSERT INTO sessions (auth_token, secret_token, user_id, issued_at, expires_at, family) VALUES (?, ?, ?, ?, ?, ?)', [
       pair.authToken,
       pair.secretToken,
       userId,
       now,
       now + ttlMs,
+      family ?? pair.authToken,
     ]);
     return pair;
   }
@@ -64,6 +69,7 @@ class SessionStore {
       secretToken: col.text(row.secret_token),
       userId: col.int(row.user_id),
       expiresAt: col.int(row.expires_at),
+      family: col.text(row.family),
     };
     this.byAuth.set(pair.authToken, pair);
     this.bySecret.set(pair.secretToken, pair);
@@ -78,20 +84,23 @@ class SessionStore {
     }
   }
 
-  /** A new pair for the pair's user; the old one ends after the grace. */
+  /** A new pair for the pair's user; the old one ends after the grace. A pair rolls once. */
   roll(tokenId: string, now: number, ttlMs: number): TokenPair | undefined {
-    const row = this.db.get('SELECT user_id FROM sessions WHERE auth_token = ?', [tokenId]);
+    const row = this.db.get('SELECT user_id, family FROM sessions WHERE auth_token = ? AND rolled = 0', [tokenId]);
     if (!row) return undefined;
     this.forget((p) => p.authToken === tokenId);
     return this.db.tx(() => {
-      this.db.run('UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE auth_token = ?', [now + ROLL_GRACE_MS, tokenId]);
-      return this.issue(col.int(row.user_id), now, ttlMs);
+      this.db.run('UPDATE sessions SET expires_at = MIN(expires_at, ?), rolled = 1 WHERE auth_token = ?', [now + ROLL_GRACE_MS, tokenId]);
+      return this.issue(col.int(row.user_id), now, ttlMs, col.text(row.family));
     });
   }
 
+  /** Ends the pair and every pair rolled from it or into it. */
   end(tokenId: string): void {
-    this.forget((p) => p.authToken === tokenId);
-    this.db.run('DELETE FROM sessions WHERE auth_token = ?', [tokenId]);
+    const family = this.db.value('SELECT family FROM sessions WHERE auth_token = ?', [tokenId]);
+    if (family === undefined) return;
+    this.forget((p) => p.family === family);
+    this.db.run('DELETE FROM sessions WHERE family = ?', [col.text(family)]);
   }
 
   endAll(userId: number): void {
@@ -114,6 +123,11 @@ export const sessionsStore = defineStore({
       issued_at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
      CREATE INDEX sessions_user ON sessions (user_id);
      CREATE INDEX sessions_expiry ON sessions (expires_at);`,
+    // The sign-in each pair belongs to (its first pair's auth token) and whether it was rolled.
+    `ALTER TABLE sessions ADD COLUMN family TEXT NOT NULL DEFAULT '';
+     ALTER TABLE sessions ADD COLUMN rolled INTEGER NOT NULL DEFAULT 0;
+     UPDATE sessions SET family = auth_token;
+     CREATE INDEX sessions_family ON sessions (family);`,
   ],
   open: (db) => new SessionStore(db),
 });
