@@ -132,7 +132,7 @@ export const chatRoutes: RouteModule = (api, ctx) => {
     // A call record is only what the call pages write, and between a pair that pays it goes once
     // per call the service opened, telling that call as the service saw it.
     if (m.msgType === 'call') {
-      const record = readCallRecord(m, sender, peer);
+      const record = readCallRecord(m, sender, peer, now());
       if (!record) return imFail(ImCode.badTicket, '消息校验失败');
       if (!paid) return undefined;
       const since = now() - CALL_RECORD_LAPSE_MS;
