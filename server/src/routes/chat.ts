@@ -17,11 +17,10 @@ import { accountStore } from '../stores/account.js';
 import { callsStore } from '../stores/calls.js';
 import { chatStore, type TicketKind } from '../stores/chat.js';
 import { relationsStore } from '../stores/relations.js';
-import { rewardsStore } from '../stores/rewards.js';
+import { rewardsStore, serviceDay } from '../stores/rewards.js';
 import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
 import { readCallRecord, recordFits } from './callRecord.js';
-import { serviceDay } from './rewards.js';
 
 /** The system's own account: chats with it are free. */
 const SYSTEM_USER_ID = 10000;
