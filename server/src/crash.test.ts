@@ -170,7 +170,7 @@ it('keeps an acknowledged upload through kill -9, and nothing of one cut off', a
     const req = request(new URL(env.data.uploadUrl), { method: 'PUT', headers: { 'content-length': String(half.byteLength) } });
     req.on('error', () => {});
     req.write(half.subarray(0, 256 * 1024));
-    await expect.poll(() => readdirSync(files).filter((f) => f.endsWith('.part'))).toHaveLength(1);
+    await expect.poll(() => readdirSync(files).filter((f) => f.endsWith('.part')), { timeout: 10_000 }).toHaveLength(1);
     // What a kill between the rename into place and its record would leave: a file no record names.
     const stray = 'ab'.repeat(16);
     writeFileSync(path.join(files, stray), 'never recorded');

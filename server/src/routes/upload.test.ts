@@ -210,6 +210,10 @@ describe('parallel uploads', () => {
   });
   const filesDir = () => path.join(dir, 'files');
   const parts = () => readdirSync(filesDir()).filter((f) => f.endsWith('.part'));
+  /** The sizes of the pieces on their way in (one deleted meanwhile is gone). */
+  const partSizes = () => parts().flatMap((f) => statSync(path.join(filesDir(), f), { throwIfNoEntry: false })?.size ?? []);
+  // The bytes go through the loopback and the disk of a busy machine.
+  const arrival = { timeout: 10_000 };
   const member = async (userId: number) => ({
     'X-Auth-Token': ((await (await fetch(`${small.url}/__control/login?userId=${userId}`, { method: 'POST' })).json()) as { authToken: string }).authToken,
   });
@@ -258,7 +262,7 @@ describe('parallel uploads', () => {
     // Each body but its last byte: the service holds twelve PUTs at once, none of them finished.
     const puts = tickets.map((t, i) => heldBack(t.data!.uploadUrl, bodies[i]));
     // While the bytes arrive they count against the quota: the four that fit go on, the others stop.
-    await expect.poll(() => parts().map((f) => statSync(path.join(filesDir(), f)).size)).toEqual(Array.from({ length: 4 }, () => 500 * 1024 - 1));
+    await expect.poll(partSizes, arrival).toEqual(Array.from({ length: 4 }, () => 500 * 1024 - 1));
     for (const p of puts) p.finish();
     const answers = await Promise.all(puts.map((p) => p.answer));
     expect(answers.filter((a) => a.status === 200)).toHaveLength(4);
@@ -283,9 +287,11 @@ describe('parallel uploads', () => {
     req.on('error', () => {});
     req.write(body.subarray(0, 256 * 1024));
     // The first quarter lands on disk while the rest has not been sent: the body is not gathered in memory.
-    await expect.poll(() => parts().map((f) => statSync(path.join(filesDir(), f)).size)).toEqual([256 * 1024]);
+    await expect.poll(partSizes, arrival).toEqual([256 * 1024]);
+    // One PUT of a ticket at a time.
+    expect((await put(t.data!.uploadUrl, body)).status).toBe(409);
     req.destroy();
-    await expect.poll(() => parts()).toEqual([]);
+    await expect.poll(parts, arrival).toEqual([]);
     expect((await stored()).some((f) => f.name === t.data!.accessUrl.split('/').pop())).toBe(false);
     // The ticket is still good for a whole PUT.
     expect((await put(t.data!.uploadUrl, body)).status).toBe(200);
