@@ -1,6 +1,9 @@
 // A kill -9 in the middle of a burst of writes: the service starts again on the same folder with
-// the state of its last complete write (a prefix of what it acknowledged), never a broken file.
-import { mkdtempSync, rmSync } from 'node:fs';
+// the state of its last complete write (a prefix of what it acknowledged), never a broken file,
+// and without the pieces of uploads it never finished.
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,7 +11,7 @@ import { afterAll, expect, it } from 'vitest';
 
 import { DB_FILE } from './app.js';
 import { Db } from './db/database.js';
-import { apiCall, control, ImClient, registerAccount, seedToken, spawnStandIn, type StandInProcess } from './testing.js';
+import { apiCall, control, ImClient, registerAccount, seedToken, spawnStandIn, type StandInProcess, uploadImage } from './testing.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'standin-crash-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -147,3 +150,43 @@ it('keeps every acknowledged change through kill -9, round after round', async (
     rmSync(dir, { recursive: true, force: true });
   }
 }, 120_000);
+
+it('keeps an acknowledged upload through kill -9, and nothing of one cut off', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'standin-upload-kill-'));
+  const files = path.join(dir, 'files');
+  try {
+    let srv = await spawnStandIn({ STANDIN_DATA_DIR: dir });
+    const token = await seedToken(srv, 100001);
+    const kept = new TextEncoder().encode('a picture that was acknowledged');
+    const keptUrl = await uploadImage(srv, token, kept);
+    // A second picture is half sent when the service is killed.
+    const half = new Uint8Array(512 * 1024).fill(5);
+    const { env } = await apiCall<{ uploadUrl: string; accessUrl: string }>(srv, 'POST', '/file/pre-upload', token, {
+      key: 'img',
+      ext: 'png',
+      fileMd5: createHash('md5').update(half).digest('hex'),
+      type: 'img',
+    });
+    const req = request(new URL(env.data.uploadUrl), { method: 'PUT', headers: { 'content-length': String(half.byteLength) } });
+    req.on('error', () => {});
+    req.write(half.subarray(0, 256 * 1024));
+    await expect.poll(() => readdirSync(files).filter((f) => f.endsWith('.part')), { timeout: 10_000 }).toHaveLength(1);
+    // What a kill between the rename into place and its record would leave: a file no record names.
+    const stray = 'ab'.repeat(16);
+    writeFileSync(path.join(files, stray), 'never recorded');
+    await srv.stop('SIGKILL');
+    req.destroy();
+
+    srv = await spawnStandIn({ STANDIN_DATA_DIR: dir });
+    try {
+      const served = await fetch(keptUrl.replace(/^http:\/\/[^/]+/, srv.url));
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(kept);
+      expect((await fetch(env.data.accessUrl.replace(/^http:\/\/[^/]+/, srv.url))).status).toBe(404);
+      expect(readdirSync(files)).toEqual([keptUrl.split('/').pop()]);
+    } finally {
+      await srv.stop();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);

@@ -29,7 +29,7 @@ const TOO_LARGE_MESSAGE = '请求内容过大';
 const DRAIN_MAX_BYTES = 64 * 1024 * 1024;
 
 /** Reads and drops what is left of a body, so the connection can serve the next request. */
-async function drain(body: ReadableStream<Uint8Array> | null): Promise<void> {
+export async function drain(body: ReadableStream<Uint8Array> | null): Promise<void> {
   if (!body) return;
   const reader = body.getReader();
   let read = 0;

@@ -1,7 +1,8 @@
 // The caller's record of a call ("msgType" "call") as the relay takes it: only the app's own
 // envelope keys and the record's four fields, each with one of the values the call pages write,
-// and an outcome the service's own account of the call bears out. Nothing in it is free text, so
-// a record cannot carry a message past the pay check.
+// and an outcome the service's own account of the call bears out. Nothing in it is free text, no
+// key is the sender's choice and no number other than the ids and the time, so a record cannot
+// carry a message past the pay check.
 import type { CallAccount } from '../stores/calls.js';
 
 /** The icon of a video call's record and of a voice call's. */
@@ -15,6 +16,8 @@ const TIME_TEXT = /^(\d{2,4}):([0-5]\d)$/;
  * arrival in the channel, the service from the first ping that sees both (a few seconds later).
  */
 const CLOCK_SLACK_S = 15;
+/** How far a record's time may be from the service's: the page writes it as it sends. */
+const RECORD_TIME_SLACK_MS = 5 * 60 * 1000;
 
 export interface CallRecordFields {
   callType: 'connect' | 'reject' | 'cancel' | 'noreply';
@@ -38,32 +41,59 @@ const OUTCOMES: Record<CallRecordFields['callType'], { remark: string; connectTi
 const FREE_CHARGES: ReadonlySet<unknown> = new Set([undefined, null, '', '0', '0.0', 0]);
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 const isFlag = (v: unknown) => v === undefined || v === null || typeof v === 'boolean';
-const isNumber = (v: unknown) => v === undefined || v === null || (typeof v === 'number' && Number.isFinite(v));
 
-/** A brief user record holding the one id and nothing else that reads as text (or none at all). */
+/**
+ * The keys of a brief user as the app writes one, each with its value when unset: a call record's
+ * users carry only their ids, so every other key holds its unset value.
+ */
+const BRIEF_UNSET: Record<string, unknown> = {
+  userAvatar: '',
+  userName: '',
+  userGender: '',
+  userAge: 0,
+  userCity: '',
+  isMute: false,
+  rankNo: 0,
+  isAdmin: false,
+  isBroadcast: false,
+  wealthValue: 0,
+  avatarFrameUrl: '',
+  avatarFrameDynamicUrl: '',
+  isShowVIPBadge: 0,
+  isBannedTalk: false,
+  popBean: '',
+  chatRoomRule: '',
+};
+
+/** A brief user record holding the one id and only the app's other keys, unset (or none at all). */
 function briefOf(v: unknown, id: number): boolean {
   if (v === undefined) return true;
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const map = v as Record<string, unknown>;
-  if (Number(map.userId) !== id) return false;
-  return Object.entries(map).every(([k, x]) => k === 'userId' || x === null || typeof x === 'number' || typeof x === 'boolean' || x === '');
+  if (map.userId !== id) return false;
+  return Object.entries(map).every(([k, x]) => k === 'userId' || (Object.hasOwn(BRIEF_UNSET, k) && (x === null || x === BRIEF_UNSET[k])));
 }
 
-/** The envelope keys a record may carry, with the values the app writes for a call record. */
-const ENVELOPE: Record<string, (v: unknown) => boolean> = {
-  msgId: (v) => isEmpty(v) || (typeof v === 'string' && /^[\w-]{1,64}$/.test(v)),
+/**
+ * The envelope keys a record may carry, with the values the app writes for a call record: no id
+ * (the IM service gives one), and the time of sending in whole seconds, near the service's clock.
+ */
+const ENVELOPE: Record<string, (v: unknown, now: number) => boolean> = {
+  msgId: isEmpty,
   content: isEmpty,
-  msgTime: isNumber,
+  msgTime: (v, now) =>
+    v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v) && v % 1000 === 0 && Math.abs(v - now) <= RECORD_TIME_SLACK_MS),
   self: isFlag,
-  status: isNumber,
+  // A record is written as it is sent: "sending".
+  status: (v) => v === undefined || v === null || v === 1,
   category: (v) => v === 'chat',
   msgType: (v) => v === 'call',
   conversationType: (v) => v === undefined || v === 1,
   isCharge: (v) => v === undefined || v === null || v === false,
   chargeAmount: (v) => FREE_CHARGES.has(v),
   isMsgLittleCard: (v) => v === undefined || v === null || v === false,
-  // The app writes the count as text, an absent one as "null".
-  msgLittleCardCount: (v) => isEmpty(v) || v === 0 || (typeof v === 'string' && /^(\d{1,3}|null)$/.test(v)),
+  // The app writes an absent count as "null"; a call record has none.
+  msgLittleCardCount: (v) => isEmpty(v) || v === 'null',
   ketroMessageId: isEmpty,
   ext_type: isEmpty,
   showSelfMsg: isFlag,
@@ -72,11 +102,15 @@ const ENVELOPE: Record<string, (v: unknown) => boolean> = {
 };
 const RECORD_KEYS = new Set(['icon', 'connectTime', 'remark', 'callType', 'fromUser', 'toUser']);
 
-/** The record's fields when the body is a call record the app could have written, else undefined. */
-export function readCallRecord(m: Record<string, unknown>, sender: number, peer: number): CallRecordFields | undefined {
+/**
+ * The record's fields when the body is a call record the app could have written at `now` (the
+ * service's clock), else undefined.
+ */
+export function readCallRecord(m: Record<string, unknown>, sender: number, peer: number, now: number): CallRecordFields | undefined {
   for (const [k, v] of Object.entries(m)) {
-    const check = ENVELOPE[k];
-    if (check ? !check(v) : !RECORD_KEYS.has(k)) return undefined;
+    // Only the table's own keys: "toString" or "constructor" must not find a check on its prototype.
+    const check = Object.hasOwn(ENVELOPE, k) ? ENVELOPE[k] : undefined;
+    if (check ? !check(v, now) : !RECORD_KEYS.has(k)) return undefined;
   }
   if (!briefOf(m.fromUser, sender) || !briefOf(m.toUser, peer)) return undefined;
   const { callType, remark, connectTime, icon } = m;

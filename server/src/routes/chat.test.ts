@@ -159,11 +159,11 @@ describe('the relay check', () => {
 
 describe('call records', () => {
   // The body the caller's page writes (the envelope as the app's normaliser builds it, the brief
-  // users holding only their ids), here for a voice call of 阿杰 to 糖糖.
+  // users holding only their ids, the time in whole seconds), here for a voice call of 阿杰 to 糖糖.
   const record = (fields: Record<string, unknown> = {}) => ({
     msgId: '',
     content: '',
-    msgTime: 1,
+    msgTime: Math.round(Date.now() / 1000) * 1000,
     fromUser: { userId: AJIE, userAvatar: '', userName: '', userGender: '', userAge: 0 },
     toUser: { userId: TANGTANG, userAvatar: '', userName: '', userGender: '', userAge: 0 },
     self: true,
@@ -207,6 +207,19 @@ describe('call records', () => {
     ['a charge', { chargeAmount: '0.5' }],
     ['a talk the service never saw', { callType: 'connect', connectTime: '05:00' }],
     ['the no-answer remark on a cancel', { remark: '未接通' }],
+    // Words in what the check once did not read: keys of the brief users, the id, the numbers.
+    ['words as a key of its sender', { fromUser: { userId: AJIE, '加我微信 abc123，电话 13812345678': '' } }],
+    ['words as a key of its peer', { toUser: { userId: TANGTANG, 加我微信abc123: null } }],
+    ['a number in its brief user', { fromUser: { userId: AJIE, userAge: 13812345678 } }],
+    ['the sender as text', { fromUser: { userId: String(AJIE) } }],
+    ['words as its id', { msgId: 'jiawoweixinabc123dianhua13812345678' }],
+    ['a number as its time', { msgTime: 13812345678 }],
+    ['a time a day ahead', { msgTime: Math.round(Date.now() / 1000 + 86_400) * 1000 }],
+    ['a time off the whole second', { msgTime: Date.now() - (Date.now() % 1000) + 138 }],
+    ['a number as its status', { status: 13812345678 }],
+    ['digits as its card count', { msgLittleCardCount: '138' }],
+    ['words under a key every object has', { toString: '加我微信 abc123' }],
+    ['words under its constructor', { constructor: '加我微信 abc123' }],
   ])('refuses a record with %s, and the call keeps its one genuine record', async (_n, fields) => {
     await control(srv, '/wallet/balance', { userId: AJIE, coins: 1000 });
     await hangUp(await dial());

@@ -17,11 +17,10 @@ import { accountStore } from '../stores/account.js';
 import { callsStore } from '../stores/calls.js';
 import { chatStore, type TicketKind } from '../stores/chat.js';
 import { relationsStore } from '../stores/relations.js';
-import { rewardsStore } from '../stores/rewards.js';
+import { rewardsStore, serviceDay } from '../stores/rewards.js';
 import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
 import { readCallRecord, recordFits } from './callRecord.js';
-import { serviceDay } from './rewards.js';
 
 /** The system's own account: chats with it are free. */
 const SYSTEM_USER_ID = 10000;
@@ -132,7 +131,7 @@ export const chatRoutes: RouteModule = (api, ctx) => {
     // A call record is only what the call pages write, and between a pair that pays it goes once
     // per call the service opened, telling that call as the service saw it.
     if (m.msgType === 'call') {
-      const record = readCallRecord(m, sender, peer);
+      const record = readCallRecord(m, sender, peer, now());
       if (!record) return imFail(ImCode.badTicket, '消息校验失败');
       if (!paid) return undefined;
       const since = now() - CALL_RECORD_LAPSE_MS;

@@ -4,6 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { type RunningServer, startServer } from '../app.js';
+import { Db } from '../db/database.js';
+import { defineStore, Stores } from '../db/stores.js';
 import { rewardsStore } from '../stores/rewards.js';
 import { apiCall, control, ImClient, seedToken } from '../testing.js';
 import { issueUserSig } from '../usersig.js';
@@ -145,13 +147,72 @@ describe('tasks', () => {
 });
 
 describe('joining a module', () => {
+  const modules = (userId: number) => [
+    ...new Set(
+      srv.ctx
+        .store(rewardsStore)
+        .moduleVisits(userId)
+        .map((v) => v.module),
+    ),
+  ];
+
   it("records the task centre's visit for the caller, and refuses a missing or odd module name", async () => {
     expect(await api(AJIE, 'GET', '/app-user/joinModule?moduleName=task')).toMatchObject({ code: 0 });
     for (const q of ['', '?moduleName=', `?moduleName=${encodeURIComponent("task'; DROP")}`]) {
       expect((await api(AJIE, 'GET', `/app-user/joinModule${q}`)).code).toBe(1);
     }
-    expect(srv.ctx.store(rewardsStore).modulesJoined(AJIE)).toEqual(['task']);
-    expect(srv.ctx.store(rewardsStore).modulesJoined(XIAOTAO)).toEqual([]);
+    expect(modules(AJIE)).toEqual(['task']);
+    expect(modules(XIAOTAO)).toEqual([]);
+  });
+
+  it('keeps one visit per user, module and day, however often the page says so', async () => {
+    const rowsWritten = () => Number(srv.ctx.db.value('SELECT total_changes()'));
+    const visits = () => srv.ctx.store(rewardsStore).moduleVisits(TANGTANG);
+    const before = rowsWritten();
+    for (let i = 0; i < 50; i++) expect((await api(TANGTANG, 'GET', '/app-user/joinModule?moduleName=task')).code).toBe(0);
+    expect(rowsWritten() - before).toBe(1);
+    // Names the app never sends are not kept, each one a row otherwise.
+    for (const name of ['task2', 'a1', 'Z']) expect((await api(TANGTANG, 'GET', `/app-user/joinModule?moduleName=${name}`)).code).toBe(1);
+    expect(rowsWritten() - before).toBe(1);
+    expect(visits()).toHaveLength(1);
+    await nextDay();
+    for (let i = 0; i < 3; i++) await api(TANGTANG, 'GET', '/app-user/joinModule?moduleName=task');
+    const [first, second] = visits();
+    expect(visits()).toHaveLength(2);
+    expect([first.module, second.module, second.day - first.day]).toEqual(['task', 'task', 1]);
+  });
+
+  it("carries an earlier database's joins over as the visits of their first and last days", async () => {
+    const db = await Db.open({});
+    // The store's first two steps, as an earlier service left them.
+    const earlier = defineStore({ ...rewardsStore, migrations: rewardsStore.migrations.slice(0, 2), open: () => undefined });
+    new Stores(db).get(earlier);
+    const first = new Date(2026, 0, 5, 23, 30).getTime();
+    const last = new Date(2026, 0, 9, 0, 30).getTime();
+    db.run('INSERT INTO module_joins (user_id, module, first_at, last_at) VALUES (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?)', [
+      AJIE,
+      'task',
+      first,
+      last,
+      XIAOTAO,
+      'task',
+      first,
+      first,
+      TANGTANG,
+      'odd',
+      first,
+      last,
+    ]);
+    const store = new Stores(db).get(rewardsStore);
+    const day = (y: number, m: number, d: number) => Math.round(Date.UTC(y, m, d) / DAY);
+    expect(store.moduleVisits(AJIE)).toEqual([
+      { module: 'task', day: day(2026, 0, 5) },
+      { module: 'task', day: day(2026, 0, 9) },
+    ]);
+    expect(store.moduleVisits(XIAOTAO)).toEqual([{ module: 'task', day: day(2026, 0, 5) }]);
+    expect(store.moduleVisits(TANGTANG)).toEqual([]);
+    expect(db.value("SELECT COUNT(*) FROM sqlite_master WHERE name = 'module_joins'")).toBe(0);
+    db.close();
   });
 });
 

@@ -11,7 +11,7 @@ import { fail, ok } from '../http/envelope.js';
 import { readBody, readQuery } from '../http/read.js';
 import { inviteStore } from '../stores/invite.js';
 import { momentsStore } from '../stores/moments.js';
-import { rewardsStore } from '../stores/rewards.js';
+import { rewardsStore, serviceDay } from '../stores/rewards.js';
 import { usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
 import { walletStore } from '../stores/wallet.js';
@@ -32,11 +32,8 @@ export const ROUND: readonly { prizeType: string; prizeVal: number }[] = [
 ];
 const VIP_LEVELS: Record<string, number> = { bronze_level: 1, silver_level: 2, gold_level: 3 };
 
-/** The service day of a moment: days since 1970 by the service's local calendar. */
-export function serviceDay(ms: number): number {
-  const d = new Date(ms);
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
-}
+/** The modules whose pages tell the service they were opened: the task centre. */
+const JOINED_MODULES: ReadonlySet<string> = new Set(['task']);
 
 /** The gift that restores an interrupted streak and that the service suggests sending. */
 const LOVE_GIFT = GIFTS.find((g) => g.giftId === 1)!;
@@ -244,11 +241,12 @@ export const rewardRoutes: RouteModule = (api, ctx) => {
     ]);
   });
 
-  // The task centre says it was opened; the app reads nothing from the answer.
+  // The task centre says it was opened; the app reads nothing from the answer. Only the app's
+  // modules are kept, once a day each, so the calls cannot grow the table.
   api.get('/app-user/joinModule', (c) => {
     const module = readQuery(c).str('moduleName') ?? '';
-    if (!/^[A-Za-z][\w-]{0,31}$/.test(module)) return fail(c, Code.failed, '参数错误');
-    store.joinModule(c.get('userId'), module, now());
+    if (!JOINED_MODULES.has(module)) return fail(c, Code.failed, '参数错误');
+    store.joinModule(c.get('userId'), module, today(), now());
     return ok(c, null);
   });
 

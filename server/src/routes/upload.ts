@@ -2,12 +2,15 @@
 // address that expires, the PUT stores the bytes under a generated name, and "/files/<name>"
 // serves them. A second ticket for bytes already stored answers "isExist". Each user keeps at most
 // a quota of bytes; a registration ticket's holder uploads for that registration alone (the avatar
-// before the account), within a quota of its own.
+// before the account), within a quota of its own. A PUT streams to a temporary file and is checked
+// against the quota as it arrives and again in the one step that records it; a holder has a
+// bounded number of open tickets.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { RouteModule } from '../context.js';
 import { Code, SIGNED_OUT_MESSAGE } from '../http/codes.js';
 import { fail, ok } from '../http/envelope.js';
+import { drain } from '../http/limits.js';
 import { readBody, readQuery } from '../http/read.js';
 import { ticketOf } from '../signin.js';
 import { uploadsStore } from '../stores/uploads.js';
@@ -18,6 +21,11 @@ import { voiceCardContentIds } from './voiceCards.js';
 /** Largest file the store takes (moment videos are the biggest). */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const DEFAULT_TTL_S = 600;
+/**
+ * Tickets a holder may have open at once: more than a moment's nine pictures with their retries,
+ * few enough that parallel PUTs of one holder stay a handful.
+ */
+export const MAX_OPEN_TICKETS = 30;
 
 type Kind = 'img' | 'voice' | 'video' | 'im';
 const KINDS: readonly Kind[] = ['img', 'voice', 'video', 'im'];
@@ -49,6 +57,8 @@ const SERVED_TYPES: Record<Kind, { byExt: Record<string, string>; fallback: stri
 const ttlSeconds = Number(process.env.STANDIN_UPLOAD_TTL_S) > 0 ? Number(process.env.STANDIN_UPLOAD_TTL_S) : DEFAULT_TTL_S;
 
 const QUOTA_MESSAGE = '存储空间已满，请删除一些文件后再试';
+const TOO_LARGE_MESSAGE = '文件过大';
+const TICKETS_MESSAGE = '上传太频繁，请稍后再试';
 
 function sign(key: string, ticketId: string, expires: number): string {
   return createHmac('sha256', key).update(`${ticketId}.${expires}`).digest('base64url');
@@ -65,31 +75,6 @@ function servedType(kind: Kind, ext: string): string {
   return table.byExt[ext.replace(/^\./, '').toLowerCase()] ?? table.fallback;
 }
 
-/** Reads a request body up to the cap; undefined when it is larger. */
-async function readCapped(body: ReadableStream<Uint8Array> | null, cap: number): Promise<Uint8Array | undefined> {
-  if (!body) return new Uint8Array(0);
-  const reader = body.getReader();
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > cap) {
-      await reader.cancel();
-      return undefined;
-    }
-    parts.push(value);
-  }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.byteLength;
-  }
-  return out;
-}
-
 export const uploadRoutes: RouteModule = (api, ctx) => {
   const store = ctx.store(uploadsStore);
   /** Every PUT that reached the store, accepted or not (tests read it). */
@@ -98,6 +83,12 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
   let clockOffsetMs = 0;
   const now = () => ctx.clock.now() + clockOffsetMs;
   const accessUrl = (name: string) => `${ctx.origin()}/files/${name}`;
+  /** Bytes of each holder's PUTs still arriving, counted against the quota beside what is stored. */
+  const arriving = new Map<string, number>();
+  /** Tickets whose PUT is arriving: a second PUT of one ticket waits for none and is refused. */
+  const receiving = new Set<string>();
+  // A kill -9 may have left pieces of uploads, or a file renamed into place but not yet recorded.
+  ctx.blobs.sweep((name) => store.file(name) !== undefined);
 
   api.post('/file/pre-upload', async (c) => {
     const body = await readBody(c);
@@ -133,6 +124,8 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
       return ok(c, { isExist: true, accessUrl: accessUrl(existing.name), uploadUrl: '' });
     }
     if (used() >= ctx.settings.uploadQuotaBytes) return fail(c, Code.tooLarge, QUOTA_MESSAGE);
+    store.dropExpiredTickets(now());
+    if (store.openTickets(owner, registrant, now()) >= MAX_OPEN_TICKETS) return fail(c, Code.tooMany, TICKETS_MESSAGE);
 
     const ticketId = randomBytes(12).toString('hex');
     const name = randomBytes(16).toString('hex');
@@ -155,7 +148,7 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
     const q = readQuery(c);
     const expires = q.int('expires');
     const signature = q.str('signature') ?? '';
-    const answer = (status: 200 | 400 | 403 | 404 | 413, size = 0, message?: string) => {
+    const answer = (status: 200 | 400 | 403 | 404 | 409 | 413, size = 0, message?: string) => {
       puts.push({ ticket: ticketId, status, size, contentType: c.req.header('content-type') ?? '' });
       return message ? c.json({ code: Code.tooLarge, message, data: null }, status) : c.body(null, status);
     };
@@ -163,23 +156,82 @@ export const uploadRoutes: RouteModule = (api, ctx) => {
     if (expires * 1000 < now()) return answer(403);
     const ticket = store.ticket(ticketId);
     if (!ticket) return answer(404);
-    const room = ctx.settings.uploadQuotaBytes - (ticket.registrant === '' ? store.usedBy(ticket.owner) : store.usedByRegistrant(ticket.registrant));
-    const bytes = await readCapped(c.req.raw.body, Math.min(MAX_UPLOAD_BYTES, Math.max(0, room)));
-    if (!bytes) return answer(413, 0, room < MAX_UPLOAD_BYTES ? QUOTA_MESSAGE : '文件过大');
-    // What is stored under an MD5 must be those bytes, or a later "isExist" would hand out the wrong file.
-    if (createHash('md5').update(bytes).digest('hex') !== ticket.md5) return answer(400, bytes.byteLength);
-    // A second ticket for the same bytes may have finished first: keep the file stored once.
-    if (!store.byMd5(ticket.md5)) {
-      ctx.blobs.put(ticket.name, bytes);
-      store.addFile(
-        ticketId,
-        { name: ticket.name, md5: ticket.md5, contentType: ticket.contentType, size: bytes.byteLength, owner: ticket.owner },
-        now(),
-        ticket.registrant,
-      );
+    if (receiving.has(ticketId)) return answer(409);
+    const holder = ticket.registrant === '' ? `u${ticket.owner}` : `r${ticket.registrant}`;
+    const used = () => (ticket.registrant === '' ? store.usedBy(ticket.owner) : store.usedByRegistrant(ticket.registrant));
+    const quota = ctx.settings.uploadQuotaBytes;
+    const incoming = ctx.blobs.receive(ticket.name);
+    const md5 = createHash('md5');
+    let size = 0;
+    /** This PUT's bytes in `arriving`; given back at once when it is refused, so the others go on. */
+    let counted = 0;
+    const release = () => {
+      const left = (arriving.get(holder) ?? 0) - counted;
+      counted = 0;
+      if (left > 0) arriving.set(holder, left);
+      else arriving.delete(holder);
+    };
+    receiving.add(ticketId);
+    try {
+      const reader = c.req.raw.body?.getReader();
+      for (;;) {
+        // A body cut off (the client went away) ends the PUT; nothing of it stays.
+        const next = reader ? await reader.read().catch(() => undefined) : ({ done: true } as const);
+        if (!next) {
+          await incoming.discard();
+          return answer(400, size);
+        }
+        if (next.done) break;
+        const chunk = next.value;
+        size += chunk.byteLength;
+        counted += chunk.byteLength;
+        arriving.set(holder, (arriving.get(holder) ?? 0) + chunk.byteLength);
+        // What is stored and what is on its way must fit, or parallel PUTs would fill the disk past the quota.
+        const over = size > MAX_UPLOAD_BYTES ? TOO_LARGE_MESSAGE : used() + (arriving.get(holder) ?? 0) > quota ? QUOTA_MESSAGE : undefined;
+        if (over) {
+          release();
+          // The rest is read and dropped, so the client gets the answer rather than a cut connection.
+          reader?.releaseLock();
+          await Promise.all([drain(c.req.raw.body), incoming.discard()]);
+          return answer(413, 0, over);
+        }
+        md5.update(chunk);
+        await incoming.write(chunk);
+      }
+      // What is stored under an MD5 must be those bytes, or a later "isExist" would hand out the wrong file.
+      if (md5.digest('hex') !== ticket.md5) {
+        await incoming.discard();
+        return answer(400, size);
+      }
+      await incoming.seal();
+      const file = { name: ticket.name, md5: ticket.md5, contentType: ticket.contentType, size, owner: ticket.owner };
+      let placed = false;
+      let outcome: 'stored' | 'held' | 'full';
+      try {
+        outcome = store.record(ticketId, file, now(), ticket.registrant, quota, () => {
+          incoming.keep();
+          placed = true;
+        });
+      } catch (e) {
+        if (placed) ctx.blobs.remove(ticket.name);
+        throw e;
+      }
+      if (outcome === 'full') {
+        await incoming.discard();
+        return answer(413, 0, QUOTA_MESSAGE);
+      }
+      // A second ticket for the same bytes may have finished first: the file is stored once.
+      if (outcome === 'held') await incoming.discard();
+      ctx.store(voiceCardsStore).uploaded(ticketId);
+      return answer(200, size);
+    } catch (e) {
+      // A failed write or record leaves nothing behind either.
+      await incoming.discard();
+      throw e;
+    } finally {
+      receiving.delete(ticketId);
+      release();
     }
-    ctx.store(voiceCardsStore).uploaded(ticketId);
-    return answer(200, bytes.byteLength);
   });
 
   ctx.rootRoutes.get('/files/:name', (c) => {

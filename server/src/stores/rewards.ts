@@ -5,6 +5,14 @@
 import { col, type Db } from '../db/database.js';
 import { defineStore } from '../db/stores.js';
 
+const DAY_MS = 86_400_000;
+
+/** The service day of a moment: days since 1970 by the service's local calendar. */
+export function serviceDay(ms: number): number {
+  const d = new Date(ms);
+  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
+}
+
 export interface CheckInRow {
   day: number;
   /** Day of the round, 1 .. 7. */
@@ -24,17 +32,20 @@ export interface LoveStreak {
 class RewardsStore {
   constructor(private readonly db: Db) {}
 
-  /** The user opened a module's page (the task centre's "task"): first and latest visit. */
-  joinModule(userId: number, module: string, at: number): void {
-    this.db.run(
-      'INSERT INTO module_joins (user_id, module, first_at, last_at) VALUES (?, ?, ?, ?) ON CONFLICT(user_id, module) DO UPDATE SET last_at = excluded.last_at',
-      [userId, module, at, at],
-    );
+  /**
+   * The user opened a module's page (the task centre's "task") on a service day: its first visit
+   * that day is kept, and a later one the same day writes nothing.
+   */
+  joinModule(userId: number, module: string, day: number, at: number): void {
+    this.db.run('INSERT OR IGNORE INTO module_visits (user_id, module, day, at) VALUES (?, ?, ?, ?)', [userId, module, day, at]);
   }
 
-  /** The modules the user has opened, by name. */
-  modulesJoined(userId: number): string[] {
-    return this.db.all('SELECT module FROM module_joins WHERE user_id = ? ORDER BY module', [userId], (r) => col.text(r.module));
+  /** The days the user opened each module, by module and day. */
+  moduleVisits(userId: number): { module: string; day: number }[] {
+    return this.db.all('SELECT module, day FROM module_visits WHERE user_id = ? ORDER BY module, day', [userId], (r) => ({
+      module: col.text(r.module),
+      day: col.int(r.day),
+    }));
   }
 
   lastCheckIn(userId: number): CheckInRow | undefined {
@@ -109,6 +120,23 @@ export const rewardsStore = defineStore({
      CREATE INDEX love_streaks_target ON love_streaks (target_id);`,
     `CREATE TABLE module_joins (user_id INTEGER NOT NULL, module TEXT NOT NULL, first_at INTEGER NOT NULL, last_at INTEGER NOT NULL,
        PRIMARY KEY (user_id, module));`,
+    // One visit per user, module and service day; of a join, its first and last visits are kept.
+    (db) => {
+      db.exec(`CREATE TABLE module_visits (user_id INTEGER NOT NULL, module TEXT NOT NULL, day INTEGER NOT NULL, at INTEGER NOT NULL,
+         PRIMARY KEY (user_id, module, day))`);
+      const joins = db.all("SELECT user_id, module, first_at, last_at FROM module_joins WHERE module = 'task'");
+      for (const r of joins) {
+        for (const at of [col.int(r.first_at), col.int(r.last_at)]) {
+          db.run('INSERT OR IGNORE INTO module_visits (user_id, module, day, at) VALUES (?, ?, ?, ?)', [
+            col.int(r.user_id),
+            col.text(r.module),
+            serviceDay(at),
+            at,
+          ]);
+        }
+      }
+      db.exec('DROP TABLE module_joins');
+    },
   ],
   open: (db) => new RewardsStore(db),
 });

@@ -56,7 +56,7 @@ class UploadStore {
   }
 
   /** Records a stored file and uses its ticket up; the uploader (a member or a registration) holds it. */
-  addFile(ticketId: string, f: StoredFile, at: number, registrant = ''): void {
+  private addFile(ticketId: string, f: StoredFile, at: number, registrant: string): void {
     this.db.tx(() => {
       if (registrant === '') this.addHolder(f.name, f.owner);
       else this.addRegistrantHolder(f.name, registrant);
@@ -69,6 +69,39 @@ class UploadStore {
         f.owner,
         at,
       ]);
+    });
+  }
+
+  /** Tickets of this holder (a member, or a registration by its number) still open at `at`. */
+  openTickets(owner: number, registrant: string, at: number): number {
+    return col.int(this.db.value('SELECT COUNT(*) FROM upload_tickets WHERE owner = ? AND registrant = ? AND expires_at >= ?', [owner, registrant, at]));
+  }
+
+  /** Forgets the tickets that expired before `at`. */
+  dropExpiredTickets(at: number): void {
+    this.db.run('DELETE FROM upload_tickets WHERE expires_at < ?', [at]);
+  }
+
+  /**
+   * Records a received file in one step with its quota check, so parallel uploads cannot pass the
+   * quota together: 'full' when the holder's files and this one would pass `quota` (nothing
+   * changes); 'held' when the same bytes were stored meanwhile (the holder now holds that copy and
+   * the ticket is used up); else 'stored', with `place` having put the bytes in place.
+   */
+  record(ticketId: string, f: StoredFile, at: number, registrant: string, quota: number, place: () => void): 'stored' | 'held' | 'full' {
+    return this.db.tx(() => {
+      const existing = this.byMd5(f.md5);
+      if (existing) {
+        if (registrant === '') this.addHolder(existing.name, f.owner);
+        else this.addRegistrantHolder(existing.name, registrant);
+        this.db.run('DELETE FROM upload_tickets WHERE id = ?', [ticketId]);
+        return 'held';
+      }
+      const used = registrant === '' ? this.usedBy(f.owner) : this.usedByRegistrant(registrant);
+      if (used + f.size > quota) return 'full';
+      place();
+      this.addFile(ticketId, f, at, registrant);
+      return 'stored';
     });
   }
 
@@ -139,6 +172,8 @@ export const uploadsStore = defineStore({
     `ALTER TABLE upload_tickets ADD COLUMN registrant TEXT NOT NULL DEFAULT '';
      CREATE TABLE file_registrants (name TEXT NOT NULL, phone TEXT NOT NULL, PRIMARY KEY (name, phone));
      CREATE INDEX file_registrants_phone ON file_registrants (phone);`,
+    // The open tickets of one holder are counted at every ticket.
+    `CREATE INDEX upload_tickets_holder ON upload_tickets (owner, registrant, expires_at);`,
   ],
   open: (db) => new UploadStore(db),
 });

@@ -24,7 +24,7 @@ describe('the call record on the wire', () => {
     for (const icon of [RECORD_ICON.video, RECORD_ICON.voice]) {
       const map = buildSendMessageCommon({ ...fields, icon, fromUser: { userId: ME }, toUser: { userId: PEER } }, { msgType: 'call', category: 'chat' });
       const wire = JSON.parse(JSON.stringify(CallRecordMessage.fromJson(map).toJson())) as Record<string, unknown>;
-      expect(readCallRecord(wire, ME, PEER)).toEqual({ ...fields, icon });
+      expect(readCallRecord(wire, ME, PEER, Date.now())).toEqual({ ...fields, icon });
     }
   });
 });
