@@ -79,13 +79,19 @@ describe('wealth and charm', () => {
     return d.account;
   };
 
-  it.each(routes)('a paid %s gift adds its worth once to the sender\'s wealth and the receiver\'s charm', async (_n, send) => {
+  const paid: [string, () => Promise<{ code: number }>, number][] = [
+    ...routes.map(([n, send]): [string, () => Promise<{ code: number }>, number] => [n, send, 20]),
+    // The greeting's gift (10 coins).
+    ['greeting', () => call(XIAOTAO, 'POST', `/gift/like?targetId=${AJIE}&type=default`), 10],
+  ];
+
+  it.each(paid)('a paid %s gift adds its worth once to the sender\'s wealth and the receiver\'s charm', async (_n, send, value) => {
     await inRoom();
     await setCoins(XIAOTAO, 100);
     const [before, got] = [await worth(XIAOTAO), await worth(AJIE)];
     expect((await send()).code).toBe(0);
-    expect((await worth(XIAOTAO)).wealth).toBe(before.wealth + 20);
-    expect((await worth(AJIE)).charm).toBe(got.charm + 20);
+    expect((await worth(XIAOTAO)).wealth).toBe(before.wealth + value);
+    expect((await worth(AJIE)).charm).toBe(got.charm + value);
     // The sender's own charm and the receiver's wealth stay.
     expect((await worth(XIAOTAO)).charm).toBe(before.charm);
     expect((await worth(AJIE)).wealth).toBe(got.wealth);
