@@ -86,7 +86,9 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   await swipe(her.page, -300);
   await expect(panel.getByRole('tab', { name: '第1页' })).toHaveAttribute('aria-selected', 'true');
 
-  // 2. Three roses within the combo: X1, X2, X3; three prices off the balance.
+  // 2. Three roses within the combo: X1, X2, X3; three prices off the balance. 阿杰's banners
+  // live 600 ms each: they are recorded from now on.
+  const hisBanners = await recordBanners(him.page);
   await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
   await expect(her.page.getByRole('status', { name: '连击数' }).filter({ hasText: 'X1' })).toBeVisible();
   const combo = panel.getByRole('button', { name: '连击' });
@@ -101,7 +103,7 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   // 3. 阿杰 gets the roses and their banner, without a count.
   const fromHer = chatLog(him.page).getByLabel('小桃的消息');
   await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '玫瑰' })).toHaveCount(3);
-  await expect(him.page.getByRole('status', { name: '礼物横幅' }).first()).toBeVisible();
+  await expect.poll(hisBanners).toContainEqual(expect.stringContaining('玫瑰'));
   await expect(him.page.getByRole('status', { name: '连击数' })).toHaveCount(0);
   await him.page.screenshot({ path: 'e2e-shots/gift-banner-received.png' });
 
