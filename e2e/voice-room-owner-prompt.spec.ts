@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { closeRoomBrowsers, launch, openRoomPush, ROOM_A, room, userPage } from './support/rooms';
+import { closeRoomBrowsers, launch, openRoomPush, room, ROOM_A, userPage } from './support/rooms';
 
 // 小桃 enters her own room and stays past the minute after which a viewer who does not follow the
 // host is asked to: the owner is never asked to follow herself. Her page's clock is Playwright's,

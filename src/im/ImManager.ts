@@ -12,7 +12,15 @@ import { getImUserSig } from '@/core/api/accountOps';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
-import { type ImAdvancedMsgListener, type ImConversationListener, type ImGroupListener, ImLoginStatus, imSdk, type ImSdkConversation, type ImSdkMessage } from '@/platform/im-sdk';
+import {
+  type ImAdvancedMsgListener,
+  type ImConversationListener,
+  type ImGroupListener,
+  ImLoginStatus,
+  imSdk,
+  type ImSdkConversation,
+  type ImSdkMessage,
+} from '@/platform/im-sdk';
 import { onTestReset } from '@/platform/slot';
 
 import { Conversation, getCurrentConversation, loadConversationOf, lookupConversation, setCurrentConversation } from './Conversation';

@@ -144,7 +144,7 @@ describe('ConversationListModel', () => {
   });
 });
 
-describe('the IM service\'s conversation updates', () => {
+describe("the IM service's conversation updates", () => {
   it('a conversation the service opened for the user gets its row, named by the profile answer', async () => {
     const m = await loaded();
     await ImManager.init();
@@ -162,7 +162,7 @@ describe('the IM service\'s conversation updates', () => {
   it.each([
     ['the update before the message', true],
     ['the message before the update', false],
-  ])('a peer\'s message counts once, %s', async (_n, updateFirst) => {
+  ])("a peer's message counts once, %s", async (_n, updateFirst) => {
     sdk.receive({ from: '100002', text: wire(100002, '早') });
     const m = await loaded();
     const sdkMessage = sdk.receive({ from: '100003', text: wire(100003, '晚') });
@@ -182,7 +182,7 @@ describe('the IM service\'s conversation updates', () => {
     expect(published.at(-1)).toBe(2);
   });
 
-  it('an older last message than the row\'s changes nothing', async () => {
+  it("an older last message than the row's changes nothing", async () => {
     sdk.receive({ from: '100002', text: wire(100002, '早') });
     const m = await loaded();
     const [stale] = listedConversations([{ conversationID: 'c2c_100002', type: 1, userID: '100002', groupID: null, unreadCount: 5, lastMessage: null }]);

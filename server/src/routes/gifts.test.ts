@@ -85,7 +85,7 @@ describe('wealth and charm', () => {
     ['greeting', () => call(XIAOTAO, 'POST', `/gift/like?targetId=${AJIE}&type=default`), 10],
   ];
 
-  it.each(paid)('a paid %s gift adds its worth once to the sender\'s wealth and the receiver\'s charm', async (_n, send, value) => {
+  it.each(paid)("a paid %s gift adds its worth once to the sender's wealth and the receiver's charm", async (_n, send, value) => {
     await inRoom();
     await setCoins(XIAOTAO, 100);
     const [before, got] = [await worth(XIAOTAO), await worth(AJIE)];

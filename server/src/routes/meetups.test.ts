@@ -237,7 +237,7 @@ describe("a meet-up's chat history", () => {
     }
   });
 
-  it('the seeded meet-up\'s members read its group from the start, whoever opens the chat first', async () => {
+  it("the seeded meet-up's members read its group from the start, whoever opens the chat first", async () => {
     const group = '880501';
     const [a, b] = [await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO)), await ImClient.as(srv.url, TANGTANG, issueUserSig(TANGTANG))];
     try {
