@@ -28,6 +28,25 @@ async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __banners: string[] }).__banners.slice());
 }
 
+/** Records every combo count that shows from now on: a count lives 1.6 s. */
+async function recordComboCounts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __comboCounts: string[] }).__comboCounts = seen;
+    const note = (n: Element) => {
+      if (n.getAttribute('aria-label') === '连击数') seen.push(n.textContent ?? '');
+      for (const c of n.querySelectorAll('[aria-label="连击数"]')) seen.push(c.textContent ?? '');
+    };
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement) note(n);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __comboCounts: string[] }).__comboCounts.slice());
+}
+
+const heldAnswers = async (page: Page, path: string): Promise<number> =>
+  ((await (await page.request.get(`/__control/force/held?path=${encodeURIComponent(path)}`)).json()) as { held: number }).held;
+
 /** A finger swipe across the gift pager, as the phone would send it. */
 async function swipe(page: Page, dx: number): Promise<void> {
   const box = (await page.getByRole('dialog', { name: '礼物面板' }).boundingBox())!;
@@ -67,7 +86,9 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   await swipe(her.page, -300);
   await expect(panel.getByRole('tab', { name: '第1页' })).toHaveAttribute('aria-selected', 'true');
 
-  // 2. Three roses within the combo: X1, X2, X3; three prices off the balance.
+  // 2. Three roses within the combo: X1, X2, X3; three prices off the balance. 阿杰's banners
+  // live 600 ms each: they are recorded from now on.
+  const hisBanners = await recordBanners(him.page);
   await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
   await expect(her.page.getByRole('status', { name: '连击数' }).filter({ hasText: 'X1' })).toBeVisible();
   const combo = panel.getByRole('button', { name: '连击' });
@@ -82,7 +103,7 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   // 3. 阿杰 gets the roses and their banner, without a count.
   const fromHer = chatLog(him.page).getByLabel('小桃的消息');
   await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '玫瑰' })).toHaveCount(3);
-  await expect(him.page.getByRole('status', { name: '礼物横幅' }).first()).toBeVisible();
+  await expect.poll(hisBanners).toContainEqual(expect.stringContaining('玫瑰'));
   await expect(him.page.getByRole('status', { name: '连击数' })).toHaveCount(0);
   await him.page.screenshot({ path: 'e2e-shots/gift-banner-received.png' });
 
@@ -130,4 +151,36 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   expect(him.errors).toEqual([]);
   await her.context.close();
   await him.context.close();
+});
+
+test('a 连击 tapped within the window counts toward its combo, however late its answer', async ({ browser }) => {
+  const SEND = '/gift/sendForTencent';
+  const her = await signInAs(browser, XIAOTAO, { clock: true });
+  await setCoins(her.page, XIAOTAO.id, 100);
+  await openPrivateChatPush(her.page, AJIE);
+  await her.page.getByRole('button', { name: '礼物', exact: true }).click();
+  const panel = her.page.getByRole('dialog', { name: '礼物面板' });
+  await expect(panel.getByLabel('糖果余额')).toHaveText('100');
+  const counts = await recordComboCounts(her.page);
+
+  // The page's time stands still from the first rose on: its 2 s window cannot run out before the
+  // test says so.
+  await her.page.clock.pauseAt((await her.page.evaluate(() => Date.now())) + 1000);
+  await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
+  await expect.poll(counts).toEqual(['X1']);
+
+  // The 连击 inside the window; the service charges it and holds its answer.
+  expect((await her.page.request.post('/__control/force', { data: { path: SEND, hold: true } })).ok()).toBe(true);
+  await panel.getByRole('button', { name: '连击' }).click();
+  await expect.poll(() => heldAnswers(her.page, SEND)).toBe(1);
+  expect(await coinsOf(her.page, XIAOTAO.id)).toBe(80);
+
+  // The window's 2 s pass, then the answer comes: the second rose is the combo's second.
+  await her.page.clock.runFor(3_000);
+  await her.page.clock.resume();
+  expect((await her.page.request.post('/__control/force/release', { data: { path: SEND } })).ok()).toBe(true);
+  await expect.poll(counts).toEqual(['X1', 'X2']);
+  await expect(panel.getByLabel('糖果余额')).toHaveText('80');
+  await her.page.screenshot({ path: 'e2e-shots/gift-combo-late-answer.png' });
+  expect(her.errors).toEqual([]);
 });

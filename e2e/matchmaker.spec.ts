@@ -68,6 +68,18 @@ test('a man greets the women he picked at once, and one of them finds his greeti
   expect(body.unselectedId).toHaveLength(1);
   expect(names).toHaveLength(4);
 
+  // His messages tab, which listed nothing at the start, lists the three he greeted without a
+  // pull, each with his greeting and nothing unread.
+  await page.getByRole('tab', { name: '消息' }).click();
+  const chats = page.getByRole('list', { name: '会话列表' });
+  const greeted = names.filter((_, i) => i !== 1) as string[];
+  for (const n of greeted) await expect(chats.getByRole('button', { name: n, exact: true })).toBeVisible();
+  await expect(chats.getByRole('listitem')).toHaveCount(3);
+  await expect(chats.getByText('你好呀，很高兴认识你～')).toHaveCount(3);
+  await expect(chats.getByLabel(/条未读$/)).toHaveCount(0);
+  await expect(page.getByText('暂无会话')).toBeHidden();
+  await page.screenshot({ path: 'e2e-shots/matchmaker-sent-chats.png' });
+
   // A woman he picked signs in and finds his greeting. Until the messages tab lists
   // conversations, the developer IM page shows hers.
   const picked = body.selectedId[0];

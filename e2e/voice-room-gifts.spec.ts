@@ -53,10 +53,21 @@ test('room gifts: to the host from the gift button, a combo, a viewer picked fro
   await ajie.getByRole('button', { name: '返回' }).click();
   await expect(panel.getByLabel('糖果余额')).toHaveText('1000');
 
-  // 2. Two kisses within the combo: X1, X2, both paid to the host.
+  // 2. Two kisses within the combo: X1, X2, both paid to the host. A banner lives 600 ms: the
+  // banners are recorded from now on.
+  await ajie.evaluate(() => {
+    const w = window as unknown as { __banners: number };
+    w.__banners = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement)
+            w.__banners += (n.getAttribute('aria-label') === '礼物横幅' ? 1 : 0) + n.querySelectorAll('[aria-label="礼物横幅"]').length;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await panel.getByRole('button', { name: '么么哒', exact: true }).click();
   await expect(counts(ajie, 'X1')).toBeVisible();
-  await expect(ajie.getByRole('status', { name: '礼物横幅' }).first()).toBeVisible();
+  await expect.poll(() => ajie.evaluate(() => (window as unknown as { __banners: number }).__banners)).toBeGreaterThan(0);
   await panel.getByRole('button', { name: '连击' }).click();
   await expect(counts(ajie, 'X2')).toBeVisible();
   await ajie.screenshot({ path: 'e2e-shots/room-gift-combo.png' });
@@ -80,10 +91,13 @@ test('room gifts: to the host from the gift button, a combo, a viewer picked fro
   await expect(panel.getByLabel('糖果余额')).toHaveText('950');
 
   // 4. Closed by a tap outside and opened again from the gift button: the last recipient stays.
+  // The panel reads the balance again as it comes up; that answer is in before the coins change.
   await ajie.getByRole('button', { name: '关闭礼物面板' }).click();
   await expect(panel).toBeHidden();
+  const balanceRead = ajie.waitForResponse((r) => r.url().endsWith('/api/account/get'));
   await giftButton(ajie).click();
   await expect(panel.getByRole('button', { name: '送给谁' })).toHaveText('糖糖');
+  await balanceRead;
 
   // 5. Too few coins: the coin-shortage step and nothing paid.
   await setCoins(ajie, AJIE, 3);

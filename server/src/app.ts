@@ -112,6 +112,10 @@ function controlRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     for (const a of Array.isArray(value) ? value : [value]) if (isRecord(a) && typeof a.path === 'string') ctx.force.add(a as unknown as ForcedAnswer);
     return c.json({ ok: true });
   });
+  app.get('/__control/force/held', (c) => c.json({ held: ctx.force.heldCount(c.req.query('path')) }));
+  app.post('/__control/force/release', async (c) => {
+    return c.json({ released: ctx.force.release((await readBody(c)).str('path')) });
+  });
   // Between tests: no forced answers, no recorded requests, the clock back, the rate limits cleared.
   app.post('/__control/reset', (c) => {
     ctx.force.clear();

@@ -1,4 +1,5 @@
-// Tests can force the next answers of a path: a given envelope, a delay, or an HTTP status.
+// Tests can force the next answers of a path: a given envelope, a delay, an HTTP status, or the
+// service's own answer held back until the test releases it.
 import type { MiddlewareHandler } from 'hono';
 
 export interface ForcedAnswer {
@@ -14,10 +15,13 @@ export interface ForcedAnswer {
   status?: number;
   /** Extra response headers (e.g. rolled tokens). */
   headers?: Record<string, string>;
+  /** The request is served (and committed) as usual; its answer waits until `release`. */
+  hold?: boolean;
 }
 
 export class ForceTable {
   private entries: ForcedAnswer[] = [];
+  private held: { path: string; release: () => void }[] = [];
 
   add(a: ForcedAnswer): void {
     this.entries.push({ ...a, times: a.times ?? 1 });
@@ -25,6 +29,20 @@ export class ForceTable {
 
   clear(): void {
     this.entries = [];
+    this.release();
+  }
+
+  /** How many answers of the path (or of any) wait for their release. */
+  heldCount(path?: string): number {
+    return this.held.filter((h) => path === undefined || h.path === path).length;
+  }
+
+  /** Lets the held answers of the path (or all) go, oldest first; answers how many went. */
+  release(path?: string): number {
+    const going = this.held.filter((h) => path === undefined || h.path === path);
+    this.held = this.held.filter((h) => !going.includes(h));
+    for (const h of going) h.release();
+    return going.length;
   }
 
   take(path: string, method: string): ForcedAnswer | undefined {
@@ -41,6 +59,11 @@ export class ForceTable {
       const path = c.req.path.slice(apiPrefix.length) || '/';
       const forced = this.take(path, c.req.method);
       if (!forced) return next();
+      if (forced.hold) {
+        await next();
+        await new Promise<void>((release) => this.held.push({ path, release }));
+        return;
+      }
       if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
       for (const [k, v] of Object.entries(forced.headers ?? {})) c.header(k, v);
       if (forced.status) return c.body(null, forced.status as 500);

@@ -12,7 +12,15 @@ import { getImUserSig } from '@/core/api/accountOps';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
-import { type ImAdvancedMsgListener, type ImConversationListener, type ImGroupListener, ImLoginStatus, imSdk, type ImSdkMessage } from '@/platform/im-sdk';
+import {
+  type ImAdvancedMsgListener,
+  type ImConversationListener,
+  type ImGroupListener,
+  ImLoginStatus,
+  imSdk,
+  type ImSdkConversation,
+  type ImSdkMessage,
+} from '@/platform/im-sdk';
 import { onTestReset } from '@/platform/slot';
 
 import { Conversation, getCurrentConversation, loadConversationOf, lookupConversation, setCurrentConversation } from './Conversation';
@@ -130,6 +138,7 @@ export class ImManagerCore {
       });
       this.conversationListener = {
         onSyncFinished: () => this.onSyncFinished(),
+        onConversationChanged: (list) => this.onConversationChanged(list),
         onTotalUnreadMessageCountChanged: (total) => notifyUnreadTotal(total),
       };
       this.msgListener = { onRecvNewMessage: (m) => void this.onNewMessage(m) };
@@ -284,6 +293,15 @@ export class ImManagerCore {
   onSyncFinished(): void {
     log(TAG, 'vantor 腾讯IM 服务器会话数据同步完成，重新刷新一屏会话');
     AppEventBus.fire(new ConversationListRefreshEvent('syncFinished'));
+  }
+
+  onConversationChanged(list: ImSdkConversation[]): void {
+    try {
+      const changed = conversationList.listedConversations(list);
+      if (changed.length > 0) AppEventBus.fire(new conversationList.ConversationsChangedEvent(changed));
+    } catch (e) {
+      log(TAG, 'vantor 腾讯IM 会话更新解析失败：', e);
+    }
   }
 
   async onNewMessage(msg: ImSdkMessage): Promise<void> {

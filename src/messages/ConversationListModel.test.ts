@@ -4,7 +4,9 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { ConversationRefreshCode, ConversationRefreshEvent } from '@/im/events';
+import { listedConversations } from '@/im/history/conversationList';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
+import { ImManager } from '@/im/ImManager';
 import { TextMessage } from '@/im/messages/ChatMessage';
 import { appBadgeSlot, MemoryAppBadge } from '@/platform/app-badge';
 import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
@@ -139,5 +141,54 @@ describe('ConversationListModel', () => {
     await m.reloadWithLogin();
     expect(Session.instance.loggedOut).toBe(true);
     expect(env.toasts.texts).toContain(LOGIN_FAILED);
+  });
+});
+
+describe("the IM service's conversation updates", () => {
+  it('a conversation the service opened for the user gets its row, named by the profile answer', async () => {
+    const m = await loaded();
+    await ImManager.init();
+    expect(m.rows).toEqual([]);
+    sdk.sendFor({ to: '100003', text: wire(SELF, '你好呀，很高兴认识你～') });
+    // The update comes through the bus, on a later turn.
+    await expect.poll(() => names(m)).toEqual(['100003:0']);
+    expect(m.phase).toBe('ready');
+    await expect.poll(() => m.rows[0].user.name).toBe('糖糖');
+    // A second one goes on top; the first keeps its row.
+    sdk.sendFor({ to: '100002', text: wire(SELF, '在吗') });
+    await expect.poll(() => names(m)).toEqual(['100002:0', '100003:0']);
+  });
+
+  it.each([
+    ['the update before the message', true],
+    ['the message before the update', false],
+  ])("a peer's message counts once, %s", async (_n, updateFirst) => {
+    sdk.receive({ from: '100002', text: wire(100002, '早') });
+    const m = await loaded();
+    const sdkMessage = sdk.receive({ from: '100003', text: wire(100003, '晚') });
+    const [changed] = listedConversations([
+      { conversationID: 'c2c_100003', type: 1, userID: '100003', groupID: null, unreadCount: 1, lastMessage: sdkMessage },
+    ]);
+    const update = () => m.onConversationsChanged([changed]);
+    const message = () => ImCommandRegistry.instance.chatListeners.notify('100003', changed.lastMsg!);
+    if (updateFirst) {
+      update();
+      message();
+    } else {
+      message();
+      update();
+    }
+    expect(names(m)).toEqual(['100003:1', '100002:1']);
+    expect(published.at(-1)).toBe(2);
+  });
+
+  it("an older last message than the row's changes nothing", async () => {
+    sdk.receive({ from: '100002', text: wire(100002, '早') });
+    const m = await loaded();
+    const [stale] = listedConversations([{ conversationID: 'c2c_100002', type: 1, userID: '100002', groupID: null, unreadCount: 5, lastMessage: null }]);
+    stale.lastMsg = text(100002, SELF, '旧的', 1);
+    m.onConversationsChanged([stale]);
+    expect(names(m)).toEqual(['100002:1']);
+    expect(m.rows[0].lastMsg?.msgTime).not.toBe(1);
   });
 });

@@ -13,6 +13,7 @@ import { UserCard } from '@/core/user/UserCard';
 import { Conversation } from '@/im/Conversation';
 import { notifyUnreadTotal } from '@/im/dispatch';
 import { ConversationListRefreshEvent, ConversationRefreshCode, type ConversationRefreshEvent } from '@/im/events';
+import { ConversationsChangedEvent } from '@/im/history/conversationList';
 import { ImManager } from '@/im/ImManager';
 import { ChatMessage } from '@/im/messages/ChatMessage';
 import { appBadge } from '@/platform/app-badge';
@@ -80,6 +81,7 @@ export class ConversationListModel extends PinnedListModel {
     return [
       AppEventBus.on(ConversationListRefreshEvent, (e) => this.onListRefreshEvent(e)),
       AppEventBus.on(LoveCheckInEvent, (e) => void this.onLoveCheckIn(e.targetId)),
+      AppEventBus.on(ConversationsChangedEvent, (e) => this.onConversationsChanged(e.conversations)),
     ];
   }
 
@@ -269,6 +271,50 @@ export class ConversationListModel extends PinnedListModel {
     } catch (e) {
       this.report(e, 'updateSingleAvatar');
       void this.onRefresh().catch(() => {});
+    }
+  }
+
+  /**
+   * Conversations the IM service changed, also by messages no listener here hears (those the
+   * service sent for the user): a new one gets its row, a row whose last message the service has
+   * newer takes it with the service's unread count. A message already in its row changes nothing,
+   * whichever of its message and its update came first.
+   */
+  onConversationsChanged(changed: readonly Conversation[]): void {
+    if (!this.alive) return;
+    let moved = false;
+    const added: Conversation[] = [];
+    for (const c of changed) {
+      const last = c.lastMsg;
+      if (!last || this.ignoresPeer(c.conversationId)) continue;
+      const i = this.rows.findIndex((r) => r.conversationId === c.conversationId);
+      if (i < 0) {
+        void c.loadPeerCache().then(
+          () => this.redraw(),
+          () => {},
+        );
+        this.rows.unshift(c);
+        added.push(c);
+        moved = true;
+        continue;
+      }
+      const row = this.rows[i]!;
+      if (row.lastMsg && (row.lastMsg.msgId === last.msgId || row.lastMsg.msgTime > last.msgTime)) continue;
+      this.rows.splice(i, 1);
+      row.lastMsg = last;
+      row.unReadMsgCount = c.unReadMsgCount;
+      row.fromServerPreview = false;
+      this.rows.unshift(row);
+      moved = true;
+    }
+    if (!moved) return;
+    ({ rows: this.rows, pinned: this.pinned } = placePinnedFirst(this.rows, this.pinned));
+    this.phase = 'ready';
+    this.redraw();
+    this.updateUnreadTotal();
+    if (added.length > 0) {
+      void this.loadProfiles(added);
+      void this.loadFrames(added);
     }
   }
 

@@ -165,6 +165,8 @@ export abstract class PinnedListModel {
         this.onUnknownPeer(Number(peer), message);
         return;
       }
+      // A message the IM service's conversation update already put in its row counts once.
+      if (!message.self && message.msgId !== '' && this.rows[i]!.lastMsg?.msgId === message.msgId) return;
       const [row] = this.rows.splice(i, 1);
       if (message.self) {
         if (clearUnread) row.unReadMsgCount = 0;

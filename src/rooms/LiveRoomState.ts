@@ -178,6 +178,13 @@ export class LiveRoomState {
     this.changed();
   }
 
+  /** Whether the signed-in user owns the room; known before the start, which runs after the parts' effects. */
+  ownsRoom(): boolean {
+    const ownerId = this.enterInfo.homeowner?.userId;
+    const me = Session.instance.userId;
+    return ownerId !== null && ownerId !== undefined && me !== 0 && ownerId === me;
+  }
+
   // Start and end
 
   start(): void {
@@ -187,8 +194,7 @@ export class LiveRoomState {
       if (state === 'resumed' && this.isOwner && this.heartbeatTimer) this.sendHeartbeat();
     });
     this.myUserId = Session.instance.userId;
-    const ownerId = this.enterInfo.homeowner?.userId;
-    this.isOwner = ownerId !== null && ownerId !== undefined && this.myUserId !== 0 && ownerId === this.myUserId;
+    this.isOwner = this.ownsRoom();
     this.isAdmin = this.enterInfo.isAdmin === true;
     this.isShutUp = this.enterInfo.isShutUp === true;
     this.mounted = true;

@@ -111,7 +111,8 @@ export function RoomSeatPanel({ state, nav }: RoomSeatPanelProps) {
     sync();
     const stopSync = state.subscribe(sync);
     const stopPrompt = scheduleFollowPrompt({
-      isOwner: state.isOwner,
+      // Asked of the state itself: its start, which sets `isOwner`, runs after this effect.
+      isOwner: state.ownsRoom(),
       hostId: state.enterInfo.homeowner?.userId ?? null,
       isFollowing: (id: number) => new RelationApi().isFollowing(id),
       open: () => openFollowHostCard(state.enterInfo),

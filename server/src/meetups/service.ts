@@ -63,12 +63,13 @@ export function tellMembers(ctx: ServerContext, partyId: number, except: number,
   for (const m of ctx.store(meetupsStore).members(partyId)) if (m.userId !== except) sendMeetupCommand(ctx, m.userId, action, { partyId });
 }
 
-/** A member's place order was paid: they are in the chat group and the others are told. */
+/** A member's place order was paid: they are in the chat group, reading it from now on, and the others are told. */
 export function placePaid(ctx: ServerContext, partyId: number, userId: number): void {
   const st = ctx.store(meetupsStore);
   // A dissolved meet-up's chat admits nobody any more.
   if (!st.member(partyId, userId) || st.party(partyId)?.fields.dissolved) return;
-  imRelay(ctx).grantGroup(String(partyGroupId(partyId)), String(userId), 'meetup');
+  // In the IM group at once, not at the chat's first opening: what is posted there from now on is theirs to read.
+  imRelay(ctx).addToGroup(String(partyGroupId(partyId)), String(userId), 'meetup');
   ctx.store(chatRoomsStore).addMember(partyGroupId(partyId), userId);
   tellMembers(ctx, partyId, userId, 'joinPartySucc');
 }

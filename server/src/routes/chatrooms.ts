@@ -17,6 +17,7 @@ import { imRelay, SERVICE_ACCOUNT } from '../im/relay.js';
 import { fail as imFail, ImCode } from '../im/result.js';
 import { wornDecor } from '../props/worn.js';
 import { type ChatRoom, chatRoomsStore, FOREVER, SUPER_ADMIN } from '../stores/chatrooms.js';
+import { profileStore } from '../stores/profile.js';
 import { uploadsStore } from '../stores/uploads.js';
 import { usersStore } from '../stores/users.js';
 import { vipStore } from '../stores/vip.js';
@@ -98,6 +99,7 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
   const users = ctx.store(usersStore);
   const vip = ctx.store(vipStore);
   const wallet = ctx.store(walletStore);
+  const giftValues = ctx.store(profileStore);
   const uploads = ctx.store(uploadsStore);
   const relay = imRelay(ctx);
   const now = () => ctx.clock.now();
@@ -374,6 +376,8 @@ export const chatRoomRoutes: RouteModule = (api, ctx) => {
         };
     const paid = ctx.db.tx(() => {
       if (!wallet.spend(me, gift.goldPrice * quantity, `大厅礼物${gift.giftName}`, now())) return false;
+      // A gift to nobody in particular (user 0) adds to the sender's wealth and to no one's charm.
+      giftValues.addGift(me, targetId ?? 0, gift.giftId, quantity, gift.goldPrice);
       const content = JSON.stringify([gift.giftId, recipient]);
       rooms.issueTicket({ id: randomBytes(12).toString('hex'), roomId: room.id, userId: me, kind: 'gift', content, detail: written }, now());
       return true;

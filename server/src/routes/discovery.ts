@@ -13,6 +13,7 @@ import { avatarPng, bannerPng, giftPng, photoPng } from '../population/pictures.
 import { addGeneratedPeople, ensurePopulation } from '../population/seed.js';
 import { accountStore } from '../stores/account.js';
 import { discoveryStore, LIKE_PRICE } from '../stores/discovery.js';
+import { profileStore } from '../stores/profile.js';
 import { relationsStore } from '../stores/relations.js';
 import { signInStore } from '../stores/signin.js';
 import { SERVICE_USER_ID, type User, usersStore } from '../stores/users.js';
@@ -60,6 +61,7 @@ export const discoveryRoutes: RouteModule = (api, ctx) => {
   const account = ctx.store(accountStore);
   const signIn = ctx.store(signInStore);
   const wallet = ctx.store(walletStore);
+  const giftValues = ctx.store(profileStore);
   ensurePopulation(ctx);
 
   /** Where a user is: a generated person's home, else the last fix their app reported. */
@@ -171,7 +173,13 @@ export const discoveryRoutes: RouteModule = (api, ctx) => {
     if (caller.gender === 'F' && other.gender === 'M' && caller.verified !== 2) return fail(c, Code.refused, '完成真人认证后才能搭讪哦');
     if (relations.blocked(other.id, me)) return fail(c, Code.refused, '对方暂时不想收到你的招呼');
     const now = ctx.clock.now();
-    const like = likes.greet(me, other.id, now, () => wallet.spend(me, LIKE_PRICE, '搭讪礼物', now));
+    // The greeting's gift is paid like any gift: its worth is the caller's wealth and the other's
+    // charm (gift 0: no gift of the catalogue).
+    const like = likes.greet(me, other.id, now, () => {
+      if (!wallet.spend(me, LIKE_PRICE, '搭讪礼物', now)) return false;
+      giftValues.addGift(me, other.id, 0, 1, LIKE_PRICE);
+      return true;
+    });
     if (like === 'short') return fail(c, Code.coinsShort, '糖果不足，请先充值');
     const text = relations.approvedGreetings(me).find((g) => g.helloType === TEXT_GREETING)?.content || DEFAULT_GREETING;
     issueAccostTicket(ctx, me, other.id, like.messageId);

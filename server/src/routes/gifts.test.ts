@@ -73,6 +73,50 @@ describe('one ledger for every gift', () => {
   });
 });
 
+describe('wealth and charm', () => {
+  const worth = async (userId: number) => {
+    const d = (await call<{ account: { wealth: number; charm: number } }>(userId, 'GET', '/app-user/info')).data;
+    return d.account;
+  };
+
+  const paid: [string, () => Promise<{ code: number }>, number][] = [
+    ...routes.map(([n, send]): [string, () => Promise<{ code: number }>, number] => [n, send, 20]),
+    // The greeting's gift (10 coins).
+    ['greeting', () => call(XIAOTAO, 'POST', `/gift/like?targetId=${AJIE}&type=default`), 10],
+  ];
+
+  it.each(paid)("a paid %s gift adds its worth once to the sender's wealth and the receiver's charm", async (_n, send, value) => {
+    await inRoom();
+    await setCoins(XIAOTAO, 100);
+    const [before, got] = [await worth(XIAOTAO), await worth(AJIE)];
+    expect((await send()).code).toBe(0);
+    expect((await worth(XIAOTAO)).wealth).toBe(before.wealth + value);
+    expect((await worth(AJIE)).charm).toBe(got.charm + value);
+    // The sender's own charm and the receiver's wealth stay.
+    expect((await worth(XIAOTAO)).charm).toBe(before.charm);
+    expect((await worth(AJIE)).wealth).toBe(got.wealth);
+  });
+
+  it.each(routes)('a refused %s gift adds nothing', async (_n, send) => {
+    await inRoom();
+    await setCoins(XIAOTAO, 19);
+    const [before, got] = [await worth(XIAOTAO), await worth(AJIE)];
+    expect((await send()).code).toBe(100002);
+    expect(await worth(XIAOTAO)).toEqual(before);
+    expect(await worth(AJIE)).toEqual(got);
+  });
+
+  it('a hall gift to nobody in particular and a quantity count at the price times the quantity', async () => {
+    await inRoom();
+    await setCoins(XIAOTAO, 100);
+    const before = await worth(XIAOTAO);
+    const send = (body: Record<string, unknown>) => call(XIAOTAO, 'POST', '/msg/chatroom/message/beforeSendGift', { chatRoomId: HALL, giftId: 4, ...body });
+    expect((await send({ targetId: null, quantity: 1 })).code).toBe(0);
+    expect((await send({ targetId: AJIE, quantity: 3 })).code).toBe(0);
+    expect((await worth(XIAOTAO)).wealth).toBe(before.wealth + 80);
+  });
+});
+
 describe('catalogue and draws', () => {
   it('lists at least nine gifts in the service order, whatever "sort" says', async () => {
     for (const path of ['/gift/list?showType=egg', '/live/gift/list?showType=egg']) {

@@ -8,6 +8,7 @@ import { readBody, readQuery } from '../http/read.js';
 import { servicePage } from '../http/servicePage.js';
 import { roomDay, voiceRooms } from '../rooms/service.js';
 import { giftsStore } from '../stores/gifts.js';
+import { profileStore } from '../stores/profile.js';
 import { roomsStore } from '../stores/rooms.js';
 import { usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
@@ -34,13 +35,15 @@ export const giftRoutes: RouteModule = (api, ctx) => {
   const gifts = ctx.store(giftsStore);
   const users = ctx.store(usersStore);
   const rooms = ctx.store(roomsStore);
+  const values = ctx.store(profileStore);
   const now = () => ctx.clock.now();
   ctx.onReset.push(() => nextPrizes.delete(ctx));
   const drawPrize = () => drawPrizeFor(ctx);
 
   /**
-   * Charges the sender and pays the receiver in one step, with the receipt; false when the coins
-   * do not cover it (nothing is written then).
+   * Charges the sender and pays the receiver in one step, with the receipt and the gift's worth
+   * (the sender's wealth, the receiver's charm); false when the coins do not cover it (nothing is
+   * written then).
    */
   const pay = (sender: number, receiver: number, gift: CatalogueGift, quantity: number, received: { name: string; url: string }): boolean =>
     ctx.db.tx(() => {
@@ -48,6 +51,7 @@ export const giftRoutes: RouteModule = (api, ctx) => {
       if (!wallet.spend(sender, price, `赠送${gift.giftName}`, now())) return false;
       wallet.creditPoints(receiver, price * POINTS_PER_GIFT_COIN, '礼物收益', now());
       gifts.addReceipt({ receiver, sender, giftId: gift.giftId, giftName: received.name, giftUrl: received.url, quantity, at: now() });
+      values.addGift(sender, receiver, gift.giftId, quantity, gift.goldPrice);
       return true;
     });
 

@@ -204,6 +204,56 @@ describe('joining, paying and the steps', () => {
   });
 });
 
+describe("a meet-up's chat history", () => {
+  it('a member reads the group from their payment on, before opening the chat, and not what came before', async () => {
+    const id = await matched();
+    const group = String(880000 + id);
+    for (const user of [XIAOTAO, AJIE]) await control(srv, '/wallet/balance', { userId: user, coins: 100 });
+    const join = async (user: number) => {
+      const joined = await api<{ orderNo: string }>(user, 'POST', '/party/sureJoinParty', { partyId: id, areaCode: '4403', type: 1 });
+      await pay(user, joined.data.orderNo);
+    };
+    const [a, b] = [await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO)), await ImClient.as(srv.url, AJIE, issueUserSig(AJIE))];
+    const post = (content: string) =>
+      a.call('sendGroupTextMessage', { groupID: group, text: JSON.stringify({ category: 'chat_group', msgType: 'text', content }) });
+    const read = async (c: ImClient) => {
+      const r = await c.call('getGroupHistoryMessageList', { groupID: group, count: 20 });
+      expect(r.code).toBe(0);
+      return (r.data as { textElem: { text: string } }[]).map((m) => (JSON.parse(m.textElem.text) as { content: string }).content);
+    };
+    try {
+      await join(XIAOTAO);
+      expect((await api(XIAOTAO, 'POST', `/msg/chatroom/manager/enterChatRoomV2?chatRoomId=${group}`)).code).toBe(0);
+      expect((await post('我先到了')).code).toBe(0);
+      await join(AJIE);
+      expect((await post('海岸城见')).code).toBe(0);
+      // 阿杰 opens the chat only now: what came since he paid is his to read.
+      expect((await api(AJIE, 'POST', `/msg/chatroom/manager/enterChatRoomV2?chatRoomId=${group}`)).code).toBe(0);
+      expect(await read(b)).toEqual(['海岸城见']);
+      expect(await read(a)).toEqual(expect.arrayContaining(['我先到了', '海岸城见']));
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+
+  it("the seeded meet-up's members read its group from the start, whoever opens the chat first", async () => {
+    const group = '880501';
+    const [a, b] = [await ImClient.as(srv.url, XIAOTAO, issueUserSig(XIAOTAO)), await ImClient.as(srv.url, TANGTANG, issueUserSig(TANGTANG))];
+    try {
+      expect((await api(XIAOTAO, 'POST', `/msg/chatroom/manager/enterChatRoomV2?chatRoomId=${group}`)).code).toBe(0);
+      const text = JSON.stringify({ category: 'chat_group', msgType: 'text', content: '周五见' });
+      expect((await a.call('sendGroupTextMessage', { groupID: group, text })).code).toBe(0);
+      expect((await api(TANGTANG, 'POST', `/msg/chatroom/manager/enterChatRoomV2?chatRoomId=${group}`)).code).toBe(0);
+      const r = await b.call('getGroupHistoryMessageList', { groupID: group, count: 20 });
+      expect((r.data as { textElem: { text: string } }[]).map((m) => (JSON.parse(m.textElem.text) as { content: string }).content)).toContain('周五见');
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+});
+
 describe("a dissolved meet-up's chat group", () => {
   it('ends every grant: a member posting before is refused after, and nobody joins it again', async () => {
     const id = await matched();

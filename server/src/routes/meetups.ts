@@ -272,7 +272,7 @@ export const meetupRoutes: RouteModule = (api, ctx) => {
       );
       return { id: partyId, orderNo: order.orderNo };
     });
-    imRelay(ctx).grantGroup(String(partyGroupId(id)), String(me), 'meetup');
+    imRelay(ctx).addToGroup(String(partyGroupId(id)), String(me), 'meetup');
     chatRooms.addMeetupChat(partyGroupId(id), '周五下班喝一杯', MEETUP_RED_PACKETS, [me]);
     return ok(c, { orderNo, partyId: id, chatroomId: partyGroupId(id) });
   });

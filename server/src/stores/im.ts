@@ -361,6 +361,12 @@ export const imStore = defineStore({
      CREATE TABLE im_grants (kind TEXT NOT NULL, target TEXT NOT NULL, user_id TEXT NOT NULL, source TEXT NOT NULL, PRIMARY KEY (kind, target, user_id));
      CREATE TABLE im_group_members (group_id TEXT NOT NULL, user_id TEXT NOT NULL, joined_seq INTEGER NOT NULL, PRIMARY KEY (group_id, user_id));`,
     addSummariesAndDelivery,
+    // The seeded meet-up's members (chat 880501) are in its group from the start, as members who
+    // paid are from their payment on; a member already in keeps where they started reading.
+    `INSERT INTO im_grants (kind, target, user_id, source) VALUES ('group', '880501', '100001', 'meetup'), ('group', '880501', '100002', 'meetup'),
+       ('group', '880501', '100003', 'meetup') ON CONFLICT DO NOTHING;
+     INSERT INTO im_group_members (group_id, user_id, joined_seq) VALUES ('880501', '100001', 0), ('880501', '100002', 0), ('880501', '100003', 0)
+       ON CONFLICT DO NOTHING;`,
   ],
   open: (db) => new ImStore(db),
 });

@@ -69,13 +69,33 @@ export function GiftComboButton({ ms, egg, onTap, onFinished }: GiftComboButtonP
   const [runId, setRunId] = useState(0);
   const finished = useRef(onFinished);
   finished.current = onFinished;
+  // A send tapped within the window counts toward this combo, however late its answer: the window
+  // ends only once no such send is on its way (a success runs it again).
+  const inFlight = useRef(0);
+  const expired = useRef(false);
+  const mounted = useRef(true);
   useEffect(() => {
-    const t = setTimeout(() => finished.current(), ms);
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    expired.current = false;
+    const t = setTimeout(() => {
+      expired.current = true;
+      if (inFlight.current === 0) finished.current();
+    }, ms);
     return () => clearTimeout(t);
   }, [ms, runId]);
   const tap = async () => {
     if (!onTap) return;
-    if (await onTap()) setRunId((r) => r + 1);
+    inFlight.current += 1;
+    const ok = await onTap().catch(() => false);
+    inFlight.current -= 1;
+    if (!mounted.current) return;
+    if (ok) setRunId((r) => r + 1);
+    else if (expired.current && inFlight.current === 0) finished.current();
   };
   return (
     <button type="button" className={css.combo} aria-label={egg ? '扭蛋倒计时' : '连击'} onClick={() => void tap()}>

@@ -2,7 +2,7 @@
 // users' conversations and unread counts. Lookups made for lists leave the current one alone.
 import { log } from '@/base/log';
 import { UserCard } from '@/core/user/UserCard';
-import { ImConversationType, imSdk } from '@/platform/im-sdk';
+import { ImConversationType, imSdk, type ImSdkConversation } from '@/platform/im-sdk';
 
 import { Conversation, lookupConversation } from '../Conversation';
 import { imSelfId } from '../selfId';
@@ -15,13 +15,25 @@ export interface ConversationPage {
   isFinished: boolean;
 }
 
+/** The IM service changed one-to-one conversations (a message of either side, one the service sent for the user). */
+export class ConversationsChangedEvent {
+  constructor(readonly conversations: readonly Conversation[]) {
+    Object.freeze(this);
+  }
+}
+
+/** The one-to-one conversations of an IM answer or update that the lists show (no administrator account). */
+export function listedConversations(list: readonly ImSdkConversation[]): Conversation[] {
+  return list
+    .filter((c) => c.type === ImConversationType.c2c && !(c.userID ?? '').includes('administrator'))
+    .map((c) => Conversation.fromImConversation(c, imSelfId()));
+}
+
 export async function getConversationPage(count: number, nextSeq: string): Promise<ConversationPage | undefined> {
   try {
     const r = await imSdk().getConversationList({ nextSeq, count });
     if (r.code !== 0 || !r.data) return undefined;
-    const conversations = r.data.conversationList
-      .filter((c) => c.type === ImConversationType.c2c && !(c.userID ?? '').includes('administrator'))
-      .map((c) => Conversation.fromImConversation(c, imSelfId()));
+    const conversations = listedConversations(r.data.conversationList);
     return { conversations, nextSeq: r.data.nextSeq, isFinished: r.data.isFinished };
   } catch (e) {
     log(TAG, 'vantor 腾讯IM 获取所有会话失败：', e);

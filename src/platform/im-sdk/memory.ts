@@ -127,6 +127,19 @@ export class MemoryImSdk implements ImSdk {
     return m;
   }
 
+  /** The service sends a one-to-one message for this user to `to`: only the conversation update tells. */
+  sendFor(args: { to: string; text: string }): ImSdkMessage {
+    const m = this.nextMessage({ sender: this.userId, text: args.text, userID: args.to, groupID: null });
+    this.keep(`c2c_${args.to}`, m);
+    this.changeConversation(`c2c_${args.to}`);
+    return m;
+  }
+
+  /** The conversation update the service pushes after a change of the conversation. */
+  changeConversation(convId: string): void {
+    this.conversationListener?.onConversationChanged?.([this.conversation(convId)]);
+  }
+
   kickOffline(): void {
     this.status = ImLoginStatus.loggedOut;
     this.sdkListener?.onKickedOffline();
