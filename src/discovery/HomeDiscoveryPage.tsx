@@ -18,7 +18,7 @@ import { FilterPanelToggleEvent } from './FilterPanelToggleEvent';
 import { FilterSheet } from './FilterSheet';
 import css from './HomeDiscoveryPage.module.css';
 import { HomeEvent } from './HomeEvent';
-import { HorizontalPager, type PagerHandle } from './HorizontalPager';
+import { HorizontalPager, type PagerHandle } from '@/widgets/pager/HorizontalPager';
 import { MatchEntryCards } from './MatchEntryCards';
 import { MomentsRefreshEvent } from './MomentsRefreshEvent';
 import { USER_SEARCH_ROUTE } from './routes';

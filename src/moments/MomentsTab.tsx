@@ -4,7 +4,7 @@ import { useMemo, useRef } from 'react';
 
 import { useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
-import { HorizontalPager, type PagerHandle } from '@/discovery/HorizontalPager';
+import { HorizontalPager, type PagerHandle } from '@/widgets/pager/HorizontalPager';
 import { showVerifyRewardDialog } from '@/verify/prompts';
 import { TextTabBar } from '@/widgets/tabs/TabBars';
 import { TabController } from '@/widgets/tabs/TabController';

@@ -6,7 +6,7 @@ import { CommonAppBar } from '@/widgets/common/CommonAppBar';
 import { TextTabBar } from '@/widgets/tabs/TabBars';
 import { TabController } from '@/widgets/tabs/TabController';
 
-import { HorizontalPager, type PagerHandle } from '../HorizontalPager';
+import { HorizontalPager, type PagerHandle } from '@/widgets/pager/HorizontalPager';
 import { VisitorListTab } from './VisitorListTab';
 import css from './visitors.module.css';
 
