@@ -75,6 +75,15 @@ export async function pullDown(cdp: CDPSession, box: { x: number; y: number; wid
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The area (px²) that two shown elements' boxes have in common: 0 when one covers none of the other. */
+export async function sharedArea(a: Locator, b: Locator): Promise<number> {
+  const [p, q] = [await a.boundingBox(), await b.boundingBox()];
+  if (!p || !q) throw new Error('an element to compare is not shown');
+  const w = Math.min(p.x + p.width, q.x + q.width) - Math.max(p.x, q.x);
+  const h = Math.min(p.y + p.height, q.y + q.height) - Math.max(p.y, q.y);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
 /**
  * A finger swipe sideways across a locator's box, from 80 % of its width to 20 % (dx < 0, to the
  * next page) or back, as a phone sends it: touches in steps a frame apart, so the page scrolls
