@@ -39,6 +39,19 @@ test('texts, a picture and a clip reach the peer; free cards, then a paid messag
   await expect(chatLog(her.page).getByLabel('阿杰的消息').getByText('周末 一起爬山😃')).toBeVisible();
   await expect(chatLog(her.page).getByText('免费消息卡').first()).toBeVisible();
 
+  // The emoji keyboard stays up after the send; a tap on a message puts it away, a tap on the
+  // bar's own keys keeps it, and a tap on the log's bare side puts it away again.
+  const emoji = him.page.getByRole('group', { name: '表情' });
+  await expect(emoji).toBeVisible();
+  await chatLog(him.page).getByLabel('我的消息').getByText('周末 一起爬山😃').tap();
+  await expect(emoji).toHaveCount(0);
+  await him.page.getByRole('button', { name: '表情' }).click();
+  await him.page.getByRole('button', { name: '😃' }).click();
+  await expect(emoji).toBeVisible();
+  await chatLog(him.page).tap({ position: { x: 8, y: 40 } });
+  await expect(emoji).toHaveCount(0);
+  await him.page.getByRole('textbox', { name: '消息内容' }).fill('');
+
   // A picture, confirmed.
   const png = Buffer.concat([readFileSync('public/assets/images/avatar_360.png'), Buffer.from(`chat-${Date.now()}`)]);
   const chooser = him.page.waitForEvent('filechooser');

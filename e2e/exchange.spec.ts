@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { swipeAcross } from './support/app';
 import { AJIE, signInAs } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -18,6 +19,14 @@ test('points for coins at once, then for money after verification and the tick',
   await expect(page.getByRole('heading', { name: '我的积分' })).toBeVisible();
   await expect(page.getByLabel('收益余额', { exact: true })).toHaveText('1015.50');
   await page.screenshot({ path: 'e2e-shots/points-page.png' });
+  // The two lists follow a sideways swipe too.
+  const lists = page.getByLabel('兑换商品', { exact: true });
+  await swipeAcross(page, lists, 'toNext');
+  await expect(page.getByRole('tab', { name: '提现兑换' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: /提现10元/ })).toBeInViewport();
+  await swipeAcross(page, lists, 'toPrevious');
+  await expect(page.getByRole('tab', { name: '糖果兑换' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: /100糖果/ })).toBeInViewport();
 
   await page.getByRole('button', { name: /100糖果/ }).click();
   await expect(page.getByRole('heading', { name: '确认兑换' })).toBeVisible();

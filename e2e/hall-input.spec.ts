@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { openPush } from './support/app';
+import { openPush, sharedArea } from './support/app';
 import { AJIE, type SeedUser, type SignedIn, signInAs } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -9,6 +9,8 @@ import { expect, test } from './support/fixtures';
 
 const TANGTANG: SeedUser = { id: 100003, name: '糖糖', gender: 'F' };
 const HALL = { type: '1', url: 'myapp=chatRoom', chatRoomId: 1, chatRoomName: '聊天大厅' };
+/** Two lines on the banner: long enough to run the whole width. */
+const PINNED = '置顶一下：今晚八点大厅见，一起玩真心话大冒险，人越多越热闹';
 
 interface LoggedCall {
   userId: number;
@@ -66,12 +68,18 @@ test('hall members send a checked text and a paid pinned text through the input 
   const pinField = tangtang.page.getByRole('textbox', { name: '输入消息' });
   await expect(pinField).toHaveAttribute('placeholder', '置顶消息20糖果/条');
   await tangtang.page.screenshot({ path: 'e2e-shots/hall-input-pinned.png' });
-  await pinField.fill('置顶一下');
+  await pinField.fill(PINNED);
   await tangtang.page.getByRole('button', { name: '发送' }).click();
-  for (const p of [tangtang.page, ajie.page]) await expect(p.getByRole('status', { name: '置顶消息' })).toContainText('置顶一下');
+  for (const p of [tangtang.page, ajie.page]) await expect(p.getByRole('status', { name: '置顶消息' })).toContainText(PINNED);
+  // The banner and its long text stay beside the contest entry at the top right, not under it.
+  const banner = tangtang.page.getByRole('status', { name: '置顶消息' });
+  const entry = tangtang.page.getByRole('button', { name: '女神榜' });
+  await expect(entry).toBeVisible();
+  expect(await sharedArea(banner, entry)).toBe(0);
+  expect(await sharedArea(banner.getByText(PINNED), entry)).toBe(0);
   await expect
     .poll(async () => (await calls(page, TANGTANG.id)).filter((c) => c.method === 'relay.sendTextMessage').map((c) => [c.args.text, c.args.isTop]))
-    .toEqual([['置顶一下', true]]);
+    .toEqual([[PINNED, true]]);
   await tangtang.page.screenshot({ path: 'e2e-shots/hall-input-pinned-banner.png' });
   await expect(pinField).toHaveValue('');
   await pinField.fill('再置顶');

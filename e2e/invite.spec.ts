@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import jsQR from 'jsqr';
 
-import { submitSmsLogin, watchErrors } from './support/app';
+import { sharedArea, submitSmsLogin, watchErrors } from './support/app';
 import { AJIE, signInAs } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
@@ -55,6 +55,12 @@ test('an invitation link brings a new account that counts for the inviter, whose
   await expect(page.getByText('—每天最多得150糖果—')).toBeVisible();
   await expect(page.getByRole('region', { name: '今天邀请任务' }).getByRole('button', { name: '未完成' })).toHaveCount(3);
   await page.screenshot({ path: 'e2e-shots/invite-page.png' });
+  // Each cell's reward stands clear of the gift picture in its corner.
+  for (const reward of ['30糖果', '50糖果', '70糖果']) {
+    const cell = page.getByRole('region', { name: '今天邀请任务' }).getByRole('listitem').filter({ hasText: reward });
+    expect(await sharedArea(cell.getByText(reward, { exact: true }), cell.locator('img'))).toBe(0);
+    expect(await sharedArea(cell.getByText(/位好友注册$/), cell.locator('img'))).toBe(0);
+  }
 
   // Long tasks from here until the posters are composed.
   await page.evaluate(() => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { watchErrors } from './support/app';
 import { AJIE, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -33,9 +34,23 @@ test('a woman takes video orders with no page open; a man is matched and dialled
   await openVideoMatch(her.page);
   await expect(her.page.getByText('正在为你匹配有缘人')).toBeVisible();
   await her.page.screenshot({ path: 'e2e-shots/match-video-woman.png' });
+  const logged = watchErrors(her.page, { consoleErrors: true });
+  const clip = her.page.waitForResponse((r) => new URL(r.url()).pathname === '/assets/svga/matching.svga');
   await her.page.getByRole('button', { name: '一键接单' }).click();
   await expect(her.page.getByRole('main', { name: '视频速配' })).toHaveCount(0);
-  await expect(her.page.getByRole('button', { name: /正在匹配/ })).toBeVisible();
+  const card = her.page.getByRole('button', { name: /正在匹配/ });
+  await expect(card).toBeVisible();
+  // The card's radar pulse loads and plays: its frames change.
+  expect((await clip).status()).toBe(200);
+  const pulse = card.locator('canvas');
+  await expect(pulse).toBeVisible();
+  // In the card's round icon, not over the page.
+  const place = (await pulse.boundingBox())!;
+  expect([place.width, place.height]).toEqual([40, 40]);
+  const frame = await pulse.screenshot();
+  await expect.poll(async () => (await pulse.screenshot()).equals(frame)).toBe(false);
+  await her.page.screenshot({ path: 'e2e-shots/match-card-taking-orders.png' });
+  expect(logged).toEqual([]);
   const before = await posts(her.page, '/call/online/video');
   await expect.poll(() => posts(her.page, '/call/online/video'), { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 1);
 

@@ -78,9 +78,11 @@ test('the sender reads each own text, clip and red packet once, as the other mem
   for (const p of [ajie, xiaotao]) await expect(list(p).getByRole('button', { name: /^语音\d+秒$/ })).toHaveCount(1);
   await ajie.getByRole('button', { name: '键盘' }).click();
 
-  // 3. A red packet he pays for from the extra panel.
+  // 3. A red packet he pays for from the extra panel; the tile takes a tap on its label too.
+  const extra = ajie.getByRole('group', { name: '更多功能' });
   await ajie.getByRole('button', { name: '更多' }).click();
-  await ajie.getByRole('button', { name: '红包', exact: true }).click();
+  await ajie.screenshot({ path: 'e2e-shots/meetup-chat-extra-panel.png' });
+  await extra.getByText('红包', { exact: true }).tap();
   await expect(ajie.getByRole('heading', { name: '拼手气红包' })).toBeVisible();
   await ajie.getByLabel('总糖果').fill('300');
   await ajie.getByLabel('红包个数').fill('1');
@@ -115,6 +117,11 @@ test('the sender reads each own text, clip and red packet once, as the other mem
     .poll(async () => (await groupHistory(xiaotao)).filter((m) => m.content === '@小桃 门口等你').map((m) => [m.aiteIdList, m.isGroup]))
     .toEqual([[`[${XIAOTAO.id}]`, true]]);
   await xiaotao.screenshot({ path: 'e2e-shots/meetup-chat-mention.png' });
+
+  // 5. "送礼" by its label opens the room's gift panel.
+  await ajie.getByRole('button', { name: '更多' }).click();
+  await extra.getByText('送礼', { exact: true }).tap();
+  await expect(ajie.getByRole('dialog', { name: '礼物面板' })).toBeVisible();
 
   expect(errors.flat()).toEqual([]);
   for (const c of contexts) await c.close();

@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { swipeAcross } from './support/app';
 import { AJIE, chatLog, openPrivateChatPush, type SeedUser, sendText, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
 // The Messages tab between two browsers: 小桃 writes from the chat page, 阿杰's "聊天" follows
 // with rows, unread counts and the tab badge; pins, deletes, batch edit and "全部已读" hold across
-// reloads; "密友" lists the pair whose heart value reached 15.
+// reloads; "密友" lists the pair whose heart value reached 15; a sideways swipe moves between the two.
 
 const TANGTANG: SeedUser = { id: 100003, name: '糖糖', gender: 'F' };
 
@@ -195,5 +196,38 @@ test('"密友" lists the pair at 15 with its own pins; others see the empty card
   expect(him.errors).toEqual([]);
   await tang.context.close();
   await her.context.close();
+  await him.context.close();
+});
+
+test('a sideways swipe on the tab moves from "聊天" to "密友" and back, the titles and the menu following', async ({ browser }) => {
+  const set = await browser.newContext();
+  expect((await set.request.post('/__control/chat/heart/set', { data: { a: XIAOTAO.id, b: AJIE.id, value: 15 } })).ok()).toBe(true);
+  await set.close();
+  const him = await signInAs(browser, AJIE);
+  await seedFrom(him.page, XIAOTAO, AJIE, '周末一起看电影');
+  await openMessages(him.page);
+  await expect(rowOf(him.page, XIAOTAO.name)).toContainText('周末一起看电影');
+
+  const pages = him.page.getByLabel('消息页面');
+  const titles = him.page.getByRole('tablist', { name: '消息分类' });
+  const inView = async (l: Locator) => {
+    const b = (await l.boundingBox())!;
+    const p = (await pages.boundingBox())!;
+    return Math.abs(b.x - p.x) < 2;
+  };
+  await swipeAcross(him.page, pages, 'toNext');
+  await expect(titles.getByRole('tab', { name: '密友' })).toHaveAttribute('aria-selected', 'true');
+  const mates = him.page.getByRole('tabpanel', { name: '密友' });
+  await expect(mates.getByRole('button', { name: XIAOTAO.name, exact: true })).toContainText('15.0');
+  await expect.poll(() => inView(mates)).toBe(true);
+  await expect(him.page.getByRole('button', { name: '更多' })).toHaveCount(0);
+  await him.page.screenshot({ path: 'e2e-shots/messages-swiped-soulmates.png' });
+
+  await swipeAcross(him.page, pages, 'toPrevious');
+  await expect(titles.getByRole('tab', { name: '聊天' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => inView(him.page.getByRole('tabpanel', { name: '聊天' }))).toBe(true);
+  await expect(him.page.getByRole('button', { name: '更多' })).toBeVisible();
+  await expect(rowOf(him.page, XIAOTAO.name)).toContainText('周末一起看电影');
+  expect(him.errors).toEqual([]);
   await him.context.close();
 });

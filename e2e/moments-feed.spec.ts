@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { swipeAcross, watchErrors } from './support/app';
 import { AJIE, type SeedUser, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
@@ -157,4 +157,17 @@ test('a moment with three pictures: posted, found, liked, commented, followed, g
   await expect(hot(b.page).getByRole('button', { name: '西湖边散步，风景真好' })).toHaveCount(0);
   expect(a.errors).toEqual([]);
   expect(b.errors).toEqual([]);
+});
+
+test('a sideways swipe on the feed moves to the next list and back, the titles following', async ({ browser }) => {
+  const a = await signIn(browser, AJIE);
+  await a.page.getByRole('tab', { name: '广场' }).click();
+  const titles = a.page.getByRole('tablist', { name: '动态标签' });
+  await expect(titles.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
+  const lists = a.page.getByLabel('动态列表');
+  await swipeAcross(a.page, lists, 'toNext');
+  await expect(titles.getByRole('tab', { name: '附近' })).toHaveAttribute('aria-selected', 'true');
+  await swipeAcross(a.page, lists, 'toPrevious');
+  await expect(titles.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
+  expect(a.errors).toEqual([]);
 });

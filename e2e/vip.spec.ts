@@ -1,3 +1,4 @@
+import { sharedArea } from './support/app';
 import { AJIE, signInAs } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -14,6 +15,16 @@ test('a VIP package bought through the order page shows in My VIP', async ({ bro
   await expect(page.getByText('赠送300糖果')).toBeVisible();
   await expect(page.getByText('8.5折')).toBeVisible();
   await page.screenshot({ path: 'e2e-shots/vip-center.png' });
+  // A discount label in a price's corner covers neither the price nor the price a day.
+  for (const [pack, label, price] of [
+    [/^白银VIP\//, '8.5折', '68.00元'],
+    [/^黄金VIP\//, '5.5折', '198.00元'],
+  ] as const) {
+    const card = page.getByRole('button', { name: pack });
+    const badge = card.getByText(label, { exact: true });
+    expect(await sharedArea(badge, card.getByText(price, { exact: true }))).toBe(0);
+    expect(await sharedArea(badge, card.getByText(/元\/天$/))).toBe(0);
+  }
 
   await page.getByRole('tab', { name: 'SVIP会员' }).click();
   await expect(page.getByText('——  SVIP专属特权  ——')).toBeVisible();

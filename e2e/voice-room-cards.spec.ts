@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { noteShownTexts, watchErrors } from './support/app';
+import { noteShownTexts, swipeAcross, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { closeRoomBrowsers, expectHears, launch, openRoomPush, pageNow, userPage } from './support/rooms';
 
@@ -215,6 +215,14 @@ test('member cards by role, the viewer list, the folded room, the follow-host ca
   await expect(ranks.getByRole('status', { name: '我的排名' })).toContainText('2');
   await expect(ranks.getByRole('list', { name: '今日贡献榜' }).getByRole('listitem')).toHaveCount(2);
   await tangtang.screenshot({ path: 'e2e-shots/room-ranks-today.png' });
+  // A sideways swipe goes to the month's list and back; the tabs follow.
+  const rankPages = ranks.getByLabel('贡献榜页面', { exact: true });
+  await swipeAcross(tangtang, rankPages, 'toNext');
+  await expect(ranks.getByRole('tab', { name: '月贡献榜' })).toHaveAttribute('aria-selected', 'true');
+  await expect(ranks.getByRole('tabpanel', { name: '月贡献榜' }).getByRole('status', { name: '我的排名' })).toBeInViewport();
+  await swipeAcross(tangtang, rankPages, 'toPrevious');
+  await expect(ranks.getByRole('tab', { name: '今日贡献榜' })).toHaveAttribute('aria-selected', 'true');
+  await expect(ranks.getByRole('list', { name: '今日贡献榜' })).toBeInViewport();
   await ranks.getByRole('tab', { name: '月贡献榜' }).click();
   await expect(ranks.getByRole('tabpanel', { name: '月贡献榜' }).getByRole('status', { name: '我的排名' })).toContainText('月贡献值');
   await ranks.getByRole('button', { name: '榜单规则' }).click();

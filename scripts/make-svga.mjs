@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { circle, paint, roundRect } from './art.mjs';
-import { ellipse, frame, rect, sprite, svgaMovie } from './svga.mjs';
+import { ellipse, frame, rect, ring, sprite, svgaMovie } from './svga.mjs';
 
 const W = 750;
 const H = 1334;
@@ -381,6 +381,39 @@ function clockIn() {
   });
 }
 
+// Order taking on the match cards: a radar pulse, three rings that widen from a beating centre
+// and fade, one after another, looping without a seam.
+function matching() {
+  const n = 40; // 2 s at 20 fps
+  const S = 120;
+  const rings = 3;
+  const white = (a) => [255, 255, 255, a];
+  return movie({
+    fps: 20,
+    frames: n,
+    width: S,
+    height: S,
+    sprites: [
+      ...range(rings).map((k) =>
+        sprite(
+          `ring${k}`,
+          range(n).map((i) => {
+            const t = (i / n + k / rings) % 1;
+            const r = 16 + 40 * ease(t);
+            return frame({ x: S / 2, y: S / 2, w: S, h: S, alpha: 1 - t, shapes: [ring(r, r, white(0.95), 6 - 3 * t)] });
+          }),
+        ),
+      ),
+      sprite(
+        'dot',
+        range(n).map((i) =>
+          frame({ x: S / 2, y: S / 2, w: 40, h: 40, scale: 1 + 0.15 * Math.sin((2 * Math.PI * i) / n), shapes: [ellipse(14, 14, white(1))] }),
+        ),
+      ),
+    ],
+  });
+}
+
 const dir = new URL('../public/assets/svga/', import.meta.url);
 mkdirSync(dir, { recursive: true });
 for (const [name, bytes] of Object.entries({
@@ -395,6 +428,7 @@ for (const [name, bytes] of Object.entries({
   'pre_reward.svga': preReward(),
   'open_reward.svga': openReward(),
   'clockin.svga': clockIn(),
+  'matching.svga': matching(),
 })) {
   writeFileSync(new URL(name, dir), bytes);
   console.log(name, bytes.length, 'bytes');

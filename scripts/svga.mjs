@@ -30,6 +30,13 @@ const transform = (field, { a = 1, d = 1, tx = 0, ty = 0 }) => msg(field, [float
 /** An ellipse of radii `rx`, `ry` round (x, y) of the sprite's centre, filled with [r, g, b, alpha]. */
 export const ellipse = (rx, ry, fill, x = 0, y = 0) => [int(1, 2), msg(4, [float(1, x), float(2, y), float(3, rx), float(4, ry)]), msg(10, [color(1, fill)])];
 
+/** The outline of an ellipse of radii `rx`, `ry` round the sprite's centre: a line `width` wide in [r, g, b, alpha]. */
+export const ring = (rx, ry, stroke, width) => [
+  int(1, 2),
+  msg(4, [float(1, 0), float(2, 0), float(3, rx), float(4, ry)]),
+  msg(10, [color(2, stroke), float(3, width)]),
+];
+
 /** A rounded rectangle `w` × `h` (corner `r`) centred on the sprite's centre. */
 export const rect = (w, h, r, fill) => [
   int(1, 1),

@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 import { openRestoredSession } from './standin';
 
@@ -73,6 +73,38 @@ export async function pullDown(cdp: CDPSession, box: { x: number; y: number; wid
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let d = 10; d <= 160; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The area (px²) that two shown elements' boxes have in common: 0 when one covers none of the other. */
+export async function sharedArea(a: Locator, b: Locator): Promise<number> {
+  const [p, q] = [await a.boundingBox(), await b.boundingBox()];
+  if (!p || !q) throw new Error('an element to compare is not shown');
+  const w = Math.min(p.x + p.width, q.x + q.width) - Math.max(p.x, q.x);
+  const h = Math.min(p.y + p.height, q.y + q.height) - Math.max(p.y, q.y);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
+/**
+ * A finger swipe sideways across a locator's box, from 80 % of its width to 20 % (dx < 0, to the
+ * next page) or back, as a phone sends it: touches in steps a frame apart, so the page scrolls
+ * under the finger and snaps.
+ */
+export async function swipeAcross(page: Page, box: Locator, direction: 'toNext' | 'toPrevious'): Promise<void> {
+  const b = await box.boundingBox();
+  if (!b) throw new Error('nothing to swipe across');
+  const y = b.y + b.height / 2;
+  const [from, to] = direction === 'toNext' ? [0.8, 0.2] : [0.2, 0.8];
+  const x0 = b.x + b.width * from;
+  const dx = b.width * (to - from);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: x0 + dx * t, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /**

@@ -23,6 +23,7 @@ import { ImManager } from '@/im/ImManager';
 import { type ChatMessage, CommandMessage, GiftMessage } from '@/im/messages/ChatMessage';
 import { showVerifyRewardDialog } from '@/verify/prompts';
 import { RollingNumber, type RollingNumberHandle } from '@/widgets/anim/RollingNumber';
+import { isFreeTap } from '@/widgets/common/freeTap';
 import { BackChevron } from '@/widgets/common/icons';
 import { MessageDialog, showConfirmDialog } from '@/widgets/dialogs';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
@@ -45,6 +46,8 @@ import { peerProfileJson } from './peerProfile';
 export const REPORT_REASONS = ['恶意骚扰', '色情信息', '性别不符', '垃圾广告', '盗用他人信息'] as const;
 const PROFILE_ROUTE = '/profile';
 const LOVE_BELL_ROUTE = '/loveBell';
+/** The input bar and its emoji keyboard: a tap there keeps the keyboards. */
+const INPUT_BAR = '[data-input-bar]';
 
 /** A sheet dismissed without a pick leaves the promise open; it is dropped with the sheet. */
 function pickFrom(items: string[], owner: OverlayOwner | null): Promise<string | undefined> {
@@ -272,7 +275,8 @@ export default function ChatScreen() {
           </button>
         </div>
       </header>
-      <div className={css.body} onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
+      {/* A tap on the messages or the bare body puts the keyboards away; the input bar keeps them. */}
+      <div className={css.body} onClick={(e) => isFreeTap(e, INPUT_BAR) && hideKeyboard()}>
         <ChatMessageList controller={list} people={people} onPeerAvatar={openPeerHome} underLogo={loveEntry} />
         {isServiceAccount || !input ? (
           <div className={css.noInput} />

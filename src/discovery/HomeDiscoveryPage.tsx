@@ -10,6 +10,7 @@ import { Session } from '@/core/Session';
 import { permissions } from '@/platform/permissions';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { useMounted } from '@/widgets/hooks/useMounted';
+import { HorizontalPager, type PagerHandle } from '@/widgets/pager/HorizontalPager';
 import { TextTabBar } from '@/widgets/tabs/TabBars';
 import { TabController } from '@/widgets/tabs/TabController';
 
@@ -18,7 +19,6 @@ import { FilterPanelToggleEvent } from './FilterPanelToggleEvent';
 import { FilterSheet } from './FilterSheet';
 import css from './HomeDiscoveryPage.module.css';
 import { HomeEvent } from './HomeEvent';
-import { HorizontalPager, type PagerHandle } from './HorizontalPager';
 import { MatchEntryCards } from './MatchEntryCards';
 import { MomentsRefreshEvent } from './MomentsRefreshEvent';
 import { USER_SEARCH_ROUTE } from './routes';

@@ -39,7 +39,7 @@ export function ChatRoomFrame({ title, onBack, onMembers, onFreeTap, list, input
     onFreeTap();
   };
   return (
-    <div className={css.page} role="main" aria-label={title || '聊天室'}>
+    <div className={css.page} role="main" aria-label={title || '聊天室'} data-ranking-entry={Ranking ? '' : undefined}>
       <header className={css.header}>
         <button type="button" className={css.round} aria-label="返回" onClick={onBack}>
           <BackChevron />

@@ -1,7 +1,7 @@
-// The third main tab: "聊天" and "密友" under a text tab bar with the batch-edit menu, and the
-// banner strip. While it lives it also keeps the IM login and the push display in step with the
+// The third main tab: "聊天" and "密友" side by side in a sideways pager under a text tab bar with
+// the batch-edit menu, and the banner strip. While it lives it also keeps the IM login and the push display in step with the
 // app's lifecycle and answers call invitations (see messagesTab/tabDuties.ts).
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -15,6 +15,7 @@ import type { ChatMessage } from '@/im/messages/ChatMessage';
 import { MiniWindowEvent } from '@/im/room/events';
 import { getBanners } from '@/meetups/meetupOps';
 import { lifecycleSlot } from '@/platform/lifecycle';
+import { HorizontalPager, type PagerHandle } from '@/widgets/pager/HorizontalPager';
 import { TextTabBar } from '@/widgets/tabs/TabBars';
 import { TabController } from '@/widgets/tabs/TabController';
 
@@ -29,7 +30,8 @@ export const MESSAGES_TAB_TITLES = ['聊天', '密友'] as const;
 export default function MessagesTab() {
   const nav = useAppNavigator();
   const controller = useMemo(() => new TabController(MESSAGES_TAB_TITLES.length), []);
-  const [page, setPage] = useState(0);
+  const pager = useRef<PagerHandle>(null);
+  const shown = useRef(0);
   const [banners, setBanners] = useState<readonly HomeBanner[]>([]);
 
   useEffect(() => {
@@ -62,10 +64,11 @@ export default function MessagesTab() {
     };
   }, [nav, controller]);
 
-  const show = (i: number) => {
-    if (i === page) return;
+  // A swipe and a tap on a title both end here, once per page change.
+  const pageChanged = (i: number) => {
+    if (i === shown.current) return;
+    shown.current = i;
     controller.animateTo(i);
-    setPage(i);
     AppEventBus.fire(new ConversationRefreshEvent({ code: ConversationRefreshCode.tabChanged, chatTabShown: i === 0, clearUnread: true }));
   };
 
@@ -75,7 +78,7 @@ export default function MessagesTab() {
         <TextTabBar
           labels={MESSAGES_TAB_TITLES}
           controller={controller}
-          onTap={show}
+          onTap={(i) => i !== shown.current && pager.current?.jumpTo(i)}
           tabWidth={44}
           selectedFontSize={20}
           normalFontSize={16}
@@ -90,12 +93,14 @@ export default function MessagesTab() {
         </div>
       )}
       <div className={css.pages}>
-        <div className={css.page} hidden={page !== 0} role="tabpanel" aria-label="聊天">
-          <ConversationListPage key="Tab0" />
-        </div>
-        <div className={css.page} hidden={page !== 1} role="tabpanel" aria-label="密友">
-          <SoulMateListPage key="Tab1" />
-        </div>
+        <HorizontalPager ref={pager} onPageChanged={pageChanged} label="消息页面">
+          <div className={css.page} role="tabpanel" aria-label="聊天">
+            <ConversationListPage key="Tab0" />
+          </div>
+          <div className={css.page} role="tabpanel" aria-label="密友">
+            <SoulMateListPage key="Tab1" />
+          </div>
+        </HorizontalPager>
       </div>
     </div>
   );

@@ -4,8 +4,8 @@ import { useMemo, useRef } from 'react';
 
 import { useAppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
-import { HorizontalPager, type PagerHandle } from '@/discovery/HorizontalPager';
 import { showVerifyRewardDialog } from '@/verify/prompts';
+import { HorizontalPager, type PagerHandle } from '@/widgets/pager/HorizontalPager';
 import { TextTabBar } from '@/widgets/tabs/TabBars';
 import { TabController } from '@/widgets/tabs/TabController';
 

@@ -1,7 +1,7 @@
 // The room's contribution ranks: today's and this month's, each a list with the signed-in user's
 // own line pinned under it, and the ranking rules as a second view of the sheet.
 import Popup from 'antd-mobile/es/components/popup';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -10,8 +10,9 @@ import { Session } from '@/core/Session';
 import { RoomUserCardEvent } from '@/im/room/events';
 import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { EmptyStateView, PinkRefresh } from '@/widgets/lists';
+import { HorizontalPager, type PagerHandle } from '@/widgets/pager/HorizontalPager';
 import { openOverlay } from '@/widgets/sheets/overlay';
-import { ChipTabBar, TabController, useTabIndex } from '@/widgets/tabs';
+import { ChipTabBar, TabController } from '@/widgets/tabs';
 
 import { memberInfoRow, memberNameLabel, roomAvatar } from './memberViews';
 import { NOT_RANKED, placeOwnRank } from './roomCardRules';
@@ -142,26 +143,39 @@ export function RoomContributionList({ enterInfo, kind, close }: { enterInfo: Ro
 
 export function RoomContributionRanks({ enterInfo, close }: { enterInfo: RoomEnterInfo; close: () => void }) {
   const [tabs] = useState(() => new TabController(2, 0));
-  const index = useTabIndex(tabs);
   const [showRules, setShowRules] = useState(false);
   // A list loads when first shown, then stays mounted (its rows and place) under the other tab and the rules.
-  const [seen, setSeen] = useState<readonly boolean[]>([true, false]);
-  useEffect(() => setSeen((s) => (s[index] ? s : s.map((v, i) => v || i === index))), [index]);
+  const pager = useRef<PagerHandle>(null);
+  // Back from the rules the pages show again on the first list, where the tab bar went.
+  useEffect(() => {
+    if (!showRules) pager.current?.jumpTo(tabs.index);
+  }, [showRules, tabs]);
   return (
     <div className={css.sheet} role="dialog" aria-label="贡献榜" onClick={(e) => e.stopPropagation()}>
       <div className={css.rankHeader} hidden={showRules}>
         <span className={css.rankHeaderSide} />
-        <ChipTabBar labels={RANK_TABS} controller={tabs} selectedFontSize={16} normalFontSize={14} normalColor="#999999" boldSelected ariaLabel="贡献榜" />
+        <ChipTabBar
+          labels={RANK_TABS}
+          controller={tabs}
+          selectedFontSize={16}
+          normalFontSize={14}
+          normalColor="#999999"
+          boldSelected
+          ariaLabel="贡献榜"
+          onTap={(i) => pager.current?.jumpTo(i)}
+        />
         <button type="button" className={css.rankHeaderSide} aria-label="榜单规则" onClick={() => setShowRules(true)}>
           <RoomGlyph code={GLYPH.rules} size={20} color="#999999" />
         </button>
       </div>
       <div className={css.rankPages} hidden={showRules}>
-        {RANK_TABS.map((kind, i) => (
-          <div key={kind} className={css.rankPage} hidden={i !== index} role="tabpanel" aria-label={kind}>
-            {seen[i] ? <RoomContributionList enterInfo={enterInfo} kind={kind} close={close} /> : null}
-          </div>
-        ))}
+        <HorizontalPager ref={pager} onPageChanged={(i) => tabs.animateTo(i)} label="贡献榜页面">
+          {RANK_TABS.map((kind) => (
+            <div key={kind} className={css.rankPage} role="tabpanel" aria-label={kind}>
+              <RoomContributionList enterInfo={enterInfo} kind={kind} close={close} />
+            </div>
+          ))}
+        </HorizontalPager>
       </div>
       {showRules ? (
         <div className={css.rules}>

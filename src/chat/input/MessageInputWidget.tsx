@@ -79,7 +79,7 @@ export function MessageInputWidget({ controller, bindClear, onPanelRefresh }: Me
   const release = () => void controller.stopRecorder();
 
   return (
-    <div className={css.bar}>
+    <div className={css.bar} data-input-bar>
       <div className={css.inputRow}>
         <div className={css.inputArea}>
           <button type="button" className={css.roundButton} aria-label={voiceMode ? '切换到键盘' : '切换到语音'} onClick={toggleVoiceMode}>

@@ -3,10 +3,10 @@
 import { useMemo, useRef } from 'react';
 
 import { CommonAppBar } from '@/widgets/common/CommonAppBar';
+import { HorizontalPager, type PagerHandle } from '@/widgets/pager/HorizontalPager';
 import { TextTabBar } from '@/widgets/tabs/TabBars';
 import { TabController } from '@/widgets/tabs/TabController';
 
-import { HorizontalPager, type PagerHandle } from '../HorizontalPager';
 import { VisitorListTab } from './VisitorListTab';
 import css from './visitors.module.css';
 

@@ -23,17 +23,18 @@ export function ChatExtraPanel({ variant, height, onItemTap, redPacketConfig }: 
         <div key={r} className={css.row}>
           {row.map((item, i) => (
             <div key={i} className={css.tile} style={{ width: `${100 / row.length}%` }}>
+              {/* The whole tile, its label too, takes the tap. */}
               <button
                 type="button"
-                className={item.label ? css.box : `${css.box} ${css.blank}`}
+                className={css.tileButton}
                 aria-label={item.label || undefined}
                 aria-hidden={item.label ? undefined : true}
                 tabIndex={item.label ? undefined : -1}
                 onClick={() => onItemTap(item.label)}
               >
-                {item.icon ? <img src={assetUrl(item.icon)} alt="" /> : null}
+                <span className={item.label ? css.box : `${css.box} ${css.blank}`}>{item.icon ? <img src={assetUrl(item.icon)} alt="" /> : null}</span>
+                <span className={css.label}>{item.label}</span>
               </button>
-              <span className={css.label}>{item.label}</span>
             </div>
           ))}
         </div>

@@ -1,4 +1,4 @@
-// "我的积分": the points balance and the exchange catalogue in two tabs, coins ("糖果兑换") and
+// "我的积分": the points balance and the exchange catalogue in two swiped tabs, coins ("糖果兑换") and
 // money to Alipay ("提现兑换", hidden with the money features). A product the balance covers
 // opens the confirmation page; when the user is back, the balances are fetched again.
 import { useEffect, useRef, useState } from 'react';
@@ -13,6 +13,7 @@ import { CircleBackButton } from '@/widgets/common/buttons';
 import { MessageDialog } from '@/widgets/dialogs/MessageDialog';
 import { useMounted } from '@/widgets/hooks';
 import { EmptyStateView } from '@/widgets/lists/EmptyStateView';
+import { HorizontalPager, type PagerHandle } from '@/widgets/pager/HorizontalPager';
 
 import { PAY_ROUTES } from '../links';
 import { ExchangeApi } from './ExchangeApi';
@@ -87,6 +88,7 @@ export default function MyPointsPage() {
   const [account, setAccount] = useState(() => new AccountInfo());
   const [hideCash, setHideCash] = useState(false);
   const [selectedTab, setSelectedTab] = useState(0);
+  const pager = useRef<PagerHandle>(null);
 
   useEffect(
     () =>
@@ -104,7 +106,7 @@ export default function MyPointsPage() {
       .then((hidden) => {
         if (hidden && mounted.current) {
           setHideCash(true);
-          setSelectedTab(0);
+          pager.current?.jumpTo(0);
         }
       })
       .catch(() => {});
@@ -144,18 +146,20 @@ export default function MyPointsPage() {
             role="tab"
             aria-selected={selectedTab === i}
             className={`${css.tab} ${selectedTab === i ? css.tabOn : ''}`}
-            onClick={() => setSelectedTab(i)}
+            onClick={() => i !== selectedTab && pager.current?.jumpTo(i)}
           >
             {t}
           </button>
         ))}
       </div>
       <div className={css.pages}>
-        {tabs.map((t, i) => (
-          <div key={t} role="tabpanel" aria-label={t} hidden={selectedTab !== i} className={css.pageBox}>
-            <ExchangeProductsTab index={i} account={account} onAccount={setAccount} />
-          </div>
-        ))}
+        <HorizontalPager ref={pager} onPageChanged={setSelectedTab} label="兑换商品">
+          {tabs.map((t, i) => (
+            <div key={t} role="tabpanel" aria-label={t} className={css.pageBox}>
+              <ExchangeProductsTab index={i} account={account} onAccount={setAccount} />
+            </div>
+          ))}
+        </HorizontalPager>
       </div>
     </div>
   );

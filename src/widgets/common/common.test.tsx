@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { createPortal } from 'react-dom';
 import { createMemoryRouter, RouterProvider, useBlocker } from 'react-router';
 import { describe, expect, it } from 'vitest';
 
 import { FilledBox, Gap, pickChild } from './boxes';
 import { GradientButton, RoundCheckBox } from './buttons';
 import { CommonAppBar } from './CommonAppBar';
+import { isFreeTap } from './freeTap';
 import { verticalGradient } from './theme';
 
 function at(element: React.ReactElement, entries = ['/', '/page']) {
@@ -108,5 +110,37 @@ describe('boxes', () => {
     [['#f00'], '#f00'],
   ])('verticalGradient(%j)', (colours, css) => {
     expect(verticalGradient(colours)).toBe(css);
+  });
+});
+
+describe('isFreeTap', () => {
+  function Surface({ taps }: { taps: string[] }) {
+    return (
+      <div data-testid="surface" onClick={(e) => taps.push(isFreeTap(e, '[data-kept]') ? 'free' : 'taken')}>
+        <p>消息</p>
+        <button type="button">
+          <span>按钮里的字</span>
+        </button>
+        <span role="link">链接</span>
+        <div data-kept>
+          <span>输入栏</span>
+        </div>
+        {createPortal(<span>弹层</span>, document.body)}
+      </div>
+    );
+  }
+
+  it.each([
+    ['the bare surface', () => screen.getByTestId('surface'), 'free'],
+    ['a text that no control holds', () => screen.getByText('消息'), 'free'],
+    ['a text inside a button', () => screen.getByText('按钮里的字'), 'taken'],
+    ['a link', () => screen.getByText('链接'), 'taken'],
+    ['the part kept by the caller', () => screen.getByText('输入栏'), 'taken'],
+    ['a sheet drawn elsewhere, whose click React bubbles here', () => screen.getByText('弹层'), 'taken'],
+  ])('%s', (_case, target, expected) => {
+    const taps: string[] = [];
+    render(<Surface taps={taps} />);
+    fireEvent.click(target());
+    expect(taps).toEqual([expected]);
   });
 });
