@@ -199,7 +199,14 @@ export function RoomContributionRanks({ enterInfo, close }: { enterInfo: RoomEnt
 
 export function openContributionRankSheet(enterInfo: RoomEnterInfo): () => void {
   return openOverlay(({ visible, close, afterClose }) => (
-    <Popup visible={visible} onMaskClick={close} afterClose={afterClose} maskStyle={{ background: 'transparent' }} bodyStyle={{ background: 'transparent' }}>
+    <Popup
+      getContainer={null}
+      visible={visible}
+      onMaskClick={close}
+      afterClose={afterClose}
+      maskStyle={{ background: 'transparent' }}
+      bodyStyle={{ background: 'transparent' }}
+    >
       <RoomContributionRanks enterInfo={enterInfo} close={close} />
     </Popup>
   ));

@@ -124,7 +124,14 @@ export function showFollowHostCard(info: RoomEnterInfo): void {
   const host = info.homeowner;
   if (!host?.userId) return;
   openOverlay(({ visible, close, afterClose }) => (
-    <Popup visible={visible} onMaskClick={close} afterClose={afterClose} maskStyle={{ background: 'transparent' }} bodyStyle={{ background: 'transparent' }}>
+    <Popup
+      getContainer={null}
+      visible={visible}
+      onMaskClick={close}
+      afterClose={afterClose}
+      maskStyle={{ background: 'transparent' }}
+      bodyStyle={{ background: 'transparent' }}
+    >
       <FollowHostCardView host={host} roomId={info.roomDetail?.id ?? ''} close={close} />
     </Popup>
   ));

@@ -114,6 +114,7 @@ export function RoomViewerList({ enterInfo, mode, onSelect, close }: ViewerSheet
 export function openRoomViewerSheet(enterInfo: RoomEnterInfo, mode: number, onSelect: (user: UserBriefInfo | null) => void, onClosed?: () => void): () => void {
   return openOverlay(({ visible, close, afterClose }) => (
     <Popup
+      getContainer={null}
       visible={visible}
       onMaskClick={mode === VIEWER_MODE.mention ? () => onSelect(null) : close}
       afterClose={() => {
