@@ -82,7 +82,7 @@ export default function ChatScreen() {
           confirm: async (message) => (await MessageDialog.confirm(message, { owner: layer })) === true,
           showVerifyReward: (word) => showVerifyRewardDialog(nav, word),
           actionSheet: (items) => pickFrom(items, layer),
-          showDeniedDialog: (name) => PermissionService.instance.showDeniedDialog(name),
+          showDeniedDialog: (name) => PermissionService.instance.showDeniedDialog(name, layer),
           isLead,
         })
       : undefined,

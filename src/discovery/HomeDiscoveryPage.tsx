@@ -68,6 +68,7 @@ export function HomeAppBar({ tabs, controller, index, onTap }: HomeAppBarProps) 
 
 export default function HomeDiscoveryPage() {
   const mounted = useMounted();
+  const owner = useAppNavigator().owner;
   const controller = useMemo(() => new TabController(HOME_TABS.length, 0), []);
   const pager = useRef<PagerHandle>(null);
   const currentIndex = useRef(0);
@@ -87,7 +88,7 @@ export default function HomeDiscoveryPage() {
       void permissions()
         .request(['location'])
         .then((s) => {
-          if (s.location !== 'granted') PermissionService.instance.showDeniedDialog('定位');
+          if (s.location !== 'granted') PermissionService.instance.showDeniedDialog('定位', owner);
         });
     }
     setBarIndex(i);

@@ -1,6 +1,7 @@
 // Opening the member list and the member action sheet of a chat room. The list is a page of its
-// own; its result goes to the opener's callback, kept here under a one-time key (a reloaded list
-// page finds no key and closes).
+// own; its result goes to the opener's callback, kept here under the key its route names until the
+// list page goes (a reloaded list page finds no key and closes). Reading it takes nothing away: React
+// may build the page's first render again.
 import { errorText, log } from '@/base/log';
 import type { AppNavigator } from '@/core/links/navigator';
 import { onTestReset } from '@/platform/slot';
@@ -35,12 +36,14 @@ export function memberListFlags(args: Record<string, unknown>): MemberListFlags 
   return { chatRoomId: id, mutedOnly: args.mutedOnly === true, showActions: args.showActions === true, mentionMode: args.mentionMode === true };
 }
 
-/** The opener's callback for the list page, once; undefined for an unknown or used key. */
-export function takeMemberResult(resultKey: unknown): MemberResultCallback | undefined {
-  if (typeof resultKey !== 'string') return undefined;
-  const cb = pending.get(resultKey);
-  pending.delete(resultKey);
-  return cb;
+/** The opener's callback for the list page; undefined for an unknown or forgotten key. */
+export function memberResult(resultKey: unknown): MemberResultCallback | undefined {
+  return typeof resultKey === 'string' ? pending.get(resultKey) : undefined;
+}
+
+/** Forgets the callback once its list page has gone. */
+export function forgetMemberResult(resultKey: unknown): void {
+  if (typeof resultKey === 'string') pending.delete(resultKey);
 }
 
 /** The member's action sheet over the screen; its code loads with the first one. */

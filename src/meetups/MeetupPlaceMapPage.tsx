@@ -25,7 +25,7 @@ function openNavigationSheet(longitude: number, latitude: number): void {
     ['', () => {}],
   ];
   openOverlay(({ visible, close, afterClose }) => (
-    <Popup visible={visible} onMaskClick={close} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
+    <Popup getContainer={null} visible={visible} onMaskClick={close} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
       <div className={css.sheet} role="dialog" aria-label="去导航">
         {rows.map(([title, run], i) => (
           <button key={i} type="button" className={css.sheetRow} aria-label={title || '空白'} onClick={run}>

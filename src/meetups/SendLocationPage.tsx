@@ -147,7 +147,7 @@ export function SendLocationPage({ keyword, onSend, onClose }: SendLocationPageP
 /** Opens the sheet; it closes through "关闭", or once `onSend` has the chosen place. */
 export function openSendLocationSheet(keyword: string, onSend: (place: PickedPlace) => void): void {
   openOverlay(({ visible, close, afterClose }) => (
-    <Popup visible={visible} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
+    <Popup getContainer={null} visible={visible} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
       <SendLocationPage
         keyword={keyword}
         onClose={close}

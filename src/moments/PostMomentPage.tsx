@@ -88,7 +88,7 @@ export default function PostMomentPage() {
   const locate = async () => {
     const status = (await permissions().request(['location'])).location;
     if (status !== 'granted') {
-      PermissionService.instance.showDeniedDialog('定位');
+      PermissionService.instance.showDeniedDialog('定位', nav.owner);
       if (mounted.current) setCity(unknown);
       return;
     }
@@ -118,7 +118,7 @@ export default function PostMomentPage() {
 
   const pickImages = async () => {
     if (!(await PermissionService.instance.requestPhotoAccess())) {
-      PermissionService.instance.showDeniedDialog('存储');
+      PermissionService.instance.showDeniedDialog('存储', nav.owner);
       return;
     }
     let files: File[];
@@ -142,7 +142,7 @@ export default function PostMomentPage() {
 
   const pickVideo = async () => {
     if (!(await PermissionService.instance.requestPhotoAccess())) {
-      PermissionService.instance.showDeniedDialog('存储');
+      PermissionService.instance.showDeniedDialog('存储', nav.owner);
       return;
     }
     const file = await mediaPicker().pickVideo();
@@ -224,7 +224,7 @@ export default function PostMomentPage() {
     if (place === null && city === null) return;
     if ((place?.name ?? null) === unknown && city === unknown) return;
     if ((await permissions().status('location')) !== 'granted') {
-      PermissionService.instance.showDeniedDialog('定位');
+      PermissionService.instance.showDeniedDialog('定位', nav.owner);
       return;
     }
     const answer = await nav.pushForResult<number | PoiItem>('/moments/locations', {

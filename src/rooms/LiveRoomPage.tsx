@@ -95,14 +95,14 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
     <div className={css.page} role="main" aria-label="直播间" onClick={onPageTap}>
       <RoomBackground url={state.enterInfo.roomDetail?.backgroundUrl ?? ''} />
       <div className={css.stack}>
-        <RoomHeaderBar state={state} onMenu={() => openRoomExitMenu(state.enterInfo)} />
+        <RoomHeaderBar state={state} onMenu={() => openRoomExitMenu(state.enterInfo, layer)} />
         <RoomSeatPanel state={state} nav={nav} />
       </div>
       <RoomChatArea enterInfo={state.enterInfo} isOwner={state.isOwner} topOffset={CHAT_TOP_OFFSET} giftLink={state.giftLink} />
       <div className={cards.topViewers} style={{ top: CHAT_TOP_OFFSET + 6 }}>
         <RoomTopViewersBar enterInfo={state.enterInfo} />
       </div>
-      <RoomGiftPanel roomId={state.roomId} link={state.giftLink} enterInfo={state.enterInfo} pickRecipient={pickGiftRecipient} />
+      <RoomGiftPanel roomId={state.roomId} link={state.giftLink} enterInfo={state.enterInfo} pickRecipient={(info) => pickGiftRecipient(info, layer)} />
       <RoomBusyOverlay roomId={state.roomId} />
       {ended && !ended.summary ? <LiveEndedDialog message="直播已结束" buttonText="知道了" onConfirm={() => state.showSummary()} /> : null}
       {ended?.summary ? <PartyEndedPage info={ended} onClose={() => state.closeSummary()} /> : null}

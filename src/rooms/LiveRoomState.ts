@@ -686,7 +686,7 @@ export class LiveRoomState {
         if (this.isOwner || this.role === 'broadcast' || seat?.seat?.state === SEAT_LOCKED || seatNo === null) return;
         void this.roomService.checkMicPermission().then((granted) => {
           if (this.exited) return;
-          if (!granted) return PermissionService.instance.showDeniedDialog('麦克风');
+          if (!granted) return PermissionService.instance.showDeniedDialog('麦克风', this.nav.owner);
           this.showConfirm(`申请上麦位${seatNo}？`, 30, seatNo, this.myUserId);
         });
         return;

@@ -11,7 +11,7 @@ import { RoomUserCardEvent } from '@/im/room/events';
 import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { EmptyStateView, PinkRefresh } from '@/widgets/lists';
 import { HorizontalPager, type PagerHandle } from '@/widgets/pager/HorizontalPager';
-import { openOverlay } from '@/widgets/sheets/overlay';
+import { openOverlay, type OverlayOwner } from '@/widgets/sheets/overlay';
 import { ChipTabBar, TabController } from '@/widgets/tabs';
 
 import { memberInfoRow, memberNameLabel, roomAvatar } from './memberViews';
@@ -211,10 +211,20 @@ export function RoomContributionRanks({ enterInfo, close }: { enterInfo: RoomEnt
   );
 }
 
-export function openContributionRankSheet(enterInfo: RoomEnterInfo): () => void {
-  return openOverlay(({ visible, close, afterClose }) => (
-    <Popup visible={visible} onMaskClick={close} afterClose={afterClose} maskStyle={{ background: 'transparent' }} bodyStyle={{ background: 'transparent' }}>
-      <RoomContributionRanks enterInfo={enterInfo} close={close} />
-    </Popup>
-  ));
+export function openContributionRankSheet(enterInfo: RoomEnterInfo, owner?: OverlayOwner | null): () => void {
+  return openOverlay(
+    ({ visible, close, afterClose }) => (
+      <Popup
+        getContainer={null}
+        visible={visible}
+        onMaskClick={close}
+        afterClose={afterClose}
+        maskStyle={{ background: 'transparent' }}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        <RoomContributionRanks enterInfo={enterInfo} close={close} />
+      </Popup>
+    ),
+    { owner },
+  );
 }

@@ -3,6 +3,7 @@
 import { useEffect, useReducer } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
+import { usePageLayer } from '@/widgets/hooks';
 
 import { ElapsedTimeText } from './ElapsedTimeText';
 import type { LiveRoomState } from './LiveRoomState';
@@ -11,6 +12,7 @@ import css from './RoomPage.module.css';
 import { openContributionRank } from './roomSheets';
 
 export function RoomHeaderBar({ state, onMenu }: { state: LiveRoomState; onMenu: () => void }) {
+  const layer = usePageLayer();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     state.header = {
@@ -48,7 +50,7 @@ export function RoomHeaderBar({ state, onMenu }: { state: LiveRoomState; onMenu:
           <ElapsedTimeText seconds={state.enterInfo.continueTime ?? 0} />
         </span>
         <span className={css.flex} />
-        <button type="button" className={`${css.chip} ${css.giftChip}`} aria-label="礼物值" onClick={() => openContributionRank(state.enterInfo)}>
+        <button type="button" className={`${css.chip} ${css.giftChip}`} aria-label="礼物值" onClick={() => openContributionRank(state.enterInfo, layer)}>
           <span className={css.giftDot}>
             <img src={assetUrl('assets/images/icon_gift.png')} alt="" />
           </span>

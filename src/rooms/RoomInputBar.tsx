@@ -14,7 +14,7 @@ import { showToast } from '@/core/toast';
 import type { GiftSendLink } from '@/gifts/GiftSendLink';
 import { RoomInfoEvent, RoomInfoType } from '@/im/room/events';
 import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
-import { useBackHandler } from '@/widgets/hooks';
+import { useBackHandler, usePageLayer } from '@/widgets/hooks';
 
 import { VIEWER_MODE } from './roomCardRules';
 import css from './RoomChat.module.css';
@@ -56,6 +56,7 @@ export function RoomInputBar({ enterInfo, giftLink }: RoomInputBarProps) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const focusWanted = useRef(false);
   const mounted = useRef(false);
+  const layer = usePageLayer();
 
   const later = (ms: number, run: () => void) => {
     const t = setTimeout(() => {
@@ -114,10 +115,16 @@ export function RoomInputBar({ enterInfo, giftLink }: RoomInputBarProps) {
       field.current?.blur();
       later(MENTION_DELAY_MS, () => {
         if (!mounted.current) return;
-        void openViewerSheet(enterInfo, VIEWER_MODE.mention, (user, close) => {
-          close();
-          pick(user);
-        }).catch((e: unknown) => log(TAG, 'viewer sheet failed to load', errorText(e)));
+        void openViewerSheet(
+          enterInfo,
+          VIEWER_MODE.mention,
+          (user, close) => {
+            close();
+            pick(user);
+          },
+          undefined,
+          layer,
+        ).catch((e: unknown) => log(TAG, 'viewer sheet failed to load', errorText(e)));
       });
     }
   };

@@ -10,7 +10,7 @@ import { showToast } from '@/core/toast';
 import type { FollowStatus } from '@/core/user/ProfileInfo';
 import { RoomEvent, RoomEventType } from '@/im/room/events';
 import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
-import { openOverlay } from '@/widgets/sheets/overlay';
+import { openOverlay, type OverlayOwner } from '@/widgets/sheets/overlay';
 
 import { roomAvatar } from './memberViews';
 import css from './RoomCards.module.css';
@@ -120,14 +120,24 @@ function FollowHostCardView({ host, roomId, close }: { host: UserBriefInfo; room
 }
 
 /** The follow-host card as a bottom sheet over the room; a tap beside it closes it. */
-export function showFollowHostCard(info: RoomEnterInfo): void {
+export function showFollowHostCard(info: RoomEnterInfo, owner?: OverlayOwner | null): void {
   const host = info.homeowner;
   if (!host?.userId) return;
-  openOverlay(({ visible, close, afterClose }) => (
-    <Popup visible={visible} onMaskClick={close} afterClose={afterClose} maskStyle={{ background: 'transparent' }} bodyStyle={{ background: 'transparent' }}>
-      <FollowHostCardView host={host} roomId={info.roomDetail?.id ?? ''} close={close} />
-    </Popup>
-  ));
+  openOverlay(
+    ({ visible, close, afterClose }) => (
+      <Popup
+        getContainer={null}
+        visible={visible}
+        onMaskClick={close}
+        afterClose={afterClose}
+        maskStyle={{ background: 'transparent' }}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        <FollowHostCardView host={host} roomId={info.roomDetail?.id ?? ''} close={close} />
+      </Popup>
+    ),
+    { owner },
+  );
 }
 
 function ExitMenu({ roomId, visible, close, afterClose }: { roomId: string; visible: boolean; close: () => void; afterClose: () => void }) {
@@ -167,7 +177,7 @@ function ExitMenu({ roomId, visible, close, afterClose }: { roomId: string; visi
 }
 
 /** The exit menu over the room page: fold the room or leave it; a tap below closes it. */
-export function showRoomExitMenu(info: RoomEnterInfo): void {
+export function showRoomExitMenu(info: RoomEnterInfo, owner?: OverlayOwner | null): void {
   const roomId = info.roomDetail?.id ?? '';
-  openOverlay(({ visible, close, afterClose }) => <ExitMenu roomId={roomId} visible={visible} close={close} afterClose={afterClose} />);
+  openOverlay(({ visible, close, afterClose }) => <ExitMenu roomId={roomId} visible={visible} close={close} afterClose={afterClose} />, { owner });
 }

@@ -89,6 +89,8 @@ export function RoomSeatPanel({ state, nav }: RoomSeatPanelProps) {
   const [shutUp, setShutUp] = useState(state.isShutUp);
   const [micMuted, setMicMuted] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The follow-host card comes by a timer: it is the room page's, and waits while another page covers it.
+  const ownerId = nav.owner?.id;
 
   useEffect(() => {
     state.seatPanel = {
@@ -115,14 +117,14 @@ export function RoomSeatPanel({ state, nav }: RoomSeatPanelProps) {
       isOwner: state.ownsRoom(),
       hostId: state.enterInfo.homeowner?.userId ?? null,
       isFollowing: (id: number) => new RelationApi().isFollowing(id),
-      open: () => openFollowHostCard(state.enterInfo),
+      open: () => openFollowHostCard(state.enterInfo, ownerId === undefined ? null : { id: ownerId }),
     });
     return () => {
       stopSync();
       state.seatPanel = undefined;
       stopPrompt();
     };
-  }, [state]);
+  }, [state, ownerId]);
 
   const roomId = state.roomId;
   const seatAction = (code: number, seat: RoomSeatItem | null, member: UserBriefInfo | null = null) =>
@@ -166,7 +168,7 @@ export function RoomSeatPanel({ state, nav }: RoomSeatPanelProps) {
           icons={[<RoomGlyph key="i" code={GLYPH.invite} size={16} />, <RoomGlyph key="l" code={locked ? GLYPH.unlock : GLYPH.lock} size={16} />]}
           onSelected={(i) => {
             if (i === 1) return seatAction(locked ? 39 : 38, seat);
-            void pickViewerToInvite(state.enterInfo, (member) => seatAction(33, seat, member)).catch((e: unknown) =>
+            void pickViewerToInvite(state.enterInfo, (member) => seatAction(33, seat, member), nav.owner).catch((e: unknown) =>
               log('RoomSeatPanel', 'viewers unreadable', String(e)),
             );
           }}

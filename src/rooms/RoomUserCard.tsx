@@ -141,19 +141,22 @@ function RoomUserCardView({ args, close, onAvatar }: CardProps) {
 /** Opens the card as a dialog over the room page; a tap outside closes it. */
 export function showRoomUserCard(args: RoomUserCardArgs): void {
   const name = args.member.userName || String(args.member.userId ?? '');
-  openOverlay(({ visible, close, afterClose }) => (
-    <CenterPopup visible={visible} onMaskClick={close} afterClose={afterClose} role="dialog" aria-label={`${name}的资料卡`} bodyClassName={css.cardBody}>
-      <RoomUserCardView
-        args={args}
-        close={close}
-        onAvatar={() => {
-          close();
-          const profile = placeholderProfile({ userId: args.member.userId ?? 0 });
-          void openUserHomeAndWait(args.nav, profile, { isSelf: args.member.userId === Session.instance.userId, source: 'live' }).then(() =>
-            showRoomUserCard(args),
-          );
-        }}
-      />
-    </CenterPopup>
-  ));
+  openOverlay(
+    ({ visible, close, afterClose }) => (
+      <CenterPopup visible={visible} onMaskClick={close} afterClose={afterClose} role="dialog" aria-label={`${name}的资料卡`} bodyClassName={css.cardBody}>
+        <RoomUserCardView
+          args={args}
+          close={close}
+          onAvatar={() => {
+            close();
+            const profile = placeholderProfile({ userId: args.member.userId ?? 0 });
+            void openUserHomeAndWait(args.nav, profile, { isSelf: args.member.userId === Session.instance.userId, source: 'live' }).then(() =>
+              showRoomUserCard(args),
+            );
+          }}
+        />
+      </CenterPopup>
+    ),
+    { owner: args.nav.owner },
+  );
 }

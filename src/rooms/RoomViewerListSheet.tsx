@@ -13,7 +13,7 @@ import { RoomUserCardEvent } from '@/im/room/events';
 import type { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { Spinner } from '@/widgets/common/Spinner';
 import { EmptyStateView, PinkRefresh } from '@/widgets/lists';
-import { openOverlay } from '@/widgets/sheets/overlay';
+import { openOverlay, type OverlayOwner } from '@/widgets/sheets/overlay';
 
 import { memberInfoRow, memberNameLabel, roomAvatar } from './memberViews';
 import { rowHasButton, VIEWER_MODE, viewerSheetTexts } from './roomCardRules';
@@ -111,19 +111,29 @@ export function RoomViewerList({ enterInfo, mode, onSelect, close }: ViewerSheet
  * Opens the sheet over the room; the answer closes it. In mode 4 the area above the sheet is a
  * transparent tap area whose tap picks no one; in the other modes a tap there closes the sheet.
  */
-export function openRoomViewerSheet(enterInfo: RoomEnterInfo, mode: number, onSelect: (user: UserBriefInfo | null) => void, onClosed?: () => void): () => void {
-  return openOverlay(({ visible, close, afterClose }) => (
-    <Popup
-      visible={visible}
-      onMaskClick={mode === VIEWER_MODE.mention ? () => onSelect(null) : close}
-      afterClose={() => {
-        afterClose();
-        onClosed?.();
-      }}
-      maskStyle={mode === VIEWER_MODE.mention ? { background: 'transparent' } : undefined}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      <RoomViewerList enterInfo={enterInfo} mode={mode} onSelect={onSelect} close={close} />
-    </Popup>
-  ));
+export function openRoomViewerSheet(
+  enterInfo: RoomEnterInfo,
+  mode: number,
+  onSelect: (user: UserBriefInfo | null) => void,
+  onClosed?: () => void,
+  owner?: OverlayOwner | null,
+): () => void {
+  return openOverlay(
+    ({ visible, close, afterClose }) => (
+      <Popup
+        getContainer={null}
+        visible={visible}
+        onMaskClick={mode === VIEWER_MODE.mention ? () => onSelect(null) : close}
+        afterClose={() => {
+          afterClose();
+          onClosed?.();
+        }}
+        maskStyle={mode === VIEWER_MODE.mention ? { background: 'transparent' } : undefined}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        <RoomViewerList enterInfo={enterInfo} mode={mode} onSelect={onSelect} close={close} />
+      </Popup>
+    ),
+    { owner, onDropped: onClosed },
+  );
 }

@@ -113,11 +113,15 @@ export function CivilityNoticeDialog({ onClose }: { onClose: () => void }) {
 
 type Choice = 'verify' | 'later';
 
-/** After "立即认证" the verification page takes the prompt's place; back returns beneath it. */
+/**
+ * After "立即认证" the verification page takes the prompt's place; back returns beneath it. The
+ * prompt is the asking page's (often after a slow answer): it waits while another page covers it.
+ */
 async function runPrompt(nav: AppNavigator, render: (buttons: PromptButtons) => ReactNode, label: string): Promise<void> {
   const choice = await showDialog<Choice>((close) => render({ onLater: () => close('later'), onVerify: () => close('verify') }), {
     className: css.popup,
     label,
+    owner: nav.owner,
   });
   if (choice === 'verify') nav.push(VERIFY_ROUTES.realPerson, { profile: promptProfile().toRoute() });
 }

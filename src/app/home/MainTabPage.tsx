@@ -22,7 +22,7 @@ import { permissions } from '@/platform/permissions';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
 import { lazyAhead } from '@/widgets/common/lazyAhead';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
-import { useMounted } from '@/widgets/hooks';
+import { useMounted, usePageLayer } from '@/widgets/hooks';
 import { useNoticeContext } from '@/widgets/notices';
 
 import { type BottomTabItem, BottomTabScaffold } from './BottomTabBar';
@@ -71,6 +71,7 @@ export function tabItems(unreadTotal: number): BottomTabItem[] {
 const quietly = (what: string) => (e: unknown) => log('MainTabPage', `${what} failed`, errorText(e));
 
 export default function MainTabPage() {
+  const layer = usePageLayer();
   const unreadTotal = useSession((s) => s.unreadTotal);
   const [currentIndex, setCurrentIndex] = useState(0);
   // The shown tab draws first; the hidden ones mount once the browser is idle (or when shown), and
@@ -156,7 +157,7 @@ export default function MainTabPage() {
       void permissions()
         .request(['location'])
         .then((s) => {
-          if (s.location !== 'granted') PermissionService.instance.showDeniedDialog('定位');
+          if (s.location !== 'granted') PermissionService.instance.showDeniedDialog('定位', layer);
         })
         .catch(quietly('location permission'));
     }

@@ -86,6 +86,7 @@ export function showGiftToChatDialog(args: FirstChatSheetArgs): void {
   openOverlay(
     ({ visible, close, afterClose }) => (
       <Popup
+        getContainer={null}
         visible={visible}
         closeOnMaskClick={false}
         afterClose={() => {

@@ -8,6 +8,11 @@ import { usePageLayer } from '@/core/navigation/pageLayer';
 import { pageStack, RESULT_TOKEN_KEY } from '@/core/navigation/pageStack';
 
 export interface AppNavigator {
+  /**
+   * The page this navigator moves, as the owner of what it opens over the screen (a dialog waits
+   * for it and hides while it is covered); null or absent for the navigator outside every page.
+   */
+  readonly owner?: { readonly id: number } | null;
   /** Pushes the route named `path`; `args` are the arguments of its page. */
   push(path: string, args?: Record<string, unknown>): void;
   /** Puts the route named `path` in place of the top page. */
@@ -41,6 +46,7 @@ export interface AppNavigator {
 function stackNavigator(navigate: NavigateFunction, layerId?: number): AppNavigator {
   const inStack = () => pageStack.attached;
   return {
+    owner: layerId === undefined ? null : { id: layerId },
     push(path, args) {
       if (inStack()) pageStack.navigate(path, { state: args });
       else void navigate(path, args ? { state: args } : undefined);

@@ -44,7 +44,7 @@ export default function FollowingPage({ selectMode = false, onSelect, onClose }:
  */
 export function openFollowingSelect(onSelect: (userId: number, name: string) => void): void {
   openOverlay(({ visible, close, afterClose }) => (
-    <Popup visible={visible} position="right" bodyStyle={{ width: '100vw', height: '100%' }} afterClose={afterClose} destroyOnClose>
+    <Popup getContainer={null} visible={visible} position="right" bodyStyle={{ width: '100vw', height: '100%' }} afterClose={afterClose} destroyOnClose>
       <div className={css.layer} role="dialog" aria-label="选择关注的人">
         <FollowingPage selectMode onSelect={onSelect} onClose={close} />
       </div>

@@ -11,7 +11,7 @@ import { settingsEnv } from '@/test/settingsEnv';
 
 import { CHAT_ROOM_SOURCE_KEY, chatRoomOwnerKey } from '../chatRoomParts';
 import { ClickType, OperationType } from '../events';
-import { takeMemberResult } from '../members';
+import { memberResult } from '../members';
 import { CHAT_ROOM_MEMBERS_ROUTE } from '../routeNames';
 import ChatRoomGiftPanel, { type ChatRoomGiftPanelProps } from './ChatRoomGiftPanel';
 
@@ -87,7 +87,7 @@ describe('the chat-room gift panel', () => {
     await waitFor(() => expect(topPath()).toBe(CHAT_ROOM_MEMBERS_ROUTE));
     const args = pageStack.top?.location.state as Record<string, unknown>;
     expect(args).toMatchObject({ chatRoomId: HALL, mutedOnly: false, showActions: false, mentionMode: false });
-    await act(async () => takeMemberResult(args.resultKey)?.(kind, member));
+    await act(async () => memberResult(args.resultKey)?.(kind, member));
     await act(async () => pageStack.pop());
     await waitFor(() => expect(box().textContent).toBe(want));
   });

@@ -19,7 +19,7 @@ import { PagedListSource } from '@/widgets/lists/PagedListSource';
 import { ChatRoomManagerApi } from '../chatRoomManagerOps';
 import type { ChatRoomMemberInfo } from '../ChatRoomMemberInfo';
 import { ClickType, MemberSheetClosedEvent, OperationType } from '../events';
-import { memberListFlags, openMemberSheet, takeMemberResult } from '../members';
+import { forgetMemberResult, memberListFlags, memberResult, openMemberSheet } from '../members';
 import { CHAT_ROOM_MEMBERS_ROUTE } from '../routeNames';
 import css from './members.module.css';
 
@@ -46,8 +46,10 @@ export default function ChatRoomMemberListSheet() {
   const nav = useAppNavigator();
   const args = useMemo(() => routeArgs(location.state), [location.state]);
   const flags = useMemo(() => memberListFlags(args), [args]);
-  // The opener's callback, taken once; a page that was given a key it cannot find (reloaded) closes.
-  const [onResult] = useState(() => takeMemberResult(args.resultKey));
+  // The opener's callback, kept until the page goes; a page that was given a key it cannot find (reloaded) closes.
+  const resultKey = args.resultKey;
+  const [onResult] = useState(() => memberResult(resultKey));
+  useEffect(() => () => forgetMemberResult(resultKey), [resultKey]);
   const lost = typeof args.resultKey === 'string' && onResult === undefined;
   const [role] = useState(() => Session.instance.chatRoomRule);
   const roomNumber = flags ? Number(flags.chatRoomId) : 0;

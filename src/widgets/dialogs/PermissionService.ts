@@ -8,6 +8,7 @@ import { showToast } from '@/core/toast';
 import { device } from '@/platform/device';
 import { type AppPermission, permissions } from '@/platform/permissions';
 import { onTestReset } from '@/platform/slot';
+import type { OverlayOwner } from '@/widgets/sheets/overlay';
 
 /** The first run of digits of an OS release text ("11", "13.0.1", "HarmonyOS 4" → 4); 0 without digits. */
 export function majorVersionOf(release: string): number {
@@ -71,13 +72,15 @@ export class PermissionService {
 
   /**
    * Tells the user a permission was refused and offers the system settings. Returns at once;
-   * which button was pressed is not reported.
+   * which button was pressed is not reported. The refusal comes late (the system asks first), so
+   * the asking page owns the dialog: it waits while another page covers that page.
    */
-  showDeniedDialog(name: string): void {
+  showDeniedDialog(name: string, owner?: OverlayOwner | null): void {
     void import('@/widgets/dialogs')
       .then(({ MessageDialog, DialogPill }) =>
         MessageDialog.show<boolean>(`前往系统设置页面打开${name}权限。`, {
           title: `${name}权限被拒绝`,
+          owner,
           actions: (close) => [
             createElement(DialogPill, { key: 'later', text: '暂不开启', background: '#F0F0F0', textColour: '#777777', onTap: () => close(false) }),
             createElement(DialogPill, { key: 'open', text: '去开启', background: '#F85291', onTap: () => close(true) }),

@@ -4,6 +4,8 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
 
+import { useIsCovered } from '@/widgets/hooks';
+
 import css from './newestEnd.module.css';
 import { ListSpinner } from './spinners';
 
@@ -67,6 +69,9 @@ export function useNewestEnd<M extends Row>({
     [at, n],
   );
   const estimateSize = useCallback((d: number) => (d === 0 ? 36 : rowSize), [rowSize]);
+  // A covered page's list is out of the layout: its rows would measure 0 high and its place would
+  // be lost. It keeps the sizes it had (a row that came meanwhile is estimated until it shows).
+  const covered = useIsCovered();
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: n + 1,
@@ -74,6 +79,7 @@ export function useNewestEnd<M extends Row>({
     estimateSize,
     getItemKey,
     overscan: 6,
+    useCachedMeasurements: covered,
   });
 
   // Keep the place: older rows come in above what is shown, newer ones are followed only from the end.
@@ -101,9 +107,25 @@ export function useNewestEnd<M extends Row>({
   });
 
   const lastTop = useRef(0);
+  // Back on screen the list stands where it stood: at its newest end if it was there (rows that
+  // came meanwhile shown), else at the user's place. What the scroll events say while it has no
+  // height is not the user's.
+  const wasCovered = useRef(covered);
+  useLayoutEffect(() => {
+    if (wasCovered.current === covered) return;
+    wasCovered.current = covered;
+    const el = parentRef.current;
+    if (covered || !el) return;
+    if (before.current.atEnd) {
+      el.scrollTop = el.scrollHeight;
+      virtualizer.scrollToEnd();
+    } else el.scrollTop = lastTop.current;
+    lastTop.current = el.scrollTop;
+  }, [covered, virtualizer]);
+
   const onScroll = () => {
     const el = parentRef.current;
-    if (!el) return;
+    if (!el || el.clientHeight === 0) return;
     // Only the user's move up leaves the end: a scroll to it that rows measured taller since have
     // left short still stands there.
     if (nearEnd(el)) before.current.atEnd = true;

@@ -2,7 +2,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
-import { openOverlay } from '@/widgets/sheets/overlay';
+import { usePageLayer } from '@/core/navigation/pageLayer';
+import { openOverlay, type OverlayOwner } from '@/widgets/sheets/overlay';
 
 import css from './PopupMenu.module.css';
 
@@ -110,6 +111,8 @@ export interface ShowArrowMenuOptions {
   black?: boolean;
   /** Called after the menu has closed, with or without a choice. */
   onClosed?: () => void;
+  /** The page the menu belongs to: hidden while another page covers it. */
+  owner?: OverlayOwner | null;
 }
 
 /** Opens the menu; the choice is reported after it has closed. */
@@ -117,26 +120,29 @@ export function showArrowMenu(opts: ShowArrowMenuOptions): void {
   const overlayWidth = document.documentElement.clientWidth || window.innerWidth;
   const placement = arrowPopupLayout(opts.anchor, overlayWidth, opts.screenWidth ?? overlayWidth, opts.offsetX ?? 0, opts.offsetY ?? 0, opts.width);
   let picked: number | undefined;
-  openOverlay(({ visible, close, afterClose }) => (
-    <ArrowPopupMenu
-      items={opts.items}
-      icons={opts.icons}
-      placement={placement}
-      visible={visible}
-      onPick={(i) => {
-        picked = i;
-        close();
-      }}
-      onDismiss={close}
-      width={opts.width}
-      black={opts.black}
-      afterClose={() => {
-        afterClose();
-        if (picked !== undefined) opts.onSelected(picked);
-        opts.onClosed?.();
-      }}
-    />
-  ));
+  openOverlay(
+    ({ visible, close, afterClose }) => (
+      <ArrowPopupMenu
+        items={opts.items}
+        icons={opts.icons}
+        placement={placement}
+        visible={visible}
+        onPick={(i) => {
+          picked = i;
+          close();
+        }}
+        onDismiss={close}
+        width={opts.width}
+        black={opts.black}
+        afterClose={() => {
+          afterClose();
+          if (picked !== undefined) opts.onSelected(picked);
+          opts.onClosed?.();
+        }}
+      />
+    ),
+    { owner: opts.owner, onDropped: opts.onClosed },
+  );
 }
 
 export interface PopupMenuAnchorProps {
@@ -157,10 +163,11 @@ export interface PopupMenuAnchorProps {
 /** Wraps `children`; a tap opens the menu (a long press does nothing). */
 export function PopupMenuAnchor({ items, icons, onSelected, children, screenWidth, offsetX = 0, offsetY = 0, ariaLabel }: PopupMenuAnchorProps) {
   const ref = useRef<HTMLSpanElement>(null);
+  const owner = usePageLayer();
   const open = () => {
     const r = ref.current?.getBoundingClientRect();
     if (!r) return;
-    showArrowMenu({ items, icons, anchor: { x: r.left, y: r.top }, screenWidth, offsetX, offsetY, onSelected });
+    showArrowMenu({ items, icons, anchor: { x: r.left, y: r.top }, screenWidth, offsetX, offsetY, onSelected, owner });
   };
   return (
     <span
@@ -208,6 +215,7 @@ export function PressMenuAnchor({ items, onOpen, onSelected, onClosed, children,
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const opened = useRef(false);
+  const owner = usePageLayer();
   useEffect(() => () => clearTimeout(timer.current), []);
   const open = (x: number, y: number) => {
     if (disabled) return;
@@ -224,6 +232,7 @@ export function PressMenuAnchor({ items, onOpen, onSelected, onClosed, children,
       black: true,
       onSelected,
       onClosed,
+      owner,
     });
   };
   const cancel = () => {

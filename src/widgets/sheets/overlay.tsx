@@ -1,8 +1,11 @@
 // Imperatively opened layers (sheets, menus, viewers): each renders in its own root on top of
 // the app and removes itself after its closing animation. The newest open layer closes first
 // on Escape or through `closeTopOverlay` (the hardware back key). A layer a page opens names that
-// page as its owner and opens only while the page is on screen: asked for while another page
-// covers it, it waits until the user is back, and goes unseen if the page goes first.
+// page as its owner and shows only while the page is on screen: asked for while another page
+// covers it, it waits until the user is back, and goes unseen if the page goes first; already
+// showing when a page comes over its page, it is hidden with it, untouched by taps and the back
+// key, shows again when its page is on top, and closes when its page goes. Its content renders
+// inside its host (a popup's `getContainer={null}`), so hiding the host hides all of it.
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -20,21 +23,29 @@ export interface OverlayControls {
 
 interface Entry {
   close: () => void;
+  /** True while its page is covered: the layer is out of sight and out of reach. */
+  hidden: boolean;
 }
 
 const stack: Entry[] = [];
 
-/** Closes the newest open layer; false when none is open. */
+/** The newest layer on screen. */
+function topShown(): Entry | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i]!.hidden) return stack[i];
+  return undefined;
+}
+
+/** Closes the newest layer on screen; false when none is. A layer hidden with its covered page is not touched. */
 export function closeTopOverlay(): boolean {
-  const top = stack[stack.length - 1];
+  const top = topShown();
   if (!top) return false;
   top.close();
   return true;
 }
 
-/** Number of layers open now (tests and the back-key handler read it). */
+/** Number of layers on screen now (tests and the back-key handler read it); those hidden with their page do not count. */
 export function openOverlayCount(): number {
-  return stack.length;
+  return stack.filter((e) => !e.hidden).length;
 }
 
 /** The page a layer belongs to (a page's `usePageLayer()`); none for what is the whole app's. */
@@ -51,7 +62,7 @@ export interface OverlayOptions {
 
 export function openOverlay(render: (c: OverlayControls) => ReactNode, options: OverlayOptions = {}): () => void {
   const { owner, onDropped } = options;
-  if (!owner || !pageStack.attached || pageStack.isOnTop(owner.id)) return mountOverlay(render);
+  if (!owner || !pageStack.attached || pageStack.isOnTop(owner.id)) return mountOverlay(render, owner);
   let closeShown: (() => void) | undefined;
   let waiting = true;
   const drop = () => {
@@ -63,7 +74,7 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode, options: 
     owner.id,
     () => {
       waiting = false;
-      closeShown = mountOverlay(render);
+      closeShown = mountOverlay(render, owner);
     },
     drop,
   );
@@ -74,7 +85,7 @@ export function openOverlay(render: (c: OverlayControls) => ReactNode, options: 
   };
 }
 
-function mountOverlay(render: (c: OverlayControls) => ReactNode): () => void {
+function mountOverlay(render: (c: OverlayControls) => ReactNode, owner?: OverlayOwner | null): () => void {
   const host = document.createElement('div');
   host.className = 'app-overlay-host';
   document.body.appendChild(host);
@@ -86,12 +97,34 @@ function mountOverlay(render: (c: OverlayControls) => ReactNode): () => void {
   let closeNow: () => void = () => {
     closeAsked = true;
   };
-  const entry: Entry = { close: () => closeNow() };
+  const entry: Entry = { close: () => closeNow(), hidden: false };
   stack.push(entry);
+
+  // An owned layer follows its page: hidden while another page covers it, closed once it goes.
+  let unfollow = () => {};
+  if (owner && pageStack.attached) {
+    const follow = () => {
+      if (removed) return;
+      if (!pageStack.isOpen(owner.id)) {
+        unfollow();
+        closeNow();
+        return;
+      }
+      const covered = !pageStack.isOnTop(owner.id);
+      if (covered === entry.hidden) return;
+      entry.hidden = covered;
+      host.hidden = covered;
+      // Focus left inside a hidden layer would take keys meant for the page on top.
+      if (covered && document.activeElement instanceof HTMLElement && host.contains(document.activeElement)) document.activeElement.blur();
+    };
+    unfollow = pageStack.subscribe(follow);
+    follow();
+  }
 
   const remove = () => {
     if (removed) return;
     removed = true;
+    unfollow();
     const i = stack.indexOf(entry);
     if (i >= 0) stack.splice(i, 1);
     unmountLater(root, host);
@@ -108,7 +141,7 @@ function mountOverlay(render: (c: OverlayControls) => ReactNode): () => void {
         setVisible(false);
       };
       const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape' && stack[stack.length - 1] === entry) closeNow();
+        if (e.key === 'Escape' && topShown() === entry) closeNow();
       };
       window.addEventListener('keydown', onKey);
       if (closeAsked) closeNow();

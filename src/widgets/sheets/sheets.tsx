@@ -31,6 +31,7 @@ export function openSheet<R>(
   openOverlay(
     ({ visible, close, afterClose }) => (
       <Popup
+        getContainer={null}
         visible={visible}
         onMaskClick={close}
         afterClose={() => {
