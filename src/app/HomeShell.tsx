@@ -43,9 +43,10 @@ export function preloadMainTabsOnSignInPages(routes: readonly NamedRoute[], prel
 
 export default function HomeShell() {
   const loggedOut = useSession((s) => s.loggedOut);
-  // A signed-in user whose consent the page could not see is never shown the page's first screen.
+  // A signed-in user whose consent the page could not see is never shown the page's first screen;
+  // an accept tapped on it still starts what waited for it.
   useLayoutEffect(() => {
-    if (!loggedOut) takeOverPageConsent();
+    if (!loggedOut && takeOverPageConsent() === 'accept') void runConsentSteps().catch(() => {});
   }, [loggedOut]);
   if (!loggedOut) {
     return (

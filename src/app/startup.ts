@@ -1,9 +1,12 @@
 // The start-up steps around mounting the root. Everything that talks to the service, the IM
 // service, the SDKs or the native module waits for the first-launch consent ("firstLoginHint"
-// present); the consent dialog runs the held-back steps through `runConsentSteps`.
+// present); the consent dialog runs the held-back steps through `runConsentSteps`. An accept
+// tapped on index.html's copy before the app ran stored the key already: that launch starts as
+// one without it and runs the accept's steps instead.
 import { Capacitor } from '@capacitor/core';
 import { lazy } from 'react';
 
+import { pageConsentAccepted } from '@/account/consent/firstScreen';
 import { config, env } from '@/base/config';
 import { errorText, log } from '@/base/log';
 import { stopAllOrderLoops } from '@/calls/orderTaking';
@@ -95,10 +98,18 @@ async function registerSdksAndCrashService(box: ConfigBox): Promise<void> {
     .catch((e: unknown) => log('startup', 'crash service start failed', String(e)));
 }
 
+/**
+ * Whether this launch starts as one with a consent given earlier. A consent the page's first
+ * screen stored in this launch is not one: its steps are the accept's (`runConsentSteps`).
+ */
+async function consentedBefore(prefs: Preferences): Promise<boolean> {
+  return (await hasConsent(prefs)) && !pageConsentAccepted();
+}
+
 /** The SDK part of start-up: the WeChat wrapper always, the rest after consent only. */
 export async function applyStartupSettings(box: ConfigBox, prefs: Preferences): Promise<void> {
   void WechatSdkWrapper.instance;
-  if (!(await hasConsent(prefs))) return;
+  if (!(await consentedBefore(prefs))) return;
   await registerSdksAndCrashService(box);
   void JPushComponent.init();
 }
@@ -126,7 +137,7 @@ function startImAndBridge(): void {
 /** The body of start-up before the root is mounted. */
 export async function startApp(prefs: Preferences): Promise<void> {
   CommonNativeBridge.setPausedSource(() => Session.instance.lifecycleState === 'paused');
-  if (await hasConsent(prefs)) {
+  if (await consentedBefore(prefs)) {
     await createApiService();
     startImAndBridge();
   }
@@ -135,12 +146,24 @@ export async function startApp(prefs: Preferences): Promise<void> {
   void orientation().lockPortrait();
 }
 
+const consentSteps = new WeakMap<Preferences, Promise<void>>();
+
 /**
  * What accepting the first-launch consent does, so that the first launch ends where a later one
- * starts. The push component waits for the next launch.
+ * starts. The push component waits for the next launch. Run once per store however many ask
+ * (the page's first screen and the app's dialog may both carry one accept out).
  */
-export async function runConsentSteps(): Promise<void> {
+export function runConsentSteps(): Promise<void> {
   const prefs = preferences();
+  let steps = consentSteps.get(prefs);
+  if (!steps) {
+    steps = consentStepsOf(prefs);
+    consentSteps.set(prefs, steps);
+  }
+  return steps;
+}
+
+async function consentStepsOf(prefs: Preferences): Promise<void> {
   await prefs.set(FIRST_LOGIN_HINT, 1);
   await createApiService();
   startImAndBridge();
@@ -202,4 +225,6 @@ export async function startUp(): Promise<void> {
   installErrorHooks();
   reportUnreadableSession();
   await startApp(prefs);
+  // Accepted on the page's copy before this read: the accept's steps start now, before the first render.
+  if (pageConsentAccepted()) runConsentSteps().catch((e: unknown) => log('startup', 'consent steps failed', errorText(e)));
 }
