@@ -12,14 +12,16 @@ import { lazyAhead } from '@/widgets/common/lazyAhead';
 import type { NamedRoute } from '@/widgets/common/routes';
 
 import css from './AppRoot.module.css';
+import { featureParts } from './featurePartsGate';
 import { runConsentSteps } from './startup';
 
 // Drawn at once when fetched ahead: the switch after a sign-in never waits on a Suspense fallback.
 const mainTabs = lazyAhead(() => import('@/app/home/MainTabPage'));
 const MainTabPage = mainTabs.Component;
 
-/** Starts fetching the main tab page and its tabs. */
+/** Starts fetching the main tab page and its tabs, and the parts features lay over each other's pages. */
 export function preloadMainTabs(): void {
+  void featureParts();
   void mainTabs
     .load()
     .then((m) => m.preloadTabPages())

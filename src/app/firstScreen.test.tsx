@@ -3,6 +3,7 @@
 // made on the page's copy carried out once.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { runInThisContext } from 'node:vm';
 
 import { render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
@@ -160,7 +161,7 @@ describe('the first screen of index.html', () => {
     localStorage.clear();
 
     pageFirstScreen();
-    new Function(firstScreenScript)();
+    runInThisContext(firstScreenScript);
     document.querySelector<HTMLButtonElement>('#first-consent .consent-accept')!.click();
     expect(dialogs()).toHaveLength(0);
     expect({ ...localStorage }).toEqual(appStores);

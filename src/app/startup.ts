@@ -4,13 +4,10 @@
 // tapped on index.html's copy before the app ran stored the key already: that launch starts as
 // one without it and runs the accept's steps instead.
 import { Capacitor } from '@capacitor/core';
-import { lazy } from 'react';
 
 import { pageConsentAccepted } from '@/account/consent/firstScreen';
 import { config, env } from '@/base/config';
 import { errorText, log } from '@/base/log';
-import { stopAllOrderLoops } from '@/calls/orderTaking';
-import { chatPageParts } from '@/chat/chatPageParts';
 import { ApiService } from '@/core/api';
 import { coinShortageSlot } from '@/core/api/coinShortage';
 import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
@@ -22,9 +19,6 @@ import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { pageStack } from '@/core/navigation/pageStack';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
-import { redPacketScreenOpeners } from '@/gifts/redpacket/screens';
-import { chatRoomParts } from '@/hall/chatRoomParts';
-import { redPacketScreens } from '@/hall/redPacketScreens';
 import { followSession } from '@/im/sessionFollower';
 import { type ConfigBox, configBox, loadConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
@@ -190,22 +184,6 @@ export function wireApp(): void {
   if (typeof window !== 'undefined' && config.isTestBuild) {
     window.__routes = { push: (path, args) => pageStack.navigate(path, { state: args }) };
   }
-  // The order loops end before the tokens go, so the next account is never put online.
-  Session.instance.beforeLogout.add(stopAllOrderLoops);
-  chatPageParts.set({
-    ...chatPageParts.get(),
-    GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')),
-    LoveCheckIn: lazy(() => import('@/tasks/love/LoveCheckInDialog')),
-    showFirstChatSheet: (args) => void import('@/chat/firstChat/GiftToChatDialog').then((m) => m.showGiftToChatDialog(args)),
-  });
-  chatRoomParts.set({
-    ...chatRoomParts.get(),
-    GiftPanel: lazy(() => import('@/hall/gifts/ChatRoomGiftPanel')),
-    pickLocation: (keyword, onSend) => void import('@/meetups/SendLocationPage').then((m) => m.openSendLocationSheet(keyword, onSend)),
-  });
-  redPacketScreens.set(redPacketScreenOpeners);
-  // The goddess contest lies over both chat-room pages.
-  chatRoomParts.set({ ...chatRoomParts.get(), GoddessRankingPage: lazy(() => import('@/tasks/contest/GoddessRankingPage')) });
 }
 
 /** Everything before mounting, in order: bus, wiring, configuration, SDKs, error hooks, held-back steps. */
