@@ -217,7 +217,13 @@ if (only.has('waterfall')) {
 // The lists' aims: no task over 50 ms at 1× on a quiet machine, ≥ 55 fps while flinging.
 if (only.has('discovery')) {
   const d = await measureDiscovery('dist-bench', 3, progress);
-  figures.push({ name: 'discovery, flung down while 1,000 cards page in, and back', unit: 'fps', values: d.fps, digits: 1, target: '≥ 55 fps' });
+  figures.push({
+    name: 'discovery, flung down while 1,000 cards page in, and back (half the cores busy)',
+    unit: 'fps',
+    values: d.fps,
+    digits: 1,
+    target: '≥ 55 fps',
+  });
   figures.push({ name: '  long tasks > 50 ms there', unit: '', values: d.longTasks, target: '0' });
   figures.push({ name: '  longest task there', unit: 'ms', values: d.longest, target: '≤ 50 ms' });
 }
