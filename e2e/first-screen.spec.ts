@@ -41,8 +41,9 @@ test('the consent shows before the app has run; an accept tapped then is answere
   await expect(page.locator('#first-consent')).toHaveCount(0);
   await expect(entry(page)).toBeVisible();
   await expect(consent(page)).toHaveCount(0);
-  // What waited for the consent runs: the sign-in talks to the service.
-  await entry(page).click();
+  // What the accept starts runs: the one-tap login is prepared, and the sign-in talks to the service.
+  await expect(page.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();
+  await page.getByRole('button', { name: '其他手机号登录' }).click();
   await submitSmsLogin(page, PHONE);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
 
