@@ -8,6 +8,7 @@ import { takeOverPageConsent } from '@/account/consent/firstScreen';
 import LoginPage from '@/account/login/LoginPage';
 import { pageStack } from '@/core/navigation/pageStack';
 import { useSession } from '@/core/Session';
+import { afterNextPaint } from '@/widgets/common/afterNextPaint';
 import { lazyAhead } from '@/widgets/common/lazyAhead';
 import type { NamedRoute } from '@/widgets/common/routes';
 
@@ -58,7 +59,9 @@ export default function HomeShell() {
     );
   }
   return (
-    <div className={css.contents} onPointerDownCapture={preloadMainTabs}>
+    // After the frame that answers the tap (the consent's close among them): the tab pages' code
+    // that comes in is evaluated on the main thread.
+    <div className={css.contents} onPointerDownCapture={() => afterNextPaint(preloadMainTabs)}>
       <LoginPage runConsentSteps={runConsentSteps} />
     </div>
   );
