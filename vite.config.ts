@@ -103,9 +103,13 @@ function compileFirstScreenAhead(): Plugin {
   };
 }
 
-/** What the first tap on the login entry starts fetching: the main tab page and its tabs (app/HomeShell.tsx). */
+/**
+ * What the first tap on the login entry starts fetching: the main tab page and its tabs, and the
+ * parts features lay over each other's pages (app/HomeShell.tsx).
+ */
 const TAB_PAGES = [
   'app/home/MainTabPage.tsx',
+  'app/featureParts.ts',
   'discovery/HomeDiscoveryPage.tsx',
   'moments/MomentsTab.tsx',
   'messages/MessagesTab.tsx',

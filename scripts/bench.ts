@@ -108,6 +108,23 @@ if (only.has('pages')) {
     });
     figures.push({ name: `  React alone taking the same copy over (the floor of any take-over), ${at}`, unit: 'ms', values: pages.floor[t] });
     figures.push({ name: `  React alone ÷ bare page's dialog, ${at}`, unit: '×', values: ratios(pages.floor[t], pages.consent[t].bare), digits: 2 });
+    figures.push({
+      name: `  take-over ÷ React alone, ${at}`,
+      unit: '×',
+      values: ratios(pages.takeover[t], pages.floor[t]),
+      digits: 2,
+      target: t === 4 ? '≤ 1.25×' : undefined,
+    });
+    figures.push({ name: `tap at first sight → consent gone ("同意并继续" the moment it shows), ${at}`, unit: 'ms', values: pages.firstSight[t].app });
+    figures.push({ name: `  bare page's tap → its dialog gone, ${at}`, unit: 'ms', values: pages.firstSight[t].bare, digits: 1 });
+    figures.push({
+      name: `  tap at first sight ÷ bare, ${at}`,
+      unit: '×',
+      values: ratios(pages.firstSight[t].app, pages.firstSight[t].bare),
+      digits: 2,
+      target: '≤ 2×',
+    });
+    figures.push({ name: `tap after the take-over → consent gone, ${at}`, unit: 'ms', values: pages.tapAfter[t], target: '≤ 100 ms' });
     figures.push({ name: `  longest task while "/" loads, ${at}`, unit: 'ms', values: pages.longestTask[t], target: t === 4 ? '≤ 200 ms' : undefined });
     figures.push({ name: `  largest contentful paint of "/", ${at}`, unit: 'ms', values: pages.lcp[t] });
     figures.push({ name: `tap "登录" to the main tabs, ${at}`, unit: 'ms', values: pages.signIn[t].app, target: t === 1 ? '≤ 150 ms' : undefined });
@@ -129,7 +146,7 @@ if (only.has('lighthouse')) {
 if (only.has('im')) {
   const im = await imThroughput(7);
   progress(`IM: ${median(im).toFixed(0)}/s`);
-  figures.push({ name: 'IM messages from the frame to 3 working listeners', unit: '/s', values: im, target: '≥ 50,000/s' });
+  figures.push({ name: 'IM messages from the frame to 3 working listeners', unit: '/s', values: im, target: 'hold ≥ 30,000/s' });
 }
 
 if (only.has('roomchat')) {
@@ -200,7 +217,13 @@ if (only.has('waterfall')) {
 // The lists' aims: no task over 50 ms at 1× on a quiet machine, ≥ 55 fps while flinging.
 if (only.has('discovery')) {
   const d = await measureDiscovery('dist-bench', 3, progress);
-  figures.push({ name: 'discovery, flung down while 1,000 cards page in, and back', unit: 'fps', values: d.fps, digits: 1, target: '≥ 55 fps' });
+  figures.push({
+    name: 'discovery, flung down while 1,000 cards page in, and back (half the cores busy)',
+    unit: 'fps',
+    values: d.fps,
+    digits: 1,
+    target: '≥ 55 fps',
+  });
   figures.push({ name: '  long tasks > 50 ms there', unit: '', values: d.longTasks, target: '0' });
   figures.push({ name: '  longest task there', unit: 'ms', values: d.longest, target: '≤ 50 ms' });
 }

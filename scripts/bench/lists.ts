@@ -1,6 +1,9 @@
 // The long lists in Chromium at the phone size against the stand-in that serves the build: the
 // discovery list paged to 1,000 cards, and a chat with 2,000 stored messages paged to its oldest.
 // For each: the long tasks while it loads, and the frames per second of a fling over what is loaded.
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+
 import type { Page } from '@playwright/test';
 
 import { signIn, withStandIn } from './phone';
@@ -89,9 +92,31 @@ async function control(url: string, path: string, data: unknown): Promise<void> 
 
 const longOf = (long: number[]) => ({ count: long.filter((d) => d > 50).length, longest: long.length ? Math.max(...long) : 0 });
 
+/**
+ * Keeps half the machine's cores busy, as a phone has other work too: a spinning worker thread a
+ * core, each stopping by itself after `maxMs` at the latest. Returns the stop.
+ */
+export function busyHalfTheCores(maxMs = 10 * 60_000): () => Promise<void> {
+  const stop = new Int32Array(new SharedArrayBuffer(4));
+  const spin = `const { workerData } = require('node:worker_threads');
+    const end = Date.now() + workerData.maxMs;
+    while (Atomics.load(workerData.stop, 0) === 0 && Date.now() < end) for (let i = 0; i < 1e5; i++);`;
+  const workers = Array.from(
+    { length: Math.max(1, Math.floor(availableParallelism() / 2)) },
+    () => new Worker(spin, { eval: true, workerData: { stop, maxMs } }),
+  );
+  return async () => {
+    Atomics.store(stop, 0, 1);
+    await Promise.all(workers.map((w) => new Promise((resolve) => w.once('exit', resolve))));
+  };
+}
+
 const DISCOVERY = `document.querySelector('[role="list"][aria-label="推荐的人"]')`;
 
-/** The recommended users paged in to 1,000 cards by a user scrolling on, then flung. */
+/**
+ * The recommended users paged in to 1,000 cards by a user scrolling on, then flung, with half the
+ * machine's cores kept busy meanwhile (`busyHalfTheCores`).
+ */
 export async function measureDiscovery(distDir: string, runs: number, progress: (s: string) => void): Promise<ListFigures> {
   return withStandIn(distDir, async (browser, url) => {
     const figures: ListFigures = { longTasks: [], longest: [], fps: [] };
@@ -101,16 +126,23 @@ export async function measureDiscovery(distDir: string, runs: number, progress: 
       const page = await signIn(browser, url, PHONE);
       const list = page.getByRole('list', { name: '推荐的人' });
       await list.getByRole('listitem').first().waitFor({ timeout: 30_000 });
-      await page.evaluate(WATCH_LONG_TASKS);
-      // Flung down while the pages come in, until the 50th is in, and back to the top.
-      const fps = await fling(
-        page,
-        DISCOVERY,
-        Number.POSITIVE_INFINITY,
-        // The highest row drawn (the status row, at the end) is the number of cards held.
-        `Math.max(0, ...Array.from(${DISCOVERY}.querySelectorAll('[data-index]'), (e) => Number(e.getAttribute('data-index')))) < ${CARDS}`,
-      );
-      const long = longOf((await page.evaluate(LONG_TASKS)) as number[]);
+      const stopBusy = busyHalfTheCores();
+      let fps: number;
+      let long: ReturnType<typeof longOf>;
+      try {
+        await page.evaluate(WATCH_LONG_TASKS);
+        // Flung down while the pages come in, until the 50th is in, and back to the top.
+        fps = await fling(
+          page,
+          DISCOVERY,
+          Number.POSITIVE_INFINITY,
+          // The highest row drawn (the status row, at the end) is the number of cards held.
+          `Math.max(0, ...Array.from(${DISCOVERY}.querySelectorAll('[data-index]'), (e) => Number(e.getAttribute('data-index')))) < ${CARDS}`,
+        );
+        long = longOf((await page.evaluate(LONG_TASKS)) as number[]);
+      } finally {
+        await stopBusy();
+      }
       figures.longTasks.push(long.count);
       figures.longest.push(long.longest);
       figures.fps.push(fps);

@@ -16,14 +16,16 @@ const PHONE = '13800000002';
 
 const BARE_SCRIPT = 'bench-bare.js';
 
-// The floor: a dialog in the page's own HTML, and a "登录" that puts tabs in at once. Its script is
-// a file of its own, as the content security policy the stand-in sends refuses inline scripts.
+// The floor: a dialog in the page's own HTML that its "同意并继续" closes, and a "登录" that puts
+// tabs in at once. Its script is a file of its own, as the content security policy the stand-in
+// sends refuses inline scripts.
 const bareHtml = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head>
-<body><div role="dialog"><p>个人信息保护提示</p><button>同意并继续</button><button id="login">登录</button></div>
+<body><div role="dialog" id="consent"><p>个人信息保护提示</p><button id="accept" style="padding: 12px 48px">同意并继续</button></div><button id="login">登录</button>
 <script src="/${BARE_SCRIPT}"></script>
 </body></html>`;
-const bareScript = `document.getElementById('login').onclick = () => document.body.insertAdjacentHTML('beforeend', '<div role="tablist"><div role="tab">我的</div></div>');`;
+const bareScript = `document.getElementById('login').onclick = () => document.body.insertAdjacentHTML('beforeend', '<div role="tablist"><div role="tab">我的</div></div>');
+document.getElementById('accept').onclick = () => document.getElementById('consent').remove();`;
 
 /**
  * Marks, in ms since the navigation began: the frame after the consent button and the "我的" tab
@@ -66,21 +68,32 @@ const markScript = `(() => {
       return buttons.length > 0 && buttons.every(reactOwned) && buttons.some((b) => b.getClientRects().length > 0);
     }],
     ['tabs', () => has('[role="tab"]', '我的')],
+    // After a tap on "同意并继续": no such button left on screen.
+    ['gone', () => marks.accept !== undefined && all('button', '同意并继续').every((b) => b.getClientRects().length === 0)],
   ];
   const check = () => {
     for (const [name, seen] of wanted) {
       if (marks[name + '?'] !== undefined || !seen()) continue;
       marks[name + '?'] = performance.now();
+      if (name === 'consent') {
+        // Where a finger taps it at first sight, without another look at the page.
+        const r = all('button', '同意并继续')[0].getBoundingClientRect();
+        marks.acceptAt = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      }
       requestAnimationFrame(() => (marks[name] = performance.now()));
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   // A take-over that adopts the page's copy changes no node: look again each frame until it came.
-  const poll = () => { check(); if (marks['takeover?'] === undefined && performance.now() < 30000) requestAnimationFrame(poll); };
+  const poll = () => { check(); if ((marks['takeover?'] === undefined || (marks.accept !== undefined && marks['gone?'] === undefined)) && performance.now() < 60000) requestAnimationFrame(poll); };
   requestAnimationFrame(poll);
   addEventListener('click', (e) => {
     const b = e.target && e.target.closest ? e.target.closest('button') : null;
     if (b && b.textContent.trim() === '登录') marks.tap = e.timeStamp;
+    if (b && b.textContent.trim() === '同意并继续' && marks.accept === undefined) {
+      marks.accept = e.timeStamp;
+      requestAnimationFrame(poll);
+    }
   }, true);
 })();`;
 
@@ -99,6 +112,25 @@ const mark = async (page: Page, name: string): Promise<number> => {
   return Promise.race([wait, timeout]);
 };
 
+/** A tap where "同意并继续" was first seen, as soon as it was seen (no look at the page between). */
+async function tapAcceptAtFirstSight(page: Page): Promise<void> {
+  const at = (await page.evaluate(`window.__benchMark('consent').then(() => window.__bench.acceptAt)`)) as { x: number; y: number };
+  await page.mouse.click(at.x, at.y);
+}
+
+/** From a tap on "同意并继续" to the frame after no such button is on screen. */
+const acceptToGone = async (page: Page): Promise<number> => (await mark(page, 'gone')) - (await mark(page, 'accept'));
+
+/** "同意并继续" tapped the moment it shows, while the page is still loading: the tap to the consent gone. */
+async function firstSightTap(browser: Browser, baseURL: string, throttle: number, url: string): Promise<number> {
+  const { context, page } = await phone(browser, baseURL, throttle);
+  await page.goto(url, { waitUntil: 'commit' });
+  await tapAcceptAtFirstSight(page);
+  const t = await acceptToGone(page);
+  await context.close();
+  return t;
+}
+
 interface DialogTimes {
   /** Navigation start to the first consent dialog on screen (the page's static copy, or the bare page's). */
   dialog: number;
@@ -107,6 +139,8 @@ interface DialogTimes {
   /** The longest task from the navigation until the page has loaded and the app taken over. */
   longestTask: number;
   lcp: number;
+  /** Once loaded and taken over: a tap on the app's "同意并继续" to the consent gone; NaN on the bare page. */
+  tapAfter: number;
 }
 
 /** The consent dialog's times of "/" (or of the bare page), and the largest contentful paint once loaded. */
@@ -119,8 +153,13 @@ async function dialogTime(browser: Browser, baseURL: string, throttle: number, u
   await page.waitForTimeout(300);
   const lcp = ((await page.evaluate('window.__lcp')) as number | undefined) ?? Number.NaN;
   const tasks = (await page.evaluate('window.__longTasks')) as number[];
+  let tapAfter = Number.NaN;
+  if (!Number.isNaN(takeover)) {
+    await page.locator('.consent-accept').click();
+    tapAfter = await acceptToGone(page);
+  }
   await context.close();
-  return { dialog, takeover, longestTask: tasks.length ? Math.max(...tasks) : 0, lcp };
+  return { dialog, takeover, longestTask: tasks.length ? Math.max(...tasks) : 0, lcp, tapAfter };
 }
 
 async function bareTapTime(browser: Browser, baseURL: string, throttle: number): Promise<number> {
@@ -248,6 +287,10 @@ export interface PageFigures {
   takeover: Record<number, number[]>;
   /** The same on the floor page: React alone drawing the consent over the same copy. */
   floor: Record<number, number[]>;
+  /** "同意并继续" tapped at first sight to the consent gone: the app's and the bare page's, by throttle. */
+  firstSight: Record<number, { app: number[]; bare: number[] }>;
+  /** A tap on the app's own "同意并继续" once it took over, to the consent gone, by throttle. */
+  tapAfter: Record<number, number[]>;
   /** The longest task while "/" loads, by throttle. */
   longestTask: Record<number, number[]>;
   /** Largest contentful paint of "/", by throttle. */
@@ -265,6 +308,8 @@ export async function measurePages(distDir: string, runs: number, progress: (s: 
     const consent: PageFigures['consent'] = {};
     const takeover: PageFigures['takeover'] = {};
     const floor: PageFigures['floor'] = {};
+    const firstSight: PageFigures['firstSight'] = {};
+    const tapAfter: PageFigures['tapAfter'] = {};
     const longestTask: PageFigures['longestTask'] = {};
     const lcp: PageFigures['lcp'] = {};
     const signIn: PageFigures['signIn'] = {};
@@ -275,6 +320,8 @@ export async function measurePages(distDir: string, runs: number, progress: (s: 
       consent[throttle] = { app: [], bare: [] };
       takeover[throttle] = [];
       floor[throttle] = [];
+      firstSight[throttle] = { app: [], bare: [] };
+      tapAfter[throttle] = [];
       longestTask[throttle] = [];
       lcp[throttle] = [];
       signIn[throttle] = { app: [], bare: [] };
@@ -284,6 +331,9 @@ export async function measurePages(distDir: string, runs: number, progress: (s: 
         const app = await dialogTime(browser, url, throttle, '/');
         consent[throttle].app.push(app.dialog);
         takeover[throttle].push(app.takeover);
+        tapAfter[throttle].push(app.tapAfter);
+        firstSight[throttle].bare.push(await firstSightTap(browser, url, throttle, `/${BARE_PAGE}`));
+        firstSight[throttle].app.push(await firstSightTap(browser, url, throttle, '/'));
         longestTask[throttle].push(app.longestTask);
         floor[throttle].push((await dialogTime(browser, url, throttle, `/${FLOOR_PAGE}`)).takeover);
         lcp[throttle].push(app.lcp);
@@ -291,12 +341,12 @@ export async function measurePages(distDir: string, runs: number, progress: (s: 
         signIn[throttle].app.push(await signInTime(browser, url, throttle));
       }
       progress(
-        `pages at ${throttle}×: consent ${median(consent[throttle].app).toFixed(0)} ms, taken over ${median(takeover[throttle]).toFixed(0)} ms (React alone ${median(floor[throttle]).toFixed(0)}, bare ${median(consent[throttle].bare).toFixed(0)}), sign-in ${median(signIn[throttle].app).toFixed(0)} ms (bare ${median(signIn[throttle].bare).toFixed(0)})`,
+        `pages at ${throttle}×: consent ${median(consent[throttle].app).toFixed(0)} ms, tapped at first sight to gone ${median(firstSight[throttle].app).toFixed(0)} ms (bare ${median(firstSight[throttle].bare).toFixed(0)}), after the take-over ${median(tapAfter[throttle]).toFixed(0)} ms, taken over ${median(takeover[throttle]).toFixed(0)} ms (React alone ${median(floor[throttle]).toFixed(0)}, bare ${median(consent[throttle].bare).toFixed(0)}), sign-in ${median(signIn[throttle].app).toFixed(0)} ms (bare ${median(signIn[throttle].bare).toFixed(0)})`,
       );
     }
     const taps: FirstTap[] = [];
     for (let i = 0; i < runs; i++) taps.push(await firstTap(browser, url));
-    return { consent, takeover, floor, longestTask, lcp, firstTap: taps, signIn, wire: await wireOfRoot(browser, url) };
+    return { consent, takeover, floor, firstSight, tapAfter, longestTask, lcp, firstTap: taps, signIn, wire: await wireOfRoot(browser, url) };
   });
 }
 

@@ -1,16 +1,19 @@
 // The floor of a React take-over on this machine: the built index.html with its static first screen
 // and its styles, but in place of the app a script that only loads React and draws the same consent
 // dialog over the copy, removing the copy in the same commit, as the app's dialog does. The app's
-// take-over cannot come sooner than this page's, whatever it leaves out of its first load.
+// take-over cannot come sooner than this page's, whatever it leaves out of its first load. The
+// page's first-screen script keeps (and answers) a tap made before the take-over here as in the
+// app, so both are timed alike; "同意并继续" closes the dialog.
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'vite';
 
 export const FLOOR_PAGE = 'bench-floor.html';
+const FLOOR_FIRST_SCREEN = 'bench-floor-first-screen.js';
 
 // Plain script, so the build needs no JSX step of its own: React's production build and nothing else.
-const floorScript = `import { createElement as h, useLayoutEffect } from 'react';
+const floorScript = `import { createElement as h, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
@@ -20,7 +23,10 @@ const body = Array.from(document.querySelector('#first-consent .consent-body')?.
 );
 
 function Consent() {
+  // An accept tapped on the copy was answered there: nothing to draw.
+  const [open, setOpen] = useState(() => document.getElementById('first-consent')?.dataset.tapped !== 'accept');
   useLayoutEffect(() => document.getElementById('first-consent')?.remove(), []);
+  if (!open) return null;
   return createPortal(
     h('div', { className: 'consent-mask consent-still' },
       h('div', { className: 'consent-popup', role: 'dialog', 'aria-modal': 'true', 'aria-label': '个人信息保护提示' },
@@ -28,7 +34,7 @@ function Consent() {
           h('h2', { className: 'consent-header' }, '个人信息保护提示'),
           h('div', { className: 'consent-body' }, ...body),
           h('div', { className: 'consent-buttons' },
-            h('button', { type: 'button', className: 'consent-accept' }, '同意并继续'),
+            h('button', { type: 'button', className: 'consent-accept', onClick: () => setOpen(false) }, '同意并继续'),
             h('button', { type: 'button', className: 'consent-decline' }, '不同意,退出APP'))))),
     document.body,
   );
@@ -43,14 +49,18 @@ export async function buildReactFloor(distDir: string): Promise<void> {
   rmSync(work, { recursive: true, force: true });
   mkdirSync(path.join(work, 'src'), { recursive: true });
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8')
-    // Without the app, and without the script that hides the copy away from "/": the copy shows
-    // as it does on a first launch.
+    // Without the app, and with the first-screen script as a file of its own (the policy allows
+    // the inline one by its hash) that shows the copy here as on "/" of a first launch.
     .replace(/<script type="module"[^>]*><\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
-    .replace(/<script>[\s\S]*?<\/script>/, '')
+    .replace(/<script>[\s\S]*?<\/script>/, `<script src="/${FLOOR_FIRST_SCREEN}"></script>`)
     .replace('</body>', '<script type="module" src="./floor.js"></script></body>');
   writeFileSync(path.join(work, 'src', 'index.html'), html);
   writeFileSync(path.join(work, 'src', 'floor.js'), floorScript);
+  const firstScreen = readFileSync(path.resolve('public', 'first-screen.js'), 'utf8');
+  const onThisPage = firstScreen.replace("location.pathname === '/'", 'true');
+  if (onThisPage === firstScreen) throw new Error('public/first-screen.js no longer reads the path: update the floor page');
+  writeFileSync(path.join(distDir, FLOOR_FIRST_SCREEN), onThisPage);
   await build({
     configFile: false,
     root: path.join(work, 'src'),

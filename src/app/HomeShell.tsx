@@ -8,18 +8,21 @@ import { takeOverPageConsent } from '@/account/consent/firstScreen';
 import LoginPage from '@/account/login/LoginPage';
 import { pageStack } from '@/core/navigation/pageStack';
 import { useSession } from '@/core/Session';
+import { afterNextPaint } from '@/widgets/common/afterNextPaint';
 import { lazyAhead } from '@/widgets/common/lazyAhead';
 import type { NamedRoute } from '@/widgets/common/routes';
 
 import css from './AppRoot.module.css';
+import { featureParts } from './featurePartsGate';
 import { runConsentSteps } from './startup';
 
 // Drawn at once when fetched ahead: the switch after a sign-in never waits on a Suspense fallback.
 const mainTabs = lazyAhead(() => import('@/app/home/MainTabPage'));
 const MainTabPage = mainTabs.Component;
 
-/** Starts fetching the main tab page and its tabs. */
+/** Starts fetching the main tab page and its tabs, and the parts features lay over each other's pages. */
 export function preloadMainTabs(): void {
+  void featureParts();
   void mainTabs
     .load()
     .then((m) => m.preloadTabPages())
@@ -43,9 +46,10 @@ export function preloadMainTabsOnSignInPages(routes: readonly NamedRoute[], prel
 
 export default function HomeShell() {
   const loggedOut = useSession((s) => s.loggedOut);
-  // A signed-in user whose consent the page could not see is never shown the page's first screen.
+  // A signed-in user whose consent the page could not see is never shown the page's first screen;
+  // an accept tapped on it still starts what waited for it.
   useLayoutEffect(() => {
-    if (!loggedOut) takeOverPageConsent();
+    if (!loggedOut && takeOverPageConsent() === 'accept') void runConsentSteps().catch(() => {});
   }, [loggedOut]);
   if (!loggedOut) {
     return (
@@ -55,7 +59,9 @@ export default function HomeShell() {
     );
   }
   return (
-    <div className={css.contents} onPointerDownCapture={preloadMainTabs}>
+    // After the frame that answers the tap (the consent's close among them): the tab pages' code
+    // that comes in is evaluated on the main thread.
+    <div className={css.contents} onPointerDownCapture={() => afterNextPaint(preloadMainTabs)}>
       <LoginPage runConsentSteps={runConsentSteps} />
     </div>
   );

@@ -78,9 +78,10 @@ describe('first-launch consent', () => {
     expect(ApiService.instance).toBeUndefined();
     expect(native.calls).not.toContain('checkCommonPermission');
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
-    await waitFor(() => expect(consent()).toBeNull());
-    expect(await prefs.get('firstLoginHint')).toBe(1);
-    expect(ApiService.instance).toBeDefined();
+    // The dialog goes with the tap itself; what the accept starts runs after that frame.
+    expect(consent()).toBeNull();
+    await waitFor(async () => expect(await prefs.get('firstLoginHint')).toBe(1));
+    await waitFor(() => expect(ApiService.instance).toBeDefined());
     expect(typeof ApiService.forcedLogoutCallback).toBe('function');
     expect(native.calls).toEqual(expect.arrayContaining(['initUMeng', 'checkCommonPermission']));
     await waitFor(() => expect(social.qq.registered).toHaveLength(1));

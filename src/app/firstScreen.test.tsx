@@ -3,19 +3,24 @@
 // made on the page's copy carried out once.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { runInThisContext } from 'node:vm';
 
 import { render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import LoginPage from '@/account/login/LoginPage';
-import { runConsentSteps } from '@/app/startup';
+import { runConsentSteps, startUp } from '@/app/startup';
+import { ApiService } from '@/core/api';
 import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { JPushComponent } from '@/core/push/JPushComponent';
 import { appExitSlot, MemoryAppExit } from '@/platform/app-exit';
+import { configBoxLoaderSlot, MemoryConfigBoxLoader } from '@/platform/config-box';
 import { MemoryNativeCommon, nativeCommonSlot } from '@/platform/native-common';
 import { MemoryOneTapLogin, oneTapSlot } from '@/platform/one-tap';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { WebPreferences } from '@/platform/preferences/web';
 import { MemorySocialSdks, socialSlot } from '@/platform/social';
 
 /** Counts what was stored under each key. */
@@ -28,6 +33,7 @@ class CountingPreferences extends MemoryPreferences {
 }
 
 const indexHtml = readFileSync(path.join(process.cwd(), 'index.html'), 'utf8');
+const firstScreenScript = readFileSync(path.join(process.cwd(), 'public', 'first-screen.js'), 'utf8');
 
 /** An element as markup with its attributes in one order, without what only the page's copy carries. */
 function canonical(el: Element): string {
@@ -42,6 +48,8 @@ function canonical(el: Element): string {
 
 let prefs: CountingPreferences;
 let exit: MemoryAppExit;
+let native: MemoryNativeCommon;
+let social: MemorySocialSdks;
 
 /** index.html's body as a first launch gets it: the login entry in the root, the consent beside it. */
 function pageFirstScreen(): { pageEntry: string; pageConsent: string } {
@@ -71,8 +79,10 @@ beforeEach(() => {
   exit = new MemoryAppExit();
   appExitSlot.set(exit);
   oneTapSlot.set(new MemoryOneTapLogin());
-  nativeCommonSlot.set(new MemoryNativeCommon());
-  socialSlot.set(new MemorySocialSdks());
+  native = new MemoryNativeCommon();
+  nativeCommonSlot.set(native);
+  social = new MemorySocialSdks();
+  socialSlot.set(social);
   AppEventBus.init();
   document.getElementById('first-consent')?.remove();
 });
@@ -140,6 +150,37 @@ describe('the first screen of index.html', () => {
     pageFirstScreen();
     renderLogin();
     await waitFor(() => expect(document.getElementById('first-consent')).toBeNull());
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('answers an accept tapped at first sight itself: the copy goes, the consent is stored as the app stores it, the app runs the accept once', async () => {
+    // What the app's own store writes for the consent, as the page must write it.
+    localStorage.clear();
+    await new WebPreferences().set(FIRST_LOGIN_HINT, 1);
+    const appStores = { ...localStorage };
+    localStorage.clear();
+
+    pageFirstScreen();
+    runInThisContext(firstScreenScript);
+    document.querySelector<HTMLButtonElement>('#first-consent .consent-accept')!.click();
+    expect(dialogs()).toHaveLength(0);
+    expect({ ...localStorage }).toEqual(appStores);
+
+    // The app starts with the consent given (its store now holds the key) and runs what the accept runs.
+    await MemoryPreferences.prototype.set.call(prefs, FIRST_LOGIN_HINT, 1);
+    configBoxLoaderSlot.set(new MemoryConfigBoxLoader({ 'global_settings.json': { qqAppId: '1110000000', wxAppId: 'wx0000000000000000' } }));
+    await startUp();
+    renderLogin();
+    expect(dialogs()).toHaveLength(0);
+    expect(document.getElementById('first-consent')).toBeNull();
+    await waitFor(() => expect(native.calls).toEqual(expect.arrayContaining(['initUMeng', 'checkCommonPermission'])));
+    await waitFor(() => expect(social.qq.registered).toHaveLength(1));
+    expect(prefs.stored.get(FIRST_LOGIN_HINT)).toBe(1);
+    expect(ApiService.instance).toBeDefined();
+    expect(native.calls.filter((c) => c === 'initUMeng')).toHaveLength(1);
+    expect(social.wechat.registered).toHaveLength(1);
+    // As an accept in the app: the push component waits for the next launch.
+    expect(JPushComponent.started).toBe(false);
     expect(dialogs()).toHaveLength(0);
   });
 });

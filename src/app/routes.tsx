@@ -2,11 +2,15 @@
 // developer and gallery builds, the developer pages.
 import { type NamedRoute, page } from '@/widgets/common/routes';
 
+import { AfterFeatureParts } from './featurePartsGate';
 import HomeShell from './HomeShell';
 import { FEATURE_ROUTES } from './registry';
 
+/** A signed-in user's pages wait for the parts features lay over each other's (app/featureParts.ts). */
+const withParts = (r: NamedRoute): NamedRoute => (r.access === undefined ? { ...r, element: <AfterFeatureParts>{r.element}</AfterFeatureParts> } : r);
+
 /** The named routes; the first entry is the initial route. The home shell is part of the first screen's code, so "/" never waits for a chunk. */
-export const namedRoutes: NamedRoute[] = [{ path: '/', element: <HomeShell />, access: 'anyone' }, ...FEATURE_ROUTES];
+export const namedRoutes: NamedRoute[] = [{ path: '/', element: <HomeShell />, access: 'anyone' }, ...FEATURE_ROUTES.map(withParts)];
 
 /**
  * Developer pages exist only in development builds and gallery builds (VITE_GALLERY=1). Read here,

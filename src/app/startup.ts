@@ -1,13 +1,13 @@
 // The start-up steps around mounting the root. Everything that talks to the service, the IM
 // service, the SDKs or the native module waits for the first-launch consent ("firstLoginHint"
-// present); the consent dialog runs the held-back steps through `runConsentSteps`.
+// present); the consent dialog runs the held-back steps through `runConsentSteps`. An accept
+// tapped on index.html's copy before the app ran stored the key already: that launch starts as
+// one without it and runs the accept's steps instead.
 import { Capacitor } from '@capacitor/core';
-import { lazy } from 'react';
 
+import { pageConsentAccepted } from '@/account/consent/firstScreen';
 import { config, env } from '@/base/config';
 import { errorText, log } from '@/base/log';
-import { stopAllOrderLoops } from '@/calls/orderTaking';
-import { chatPageParts } from '@/chat/chatPageParts';
 import { ApiService } from '@/core/api';
 import { coinShortageSlot } from '@/core/api/coinShortage';
 import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
@@ -19,9 +19,6 @@ import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { pageStack } from '@/core/navigation/pageStack';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
-import { redPacketScreenOpeners } from '@/gifts/redpacket/screens';
-import { chatRoomParts } from '@/hall/chatRoomParts';
-import { redPacketScreens } from '@/hall/redPacketScreens';
 import { followSession } from '@/im/sessionFollower';
 import { type ConfigBox, configBox, loadConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
@@ -95,10 +92,18 @@ async function registerSdksAndCrashService(box: ConfigBox): Promise<void> {
     .catch((e: unknown) => log('startup', 'crash service start failed', String(e)));
 }
 
+/**
+ * Whether this launch starts as one with a consent given earlier. A consent the page's first
+ * screen stored in this launch is not one: its steps are the accept's (`runConsentSteps`).
+ */
+async function consentedBefore(prefs: Preferences): Promise<boolean> {
+  return (await hasConsent(prefs)) && !pageConsentAccepted();
+}
+
 /** The SDK part of start-up: the WeChat wrapper always, the rest after consent only. */
 export async function applyStartupSettings(box: ConfigBox, prefs: Preferences): Promise<void> {
   void WechatSdkWrapper.instance;
-  if (!(await hasConsent(prefs))) return;
+  if (!(await consentedBefore(prefs))) return;
   await registerSdksAndCrashService(box);
   void JPushComponent.init();
 }
@@ -126,7 +131,7 @@ function startImAndBridge(): void {
 /** The body of start-up before the root is mounted. */
 export async function startApp(prefs: Preferences): Promise<void> {
   CommonNativeBridge.setPausedSource(() => Session.instance.lifecycleState === 'paused');
-  if (await hasConsent(prefs)) {
+  if (await consentedBefore(prefs)) {
     await createApiService();
     startImAndBridge();
   }
@@ -135,12 +140,24 @@ export async function startApp(prefs: Preferences): Promise<void> {
   void orientation().lockPortrait();
 }
 
+const consentSteps = new WeakMap<Preferences, Promise<void>>();
+
 /**
  * What accepting the first-launch consent does, so that the first launch ends where a later one
- * starts. The push component waits for the next launch.
+ * starts. The push component waits for the next launch. Run once per store however many ask
+ * (the page's first screen and the app's dialog may both carry one accept out).
  */
-export async function runConsentSteps(): Promise<void> {
+export function runConsentSteps(): Promise<void> {
   const prefs = preferences();
+  let steps = consentSteps.get(prefs);
+  if (!steps) {
+    steps = consentStepsOf(prefs);
+    consentSteps.set(prefs, steps);
+  }
+  return steps;
+}
+
+async function consentStepsOf(prefs: Preferences): Promise<void> {
   await prefs.set(FIRST_LOGIN_HINT, 1);
   await createApiService();
   startImAndBridge();
@@ -167,22 +184,6 @@ export function wireApp(): void {
   if (typeof window !== 'undefined' && config.isTestBuild) {
     window.__routes = { push: (path, args) => pageStack.navigate(path, { state: args }) };
   }
-  // The order loops end before the tokens go, so the next account is never put online.
-  Session.instance.beforeLogout.add(stopAllOrderLoops);
-  chatPageParts.set({
-    ...chatPageParts.get(),
-    GiftPanel: lazy(() => import('@/gifts/panel/GiftPanel')),
-    LoveCheckIn: lazy(() => import('@/tasks/love/LoveCheckInDialog')),
-    showFirstChatSheet: (args) => void import('@/chat/firstChat/GiftToChatDialog').then((m) => m.showGiftToChatDialog(args)),
-  });
-  chatRoomParts.set({
-    ...chatRoomParts.get(),
-    GiftPanel: lazy(() => import('@/hall/gifts/ChatRoomGiftPanel')),
-    pickLocation: (keyword, onSend) => void import('@/meetups/SendLocationPage').then((m) => m.openSendLocationSheet(keyword, onSend)),
-  });
-  redPacketScreens.set(redPacketScreenOpeners);
-  // The goddess contest lies over both chat-room pages.
-  chatRoomParts.set({ ...chatRoomParts.get(), GoddessRankingPage: lazy(() => import('@/tasks/contest/GoddessRankingPage')) });
 }
 
 /** Everything before mounting, in order: bus, wiring, configuration, SDKs, error hooks, held-back steps. */
@@ -202,4 +203,6 @@ export async function startUp(): Promise<void> {
   installErrorHooks();
   reportUnreadableSession();
   await startApp(prefs);
+  // Accepted on the page's copy before this read: the accept's steps start now, before the first render.
+  if (pageConsentAccepted()) runConsentSteps().catch((e: unknown) => log('startup', 'consent steps failed', errorText(e)));
 }

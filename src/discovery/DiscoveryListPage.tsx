@@ -1,7 +1,7 @@
 // One page of the home pager: the recommended (type 0) or nearby (type 1) users with the saved
 // filter, paged from 0 in a long list under the pull-to-refresh. Rows, scroll position and
 // filter stay while the other page is shown.
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { HomeEventType } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -64,16 +64,38 @@ export function DiscoveryListPage({ type, title, filter }: DiscoveryListPageProp
     await source.refresh();
   };
 
-  const onGreet = async (item: UserInfo) => {
-    const id = item.user?.id ?? 0;
-    if (greeting.current.has(id)) return;
-    greeting.current.add(id);
-    try {
-      if (await greetFromList(nav, item)) source.redraw();
-    } finally {
-      greeting.current.delete(id);
-    }
-  };
+  const onGreet = useCallback(
+    async (item: UserInfo) => {
+      const id = item.user?.id ?? 0;
+      if (greeting.current.has(id)) return;
+      greeting.current.add(id);
+      try {
+        if (await greetFromList(nav, item)) source.redraw();
+      } finally {
+        greeting.current.delete(id);
+      }
+    },
+    [nav, source],
+  );
+
+  // The same drawing while the list's rows are the same: a scroll (each frame of a fling) draws
+  // none of the cards already shown again.
+  const renderItem = useCallback(
+    (u: UserInfo) => (
+      <div className={css.row}>
+        <DiscoveryUserCard
+          user={u}
+          showDistance={type === 1}
+          showPosition={u.user?.showPosition ?? true}
+          onGreet={() => void onGreet(u)}
+          onChat={() => void openChatWith(nav, u)}
+          onOpen={() => openHomeOf(nav, u)}
+          onPhoto={(p) => openPhoto(u, p)}
+        />
+      </div>
+    ),
+    [type, nav, onGreet],
+  );
 
   return (
     <div className={css.page}>
@@ -86,19 +108,7 @@ export function DiscoveryListPage({ type, title, filter }: DiscoveryListPageProp
         className={css.list}
         itemKey={(u) => u.user?.id ?? 0}
         indicator={{ emptyText: `暂无${title}的用户`, noMoreText: '没有更多了', emptyIconSize: 120, loadingText: 'TA即将出现…' }}
-        renderItem={(u) => (
-          <div className={css.row}>
-            <DiscoveryUserCard
-              user={u}
-              showDistance={type === 1}
-              showPosition={u.user?.showPosition ?? true}
-              onGreet={() => void onGreet(u)}
-              onChat={() => void openChatWith(nav, u)}
-              onOpen={() => openHomeOf(nav, u)}
-              onPhoto={(p) => openPhoto(u, p)}
-            />
-          </div>
-        )}
+        renderItem={renderItem}
       />
     </div>
   );

@@ -16,9 +16,8 @@ export interface PrivacyConsentDialogProps {
   visible: boolean;
   onUserAgreement: () => void;
   onPrivacyPolicy: () => void;
+  /** Closes the dialog at once; what accepting starts runs after. */
   onAccept: () => void;
-  /** The accept step is running: the button ignores taps. */
-  accepting?: boolean;
 }
 
 const TERMS =
@@ -26,7 +25,7 @@ const TERMS =
 
 const decline = () => appExit().exit(0);
 
-export function PrivacyConsentDialog({ visible, onUserAgreement, onPrivacyPolicy, onAccept, accepting = false }: PrivacyConsentDialogProps) {
+export function PrivacyConsentDialog({ visible, onUserAgreement, onPrivacyPolicy, onAccept }: PrivacyConsentDialogProps) {
   // Taking over the page's copy, already on screen: no fade in.
   const [still] = useState(pageConsentShown);
   // It lives on document.body, outside its page's layer: an agreement page pushed over the page hides it.
@@ -73,7 +72,7 @@ export function PrivacyConsentDialog({ visible, onUserAgreement, onPrivacyPolicy
             {TERMS}
           </div>
           <div className="consent-buttons">
-            <button type="button" className="consent-accept" disabled={accepting} onClick={onAccept}>
+            <button type="button" className="consent-accept" onClick={onAccept}>
               同意并继续
             </button>
             <button type="button" className="consent-decline" onClick={decline}>

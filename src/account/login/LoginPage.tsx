@@ -4,7 +4,7 @@ import './loginEntry.css';
 
 import { useEffect, useRef, useState } from 'react';
 
-import { pageConsentShown, takeOverPageConsent } from '@/account/consent/firstScreen';
+import { pageConsentAccepted, pageConsentShown, takeOverPageConsent } from '@/account/consent/firstScreen';
 import { PrivacyConsentDialog } from '@/account/consent/PrivacyConsentDialog';
 import { errorText, log } from '@/base/log';
 import { consentLastRead, hasConsent } from '@/core/consent';
@@ -13,6 +13,7 @@ import { useAppNavigator } from '@/core/links/navigator';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { device } from '@/platform/device';
 import { oneTap } from '@/platform/one-tap';
+import { afterNextPaint } from '@/widgets/common/afterNextPaint';
 import { useMounted } from '@/widgets/hooks';
 
 import { REGISTER_ROUTE, SMS_LOGIN_ROUTE } from './navigation';
@@ -37,11 +38,12 @@ export interface LoginPageProps {
 export default function LoginPage({ runConsentSteps }: LoginPageProps) {
   const nav = useAppNavigator();
   const [oneTapAvailable, setOneTapAvailable] = useState(false);
+  // Accepted on the page's copy, which went at once: no dialog; the accept is carried out on mount.
+  const [acceptedOnPage] = useState(pageConsentAccepted);
   // Start-up found no consent and the page's copy is on screen: the dialog takes it over in this
   // page's first frame.
-  const [openedAtOnce] = useState(() => pageConsentShown() && consentLastRead() === false);
+  const [openedAtOnce] = useState(() => !acceptedOnPage && pageConsentShown() && consentLastRead() === false);
   const [consentOpen, setConsentOpen] = useState(openedAtOnce);
-  const [accepting, setAccepting] = useState(false);
   const acceptStarted = useRef(false);
   const [tapLayerShown, setTapLayerShown] = useState(false);
   /** The one-tap flow, whose code (the login operations, the auth page's look) loads after the first frame's. */
@@ -70,6 +72,10 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
         return flow;
       }));
     loadFlowRef.current = loadFlow;
+    if (acceptedOnPage) {
+      takeOverPageConsent();
+      acceptRef.current();
+    }
     const withFlow = (what: string, step: (flow: OneTapFlow) => Promise<unknown>) =>
       void loadFlow()
         .then((flow) => (disposed ? undefined : step(flow)))
@@ -89,7 +95,7 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
           CommonNativeBridge.checkCommonPermission().catch(quiet('permission check'));
           withFlow('one-tap', (flow) => flow.prepareOneKey());
           withFlow('online count', (flow) => flow.fetchNearbyCount());
-        } else if (!openedAtOnce) {
+        } else if (!openedAtOnce && !acceptStarted.current) {
           setConsentOpen(true);
         }
       })().catch(quiet('start'));
@@ -101,28 +107,33 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
       flowRef.current = null;
       loadFlowRef.current = null;
     };
-  }, [nav, mountedRef, openedAtOnce]);
+  }, [nav, mountedRef, openedAtOnce, acceptedOnPage]);
 
-  const acceptConsent = async () => {
-    if (accepting) return;
+  // The dialog goes in the tap's own frame; what the accept starts runs after that frame is drawn.
+  const acceptConsent = () => {
+    if (acceptStarted.current) return;
     acceptStarted.current = true;
-    setAccepting(true);
-    try {
-      // Stores the consent, creates the API client and starts what waited for the consent.
-      await runConsentSteps();
-    } catch (e) {
-      quiet('consent steps')(e);
-    }
-    CommonNativeBridge.initUMeng().catch(quiet('statistics'));
-    void loadFlowRef
-      .current?.()
-      .then((flow) => flow.prepareOneKey())
-      .catch(quiet('one-tap'));
-    if (!mountedRef.current) return;
     setConsentOpen(false);
-    setAccepting(false);
-    CommonNativeBridge.checkCommonPermission().catch(quiet('permission check'));
+    afterNextPaint(() => {
+      void (async () => {
+        try {
+          // Stores the consent, creates the API client and starts what waited for the consent.
+          await runConsentSteps();
+        } catch (e) {
+          quiet('consent steps')(e);
+        }
+        CommonNativeBridge.initUMeng().catch(quiet('statistics'));
+        void loadFlowRef
+          .current?.()
+          .then((flow) => flow.prepareOneKey())
+          .catch(quiet('one-tap'));
+        if (!mountedRef.current) return;
+        CommonNativeBridge.checkCommonPermission().catch(quiet('permission check'));
+      })();
+    });
   };
+  const acceptRef = useRef(acceptConsent);
+  acceptRef.current = acceptConsent;
 
   const openAuthPage = async () => {
     const flow = await flowRef.current?.catch(() => null);
@@ -172,10 +183,9 @@ export default function LoginPage({ runConsentSteps }: LoginPageProps) {
       )}
       <PrivacyConsentDialog
         visible={consentOpen}
-        accepting={accepting}
         onUserAgreement={() => nav.push(AGREEMENT_ROUTES.user)}
         onPrivacyPolicy={() => nav.push(AGREEMENT_ROUTES.privacy)}
-        onAccept={() => void acceptConsent()}
+        onAccept={acceptConsent}
       />
     </main>
   );

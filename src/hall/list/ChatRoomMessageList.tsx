@@ -2,7 +2,7 @@
 // oldest at the top, newest at the bottom, virtualised and anchored at its newest end, so an older
 // page comes in above without moving what is shown. Rows are memoised by message id: an arrival
 // redraws only what changed.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -145,7 +145,7 @@ export function ChatRoomMessageList(props: ChatRoomMessageListProps) {
   const [state] = useState<AnyState>(() =>
     props.variant === 'hall' ? new HallMessageState(chatRoomId, props.conversation) : new MeetupMessageState(chatRoomId, props.conversation),
   );
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const version = useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.start();
     return () => state.end();
@@ -163,14 +163,20 @@ export function ChatRoomMessageList(props: ChatRoomMessageListProps) {
     return view;
   };
   const meetup = state instanceof MeetupMessageState ? state : undefined;
-  const voice: VoiceMarks | undefined = meetup
-    ? {
-        playing: meetup.voicePlaying,
-        playingId: meetup.playingVoiceId,
-        setPlaying: (v) => meetup.setVoicePlaying(v),
-        setPlayingId: (id) => meetup.setPlayingVoiceId(id),
-      }
-    : undefined;
+  const voicePlaying = meetup?.voicePlaying;
+  const playingVoiceId = meetup?.playingVoiceId;
+  const voice: VoiceMarks | undefined = useMemo(
+    () =>
+      meetup
+        ? {
+            playing: voicePlaying ?? false,
+            playingId: playingVoiceId ?? '',
+            setPlaying: (v) => meetup.setVoicePlaying(v),
+            setPlayingId: (id) => meetup.setPlayingVoiceId(id),
+          }
+        : undefined,
+    [meetup, voicePlaying, playingVoiceId],
+  );
 
   const messages = state.messages as AnyMessage[];
   const list = useNewestEnd({
@@ -203,6 +209,21 @@ export function ChatRoomMessageList(props: ChatRoomMessageListProps) {
   const total = virtualizer.getTotalSize();
 
   const silent = (m: AnyMessage) => (variant === 'hall' ? isHallSilent(m as HallMessage) : isMeetupSilent(m as ChatMessage));
+  // The rows' function changes only with what rows show (a new version of the messages, the clip
+  // that plays), so a scroll draws none of the rows already shown again.
+  const row = useCallback(
+    (m: AnyMessage, i: number) => (
+      <ListRow
+        view={viewOf(m)}
+        separator={separatorOf(m.msgTime ?? 0, messages[i + 1]?.msgTime ?? undefined, silent(m))}
+        actions={actions}
+        voice={voice}
+        msgId={m.msgId}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the messages' changes; viewOf reads them through it
+    [messages, actions, voice, variant, version],
+  );
 
   return (
     <div className={css.list}>
@@ -210,15 +231,7 @@ export function ChatRoomMessageList(props: ChatRoomMessageListProps) {
         <NewestEndRows
           list={list}
           style={{ marginTop: Math.max(0, viewport - total) }}
-          row={(m, i) => (
-            <ListRow
-              view={viewOf(m)}
-              separator={separatorOf(m.msgTime ?? 0, messages[i + 1]?.msgTime ?? undefined, silent(m))}
-              actions={actions}
-              voice={voice}
-              msgId={m.msgId}
-            />
-          )}
+          row={row}
           footer={<OlderPageFooter stopped={state.historyFailed} loading={state.loading} onRetry={() => void state.loadHistoryMsg()} className={css.footer} />}
         />
       </div>

@@ -125,6 +125,9 @@ export function VirtualPagedList<T>({
     estimateSize: sizeOf,
     overscan,
     getItemKey,
+    // A scroll's new rows are drawn in a task of their own, not inside the scroll event: a fling's
+    // events then queue no synchronous draws (several events seen in one frame draw once).
+    useFlushSync: false,
   });
   const virtualRows = virtualizer.getVirtualItems();
   const last = virtualRows.length > 0 ? virtualRows[virtualRows.length - 1].index : -1;
