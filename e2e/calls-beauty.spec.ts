@@ -48,6 +48,10 @@ async function frameTickets(page: Page): Promise<{ userId: string; key: unknown;
 }
 
 test('the beauty panel changes what the peer sees, and the tenth second sends a frame to moderation', async ({ browser }) => {
+  // Two browsers each drawing live video through the beauty filter, the peer's picture read back
+  // pixel by pixel until it softens and sharpens again, screenshots of both, and the call run on
+  // past its tenth second on both clocks: twice the default minute.
+  test.setTimeout(120_000);
   const her = await signInAs(browser, XIAOTAO);
   const him = await signInAs(browser, AJIE);
   await openPrivateChatPush(him.page, XIAOTAO);

@@ -26,6 +26,10 @@ async function dial(page: Page, kind: '视频' | '语音'): Promise<void> {
 }
 
 test('a video call answered and hung up, then a voice call rejected', async ({ browser }) => {
+  // Two browsers each drawing live video, seven screenshots of them (seconds each on a loaded
+  // machine, a 2× phone screen with video) and two calls whose steps wait up to 15 s for the
+  // other side: twice the default minute.
+  test.setTimeout(120_000);
   const her = await signInAs(browser, XIAOTAO);
   const him = await signInAs(browser, AJIE);
   await openPrivateChatPush(him.page, XIAOTAO);

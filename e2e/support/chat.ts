@@ -22,10 +22,15 @@ export interface SignedIn {
   errors: string[];
 }
 
-/** A browser of its own, on the main tabs of `user`'s restored session. */
-export async function signInAs(browser: Browser, user: SeedUser, { civilitySeen = true } = {}): Promise<SignedIn> {
+/**
+ * A browser of its own, on the main tabs of `user`'s restored session. With `clock` the page's
+ * clock is Playwright's from its first script on (it runs on until a test pauses or moves it): one
+ * installed later would leave the timers set before it running on the real clock.
+ */
+export async function signInAs(browser: Browser, user: SeedUser, { civilitySeen = true, clock = false } = {}): Promise<SignedIn> {
   const context = await browser.newContext(MEDIA_CONTEXT);
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   const errors = watchErrors(page);
   if (process.env.E2E_DEBUG) page.on('console', (m) => console.log(user.name, m.type(), m.text()));
   const record = {
