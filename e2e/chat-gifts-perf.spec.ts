@@ -6,8 +6,10 @@ import { expect, test } from './support/fixtures';
 // one combo arrive back to back, no faster than 12 a second, during a full-screen animation.
 
 test('received gifts during a full-screen animation: long tasks on the receiver', async ({ browser }) => {
-  // Sixty taps paced over 5 s, on two pages: a loaded machine takes most of a minute for them.
-  test.setTimeout(120_000);
+  // Two sign-ins and a full-screen clip, then sixty taps one after another, each a round trip to
+  // the stand-in and a redraw on both pages: up to 2 s a tap with the machine loaded many times
+  // over its cores, so four minutes in all.
+  test.setTimeout(240_000);
   // Her page's clock is Playwright's: the combo holds it still between her taps.
   const her = await signInAs(browser, XIAOTAO, { clock: true });
   const him = await signInAs(browser, AJIE);

@@ -34,6 +34,9 @@ async function swipe(page: Page, dx: number): Promise<void> {
 }
 
 test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few coins', async ({ browser }) => {
+  // Two sign-ins, a full-screen clip and an egg's clip played to their ends (up to 15 s each on a
+  // loaded machine), eight screenshots and a recharge: twice the default minute.
+  test.setTimeout(120_000);
   // Her page's clock is Playwright's: the combo holds it still between her taps.
   const her = await signInAs(browser, XIAOTAO, { clock: true });
   const him = await signInAs(browser, AJIE);
