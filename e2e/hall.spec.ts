@@ -42,6 +42,9 @@ async function enterHall(user: SeedUser, browser: Parameters<typeof signInAs>[0]
 }
 
 test('members enter the hall from its notification; a kick, a re-join, leaving and a dismissal', async ({ browser, page }) => {
+  // Three users sign in and enter the hall, then a kick, a refused entry, a re-join, a leave and
+  // a dismissal, each told to every page, with five screenshots: three minutes on a loaded machine.
+  test.setTimeout(180_000);
   const xiaotao = await enterHall(XIAOTAO, browser);
   const ajie = await enterHall(AJIE, browser);
   const tangtang = await enterHall(TANGTANG, browser);

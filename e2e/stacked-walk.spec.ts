@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { noteShownTexts, openPush } from './support/app';
 import { recordBanners, recordComboCounts } from './support/brief';
+import { expectCallCounting } from './support/calls';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { layers, openChatAgainThroughMoment, rechargeThreeHundred, top } from './support/stacked';
@@ -71,7 +72,7 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   await page.getByRole('button', { name: /^视频通话\(/ }).click();
   await expect(her.page.getByRole('button', { name: '接听' })).toBeVisible({ timeout: 15_000 });
   await her.page.getByRole('button', { name: '接听' }).click();
-  for (const side of [page, her.page]) await expect(side.getByLabel('通话状态')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
+  for (const side of [page, her.page]) await expectCallCounting(side.getByLabel('通话状态'));
 
   // The call's first minute is paid while her chat waits under the call page.
   await expect.poll(() => paidMinutes(page), { timeout: 20_000 }).toBe(1);
@@ -198,8 +199,9 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   await runsOn(her.page.getByLabel('通话状态'));
 
   // He hangs up; she is told.
+  const sheSaw = await noteShownTexts(her.page);
   await page.getByRole('button', { name: '取消' }).click();
-  await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => sheSaw.saw('对方已挂断'), { timeout: 10_000 }).toBe(true);
   expect(him.errors).toEqual([]);
   expect(her.errors).toEqual([]);
   await him.context.close();
