@@ -1,6 +1,6 @@
 // Test set-up of the settings tree: the stand-in service over loopback, signed in as a seed
 // user, with the in-memory platform pieces. For tests only.
-import { Agent, fetch as undiciFetch } from 'undici';
+import { fetch as nodeFetch } from 'undici';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { ApiService } from '@/core/api';
@@ -15,13 +15,6 @@ import { startServer } from '../../server/src/app';
 import type { RecordedRequest } from '../../server/src/context';
 import type { ForcedAnswer } from '../../server/src/force';
 import { spawnStandIn } from '../../server/src/testing';
-
-/**
- * Node's own HTTP, a connection a request: a kept-alive one may be closed by the stand-in as it is
- * taken again ("other side closed"), which a loaded machine's late timers make likely.
- */
-const freshConnections = new Agent({ pipelining: 0 });
-const nodeFetch: typeof undiciFetch = (input, init) => undiciFetch(input, { ...init, dispatcher: freshConnections });
 
 /** Control calls through Node's own HTTP: the DOM environment's fetch applies browser origin rules. */
 async function control<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<T> {
