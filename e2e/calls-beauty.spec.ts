@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { noteShownTexts } from './support/app';
+import { expectCallCounting } from './support/calls';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { videoPixels } from './support/videoPixels';
@@ -48,6 +50,10 @@ async function frameTickets(page: Page): Promise<{ userId: string; key: unknown;
 }
 
 test('the beauty panel changes what the peer sees, and the tenth second sends a frame to moderation', async ({ browser }) => {
+  // Two browsers each drawing live video through the beauty filter, the peer's picture read back
+  // pixel by pixel until it softens and sharpens again, screenshots of both, and the call run on
+  // past its tenth second on both clocks: twice the default minute.
+  test.setTimeout(120_000);
   const her = await signInAs(browser, XIAOTAO);
   const him = await signInAs(browser, AJIE);
   await openPrivateChatPush(him.page, XIAOTAO);
@@ -84,8 +90,9 @@ test('the beauty panel changes what the peer sees, and the tenth second sends a 
   const uploads = (await (await him.page.request.get('/__control/uploads')).json()) as { files: { contentType: string; size: number }[] };
   expect(uploads.files.filter((f) => f.contentType === 'image/png' && f.size > 1000).length).toBeGreaterThanOrEqual(2);
 
+  const sheSaw = await noteShownTexts(her.page);
   await him.page.getByRole('button', { name: '取消' }).click();
-  await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => sheSaw.saw('对方已挂断'), { timeout: 10_000 }).toBe(true);
   expect(him.errors).toEqual([]);
   expect(her.errors).toEqual([]);
   await him.context.close();
@@ -97,7 +104,7 @@ test('a folded call runs on through 美颜设置 and back, on both sides', async
   const her = await signInAs(browser, XIAOTAO);
   const him = await signInAs(browser, AJIE);
   await connectVideoCall(him.page, her.page);
-  for (const side of [him.page, her.page]) await expect(side.getByLabel('通话状态')).toHaveText(/^00:0[2-9]$/, { timeout: 15_000 });
+  for (const side of [him.page, her.page]) await expectCallCounting(side.getByLabel('通话状态'), 2);
 
   await him.page.getByRole('button', { name: '缩小通话' }).click();
   const bubble = him.page.getByRole('region', { name: '通话小窗' });
@@ -135,8 +142,9 @@ test('a folded call runs on through 美颜设置 and back, on both sides', async
   await bubble.getByRole('button', { name: '返回通话' }).click();
   await expect(him.page.getByRole('main', { name: '视频通话' })).toBeVisible();
   await expect(him.page.getByLabel('通话状态')).toHaveText(/^\d\d:\d\d$/);
+  const sheSaw = await noteShownTexts(her.page);
   await him.page.getByRole('button', { name: '取消' }).click();
-  await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => sheSaw.saw('对方已挂断'), { timeout: 10_000 }).toBe(true);
   expect(him.errors).toEqual([]);
   expect(her.errors).toEqual([]);
   await him.context.close();
@@ -153,8 +161,9 @@ test('送礼 tapped as soon as the call time shows opens the gift panel', async 
   await expect(panel).toContainText('送 小桃 礼物');
   await him.page.screenshot({ path: 'e2e-shots/call-gift-first-tap.png' });
   await him.page.getByRole('button', { name: '关闭礼物面板' }).click();
+  const sheSaw = await noteShownTexts(her.page);
   await him.page.getByRole('button', { name: '取消' }).click();
-  await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => sheSaw.saw('对方已挂断'), { timeout: 10_000 }).toBe(true);
   expect(him.errors).toEqual([]);
   expect(her.errors).toEqual([]);
   await him.context.close();

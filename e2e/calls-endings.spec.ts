@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { noteShownTexts } from './support/app';
+import { expectCallCounting } from './support/calls';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -19,10 +21,12 @@ test('the callee hangs up a voice call; the caller sees it', async ({ browser })
   await expect(her.page.getByText('邀请你进行音频通话……')).toBeVisible({ timeout: 15_000 });
   await her.page.getByRole('button', { name: '接听' }).click();
   for (const side of [him.page, her.page]) await expect(side.getByText('通话中')).toBeVisible({ timeout: 15_000 });
-  await expect(him.page.getByLabel('通话状态')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
+  await expectCallCounting(him.page.getByLabel('通话状态'), 1, 10_000);
   await him.page.screenshot({ path: 'e2e-shots/call-voice-caller.png' });
+  // His page says so only until it closes.
+  const heSaw = await noteShownTexts(him.page);
   await her.page.getByRole('button', { name: '取消' }).click();
-  await expect(him.page.getByLabel('通话状态')).toHaveText('对方已挂断', { timeout: 10_000 });
+  await expect.poll(() => heSaw.saw('对方已挂断'), { timeout: 10_000 }).toBe(true);
   await expect(him.page).toHaveURL(/\/chat$/);
   await expect(her.page.getByRole('main', { name: '语音通话' })).toHaveCount(0);
   expect(him.errors).toEqual([]);
@@ -39,10 +43,10 @@ test('coins for one short minute: the caller is told, and both pages end', async
   await openPrivateChatPush(him.page, XIAOTAO);
   await dial(him.page, '视频');
   await expect(her.page.getByText('邀请你进行视频通话……')).toBeVisible({ timeout: 15_000 });
-  // The toast is up only briefly before his page closes: watched for from before the answer.
-  const coinsOut = him.page.getByText('糖果不足,请充值').waitFor({ timeout: 20_000 });
+  // The toast is up only briefly before his page closes: recorded from before the answer.
+  const heSaw = await noteShownTexts(him.page);
   await her.page.getByRole('button', { name: '接听' }).click();
-  await coinsOut;
+  await expect.poll(() => heSaw.saw('糖果不足,请充值'), { timeout: 20_000 }).toBe(true);
   await him.page.screenshot({ path: 'e2e-shots/call-coins-out.png' });
   await expect(him.page).toHaveURL(/\/chat$/);
   // Her side ends as soon as he leaves the channel.

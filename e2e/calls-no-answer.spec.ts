@@ -1,3 +1,4 @@
+import { noteShownTexts } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -6,8 +7,8 @@ import { expect, test } from './support/fixtures';
 
 test('an unanswered call gives up after 122 s on both sides', async ({ browser }) => {
   const her = await signInAs(browser, XIAOTAO);
-  const him = await signInAs(browser, AJIE);
-  await him.page.clock.install();
+  // His page's clock is Playwright's from its first script on.
+  const him = await signInAs(browser, AJIE, { clock: true });
   await openPrivateChatPush(him.page, XIAOTAO);
   await him.page.getByRole('button', { name: '通话' }).click();
   await him.page.getByRole('button', { name: /^语音通话\(/ }).click();
@@ -25,10 +26,12 @@ test('an unanswered call gives up after 122 s on both sides', async ({ browser }
     await ping;
   }
   await expect(him.page.getByText('正在等待对方接受邀请')).toBeVisible();
-  const noAnswer = him.page.getByText('无应答');
-  for (let i = 0; i < 60 && !(await noAnswer.isVisible()); i++) await him.page.clock.runFor(500);
-  await expect(noAnswer).toBeVisible();
-  await expect(her.page.getByText('对方已取消')).toBeVisible({ timeout: 10_000 });
+  // Both pages say how the call ended only until they close: recorded from now on.
+  const heSaw = await noteShownTexts(him.page);
+  const sheSaw = await noteShownTexts(her.page);
+  for (let i = 0; i < 150 && !(await heSaw.saw('无应答')); i++) await him.page.clock.runFor(200);
+  expect(await heSaw.saw('无应答')).toBe(true);
+  await expect.poll(() => sheSaw.saw('对方已取消'), { timeout: 10_000 }).toBe(true);
   await him.page.screenshot({ path: 'e2e-shots/call-no-answer.png' });
   await him.page.clock.runFor(1_000);
   await expect(him.page).toHaveURL(/\/chat$/);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { noteShownTexts } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
@@ -158,8 +159,9 @@ test('a video call rings, carries a gift and a follow, folds into the bubble and
   await him.page.screenshot({ path: 'e2e-shots/call-video-resumed.png' });
 
   // He hangs up from the page: she sees it.
+  const sheSaw = await noteShownTexts(her.page);
   await him.page.getByRole('button', { name: '取消' }).click();
-  await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => sheSaw.saw('对方已挂断'), { timeout: 10_000 }).toBe(true);
   await expect(him.page.getByRole('main', { name: '视频通话' })).toHaveCount(0);
 
   expect(him.errors).toEqual([]);

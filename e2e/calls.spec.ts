@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { noteShownTexts } from './support/app';
+import { expectCallCounting } from './support/calls';
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -26,6 +28,10 @@ async function dial(page: Page, kind: '视频' | '语音'): Promise<void> {
 }
 
 test('a video call answered and hung up, then a voice call rejected', async ({ browser }) => {
+  // Two browsers each drawing live video, seven screenshots of them (seconds each on a loaded
+  // machine, a 2× phone screen with video) and two calls whose steps wait up to 15 s for the
+  // other side: twice the default minute.
+  test.setTimeout(120_000);
   const her = await signInAs(browser, XIAOTAO);
   const him = await signInAs(browser, AJIE);
   await openPrivateChatPush(him.page, XIAOTAO);
@@ -43,15 +49,14 @@ test('a video call answered and hung up, then a voice call rejected', async ({ b
   console.log(`call: 接听 to the first remote frame: callee ${hers - answeredAt} ms, caller ${his - answeredAt} ms`);
   await framesAdvance(her.page);
   await framesAdvance(him.page);
-  for (const side of [him.page, her.page]) {
-    await expect(side.getByLabel('通话状态')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
-  }
+  for (const side of [him.page, her.page]) await expectCallCounting(side.getByLabel('通话状态'), 1, 10_000);
   await him.page.screenshot({ path: 'e2e-shots/call-video-caller.png' });
   await her.page.screenshot({ path: 'e2e-shots/call-video-callee.png' });
 
-  // He hangs up: she sees it, and both pages close.
+  // He hangs up: she sees it (her page says so only until it closes), and both pages close.
+  const sheSaw = await noteShownTexts(her.page);
   await him.page.getByRole('button', { name: '取消' }).click();
-  await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => sheSaw.saw('对方已挂断'), { timeout: 10_000 }).toBe(true);
   await her.page.screenshot({ path: 'e2e-shots/call-video-ended.png' });
   await expect(him.page).toHaveURL(/\/chat$/);
   // The call's record shows in the chat beneath at once.
@@ -64,8 +69,9 @@ test('a video call answered and hung up, then a voice call rejected', async ({ b
   await expect(him.page.getByText('正在等待对方接受邀请')).toBeVisible();
   await expect(her.page.getByText('邀请你进行音频通话……')).toBeVisible({ timeout: 15_000 });
   await her.page.screenshot({ path: 'e2e-shots/call-voice-invite.png' });
+  const heSaw = await noteShownTexts(him.page);
   await her.page.getByRole('button', { name: '拒绝' }).click();
-  await expect(him.page.getByText('对方已拒绝')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => heSaw.saw('对方已拒绝'), { timeout: 10_000 }).toBe(true);
   await him.page.screenshot({ path: 'e2e-shots/call-voice-rejected.png' });
   await expect(him.page).toHaveURL(/\/chat$/);
 

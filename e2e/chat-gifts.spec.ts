@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { recordBanners, recordComboCounts } from './support/brief';
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
@@ -14,35 +15,6 @@ const coinsOf = async (page: Page, userId: number): Promise<number> => {
   const r = await page.request.get('/api/account/get', { headers: await seedTokenHeaders(page, userId) });
   return ((await r.json()) as { data: { coins: number } }).data.coins;
 };
-
-/** Records the text of every banner that shows from now on: a banner lives only 600 ms. */
-async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __banners: string[] }).__banners = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes) if (n instanceof HTMLElement && n.getAttribute('aria-label') === '礼物横幅') seen.push(n.textContent ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __banners: string[] }).__banners.slice());
-}
-
-/** Records every combo count that shows from now on: a count lives 1.6 s. */
-async function recordComboCounts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __comboCounts: string[] }).__comboCounts = seen;
-    const note = (n: Element) => {
-      if (n.getAttribute('aria-label') === '连击数') seen.push(n.textContent ?? '');
-      for (const c of n.querySelectorAll('[aria-label="连击数"]')) seen.push(c.textContent ?? '');
-    };
-    new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement) note(n);
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __comboCounts: string[] }).__comboCounts.slice());
-}
 
 const heldAnswers = async (page: Page, path: string): Promise<number> =>
   ((await (await page.request.get(`/__control/force/held?path=${encodeURIComponent(path)}`)).json()) as { held: number }).held;
@@ -65,7 +37,11 @@ async function swipe(page: Page, dx: number): Promise<void> {
 }
 
 test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few coins', async ({ browser }) => {
-  const her = await signInAs(browser, XIAOTAO);
+  // Two sign-ins, a full-screen clip and an egg's clip played to their ends (up to 15 s each on a
+  // loaded machine), eight screenshots and a recharge: twice the default minute.
+  test.setTimeout(120_000);
+  // Her page's clock is Playwright's: the combo holds it still between her taps.
+  const her = await signInAs(browser, XIAOTAO, { clock: true });
   const him = await signInAs(browser, AJIE);
   await setCoins(her.page, XIAOTAO.id, 5000);
   await openPrivateChatPush(him.page, XIAOTAO);
@@ -86,25 +62,37 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   await swipe(her.page, -300);
   await expect(panel.getByRole('tab', { name: '第1页' })).toHaveAttribute('aria-selected', 'true');
 
-  // 2. Three roses within the combo: X1, X2, X3; three prices off the balance. 阿杰's banners
-  // live 600 ms each: they are recorded from now on.
+  // 2. Three roses within the combo: X1, X2, X3; three prices off the balance. Her page's clock
+  // moves only as the test moves it, a second between taps: the 2 s window, the 1.6 s counts and
+  // the 600 ms banners are the page's time, not the machine's pace.
+  const herCounts = await recordComboCounts(her.page);
   const hisBanners = await recordBanners(him.page);
+  const hisCounts = await recordComboCounts(him.page);
+  await her.page.clock.pauseAt(await her.page.evaluate(() => Date.now() + 1000));
+  const countTexts = async () => (await herCounts()).map((c) => c.text);
   await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
-  await expect(her.page.getByRole('status', { name: '连击数' }).filter({ hasText: 'X1' })).toBeVisible();
+  await expect.poll(countTexts).toEqual(['X1']);
   const combo = panel.getByRole('button', { name: '连击' });
+  await her.page.clock.runFor(1000);
   await combo.click();
-  await expect(her.page.getByRole('status', { name: '连击数' }).filter({ hasText: 'X2' })).toBeVisible();
+  await expect.poll(countTexts).toEqual(['X1', 'X2']);
   await her.page.screenshot({ path: 'e2e-shots/gift-combo-ring.png' });
+  await her.page.clock.runFor(1000);
   await combo.click();
-  await expect(her.page.getByRole('status', { name: '连击数' }).filter({ hasText: 'X3' })).toBeVisible();
+  await expect.poll(countTexts).toEqual(['X1', 'X2', 'X3']);
   await expect(panel.getByLabel('糖果余额')).toHaveText('4970');
   expect(await coinsOf(her.page, XIAOTAO.id)).toBe(4970);
+  // Two seconds after the last send the window closes; with the clock running again the counts go.
+  await her.page.clock.runFor(2000);
+  await expect(combo).toHaveCount(0);
+  await her.page.clock.resume();
+  await expect.poll(async () => (await herCounts()).every((c) => c.gone)).toBe(true);
 
-  // 3. 阿杰 gets the roses and their banner, without a count.
+  // 3. 阿杰 gets the roses and their banners, without a count.
   const fromHer = chatLog(him.page).getByLabel('小桃的消息');
   await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '玫瑰' })).toHaveCount(3);
-  await expect.poll(hisBanners).toContainEqual(expect.stringContaining('玫瑰'));
-  await expect(him.page.getByRole('status', { name: '连击数' })).toHaveCount(0);
+  await expect.poll(async () => (await hisBanners()).map((b) => b.text)).toEqual(['送出 玫瑰', '送出 玫瑰', '送出 玫瑰']);
+  expect(await hisCounts()).toEqual([]);
   await him.page.screenshot({ path: 'e2e-shots/gift-banner-received.png' });
 
   // 4. The full-screen gift plays and ends.
@@ -131,7 +119,7 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   await her.page.waitForTimeout(2100);
   await her.page.screenshot({ path: 'e2e-shots/gift-egg-mid-play.png' });
   await expect(egg).toHaveCount(0, { timeout: 15_000 });
-  await expect.poll(banners).toContainEqual(expect.stringContaining('小熊'));
+  await expect.poll(async () => (await banners()).map((b) => b.text)).toContainEqual(expect.stringContaining('小熊'));
   await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '小熊' })).toHaveCount(1, { timeout: 15_000 });
   await expect(chatLog(her.page).getByLabel('我的消息').filter({ hasText: '你送给了Ta' }).filter({ hasText: '小熊' })).toHaveCount(1);
   expect(await coinsOf(her.page, XIAOTAO.id)).toBe(4970 - 1314 - 20);
@@ -161,7 +149,8 @@ test('a 连击 tapped within the window counts toward its combo, however late it
   await her.page.getByRole('button', { name: '礼物', exact: true }).click();
   const panel = her.page.getByRole('dialog', { name: '礼物面板' });
   await expect(panel.getByLabel('糖果余额')).toHaveText('100');
-  const counts = await recordComboCounts(her.page);
+  const herCounts = await recordComboCounts(her.page);
+  const counts = async () => (await herCounts()).map((c) => c.text);
 
   // The page's time stands still from the first rose on: its 2 s window cannot run out before the
   // test says so.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { pullDown, watchErrors } from './support/app';
+import { pullToRefresh, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession, seedTokenHeaders } from './support/standin';
 
@@ -52,8 +52,7 @@ test('小桃 keeps text, photo and voice greetings', async ({ page }) => {
 
   // The service approves it; after a pull she may delete it.
   await page.request.post('/__control/hello/approve', { data: { id: await greetingId(page, 3, text) } });
-  const cdp = await page.context().newCDPSession(page);
-  await pullDown(cdp, (await page.getByRole('main').boundingBox())!);
+  await pullToRefresh(page, (await page.getByRole('main').boundingBox())!);
   await row(page, text).getByRole('button', { name: '删除' }).click();
   await expect(row(page, text)).toBeHidden();
   await page.getByRole('button', { name: '返回' }).click();

@@ -45,6 +45,10 @@ const list = (page: Page) => page.getByRole('log', { name: '消息列表' });
 const message = (page: Page, text: string) => list(page).locator('[data-msg-id]', { hasText: text });
 
 test('members mention, speak and give in the hall; its super administrator mutes, unmutes and kicks', async ({ browser, page }) => {
+  // Three users sign in and enter the hall, then mentions, lines, a gift and the administrator's
+  // mute, unmute and kick, each told to every page, with ten screenshots: three minutes on a
+  // loaded machine.
+  test.setTimeout(180_000);
   const xiaotao = await enterHall(browser, XIAOTAO);
   const ajie = await enterHall(browser, AJIE);
   const tangtang = await enterHall(browser, TANGTANG);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openPush } from './support/app';
+import { recordBanners } from './support/brief';
 import { AJIE, type SeedUser, type SignedIn, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -25,19 +26,6 @@ async function calls(page: Page, userId?: number): Promise<LoggedCall[]> {
   return userId === undefined ? log : log.filter((c) => c.userId === userId);
 }
 
-/** Records the text of every gift banner that shows from now on: a banner lives only a moment. */
-async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __banners: string[] }).__banners = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes) if (n instanceof HTMLElement && n.getAttribute('aria-label') === '礼物横幅') seen.push(n.textContent ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __banners: string[] }).__banners.slice());
-}
-
 const methods = async (page: Page, userId: number) => (await calls(page, userId)).map((c) => c.method);
 
 async function enterHall(user: SeedUser, browser: Parameters<typeof signInAs>[0]): Promise<SignedIn> {
@@ -54,6 +42,9 @@ async function enterHall(user: SeedUser, browser: Parameters<typeof signInAs>[0]
 }
 
 test('members enter the hall from its notification; a kick, a re-join, leaving and a dismissal', async ({ browser, page }) => {
+  // Three users sign in and enter the hall, then a kick, a refused entry, a re-join, a leave and
+  // a dismissal, each told to every page, with five screenshots: three minutes on a loaded machine.
+  test.setTimeout(180_000);
   const xiaotao = await enterHall(XIAOTAO, browser);
   const ajie = await enterHall(AJIE, browser);
   const tangtang = await enterHall(TANGTANG, browser);
@@ -101,7 +92,7 @@ test('members enter the hall from its notification; a kick, a re-join, leaving a
   expect(((await gift.json()) as { ok: boolean }).ok).toBe(true);
   await expect.poll(async () => (await banners.xiaotao()).length).toBeGreaterThan(0);
   await expect.poll(async () => (await banners.tangtang()).length).toBeGreaterThan(0);
-  expect((await banners.xiaotao())[0]).toContain('玫瑰');
+  expect((await banners.xiaotao())[0].text).toContain('玫瑰');
   await tangtang.page.screenshot({ path: 'e2e-shots/hall-gift.png' });
   expect(await banners.ajie()).toEqual([]);
 

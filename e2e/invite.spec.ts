@@ -44,6 +44,10 @@ async function readPosterCode(page: import('@playwright/test').Page, png: Buffer
 }
 
 test('an invitation link brings a new account that counts for the inviter, whose claim credits once', async ({ browser }) => {
+  // Two browsers, one of them registering a new account through the link (SMS code, profile,
+  // photo), the inviter's page, share sheet, poster and log, with five screenshots: twice the
+  // default minute.
+  test.setTimeout(120_000);
   const ajie = await signInAs(browser, AJIE);
   const page = ajie.page;
   await ajie.context.grantPermissions(['clipboard-read', 'clipboard-write']);

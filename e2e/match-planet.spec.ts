@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectCallCounting } from './support/calls';
 import { AJIE, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -34,7 +35,7 @@ test('a woman grabs a waiting man on the planet for a video call; the planet rel
 
   // His page calls her; her allotted invitation answers itself.
   await expect(her.page.getByRole('main', { name: '视频通话' })).toBeVisible({ timeout: 10_000 });
-  for (const side of [him.page, her.page]) await expect(side.getByLabel('通话状态')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
+  for (const side of [him.page, her.page]) await expectCallCounting(side.getByLabel('通话状态'));
   await him.page.getByRole('button', { name: '取消' }).click();
   await expect(her.page.getByRole('main', { name: '视频通话' })).toHaveCount(0, { timeout: 10_000 });
   await expect(him.page.getByRole('main', { name: '视频通话' })).toHaveCount(0, { timeout: 10_000 });

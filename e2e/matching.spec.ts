@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
+import { expectCallCounting } from './support/calls';
 import { AJIE, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -27,6 +28,9 @@ async function openVideoMatch(page: Page): Promise<void> {
 }
 
 test('a woman takes video orders with no page open; a man is matched and dialled, and her invitation answers by itself', async ({ browser }) => {
+  // Two sign-ins, the matching on both sides, a video call connected and ended, and three
+  // screenshots of live video: twice the default minute.
+  test.setTimeout(120_000);
   const her = await signInAs(browser, XIAOTAO);
   const him = await signInAs(browser, AJIE);
 
@@ -61,7 +65,7 @@ test('a woman takes video orders with no page open; a man is matched and dialled
   await expect(him.page.getByText('正在等待对方接受邀请')).toBeVisible({ timeout: 15_000 });
   await expect(her.page.getByText('3秒 后自动接听')).toBeVisible({ timeout: 15_000 });
   await her.page.screenshot({ path: 'e2e-shots/match-allot-invite.png' });
-  for (const side of [him.page, her.page]) await expect(side.getByLabel('通话状态')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
+  for (const side of [him.page, her.page]) await expectCallCounting(side.getByLabel('通话状态'));
   // Her loop went offline while the call runs.
   expect(await posts(her.page, '/call/offline/video')).toBeGreaterThanOrEqual(1);
   const onlineInCall = await posts(her.page, '/call/online/video');

@@ -53,6 +53,9 @@ const longTasks = (page: Page) => page.evaluate(() => (window as unknown as { __
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 
 test('the Me tab leads to every personal page, and the own edits reach another user', async ({ page, browser, baseURL }) => {
+  // Two sign-ins, about twenty pages opened from the Me tab and back, edits read by the other
+  // user, a dozen screenshots: twice the default minute.
+  test.setTimeout(120_000);
   const errors = watchErrors(page);
   await signIn(page, XIAOTAO, 100001);
   await page.getByRole('tab', { name: '我的' }).click();

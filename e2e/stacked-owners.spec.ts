@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
+import { recordBanners, recordComboCounts } from './support/brief';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { closeRoomBrowsers, launch, ownersThenAjieInRoomA, room, ROOM_A, ROOM_B, userPage } from './support/rooms';
-import { countBanners, layers, openChatAgainThroughMoment, rechargeThreeHundred, top } from './support/stacked';
+import { layers, openChatAgainThroughMoment, rechargeThreeHundred, top } from './support/stacked';
 
 // What several open pages share has one owner: the same chat open twice (reached again through the
 // peer's home and a moment) plays a gift once; a recharge made over a chat's gift panel shows in
@@ -27,7 +28,8 @@ test('the same chat open twice: one gift from the peer plays once, on the chat o
   const page = him.page;
   await openChatAgainThroughMoment(page);
   const layersBefore = await layers(page).count();
-  const banners = await countBanners(page);
+  const banners = await recordBanners(page);
+  const counts = await recordComboCounts(page);
 
   // 小桃 sends one rose.
   await her.page.getByRole('button', { name: '礼物', exact: true }).click();
@@ -35,13 +37,13 @@ test('the same chat open twice: one gift from the peer plays once, on the chat o
   await herPanel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
   await expect(herPanel.getByLabel('糖果余额')).toHaveText('990');
 
-  // 阿杰 sees it once, on the chat on top, without a count; both chats hold the message.
-  await expect(top(page).getByRole('status', { name: '礼物横幅' })).toBeVisible();
+  // 阿杰 sees it once, on the chat on top, without a count; both chats hold the message. The
+  // banner lives 600 ms: it is read from the record, once its life is over.
+  await expect.poll(banners).toContainEqual(expect.objectContaining({ onTop: true, covered: false }));
   await page.screenshot({ path: 'e2e-shots/stacked-owners-gift.png' });
   await expect(top(page).getByRole('log', { name: '聊天记录' }).getByLabel('小桃的消息').filter({ hasText: '玫瑰' })).toHaveCount(1);
-  await page.waitForTimeout(1500);
-  expect(await banners()).toBe(1);
-  await expect(page.getByRole('status', { name: '连击数' })).toHaveCount(0);
+  await expect.poll(banners).toEqual([{ text: '送出 玫瑰', onTop: true, covered: false, gone: true }]);
+  expect(await counts()).toEqual([]);
   expect(await layers(page).count()).toBe(layersBefore);
 
   // Back on the first chat: the message is there too, with no second play.
@@ -49,7 +51,8 @@ test('the same chat open twice: one gift from the peer plays once, on the chat o
   await expect(top(page)).toHaveAttribute('data-route', '/chat');
   await expect(page.locator('[data-route="/chat"]')).toHaveCount(1);
   await expect(top(page).getByRole('log', { name: '聊天记录' }).getByLabel('小桃的消息').filter({ hasText: '玫瑰' })).toHaveCount(1);
-  expect(await banners()).toBe(1);
+  expect(await banners()).toHaveLength(1);
+  expect(await counts()).toEqual([]);
 
   expect(her.errors).toEqual([]);
   expect(him.errors).toEqual([]);

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { noteShownTexts, openPush } from './support/app';
+import { recordBanners, recordComboCounts } from './support/brief';
+import { expectCallCounting } from './support/calls';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
-import { countBanners, layers, openChatAgainThroughMoment, rechargeThreeHundred, top } from './support/stacked';
+import { layers, openChatAgainThroughMoment, rechargeThreeHundred, top } from './support/stacked';
 
 // One session where what several open pages hold meets: 阿杰 calls 小桃 by video from her chat
 // and folds the call into its window (the chat beneath shows the balance the call's minute left);
@@ -70,7 +72,7 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   await page.getByRole('button', { name: /^视频通话\(/ }).click();
   await expect(her.page.getByRole('button', { name: '接听' })).toBeVisible({ timeout: 15_000 });
   await her.page.getByRole('button', { name: '接听' }).click();
-  for (const side of [page, her.page]) await expect(side.getByLabel('通话状态')).toHaveText(/^00:0[1-9]$/, { timeout: 15_000 });
+  for (const side of [page, her.page]) await expectCallCounting(side.getByLabel('通话状态'));
 
   // The call's first minute is paid while her chat waits under the call page.
   await expect.poll(() => paidMinutes(page), { timeout: 20_000 }).toBe(1);
@@ -133,7 +135,8 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   // Her chat, then her home page → 动态 → her moment → 私信: her chat a second time.
   await openPrivateChatPush(page, XIAOTAO);
   await openChatAgainThroughMoment(page);
-  const banners = await countBanners(page);
+  const banners = await recordBanners(page);
+  const counts = await recordComboCounts(page);
 
   // She folds her call too, opens his chat and sends one rose.
   await her.page.getByRole('button', { name: '缩小通话' }).click();
@@ -146,13 +149,13 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   await herPanel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
   await expect(herPanel.getByLabel('糖果余额')).toHaveText(String(1000 + fee - 10));
 
-  // He sees it once, on the chat on top, without a count.
-  await expect(top(page).getByRole('status', { name: '礼物横幅' })).toBeVisible();
-  await expect(top(page).getByRole('log', { name: '聊天记录' }).getByLabel('小桃的消息').filter({ hasText: '玫瑰' })).toHaveCount(1);
+  // He sees it once, on the chat on top, without a count. The banner lives 600 ms: it is read
+  // from the record, once its life is over.
+  await expect.poll(banners).toContainEqual(expect.objectContaining({ onTop: true, covered: false }));
   await page.screenshot({ path: 'e2e-shots/walk-gift-once.png' });
-  await expect(top(page).getByRole('status', { name: '礼物横幅' })).toBeHidden({ timeout: 15_000 });
-  expect(await banners()).toBe(1);
-  await expect(page.getByRole('status', { name: '连击数' })).toHaveCount(0);
+  await expect(top(page).getByRole('log', { name: '聊天记录' }).getByLabel('小桃的消息').filter({ hasText: '玫瑰' })).toHaveCount(1);
+  await expect.poll(banners).toEqual([{ text: '送出 玫瑰', onTop: true, covered: false, gone: true }]);
+  expect(await counts()).toEqual([]);
 
   // He recharges from this chat's gift panel: back in the chat, the panel shows the new balance.
   // The moment's 私信 went with a greeting gift of 10 coins.
@@ -173,7 +176,8 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   await expect(page.locator('[data-route="/chat"]')).toHaveCount(1);
   await expect(top(page)).toHaveAttribute('data-route', '/chat');
   await expect(top(page).getByRole('log', { name: '聊天记录' }).getByLabel('小桃的消息').filter({ hasText: '玫瑰' })).toHaveCount(1);
-  expect(await banners()).toBe(1);
+  expect(await banners()).toHaveLength(1);
+  expect(await counts()).toEqual([]);
   await top(page).getByRole('button', { name: '礼物', exact: true }).click();
   await expect(panel.getByLabel('糖果余额')).toHaveText(recharged);
   await page.getByRole('button', { name: '关闭礼物面板' }).click();
@@ -195,8 +199,9 @@ test('a folded call through the hall, 美颜设置, the same chat twice and a re
   await runsOn(her.page.getByLabel('通话状态'));
 
   // He hangs up; she is told.
+  const sheSaw = await noteShownTexts(her.page);
   await page.getByRole('button', { name: '取消' }).click();
-  await expect(her.page.getByText('对方已挂断')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => sheSaw.saw('对方已挂断'), { timeout: 10_000 }).toBe(true);
   expect(him.errors).toEqual([]);
   expect(her.errors).toEqual([]);
   await him.context.close();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { noteShownTexts, watchErrors } from './support/app';
+import { holdAnswers, recordBanners, recordShown } from './support/brief';
 import { expect, test } from './support/fixtures';
 import { openRoomPush, userPage } from './support/rooms';
 
@@ -17,7 +18,6 @@ const room = (page: Page) => page.getByRole('main', { name: '直播间' });
 const chat = (page: Page) => page.getByRole('log', { name: '聊天消息' });
 const row = (page: Page, text: string) => chat(page).getByText(text).last();
 const field = (page: Page) => page.getByRole('textbox', { name: '聊天内容' });
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 const control = (page: Page, p: string, data: unknown) => page.request.post(`/__control/${p}`, { data });
 
 const pageNow = (page: Page) => page.evaluate(() => performance.timeOrigin + performance.now());
@@ -82,17 +82,27 @@ test('room chat: notices, lines on every page, the send lock, a mention, the new
   await expect(chat(ajie)).toContainText('糖糖  进入房间');
   await expect(chat(xiaotao)).toContainText('阿杰  已上麦');
 
-  // 2. 糖糖's line reaches all three pages; an immediate second send is refused.
+  // 2. 糖糖's line reaches all three pages; a second send while the first is locked is refused.
+  // The lock runs until a second after the service's answer: the test holds that answer until the
+  // second tap has been refused, however long reading the three pages takes.
   await room(tangtang).getByRole('button', { name: '说点什么...' }).click();
   await expect(field(tangtang)).toBeFocused();
+  const sendAnswers = await holdAnswers(tangtang, '/api/live/voiceRoom/channelMsg/sendChannelMsg');
   await field(tangtang).fill('大家好呀');
   await tangtang.getByRole('button', { name: '发送', exact: true }).click();
   for (const p of pages) await expect(chat(p)).toContainText('糖糖  大家好呀');
-  await expect(field(tangtang)).toHaveValue('');
+  // Not taken until the service says so.
+  await expect(field(tangtang)).toHaveValue('大家好呀');
   await field(tangtang).fill('再说一句');
+  const sheSaw = await noteShownTexts(tangtang);
   await tangtang.getByRole('button', { name: '发送', exact: true }).click();
-  await expect(toast(tangtang, '发送消息过于频繁，请稍候再发')).toBeVisible();
+  await expect.poll(() => sheSaw.saw('发送消息过于频繁，请稍候再发')).toBe(true);
   await expect(field(tangtang)).toHaveValue('再说一句');
+  expect(sendAnswers.asked()).toHaveLength(1);
+  // Once the answer is in, the lock lets go and the second line goes too.
+  await sendAnswers.release();
+  await say(tangtang, '再说一句');
+  for (const p of pages) await expect(chat(p)).toContainText('糖糖  再说一句');
 
   // The emoji keyboard writes into the field.
   await tangtang.getByRole('button', { name: '表情', exact: true }).click();
@@ -190,14 +200,10 @@ test('room chat: notices, lines on every page, the send lock, a mention, the new
   const picker = tangtang.getByRole('dialog', { name: '选择送礼对象' });
   await picker.getByRole('listitem', { name: '阿杰' }).getByRole('button', { name: '送礼' }).click();
   await expect(panel.getByRole('button', { name: '送给谁' })).toHaveText('阿杰');
+  // The banner lives 600 ms: both it and the animation are recorded from before the tap.
+  const shows = await Promise.all([xiaotao, ajie].map(async (p) => [await recordShown(p, '彩虹动画'), await recordBanners(p)]));
   await panel.getByRole('button', { name: '彩虹', exact: true }).click();
-  for (const p of [xiaotao, ajie])
-    await expect(
-      p
-        .getByRole('img', { name: '彩虹动画' })
-        .or(p.getByRole('status', { name: '礼物横幅' }))
-        .first(),
-    ).toBeVisible();
+  for (const [clip, banner] of shows) await expect.poll(async () => (await clip()).length + (await banner()).length).toBeGreaterThan(0);
   for (const p of pages) await expect(chat(p)).toContainText('糖糖  送给  阿杰彩虹×1');
   await expect(panel.getByLabel('糖果余额')).toHaveText('401');
   await tangtang.getByRole('button', { name: '关闭礼物面板' }).click();

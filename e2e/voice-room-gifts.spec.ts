@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
+import { recordBanners, recordComboCounts } from './support/brief';
 import { expect, test } from './support/fixtures';
 import { openRoomPush, userPage } from './support/rooms';
 import { seedTokenHeaders } from './support/standin';
@@ -21,14 +22,14 @@ const account = async (page: Page, userId: number): Promise<{ coins: number; poi
 };
 
 const giftButton = (page: Page) => page.getByRole('main', { name: '直播间' }).getByRole('button', { name: '礼物', exact: true });
-const counts = (page: Page, text: string) => page.getByRole('status', { name: '连击数' }).filter({ hasText: text });
 
 test('room gifts: to the host from the gift button, a combo, a viewer picked from the list, and too few coins', async ({ browser, baseURL }) => {
   // Three users sign in and meet in a room: a loaded machine takes well over the default minute.
   test.setTimeout(180_000);
   const base = baseURL!;
   const xiaotao = await userPage(browser, base, '13800000001');
-  const ajie = await userPage(browser, base, '13800000002');
+  // His page's clock is Playwright's: the combo holds it still between his taps.
+  const ajie = await userPage(browser, base, '13800000002', { clock: true });
   const tangtang = await userPage(browser, base, '13800000003');
   const errors = [xiaotao, ajie, tangtang].map((p) => watchErrors(p));
   // The panel loads the balance once, with the room.
@@ -53,25 +54,25 @@ test('room gifts: to the host from the gift button, a combo, a viewer picked fro
   await ajie.getByRole('button', { name: '返回' }).click();
   await expect(panel.getByLabel('糖果余额')).toHaveText('1000');
 
-  // 2. Two kisses within the combo: X1, X2, both paid to the host. A banner lives 600 ms: the
-  // banners are recorded from now on.
-  await ajie.evaluate(() => {
-    const w = window as unknown as { __banners: number };
-    w.__banners = 0;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement)
-            w.__banners += (n.getAttribute('aria-label') === '礼物横幅' ? 1 : 0) + n.querySelectorAll('[aria-label="礼物横幅"]').length;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  // 2. Two kisses within the combo: X1, X2, both paid to the host. His clock moves only as the
+  // test moves it, a second between the taps: the 2 s window, the 1.6 s counts and the 600 ms
+  // banner are the page's time, not the machine's pace.
+  const banners = await recordBanners(ajie);
+  const counts = await recordComboCounts(ajie);
+  const countTexts = async () => (await counts()).map((c) => c.text);
+  await ajie.clock.pauseAt(await ajie.evaluate(() => Date.now() + 1000));
   await panel.getByRole('button', { name: '么么哒', exact: true }).click();
-  await expect(counts(ajie, 'X1')).toBeVisible();
-  await expect.poll(() => ajie.evaluate(() => (window as unknown as { __banners: number }).__banners)).toBeGreaterThan(0);
+  await expect.poll(countTexts).toEqual(['X1']);
+  await expect.poll(async () => (await banners()).map((b) => b.text)).toEqual(['送出 么么哒']);
+  await ajie.clock.runFor(1000);
   await panel.getByRole('button', { name: '连击' }).click();
-  await expect(counts(ajie, 'X2')).toBeVisible();
+  await expect.poll(countTexts).toEqual(['X1', 'X2']);
   await ajie.screenshot({ path: 'e2e-shots/room-gift-combo.png' });
   await expect(panel.getByLabel('糖果余额')).toHaveText('960');
+  // Two seconds after the last send the window closes.
+  await ajie.clock.runFor(2000);
+  await expect(panel.getByRole('button', { name: '连击' })).toHaveCount(0);
+  await ajie.clock.resume();
   expect(await account(ajie, AJIE)).toMatchObject({ coins: 960 });
   // The header's gift value follows the gifts for everyone in the room, not the next periodic figures.
   for (const p of [ajie, xiaotao]) await expect(p.getByRole('button', { name: '礼物值' })).toHaveText('40');

@@ -1,5 +1,5 @@
 // Pictures for the generator scripts: a painter of signed-distance shapes onto PNGs.
-import { encodePng } from './png.mjs';
+import { encodePng } from '../server/src/writers/png.mjs';
 
 /** An RGBA PNG of `pixel(x, y)` ([r, g, b, alpha 0–1]) sampled at each pixel's centre. */
 function png(w, h, pixel) {

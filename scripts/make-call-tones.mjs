@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { pcm16, wav } from './wav.mjs';
+import { pcm16, wav } from '../server/src/writers/wav.mjs';
 
 const RATE = 22050;
 

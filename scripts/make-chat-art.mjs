@@ -3,8 +3,8 @@
 // mirrored) and two short tones as test clips. Run: node scripts/make-chat-art.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
+import { pcm16, wav } from '../server/src/writers/wav.mjs';
 import { circle, paint, ring, roundRect } from './art.mjs';
-import { pcm16, wav } from './wav.mjs';
 
 const out = (p) => new URL(`../public/${p}`, import.meta.url);
 

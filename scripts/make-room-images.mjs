@@ -1,10 +1,10 @@
 // Writes the voice room's own small pictures (public/assets/images/): the three rank medals, the
 // own-rank tag and the empty top-viewer seat. Shapes drawn per pixel with 4× supersampling and
-// written as RGBA PNGs (scripts/png.mjs).
+// written as RGBA PNGs (server/src/writers/png.mjs).
 // Run: node scripts/make-room-images.mjs
 import { writeFileSync } from 'node:fs';
 
-import { encodePng } from './png.mjs';
+import { encodePng } from '../server/src/writers/png.mjs';
 
 function png(w, h, pixel) {
   const S = 4;

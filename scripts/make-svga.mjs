@@ -1,10 +1,10 @@
-// Writes the app's own SVGA clips (public/assets/svga/) through scripts/svga.mjs. Shapes only; the
-// named sprites are the slots the app fills with pictures and text at play time.
+// Writes the app's own SVGA clips (public/assets/svga/) through server/src/writers/svga.mjs.
+// Shapes only; the named sprites are the slots the app fills with pictures and text at play time.
 // Run: node scripts/make-svga.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 
+import { ellipse, frame, rect, ring, sprite, svgaMovie } from '../server/src/writers/svga.mjs';
 import { circle, paint, roundRect } from './art.mjs';
-import { ellipse, frame, rect, ring, sprite, svgaMovie } from './svga.mjs';
 
 const W = 750;
 const H = 1334;

@@ -36,24 +36,31 @@ function run([name, cmd, args], { live = false } = {}) {
     }
     child.on('close', (code) => {
       const ok = code === 0;
+      const seconds = (Date.now() - t) / 1000;
       if (!live) {
         console.log(`\n=== ${name} ===`);
         process.stdout.write(Buffer.concat(out));
       }
-      console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
-      resolve(ok);
+      console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds.toFixed(1)} s)`);
+      resolve({ name, ok, seconds });
     });
   });
 }
 
-// The end-to-end tests need only the build; they start once it and the unit tests (which fill
-// every core) have passed, beside the slower single-threaded checks.
+const started = Date.now();
 const running = new Map(checks.map((step) => [step[0], run(step)]));
-const e2eGate = Promise.all([running.get('build'), running.get('unit')]);
-const e2e = e2eGate.then(([built, unitOk]) => {
-  if (!built || !unitOk) return false;
+// The end-to-end tests need only the build. They start once it is ready and the unit tests (which
+// fill every core) have ended, whatever those found: a failing unit test never hides the
+// end-to-end result. Both report; the run fails if either did.
+const e2e = Promise.all([running.get('build'), running.get('unit')]).then(([built]) => {
+  if (!built.ok) {
+    console.log('\n=== e2e: not run, there is no build');
+    return { name: 'e2e', ok: false, seconds: 0, skipped: true };
+  }
   console.log('\n=== e2e ===');
   return run(['e2e', 'npx', ['playwright', 'test']], { live: true });
 });
 const results = await Promise.all([...running.values(), e2e]);
-if (results.includes(false)) process.exit(1);
+console.log(`\n=== summary (${((Date.now() - started) / 60000).toFixed(1)} min) ===`);
+for (const r of results) console.log(`${(r.ok ? 'ok' : r.skipped ? 'NOT RUN' : 'FAILED').padEnd(8)}${r.name} (${r.seconds.toFixed(1)} s)`);
+if (results.some((r) => !r.ok)) process.exit(1);

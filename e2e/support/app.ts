@@ -108,6 +108,38 @@ export async function swipeAcross(page: Page, box: Locator, direction: 'toNext' 
 }
 
 /**
+ * Pulls the list at `box` to refresh it (the app's pink pull-to-refresh) and answers once the
+ * refresh has run and the list has sprung back to rest: a tap on a row still moving lands beside
+ * its target. The refresh is seen by its head showing 刷新中 or its ✓, however briefly.
+ */
+export async function pullToRefresh(page: Page, box: { x: number; y: number; width: number }): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pull?: { busy: boolean; watch: MutationObserver } };
+    w.__pull?.watch.disconnect();
+    const pull = { busy: false, watch: new MutationObserver(() => look()) };
+    w.__pull = pull;
+    const look = () => {
+      const heads = [...document.querySelectorAll('.adm-pull-to-refresh-head')];
+      if (heads.some((h) => h.querySelector('[aria-label="刷新中"]') || h.textContent?.includes('✓'))) pull.busy = true;
+    };
+    pull.watch.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await pullDown(cdp, box);
+  await cdp.detach();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pull = (window as unknown as { __pull: { busy: boolean } }).__pull;
+        const heads = [...document.querySelectorAll('.adm-pull-to-refresh-head')];
+        const atRest = heads.every((h) => h.getBoundingClientRect().height === 0 && !h.querySelector('[aria-label="刷新中"]') && !h.textContent?.includes('✓'));
+        return pull.busy && atRest;
+      }),
+    )
+    .toBe(true);
+}
+
+/**
  * Notes every text the page shows from now on, however briefly: a toast or a wait box on a loaded
  * machine may come and go between two looks of an assertion. `saw(text)` is true once a text
  * holding it was put on the screen (also after a reload or a navigation of the page).

@@ -23,8 +23,9 @@ export interface SignedIn {
 }
 
 /**
- * A browser of its own, on the main tabs of `user`'s restored session; with `clock` the page's
- * clock is Playwright's (it runs on, and a test may pause or move it).
+ * A browser of its own, on the main tabs of `user`'s restored session. With `clock` the page's
+ * clock is Playwright's from its first script on (it runs on until a test pauses or moves it): one
+ * installed later would leave the timers set before it running on the real clock.
  */
 export async function signInAs(browser: Browser, user: SeedUser, { civilitySeen = true, clock = false } = {}): Promise<SignedIn> {
   const context = await browser.newContext(MEDIA_CONTEXT);

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { type Browser, chromium, devices, type Page } from '@playwright/test';
 
+import { pcm16, wav } from '../../server/src/writers/wav.mjs';
 import { openPush, submitSmsLogin } from './app';
 import { expect } from './fixtures';
 
@@ -19,23 +20,13 @@ export interface RoomAudioProbe {
 /** A mono 16-bit WAV of a pure tone, a whole number of cycles long so its loop does not click. */
 function toneWav(file: string, hz: number): void {
   const rate = 48000;
-  const samples = rate * 2;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 12000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  writeFileSync(file, Buffer.concat([head, data]));
+  writeFileSync(
+    file,
+    wav(
+      pcm16(rate * 2, (i) => Math.sin((2 * Math.PI * hz * i) / rate) * 12000),
+      rate,
+    ),
+  );
 }
 
 let dir = '';

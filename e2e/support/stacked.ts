@@ -1,5 +1,5 @@
-// What the specs of pages stacked over each other share: the page on top, every layer, and a count
-// of the gift banners a page puts up wherever they land.
+// What the specs of pages stacked over each other share: the page on top, every layer, the walk
+// back into the same chat and a recharge from a gift panel.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The page the user sees: the last layer that is not hidden. */
@@ -7,22 +7,6 @@ export const top = (page: Page) => page.locator('[data-route]:not([hidden])').la
 
 /** Every page of the stack, the covered ones too. */
 export const layers = (page: Page) => page.locator('[data-route]');
-
-/** Counts every gift banner put in the document from now on, shown or under another page. */
-export async function countBanners(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __bannerCount: number };
-    w.__bannerCount = 0;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes) {
-          if (!(n instanceof HTMLElement)) continue;
-          w.__bannerCount += (n.getAttribute('aria-label') === '礼物横幅' ? 1 : 0) + n.querySelectorAll('[aria-label="礼物横幅"]').length;
-        }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __bannerCount: number }).__bannerCount);
-}
 
 /** From the peer's chat on top: 更多 → 查看个人资料 → 动态 → her first moment → 私信, her chat a second time. */
 export async function openChatAgainThroughMoment(page: Page): Promise<void> {

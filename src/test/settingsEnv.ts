@@ -41,17 +41,41 @@ export interface SettingsEnv {
   srv: StandIn;
   prefs: MemoryPreferences;
   toasts: RecordingToastSink;
+  /** Answers the test holds back from the app, by the path they are for. */
+  holds: Held[];
+}
+
+interface Held {
+  path: string;
+  asked: number;
+  gate: Promise<void>;
+  open: () => void;
+}
+
+/** The app's fetch: the service answers at once; an answer the test holds reaches the app on its release. */
+function holdingFetch(env: SettingsEnv): typeof fetch {
+  return (async (input: string | URL, init?: RequestInit) => {
+    const answer = await nodeFetch(input, init as Parameters<typeof nodeFetch>[1]);
+    const path = new URL(String(input)).pathname;
+    const held = env.holds.find((h) => path.endsWith(h.path));
+    if (held) {
+      held.asked += 1;
+      await held.gate;
+    }
+    return answer;
+  }) as unknown as typeof fetch;
 }
 
 /** Starts the stand-in for the file and signs `userId` in before each test. */
 export function settingsEnv(userId = 100002, gender = 'M'): SettingsEnv {
-  const env = {} as SettingsEnv;
+  const env = { holds: [] as Held[] } as SettingsEnv;
   beforeAll(async () => {
     env.srv = await startStandIn();
   }, 30_000);
   afterAll(() => env.srv.close());
   beforeEach(async () => {
     await control('POST', `${env.srv.url}/__control/reset`);
+    for (const h of env.holds.splice(0)) h.open();
     ApiEndpoints.baseUrl = `${env.srv.url}/api`;
     env.toasts = recordToasts();
     env.prefs = new MemoryPreferences();
@@ -65,15 +89,39 @@ export function settingsEnv(userId = 100002, gender = 'M'): SettingsEnv {
     await store.write('authToken', login.authToken);
     await store.write('secretAuthToken', login.secretToken);
     // Node's own HTTP, also under the DOM environment, so no browser origin rules apply.
-    const api = new ApiService('settings-test', 'android', { fetch: nodeFetch as unknown as typeof fetch });
+    const api = new ApiService('settings-test', 'android', { fetch: holdingFetch(env) });
     api.xUserId = userId;
     ApiService.instance = api;
   });
   return env;
 }
 
+/** A POST to one of the stand-in's control hooks (`path` from "/__control/" on). */
+export async function controlPost(env: SettingsEnv, path: string, body?: unknown): Promise<void> {
+  await control('POST', `${env.srv.url}/__control/${path}`, body);
+}
+
 export async function force(env: SettingsEnv, ...answers: ForcedAnswer[]): Promise<void> {
   await control('POST', `${env.srv.url}/__control/force`, answers);
+}
+
+/**
+ * Holds the answers to `path` (under the API base) from the app until `release`: the service gets
+ * each request and acts at once, the app hears nothing meanwhile, so what the app does while it
+ * waits is seen however slowly the machine runs.
+ */
+export function hold(env: SettingsEnv, path: string): { asked(): number; release(): void } {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const held: Held = { path, asked: 0, gate, open };
+  env.holds.push(held);
+  return {
+    asked: () => held.asked,
+    release: () => {
+      env.holds.splice(env.holds.indexOf(held), 1);
+      open();
+    },
+  };
 }
 
 /** Requests the app sent, newest last, without the query-less noise of other features. */

@@ -1,7 +1,7 @@
 // Map tiles drawn by the stand-in: land, water, parks and roads, no text. Every feature is a
 // function of the position in the world, so neighbouring tiles and zoom levels line up.
-import { encodePng } from '../../../scripts/png.mjs';
 import type { Rgb } from '../population/png.js';
+import { encodePng } from '../writers/png.mjs';
 
 export const TILE_SIZE = 256;
 export const MIN_TILE_ZOOM = 3;

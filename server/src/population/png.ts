@@ -1,6 +1,6 @@
 // A small RGBA raster with anti-aliased shapes, written out as PNG. The stand-in draws its
 // generated people with it, so no picture of theirs is kept in the repository.
-import { encodePng } from '../../../scripts/png.mjs';
+import { encodePng } from '../writers/png.mjs';
 
 export type Rgb = readonly [number, number, number];
 

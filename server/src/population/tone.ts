@@ -1,5 +1,5 @@
 // Short sine tones as 16-bit mono WAV: seed voice greetings every browser plays without codecs.
-import { pcm16, wav } from '../../../scripts/wav.mjs';
+import { pcm16, wav } from '../writers/wav.mjs';
 
 const RATE = 8000;
 

@@ -1,6 +1,6 @@
 // A sample SVGA file for the gallery and the end-to-end tests: an avatar frame of pink and gold dots
 // that pulse round a ring, written by the scripts' SVGA writer.
-import { ellipse, frame, sprite, svgaMovie } from '../../../scripts/svga.mjs';
+import { ellipse, frame, sprite, svgaMovie } from '../writers/svga.mjs';
 
 const SIZE = 396;
 const FRAMES = 24;

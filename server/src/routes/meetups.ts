@@ -2,7 +2,6 @@
 // grants its chat group on the IM relay.
 import type { Context } from 'hono';
 
-import { pcm16, wav } from '../../../scripts/wav.mjs';
 import type { AppEnv, RouteModule } from '../context.js';
 import { areaCodeOf, distanceM, type GeoPlace, placeById, placesAround } from '../geo/gazetteer.js';
 import { Code } from '../http/codes.js';
@@ -26,6 +25,7 @@ import { paymentsStore } from '../stores/payments.js';
 import { signInStore } from '../stores/signin.js';
 import { type User, usersStore } from '../stores/users.js';
 import { walletStore } from '../stores/wallet.js';
+import { pcm16, wav } from '../writers/wav.mjs';
 
 const num = (c: Context<AppEnv>, key: string): number | undefined => readQuery(c).num(key);
 

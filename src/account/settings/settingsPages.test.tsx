@@ -9,7 +9,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { PushSwitchEvent } from '@/core/events/coreEvents';
 import { Session } from '@/core/Session';
 import { VerifyState } from '@/core/user/VerifyState';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import AccountSettingsPage from './AccountSettingsPage';
 import ChargeSettingsPage from './ChargeSettingsPage';
@@ -73,11 +73,16 @@ describe('privacy switches', () => {
     await show(<PrivacySettingsPage />);
     const name = '隐藏位置';
     await settled(name, false);
-    await force(env, { path: '/userConf/setShowPosition', envelope: { code: 0, data: true }, delayMs: 400 });
+    await force(env, { path: '/userConf/setShowPosition', envelope: { code: 0, data: true } });
+    // The answer waits for the test, so the two taps come while the change is on its way.
+    const answer = hold(env, '/userConf/setShowPosition');
     await userEvent.click(sw(name));
     expect(sw(name).getAttribute('aria-checked')).toBe('true');
     await userEvent.click(sw(name));
     await userEvent.click(sw(name));
+    await waitFor(() => expect(answer.asked()).toBe(1));
+    expect(sw(name).getAttribute('aria-checked')).toBe('true');
+    answer.release();
     await settled(name, true);
     expect((await sent(env, '/userConf/setShowPosition')).map((r) => r.path)).toEqual(['/userConf/setShowPosition?isShow=0']);
   });
@@ -92,14 +97,18 @@ describe('privacy switches', () => {
   });
 
   it('keeps a change made before the settings arrived', async () => {
-    // The answer was made before the change reached the server.
-    const stale = { showWealth: true, showPosition: true, showGift: true, heartrankAnonymous: false, heartgetAnonymous: false };
-    await force(env, { path: '/userConf/info', delayMs: 400, envelope: { code: 0, data: stale } });
+    // The answer was made before the change reached the server; the test holds it until the
+    // change is made. Its gift wall, hidden, shows when the answer has been read.
+    const stale = { showWealth: true, showPosition: true, showGift: false, heartrankAnonymous: false, heartgetAnonymous: false };
+    await force(env, { path: '/userConf/info', envelope: { code: 0, data: stale } });
+    const answer = hold(env, '/userConf/info');
     await show(<PrivacySettingsPage />);
     await userEvent.click(sw('匿名上心动排行榜'));
     await settled('匿名上心动排行榜', true);
-    await waitFor(() => expect(sent(env, '/userConf/info')).resolves.toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 600));
+    await waitFor(() => expect(answer.asked()).toBe(1));
+    expect(sw('隐藏礼物墙').getAttribute('aria-checked')).toBe('false');
+    answer.release();
+    await settled('隐藏礼物墙', true);
     expect(sw('匿名上心动排行榜').getAttribute('aria-checked')).toBe('true');
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HomeEventType } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -26,6 +26,12 @@ beforeEach(() => {
   });
 });
 afterEach(() => vi.useRealTimers());
+// The tab pages' code, once for the file: its first import transforms the whole module graph under
+// the four tabs (2–7 s on a quiet machine, over 25 s with the machine loaded several times over
+// its cores). That is the file's set-up, not any test's, so it has a budget of its own.
+beforeAll(async () => {
+  await Promise.all([import('@/discovery/HomeDiscoveryPage'), import('@/moments/MomentsTab'), import('@/messages/MessagesTab'), import('@/profile/me/MeTab')]);
+}, 180_000);
 
 /** Lets the bus deliver what was posted. */
 const delivered = () => act(() => new Promise((r) => setTimeout(r, 5)));
@@ -38,9 +44,8 @@ async function shown() {
       <MainTabPage />
     </MemoryRouter>,
   );
-  // The home tab shows its own tab labels once it is on screen; the first test of the file waits
-  // for the tab pages' first transform, which a loaded machine takes long over.
-  expect(await screen.findByRole('tablist', { name: '首页标签' }, { timeout: 25_000 })).toBeTruthy();
+  // The home tab shows its own tab labels once it is on screen.
+  expect(await screen.findByRole('tablist', { name: '首页标签' }, { timeout: 10_000 })).toBeTruthy();
 }
 
 describe('MainTabPage', () => {
@@ -50,10 +55,8 @@ describe('MainTabPage', () => {
     imSdkSlot.set(sdk);
     await sessionAs(new UserCard({ id: 100001 }));
     await shown();
-    // The login runs behind the tabs' lazy parts, which the first test of the file transforms: a
-    // loaded machine takes far longer than the default second.
-    await vi.waitFor(() => expect(sdk.callsOf('getLoginStatus').length).toBeGreaterThan(0), { timeout: 25_000 });
-  }, 30_000);
+    await vi.waitFor(() => expect(sdk.callsOf('getLoginStatus').length).toBeGreaterThan(0), { timeout: 10_000 });
+  });
 
   it('posts the wave echo for every tap on the home tab, shown or not', async () => {
     await shown();

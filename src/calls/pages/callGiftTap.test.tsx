@@ -1,7 +1,7 @@
 // The call page's 送礼 tapped the moment the call connects, while the gift panel's code is still
 // loading: the panel opens once it is in.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
@@ -28,6 +28,13 @@ const ME = 100002;
 const PEER = 100001;
 const CHANNEL = `videoCall_${ME}_${PEER}`;
 const env = settingsEnv(ME, 'M');
+
+// The panel's code is transformed before the test, which holds back only its arrival: the first
+// import of its module graph takes seconds, tens of them with the machine loaded several times
+// over its cores; that is the file's set-up, with a budget of its own.
+beforeAll(async () => {
+  await vi.importActual('@/gifts/panel/GiftPanel');
+}, 180_000);
 
 beforeEach(async () => {
   AppEventBus.init();

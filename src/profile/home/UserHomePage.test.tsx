@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fetch as nodeFetch } from 'undici';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -10,7 +9,7 @@ import { Session } from '@/core/Session';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
 import { clipboardSlot, MemoryClipboard } from '@/platform/clipboard';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { controlPost, force, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { heldProfile } from '../liveProfile';
 import { NicknameChangedEvent, SignatureChangedEvent } from '../profileEvents';
@@ -55,7 +54,7 @@ describe('opening the page', () => {
   });
 
   it('the own page from the Me tab asks the basic answer without a target and no relation, and updates the session', async () => {
-    await nodeFetch(`${env.srv.url}/__control/verify/review?userId=${ME}&state=waiting`, { method: 'POST' });
+    await controlPost(env, `verify/review?userId=${ME}&state=waiting`);
     await home(ME, true);
     await loaded('阿杰');
     expect(await paths('/app-user/basic-info')).toEqual(['/app-user/basic-info']);

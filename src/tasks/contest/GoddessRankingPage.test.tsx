@@ -10,7 +10,7 @@ import { chatRoomOwnerKey } from '@/hall/chatRoomParts';
 import { ContestEvent } from '@/hall/events';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
 import { renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import GoddessRankingPage from './GoddessRankingPage';
 
@@ -37,9 +37,9 @@ beforeEach(async () => {
   listenForGiftPanelRequests(OWNER);
 });
 
-async function show(infoAnswer: unknown = info(), delayMs = 0) {
+async function show(infoAnswer: unknown = info()) {
   await force(env, { path: '/beauty/logo', times: 20, envelope: { code: 0, data: `${env.srv.url}/contest/logo.png` } });
-  await force(env, { path: '/beauty/info', times: 20, delayMs, envelope: { code: 0, data: infoAnswer } });
+  await force(env, { path: '/beauty/info', times: 20, envelope: { code: 0, data: infoAnswer } });
   renderRoutes(
     [
       { path: '/hall', element: <GoddessRankingPage ownerKey={OWNER} /> },
@@ -66,9 +66,12 @@ function dragPanel(...dys: number[]) {
 
 describe('the contest entry and panel', () => {
   it('opens half-way on a tap, loading first, then shows the countdown and the ranking', async () => {
-    await userEvent.click(await show(info(), 400));
+    // The ranking's answer waits for the test, so the loading state is there to see.
+    const ranking = hold(env, '/beauty/info');
+    await userEvent.click(await show(info()));
     expect(await within(panel()).findByText('数据加载中...')).toBeTruthy();
     expect(within(panel()).getByText('暂无榜单数据')).toBeTruthy();
+    ranking.release();
     await settled(H / 2);
     expect(await within(panel()).findByText('01:02:05')).toBeTruthy();
     expect(
