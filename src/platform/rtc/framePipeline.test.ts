@@ -93,7 +93,7 @@ describe('the frame pipeline', () => {
     const source = new FakeTrack([...camera]);
     let n = 0;
     const made: FakeFrame[] = [];
-    start(source, (f) => {
+    start(source, () => {
       n += 1;
       if (n === 2) throw new Error('no canvas');
       const out = new FakeFrame();
