@@ -64,7 +64,8 @@ test('a call that ends under the wallet frees him at once: her next call reaches
   test.setTimeout(120_000);
   const her = await signInAs(browser, XIAOTAO);
   const him = await signInAs(browser, AJIE);
-  for (const id of [AJIE.id, XIAOTAO.id]) expect((await him.page.request.post('/__control/wallet/balance', { data: { userId: id, coins: 5000 } })).ok()).toBe(true);
+  for (const id of [AJIE.id, XIAOTAO.id])
+    expect((await him.page.request.post('/__control/wallet/balance', { data: { userId: id, coins: 5000 } })).ok()).toBe(true);
   await openPrivateChatPush(him.page, XIAOTAO);
   await dial(him.page, '语音');
   await expect(her.page.getByText('邀请你进行音频通话……')).toBeVisible({ timeout: 15_000 });
