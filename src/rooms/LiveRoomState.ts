@@ -204,8 +204,6 @@ export class LiveRoomState {
     this.role = this.isOwner ? 'broadcast' : 'audience';
     this.startHeartbeat();
     RoomAudioBridge.listen();
-    // The bubble's code is fetched now, so a fold needs nothing from the network.
-    loadRoomWindow().catch((e: unknown) => log(TAG, 'the room window did not load', errorText(e)));
     // Until the room's input bar takes the slot, the room's gift send fills it.
     this.giftLink.send ??= roomGiftSend(this.roomId, this.nav);
     this.changed();
@@ -223,6 +221,9 @@ export class LiveRoomState {
       else this.becomeAudience(true);
     }
     void this.loadSeats();
+    // The bubble's code comes after the room's first frame and its audio: a fold then needs
+    // nothing from the network.
+    loadRoomWindow().catch((e: unknown) => log(TAG, 'the room window did not load', errorText(e)));
   }
 
   end(): void {
