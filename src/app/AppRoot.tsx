@@ -3,7 +3,7 @@
 // the app-wide subscriptions of `AppRootState` for as long as it shows.
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Component, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createBrowserRouter, createMemoryRouter, NavigationType, type RouteObject, RouterProvider, useBlocker, useRouteError } from 'react-router';
 import { useStore } from 'zustand';
 
@@ -13,6 +13,7 @@ import { BackPressRule, EXIT_QUESTION } from '@/app/home/backPress';
 import { PageStack } from '@/app/PageStack';
 import { FLOATING_WINDOWS } from '@/app/registry';
 import { allRoutes } from '@/app/routes';
+import { errorText, log } from '@/base/log';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LogoutEvent } from '@/core/events/coreEvents';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
@@ -48,23 +49,47 @@ function readSize(): ScreenSize {
   return lastSize;
 }
 
+/** One floating window: a window whose code or drawing fails is left out, never the screen. */
+class WindowBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log('root', `the ${this.props.name} window failed`, errorText(error));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /** The room and call windows over every page; each slot is empty until its feature registers a window. */
 function FloatingWindows({ state, components }: { state: AppRootState; components: FloatingWindowComponents }) {
   const w = useStore(state.windows);
   const { room: RoomWindow, call: CallWindow } = components;
   const screen = useSyncExternalStore(subscribeResize, readSize);
-  const room = w.roomWindowInfo && RoomWindow ? <RoomWindow info={w.roomWindowInfo} role={w.roomWindowRole} screen={screen} /> : null;
+  const room =
+    w.roomWindowInfo && RoomWindow ? (
+      <WindowBoundary name="room">
+        <RoomWindow info={w.roomWindowInfo} role={w.roomWindowRole} screen={screen} />
+      </WindowBoundary>
+    ) : null;
   const call =
     w.callWindowPeer && CallWindow ? (
-      <CallWindow
-        peer={w.callWindowPeer}
-        screen={screen}
-        callType={w.callType}
-        elapsedSeconds={w.elapsedSeconds}
-        isCaller={w.isCaller}
-        channel={w.channel}
-        icon={w.icon}
-      />
+      <WindowBoundary name="call">
+        <CallWindow
+          peer={w.callWindowPeer}
+          screen={screen}
+          callType={w.callType}
+          elapsedSeconds={w.elapsedSeconds}
+          isCaller={w.isCaller}
+          channel={w.channel}
+          icon={w.icon}
+        />
+      </WindowBoundary>
     ) : null;
   if (!room && !call) return null;
   return (

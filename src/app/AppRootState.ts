@@ -18,7 +18,10 @@ import { screenAwake } from '@/platform/screen-awake';
 
 export const SESSION_INVALID_MESSAGE = '账号异常，请重新登录';
 
-/** At most one of the two windows is shown: a room window or a call window. */
+/**
+ * At most one of the two windows is shown: a room window or a call window. A call's window gives
+ * way only to its own hide: a room folded meanwhile never takes a live call's control away.
+ */
 export interface FloatingWindowState {
   readonly roomWindowInfo: RoomEnterInfo | null;
   readonly roomWindowRole: string;
@@ -86,6 +89,10 @@ export class AppRootState {
     const current = this.windows.getState();
     if (event.show) {
       if (event.room) {
+        if (current.callWindowPeer) {
+          log('root', 'a room window was refused while a call window shows');
+          return;
+        }
         this.windows.setState({ ...current, roomWindowInfo: event.room, roomWindowRole: event.role ?? '', callWindowPeer: null });
       } else if (event.peer) {
         this.windows.setState({

@@ -1,8 +1,9 @@
 // The room page's state on the memory IM, the memory audio controller and fake timers, with a
 // room service that answers from memory (the operations themselves are tested on the stand-in).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { config } from '@/base/config';
+import { callWindowState } from '@/calls/callWindowFlags';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LogoutEvent } from '@/core/events/coreEvents';
 import type { AppNavigator } from '@/core/links/navigator';
@@ -22,6 +23,7 @@ import { sessionAs } from '@/test/session';
 
 import { CLOSE_WAIT_MS, HEARTBEAT_MS, LiveRoomState } from './LiveRoomState';
 import { type LiveRoomSource, markReentry } from './roomEntry';
+import { loadRoomWindow } from './roomWindowCode';
 import { VoiceRoomService } from './VoiceRoomService';
 
 const ROOM = '520001';
@@ -86,6 +88,9 @@ let lifecycle: MemoryLifecycle;
 let crash: MemoryCrashService;
 let toasts: RecordingToastSink;
 let events: object[];
+
+// The room's bubble was fetched with the first room page.
+beforeAll(() => loadRoomWindow(), 30_000);
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -281,6 +286,27 @@ describe('leaving', () => {
     expect(member.service.asked).toEqual([]);
     expect(m.audio()).toEqual([]);
     expect(m.groups()).toEqual([]);
+  });
+
+  it.each([
+    ['back', (state: LiveRoomState) => state.onBackPressed()],
+    ['"收起房间"', () => roomEvent(11)],
+  ])('%s while a call is folded: the call keeps the one window, and the room is left, not left running', async (_way, fold) => {
+    const member = await open();
+    const m = mark();
+    callWindowState.callWindowOpen = true;
+    try {
+      fold(member.state);
+      await settle();
+    } finally {
+      callWindowState.callWindowOpen = false;
+    }
+    expect(events.filter((e) => e instanceof MiniWindowEvent && e.show)).toEqual([]);
+    expect(m.audio()).toEqual(['stopCdn']);
+    expect(m.groups()).toEqual(['quitGroup']);
+    expect(member.service.asked).toEqual([`leave ${ROOM} 0`]);
+    expect(toasts.texts).toEqual(['通话中，已退出房间']);
+    expect(member.nav.steps).toEqual(['popTo /live/list']);
   });
 
   it.each<[string, boolean, string]>([

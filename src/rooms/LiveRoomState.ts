@@ -7,6 +7,7 @@
 // paint and `end` when it unmounts. The page's parts read its fields and follow `subscribe`; the
 // seat panel and the header get their updates through `seatPanel` and `header` when they exist.
 import { errorText, log } from '@/base/log';
+import { callWindowState } from '@/calls/callWindowFlags';
 import { CrashReport } from '@/core/CrashReport';
 import { AppEventBus, type Unsubscribe } from '@/core/events/AppEventBus';
 import { LogoutEvent } from '@/core/events/coreEvents';
@@ -36,6 +37,7 @@ import { LoadingMaskService } from './LoadingMaskService';
 import { RoomAudioBridge } from './RoomAudioBridge';
 import { roomGiftSend } from './RoomChatApi';
 import { clearReentry, holdRoomPage, isReentry, type LiveRoomArgs, type LiveRoomSource } from './roomEntry';
+import { loadRoomWindow } from './roomWindowCode';
 import { popToRoomList, VoiceRoomService } from './VoiceRoomService';
 
 const TAG = 'LiveRoomState';
@@ -57,6 +59,8 @@ const TEXT = {
   ended: '直播已结束',
   disconnected: '直播已断开链接',
   ownerCannotMinimise: '房主不可收起房间',
+  leftForCall: '通话中，已退出房间',
+  windowFailed: '网络异常，请检查网络',
   seatFailed: '上麦失败',
   ownerLeave: '离开房间后该房间将会变成冻结状态，是否离开',
   guestLeave: '您已在麦上，是否要下麦离开房间？',
@@ -142,6 +146,8 @@ export class LiveRoomState {
   private readonly isCovered: () => boolean;
   private mounted = false;
   private exited = false;
+  /** A fold waits for the bubble's code. */
+  private folding = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private closeTimedOut = false;
   private stopLifecycle: (() => void) | undefined;
@@ -221,6 +227,9 @@ export class LiveRoomState {
       else this.becomeAudience(true);
     }
     void this.loadSeats();
+    // The bubble's code comes after the room's first frame and its audio: a fold then needs
+    // nothing from the network.
+    loadRoomWindow().catch((e: unknown) => log(TAG, 'the room window did not load', errorText(e)));
   }
 
   end(): void {
@@ -446,10 +455,38 @@ export class LiveRoomState {
     this.exit();
   }
 
-  /** The room goes to its bubble: the group, the membership and the audio stay as they are. */
+  /**
+   * The room goes to its bubble: the group, the membership and the audio stay as they are. It
+   * folds only once the bubble's code is in: a room whose bubble cannot load stays on its page.
+   */
   minimise(): void {
     log(TAG, 'minimise as', this.role);
+    if (this.exited || this.folding) return;
+    // A folded call keeps the one floating window: the room is left instead of losing its control.
+    if (callWindowState.callWindowOpen) return this.leaveForCall();
+    this.folding = true;
+    loadRoomWindow().then(
+      () => {
+        this.folding = false;
+        this.fold();
+      },
+      (e: unknown) => {
+        this.folding = false;
+        log(TAG, 'the room window did not load', errorText(e));
+        showToast({ text: TEXT.windowFailed });
+      },
+    );
+  }
+
+  private leaveForCall(): void {
+    void this.leave(0).then(() => {
+      if (this.exited) showToast({ text: TEXT.leftForCall });
+    });
+  }
+
+  private fold(): void {
     if (this.exited) return;
+    if (callWindowState.callWindowOpen) return this.leaveForCall();
     this.exited = true;
     // The bubble sets the in-room flag again for a guest; it must find it cleared.
     if (this.mounted) Session.instance.setInRoom(false);

@@ -1,15 +1,21 @@
 // The two controls at the top right of a connected call: fold the call into its floating window,
 // and report the peer.
+import { errorText, log } from '@/base/log';
 import { ReportApi } from '@/core/api/ReportApi';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import type { AppNavigator } from '@/core/links/navigator';
 import { Session } from '@/core/Session';
+import { showToast } from '@/core/toast';
 import type { UserCard } from '@/core/user/UserCard';
 import { DEFAULT_CALL_ICON, MiniWindowCode, MiniWindowEvent } from '@/im/room/events';
 import { showListSheet } from '@/widgets/sheets/sheets';
 
 import { checkCallWindowOpen } from '../callChecks';
+import { callWindowState } from '../callWindowFlags';
+import { loadCallWindow } from '../window/windowCode';
 import css from './CallPageParts.module.css';
+
+const WINDOW_FAILED = '网络异常，请检查网络';
 
 export const REPORT_REASONS = ['恶意骚扰', '色情信息', '性别不符', '垃圾广告', '盗用他人信息'] as const;
 
@@ -31,10 +37,22 @@ export interface CallPageActionsProps {
   handOff: () => boolean;
 }
 
-/** Folds the call: refused while another floating window is open. */
-export function minimiseCall(p: CallPageActionsProps): void {
+/**
+ * Folds the call: refused while another floating window is open. It folds only once the window's
+ * code is in (fetched when the page opened): a call whose window cannot load stays on its page.
+ */
+export async function minimiseCall(p: CallPageActionsProps): Promise<void> {
+  try {
+    await loadCallWindow();
+  } catch (e) {
+    log('CallPageActions', 'the call window did not load', errorText(e));
+    showToast({ text: WINDOW_FAILED });
+    return;
+  }
   if (checkCallWindowOpen()) return;
   if (!p.handOff()) return;
+  // The call is the window's from now: a room folded before the window has drawn leaves its place to it.
+  callWindowState.callWindowOpen = true;
   AppEventBus.fire(
     new MiniWindowEvent({
       code: MiniWindowCode.showOrHide,
@@ -67,7 +85,7 @@ export function reportPeer(peerId: number): void {
 export function CallPageActions(props: CallPageActionsProps) {
   return (
     <div className={css.actions}>
-      <button type="button" className={css.action} aria-label="缩小通话" onClick={() => minimiseCall(props)}>
+      <button type="button" className={css.action} aria-label="缩小通话" onClick={() => void minimiseCall(props)}>
         <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
           <path d="M4 14h6v6M20 10h-6V4M14 10l7-7M3 21l7-7" />
         </svg>

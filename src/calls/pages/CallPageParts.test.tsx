@@ -2,7 +2,7 @@
 // the window (refused while another window is open), the report goes under "video", and the card
 // follows with "callVoice" once.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
@@ -13,11 +13,16 @@ import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
+import { callWindowState } from '../callWindowFlags';
+import { loadCallWindow } from '../window/windowCode';
 import { CallPageActions, type CallPageActionsProps } from './CallPageActions';
 import { CallPeerCard } from './CallPeerCard';
 
 const env = settingsEnv(100001, 'F');
 const PEER = 100002;
+
+// The call page fetched its window's code when it opened.
+beforeAll(() => loadCallWindow(), 30_000);
 
 let events: MiniWindowEvent[];
 beforeEach(() => {
@@ -26,6 +31,8 @@ beforeEach(() => {
   AppEventBus.on(MiniWindowEvent, (e) => events.push(e));
 });
 afterEach(() => {
+  // The window a fold handed the call to would clear it as it goes.
+  callWindowState.callWindowOpen = false;
   roomWindowState.roomWindowOpen = false;
   roomWindowState.roomWindowEnterInfo = null;
 });

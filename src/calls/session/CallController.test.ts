@@ -290,7 +290,8 @@ describe('an allotted call to a woman', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(her.controller.view.connected).toBe(false);
     expect(her.controller.view.autoAnswerSeconds).toBe(0);
-    expect(her.checks).toEqual([]);
+    // Never answered, so no BEGIN; the hang-up's END frees order taking at once.
+    expect(her.checks).toEqual(['end']);
   });
 });
 

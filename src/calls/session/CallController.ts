@@ -80,8 +80,13 @@ export interface CallEnv {
   api?: CallOps;
   /** The match key of a matched call, sent with the join. */
   matchKey?: string;
-  /** The callee answered (BEGIN) and the page closed (END): order taking pauses meanwhile. */
+  /** The callee answered (BEGIN) and the call ended (END): order taking pauses meanwhile. */
   callCheck?(action: 'begin' | 'end'): void;
+  /**
+   * The call is over (ended, refused, or its page went without handing it on), whether its page
+   * is on top or covered: the user is free for the next call from now.
+   */
+  callOver?(): void;
   /** The page's ring: from the start until the answer or any ending. */
   ring?: { start(): void; stop(): void };
   /** A call handed back by its floating window: connected already, the engine still in the channel. */
@@ -112,6 +117,7 @@ export class CallController {
   private handedOff = false;
   /** A resumed call takes the engine's call time from its first statistics. */
   private statsSynced = false;
+  private overTold = false;
   private readonly api: CallOps;
 
   constructor(
@@ -437,6 +443,7 @@ export class CallController {
     this.stopInviteTimer();
     this.stopAutoAnswer();
     void this.leave();
+    this.tellOver();
     if (record && this.env.role === 'caller') void this.env.writeRecord(record).catch((e: unknown) => log(TAG, 'record failed', String(e)));
     setTimeout(() => this.env.closePage(), HANG_UP_DELAY_MS);
   }
@@ -447,6 +454,7 @@ export class CallController {
     this.env.ring?.stop();
     this.stopInviteTimer();
     void this.leave({ cancel: false });
+    this.tellOver();
     this.env.closePage();
   }
 
@@ -493,8 +501,17 @@ export class CallController {
     this.stopInviteTimer();
     this.stopAutoAnswer();
     this.stopClock();
+    this.tellOver();
     if (!this.view.connected) await this.env.sendCommand('callCancel').catch((e: unknown) => log(TAG, 'cancel command failed', errorText(e)));
     await this.leave();
+  }
+
+  /** Once per call, at its end: the callee's END, then the page's own release. */
+  private tellOver(): void {
+    if (this.overTold || this.handedOff) return;
+    this.overTold = true;
+    if (this.env.role === 'callee') this.env.callCheck?.('end');
+    this.env.callOver?.();
   }
 
   /** The page went: timers stop, its handler and lease go; a page that did not end its call leaves the channel too. */
@@ -505,7 +522,7 @@ export class CallController {
     this.stopAutoAnswer();
     this.stopClock();
     // A folded call goes on: order taking stays paused until the window ends it.
-    if (this.env.role === 'callee' && !this.handedOff) this.env.callCheck?.('end');
+    this.tellOver();
     this.listeners.clear();
     if (!this.finished) {
       this.finished = true;

@@ -15,6 +15,7 @@ import type { RtcLease } from '../RtcEngineHolder';
 import { type CallOps, type CallRecordFields, HANG_UP_DELAY_MS, timeText } from '../session/CallController';
 
 const TAG = 'CallSessionMixin';
+export const CALL_ENDED_TEXT = '通话已结束';
 
 export interface CallWindowCall {
   peer: UserCard;
@@ -222,8 +223,17 @@ export class CallSessionMixin {
     this.close();
   }
 
-  /** The window went: runs on reopen and again when the window is dropped; twice is harmless. */
+  /**
+   * The window went: runs on reopen and again when the window is dropped; twice is harmless. A
+   * window dropped while its call runs ends the call through its own end, so no call stays in its
+   * channel without a control.
+   */
   close(): void {
+    if (!this.over) {
+      log(TAG, 'the window was dropped while its call ran');
+      this.hangUp('connect', { connectTime: this.statusText, toast: false });
+      this.env.toast(CALL_ENDED_TEXT);
+    }
     this.closed = true;
     callWindowState.callWindowOpen = false;
     callWindowState.invitePageOpen = false;

@@ -2,6 +2,7 @@
 // go out as a stream, and the page sends the levels as they change. Frames in the camera's YUV
 // layouts are worked on directly; any other layout goes through WebGL.
 import { createBeautyFilter } from './beautyFilter';
+import { pumpFrames, WORKER_DONE } from './framePump';
 import type { BeautyOptions } from './types';
 import { createYuvBeauty } from './yuvBeauty';
 
@@ -26,21 +27,8 @@ self.onmessage = (e: MessageEvent<Message>) => {
     gl.set(options);
   }
   if (!readable || !writable) return;
-  readable
-    .pipeThrough(
-      new TransformStream<VideoFrame, VideoFrame>({
-        async transform(frame, out) {
-          let next = frame;
-          try {
-            next = await process(frame);
-          } catch {
-            // The frame goes on as it came.
-          }
-          if (next !== frame) frame.close();
-          out.enqueue(next);
-        },
-      }),
-    )
-    .pipeTo(writable)
-    .catch(() => gl.close());
+  void pumpFrames(readable, writable, process).finally(() => {
+    gl.close();
+    self.postMessage(WORKER_DONE);
+  });
 };

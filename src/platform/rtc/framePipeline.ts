@@ -3,9 +3,12 @@
 // browsers get a hidden video element drawn onto a canvas whose captured stream is the new track.
 import { log } from '@/base/log';
 
+import { pumpFrames, WORKER_DONE } from './framePump';
 import type { BeautyOptions } from './types';
 
 const TAG = 'FramePipeline';
+/** How long a stopped worker has to close the frames it holds. */
+const WORKER_GRACE_MS = 2000;
 
 type FrameFn = (frame: VideoFrame) => VideoFrame;
 
@@ -40,18 +43,30 @@ export function startBeautyWorker(source: MediaStreamTrack, options: BeautyOptio
     log(TAG, 'no beauty worker', String(e));
     return undefined;
   }
-  const processor = new g.MediaStreamTrackProcessor({ track: source });
+  const input = source.clone();
+  const processor = new g.MediaStreamTrackProcessor({ track: input });
   const generator = new g.MediaStreamTrackGenerator({ kind: 'video' });
   worker.postMessage({ options, readable: processor.readable, writable: generator.writable }, [
     processor.readable as unknown as Transferable,
     generator.writable as unknown as Transferable,
   ]);
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    worker.terminate();
+  };
+  // The worker says when it has closed the last frame; one that never answers goes anyway.
+  worker.onmessage = (e: MessageEvent<unknown>) => {
+    if (e.data === WORKER_DONE) end();
+  };
   return {
     track: generator,
     setBeauty: (next) => worker.postMessage({ options: next }),
     stop() {
+      input.stop();
       generator.stop();
-      worker.terminate();
+      setTimeout(end, WORKER_GRACE_MS);
     },
   };
 }
@@ -73,24 +88,16 @@ function apply(fn: FrameFn, frame: VideoFrame): VideoFrame {
 }
 
 function breakoutBox(source: MediaStreamTrack, fn: FrameFn, Processor: ProcessorCtor, Generator: GeneratorCtor): FramePipeline {
-  const processor = new Processor({ track: source });
+  // The processor reads a clone of its own: stopping it ends the frames there (the camera goes on
+  // for whoever else uses it), and the pump closes what was still queued.
+  const input = source.clone();
+  const processor = new Processor({ track: input });
   const generator = new Generator({ kind: 'video' });
-  const abort = new AbortController();
-  const transform = new TransformStream<VideoFrame, VideoFrame>({
-    transform(frame, out) {
-      const next = apply(fn, frame);
-      if (next !== frame) frame.close();
-      out.enqueue(next);
-    },
-  });
-  processor.readable
-    .pipeThrough(transform, { signal: abort.signal })
-    .pipeTo(generator.writable, { signal: abort.signal })
-    .catch(() => {});
+  void pumpFrames(processor.readable, generator.writable, (frame) => apply(fn, frame));
   return {
     track: generator,
     stop() {
-      abort.abort();
+      input.stop();
       generator.stop();
     },
   };
