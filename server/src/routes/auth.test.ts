@@ -111,8 +111,9 @@ describe('signed-in calls', () => {
     const first = await login();
     const rolled = await refresh(first);
     expect(rolled.code).toBe(0);
-    // A pair rolled once is not rolled again, even in its grace.
-    expect((await refresh(first)).code).toBe(-3);
+    // A pair rolled once is not rolled again, even in its grace: asked again (its answer was lost
+    // to a reload), it answers the same pair, no new one.
+    expect(await refresh(first)).toEqual(rolled);
     expect(await signedIn(first)).toBe(true);
 
     // Logging out with the newer pair while the older one is in its grace ends both.

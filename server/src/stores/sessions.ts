@@ -1,7 +1,9 @@
 // Sign-in sessions: token pairs with an expiry. A roll hands out a new pair and keeps the old one
 // for a short grace (requests already in flight); log-out and account cancellation end pairs.
 // The pairs rolled one from another are one sign-in (a family): a pair rolls once, and a log-out
-// with any of them ends them all, so a pair still in its grace makes no new one after it.
+// with any of them ends them all, so a pair still in its grace makes no new one after it. Asked to
+// roll again in its grace (the app never got the first answer: a reload, a dropped line), a pair
+// hands out the pair it was rolled into once more.
 import { randomBytes } from 'node:crypto';
 
 import { col, type Db } from '../db/database.js';
@@ -84,14 +86,26 @@ class SessionStore {
     }
   }
 
-  /** A new pair for the pair's user; the old one ends after the grace. A pair rolls once. */
+  /**
+   * A new pair for the pair's user; the old one ends after the grace. A pair rolls once: a second
+   * roll answers the pair of the first.
+   */
   roll(tokenId: string, now: number, ttlMs: number): TokenPair | undefined {
-    const row = this.db.get('SELECT user_id, family FROM sessions WHERE auth_token = ? AND rolled = 0', [tokenId]);
+    const row = this.db.get('SELECT user_id, family, rolled, rolled_into FROM sessions WHERE auth_token = ?', [tokenId]);
     if (!row) return undefined;
+    if (col.int(row.rolled) === 1) {
+      const next = this.db.get('SELECT auth_token, secret_token FROM sessions WHERE auth_token = ?', [col.text(row.rolled_into)]);
+      return next ? { authToken: col.text(next.auth_token), secretToken: col.text(next.secret_token) } : undefined;
+    }
     this.forget((p) => p.authToken === tokenId);
     return this.db.tx(() => {
-      this.db.run('UPDATE sessions SET expires_at = MIN(expires_at, ?), rolled = 1 WHERE auth_token = ?', [now + ROLL_GRACE_MS, tokenId]);
-      return this.issue(col.int(row.user_id), now, ttlMs, col.text(row.family));
+      const next = this.issue(col.int(row.user_id), now, ttlMs, col.text(row.family));
+      this.db.run('UPDATE sessions SET expires_at = MIN(expires_at, ?), rolled = 1, rolled_into = ? WHERE auth_token = ?', [
+        now + ROLL_GRACE_MS,
+        next.authToken,
+        tokenId,
+      ]);
+      return next;
     });
   }
 
@@ -128,6 +142,8 @@ export const sessionsStore = defineStore({
      ALTER TABLE sessions ADD COLUMN rolled INTEGER NOT NULL DEFAULT 0;
      UPDATE sessions SET family = auth_token;
      CREATE INDEX sessions_family ON sessions (family);`,
+    // The pair a rolled pair was rolled into.
+    `ALTER TABLE sessions ADD COLUMN rolled_into TEXT NOT NULL DEFAULT '';`,
   ],
   open: (db) => new SessionStore(db),
 });
