@@ -1,4 +1,5 @@
 import '@/core/antdRenderShim';
+import './waitLonger';
 
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';

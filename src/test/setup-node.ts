@@ -1,3 +1,5 @@
+import './waitLonger';
+
 import { afterEach } from 'vitest';
 
 import { resetPlatformForTests } from '@/platform/slot';
