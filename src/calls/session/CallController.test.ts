@@ -4,8 +4,8 @@ import { ApiError } from '@/core/api/ApiResult';
 import { CommandMessage } from '@/im/messages/ChatMessage';
 import { MemoryRtcEngine, MemoryRtcNetwork } from '@/platform/rtc';
 
-import { RtcEngineHolder } from '../RtcEngineHolder';
 import type { CallPing } from '../callChecks';
+import { RtcEngineHolder } from '../RtcEngineHolder';
 import { CallController, type CallEnv, type CallOps, type CallRecordFields, HANG_UP_DELAY_MS, isFrameTick, timeText } from './CallController';
 
 const HIM = 100002;

@@ -9,9 +9,9 @@ import { CommandMessage } from '@/im/messages/ChatMessage';
 import { MemoryRtcEngine, MemoryRtcNetwork } from '@/platform/rtc';
 import { sessionAs } from '@/test/session';
 
+import type { CallPing } from '../callChecks';
 import { callWindowState } from '../callWindowFlags';
 import { RtcEngineHolder } from '../RtcEngineHolder';
-import type { CallPing } from '../callChecks';
 import type { CallOps, CallRecordFields } from '../session/CallController';
 import { CallSessionMixin } from './CallSessionMixin';
 
