@@ -93,9 +93,11 @@ test('a call that ends under the wallet frees him at once: her next call reaches
   await dial(her.page, '语音');
   await expect(him.page.getByText('邀请你进行音频通话……')).toBeVisible({ timeout: 15_000 });
   await him.page.screenshot({ path: 'e2e-shots/call-invite-over-wallet.png' });
+  // Her page says so only until it closes, and the call's record in the chat says it too.
   const sheSaw = await noteShownTexts(her.page);
   await him.page.getByRole('button', { name: '拒绝' }).click();
   await expect.poll(() => sheSaw.saw('对方已拒绝'), { timeout: 10_000 }).toBe(true);
+  await expect(her.page.getByRole('main', { name: '语音通话' })).toHaveCount(0, { timeout: 10_000 });
   await expect(him.page.getByRole('heading', { name: '我的糖果' })).toBeVisible();
   // Back goes past the ended call page to the chat.
   await him.page.goBack();

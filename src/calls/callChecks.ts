@@ -31,6 +31,9 @@ export function checkCallWindowOpen(opts: { ignoreRoomWindow?: boolean } = {}): 
 /** Channel names of direct calls: "videoCall_<caller>_<callee>", checked before any URL is built. */
 export const CALL_CHANNEL_FORM = /^videoCall_(\d{1,15})_(\d{1,15})$/;
 
+/** The service's answer to a ping. */
+export type CallPing = 'going' | 'ended' | 'coinsOut';
+
 export const CallApi = {
   /** The RTC token of the channel; "" (after a toast) when none came. */
   async getRtcToken(channelName: string): Promise<string> {
@@ -63,14 +66,17 @@ export const CallApi = {
     }
   },
 
-  async pingCall(p: { duration: number; targetId: number; type: number; users: number; userId: number }): Promise<boolean> {
+  /** "going" while the service holds the call open; "coinsOut" when the caller's coins ended it. */
+  async pingCall(p: { duration: number; targetId: number; type: number; users: number; userId: number }): Promise<CallPing> {
     try {
-      return await pingCall(
+      const going = await pingCall(
         new CallRequest({ userId: p.userId, targetId: p.targetId, timestamp: Date.now(), type: p.type, duration: p.duration, users: p.users }),
       );
+      return going ? 'going' : 'ended';
     } catch (e) {
+      if (e instanceof ApiError && e.code === 100002) return 'coinsOut';
       log('CallApi', 'ping failed', errorText(e));
-      return false;
+      return 'ended';
     }
   },
 

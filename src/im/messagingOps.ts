@@ -114,7 +114,10 @@ export async function cancelCall(request: CallRequest): Promise<boolean> {
 }
 
 export async function pingCall(request: CallRequest): Promise<boolean> {
-  return kinds.successFlag(await api().post(imEndpoints.callPing(), request.toJson()));
+  const r = await api().post(imEndpoints.callPing(), request.toJson());
+  // Coins short is raised: the call ended because the caller's coins ran out, not by a hang-up.
+  if (r?.code === CODE_COINS_SHORT) throw new ApiError(CODE_COINS_SHORT, r.message);
+  return kinds.successFlag(r);
 }
 
 export async function getCallStatus(userId: number): Promise<string> {

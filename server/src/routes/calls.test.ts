@@ -98,6 +98,35 @@ describe('charging', () => {
     im.close();
   });
 
+  it('answers every ping after the coins ran out as coins short (100002), also once her cancel closed the call', async () => {
+    await control(srv, '/calls/minute', { ms: 1000 });
+    await setCoins(AJIE, VIDEO_FEE + 5);
+    const im = await ImClient.as(srv.url, AJIE, issueUserSig(AJIE));
+    expect((await join(AJIE, XIAOTAO)).code).toBe(0);
+    const rooms = [await inRoom(AJIE), await inRoom(XIAOTAO)];
+    expect((await ping(AJIE, 2, XIAOTAO)).code).toBe(0);
+    expect((await ping(XIAOTAO, 2, AJIE)).code).toBe(0);
+    await control(srv, '/clock', { advanceMs: 1000 });
+    // Her ping finds his coins out, and she ends her side before his next ping.
+    expect((await ping(XIAOTAO, 2, AJIE)).code).toBe(100002);
+    expect((await ping(AJIE, 2, XIAOTAO)).code).toBe(100002);
+    expect((await call(XIAOTAO, 'POST', '/call/cancel', { userId: XIAOTAO, targetId: AJIE })).code).toBe(0);
+    const late = await ping(AJIE, 2, XIAOTAO);
+    expect([late.code, late.message]).toEqual([100002, '糖果不足，通话即将结束']);
+    expect(JSON.parse(((await im.next('message')) as { textElem: { text: string } }).textElem.text)).toMatchObject({ action: 'callCoinsOutOf' });
+    for (const ws of rooms) ws.close();
+    im.close();
+  });
+
+  it('answers a ping after a hang-up as over, not as coins short', async () => {
+    await setCoins(AJIE, 10_000);
+    expect((await join(AJIE, XIAOTAO)).code).toBe(0);
+    expect((await ping(AJIE, 1, XIAOTAO)).code).toBe(0);
+    expect((await call(XIAOTAO, 'POST', '/call/cancel', { userId: XIAOTAO, targetId: AJIE })).code).toBe(0);
+    const late = await ping(AJIE, 2, XIAOTAO);
+    expect([late.code, late.message]).toEqual([1, '通话已结束']);
+  });
+
   // Each case: who is in the signalling room, then steps of [clock advance (ms), who pings, what
   // the ping claims], and the minutes charged at the end. The minute is a second here; the pings'
   // time-out is 30 s: a minute is charged only while both have pinged within it.

@@ -29,6 +29,7 @@ const TAKER_LAPSE_MS = 30_000;
 const ALLOT_LAPSE_MS = 60_000;
 const PLANET_SIZE = 10;
 const COINS_SHORT = '糖果不足，请先充值';
+const COINS_OUT = '糖果不足，通话即将结束';
 
 export const callRoutes: RouteModule = (api, ctx) => {
   const calls = ctx.store(callsStore);
@@ -144,7 +145,12 @@ export const callRoutes: RouteModule = (api, ctx) => {
     const me = c.get('userId');
     calls.endStale(now() - CALL_PING_TIMEOUT_MS);
     const session = calls.sessionOfUser(me);
-    if (!session || session.coinsOut) return fail(c, Code.failed, '通话已结束');
+    // A call the coins ended says so to every later ping, also once the peer's cancel closed it:
+    // the caller learns why even before the "callCoinsOutOf" command arrives.
+    if (!session || session.coinsOut) {
+      if (calls.endedForCoins(me, now() - CALL_PING_TIMEOUT_MS)) return fail(c, Code.coinsShort, COINS_OUT);
+      return fail(c, Code.failed, '通话已结束');
+    }
     calls.ping(me, now());
     const together = hub.count(session.channel) >= 2 && calls.bothPinged(me, now() - CALL_PING_TIMEOUT_MS);
     if (session.connectedAt === 0 && !together) return ok(c, null);
@@ -170,7 +176,7 @@ export const callRoutes: RouteModule = (api, ctx) => {
     calls.updateSession(session.id, { connectedAt, minutes, unpaidMinutes, coinsOut });
     if (coinsOut) {
       sendCommand(ctx, session.caller, 'callCoinsOutOf', { channelName: session.channel, from: '', isHint: '' });
-      return fail(c, Code.coinsShort, '糖果不足，通话即将结束');
+      return fail(c, Code.coinsShort, COINS_OUT);
     }
     return ok(c, null);
   });

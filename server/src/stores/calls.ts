@@ -142,6 +142,18 @@ class CallStore {
       fields.coinsOut ? 1 : 0,
       id,
     ]);
+    // The account keeps why the call ended after the session has gone with the first cancel.
+    if (fields.coinsOut) this.db.run('UPDATE call_accounts SET coins_out = 1 WHERE id = ?', [id]);
+  }
+
+  /** Whether the user's newest call ended because the caller's coins ran out, at or after `since`. */
+  endedForCoins(userId: number, since: number): boolean {
+    const last = this.db.get(
+      'SELECT coins_out, ended_at FROM call_accounts WHERE caller = ? OR callee = ? ORDER BY id DESC LIMIT 1',
+      [userId, userId],
+      (r) => ({ coinsOut: col.int(r.coins_out) === 1, endedAt: col.int(r.ended_at) }),
+    );
+    return last !== undefined && last.coinsOut && (last.endedAt === 0 || last.endedAt >= since);
   }
 
   inCall(userId: number): boolean {
@@ -253,6 +265,8 @@ export const callsStore = defineStore({
     `CREATE TABLE call_accounts (id INTEGER PRIMARY KEY, caller INTEGER NOT NULL, callee INTEGER NOT NULL, type INTEGER NOT NULL,
        opened_at INTEGER NOT NULL, connected_at INTEGER NOT NULL, ended_at INTEGER NOT NULL, recorded INTEGER NOT NULL);
      CREATE INDEX call_accounts_pair ON call_accounts (caller, callee, recorded);`,
+    // Why a call ended, for the pings that come after it: the caller's coins ran out.
+    `ALTER TABLE call_accounts ADD COLUMN coins_out INTEGER NOT NULL DEFAULT 0;`,
   ],
   open: (db) => new CallStore(db),
 });

@@ -1,6 +1,7 @@
 // "/match/match_page": up to ten waiting men float over a planet; a woman taps one to grab him for
 // a video call. A won grab shows the connecting card while the service tells him and his page
-// calls her; the allotted call's close (or 3 s without it) ends the card and the planet reloads.
+// calls her; the allotted call's close (or 3 s without it) ends the card and the planet reloads, as
+// it does whenever it is shown again after a page over it.
 import { useEffect, useRef, useState } from 'react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -9,7 +10,7 @@ import { showToast } from '@/core/toast';
 import { ImCommandRegistry } from '@/im/ImCommandRegistry';
 import { type ChatMessage, CommandMessage } from '@/im/messages/ChatMessage';
 import { AvatarWithFrame } from '@/widgets/avatar/AvatarWithFrame';
-import { useBackHandler, useIsTopLayer, useMounted } from '@/widgets/hooks';
+import { useBackHandler, useIsTopLayer, useMounted, useShownAgain } from '@/widgets/hooks';
 
 import { CallAction, CallCheckEvent } from '../CallCheckEvent';
 import { callWindowState } from '../callWindowFlags';
@@ -36,14 +37,29 @@ export default function MatchPlanetPage() {
   // The scenery and the avatars move only while the planet is on screen.
   const onTop = useIsTopLayer();
 
+  const reload = useRef<() => void>(() => {});
+
   useEffect(() => {
     let alive = true;
+    let loading = false;
+    let again = false;
+    // A reload asked for while one runs follows it, so the last list read is from after the ask.
     const loadUsers = async () => {
-      const list = await joinPlanet();
-      if (!alive) return;
-      setUsers(list);
-      setRound((r) => r + 1);
+      if (loading) {
+        again = true;
+        return;
+      }
+      loading = true;
+      do {
+        again = false;
+        const list = await joinPlanet();
+        if (!alive) return;
+        setUsers(list);
+        setRound((r) => r + 1);
+      } while (again);
+      loading = false;
     };
+    reload.current = () => void loadUsers();
     // The card closes through its own state, so its timer goes with it.
     const endConnecting = () => {
       setConnecting(null);
@@ -78,6 +94,10 @@ export default function MatchPlanetPage() {
       void leaveMatch();
     };
   }, []);
+
+  // Back from a page over the planet (the grabbed man's call among them): whom it shows then has
+  // changed, also when the card closed while the call was still going.
+  useShownAgain(() => reload.current());
 
   // A won grab: the card, unless a connection or an allotted call is already under way.
   const onUserGrabbed = (user: MatchUserItem) => {

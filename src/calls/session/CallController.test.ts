@@ -4,6 +4,7 @@ import { ApiError } from '@/core/api/ApiResult';
 import { CommandMessage } from '@/im/messages/ChatMessage';
 import { MemoryRtcEngine, MemoryRtcNetwork } from '@/platform/rtc';
 
+import type { CallPing } from '../callChecks';
 import { RtcEngineHolder } from '../RtcEngineHolder';
 import { CallController, type CallEnv, type CallOps, type CallRecordFields, HANG_UP_DELAY_MS, isFrameTick, timeText } from './CallController';
 
@@ -15,7 +16,7 @@ const CHANNEL = `videoCall_${HIM}_${HER}`;
 class FakeCallService implements CallOps {
   open = false;
   cancels = 0;
-  pingAnswer = true;
+  pingAnswer: CallPing = 'going';
   joinAnswer: boolean | 'coinsShort' = true;
   async joinCall(): Promise<boolean> {
     if (this.joinAnswer === 'coinsShort') throw new ApiError(100002, '糖果不足');
@@ -30,7 +31,7 @@ class FakeCallService implements CallOps {
     this.open = false;
     return true;
   }
-  async pingCall(): Promise<boolean> {
+  async pingCall(): Promise<CallPing> {
     return this.pingAnswer;
   }
 }
@@ -179,10 +180,35 @@ describe('a direct call', () => {
     her.engine.emitStats(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(her.controller.view.statusText).toBe('对方已挂断');
-    service.pingAnswer = false;
+    service.pingAnswer = 'ended';
     him.engine.emitStats();
     await vi.advanceTimersByTimeAsync(0);
     expect(him.controller.view.ended).toBe(true);
+  });
+
+  it.each([
+    ['the ping refused before the command', ['ping', 'command']],
+    ['the command before the ping', ['command', 'ping']],
+  ] as const)('a caller whose coins ran out sees the coins-out end once, %s', async (_n, order) => {
+    const service = new FakeCallService();
+    const network = new MemoryRtcNetwork();
+    const him = side('caller', service, network);
+    const her = side('callee', service, network);
+    await him.controller.start();
+    await her.controller.start();
+    await her.controller.answer();
+    await vi.advanceTimersByTimeAsync(2000);
+    service.pingAnswer = 'coinsOut';
+    for (const step of order) {
+      if (step === 'ping') him.engine.emitStats();
+      else him.controller.onCommand(command('callCoinsOutOf', 0));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(him.controller.view.statusText).not.toBe('对方已挂断');
+    await vi.advanceTimersByTimeAsync(HANG_UP_DELAY_MS);
+    expect(him.toasts).toEqual(['糖果不足,请充值']);
+    expect(him.records).toEqual([{ callType: 'connect', remark: '', connectTime: '00:01' }]);
+    expect(him.closes).toBe(1);
   });
 
   it('"callCoinsOutOf" toasts, writes the connect record and ends; "illegalCallFrame" counts only from the start on', async () => {

@@ -275,7 +275,7 @@ export class CallController {
       this.statsSynced = true;
       this.secondsCounter = Math.max(0, Math.trunc(stats.duration));
     }
-    const ok = await this.api.pingCall({
+    const answer = await this.api.pingCall({
       duration: stats.duration,
       targetId: this.env.peerId,
       type: this.callType,
@@ -283,8 +283,13 @@ export class CallController {
       userId: this.env.myId,
     });
     if (this.finished) return;
+    // The service's word that the coins ran out may come before its "callCoinsOutOf": the same end.
+    if (answer === 'coinsOut' && this.env.role === 'caller') {
+      this.coinsOut();
+      return;
+    }
     // The callee's side also ends once its peer is gone from the channel.
-    if (!ok || (this.env.role === 'callee' && this.view.connected && stats.userCount < 2)) {
+    if (answer !== 'going' || (this.env.role === 'callee' && this.view.connected && stats.userCount < 2)) {
       this.endWith('对方已挂断', { callType: 'reject', remark: '', connectTime: '对方已挂断' });
     }
   }
@@ -404,10 +409,7 @@ export class CallController {
         if (fromPeer && this.env.role === 'callee') this.endWith('对方已取消', undefined);
         return;
       case 'callCoinsOutOf':
-        if (this.env.role !== 'caller' || this.finished) return;
-        this.env.toast('糖果不足,请充值');
-        this.set({ ended: true });
-        this.finish({ callType: 'connect', remark: '', connectTime: this.view.statusText });
+        this.coinsOut();
         return;
       case 'illegalCallFrame': {
         const postTime = Number(command.attr.postTime);
@@ -424,6 +426,14 @@ export class CallController {
   }
 
   // Endings
+
+  /** The caller's coins ran out, told by the command or by a refused ping, whichever comes first. */
+  private coinsOut(): void {
+    if (this.env.role !== 'caller' || this.finished) return;
+    this.env.toast('糖果不足,请充值');
+    this.set({ ended: true });
+    this.finish({ callType: 'connect', remark: '', connectTime: this.view.statusText });
+  }
 
   private noAnswer(): void {
     this.endWith('无应答', { callType: 'reject', remark: '未接通', connectTime: '无应答' });

@@ -9,6 +9,7 @@ import { CommandMessage } from '@/im/messages/ChatMessage';
 import { MemoryRtcEngine, MemoryRtcNetwork } from '@/platform/rtc';
 import { sessionAs } from '@/test/session';
 
+import type { CallPing } from '../callChecks';
 import { callWindowState } from '../callWindowFlags';
 import { RtcEngineHolder } from '../RtcEngineHolder';
 import type { CallOps, CallRecordFields } from '../session/CallController';
@@ -20,7 +21,7 @@ const CHANNEL = `videoCall_${ME}_${PEER}`;
 
 class FakeCalls implements CallOps {
   cancels = 0;
-  pingAnswer = true;
+  pingAnswer: CallPing = 'going';
   async joinCall(): Promise<boolean> {
     return true;
   }
@@ -31,7 +32,7 @@ class FakeCalls implements CallOps {
     this.cancels += 1;
     return true;
   }
-  async pingCall(): Promise<boolean> {
+  async pingCall(): Promise<CallPing> {
     return this.pingAnswer;
   }
 }
@@ -141,11 +142,26 @@ describe('the folded call', () => {
     expect(coins.records.map(([r]) => r.callType)).toEqual(['connect']);
 
     const ping = await fold();
-    ping.api.pingAnswer = false;
+    ping.api.pingAnswer = 'ended';
     ping.engine.emitStats();
     await vi.advanceTimersByTimeAsync(800);
     expect(ping.toasts).toEqual(['对方已挂断']);
     expect(ping.records).toEqual([[{ callType: 'reject', remark: '', connectTime: '对方已挂断' }, 59400]]);
+  });
+
+  it.each([
+    ['the caller: the coins-out end, once, whichever comes first', true, ['糖果不足,请充值'], 'connect'],
+    ['the callee: her peer hung up', false, ['对方已挂断'], 'none'],
+  ])('a ping refused for coins before "callCoinsOutOf", %s', async (_n, isCaller, toasts, record) => {
+    const w = await fold({ isCaller });
+    w.api.pingAnswer = 'coinsOut';
+    w.engine.emitStats();
+    await vi.advanceTimersByTimeAsync(0);
+    if (isCaller) w.session.onCommand(command('callCoinsOutOf', 0));
+    await vi.advanceTimersByTimeAsync(800);
+    expect(w.toasts).toEqual(toasts);
+    expect(w.records.map(([r]) => r.callType)).toEqual(record === 'none' ? [] : [record]);
+    expect([w.hides, w.ended]).toEqual([1, 1]);
   });
 
   it('a log-out cancels at the service before the session lets go, hides the window, no record and no toast', async () => {

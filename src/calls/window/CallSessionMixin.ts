@@ -120,8 +120,10 @@ export class CallSessionMixin {
         if (this.over) return;
         void this.env.api
           .pingCall({ duration: stats.duration, targetId: this.call.peer.id, type: this.call.callType, users: stats.userCount, userId: this.env.myId })
-          .then((ok) => {
-            if (!ok) this.endAsRejected('对方已挂断', '');
+          .then((answer) => {
+            // The coins' end may be told by the ping before the command: one end either way.
+            if (answer === 'coinsOut' && this.call.isCaller) this.coinsOut();
+            else if (answer !== 'going') this.endAsRejected('对方已挂断', '');
           });
       },
       onUserOffline: (uid) => {
@@ -148,8 +150,7 @@ export class CallSessionMixin {
         if (fromPeer) this.endAsRejected('对方已拒绝', '');
         return;
       case 'callCoinsOutOf':
-        this.env.toast('糖果不足,请充值');
-        this.hangUp('connect', { toast: false });
+        this.coinsOut();
         return;
       case 'illegalCallFrame': {
         const postTime = Number(command.attr.postTime);
@@ -163,6 +164,12 @@ export class CallSessionMixin {
       default:
         return;
     }
+  }
+
+  private coinsOut(): void {
+    if (this.over) return;
+    this.env.toast('糖果不足,请充值');
+    this.hangUp('connect', { toast: false });
   }
 
   private endAsRejected(text: string, remark: string): void {

@@ -78,6 +78,8 @@ export abstract class GiftPanelCore {
   playlist: GiftItem[] = [];
   banners: Banner[] = [];
   labels: ComboLabel[] = [];
+  /** The last combo label's number: each label's key. */
+  private labelSerial = 0;
   animations: Animation[] = [];
 
   protected subs: (Unsubscribe | undefined)[] = [];
@@ -340,7 +342,9 @@ export abstract class GiftPanelCore {
       this.banners.push({ key: this.bannerKey(t), gift, queuedAt: t });
     }
     if (!noCombo) {
-      this.labels.push({ key: `${t}+1000`, count: this.comboCount, expiry: t + LABEL_EXPIRY_MS });
+      // Counted, not timed: two answers in one millisecond give two labels, each kept in place.
+      this.labelSerial += 1;
+      this.labels.push({ key: `label-${this.labelSerial}`, count: this.comboCount, expiry: t + LABEL_EXPIRY_MS });
       this.comboCount += 1;
     }
   }

@@ -152,6 +152,16 @@ describe('sending and combos', () => {
     expect(balances.at(-1)).toBe(s.balance);
   });
 
+  it('combo labels of answers in one millisecond each have their own key', async () => {
+    const { s } = panel({ gifts: [rose] });
+    await deliver();
+    const at = Date.now();
+    for (let i = 0; i < 3; i += 1) await s.send(rose);
+    expect(Date.now()).toBe(at);
+    expect(labels(s)).toEqual(['X1', 'X2', 'X3']);
+    expect(new Set(s.labels.map((l) => l.key)).size).toBe(3);
+  });
+
   it('banners go after 600 ms, labels after 1600 ms', async () => {
     const { s } = panel();
     await s.send(rose);
