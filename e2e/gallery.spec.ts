@@ -34,6 +34,9 @@ async function section(page: Page, id: string) {
 }
 
 test('the widget gallery on a phone', async ({ page }) => {
+  // Nine sections shot one by one, the viewer's gestures and a 10,000-row list paged and scrolled:
+  // well over a minute when the machine is loaded.
+  test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const foreign: string[] = [];
