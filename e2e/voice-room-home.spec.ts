@@ -67,9 +67,7 @@ test('the room home lists, creates, edits and announces rooms', async ({ baseURL
   await ajie.screenshot({ path: 'e2e-shots/room-home-list.png' });
   await hers.screenshot({ path: 'e2e-shots/room-home-card.png' });
   const tapToAudible: number[] = [];
-  ajie.on('console', (m) => console.log('AJIE', Date.now(), m.text()));
   for (let round = 0; round < 3; round++) {
-    console.log('ROUND', round, Date.now());
     const tappedAt = await pageNow(ajie);
     await card(ajie, '小桃的相亲房').click();
     await expect(role(ajie)).toHaveText('听众 · 收听中');
