@@ -1,6 +1,6 @@
 // The create and edit form against the stand-in: the checks of "完成" in their order, the request
 // it sends, its failures, the edit mode's loading and the admin row.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { useAppNavigator } from '@/core/links/navigator';
