@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { noteShownTexts } from './support/app';
 import { expectCallCounting } from './support/calls';
@@ -18,6 +18,19 @@ const seconds = (text: string | null): number => {
   const m = /^(\d+):(\d\d)$/.exec(text ?? '');
   return m ? Number(m[1]) * 60 + Number(m[2]) : -1;
 };
+
+/** Answers once the video has shown `count` more frames. */
+async function framesShown(video: Locator, count: number): Promise<void> {
+  await video.evaluate(
+    (v: HTMLVideoElement, n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const next = () => (--left <= 0 ? resolve() : v.requestVideoFrameCallback(next));
+        v.requestVideoFrameCallback(next);
+      }),
+    count,
+  );
+}
 
 /** He dials her by video from the chat and she answers; both see the picture. */
 async function connectVideoCall(him: Page, her: Page): Promise<void> {
@@ -72,7 +85,9 @@ test('the beauty panel changes what the peer sees, and the tenth second sends a 
   const panel = her.page.getByRole('region', { name: '美颜面板' });
   await expect(panel).toBeVisible();
   await panel.getByRole('slider', { name: '磨皮' }).fill('0');
-  await her.page.waitForTimeout(1000);
+  // The frames in flight when she set it (filter, encoder, network, his decoder: a handful) are
+  // shown and gone once he has shown thirty more, however slowly the machine draws them.
+  await framesShown(remoteVideo(him.page), 30);
   const plain = await videoPixels(remoteVideo(him.page));
 
   await panel.getByRole('slider', { name: '磨皮' }).fill('6');

@@ -8,8 +8,12 @@ import { openRestoredSession } from './support/standin';
 const USER = { user: { id: 100002, name: '阿杰', avatar: '/assets/images/avatar_360.png', gender: 'M', province: '浙江', signature: '', age: 27 }, photos: [] };
 const CARDS = 1000;
 
+const PAGES = CARDS / 20;
+
 test('1,000 discovery cards loaded and scrolled, with the long tasks printed', async ({ page }) => {
-  test.setTimeout(180_000);
+  // A sign-in and 2,000 generated people, then for each of the fifty pages a scroll to the list's
+  // end, its request and its twenty cards drawn: up to four seconds a page on a loaded machine.
+  test.setTimeout(60_000 + PAGES * 4_000);
   const errors = watchErrors(page);
   // Enough women for 1,000 cards beside the ones already there.
   await page.request.post('/__control/population', { data: { count: 2000 } });
@@ -25,18 +29,21 @@ test('1,000 discovery cards loaded and scrolled, with the long tasks printed', a
   await expect(list.getByRole('listitem').first()).toBeVisible();
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
 
-  const pages = CARDS / 20;
+  const pages = PAGES;
+  const asked = async (offsetId: number) => {
+    const log = (await (await page.request.get('/__control/requests')).json()) as { path: string }[];
+    return log.some((r) => r.path.startsWith(`/region/city?offsetId=${offsetId}&`));
+  };
   const started = Date.now();
-  await expect
-    .poll(
-      async () => {
-        await list.evaluate((el) => el.scrollBy({ top: 1200 }));
-        const log = (await (await page.request.get('/__control/requests')).json()) as { path: string }[];
-        return log.some((r) => r.path.startsWith(`/region/city?offsetId=${pages - 1}&`));
-      },
-      { timeout: 150_000, intervals: [50] },
-    )
-    .toBe(true);
+  // Page by page: the list's end reached, then the next page asked for.
+  for (let next = 1; next < pages; next++) {
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return asked(next);
+      })
+      .toBe(true);
+  }
   const loadedMs = Date.now() - started;
   const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   const over = tasks.filter((d) => d > 50);

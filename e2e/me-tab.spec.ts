@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { openPush, watchErrors } from './support/app';
+import { openPush, untilAtRest, watchErrors } from './support/app';
+import { callSeconds } from './support/calls';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
 
@@ -49,6 +50,14 @@ async function watchLongTasks(page: Page): Promise<void> {
   });
 }
 const longTasks = (page: Page) => page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+
+/**
+ * The recorder's clock has counted to `from` seconds or on. Each reading lives one second and an
+ * assertion on a loaded machine may look only every second or two, so no exact reading is awaited.
+ */
+async function expectRecordedFor(page: Page, from: number): Promise<void> {
+  await expect.poll(async () => callSeconds(await page.getByLabel('录音时长').textContent()), { timeout: 20_000 }).toBeGreaterThanOrEqual(from);
+}
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 
@@ -112,9 +121,9 @@ test('the Me tab leads to every personal page, and the own edits reach another u
   await expect(page.getByRole('heading', { name: '语音签名' })).toBeVisible();
   await watchLongTasks(page);
   await page.getByRole('button', { name: '点击录制' }).click();
-  await expect(page.getByLabel('录音时长')).toHaveText('00:03', { timeout: 10_000 });
+  await expectRecordedFor(page, 3);
   await page.screenshot({ path: 'e2e-shots/me-voice-signature-recording.png' });
-  await expect(page.getByLabel('录音时长')).toHaveText('00:06', { timeout: 10_000 });
+  await expectRecordedFor(page, 6);
   await page.getByRole('button', { name: '点击完成' }).click();
   console.log(`long tasks over 50 ms while recording: ${JSON.stringify(await longTasks(page))}`);
   await expect(page.getByRole('button', { name: '重新录制' })).toBeVisible();
@@ -144,10 +153,11 @@ test('the Me tab leads to every personal page, and the own edits reach another u
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - d }] });
     await page.waitForTimeout(40);
   }
-  await page.waitForTimeout(300);
+  // The finger stands still before it lifts, so the wheel stops where it is, without a fling.
+  await untilAtRest(wheel.locator('.adm-picker-view'));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(600);
+  await untilAtRest(wheel);
   await wheel.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '身高' })).not.toContainText('165');
   const height = Number((await page.getByRole('button', { name: '身高' }).textContent())?.replace('身高', ''));
@@ -192,8 +202,8 @@ test('the Me tab leads to every personal page, and the own edits reach another u
   await page.screenshot({ path: 'e2e-shots/me-voice-card.png' });
   await page.getByRole('button', { name: '点击录制' }).click();
   await expect(page.getByText('倒计时')).toBeVisible();
-  await expect(page.getByLabel('录音时长')).toHaveText('00:05', { timeout: 12_000 });
-  await expect(page.getByLabel('录音时长')).toHaveText('00:06', { timeout: 5_000 });
+  // Past the countdown and the five seconds the shortest card takes, with a second to spare.
+  await expectRecordedFor(page, 6);
   await page.getByRole('button', { name: '点击完成' }).click();
   await expect(page.getByRole('button', { name: '发布' })).toBeVisible();
   await page.screenshot({ path: 'e2e-shots/me-voice-card-recorded.png' });

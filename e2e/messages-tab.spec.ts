@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { swipeAcross } from './support/app';
+import { noteShownTexts, swipeAcross, untilAtRest } from './support/app';
 import { AJIE, chatLog, openPrivateChatPush, type SeedUser, sendText, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -56,7 +56,11 @@ async function seedFrom(page: Page, from: SeedUser, to: SeedUser, content: strin
 }
 
 test('a message moves its row up with its count; pins, opening, batch delete and all read', async ({ browser }) => {
+  // Two sign-ins, a picture sent, four reloads of the tab, two long presses of 800 ms, a chat
+  // opened and left, and seven screenshots: twice the default minute.
+  test.setTimeout(120_000);
   const him = await signInAs(browser, AJIE);
+  const heSaw = await noteShownTexts(him.page);
   await openMessages(him.page);
   await expect(him.page.getByText('暂无会话')).toBeVisible();
   await him.page.screenshot({ path: 'e2e-shots/messages-empty.png' });
@@ -119,17 +123,17 @@ test('a message moves its row up with its count; pins, opening, batch delete and
   await expect(him.page.getByRole('menuitem', { name: '批量删除' })).toBeVisible();
   const menu = await him.page.getByRole('menu').boundingBox();
   expect(menu && menu.x >= 0 && menu.x + menu.width <= 360).toBe(true);
-  await him.page.waitForTimeout(400);
+  await untilAtRest(him.page.getByRole('menu'));
   await him.page.screenshot({ path: 'e2e-shots/messages-tab-menu-360.png' });
   await him.page.setViewportSize({ width: 390, height: 844 });
   await pick(him.page, '批量删除');
   await him.page.getByRole('button', { name: '删除', exact: true }).click();
-  await expect(him.page.getByText('请选择要删除的会话')).toBeVisible();
+  await expect.poll(() => heSaw.saw('请选择要删除的会话')).toBe(true);
   await rowOf(him.page, XIAOTAO.name).click();
   await expect(rowOf(him.page, XIAOTAO.name).getByRole('checkbox', { name: '选择会话' })).toHaveAttribute('aria-checked', 'true');
   await him.page.screenshot({ path: 'e2e-shots/messages-batch-edit.png' });
   await him.page.getByRole('button', { name: '删除', exact: true }).click();
-  await expect(him.page.getByText('删除会话成功')).toBeVisible();
+  await expect.poll(() => heSaw.saw('删除会话成功')).toBe(true);
   await expect(rowOf(him.page, XIAOTAO.name)).toHaveCount(0);
   await him.page.getByRole('button', { name: '取消' }).click();
   await reloadTab(him.page);

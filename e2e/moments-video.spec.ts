@@ -127,10 +127,14 @@ test('an unverified woman gets the verification prompt from "发布"', async ({ 
   await expect(her.page.getByRole('heading', { name: '发布新动态' })).toHaveCount(0);
 });
 
+const BULK = 1000;
+
 test('the waterfall over 1,000 moments keeps a few cards in the page, opens the one tapped and keeps its place', async ({ browser }) => {
-  test.setTimeout(180_000);
+  // A sign-in and 1,000 moments made, then a hundred pages of ten, each a scroll to the end, its
+  // request and its cards laid out: up to two and a half seconds a page on a loaded machine.
+  test.setTimeout(60_000 + (BULK / 10) * 2_500);
   const b = await signIn(browser, XIAOTAO);
-  expect((await b.page.request.post('/__control/moments/bulk', { data: { userId: AJIE.id, count: 1000 } })).ok()).toBe(true);
+  expect((await b.page.request.post('/__control/moments/bulk', { data: { userId: AJIE.id, count: BULK } })).ok()).toBe(true);
   await b.page.evaluate(() => {
     const w = window as unknown as { __long: number[] };
     w.__long = [];
@@ -140,13 +144,19 @@ test('the waterfall over 1,000 moments keeps a few cards in the page, opens the 
   const hot = b.page.getByRole('region', { name: '热门' });
   await expect(hot.getByRole('button').first()).toBeVisible();
   const end = hot.getByText('没有更多了');
-  const height = () => hot.evaluate((el) => el.scrollHeight);
+  // One look at the waterfall: its height and whether its end shows.
+  const look = async () => ({ height: await hot.evaluate((el) => el.scrollHeight), ended: await end.isVisible() });
   const started = Date.now();
   let most = { cards: 0, images: 0 };
-  for (let round = 0; round < 200 && !(await end.isVisible()); round++) {
-    const before = await height();
+  for (let round = 0, now = await look(); round < 200 && !now.ended; round++) {
+    const before = now.height;
     await hot.evaluate((el) => el.closest('[class*="scroll"]')?.scrollTo({ top: 1e9 }));
-    await expect.poll(async () => (await end.isVisible()) || (await height()) > before).toBe(true);
+    await expect
+      .poll(async () => {
+        now = await look();
+        return now.ended || now.height > before;
+      })
+      .toBe(true);
     const cards = await hot.getByRole('button').count();
     const images = await hot.locator('img').count();
     most = { cards: Math.max(most.cards, cards), images: Math.max(most.images, images) };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { noteShownTexts, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { audibleAfter, closeRoomBrowsers, expectHears, launch, pageNow, userPage } from './support/rooms';
 
@@ -20,6 +20,9 @@ const TANG = 100003;
 const control = (page: Page, p: string, data: unknown) => page.request.post(`/__control/rooms/${p}`, { data });
 const role = (page: Page) => page.getByRole('status', { name: '我的身份' });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+/** Each user's toasts, noted as they go up: a toast lives two seconds, less than a loaded machine may take between two looks. */
+const shown = new Map<Page, Awaited<ReturnType<typeof noteShownTexts>>>();
+const expectToast = (page: Page, text: string) => expect.poll(() => shown.get(page)!.saw(text)).toBe(true);
 const home = (page: Page) => page.getByRole('heading', { name: '缘分相亲' });
 const bubble = (page: Page) => page.getByRole('region', { name: '直播间小窗' });
 const card = (page: Page, name: string) => page.getByRole('button', { name: `房间 ${name}` });
@@ -43,6 +46,7 @@ test('the room home lists, creates, edits and announces rooms', async ({ baseURL
   const ajie = await userPage(b2, base, '13800000002');
   const tang = await userPage(b3, base, '13800000003');
   const errors = [xiaotao, ajie, tang].map((p) => watchErrors(p));
+  for (const p of [xiaotao, ajie, tang]) shown.set(p, await noteShownTexts(p));
   expect((await control(tang, 'follow', { userId: TANG, targetId: AJIE, on: true })).ok()).toBe(true);
 
   // 1. 小桃 opens the home from the banner: no room is live yet. Her pill enters her own room.
@@ -74,7 +78,7 @@ test('the room home lists, creates, edits and announces rooms', async ({ baseURL
     await expect(home(ajie)).toBeVisible();
     if (round === 0) {
       await ajie.getByRole('button', { name: '创建房间' }).click();
-      await expect(toast(ajie, '请先关闭当前小窗')).toBeVisible();
+      await expectToast(ajie, '请先关闭当前小窗');
     }
     await bubble(ajie).getByRole('button', { name: '关闭直播间小窗' }).click();
     await expect(bubble(ajie)).toHaveCount(0);
@@ -84,7 +88,7 @@ test('the room home lists, creates, edits and announces rooms', async ({ baseURL
   await ajie.getByRole('button', { name: '创建房间' }).click();
   await expect(ajie.getByRole('heading', { name: '创建房间' })).toBeVisible();
   await ajie.getByRole('button', { name: '完成' }).click();
-  await expect(toast(ajie, '请填写房间名称')).toBeVisible();
+  await expectToast(ajie, '请填写房间名称');
   await ajie.getByRole('textbox', { name: '房间名称' }).fill('阿杰的周末交友聊天房间');
   await expect(ajie.getByRole('textbox', { name: '房间名称' })).toHaveValue('阿杰的周末交友聊天房');
   const chooser = ajie.waitForEvent('filechooser');
@@ -130,7 +134,7 @@ test('the room home lists, creates, edits and announces rooms', async ({ baseURL
   expect(forged.ok()).toBe(true);
   expect((await control(tang, 'live-notices', { on: true })).ok()).toBe(true);
   await ajie.getByRole('button', { name: '完成' }).click();
-  await expect(toast(ajie, '创建成功')).toBeVisible();
+  await expectToast(ajie, '创建成功');
   await expect(role(ajie)).toHaveText('房主 · 直播中');
   await expect(ajie.getByRole('heading', { name: '阿杰的周末交友聊天房' })).toBeVisible();
 
@@ -150,7 +154,7 @@ test('the room home lists, creates, edits and announces rooms', async ({ baseURL
   await ajie.getByRole('dialog', { name: '观众列表' }).getByRole('button', { name: '糖糖的资料卡' }).click();
   await ajie.getByRole('dialog', { name: '糖糖的资料卡' }).getByRole('button', { name: '管理' }).click();
   await ajie.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '设为管理员' }).click();
-  await expect(toast(ajie, '设置管理员成功')).toBeVisible();
+  await expectToast(ajie, '设置管理员成功');
 
   // 5. His manage button opens the edit form: he removes her as admin and changes the announcement.
   await ajie.getByRole('button', { name: '管理' }).click();
@@ -165,13 +169,13 @@ test('the room home lists, creates, edits and announces rooms', async ({ baseURL
   await ajie.getByRole('button', { name: '删除糖糖' }).click();
   const ask = ajie.getByRole('dialog', { name: '确认删除该管理员吗' });
   await ask.getByRole('button', { name: '删除' }).click();
-  await expect(toast(ajie, '删除管理员成功')).toBeVisible();
+  await expectToast(ajie, '删除管理员成功');
   await expect(ajie.getByRole('button', { name: '删除糖糖' })).toHaveCount(0);
   await ajie.getByRole('button', { name: '返回' }).click();
   await expect(adminRow).toContainText('0');
   await ajie.getByRole('textbox', { name: '房间公告' }).fill('周末一起来聊天');
   await ajie.getByRole('button', { name: '完成' }).click();
-  await expect(toast(ajie, '修改成功')).toBeVisible();
+  await expectToast(ajie, '修改成功');
   await expect(role(ajie)).toHaveText('房主 · 直播中');
   for (const p of [ajie, tang]) await expect(p.getByText('房间公告：周末一起来聊天')).toBeVisible();
   await ajie.getByRole('button', { name: '管理' }).click();
@@ -198,7 +202,7 @@ test('the room home lists, creates, edits and announces rooms', async ({ baseURL
   await xiaotao.getByRole('dialog', { name: '本次Party结束' }).getByRole('button', { name: '关闭' }).click();
   await expect(home(xiaotao)).toBeVisible();
   await xiaotao.getByRole('button', { name: '进入房间' }).click();
-  await expect(toast(xiaotao, '房间清算中，请稍候再试')).toBeVisible();
+  await expectToast(xiaotao, '房间清算中，请稍候再试');
 
   console.log(`room card: tap to the room's audio heard, median of three ${Math.round(median(tapToAudible))} ms (${tapToAudible.map(Math.round).join(', ')})`);
   expect(errors.flat()).toEqual([]);

@@ -167,3 +167,35 @@ export async function noteShownTexts(page: Page): Promise<{ saw: (text: string) 
     saw: (text) => page.evaluate((t) => ((window as unknown as { __shownTexts?: string[] }).__shownTexts ?? []).some((s) => s.includes(t)), text),
   };
 }
+
+/**
+ * Answers once `target` and everything in it stand still from one frame to the next two (no
+ * running animation, the same boxes and transforms): a tap on a control still sliding or a wheel
+ * still turning lands beside its target, and a screenshot catches it mid-motion.
+ */
+export async function untilAtRest(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const look = () =>
+              JSON.stringify(
+                [el, ...el.querySelectorAll('*')].map((e) => {
+                  const r = e.getBoundingClientRect();
+                  const s = getComputedStyle(e);
+                  return [r.x, r.y, r.width, r.height, s.transform, s.opacity];
+                }),
+              );
+            const first = look();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const running = el.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+                resolve(!running && look() === first);
+              }),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
+}

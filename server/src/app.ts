@@ -225,6 +225,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     });
     s.once('error', failed);
   });
+  (server as Server).keepAliveTimeout = ctx.settings.keepAliveMs;
   (server as Server).on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const handler = ctx.upgrades.get(url.pathname);

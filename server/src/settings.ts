@@ -18,6 +18,12 @@ export interface Settings {
   socketsPerAddress: number;
   /** How long a request (an upgrade too) may take to send its headers (STANDIN_HEADERS_TIMEOUT_S, default 10 s). */
   headersTimeoutMs: number;
+  /**
+   * How long an idle kept-alive connection stays open before the service ends it
+   * (STANDIN_KEEP_ALIVE_S, default 5 s). 0 leaves ending it to the client: the service never
+   * closes one just as the client takes it again, which its own late timers make likely.
+   */
+  keepAliveMs: number;
   /** A live voice room whose owner has not beaten for this long closes (STANDIN_ROOM_HEARTBEAT_TIMEOUT_S, default 90 s). */
   roomHeartbeatTimeoutMs: number;
   /** How often a live voice room sends its statistics (STANDIN_ROOM_STATS_S, default 30 s). */
@@ -48,6 +54,7 @@ const DEFAULT_SETTINGS: Settings = {
   socketJoinMs: 10_000,
   socketsPerAddress: 256,
   headersTimeoutMs: 10_000,
+  keepAliveMs: 5_000,
   roomHeartbeatTimeoutMs: 90_000,
   roomStatsMs: 30_000,
   partyGroupSize: 0,
@@ -84,6 +91,8 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (sockets) out.socketsPerAddress = Math.floor(sockets);
   const headers = positive(env.STANDIN_HEADERS_TIMEOUT_S);
   if (headers) out.headersTimeoutMs = headers * 1000;
+  const keepAlive = env.STANDIN_KEEP_ALIVE_S;
+  if (keepAlive !== undefined && keepAlive !== '' && Number.isFinite(Number(keepAlive)) && Number(keepAlive) >= 0) out.keepAliveMs = Number(keepAlive) * 1000;
   const review = env.STANDIN_VERIFY_REVIEW_S;
   if (review !== undefined && review !== '' && Number.isFinite(Number(review)) && Number(review) >= 0) out.verifyReviewMs = Number(review) * 1000;
   // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.

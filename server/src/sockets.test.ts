@@ -246,3 +246,36 @@ describe('a request whose headers never end', () => {
     upgraded.ws.close();
   });
 });
+
+describe('an idle kept-alive connection', () => {
+  /** One line to the service; `get` sends a request on it and answers its response's head. */
+  const line = (srv: RunningServer) => {
+    const socket = net.connect(srv.port, '127.0.0.1');
+    socket.on('error', () => {});
+    let got = '';
+    socket.on('data', (chunk: Buffer) => (got += chunk.toString()));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const get = async () => {
+      got = '';
+      socket.write('GET /__control/requests HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      while (!got.includes('\r\n\r\n')) await new Promise((resolve) => setTimeout(resolve, 10));
+      return got.slice(0, got.indexOf('\r\n\r\n')).toLowerCase();
+    };
+    return { socket, get, closed };
+  };
+
+  it('is ended by the service after its keep-alive time, which the answer announces', async () => {
+    const l = line(await server({ keepAliveMs: 1000 }));
+    expect(await l.get()).toContain('keep-alive: timeout=1');
+    await l.closed;
+  });
+
+  it('with no keep-alive time is left to the client to end, and serves it again', async () => {
+    const l = line(await server({ keepAliveMs: 0 }));
+    const head = await l.get();
+    expect(head).toContain('connection: keep-alive');
+    expect(head).not.toContain('keep-alive: timeout');
+    expect(await l.get()).toContain('200 ok');
+    l.socket.destroy();
+  });
+});

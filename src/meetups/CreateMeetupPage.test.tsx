@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Session } from '@/core/Session';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import BarPickerPage from './BarPickerPage';
 import CreateMeetupPage from './CreateMeetupPage';
@@ -135,18 +135,21 @@ describe('the create page', () => {
 
   it('after a failed order fetch retries the fetch alone; a second tap meanwhile sends nothing', async () => {
     const order = { partyId: 9, totalPrice: 30, userId: 100002, payType: 0, orderNo: 'M9', isPaid: false, details: [{ name: '组局服务费', price: 30 }] };
-    // The creation takes a while, so the second tap lands while it runs.
     await force(
       env,
-      { path: '/party/createParty', delayMs: 400, envelope: { code: 0, data: { orderNo: 'M9', partyId: 9 } } },
+      { path: '/party/createParty', envelope: { code: 0, data: { orderNo: 'M9', partyId: 9 } } },
       { path: '/placePay/orderInfo', envelope: { code: 1, message: '订单查询失败', data: null } },
       { path: '/placePay/orderInfo', envelope: { code: 0, data: order } },
     );
     await openCreate();
     await fee('组局服务费  ¥30.00');
     const create = screen.getByRole('button', { name: '创建' });
+    // The creation's answer is held, so the second tap lands while it runs.
+    const creation = hold(env, '/party/createParty');
     await userEvent.click(create);
+    await waitFor(() => expect(creation.asked()).toBe(1));
     await userEvent.click(create);
+    creation.release();
     await waitFor(() => expect(env.toasts.texts).toContain('订单查询失败'), { timeout: 5000 });
     await waitFor(() => expect(create.hasAttribute('disabled')).toBe(false), { timeout: 5000 });
     await userEvent.click(create);

@@ -9,7 +9,7 @@ import { dispatchMessage } from '@/im/dispatch';
 import type { ImSdkMessageLike } from '@/im/messages';
 import { amapSlot, MemoryAmap } from '@/platform/amap';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import MeetupDetailPage, { joinQuestion } from './MeetupDetailPage';
 import { MeetupInfo } from './records';
@@ -144,11 +144,15 @@ describe('the page', () => {
 
   it('"出发" sends step 4 with the four-character prefix, once however often it is tapped', async () => {
     await details(meetup({ myStatus: 3 }));
-    await force(env, { path: '/party/userStatusUpdate', delayMs: 300, envelope: { code: 0 } });
+    await force(env, { path: '/party/userStatusUpdate', envelope: { code: 0 } });
+    const update = hold(env, '/party/userStatusUpdate');
     await openPage();
     const go = await screen.findByRole('button', { name: '出发' });
     await userEvent.click(go);
+    await waitFor(() => expect(update.asked()).toBe(1));
+    // Again while the first one's answer is still out.
     await userEvent.click(go);
+    update.release();
     await waitFor(() => expect(env.toasts.texts).toContain('更新组局状态成功'));
     expect((await sent(env, '/party/userStatusUpdate')).map((r) => r.body)).toEqual(['{"partyId":5,"areaCode":"4403","userStatus":4,"type":1}']);
   });

@@ -218,6 +218,19 @@ describe('the folded room', () => {
     expect(service.asked).toEqual([`join ${ROOM}`]);
   });
 
+  it('a leave says no window is open as it hides the bubble: a tap before the bubble has unmounted enters afresh', async () => {
+    const { service } = await fold();
+    const openAtHide: boolean[] = [];
+    AppEventBus.on(MiniWindowEvent, (e) => {
+      if (e.code === 0 && !e.show) openAtHide.push(roomWindowState.roomWindowOpen);
+    });
+    AppEventBus.fire(new MiniWindowEvent({ code: 4 }));
+    await settle();
+    expect(service.asked).toEqual([`leave ${ROOM} 0`]);
+    expect(openAtHide).toEqual([false]);
+    expect(roomWindowState).toMatchObject({ roomWindowOpen: false, roomWindowEnterInfo: null, roomWindowRole: '' });
+  });
+
   it('after its end nothing reaches it, and the flags say no window is open', async () => {
     const { session, service } = await fold();
     session.end();

@@ -289,6 +289,8 @@ export class LiveRoomSessionMixin {
     if (this.exited) return;
     this.exited = true;
     if (this.mounted) Session.instance.setInRoom(false);
+    // The user is out as the bubble goes: a tap before it has unmounted must not find the room held.
+    if (roomWindowState.roomWindowEnterInfo === this.enterInfo) clearWindowFlags();
     AppEventBus.fire(new MiniWindowEvent({ code: MiniWindowCode.showOrHide, show: false }));
   }
 

@@ -32,8 +32,9 @@ interface StandIn {
  * because the DOM's stand-ins for the web request classes break the service's body reading.
  */
 async function startStandIn(): Promise<StandIn> {
-  if (typeof window === 'undefined') return startServer({ port: 0, control: true, log: () => {} });
-  const child = await spawnStandIn({});
+  // The client ends its idle connections: the service never closes one as the client reuses it ("other side closed").
+  if (typeof window === 'undefined') return startServer({ port: 0, control: true, log: () => {}, settings: { keepAliveMs: 0 } });
+  const child = await spawnStandIn({ STANDIN_KEEP_ALIVE_S: '0' });
   return { url: child.url, close: () => child.stop() };
 }
 

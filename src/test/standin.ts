@@ -38,7 +38,8 @@ export function standInForFile(options: Pick<ServerOptions, 'settings'> = {}): S
   };
 
   beforeAll(async () => {
-    srv = await startServer({ ...options, port: 0, control: true, log: () => {} });
+    // The client ends its idle connections: the service never closes one as the client reuses it.
+    srv = await startServer({ ...options, settings: { keepAliveMs: 0, ...options.settings }, port: 0, control: true, log: () => {} });
   });
   afterAll(async () => {
     ApiEndpoints.baseUrl = originalBase;

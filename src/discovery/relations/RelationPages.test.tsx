@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { sessionAs } from '@/test/session';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { FollowChangedEvent } from '../FollowChangedEvent';
 import FansPage from './FansPage';
@@ -200,11 +200,15 @@ describe('the fans page button', () => {
 
   it('ignores a second tap while the first one runs', async () => {
     await listOf('/relation/fans', AJIE);
-    await force(env, { path: '/relation/follow', delayMs: 200, envelope: { code: 0, data: { userId: 100002, isFollowing: true, isFans: true } } });
+    await force(env, { path: '/relation/follow', envelope: { code: 0, data: { userId: 100002, isFollowing: true, isFans: true } } });
+    const answer = hold(env, '/relation/follow');
     show('/fans', <FansPage />);
     const button = await rowNamed('我的粉丝', '关注阿杰');
     fireEvent.click(button);
+    await waitFor(() => expect(answer.asked()).toBe(1));
+    // The second tap while the first one's answer is still out.
     fireEvent.click(button);
+    answer.release();
     await rowNamed('我的粉丝', '已关注阿杰');
     expect(await changes()).toEqual(['/relation/follow?id=100002&type=homePage']);
   });

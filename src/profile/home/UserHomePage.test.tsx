@@ -9,7 +9,7 @@ import { Session } from '@/core/Session';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
 import { clipboardSlot, MemoryClipboard } from '@/platform/clipboard';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
-import { controlPost, force, sent, settingsEnv } from '@/test/settingsEnv';
+import { controlPost, force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { heldProfile } from '../liveProfile';
 import { NicknameChangedEvent, SignatureChangedEvent } from '../profileEvents';
@@ -89,10 +89,12 @@ describe('opening the page', () => {
 
 describe('following', () => {
   it('waits for the relation, follows and unfollows with toasts, counts and events', async () => {
-    await force(env, { path: '/relation/is-following', delayMs: 300 });
+    const relation = hold(env, '/relation/is-following');
     await home(TANGTANG, false);
     const button = () => screen.getByRole('button', { name: /关注/ });
+    await waitFor(() => expect(relation.asked()).toBe(1));
     expect((button() as HTMLButtonElement).disabled).toBe(true);
+    relation.release();
     await loaded('糖糖');
     await waitFor(() => expect((button() as HTMLButtonElement).disabled).toBe(false));
     expect(button().textContent).toBe('关注');
@@ -132,9 +134,11 @@ describe('following', () => {
 
 describe('the private chat', () => {
   it('is disabled until the basic answer, then opens the chat', async () => {
-    await force(env, { path: '/app-user/basic-info', delayMs: 300 });
+    const basic = hold(env, '/app-user/basic-info');
     await home(TANGTANG, false);
+    await waitFor(() => expect(basic.asked()).toBe(1));
     expect((screen.getByRole('button', { name: '私信' }) as HTMLButtonElement).disabled).toBe(true);
+    basic.release();
     await loaded('糖糖');
     await userEvent.click(screen.getByRole('button', { name: '私信' }));
     await screen.findByText('聊天页');

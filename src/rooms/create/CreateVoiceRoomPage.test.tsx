@@ -1,13 +1,13 @@
 // The create and edit form against the stand-in: the checks of "完成" in their order, the request
 // it sends, its failures, the edit mode's loading and the admin row.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { useAppNavigator } from '@/core/links/navigator';
 import { imagePickerSlot, MemoryImagePicker } from '@/platform/camera';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import CreateVoiceRoomPage from './CreateVoiceRoomPage';
 
@@ -165,7 +165,8 @@ describe('after a creation', () => {
 
 describe('editing', () => {
   it('keeps the room’s own background and mode, shows "0" admins, and sends the edit', async () => {
-    await force(env, { path: DETAIL, envelope: { code: 0, data: room } }, { ...options(), delayMs: 300 });
+    await force(env, { path: DETAIL, envelope: { code: 0, data: room } }, options());
+    const late = hold(env, OPTIONS);
     await open({ roomId: '520002' });
     await screen.findByRole('heading', { name: '修改房间' });
     expect(screen.getByText('交友房')).toBeTruthy();
@@ -173,8 +174,10 @@ describe('editing', () => {
     expect(admins.textContent).toContain('0');
     fireEvent.click(admins);
     expect(env.toasts.texts).toEqual(['暂未设置管理员']);
-    await waitFor(async () => expect((await sent(env, OPTIONS)).length).toBe(1));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await waitFor(() => expect(late.asked()).toBe(1));
+    // The options come after the room: they do not replace its own background.
+    late.release();
+    await optionsIn();
     expect(screen.getByAltText('房间背景').getAttribute('src')).toBe('https://cdn.example/bg3.png');
     await force(env, { path: CREATE, envelope: { code: 1, message: '失败', data: null } });
     done();

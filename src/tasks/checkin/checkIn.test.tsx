@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { UserCard } from '@/core/user/UserCard';
 import { sessionAs } from '@/test/session';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 import { closeTopOverlay } from '@/widgets/sheets/overlay';
 
 import { LAST_CHECKED_KEY, localDayText, RewardApi } from '../RewardApi';
@@ -82,10 +82,14 @@ describe('the check-in dialog', () => {
   };
 
   it('sends one check-in for two quick taps', async () => {
-    await force(env, { path: '/checkIn/day/checkInV2', delayMs: 300, envelope: { code: 0, data: { rewardType: 'coins', rewardVal: 30 } } });
+    await force(env, { path: '/checkIn/day/checkInV2', envelope: { code: 0, data: { rewardType: 'coins', rewardVal: 30 } } });
+    const answer = hold(env, '/checkIn/day/checkInV2');
     const closed = open();
     fireEvent.click(screen.getByRole('button', { name: '点我签到' }));
+    await waitFor(() => expect(answer.asked()).toBe(1));
+    // The second tap while the first one's answer is still out.
     fireEvent.click(screen.getByRole('button', { name: '点我签到' }));
+    answer.release();
     await waitFor(() => expect(closed()).toEqual({ rewardType: 'coins', rewardVal: 30 }));
     expect(await checkIns()).toBe(1);
   });
