@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { phoneSizedLists } from '@/test/listLayout';
 
 import { VirtualPagedList } from './PagedList';
-import { PagedListSource } from './PagedListSource';
+import { ListLoadStatus, PagedListSource } from './PagedListSource';
 
 interface Person {
   id: number;
@@ -34,4 +34,38 @@ it('draws a row changed in place again on redraw, and every row again with a new
   expect(rows()).toEqual(['用户1', '用户2 已搭讪', '用户3']);
   rerender(list('!'));
   expect(rows()).toEqual(['用户1!', '用户2 已搭讪!', '用户3!']);
+});
+
+// A page more comes in while the list is flung: the rows already shown are not drawn again, neither
+// for its loading row nor for its rows.
+it('draws none of the rows shown again when a further page loads', async () => {
+  const pages = [[1, 2, 3], [4, 5, 6], []].map((ids) => ids.map((id) => ({ id, name: `用户${id}`, liked: false })));
+  let release = () => {};
+  const source = new PagedListSource<Person>(
+    (page) => (page === 1 ? Promise.resolve(pages[0]) : new Promise<Person[]>((resolve) => (release = () => resolve(pages[page - 1])))),
+    { threshold: 0 },
+  );
+  const drawn: number[] = [];
+  render(
+    <VirtualPagedList
+      source={source}
+      estimateSize={60}
+      ariaLabel="名单"
+      itemKey={(p) => p.id}
+      refreshable={false}
+      renderItem={(p) => {
+        drawn.push(p.id);
+        return <span>{p.name}</span>;
+      }}
+    />,
+  );
+  const list = screen.getByRole('list', { name: '名单' });
+  await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(3));
+  // The list asks for the next page as its end comes into view: its loading row shows.
+  await waitFor(() => expect(source.status).toBe(ListLoadStatus.loadingMore));
+  const firstDrawings = drawn.filter((id) => id <= 3).length;
+  await act(async () => release());
+  await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(6));
+  expect(drawn.filter((id) => id <= 3)).toHaveLength(firstDrawings);
+  expect(drawn.filter((id) => id > 3).sort()).toEqual([4, 5, 6]);
 });

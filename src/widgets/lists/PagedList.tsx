@@ -80,11 +80,11 @@ interface RowProps<T> {
   item: T;
   index: number;
   render: (item: T, index: number) => ReactNode;
-  /** The source's: a row changed in place (`redraw`) draws them all again. */
+  /** The source's `redraws`: a row changed in place draws them all again, a page more none. */
   version: number;
 }
 
-/** A row is drawn again when its item, place, drawing or the source changes; a scroll draws none. */
+/** A row is drawn again when its item, place or drawing changes, or on `redraw`; a scroll or a page more draws none. */
 const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
   return render(item, index);
 }) as <T>(props: RowProps<T>) => ReactNode;
@@ -155,7 +155,7 @@ export function VirtualPagedList<T>({
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
             >
               {row.index < items.length ? (
-                <Row item={items[row.index]} index={row.index} render={renderItem} version={source.snapshot} />
+                <Row item={items[row.index]} index={row.index} render={renderItem} version={source.redraws} />
               ) : (
                 <ListIndicator {...indicator} status={status} onRetry={() => void source.retry()} />
               )}

@@ -52,6 +52,7 @@ export class PagedListSource<T> {
   private generation = 0;
   private loadingGeneration = -1;
   private version = 0;
+  private redrawn = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -82,8 +83,14 @@ export class PagedListSource<T> {
     return () => this.listeners.delete(listener);
   };
 
+  /** Changes only with `redraw`: a page more or a status row leaves the rows held as they were. */
+  get redraws(): number {
+    return this.redrawn;
+  }
+
   /** Tells the list view that a held row changed in place. */
   redraw(): void {
+    this.redrawn++;
     this.notify();
   }
 
