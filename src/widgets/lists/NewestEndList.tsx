@@ -83,7 +83,9 @@ export function useNewestEnd<M extends Row>({
   });
 
   // Keep the place: older rows come in above what is shown, newer ones are followed only from the end.
-  const before = useRef({ oldest: '', newest: '', total: 0, atEnd: true });
+  // `rows` tells a list that had none yet from one whose newest row has no key of its own (a
+  // local tip): that row's empty anchor is not a list without rows, and what comes below it is followed.
+  const before = useRef({ oldest: '', newest: '', rows: 0, total: 0, atEnd: true });
   useLayoutEffect(() => {
     const el = parentRef.current;
     const oldest = messages.at(-1);
@@ -94,16 +96,15 @@ export function useNewestEnd<M extends Row>({
     // Whether the list stands at its end is the scroll events' to say: rows measured taller after
     // a draw, or a scroll to the end the virtualiser writes a frame later, leave it where it was.
     let atEnd = prev.atEnd;
-    if (el && prev.oldest !== '' && keys.oldest !== prev.oldest && keys.newest === prev.newest) el.scrollTop += total - prev.total;
-    else if (el && keys.newest !== prev.newest && (prev.newest === '' ? followFirstRows : prev.atEnd || newest?.self)) {
+    if (el && prev.rows > 0 && keys.oldest !== prev.oldest && keys.newest === prev.newest) el.scrollTop += total - prev.total;
+    else if (el && keys.newest !== prev.newest && (prev.rows === 0 ? followFirstRows : prev.atEnd || newest?.self)) {
       virtualizer.scrollToEnd();
       atEnd = true;
     }
     // The same rows measured taller (pictures and cards drawn) while the list stands at its end:
     // it stays at the end.
-    else if (el && prev.atEnd && prev.newest !== '' && keys.newest === prev.newest && keys.oldest === prev.oldest && total !== prev.total)
-      virtualizer.scrollToEnd();
-    before.current = { ...keys, total, atEnd };
+    else if (el && prev.atEnd && prev.rows > 0 && keys.newest === prev.newest && keys.oldest === prev.oldest && total !== prev.total) virtualizer.scrollToEnd();
+    before.current = { ...keys, rows: messages.length, total, atEnd };
   });
 
   const lastTop = useRef(0);
