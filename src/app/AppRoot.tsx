@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import { AppRootState } from '@/app/AppRootState';
 import type { FloatingWindowComponents, ScreenSize } from '@/app/floatingWindows';
 import { BackPressRule, EXIT_QUESTION } from '@/app/home/backPress';
-import { PageStack } from '@/app/PageStack';
+import { browserIndex, PageStack } from '@/app/PageStack';
 import { FLOATING_WINDOWS } from '@/app/registry';
 import { allRoutes } from '@/app/routes';
 import { errorText, log } from '@/base/log';
@@ -130,8 +130,8 @@ function useHomeExitRule(): BackPressRule {
 function BackHandling() {
   const rule = useHomeExitRule();
   useLayoutEffect(() => pageStack.setLayersBack(handleBackInLayers), []);
-  const blocker = useBlocker(({ historyAction }) => {
-    if (historyAction !== NavigationType.Pop || pageStack.takeOwnMove()) return false;
+  const blocker = useBlocker(({ historyAction, nextLocation }) => {
+    if (historyAction !== NavigationType.Pop || pageStack.takeOwnMove(browserIndex(nextLocation))) return false;
     return backIsHeld() || pageStack.topHasBackHandler();
   });
   useEffect(() => {

@@ -21,12 +21,14 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { onZoneError } from './startup';
 
 /** The browser's own position of the entry shown now, when the history is the browser's. */
-function browserIndex(location: Location): number | undefined {
+export function browserIndex(location: Location): number | undefined {
   if (typeof window === 'undefined') return undefined;
   const state: unknown = window.history.state;
   if (typeof state !== 'object' || state === null) return undefined;
   const { key, idx } = state as { key?: unknown; idx?: unknown };
-  return key === location.key && typeof idx === 'number' ? idx : undefined;
+  // The router marks the entry it started on with its position only; that entry's key is "default".
+  const same = key === location.key || (key === undefined && location.key === 'default');
+  return same && typeof idx === 'number' ? idx : undefined;
 }
 
 interface Blocked {

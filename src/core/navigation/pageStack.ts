@@ -37,6 +37,8 @@ interface ResultWaiter {
 
 /** How long the stack waits for the history to arrive where it was sent. */
 const MOVE_WAIT_MS = 1500;
+/** How long a move of our own may still arrive where it was sent. */
+const LOST_MOVE_MS = 30_000;
 
 class PageStackHub {
   private layers: readonly Layer[] = [];
@@ -48,9 +50,11 @@ class PageStackHub {
   private readonly waiters = new Map<number, ResultWaiter>();
   private tokenSeq = 0;
   private popping: Promise<void> | undefined;
-  /** Our own moves pass the back guard of the browser's history once, for a short while. */
-  private ownMoves = 0;
-  private ownMovesUntil = 0;
+  /**
+   * Our own moves, by the history position each one sends to: each passes the back guard of the
+   * browser's history once. A busy phone may bring one in long after it was sent.
+   */
+  private ownMoves: { target: number; sentAt: number }[] = [];
   private goTarget: number | undefined;
   /** Covered layers that closed themselves: each leaves as soon as it is on top again. */
   private readonly closing = new Set<number>();
@@ -109,13 +113,19 @@ class PageStackHub {
 
   // ---- moving ----------------------------------------------------------------------------
 
-  /** Consumed by the root's guard of the browser's back: true when the move is the app's own. */
-  takeOwnMove(): boolean {
-    if (this.ownMoves === 0 || Date.now() > this.ownMovesUntil) {
-      this.ownMoves = 0;
-      return false;
-    }
-    this.ownMoves -= 1;
+  /**
+   * Consumed by the root's guard of the browser's back: true when the move arriving (at history
+   * position `arrivedAt`, where the history tells it) is the app's own. One arriving where we sent
+   * it is ours however late; otherwise only a fresh one counts.
+   */
+  takeOwnMove(arrivedAt?: number): boolean {
+    const now = Date.now();
+    // A move the history never made (sent past its end) must not pass a user's back much later.
+    this.ownMoves = this.ownMoves.filter((m) => now - m.sentAt <= LOST_MOVE_MS);
+    const sent = arrivedAt === undefined ? -1 : this.ownMoves.findIndex((m) => m.target === arrivedAt);
+    const i = sent >= 0 ? sent : this.ownMoves.findIndex((m) => now - m.sentAt <= MOVE_WAIT_MS);
+    if (i < 0) return false;
+    this.ownMoves.splice(0, i + 1);
     return true;
   }
 
@@ -130,8 +140,7 @@ class PageStackHub {
   go(delta: number): void {
     if (delta === 0 || !this.driver) return;
     this.goTarget = (this.top?.idx ?? 0) + delta;
-    this.ownMoves += 1;
-    this.ownMovesUntil = Date.now() + MOVE_WAIT_MS;
+    this.ownMoves.push({ target: this.goTarget, sentAt: Date.now() });
     this.driver.go(delta);
   }
 
@@ -362,8 +371,7 @@ class PageStackHub {
     this.driver = undefined;
     this.layersBack = () => false;
     this.popping = undefined;
-    this.ownMoves = 0;
-    this.ownMovesUntil = 0;
+    this.ownMoves = [];
     this.goTarget = undefined;
     this.closing.clear();
   }
