@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { noteShownTexts } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
@@ -42,6 +42,18 @@ const seconds = (text: string | null): number => {
   const m = /^(\d+):(\d\d)$/.exec(text ?? '');
   return m ? Number(m[1]) * 60 + Number(m[2]) : -1;
 };
+
+/** How many pixels of the canvases are drawn (not transparent); 0 while there is none. */
+const paintedPixels = (canvases: Locator): Promise<number> =>
+  canvases.evaluateAll((all: HTMLCanvasElement[]) => {
+    let painted = 0;
+    for (const c of all) {
+      if (c.width === 0 || c.height === 0) continue;
+      const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) painted++;
+    }
+    return painted;
+  });
 
 async function firstRemoteFrame(page: Page): Promise<void> {
   await expect.poll(() => page.getByLabel('对方画面').evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && v.readyState >= 2), { timeout: 15_000 }).toBe(true);
@@ -103,7 +115,8 @@ test('a video call rings, carries a gift and a follow, folds into the bubble and
   await him.page.screenshot({ path: 'e2e-shots/call-gift-panel.png' });
   await panel.getByRole('button', { name: '跑车', exact: true }).click();
   await expect(her.page.getByRole('img', { name: '跑车动画' })).toBeVisible({ timeout: 10_000 });
-  await her.page.waitForTimeout(1200);
+  // The car is on the screen: its clip has drawn it.
+  await expect.poll(() => paintedPixels(her.page.getByRole('img', { name: '跑车动画' }).locator('canvas'))).toBeGreaterThan(500);
   await her.page.screenshot({ path: 'e2e-shots/call-gift-received.png' });
   await expect(panel.getByLabel('糖果余额')).toHaveText(String(hisBefore.coins - CAR_PRICE));
   await him.page.getByRole('button', { name: '关闭礼物面板' }).click();
