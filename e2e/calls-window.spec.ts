@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { noteShownTexts } from './support/app';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
@@ -43,17 +43,34 @@ const seconds = (text: string | null): number => {
   return m ? Number(m[1]) * 60 + Number(m[2]) : -1;
 };
 
-/** How many pixels of the canvases are drawn (not transparent); 0 while there is none. */
-const paintedPixels = (canvases: Locator): Promise<number> =>
-  canvases.evaluateAll((all: HTMLCanvasElement[]) => {
-    let painted = 0;
-    for (const c of all) {
-      if (c.width === 0 || c.height === 0) continue;
-      const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
-      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) painted++;
-    }
-    return painted;
+/**
+ * Looks at the car's clip every frame from now on, however briefly it plays, and answers the most
+ * pixels of the car's red body it has shown at once (in a copy a tenth of its size).
+ */
+async function watchCar(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __carSeen: number };
+    w.__carSeen = 0;
+    const copy = document.createElement('canvas');
+    copy.width = 75;
+    copy.height = 134;
+    const g = copy.getContext('2d', { willReadFrequently: true })!;
+    const look = () => {
+      for (const c of document.querySelectorAll<HTMLCanvasElement>('[aria-label="跑车动画"] canvas')) {
+        if (c.width === 0 || c.height === 0) continue;
+        g.clearRect(0, 0, copy.width, copy.height);
+        g.drawImage(c, 0, 0, copy.width, copy.height);
+        const d = g.getImageData(0, 0, copy.width, copy.height).data;
+        let red = 0;
+        for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 128 && d[i] > 180 && d[i + 1] < 110 && d[i + 2] < 120) red++;
+        w.__carSeen = Math.max(w.__carSeen, red);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
+  return () => page.evaluate(() => (window as unknown as { __carSeen: number }).__carSeen);
+}
 
 async function firstRemoteFrame(page: Page): Promise<void> {
   await expect.poll(() => page.getByLabel('对方画面').evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && v.readyState >= 2), { timeout: 15_000 }).toBe(true);
@@ -113,10 +130,11 @@ test('a video call rings, carries a gift and a follow, folds into the bubble and
   const panel = him.page.getByRole('dialog', { name: '礼物面板' });
   await expect(panel).toContainText('送 小桃 礼物');
   await him.page.screenshot({ path: 'e2e-shots/call-gift-panel.png' });
+  const carSeen = await watchCar(her.page);
   await panel.getByRole('button', { name: '跑车', exact: true }).click();
   await expect(her.page.getByRole('img', { name: '跑车动画' })).toBeVisible({ timeout: 10_000 });
-  // The car is on the screen: its clip has drawn it.
-  await expect.poll(() => paintedPixels(her.page.getByRole('img', { name: '跑车动画' }).locator('canvas'))).toBeGreaterThan(500);
+  // The car drives across her screen: the shot is taken as soon as its body is drawn.
+  await expect.poll(carSeen, { intervals: [50] }).toBeGreaterThan(100);
   await her.page.screenshot({ path: 'e2e-shots/call-gift-received.png' });
   await expect(panel.getByLabel('糖果余额')).toHaveText(String(hisBefore.coins - CAR_PRICE));
   await him.page.getByRole('button', { name: '关闭礼物面板' }).click();

@@ -95,7 +95,13 @@ async function shootAll(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 4200 });
   // Drawn for the new height: the rows it adds, their pictures in, all standing still.
   await untilAtRest(chatLog(page));
-  await expect.poll(() => chatLog(page).locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete))).toBe(true);
+  await expect
+    .poll(() =>
+      chatLog(page)
+        .locator('img')
+        .evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete)),
+    )
+    .toBe(true);
   await untilAtRest(chatLog(page));
   for (let i = 0; i < 5; i++) await page.screenshot({ path: `e2e-shots/${name}-${i + 1}.png`, clip: { x: 0, y: i * 840, width: 390, height: 840 } });
   await page.setViewportSize({ width: 390, height: 844 });

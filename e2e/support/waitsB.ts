@@ -18,10 +18,10 @@ export async function watchRecorderStarts(page: Page): Promise<() => Promise<num
     const w = window as unknown as { __recorderStarts?: { recorder: MediaRecorder; at: number }[] };
     if (w.__recorderStarts) return;
     const starts: { recorder: MediaRecorder; at: number }[] = (w.__recorderStarts = []);
-    const start = MediaRecorder.prototype.start;
-    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: Parameters<MediaRecorder['start']>) {
+    const start = Object.getOwnPropertyDescriptor(MediaRecorder.prototype, 'start')?.value as (this: MediaRecorder, timeslice?: number) => void;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, timeslice?: number) {
       starts.push({ recorder: this, at: performance.now() });
-      return start.apply(this, args);
+      start.call(this, timeslice);
     };
   });
   return () =>
@@ -52,12 +52,13 @@ export async function noteCallsBeforeConsent(page: Page): Promise<() => Promise<
       if (url.origin === location.origin && !/^\/(api|im)(\/|$)/.test(url.pathname)) return;
       record.push(`${kind} ${url.href}`);
     };
-    const fetch = window.fetch;
-    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
       note('fetch', input instanceof Request ? input.url : input);
-      return fetch.call(this, input, init);
+      return fetch(input, init);
     };
-    const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) => void;
+    type Open = (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) => void;
+    const open = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, 'open')?.value as Open;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
       note(`xhr ${method}`, url);
       open.call(this, method, url, ...rest);
