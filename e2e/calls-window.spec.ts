@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { noteShownTexts } from './support/app';
+import { callSeconds, expectCallCounting } from './support/calls';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
@@ -44,8 +45,8 @@ const seconds = (text: string | null): number => {
 };
 
 /**
- * Looks at the car's clip every frame from now on, however briefly it plays, and answers the most
- * pixels of the car's red body it has shown at once (in a copy a tenth of its size).
+ * Looks at the car's clip every frame from now on until it has played, however briefly it plays, and
+ * answers the most pixels of the car's red body it has shown at once (in a copy a tenth of its size).
  */
 async function watchCar(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
@@ -56,7 +57,10 @@ async function watchCar(page: Page): Promise<() => Promise<number>> {
     copy.height = 134;
     const g = copy.getContext('2d', { willReadFrequently: true })!;
     const look = () => {
-      for (const c of document.querySelectorAll<HTMLCanvasElement>('[aria-label="跑车动画"] canvas')) {
+      const canvases = document.querySelectorAll<HTMLCanvasElement>('[aria-label="跑车动画"] canvas');
+      // Once the car has been seen and its clip has gone, the looking ends.
+      if (canvases.length === 0 && w.__carSeen > 0) return;
+      for (const c of canvases) {
         if (c.width === 0 || c.height === 0) continue;
         g.clearRect(0, 0, copy.width, copy.height);
         g.drawImage(c, 0, 0, copy.width, copy.height);
@@ -103,12 +107,18 @@ test('a video call rings, carries a gift and a follow, folds into the bubble and
   await expect(notice).toBeHidden();
   await her.page.screenshot({ path: 'e2e-shots/call-video-invite-ringing.png' });
 
-  // 2. She answers: both rings stop, both sides count.
+  // 2. She answers: both rings stop, both sides count from the answer (three seconds or on, and
+  // never more than the time since her tap, however late the test looks).
+  const answeredAt = Date.now();
   await her.page.getByRole('button', { name: '接听' }).click();
   await Promise.all([firstRemoteFrame(her.page), firstRemoteFrame(him.page)]);
   await expect.poll(() => ring(him.page, '/audio/call.mp3')).toMatchObject({ playing: false });
   await expect.poll(() => ring(her.page, '/audio/invite.mp3')).toMatchObject({ playing: false });
-  for (const side of [him.page, her.page]) await expect(side.getByLabel('通话状态')).toHaveText(/^00:0[3-9]$/, { timeout: 10_000 });
+  for (const side of [him.page, her.page]) {
+    const clock = side.getByLabel('通话状态');
+    await expectCallCounting(clock, 3);
+    expect(callSeconds(await clock.textContent())).toBeLessThanOrEqual((Date.now() - answeredAt) / 1000 + 1);
+  }
   await expect(him.page.getByRole('button', { name: '缩小通话' })).toBeVisible();
   await expect(him.page.getByRole('button', { name: '举报' })).toBeVisible();
   await him.page.screenshot({ path: 'e2e-shots/call-video-caller-connected.png' });
