@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { noteShownTexts } from './support/app';
+import { callSeconds, expectCallCounting } from './support/calls';
 import { AJIE, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
@@ -43,6 +44,38 @@ const seconds = (text: string | null): number => {
   return m ? Number(m[1]) * 60 + Number(m[2]) : -1;
 };
 
+/**
+ * Looks at the car's clip every frame from now on until it has played, however briefly it plays, and
+ * answers the most pixels of the car's red body it has shown at once (in a copy a tenth of its size).
+ */
+async function watchCar(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __carSeen: number };
+    w.__carSeen = 0;
+    const copy = document.createElement('canvas');
+    copy.width = 75;
+    copy.height = 134;
+    const g = copy.getContext('2d', { willReadFrequently: true })!;
+    const look = () => {
+      const canvases = document.querySelectorAll<HTMLCanvasElement>('[aria-label="跑车动画"] canvas');
+      // Once the car has been seen and its clip has gone, the looking ends.
+      if (canvases.length === 0 && w.__carSeen > 0) return;
+      for (const c of canvases) {
+        if (c.width === 0 || c.height === 0) continue;
+        g.clearRect(0, 0, copy.width, copy.height);
+        g.drawImage(c, 0, 0, copy.width, copy.height);
+        const d = g.getImageData(0, 0, copy.width, copy.height).data;
+        let red = 0;
+        for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 128 && d[i] > 180 && d[i + 1] < 110 && d[i + 2] < 120) red++;
+        w.__carSeen = Math.max(w.__carSeen, red);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => (window as unknown as { __carSeen: number }).__carSeen);
+}
+
 async function firstRemoteFrame(page: Page): Promise<void> {
   await expect.poll(() => page.getByLabel('对方画面').evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && v.readyState >= 2), { timeout: 15_000 }).toBe(true);
 }
@@ -74,12 +107,18 @@ test('a video call rings, carries a gift and a follow, folds into the bubble and
   await expect(notice).toBeHidden();
   await her.page.screenshot({ path: 'e2e-shots/call-video-invite-ringing.png' });
 
-  // 2. She answers: both rings stop, both sides count.
+  // 2. She answers: both rings stop, both sides count from the answer (three seconds or on, and
+  // never more than the time since her tap, however late the test looks).
+  const answeredAt = Date.now();
   await her.page.getByRole('button', { name: '接听' }).click();
   await Promise.all([firstRemoteFrame(her.page), firstRemoteFrame(him.page)]);
   await expect.poll(() => ring(him.page, '/audio/call.mp3')).toMatchObject({ playing: false });
   await expect.poll(() => ring(her.page, '/audio/invite.mp3')).toMatchObject({ playing: false });
-  for (const side of [him.page, her.page]) await expect(side.getByLabel('通话状态')).toHaveText(/^00:0[3-9]$/, { timeout: 10_000 });
+  for (const side of [him.page, her.page]) {
+    const clock = side.getByLabel('通话状态');
+    await expectCallCounting(clock, 3);
+    expect(callSeconds(await clock.textContent())).toBeLessThanOrEqual((Date.now() - answeredAt) / 1000 + 1);
+  }
   await expect(him.page.getByRole('button', { name: '缩小通话' })).toBeVisible();
   await expect(him.page.getByRole('button', { name: '举报' })).toBeVisible();
   await him.page.screenshot({ path: 'e2e-shots/call-video-caller-connected.png' });
@@ -101,9 +140,11 @@ test('a video call rings, carries a gift and a follow, folds into the bubble and
   const panel = him.page.getByRole('dialog', { name: '礼物面板' });
   await expect(panel).toContainText('送 小桃 礼物');
   await him.page.screenshot({ path: 'e2e-shots/call-gift-panel.png' });
+  const carSeen = await watchCar(her.page);
   await panel.getByRole('button', { name: '跑车', exact: true }).click();
   await expect(her.page.getByRole('img', { name: '跑车动画' })).toBeVisible({ timeout: 10_000 });
-  await her.page.waitForTimeout(1200);
+  // The car drives across her screen: the shot is taken as soon as its body is drawn.
+  await expect.poll(carSeen, { intervals: [50] }).toBeGreaterThan(100);
   await her.page.screenshot({ path: 'e2e-shots/call-gift-received.png' });
   await expect(panel.getByLabel('糖果余额')).toHaveText(String(hisBefore.coins - CAR_PRICE));
   await him.page.getByRole('button', { name: '关闭礼物面板' }).click();

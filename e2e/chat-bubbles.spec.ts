@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { untilAtRest, watchErrors } from './support/app';
 import { AJIE, chatLog, MEDIA_CONTEXT, openPrivateChatPush, type SeedUser, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
@@ -93,7 +93,16 @@ const clipState = (page: Page) =>
 async function shootAll(page: Page, name: string): Promise<void> {
   // A tall window draws every row of the list at once; it is shot in phone-sized parts.
   await page.setViewportSize({ width: 390, height: 4200 });
-  await page.waitForTimeout(300);
+  // Drawn for the new height: the rows it adds, their pictures in, all standing still.
+  await untilAtRest(chatLog(page));
+  await expect
+    .poll(() =>
+      chatLog(page)
+        .locator('img')
+        .evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete)),
+    )
+    .toBe(true);
+  await untilAtRest(chatLog(page));
   for (let i = 0; i < 5; i++) await page.screenshot({ path: `e2e-shots/${name}-${i + 1}.png`, clip: { x: 0, y: i * 840, width: 390, height: 840 } });
   await page.setViewportSize({ width: 390, height: 844 });
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { swipeAcross } from './support/app';
+import { swipeAcross, untilAtRest } from './support/app';
 import { AJIE, signInAs } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -35,7 +35,8 @@ test('points for coins at once, then for money after verification and the tick',
   await page.screenshot({ path: 'e2e-shots/exchange-confirm-coins.png' });
   await page.getByRole('button', { name: '确认兑换' }).click();
   const dialog = page.getByRole('dialog', { name: '确定要兑换吗？' });
-  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  await untilAtRest(dialog);
   await page.screenshot({ path: 'e2e-shots/exchange-confirm-dialog.png' });
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '兑换成功')).toBeVisible();

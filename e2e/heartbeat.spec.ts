@@ -55,6 +55,9 @@ test('a signed-in user is reported online with the position every minute', async
   await page.screenshot({ path: 'e2e-shots/heartbeat-signed-in.png' });
 });
 
+/** How many position fixes the page has asked for (each online report begins with one). */
+const fixesAsked = (page: Page): Promise<number> => page.evaluate(() => window.__location!.count());
+
 /** Makes the page look hidden or shown to the app, as when it goes to the background and back. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {
@@ -70,9 +73,11 @@ test('in the background the heartbeat waits; back in front it reports at once', 
   await page.clock.runFor(1000);
 
   await setHidden(page, true);
+  const fixes = await fixesAsked(page);
   await page.clock.runFor(180_000);
-  // Three minutes away, not one report.
-  await page.waitForTimeout(300);
+  // Three minutes away, not one report: the three ticks ran in the clock's run, and none asked for
+  // the position that a report begins with.
+  expect(await fixesAsked(page)).toBe(fixes);
   expect(await onlineReports(page)).toEqual([]);
 
   await setHidden(page, false);

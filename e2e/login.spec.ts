@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { lastSmsCode, watchErrors } from './support/app';
+import { lastSmsCode, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { noteCallsBeforeConsent } from './support/waitsB';
 
 // Getting in: the first-launch consent, SMS-code login, the login-failed dialog, one-tap login,
 // and a signed-in session surviving a reload.
@@ -52,11 +53,12 @@ test.beforeEach(async ({ page }) => {
 
 test('a first launch asks for consent before anything reaches the service', async ({ page }) => {
   const errors = watchErrors(page, { consoleErrors: true });
+  const callsBeforeConsent = await noteCallsBeforeConsent(page);
   await page.goto('/');
   await expect(consentDialog(page)).toBeVisible();
   await expect(consentDialog(page).getByText('个人信息保护提示')).toBeVisible();
-  await page.waitForTimeout(800);
   expect(await recorded(page)).toEqual([]);
+  await untilAtRest(consentDialog(page));
   await page.screenshot({ path: 'e2e-shots/login-consent.png' });
 
   await page.getByRole('button', { name: '同意并继续' }).click();
@@ -66,6 +68,8 @@ test('a first launch asks for consent before anything reaches the service', asyn
   await expect(page.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();
   await expect(page.getByRole('button', { name: '其他手机号登录' })).toBeVisible();
   await page.screenshot({ path: 'e2e-shots/login.png' });
+  // Nothing was started before the consent, however late it would have reached the service.
+  expect(await callsBeforeConsent()).toEqual([]);
   expect(errors).toEqual([]);
 });
 

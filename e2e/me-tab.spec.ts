@@ -4,6 +4,7 @@ import { openPush, untilAtRest, watchErrors } from './support/app';
 import { callSeconds } from './support/calls';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
+import { nextFrame } from './support/waitsB';
 
 // The Me tab and the editing pages in a real browser, two users in two contexts: 小桃 changes her
 // nickname, signature, voice signature, height and album from her own pages and publishes a voice
@@ -73,7 +74,7 @@ test('the Me tab leads to every personal page, and the own edits reach another u
   // The loaded profile replaces the placeholder's zero counts and empty balances.
   await expect(header.getByRole('button', { name: '粉丝' })).not.toHaveText(/粉丝\s*0$/);
   await expect(page.getByRole('button', { name: '招呼设置' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilAtRest(page.locator('#root'));
   await page.screenshot({ path: 'e2e-shots/me-tab.png' });
 
   for (const [row, heading] of [
@@ -143,7 +144,7 @@ test('the Me tab leads to every personal page, and the own edits reach another u
   await expect(page.getByRole('button', { name: '身高' })).toContainText('165');
   await page.getByRole('button', { name: '身高' }).click();
   const wheel = page.getByRole('dialog', { name: '选择' });
-  // A slow drag up by five rows turns the wheel from 165 to about 170.
+  // A slow drag up by five rows, 10 px a frame, turns the wheel from 165 to about 170.
   const box = (await wheel.locator('.adm-picker-view').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -151,7 +152,7 @@ test('the Me tab leads to every personal page, and the own edits reach another u
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let d = 10; d <= 200; d += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - d }] });
-    await page.waitForTimeout(40);
+    await nextFrame(page);
   }
   // The finger stands still before it lifts, so the wheel stops where it is, without a fling.
   await untilAtRest(wheel.locator('.adm-picker-view'));
@@ -198,7 +199,7 @@ test('the Me tab leads to every personal page, and the own edits reach another u
   await openPush(page, { type: '1', url: 'myapp=voice_card_record_page' });
   await expect(page.getByRole('tab', { name: '说说' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: '换一换' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilAtRest(page.locator('#root'));
   await page.screenshot({ path: 'e2e-shots/me-voice-card.png' });
   await page.getByRole('button', { name: '点击录制' }).click();
   await expect(page.getByText('倒计时')).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
+import { watchRecorderStarts } from './support/waitsB';
 
 // 阿杰 and 小桃 in the chat of their seeded meet-up (880501), one browser each, through the real
 // input bar: 阿杰 sends a text, a held clip and a red packet he pays for, and reads each of his own
@@ -66,14 +67,15 @@ test('the sender reads each own text, clip and red packet once, as the other mem
   await expect(rows(ajie, '今晚七点海岸城见')).toHaveAttribute('data-msg-id', /./);
   await expect(list(ajie).locator('[data-own]', { hasText: '今晚七点海岸城见' })).toHaveCount(1);
 
-  // 2. A clip held for about two seconds.
+  // 2. A clip held for about two seconds: the finger lifts once the recorder has run that long.
   await ajie.getByRole('button', { name: '语音' }).click();
   const hold = ajie.getByRole('button', { name: '按住 说话' });
   const box = (await hold.boundingBox())!;
+  const recorded = await watchRecorderStarts(ajie);
   await ajie.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await ajie.mouse.down();
   await expect(ajie.getByRole('button', { name: '松开 发送' })).toBeVisible();
-  await ajie.waitForTimeout(2300);
+  await expect.poll(recorded).toBeGreaterThanOrEqual(2300);
   await ajie.mouse.up();
   for (const p of [ajie, xiaotao]) await expect(list(p).getByRole('button', { name: /^语音\d+秒$/ })).toHaveCount(1);
   await ajie.getByRole('button', { name: '键盘' }).click();
@@ -92,20 +94,20 @@ test('the sender reads each own text, clip and red packet once, as the other mem
   await ajie.screenshot({ path: 'e2e-shots/meetup-chat-own-sender.png' });
   await xiaotao.screenshot({ path: 'e2e-shots/meetup-chat-own-member.png' });
 
-  // Still once each after the lines settled (no late second copy from the relay).
-  await ajie.waitForTimeout(1000);
-  await expect(rows(ajie, '今晚七点海岸城见')).toHaveCount(1);
-  await expect(list(ajie).getByRole('button', { name: /^红包：/ })).toHaveCount(1);
-  await expect(list(ajie).getByRole('img', { name: '发送失败' })).toHaveCount(0);
-
   // 4. 小桃 writes; 阿杰 mentions her with a long press on her avatar and sends.
   await sendText(xiaotao, '我快到了');
   await expect(rows(ajie, '我快到了')).toHaveCount(1);
+  // Her line came to him after whatever the relay had for him before it: his own lines are still
+  // there once each (no late second copy).
+  await expect(rows(ajie, '今晚七点海岸城见')).toHaveCount(1);
+  await expect(list(ajie).getByRole('button', { name: /^红包：/ })).toHaveCount(1);
+  await expect(list(ajie).getByRole('img', { name: '发送失败' })).toHaveCount(0);
   const avatar = rows(ajie, '我快到了').getByRole('button', { name: '小桃的头像' });
   const at = (await avatar.boundingBox())!;
   await ajie.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
   await ajie.mouse.down();
-  await ajie.waitForTimeout(800);
+  // The finger stays down until the long press has put the mention in the field.
+  await expect(field(ajie)).toHaveValue('@小桃 ');
   await ajie.mouse.up();
   await expect(field(ajie)).toHaveValue('@小桃 ');
   await field(ajie).press('End');

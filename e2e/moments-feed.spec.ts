@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { swipeAcross, watchErrors } from './support/app';
+import { swipeAcross, untilAtRest, watchErrors } from './support/app';
 import { AJIE, type SeedUser, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
@@ -20,13 +20,30 @@ test.use({
 /** 西湖区, Hangzhou: the map service has places around it. */
 const WEST_LAKE = { latitude: 30.2595, longitude: 120.13 };
 
-/** Shows the moments tab and double-taps it: the shown feed refreshes at its top. */
+const hot = (page: Page) => page.getByRole('region', { name: '热门' });
+
+/** The first page of "热门" answered to the page. */
+const hotFirstPage = (page: Page) =>
+  page.waitForResponse((r) => {
+    const u = new URL(r.url());
+    return u.pathname === '/api/dynamics/get' && u.searchParams.get('type') === '0' && u.searchParams.get('offset') === '1';
+  });
+
+/**
+ * Shows the moments tab and double-taps it: the shown feed ("热门") refreshes at its top. Answers
+ * once the refresh's first page is in and the feed stands still again under its refresh head.
+ */
 async function refreshMoments(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '广场' }).click();
   await expect(page.getByRole('tablist', { name: '动态标签' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '广场' })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(600);
+  // The feed has its first rows (its first load is done, and it hears the double tap).
+  await expect(hot(page).getByRole('button').first()).toBeVisible();
+  const refreshed = hotFirstPage(page);
   await page.getByRole('tab', { name: '广场' }).dblclick();
+  await refreshed;
+  await expect(hot(page).locator('..').getByLabel('刷新中')).toHaveCount(0);
+  await untilAtRest(hot(page));
 }
 
 async function signIn(browser: Browser, user: SeedUser): Promise<{ page: Page; errors: string[] }> {
@@ -66,8 +83,6 @@ async function pictures(page: Page): Promise<{ name: string; mimeType: string; b
   );
   return urls.map((u, i) => ({ name: `p${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(u.split(',')[1], 'base64') }));
 }
-
-const hot = (page: Page) => page.getByRole('region', { name: '热门' });
 
 test('a moment with three pictures: posted, found, liked, commented, followed, greeted and deleted', async ({ browser }) => {
   test.setTimeout(120_000);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { untilAtRest } from './support/app';
 import { AJIE, type SeedUser, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -41,7 +42,7 @@ test('a frame bought in the mall is worn from the backpack and stays on after a 
   const dialog = page.getByRole('dialog', { name: '购买道具' });
   await expect(dialog.getByText('给自己购买头像框')).toBeVisible();
   await expect(dialog.getByText('价值：100糖果/30天')).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilAtRest(dialog);
   await page.screenshot({ path: 'e2e-shots/props-purchase-dialog.png' });
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(toast(page, '购买成功')).toBeVisible();
@@ -86,7 +87,7 @@ test('a bubble given to someone followed lands in their backpack; too few coins 
   const dialog = a.page.getByRole('dialog', { name: '赠送道具' });
   await expect(dialog.getByText(`赠送聊天气泡给：${TANGTANG.name}`)).toBeVisible();
   await expect(following).toHaveCount(0);
-  await a.page.waitForTimeout(300);
+  await untilAtRest(dialog);
   await a.page.screenshot({ path: 'e2e-shots/props-give-dialog.png' });
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(toast(a.page, '赠送成功')).toBeVisible();
@@ -105,7 +106,7 @@ test('a bubble given to someone followed lands in their backpack; too few coins 
   await a.page.getByRole('button', { name: '购买', exact: true }).click();
   await a.page.getByRole('dialog', { name: '购买道具' }).getByRole('button', { name: '确认' }).click();
   await expect(a.page.getByRole('dialog', { name: '您的糖果不足' })).toBeVisible();
-  await a.page.waitForTimeout(300);
+  await untilAtRest(a.page.getByRole('dialog', { name: '您的糖果不足' }));
   await a.page.screenshot({ path: 'e2e-shots/props-coins-short.png' });
   expect(a.errors).toEqual([]);
   expect(b.errors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // The root in a real browser: it opens cleanly, an unknown route leads home, the shared look
@@ -8,6 +8,16 @@ import { expect, test } from './support/fixtures';
 // page.
 
 const browserBack = (page: Page) => page.evaluate(() => window.history.back());
+
+/** The browser's back, answered once the page has had its move back through the history. */
+const browserBackSeen = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        window.history.back();
+      }),
+  );
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset');
@@ -31,6 +41,7 @@ test('an unknown route leads home', async ({ page }) => {
 
 test('app bar, buttons and a confirm dialog in the pink look; back closes the dialog first', async ({ page }) => {
   const errors = watchErrors(page, { consoleErrors: true });
+  await page.clock.install();
   await page.goto('/dev/dialogs');
   await page.getByRole('button', { name: '再打开一层' }).click();
   await expect(page.getByRole('heading', { name: '对话框 2' })).toBeVisible();
@@ -42,7 +53,7 @@ test('app bar, buttons and a confirm dialog in the pink look; back closes the di
   const dialog = page.getByRole('dialog', { name: '确定要删除这条动态吗？' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: '删除' })).toBeVisible();
-  await page.waitForTimeout(400); // opening animation
+  await untilAtRest(dialog);
   await page.screenshot({ path: 'e2e-shots/root-confirm-dialog.png' });
 
   // The browser's back button closes the dialog and the page stays.
@@ -63,13 +74,19 @@ test('app bar, buttons and a confirm dialog in the pink look; back closes the di
   await expect(dialog).toBeHidden();
   await expect(result).toHaveText('未选择');
 
-  // The loading spinner holds back, then goes by itself.
+  // The loading spinner holds back, then goes by itself. The page's clock stands still while the
+  // back is tried, so the spinner cannot go before it (paused a little ahead of the page's time,
+  // which runs on while the test reads it).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
   await page.getByRole('button', { name: '加载中' }).click();
   const spinner = page.getByRole('status', { name: '加载中' });
   await expect(spinner).toBeVisible();
-  await browserBack(page);
-  await page.waitForTimeout(200);
+  await browserBackSeen(page);
+  // Held: the router takes the entry back at once, and the page stays.
+  await expect(page).toHaveURL(/layer=2/);
   await expect(page.getByRole('heading', { name: '对话框 2' })).toBeVisible();
+  await expect(spinner).toBeVisible();
+  await page.clock.resume();
   await expect(spinner).toBeHidden({ timeout: 3000 });
 
   // With nothing up, back leaves the page.
@@ -83,7 +100,7 @@ test('a message dialog shows its title and closes with its one pill', async ({ p
   await page.getByRole('button', { name: '提示对话框' }).click();
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog.getByRole('heading', { name: '温馨提示' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilAtRest(dialog);
   await page.screenshot({ path: 'e2e-shots/root-message-dialog.png' });
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toBeHidden();

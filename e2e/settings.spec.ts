@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { submitSmsLogin, watchErrors } from './support/app';
+import { submitSmsLogin, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { nextFrame } from './support/waitsB';
 
 // The settings tree in a real browser: a signed-in user flips a privacy switch that the service
 // keeps, changes a price, sends feedback with a picture, and logs out back to the login entry.
@@ -27,20 +28,23 @@ async function signIn(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.currentUser'))).toBeTruthy();
 }
 
-/** A finger drag upwards by `dy` pixels, as a phone would send it. */
-async function swipeUp(page: Page, x: number, y: number, dy: number): Promise<void> {
+/**
+ * A finger drag upwards by `dy` pixels on the wheel `wheel`, as a phone would send it: a move a
+ * frame; the finger stands still until the wheel does before it lifts, so the wheel stays where the
+ * finger took it instead of flinging on by the speed of the last moves.
+ */
+async function dragWheelUp(page: Page, wheel: Locator, x: number, y: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (py: number) => [{ x, y: py, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y - (dy * i) / 10) });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
+  await untilAtRest(wheel);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
-
-const settle = (page: Page) => page.waitForTimeout(400);
 
 /** Waits until the switch shows `on` and takes taps again. */
 async function expectSwitch(page: Page, name: string, on: boolean): Promise<void> {
@@ -86,12 +90,13 @@ test('a signed-in user changes privacy and prices, sends feedback and logs out',
   await page.getByRole('button', { name: /消息价格/ }).click();
   const wheel = page.getByRole('dialog', { name: '选择' });
   await expect(wheel.getByText('魅力等级2级 5糖果')).toBeVisible();
-  await settle(page);
+  await untilAtRest(wheel);
   await page.screenshot({ path: 'e2e-shots/settings-charge-wheel.png' });
-  // One row up on the wheel.
+  // One row (40 px) up on the wheel.
   const box = (await wheel.getByText('免费').boundingBox())!;
-  await swipeUp(page, box.x + box.width / 2, box.y + box.height / 2, 40);
-  await page.waitForTimeout(800);
+  await dragWheelUp(page, wheel.locator('.adm-picker-view'), box.x + box.width / 2, box.y + box.height / 2, 40);
+  // The wheel snaps to the row and the sheet takes the tap at rest.
+  await untilAtRest(wheel);
   await wheel.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: /消息价格\s*5糖果/ })).toBeVisible();
   await page.getByRole('switch', { name: '视频接听' }).click();
@@ -111,7 +116,7 @@ test('a signed-in user changes privacy and prices, sends feedback and logs out',
   ] as const) {
     await page.goto(path);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    await settle(page);
+    await untilAtRest(page.locator('#root'));
     await page.screenshot({ path: `e2e-shots/${shot}.png` });
   }
   await page.getByRole('button', { name: '检测最新版本' }).click();
@@ -152,7 +157,7 @@ test('a signed-in user changes privacy and prices, sends feedback and logs out',
   await page.getByRole('button', { name: '退出登录' }).click();
   const ask = page.getByRole('dialog', { name: '您确定要退出登录吗？' });
   await expect(ask).toBeVisible();
-  await settle(page);
+  await untilAtRest(ask);
   await page.screenshot({ path: 'e2e-shots/settings-logout.png' });
   await ask.getByRole('button', { name: '取消' }).click();
   await expect(ask).toBeHidden();

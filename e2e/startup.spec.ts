@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { untilAtRest } from './support/app';
 import { expect, test } from './support/fixtures';
 import { storeSessionTokens } from './support/standin';
+import { noteCallsBeforeConsent } from './support/waitsB';
 
 // Start-up in a real browser: the root comes up cleanly, and nothing talks to the service
 // before the first-launch consent.
@@ -25,15 +27,30 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Throws an uncaught error and an unhandled rejection in the page, then lets the handlers run. */
+/**
+ * Throws an uncaught error and an unhandled rejection in the page; answers once the page's own
+ * handlers have had both (listeners added after theirs hear each event after them) and a frame
+ * has passed, so the work they did at once is done.
+ */
 async function throwUncaught(page: Page): Promise<void> {
-  await page.evaluate((probe) => {
-    setTimeout(() => {
-      throw new Error(`${probe} error`);
-    });
-    void Promise.reject(new Error(`${probe} rejection`));
-  }, PROBE);
-  await page.waitForTimeout(300);
+  await page.evaluate(
+    (probe) =>
+      new Promise<void>((resolve) => {
+        let heard = 0;
+        const hear = (what: unknown) => {
+          if (!String(what).includes(probe)) return;
+          heard += 1;
+          if (heard === 2) requestAnimationFrame(() => resolve());
+        };
+        window.addEventListener('error', (e) => hear(e.message));
+        window.addEventListener('unhandledrejection', (e) => hear(e.reason));
+        setTimeout(() => {
+          throw new Error(`${probe} error`);
+        });
+        void Promise.reject(new Error(`${probe} rejection`));
+      }),
+    PROBE,
+  );
 }
 
 async function crashReports(page: Page): Promise<{ message: string; detail: string }[]> {
@@ -60,18 +77,28 @@ test.beforeEach(async ({ page }) => {
 
 test('a first launch shows the root and sends nothing to the service', async ({ page }) => {
   const errors = watchErrors(page);
+  const callsBeforeConsent = await noteCallsBeforeConsent(page);
   await page.goto('/');
   // Nobody is signed in: the login entry shows.
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
-  // Give held-back work (API client, IM, SDKs) the chance to run if it wrongly would.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  // The consent opens over it (the hearts behind it float on).
+  await untilAtRest(page.getByRole('dialog', { name: '个人信息保护提示' }));
   await page.screenshot({ path: 'e2e-shots/startup-first-launch.png' });
 
   expect(await recorded(page)).toEqual([]);
   // Uncaught errors before the consent are dropped, not reported.
   await throwUncaught(page);
   expect(await crashReports(page)).toEqual([]);
+
+  // Held-back work (API client, IM, SDKs) that wrongly ran would have started its calls before
+  // the consent, however late they would reach the service; the consent's own steps end on the
+  // one-tap entry.
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('button', { name: '本机号码一键登录' })).toBeVisible();
+  expect(await callsBeforeConsent()).toEqual([]);
+  // The errors before it stay dropped: none was kept to report later.
+  expect((await crashReports(page)).filter((r) => r.message.includes(PROBE))).toEqual([]);
   expect(errors).toEqual([]);
 });
 
@@ -96,19 +123,22 @@ test('after consent a saved user is restored without a new login', async ({ page
 
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: 'e2e-shots/startup-restored.png' });
   // The main screen replaced the login entry once the saved user was read.
+  await expect(page.getByRole('tablist', { name: '主菜单' })).toBeVisible();
   await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0);
-
-  // Whatever the main screen asks the service carries the restored user's id.
-  const reqs = await recorded(page);
-  for (const r of reqs) expect(r.headers['x-user-id'], `${r.method} ${r.path}`).toBe('100002');
+  await page.waitForLoadState('networkidle');
+  await untilAtRest(page.getByRole('tablist', { name: '主菜单' }));
+  await page.screenshot({ path: 'e2e-shots/startup-restored.png' });
 
   // After the consent, uncaught errors and rejections reach the crash reports.
   await throwUncaught(page);
-  const messages = (await crashReports(page)).map((r) => r.message);
-  expect(messages).toEqual(expect.arrayContaining([`全局搜集====${PROBE} error`, `全局搜集====${PROBE} rejection`]));
+  await expect
+    .poll(async () => (await crashReports(page)).map((r) => r.message))
+    .toEqual(expect.arrayContaining([`全局搜集====${PROBE} error`, `全局搜集====${PROBE} rejection`]));
+
+  // Whatever the main screen asked the service meanwhile carries the restored user's id.
+  const reqs = await recorded(page);
+  expect(reqs.length).toBeGreaterThan(0);
+  for (const r of reqs) expect(r.headers['x-user-id'], `${r.method} ${r.path}`).toBe('100002');
   expect(errors).toEqual([]);
 });
