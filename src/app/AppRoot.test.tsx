@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 // The login entry offers a sign-in button whatever one-tap login answers.
-const loginEntry = async () => (await screen.findAllByRole('button', { name: /登录/ }, { timeout: 5000 }))[0];
+const loginEntry = async () => (await screen.findAllByRole('button', { name: /登录/ }))[0];
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 

@@ -46,14 +46,14 @@ const window = () => screen.queryByRole('region', { name: '通话小窗' });
 /** The connected call folded into the window: the page is gone, the window shows. */
 async function fold(): Promise<void> {
   fireEvent.click(await screen.findByRole('button', { name: '缩小通话' }));
-  await waitFor(() => expect(window()).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(window()).not.toBeNull());
   await waitFor(() => expect(topPath()).toBe('/'));
 }
 
 /** The caller's page connected to the peer. */
 async function dial(path: string): Promise<void> {
   await pushPage(path, { peer: { id: PEER, name: '小桃' }, matchKey: '', pageKey: CALL_PAGE_KEY });
-  await waitFor(() => expect(engine.channel).toBe(CHANNEL), { timeout: 5000 });
+  await waitFor(() => expect(engine.channel).toBe(CHANNEL));
   await peer.joinChannel('token-2', CHANNEL, PEER);
 }
 

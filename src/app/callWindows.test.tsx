@@ -68,10 +68,10 @@ async function foldedCall(): Promise<string> {
   const channel = `videoCall_${ME}_${PEER}`;
   renderRoutes(CALL_ROUTES, ['/']);
   await pushPage('/call/voice_call', { peer: { id: PEER, name: '小桃' }, matchKey: '', pageKey: CALL_PAGE_KEY });
-  await waitFor(() => expect(engine.channel).toBe(channel), { timeout: 5000 });
+  await waitFor(() => expect(engine.channel).toBe(channel));
   await peer.joinChannel('token-2', channel, PEER);
   fireEvent.click(await screen.findByRole('button', { name: '缩小通话' }));
-  await waitFor(() => expect(callWindow()).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(callWindow()).not.toBeNull());
   await waitFor(() => expect(topPath()).toBe('/'));
   return channel;
 }

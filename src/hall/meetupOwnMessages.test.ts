@@ -31,7 +31,7 @@ const LI = Object.assign(new GroupChatMemberInfo(), { userId: 100003, userName: 
 
 let sdk: MemoryImSdk;
 
-const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000, interval: 10 });
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { interval: 10 });
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 function panelOf(group: number): ChatInputPanel {

@@ -38,7 +38,7 @@ async function show(element: React.ReactElement, path = '/page') {
 const sw = (name: string) => screen.getByRole('switch', { name });
 
 /** Dialogs and sheets live outside the page; they are gone once their closing animation ends. */
-const layersGone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
+const layersGone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 
 /** Waits until the switch has settled on `checked` with nothing in flight. */
 async function settled(name: string, checked: boolean) {
@@ -305,7 +305,7 @@ describe('feedback', () => {
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(env.toasts.texts).toContain('提交成功，我们会尽快处理'));
     expect(screen.getByTestId('where').textContent).toBe('/feedback');
-    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/settings'), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/settings'));
   });
 
   it('does not close the page shown instead when the user left before the delay', async () => {

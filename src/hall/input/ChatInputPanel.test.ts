@@ -66,7 +66,7 @@ function type(p: ChatInputPanel, text: string): void {
   for (const ch of text) p.setText(p.text + ch);
 }
 
-const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000, interval: 10 });
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { interval: 10 });
 
 beforeEach(async () => {
   controller = new MemoryChatRoomController();

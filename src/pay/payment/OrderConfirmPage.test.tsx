@@ -122,7 +122,7 @@ describe('an Alipay payment', () => {
     expect(prepay.body).toBe('{"payChannel":"alipay","goodsId":12}');
     expect((await sent(env, '/pay/query')).map((r) => r.path)).toEqual([expect.stringMatching(/^\/pay\/query\?payChannel=alipay&orderNo=P[0-9A-Z]+$/)]);
     expect(where()).toBe('/order/confirm');
-    await waitFor(() => expect(where()).toBe('/wallet/coins'), { timeout: 4000 });
+    await waitFor(() => expect(where()).toBe('/wallet/coins'));
   });
 
   it('not paid: "支付失败" and the page still closes', async () => {
@@ -130,7 +130,7 @@ describe('an Alipay payment', () => {
     await open();
     await tap('支付宝支付');
     await waitFor(() => expect(toasts()).toEqual(['支付失败']));
-    await waitFor(() => expect(where()).toBe('/wallet/coins'), { timeout: 4000 });
+    await waitFor(() => expect(where()).toBe('/wallet/coins'));
   });
 
   it('a query that fails is no payment: it waits for a re-check of that order', async () => {
@@ -148,7 +148,7 @@ describe('an Alipay payment', () => {
     const queries = (await sent(env, '/pay/query')).map((r) => r.path);
     expect(queries).toHaveLength(2);
     expect(queries[1]).toBe(queries[0]);
-    await waitFor(() => expect(where()).toBe('/wallet/coins'), { timeout: 4000 });
+    await waitFor(() => expect(where()).toBe('/wallet/coins'));
   });
 
   it('the close of a paid order closes nothing once the user has left the page', async () => {
@@ -223,7 +223,7 @@ describe('a WeChat payment', () => {
     await waitFor(() => expect(pay.wechatRequests).toHaveLength(2));
     act(() => pay.respond({ kind: 'pay', errCode: 0, extData: pay.wechatRequests[1].extData }));
     await waitFor(() => expect(toasts()).toEqual(['支付失败', '支付成功']));
-    await waitFor(() => expect(where()).toBe('/wallet/coins'), { timeout: 4000 });
+    await waitFor(() => expect(where()).toBe('/wallet/coins'));
   });
 
   it('counts only a response to its own pending payment, once, while it is open', async () => {

@@ -67,7 +67,7 @@ describe('WebImSdk over the relay', () => {
     // Two seconds: a one-second signature issued late in a second may be out before its login.
     const c = await client(110000, issueUserSig(110000, 2));
     expect(c.code).toBe(0);
-    await expect.poll(() => c.seen.expired, { timeout: 4000 }).toBe(1);
+    await expect.poll(() => c.seen.expired).toBe(1);
     expect((await c.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
   });
 
@@ -108,7 +108,7 @@ describe('a line that dies', () => {
     const { port } = deaf.address() as { port: number };
     const sdk = new WebImSdk(`ws://127.0.0.1:${port}/im`, { keepAliveMs: 40 });
     expect((await sdk.login({ userID: '100001', userSig: 'sig' })).code).toBe(0);
-    await expect.poll(() => logins, { timeout: 3000 }).toBe(2);
+    await expect.poll(() => logins).toBe(2);
     await sdk.logout();
     deaf.close();
   });

@@ -43,7 +43,7 @@ async function open(args: Record<string, unknown> | undefined) {
 }
 
 const home = (userId: number, isSelf: boolean, source = 'others') => open({ profile: placeholderProfile({ userId }).toRoute(), isSelf, source });
-const loaded = (name: string) => screen.findByRole('heading', { name, level: 2 }, { timeout: 5000 });
+const loaded = (name: string) => screen.findByRole('heading', { name, level: 2 });
 const paths = async (prefix: string) => (await sent(env, prefix)).map((r) => r.path);
 
 describe('opening the page', () => {

@@ -51,10 +51,9 @@ function open() {
  * The budget of the first look after `open`: the page's first answers come from the stand-in in
  * a process of its own, several round trips, seconds apart with the machine loaded.
  */
-const FIRST_LOAD = { timeout: 10_000 };
 const panel = () => screen.getByTestId('invite-log-panel');
 const top = () => Number(panel().dataset.top);
-const settled = (t: number) => waitFor(() => expect(Math.abs(top() - t)).toBeLessThan(1.5), { timeout: 3000 });
+const settled = (t: number) => waitFor(() => expect(Math.abs(top() - t)).toBeLessThan(1.5));
 function drag(...dys: number[]) {
   let y = 600;
   fireEvent.pointerDown(panel(), { pointerId: 1, clientY: y });
@@ -80,7 +79,7 @@ describe('the invite page', () => {
     await tasksAre([]);
     await logsAre(LOG, 500);
     open();
-    expect(await screen.findByText('—每天最多得150糖果—', {}, FIRST_LOAD)).toBeTruthy();
+    expect(await screen.findByText('—每天最多得150糖果—')).toBeTruthy();
     expect(screen.getByText('0人')).toBeTruthy();
     expect(screen.getByText('￥0.00')).toBeTruthy();
     await waitFor(async () => expect((await sent(env, '/invite/inviteTaskAward')).length).toBe(1));
@@ -94,7 +93,7 @@ describe('the invite page', () => {
     await tasksAre([task(1, 1, '30', 2), task(2, 2, undefined, 0), task(3, 3, '70', 1)]);
     await logsAre(LOG);
     open();
-    const card = await screen.findByRole('region', { name: '今天邀请任务' }, FIRST_LOAD);
+    const card = await screen.findByRole('region', { name: '今天邀请任务' });
     expect(
       within(card)
         .getAllByRole('listitem')
@@ -114,7 +113,7 @@ describe('the invite page', () => {
       { path: '/invite/receivePrize', envelope: { code: 1, message: '今天已领取' } },
     );
     open();
-    const card = await screen.findByRole('region', { name: '今天邀请任务' }, FIRST_LOAD);
+    const card = await screen.findByRole('region', { name: '今天邀请任务' });
     await userEvent.click(within(card).getByRole('button', { name: '领取' }));
     await waitFor(() => expect(env.toasts.texts).toEqual(['领取成功']));
     await waitFor(async () => expect((await sent(env, '/invite/inviteTaskAward')).length).toBe(2));
@@ -128,7 +127,7 @@ describe('the invite page', () => {
     await tasksAre([]);
     await logsAre(LOG);
     open();
-    await userEvent.click(await screen.findByRole('button', { name: '规则说明' }, FIRST_LOAD));
+    await userEvent.click(await screen.findByRole('button', { name: '规则说明' }));
     await waitFor(() => expect(topPath()).toBe('/invite/rules'));
   });
 });
@@ -138,7 +137,7 @@ describe('the log panel', () => {
     await tasksAre([]);
     await logsAre(LOG);
     open();
-    await screen.findByText('2人', {}, FIRST_LOAD);
+    await screen.findByText('2人');
     expect(top()).toBe(COLLAPSED);
     // Below the collapsed stop it goes no further.
     drag(-20, 200);
@@ -159,7 +158,7 @@ describe('the log panel', () => {
     await tasksAre([]);
     await logsAre(LOG);
     open();
-    await userEvent.click(await screen.findByRole('button', { name: '展开邀请记录' }, FIRST_LOAD));
+    await userEvent.click(await screen.findByRole('button', { name: '展开邀请记录' }));
     await settled(300);
     const rows = within(panel()).getAllByRole('button', { name: /糖糖|无名/ });
     expect(rows.map((r) => r.textContent)).toEqual(['糖糖+￥12.5', '无名+￥3.0']);
