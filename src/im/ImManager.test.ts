@@ -9,7 +9,7 @@ import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
 import { catalogEnv, force, hold } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
-import { issueUserSig, verifyUserSig } from '../../server/src/usersig';
+import { verifyUserSig } from '../../server/src/usersig';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
 import { ImCommandRegistry } from './ImCommandRegistry';
 import { ImManager, LOGIN_POLL, LOGIN_RETRY } from './ImManager';
