@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Session } from '@/core/Session';
 import { renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import InvitePage from './InvitePage';
 import { rowMoneyText, totalMoneyText } from './inviteTexts';
@@ -22,7 +22,7 @@ const task = (awardType: number, need: number, memo: string | undefined, status:
   status,
 });
 const tasksAre = (list: unknown[], times = 5) => force(env, { path: '/invite/inviteTaskAward', times, envelope: { code: 0, data: list } });
-const logsAre = (data: unknown, delayMs = 0) => force(env, { path: '/invite/logs', times: 5, delayMs, envelope: { code: 0, data } });
+const logsAre = (data: unknown) => force(env, { path: '/invite/logs', times: 5, envelope: { code: 0, data } });
 const LOG = {
   inviteCount: 2,
   offset: 1,
@@ -47,10 +47,6 @@ function open() {
     ['/invite'],
   );
 }
-/**
- * The budget of the first look after `open`: the page's first answers come from the stand-in in
- * a process of its own, several round trips, seconds apart with the machine loaded.
- */
 const panel = () => screen.getByTestId('invite-log-panel');
 const top = () => Number(panel().dataset.top);
 const settled = (t: number) => waitFor(() => expect(Math.abs(top() - t)).toBeLessThan(1.5));
@@ -77,16 +73,21 @@ describe('the figures', () => {
 describe('the invite page', () => {
   it('hides the task card for an empty list, and reads 0 before the first log page', async () => {
     await tasksAre([]);
-    await logsAre(LOG, 500);
+    await logsAre(LOG);
+    // The first log page waits until the test has read the figures before it.
+    const logs = hold(env, '/invite/logs');
     open();
     expect(await screen.findByText('—每天最多得150糖果—')).toBeTruthy();
     expect(screen.getByText('0人')).toBeTruthy();
     expect(screen.getByText('￥0.00')).toBeTruthy();
     await waitFor(async () => expect((await sent(env, '/invite/inviteTaskAward')).length).toBe(1));
-    expect(screen.queryByRole('region', { name: '今天邀请任务' })).toBeNull();
+    await waitFor(() => expect(logs.asked()).toBe(1));
     for (const t of ['15%充值提成', '15%充值VIP提成', '8%收益提成', '任务说明：']) expect(screen.getByText(t)).toBeTruthy();
+    expect(screen.getByText('0人')).toBeTruthy();
+    act(() => logs.release());
     expect(await screen.findByText('2人')).toBeTruthy();
     expect(screen.getByText('￥12.50')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: '今天邀请任务' })).toBeNull();
   });
 
   it('shows each task’s state and memo, and a button other than 领取 opens the share sheet', async () => {
