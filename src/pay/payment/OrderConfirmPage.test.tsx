@@ -1,15 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { type AlipayResult, MemoryPay, paySlot } from '@/platform/pay';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 import { backIsHeld } from '@/widgets/dialogs/back';
 
 import { GoodsItem } from '../GoodsItem';
 import OrderConfirmPage, { detailChipText } from './OrderConfirmPage';
+import { CLOSE_AFTER_MS } from './usePayment';
 
 const env = settingsEnv(100002, 'M');
 let pay: MemoryPay;
@@ -154,11 +155,25 @@ describe('an Alipay payment', () => {
   it('the close of a paid order closes nothing once the user has left the page', async () => {
     await answerQuery(true);
     await open();
+    const query = hold(env, '/pay/query');
     await tap('支付宝支付');
-    await waitFor(() => expect(toasts()).toEqual(['支付成功']));
-    await pushPage('/somewhere');
-    await pastTheClose();
+    await waitFor(() => expect(query.asked()).toBe(1));
+    // From the paid answer on, the close's two seconds pass only when the test says, so the user
+    // always leaves within them. Testing Library's waits need the real clock: vitest's wait here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      query.release();
+      await vi.waitFor(() => expect(toasts()).toEqual(['支付成功']), { interval: 0 });
+      await pushPage('/somewhere');
+      expect(where()).toBe('/somewhere');
+      await act(() => vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS + 300));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(where()).toBe('/somewhere');
+    // Nor under the page over it: back, the order page is still there.
+    await backPage();
+    await waitFor(() => expect(where()).toBe('/order/confirm'));
   });
 
   it('takes one payment at a time and holds back until the SDK answers', async () => {
