@@ -18,7 +18,7 @@ import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { sessionAs } from '@/test/session';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 // The same peer's chat open twice (the second reached through the peer's home and a moment), and
 // a chat covered by the wallet: one event has one effect, and the covered page shows the truth.
@@ -63,13 +63,18 @@ async function openChat(): Promise<void> {
 
 describe('the same chat open twice', () => {
   it('a gift from the peer plays once, and the conversation is refreshed, marked read and its heart value asked once', async () => {
+    // The first page's heart request waits until both pages have started, so the second joins it.
+    const opening = hold(env, '/cardiacIndex/getV2');
     renderRoutes([{ path: '/chat', element: <ChatScreen /> }], ['/']);
     await openChat();
     await pushPage('/somewhere');
     await openChat();
-    await waitFor(async () => expect(await heartAsks()).toBeGreaterThan(0));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // Each page's start asks for the relation in the same step as for the heart value.
+    await waitFor(async () => expect(await sent(env, '/app-user/getBlackStatus')).toHaveLength(2));
+    await waitFor(() => expect(opening.asked()).toBe(1));
+    act(() => opening.release());
     const [asked, read] = [await heartAsks(), markReads()];
+    expect(asked).toBe(1);
     refreshes.length = 0;
 
     await act(async () => ImCommandRegistry.instance.chatListeners.notify(String(PEER), giftFromPeer('m-1')));
