@@ -31,7 +31,8 @@ it.each([
   ['with a canned answer that goes out on the release', { envelope: { code: 7, message: '稍后' } }, 7],
 ])('holds an answer until its release: %s', async (_n, canned, code) => {
   const path = '/no/such/held';
-  const control = (p: string, body?: unknown) => fetch(`${srv.url}/__control/${p}`, { method: body === undefined ? 'GET' : 'POST', body: JSON.stringify(body) });
+  const control = (p: string, body?: unknown) =>
+    fetch(`${srv.url}/__control/${p}`, { method: body === undefined ? 'GET' : 'POST', body: JSON.stringify(body) });
   const held = async () => ((await (await control(`force/held?path=${path}`)).json()) as { held: number }).held;
   await control('force', { path, hold: true, ...canned });
   let answered = false;
