@@ -210,6 +210,8 @@ export default defineConfig({
     // Generous for a loaded CI machine; a passing test never waits for it.
     testTimeout: 40_000,
     hookTimeout: 20000,
+    // `expect.poll` gives up after 1 s by default: as long as every other wait (src/test/waitLonger.ts).
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,

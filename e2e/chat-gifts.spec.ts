@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { recordBanners, recordComboCounts } from './support/brief';
+import { holdAnswers, recordBanners, recordComboCounts } from './support/brief';
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
@@ -15,9 +15,6 @@ const coinsOf = async (page: Page, userId: number): Promise<number> => {
   const r = await page.request.get('/api/account/get', { headers: await seedTokenHeaders(page, userId) });
   return ((await r.json()) as { data: { coins: number } }).data.coins;
 };
-
-const heldAnswers = async (page: Page, path: string): Promise<number> =>
-  ((await (await page.request.get(`/__control/force/held?path=${encodeURIComponent(path)}`)).json()) as { held: number }).held;
 
 /** A finger swipe across the gift pager, as the phone would send it. */
 async function swipe(page: Page, dx: number): Promise<void> {
@@ -158,16 +155,16 @@ test('a 连击 tapped within the window counts toward its combo, however late it
   await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
   await expect.poll(counts).toEqual(['X1']);
 
-  // The 连击 inside the window; the service charges it and holds its answer.
-  expect((await her.page.request.post('/__control/force', { data: { path: SEND, hold: true } })).ok()).toBe(true);
+  // The 连击 inside the window; the service charges it, and the test holds its answer.
+  const sendAnswers = await holdAnswers(her.page, `/api${SEND}`);
   await panel.getByRole('button', { name: '连击' }).click();
-  await expect.poll(() => heldAnswers(her.page, SEND)).toBe(1);
-  expect(await coinsOf(her.page, XIAOTAO.id)).toBe(80);
+  await expect.poll(() => sendAnswers.asked().length).toBe(1);
+  await expect.poll(() => coinsOf(her.page, XIAOTAO.id)).toBe(80);
 
   // The window's 2 s pass, then the answer comes: the second rose is the combo's second.
   await her.page.clock.runFor(3_000);
   await her.page.clock.resume();
-  expect((await her.page.request.post('/__control/force/release', { data: { path: SEND } })).ok()).toBe(true);
+  await sendAnswers.release();
   await expect.poll(counts).toEqual(['X1', 'X2']);
   await expect(panel.getByLabel('糖果余额')).toHaveText('80');
   await her.page.screenshot({ path: 'e2e-shots/gift-combo-late-answer.png' });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 
 import { createApp, type RunningServer, startServer } from './app.js';
 
@@ -24,6 +24,24 @@ it('forces the next answer of a path once', async () => {
   const second = (await (await fetch(`${srv.url}/api/no/such/path`)).json()) as { code: number };
   expect(first.code).toBe(-2);
   expect(second.code).toBe(404);
+});
+
+it.each([
+  ['served as usual, its answer held', {}, 404],
+  ['with a canned answer that goes out on the release', { envelope: { code: 7, message: '稍后' } }, 7],
+])('holds an answer until its release: %s', async (_n, canned, code) => {
+  const path = '/no/such/held';
+  const control = (p: string, body?: unknown) =>
+    fetch(`${srv.url}/__control/${p}`, { method: body === undefined ? 'GET' : 'POST', body: JSON.stringify(body) });
+  const held = async () => ((await (await control(`force/held?path=${path}`)).json()) as { held: number }).held;
+  await control('force', { path, hold: true, ...canned });
+  let answered = false;
+  const answer = fetch(`${srv.url}/api${path}`).then(async (r) => ((answered = true), (await r.json()) as { code: number }));
+  await vi.waitFor(async () => expect(await held()).toBe(1));
+  expect(answered).toBe(false);
+  expect(((await (await control('force/release', { path })).json()) as { released: number }).released).toBe(1);
+  expect((await answer).code).toBe(code);
+  expect(await held()).toBe(0);
 });
 
 it('records what the app sent when control is on', async () => {

@@ -15,7 +15,11 @@ export interface ForcedAnswer {
   status?: number;
   /** Extra response headers (e.g. rolled tokens). */
   headers?: Record<string, string>;
-  /** The request is served (and committed) as usual; its answer waits until `release`. */
+  /**
+   * The answer waits until `release`. Alone, the request is served (and committed) as usual
+   * first; with an envelope or a status, that canned answer goes out on the release instead and
+   * the request changes nothing.
+   */
   hold?: boolean;
 }
 
@@ -60,9 +64,10 @@ export class ForceTable {
       const forced = this.take(path, c.req.method);
       if (!forced) return next();
       if (forced.hold) {
-        await next();
+        const canned = forced.envelope !== undefined || forced.status !== undefined;
+        if (!canned) await next();
         await new Promise<void>((release) => this.held.push({ path, release }));
-        return;
+        if (!canned) return;
       }
       if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
       for (const [k, v] of Object.entries(forced.headers ?? {})) c.header(k, v);

@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 // The login entry offers a sign-in button whatever one-tap login answers.
-const loginEntry = async () => (await screen.findAllByRole('button', { name: /登录/ }, { timeout: 5000 }))[0];
+const loginEntry = async () => (await screen.findAllByRole('button', { name: /登录/ }))[0];
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
@@ -155,9 +155,10 @@ describe('AppRoot', () => {
       AppEventBus.fire(new SessionInvalidEvent());
       AppEventBus.fire(new SessionInvalidEvent());
     });
-    await settle();
-    expect(toasts.texts).toEqual([SESSION_INVALID_MESSAGE]);
+    // The toast comes after the log-out's first steps, which may go to the service.
+    await waitFor(() => expect(toasts.texts).toEqual([SESSION_INVALID_MESSAGE]));
     expect(await loginEntry()).toBeTruthy();
+    expect(toasts.texts).toEqual([SESSION_INVALID_MESSAGE]);
   });
 
   it('a window event with code 1, 2 or 3 changes nothing in the root', async () => {

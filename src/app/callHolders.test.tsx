@@ -8,12 +8,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import BeautySettingsPage from '@/calls/beauty/BeautySettingsPage';
 import CallPage from '@/calls/pages/CallPage';
 import { CALL_PAGE_KEY } from '@/calls/session/pageKey';
-import { AppEventBus } from '@/core/events/AppEventBus';
-import { UserCard } from '@/core/user/UserCard';
-import { MemoryRtcEngine, MemoryRtcNetwork, rtcSlot } from '@/platform/rtc';
+import type { MemoryRtcEngine, MemoryRtcNetwork } from '@/platform/rtc';
+import { callRig } from '@/test/callRig';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
-import { sessionAs } from '@/test/session';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { sent, settingsEnv } from '@/test/settingsEnv';
 
 const ME = 100002;
 const PEER = 100001;
@@ -26,19 +24,7 @@ let engine: MemoryRtcEngine;
 let peer: MemoryRtcEngine;
 
 beforeEach(async () => {
-  AppEventBus.init();
-  await sessionAs(new UserCard({ id: ME, gender: 'M' }));
-  network = new MemoryRtcNetwork();
-  engine = new MemoryRtcEngine(network);
-  peer = new MemoryRtcEngine(network);
-  rtcSlot.set(engine);
-  await force(
-    env,
-    { path: '/call/join', times: 5, envelope: { code: 0, data: true } },
-    { path: '/call/agoraToken', times: 5, envelope: { code: 0, data: 'token-1' } },
-    { path: '/call/ping', times: 20, envelope: { code: 0, data: true } },
-    { path: '/call/cancel', times: 5, envelope: { code: 0, data: true } },
-  );
+  ({ network, engine, peer } = await callRig(env, ME));
 });
 
 const window = () => screen.queryByRole('region', { name: '通话小窗' });
@@ -46,14 +32,14 @@ const window = () => screen.queryByRole('region', { name: '通话小窗' });
 /** The connected call folded into the window: the page is gone, the window shows. */
 async function fold(): Promise<void> {
   fireEvent.click(await screen.findByRole('button', { name: '缩小通话' }));
-  await waitFor(() => expect(window()).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(window()).not.toBeNull());
   await waitFor(() => expect(topPath()).toBe('/'));
 }
 
 /** The caller's page connected to the peer. */
 async function dial(path: string): Promise<void> {
   await pushPage(path, { peer: { id: PEER, name: '小桃' }, matchKey: '', pageKey: CALL_PAGE_KEY });
-  await waitFor(() => expect(engine.channel).toBe(CHANNEL), { timeout: 5000 });
+  await waitFor(() => expect(engine.channel).toBe(CHANNEL));
   await peer.joinChannel('token-2', CHANNEL, PEER);
 }
 
@@ -83,10 +69,11 @@ describe('a folded call and the beauty preview', () => {
     await fold();
     await pingsOnStats();
 
+    const handlers = engine.handlers.size;
     await pushPage('/settings/beauty');
     await screen.findByRole('region', { name: '美颜面板' });
-    // The preview has had its turn with the engine.
-    await new Promise((r) => setTimeout(r, 50));
+    // The preview has had its turn with the engine: its handler is in, and what it does after runs at once.
+    await waitFor(() => expect(engine.handlers.size).toBe(handlers + 1));
     expect(engine.muted).toBe(false);
     await backPage();
     await waitFor(() => expect(topPath()).toBe('/'));

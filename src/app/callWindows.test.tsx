@@ -18,11 +18,11 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { MiniWindowEvent } from '@/im/room/events';
 import { RoomEnterInfo } from '@/im/room/records';
-import { MemoryRtcEngine, MemoryRtcNetwork, rtcSlot } from '@/platform/rtc';
+import type { MemoryRtcEngine, MemoryRtcNetwork } from '@/platform/rtc';
+import { callRig } from '@/test/callRig';
 import { StepNavigator } from '@/test/navigator';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
-import { sessionAs } from '@/test/session';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { sent, settingsEnv } from '@/test/settingsEnv';
 
 const ME = 100002;
 const PEER = 100001;
@@ -38,21 +38,9 @@ let checks: CallAction[];
 beforeAll(() => loadCallWindow(), 30_000);
 
 beforeEach(async () => {
-  AppEventBus.init();
+  ({ network, engine, peer } = await callRig(env, ME));
   checks = [];
   AppEventBus.on(CallCheckEvent, (e) => checks.push(e.action));
-  await sessionAs(new UserCard({ id: ME, gender: 'M' }));
-  network = new MemoryRtcNetwork();
-  engine = new MemoryRtcEngine(network);
-  peer = new MemoryRtcEngine(network);
-  rtcSlot.set(engine);
-  await force(
-    env,
-    { path: '/call/join', times: 5, envelope: { code: 0, data: true } },
-    { path: '/call/agoraToken', times: 5, envelope: { code: 0, data: 'token-1' } },
-    { path: '/call/ping', times: 20, envelope: { code: 0, data: true } },
-    { path: '/call/cancel', times: 5, envelope: { code: 0, data: true } },
-  );
 });
 
 const callWindow = () => screen.queryByRole('region', { name: '通话小窗' });
@@ -68,10 +56,10 @@ async function foldedCall(): Promise<string> {
   const channel = `videoCall_${ME}_${PEER}`;
   renderRoutes(CALL_ROUTES, ['/']);
   await pushPage('/call/voice_call', { peer: { id: PEER, name: '小桃' }, matchKey: '', pageKey: CALL_PAGE_KEY });
-  await waitFor(() => expect(engine.channel).toBe(channel), { timeout: 5000 });
+  await waitFor(() => expect(engine.channel).toBe(channel));
   await peer.joinChannel('token-2', channel, PEER);
   fireEvent.click(await screen.findByRole('button', { name: '缩小通话' }));
-  await waitFor(() => expect(callWindow()).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(callWindow()).not.toBeNull());
   await waitFor(() => expect(topPath()).toBe('/'));
   return channel;
 }

@@ -86,7 +86,7 @@ describe('first-launch consent', () => {
     expect(native.calls).toEqual(expect.arrayContaining(['initUMeng', 'checkCommonPermission']));
     await waitFor(() => expect(social.qq.registered).toHaveLength(1));
     // The one-tap preparation starts 400 ms later and turns the main button to one-tap.
-    await waitFor(() => expect(screen.getByRole('button', { name: '本机号码一键登录' })).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByRole('button', { name: '本机号码一键登录' })).toBeTruthy());
     expect(screen.getByRole('button', { name: '其他手机号登录' })).toBeTruthy();
   });
 
@@ -94,7 +94,7 @@ describe('first-launch consent', () => {
     await prefs.set('firstLoginHint', 'anything');
     sdk.preLoginCode = 6001;
     renderLogin();
-    await waitFor(() => expect(sdk.preLoginCalls).toBe(1), { timeout: 8000 });
+    await waitFor(() => expect(sdk.preLoginCalls).toBe(1));
     expect(consent()).toBeNull();
     expect(native.calls).toContain('checkCommonPermission');
     expect(screen.getByRole('button', { name: '手机登录/注册' })).toBeTruthy();

@@ -33,7 +33,7 @@ afterEach(async () => {
   await act(async () => {
     while (closeTopOverlay());
   });
-  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 });
 
 const answers: string[] = [];
@@ -143,7 +143,7 @@ describe('an overlay showing when another page comes over its page', () => {
     await act(async () => pageStack.go(-2));
     await waitFor(() => expect(topPath()).toBe('/'));
     await waitFor(() => expect(answers).toEqual(['confirm undefined']));
-    await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
+    await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
     expect(screen.queryByRole('dialog', { name: '确定加入吗？' })).toBeNull();
   });
 });

@@ -129,7 +129,7 @@ describe('a page covered and uncovered', () => {
     await backPage();
     await userEvent.click(await screen.findByRole('button', { name: '展开邀请记录' }));
     const panel = screen.getByTestId('invite-log-panel');
-    await waitFor(() => expect(Number(panel.dataset.top)).toBeLessThan(window.innerHeight / 2), { timeout: 3000 });
+    await waitFor(() => expect(Number(panel.dataset.top)).toBeLessThan(window.innerHeight / 2));
     expect(within(panel).getByRole('button', { name: /糖糖/ })).toBeTruthy();
     expect(await requests('/invite/inviteTaskAward')).toBe(tasks);
   });

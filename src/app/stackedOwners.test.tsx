@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import { chatPageParts } from '@/chat/chatPageParts';
 import ChatScreen from '@/chat/ChatScreen';
@@ -18,7 +18,7 @@ import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { sessionAs } from '@/test/session';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 // The same peer's chat open twice (the second reached through the peer's home and a moment), and
 // a chat covered by the wallet: one event has one effect, and the covered page shows the truth.
@@ -44,7 +44,22 @@ beforeEach(async () => {
 const conversation = () => Conversation.forUser(new UserCard({ id: PEER, name: '小桃', gender: 'F' })).toJson();
 const heartAsks = async () => (await sent(env, '/cardiacIndex/getV2')).length;
 const markReads = () => sdk.callsOf('markC2CMessageAsRead').length;
-const banners = () => document.querySelectorAll('[aria-label="礼物横幅"]').length;
+/**
+ * Every gift banner put up from now on, however briefly it stays (one leaves after some 600 ms,
+ * which a busy machine can pass between two looks).
+ */
+function recordBanners(): () => number {
+  const seen = new Set<Element>();
+  const look = () => document.querySelectorAll('[aria-label="礼物横幅"]').forEach((b) => seen.add(b));
+  const watcher = new MutationObserver(look);
+  watcher.observe(document.body, { childList: true, subtree: true });
+  onTestFinished(() => watcher.disconnect());
+  look();
+  return () => {
+    look();
+    return seen.size;
+  };
+}
 
 function giftFromPeer(msgId: string): ChatMessage {
   const map = buildSendMessageCommon(
@@ -63,15 +78,24 @@ async function openChat(): Promise<void> {
 
 describe('the same chat open twice', () => {
   it('a gift from the peer plays once, and the conversation is refreshed, marked read and its heart value asked once', async () => {
+    // The first page's heart request waits until both pages have started, so the second joins it.
+    await force(env, { path: '/cardiacIndex/getV2', envelope: { code: 0, data: { cardiacIndex: 5 } } });
+    const opening = hold(env, '/cardiacIndex/getV2');
     renderRoutes([{ path: '/chat', element: <ChatScreen /> }], ['/']);
     await openChat();
     await pushPage('/somewhere');
     await openChat();
-    await waitFor(async () => expect(await heartAsks()).toBeGreaterThan(0));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // Each page's start asks for the relation in the same step as for the heart value.
+    await waitFor(async () => expect(await sent(env, '/app-user/getBlackStatus')).toHaveLength(2));
+    await waitFor(() => expect(opening.asked()).toBe(1));
+    act(() => opening.release());
+    // Both pages show the answer: the request is over, and the next one is a new one.
+    await waitFor(() => expect(document.querySelectorAll('[aria-label="心动值"] [aria-label="5.00"]')).toHaveLength(2));
     const [asked, read] = [await heartAsks(), markReads()];
+    expect(asked).toBe(1);
     refreshes.length = 0;
 
+    const banners = recordBanners();
     await act(async () => ImCommandRegistry.instance.chatListeners.notify(String(PEER), giftFromPeer('m-1')));
     await waitFor(() => expect(banners()).toBeGreaterThan(0));
     await act(() => new Promise((r) => setTimeout(r, 100)));
@@ -91,6 +115,7 @@ describe('the same chat open twice', () => {
     await backPage();
     await waitFor(() => expect(document.querySelectorAll('[aria-label="心动值"]')).toHaveLength(1));
     const read = markReads();
+    const banners = recordBanners();
     await act(async () => ImCommandRegistry.instance.chatListeners.notify(String(PEER), giftFromPeer('m-2')));
     await waitFor(() => expect(banners()).toBe(1));
     await waitFor(() => expect(markReads() - read).toBe(1));

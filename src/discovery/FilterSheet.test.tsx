@@ -84,9 +84,13 @@ describe('the filter panel', () => {
 
   it('stays as it was after two toggles in a row', async () => {
     show();
+    // Heard after the sheet, which listened first.
+    const heard: FilterPanelToggleEvent[] = [];
+    AppEventBus.on(FilterPanelToggleEvent, (e) => void heard.push(e));
     await toggle();
     await toggle();
-    await new Promise((r) => setTimeout(r, 400));
+    await waitFor(() => expect(heard).toHaveLength(2));
+    await act(async () => {});
     expect(screen.queryByText('筛选性别')).toBeNull();
     expect(screen.queryByTestId('filter-backdrop')).toBeNull();
   });

@@ -8,7 +8,7 @@ import { GiftItem } from '@/im/GiftItem';
 import { HallGiftMessage, hallMessageFromJson, HallTextMessage } from '@/im/hall/HallMessage';
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
-import { catalogEnv, force, sent } from '@/test/catalogHarness';
+import { catalogEnv, force, hold, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
@@ -31,10 +31,10 @@ function newPage(): HallPage {
   );
 }
 
-/** Lets the queued bus events and the page's requests run. */
-const settle = () => new Promise((r) => setTimeout(r, 50));
+/** The bus delivers on a zero-delay timer: one set after the posting runs after it, however slow the machine. */
+const delivered = () => new Promise((r) => setTimeout(r, 0));
 const until = async (check: () => boolean | Promise<boolean>) => {
-  await vi.waitFor(async () => expect(await check()).toBe(true), { timeout: 3000, interval: 10 });
+  await vi.waitFor(async () => expect(await check()).toBe(true), { interval: 10 });
 };
 const paths = async () => (await sent(env)).map((r) => r.path.split('?')[0].replace('/msg/chatroom/manager/', ''));
 const channel = () => controller.calls.map((c) => `${c.method} ${JSON.stringify(c.args)}`);
@@ -56,7 +56,7 @@ afterEach(() => {
 
 describe('starting', () => {
   it('starts every step without waiting and has its callbacks in place before the entry answers', async () => {
-    await force(env, { path: '/msg/chatroom/manager/enterChatRoomV2', delayMs: 400, envelope: { code: 0, data: { isShutUp: false } } });
+    const entry = await hold(env, '/msg/chatroom/manager/enterChatRoomV2');
     Session.instance.chatRoomRule = 'super_administrator';
     const page = newPage();
     page.start();
@@ -64,11 +64,12 @@ describe('starting', () => {
     expect(Session.instance.chatRoomRule).toBe('');
     expect(ImListenerRegistry.instance.chatRoomEventListeners.size).toBe(1);
     expect(ImListenerRegistry.instance.hallMessageListeners.size).toBe(1);
-    await until(async () => (await paths()).includes('enterChatRoomV2'));
+    await until(async () => (await entry.held()) === 1);
     expect(channel()).toContain('joinChatRoom {"roomId":"1","from":"init"}');
     // A kick while the entry is still on its way closes the page.
     ImListenerRegistry.instance.chatRoomEventListeners.notify('onRemovedFromChatRoom', ROOM, `eim_${ME}`, '0');
     expect(pops).toBe(1);
+    await entry.release();
     page.end();
   });
 
@@ -80,11 +81,12 @@ describe('starting', () => {
     page.end();
     expect(Session.instance.chatRoomRule).toBe('');
 
-    await force(env, { path: '/msg/chatroom/manager/rule', envelope: { code: 1, message: '失败', data: 'super_administrator' } });
+    await force(env, { path: '/msg/chatroom/manager/rule', times: 2, envelope: { code: 1, message: '失败', data: 'super_administrator' } });
     const again = newPage();
     again.start();
     await until(async () => (await paths()).filter((p) => p === 'rule').length === 2);
-    await settle();
+    // The start's read is not awaitable; the same read awaited ends once its refusal is handled.
+    await again.loadRule();
     expect(Session.instance.chatRoomRule).toBe('');
     again.end();
   });
@@ -102,11 +104,12 @@ describe('starting', () => {
   });
 
   it('stays open on a refused entry', async () => {
-    await force(env, { path: '/msg/chatroom/manager/enterChatRoomV2', envelope: { code: -1, message: '聊天室已关闭' } });
+    await force(env, { path: '/msg/chatroom/manager/enterChatRoomV2', times: 2, envelope: { code: -1, message: '聊天室已关闭' } });
     const page = newPage();
     page.start();
     await until(async () => (await paths()).includes('enterChatRoomV2'));
-    await settle();
+    // The start's entry is not awaitable; the same entry awaited ends once its refusal is handled.
+    await page.enter(ROOM);
     expect(pops).toBe(0);
     page.end();
   });
@@ -130,7 +133,7 @@ describe('removals', () => {
     const entries = async () => (await paths()).filter((p) => p === 'enterChatRoomV2').length;
     env.toasts.shown.length = 0;
     controller.sink?.onChatRoomEvent('onRemovedFromChatRoom', room, name, reason);
-    await settle();
+    await delivered();
     expect(pops).toBe(want.closes ? 1 : 0);
     expect(env.toasts.texts).toEqual(want.toast ? [want.toast] : []);
     if (want.joins) {
@@ -181,7 +184,7 @@ describe('messages and member results', () => {
   ])('%s plays nothing', async (_n, messages) => {
     const page = newPage();
     page.onNewMessages(messages.filter((m) => m !== undefined));
-    await settle();
+    await delivered();
     expect(events.filter((e) => e instanceof GiftPanelEvent)).toEqual([]);
   });
 
@@ -191,7 +194,7 @@ describe('messages and member results', () => {
     const m = gift({});
     expect(m).toBeInstanceOf(HallGiftMessage);
     page.onNewMessages([m!, hallMessageFromJson({ ...WIRE, type: 'TXT', to: ROOM, text: 'x' }) as HallTextMessage]);
-    await settle();
+    await delivered();
     const played = events.filter((e): e is GiftPanelEvent => e instanceof GiftPanelEvent);
     expect(played).toHaveLength(1);
     expect(played[0]).toMatchObject({ open: false, ownSend: false, noCombo: false, balance: 0, member: null, ownerKey: 'FromKey_ChatRoom1' });
@@ -208,7 +211,7 @@ describe('messages and member results', () => {
     page.onMemberResult(OperationType.Remind, member);
     page.onMemberResult(ClickType.GivedGift, member);
     page.onMemberResult(ClickType.KickedOutHall, true);
-    await settle();
+    await delivered();
     expect(events.filter((e) => e instanceof MentionMemberEvent)).toEqual([new MentionMemberEvent(member)]);
     expect(events.filter((e) => e instanceof GiftPanelEvent)).toEqual([
       expect.objectContaining({ open: true, ownSend: true, member, gift: null, ownerKey: 'FromKey_ChatRoom1' }),

@@ -8,7 +8,7 @@ import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { sessionAs } from '@/test/session';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { ChatRoomImBridge } from './ChatRoomImBridge';
 import { DISMISSED_TEXT, KICKED_TEXT } from './HallPage';
@@ -46,6 +46,11 @@ async function hallUnderMemberList(): Promise<void> {
   expect(topPath()).toBe(CHAT_ROOM_MEMBERS_ROUTE);
 }
 
+const ENTER = '/msg/chatroom/manager/enterChatRoomV2';
+
+/** The hall closed itself: the stack took its close while the member list covers it. */
+const hallClosed = () => waitFor(() => expect(pageStack.isOpen(pageStack.stack[1]!.id)).toBe(false));
+
 const remove = (reason: string) =>
   act(async () => ImListenerRegistry.instance.chatRoomEventListeners.notify('onRemovedFromChatRoom', ROOM, `eim_${ME}`, reason));
 
@@ -57,7 +62,7 @@ describe('the hall closed while its member list covers it', () => {
     await hallUnderMemberList();
     await remove(reason);
     expect(env.toasts.texts).toContain(text);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await hallClosed();
     expect(topPath()).toBe(CHAT_ROOM_MEMBERS_ROUTE);
     expect(pageStack.stack.map((l) => l.location.pathname)).toEqual(['/', HALL_ROUTE, CHAT_ROOM_MEMBERS_ROUTE]);
 
@@ -71,7 +76,7 @@ describe('the hall closed while its member list covers it', () => {
   it("the browser's back from the list lands on the hall only to leave it at once", async () => {
     await hallUnderMemberList();
     await remove('0');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await hallClosed();
     expect(topPath()).toBe(CHAT_ROOM_MEMBERS_ROUTE);
     await act(async () => pageStack.go(-1));
     await waitFor(() => expect(topPath()).toBe('/'));
@@ -79,11 +84,15 @@ describe('the hall closed while its member list covers it', () => {
   });
 
   it('a late entry without an answer closes the hall, not the list over it', async () => {
-    await force(env, { path: '/msg/chatroom/manager/enterChatRoomV2', delayMs: 600, status: 502 });
+    await force(env, { path: ENTER, status: 502 });
+    const entry = hold(env, ENTER);
     await hallUnderMemberList();
-    await waitFor(async () => expect((await sent(env, '/msg/chatroom/manager/enterChatRoomV2')).length).toBe(1));
-    await act(() => new Promise((r) => setTimeout(r, 900)));
+    // The list is on top before the entry's failure reaches the hall.
+    await waitFor(() => expect(entry.asked()).toBe(1));
+    await act(async () => entry.release());
+    await hallClosed();
     expect(topPath()).toBe(CHAT_ROOM_MEMBERS_ROUTE);
+    expect(pageStack.stack.map((l) => l.location.pathname)).toEqual(['/', HALL_ROUTE, CHAT_ROOM_MEMBERS_ROUTE]);
     await act(async () => void (await pageStack.back()));
     await waitFor(() => expect(topPath()).toBe('/'));
   });

@@ -31,8 +31,7 @@ const LI = Object.assign(new GroupChatMemberInfo(), { userId: 100003, userName: 
 
 let sdk: MemoryImSdk;
 
-const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000, interval: 10 });
-const settle = () => new Promise((r) => setTimeout(r, 30));
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { interval: 10 });
 
 function panelOf(group: number): ChatInputPanel {
   const p = new ChatInputPanel(
@@ -88,7 +87,7 @@ describe("the sender's own list", () => {
     await panel.sendLocation({ name: '蓝调酒吧', address: '人民路1号', latitude: 31.2, longitude: 121.4 });
 
     await until(() => groupSends().length === 6);
-    await settle();
+    await until(() => list.messages.length >= 6);
     const kinds = (ms: ChatMessage[]) => ms.map((m) => m.constructor);
     expect(kinds(list.messages).reverse()).toEqual(
       expect.arrayContaining([TextMessage, VoiceMessage, GiftMessage, RedPacketMessage, RedPacketTipMessage, LocationMessage]),

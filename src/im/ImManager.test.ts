@@ -6,10 +6,10 @@ import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
-import { catalogEnv, force } from '@/test/catalogHarness';
+import { catalogEnv, force, hold } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
-import { issueUserSig, verifyUserSig } from '../../server/src/usersig';
+import { verifyUserSig } from '../../server/src/usersig';
 import { ConversationListRefreshEvent, ConversationRefreshCode, ConversationRefreshEvent } from './events';
 import { ImCommandRegistry } from './ImCommandRegistry';
 import { ImManager, LOGIN_POLL, LOGIN_RETRY } from './ImManager';
@@ -169,22 +169,30 @@ describe('SDK events', () => {
 });
 
 describe('a log-out during a login', () => {
-  it.each<[string, () => Promise<() => void>]>([
+  /** Holds one step of the login; answers when the login has reached it and how to let it go on. */
+  type Held = { reached: () => Promise<void>; release: () => Promise<void> | void };
+  it.each<[string, () => Promise<Held>]>([
     [
       'while the signature is on its way',
       async () => {
-        await force(env, { path: '/tencentYun/genUserSig', delayMs: 150, envelope: { code: 0, data: issueUserSig(100001) } });
-        return () => {};
+        const sig = await hold(env, '/tencentYun/genUserSig');
+        return { reached: () => vi.waitFor(async () => expect(await sig.held()).toBe(1)), release: () => sig.release() };
       },
     ],
-    ['while the service answers the login', async () => sdk.holdNext('login')],
+    [
+      'while the service answers the login',
+      async () => {
+        const release = sdk.holdNext('login');
+        return { reached: () => vi.waitFor(() => expect(sdk.callsOf('login')).toHaveLength(1)), release };
+      },
+    ],
   ])('leaves the IM logged out %s', async (_n, arrange) => {
-    const release = await arrange();
+    const step = await arrange();
     const stop = ImManager.followSession();
     const login = ImManager.login();
-    await new Promise((r) => setTimeout(r, 40));
+    await step.reached();
     await Session.instance.logout();
-    release();
+    await step.release();
     expect(await login).toBe(false);
     await vi.waitFor(() => expect(sdk.status).toBe(ImLoginStatus.loggedOut));
     await new Promise((r) => setTimeout(r, 20));
@@ -213,9 +221,9 @@ describe('keeping the user logged in', () => {
       imSdkSlot.set(timed);
       timed.loginCode = 6010;
       expect(await ImManager.keepLoggedIn()).toBe(false);
-      await vi.waitFor(() => expect(timed.loginTimes.length).toBeGreaterThanOrEqual(5), { timeout: 2000 });
+      await vi.waitFor(() => expect(timed.loginTimes.length).toBeGreaterThanOrEqual(5));
       timed.loginCode = 0;
-      await vi.waitFor(() => expect(timed.status).toBe(ImLoginStatus.loggedIn), { timeout: 2000 });
+      await vi.waitFor(() => expect(timed.status).toBe(ImLoginStatus.loggedIn));
       const gaps = timed.loginTimes.slice(1, 5).map((t, i) => t - timed.loginTimes[i]);
       [20, 40, 80, 80].forEach((least, i) => expect(gaps[i]).toBeGreaterThanOrEqual(least - 2));
       expect(Session.instance.loggedOut).toBe(false);
@@ -234,7 +242,7 @@ describe('keeping the user logged in', () => {
       // A login from any caller (the messages tab's) is taken up by the retries.
       expect(await ImManager.login()).toBe(false);
       expect(Session.instance.loggedOut).toBe(false);
-      await vi.waitFor(() => expect(sdk.callsOf('login')).toHaveLength(1), { timeout: 2000 });
+      await vi.waitFor(() => expect(sdk.callsOf('login')).toHaveLength(1));
       expect(Session.instance.loggedOut).toBe(false);
     } finally {
       restore();
@@ -245,11 +253,16 @@ describe('keeping the user logged in', () => {
     quickRetries();
     try {
       const stop = ImManager.followSession();
+      const totals: number[] = [];
+      ImCommandRegistry.instance.unreadTotalListeners.add((n) => void totals.push(n));
       sdk.loginCode = 6010;
       await ImManager.keepLoggedIn();
       await Session.instance.logout();
+      // The IM's own log-out has run (it posts a zero total): no login begun before it reaches the SDK.
+      await vi.waitFor(() => expect(totals).toContain(0));
       const tries = sdk.callsOf('login').length;
-      await new Promise((r) => setTimeout(r, 150));
+      // Past the longest pause: a retry timer still set would have fired before this one.
+      await new Promise((r) => setTimeout(r, LOGIN_RETRY.maxMs * 2));
       expect(sdk.callsOf('login')).toHaveLength(tries);
       stop();
     } finally {

@@ -150,10 +150,10 @@ describe('the create page', () => {
     await waitFor(() => expect(creation.asked()).toBe(1));
     await userEvent.click(create);
     creation.release();
-    await waitFor(() => expect(env.toasts.texts).toContain('订单查询失败'), { timeout: 5000 });
-    await waitFor(() => expect(create.hasAttribute('disabled')).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(env.toasts.texts).toContain('订单查询失败'));
+    await waitFor(() => expect(create.hasAttribute('disabled')).toBe(false));
     await userEvent.click(create);
-    await screen.findByText('支付页', {}, { timeout: 5000 });
+    await screen.findByText('支付页');
     expect(await sent(env, '/party/createParty')).toHaveLength(1);
     expect((await sent(env, '/placePay/orderInfo')).map((r) => r.path)).toEqual(['/placePay/orderInfo?orderNo=M9', '/placePay/orderInfo?orderNo=M9']);
   });

@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { pageStack } from '@/core/navigation/pageStack';
 import { Session } from '@/core/Session';
 import { renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import MeetupRecordsPage from './MeetupRecordsPage';
 
@@ -25,8 +25,7 @@ function openPage() {
   );
 }
 
-const page = (ids: number[], delayMs?: number) =>
-  force(env, { path: '/party/myPartyListPage', delayMs, envelope: { code: 0, data: ids.map((id) => ({ id, type: 1 })) } });
+const page = (ids: number[]) => force(env, { path: '/party/myPartyListPage', envelope: { code: 0, data: ids.map((id) => ({ id, type: 1 })) } });
 const asked = async () => (await sent(env, '/party/myPartyListPage')).map((r) => new URL(r.path, 'http://x').searchParams.get('pageNum'));
 
 describe('the history', () => {
@@ -41,15 +40,25 @@ describe('the history', () => {
     await page([1, 2]);
     openPage();
     const list = await screen.findByTestId('load-more-list');
-    await page([3], 200);
+    // The load-more's spinner goes once its page is in (or it asked for none).
+    const loadEnded = () => waitFor(() => expect(within(list).queryByLabelText('加载中')).toBeNull());
+    await page([3]);
+    const more = hold(env, '/party/myPartyListPage');
     fireEvent.scroll(list);
     fireEvent.scroll(list);
+    await waitFor(() => expect(more.asked()).toBe(1));
+    // A scroll while page 1 is on its way asks for nothing.
+    fireEvent.scroll(list);
+    act(() => more.release());
     expect(await screen.findByRole('button', { name: '组局id: 3' })).toBeTruthy();
+    await loadEnded();
+    expect(await asked()).toEqual(['0', '1']);
     await page([]);
     fireEvent.scroll(list);
     await waitFor(async () => expect(await asked()).toEqual(['0', '1', '2']));
+    await loadEnded();
     fireEvent.scroll(list);
-    await new Promise((r) => setTimeout(r, 100));
+    await loadEnded();
     expect(await asked()).toEqual(['0', '1', '2']);
     expect(screen.getAllByRole('button', { name: /^组局id: / }).map((b) => b.textContent)).toEqual(['组局id: 1', '组局id: 2', '组局id: 3']);
   });

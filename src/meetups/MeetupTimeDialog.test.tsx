@@ -10,7 +10,7 @@ import { openMeetupTimeDialog } from './MeetupTimeDialog';
 const slots = meetupTimeSlots();
 
 // Each test starts once the dialog of the one before has gone.
-afterEach(() => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 }));
+afterEach(() => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull()));
 
 async function open(range: readonly [number, number] = [1, 17]) {
   let answer: MeetupTimeRange | undefined | 'open' = 'open';

@@ -1,13 +1,13 @@
 // The room flows against the stand-in: entering from each source, what keeps a room closed, one
 // entry at a time, re-entering from the mini window and switching rooms.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { MiniWindowEvent } from '@/im/room/events';
 import { RoomEnterInfo, VoiceRoomInfo } from '@/im/room/records';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
-import { catalogEnv, force, sent } from '@/test/catalogHarness';
+import { catalogEnv, force, hold, sent } from '@/test/catalogHarness';
 import { StepNavigator } from '@/test/navigator';
 
 import { isReentry, roomEntry } from './roomEntry';
@@ -114,8 +114,14 @@ describe('entering a room', () => {
   });
 
   it('a second tap while an entry runs does nothing, in any service', async () => {
-    await force(env, { path: PREJOIN, delayMs: 150 });
-    await Promise.all([new VoiceRoomService(ui).enterRoom(nav, ROOM, 'other'), new VoiceRoomService(ui).enterRoom(nav, ROOM, 'other')]);
+    const answer = await hold(env, PREJOIN);
+    // One tap in the same turn, one while the entry's answer is on its way.
+    const first = Promise.all([new VoiceRoomService(ui).enterRoom(nav, ROOM, 'other'), new VoiceRoomService(ui).enterRoom(nav, ROOM, 'other')]);
+    await vi.waitFor(async () => expect(await answer.held()).toBe(1));
+    await new VoiceRoomService(ui).enterRoom(nav, ROOM, 'other');
+    expect(nav.steps).toEqual([]);
+    await answer.release();
+    await first;
     expect(await preJoins()).toBe(1);
     expect(nav.steps).toEqual(['push /live']);
     // Once it has ended the next entry runs.

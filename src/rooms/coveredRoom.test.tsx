@@ -116,7 +116,7 @@ describe('a room entered while another room page is covered', () => {
     await backPage();
     await waitFor(() => expect(topPath()).toBe('/'));
     expect(screen.getByText('首页')).toBeTruthy();
-    expect(await leaves()).toEqual([ROOM_A, ROOM_B]);
+    await waitFor(async () => expect(await leaves()).toEqual([ROOM_A, ROOM_B]));
   });
 
   it('a user on a seat in the covered room is asked first; the same room entered again is handed over, not left', async () => {

@@ -19,7 +19,7 @@ import { RoomInfoEvent, RoomUserCardEvent } from '@/im/room/events';
 import { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { sessionAs } from '@/test/session';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { emptySeatIcon, memberInfoRow, memberInfoText, memberNameLabel, roomAvatarPhoto, VIP_GOLD } from './memberViews';
 import { KeyboardInsetSpacer } from './RoomChatArea';
@@ -244,17 +244,23 @@ describe('the input bar', () => {
   });
 
   it('sends the text as typed and clears it; an empty text sends nothing; a quick second tap is refused, one a second later goes', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     await force(env, { path: CHAT, envelope: { code: 0, data: true } }, { path: CHAT, envelope: { code: 0, data: true } });
     const field = await show();
     tapSend();
     type(field, '   ');
+    const answer = hold(env, CHAT);
     tapSend();
-    await waitFor(() => expect(field.value).toBe(''));
+    await waitFor(() => expect(answer.asked()).toBe(1));
+    // From the answer on, the lock's second passes only when the test says, however slow the
+    // machine. Testing Library's waits need the real clock: vitest's, which moves none, wait here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answer.release();
+    await vi.waitFor(() => expect(field.value).toBe(''), { interval: 0 });
     type(field, '再来');
     tapSend();
     expect(toasts.texts).toEqual(['发送消息过于频繁，请稍候再发']);
     await act(() => vi.advanceTimersByTimeAsync(1000));
+    vi.useRealTimers();
     tapSend();
     await waitFor(() => expect(field.value).toBe(''));
     expect((await chatBodies()).map((b) => b.content)).toEqual(['   ', '再来']);
@@ -336,21 +342,30 @@ describe('the input bar', () => {
     await force(
       env,
       { path: CHAT, envelope: { code: 0, data: true } },
-      { path: '/live/gift/send', delayMs: 100, envelope: { code: 0, data: 480 } },
+      { path: '/live/gift/send', envelope: { code: 0, data: 480 } },
       { path: '/live/gift/send', envelope: { code: 0, data: 470 } },
     );
     const field = await show();
     type(field, '先说一句');
+    // The text's answer waits until the end: its lock cannot run out while the gifts go.
+    const said = hold(env, CHAT);
     tapSend();
+    await waitFor(() => expect(said.asked()).toBe(1));
     const rose = () => new GiftItem({ giftId: 1, giftName: '玫瑰', targetId: AJIE, quantity: 1 });
-    const [first, during] = await Promise.all([link.send!(rose()), link.send!(rose())]);
-    expect([first, during]).toEqual([480, undefined]);
+    const paid = hold(env, '/live/gift/send');
+    // One tap in the same turn, one while the payment's answer is on its way.
+    const both = Promise.all([link.send!(rose()), link.send!(rose())]);
+    await waitFor(() => expect(paid.asked()).toBe(1));
+    expect(await link.send!(rose())).toBeUndefined();
+    paid.release();
+    expect(await both).toEqual([480, undefined]);
     expect(await link.send!(rose())).toBe(470);
     expect((await sent(env)).filter((r) => r.path === '/live/gift/send')).toHaveLength(2);
-    // The text's lock is the text's own: a second line within the second is still refused.
+    // The text's lock is the text's own: a second line while the first is on its way is still refused.
     type(field, '再说一句');
     tapSend();
     expect(toasts.texts).toEqual(['发送消息过于频繁，请稍候再发']);
+    said.release();
   });
 
   it('a tap on the room page closes the bar and clears the text', async () => {

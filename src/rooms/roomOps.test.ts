@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { RecordError } from '@/core/json';
 import { FollowStatus } from '@/core/user/ProfileInfo';
 import { GiftItem } from '@/im/GiftItem';
 import { RoomCreateOptions, RoomEnterInfo, RoomSeatItem, RoomTopViewersInfo, UserBriefInfo, VoiceRoomInfo, VoiceRoomListResult } from '@/im/room/records';
-import { type CatalogCase, catalogEnv, describeCatalog, force, kind, sent } from '@/test/catalogHarness';
+import { type CatalogCase, catalogEnv, describeCatalog, force, hold, kind, sent } from '@/test/catalogHarness';
 
 import { RoomChatApi, roomGiftSend } from './RoomChatApi';
 import * as ops from './roomOps';
@@ -284,8 +284,13 @@ describe('the room gift call', () => {
 
   it('a gift tapped while one is being paid is not sent', async () => {
     const send = roomGiftSend(ROOM, 'ctx');
-    await force(env, { path: '/live/gift/send', delayMs: 100, envelope: { code: 0, data: 480 } });
-    expect(await Promise.all([send(kiss()), send(kiss())])).toEqual([480, undefined]);
+    const paid = await hold(env, '/live/gift/send', { envelope: { code: 0, data: 480 } });
+    // One tap in the same turn, one while the payment's answer is on its way.
+    const first = Promise.all([send(kiss()), send(kiss())]);
+    await vi.waitFor(async () => expect(await paid.held()).toBe(1));
+    expect(await send(kiss())).toBeUndefined();
+    await paid.release();
+    expect(await first).toEqual([480, undefined]);
     await force(env, { path: '/live/gift/send', envelope: { code: 0, data: 470 } });
     expect(await send(kiss())).toBe(470);
     expect((await sent(env)).filter((r) => r.path === '/live/gift/send')).toHaveLength(2);
@@ -345,8 +350,12 @@ describe('room ids and answers of the wrong shape', () => {
 
   it('two joins while one is on its way send one request', async () => {
     const service = new VoiceRoomService();
-    await force(env, { path: '/live/voiceRoom/joinVoiceRoom', delayMs: 100, envelope: { code: 0, data: true } });
-    await Promise.all([service.joinRoom(ROOM), service.joinRoom(ROOM)]);
+    const joined = await hold(env, '/live/voiceRoom/joinVoiceRoom', { envelope: { code: 0, data: true } });
+    const first = Promise.all([service.joinRoom(ROOM), service.joinRoom(ROOM)]);
+    await vi.waitFor(async () => expect(await joined.held()).toBe(1));
+    await service.joinRoom(ROOM);
+    await joined.release();
+    await first;
     await service.joinRoom(ROOM);
     expect((await sent(env)).filter((r) => r.path === '/live/voiceRoom/joinVoiceRoom')).toHaveLength(2);
   });

@@ -60,6 +60,6 @@ describe('the task reward popup', () => {
     render(<TaskRewardPopup command={prompt({ title: '每日签到', desc: '奖励10金币' })} onClose={() => (closed += 1)} />);
     await waitFor(() => expect(player.decodes).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: '点击查看奖励' }));
-    await waitFor(() => expect(closed).toBe(1), { timeout: 4000 });
+    await waitFor(() => expect(closed).toBe(1));
   });
 });

@@ -10,7 +10,7 @@ import { ApiService } from '@/core/api/ApiService';
 import { coinShortageSlot, RecordingCoinShortage } from '@/core/api/coinShortage';
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import type { MemorySecureStore } from '@/platform/secure-store';
-import { memoryStores, type StandIn, standInForFile } from '@/test/standin';
+import { type HeldAnswers, memoryStores, type StandIn, standInForFile } from '@/test/standin';
 
 import type { RecordedRequest } from '../../server/src/context';
 import type { ForcedAnswer } from '../../server/src/force';
@@ -124,6 +124,11 @@ export async function force(env: CatalogEnv, ...answers: ForcedAnswer[]): Promis
   await env.srv.force(...answers);
 }
 
+/** Holds the answers to `path` until their release (see `StandIn.hold`). */
+export function hold(env: CatalogEnv, path: string, answer?: Parameters<StandIn['hold']>[1]): Promise<HeldAnswers> {
+  return env.srv.hold(path, answer);
+}
+
 export async function sent(env: CatalogEnv): Promise<RecordedRequest[]> {
   return env.srv.requests();
 }
@@ -182,9 +187,9 @@ export function describeCatalog(title: string, cases: CatalogCase[], env: Catalo
       if (c.errorToasts !== undefined) {
         it(c.errorToasts ? 'shows the time-out toast' : 'shows no transport toast', async () => {
           const slow = new ApiService('catalog-test', 'android', { receiveTimeoutMs: 150 });
-          // A canned answer after the delay: the late request must not run the real handler and
-          // change the stand-in's state under the tests that follow.
-          await force(env, { path: bare(c.path), delayMs: 600, envelope: { code: 0, data: null } });
+          // Held until the next reset, so the client's time-out always comes first; a canned answer,
+          // so the request never runs the real handler and changes the stand-in under later tests.
+          await force(env, { path: bare(c.path), hold: true, envelope: { code: 0, data: null } });
           ApiService.instance = slow;
           try {
             await expectOutcome(() => c.call(), c.expect.none);

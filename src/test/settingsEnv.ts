@@ -70,10 +70,12 @@ function holdingFetch(env: SettingsEnv): typeof fetch {
 /** Starts the stand-in for the file and signs `userId` in before each test. */
 export function settingsEnv(userId = 100002, gender = 'M'): SettingsEnv {
   const env = { holds: [] as Held[] } as SettingsEnv;
+  // Bounded by the start's own outcome, not a time: the service says where it listens, or its
+  // process ends with its error. A loaded machine starts a process in its own time.
   beforeAll(async () => {
     env.srv = await startStandIn();
-  }, 30_000);
-  afterAll(() => env.srv.close());
+  }, 0);
+  afterAll(() => env.srv?.close());
   beforeEach(async () => {
     await control('POST', `${env.srv.url}/__control/reset`);
     for (const h of env.holds.splice(0)) h.open();

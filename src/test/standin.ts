@@ -26,6 +26,19 @@ export interface StandIn {
   force(...answers: ForcedAnswer[]): Promise<void>;
   /** A fresh token pair of a seed user, written to the store as a signed-in launch finds it. */
   signIn(store: SecureStorage, userId: number): Promise<SeedTokens>;
+  /**
+   * Holds the service's answers to the next `times` requests of `path` (under the API base) until
+   * `release`: each request is served at once (or, given an envelope or a status, answered with it
+   * on the release), and the app hears nothing meanwhile, however slowly the machine runs.
+   */
+  hold(path: string, answer?: Omit<ForcedAnswer, 'path' | 'hold' | 'delayMs'>): Promise<HeldAnswers>;
+}
+
+export interface HeldAnswers {
+  /** How many requests of the path wait for their answer now. */
+  held(): Promise<number>;
+  /** Lets the held answers go, oldest first. */
+  release(): Promise<void>;
 }
 
 /** Registers the file's hooks for the stand-in (with its settings, if given) and returns a handle to it. */
@@ -59,6 +72,18 @@ export function standInForFile(options: Pick<ServerOptions, 'settings'> = {}): S
     },
     async force(...answers) {
       await fetch(`${url()}/__control/force`, { method: 'POST', body: JSON.stringify(answers) });
+    },
+    async hold(path, answer = {}) {
+      await fetch(`${url()}/__control/force`, { method: 'POST', body: JSON.stringify({ ...answer, path, hold: true }) });
+      return {
+        async held() {
+          const r = await fetch(`${url()}/__control/force/held?path=${encodeURIComponent(path)}`);
+          return ((await r.json()) as { held: number }).held;
+        },
+        async release() {
+          await fetch(`${url()}/__control/force/release`, { method: 'POST', body: JSON.stringify({ path }) });
+        },
+      };
     },
     async signIn(store, userId) {
       const tokens = (await (await fetch(`${url()}/__control/login?userId=${userId}`, { method: 'POST' })).json()) as SeedTokens;

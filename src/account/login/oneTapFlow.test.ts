@@ -184,7 +184,7 @@ describe('exchanging the operator token', () => {
     await flow.showAuthPage();
     sdk.approve(await operatorToken('13800000001'));
     // The exchange runs on its own after the approval: wait for it, however busy the machine is.
-    await vi.waitFor(() => expect(view.popped).toBe(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(view.popped).toBe(1));
     expect(Session.instance.loggedOut).toBe(false);
     expect(Session.instance.user?.user).toMatchObject({ id: 100001, name: '小桃' });
     expect(view.popped).toBe(1);
@@ -204,7 +204,7 @@ describe('exchanging the operator token', () => {
     await flow.loginWithToken('not-issued');
     expect(view.failed).toEqual(['一键登录认证失败，请使用短信登录']);
     expect(Session.instance.loggedOut).toBe(true);
-    await vi.waitFor(() => expect(crash.reports.map((r) => r.message)).toEqual([expect.stringMatching(/^LoginPage==_login==/)]), { timeout: 5000 });
+    await vi.waitFor(() => expect(crash.reports.map((r) => r.message)).toEqual([expect.stringMatching(/^LoginPage==_login==/)]));
     expect(sdk.dismissCount).toBe(1);
   });
 

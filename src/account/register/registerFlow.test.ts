@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -137,13 +137,16 @@ describe('registering', () => {
   });
 
   it('ignores a second tap while the first attempt runs: one request, one progress dialog', async () => {
-    await force({ path: '/auth/register', delayMs: 300 });
+    const answer = await standIn.hold('/auth/register');
     const screen = new FakeScreen();
     const flow = await started(screen);
     const f = form();
     const first = flow.register(() => f);
-    const second = await flow.register(() => f);
-    expect(second).toBe('busy');
+    expect(await flow.register(() => f)).toBe('busy');
+    // And while the service's answer is on its way.
+    await vi.waitFor(async () => expect(await answer.held()).toBe(1));
+    expect(await flow.register(() => f)).toBe('busy');
+    await answer.release();
     expect(await first).toBe('registered');
     expect(await registerCalls()).toHaveLength(1);
     expect(screen.progressShown).toBe(1);

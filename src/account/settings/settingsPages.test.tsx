@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { PushState } from '@/core/enums';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -13,7 +13,7 @@ import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import AccountSettingsPage from './AccountSettingsPage';
 import ChargeSettingsPage from './ChargeSettingsPage';
-import FeedbackPage from './FeedbackPage';
+import FeedbackPage, { CLOSE_DELAY_MS } from './FeedbackPage';
 import NotificationSettingsPage from './NotificationSettingsPage';
 import PrivacySettingsPage from './PrivacySettingsPage';
 import { SwitchRow } from './SettingsRows';
@@ -38,7 +38,7 @@ async function show(element: React.ReactElement, path = '/page') {
 const sw = (name: string) => screen.getByRole('switch', { name });
 
 /** Dialogs and sheets live outside the page; they are gone once their closing animation ends. */
-const layersGone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
+const layersGone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 
 /** Waits until the switch has settled on `checked` with nothing in flight. */
 async function settled(name: string, checked: boolean) {
@@ -290,33 +290,64 @@ describe('feedback', () => {
     );
   }
 
+  const where = () => screen.getByTestId('where').textContent;
+  const submitButton = () => screen.getByRole('button', { name: '提交' });
+  /**
+   * Taps 提交 with the answer held, and lets it go on a paused clock: the page's close second
+   * passes only when the test says, however slow the machine. Testing Library's waits need the
+   * real clock, so vitest's wait here until `vi.useRealTimers()`.
+   */
+  async function submitOnPausedClock(): Promise<void> {
+    const answer = hold(env, '/support');
+    await userEvent.click(submitButton());
+    await waitFor(() => expect(answer.asked()).toBe(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answer.release();
+    // The button is free again once the page has had the answer.
+    await vi.waitFor(() => expect(submitButton().getAttribute('aria-disabled')).toBeNull(), { interval: 0 });
+  }
+  const pastTheClose = () => act(() => vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS + 300));
+
   it('refuses an empty report and closes a second after an accepted one', async () => {
     await showFeedback();
-    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    await userEvent.click(submitButton());
     expect(env.toasts.texts).toEqual(['请填写反馈内容']);
     // Spaces are not empty here; the service decides, and its refusal keeps the page and the text.
     await userEvent.type(screen.getByLabelText('反馈内容'), '  ');
-    await userEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(async () => expect(await sent(env, '/support')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 1200));
-    expect(screen.getByTestId('where').textContent).toBe('/feedback');
+    try {
+      await submitOnPausedClock();
+      await pastTheClose();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await sent(env, '/support')).toHaveLength(1);
+    expect(where()).toBe('/feedback');
     await userEvent.type(screen.getByLabelText('反馈内容'), '卡顿');
     expect((screen.getByLabelText('反馈内容') as HTMLTextAreaElement).value).toBe('  卡顿');
-    await userEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(env.toasts.texts).toContain('提交成功，我们会尽快处理'));
-    expect(screen.getByTestId('where').textContent).toBe('/feedback');
-    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/settings'), { timeout: 8000 });
+    try {
+      await submitOnPausedClock();
+      expect(env.toasts.texts).toContain('提交成功，我们会尽快处理');
+      expect(where()).toBe('/feedback');
+      await pastTheClose();
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(where()).toBe('/settings'));
   });
 
   it('does not close the page shown instead when the user left before the delay', async () => {
     await showFeedback();
     await userEvent.type(screen.getByLabelText('反馈内容'), '问题');
-    await userEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(env.toasts.texts).toContain('提交成功，我们会尽快处理'));
-    await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(screen.getByTestId('where').textContent).toBe('/settings');
-    await new Promise((r) => setTimeout(r, 1300));
-    expect(screen.getByTestId('where').textContent).toBe('/settings');
+    try {
+      await submitOnPausedClock();
+      expect(env.toasts.texts).toContain('提交成功，我们会尽快处理');
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(where()).toBe('/settings');
+      await pastTheClose();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(where()).toBe('/settings');
   });
 });
 

@@ -31,7 +31,7 @@ function tapOutside(): void {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 60));
-const gone = () => waitFor(() => expect(document.querySelector('.app-update-host')).toBeNull(), { timeout: 8000 });
+const gone = () => waitFor(() => expect(document.querySelector('.app-update-host')).toBeNull());
 
 describe('UpdateDialog', () => {
   it('shows the version, what is new and the download progress', async () => {

@@ -34,8 +34,11 @@ let duties: AppDuties;
 
 const realWait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Polls `check` on real time until it passes (a loaded machine runs the start-up steps late). */
-async function eventually(check: () => void | Promise<void>, ms = 5000): Promise<void> {
+/**
+ * Polls `check` on real time until it passes (a loaded machine runs the start-up steps late).
+ * Not `vi.waitFor`: on fake timers it moves the clock, and each move would be a heartbeat.
+ */
+async function eventually(check: () => void | Promise<void>, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
     try {
@@ -58,17 +61,40 @@ interface Report {
   haveActions: boolean;
 }
 
-async function reports(): Promise<Report[]> {
+async function requestsTo(prefix: string): Promise<RecordedRequest[]> {
   const log = (await (await fetch(`${srv.url}/__control/requests`)).json()) as RecordedRequest[];
-  return log.filter((r) => r.path === '/region/online').map((r) => JSON.parse(r.body) as Report);
+  return log.filter((r) => r.path.startsWith(prefix));
 }
 
-/** Waits until `count` reports have arrived, then a little more to catch extra ones. */
-async function expectReports(count: number): Promise<Report[]> {
-  for (let i = 0; i < 100; i++) {
-    if ((await reports()).length >= count) break;
-    await realWait(10);
+async function reports(): Promise<Report[]> {
+  return (await requestsTo('/region/online')).filter((r) => r.path === '/region/online').map((r) => JSON.parse(r.body) as Report);
+}
+
+/** Requests of the app under way: counted by its fetch, up to the whole answer read. */
+let inFlight = 0;
+const NO_BODY = new Set([101, 204, 205, 304]);
+const countingFetch: typeof fetch = async (input, init) => {
+  inFlight += 1;
+  try {
+    const r = await fetch(input, init);
+    const body = await r.arrayBuffer();
+    return new Response(NO_BODY.has(r.status) ? null : body, { status: r.status, statusText: r.statusText, headers: r.headers });
+  } finally {
+    inFlight -= 1;
   }
+};
+
+/** Every request the app has sent is answered, and the app has done with the answers. */
+async function quiet(): Promise<void> {
+  await eventually(() => expect(inFlight).toBe(0));
+  // What the answers lead to runs on promises, before a timer set now.
+  await realWait(0);
+}
+
+/** Waits until `count` reports have arrived and been answered, then a little more to catch extra ones. */
+async function expectReports(count: number): Promise<Report[]> {
+  await eventually(async () => expect((await reports()).length).toBeGreaterThanOrEqual(count));
+  await quiet();
   await realWait(30);
   const got = await reports();
   expect(got).toHaveLength(count);
@@ -111,7 +137,8 @@ beforeEach(async () => {
   const login = (await (await fetch(`${srv.url}/__control/login?userId=100001`, { method: 'POST' })).json()) as { authToken: string; secretToken: string };
   await store.write('authToken', login.authToken);
   await store.write('secretAuthToken', login.secretToken);
-  ApiService.instance = new ApiService('duties-test', 'android');
+  inFlight = 0;
+  ApiService.instance = new ApiService('duties-test', 'android', { fetch: countingFetch });
   loc = new MemoryLocationService();
   loc.next = { longitude: 113.9, latitude: 22.5 };
   locationSlot.set(loc);
@@ -143,6 +170,8 @@ describe('the heartbeat', () => {
     expect([await prefs.get('longitude'), await prefs.get('latitude')]).toEqual([113.9, 22.5]);
 
     await beat();
+    // The second report has been answered: its end no longer clears what the user does next.
+    await expectReports(2);
     duties.onUserAction();
     await beat();
     const got = await expectReports(3);
@@ -302,7 +331,9 @@ describe('version status and the update check at start', () => {
   it('offers nothing when the service has no newer version', async () => {
     await start();
     duties.onLoginState(true);
-    await realWait(50);
+    // The first frame's check and the login's.
+    await eventually(async () => expect((await requestsTo('/sys/check-version')).length).toBe(2));
+    await quiet();
     expect(offered).toEqual([]);
   });
 });

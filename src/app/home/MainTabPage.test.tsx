@@ -45,7 +45,7 @@ async function shown() {
     </MemoryRouter>,
   );
   // The home tab shows its own tab labels once it is on screen.
-  expect(await screen.findByRole('tablist', { name: '首页标签' }, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByRole('tablist', { name: '首页标签' })).toBeTruthy();
 }
 
 describe('MainTabPage', () => {
@@ -55,7 +55,7 @@ describe('MainTabPage', () => {
     imSdkSlot.set(sdk);
     await sessionAs(new UserCard({ id: 100001 }));
     await shown();
-    await vi.waitFor(() => expect(sdk.callsOf('getLoginStatus').length).toBeGreaterThan(0), { timeout: 10_000 });
+    await vi.waitFor(() => expect(sdk.callsOf('getLoginStatus').length).toBeGreaterThan(0));
   });
 
   it('posts the wave echo for every tap on the home tab, shown or not', async () => {

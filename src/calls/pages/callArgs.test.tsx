@@ -51,7 +51,7 @@ describe('the matched call page', () => {
       CommandMessage.fromJson({ msgType: 'cmd', action: 'maleMatchTheFemale', fromUser: { userId: 0 }, attr: { matchId: PEER, matchKey: 'k1' } }),
     );
     const channel = `videoCall_${ME}_${PEER}`;
-    await waitFor(() => expect(network.members(channel)).toEqual([ME]), { timeout: 5000 });
+    await waitFor(() => expect(network.members(channel)).toEqual([ME]));
     expect((await sent(env, '/call/join'))[0]?.body).toContain('"matchKey":"k1"');
     expect(screen.getByLabelText('通话状态').textContent).toContain('正在等待对方接受邀请');
     expect(dots()).not.toBeNull();

@@ -48,7 +48,7 @@ it('a tap on 送礼 as the time shows opens the gift panel once its code is in',
   await force(env, { path: '/call/join', envelope: { code: 0, data: true } }, { path: '/call/agoraToken', envelope: { code: 0, data: 'token-1' } });
   renderRoutes([{ path: '/call/video_call', element: <CallPage role="caller" kind="video" /> }], ['/']);
   await pushPage('/call/video_call', { peer: { id: PEER, name: '小桃' }, matchKey: '', pageKey: CALL_PAGE_KEY });
-  await waitFor(() => expect(engine.channel).toBe(CHANNEL), { timeout: 5000 });
+  await waitFor(() => expect(engine.channel).toBe(CHANNEL));
   await new MemoryRtcEngine(network).joinChannel('token-2', CHANNEL, PEER);
   await waitFor(() => expect(screen.getByLabelText('通话状态').textContent).toBe('00:00'));
 
@@ -57,6 +57,6 @@ it('a tap on 送礼 as the time shows opens the gift panel once its code is in',
   await new Promise((r) => setTimeout(r, 20));
   expect(screen.queryByRole('dialog', { name: '礼物面板' })).toBeNull();
   panelCode.letIn();
-  const panel = await screen.findByRole('dialog', { name: '礼物面板' }, { timeout: 5000 });
+  const panel = await screen.findByRole('dialog', { name: '礼物面板' });
   expect(panel.textContent).toContain('送 小桃 礼物');
 });

@@ -82,6 +82,22 @@ function side(role: 'caller' | 'callee', service: FakeCallService, network: Memo
   return s;
 }
 
+/** His call to her: both sides on one service and network. */
+function pair(kind: 'video' | 'voice' = 'video', opts: SideOptions = {}) {
+  const service = new FakeCallService();
+  const network = new MemoryRtcNetwork();
+  return { service, network, him: side('caller', service, network, kind, opts), her: side('callee', service, network, kind, opts) };
+}
+
+/** His call to her, dialled, ringing on her side and answered. */
+async function connected(kind: 'video' | 'voice' = 'video') {
+  const p = pair(kind);
+  await p.him.controller.start();
+  await p.her.controller.start();
+  await p.her.controller.answer();
+  return p;
+}
+
 const command = (action: string, from: number, attr: Record<string, unknown> = {}) =>
   CommandMessage.fromJson({ msgType: 'cmd', action, fromUser: { userId: from }, toUser: { userId: HER }, attr });
 
@@ -90,10 +106,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('a direct call', () => {
   it('rings, connects when the callee answers, counts, and leaves one record, one cancel and one close on hang-up', async () => {
-    const service = new FakeCallService();
-    const network = new MemoryRtcNetwork();
-    const him = side('caller', service, network);
-    const her = side('callee', service, network);
+    const { service, network, him, her } = pair();
     await him.controller.start();
     expect(him.sent).toEqual(['videoCall']);
     expect(him.controller.view.statusText).toBe('正在等待对方接受邀请');
@@ -145,10 +158,7 @@ describe('a direct call', () => {
   });
 
   it('the callee: a cancel from the caller ends the invitation, and an answer after it does nothing', async () => {
-    const service = new FakeCallService();
-    const network = new MemoryRtcNetwork();
-    const him = side('caller', service, network);
-    const her = side('callee', service, network);
+    const { him, her } = pair();
     await him.controller.start();
     await her.controller.start();
     her.controller.onCommand(command('callCancel', HIM));
@@ -170,13 +180,7 @@ describe('a direct call', () => {
   });
 
   it('ends when the service refuses a ping, and on the callee side when the peer is gone from the stats', async () => {
-    const service = new FakeCallService();
-    const network = new MemoryRtcNetwork();
-    const him = side('caller', service, network);
-    const her = side('callee', service, network);
-    await him.controller.start();
-    await her.controller.start();
-    await her.controller.answer();
+    const { service, him, her } = await connected();
     her.engine.emitStats(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(her.controller.view.statusText).toBe('对方已挂断');
@@ -190,13 +194,7 @@ describe('a direct call', () => {
     ['the ping refused before the command', ['ping', 'command']],
     ['the command before the ping', ['command', 'ping']],
   ] as const)('a caller whose coins ran out sees the coins-out end once, %s', async (_n, order) => {
-    const service = new FakeCallService();
-    const network = new MemoryRtcNetwork();
-    const him = side('caller', service, network);
-    const her = side('callee', service, network);
-    await him.controller.start();
-    await her.controller.start();
-    await her.controller.answer();
+    const { service, him } = await connected();
     await vi.advanceTimersByTimeAsync(2000);
     service.pingAnswer = 'coinsOut';
     for (const step of order) {
@@ -261,13 +259,7 @@ describe('clock texts and moderation frames', () => {
 
   it('a video call counts frames by its own ticks; a voice call takes none', async () => {
     for (const kind of ['video', 'voice'] as const) {
-      const service = new FakeCallService();
-      const network = new MemoryRtcNetwork();
-      const him = side('caller', service, network, kind);
-      const her = side('callee', service, network, kind);
-      await him.controller.start();
-      await her.controller.start();
-      await her.controller.answer();
+      const { him, her } = await connected(kind);
       await vi.advanceTimersByTimeAsync(20_000);
       expect(him.frames).toBe(kind === 'video' ? 2 : 0);
       him.controller.dispose();
@@ -278,10 +270,7 @@ describe('clock texts and moderation frames', () => {
 
 describe('an allotted call to a woman', () => {
   it('counts 3, 2, 1 with the reject refused, then answers by itself; the answer and the close tell the order loop', async () => {
-    const service = new FakeCallService();
-    const network = new MemoryRtcNetwork();
-    const him = side('caller', service, network);
-    const her = side('callee', service, network);
+    const { him, her } = pair();
     await him.controller.start();
     her.controller.startAutoAnswer();
     const seen = [her.controller.view.autoAnswerSeconds];
@@ -304,10 +293,7 @@ describe('an allotted call to a woman', () => {
   });
 
   it('never answers after a hang-up during the countdown', async () => {
-    const service = new FakeCallService();
-    const network = new MemoryRtcNetwork();
-    const him = side('caller', service, network);
-    const her = side('callee', service, network);
+    const { him, her } = pair();
     await him.controller.start();
     await her.controller.start();
     her.controller.startAutoAnswer();
@@ -323,11 +309,8 @@ describe('an allotted call to a woman', () => {
 
 describe('ringing, folding and resuming', () => {
   it('both sides ring from the start; the answer stops the callee, the peer joining the caller, and the hang-up rings nothing again', async () => {
-    const service = new FakeCallService();
-    const network = new MemoryRtcNetwork();
     const rings: string[] = [];
-    const him = side('caller', service, network, 'video', { rings });
-    const her = side('callee', service, network, 'video', { rings });
+    const { him, her } = pair('video', { rings });
     await him.controller.start();
     await her.controller.start();
     expect(rings).toEqual(['caller start', 'callee start']);
@@ -340,13 +323,7 @@ describe('ringing, folding and resuming', () => {
   });
 
   it('a folded call stays in the channel with no cancel; the page handed back shows 02:05, rings not, joins nothing and takes the engine time', async () => {
-    const service = new FakeCallService();
-    const network = new MemoryRtcNetwork();
-    const him = side('caller', service, network);
-    const her = side('callee', service, network);
-    await him.controller.start();
-    await her.controller.start();
-    await her.controller.answer();
+    const { service, network, him, her } = await connected();
     expect(him.controller.handOff()).toBe(true);
     him.controller.dispose();
     await vi.advanceTimersByTimeAsync(HANG_UP_DELAY_MS);

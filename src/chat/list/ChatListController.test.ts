@@ -12,6 +12,7 @@ import { type ImSdkMessage, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import type { ImResult } from '@/platform/im-sdk/types';
 import { sessionAs } from '@/test/session';
 
+import { verifiedTipText } from '../pageRules';
 import { ChatListController, HELD_GIFT_MAX_MS, HISTORY_WATCHDOG_MS } from './ChatListController';
 
 const ME = 100002;
@@ -183,5 +184,21 @@ describe('history', () => {
     list.dispose();
     expect(list.liveHandles).toBe(0);
     expect(ImCommandRegistry.instance.chatListeners.size).toBe(0);
+  });
+});
+
+describe('first-chat tips', () => {
+  it('a tip shown late in a second stays older than a reply the service stamps in that same second', async () => {
+    await started();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_600);
+    // A man opening a chat with an unverified woman: the verified tip (the charge tip needs the service).
+    await list.showFirstTips();
+    expect(contents()).toEqual([verifiedTipText(false)]);
+    // The service stamps a message with its whole second, rounded down.
+    const reply = message({ content: '你好', msgId: 'm-1' });
+    reply.msgTime = 1_700_000_000_000;
+    deliver(String(PEER), reply);
+    expect(contents()).toEqual(['你好', verifiedTipText(false)]);
   });
 });

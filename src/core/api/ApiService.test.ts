@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
@@ -10,7 +10,7 @@ import { startServer } from '../../../server/src/app';
 import type { ForcedAnswer } from '../../../server/src/force';
 import { ApiResult } from './ApiResult';
 import { ApiService, BadStatus, classifyFailure, RequestTimeout } from './ApiService';
-import { readSecure } from './SecureStore';
+import { readSecure, settleSecure } from './SecureStore';
 
 const srv = standInForFile();
 let toasts: RecordingToastSink;
@@ -183,7 +183,7 @@ describe('token rolling', () => {
     const api = await ApiService.create();
     await api.get(url('/dev/paged'));
     await api.get(url('/dev/paged'));
-    await new Promise((r) => setTimeout(r, 450));
+    await settleSecure();
     expect(store.data.get('authToken')).toBe('NEWER');
     expect(await readSecure('authToken')).toBe('NEWER');
   });
@@ -236,7 +236,8 @@ describe('transport failures', () => {
     const api = await ApiService.create({ receiveTimeoutMs: 150 });
     if (kind === 'a refused connection') return api.request(`http://127.0.0.1:${closedPort}/api/dev/paged`, 'GET', { errorToast: showErrorToast });
     if (kind === 'an HTTP 500') await force({ path: '/dev/paged', status: 500 });
-    else await force({ path: '/dev/paged', delayMs: 400 });
+    // Held until the next test: the time-out always comes first.
+    else await force({ path: '/dev/paged', hold: true, envelope: { code: 0 } });
     return api.request(url('/dev/paged'), 'GET', { errorToast: showErrorToast });
   }
 
@@ -249,8 +250,14 @@ describe('transport failures', () => {
 
   it('lets one request wait longer than the default time-out', async () => {
     const api = await ApiService.create({ receiveTimeoutMs: 100 });
-    await force({ path: '/dev/paged', delayMs: 250 });
-    expect((await api.request(url('/dev/paged'), 'GET', { errorToast: true, timeoutMs: 2000 }))?.code).toBe(0);
+    const answer = await srv.hold('/dev/paged');
+    const late = api.request(url('/dev/paged'), 'GET', { errorToast: true, timeoutMs: 30_000 });
+    await vi.waitFor(async () => expect(await answer.held()).toBe(1));
+    // Past the default time-out: one set when the request went would have run before this one.
+    await new Promise((r) => setTimeout(r, 150));
+    await answer.release();
+    expect((await late)?.code).toBe(0);
+    expect(toasts.texts).toEqual([]);
   });
 
   const failed = (cause: object) => new TypeError('fetch failed', { cause });

@@ -34,7 +34,7 @@ afterEach(async () => {
   act(() => {
     while (closeTopOverlay());
   });
-  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 });
 
 const item = (id: number, status: number, helloType = 3) => ({
@@ -135,7 +135,7 @@ describe('the text add dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '新增' }));
     fireEvent.change(await screen.findByRole('textbox', { name: '招呼内容' }), { target: { value: ' 你好 ' } });
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: '招呼内容' })).toBeNull(), { timeout: 8000 });
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: '招呼内容' })).toBeNull());
     expect(env.toasts.texts).toEqual(toasts);
     await waitFor(async () => expect((await sent(env, '/hello/getHelloList')).length).toBe(loads));
     // Sent exactly as typed.
@@ -153,7 +153,7 @@ describe('the text add dialog', () => {
     fireEvent.change(field, { target: { value: 'a\nb\nc\nd\ne\nf' } });
     expect(field.value).toBe('a\nb\nc\nd\ne');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: '招呼内容' })).toBeNull(), { timeout: 8000 });
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: '招呼内容' })).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '新增' }));
     expect(((await screen.findByRole('textbox', { name: '招呼内容' })) as HTMLTextAreaElement).value).toBe('a\nb\nc\nd\ne');
     expect(await sent(env, '/hello/addHelloContent')).toEqual([]);

@@ -23,7 +23,7 @@ afterEach(async () => {
   act(() => {
     while (closeTopOverlay());
   });
-  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 });
 
 function people(n: number, extra: Partial<UserCard>[] = []): UserCard[] {
@@ -93,7 +93,7 @@ describe('the dialog', () => {
     let done = false;
     act(() => void openMatchmaker(users, 5, []).then(() => (done = true)));
     fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
-    await waitFor(() => expect(done).toBe(true), { timeout: 8000 });
+    await waitFor(() => expect(done).toBe(true));
     await waitFor(async () => expect(await posts()).toEqual([{ selectedId: [], unselectedId: [200001, 200002, 200003] }]));
   });
 
@@ -102,7 +102,7 @@ describe('the dialog', () => {
     let done = false;
     act(() => void openMatchmaker(people(2), 5, []).then(() => (done = true)));
     fireEvent.click(await screen.findByRole('button', { name: '一键发送消息' }));
-    await waitFor(() => expect(done).toBe(true), { timeout: 8000 });
+    await waitFor(() => expect(done).toBe(true));
     await waitFor(() => expect(env.toasts.texts).toEqual(['发送成功，静候佳音']));
     expect(await posts()).toEqual([{ selectedId: [200001, 200002], unselectedId: [] }]);
   });

@@ -64,7 +64,8 @@ const dialogButton = async (text: string) => {
   await waitFor(() => expect(screen.getByText('您确定要取消关注吗？')).toBeTruthy());
   fireEvent.click(screen.getByRole('button', { name: text }));
 };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** The app's bus delivers on a zero-delay timer: one set later runs after it. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const changes = async () => (await sent(env, '/relation/')).filter((r) => r.method === 'POST').map((r) => r.path);
 const flat = (e: FollowChangedEvent) => [e.action, e.userId, e.isFollowing, e.isFans];
 
@@ -177,8 +178,9 @@ describe('the fans page button', () => {
     show('/fans', <FansPage />);
     fireEvent.click(await rowNamed('我的粉丝', c.tap));
     if (c.confirm) await dialogButton('确定');
-    await rowNamed('我的粉丝', c.after);
-    await waitFor(async () => expect(await changes()).toEqual(c.sent));
+    // The row's button is free again once its answer has been handled.
+    await waitFor(() => expect(within(list('我的粉丝')).getByRole('button', { name: c.after })).toHaveProperty('disabled', false));
+    expect(await changes()).toEqual(c.sent);
     await settle();
     expect(env.toasts.texts).toEqual(c.toast);
     expect(events.map(flat)).toEqual(c.event);

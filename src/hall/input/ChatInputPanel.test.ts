@@ -16,7 +16,7 @@ import { MiniWindowEvent } from '@/im/room/events';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemoryRecorder, recorderSlot } from '@/platform/recorder';
-import { catalogEnv, force, sent } from '@/test/catalogHarness';
+import { catalogEnv, force, hold, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomConversation, ChatRoomImBridge } from '../ChatRoomImBridge';
@@ -66,7 +66,7 @@ function type(p: ChatInputPanel, text: string): void {
   for (const ch of text) p.setText(p.text + ch);
 }
 
-const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000, interval: 10 });
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { interval: 10 });
 
 beforeEach(async () => {
   controller = new MemoryChatRoomController();
@@ -377,11 +377,15 @@ describe('sending a text', () => {
   });
 
   it('ignores a second tap while the first send runs', async () => {
-    await force(env, { path: CHECK, delayMs: 200, envelope: { code: 0, data: { content: '', messageId: 'm3' } } });
+    const check = await hold(env, CHECK, { envelope: { code: 0, data: { content: '', messageId: 'm3' } } });
     const p = newPanel();
     p.setText('一次');
     const first = p.sendMessage(p.text);
     await p.sendMessage(p.text);
+    // And one while the check's answer is on its way.
+    await vi.waitFor(async () => expect(await check.held()).toBe(1));
+    await p.sendMessage(p.text);
+    await check.release();
     await first;
     expect((await sent(env)).filter((r) => r.path.startsWith(CHECK))).toHaveLength(1);
   });

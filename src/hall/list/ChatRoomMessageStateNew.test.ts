@@ -30,7 +30,7 @@ let events: object[];
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 const until = async (check: () => boolean) => {
-  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000, interval: 5 });
+  await vi.waitFor(() => expect(check()).toBe(true), { interval: 5 });
 };
 
 const GIFT = {

@@ -145,7 +145,9 @@ export function buildSendMessageCommon(input: JsonMap, opts: NormaliseOptions = 
   const out: JsonMap = {};
   try {
     out.msgId = '';
-    out.msgTime = Math.round(Date.now() / 1000);
+    // Whole seconds rounded down, as the IM service stamps its messages: a local tip never
+    // counts as newer than a message the service stamps in the same second.
+    out.msgTime = Math.floor(Date.now() / 1000);
     out.conversationType = 1;
     out.self = true;
     out.status = opts.alreadySent ? 2 : 1;

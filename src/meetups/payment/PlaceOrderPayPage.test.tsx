@@ -129,7 +129,7 @@ describe('paying', () => {
     await openPayment();
     await userEvent.click(confirm());
     await waitFor(() => expect(env.toasts.texts).toEqual(['支付失败']));
-    await waitFor(() => expect(where()).toBe('/party'), { timeout: 4000 });
+    await waitFor(() => expect(where()).toBe('/party'));
     expect(paid).toBe(0);
   });
 

@@ -83,8 +83,8 @@ describe('the page', () => {
     await backPage();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await waitFor(async () => expect(await sent(env, '/goods/list')).toHaveLength(2));
-    await afterEvents();
-    expect(events.filter((e) => e instanceof CoinBalanceEvent)).toHaveLength(2);
+    // The account read again on the way back tells the balance again.
+    await waitFor(() => expect(events.filter((e) => e instanceof CoinBalanceEvent)).toHaveLength(2));
   });
 
   it.each([

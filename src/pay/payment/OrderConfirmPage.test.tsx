@@ -1,15 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { type AlipayResult, MemoryPay, paySlot } from '@/platform/pay';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 import { backIsHeld } from '@/widgets/dialogs/back';
 
 import { GoodsItem } from '../GoodsItem';
 import OrderConfirmPage, { detailChipText } from './OrderConfirmPage';
+import { CLOSE_AFTER_MS } from './usePayment';
 
 const env = settingsEnv(100002, 'M');
 let pay: MemoryPay;
@@ -122,7 +123,7 @@ describe('an Alipay payment', () => {
     expect(prepay.body).toBe('{"payChannel":"alipay","goodsId":12}');
     expect((await sent(env, '/pay/query')).map((r) => r.path)).toEqual([expect.stringMatching(/^\/pay\/query\?payChannel=alipay&orderNo=P[0-9A-Z]+$/)]);
     expect(where()).toBe('/order/confirm');
-    await waitFor(() => expect(where()).toBe('/wallet/coins'), { timeout: 4000 });
+    await waitFor(() => expect(where()).toBe('/wallet/coins'));
   });
 
   it('not paid: "支付失败" and the page still closes', async () => {
@@ -130,7 +131,7 @@ describe('an Alipay payment', () => {
     await open();
     await tap('支付宝支付');
     await waitFor(() => expect(toasts()).toEqual(['支付失败']));
-    await waitFor(() => expect(where()).toBe('/wallet/coins'), { timeout: 4000 });
+    await waitFor(() => expect(where()).toBe('/wallet/coins'));
   });
 
   it('a query that fails is no payment: it waits for a re-check of that order', async () => {
@@ -148,17 +149,31 @@ describe('an Alipay payment', () => {
     const queries = (await sent(env, '/pay/query')).map((r) => r.path);
     expect(queries).toHaveLength(2);
     expect(queries[1]).toBe(queries[0]);
-    await waitFor(() => expect(where()).toBe('/wallet/coins'), { timeout: 4000 });
+    await waitFor(() => expect(where()).toBe('/wallet/coins'));
   });
 
   it('the close of a paid order closes nothing once the user has left the page', async () => {
     await answerQuery(true);
     await open();
+    const query = hold(env, '/pay/query');
     await tap('支付宝支付');
-    await waitFor(() => expect(toasts()).toEqual(['支付成功']));
-    await pushPage('/somewhere');
-    await pastTheClose();
+    await waitFor(() => expect(query.asked()).toBe(1));
+    // From the paid answer on, the close's two seconds pass only when the test says, so the user
+    // always leaves within them. Testing Library's waits need the real clock: vitest's wait here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      query.release();
+      await vi.waitFor(() => expect(toasts()).toEqual(['支付成功']), { interval: 0 });
+      await pushPage('/somewhere');
+      expect(where()).toBe('/somewhere');
+      await act(() => vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS + 300));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(where()).toBe('/somewhere');
+    // Nor under the page over it: back, the order page is still there.
+    await backPage();
+    await waitFor(() => expect(where()).toBe('/order/confirm'));
   });
 
   it('takes one payment at a time and holds back until the SDK answers', async () => {
@@ -223,7 +238,7 @@ describe('a WeChat payment', () => {
     await waitFor(() => expect(pay.wechatRequests).toHaveLength(2));
     act(() => pay.respond({ kind: 'pay', errCode: 0, extData: pay.wechatRequests[1].extData }));
     await waitFor(() => expect(toasts()).toEqual(['支付失败', '支付成功']));
-    await waitFor(() => expect(where()).toBe('/wallet/coins'), { timeout: 4000 });
+    await waitFor(() => expect(where()).toBe('/wallet/coins'));
   });
 
   it('counts only a response to its own pending payment, once, while it is open', async () => {

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { VerifyState } from '@/core/user/VerifyState';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
-import { catalogEnv, force, HARNESS_USER_ID, sent } from '@/test/catalogHarness';
+import { catalogEnv, force, HARNESS_USER_ID, hold, sent } from '@/test/catalogHarness';
 import { sessionAs } from '@/test/session';
 
 import { VipInfo } from './VipInfo';
@@ -23,9 +23,7 @@ beforeEach(async () => {
 
 const redTip = (count: number) => force(env, { path: '/user-visitor/redTip', envelope: { code: 0, data: count } });
 const calls = async (path: string) => (await sent(env)).filter((r) => r.path.startsWith(path)).length;
-const until = async (done: () => boolean | Promise<boolean>) => {
-  for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setTimeout(r, 10));
-};
+const until = (done: () => boolean | Promise<boolean>) => vi.waitFor(async () => expect(await done()).toBe(true));
 
 describe('the visitor check', () => {
   it.each<[string, string | null, boolean | null, number, boolean, string | null]>([
@@ -61,13 +59,16 @@ describe('the visitor check', () => {
 
 describe('VIP state', () => {
   it('refresh waits for none of its four loads', async () => {
-    await force(env, { path: '/vip/vipInfo', delayMs: 400 });
+    const membership = await hold(env, '/vip/vipInfo', { envelope: { code: 0, data: { leve: 2, days: 86400 } } });
     const n = VipVisitorNotifier.instance;
     n.refresh();
     await until(() => n.state.visitorBadge && n.state.vipInfoList !== null);
-    // The slow membership answer has not come yet while the others are in.
+    // The membership answer, held back, has not come while the others are in.
     expect(n.state.vipInfo).toBeNull();
-    expect(await calls('/app-user/basic-info')).toBe(1);
+    await vi.waitFor(async () => expect(await calls('/app-user/basic-info')).toBe(1));
+    await until(async () => (await membership.held()) === 1);
+    await membership.release();
+    await until(() => n.vipLevel === 2);
   });
 
   it('an answer without a membership clears it; no answer keeps it', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WS, { WebSocketServer } from 'ws';
 
 import type { ChatRoomArgs } from '@/platform/chatroom-im';
@@ -64,11 +64,20 @@ describe('WebImSdk over the relay', () => {
   });
 
   it('reports an expired signature', async () => {
-    // Two seconds: a one-second signature issued late in a second may be out before its login.
-    const c = await client(110000, issueUserSig(110000, 2));
-    expect(c.code).toBe(0);
-    await expect.poll(() => c.seen.expired, { timeout: 4000 }).toBe(1);
-    expect((await c.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
+    // The clock stands still until the test moves it past the signature's second: however slow
+    // the machine, the login comes within it.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      const c = await client(110000, issueUserSig(110000, 1));
+      expect(c.code).toBe(0);
+      expect((await c.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedIn);
+      expect(c.seen.expired).toBe(0);
+      vi.advanceTimersByTime(1000);
+      await expect.poll(() => c.seen.expired).toBe(1);
+      expect((await c.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('carries the hall chat room on the same socket', async () => {
@@ -108,7 +117,7 @@ describe('a line that dies', () => {
     const { port } = deaf.address() as { port: number };
     const sdk = new WebImSdk(`ws://127.0.0.1:${port}/im`, { keepAliveMs: 40 });
     expect((await sdk.login({ userID: '100001', userSig: 'sig' })).code).toBe(0);
-    await expect.poll(() => logins, { timeout: 3000 }).toBe(2);
+    await expect.poll(() => logins).toBe(2);
     await sdk.logout();
     deaf.close();
   });
@@ -128,8 +137,10 @@ describe('a line that dies', () => {
     expect(b.seen.messages).toHaveLength(1);
     network.set('wifi');
     await expect.poll(() => b.seen.messages.length).toBe(3);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(b.seen.messages.map((m) => (JSON.parse(m.textElem?.text ?? '{}') as { content: string }).content)).toEqual(['之前', '一', '二']);
+    // A message sent after the line is back comes after anything delivered twice would have.
+    await a.sdk.sendC2CTextMessage({ text: JSON.stringify({ content: '三' }), userID: '100002' });
+    await expect.poll(() => b.seen.messages.length).toBeGreaterThanOrEqual(4);
+    expect(b.seen.messages.map((m) => (JSON.parse(m.textElem?.text ?? '{}') as { content: string }).content)).toEqual(['之前', '一', '二', '三']);
     expect((await b.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedIn);
     await a.sdk.logout();
     await b.sdk.logout();

@@ -43,7 +43,7 @@ async function open(args: Record<string, unknown> | undefined) {
 }
 
 const home = (userId: number, isSelf: boolean, source = 'others') => open({ profile: placeholderProfile({ userId }).toRoute(), isSelf, source });
-const loaded = (name: string) => screen.findByRole('heading', { name, level: 2 }, { timeout: 5000 });
+const loaded = (name: string) => screen.findByRole('heading', { name, level: 2 });
 const paths = async (prefix: string) => (await sent(env, prefix)).map((r) => r.path);
 
 describe('opening the page', () => {
@@ -115,7 +115,8 @@ describe('following', () => {
     await force(env, { path: '/app-user/basic-info', status: 500 });
     await home(TANGTANG, false);
     await waitFor(async () => expect(await paths('/userConf/info')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    // The load has failed, and said so.
+    await waitFor(() => expect(env.toasts.texts).toContain('加载失败，请稍后重试'));
     expect((screen.getByRole('button', { name: /关注/ }) as HTMLButtonElement).disabled).toBe(true);
   });
 
@@ -223,12 +224,13 @@ describe('the information block', () => {
     await home(TANGTANG, false);
     await loaded('糖糖');
     await waitFor(async () => expect(await paths('/userConf/info')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // The follow button comes alive with the load, the privacy switches in the same step.
+    await waitFor(() => expect((screen.getByRole('button', { name: /关注/ }) as HTMLButtonElement).disabled).toBe(false));
     expect(screen.queryByRole('group', { name: '等级' }) !== null).toBe(levels);
     const tag = within(screen.getByRole('region', { name: '个人信息' })).getByLabelText('女');
     expect(tag.textContent?.includes('成都')).toBe(place);
     // The gift wall is asked for only when its switch shows it.
-    expect((await paths('/gift/logs/accept-info')).length).toBe(data?.showGift === true ? 1 : 0);
+    await waitFor(async () => expect((await paths('/gift/logs/accept-info')).length).toBe(data?.showGift === true ? 1 : 0));
   });
 });
 

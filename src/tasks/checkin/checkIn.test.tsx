@@ -28,7 +28,7 @@ afterEach(async () => {
   act(() => {
     while (closeTopOverlay());
   });
-  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 });
 
 const checkIns = async () => (await sent(env, '/checkIn/day/checkInV2')).length;

@@ -51,7 +51,7 @@ async function show(infoAnswer: unknown = info()) {
 }
 const panel = () => screen.getByTestId('contest-panel');
 const height = () => Number(panel().dataset.height);
-const settled = (h: number) => waitFor(() => expect(Math.abs(height() - h)).toBeLessThan(1.5), { timeout: 3000 });
+const settled = (h: number) => waitFor(() => expect(Math.abs(height() - h)).toBeLessThan(1.5));
 const fire = (e: object) => act(async () => AppEventBus.fire(e));
 
 function dragPanel(...dys: number[]) {

@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Session } from '@/core/Session';
 import { renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import InvitePage from './InvitePage';
 import { rowMoneyText, totalMoneyText } from './inviteTexts';
@@ -22,7 +22,7 @@ const task = (awardType: number, need: number, memo: string | undefined, status:
   status,
 });
 const tasksAre = (list: unknown[], times = 5) => force(env, { path: '/invite/inviteTaskAward', times, envelope: { code: 0, data: list } });
-const logsAre = (data: unknown, delayMs = 0) => force(env, { path: '/invite/logs', times: 5, delayMs, envelope: { code: 0, data } });
+const logsAre = (data: unknown) => force(env, { path: '/invite/logs', times: 5, envelope: { code: 0, data } });
 const LOG = {
   inviteCount: 2,
   offset: 1,
@@ -47,14 +47,9 @@ function open() {
     ['/invite'],
   );
 }
-/**
- * The budget of the first look after `open`: the page's first answers come from the stand-in in
- * a process of its own, several round trips, seconds apart with the machine loaded.
- */
-const FIRST_LOAD = { timeout: 10_000 };
 const panel = () => screen.getByTestId('invite-log-panel');
 const top = () => Number(panel().dataset.top);
-const settled = (t: number) => waitFor(() => expect(Math.abs(top() - t)).toBeLessThan(1.5), { timeout: 3000 });
+const settled = (t: number) => waitFor(() => expect(Math.abs(top() - t)).toBeLessThan(1.5));
 function drag(...dys: number[]) {
   let y = 600;
   fireEvent.pointerDown(panel(), { pointerId: 1, clientY: y });
@@ -78,23 +73,28 @@ describe('the figures', () => {
 describe('the invite page', () => {
   it('hides the task card for an empty list, and reads 0 before the first log page', async () => {
     await tasksAre([]);
-    await logsAre(LOG, 500);
+    await logsAre(LOG);
+    // The first log page waits until the test has read the figures before it.
+    const logs = hold(env, '/invite/logs');
     open();
-    expect(await screen.findByText('—每天最多得150糖果—', {}, FIRST_LOAD)).toBeTruthy();
+    expect(await screen.findByText('—每天最多得150糖果—')).toBeTruthy();
     expect(screen.getByText('0人')).toBeTruthy();
     expect(screen.getByText('￥0.00')).toBeTruthy();
     await waitFor(async () => expect((await sent(env, '/invite/inviteTaskAward')).length).toBe(1));
-    expect(screen.queryByRole('region', { name: '今天邀请任务' })).toBeNull();
+    await waitFor(() => expect(logs.asked()).toBe(1));
     for (const t of ['15%充值提成', '15%充值VIP提成', '8%收益提成', '任务说明：']) expect(screen.getByText(t)).toBeTruthy();
+    expect(screen.getByText('0人')).toBeTruthy();
+    act(() => logs.release());
     expect(await screen.findByText('2人')).toBeTruthy();
     expect(screen.getByText('￥12.50')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: '今天邀请任务' })).toBeNull();
   });
 
   it('shows each task’s state and memo, and a button other than 领取 opens the share sheet', async () => {
     await tasksAre([task(1, 1, '30', 2), task(2, 2, undefined, 0), task(3, 3, '70', 1)]);
     await logsAre(LOG);
     open();
-    const card = await screen.findByRole('region', { name: '今天邀请任务' }, FIRST_LOAD);
+    const card = await screen.findByRole('region', { name: '今天邀请任务' });
     expect(
       within(card)
         .getAllByRole('listitem')
@@ -114,7 +114,7 @@ describe('the invite page', () => {
       { path: '/invite/receivePrize', envelope: { code: 1, message: '今天已领取' } },
     );
     open();
-    const card = await screen.findByRole('region', { name: '今天邀请任务' }, FIRST_LOAD);
+    const card = await screen.findByRole('region', { name: '今天邀请任务' });
     await userEvent.click(within(card).getByRole('button', { name: '领取' }));
     await waitFor(() => expect(env.toasts.texts).toEqual(['领取成功']));
     await waitFor(async () => expect((await sent(env, '/invite/inviteTaskAward')).length).toBe(2));
@@ -128,7 +128,7 @@ describe('the invite page', () => {
     await tasksAre([]);
     await logsAre(LOG);
     open();
-    await userEvent.click(await screen.findByRole('button', { name: '规则说明' }, FIRST_LOAD));
+    await userEvent.click(await screen.findByRole('button', { name: '规则说明' }));
     await waitFor(() => expect(topPath()).toBe('/invite/rules'));
   });
 });
@@ -138,7 +138,7 @@ describe('the log panel', () => {
     await tasksAre([]);
     await logsAre(LOG);
     open();
-    await screen.findByText('2人', {}, FIRST_LOAD);
+    await screen.findByText('2人');
     expect(top()).toBe(COLLAPSED);
     // Below the collapsed stop it goes no further.
     drag(-20, 200);
@@ -159,7 +159,7 @@ describe('the log panel', () => {
     await tasksAre([]);
     await logsAre(LOG);
     open();
-    await userEvent.click(await screen.findByRole('button', { name: '展开邀请记录' }, FIRST_LOAD));
+    await userEvent.click(await screen.findByRole('button', { name: '展开邀请记录' }));
     await settled(300);
     const rows = within(panel()).getAllByRole('button', { name: /糖糖|无名/ });
     expect(rows.map((r) => r.textContent)).toEqual(['糖糖+￥12.5', '无名+￥3.0']);

@@ -12,7 +12,7 @@ import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { RoomEnterInfo } from '@/im/room/records';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
 import { sessionAs } from '@/test/session';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import LoveCheckInDialog from './LoveCheckInDialog';
 
@@ -20,11 +20,7 @@ const env = settingsEnv(100002, 'M');
 const PEER = 100001;
 
 const show = (json: unknown) => ({ path: '/attendance/showAttendance', envelope: { code: 0, data: json } });
-const clock = (envelope: { code: number; message?: string; data?: unknown }, delayMs?: number) => ({
-  path: '/attendance/clockIn',
-  envelope,
-  ...(delayMs ? { delayMs } : {}),
-});
+const clock = (envelope: { code: number; message?: string; data?: unknown }) => ({ path: '/attendance/clockIn', envelope });
 
 const events: unknown[] = [];
 let off: ((() => void) | undefined)[] = [];
@@ -61,12 +57,17 @@ describe('the love check-in', () => {
     await force(
       env,
       show({ days: 0, status: 1 }),
-      clock({ code: 0, data: { days: 1, status: 1, giftId: 4, giftName: '么么哒', giftUrl: '/g.png' } }, 200),
+      clock({ code: 0, data: { days: 1, status: 1, giftId: 4, giftName: '么么哒', giftUrl: '/g.png' } }),
       show({ days: 1, status: 5 }),
     );
     await open();
+    const answer = hold(env, '/attendance/clockIn');
     fireEvent.click(screen.getByRole('button', { name: '马上打卡' }));
     fireEvent.click(screen.getByRole('button', { name: '马上打卡' }));
+    // A third tap while the check-in's answer is on its way.
+    await waitFor(() => expect(answer.asked()).toBe(1));
+    fireEvent.click(screen.getByRole('button', { name: '马上打卡' }));
+    act(() => answer.release());
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('你已连续为TA打卡1天'));
     expect(await clockIns()).toEqual([`/attendance/clockIn?targetId=${PEER}&isMakeUp=false`]);
     await waitFor(() => expect(events.filter((e) => e instanceof LoveCheckInEvent)).toEqual([new LoveCheckInEvent(String(PEER))]));

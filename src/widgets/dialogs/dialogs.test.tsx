@@ -11,7 +11,7 @@ import { hideLoading, LoadingDialog, showLoading } from './LoadingDialog';
 import { MessageDialog } from './MessageDialog';
 import { showDialog } from './showDialog';
 
-const allClosed = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
+const allClosed = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 
 function tapOutside() {
   const mask = document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask');

@@ -11,16 +11,17 @@ type Shape = 'list' | 'items' | 'logList';
 
 /**
  * A loader over rows 1..total in pages of `size`, answered in one of the service's shapes;
- * `asked` records the page numbers requested. The next answer can be made to fail or to wait.
+ * `asked` records the page numbers requested. The next answer can be made to fail, or held
+ * until the test releases it.
  */
 function loaderFor(total: number, size = 10, shape: Shape = 'items') {
   const asked: number[] = [];
-  let next: { fail?: boolean; unreadable?: boolean; delayMs?: number } = {};
+  let next: { fail?: boolean; unreadable?: boolean; held?: Promise<void> } = {};
   const loader = async (page: number): Promise<PageResult<Row>> => {
     asked.push(page);
-    const { fail, unreadable, delayMs } = next;
+    const { fail, unreadable, held } = next;
     next = {};
-    if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+    await held;
     if (fail) throw new Error('HTTP 500');
     if (unreadable) return { total: 3 } as unknown as PageResult<Row>;
     const rows: Row[] = [];
@@ -32,7 +33,12 @@ function loaderFor(total: number, size = 10, shape: Shape = 'items') {
     asked,
     failNext: () => void (next = { fail: true }),
     unreadableNext: () => void (next = { unreadable: true }),
-    delayNext: (ms: number) => void (next = { delayMs: ms }),
+    /** Holds the next answer; the returned function lets it go. */
+    holdNext: () => {
+      let release!: () => void;
+      next = { held: new Promise<void>((r) => (release = r)) };
+      return release;
+    },
   };
 }
 
@@ -127,15 +133,16 @@ describe('PagedListSource', () => {
   });
 
   it('a refresh during a load-more wins; the older result is dropped', async () => {
-    const { loader, asked, delayNext } = loaderFor(40);
+    const { loader, asked, holdNext } = loaderFor(40);
     const src = new PagedListSource(loader);
     await src.refresh();
-    delayNext(300);
-    const more = src.loadMore(); // page 2, answered late
-    await new Promise((r) => setTimeout(r, 50));
+    const release = holdNext();
+    const more = src.loadMore(); // page 2, answered after the refresh
+    await Promise.resolve();
     expect(src.status).toBe(ListLoadStatus.loadingMore);
 
     expect(await src.refresh()).toBe(true); // page 1, answered at once
+    release();
     expect(await more).toBe(false);
     expect(src.items.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect([src.page, src.status, src.loading]).toEqual([1, ListLoadStatus.idle, false]);

@@ -22,7 +22,7 @@ afterEach(async () => {
   act(() => {
     while (closeTopOverlay());
   });
-  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 });
 
 const photo = new File([new Uint8Array([1, 2, 3])], 'a.jpg', { type: 'image/jpeg' });
@@ -47,13 +47,13 @@ describe('pickImageWithSheet', () => {
     act(() => void pickImageWithSheet());
     fireEvent.click(await screen.findByRole('button', { name: '拍摄' }));
     // The dialog module loads on first use.
-    expect(await screen.findByText('相机权限被拒绝', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('相机权限被拒绝')).toBeTruthy();
     expect(screen.getByText('前往系统设置页面打开相机权限。')).toBeTruthy();
     expect(screen.getByRole('dialog', { name: '选择图片' })).toBeTruthy();
     expect(picker.asked).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: '去开启' }));
-    await waitFor(() => expect(perms.settingsOpened).toBe(1), { timeout: 8000 });
+    await waitFor(() => expect(perms.settingsOpened).toBe(1));
   });
 
   it('returns nothing for a tap outside, without asking for any permission', async () => {

@@ -5,7 +5,7 @@ import { closeTopOverlay, openOverlayCount } from './overlay';
 import { centeredText, showActionSheet, showListSheet, showWheelPickerSheet } from './sheets';
 
 const sheetGone = () => waitFor(() => expect(openOverlayCount()).toBe(0));
-const hostGone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull(), { timeout: 8000 });
+const hostGone = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 
 function tapMask() {
   const mask = document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask');

@@ -6,7 +6,7 @@ import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
 import { type MemoryWebView, MemoryWebViewPlatform, type PageScript, pageScriptText } from '@/platform/webview';
-import { catalogEnv, force, sent } from '@/test/catalogHarness';
+import { catalogEnv, force, hold, sent } from '@/test/catalogHarness';
 import { IdleNavigator } from '@/test/navigator';
 
 import { isTrustedPage } from './allowList';
@@ -114,9 +114,11 @@ describe('the jsCall channel', () => {
   });
 
   it('a page that moved to another origin while the server answered gets nothing', async () => {
-    await force(env, { path: '/app-user/htua-fiveh', envelope: { code: 0 }, delayMs: 50 });
+    const answer = await hold(env, '/app-user/htua-fiveh', { envelope: { code: 0 } });
     const pending = handleJsCall(view, nav, '["app.onAuth"]', TRUSTED);
+    await vi.waitFor(async () => expect(await answer.held()).toBe(1));
     view.finishLoading(OTHER);
+    await answer.release();
     await pending;
     expect(calls(view)).toEqual([]);
   });
