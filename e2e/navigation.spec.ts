@@ -70,7 +70,7 @@ test('the road from the consent to the main tabs never shows the loading placeho
   await submitSmsLogin(page, PHONE);
   await expect(mainTabs(page)).toBeVisible();
   // The road ends with the four tab pages mounted (the hidden ones when the browser is idle).
-  await expect(page.locator('[role="tabpanel"]:not(:empty)')).toHaveCount(4);
+  await expect(page.locator('main > [role="tabpanel"]:not([aria-label]):not(:empty)')).toHaveCount(4);
   await afterFrames(page);
   expect(await fallbacks()).toEqual([]);
   expect(errors).toEqual([]);

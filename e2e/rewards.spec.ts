@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { untilAtRest, watchErrors } from './support/app';
+import { noteShownTexts, untilAtRest, watchErrors } from './support/app';
 import { recordShown } from './support/brief';
 import { expect, test } from './support/fixtures';
 import { top } from './support/stacked';
@@ -80,10 +80,13 @@ test('the daily check-in pays once, its task is announced and claimed once, and 
   await reward.getByRole('button', { name: '确认领取' }).click();
   await expect(reward).toBeHidden();
   await expect(popup.getByText('你已完成【每日签到】任务')).toBeVisible({ timeout: 15_000 });
+  await untilAtRest(popup);
   await page.screenshot({ path: 'e2e-shots/rewards-task-popup.png' });
+  // The opening plays 2 s and closes the notice: its reward text is recorded from before the tap,
+  // and shot as soon as it shows.
+  const shown = await noteShownTexts(page);
   await popup.getByRole('button', { name: '点击查看奖励' }).click();
-  await expect(popup.getByText('恭喜获得20糖果，去任务中心领取吧')).toBeVisible();
-  // The opening plays 2 s and closes the notice: it is shot as soon as its reward text shows.
+  await expect.poll(() => shown.saw('恭喜获得20糖果，去任务中心领取吧')).toBe(true);
   await page.screenshot({ path: 'e2e-shots/rewards-task-popup-open.png' });
   await expect(popup).toBeHidden({ timeout: 10_000 });
   await expect(page.getByText('你已完成【伪造的任务】任务')).toHaveCount(0);
