@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 import { expect, test } from './support/fixtures';
+import { afterFrames, noteWindowListeners, recordToastTexts } from './support/waitsA';
 
 // The API client is driven from a small test page built from the real modules, served at
 // /__harness/ on the stand-in's origin so the API stays same-origin as in the app.
@@ -56,6 +57,10 @@ test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset');
 });
 
+// Motion reduced: a toast shows at full strength the moment it is put up, with no fade-in to wait
+// for before its shot.
+test.use({ reducedMotion: 'reduce' });
+
 test('sends the session headers from a browser and shows the notice toast', async ({ page }) => {
   const errors: string[] = [];
   await open(page, errors);
@@ -69,7 +74,6 @@ test('sends the session headers from a browser and shows the notice toast', asyn
   await expect(toast).toBeVisible();
   const bg = await page.locator('.adm-toast-main').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(bg).toBe('rgba(0, 0, 0, 0.475)');
-  await page.waitForTimeout(400); // let the fade-in finish
   await page.screenshot({ path: 'e2e-shots/api-notice-toast.png' });
 
   const sent = await lastRequest(page);
@@ -85,7 +89,6 @@ test('transport failures show their toast', async ({ page }) => {
   await force(page, { path: '/dev/paged', delayMs: 1500 });
   expect(await page.evaluate(() => window.harness!.get('/api/dev/paged', true))).toBeNull();
   await expect(page.getByText('请求超时')).toBeVisible();
-  await page.waitForTimeout(400); // let the fade-in finish
   await page.screenshot({ path: 'e2e-shots/api-timeout-toast.png' });
 
   expect(await page.evaluate(() => window.harness!.get('http://127.0.0.1:1/api/dev/paged', true))).toBeNull();
@@ -93,10 +96,15 @@ test('transport failures show their toast', async ({ page }) => {
 
   // An HTTP error status is told to nobody: wait for the last toast to go, then expect none.
   await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 6000 });
+  const toasts = await recordToastTexts(page);
   await force(page, { path: '/dev/paged', status: 500 });
   expect(await page.evaluate(() => window.harness!.get('/api/dev/paged', true))).toBeNull();
-  await page.waitForTimeout(500);
+  await afterFrames(page);
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  // A later call's notice toast is the first toast since: the error status put none up meanwhile.
+  await force(page, { path: '/dev/paged', envelope: { code: -2, message: '系统维护中，请稍后再试' } });
+  await page.evaluate(() => window.harness!.get('/api/dev/paged', true));
+  await expect.poll(toasts).toEqual(['系统维护中，请稍后再试']);
 });
 
 test('keeps rolled tokens encrypted across a reload and drops both at log-out', async ({ page }) => {
@@ -134,14 +142,14 @@ test('keeps rolled tokens encrypted across a reload and drops both at log-out', 
 });
 
 test('losing the network shows "暂无网络" and files a report after consent', async ({ page, context }) => {
+  const windowListeners = await noteWindowListeners(page);
   await open(page);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.firstLoginHint', '1'));
   await page.evaluate(() => window.harness!.listenNetwork());
   // The connectivity plugin attaches its browser listeners once its module has loaded.
-  await page.waitForTimeout(500);
+  await expect.poll(() => windowListeners('offline')).toBeGreaterThan(0);
   await context.setOffline(true);
   await expect(page.getByText('暂无网络')).toBeVisible();
-  await page.waitForTimeout(400); // let the fade-in finish
   await page.screenshot({ path: 'e2e-shots/no-network-toast.png' });
   await expect
     .poll(() => page.evaluate(() => (window.__crashReports ?? []).map((r) => `${r.message}|${r.detail}`)))

@@ -1,3 +1,4 @@
+import { untilAtRest } from './support/app';
 import { AJIE, chatLog, openPrivateChatPush, sendText, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
@@ -26,7 +27,7 @@ test('short of coins in the chat: the coin-shortage dialog, a recharge, then the
   // Nothing went out and the text is kept for the retry.
   await expect(field).toHaveValue('周末有空吗');
   await expect(chatLog(him.page).getByLabel('我的消息').filter({ hasText: '周末有空吗' })).toHaveCount(0);
-  await him.page.waitForTimeout(400);
+  await untilAtRest(dialog);
   await him.page.screenshot({ path: 'e2e-shots/chat-coin-shortage.png' });
 
   await dialog.getByRole('button', { name: /去充值/ }).click();

@@ -49,6 +49,7 @@ test('received gifts during a full-screen animation: long tasks on the receiver'
     await her.page.clock.runFor(5000 / 60);
     await panel.getByRole('button', { name: '连击' }).click();
     const due = started + (i * 5000) / 60;
+    // A real pause: the figure is his page's long tasks at a real arrival rate, which no clock of hers can stand in for.
     if (Date.now() < due) await her.page.waitForTimeout(due - Date.now());
   }
   await expect.poll(async () => (await counts()).map((c) => c.text)).toEqual(Array.from({ length: 60 }, (_, i) => `X${i + 1}`));

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
+import { untilAtRest } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // The developer gallery of the shared widgets on a phone: one screenshot per widget group,
@@ -70,17 +71,23 @@ test('the widget gallery on a phone', async ({ page }) => {
       // The voice-card ripple draws under the policy too (the light Lottie player has no eval).
       await expect(s.locator('div[aria-hidden="true"] > svg path').first()).toBeAttached();
     }
+    // The lists' loading rows turn for good: their first rows shown are their final state.
     if (id === 'lists') await expect(s.getByText('小桃1', { exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
+    else await untilAtRest(s);
     await s.screenshot({ path: `e2e-shots/gallery-${id}.png` });
   }
 
   // Paged list: scrolling to its end loads every page, then the end row shows.
   const list = page.getByTestId('paged-list');
-  for (let i = 0; i < 6; i++) {
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(250);
-  }
+  // Each scroll to the end asks for the next page; the end row shows once the last one came.
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return el.textContent?.includes('没有更多了') ?? false;
+      }),
+    )
+    .toBe(true);
   await expect(list.getByText('没有更多了')).toBeVisible();
   await expect(list.getByText('南风30', { exact: true })).toBeAttached();
   await page.getByRole('button', { name: '空列表' }).click();
@@ -91,26 +98,26 @@ test('the widget gallery on a phone', async ({ page }) => {
   const result = page.getByRole('status', { name: '选择结果' });
   await page.getByRole('button', { name: '操作菜单' }).tap();
   await expect(page.getByRole('button', { name: '举报' })).toBeVisible();
-  await page.waitForTimeout(350);
+  await untilAtRest(page.getByRole('dialog', { name: '更多操作' }));
   await page.screenshot({ path: 'e2e-shots/gallery-action-sheet.png' });
   await page.getByRole('button', { name: '举报' }).tap();
   await expect(result).toHaveText('操作：举报');
 
   await page.getByRole('button', { name: '列表选择' }).tap();
-  await page.waitForTimeout(350);
+  await untilAtRest(page.getByRole('dialog', { name: '切换环境' }));
   await page.screenshot({ path: 'e2e-shots/gallery-list-sheet.png' });
   await page.getByRole('button', { name: 'prod' }).tap();
   await expect(result).toHaveText('环境：prod');
 
   await page.getByRole('button', { name: '滚轮选择' }).tap();
-  await page.waitForTimeout(350);
+  await untilAtRest(page.getByRole('dialog', { name: '选择' }));
   await page.screenshot({ path: 'e2e-shots/gallery-wheel-sheet.png' });
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(result).toHaveText('价格：20糖果');
 
   await page.getByRole('button', { name: '更多' }).tap();
   await expect(page.getByRole('menu')).toBeVisible();
-  await page.waitForTimeout(350);
+  await untilAtRest(page.getByRole('menu'));
   await page.screenshot({ path: 'e2e-shots/gallery-popup-menu.png' });
   await page.getByRole('menuitem', { name: /批量删除/ }).tap();
   await expect(result).toHaveText('菜单：批量删除');
@@ -133,7 +140,7 @@ test('the widget gallery on a phone', async ({ page }) => {
   const viewer = page.getByRole('dialog', { name: '查看图片' });
   await expect(viewer).toHaveAttribute('data-index', '0');
   await expect(viewer.getByRole('img', { name: '图片1' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilAtRest(viewer);
   await page.screenshot({ path: 'e2e-shots/gallery-viewer.png' });
 
   await gesture(cdp, [{ x: 320, y: 420 }], [{ x: 60, y: 430 }]); // swipe left
@@ -155,7 +162,7 @@ test('the widget gallery on a phone', async ({ page }) => {
   ); // pinch out
   const pinched = Number(await viewer.getAttribute('data-scale'));
   expect(pinched).toBeGreaterThan(2);
-  await page.waitForTimeout(200);
+  await untilAtRest(viewer);
   await page.screenshot({ path: 'e2e-shots/gallery-viewer-zoomed.png' });
   await page.touchscreen.tap(195, 420);
   await page.touchscreen.tap(195, 420); // double tap: back to 1
@@ -168,8 +175,10 @@ test('the widget gallery on a phone', async ({ page }) => {
   await expect(viewer).toHaveAttribute('data-scale', '1.00');
 
   await gesture(cdp, [{ x: 195, y: 400 }], [{ x: 195, y: 440 }]); // 40 px: springs back
-  await page.waitForTimeout(200);
+  // Back at rest where it was (one closing would slide away and go).
+  await untilAtRest(viewer);
   await expect(viewer).toBeVisible();
+  await expect(viewer).toHaveAttribute('data-index', '0');
   await gesture(cdp, [{ x: 195, y: 400 }], [{ x: 205, y: 520 }]); // 120 px: closes
   await expect(viewer).toBeHidden();
 
@@ -178,7 +187,7 @@ test('the widget gallery on a phone', async ({ page }) => {
   const album = page.getByRole('dialog', { name: '相册' });
   await expect(album.getByText('糖糖')).toBeVisible();
   await expect(album.getByRole('button', { name: '打招呼' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilAtRest(album);
   await page.screenshot({ path: 'e2e-shots/gallery-album.png' });
   await gesture(cdp, [{ x: 330, y: 380 }], [{ x: 60, y: 380 }]);
   await expect(album.getByRole('tab', { selected: true })).toHaveCount(1);
@@ -192,7 +201,6 @@ test('the widget gallery on a phone', async ({ page }) => {
   await voice.getByRole('button', { name: '播放语音签名' }).click();
   await expect(voice.getByRole('button', { name: '播放语音签名' })).toHaveAttribute('aria-pressed', 'true');
   await expect(voice.getByRole('button', { name: '语音3秒' })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
   await voice.screenshot({ path: 'e2e-shots/gallery-voice-playing.png' });
 
   expect(errors).toEqual([]);
@@ -208,22 +216,25 @@ test('a 10,000-row list scrolls without long tasks', async ({ page }) => {
   await expect(list.getByRole('listitem').first()).toBeVisible();
 
   await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
+    const w = window as unknown as { __long: number[]; __longObserver: PerformanceObserver };
     w.__long = [];
-    new PerformanceObserver((l) => {
+    w.__longObserver = new PerformanceObserver((l) => {
       for (const e of l.getEntries()) w.__long.push(e.duration);
-    }).observe({ type: 'longtask', buffered: false });
+    });
+    w.__longObserver.observe({ type: 'longtask', buffered: false });
   });
 
   // Load all 100 pages by scrolling to the end, then scroll back through the whole list.
   const t0 = Date.now();
-  for (let i = 0; i < 400; i++) {
-    const done = await list.evaluate((el) => {
+  // Each scroll to the end asks for the next page: the next scroll waits until it has come.
+  const toEnd = () =>
+    list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
-      return el.textContent?.includes('没有更多了') ?? false;
+      return { height: el.scrollHeight, done: el.textContent?.includes('没有更多了') ?? false };
     });
-    if (done) break;
-    await page.waitForTimeout(20);
+  for (let at = await toEnd(); !at.done;) {
+    const height = at.height;
+    await expect.poll(async () => (at = await toEnd()).done || at.height > height).toBe(true);
   }
   await expect(list.getByText('没有更多了')).toBeVisible();
   const rows = await list.evaluate((el) => el.scrollHeight);
@@ -238,8 +249,11 @@ test('a 10,000-row list scrolls without long tasks', async ({ page }) => {
         requestAnimationFrame(step);
       }),
   );
-  await page.waitForTimeout(300);
-  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  // The entries of the tasks just run, taken before the observer hands them over.
+  const long = await page.evaluate(() => {
+    const w = window as unknown as { __long: number[]; __longObserver: PerformanceObserver };
+    return [...w.__long, ...w.__longObserver.takeRecords().map((e) => e.duration)];
+  });
   const worst = long.length ? Math.max(...long) : 0;
   console.log(
     `10,000-row list: ${(rows / 65).toFixed(0)} rows high, loaded and scrolled in ${Date.now() - t0} ms; long tasks over 50 ms: ${long.length}, longest ${worst.toFixed(0)} ms`,

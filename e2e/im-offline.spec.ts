@@ -49,10 +49,6 @@ test('texts sent while the peer was offline reach the open chat once each, and t
   await expect(b.page.getByText('连接：在线')).toBeVisible();
   const fromA = chatLog(b.page).getByLabel('小桃的消息');
   await expect(fromA.getByText('离线时的第二条')).toBeVisible();
-  // Whatever else the line does now, each arrived once.
-  await b.page.waitForTimeout(500);
-  for (const text of ['你在吗', '离线时的第一条', '离线时的第二条']) await expect(fromA.getByText(text, { exact: true })).toHaveCount(1);
-  await expect(chatLog(b.page).getByText('聊天记录（3 条）')).toBeVisible();
 
   await a.page.getByRole('textbox', { name: '大厅发言' }).fill('大厅里有人吗');
   await a.page.getByRole('button', { name: '发到大厅' }).click();
@@ -60,6 +56,10 @@ test('texts sent while the peer was offline reach the open chat once each, and t
   await b.page.getByRole('textbox', { name: '大厅发言' }).fill('我回来了');
   await b.page.getByRole('button', { name: '发到大厅' }).click();
   await expect(hall(a.page).getByText('我回来了')).toBeVisible();
+  // Whatever else the line did on its return, each text arrived once: the hall's messages came
+  // over the same line after it, and his own went out and round after them.
+  for (const text of ['你在吗', '离线时的第一条', '离线时的第二条']) await expect(fromA.getByText(text, { exact: true })).toHaveCount(1);
+  await expect(chatLog(b.page).getByText('聊天记录（3 条）')).toBeVisible();
   await b.page.screenshot({ path: 'e2e-shots/im-offline-back.png', fullPage: true });
 
   expect(a.errors).toEqual([]);

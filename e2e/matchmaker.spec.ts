@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { generatedPerson } from '../server/src/population/people';
-import { watchErrors } from './support/app';
+import { untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
 
@@ -48,7 +48,7 @@ test('a man greets the women he picked at once, and one of them finds his greeti
     await expect(c.locator('img').first()).toHaveJSProperty('complete', true);
   }
   await expect(dialog.getByText('本次搭讪消息免费')).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilAtRest(dialog);
   await page.screenshot({ path: 'e2e-shots/matchmaker.png' });
 
   const names = await Promise.all((await cards.all()).map((c) => c.getAttribute('aria-label')));

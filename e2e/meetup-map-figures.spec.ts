@@ -1,4 +1,4 @@
-import { watchErrors } from './support/app';
+import { untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
 
@@ -61,7 +61,10 @@ test('the match page: long tasks of the slider and of panning, and partner icons
     await page.mouse.down();
     await page.mouse.move(box.x + 20, y - 40, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(150);
+    // The map has come to rest (its glide ended, the tiles of its new place asked for) and every
+    // tile it shows has come: the count above reads what this stroke brought.
+    await untilAtRest(map);
+    await expect(map.locator('img.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
   }
   const panned = (await tiles()) - before;
   const panLongest = await longestSince(panFrom);

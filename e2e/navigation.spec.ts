@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { lastSmsCode, openPush, submitSmsLogin, watchErrors } from './support/app';
+import { holdAnswers } from './support/brief';
 import { expect, test } from './support/fixtures';
+import { afterFrames, recordHistory } from './support/waitsA';
 
 // The page stack in a real browser: pages pushed over the main tabs leave them as they were, back
 // and forward move through the same stack without ever showing a sign-in page to a signed-in
@@ -67,7 +69,9 @@ test('the road from the consent to the main tabs never shows the loading placeho
   await expect(smsForm(page)).toBeVisible();
   await submitSmsLogin(page, PHONE);
   await expect(mainTabs(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  // The road ends with the four tab pages mounted (the hidden ones when the browser is idle).
+  await expect(page.locator('main > [role="tabpanel"]:not([aria-label]):not(:empty)')).toHaveCount(4);
+  await afterFrames(page);
   expect(await fallbacks()).toEqual([]);
   expect(errors).toEqual([]);
 });
@@ -78,8 +82,10 @@ test('after an SMS sign-in neither back nor forward shows the SMS form', async (
   await expect(page).toHaveURL(/\/$/);
 
   // Forward would be the SMS form: the stack steps back over it.
+  const moves = await recordHistory(page);
   await page.goForward();
-  await page.waitForTimeout(500);
+  await expect.poll(moves).toEqual(['pop /login/snsLogin', 'pop /']);
+  await afterFrames(page);
   await expect(smsForm(page)).toHaveCount(0);
   await expect(mainTabs(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
@@ -119,13 +125,20 @@ test('the main tabs stay as they were beneath a pushed page, and their start ste
 
   await expect(page.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
   expect(await panel.evaluate((el) => el.scrollTop)).toBe(1200);
-  await page.waitForTimeout(500);
-  expect(await startSteps()).toBe(before);
+  await afterFrames(page);
   await page.screenshot({ path: 'e2e-shots/navigation-back-on-tabs.png' });
+  // A later request of the same client has been answered: start steps that ran again on the way
+  // back would have reached the service before it.
+  const profile = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app-user/info');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await profile;
+  expect(await startSteps()).toBe(before);
 });
 
 test('the resend countdown runs on while an agreement page is open over the SMS form', async ({ page }) => {
   await consented(page);
+  // The page's clock is the test's: the seconds pass while the agreement page is open.
+  await page.clock.install();
   await page.goto('/');
   await page.getByRole('button', { name: '其他手机号登录' }).click();
   await page.request.post('/__control/limits/reset');
@@ -136,32 +149,40 @@ test('the resend countdown runs on while an agreement page is open over the SMS 
 
   await page.getByRole('button', { name: '用户服务' }).click();
   await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(3000);
   await page.getByRole('button', { name: '返回' }).click();
 
   const send = page.getByRole('button', { name: /^\d+s$/ });
   await expect(send).toBeVisible();
   expect(Number((await send.textContent())?.replace('s', ''))).toBeLessThanOrEqual(57);
-  // The code already asked for is the only one: "发送" is not live again.
+  // The code already asked for is the only one: "发送" is not live again. The sign-in with it
+  // is a later request of the same client: a second ask would have reached the service first.
   await send.dispatchEvent('click');
-  await page.waitForTimeout(300);
+  const code = await lastSmsCode(page, PHONE);
+  expect(code).toMatch(/^\d{4}$/);
+  await page.getByLabel('验证码').fill(code);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(mainTabs(page)).toBeVisible();
   expect(await recorded(page, '/auth/sendCaptcha')).toHaveLength(1);
-  expect(await lastSmsCode(page, PHONE)).toMatch(/^\d{4}$/);
 });
 
 test('back does nothing while "正在登录" is up', async ({ page }) => {
   await consented(page);
   await page.goto('/');
   await page.getByRole('button', { name: '其他手机号登录' }).click();
-  // Long enough that the box still stands after the back press on a loaded machine.
-  await page.request.post('/__control/force', { data: { path: '/auth/validSnsCaptcha', delayMs: 5000 } });
+  // The sign-in's answer is held: the box stands until the test lets it through.
+  const signIn = await holdAnswers(page, '/api/auth/validSnsCaptcha');
   await submitSmsLogin(page, PHONE);
   await expect(page.getByRole('alertdialog', { name: '正在登录' })).toBeVisible();
+  const moves = await recordHistory(page);
   await page.evaluate(() => window.history.back());
-  await page.waitForTimeout(300);
+  // The stack undoes the back: forward to the form again.
+  await expect.poll(moves).toEqual(['pop /', 'pop /login/snsLogin']);
+  await afterFrames(page);
   await expect(smsForm(page)).toBeVisible();
   await expect(page.getByRole('alertdialog', { name: '正在登录' })).toBeVisible();
   // The answer still lands: the user is on the main tabs.
+  await signIn.release();
   await expect(mainTabs(page)).toBeVisible();
 });
 
@@ -204,8 +225,11 @@ test('a forced log-out on an inner page lands on the login entry', async ({ page
   await expect(loginEntry(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   // Neither way through the history shows a signed-in page any more.
+  const moves = await recordHistory(page);
   await page.goForward();
-  await page.waitForTimeout(300);
+  // The page has taken the forward in (it refuses the signed-in page) and drawn since.
+  await expect.poll(moves).toEqual(['pop /settings/privacy']);
+  await afterFrames(page);
   await expect(loginEntry(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: '隐私设置' })).toHaveCount(0);
 });

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { openPush, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
+import { afterFrames, noteWebViewMessages } from './support/waitsA';
 
 // Opened push notifications land where their type says, and the in-app web page hands the
 // session token only to a page of the service's own origin.
@@ -56,7 +57,12 @@ test('an in-app link push leaves the page it opened on a shortcut push', async (
   await openPush(page, { type: '1', url: 'myapp=home' });
   await expect(page.getByRole('tab', { name: 'Quillo' })).toHaveAttribute('aria-selected', 'true');
   await openPush(page, { type: '4', url: 'myapp=conversation' });
-  await page.waitForTimeout(300);
+  // Pushes are routed in the order they are opened: once a link opened after it shows, the
+  // unknown type has had its turn.
+  await openPush(page, { type: '1', url: 'myapp=invite' });
+  await expect(page.getByRole('heading', { name: '邀请好友' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('tab', { name: 'Quillo' })).toHaveAttribute('aria-selected', 'true');
   expect(errors).toEqual([]);
 });
@@ -122,11 +128,14 @@ test.describe('a page of another origin', () => {
     await expect(page).toHaveURL(/\/webview$/);
     await expect(frame(page).getByText('通道：不可用')).toBeVisible();
 
-    // It tries the protocol by hand; the app does not answer.
+    // It tries the protocol by hand; the app does not answer. Both messages reach the app's
+    // handler, and the page draws after them.
+    const messages = await noteWebViewMessages(page);
     await frame(page).getByRole('button', { name: '领取奖励' }).click();
     await expect(frame(page).getByText('已请求')).toBeVisible();
     await frame(page).getByRole('link', { name: '去充值' }).click();
-    await page.waitForTimeout(800);
+    await expect.poll(messages).toEqual(['channel', 'navigate']);
+    await afterFrames(page);
     await expect(frame(page).getByText('已请求')).toBeVisible();
     await expect(frame(page).getByText(/Cookie：/)).toHaveCount(0);
     await expect(page).toHaveURL(/\/webview$/);

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 
-import { submitSmsLogin, watchErrors } from './support/app';
+import { submitSmsLogin, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // Two users in two browsers: 小桃 (A, 100001) and 阿杰 (B, 100002), who follows her. She follows
@@ -54,7 +54,7 @@ test('a follow back makes friends, an unfollow undoes it, fans page to their end
   await a.goto('/fans');
   const fans = a.getByRole('list', { name: '我的粉丝' });
   await expect(fans.getByRole('listitem')).toHaveCount(20);
-  await a.waitForTimeout(300);
+  await untilAtRest(fans);
   await a.screenshot({ path: 'e2e-shots/relations-fans.png' });
   await fans.getByRole('listitem').last().scrollIntoViewIfNeeded();
   await expect(fans.getByRole('listitem')).toHaveCount(26);
@@ -132,7 +132,7 @@ test('without VIP the visitors are blurred behind the VIP offer; whom she visite
   await expect(masked.first().getByText('最近1个月')).toBeVisible();
   await expect(masked.first().getByText(/来访\d+次/)).toBeVisible();
   await expect(a.getByText('想知道谁默默关注过你吗？')).toBeVisible();
-  await a.waitForTimeout(300);
+  await untilAtRest(incoming);
   await a.screenshot({ path: 'e2e-shots/relations-visitors-gated.png' });
 
   await masked.first().click();

@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { noteShownTexts, untilAtRest, watchErrors } from './support/app';
+import { recordShown } from './support/brief';
 import { expect, test } from './support/fixtures';
+import { top } from './support/stacked';
 import { openRestoredSession, seedTokenHeaders } from './support/standin';
+import { afterFrames, noteSocketFrames } from './support/waitsA';
 
 // A man signs in and meets the daily check-in after the start-up pop-ups: he checks in, the
 // service announces the finished task, its popup opens its reward, the task center pays the task
@@ -27,6 +30,7 @@ test('the daily check-in pays once, its task is announced and claimed once, and 
   const errors = watchErrors(page);
   await page.request.post('/__control/rewards/switch', { data: { on: true } });
   await page.request.post('/__control/wallet/balance', { data: { userId: HIM.id, coins: 100 } });
+  const frames = await noteSocketFrames(page);
   await openRestoredSession(page, me, HIM.id);
 
   const checkIn = page.getByRole('dialog', { name: '每日签到' });
@@ -34,7 +38,7 @@ test('the daily check-in pays once, its task is announced and claimed once, and 
   await expect(checkIn.getByText('连续签到第0天')).toBeVisible();
   await expect(checkIn.getByRole('listitem', { name: '第7天' })).toContainText('黄金VIP会员专属特权');
   await expect(checkIn.getByText('温馨提示:免费消息卡可以用于聊天，仅签到当天有效。')).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilAtRest(checkIn);
   await page.screenshot({ path: 'e2e-shots/rewards-check-in.png' });
 
   // A user forging the service's notice reaches nobody.
@@ -50,11 +54,13 @@ test('the daily check-in pays once, its task is announced and claimed once, and 
   });
   expect(forged.ok()).toBe(true);
 
+  // Every task notice the page puts up, from before the check-in that finishes the task.
+  const popups = await recordShown(page, '任务奖励');
   await checkIn.getByRole('button', { name: '点我签到' }).click();
   const reward = page.getByRole('dialog', { name: '签到奖励' });
   await expect(reward.getByText('签到成功获得')).toBeVisible();
   await expect(reward.getByText('糖果X30')).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilAtRest(reward);
   await page.screenshot({ path: 'e2e-shots/rewards-check-in-reward.png' });
   // The reward stands whole on the screen, in its middle.
   const box = await reward.getByText('签到成功获得').boundingBox();
@@ -64,16 +70,23 @@ test('the daily check-in pays once, its task is announced and claimed once, and 
   const confirm = await reward.getByRole('button', { name: '确认领取' }).boundingBox();
   if (confirm) expect(confirm.x + confirm.width).toBeLessThanOrEqual(width);
   // The task's notice waits for the reward to be closed: one at a time, the tab bar beneath.
+  // The service's notice of the finished task has reached the page's IM handlers, and the page
+  // has drawn since: it waits its turn.
   const popup = page.getByRole('dialog', { name: '任务奖励' });
-  await page.waitForTimeout(1500);
+  await expect.poll(() => frames.handled('taskPrompt', '每日签到')).toBe(1);
+  await afterFrames(page);
   await expect(popup).toHaveCount(0);
+  expect(await popups()).toEqual([]);
   await reward.getByRole('button', { name: '确认领取' }).click();
   await expect(reward).toBeHidden();
   await expect(popup.getByText('你已完成【每日签到】任务')).toBeVisible({ timeout: 15_000 });
+  await untilAtRest(popup);
   await page.screenshot({ path: 'e2e-shots/rewards-task-popup.png' });
+  // The opening plays 2 s and closes the notice: its reward text is recorded from before the tap,
+  // and shot as soon as it shows.
+  const shown = await noteShownTexts(page);
   await popup.getByRole('button', { name: '点击查看奖励' }).click();
-  await expect(popup.getByText('恭喜获得20糖果，去任务中心领取吧')).toBeVisible();
-  await page.waitForTimeout(700);
+  await expect.poll(() => shown.saw('恭喜获得20糖果，去任务中心领取吧')).toBe(true);
   await page.screenshot({ path: 'e2e-shots/rewards-task-popup-open.png' });
   await expect(popup).toBeHidden({ timeout: 10_000 });
   await expect(page.getByText('你已完成【伪造的任务】任务')).toHaveCount(0);
@@ -85,7 +98,7 @@ test('the daily check-in pays once, its task is announced and claimed once, and 
   const claim = page.getByRole('button', { name: '每日签到 领取' });
   await expect(claim).toBeVisible();
   await expect(page.getByRole('button', { name: '邀请好友 去完成' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilAtRest(top(page));
   await page.screenshot({ path: 'e2e-shots/rewards-task-center.png' });
   await claim.click();
   await expect(page.getByRole('button', { name: '每日签到 已完成' })).toBeVisible();
@@ -119,7 +132,7 @@ test('the daily check-in pays once, its task is announced and claimed once, and 
   await expect(checkIn.getByText('连续签到第1天')).toBeVisible({ timeout: 15_000 });
   await expect(checkIn.getByRole('listitem', { name: '第1天' })).toContainText('已签到');
   await expect(checkIn.getByRole('listitem', { name: '第2天' })).toContainText('免费消息卡X2');
-  await page.waitForTimeout(400);
+  await untilAtRest(checkIn);
   await page.screenshot({ path: 'e2e-shots/rewards-check-in-day-2.png' });
   expect(errors).toEqual([]);
 });

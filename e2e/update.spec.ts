@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
+import { afterFrames } from './support/waitsA';
 
 // The update offer in a real browser: a signed-in user opens the app, the service offers a newer
 // version, and the dialog downloads the package with its progress and hands it to the system.
@@ -48,10 +49,12 @@ test('an optional update downloads with progress and goes to the system installe
   await expect(dialog.getByRole('button', { name: '暂不更新' })).toBeVisible();
   await page.screenshot({ path: 'e2e-shots/update-offer.png' });
 
-  // Neither back nor a tap outside puts it away.
+  // Neither back nor a tap outside puts it away: the page has handled both and drawn since, and
+  // the dialog stands still on the screen (a closing one would fade out and go).
   await page.keyboard.press('Escape');
   await page.mouse.click(20, 20);
-  await page.waitForTimeout(400);
+  await afterFrames(page);
+  await untilAtRest(dialog);
   await expect(dialog).toBeVisible();
 
   const download = page.waitForEvent('download');
@@ -83,7 +86,8 @@ test('a forced update has no way out and stays up after the installer', async ({
   await page.screenshot({ path: 'e2e-shots/update-forced.png' });
   await page.keyboard.press('Escape');
   await page.mouse.click(20, 20);
-  await page.waitForTimeout(300);
+  await afterFrames(page);
+  await untilAtRest(dialog);
   await expect(dialog).toBeVisible();
 
   const download = page.waitForEvent('download');

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { submitSmsLogin, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { afterFrames } from './support/waitsA';
 
 // Verification: a signed-in man (阿杰, 100002) takes a selfie, confirms it and is under review; a
 // refused submission keeps him on the confirm page; a failed review asks again and a passed one
@@ -75,10 +76,12 @@ test('a selfie is confirmed and submitted, and the user is under review', async 
   expect(info.verifiedUrl).toMatch(/\/files\/[0-9a-f]{32}$/);
   // Under review the button takes no taps.
   await expect(waiting).toHaveAttribute('aria-disabled', 'true');
+  // The tap has been handled and the page has drawn since; no camera opens then, nor until the
+  // page is reloaded and shows the review again.
   let chooserOpened = false;
   page.on('filechooser', () => void (chooserOpened = true));
   await waiting.click({ force: true });
-  await page.waitForTimeout(300);
+  await afterFrames(page);
   expect(chooserOpened).toBe(false);
   await page.screenshot({ path: 'e2e-shots/verify-waiting.png' });
 
@@ -87,6 +90,7 @@ test('a selfie is confirmed and submitted, and the user is under review', async 
   expect(stored).toContain('"verifyState\\":1');
   await page.reload();
   await expect(page.getByRole('button', { name: '审核中' })).toBeVisible();
+  expect(chooserOpened).toBe(false);
   expect(errors).toEqual([]);
 });
 

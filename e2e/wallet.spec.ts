@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession, seedTokenHeaders } from './support/standin';
+import { afterFrames } from './support/waitsA';
 
 // The wallet in a real browser: a man short of coins opens the coin-shortage dialog from a
 // greeting, recharges on "我的糖果" and "订单确认" through the stand-in Alipay sheet, sees the
@@ -40,7 +41,7 @@ test('short of coins, a man recharges by Alipay, sees the balance and the log ch
   const dialog = page.getByRole('dialog', { name: '您的糖果不足' });
   await expect(dialog.getByText('糖果余额不足，马上充值不错过缘分~')).toBeVisible();
   await expect(dialog.getByRole('button', { name: /去充值/ })).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilAtRest(dialog);
   await page.screenshot({ path: 'e2e-shots/wallet-coin-shortage.png' });
 
   await dialog.getByRole('button', { name: /去充值/ }).click();
@@ -67,7 +68,7 @@ test('short of coins, a man recharges by Alipay, sees the balance and the log ch
   const sheet = page.getByRole('dialog', { name: '支付宝收银台' });
   await expect(sheet.getByLabel('支付金额')).toHaveText('￥30.00');
   await expect(sheet.getByText('充值300糖果')).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilAtRest(sheet);
   await page.screenshot({ path: 'e2e-shots/wallet-alipay-sheet.png' });
   await sheet.getByRole('button', { name: '确认支付' }).click();
 
@@ -114,7 +115,7 @@ test('a WeChat payment cancelled on its sheet changes nothing; the links open th
   await page.getByRole('button', { name: '微信支付' }).click();
   const sheet = page.getByRole('dialog', { name: '微信支付收银台' });
   await expect(sheet.getByLabel('支付金额')).toHaveText('￥328.00');
-  await page.waitForTimeout(400);
+  await untilAtRest(sheet);
   await page.screenshot({ path: 'e2e-shots/wallet-wechat-sheet.png' });
   await sheet.getByRole('button', { name: '取消支付' }).click();
   await expect(toast(page, '您取消了支付')).toBeVisible();
@@ -220,8 +221,10 @@ test('with the money features switched off, the dialog offers nothing and My coi
   await page.goto('/dev/wallet');
   await page.getByRole('button', { name: '打招呼' }).click();
   const dialog = page.getByRole('dialog', { name: '您的糖果不足' });
-  await expect(dialog.getByText('您的糖果不足')).toBeVisible();
-  await page.waitForTimeout(400);
+  // The dialog shows no offer until it has read the switch (a stored value, read as it opens):
+  // once it is at rest and has drawn twice more, the offer it leaves out is not still to come.
+  await untilAtRest(dialog);
+  await afterFrames(page);
   await expect(dialog.getByRole('button', { name: /去充值/ })).toHaveCount(0);
   await page.screenshot({ path: 'e2e-shots/wallet-coin-shortage-reduced.png' });
   await dialog.getByRole('button', { name: '关闭' }).click();
