@@ -19,3 +19,23 @@ export async function untilPicturesLoaded(box: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Answers once every element inside `box` whose animation is named `name` (CSS modules keep the
+ * name inside theirs) has played it to its end: an entrance that fades and grows in is over.
+ */
+export async function untilEntered(box: Locator, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      box.evaluate((el, n) => {
+        const entering = [...el.querySelectorAll('*')].flatMap((e) => e.getAnimations().filter((a) => a instanceof CSSAnimation && a.animationName.includes(n)));
+        return entering.length > 0 && entering.every((a) => a.playState === 'finished');
+      }, name),
+    )
+    .toBe(true);
+}
+
+/** Answers once the page has drawn a frame since the call: what it was sent before is handled. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
