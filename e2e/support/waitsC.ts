@@ -28,7 +28,9 @@ export async function untilEntered(box: Locator, name: string): Promise<void> {
   await expect
     .poll(() =>
       box.evaluate((el, n) => {
-        const entering = [...el.querySelectorAll('*')].flatMap((e) => e.getAnimations().filter((a) => a instanceof CSSAnimation && a.animationName.includes(n)));
+        const entering = [...el.querySelectorAll('*')].flatMap((e) =>
+          e.getAnimations().filter((a) => a instanceof CSSAnimation && a.animationName.includes(n)),
+        );
         return entering.length > 0 && entering.every((a) => a.playState === 'finished');
       }, name),
     )
