@@ -41,3 +41,24 @@ export async function untilEntered(box: Locator, name: string): Promise<void> {
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
+
+/**
+ * Answers once a canvas inside `box` has something drawn on it: the clip it plays has begun. With
+ * the page's clock paused, give `clock`: each look runs it a frame or three (a clip draws nothing
+ * before its first step), so the clip has played at most that long when this answers.
+ */
+export async function untilCanvasPainted(box: Locator, { clock }: { clock?: Page['clock'] } = {}): Promise<void> {
+  await expect
+    .poll(async () => {
+      await clock?.runFor(50);
+      return box.evaluate((el) =>
+        [...el.querySelectorAll('canvas')].some((c) => {
+          if (c.width === 0 || c.height === 0) return false;
+          const pixels = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+          for (let i = 3; pixels && i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
+          return false;
+        }),
+      );
+    })
+    .toBe(true);
+}
