@@ -62,3 +62,31 @@ export async function untilCanvasPainted(box: Locator, { clock }: { clock?: Page
     })
     .toBe(true);
 }
+
+export interface RecorderTimes {
+  /** When each media recorder started, on the page's clock (ms). */
+  started: number[];
+  /** When each was stopped. */
+  stopped: number[];
+}
+
+/** Notes from now on when the page's media recorders start and stop; the answer reads the notes. */
+export async function watchRecorders(page: Page): Promise<() => Promise<RecorderTimes>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __recorders?: RecorderTimes };
+    if (w.__recorders) return;
+    const times: RecorderTimes = { started: [], stopped: [] };
+    w.__recorders = times;
+    const proto = MediaRecorder.prototype;
+    const { start, stop } = proto;
+    proto.start = function (this: MediaRecorder, ...args: Parameters<MediaRecorder['start']>) {
+      start.apply(this, args);
+      times.started.push(Date.now());
+    };
+    proto.stop = function (this: MediaRecorder) {
+      times.stopped.push(Date.now());
+      stop.apply(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __recorders: RecorderTimes }).__recorders);
+}
