@@ -90,3 +90,21 @@ export async function watchRecorders(page: Page): Promise<() => Promise<Recorder
   });
   return () => page.evaluate(() => (window as unknown as { __recorders: RecorderTimes }).__recorders);
 }
+
+/**
+ * Answers once the rows a virtual list draws cover what its scroller shows: the rows of its last
+ * scroll are in place, none still to come.
+ */
+export async function untilRowsCover(scroller: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll('[data-index]')].map((r) => r.getBoundingClientRect());
+        const bottom = Math.min(view.bottom, view.top + el.scrollHeight - el.scrollTop);
+        for (let y = view.top + 1; y < bottom - 1; y += 10) if (!rows.some((r) => r.top <= y + 2 && r.bottom >= y - 2)) return false;
+        return true;
+      }),
+    )
+    .toBe(true);
+}
