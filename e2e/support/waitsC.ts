@@ -78,14 +78,15 @@ export async function watchRecorders(page: Page): Promise<() => Promise<Recorder
     const times: RecorderTimes = { started: [], stopped: [] };
     w.__recorders = times;
     const proto = MediaRecorder.prototype;
-    const { start, stop } = proto;
-    proto.start = function (this: MediaRecorder, ...args: Parameters<MediaRecorder['start']>) {
-      start.apply(this, args);
+    const own = (name: 'start' | 'stop') => Object.getOwnPropertyDescriptor(proto, name)?.value as (this: MediaRecorder, timeslice?: number) => void;
+    const [start, stop] = [own('start'), own('stop')];
+    proto.start = function (this: MediaRecorder, timeslice?: number) {
+      start.call(this, timeslice);
       times.started.push(Date.now());
     };
     proto.stop = function (this: MediaRecorder) {
       times.stopped.push(Date.now());
-      stop.apply(this);
+      stop.call(this);
     };
   });
   return () => page.evaluate(() => (window as unknown as { __recorders: RecorderTimes }).__recorders);
@@ -105,6 +106,43 @@ export async function untilRowsCover(scroller: Locator): Promise<void> {
         for (let y = view.top + 1; y < bottom - 1; y += 10) if (!rows.some((r) => r.top <= y + 2 && r.bottom >= y - 2)) return false;
         return true;
       }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Answers once the playback line of the moment video inside `player` has taken `samples` more
+ * samples from now (one every 500 ms of the page's time): the page has run its video's timers that
+ * long since, with the video in whatever state they left it.
+ */
+export async function untilProgressSampled(player: Locator, samples = 2): Promise<void> {
+  const bar = player.getByRole('progressbar', { name: '播放进度' }).locator('div');
+  await bar.evaluate((el) => {
+    const counted = el as HTMLElement & { __samples?: number };
+    counted.__samples = 0;
+    new MutationObserver(() => (counted.__samples = (counted.__samples ?? 0) + 1)).observe(el, { attributes: true, attributeFilter: ['data-progress'] });
+  });
+  await expect.poll(() => bar.evaluate((el) => (el as HTMLElement & { __samples?: number }).__samples ?? 0)).toBeGreaterThanOrEqual(samples);
+}
+
+/**
+ * Answers once a lazily loaded part of the app whose chunk matches `chunk` has come in and run:
+ * its chunk fetched, every stylesheet the page asked for loaded (a lazy import waits for its
+ * styles first), the module evaluated, and a task and a frame later, what the page does with it done.
+ */
+export async function untilLazyPartRan(page: Page, chunk: RegExp): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async (source) => {
+        const re = new RegExp(source);
+        const entry = performance.getEntriesByType('resource').find((e) => re.test(e.name));
+        if (!entry) return false;
+        if ([...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((l) => l.sheet === null)) return false;
+        await import(/* @vite-ignore */ entry.name);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        return true;
+      }, chunk.source),
     )
     .toBe(true);
 }
