@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { noteShownTexts, openPush, untilAtRest, watchErrors } from './support/app';
 import { holdAnswers } from './support/brief';
