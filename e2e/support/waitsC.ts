@@ -198,3 +198,14 @@ export async function payMeetupRedPacket(page: Page, who: MeetupUser, descriptio
   );
   return ((await paid.json()) as { data: { redEnvelopeId: number } }).data.redEnvelopeId;
 }
+
+/** From now on the page's history moves forward `ms` late, as a busy phone's browser may take them. */
+export async function slowForwardMoves(page: Page, ms: number): Promise<void> {
+  await page.evaluate((late) => {
+    const go = history.go.bind(history);
+    history.go = (delta?: number) => {
+      if (delta !== undefined && delta > 0) setTimeout(() => go(delta), late);
+      else go(delta);
+    };
+  }, ms);
+}
