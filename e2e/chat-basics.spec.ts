@@ -4,17 +4,12 @@ import { type Page } from '@playwright/test';
 
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
+import { watchRecorders } from './support/waitsC';
 
-/** Holds the hold-to-talk area for about `ms`. */
-async function holdToTalk(page: Page, ms: number): Promise<number> {
-  const hold = page.getByRole('button', { name: '按住说话' });
-  const box = (await hold.boundingBox())!;
+/** Moves the mouse onto the hold-to-talk area. */
+async function overHoldToTalk(page: Page): Promise<void> {
+  const box = (await page.getByRole('button', { name: '按住说话' }).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const start = Date.now();
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-  return Date.now() - start;
 }
 
 // 阿杰 opens the chat from 小桃's notification and sends a text, a picture and a voice clip; 小桃
@@ -22,7 +17,8 @@ async function holdToTalk(page: Page, ms: number): Promise<number> {
 
 test('texts, a picture and a clip reach the peer; free cards, then a paid message; the call sheet', async ({ browser }) => {
   const her = await signInAs(browser, XIAOTAO);
-  const him = await signInAs(browser, AJIE);
+  // His page's clock is Playwright's: a press held for less than a second lasts what the test says.
+  const him = await signInAs(browser, AJIE, { clock: true });
   await openPrivateChatPush(him.page, XIAOTAO);
   await openPrivateChatPush(her.page, AJIE);
   await expect(him.page.getByText('心动值：')).toBeVisible();
@@ -64,19 +60,26 @@ test('texts, a picture and a clip reach the peer; free cards, then a paid messag
 
   // A clip held for about three seconds; its file says how long it is.
   await him.page.getByRole('button', { name: '切换到语音' }).click();
-  const hold = him.page.getByRole('button', { name: '按住说话' });
-  const box = (await hold.boundingBox())!;
-  await him.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const started = Date.now();
+  const recorders = await watchRecorders(him.page);
+  await overHoldToTalk(him.page);
   await him.page.mouse.down();
   await expect(him.page.getByRole('status', { name: '正在录音' })).toBeVisible();
+  await expect.poll(async () => (await recorders()).started.length).toBe(1);
   await him.page.screenshot({ path: 'e2e-shots/chat-recording.png' });
-  await him.page.waitForTimeout(3000 - (Date.now() - started));
+  const startedAt = (await recorders()).started[0];
+  // The clip records real sound for real time: no page clock stands in for the three seconds held.
+  await him.page.waitForTimeout(Math.max(0, 3000 - ((await him.page.evaluate(() => Date.now())) - startedAt)));
   await him.page.mouse.up();
-  const heldSeconds = (Date.now() - started) / 1000;
+  await expect.poll(async () => (await recorders()).stopped.length).toBe(1);
+  const held = ((await recorders()).stopped[0] - startedAt) / 1000;
+  expect(held).toBeGreaterThanOrEqual(3);
   const clip = chatLog(her.page).getByLabel('语音消息');
   await expect(clip).toBeVisible();
-  await expect(clip).toHaveText(/^[23] ''$/);
+  // Its length in whole seconds, as the last progress before the release counted it.
+  await expect(clip).toHaveText(/^\d+ ''$/);
+  const shown = Number(/^(\d+)/.exec((await clip.textContent()) ?? '')?.[1]);
+  expect(shown).toBeGreaterThanOrEqual(Math.floor(held) - 1);
+  expect(shown).toBeLessThanOrEqual(Math.floor(held));
   const url = await clip.getAttribute('data-url');
   expect(url).toMatch(/\/files\//);
   const duration = await her.page.evaluate(
@@ -88,11 +91,18 @@ test('texts, a picture and a clip reach the peer; free cards, then a paid messag
       }),
     url!,
   );
-  expect(Math.abs(duration - heldSeconds)).toBeLessThan(1);
+  expect(Math.abs(duration - held)).toBeLessThan(1);
 
-  // A press under a second is refused with a toast and sends nothing.
-  await holdToTalk(him.page, 300);
+  // A press under a second is refused with a toast and sends nothing. His page's time stands still
+  // while the recorder runs, then moves 300 ms: however slow the machine, the press lasts that long.
+  await him.page.clock.pauseAt(await him.page.evaluate(() => Date.now() + 100));
+  await him.page.mouse.down();
+  await expect.poll(async () => (await recorders()).started.length).toBe(2);
+  await him.page.clock.runFor(300);
+  await him.page.mouse.up();
+  // The refusal's toast and the send are the two ends of the same release: with the toast up, no clip went.
   await expect(him.page.getByText('时间少于1秒，请重录！')).toBeVisible();
+  await him.page.clock.resume();
   await expect(chatLog(her.page).getByLabel('语音消息')).toHaveCount(1);
   await him.page.getByRole('button', { name: '切换到键盘' }).click();
 

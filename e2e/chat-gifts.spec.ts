@@ -4,6 +4,7 @@ import { holdAnswers, recordBanners, recordComboCounts } from './support/brief';
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
+import { untilCanvasPainted } from './support/waitsC';
 
 // Gifts in the one-to-one chat: 小桃 pages through the catalogue, sends a combo of roses, a
 // full-screen gift and a draw; 阿杰 sees them arrive; too few coins opens the coin-shortage step.
@@ -92,14 +93,18 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   expect(await hisCounts()).toEqual([]);
   await him.page.screenshot({ path: 'e2e-shots/gift-banner-received.png' });
 
-  // 4. The full-screen gift plays and ends.
+  // 4. The full-screen gift plays and ends. Her page's clock stands still from the tap: the clip
+  // moves only as the test moves it.
+  const pageClockStill = async () => her.page.clock.pauseAt(await her.page.evaluate(() => Date.now() + 100));
+  await pageClockStill();
   await panel.getByRole('button', { name: '跑车', exact: true }).click();
   const car = her.page.getByRole('img', { name: '跑车动画' });
   await expect(car).toBeVisible();
-  await expect(car.locator('canvas')).toBeAttached();
-  // Mid-clip: the car is crossing the screen.
-  await her.page.waitForTimeout(1000);
+  await untilCanvasPainted(car, { clock: her.page.clock });
+  // Mid-clip: a second of its two and a half, the car is crossing the screen.
+  await her.page.clock.runFor(1000);
   await her.page.screenshot({ path: 'e2e-shots/gift-full-screen.png' });
+  await her.page.clock.resume();
   await expect(car).toHaveCount(0, { timeout: 15_000 });
   await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '跑车' })).toHaveCount(1);
 
@@ -108,13 +113,17 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   expect((await her.page.request.post('/__control/gifts/next-prize', { data: { giftId: 7 } })).ok()).toBe(true);
   await swipe(her.page, -300);
   const banners = await recordBanners(her.page);
+  await pageClockStill();
   await panel.getByRole('button', { name: '蔚蓝扭蛋', exact: true }).click();
   const egg = her.page.getByRole('img', { name: '蔚蓝扭蛋动画' });
   await expect(egg).toBeVisible();
   await expect(him.page.getByRole('img', { name: '蔚蓝扭蛋动画' })).toBeVisible();
   await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '小熊' })).toHaveCount(0);
-  await her.page.waitForTimeout(2100);
+  // Mid-play: 2 s of the clip's 3 on her page's clock, the prize's name painted in.
+  await untilCanvasPainted(egg, { clock: her.page.clock });
+  await her.page.clock.runFor(2000);
   await her.page.screenshot({ path: 'e2e-shots/gift-egg-mid-play.png' });
+  await her.page.clock.resume();
   await expect(egg).toHaveCount(0, { timeout: 15_000 });
   await expect.poll(async () => (await banners()).map((b) => b.text)).toContainEqual(expect.stringContaining('小熊'));
   await expect(fromHer.filter({ hasText: 'Ta送给了你' }).filter({ hasText: '小熊' })).toHaveCount(1, { timeout: 15_000 });

@@ -1,5 +1,6 @@
 import { AJIE, chatLog, openPrivateChatPush, seedHistory, signInAs } from './support/chat';
 import { expect, test } from './support/fixtures';
+import { untilRowsCover } from './support/waitsC';
 
 // 45 stored messages between 糖糖 and 阿杰, two minutes apart except every fifth pause of five
 // minutes: the chat opens with the newest 20, pages the older ones in up to the first, and only
@@ -40,13 +41,18 @@ test('history opens with its newest 20 and pages back to the first, with time la
   await expect(log.getByText('第25条记录', { exact: true })).toHaveCount(0);
   await him.page.screenshot({ path: 'e2e-shots/chat-history-newest.png' });
 
-  // Up to the top until the first message has come in.
+  // Up to the top until the first message has come in (each visit to the top asks for an older page).
   const scroller = him.page.getByRole('log', { name: '聊天记录' });
-  for (let i = 0; i < 20 && (await log.getByText('第1条记录', { exact: true }).count()) === 0; i++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await him.page.waitForTimeout(400);
-  }
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      return log.getByText('第1条记录', { exact: true }).count();
+    })
+    .toBe(1);
+  // The page that brought it in keeps the reader's place, below it: up once more.
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(log.getByText('第1条记录', { exact: true })).toBeVisible();
+  await untilRowsCover(scroller);
   await him.page.screenshot({ path: 'e2e-shots/chat-history-oldest.png' });
 
   // Walk down the list and note which rows carry a time label.
@@ -67,7 +73,7 @@ test('history opens with its newest 20 and pages back to the first, with time la
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
     });
     if (done && labelled.size >= 45) break;
-    await him.page.waitForTimeout(30);
+    await untilRowsCover(scroller);
   }
   expect(labelled.size).toBe(45);
   for (let i = 1; i <= 45; i++) expect(labelled.get(i), `row ${i}`).toBe(longPauseBefore.has(i));

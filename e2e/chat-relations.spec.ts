@@ -47,7 +47,11 @@ test('follow, report, blacklist and a retried message', async ({ browser }) => {
   await retry.click();
   await expect(retry).toHaveCount(0);
   await expect(chatLog(him.page).getByText(line)).toHaveCount(1);
-  await him.page.waitForTimeout(500);
+  // A later message of hers reaches him after anything she sent before it: a second copy of the
+  // retried one would be in his log by the time this one is.
+  const later = `收到了吗？${Date.now() % 100000}`;
+  await sendText(her.page, later);
+  await expect(chatLog(him.page).getByText(later)).toHaveCount(1);
   await expect(chatLog(him.page).getByText(line)).toHaveCount(1);
   await expect(chatLog(her.page).getByText(line)).toHaveCount(1);
 

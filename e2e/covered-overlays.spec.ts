@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { openPush, watchErrors } from './support/app';
 import { AJIE } from './support/chat';
 import { expect, test } from './support/fixtures';
-import { closeRoomBrowsers, launch, openRoomPush, room, userPage } from './support/rooms';
-import { top } from './support/stacked';
+import { closeRoomBrowsers, launch, room, userPage } from './support/rooms';
+import { guestJoinsOwnersRoom, inviteAjieToSeatOne, top } from './support/stacked';
 
 // A question already up when a page comes over its page leaves the screen with it: the owner's
 // seat invitation is on 阿杰's room when 糖糖's call comes in; the call page takes his 接听, and
@@ -25,19 +25,10 @@ test("the owner's seat invitation on screen when a call comes in: the call takes
   const errors = [xiaotao, ajie, tangtang].map((p) => watchErrors(p));
   expect((await tangtang.request.post('/__control/wallet/balance', { data: { userId: TANGTANG, coins: 1000 } })).ok()).toBe(true);
 
-  await openRoomPush(xiaotao, {}, ROOM);
-  await expect(xiaotao.getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
-  await openRoomPush(ajie, {}, ROOM);
-  await expect(ajie.getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
-  await expect(room(xiaotao).getByText('阿杰', { exact: true })).toBeVisible();
+  await guestJoinsOwnersRoom(xiaotao, ajie, ROOM);
 
   // 小桃 invites him onto seat 1; the question shows on his room.
-  await seat(xiaotao, '1号麦 空').click();
-  await xiaotao.getByRole('menuitem', { name: '邀请上麦' }).click();
-  await xiaotao.getByRole('dialog', { name: '邀请上麦' }).getByRole('listitem', { name: '阿杰' }).getByRole('button', { name: '邀请' }).click();
-  const ask = xiaotao.getByRole('dialog', { name: '邀请阿杰上麦？' });
-  await ask.getByRole('button', { name: '确定' }).click();
-  await expect(ask).toBeHidden();
+  await inviteAjieToSeatOne(xiaotao);
   const question = ajie.getByRole('dialog', { name: '房主邀请您上麦位 1，是否同意？' });
   await expect(question).toBeVisible();
 

@@ -1,7 +1,9 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { pullDown, submitSmsLogin, watchErrors } from './support/app';
+import { pullDown, submitSmsLogin, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { top } from './support/stacked';
+import { untilPicturesLoaded } from './support/waitsC';
 
 // The home tab: a new man registers and lands on the match band and the recommended women; he
 // filters to verified users of an age range, pages on, pulls to refresh, opens the nearby list
@@ -87,7 +89,8 @@ test('a new man filters, pages, refreshes and greets a woman nearby, who receive
   const recommended = page.getByRole('list', { name: '推荐的人' });
   await expect(cards(recommended).first()).toHaveAccessibleName('小桃');
   await expect(recommended.getByText('真人').first()).toBeVisible();
-  await page.waitForTimeout(600);
+  await untilPicturesLoaded(top(page));
+  await untilAtRest(top(page));
   await page.screenshot({ path: 'e2e-shots/discovery-home.png' });
 
   // The panel opens with the other gender, everyone and the whole age range.
@@ -142,7 +145,8 @@ test('a new man filters, pages, refreshes and greets a woman nearby, who receive
   const nearby = page.getByRole('list', { name: '附近的人' });
   await expect(cards(nearby).first()).toBeVisible();
   await expect(cards(nearby).first()).toContainText(/小于1km|\d+\.\dkm/);
-  await page.waitForTimeout(400);
+  await untilPicturesLoaded(top(page));
+  await untilAtRest(top(page));
   await page.screenshot({ path: 'e2e-shots/discovery-nearby.png' });
 
   // The greeting: "搭讪" reads "私信" at once and after a reload.

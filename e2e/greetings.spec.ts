@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { pullToRefresh, watchErrors } from './support/app';
+import { pullToRefresh, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession, seedTokenHeaders } from './support/standin';
+import { untilPicturesLoaded } from './support/waitsC';
 
 // 小桃 keeps her greetings: she adds a text (under review until the service approves it, then
 // deletes it after a pull), adds a photo from the album and opens an approved one, and plays her
@@ -42,7 +43,7 @@ test('小桃 keeps text, photo and voice greetings', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: '添加文字招呼' });
   await expect(dialog.getByText('甜蜜的开场白，可以让你获得更多回复额!')).toBeVisible();
   await dialog.getByRole('textbox', { name: '招呼内容' }).fill(text);
-  await page.waitForTimeout(300);
+  await untilAtRest(dialog);
   await page.screenshot({ path: 'e2e-shots/greetings-text-dialog.png' });
   await dialog.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('添加成功')).toBeVisible();
@@ -67,7 +68,10 @@ test('小桃 keeps text, photo and voice greetings', async ({ page }) => {
   await expect(page.getByText('上传完成')).toBeVisible();
   await expect(page.getByRole('group', { name: /^相册招呼\d$/ })).toHaveCount(3);
   await expect(page.getByRole('group', { name: '相册招呼3' }).getByText('审核中')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The upload's wait box gone, the three pictures drawn and the grid still.
+  await expect(page.getByText('正在上传')).toHaveCount(0);
+  await untilPicturesLoaded(page.getByRole('main'));
+  await untilAtRest(page.getByRole('main'));
   await page.screenshot({ path: 'e2e-shots/greetings-photo-list.png' });
   await page.getByRole('button', { name: '查看相册招呼1' }).click();
   const viewer = page.getByRole('dialog', { name: '查看图片' });
@@ -82,7 +86,8 @@ test('小桃 keeps text, photo and voice greetings', async ({ page }) => {
   const second = page.getByRole('button', { name: '语音5秒' });
   await first.click();
   await expect(first).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
+  // The play animation is drawn (it loops, so it never stands still).
+  await expect(first.locator('div > svg')).toBeVisible();
   await page.screenshot({ path: 'e2e-shots/greetings-voice-list.png' });
   await second.click();
   await expect(second).toHaveAttribute('aria-pressed', 'true');

@@ -1,5 +1,8 @@
+import { untilAtRest } from './support/app';
 import { AJIE, chatLog, openPrivateChatPush, sendText, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
+import { top } from './support/stacked';
+import { untilPicturesLoaded } from './support/waitsC';
 
 // 阿杰 checks in for 小桃 from their chat: the panel counts the first day, his conversation list
 // pins her, and the suggested gift reaches her chat. Back on his own home page, the levels open
@@ -23,12 +26,12 @@ test('a love check-in in the chat, the pinned row, the suggested gift, and the l
   const panel = him.page.getByRole('dialog', { name: '恋爱打卡' });
   await expect(panel.getByRole('status')).toHaveText('只为TA心动，每天来打卡');
   await expect(panel.getByText('小桃')).toBeVisible();
-  await him.page.waitForTimeout(300);
+  await untilAtRest(panel);
   await him.page.screenshot({ path: 'e2e-shots/love-check-in-panel.png' });
   await panel.getByRole('button', { name: '马上打卡' }).click();
   await expect(panel.getByRole('status')).toHaveText('你已连续为TA打卡1天');
   await expect(panel.getByText(/在这个特殊的日子/)).toContainText('给TA赠送一个 玫瑰 吧');
-  await him.page.waitForTimeout(300);
+  await untilAtRest(panel);
   await him.page.screenshot({ path: 'e2e-shots/love-check-in-done.png' });
 
   // The suggested gift goes out as a gift message she receives.
@@ -43,7 +46,7 @@ test('a love check-in in the chat, the pinned row, the suggested gift, and the l
   await expect(panel.getByRole('button', { name: '记得明天还要来哦' })).toBeVisible();
   await panel.getByRole('button', { name: '恋爱打卡说明' }).click();
   await expect(panel.getByText('恋爱打卡说明')).toBeVisible();
-  await him.page.waitForTimeout(300);
+  await untilAtRest(panel);
   await him.page.screenshot({ path: 'e2e-shots/love-check-in-rules.png' });
   await panel.getByRole('button', { name: '我知道了' }).click();
   await panel.getByRole('button', { name: '记得明天还要来哦' }).click();
@@ -63,11 +66,13 @@ test('a love check-in in the chat, the pinned row, the suggested gift, and the l
   await expect(him.page).toHaveURL(/\/charm_wealth_level$/);
   await expect(him.page.getByRole('tab', { name: '财富等级' })).toHaveAttribute('aria-selected', 'true');
   await expect(him.page.getByRole('region', { name: '财富等级' }).first()).toContainText('当前财富值:');
-  await him.page.waitForTimeout(300);
+  await untilPicturesLoaded(top(him.page));
+  await untilAtRest(top(him.page));
   await him.page.screenshot({ path: 'e2e-shots/levels-wealth.png' });
   await him.page.getByRole('tab', { name: '魅力等级' }).click();
   await expect(him.page.getByRole('region', { name: '魅力等级' }).first()).toContainText('距离升级还差');
-  await him.page.waitForTimeout(600);
+  await untilPicturesLoaded(top(him.page));
+  await untilAtRest(top(him.page));
   await him.page.screenshot({ path: 'e2e-shots/levels-charm.png' });
   expect(him.errors).toEqual([]);
   expect(her.errors).toEqual([]);

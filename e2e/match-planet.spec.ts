@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectCallCounting } from './support/calls';
 import { AJIE, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
+import { untilEntered } from './support/waitsC';
 
 // 阿杰 waits on the matched call page; 小桃's planet shows him, she grabs him, the connecting card
 // shows, his page calls her and her allotted call answers itself; after it the planet reloads.
@@ -25,7 +26,8 @@ test('a woman grabs a waiting man on the planet for a video call; the planet rel
   const planet = her.page.getByRole('main', { name: '缘分星球' });
   await expect(planet.getByRole('button', { name: '阿杰' })).toBeVisible({ timeout: 10_000 });
   await expect(planet.getByRole('button', { name: '退出星球' })).toBeVisible();
-  await her.page.waitForTimeout(900); // the avatars' fade-in, for the picture only
+  // The avatars' fade-in is over (their bobbing goes on without end).
+  await untilEntered(planet, 'slotIn');
   await her.page.screenshot({ path: 'e2e-shots/match-planet.png' });
 
   // The avatars bob without end: the tap does not wait for them to stand still.

@@ -2,63 +2,30 @@ import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { openRestoredSession, seedTokenHeaders } from './support/standin';
+import { enterMeetupChat, MEETUP_CAPTAIN as A, MEETUP_MEMBER as B, meetupLog as list, payMeetupRedPacket, sendToMeetupGroup } from './support/waitsC';
 
 // 小桃 and 阿杰 in the chat of their seeded meet-up (880501), one browser each. 阿杰's IM client
 // posts a text, a voice clip, a location and a red packet he paid for; 小桃 sees each as its row,
 // her map app is missing and then present, and her tap on the red packet refreshes it and opens it.
 
-const A = { id: 100001, name: '小桃', gender: 'F' };
-const B = { id: 100002, name: '阿杰', gender: 'M' };
-const GROUP = '880501';
-
 test.use({ geolocation: { latitude: 22.5405, longitude: 113.9345 }, permissions: ['geolocation'] });
 
-const saved = (who: typeof A) => ({ user: { ...who, avatar: '/assets/images/avatar_360.png' }, im: { expires: 86400, username: String(who.id) }, photos: [] });
-const list = (page: Page) => page.getByRole('log', { name: '消息列表' });
 const row = (page: Page, text: string) => list(page).locator('[data-msg-id]', { hasText: text });
-
-async function enterChat(page: Page, who: typeof A): Promise<void> {
-  await openRestoredSession(page, saved(who), who.id, '/have_party');
-  await page.getByRole('button', { name: '进入群聊' }).click();
-  await expect(page).toHaveURL(/\/party_chat$/);
-  await expect.poll(async () => ((await (await page.request.get(`/__control/im/online?userId=${who.id}`)).json()) as { online: boolean }).online).toBe(true);
-}
-
-/** A message from this page's own IM client to the meet-up's group, as its input would send it. */
-async function sendToGroup(page: Page, message: Record<string, unknown>): Promise<void> {
-  const text = JSON.stringify({ category: 'chat_group', conversationType: 2, msgTime: Math.floor(Date.now() / 1000), ...message });
-  const r = await page.evaluate(
-    ({ groupID, text }) =>
-      (window as unknown as { __imRelay: { request(op: string, args: unknown): Promise<{ code: number }> } }).__imRelay.request('sendGroupTextMessage', {
-        groupID,
-        text,
-      }),
-    { groupID: GROUP, text },
-  );
-  expect(r.code).toBe(0);
-}
 
 test("the meet-up chat shows each member's messages as their rows; the location and the red packet answer taps", async ({ browser }) => {
   const contexts = [await browser.newContext(), await browser.newContext()];
   const [xiaotao, ajie] = await Promise.all(contexts.map((c) => c.newPage()));
   watchErrors(xiaotao);
-  await enterChat(xiaotao, A);
-  await enterChat(ajie, B);
+  await enterMeetupChat(xiaotao, A);
+  await enterMeetupChat(ajie, B);
 
   await xiaotao.request.post('/__control/wallet/balance', { data: { userId: B.id, coins: 500 } });
-  const paid = await ajie.request.get(
-    `/api/redEnvelopeInfo/sendRedEnvelope?type=0&totalCoins=100&totalNum=2&description=${encodeURIComponent('周五快乐')}&chatRoomId=${GROUP}`,
-    {
-      headers: await seedTokenHeaders(ajie, B.id),
-    },
-  );
-  const packetId = ((await paid.json()) as { data: { redEnvelopeId: number } }).data.redEnvelopeId;
+  const packetId = await payMeetupRedPacket(ajie, B, '周五快乐');
 
-  await sendToGroup(ajie, { msgType: 'text', content: '今晚七点海岸城见' });
-  await sendToGroup(ajie, { msgType: 'voice', length: 60, localPath: 'https://cdn.example/voice.mp4' });
-  await sendToGroup(ajie, { msgType: 'location', name: '海岸城&lat=0', address: '南山区文心五路33号', latitude: 95, longitude: 190 });
-  await sendToGroup(ajie, { msgType: 'red_packet', redPacketId: packetId, redPacketStatus: 1, redPacketText: '周五快乐' });
+  await sendToMeetupGroup(ajie, { msgType: 'text', content: '今晚七点海岸城见' });
+  await sendToMeetupGroup(ajie, { msgType: 'voice', length: 60, localPath: 'https://cdn.example/voice.mp4' });
+  await sendToMeetupGroup(ajie, { msgType: 'location', name: '海岸城&lat=0', address: '南山区文心五路33号', latitude: 95, longitude: 190 });
+  await sendToMeetupGroup(ajie, { msgType: 'red_packet', redPacketId: packetId, redPacketStatus: 1, redPacketText: '周五快乐' });
 
   await expect(row(xiaotao, '周五快乐')).toBeVisible();
   await expect(row(xiaotao, '今晚七点海岸城见').getByText('阿杰')).toBeVisible();

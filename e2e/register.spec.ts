@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { submitSmsLogin, watchErrors } from './support/app';
+import { submitSmsLogin, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { top } from './support/stacked';
+import { untilPicturesLoaded } from './support/waitsC';
 
 // Becoming a member: a new number's SMS login leads to the registration page; the profile is
 // sent with its avatar, the new member lands on the main tabs and stays signed in.
@@ -52,14 +54,17 @@ test('a new number registers with avatar, nickname, gender and birthday, then la
   await page.getByText('确定', { exact: true }).click();
   const expectedYear = new Date().getFullYear() - 20;
   await expect(page.getByRole('button', { name: '生日' })).toHaveText(new RegExp(`^${expectedYear}-\\d{2}-\\d{2}$`));
-  await page.waitForTimeout(400);
+  // The picker has slid away, and the page under it stands still.
+  await expect(page.locator('.adm-picker')).toBeHidden();
+  await untilAtRest(top(page));
   await page.screenshot({ path: 'e2e-shots/register-filled.png' });
 
   await page.getByRole('button', { name: '完成注册' }).click();
   await expect(mainTabs(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('tab', { name: 'Quillo' })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(300);
+  await untilPicturesLoaded(top(page));
+  await untilAtRest(top(page));
   await page.screenshot({ path: 'e2e-shots/main-tabs.png' });
 
   const registrations = (await (await page.request.get('/__control/registrations')).json()) as {

@@ -1,10 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { noteShownTexts, openPush, watchErrors } from './support/app';
+import { noteShownTexts, openPush, untilAtRest, watchErrors } from './support/app';
+import { holdAnswers } from './support/brief';
 import { AJIE, openPrivateChatPush, type SeedUser, signInAs, XIAOTAO } from './support/chat';
 import { recordClip } from './support/clips';
 import { expect, test } from './support/fixtures';
-import { closeRoomBrowsers, launch, openRoomPush, userPage } from './support/rooms';
+import { closeRoomBrowsers, launch, room, userPage } from './support/rooms';
+import { closeSlideGuide, guestJoinsOwnersRoom, inviteAjieToSeatOne, layers, top } from './support/stacked';
+import { untilLazyPartRan, untilProgressSampled } from './support/waitsC';
 
 // Pages under other pages stay open: what they heard, made and showed while covered is there when
 // the user comes back, and only the page on screen plays. Printed: the main thread's long tasks
@@ -18,8 +21,6 @@ test.use({
 });
 
 const hot = (page: Page) => page.getByRole('region', { name: '热门' });
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('[data-route]:not([hidden])').last();
 /** The moment the pager shows. */
 const shownMoment = (page: Page) => top(page).getByLabel('动态详情').first();
 
@@ -27,14 +28,6 @@ async function openHotFeed(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '广场' }).click();
   await expect(page.getByRole('tablist', { name: '动态标签' })).toBeVisible();
   await expect(hot(page).getByRole('button').first()).toBeVisible();
-}
-
-/** The first pager of a browser shows how to swipe; a tap takes the guide away. */
-async function passGuide(page: Page): Promise<void> {
-  const guide = page.getByTestId('slide-guide');
-  await expect(guide).toBeVisible();
-  await guide.click({ force: true });
-  await expect(guide).toHaveCount(0);
 }
 
 test('My points shows the balance of an exchange made over it, with the account fetch failing on return', async ({ browser }) => {
@@ -61,7 +54,7 @@ test("follows from a moment page after a visit to the author's home page", async
   const page = b.page;
   await openHotFeed(page);
   await hot(page).getByRole('button').first().click();
-  await passGuide(page);
+  await closeSlideGuide(page);
   const detail = shownMoment(page);
   const follow = detail.getByRole('button', { name: '关注', exact: true });
   await expect(follow).toBeVisible();
@@ -109,39 +102,51 @@ async function postVideo(page: Page, clip: Buffer, text: string): Promise<void> 
   await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
 }
 
-/** Videos in the document that play now. */
-const playing = (page: Page) => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).length);
-
-test('two video moments side by side in the pager: only the one on screen plays, and the pager keeps its place', async ({ browser }) => {
-  test.setTimeout(150_000);
+/** 阿杰 posts two video moments, in this order, from a browser of his own. */
+async function postTwoVideos(browser: Browser, texts: [string, string]): Promise<void> {
   const a = await signInAs(browser, AJIE);
   // The post page asks for the place: granted, so no dialog covers it.
   await a.context.grantPermissions(['geolocation']);
   await a.context.setGeolocation({ latitude: 30.2595, longitude: 120.13 });
   const clip = await recordClip(a.page, 6);
-  await postVideo(a.page, clip, '第一段视频');
-  await postVideo(a.page, clip, '第二段视频');
+  for (const text of texts) await postVideo(a.page, clip, text);
   await a.context.close();
+}
+
+/** The hot feed, refreshed to show both video moments. */
+async function hotFeedWithBoth(page: Page, texts: [string, string]): Promise<void> {
+  await openHotFeed(page);
+  await page.getByRole('tab', { name: '广场' }).dblclick();
+  await expect(hot(page).getByRole('button', { name: texts[0] })).toBeVisible();
+  await expect(hot(page).getByRole('button', { name: texts[1] })).toBeVisible();
+}
+
+/** Videos in the document that play now. */
+const playing = (page: Page) => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).length);
+
+test('two video moments side by side in the pager: only the one on screen plays, and the pager keeps its place', async ({ browser }) => {
+  test.setTimeout(150_000);
+  await postTwoVideos(browser, ['第一段视频', '第二段视频']);
 
   const b = await signInAs(browser, XIAOTAO);
   const page = b.page;
-  await openHotFeed(page);
-  await page.getByRole('tab', { name: '广场' }).dblclick();
-  await expect(hot(page).getByRole('button', { name: '第一段视频' })).toBeVisible();
+  await hotFeedWithBoth(page, ['第一段视频', '第二段视频']);
   await hot(page).getByRole('button', { name: '第二段视频' }).click();
-  await passGuide(page);
+  await closeSlideGuide(page);
   const pager = page.locator('[data-route="/moments/pager"]');
+  const second = pager.getByLabel('动态详情').filter({ hasText: '第一段视频' });
   // Both pages are built, each with its clip in place; one plays.
   await expect(pager.getByTestId('moment-video').locator('video')).toHaveCount(2);
   await expect.poll(() => playing(page)).toBe(1);
-  await page.waitForTimeout(500);
+  // The page beside it has sampled its ready clip twice: its player is past every step that could start it.
+  await untilProgressSampled(second);
   expect(await playing(page)).toBe(1);
+  expect(await second.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await expect(shownMoment(page).getByText('第二段视频')).toBeVisible();
 
   // The next page: it plays, the one left pauses.
   const pages = pager.getByRole('region', { name: '动态列表' });
   await pages.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
-  const second = pager.getByLabel('动态详情').filter({ hasText: '第一段视频' });
   await expect(second.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
   await expect.poll(() => playing(page)).toBe(1);
   // The place once the scroll has come to rest on the second page (a busy machine is still moving it).
@@ -159,7 +164,8 @@ test('two video moments side by side in the pager: only the one on screen plays,
   await expect(pager).toBeVisible();
   await expect(second.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect(await pages.evaluate((el) => el.scrollTop)).toBe(place);
-  await page.waitForTimeout(300);
+  // Two samples of its playback line since the return: the video has had that long to start by itself.
+  await untilProgressSampled(second);
   expect(await playing(page)).toBe(0);
   await second.getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(() => playing(page)).toBe(1);
@@ -171,19 +177,14 @@ test("the pager's first guide: a swipe while the next moment peeks in stays, and
   browser,
 }) => {
   test.setTimeout(150_000);
-  const a = await signInAs(browser, AJIE);
-  await a.context.grantPermissions(['geolocation']);
-  await a.context.setGeolocation({ latitude: 30.2595, longitude: 120.13 });
-  const clip = await recordClip(a.page, 6);
-  await postVideo(a.page, clip, '引导下的第一段');
-  await postVideo(a.page, clip, '引导下的第二段');
-  await a.context.close();
+  await postTwoVideos(browser, ['引导下的第一段', '引导下的第二段']);
 
-  const b = await signInAs(browser, XIAOTAO);
+  // Her page's clock is Playwright's, and stands still from the pager's opening: the nudge's
+  // second, which ends in a snap to the nearest moment, runs out only when the test says.
+  const b = await signInAs(browser, XIAOTAO, { clock: true });
   const page = b.page;
-  await openHotFeed(page);
-  await page.getByRole('tab', { name: '广场' }).dblclick();
-  await expect(hot(page).getByRole('button', { name: '引导下的第一段' })).toBeVisible();
+  await hotFeedWithBoth(page, ['引导下的第一段', '引导下的第二段']);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await hot(page).getByRole('button', { name: '引导下的第二段' }).click();
   const pager = page.locator('[data-route="/moments/pager"]');
   const pages = pager.getByRole('region', { name: '动态列表' });
@@ -191,6 +192,8 @@ test("the pager's first guide: a swipe while the next moment peeks in stays, and
   // Up to the next moment as soon as the guide shows, while the pager nudges.
   await expect(guide).toBeVisible();
   await pages.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+  // The nudge was still on: its snap is let go of until its second is over.
+  expect(await pages.evaluate((el) => el.style.scrollSnapType)).toBe('none');
   const second = pager.getByLabel('动态详情').filter({ hasText: '引导下的第一段' });
   await expect(second.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
   await expect.poll(() => second.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
@@ -199,16 +202,18 @@ test("the pager's first guide: a swipe while the next moment peeks in stays, and
   await guide.click({ force: true });
   await expect(guide).toHaveCount(0);
   await expect(second.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
-  // Past the nudge's second, the pager is still on the moment the user swiped to, and it plays.
-  await page.waitForTimeout(1500);
+  // Past the nudge's second (its snap is back), the pager has come to rest on the moment the user
+  // swiped to, and it plays.
+  await page.clock.runFor(1100);
+  await page.clock.resume();
+  await expect.poll(() => pages.evaluate((el) => el.style.scrollSnapType)).toBe('');
+  await untilAtRest(pages);
   expect(await pages.evaluate((el) => el.scrollTop === el.clientHeight)).toBe(true);
   expect(await second.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
   expect(await playing(page)).toBe(1);
   expect(b.errors).toEqual([]);
   await b.context.close();
 });
-
-const layers = (page: Page) => page.locator('[data-route]');
 
 /** Runs `act` and waits for one page more on the stack. */
 async function pushBy(page: Page, act: () => Promise<void>): Promise<void> {
@@ -236,7 +241,7 @@ async function momentFromHome(page: Page): Promise<void> {
 async function stackTenPages(page: Page): Promise<void> {
   await openHotFeed(page);
   await pushBy(page, () => hot(page).getByRole('button').first().click());
-  await passGuide(page);
+  await closeSlideGuide(page);
   await pushBy(page, () => shownMoment(page).getByRole('button', { name: '作者主页' }).click());
   await pushBy(page, () => top(page).getByRole('button', { name: '私信', exact: true }).click());
   for (let round = 0; round < 2; round++) {
@@ -260,17 +265,18 @@ test('prints the long tasks of the page on top while ten pages are stacked', asy
     new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
   });
   const started = Date.now();
-  // About ten seconds on the top page: scrolling it, and the peer's home page over it and back.
-  for (let round = 0; round < 3; round++) {
+  // About ten seconds on the top page, three rounds at least: scrolling it, and the peer's home
+  // page over it and back.
+  for (let round = 0; round < 3 || Date.now() - started < 10_000; round++) {
     for (let i = 0; i < 8; i++) {
       await page.mouse.wheel(0, i % 2 === 0 ? -400 : 400);
+      // A finger's pace: the figure is the long tasks of real time in use, which no page clock stands in for.
       await page.waitForTimeout(150);
     }
     await pushBy(page, () => homeFromChat(page));
     await page.goBack();
     await expect(layers(page)).toHaveCount(10);
   }
-  await page.waitForTimeout(Math.max(0, 10_000 - (Date.now() - started)));
   const tasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   const total = tasks.reduce((sum, t) => sum + t, 0);
   console.log(
@@ -329,14 +335,9 @@ test.describe('a voice room under another page', () => {
     const ajie = await userPage(guest, baseURL!, '13800000002');
     const errors = [xiaotao, ajie].map((p) => watchErrors(p));
     const ajieSaw = await noteShownTexts(ajie);
-    const room = (page: Page) => page.getByRole('main', { name: '直播间' });
     const seat = (page: Page, label: string) => room(page).getByRole('button', { name: label, exact: true });
     // The owner's entry opens the room; a guest can enter only then.
-    await openRoomPush(xiaotao, {}, ROOM);
-    await expect(xiaotao.getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
-    await openRoomPush(ajie, {}, ROOM);
-    await expect(ajie.getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
-    await expect(room(xiaotao).getByText('阿杰', { exact: true })).toBeVisible();
+    await guestJoinsOwnersRoom(xiaotao, ajie, ROOM);
 
     // 阿杰 opens 小桃's home page from her card: it covers his room.
     await room(ajie).getByRole('button', { name: /^房主/ }).click();
@@ -344,12 +345,7 @@ test.describe('a voice room under another page', () => {
     await expect(top(ajie)).toHaveAttribute('data-route', '/profile');
     await expect(room(ajie)).toBeHidden();
 
-    await seat(xiaotao, '1号麦 空').click();
-    await xiaotao.getByRole('menuitem', { name: '邀请上麦' }).click();
-    await xiaotao.getByRole('dialog', { name: '邀请上麦' }).getByRole('listitem', { name: '阿杰' }).getByRole('button', { name: '邀请' }).click();
-    const ask = xiaotao.getByRole('dialog', { name: '邀请阿杰上麦？' });
-    await ask.getByRole('button', { name: '确定' }).click();
-    await expect(ask).toBeHidden();
+    await inviteAjieToSeatOne(xiaotao);
     // A later command to his room shows as a toast: by then the invitation has reached his page too.
     await xiaotao.request.post('/__control/rooms/command', {
       data: { roomId: ROOM, command: { action: 'people_handel', cmdType: 52, fromUser: { userId: 100001 }, toUser: { userId: 100002 } } },
@@ -384,15 +380,16 @@ test('a first-chat answer that comes while the peer\'s home page covers the chat
   const she = await signInAs(browser, TANGTANG);
   const page = she.page;
   await page.request.post('/__control/chat/popular', { data: { userId: AJIE.id } });
-  await page.request.post('/__control/force', { data: { path: '/chat/getIsFirstChat', delayMs: 2500 } });
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/chat/getIsFirstChat'));
+  // The service's answer reaches the chat only once its peer's home page covers it.
+  const answer = await holdAnswers(page, '/api/chat/getIsFirstChat');
   await openPrivateChatPush(page, AJIE);
+  await expect.poll(() => answer.asked().length).toBe(1);
   await pushBy(page, () => homeFromChat(page));
   await expect(top(page)).toHaveAttribute('data-route', '/profile');
-  await answered;
+  await answer.release();
   const sheet = page.getByRole('dialog', { name: '送礼开聊' });
-  // The sheet would have opened by now over the home page.
-  await page.waitForTimeout(800);
+  // The answer has been taken in and the sheet's code has come and run: it would be up by now.
+  await untilLazyPartRan(page, /\/GiftToChatDialog-[^/]+\.js$/);
   await expect(sheet).toHaveCount(0);
   await page.screenshot({ path: 'e2e-shots/stacked-first-chat-covered.png' });
 

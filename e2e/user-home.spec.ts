@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { openPush, watchErrors } from './support/app';
+import { openPush, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { top } from './support/stacked';
 import { openRestoredSession } from './support/standin';
+import { nextFrame, untilPicturesLoaded } from './support/waitsC';
 
 // A user's home page in a real browser, two users in two contexts: 阿杰 opens 小桃's page from a
 // push, follows her, looks at her details and album; 小桃 hides her gift wall and levels, and 阿杰
@@ -40,14 +42,14 @@ async function openXiaotao(page: Page): Promise<void> {
   await expect(page.getByText('喜欢旅行和猫')).toBeVisible();
 }
 
-/** A finger drag by (dx, dy) from (x, y), as a phone sends it; the content under it scrolls. */
+/** A finger drag by (dx, dy) from (x, y), as a phone sends it, a frame apart; the content under it scrolls. */
 async function swipe(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (i: number) => [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -79,7 +81,8 @@ test('a home page opened from a push: follow, details, album; hidden parts stay 
   await expect(info.getByRole('button', { name: 'TA的相册' }).locator('img[src*="/people/seed/100001/photo/"]')).toHaveCount(2);
   await expect(page.getByText('礼物成就')).toBeVisible();
   await expect(page.getByTestId('gift-box')).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilPicturesLoaded(top(page));
+  await untilAtRest(top(page));
   await page.screenshot({ path: 'e2e-shots/user-home-open.png' });
 
   // 阿杰 follows her from the start: unfollow, then follow again; it stays so on the next visit.
@@ -108,11 +111,11 @@ test('a home page opened from a push: follow, details, album; hidden parts stay 
   // The toasts' layer takes touches while one shows.
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
   await swipe(page, vp.width / 2, vp.height - 160, 0, -360);
-  await page.waitForTimeout(400);
   await expect(page.locator('[data-collapsed="true"]')).toBeVisible();
+  // The fling has come to rest.
+  await untilAtRest(top(page));
   const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.filter((d) => d > 50));
   console.log(`long tasks over 50 ms while the header collapsed: ${longTasks.length ? longTasks.join(', ') + ' ms' : 'none'}`);
-  await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e-shots/user-home-collapsed.png' });
   await page.screenshot({ path: 'e2e-shots/user-home-profile-tab.png' });
 
@@ -130,13 +133,15 @@ test('a home page opened from a push: follow, details, album; hidden parts stay 
   await page.getByRole('button', { name: 'TA的相册' }).click();
   await expect(page.getByRole('heading', { name: 'TA的相册' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^照片/ })).toHaveCount(2);
-  await page.waitForTimeout(300);
+  await untilPicturesLoaded(top(page));
+  await untilAtRest(top(page));
   await page.screenshot({ path: 'e2e-shots/user-home-album.png' });
   await page.getByRole('button', { name: '照片1' }).click();
   const viewer = page.getByRole('dialog', { name: '相册' });
   await expect(viewer).toBeVisible();
   await expect(viewer.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(300);
+  await untilPicturesLoaded(viewer);
+  await untilAtRest(viewer);
   await page.screenshot({ path: 'e2e-shots/user-home-viewer.png' });
   await swipe(page, vp.width - 60, vp.height / 2, -(vp.width - 120), 0);
   await expect(viewer.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');

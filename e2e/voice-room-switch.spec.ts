@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { closeRoomBrowsers, expectHears, launch, openRoomPush, ownersThenAjieInRoomA, room, ROOM_A, ROOM_B, userPage } from './support/rooms';
+import { slowForwardMoves } from './support/waitsC';
 
 // A seated guest folds room A into its bubble and opens room B from a push, three users in three
 // browsers: 小桃 owns room A and speaks a 440 Hz tone, 阿杰 a 660 Hz one, 糖糖 owns room B. 阿杰 is
@@ -17,7 +18,7 @@ const bubble = (page: Page) => page.getByRole('region', { name: '直播间小窗
 const membership = async (page: Page, roomId: number): Promise<unknown> =>
   (await page.request.post('/__control/rooms/member', { data: { roomId, userId: 100002 } })).json() as Promise<unknown>;
 
-test.afterAll(closeRoomBrowsers);
+test.afterEach(closeRoomBrowsers);
 
 test('a seated guest who folds room A and opens room B from a push leaves room A: its owner sees the seat free and hears him no more', async ({ baseURL }) => {
   test.setTimeout(240_000);
@@ -63,5 +64,27 @@ test('a seated guest who folds room A and opens room B from a push leaves room A
   await expectHears(ajie, [], [OWNER_TONE]);
   await xiaotao.screenshot({ path: 'e2e-shots/room-switch-owner.png' });
   await ajie.screenshot({ path: 'e2e-shots/room-switch-room-b.png' });
+  expect(errors.flat()).toEqual([]);
+});
+
+test("a guest's fold while the browser is slow to bring the room's entry back: the room page still leaves for the bubble", async ({ baseURL }) => {
+  test.setTimeout(180_000);
+  const [a, b] = await Promise.all([launch(OWNER_TONE), launch(GUEST_TONE)]);
+  const xiaotao = await userPage(a, baseURL!, '13800000001');
+  const ajie = await userPage(b, baseURL!, '13800000002');
+  const errors = [xiaotao, ajie].map((p) => watchErrors(p));
+  await openRoomPush(xiaotao, {}, ROOM_A);
+  await expect(room(xiaotao).getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+  await openRoomPush(ajie, {}, ROOM_A);
+  await expect(room(ajie).getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+
+  // His back is the room's to take: the router sends the history forward again, and on a busy
+  // phone that lands late; the room's own move back comes meanwhile.
+  await slowForwardMoves(ajie, 500);
+  await ajie.goBack();
+  await expect(bubble(ajie)).toBeVisible();
+  await expect(room(ajie)).toHaveCount(0);
+  await expect(ajie.getByRole('tab', { name: '消息' })).toBeVisible();
+  await expect.poll(() => membership(xiaotao, ROOM_A)).toEqual({ present: true, inGroup: true });
   expect(errors.flat()).toEqual([]);
 });

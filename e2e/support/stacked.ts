@@ -1,6 +1,9 @@
 // What the specs of pages stacked over each other share: the page on top, every layer, the walk
-// back into the same chat and a recharge from a gift panel.
+// back into the same chat, a recharge from a gift panel, and a guest in the owner's room invited
+// onto a seat.
 import { expect, type Locator, type Page } from '@playwright/test';
+
+import { openRoomPush, room } from './rooms';
 
 /** The page the user sees: the last layer that is not hidden. */
 export const top = (page: Page) => page.locator('[data-route]:not([hidden])').last();
@@ -38,4 +41,23 @@ export async function rechargeThreeHundred(page: Page, panel: Locator): Promise<
   await page.getByRole('dialog', { name: '支付宝收银台' }).getByRole('button', { name: '确认支付' }).click();
   // The order page closes by itself after the payment.
   await expect(page.getByRole('heading', { name: '我的糖果' })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The room's owner opens it from its notification, then the guest does; she sees him come in. */
+export async function guestJoinsOwnersRoom(owner: Page, guest: Page, roomId: number): Promise<void> {
+  await openRoomPush(owner, {}, roomId);
+  await expect(owner.getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+  await openRoomPush(guest, {}, roomId);
+  await expect(guest.getByRole('heading', { name: '小桃的相亲房' })).toBeVisible();
+  await expect(room(owner).getByText('阿杰', { exact: true })).toBeVisible();
+}
+
+/** On her room, the owner invites 阿杰 onto seat 1 from its menu and confirms. */
+export async function inviteAjieToSeatOne(owner: Page): Promise<void> {
+  await room(owner).getByRole('button', { name: '1号麦 空', exact: true }).click();
+  await owner.getByRole('menuitem', { name: '邀请上麦' }).click();
+  await owner.getByRole('dialog', { name: '邀请上麦' }).getByRole('listitem', { name: '阿杰' }).getByRole('button', { name: '邀请' }).click();
+  const ask = owner.getByRole('dialog', { name: '邀请阿杰上麦？' });
+  await ask.getByRole('button', { name: '确定' }).click();
+  await expect(ask).toBeHidden();
 }

@@ -9,6 +9,7 @@ import { useStore } from 'zustand';
 
 import { AppRootState } from '@/app/AppRootState';
 import type { FloatingWindowComponents, ScreenSize } from '@/app/floatingWindows';
+import { whenHistorySettled } from '@/app/historySettle';
 import { BackPressRule, EXIT_QUESTION } from '@/app/home/backPress';
 import { browserIndex, PageStack } from '@/app/PageStack';
 import { FLOATING_WINDOWS } from '@/app/registry';
@@ -209,6 +210,7 @@ export interface AppRootProps {
 
 export function AppRoot({ initialEntries, state: given, windows = FLOATING_WINDOWS, routes = allRoutes }: AppRootProps) {
   const [state] = useState(() => given ?? new AppRootState());
+  const inMemory = initialEntries !== undefined;
   const [router] = useState(() => {
     const objects = buildRouteObjects({ state, windows, routes, initialIndex: initialEntries ? initialEntries.length - 1 : undefined });
     return initialEntries ? createMemoryRouter(objects, { initialEntries }) : createBrowserRouter(objects);
@@ -218,8 +220,10 @@ export function AppRoot({ initialEntries, state: given, windows = FLOATING_WINDO
       pageStack.attach({
         go: (delta) => void router.navigate(delta),
         navigate: (path, options) => void router.navigate(path, options),
+        // The browser's history may still be travelling back from a refused back; a memory one never is.
+        whenSettled: inMemory ? undefined : (move) => whenHistorySettled(router, window, move),
       }),
-    [router],
+    [router, inMemory],
   );
   useEffect(() => {
     applyDocumentLocale();

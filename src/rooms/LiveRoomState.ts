@@ -168,6 +168,11 @@ export class LiveRoomState {
     return this.enterInfo.roomDetail?.id ?? '';
   }
 
+  /** The room is done here (folded into its bubble, left or closed): its page is on its way out. */
+  get leaving(): boolean {
+    return this.exited;
+  }
+
   /** Tells the page's parts that what they show may have changed. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);

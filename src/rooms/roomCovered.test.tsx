@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { config } from '@/base/config';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -7,6 +7,7 @@ import { pageStack } from '@/core/navigation/pageStack';
 import { Session } from '@/core/Session';
 import { UserCard } from '@/core/user/UserCard';
 import { dispatchMessage } from '@/im/dispatch';
+import { MiniWindowEvent } from '@/im/room/events';
 import { RoomEnterInfo } from '@/im/room/records';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
@@ -16,9 +17,12 @@ import { sent, settingsEnv } from '@/test/settingsEnv';
 
 import LiveRoomPage from './LiveRoomPage';
 import { keepRoomEntry } from './roomEntry';
+import { loadRoomWindow } from './roomWindowCode';
 
 // The room page under another page: a seat question the service's command asks is not put over
-// the page on top; it waits until the user is back in the room, and only then can seat them.
+// the page on top; it waits until the user is back in the room, and only then can seat them. And a
+// guest's back, which folds the room into its bubble: the page leaves, whatever press comes before
+// it has gone.
 
 const ROOM = '520001';
 const OWNER = 100001;
@@ -48,7 +52,8 @@ function command(json: Record<string, unknown>): Promise<void> {
   );
 }
 
-async function roomUnderAnotherPage(me: number): Promise<void> {
+/** `me` in 小桃's room, its page over "/". */
+async function inRoom(me: number): Promise<void> {
   await sessionAs(new UserCard({ id: me, name: me === OWNER ? '小桃' : '阿杰' }));
   const enterInfo = RoomEnterInfo.fromJson({
     userSig: 'sig',
@@ -58,6 +63,10 @@ async function roomUnderAnotherPage(me: number): Promise<void> {
   renderRoutes([{ path: '/live', element: <LiveRoomPage /> }], ['/']);
   await pushPage('/live', { entry: keepRoomEntry({ enterInfo, source: 'live' }) });
   await screen.findByRole('main', { name: '直播间' });
+}
+
+async function roomUnderAnotherPage(me: number): Promise<void> {
+  await inRoom(me);
   await pushPage('/somewhere');
   expect(topPath()).toBe('/somewhere');
 }
@@ -113,5 +122,38 @@ describe('a seat question while a page covers the room', () => {
     await backPage();
     await waitFor(() => expect(topPath()).toBe('/'));
     expect(pageStack.stack).toHaveLength(1);
+  });
+});
+
+describe("a guest's fold", () => {
+  beforeAll(() => loadRoomWindow(), 30_000);
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('the page leaves for the bubble even when its own move back reaches the guard late and is taken for a back press', async () => {
+    await inRoom(ME);
+    // The history came back later than the guard waits for the page's own move.
+    vi.spyOn(pageStack, 'takeOwnMove').mockReturnValue(false);
+    await act(() => pageStack.back());
+    await screen.findByRole('region', { name: '直播间小窗' });
+    await waitFor(() => expect(topPath()).toBe('/'));
+    expect(pageStack.stack.map((l) => l.location.pathname)).toEqual(['/']);
+    expect(screen.queryByRole('main', { name: '直播间' })).toBeNull();
+  });
+
+  it('a back press before the folded page has gone leaves it, once', async () => {
+    await inRoom(ME);
+    let pressed: Promise<string> | undefined;
+    // The press comes the moment the bubble is up, before the page's own move back.
+    AppEventBus.on(MiniWindowEvent, () => {
+      pressed ??= pageStack.back();
+    });
+    await act(() => pageStack.back());
+    await waitFor(() => expect(pressed).toBeDefined());
+    expect(await pressed).toBe('left');
+    await waitFor(() => expect(topPath()).toBe('/'));
+    expect(pageStack.stack.map((l) => l.location.pathname)).toEqual(['/']);
+    expect(screen.getByRole('region', { name: '直播间小窗' })).toBeTruthy();
   });
 });

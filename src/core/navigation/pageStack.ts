@@ -9,6 +9,12 @@ import { type Layer, topLayer } from './stack';
 export interface StackDriver {
   go(delta: number): void;
   navigate(path: string, options?: { replace?: boolean; state?: unknown }): void;
+  /**
+   * Runs `move` once the history stands where the router is (at once when it does). A history
+   * still travelling (the browser taking the user back to the page a refused back left) counts a
+   * move from where it is now, or drops it. None: always there (an in-memory history).
+   */
+  whenSettled?(move: () => void): void;
 }
 
 /** A page's answer to the back key: true when it took the press. */
@@ -138,14 +144,24 @@ class PageStackHub {
   }
 
   go(delta: number): void {
-    if (delta === 0 || !this.driver) return;
-    this.goTarget = (this.top?.idx ?? 0) + delta;
-    this.ownMoves.push({ target: this.goTarget, sentAt: Date.now() });
-    this.driver.go(delta);
+    const driver = this.driver;
+    if (delta === 0 || !driver) return;
+    this.whenSettled(driver, () => {
+      // Counted from the move itself: the guard's while starts when the history is sent.
+      this.goTarget = (this.top?.idx ?? 0) + delta;
+      this.ownMoves.push({ target: this.goTarget, sentAt: Date.now() });
+      driver.go(delta);
+    });
   }
 
   navigate(path: string, options?: { replace?: boolean; state?: unknown }): void {
-    this.driver?.navigate(path, options);
+    const driver = this.driver;
+    if (driver) this.whenSettled(driver, () => driver.navigate(path, options));
+  }
+
+  private whenSettled(driver: StackDriver, move: () => void): void {
+    if (driver.whenSettled) driver.whenSettled(move);
+    else move();
   }
 
   /** Resolves when the committed stack satisfies `done`, or after a while in any case. */
