@@ -329,7 +329,8 @@ export async function untilLazyPartRan(page: Page, chunk: RegExp): Promise<void>
     .toBe(true);
 }
 
-// Records of what the page does from now on, for a test that then checks that something did not happen.
+// Records of what the page does from now on, for a test that then checks that something did or
+// did not happen; and a history that moves as late as a busy phone's.
 
 /**
  * Notes, from the page's next load on, every text frame its WebSockets receive once the app's own
