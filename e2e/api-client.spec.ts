@@ -7,8 +7,9 @@ import type { Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
+import { afterFrames, noteWindowListeners } from './support/app';
+import { recordToastTexts } from './support/brief';
 import { expect, test } from './support/fixtures';
-import { afterFrames, noteWindowListeners, recordToastTexts } from './support/waitsA';
 
 // The API client is driven from a small test page built from the real modules, served at
 // /__harness/ on the stand-in's origin so the API stays same-origin as in the app.
@@ -67,6 +68,9 @@ test('sends the session headers from a browser and shows the notice toast', asyn
   const agent = await page.evaluate(() => window.harness!.create());
   expect(agent).toMatch(/^orvalinks\/3\.4\.6 \(Linux; Android /);
 
+  // The page's time stands still from before the call: the toast cannot leave while the test looks at it.
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await force(page, { path: '/dev/paged', envelope: { code: -2, message: '系统维护中，请稍后再试' } });
   const result = await page.evaluate(() => window.harness!.get('/api/dev/paged', false));
   expect(result).toMatchObject({ code: -2 });
@@ -86,25 +90,25 @@ test('sends the session headers from a browser and shows the notice toast', asyn
 test('transport failures show their toast', async ({ page }) => {
   await open(page);
   await page.evaluate(() => window.harness!.create(300));
+  // Each toast lives 2 s: the record holds it from before it can go up.
+  const toasts = await recordToastTexts(page);
   await force(page, { path: '/dev/paged', delayMs: 1500 });
   expect(await page.evaluate(() => window.harness!.get('/api/dev/paged', true))).toBeNull();
-  await expect(page.getByText('请求超时')).toBeVisible();
+  await expect.poll(toasts).toEqual(['请求超时']);
   await page.screenshot({ path: 'e2e-shots/api-timeout-toast.png' });
 
   expect(await page.evaluate(() => window.harness!.get('http://127.0.0.1:1/api/dev/paged', true))).toBeNull();
-  await expect(page.getByText('网络异常，请检查网络')).toBeVisible();
+  await expect.poll(toasts).toEqual(['请求超时', '网络异常，请检查网络']);
 
-  // An HTTP error status is told to nobody: wait for the last toast to go, then expect none.
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 6000 });
-  const toasts = await recordToastTexts(page);
+  // An HTTP error status is told to nobody: the page has drawn since, and put up no toast.
   await force(page, { path: '/dev/paged', status: 500 });
   expect(await page.evaluate(() => window.harness!.get('/api/dev/paged', true))).toBeNull();
   await afterFrames(page);
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
-  // A later call's notice toast is the first toast since: the error status put none up meanwhile.
+  expect(await toasts()).toEqual(['请求超时', '网络异常，请检查网络']);
+  // A later call's notice toast is the next toast: the error status put none up meanwhile.
   await force(page, { path: '/dev/paged', envelope: { code: -2, message: '系统维护中，请稍后再试' } });
   await page.evaluate(() => window.harness!.get('/api/dev/paged', true));
-  await expect.poll(toasts).toEqual(['系统维护中，请稍后再试']);
+  await expect.poll(toasts).toEqual(['请求超时', '网络异常，请检查网络', '系统维护中，请稍后再试']);
 });
 
 test('keeps rolled tokens encrypted across a reload and drops both at log-out', async ({ page }) => {
@@ -148,8 +152,9 @@ test('losing the network shows "暂无网络" and files a report after consent',
   await page.evaluate(() => window.harness!.listenNetwork());
   // The connectivity plugin attaches its browser listeners once its module has loaded.
   await expect.poll(() => windowListeners('offline')).toBeGreaterThan(0);
+  const toasts = await recordToastTexts(page);
   await context.setOffline(true);
-  await expect(page.getByText('暂无网络')).toBeVisible();
+  await expect.poll(toasts).toEqual(['暂无网络']);
   await page.screenshot({ path: 'e2e-shots/no-network-toast.png' });
   await expect
     .poll(() => page.evaluate(() => (window.__crashReports ?? []).map((r) => `${r.message}|${r.detail}`)))

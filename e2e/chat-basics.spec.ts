@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
+import { watchRecorders } from './support/clips';
 import { expect, test } from './support/fixtures';
-import { watchRecorders } from './support/waitsC';
 
 /** Moves the mouse onto the hold-to-talk area. */
 async function overHoldToTalk(page: Page): Promise<void> {
@@ -64,14 +64,15 @@ test('texts, a picture and a clip reach the peer; free cards, then a paid messag
   await overHoldToTalk(him.page);
   await him.page.mouse.down();
   await expect(him.page.getByRole('status', { name: '正在录音' })).toBeVisible();
-  await expect.poll(async () => (await recorders()).started.length).toBe(1);
+  await expect.poll(async () => (await recorders.made()).length).toBe(1);
   await him.page.screenshot({ path: 'e2e-shots/chat-recording.png' });
-  const startedAt = (await recorders()).started[0];
   // The clip records real sound for real time: no page clock stands in for the three seconds held.
-  await him.page.waitForTimeout(Math.max(0, 3000 - ((await him.page.evaluate(() => Date.now())) - startedAt)));
+  // The finger lifts once the recorder has run them.
+  await expect.poll(recorders.running).toBeGreaterThanOrEqual(3000);
   await him.page.mouse.up();
-  await expect.poll(async () => (await recorders()).stopped.length).toBe(1);
-  const held = ((await recorders()).stopped[0] - startedAt) / 1000;
+  await expect.poll(async () => (await recorders.made())[0].stopped).not.toBeNull();
+  const [first] = await recorders.made();
+  const held = (first.stopped! - first.started) / 1000;
   expect(held).toBeGreaterThanOrEqual(3);
   const clip = chatLog(her.page).getByLabel('语音消息');
   await expect(clip).toBeVisible();
@@ -97,7 +98,7 @@ test('texts, a picture and a clip reach the peer; free cards, then a paid messag
   // while the recorder runs, then moves 300 ms: however slow the machine, the press lasts that long.
   await him.page.clock.pauseAt(await him.page.evaluate(() => Date.now() + 100));
   await him.page.mouse.down();
-  await expect.poll(async () => (await recorders()).started.length).toBe(2);
+  await expect.poll(async () => (await recorders.made()).length).toBe(2);
   await him.page.clock.runFor(300);
   await him.page.mouse.up();
   // The refusal's toast and the send are the two ends of the same release: with the toast up, no clip went.

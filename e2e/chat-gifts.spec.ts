@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { untilCanvasPainted } from './support/app';
 import { holdAnswers, recordBanners, recordComboCounts } from './support/brief';
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
-import { untilCanvasPainted } from './support/waitsC';
 
 // Gifts in the one-to-one chat: 小桃 pages through the catalogue, sends a combo of roses, a
 // full-screen gift and a draw; 阿杰 sees them arrive; too few coins opens the coin-shortage step.

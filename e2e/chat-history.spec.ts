@@ -1,6 +1,6 @@
+import { untilRowsCover } from './support/app';
 import { AJIE, chatLog, openPrivateChatPush, seedHistory, signInAs } from './support/chat';
 import { expect, test } from './support/fixtures';
-import { untilRowsCover } from './support/waitsC';
 
 // 45 stored messages between 糖糖 and 阿杰, two minutes apart except every fifth pause of five
 // minutes: the chat opens with the newest 20, pages the older ones in up to the first, and only

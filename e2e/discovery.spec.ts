@@ -1,9 +1,8 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { pullDown, submitSmsLogin, untilAtRest, watchErrors } from './support/app';
+import { pullDown, submitSmsLogin, untilAtRest, untilPicturesLoaded, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { top } from './support/stacked';
-import { untilPicturesLoaded } from './support/waitsC';
 
 // The home tab: a new man registers and lands on the match band and the recommended women; he
 // filters to verified users of an age range, pages on, pulls to refresh, opens the nearby list

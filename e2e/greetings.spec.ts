@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { pullToRefresh, untilAtRest, watchErrors } from './support/app';
+import { pullToRefresh, untilAtRest, untilPicturesLoaded, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession, seedTokenHeaders } from './support/standin';
-import { untilPicturesLoaded } from './support/waitsC';
 
 // 小桃 keeps her greetings: she adds a text (under review until the service approves it, then
 // deletes it after a pull), adds a photo from the album and opens an approved one, and plays her

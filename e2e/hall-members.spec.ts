@@ -2,8 +2,8 @@ import type { Browser, Page } from '@playwright/test';
 
 import { openPush } from './support/app';
 import { AJIE, type SeedUser, type SignedIn, signInAs, XIAOTAO } from './support/chat';
+import { watchRecorders } from './support/clips';
 import { expect, test } from './support/fixtures';
-import { watchRecorderStarts } from './support/waitsB';
 
 // Three members in the public hall: 小桃 (its super administrator), 阿杰 and 糖糖. 阿杰 mentions
 // 糖糖 from the member list, 小桃 pats him, he records a voice clip that 糖糖 plays and gives her a
@@ -89,12 +89,12 @@ test('members mention, speak and give in the hall; its super administrator mutes
   await expect(ajie.page.getByText('松开 发送')).toBeVisible();
   await ajie.page.mouse.up();
   await expect(ajie.page.getByText('时间少于1秒，请重录！')).toBeVisible();
-  const recorded = await watchRecorderStarts(ajie.page);
+  const recorders = await watchRecorders(ajie.page);
   await ajie.page.mouse.down();
   await expect(ajie.page.getByRole('status', { name: '正在录音' })).toBeVisible();
   await ajie.page.screenshot({ path: 'e2e-shots/hall-members-meter.png' });
   // The user holds the button until the recorder has run 2.6 s: the clip's length is the time held.
-  await expect.poll(recorded).toBeGreaterThanOrEqual(2600);
+  await expect.poll(recorders.running).toBeGreaterThanOrEqual(2600);
   await ajie.page.mouse.up();
   await expect.poll(async () => (await sends(page, AJIE.id, 'sendVoiceMessage')).length).toBe(1);
   const clip = (await sends(page, AJIE.id, 'sendVoiceMessage'))[0];

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { lastSmsCode, untilAtRest, watchErrors } from './support/app';
+import { lastSmsCode, noteCallsBeforeConsent, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { noteCallsBeforeConsent } from './support/waitsB';
 
 // Getting in: the first-launch consent, SMS-code login, the login-failed dialog, one-tap login,
 // and a signed-in session surviving a reload.

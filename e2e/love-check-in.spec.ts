@@ -1,8 +1,7 @@
-import { untilAtRest } from './support/app';
+import { untilAtRest, untilPicturesLoaded } from './support/app';
 import { AJIE, chatLog, openPrivateChatPush, sendText, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { top } from './support/stacked';
-import { untilPicturesLoaded } from './support/waitsC';
 
 // 阿杰 checks in for 小桃 from their chat: the panel counts the first day, his conversation list
 // pins her, and the suggested gift reaches her chat. Back on his own home page, the levels open

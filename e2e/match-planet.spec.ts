@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { untilEntered } from './support/app';
 import { expectCallCounting } from './support/calls';
 import { AJIE, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
-import { untilEntered } from './support/waitsC';
 
 // 阿杰 waits on the matched call page; 小桃's planet shows him, she grabs him, the connecting card
 // shows, his page calls her and her allotted call answers itself; after it the planet reloads.

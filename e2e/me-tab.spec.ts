@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { openPush, untilAtRest, watchErrors } from './support/app';
+import { afterFrames, openPush, untilAtRest, watchErrors } from './support/app';
 import { callSeconds } from './support/calls';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
-import { nextFrame } from './support/waitsB';
 
 // The Me tab and the editing pages in a real browser, two users in two contexts: 小桃 changes her
 // nickname, signature, voice signature, height and album from her own pages and publishes a voice
@@ -152,7 +151,7 @@ test('the Me tab leads to every personal page, and the own edits reach another u
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let d = 10; d <= 200; d += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - d }] });
-    await nextFrame(page);
+    await afterFrames(page, 1);
   }
   // The finger stands still before it lifts, so the wheel stops where it is, without a fling.
   await untilAtRest(wheel.locator('.adm-picker-view'));

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { enterMeetupChat, MEETUP_CAPTAIN as A, MEETUP_MEMBER as B, meetupLog as list, payMeetupRedPacket, sendToMeetupGroup } from './support/meetup';
 import { seedTokenHeaders } from './support/standin';
-import { enterMeetupChat, MEETUP_CAPTAIN as A, MEETUP_MEMBER as B, meetupLog as list, payMeetupRedPacket, sendToMeetupGroup } from './support/waitsC';
 
 // The seeded meet-up (880501): its captain 小桃 opens its chat and posts a location and a red
 // packet; 阿杰, a member who has not opened the chat yet, opens it afterwards, finds both and

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { enterMeetupChat, MEETUP_CAPTAIN as A, MEETUP_MEMBER as B, meetupLog as list, payMeetupRedPacket, sendToMeetupGroup } from './support/waitsC';
+import { enterMeetupChat, MEETUP_CAPTAIN as A, MEETUP_MEMBER as B, meetupLog as list, payMeetupRedPacket, sendToMeetupGroup } from './support/meetup';
 
 // 小桃 and 阿杰 in the chat of their seeded meet-up (880501), one browser each. 阿杰's IM client
 // posts a text, a voice clip, a location and a red packet he paid for; 小桃 sees each as its row,

@@ -1,31 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { watchErrors } from './support/app';
+import { watchRecorders } from './support/clips';
 import { expect, test } from './support/fixtures';
-import { openRestoredSession } from './support/standin';
-import { watchRecorderStarts } from './support/waitsB';
+import { enterMeetupChat as enterChat, MEETUP_CAPTAIN as XIAOTAO, MEETUP_GROUP, MEETUP_MEMBER as AJIE, meetupLog as list } from './support/meetup';
 
 // 阿杰 and 小桃 in the chat of their seeded meet-up (880501), one browser each, through the real
 // input bar: 阿杰 sends a text, a held clip and a red packet he pays for, and reads each of his own
 // lines once, as 小桃 does. Then 阿杰 mentions 小桃 from her line: the text reaches her with the
 // mention's ids and shows in her list as the line he typed.
 
-const XIAOTAO = { id: 100001, name: '小桃', gender: 'F' };
-const AJIE = { id: 100002, name: '阿杰', gender: 'M' };
-const CHAT = 880501;
-type Member = typeof XIAOTAO;
-
-const saved = (who: Member) => ({ user: { ...who, avatar: '/assets/images/avatar_360.png' }, im: { expires: 86400, username: String(who.id) }, photos: [] });
-const list = (page: Page) => page.getByRole('log', { name: '消息列表' });
 const rows = (page: Page, text: string | RegExp) => list(page).locator('[data-msg-id]', { hasText: text });
 const field = (page: Page) => page.getByRole('textbox', { name: '输入消息' });
-
-async function enterChat(page: Page, who: Member): Promise<void> {
-  await openRestoredSession(page, saved(who), who.id, '/have_party');
-  await page.getByRole('button', { name: '进入群聊' }).click();
-  await expect(page).toHaveURL(/\/party_chat$/);
-  await expect.poll(async () => ((await (await page.request.get(`/__control/im/online?userId=${who.id}`)).json()) as { online: boolean }).online).toBe(true);
-}
 
 async function sendText(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
@@ -41,7 +27,7 @@ async function groupHistory(page: Page): Promise<Record<string, unknown>[]> {
         'getGroupHistoryMessageList',
         { groupID, count: 20 },
       ),
-    String(CHAT),
+    MEETUP_GROUP,
   );
   const data = r.data as { textElem?: { text: string } }[] | { messageList?: { textElem?: { text: string } }[] };
   const items = Array.isArray(data) ? data : (data.messageList ?? []);
@@ -49,7 +35,7 @@ async function groupHistory(page: Page): Promise<Record<string, unknown>[]> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/red-packets/room-config', { data: { chatRoomId: CHAT, config: { isOpenRedEnvelope: true } } });
+  await page.request.post('/__control/red-packets/room-config', { data: { chatRoomId: Number(MEETUP_GROUP), config: { isOpenRedEnvelope: true } } });
   await page.request.post('/__control/wallet/balance', { data: { userId: AJIE.id, coins: 5000 } });
 });
 
@@ -71,11 +57,11 @@ test('the sender reads each own text, clip and red packet once, as the other mem
   await ajie.getByRole('button', { name: '语音' }).click();
   const hold = ajie.getByRole('button', { name: '按住 说话' });
   const box = (await hold.boundingBox())!;
-  const recorded = await watchRecorderStarts(ajie);
+  const recorders = await watchRecorders(ajie);
   await ajie.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await ajie.mouse.down();
   await expect(ajie.getByRole('button', { name: '松开 发送' })).toBeVisible();
-  await expect.poll(recorded).toBeGreaterThanOrEqual(2300);
+  await expect.poll(recorders.running).toBeGreaterThanOrEqual(2300);
   await ajie.mouse.up();
   for (const p of [ajie, xiaotao]) await expect(list(p).getByRole('button', { name: /^语音\d+秒$/ })).toHaveCount(1);
   await ajie.getByRole('button', { name: '键盘' }).click();

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { lastSmsCode, openPush, submitSmsLogin, watchErrors } from './support/app';
+import { afterFrames, lastSmsCode, openPush, recordHistory, submitSmsLogin, watchErrors } from './support/app';
 import { holdAnswers } from './support/brief';
 import { expect, test } from './support/fixtures';
-import { afterFrames, recordHistory } from './support/waitsA';
 
 // The page stack in a real browser: pages pushed over the main tabs leave them as they were, back
 // and forward move through the same stack without ever showing a sign-in page to a signed-in

@@ -4,10 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from '@playwright/test';
 
-import { openPush, watchErrors } from './support/app';
+import { afterFrames, noteWebViewMessages, openPush, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession } from './support/standin';
-import { afterFrames, noteWebViewMessages } from './support/waitsA';
 
 // Opened push notifications land where their type says, and the in-app web page hands the
 // session token only to a page of the service's own origin.

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { submitSmsLogin, untilAtRest, watchErrors } from './support/app';
+import { submitSmsLogin, untilAtRest, untilPicturesLoaded, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { top } from './support/stacked';
-import { untilPicturesLoaded } from './support/waitsC';
 
 // Becoming a member: a new number's SMS login leads to the registration page; the profile is
 // sent with its avatar, the new member lands on the main tabs and stays signed in.

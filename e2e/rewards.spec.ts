@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { noteShownTexts, untilAtRest, watchErrors } from './support/app';
+import { afterFrames, noteShownTexts, noteSocketFrames, untilAtRest, watchErrors } from './support/app';
 import { recordShown } from './support/brief';
 import { expect, test } from './support/fixtures';
 import { top } from './support/stacked';
 import { openRestoredSession, seedTokenHeaders } from './support/standin';
-import { afterFrames, noteSocketFrames } from './support/waitsA';
 
 // A man signs in and meets the daily check-in after the start-up pop-ups: he checks in, the
 // service announces the finished task, its popup opens its reward, the task center pays the task

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { submitSmsLogin, untilAtRest, watchErrors } from './support/app';
+import { afterFrames, submitSmsLogin, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { nextFrame } from './support/waitsB';
 
 // The settings tree in a real browser: a signed-in user flips a privacy switch that the service
 // keeps, changes a price, sends feedback with a picture, and logs out back to the login entry.
@@ -39,7 +38,7 @@ async function dragWheelUp(page: Page, wheel: Locator, x: number, y: number, dy:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y - (dy * i) / 10) });
-    await nextFrame(page);
+    await afterFrames(page, 1);
   }
   await untilAtRest(wheel);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -1,13 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { noteShownTexts, openPush, untilAtRest, watchErrors } from './support/app';
+import { noteShownTexts, openPush, untilAtRest, untilLazyPartRan, untilProgressSampled, watchErrors } from './support/app';
 import { holdAnswers } from './support/brief';
 import { AJIE, openPrivateChatPush, type SeedUser, signInAs, XIAOTAO } from './support/chat';
 import { recordClip } from './support/clips';
 import { expect, test } from './support/fixtures';
 import { closeRoomBrowsers, launch, room, userPage } from './support/rooms';
 import { closeSlideGuide, guestJoinsOwnersRoom, inviteAjieToSeatOne, layers, top } from './support/stacked';
-import { untilLazyPartRan, untilProgressSampled } from './support/waitsC';
 
 // Pages under other pages stay open: what they heard, made and showed while covered is there when
 // the user comes back, and only the page on screen plays. Printed: the main thread's long tasks

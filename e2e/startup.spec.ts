@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { untilAtRest } from './support/app';
+import { noteCallsBeforeConsent, untilAtRest } from './support/app';
 import { expect, test } from './support/fixtures';
 import { storeSessionTokens } from './support/standin';
-import { noteCallsBeforeConsent } from './support/waitsB';
 
 // Start-up in a real browser: the root comes up cleanly, and nothing talks to the service
 // before the first-launch consent.

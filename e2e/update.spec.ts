@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { untilAtRest, watchErrors } from './support/app';
+import { afterFrames, untilAtRest, watchErrors } from './support/app';
+import { recordToastTexts } from './support/brief';
 import { expect, test } from './support/fixtures';
 import { seedTokenHeaders } from './support/standin';
-import { afterFrames } from './support/waitsA';
 
 // The update offer in a real browser: a signed-in user opens the app, the service offers a newer
 // version, and the dialog downloads the package with its progress and hands it to the system.
@@ -43,6 +43,8 @@ test.afterEach(async ({ page }) => {
 test('an optional update downloads with progress and goes to the system installer', async ({ page }) => {
   const errors = watchErrors(page);
   await openWithOffer(page, { isForce: false });
+  // A toast lives 2 s: the record holds each from before it can go up.
+  const toasts = await recordToastTexts(page);
   const dialog = page.getByRole('dialog', { name: '发现新版本啦' });
   await expect(dialog.getByText('最新版本：3.5.0')).toBeVisible();
   await expect(dialog.getByText('新增约局玩法', { exact: false })).toBeVisible();
@@ -65,13 +67,13 @@ test('an optional update downloads with progress and goes to the system installe
 
   // A second tap while it runs only asks for patience.
   await dialog.getByRole('button', { name: '更新中...' }).click();
-  await expect(page.getByText('更新中，请耐心等待!')).toBeVisible();
+  await expect.poll(toasts).toEqual(['更新中，请耐心等待!']);
 
   await expect(dialog.getByText('100%')).toBeVisible({ timeout: 10_000 });
   await expect(dialog.getByRole('button', { name: '成功，准备安装中' })).toBeVisible();
   const file = await download;
   expect(file.suggestedFilename()).toBe('update.apk');
-  await expect(page.getByText('开始安装')).toBeVisible();
+  await expect.poll(toasts).toEqual(['更新中，请耐心等待!', '开始安装']);
   await expect(dialog).toBeHidden();
   const served = (await (await page.request.get('/__control/app-duties/downloads')).json()) as { downloads: number };
   expect(served.downloads).toBe(1);
@@ -107,8 +109,9 @@ test('a forced update has no way out and stays up after the installer', async ({
 test('a package address off the allowed hosts is not downloaded', async ({ page }) => {
   await openWithOffer(page, { updateUrl: 'https://downloads.example.net/orva.apk' });
   const dialog = page.getByRole('dialog', { name: '发现新版本啦' });
+  const toasts = await recordToastTexts(page);
   await dialog.getByRole('button', { name: '立即更新' }).click();
-  await expect(page.getByText('更新地址无效，请稍后重试')).toBeVisible();
+  await expect.poll(toasts).toEqual(['更新地址无效，请稍后重试']);
   await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible();
   await dialog.getByRole('button', { name: '暂不更新' }).click();
   await expect(dialog).toBeHidden();

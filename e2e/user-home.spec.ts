@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { openPush, untilAtRest, watchErrors } from './support/app';
+import { afterFrames, openPush, untilAtRest, untilPicturesLoaded, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { top } from './support/stacked';
 import { openRestoredSession } from './support/standin';
-import { nextFrame, untilPicturesLoaded } from './support/waitsC';
 
 // A user's home page in a real browser, two users in two contexts: 阿杰 opens 小桃's page from a
 // push, follows her, looks at her details and album; 小桃 hides her gift wall and levels, and 阿杰
@@ -49,7 +48,7 @@ async function swipe(page: Page, x: number, y: number, dx: number, dy: number): 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
-    await nextFrame(page);
+    await afterFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { submitSmsLogin, watchErrors } from './support/app';
+import { afterFrames, submitSmsLogin, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { afterFrames } from './support/waitsA';
 
 // Verification: a signed-in man (阿杰, 100002) takes a selfie, confirms it and is under review; a
 // refused submission keeps him on the confirm page; a failed review asks again and a passed one

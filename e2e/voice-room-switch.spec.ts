@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { slowForwardMoves, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { closeRoomBrowsers, expectHears, launch, openRoomPush, ownersThenAjieInRoomA, room, ROOM_A, ROOM_B, userPage } from './support/rooms';
-import { slowForwardMoves } from './support/waitsC';
 
 // A seated guest folds room A into its bubble and opens room B from a push, three users in three
 // browsers: 小桃 owns room A and speaks a 440 Hz tone, 阿杰 a 660 Hz one, 糖糖 owns room B. 阿杰 is

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { untilAtRest, watchErrors } from './support/app';
+import { afterFrames, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openRestoredSession, seedTokenHeaders } from './support/standin';
-import { afterFrames } from './support/waitsA';
 
 // The wallet in a real browser: a man short of coins opens the coin-shortage dialog from a
 // greeting, recharges on "我的糖果" and "订单确认" through the stand-in Alipay sheet, sees the

@@ -1,6 +1,6 @@
 // What lives briefly, caught without racing it: what a page puts up for a moment (a banner lives
-// 600 ms, a combo count 1.6 s), recorded from before it can appear; and a service answer the test
-// holds until it has seen what the page does meanwhile.
+// 600 ms, a combo count 1.6 s, a toast 2 s), recorded from before it can appear; and a service
+// answer the test holds until it has seen what the page does meanwhile.
 import type { Page, Request, Route } from '@playwright/test';
 
 /** One element the page put up. */
@@ -19,36 +19,47 @@ export interface Shown {
  * Records every element labelled `label` the page puts in its document from now on, however
  * briefly, with where it went up; the answer reads the record so far, oldest first.
  */
-export async function recordShown(page: Page, label: string): Promise<() => Promise<Shown[]>> {
-  await page.evaluate((name) => {
-    type Entry = { text: string; onTop: boolean; covered: boolean; gone: boolean; el: Element };
-    const w = window as unknown as { __shown?: Record<string, Entry[]> };
-    const all = (w.__shown ??= {});
-    const seen: Entry[] = (all[name] = []);
-    const selector = `[aria-label="${name}"]`;
-    const note = (el: Element) => {
-      if (seen.some((e) => e.el === el)) return;
-      const layers = [...document.querySelectorAll('[data-route]')];
-      const top = layers.filter((l) => !l.hasAttribute('hidden')).pop() ?? null;
-      const layer = el.closest('[data-route]');
-      seen.push({ text: el.textContent ?? '', onTop: layer === top, covered: el.closest('[hidden]') !== null, gone: false, el });
-    };
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes) {
-          if (!(n instanceof Element)) continue;
-          if (n.matches(selector)) note(n);
-          n.querySelectorAll(selector).forEach(note);
-        }
-      for (const e of seen) if (!e.gone && !e.el.isConnected) e.gone = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  }, label);
+export const recordShown = (page: Page, label: string) => recordMatching(page, label, `[aria-label="${label}"]`);
+
+/** The text of every toast the page puts up from now on, however briefly, oldest first. */
+export async function recordToastTexts(page: Page): Promise<() => Promise<string[]>> {
+  const shown = await recordMatching(page, 'toast', '.adm-toast-main');
+  return async () => (await shown()).map((s) => s.text);
+}
+
+/** Records every element matching `selector` the page puts up from now on, under `key`. */
+async function recordMatching(page: Page, key: string, selector: string): Promise<() => Promise<Shown[]>> {
+  await page.evaluate(
+    ({ key, selector }) => {
+      type Entry = { text: string; onTop: boolean; covered: boolean; gone: boolean; el: Element };
+      const w = window as unknown as { __shown?: Record<string, Entry[]> };
+      const all = (w.__shown ??= {});
+      const seen: Entry[] = (all[key] = []);
+      const note = (el: Element) => {
+        if (seen.some((e) => e.el === el)) return;
+        const layers = [...document.querySelectorAll('[data-route]')];
+        const top = layers.filter((l) => !l.hasAttribute('hidden')).pop() ?? null;
+        const layer = el.closest('[data-route]');
+        seen.push({ text: el.textContent ?? '', onTop: layer === top, covered: el.closest('[hidden]') !== null, gone: false, el });
+      };
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue;
+            if (n.matches(selector)) note(n);
+            n.querySelectorAll(selector).forEach(note);
+          }
+        for (const e of seen) if (!e.gone && !e.el.isConnected) e.gone = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    },
+    { key, selector },
+  );
   return () =>
     page.evaluate((name) => {
       const seen = (window as unknown as { __shown?: Record<string, Shown[]> }).__shown?.[name];
       if (!seen) throw new Error(`the page was loaded afresh since it began recording "${name}"`);
       return seen.map(({ text, onTop, covered, gone }) => ({ text, onTop, covered, gone }));
-    }, label);
+    }, key);
 }
 
 /** Every gift banner the page puts up from now on (see `recordShown`). */

@@ -1,4 +1,4 @@
-// Clips for the moment specs, made in the page itself.
+// Clips for the moment specs, made in the page itself; and the page's own recorders, watched.
 import type { Page } from '@playwright/test';
 
 /** A clip MediaRecorder makes in the page from a moving canvas: it reports no length until read through. */
@@ -37,4 +37,54 @@ export async function recordClip(page: Page, seconds: number): Promise<Buffer> {
     seconds * 1000 + 300,
   );
   return Buffer.from(base64, 'base64');
+}
+
+/** One recording a media recorder of the page made, on the page's clock (ms). */
+export interface Recording {
+  /** The moment its clip and its length began. */
+  started: number;
+  /** When it was stopped; null while it has not been. */
+  stopped: number | null;
+}
+
+export interface Recorders {
+  /** Every recording since the page's recorders were first watched, oldest first. */
+  made: () => Promise<Recording[]>;
+  /**
+   * How long the one recording now running has run; -1 while none records (a press lifted before
+   * its recorder started leaves one that stops at once). A test holds a press until it has run long enough.
+   */
+  running: () => Promise<number>;
+}
+
+/** A recording as the page keeps it, with its recorder. */
+type Watched = Recording & { recorder: MediaRecorder };
+
+/** Watches, from now on, every start and stop of the page's media recorders. */
+export async function watchRecorders(page: Page): Promise<Recorders> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __recordings?: Watched[] };
+    if (w.__recordings) return;
+    const made: Watched[] = (w.__recordings = []);
+    const proto = MediaRecorder.prototype;
+    const own = (name: 'start' | 'stop') => Object.getOwnPropertyDescriptor(proto, name)?.value as (this: MediaRecorder, timeslice?: number) => void;
+    const [start, stop] = [own('start'), own('stop')];
+    proto.start = function (this: MediaRecorder, timeslice?: number) {
+      made.push({ recorder: this, started: performance.now(), stopped: null });
+      start.call(this, timeslice);
+    };
+    proto.stop = function (this: MediaRecorder) {
+      const entry = made.findLast((e) => e.recorder === this);
+      if (entry && entry.stopped === null) entry.stopped = performance.now();
+      stop.call(this);
+    };
+  });
+  return {
+    made: () => page.evaluate(() => (window as unknown as { __recordings: Watched[] }).__recordings.map(({ started, stopped }) => ({ started, stopped }))),
+    running: () =>
+      page.evaluate(() => {
+        const running = (window as unknown as { __recordings: Watched[] }).__recordings.filter((e) => e.recorder.state === 'recording').at(-1);
+        return running ? performance.now() - running.started : -1;
+      }),
+  };
 }
