@@ -83,11 +83,22 @@ test('a recorded video moment plays, loops, shows its progress and pauses on a t
   const bar = detail.getByRole('progressbar', { name: '播放进度' }).locator('[data-progress]');
   const progress = async () => Number(await bar.getAttribute('data-progress'));
   await expect.poll(progress).toBeGreaterThan(0);
+  // Every sample the line takes from now on: a start again shows as one lower than the one before,
+  // however briefly the line stays low (a look now and then can miss it).
+  await bar.evaluate((el) => {
+    const w = window as unknown as { __progressSamples?: number[] };
+    const samples: number[] = (w.__progressSamples = [Number((el as HTMLElement).dataset.progress)]);
+    new MutationObserver(() => samples.push(Number((el as HTMLElement).dataset.progress))).observe(el, {
+      attributes: true,
+      attributeFilter: ['data-progress'],
+    });
+  });
+  const samples = () => b.page.evaluate(() => (window as unknown as { __progressSamples: number[] }).__progressSamples);
   const first = await progress();
   await expect.poll(progress).toBeGreaterThan(first);
   // Past its end the clip starts again by itself: a loaded machine plays the six seconds at a
   // fraction of their speed.
-  await expect.poll(progress, { timeout: 45_000 }).toBeLessThan(first);
+  await expect.poll(async () => (await samples()).some((v, i, all) => i > 0 && v < all[i - 1]!), { timeout: 45_000 }).toBe(true);
   await expect(player).toHaveAttribute('data-paused', 'false');
 
   // What changes in the player during 10 s of playback, beside the progress line's own bar.
