@@ -64,10 +64,13 @@ const DEFAULT_SETTINGS: Settings = {
   verifyReviewMs: 5_000,
 };
 
-const positive = (raw: string | undefined): number | undefined => {
+/** The number `raw` spells, when it is one and at least `floor` (above it when `above`). */
+const numberFrom = (raw: string | undefined, floor: number, above: boolean): number | undefined => {
   const n = Number(raw);
-  return raw !== undefined && raw !== '' && Number.isFinite(n) && n > 0 ? n : undefined;
+  return raw !== undefined && raw !== '' && Number.isFinite(n) && (above ? n > floor : n >= floor) ? n : undefined;
 };
+const positive = (raw: string | undefined) => numberFrom(raw, 0, true);
+const nonNegative = (raw: string | undefined) => numberFrom(raw, 0, false);
 
 function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   const out: Partial<Settings> = {};
@@ -91,10 +94,10 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (sockets) out.socketsPerAddress = Math.floor(sockets);
   const headers = positive(env.STANDIN_HEADERS_TIMEOUT_S);
   if (headers) out.headersTimeoutMs = headers * 1000;
-  const keepAlive = env.STANDIN_KEEP_ALIVE_S;
-  if (keepAlive !== undefined && keepAlive !== '' && Number.isFinite(Number(keepAlive)) && Number(keepAlive) >= 0) out.keepAliveMs = Number(keepAlive) * 1000;
-  const review = env.STANDIN_VERIFY_REVIEW_S;
-  if (review !== undefined && review !== '' && Number.isFinite(Number(review)) && Number(review) >= 0) out.verifyReviewMs = Number(review) * 1000;
+  const keepAlive = nonNegative(env.STANDIN_KEEP_ALIVE_S);
+  if (keepAlive !== undefined) out.keepAliveMs = keepAlive * 1000;
+  const review = nonNegative(env.STANDIN_VERIFY_REVIEW_S);
+  if (review !== undefined) out.verifyReviewMs = review * 1000;
   // The app's one-tap stand-in offers VITE_ONE_TAP_NUMBER; the service follows it unless told otherwise.
   const numbers = (env.STANDIN_ONE_TAP_NUMBERS || env.VITE_ONE_TAP_NUMBER || '')
     .split(',')

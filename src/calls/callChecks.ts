@@ -2,6 +2,7 @@
 // be reachable. The call pages themselves come through `callScreensSlot`.
 import { errorText, log } from '@/base/log';
 import { ApiError } from '@/core/api/ApiResult';
+import { CODE_COINS_SHORT } from '@/core/api/ApiService';
 import { showToast } from '@/core/toast';
 import { CallRequest } from '@/im/CallRequest';
 import { cancelCall, getCallStatus, getRtcToken, joinCall, pingCall } from '@/im/messagingOps';
@@ -51,7 +52,7 @@ export const CallApi = {
     try {
       return await joinCall(new CallRequest({ userId, matchKey, targetId, timestamp: Date.now(), type }));
     } catch (e) {
-      if (e instanceof ApiError && e.code === 100002) throw e;
+      if (e instanceof ApiError && e.code === CODE_COINS_SHORT) throw e;
       log('CallApi', 'join failed', errorText(e));
       return false;
     }
@@ -74,7 +75,7 @@ export const CallApi = {
       );
       return going ? 'going' : 'ended';
     } catch (e) {
-      if (e instanceof ApiError && e.code === 100002) return 'coinsOut';
+      if (e instanceof ApiError && e.code === CODE_COINS_SHORT) return 'coinsOut';
       log('CallApi', 'ping failed', errorText(e));
       return 'ended';
     }

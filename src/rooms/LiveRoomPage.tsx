@@ -65,8 +65,8 @@ function LiveRoom({ args, nav }: { args: LiveRoomArgs; nav: AppNavigator }) {
   // Back never pops the room by itself: the owner is asked, anyone else minimises. Over the room's
   // end, the ended dialog stays and the summary closes as its button does.
   useBackHandler(() => {
-    // A room left for another one, folded or closed goes as any page does: a press before its page
-    // has gone (the user's, or its own move back that reached the browser's guard late) leaves it.
+    // A room left for another one, folded or closed goes as any page does: the user's press before
+    // its page has gone leaves it rather than being taken by a room that is already out.
     if (state.left || state.leaving) return false;
     if (state.ended) state.closeSummary();
     else state.onBackPressed();
