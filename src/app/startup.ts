@@ -17,13 +17,11 @@ import { SessionInvalidEvent } from '@/core/events/coreEvents';
 import { installLinkTargets, linkScreensSlot } from '@/core/links/appLinks';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { pageStack } from '@/core/navigation/pageStack';
-import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
 import { followSession } from '@/im/sessionFollower';
 import { type ConfigBox, configBox, loadConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
 import { installAttribution } from '@/platform/install-attribution';
-import { orientation } from '@/platform/orientation';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { socialSdks, WechatSdkWrapper } from '@/platform/social';
 
@@ -100,11 +98,15 @@ async function consentedBefore(prefs: Preferences): Promise<boolean> {
   return (await hasConsent(prefs)) && !pageConsentAccepted();
 }
 
-/** The SDK part of start-up: the WeChat wrapper always, the rest after consent only. */
+/**
+ * The SDK part of start-up: the WeChat wrapper always, the rest after consent only. The push
+ * component's code loads here, off the first screen's: a first launch never needs it.
+ */
 export async function applyStartupSettings(box: ConfigBox, prefs: Preferences): Promise<void> {
   void WechatSdkWrapper.instance;
   if (!(await consentedBefore(prefs))) return;
   await registerSdksAndCrashService(box);
+  const { JPushComponent } = await import('@/core/push/JPushComponent');
   void JPushComponent.init();
 }
 
@@ -135,9 +137,6 @@ export async function startApp(prefs: Preferences): Promise<void> {
     await createApiService();
     startImAndBridge();
   }
-  // Asked, not awaited: a browser answers only after a round trip to its own process, and the
-  // first screen is drawn upright either way.
-  void orientation().lockPortrait();
 }
 
 const consentSteps = new WeakMap<Preferences, Promise<void>>();
