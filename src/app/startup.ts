@@ -99,13 +99,25 @@ async function consentedBefore(prefs: Preferences): Promise<boolean> {
 }
 
 /**
- * The SDK part of start-up: the WeChat wrapper always, the rest after consent only. The push
- * component's code loads here, off the first screen's: a first launch never needs it.
+ * The SDKs' configuration, fetched once (the consent's steps and a later launch's start share it);
+ * an empty one when it cannot be had.
  */
-export async function applyStartupSettings(box: ConfigBox, prefs: Preferences): Promise<void> {
+function sdkSettings(): Promise<ConfigBox> {
+  return loadConfigBox(GLOBAL_SETTINGS).catch((e: unknown) => {
+    log('startup', 'configuration not loaded', errorText(e));
+    return configBox(GLOBAL_SETTINGS);
+  });
+}
+
+/**
+ * The SDK part of start-up: the WeChat wrapper always, the rest after consent only. Whether there
+ * was consent is read at once; the configuration may still be on its way. The push component's
+ * code loads here, off the first screen's: a first launch never needs it.
+ */
+export async function applyStartupSettings(box: ConfigBox | Promise<ConfigBox>, prefs: Preferences): Promise<void> {
   void WechatSdkWrapper.instance;
   if (!(await consentedBefore(prefs))) return;
-  await registerSdksAndCrashService(box);
+  await registerSdksAndCrashService(await box);
   const { JPushComponent } = await import('@/core/push/JPushComponent');
   void JPushComponent.init();
 }
@@ -160,8 +172,9 @@ async function consentStepsOf(prefs: Preferences): Promise<void> {
   await prefs.set(FIRST_LOGIN_HINT, 1);
   await createApiService();
   startImAndBridge();
-  const box = configBox(GLOBAL_SETTINGS);
-  registerSdksAndCrashService(box).catch((e: unknown) => log('startup', 'SDK registration failed', String(e)));
+  sdkSettings()
+    .then(registerSdksAndCrashService)
+    .catch((e: unknown) => log('startup', 'SDK registration failed', String(e)));
 }
 
 /**
@@ -185,20 +198,21 @@ export function wireApp(): void {
   }
 }
 
-/** Everything before mounting, in order: bus, wiring, configuration, SDKs, error hooks, held-back steps. */
+/**
+ * Everything before mounting, in order: bus, wiring, SDKs, error hooks, held-back steps. Only the
+ * SDKs need the configuration, so the first screen does not wait for its fetch, which starts in a
+ * task of its own once the entry's evaluation is over.
+ */
 export async function startUp(): Promise<void> {
   const prefs = preferences();
-  // What later steps await begins now, beside the configuration's fetch: the first read of the
-  // preferences (it loads their web part) and the saved user. The steps still await in order.
+  // What later steps await begins now: the first read of the preferences (it loads their web
+  // part) and the saved user. The steps still await in order.
   void hasConsent(prefs);
   void Session.instance;
   AppEventBus.init();
   wireApp();
-  const box = await loadConfigBox(GLOBAL_SETTINGS).catch((e: unknown) => {
-    log('startup', 'configuration not loaded', errorText(e));
-    return configBox(GLOBAL_SETTINGS);
-  });
-  applyStartupSettings(box, prefs).catch((e: unknown) => log('startup', 'SDK set-up failed', String(e)));
+  const settings = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(sdkSettings);
+  applyStartupSettings(settings, prefs).catch((e: unknown) => log('startup', 'SDK set-up failed', String(e)));
   installErrorHooks();
   reportUnreadableSession();
   await startApp(prefs);
