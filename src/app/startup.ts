@@ -78,9 +78,10 @@ export function reportUnreadableSession(session: Session = Session.instance): vo
  * Registers QQ (awaited), then starts the WeChat registration and the crash-report service.
  * Failures are printed: they must not stop the start.
  */
-async function registerSdksAndCrashService(box: ConfigBox): Promise<void> {
-  // Before any page moves away from the address the visit came with.
+async function registerSdksAndCrashService(settings: ConfigBox | Promise<ConfigBox>): Promise<void> {
+  // Before any page moves away from the address the visit came with: not after the configuration.
   installAttribution().init(() => {});
+  const box = await settings;
   const sdks = socialSdks();
   await sdks.qq.register(box.getString('qqAppId'));
   sdks.wechat.register(box.getString('wxAppId'), config.cdnBase).catch((e: unknown) => log('startup', 'WeChat registration failed', String(e)));
@@ -117,7 +118,7 @@ function sdkSettings(): Promise<ConfigBox> {
 export async function applyStartupSettings(box: ConfigBox | Promise<ConfigBox>, prefs: Preferences): Promise<void> {
   void WechatSdkWrapper.instance;
   if (!(await consentedBefore(prefs))) return;
-  await registerSdksAndCrashService(await box);
+  await registerSdksAndCrashService(box);
   const { JPushComponent } = await import('@/core/push/JPushComponent');
   void JPushComponent.init();
 }
@@ -172,9 +173,7 @@ async function consentStepsOf(prefs: Preferences): Promise<void> {
   await prefs.set(FIRST_LOGIN_HINT, 1);
   await createApiService();
   startImAndBridge();
-  sdkSettings()
-    .then(registerSdksAndCrashService)
-    .catch((e: unknown) => log('startup', 'SDK registration failed', String(e)));
+  registerSdksAndCrashService(sdkSettings()).catch((e: unknown) => log('startup', 'SDK registration failed', String(e)));
 }
 
 /**
