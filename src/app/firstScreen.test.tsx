@@ -10,7 +10,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import LoginPage from '@/account/login/LoginPage';
-import { runConsentSteps, startUp } from '@/app/startup';
+import { firstScreenUp, runConsentSteps, startUp } from '@/app/startup';
 import { ApiService } from '@/core/api';
 import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -219,5 +219,26 @@ describe('start-up', () => {
     await waitFor(() => expect(social.qq.registered).toEqual(['1110000000']));
     expect(social.wechat.registered.map((r) => r.appId)).toEqual(['wx0000000000000000']);
     expect(loader.loaded).toEqual(['global_settings.json']);
+  });
+
+  it('fetches the configuration of a launch with consent once the first screen is up, and registers the SDKs with it', async () => {
+    await prefs.set(FIRST_LOGIN_HINT, 1);
+    let up = false;
+    const askedWhenUp: boolean[] = [];
+    configBoxLoaderSlot.set(
+      new (class extends MemoryConfigBoxLoader {
+        override load(name: string): Promise<ConfigBox> {
+          askedWhenUp.push(up);
+          return super.load(name);
+        }
+      })(SETTINGS),
+    );
+    await startUp();
+    // A turn after start-up's own: a fetch queued for later in start-up would have been made by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    up = true;
+    firstScreenUp();
+    await waitFor(() => expect(social.qq.registered).toEqual(['1110000000']));
+    expect(askedWhenUp).toEqual([true]);
   });
 });

@@ -99,6 +99,15 @@ async function consentedBefore(prefs: Preferences): Promise<boolean> {
   return (await hasConsent(prefs)) && !pageConsentAccepted();
 }
 
+let openFirstScreen: () => void = () => {};
+/** Settles once the root's first frame is up (`firstScreenUp`). */
+const firstScreen = new Promise<void>((resolve) => (openFirstScreen = resolve));
+
+/** The root's first frame is up: what start-up holds back until then may begin. */
+export function firstScreenUp(): void {
+  openFirstScreen();
+}
+
 /**
  * The SDKs' configuration, fetched once (the consent's steps and a later launch's start share it);
  * an empty one when it cannot be had.
@@ -199,8 +208,8 @@ export function wireApp(): void {
 
 /**
  * Everything before mounting, in order: bus, wiring, SDKs, error hooks, held-back steps. Only the
- * SDKs need the configuration, so the first screen does not wait for its fetch, which starts in a
- * task of its own once the entry's evaluation is over.
+ * SDKs need the configuration, so its fetch waits until the first screen is up: a request made on
+ * the way to it (its start, its answer's tasks) puts the first screen off by more than it costs.
  */
 export async function startUp(): Promise<void> {
   const prefs = preferences();
@@ -210,7 +219,7 @@ export async function startUp(): Promise<void> {
   void Session.instance;
   AppEventBus.init();
   wireApp();
-  const settings = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(sdkSettings);
+  const settings = firstScreen.then(sdkSettings);
   applyStartupSettings(settings, prefs).catch((e: unknown) => log('startup', 'SDK set-up failed', String(e)));
   installErrorHooks();
   reportUnreadableSession();
