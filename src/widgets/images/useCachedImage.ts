@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { appImageCache } from '@/core/format/AppImageCacheManager';
 
@@ -20,4 +20,34 @@ export function useCachedImage(url: string): string | undefined {
     };
   }, [url, cache]);
   return resolved?.url === url ? resolved.src : undefined;
+}
+
+export interface CachedImageSource {
+  /** What the <img> renders with: the address already known in this session, else none. */
+  src: string | undefined;
+  /** The <img> the address is put on once the cache knows it. */
+  ref: RefObject<HTMLImageElement | null>;
+}
+
+/**
+ * `url` through the shared image cache, put on the <img> of `ref` without drawing the component
+ * again once the cache answers: the avatars of a list cost no render each when their pictures come.
+ */
+export function useCachedImageSource(url: string): CachedImageSource {
+  const cache = appImageCache();
+  const ref = useRef<HTMLImageElement>(null);
+  // Only the first address is rendered, so a render never changes what the element shows.
+  const [first] = useState(() => ({ url, src: cache.peek(url) }));
+  const src = first.url === url ? first.src : undefined;
+  useEffect(() => {
+    if (url === '' || src !== undefined) return;
+    let alive = true;
+    void cache.resolve(url).then((resolved) => {
+      if (alive && ref.current) ref.current.src = resolved;
+    });
+    return () => {
+      alive = false;
+    };
+  }, [url, src, cache]);
+  return { src, ref };
 }

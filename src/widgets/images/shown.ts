@@ -1,0 +1,19 @@
+// A picture's load shown without drawing its component again: the load marks the box in the DOM
+// (its stylesheet shows the picture and hides the placeholder from that mark) and the fade runs in
+// the browser's animation engine. A CSS transition would send transition events, which React's
+// root hears for every picture of a list; an animation started here sends none.
+
+/** The box's `data-state` once its picture has loaded. */
+export const SHOWN = 'done';
+
+/** Fades `el` from `from` to `to` opacity; its stylesheet holds the end value. */
+export function fade(el: Element, from: number, to: number, ms: number, easing: string): void {
+  // Test DOMs may lack the animation engine: the end value stands at once there.
+  if (typeof el.animate !== 'function') return;
+  el.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing });
+}
+
+/** Marks the picture's box (its parent element) shown. */
+export function markShown(img: HTMLImageElement): void {
+  img.parentElement?.setAttribute('data-state', SHOWN);
+}
