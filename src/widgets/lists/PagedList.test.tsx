@@ -95,7 +95,11 @@ it('places rows of known height by their heights without measuring them', async 
     );
     const list = screen.getByRole('list', { name: '名单' });
     await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(3));
-    expect(within(list).getAllByRole('listitem').map((r) => r.style.transform)).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(250px)']);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((r) => r.style.transform),
+    ).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(250px)']);
     expect(measured).toEqual([]);
   } finally {
     Element.prototype.getBoundingClientRect = measure;
