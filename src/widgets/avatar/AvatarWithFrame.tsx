@@ -51,14 +51,15 @@ export function avatarBorder(p: Pick<AvatarWithFrameProps, 'style' | 'borderWidt
 /**
  * The photo over the default picture. Its load is shown without a render (`markShown`): the photo
  * fades in over 200 ms and the placeholder out over 500 ms; a failed photo leaves the placeholder.
- * The avatar keys it by its address, so a new address starts from the placeholder again.
+ * A photo at hand at once (scrolled back) shows without the fades. The avatar keys it by its
+ * address, so a new address starts from the placeholder again.
  */
 function Photo({ url, side, border }: { url: string; side: number; border: { color: string; width: number } }) {
   // An address the media check refused is "": nothing loads and the placeholder stays.
   const { src, ref } = useCachedImageSource(url);
   const placeholder = useRef<HTMLImageElement>(null);
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
-    markShown(e.currentTarget);
+    if (!markShown(e.currentTarget)) return;
     fade(e.currentTarget, 0, 1, 200, 'ease-in');
     if (placeholder.current) fade(placeholder.current, 1, 0, 500, 'ease-out');
   };

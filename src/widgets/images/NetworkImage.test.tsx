@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { Profiler } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { NetworkImage } from './NetworkImage';
 
@@ -16,6 +16,20 @@ function profiled(ui: React.ReactNode) {
 }
 
 const box = (container: HTMLElement) => container.firstElementChild as HTMLElement;
+
+const native = (['complete', 'naturalWidth'] as const).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, key)] as const);
+
+/** Makes every picture read as complete and decoded as soon as its address is set. */
+function atHand() {
+  Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => true });
+  Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', { configurable: true, get: () => 120 });
+}
+afterEach(() => {
+  for (const [key, descriptor] of native) {
+    if (descriptor) Object.defineProperty(HTMLImageElement.prototype, key, descriptor);
+    else delete (HTMLImageElement.prototype as unknown as Record<string, unknown>)[key];
+  }
+});
 
 describe('NetworkImage', () => {
   it('a thumbnail is two nodes, shown from its load on without drawing anything again', () => {
@@ -52,6 +66,12 @@ describe('NetworkImage', () => {
     expect(box(view.container).dataset.state).toBe('done');
     view.rerender(ui('https://cdn.example/c.png'));
     expect(box(view.container).dataset.state).toBe('loading');
+  });
+
+  it('a picture at hand as it is put on the page (the memory cache held it) shows at once, before its load', () => {
+    atHand();
+    const view = render(<NetworkImage url="https://cdn.example/1.png" width={40} height={40} alt="相册照片" />);
+    expect(box(view.container).dataset.state).toBe('done');
   });
 
   it('an address the media check refuses is not loaded and shows the failed view', () => {

@@ -1,11 +1,11 @@
 // Pictures from the CDN with load-state placeholders. URLs arrive complete (styles added).
-import { type CSSProperties, type ReactNode, type SyntheticEvent, useState } from 'react';
+import { type CSSProperties, type ReactNode, type SyntheticEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 
 import css from './images.module.css';
-import { fade, markShown } from './shown';
+import { fade, markShown, showIfAtHand } from './shown';
 
 export const DEFAULT_AVATAR_ASSET = 'assets/images/avatar_360.png';
 
@@ -82,9 +82,11 @@ function Picture({
   const view = overrideView !== undefined ? overrideView : failed ? failedView : loadingView;
   // The default placeholder is the box's own background: two nodes a picture, not five.
   const plain = view === undefined;
+  const img = useRef<HTMLImageElement>(null);
+  // A picture at hand as it is put on the page (scrolled back) shows at once, without the fade.
+  useLayoutEffect(() => showIfAtHand(img.current), []);
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
-    markShown(e.currentTarget);
-    fade(e.currentTarget, 0, 1, 200, 'ease-out');
+    if (markShown(e.currentTarget)) fade(e.currentTarget, 0, 1, 200, 'ease-out');
   };
   return (
     <div
@@ -94,7 +96,7 @@ function Picture({
       data-state={failed ? 'failed' : 'loading'}
     >
       {!plain && <div className={css.placeholder}>{view}</div>}
-      {src !== '' && !failed && <img className={css.cover} src={src} alt={alt} draggable={false} onLoad={onLoad} onError={() => setFailed(true)} />}
+      {src !== '' && !failed && <img ref={img} className={css.cover} src={src} alt={alt} draggable={false} onLoad={onLoad} onError={() => setFailed(true)} />}
     </div>
   );
 }

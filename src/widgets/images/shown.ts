@@ -2,6 +2,8 @@
 // (its stylesheet shows the picture and hides the placeholder from that mark) and the fade runs in
 // the browser's animation engine. A CSS transition would send transition events, which React's
 // root hears for every picture of a list; an animation started here sends none.
+// A picture already at hand when it is put on the page (the browser's memory cache held it, as for
+// a list scrolled back) shows at once, without a fade: each fade is a composited layer while it runs.
 
 /** The box's `data-state` once its picture has loaded. */
 export const SHOWN = 'done';
@@ -13,7 +15,15 @@ export function fade(el: Element, from: number, to: number, ms: number, easing: 
   el.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing });
 }
 
-/** Marks the picture's box (its parent element) shown. */
-export function markShown(img: HTMLImageElement): void {
-  img.parentElement?.setAttribute('data-state', SHOWN);
+/** Marks the picture's box (its parent element) shown; false when it was shown already. */
+export function markShown(img: HTMLImageElement): boolean {
+  const box = img.parentElement;
+  if (!box || box.getAttribute('data-state') === SHOWN) return false;
+  box.setAttribute('data-state', SHOWN);
+  return true;
+}
+
+/** Marks the box shown at once when its picture was at hand as its address was set. */
+export function showIfAtHand(img: HTMLImageElement | null): void {
+  if (img?.complete && img.naturalWidth > 0) markShown(img);
 }
