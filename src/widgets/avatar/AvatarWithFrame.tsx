@@ -9,7 +9,7 @@ import { svga, type SvgaAnimation } from '@/platform/svga';
 import { OnlineDot } from '@/widgets/avatar/OnlineDot';
 import { useMounted } from '@/widgets/hooks';
 import { DEFAULT_AVATAR_ASSET } from '@/widgets/images/NetworkImage';
-import { fade, markShown } from '@/widgets/images/shown';
+import { markShown } from '@/widgets/images/shown';
 import { useCachedImageSource } from '@/widgets/images/useCachedImage';
 
 import css from './AvatarWithFrame.module.css';
@@ -50,24 +50,18 @@ export function avatarBorder(p: Pick<AvatarWithFrameProps, 'style' | 'borderWidt
 
 /**
  * The photo over the default picture. Its load is shown without a render (`markShown`): the photo
- * fades in over 200 ms and the placeholder out over 500 ms; a failed photo leaves the placeholder.
- * A photo at hand at once (scrolled back) shows without the fades. The avatar keys it by its
- * address, so a new address starts from the placeholder again.
+ * fades in over 200 ms and the placeholder out over 500 ms (its stylesheet's transitions); a
+ * failed photo leaves the placeholder. A photo at hand at once (scrolled back) shows without the
+ * fades. The avatar keys it by its address, so a new address starts from the placeholder again.
  */
 function Photo({ url, side, border }: { url: string; side: number; border: { color: string; width: number } }) {
   // An address the media check refused is "": nothing loads and the placeholder stays.
   const { src, ref } = useCachedImageSource(url);
-  const placeholder = useRef<HTMLImageElement>(null);
-  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
-    if (!markShown(e.currentTarget)) return;
-    fade(e.currentTarget, 0, 1, 200, 'ease-in');
-    if (placeholder.current) fade(placeholder.current, 1, 0, 500, 'ease-out');
-  };
   const onError = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.setAttribute('data-state', 'failed');
   return (
     <div className={css.photo} style={{ width: side, height: side, borderWidth: border.width, borderColor: border.color }}>
-      <img ref={placeholder} className={css.placeholder} src={assetUrl(DEFAULT_AVATAR_ASSET)} alt="" />
-      {url !== '' && <img ref={ref} className={css.loaded} src={src} alt="" draggable={false} onLoad={onLoad} onError={onError} />}
+      <img className={css.placeholder} src={assetUrl(DEFAULT_AVATAR_ASSET)} alt="" />
+      {url !== '' && <img ref={ref} className={css.loaded} src={src} alt="" draggable={false} onLoad={(e) => markShown(e.currentTarget)} onError={onError} />}
     </div>
   );
 }

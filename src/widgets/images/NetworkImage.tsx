@@ -1,11 +1,11 @@
 // Pictures from the CDN with load-state placeholders. URLs arrive complete (styles added).
-import { type CSSProperties, type ReactNode, type SyntheticEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 
 import css from './images.module.css';
-import { fade, markShown, showIfAtHand } from './shown';
+import { markShown, showIfAtHand } from './shown';
 
 export const DEFAULT_AVATAR_ASSET = 'assets/images/avatar_360.png';
 
@@ -76,8 +76,8 @@ function Picture({
   ownFile = false,
 }: NetworkImageProps) {
   const src = safeMediaUrl(url, ownFile);
-  // Only a failure draws again; a load marks the box in the DOM (`markShown`), which hides the
-  // placeholder and shows the picture by the stylesheet.
+  // Only a failure draws again; a load marks the box in the DOM (`markShown`), from which the
+  // stylesheet hides the placeholder and fades the picture in.
   const [failed, setFailed] = useState(url !== '' && src === '');
   const view = overrideView !== undefined ? overrideView : failed ? failedView : loadingView;
   // The default placeholder is the box's own background: two nodes a picture, not five.
@@ -85,9 +85,6 @@ function Picture({
   const img = useRef<HTMLImageElement>(null);
   // A picture at hand as it is put on the page (scrolled back) shows at once, without the fade.
   useLayoutEffect(() => showIfAtHand(img.current), []);
-  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
-    if (markShown(e.currentTarget)) fade(e.currentTarget, 0, 1, 200, 'ease-out');
-  };
   return (
     <div
       className={`${css.box} ${plain ? css.plain : ''} ${className ?? ''}`}
@@ -96,7 +93,9 @@ function Picture({
       data-state={failed ? 'failed' : 'loading'}
     >
       {!plain && <div className={css.placeholder}>{view}</div>}
-      {src !== '' && !failed && <img ref={img} className={css.cover} src={src} alt={alt} draggable={false} onLoad={onLoad} onError={() => setFailed(true)} />}
+      {src !== '' && !failed && (
+        <img ref={img} className={css.cover} src={src} alt={alt} draggable={false} onLoad={(e) => markShown(e.currentTarget)} onError={() => setFailed(true)} />
+      )}
     </div>
   );
 }

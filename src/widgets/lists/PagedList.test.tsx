@@ -75,7 +75,7 @@ it('draws none of the rows shown again when a further page loads', async () => {
 it('places rows of known height by their heights without measuring them', async () => {
   const people = [1, 2, 3].map((id) => ({ id, name: `用户${id}`, liked: false }));
   const source = new PagedListSource<Person>(async (page) => (page === 1 ? people : []), { threshold: 0 });
-  const measure = Element.prototype.getBoundingClientRect;
+  const measure = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')?.value as (this: Element) => DOMRect;
   const measured: string[] = [];
   Element.prototype.getBoundingClientRect = function (this: Element) {
     if (this.getAttribute('role') === 'listitem') measured.push(this.textContent ?? '');
