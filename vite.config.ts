@@ -104,6 +104,34 @@ function compileFirstScreenAhead(): Plugin {
 }
 
 /**
+ * React's evaluation in a task of its own: the chunk of React and the render shim runs as a module
+ * script before the entry's, so the browser evaluates React and then the app in two tasks where
+ * the entry alone made one long task. The entry imports the same chunk, which runs once.
+ */
+function reactFirst(): Plugin {
+  let base = '/';
+  return {
+    name: 'react-first',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((out) => out.type === 'chunk' && out.moduleIds.includes(RENDER_SHIM));
+        if (!chunk) throw new Error('no chunk holds the render shim: update reactFirst');
+        const src = `${base}${chunk.fileName}`;
+        const preload = `<link rel="modulepreload" crossorigin href="${src}">`;
+        const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/;
+        if (!html.includes(preload) || !entry.test(html)) throw new Error('index.html has no entry script or no preload of React: update reactFirst');
+        return html.replace(preload, '').replace(entry, (tag) => `<script type="module" crossorigin src="${src}"></script>\n    ${tag}`);
+      },
+    },
+  };
+}
+
+/**
  * What the first tap on the login entry starts fetching: the main tab page and its tabs, and the
  * parts features lay over each other's pages (app/HomeShell.tsx).
  */
@@ -120,6 +148,9 @@ const TAB_PAGES = [
  * What the login entry loads after its first frame (the one-tap flow, the online count): apart
  * from the tab pages' chunks, so a first screen left alone never fetches those.
  */
+/** The UI kit's render shim, which brings React's DOM renderer in (src/main.tsx imports it first). */
+const RENDER_SHIM = `${src}/core/antdRenderShim.ts`;
+
 const LOGIN_LAZY = ['account/login/oneTapFlow.ts', 'im/messagingOps.ts'].map((p) => `${src}/${p}`);
 
 /**
@@ -130,6 +161,8 @@ const LOGIN_LAZY = ['account/login/oneTapFlow.ts', 'im/messagingOps.ts'].map((p)
  * The first screen's own modules are never grouped: a group holding one would join the entry.
  */
 function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  /** React and the render shim with its parts of the kit: evaluated before the app (bootFirst). */
+  const boot = new Set<string>();
   const initial = new Set<string>();
   const login = new Set<string>();
   const tabs = new Set<string>();
@@ -148,6 +181,7 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
           todo.push(...info.importedIds);
         }
       };
+      boot.clear();
       initial.clear();
       login.clear();
       tabs.clear();
@@ -156,6 +190,7 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
         initial,
         new Set(),
       );
+      closure([RENDER_SHIM], boot, new Set());
       closure(LOGIN_LAZY, login, initial);
       closure(TAB_PAGES, tabs, new Set([...initial, ...login]));
     },
@@ -170,10 +205,16 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
     },
   };
   // The first screen in three chunks the entry imports: the browser fetches them side by side and
-  // finishes each one's compilation in a task of its own, where one file made one long task.
+  // finishes each one's compilation in a task of its own, where one file made one long task. React
+  // comes with the render shim, whose import of the DOM renderer evaluates React's code: that chunk
+  // runs as a script of its own before the entry (bootFirst).
   const firstOf = (test: RegExp, name: string) => (id: string) => (initial.has(id) && test.test(id) ? name : null);
   const groups: Rolldown.CodeSplittingGroup[] = [
-    { debugName: 'first-react', name: firstOf(/\/node_modules\/(react|react-dom|scheduler)\//, 'first-react'), priority: 6 },
+    {
+      debugName: 'first-react',
+      name: (id) => (boot.has(id) || (initial.has(id) && /\/node_modules\/(react|react-dom|scheduler)\//.test(id)) ? 'first-react' : null),
+      priority: 6,
+    },
     { debugName: 'first-router', name: firstOf(/\/node_modules\/react-router\//, 'first-router'), priority: 5 },
     { debugName: 'first', name: (id) => (initial.has(id) ? 'first' : null), priority: 4 },
     { debugName: 'login', name: (id) => (login.has(id) ? 'login' : null), priority: 3 },
@@ -194,6 +235,7 @@ export default defineConfig({
     compileFirstScreenAhead(),
     contentPolicyMeta(),
     inlineFirstScreen(),
+    reactFirst(),
     chunking.plugin,
     preloads(['assets/cfg/global_settings.json']),
     precompress(),

@@ -91,6 +91,23 @@ test('a new man filters, pages, refreshes and greets a woman nearby, who receive
   await untilPicturesLoaded(top(page));
   await untilAtRest(top(page));
   await page.screenshot({ path: 'e2e-shots/discovery-home.png' });
+  // The list places its cards by the heights their data gives, unmeasured: each row starts where
+  // the one above ends as laid out, and no card's content is taller than its card.
+  const layout = await recommended.evaluate((el) =>
+    [...el.querySelectorAll('[data-index][role="listitem"]')]
+      .sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')))
+      .map((row) => {
+        const card = row.querySelector('[role="group"]')!;
+        const box = row.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom, fits: card.scrollHeight <= card.clientHeight, photos: row.querySelector('[aria-label="相册"]') !== null };
+      }),
+  );
+  expect(layout.length).toBeGreaterThan(3);
+  expect(new Set(layout.map((r) => r.photos)).size, 'cards with and without an album strip').toBe(2);
+  for (const [i, row] of layout.entries()) {
+    expect(row.fits).toBe(true);
+    if (i > 0) expect(row.top).toBeCloseTo(layout[i - 1].bottom, 1);
+  }
 
   // The panel opens with the other gender, everyone and the whole age range.
   await page.getByRole('button', { name: '筛选' }).click();

@@ -126,6 +126,9 @@ export async function measureDiscovery(distDir: string, runs: number, progress: 
       const page = await signIn(browser, url, PHONE);
       const list = page.getByRole('list', { name: '推荐的人' });
       await list.getByRole('listitem').first().waitFor({ timeout: 30_000 });
+      // A phone has no pointer resting on the list: the mouse the sign-in's clicks left over it
+      // would make hover events on every card scrolled under it. It leaves the page.
+      await page.mouse.move(-1, -1);
       const stopBusy = busyHalfTheCores();
       let fps: number;
       let long: ReturnType<typeof longOf>;

@@ -7,7 +7,7 @@ import { Component, type ReactNode, Suspense, useEffect, useLayoutEffect, useMem
 import { createBrowserRouter, createMemoryRouter, NavigationType, type RouteObject, RouterProvider, useBlocker, useRouteError } from 'react-router';
 import { useStore } from 'zustand';
 
-import { AppRootState } from '@/app/AppRootState';
+import { AppRootState, type FloatingWindowState } from '@/app/AppRootState';
 import type { FloatingWindowComponents, ScreenSize } from '@/app/floatingWindows';
 import { whenHistorySettled } from '@/app/historySettle';
 import { BackPressRule, EXIT_QUESTION } from '@/app/home/backPress';
@@ -70,6 +70,12 @@ class WindowBoundary extends Component<{ name: string; children: ReactNode }, { 
 /** The room and call windows over every page; each slot is empty until its feature registers a window. */
 function FloatingWindows({ state, components }: { state: AppRootState; components: FloatingWindowComponents }) {
   const w = useStore(state.windows);
+  if (!(w.roomWindowInfo && components.room) && !(w.callWindowPeer && components.call)) return null;
+  return <ShownWindows w={w} components={components} />;
+}
+
+/** The windows that show; the screen's size is read (and followed) only while one does, never in the first render. */
+function ShownWindows({ w, components }: { w: FloatingWindowState; components: FloatingWindowComponents }) {
   const { room: RoomWindow, call: CallWindow } = components;
   const screen = useSyncExternalStore(subscribeResize, readSize);
   const room =
@@ -92,7 +98,6 @@ function FloatingWindows({ state, components }: { state: AppRootState; component
         />
       </WindowBoundary>
     ) : null;
-  if (!room && !call) return null;
   return (
     <div className={css.windows}>
       {room}

@@ -10,13 +10,13 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import LoginPage from '@/account/login/LoginPage';
-import { runConsentSteps, startUp } from '@/app/startup';
+import { firstScreenUp, runConsentSteps, startUp } from '@/app/startup';
 import { ApiService } from '@/core/api';
 import { FIRST_LOGIN_HINT, hasConsent } from '@/core/consent';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { appExitSlot, MemoryAppExit } from '@/platform/app-exit';
-import { configBoxLoaderSlot, MemoryConfigBoxLoader } from '@/platform/config-box';
+import { type ConfigBox, configBoxLoaderSlot, MemoryConfigBoxLoader } from '@/platform/config-box';
 import { MemoryNativeCommon, nativeCommonSlot } from '@/platform/native-common';
 import { MemoryOneTapLogin, oneTapSlot } from '@/platform/one-tap';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
@@ -31,6 +31,24 @@ class CountingPreferences extends MemoryPreferences {
     return super.set(key, value);
   }
 }
+
+/** The configuration's asset, arriving when the test lets it. */
+class HeldConfigLoader extends MemoryConfigBoxLoader {
+  private release: () => void = () => {};
+  private readonly held = new Promise<void>((resolve) => (this.release = resolve));
+
+  override async load(name: string): Promise<ConfigBox> {
+    const box = super.load(name);
+    await this.held;
+    return box;
+  }
+
+  arrive(): void {
+    this.release();
+  }
+}
+
+const SETTINGS = { 'global_settings.json': { qqAppId: '1110000000', wxAppId: 'wx0000000000000000' } };
 
 const indexHtml = readFileSync(path.join(process.cwd(), 'index.html'), 'utf8');
 const firstScreenScript = readFileSync(path.join(process.cwd(), 'public', 'first-screen.js'), 'utf8');
@@ -182,5 +200,45 @@ describe('the first screen of index.html', () => {
     // As an accept in the app: the push component waits for the next launch.
     expect(JPushComponent.started).toBe(false);
     expect(dialogs()).toHaveLength(0);
+  });
+});
+
+describe('start-up', () => {
+  it('draws the first screen without waiting for the configuration; the accept registers the SDKs once it came, with one fetch', async () => {
+    const loader = new HeldConfigLoader(SETTINGS);
+    configBoxLoaderSlot.set(loader);
+    pageFirstScreen();
+    await startUp();
+    renderLogin();
+    expect(dialogs()).toHaveLength(1);
+
+    screen.getByRole('button', { name: '同意并继续' }).click();
+    await waitFor(() => expect(prefs.stored.get(FIRST_LOGIN_HINT)).toBe(1));
+    expect(social.qq.registered).toEqual([]);
+    loader.arrive();
+    await waitFor(() => expect(social.qq.registered).toEqual(['1110000000']));
+    expect(social.wechat.registered.map((r) => r.appId)).toEqual(['wx0000000000000000']);
+    expect(loader.loaded).toEqual(['global_settings.json']);
+  });
+
+  it('fetches the configuration of a launch with consent once the first screen is up, and registers the SDKs with it', async () => {
+    await prefs.set(FIRST_LOGIN_HINT, 1);
+    let up = false;
+    const askedWhenUp: boolean[] = [];
+    configBoxLoaderSlot.set(
+      new (class extends MemoryConfigBoxLoader {
+        override load(name: string): Promise<ConfigBox> {
+          askedWhenUp.push(up);
+          return super.load(name);
+        }
+      })(SETTINGS),
+    );
+    await startUp();
+    // A turn after start-up's own: a fetch queued for later in start-up would have been made by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    up = true;
+    firstScreenUp();
+    await waitFor(() => expect(social.qq.registered).toEqual(['1110000000']));
+    expect(askedWhenUp).toEqual([true]);
   });
 });

@@ -1,5 +1,4 @@
 // The app's launch: start-up in order, then the root inside the error boundary.
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { Session } from '@/core/Session';
@@ -18,14 +17,14 @@ async function launch(container: HTMLElement): Promise<void> {
   if (!Session.instance.loggedOut) preloadMainTabs();
   else preloadMainTabsOnSignInPages(allRoutes);
   const root = createRoot(container);
-  // As a transition the first render yields to the browser every few milliseconds instead of
-  // holding the main thread for the whole tree; index.html's copy stays on screen until it commits.
-  startTransition(() =>
-    root.render(
-      <ErrorBoundary onError={(error, stack) => void onZoneError(error, stack)}>
-        <AppRoot />
-      </ErrorBoundary>,
-    ),
+  // In one task, not as a transition: the first screen's tree is small, and a transition's slices
+  // each wait behind the browser's frames, which put the take-over off by more than the render
+  // takes. index.html's copy stays on screen until the render commits; what the first screen does
+  // not draw (the main tabs, a page's code) comes in later renders of its own.
+  root.render(
+    <ErrorBoundary onError={(error, stack) => void onZoneError(error, stack)}>
+      <AppRoot />
+    </ErrorBoundary>,
   );
 }
 

@@ -8,7 +8,6 @@ import { accountRoutes } from '@/account/routes';
 import { callRoutes } from '@/calls/routes';
 import { privateChatLink } from '@/chat/links';
 import { chatRoutes } from '@/chat/routes';
-import { getPairList } from '@/core/api/relationOps';
 import { type LinkTarget, WEB_PAGE_ROUTE, webPageLink } from '@/core/links/appLinks';
 import { discoveryRoutes } from '@/discovery/routes';
 import { giftRoutes } from '@/gifts/routes';
@@ -92,7 +91,8 @@ export const MAIN_TAB_NOTICES: NoticeOpeners = {
 
 /** The pop-ups after each sign-in; the check-in feature adds its own here. */
 export const START_POPUPS: StartPopups = {
-  loadPairList: () => getPairList(),
+  // The relation operations load with the pop-ups, off the first screen's code.
+  loadPairList: () => import('@/core/api/relationOps').then((m) => m.getPairList()),
   // The dialog's code loads only when there is someone to show.
   openMatchmaker: (users, nearByDistanceOfKm, images) =>
     import('@/discovery/matchmaker/MatchmakerDialog').then((m) => m.openMatchmaker(users, nearByDistanceOfKm, images)),

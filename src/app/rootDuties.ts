@@ -1,10 +1,12 @@
-// The root's lifecycle duties that belong to other parts of the app: the location heartbeat, the
-// update checks and the version-status refresh. `AppDuties` does them; the root only calls these
-// hooks at the right moments. Each hook runs without being waited for.
+// The root's lifecycle duties that belong to other parts of the app: what start-up holds back until
+// the first screen is up, the location heartbeat, the update checks and the version-status
+// refresh. `AppDuties` does the latter; the root only calls these hooks at the right moments. Each
+// hook runs without being waited for.
 import { appDuties } from './duties/AppDuties';
+import { firstScreenUp } from './startup';
 
 export interface RootDuties {
-  /** After the root's first frame: the update check and the location and version-status set-up. */
+  /** After the root's first frame: start-up's held-back steps, the update check and the location and version-status set-up. */
   onStart(): void;
   /** On every `LoginStateEvent`: start or stop the heartbeat, check for an update. */
   onLoginState(loggedIn: boolean): void;
@@ -23,7 +25,10 @@ export function idleDuties(): RootDuties {
 export function appRootDuties(): RootDuties {
   return {
     ...idleDuties(),
-    onStart: () => appDuties.onStart(),
+    onStart: () => {
+      firstScreenUp();
+      appDuties.onStart();
+    },
     onEnd: () => appDuties.onEnd(),
     onLoginState: (loggedIn) => appDuties.onLoginState(loggedIn),
     onUserAction: () => appDuties.onUserAction(),

@@ -12,8 +12,9 @@ import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { ImAccountInfo } from '@/core/user/ImAccountInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { UserInfo } from '@/core/user/UserInfo';
-import { configBoxLoaderSlot, loadConfigBox, MemoryConfigBoxLoader } from '@/platform/config-box';
+import { type ConfigBox, configBoxLoaderSlot, loadConfigBox, MemoryConfigBoxLoader } from '@/platform/config-box';
 import { crashSlot, MemoryCrashService } from '@/platform/crash';
+import { installAttributionSlot, MemoryInstallAttribution } from '@/platform/install-attribution';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import type { MemorySecureStore } from '@/platform/secure-store';
 import { MemorySocialSdks, socialSlot } from '@/platform/social';
@@ -108,6 +109,24 @@ describe('first-launch consent', () => {
     expect(crash.appId).toBeTruthy();
     expect(JPushComponent.started).toBe(true);
     expect(crash.reports.map((r) => [r.message, r.detail])).toEqual([['全局搜集====boom', 'stack==at main']]);
+  });
+
+  it('starts the install attribution on a launch with consent without waiting for the configuration, and the SDKs once it came', async () => {
+    await prefs.set('firstLoginHint', 1);
+    const attribution = new MemoryInstallAttribution();
+    installAttributionSlot.set(attribution);
+    let arrive: (box: ConfigBox) => void = () => {};
+    const settings = new Promise<ConfigBox>((resolve) => (arrive = resolve));
+    const done = applyStartupSettings(settings, prefs);
+    await flush();
+    expect(attribution.inits).toBe(1);
+    expect(social.qq.registered).toEqual([]);
+    arrive(await loadConfigBox('global_settings'));
+    await done;
+    expect(social.qq.registered).toEqual(['1110000000']);
+    expect(crash.appId).toBeTruthy();
+    expect(JPushComponent.started).toBe(true);
+    expect(attribution.inits).toBe(1);
   });
 
   it('runs the held-back steps on acceptance, except the push component', async () => {

@@ -17,13 +17,11 @@ import { SessionInvalidEvent } from '@/core/events/coreEvents';
 import { installLinkTargets, linkScreensSlot } from '@/core/links/appLinks';
 import { CommonNativeBridge } from '@/core/native/CommonNativeBridge';
 import { pageStack } from '@/core/navigation/pageStack';
-import { JPushComponent } from '@/core/push/JPushComponent';
 import { Session } from '@/core/Session';
 import { followSession } from '@/im/sessionFollower';
 import { type ConfigBox, configBox, loadConfigBox } from '@/platform/config-box';
 import { crashSlot } from '@/platform/crash';
 import { installAttribution } from '@/platform/install-attribution';
-import { orientation } from '@/platform/orientation';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { socialSdks, WechatSdkWrapper } from '@/platform/social';
 
@@ -80,9 +78,10 @@ export function reportUnreadableSession(session: Session = Session.instance): vo
  * Registers QQ (awaited), then starts the WeChat registration and the crash-report service.
  * Failures are printed: they must not stop the start.
  */
-async function registerSdksAndCrashService(box: ConfigBox): Promise<void> {
-  // Before any page moves away from the address the visit came with.
+async function registerSdksAndCrashService(settings: ConfigBox | Promise<ConfigBox>): Promise<void> {
+  // Before any page moves away from the address the visit came with: not after the configuration.
   installAttribution().init(() => {});
+  const box = await settings;
   const sdks = socialSdks();
   await sdks.qq.register(box.getString('qqAppId'));
   sdks.wechat.register(box.getString('wxAppId'), config.cdnBase).catch((e: unknown) => log('startup', 'WeChat registration failed', String(e)));
@@ -100,11 +99,36 @@ async function consentedBefore(prefs: Preferences): Promise<boolean> {
   return (await hasConsent(prefs)) && !pageConsentAccepted();
 }
 
-/** The SDK part of start-up: the WeChat wrapper always, the rest after consent only. */
-export async function applyStartupSettings(box: ConfigBox, prefs: Preferences): Promise<void> {
+let openFirstScreen: () => void = () => {};
+/** Settles once the root's first frame is up (`firstScreenUp`). */
+const firstScreen = new Promise<void>((resolve) => (openFirstScreen = resolve));
+
+/** The root's first frame is up: what start-up holds back until then may begin. */
+export function firstScreenUp(): void {
+  openFirstScreen();
+}
+
+/**
+ * The SDKs' configuration, fetched once (the consent's steps and a later launch's start share it);
+ * an empty one when it cannot be had.
+ */
+function sdkSettings(): Promise<ConfigBox> {
+  return loadConfigBox(GLOBAL_SETTINGS).catch((e: unknown) => {
+    log('startup', 'configuration not loaded', errorText(e));
+    return configBox(GLOBAL_SETTINGS);
+  });
+}
+
+/**
+ * The SDK part of start-up: the WeChat wrapper always, the rest after consent only. Whether there
+ * was consent is read at once; the configuration may still be on its way. The push component's
+ * code loads here, off the first screen's: a first launch never needs it.
+ */
+export async function applyStartupSettings(box: ConfigBox | Promise<ConfigBox>, prefs: Preferences): Promise<void> {
   void WechatSdkWrapper.instance;
   if (!(await consentedBefore(prefs))) return;
   await registerSdksAndCrashService(box);
+  const { JPushComponent } = await import('@/core/push/JPushComponent');
   void JPushComponent.init();
 }
 
@@ -135,9 +159,6 @@ export async function startApp(prefs: Preferences): Promise<void> {
     await createApiService();
     startImAndBridge();
   }
-  // Asked, not awaited: a browser answers only after a round trip to its own process, and the
-  // first screen is drawn upright either way.
-  void orientation().lockPortrait();
 }
 
 const consentSteps = new WeakMap<Preferences, Promise<void>>();
@@ -161,8 +182,7 @@ async function consentStepsOf(prefs: Preferences): Promise<void> {
   await prefs.set(FIRST_LOGIN_HINT, 1);
   await createApiService();
   startImAndBridge();
-  const box = configBox(GLOBAL_SETTINGS);
-  registerSdksAndCrashService(box).catch((e: unknown) => log('startup', 'SDK registration failed', String(e)));
+  registerSdksAndCrashService(sdkSettings()).catch((e: unknown) => log('startup', 'SDK registration failed', String(e)));
 }
 
 /**
@@ -186,20 +206,21 @@ export function wireApp(): void {
   }
 }
 
-/** Everything before mounting, in order: bus, wiring, configuration, SDKs, error hooks, held-back steps. */
+/**
+ * Everything before mounting, in order: bus, wiring, SDKs, error hooks, held-back steps. Only the
+ * SDKs need the configuration, so its fetch waits until the first screen is up: a request made on
+ * the way to it (its start, its answer's tasks) puts the first screen off by more than it costs.
+ */
 export async function startUp(): Promise<void> {
   const prefs = preferences();
-  // What later steps await begins now, beside the configuration's fetch: the first read of the
-  // preferences (it loads their web part) and the saved user. The steps still await in order.
+  // What later steps await begins now: the first read of the preferences (it loads their web
+  // part) and the saved user. The steps still await in order.
   void hasConsent(prefs);
   void Session.instance;
   AppEventBus.init();
   wireApp();
-  const box = await loadConfigBox(GLOBAL_SETTINGS).catch((e: unknown) => {
-    log('startup', 'configuration not loaded', errorText(e));
-    return configBox(GLOBAL_SETTINGS);
-  });
-  applyStartupSettings(box, prefs).catch((e: unknown) => log('startup', 'SDK set-up failed', String(e)));
+  const settings = firstScreen.then(sdkSettings);
+  applyStartupSettings(settings, prefs).catch((e: unknown) => log('startup', 'SDK set-up failed', String(e)));
   installErrorHooks();
   reportUnreadableSession();
   await startApp(prefs);

@@ -15,13 +15,18 @@ import type { PinkRefreshHandle } from '@/widgets/lists/PinkRefresh';
 
 import { greetFromList, openChatWith, openHomeOf, openPhoto } from './discoveryActions';
 import css from './DiscoveryListPage.module.css';
-import { DiscoveryUserCard } from './DiscoveryUserCard';
+import { discoveryCardHeight, DiscoveryUserCard } from './DiscoveryUserCard';
 import { HomeEvent } from './HomeEvent';
 import { MomentsRefreshEvent } from './MomentsRefreshEvent';
 import { UserApi } from './UserApi';
 import { listFilterOf, UserFilter } from './UserFilter';
 
 export const DISCOVERY_PAGE_SIZE_GUESS = 96;
+/** The gap under each card (the row's bottom padding). */
+const ROW_GAP = 6;
+
+/** A row's height: its card's and the gap under it. */
+const rowHeight = (u: UserInfo) => discoveryCardHeight(u) + ROW_GAP;
 
 export interface DiscoveryListPageProps {
   /** 0 recommended, 1 nearby. */
@@ -82,7 +87,7 @@ export function DiscoveryListPage({ type, title, filter }: DiscoveryListPageProp
   // none of the cards already shown again.
   const renderItem = useCallback(
     (u: UserInfo) => (
-      <div className={css.row}>
+      <div style={{ paddingBottom: ROW_GAP }}>
         <DiscoveryUserCard
           user={u}
           showDistance={type === 1}
@@ -102,6 +107,7 @@ export function DiscoveryListPage({ type, title, filter }: DiscoveryListPageProp
       <VirtualPagedList
         source={source}
         estimateSize={DISCOVERY_PAGE_SIZE_GUESS}
+        rowHeight={rowHeight}
         ariaLabel={type === 1 ? '附近的人' : '推荐的人'}
         onRefresh={pullRefresh}
         refreshHandle={refresher}

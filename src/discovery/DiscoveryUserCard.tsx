@@ -44,6 +44,17 @@ export function DiscoveryActionButton({ liked, user, onGreet, onChat }: Discover
   );
 }
 
+/** The card's padding, its main line (the avatar's side) and the album strip with its gap above, as its stylesheet has them. */
+const CARD_PADDING = 12;
+const MAIN_HEIGHT = 68;
+const STRIP_HEIGHT = 8 + 40;
+
+/** The card's height from its data alone: the list places its rows by it without measuring them. */
+export function discoveryCardHeight(user: UserInfo): number {
+  if (!user.user) return 0;
+  return 2 * CARD_PADDING + MAIN_HEIGHT + ((user.photos ?? []).length > 0 ? STRIP_HEIGHT : 0);
+}
+
 export interface DiscoveryUserCardProps {
   user: UserInfo;
   showDistance: boolean;
@@ -61,7 +72,7 @@ export function DiscoveryUserCard({ user, showDistance, showPosition, onGreet, o
   const place = showDistance ? distanceTextKm(user.distance) : card.city || '';
   const photos = user.photos ?? [];
   return (
-    <div className={css.card} onClick={onOpen} role="group" aria-label={card.name}>
+    <div className={css.card} style={{ height: discoveryCardHeight(user) }} onClick={onOpen} role="group" aria-label={card.name}>
       <div className={css.main}>
         <AvatarWithFrame
           userAvatar={card.avatar}

@@ -1,7 +1,6 @@
 // In-app links into the user's profile pages: a profile, the signatures, editing, the face
 // verification, the voice-card recorder and the own album.
 import { errorText, log } from '@/base/log';
-import { getUserBasicInfo } from '@/core/api/accountOps';
 import type { LinkScreens } from '@/core/links/appLinks';
 import { linkProfile, type LinkTarget, signedInCard, textAfter, wholeNumber } from '@/core/links/appLinks';
 import type { AppNavigator } from '@/core/links/navigator';
@@ -64,6 +63,8 @@ async function openVoiceCardRecorder(nav: AppNavigator, screens: LinkScreens): P
   screens.showLoading();
   let isVerified = false;
   try {
+    // The account operations load with the link, off the first screen's code.
+    const { getUserBasicInfo } = await import('@/core/api/accountOps');
     const info = await getUserBasicInfo();
     const index = typeof info.verifyState === 'number' && info.verifyState >= 0 && info.verifyState <= 3 ? info.verifyState : 0;
     isVerified = info.isVerified === true;

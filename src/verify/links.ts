@@ -1,15 +1,10 @@
-// The verification pages' route names and openers. "/face_verify" is a name the server's links use; the other
-// two are opened only from inside the app.
+// The verification pages' openers (their route names: routeNames.ts).
 import type { AppNavigator } from '@/core/links/navigator';
 import { ProfileBasicInfo, ProfileInfo } from '@/core/user/ProfileInfo';
 import type { UserCard } from '@/core/user/UserCard';
 import { VerifyState } from '@/core/user/VerifyState';
 
-export const VERIFY_ROUTES = {
-  realPerson: '/face_verify',
-  realPersonPassed: '/face_verify/passed',
-  realName: '/real_name_verify',
-} as const;
+import { VERIFY_ROUTES } from './routeNames';
 
 /** The verified user's page or the verification entry, by the user's verified flag. */
 export function openRealPersonVerification(nav: AppNavigator, profile: ProfileInfo, isVerified: boolean): void {

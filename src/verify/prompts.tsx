@@ -7,8 +7,9 @@ import { Session } from '@/core/Session';
 import type { ProfileInfo } from '@/core/user/ProfileInfo';
 import { showDialog } from '@/widgets/dialogs/showDialog';
 
-import { verificationProfile, VERIFY_ROUTES } from './links';
+import { verificationProfile } from './links';
 import css from './prompts.module.css';
+import { VERIFY_ROUTES } from './routeNames';
 
 /** The profile the verification page gets from a prompt: what the session knows of the user. */
 export function promptProfile(): ProfileInfo {

@@ -1,7 +1,7 @@
 // The verification pages.
 import { type NamedRoute, page } from '@/widgets/common/routes';
 
-import { VERIFY_ROUTES } from './links';
+import { VERIFY_ROUTES } from './routeNames';
 
 export const verifyRoutes: NamedRoute[] = [
   { path: VERIFY_ROUTES.realPerson, element: page(() => import('./RealPersonVerifyPage')) },

@@ -11,6 +11,7 @@ import { Session } from '@/core/Session';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
 import { locationSlot, MemoryLocationService } from '@/platform/location';
+import { MemoryOrientationLock, orientationSlot } from '@/platform/orientation';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { MemoryPushSdk, pushSlot } from '@/platform/push';
@@ -156,6 +157,16 @@ afterEach(() => {
   duties?.onEnd();
   ApiService.instance = undefined;
   vi.useRealTimers();
+});
+
+describe('the start', () => {
+  it('asks once for the portrait lock when the first screen is up', async () => {
+    const lock = new MemoryOrientationLock();
+    orientationSlot.set(lock);
+    await start();
+    duties.onStart();
+    expect(lock.requests).toBe(1);
+  });
 });
 
 describe('the heartbeat', () => {

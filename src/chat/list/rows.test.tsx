@@ -12,7 +12,7 @@ const people: RowPeople = {
   peer: { avatar: '', frame: '', dynamicFrame: '', name: '阿杰', style: null },
 };
 
-/** The pictures a peer's accost row asks for, besides the avatars' placeholders. */
+/** The pictures a peer's accost row asks for (an <img> without an address asks for none), besides the avatars' placeholders. */
 function accostPictures(giftUrl: string): string[] {
   const message = TextMessage.fromJson({ msgId: 'm1', msgType: 'text', content: '你好呀', msgTime: 1_700_000_000, isAccost: true, giftUrl });
   const { container } = render(
@@ -27,7 +27,7 @@ function accostPictures(giftUrl: string): string[] {
       onPeerAvatar={() => {}}
     />,
   );
-  return [...container.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '').filter((s) => !s.includes('avatar'));
+  return [...container.querySelectorAll('img[src]')].map((i) => i.getAttribute('src') ?? '').filter((s) => !s.includes('avatar'));
 }
 
 describe('the accost gift picture of a peer message', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppImageCacheManager, type CachedImage, IMAGE_CACHE_MAX, IMAGE_STALE_MS, type ImageStore } from './AppImageCacheManager';
+import { AppImageCacheManager, type CachedImage, httpFreshMs, IMAGE_CACHE_MAX, IMAGE_STALE_MS, type ImageStore } from './AppImageCacheManager';
 
 class MapStore implements ImageStore {
   readonly data = new Map<string, CachedImage>();
@@ -20,24 +20,28 @@ class MapStore implements ImageStore {
   }
 }
 
-function setup() {
+/** `freshMs`: how long the browser's HTTP cache keeps each download fresh (0: it keeps none). */
+function setup(freshMs = 0) {
   const store = new MapStore();
   const fetched: string[] = [];
+  const copies: string[] = [];
   let clock = 1_000_000;
   let failing = false;
-  let n = 0;
   const make = () =>
     new AppImageCacheManager(
       store,
       async (url) => {
         fetched.push(url);
         if (failing) throw new Error('offline');
-        return new Blob([url], { type: 'image/png' });
+        return { blob: new Blob([url], { type: 'image/png' }), httpFreshMs: freshMs };
       },
       () => clock,
-      () => `blob:local/${++n}`,
+      () => {
+        copies.push(`blob:local/${copies.length + 1}`);
+        return copies.at(-1)!;
+      },
     );
-  return { store, fetched, make, tick: (ms: number) => (clock += ms), fail: (f: boolean) => (failing = f) };
+  return { store, fetched, copies, make, tick: (ms: number) => (clock += ms), fail: (f: boolean) => (failing = f) };
 }
 
 describe('AppImageCacheManager', () => {
@@ -50,6 +54,23 @@ describe('AppImageCacheManager', () => {
     t.tick(1);
     await t.make().resolve('https://cdn/a.png');
     expect(t.fetched).toEqual(['https://cdn/a.png', 'https://cdn/a.png']);
+  });
+
+  it('shows a download the browser keeps fresh by its own address, with no copy; past that, by a copy of the stored image', async () => {
+    const day = 86_400_000;
+    const t = setup(day);
+    const url = 'https://cdn/a.png';
+    const first = t.make();
+    expect(await first.resolve(url)).toBe(url);
+    expect(await first.resolve(url)).toBe(url);
+    expect(first.peek(url)).toBe(url);
+    t.tick(day - 1);
+    expect(await t.make().resolve(url)).toBe(url);
+    t.tick(1);
+    expect(await t.make().resolve(url)).toBe('blob:local/1');
+    // Fetched once, then served from the cache: the browser's, then the stored copy.
+    expect(t.fetched).toEqual([url]);
+    expect(t.copies).toEqual(['blob:local/1']);
   });
 
   it('forgets a picture a closing list showed: the next showing downloads it again', async () => {
@@ -101,6 +122,17 @@ describe('AppImageCacheManager', () => {
     await later.resolve('https://cdn/newer.png');
     expect(t.store.data.size).toBe(IMAGE_CACHE_MAX);
     expect([...t.store.data.keys()].slice(0, 2)).toEqual(['https://cdn/2.png', 'https://cdn/3.png']);
+  });
+
+  it.each([
+    ['max-age', { 'cache-control': 'public, max-age=86400' }, 86_400_000],
+    ['max-age less its age', { 'cache-control': 'max-age=600', age: '100' }, 500_000],
+    ['no-store', { 'cache-control': 'no-store, max-age=600' }, 0],
+    ['no-cache', { 'cache-control': 'no-cache' }, 0],
+    ['Expires after Date', { expires: 'Thu, 01 Jan 2026 01:00:00 GMT', date: 'Thu, 01 Jan 2026 00:00:00 GMT' }, 3_600_000],
+    ['nothing said', {}, 0],
+  ])('the HTTP cache keeps an answer with %s fresh for its time', (_name, headers, ms) => {
+    expect(httpFreshMs(new Headers(headers), Date.parse('2026-01-01T00:00:00Z'))).toBe(ms);
   });
 
   it('a failed download hands back the URL itself and stores nothing', async () => {

@@ -1,5 +1,7 @@
 // The cache of downloaded avatar and frame images: kept in Cache Storage under
-// "image_cache_key", fetched again after 7 days, at most 500 entries (the oldest go first).
+// "image_cache_key", fetched again after 7 days, at most 500 entries (the oldest go first). While
+// the browser's own HTTP cache keeps a download fresh, the image is shown by its own address (the
+// browser serves it from there); only past that is a local copy of the stored one made.
 import { isAppMediaOrigin } from '@/core/security/mediaUrl';
 import { createSlot } from '@/platform/slot';
 
@@ -7,6 +9,8 @@ export interface CachedImage {
   blob: Blob;
   /** When it was downloaded, epoch ms. */
   savedAt: number;
+  /** Until when the browser's HTTP cache serves the download itself, epoch ms (0: it does not keep it). */
+  httpFreshUntil: number;
 }
 
 /** Where cached images live. */
@@ -20,14 +24,20 @@ export interface ImageStore {
   keyOf?(url: string): string;
 }
 
-export type ImageFetcher = (url: string) => Promise<Blob>;
+export interface FetchedImage {
+  blob: Blob;
+  /** How long the browser's HTTP cache keeps this answer fresh, ms (0: not kept). */
+  httpFreshMs: number;
+}
+
+export type ImageFetcher = (url: string) => Promise<FetchedImage>;
 
 export const IMAGE_CACHE_KEY = 'image_cache_key';
 export const IMAGE_STALE_MS = 7 * 24 * 3_600_000;
 export const IMAGE_CACHE_MAX = 500;
 
 export class AppImageCacheManager {
-  /** Object URLs made in this session, so a list scrolled back shows its images at once. */
+  /** What each URL is shown by in this session, so a list scrolled back shows its images at once. */
   private readonly shown = new Map<string, string>();
   private readonly inFlight = new Map<string, Promise<string>>();
   private index: Promise<Map<string, number>> | undefined;
@@ -45,8 +55,9 @@ export class AppImageCacheManager {
   }
 
   /**
-   * A URL that shows the image: a local copy when one could be kept, else `url` itself
-   * (the image element then loads it, and reports its failure, as usual).
+   * A URL that shows the image: `url` itself while the browser's HTTP cache holds the download
+   * (no copy needed), a local copy of the stored image past that, and `url` when nothing could be
+   * kept (the image element then loads it, and reports its failure, as usual).
    */
   resolve(url: string): Promise<string> {
     const known = this.shown.get(url);
@@ -78,18 +89,20 @@ export class AppImageCacheManager {
     if (!this.store || url === '' || /^(data|blob):/i.test(url)) return url;
     try {
       const hit = await this.store.get(url);
-      let blob: Blob;
+      let image: CachedImage;
       if (hit && this.now() - hit.savedAt <= IMAGE_STALE_MS) {
-        blob = hit.blob;
+        image = hit;
       } else {
-        blob = await this.fetchBlob(url);
+        const fetched = await this.fetchBlob(url);
         const savedAt = this.now();
-        await this.store.put(url, { blob, savedAt });
+        image = { blob: fetched.blob, savedAt, httpFreshUntil: fetched.httpFreshMs > 0 ? savedAt + fetched.httpFreshMs : 0 };
+        await this.store.put(url, image);
         await this.evict(url, savedAt);
       }
-      const local = this.toObjectUrl(blob);
-      this.shown.set(url, local);
-      return local;
+      // An object URL costs the page a registration with the browser each; the address is free.
+      const shown = this.now() < image.httpFreshUntil ? url : this.toObjectUrl(image.blob);
+      this.shown.set(url, shown);
+      return shown;
     } catch {
       return url;
     }
@@ -121,7 +134,7 @@ export class AppImageCacheManager {
   }
 }
 
-/** Cache Storage of the browser; the download time rides in a response header. */
+/** Cache Storage of the browser; the download time and the HTTP freshness ride in response headers. */
 export class CacheStorageImageStore implements ImageStore {
   private cache: Promise<Cache> | undefined;
   private open(): Promise<Cache> {
@@ -131,10 +144,10 @@ export class CacheStorageImageStore implements ImageStore {
   async get(url: string): Promise<CachedImage | undefined> {
     const r = await (await this.open()).match(url);
     if (!r) return undefined;
-    return { blob: await r.blob(), savedAt: Number(r.headers.get('x-saved-at') ?? 0) };
+    return { blob: await r.blob(), savedAt: Number(r.headers.get('x-saved-at') ?? 0), httpFreshUntil: Number(r.headers.get('x-http-fresh-until') ?? 0) || 0 };
   }
   async put(url: string, image: CachedImage): Promise<void> {
-    const headers = { 'content-type': image.blob.type || 'image/*', 'x-saved-at': String(image.savedAt) };
+    const headers = { 'content-type': image.blob.type || 'image/*', 'x-saved-at': String(image.savedAt), 'x-http-fresh-until': String(image.httpFreshUntil) };
     await (await this.open()).put(url, new Response(image.blob, { headers }));
   }
   async delete(url: string): Promise<void> {
@@ -155,13 +168,28 @@ export class CacheStorageImageStore implements ImageStore {
   }
 }
 
-async function fetchImage(url: string): Promise<Blob> {
+/**
+ * How long the browser's HTTP cache serves an answer with these headers without asking again, ms:
+ * its max-age less its age, else its Expires; 0 when it may not be kept or must be asked again.
+ */
+export function httpFreshMs(headers: Headers, now: number): number {
+  const control = (headers.get('cache-control') ?? '').toLowerCase();
+  if (/(^|[\s,])(no-store|no-cache)\b/.test(control)) return 0;
+  const maxAge = /(?:^|[\s,])max-age\s*=\s*"?(\d+)/.exec(control);
+  const age = Number(headers.get('age') ?? 0) || 0;
+  if (maxAge) return Math.max(0, (Number(maxAge[1]) - age) * 1000);
+  const expires = Date.parse(headers.get('expires') ?? '');
+  const date = Date.parse(headers.get('date') ?? '');
+  return Number.isNaN(expires) ? 0 : Math.max(0, expires - (Number.isNaN(date) ? now : date));
+}
+
+async function fetchImage(url: string): Promise<FetchedImage> {
   if (!isAppMediaOrigin(url)) throw new Error('not a host of the app');
   const r = await fetch(url, { mode: 'cors', credentials: 'omit' });
   if (!r.ok) throw new Error(`HTTP ${r.status}`);
   const blob = await r.blob();
   if (!blob.type.startsWith('image/') && blob.type !== 'application/octet-stream') throw new Error('not an image');
-  return blob;
+  return { blob, httpFreshMs: httpFreshMs(r.headers, Date.now()) };
 }
 
 const browserCache = typeof caches !== 'undefined' && typeof window !== 'undefined' && window.isSecureContext;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { type RunningServer, startServer } from '../../../server/src/app.js';
-import { configBoxLoaderSlot, loadConfigBox } from './index';
+import { configBoxLoaderSlot, loadConfigBox, MemoryConfigBoxLoader } from './index';
 import { WebConfigBoxLoader } from './web';
 
 let srv: RunningServer;
@@ -21,4 +21,15 @@ it.each(['global_settings', 'global_settings.json'])('loads the shipped asset by
 it('fails clearly for an asset that does not exist', async () => {
   configBoxLoaderSlot.set(new WebConfigBoxLoader(`${srv.url}/`));
   await expect(loadConfigBox('no_such_box')).rejects.toThrow(/no_such_box/);
+});
+
+it('fetches a box once when two ask while it loads, and again after a failed load', async () => {
+  const loader = new MemoryConfigBoxLoader({ 'global_settings.json': { qqAppId: '1110000000' } });
+  configBoxLoaderSlot.set(loader);
+  const [a, b] = await Promise.all([loadConfigBox('global_settings'), loadConfigBox('global_settings')]);
+  expect(a).toBe(b);
+  expect(loader.loaded).toEqual(['global_settings.json']);
+  await expect(loadConfigBox('no_such_box')).rejects.toThrow(/no_such_box/);
+  await expect(loadConfigBox('no_such_box')).rejects.toThrow(/no_such_box/);
+  expect(loader.loaded).toEqual(['global_settings.json', 'no_such_box.json', 'no_such_box.json']);
 });

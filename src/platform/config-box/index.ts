@@ -12,15 +12,29 @@ export const configBoxLoaderSlot = createSlot<ConfigBoxLoader>('config-box', () 
 );
 
 const boxes = new Map<string, ConfigBox>();
-onTestReset(() => boxes.clear());
+const loading = new Map<string, Promise<ConfigBox>>();
+onTestReset(() => {
+  boxes.clear();
+  loading.clear();
+});
 
-/** Loads a box once per process; later calls get the same box. */
+/** Loads a box once per process; later calls, also those made while it loads, get the same box. A failed load is tried again by the next call. */
 export async function loadConfigBox(name: string): Promise<ConfigBox> {
   const held = boxes.get(name);
   if (held) return held;
-  const box = await configBoxLoaderSlot.get().load(name);
-  boxes.set(name, box);
-  return box;
+  let load = loading.get(name);
+  if (!load) {
+    load = configBoxLoaderSlot
+      .get()
+      .load(name)
+      .then((box) => {
+        boxes.set(name, box);
+        return box;
+      })
+      .finally(() => loading.delete(name));
+    loading.set(name, load);
+  }
+  return load;
 }
 
 /** A box loaded earlier, or an empty one. */

@@ -3,6 +3,7 @@ import { MemoryOrientationLock } from './memory';
 import type { OrientationLock } from './types';
 import { WebOrientationLock } from './web';
 
+export { MemoryOrientationLock } from './memory';
 export type { OrientationLock } from './types';
 
 export const orientationSlot = createSlot<OrientationLock>('orientation', () =>

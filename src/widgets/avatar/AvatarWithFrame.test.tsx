@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler, StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Session } from '@/core/Session';
@@ -89,6 +89,41 @@ describe("a peer's pictures", () => {
     await act(async () => {});
     expect(fake.decodes).toEqual([]);
     expect(shown(container)).toEqual([]);
+  });
+});
+
+describe('the photo', () => {
+  it('goes on its image when the cache answers and shows from its load on, drawing nothing again; a failed one leaves the placeholder', async () => {
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="avatars" onRender={() => (commits += 1)}>
+        <AvatarWithFrame size={60} userAvatar="https://cdn.example/a.jpg" alt="小桃" />
+        <AvatarWithFrame size={60} userAvatar="https://cdn.example/b.jpg" alt="小梅" />
+      </Profiler>,
+    );
+    commits = 0;
+    await act(async () => {}); // the image cache answers
+    const photos = [...container.querySelectorAll('[class*="loaded"]')] as HTMLImageElement[];
+    expect(photos.map((p) => p.getAttribute('src'))).toEqual([
+      'https://cdn.example/a.jpg?x-oss-process=style/avatar',
+      'https://cdn.example/b.jpg?x-oss-process=style/avatar',
+    ]);
+    fireEvent.load(photos[0]);
+    fireEvent.error(photos[1]);
+    expect(photos.map((p) => p.parentElement!.dataset.state)).toEqual(['done', 'failed']);
+    expect(commits).toBe(0);
+    expect(container.querySelectorAll('img[src$="avatar_360.png"]')).toHaveLength(2);
+  });
+
+  it('a new address starts from the placeholder again', async () => {
+    const { container, rerender } = render(<AvatarWithFrame size={60} userAvatar="https://cdn.example/a.jpg" />);
+    await act(async () => {});
+    fireEvent.load(container.querySelector('[class*="loaded"]')!);
+    rerender(<AvatarWithFrame size={60} userAvatar="https://cdn.example/b.jpg" />);
+    await act(async () => {});
+    const photo = container.querySelector('[class*="loaded"]')!;
+    expect(photo.getAttribute('src')).toBe('https://cdn.example/b.jpg?x-oss-process=style/avatar');
+    expect(photo.parentElement!.dataset.state).toBeUndefined();
   });
 });
 

@@ -1,6 +1,6 @@
 // The round user avatar of lists, cards, bubbles and headers: the photo in a circle, an
 // optional border, an optional static or animated (SVGA) decoration frame and the online dot.
-import { useEffect, useRef, useState } from 'react';
+import { type SyntheticEvent, useEffect, useRef, useState } from 'react';
 
 import { assetUrl, avatarUrl } from '@/core/format/imageUrl';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
@@ -9,7 +9,8 @@ import { svga, type SvgaAnimation } from '@/platform/svga';
 import { OnlineDot } from '@/widgets/avatar/OnlineDot';
 import { useMounted } from '@/widgets/hooks';
 import { DEFAULT_AVATAR_ASSET } from '@/widgets/images/NetworkImage';
-import { useCachedImage } from '@/widgets/images/useCachedImage';
+import { markShown } from '@/widgets/images/shown';
+import { useCachedImageSource } from '@/widgets/images/useCachedImage';
 
 import css from './AvatarWithFrame.module.css';
 
@@ -47,32 +48,31 @@ export function avatarBorder(p: Pick<AvatarWithFrameProps, 'style' | 'borderWidt
   return { color, width };
 }
 
+/**
+ * The photo over the default picture. Its load is shown without a render (`markShown`): the photo
+ * fades in over 200 ms and the placeholder out over 500 ms (its stylesheet's transitions); a
+ * failed photo leaves the placeholder. A photo at hand at once (scrolled back) shows without the
+ * fades. The avatar keys it by its address, so a new address starts from the placeholder again.
+ */
 function Photo({ url, side, border }: { url: string; side: number; border: { color: string; width: number } }) {
   // An address the media check refused is "": nothing loads and the placeholder stays.
-  const src = useCachedImage(url);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  const ok = src !== undefined && loaded === src && failed !== src;
+  const { src, ref } = useCachedImageSource(url);
+  const onError = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.setAttribute('data-state', 'failed');
   return (
     <div className={css.photo} style={{ width: side, height: side, borderWidth: border.width, borderColor: border.color }}>
-      <img className={`${css.placeholder} ${ok ? css.gone : ''}`} src={assetUrl(DEFAULT_AVATAR_ASSET)} alt="" />
-      {src !== undefined && failed !== src && (
-        <img
-          className={`${css.loaded} ${ok ? '' : css.gone}`}
-          src={src}
-          alt=""
-          draggable={false}
-          onLoad={() => setLoaded(src)}
-          onError={() => setFailed(src)}
-        />
-      )}
+      <img className={css.placeholder} src={assetUrl(DEFAULT_AVATAR_ASSET)} alt="" />
+      {url !== '' && <img ref={ref} className={css.loaded} src={src} alt="" draggable={false} onLoad={(e) => markShown(e.currentTarget)} onError={onError} />}
     </div>
   );
 }
 
 function StaticFrame({ url }: { url: string }) {
-  const src = useCachedImage(url);
-  return <div className={css.frame}>{src !== undefined && <img src={src} alt="" draggable={false} />}</div>;
+  const { src, ref } = useCachedImageSource(url);
+  return (
+    <div className={css.frame}>
+      <img ref={ref} src={src} alt="" draggable={false} />
+    </div>
+  );
 }
 
 /**
@@ -125,10 +125,11 @@ export function AvatarWithFrame(props: AvatarWithFrameProps) {
   // Avatars and frames are set by other users: each address passes the media check first.
   const dynamic = safeMediaUrl(avatarFrameDynamicUrl, false);
   const still = safeMediaUrl(avatarFrameUrl, false);
+  const photo = safeMediaUrl(avatarUrl(userAvatar ?? ''), false);
   return (
     <div className={css.root} style={{ width: size, height: size }} role="img" aria-label={alt ?? '头像'}>
-      <Photo url={safeMediaUrl(avatarUrl(userAvatar ?? ''), false)} side={(size * 300) / 396} border={border} />
-      {dynamic !== '' ? <SvgaFrame url={dynamic} /> : still !== '' ? <StaticFrame url={still} /> : null}
+      <Photo key={photo} url={photo} side={(size * 300) / 396} border={border} />
+      {dynamic !== '' ? <SvgaFrame url={dynamic} /> : still !== '' ? <StaticFrame key={still} url={still} /> : null}
       {showOnlineDot && <OnlineDot />}
     </div>
   );

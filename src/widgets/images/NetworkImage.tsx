@@ -1,12 +1,11 @@
 // Pictures from the CDN with load-state placeholders. URLs arrive complete (styles added).
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { assetUrl } from '@/core/format/imageUrl';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
 
 import css from './images.module.css';
-
-type LoadState = 'loading' | 'done' | 'failed';
+import { markShown, showIfAtHand } from './shown';
 
 export const DEFAULT_AVATAR_ASSET = 'assets/images/avatar_360.png';
 
@@ -53,9 +52,14 @@ export interface NetworkImageProps {
 
 /**
  * A cover-fit picture; placeholders show while it loads and when it fails. The address passes the
- * media check first: one it refuses shows the failed placeholder without being loaded.
+ * media check first: one it refuses shows the failed placeholder without being loaded. Each
+ * address starts from the placeholder (a new one is a new box).
  */
-export function NetworkImage({
+export function NetworkImage(props: NetworkImageProps) {
+  return <Picture key={props.url} {...props} />;
+}
+
+function Picture({
   url,
   width,
   height,
@@ -72,27 +76,25 @@ export function NetworkImage({
   ownFile = false,
 }: NetworkImageProps) {
   const src = safeMediaUrl(url, ownFile);
-  const [state, setState] = useState<{ url: string; s: LoadState }>({ url, s: 'loading' });
-  const s: LoadState = url !== '' && src === '' ? 'failed' : state.url === url ? state.s : 'loading';
-  const pending = s !== 'done';
-  const placeholder = overrideView !== undefined ? overrideView : s === 'failed' ? (failedView ?? <ImagePlaceholder />) : (loadingView ?? <ImagePlaceholder />);
+  // Only a failure draws again; a load marks the box in the DOM (`markShown`), from which the
+  // stylesheet hides the placeholder and fades the picture in.
+  const [failed, setFailed] = useState(url !== '' && src === '');
+  const view = overrideView !== undefined ? overrideView : failed ? failedView : loadingView;
+  // The default placeholder is the box's own background: two nodes a picture, not five.
+  const plain = view === undefined;
+  const img = useRef<HTMLImageElement>(null);
+  // A picture at hand as it is put on the page (scrolled back) shows at once, without the fade.
+  useLayoutEffect(() => showIfAtHand(img.current), []);
   return (
     <div
-      className={`${css.box} ${className ?? ''}`}
+      className={`${css.box} ${plain ? css.plain : ''} ${className ?? ''}`}
       style={{ width, height, borderRadius: shape === 'circle' ? '50%' : borderRadius, border, ...style }}
       onClick={onClick}
-      data-state={s}
+      data-state={failed ? 'failed' : 'loading'}
     >
-      {pending && <div className={css.placeholder}>{placeholder}</div>}
-      {src !== '' && s !== 'failed' && (
-        <img
-          className={`${css.cover} ${pending ? css.hidden : ''}`}
-          src={src}
-          alt={alt}
-          draggable={false}
-          onLoad={() => setState({ url, s: 'done' })}
-          onError={() => setState({ url, s: 'failed' })}
-        />
+      {!plain && <div className={css.placeholder}>{view}</div>}
+      {src !== '' && !failed && (
+        <img ref={img} className={css.cover} src={src} alt={alt} draggable={false} onLoad={(e) => markShown(e.currentTarget)} onError={() => setFailed(true)} />
       )}
     </div>
   );

@@ -69,3 +69,39 @@ it('draws none of the rows shown again when a further page loads', async () => {
   expect(drawn.filter((id) => id <= 3)).toHaveLength(firstDrawings);
   expect(drawn.filter((id) => id > 3).sort()).toEqual([4, 5, 6]);
 });
+
+// A page that knows each row's height from its data: the rows stand at those heights, and none is
+// measured (a measure in the commit lays the page out there, on every frame of a fling).
+it('places rows of known height by their heights without measuring them', async () => {
+  const people = [1, 2, 3].map((id) => ({ id, name: `用户${id}`, liked: false }));
+  const source = new PagedListSource<Person>(async (page) => (page === 1 ? people : []), { threshold: 0 });
+  const measure = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')?.value as (this: Element) => DOMRect;
+  const measured: string[] = [];
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    if (this.getAttribute('role') === 'listitem') measured.push(this.textContent ?? '');
+    return measure.call(this);
+  };
+  try {
+    render(
+      <VirtualPagedList
+        source={source}
+        estimateSize={60}
+        rowHeight={(p) => (p.id === 2 ? 150 : 100)}
+        ariaLabel="名单"
+        itemKey={(p) => p.id}
+        refreshable={false}
+        renderItem={(p) => <span>{p.name}</span>}
+      />,
+    );
+    const list = screen.getByRole('list', { name: '名单' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(3));
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((r) => r.style.transform),
+    ).toEqual(['translateY(0px)', 'translateY(100px)', 'translateY(250px)']);
+    expect(measured).toEqual([]);
+  } finally {
+    Element.prototype.getBoundingClientRect = measure;
+  }
+});

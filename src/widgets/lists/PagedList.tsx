@@ -70,6 +70,11 @@ export interface VirtualPagedListProps<T> extends PagedListProps<T> {
   refreshHandle?: Ref<PinkRefreshHandle>;
   /** Expected row height in pixels (rows may differ; they are measured). */
   estimateSize: number;
+  /**
+   * Each row's exact height in pixels, where the page knows it from the row's data: the rows are
+   * then placed by it and never measured (a measure in the commit would lay the page out there).
+   */
+  rowHeight?: (item: T, index: number) => number;
   /** Rows kept rendered beyond the visible ones. */
   overscan?: number;
   /** Label of the scrolling region for assistive technology and tests. */
@@ -98,6 +103,7 @@ export function VirtualPagedList<T>({
   refreshable = true,
   className,
   estimateSize,
+  rowHeight,
   overscan = 6,
   ariaLabel,
   onRefresh,
@@ -115,8 +121,17 @@ export function VirtualPagedList<T>({
   // with every draw a scroll asks for.
   const keyRef = useRef(itemKey);
   keyRef.current = itemKey;
+  const heightRef = useRef(rowHeight);
+  heightRef.current = rowHeight;
+  const exact = rowHeight !== undefined;
   const getItemKey = useCallback((i: number) => (i === items.length ? '__status' : keyRef.current ? keyRef.current(items[i], i) : i), [items]);
-  const sizeOf = useCallback((i: number) => (i === items.length ? 50 : estimateSize), [items.length, estimateSize]);
+  const redraws = exact ? source.redraws : 0;
+  const sizeOf = useCallback(
+    (i: number) => (i === items.length ? 50 : heightRef.current ? heightRef.current(items[i], i) : estimateSize),
+    // A row changed in place (`redraw`) may have a new height: the rows are placed again then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, redraws, estimateSize],
+  );
   // The virtualizer is read fresh on every render; nothing of it is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -150,7 +165,8 @@ export function VirtualPagedList<T>({
             <div
               key={row.key}
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              // Rows of known height are not measured; the status row always is.
+              ref={exact && row.index < items.length ? undefined : virtualizer.measureElement}
               role={row.index < items.length ? 'listitem' : undefined}
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
             >
