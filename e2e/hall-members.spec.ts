@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { openPush } from './support/app';
+import { recordToastTexts } from './support/brief';
 import { AJIE, type SeedUser, type SignedIn, signInAs, XIAOTAO } from './support/chat';
 import { watchRecorders } from './support/clips';
 import { expect, test } from './support/fixtures';
@@ -87,8 +88,9 @@ test('members mention, speak and give in the hall; its super administrator mutes
   await ajie.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await ajie.page.mouse.down();
   await expect(ajie.page.getByText('松开 发送')).toBeVisible();
+  const toasts = await recordToastTexts(ajie.page);
   await ajie.page.mouse.up();
-  await expect(ajie.page.getByText('时间少于1秒，请重录！')).toBeVisible();
+  await expect.poll(toasts).toContain('时间少于1秒，请重录！');
   const recorders = await watchRecorders(ajie.page);
   await ajie.page.mouse.down();
   await expect(ajie.page.getByRole('status', { name: '正在录音' })).toBeVisible();
