@@ -101,6 +101,7 @@ export async function swipeAcross(page: Page, box: Locator, direction: 'toNext' 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
+    // A finger's pace, one step a frame as a real swipe moves: it paces the gesture, it waits for no state.
     await new Promise((r) => setTimeout(r, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
