@@ -211,7 +211,8 @@ describe('the heartbeat', () => {
     lifecycle.emit('resumed');
     const got = await expectReports(2);
     expect(got[1].haveActions).toBe(true);
-    expect(push.calls).toContain('clearAllNotifications');
+    // The push component loads with its first use, so the clearing may land after the report.
+    await eventually(() => expect(push.calls).toContain('clearAllNotifications'));
   });
 
   it('pauses with the app when nobody else tells the session', async () => {
