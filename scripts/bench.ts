@@ -104,7 +104,7 @@ if (only.has('pages')) {
       unit: '×',
       values: ratios(pages.takeover[t], pages.consent[t].bare),
       digits: 2,
-      target: t === 4 ? '≤ 3×' : undefined,
+      // No aim: React alone is over 3× the bare dialog at 4×; the take-over's aim is its ratio to React alone.
     });
     figures.push({ name: `  React alone taking the same copy over (the floor of any take-over), ${at}`, unit: 'ms', values: pages.floor[t] });
     figures.push({ name: `  React alone ÷ bare page's dialog, ${at}`, unit: '×', values: ratios(pages.floor[t], pages.consent[t].bare), digits: 2 });
