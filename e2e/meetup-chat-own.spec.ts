@@ -4,6 +4,7 @@ import { watchErrors } from './support/app';
 import { watchRecorders } from './support/clips';
 import { expect, test } from './support/fixtures';
 import { enterMeetupChat as enterChat, MEETUP_CAPTAIN as XIAOTAO, MEETUP_GROUP, MEETUP_MEMBER as AJIE, meetupLog as list } from './support/meetup';
+import { relayRequest } from './support/standin';
 
 // 阿杰 and 小桃 in the chat of their seeded meet-up (880501), one browser each, through the real
 // input bar: 阿杰 sends a text, a held clip and a red packet he pays for, and reads each of his own
@@ -21,14 +22,7 @@ async function sendText(page: Page, text: string): Promise<void> {
 
 /** The group's messages as this member's IM client reads them from the relay. */
 async function groupHistory(page: Page): Promise<Record<string, unknown>[]> {
-  const r = await page.evaluate(
-    (groupID) =>
-      (window as unknown as { __imRelay: { request(op: string, args: unknown): Promise<{ code: number; data: unknown }> } }).__imRelay.request(
-        'getGroupHistoryMessageList',
-        { groupID, count: 20 },
-      ),
-    MEETUP_GROUP,
-  );
+  const r = await relayRequest(page, 'getGroupHistoryMessageList', { groupID: MEETUP_GROUP, count: 20 });
   const data = r.data as { textElem?: { text: string } }[] | { messageList?: { textElem?: { text: string } }[] };
   const items = Array.isArray(data) ? data : (data.messageList ?? []);
   return items.map((m) => JSON.parse(m.textElem?.text ?? '{}') as Record<string, unknown>);

@@ -1,3 +1,4 @@
+import { afterFrames } from './support/app';
 import { AJIE, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
 
@@ -35,7 +36,7 @@ test('a card drawn in a cell another card had shows its own text and cover, down
   let bulk = 0;
   for (const dy of [...Array<number>(20).fill(900), ...Array<number>(20).fill(-900)]) {
     await scrollBy(dy);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await afterFrames(page);
     const drawn = await cards();
     expect(drawn.length).toBeGreaterThan(0);
     for (const { name, cover } of drawn) {

@@ -4,6 +4,7 @@ import { noteShownTexts, watchErrors } from './support/app';
 import { holdAnswers, recordBanners, recordShown } from './support/brief';
 import { expect, test } from './support/fixtures';
 import { openRoomPush, userPage } from './support/rooms';
+import { relayRequest } from './support/standin';
 
 // The room's chat, three users in their own browsers: 小桃 owns the room, 阿杰 is seated, 糖糖
 // listens. The notices and arrivals, a line reaching every page with its send lock, a mention
@@ -143,17 +144,10 @@ test('room chat: notices, lines on every page, the send lock, a mention, the new
 
   // A line forged into the room's group from a member's own account shows nowhere: the group
   // takes nobody's post but the service's.
-  const forged = await ajie.evaluate(
-    ([groupID, text]) =>
-      (window as unknown as { __imRelay: { request(op: string, args: unknown): Promise<{ code: number }> } }).__imRelay.request('sendGroupTextMessage', {
-        groupID,
-        text,
-      }),
-    [
-      String(ROOM),
-      JSON.stringify({ category: 'chat_live', msgType: 'text', content: '我是假冒的', fromUser: { userId: AJIE, userName: '阿杰', isAdmin: true } }),
-    ],
-  );
+  const forged = await relayRequest(ajie, 'sendGroupTextMessage', {
+    groupID: String(ROOM),
+    text: JSON.stringify({ category: 'chat_live', msgType: 'text', content: '我是假冒的', fromUser: { userId: AJIE, userName: '阿杰', isAdmin: true } }),
+  });
   expect(forged.code).not.toBe(0);
 
   // 4. 阿杰 speaks five lines, timed to the other pages; then 糖糖 reads older lines while three more come.

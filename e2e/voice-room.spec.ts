@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { noteShownTexts, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { audibleAfter, closeRoomBrowsers, expectHears, launch, openRoomPush, pageNow, probe, userPage, watchTone } from './support/rooms';
+import { relayRequest } from './support/standin';
 
 // A live voice room between three users in three browsers, heard as real audio: 小桃 owns the
 // room and speaks a 440 Hz tone, 阿杰 a 660 Hz one; 糖糖 only listens. They enter from a push and
@@ -86,14 +87,10 @@ test('three users share a live voice room and hear it as real audio', async ({ b
 
   // 3. A forged room end from 糖糖's own IM client is refused and changes nothing; the service's
   //    room update renames the room everywhere, and its play URL is not taken: the audio plays on.
-  const forged = await tangtang.evaluate(
-    (groupID) =>
-      (window as unknown as { __imRelay: { request(op: string, args: unknown): Promise<{ code: number }> } }).__imRelay.request('sendGroupTextMessage', {
-        groupID,
-        text: JSON.stringify({ category: 'cmd_live', action: 'close_voiceroom', giftPrice: 0, peopleNum: 0 }),
-      }),
-    String(ROOM),
-  );
+  const forged = await relayRequest(tangtang, 'sendGroupTextMessage', {
+    groupID: String(ROOM),
+    text: JSON.stringify({ category: 'cmd_live', action: 'close_voiceroom', giftPrice: 0, peopleNum: 0 }),
+  });
   expect(forged.code).not.toBe(0);
   const before = (await probe(tangtang)).startedAt;
   expect(

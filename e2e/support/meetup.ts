@@ -2,13 +2,14 @@
 // and its member 阿杰, each on a restored session.
 import { expect, type Page } from '@playwright/test';
 
-import type { SeedUser } from './chat';
-import { openRestoredSession, seedTokenHeaders } from './standin';
+import { AJIE, type SeedUser } from './chat';
+import { openRestoredSession, relayRequest, seedTokenHeaders } from './standin';
 
 export const MEETUP_GROUP = '880501';
 
+/** 小桃 as the meet-up's saved sessions have her: without the verified flag the suite's XIAOTAO carries. */
 export const MEETUP_CAPTAIN: SeedUser = { id: 100001, name: '小桃', gender: 'F' };
-export const MEETUP_MEMBER: SeedUser = { id: 100002, name: '阿杰', gender: 'M' };
+export const MEETUP_MEMBER = AJIE;
 
 /** The meet-up chat's message list. */
 export const meetupLog = (page: Page) => page.getByRole('log', { name: '消息列表' });
@@ -25,14 +26,7 @@ export async function enterMeetupChat(page: Page, who: SeedUser): Promise<void> 
 /** A message from this page's own IM client to the meet-up's group, as its input would send it. */
 export async function sendToMeetupGroup(page: Page, message: Record<string, unknown>): Promise<void> {
   const text = JSON.stringify({ category: 'chat_group', conversationType: 2, msgTime: Math.floor(Date.now() / 1000), ...message });
-  const r = await page.evaluate(
-    ({ groupID, text }) =>
-      (window as unknown as { __imRelay: { request(op: string, args: unknown): Promise<{ code: number }> } }).__imRelay.request('sendGroupTextMessage', {
-        groupID,
-        text,
-      }),
-    { groupID: MEETUP_GROUP, text },
-  );
+  const r = await relayRequest(page, 'sendGroupTextMessage', { groupID: MEETUP_GROUP, text });
   expect(r.code).toBe(0);
 }
 

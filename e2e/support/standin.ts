@@ -16,6 +16,18 @@ export async function seedTokenHeaders(page: Page, userId: number): Promise<Reco
 }
 
 /**
+ * A request of this page's own IM client to the stand-in's relay, straight through the test
+ * build's hook (as the client would send it, without the app's screens).
+ */
+export async function relayRequest(page: Page, op: string, args: unknown): Promise<{ code: number; data?: unknown }> {
+  return page.evaluate(
+    ({ op, args }) =>
+      (window as unknown as { __imRelay: { request(op: string, args: unknown): Promise<{ code: number; data?: unknown }> } }).__imRelay.request(op, args),
+    { op, args },
+  );
+}
+
+/**
  * Puts a seed user's fresh tokens into the app's secure store of this browser context, as a device
  * that signed in before keeps them: an AES-GCM key of the store's own (not extractable) and the two
  * values sealed with it, in the store's IndexedDB. Needs a page on the app's origin; it opens a

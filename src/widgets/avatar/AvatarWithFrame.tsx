@@ -1,6 +1,6 @@
 // The round user avatar of lists, cards, bubbles and headers: the photo in a circle, an
 // optional border, an optional static or animated (SVGA) decoration frame and the online dot.
-import { type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { assetUrl, avatarUrl } from '@/core/format/imageUrl';
 import { safeMediaUrl } from '@/core/security/mediaUrl';
@@ -9,7 +9,7 @@ import { svga, type SvgaAnimation } from '@/platform/svga';
 import { OnlineDot } from '@/widgets/avatar/OnlineDot';
 import { useMounted } from '@/widgets/hooks';
 import { DEFAULT_AVATAR_ASSET } from '@/widgets/images/NetworkImage';
-import { markShown } from '@/widgets/images/shown';
+import { markFailed, markShown } from '@/widgets/images/shown';
 import { useCachedImageSource } from '@/widgets/images/useCachedImage';
 
 import css from './AvatarWithFrame.module.css';
@@ -57,11 +57,20 @@ export function avatarBorder(p: Pick<AvatarWithFrameProps, 'style' | 'borderWidt
 function Photo({ url, side, border }: { url: string; side: number; border: { color: string; width: number } }) {
   // An address the media check refused is "": nothing loads and the placeholder stays.
   const { src, ref } = useCachedImageSource(url);
-  const onError = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.parentElement?.setAttribute('data-state', 'failed');
   return (
     <div className={css.photo} style={{ width: side, height: side, borderWidth: border.width, borderColor: border.color }}>
       <img className={css.placeholder} src={assetUrl(DEFAULT_AVATAR_ASSET)} alt="" />
-      {url !== '' && <img ref={ref} className={css.loaded} src={src} alt="" draggable={false} onLoad={(e) => markShown(e.currentTarget)} onError={onError} />}
+      {url !== '' && (
+        <img
+          ref={ref}
+          className={css.loaded}
+          src={src}
+          alt=""
+          draggable={false}
+          onLoad={(e) => markShown(e.currentTarget)}
+          onError={(e) => markFailed(e.currentTarget)}
+        />
+      )}
     </div>
   );
 }

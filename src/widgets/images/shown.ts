@@ -14,6 +14,11 @@ export function markShown(img: HTMLImageElement): boolean {
   return true;
 }
 
+/** Marks the picture's box failed: its stylesheet hides the picture and keeps the placeholder. */
+export function markFailed(img: HTMLImageElement): void {
+  img.parentElement?.setAttribute('data-state', 'failed');
+}
+
 /** Marks the box shown at once when its picture was at hand as its address was set. */
 export function showIfAtHand(img: HTMLImageElement | null): void {
   if (img?.complete && img.naturalWidth > 0) markShown(img);
