@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { LoginStateEvent, LogoutEvent } from '@/core/events/coreEvents';
@@ -28,6 +28,30 @@ beforeEach(async () => {
   AppEventBus.init();
   await signIn();
 });
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Posted after the events a test waits for: the bus delivers in posting order. */
+class Delivered {}
+
+/** Resolves once every event posted before it has reached its listeners. */
+const delivered = (): Promise<void> =>
+  new Promise((resolve) => {
+    const off = AppEventBus.on(Delivered, () => {
+      off?.();
+      resolve();
+    });
+    AppEventBus.fire(new Delivered());
+  });
+
+/** The promise a spied method answered with on its `n`th call (from 0), once that call has been made. */
+async function answerOf<T>(spy: { mock: { results: { value: T }[] } }, n = 0): Promise<Awaited<T>> {
+  await vi.waitFor(() => expect(spy.mock.results.length).toBeGreaterThan(n));
+  return await spy.mock.results[n].value;
+}
 
 const ops = () => sdk.calls.map((c) => c.op);
 
@@ -121,7 +145,6 @@ describe('SDK events', () => {
     AppEventBus.onAny((e) => seen.push(e));
     return seen;
   };
-  const settle = () => new Promise((r) => setTimeout(r, 10));
 
   it.each([
     ['one after the other', async () => (await ImManager.init(), await ImManager.init())],
@@ -133,8 +156,10 @@ describe('SDK events', () => {
       got.push(m);
     });
     sdk.receive({ from: '100002', text: JSON.stringify({ category: 'chat', msgType: 'text', content: '你好' }) });
-    await settle();
-    expect(got.map((m) => m.content)).toEqual(['你好']);
+    // A later message, seen once delivered: a second copy of the first would have come before it.
+    sdk.receive({ from: '100002', text: JSON.stringify({ category: 'chat', msgType: 'text', content: '再见' }) });
+    await vi.waitFor(() => expect(got.map((m) => m.content)).toContain('再见'));
+    expect(got.map((m) => m.content)).toEqual(['你好', '再见']);
     expect(sdk.msgListeners).toHaveLength(1);
   });
 
@@ -158,7 +183,7 @@ describe('SDK events', () => {
     const seen = events();
     sdk.dismissGroup('g42');
     sdk.finishSync();
-    await settle();
+    await delivered();
     const rooms = seen.filter((e): e is RoomEvent => e instanceof RoomEvent);
     expect(rooms.map((e) => [e.groupId, e.type])).toEqual([['g42', 6]]);
     const lists = seen.filter((e): e is ConversationListRefreshEvent => e instanceof ConversationListRefreshEvent);
@@ -188,6 +213,7 @@ describe('a log-out during a login', () => {
     ],
   ])('leaves the IM logged out %s', async (_n, arrange) => {
     const step = await arrange();
+    const imLogout = vi.spyOn(ImManager, 'logout');
     const stop = ImManager.followSession();
     const login = ImManager.login();
     await step.reached();
@@ -195,8 +221,10 @@ describe('a log-out during a login', () => {
     await step.release();
     expect(await login).toBe(false);
     await vi.waitFor(() => expect(sdk.status).toBe(ImLoginStatus.loggedOut));
-    await new Promise((r) => setTimeout(r, 20));
+    // The follower's own log-out has ended too: nothing the test began is still under way.
+    await answerOf(imLogout);
     expect(sdk.status).toBe(ImLoginStatus.loggedOut);
+    expect(imLogout).toHaveBeenCalledTimes(1);
     stop();
   });
 });
@@ -251,6 +279,8 @@ describe('keeping the user logged in', () => {
 
   it('stops trying once the user logs out', async () => {
     quickRetries();
+    // The retry pauses run on the test's clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const stop = ImManager.followSession();
       const totals: number[] = [];
@@ -261,8 +291,8 @@ describe('keeping the user logged in', () => {
       // The IM's own log-out has run (it posts a zero total): no login begun before it reaches the SDK.
       await vi.waitFor(() => expect(totals).toContain(0));
       const tries = sdk.callsOf('login').length;
-      // Past the longest pause: a retry timer still set would have fired before this one.
-      await new Promise((r) => setTimeout(r, LOGIN_RETRY.maxMs * 2));
+      // Past the longest pause: a retry timer still set has fired by now.
+      await vi.advanceTimersByTimeAsync(LOGIN_RETRY.maxMs * 2);
       expect(sdk.callsOf('login')).toHaveLength(tries);
       stop();
     } finally {
@@ -273,10 +303,13 @@ describe('keeping the user logged in', () => {
   it('logs in again on a return to the foreground only when the service reports logged out', async () => {
     const lifecycle = new MemoryLifecycle();
     lifecycleSlot.set(lifecycle);
+    const resumed = vi.spyOn(ImManager, 'loginIfLoggedOut');
     const stop = ImManager.followSession();
     sdk.status = ImLoginStatus.loggedIn;
     lifecycle.emit('resumed');
-    await new Promise((r) => setTimeout(r, 20));
+    // The return's check has answered (a login it made would be in its answer).
+    await answerOf(resumed);
+    expect(sdk.callsOf('getLoginStatus')).toHaveLength(1);
     expect(sdk.callsOf('login')).toHaveLength(0);
     sdk.status = ImLoginStatus.loggedOut;
     lifecycle.emit('paused');
@@ -326,8 +359,15 @@ describe('following the session', () => {
     AppEventBus.fire(new LogoutEvent());
     await vi.waitFor(() => expect(sdk.status).toBe(ImLoginStatus.loggedOut));
     stop();
+    const keep = vi.spyOn(ImManager, 'keepLoggedIn');
+    // A follower started now hears the sign-in after the stopped one would have, along the same
+    // steps: once it has reached its manager, the stopped one would have reached its own.
+    const reached = vi.fn(async () => {});
+    const probe = followSession(async () => ({ keepLoggedIn: async () => (await reached(), true), logout: async () => {}, loginIfLoggedOut: async () => {} }));
     AppEventBus.fire(new LoginStateEvent(true));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(reached).toHaveBeenCalledTimes(1));
+    probe();
+    expect(keep).not.toHaveBeenCalled();
     expect(sdk.status).toBe(ImLoginStatus.loggedOut);
   });
 
@@ -343,7 +383,7 @@ describe('following the session', () => {
     });
     void chunk.then(() => ImManager.init());
     AppEventBus.fire(new LoginStateEvent(true));
-    await new Promise((r) => setTimeout(r, 20));
+    await delivered();
     expect(loads).toHaveLength(1);
     expect(sdk.callsOf('login')).toHaveLength(0);
     loaded();
@@ -361,7 +401,7 @@ describe('following the session', () => {
     lifecycleSlot.set(lifecycle);
     await Session.instance.logout();
     // The log-out's own event is delivered before the follower listens.
-    await new Promise((r) => setTimeout(r, 20));
+    await delivered();
     let loads = 0;
     const stop = followSession(async () => {
       loads += 1;
@@ -369,7 +409,7 @@ describe('following the session', () => {
     });
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
-    await new Promise((r) => setTimeout(r, 20));
+    // The follower decides within the lifecycle's call whether to load the code.
     expect(loads).toBe(0);
     stop();
   });

@@ -22,6 +22,19 @@ beforeEach(async () => {
   await sessionAs(new UserCard({ id: 100001 }));
 });
 
+/** Posted after the events a test waits for: the bus delivers in posting order. */
+class Delivered {}
+
+/** Resolves once every event posted before it has reached its listeners. */
+const delivered = (): Promise<void> =>
+  new Promise((resolve) => {
+    const off = AppEventBus.on(Delivered, () => {
+      off?.();
+      resolve();
+    });
+    AppEventBus.fire(new Delivered());
+  });
+
 const chat = (o: object) => JSON.stringify({ category: 'chat', msgType: 'text', content: '', ...o });
 
 describe('history', () => {
@@ -117,7 +130,7 @@ describe('conversations', () => {
     sdk.failNext('joinGroup', { code: 10010, desc: '群不存在' });
     expect(await ImManager.joinGroup('777')).toBe(false);
     expect(await ImManager.joinGroupById(778)).toBe(true);
-    await new Promise((r) => setTimeout(r, 5));
+    await delivered();
     expect(seen.map((e) => [e.groupId, e.type])).toEqual([
       ['777', 10],
       ['778', 2],
@@ -169,8 +182,8 @@ describe('greetings', () => {
     expect(speed).toMatchObject({ content: '你好', isAccost: true, isSpeedDating: true, status: 2, ketroMessageId: 'k2' });
     expect(speed?.toJson()).not.toHaveProperty('isSpeedDating');
     expect(sdk.callsOf('sendC2CTextMessage')).toHaveLength(0);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(seen).toEqual([]);
+    await delivered();
+    expect(seen.filter((e) => !(e instanceof Delivered))).toEqual([]);
   });
 
   it('sends a greeting to the target without changing the open conversation', async () => {

@@ -33,6 +33,8 @@ it('subscribers pick room events by class and ignore other rooms by id', async (
   AppEventBus.fire(new MiniWindowEvent({ code: 3 }));
   AppEventBus.fire(new RoomEvent({ groupId: 'r2', type: RoomEventType.leave }));
   AppEventBus.fire(new RoomEvent({ groupId: 'r1', type: RoomEventType.groupDismissed }));
-  await new Promise((r) => setTimeout(r, 5));
+  // The bus delivers in posting order: once the last event is in, the others have been heard.
+  const last = new Promise<void>((resolve) => AppEventBus.on(RoomEvent, (e) => e.groupId === 'r1' && resolve()));
+  await last;
   expect(mine).toEqual([6]);
 });
