@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WS, { WebSocketServer } from 'ws';
 
 import type { ChatRoomArgs } from '@/platform/chatroom-im';
@@ -6,6 +6,7 @@ import { RelayChatRoomController } from '@/platform/chatroom-im/web';
 import { MemoryNetwork, networkSlot } from '@/platform/network';
 
 import { type RunningServer, startServer } from '../../../server/src/app';
+import { imRelay } from '../../../server/src/im/relay';
 import { issueUserSig } from '../../../server/src/usersig';
 import { ImLoginStatus, type ImSdkMessage } from './types';
 import { relayUrl, WebImSdk } from './web';
@@ -17,6 +18,9 @@ beforeAll(async () => {
   srv = await startServer({ port: 0, control: true, log: () => {} });
 });
 afterAll(() => srv.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 interface Seen {
   kicked: number;
@@ -54,10 +58,13 @@ describe('WebImSdk over the relay', () => {
 
   it('reports kicked offline once and stays logged out', async () => {
     const first = await client(100003);
+    // A reconnect the kick set off would wait on the test's clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const second = await client(100003);
     await expect.poll(() => first.seen.kicked).toBe(1);
     expect((await first.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
-    await new Promise((r) => setTimeout(r, 1200));
+    // Past the longest pause before a reconnect: one scheduled has begun by now.
+    await vi.advanceTimersByTimeAsync(8_000);
     expect((await first.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
     expect((await second.sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedIn);
     await second.sdk.logout();
@@ -132,7 +139,8 @@ describe('a line that dies', () => {
     await expect.poll(() => b.seen.messages.length).toBe(1);
     network.set('none');
     await expect.poll(async () => (await b.sdk.getLoginStatus()).data).toBe(ImLoginStatus.logging);
-    await new Promise((r) => setTimeout(r, 50));
+    // The relay has seen B's line end: what comes now waits for B's next login.
+    await expect.poll(() => imRelay(srv.ctx).isOnline('100002')).toBe(false);
     for (const t of ['一', '二']) await a.sdk.sendC2CTextMessage({ text: JSON.stringify({ content: t }), userID: '100002' });
     expect(b.seen.messages).toHaveLength(1);
     network.set('wifi');
