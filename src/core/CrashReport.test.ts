@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type RecordingToastSink, recordToasts } from '@/core/toast';
 import { crashSlot, MemoryCrashService } from '@/platform/crash';
@@ -72,7 +72,6 @@ describe('NetworkStatus', () => {
     net = new MemoryNetwork('wifi');
     networkSlot.set(net);
   });
-  const settle = () => new Promise((r) => setTimeout(r, 10));
 
   it('tells the user on every loss of both connections, not on a switch', async () => {
     NetworkStatus.listen();
@@ -81,15 +80,17 @@ describe('NetworkStatus', () => {
     net.set('none');
     net.set('wifi');
     net.set('none');
-    await settle();
+    // Each loss shows its toast within the network's call; its report goes out after.
     expect(toasts.shown).toEqual([
       { text: '暂无网络', position: 'center' },
       { text: '暂无网络', position: 'center' },
     ]);
-    expect(sent()).toEqual([
-      { message: 'NetworkStatus==config==无网络', detail: 'stack==' },
-      { message: 'NetworkStatus==config==无网络', detail: 'stack==' },
-    ]);
+    await vi.waitFor(() =>
+      expect(sent()).toEqual([
+        { message: 'NetworkStatus==config==无网络', detail: 'stack==' },
+        { message: 'NetworkStatus==config==无网络', detail: 'stack==' },
+      ]),
+    );
   });
 
   it.each([

@@ -4,9 +4,8 @@ import { expect, it } from 'vitest';
 
 // Tripwire: without the React 19 render shim antd-mobile's Toast renders nothing.
 it('shows an imperative toast', async () => {
-  await act(async () => {
+  act(() => {
     Toast.show({ content: '网络异常，请检查网络' });
-    await new Promise((r) => setTimeout(r, 20));
   });
   expect(await screen.findByText('网络异常，请检查网络')).toBeTruthy();
   Toast.clear();

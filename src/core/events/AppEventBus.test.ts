@@ -1,4 +1,4 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 
 import { AppEventBus, setListenerErrorSink } from './AppEventBus';
 
@@ -6,7 +6,16 @@ class A {
   constructor(readonly n: number) {}
 }
 class B {}
-const tick = () => new Promise((r) => setTimeout(r, 5));
+/** Posted last: the bus delivers in posting order, so it marks that the events before it are out. */
+class Last {}
+const delivered = (): Promise<void> =>
+  new Promise((resolve) => {
+    const off = AppEventBus.on(Last, () => {
+      off?.();
+      resolve();
+    });
+    AppEventBus.fire(new Last());
+  });
 
 beforeEach(() => AppEventBus.init());
 
@@ -18,7 +27,7 @@ it('delivers later, in order, to listeners of the type in subscription order', a
   AppEventBus.fire(new A(1));
   AppEventBus.fire(new B());
   expect(seen).toEqual([]);
-  await tick();
+  await vi.waitFor(() => expect(seen).toContain('b'));
   expect(seen).toEqual(['1:1', '2:1', 'b']);
 });
 
@@ -30,7 +39,7 @@ it('delivers an event fired inside a listener after the current one reached ever
   });
   AppEventBus.on(A, (e) => seen.push(`y${e.n}`));
   AppEventBus.fire(new A(1));
-  await tick();
+  await vi.waitFor(() => expect(seen).toContain('y2'));
   expect(seen).toEqual(['x1', 'y1', 'x2', 'y2']);
 });
 
@@ -39,10 +48,10 @@ it('gives every event once to an all-events listener and stops after unsubscribe
   const off = AppEventBus.onAny((e) => seen.push(e));
   AppEventBus.fire(new A(1));
   AppEventBus.fire(new B());
-  await tick();
+  await vi.waitFor(() => expect(seen.length).toBe(2));
   off?.();
   AppEventBus.fire(new B());
-  await tick();
+  await delivered();
   expect(seen.length).toBe(2);
 });
 
@@ -60,7 +69,7 @@ it('a listener that throws keeps the event from nobody else and holds up no late
   });
   AppEventBus.fire(new A(1));
   AppEventBus.fire(new A(2));
-  await tick();
+  await vi.waitFor(() => expect(seen).toContain('second:2'));
   expect(seen).toEqual(['second:1', 'first:2', 'second:2']);
   expect(errors.map((e) => (e as Error).message)).toEqual(['broken listener', 'broken catch-all', 'broken catch-all']);
 });
@@ -76,8 +85,7 @@ it('by default a listener error is thrown again on its own, after the event reac
     });
     AppEventBus.on(A, (e) => seen.push(`ok:${e.n}`));
     AppEventBus.fire(new A(7));
-    await tick();
-    await tick();
+    await vi.waitFor(() => expect(thrown).toHaveLength(1));
   } finally {
     process.off('uncaughtException', onUncaught);
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { PushState } from '@/core/enums';
@@ -14,9 +14,21 @@ import { androidMessage, MemoryPushSdk, pushSlot } from '@/platform/push';
 import { IOS_CHANNEL, JPushComponent, PENDING_OPEN_MAX_AGE_MS } from './JPushComponent';
 import type { PushPayload } from './PushPayload';
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-};
+/** Posted after the events a test waits for: the bus delivers in posting order. */
+class Delivered {}
+
+/** Resolves once every event posted before it has reached its listeners. */
+const delivered = (): Promise<void> =>
+  new Promise((resolve) => {
+    const off = AppEventBus.on(Delivered, () => {
+      off?.();
+      resolve();
+    });
+    AppEventBus.fire(new Delivered());
+  });
+
+/** Runs the component's hand-over of a kept notification, a timer of its own on the test's clock. */
+const handOver = (): Promise<unknown> => vi.advanceTimersByTimeAsync(0);
 
 let sdk: MemoryPushSdk;
 let prefs: MemoryPreferences;
@@ -28,9 +40,10 @@ async function start(stored: Record<string, boolean> = {}, os: 'android' | 'ios'
   await JPushComponent.init();
 }
 
+/** Posts the switch and waits until the component has heard it. */
 const post = async (state: PushState, persist: boolean, source = ''): Promise<void> => {
   AppEventBus.fire(new PushSwitchEvent({ state, persist, source }));
-  await flush();
+  await delivered();
 };
 
 const background = () => Session.instance.setLifecycleState('paused');
@@ -40,6 +53,10 @@ beforeEach(() => {
   AppEventBus.init();
   sdk = new MemoryPushSdk();
   pushSlot.set(sdk);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('set-up', () => {
@@ -68,19 +85,20 @@ describe('display follows the lifecycle and the switch', () => {
     await start();
     // Foreground: the first arrival stops the display, later ones are not shown.
     sdk.deliver(androidMessage({ type: '1' }, 'a'));
-    await flush();
+    await vi.waitFor(() => expect(sdk.displaying).toBe(false));
     sdk.deliver(androidMessage({ type: '1' }, 'b'));
     expect(sdk.shown.map((m) => m.title)).toEqual(['a']);
 
     background();
     await post(PushState.OPEN, false);
+    await vi.waitFor(() => expect(sdk.displaying).toBe(true));
     sdk.deliver(androidMessage({ type: '1' }, 'c'));
     expect(sdk.shown.map((m) => m.title)).toEqual(['a', 'c']);
     expect(sdk.displaying).toBe(true);
 
     foreground();
     await post(PushState.CLOSE, false, 'conversation');
-    expect(sdk.displaying).toBe(false);
+    await vi.waitFor(() => expect(sdk.displaying).toBe(false));
   });
 
   it('an arrival in the background changes nothing', async () => {
@@ -88,14 +106,18 @@ describe('display follows the lifecycle and the switch', () => {
     background();
     await post(PushState.OPEN, false);
     sdk.deliver(androidMessage({}));
-    await flush();
-    expect(sdk.displaying).toBe(true);
+    // One in the foreground, along the same steps, stops the display: the first one would have
+    // stopped it before.
+    foreground();
+    sdk.deliver(androidMessage({}));
+    await vi.waitFor(() => expect(sdk.displaying).toBe(false));
+    expect(sdk.calls.filter((c) => c === 'stopPush')).toHaveLength(1);
   });
 
   it('clears the badge first on iOS when one arrives in the foreground', async () => {
     await start({}, 'ios');
     sdk.deliver({ userInfo: {} });
-    await flush();
+    await vi.waitFor(() => expect(sdk.calls).toContain('stopPush'));
     expect(sdk.badge).toBe(0);
     expect(sdk.calls.slice(-2)).toEqual(['setBadge', 'stopPush']);
   });
@@ -104,7 +126,7 @@ describe('display follows the lifecycle and the switch', () => {
     await start();
     expect(JPushComponent.enabled).toBe(true);
     await post(PushState.CLOSE, true, 'setting');
-    expect(await prefs.get('isPush')).toBe(false);
+    await expect.poll(() => prefs.get('isPush')).toBe(false);
 
     background();
     await post(PushState.OPEN, false);
@@ -113,8 +135,8 @@ describe('display follows the lifecycle and the switch', () => {
 
     // Turned on again: stored, and the display returns while in the background.
     await post(PushState.OPEN, true, 'setting');
-    expect(await prefs.get('isPush')).toBe(true);
-    expect(sdk.displaying).toBe(true);
+    await expect.poll(() => prefs.get('isPush')).toBe(true);
+    await vi.waitFor(() => expect(sdk.displaying).toBe(true));
   });
 
   it('reads a stored off switch', async () => {
@@ -146,6 +168,7 @@ function signIn(id: number): void {
 
 describe('opened notifications', () => {
   beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await Session.instance.loaded;
     signIn(100003);
   });
@@ -171,11 +194,11 @@ describe('opened notifications', () => {
     const got: string[] = [];
     JPushComponent.addOpenListener((p) => got.push(p.url));
     expect(got).toEqual([]);
-    await flush();
+    await handOver();
     expect(got).toEqual(['https://h5.example/a']);
 
     JPushComponent.addOpenListener((p) => got.push(`late ${p.url}`));
-    await flush();
+    await handOver();
     expect(got).toEqual(['https://h5.example/a']);
   });
 
@@ -186,9 +209,9 @@ describe('opened notifications', () => {
     const gone = () => got.push('gone');
     JPushComponent.addOpenListener(gone);
     JPushComponent.removeOpenListener(gone);
-    await flush();
+    await handOver();
     JPushComponent.addOpenListener((p) => got.push(p.url));
-    await flush();
+    await handOver();
     expect(got).toEqual(['myapp=conversation']);
   });
 
@@ -206,13 +229,14 @@ describe('opened notifications', () => {
     const got: unknown[] = [];
     JPushComponent.addOpenListener((p) => got.push(p));
     sdk.open({ extras: { 'cn.jpush.android.EXTRA': '{not json' } });
-    await flush();
+    await handOver();
     expect(got).toEqual([]);
   });
 });
 
 describe('opened notifications and the session', () => {
   beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await Session.instance.loaded;
   });
 
@@ -223,10 +247,11 @@ describe('opened notifications and the session', () => {
     sdk.open(androidMessage({ type: '1', url: 'myapp=home' }));
     JPushComponent.removeOpenListener(JPushComponent.openListeners[0]!);
     sdk.open(androidMessage({ type: '2', url: 'https://h5.example/a' }));
-    await flush();
+    // Both have been read as opened with nobody signed in (the saved user was read already).
+    await Session.instance.loaded;
     signIn(100003);
     JPushComponent.addOpenListener((p) => got.push(`next ${p.url}`));
-    await flush();
+    await handOver();
     expect(got).toEqual([]);
   });
 
@@ -238,11 +263,11 @@ describe('opened notifications and the session', () => {
     await JPushComponent.init();
     // Opened before the saved user has been read: kept for the main screen, which comes later.
     sdk.open(androidMessage({ type: '1', url: 'myapp=conversation' }));
+    // Its own wait for the saved user was set before this one, so it has been kept by now.
     await Session.instance.loaded;
-    await flush();
     const got: string[] = [];
     JPushComponent.addOpenListener((p) => got.push(p.url));
-    await flush();
+    await handOver();
     expect(got).toEqual(['myapp=conversation']);
   });
 
@@ -258,13 +283,13 @@ describe('opened notifications and the session', () => {
   ])('are dropped when kept %s', async (_when, meanwhile) => {
     await start();
     signIn(100003);
-    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     try {
       sdk.open(androidMessage({ type: '1', url: 'myapp=home' }));
       await meanwhile();
       const got: string[] = [];
       JPushComponent.addOpenListener((p) => got.push(p.url));
-      await flush();
+      await handOver();
       expect(got).toEqual([]);
     } finally {
       vi.useRealTimers();
