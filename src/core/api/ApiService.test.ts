@@ -22,6 +22,10 @@ beforeEach(() => {
   ({ secure: store, prefs } = memoryStores());
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 const url = (path: string) => `${srv.url}/api${path}`;
 
 async function force(...answers: ForcedAnswer[]): Promise<void> {
@@ -251,10 +255,12 @@ describe('transport failures', () => {
   it('lets one request wait longer than the default time-out', async () => {
     const api = await ApiService.create({ receiveTimeoutMs: 100 });
     const answer = await srv.hold('/dev/paged');
+    // The request's time-out runs on the test's clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const late = api.request(url('/dev/paged'), 'GET', { errorToast: true, timeoutMs: 30_000 });
     await vi.waitFor(async () => expect(await answer.held()).toBe(1));
-    // Past the default time-out: one set when the request went would have run before this one.
-    await new Promise((r) => setTimeout(r, 150));
+    // Past the default time-out: one set when the request went has run by now.
+    await vi.advanceTimersByTimeAsync(150);
     await answer.release();
     expect((await late)?.code).toBe(0);
     expect(toasts.texts).toEqual([]);
