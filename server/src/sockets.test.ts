@@ -8,10 +8,11 @@ import WebSocket from 'ws';
 
 import { type RunningServer, startServer } from './app.js';
 import { RTC_PATH } from './calls/rtcHub.js';
-import { RELAY_PATH } from './im/relay.js';
+import { imRelay, RELAY_PATH } from './im/relay.js';
 import { AUDIO_PATH } from './rooms/audio.js';
 import type { Settings } from './settings.js';
 import { apiCall, control, seedToken } from './testing.js';
+import { issueUserSig } from './usersig.js';
 
 const XIAOTAO = 100001;
 const AJIE = 100002;
@@ -205,17 +206,16 @@ describe('sockets of one address', () => {
       refused.once('error', () => {});
       refused.terminate();
     }
-    lines[0].ws.close();
-    await lines[0].closed;
-    // The service counts the place free once its side of the line closed too.
-    for (;;) {
-      const again = await Line.open(srv, RELAY_PATH).catch(() => undefined);
-      if (again) {
-        lines.push(again);
-        break;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    // The first line holds a relay session: the relay ends it once the service's side of the line
+    // has closed, which is also when the service counts the place free.
+    const first = lines[0];
+    first.send({ id: 1, op: 'login', args: { userID: String(XIAOTAO), userSig: issueUserSig(XIAOTAO) } });
+    await first.until(() => first.frames.some((f) => f.id === 1));
+    expect(first.frames.find((f) => f.id === 1)).toMatchObject({ result: { code: 0 } });
+    first.ws.close();
+    await first.closed;
+    await expect.poll(() => imRelay(srv.ctx).isOnline(String(XIAOTAO))).toBe(false);
+    lines.push(await Line.open(srv, RELAY_PATH));
     for (const line of lines) line.ws.close();
   });
 });
@@ -258,7 +258,7 @@ describe('an idle kept-alive connection', () => {
     const get = async () => {
       got = '';
       socket.write('GET /__control/requests HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-      while (!got.includes('\r\n\r\n')) await new Promise((resolve) => setTimeout(resolve, 10));
+      while (!got.includes('\r\n\r\n')) await new Promise((resolve) => socket.once('data', resolve));
       return got.slice(0, got.indexOf('\r\n\r\n')).toLowerCase();
     };
     return { socket, get, closed };
