@@ -1,6 +1,6 @@
 // What the service refuses, case by case, over loopback: sign-in that is guessed or borrowed,
 // commands and groups it did not grant, and inputs past their limits.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type RunningServer, startServer } from './app.js';
 import { apiCall, control, ImClient, seedToken } from './testing.js';
@@ -12,6 +12,9 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 beforeEach(() => control(srv, '/reset'));
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const advance = (ms: number) => control(srv, '/clock', { advanceMs: ms });
 const smsCode = async (phone: string) => ((await (await fetch(`${srv.url}/__control/sms-code?phone=${phone}`)).json()) as { code: string }).code;
@@ -205,10 +208,12 @@ const cases: [string, () => Promise<void>][] = [
     'the 51st message of a burst is refused, and sending resumes once it cools',
     async () => {
       const a = await im(100001);
+      // The relay's rate counts whole seconds of the test's clock, which stands still meanwhile.
+      vi.useFakeTimers({ toFake: ['Date'] });
       const answers = await Promise.all(Array.from({ length: 51 }, (_, i) => a.call('sendC2CTextMessage', { userID: '100003', text: `burst ${i}` })));
       expect(answers.slice(0, 50).every((r) => r.code === 0)).toBe(true);
       expect(answers[50].code).not.toBe(0);
-      await new Promise((r) => setTimeout(r, 1050));
+      vi.setSystemTime(Date.now() + 1000);
       expect((await a.call('sendC2CTextMessage', { userID: '100003', text: 'cooled' })).code).toBe(0);
       a.close();
     },

@@ -46,9 +46,9 @@ const commands = (c: ImClient) =>
       return { action: m.action, attr: m };
     });
 
+/** Resolves once `check` holds, as the pushes come. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
+  await expect.poll(check).toBe(true);
 }
 
 /** A formed meet-up of 小桃 and 阿杰. */
