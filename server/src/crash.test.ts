@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, expect, it, vi } from 'vitest';
 
 import { DB_FILE } from './app.js';
 import { Db } from './db/database.js';
@@ -33,10 +33,9 @@ it('survives kill -9 during a burst of writes', async () => {
     expect(before).toEqual(Array.from({ length: before.length }, (_, i) => `n${i + 1}`));
     expect(before.length).toBeLessThanOrEqual(acked);
     let n = before.length;
-    const stopAt = Date.now() + 400 + round * 150;
     // Sequential sends under the rate limit, each acknowledged before the next, padded so each
     // write of the database takes a moment.
-    while (Date.now() < stopAt) {
+    for (let sends = 0; sends < 8 + round * 3; sends++) {
       const r = await a.call('sendC2CTextMessage', { userID: '100002', text: `n${n + 1}` });
       if (r.code !== 0) break;
       n += 1;
@@ -74,21 +73,26 @@ interface Acked {
   giftsSent: number;
 }
 
-/** Runs the burst until `ms` have passed, then kills the service with requests in flight. */
-async function burst(srv: StandInProcess, round: number, ms: number, acked: Acked): Promise<void> {
+/**
+ * Runs the burst until each kind has `least` more acknowledged changes (the messages three times
+ * as many), then kills the service with requests in flight.
+ */
+async function burst(srv: StandInProcess, round: number, least: number, acked: Acked): Promise<void> {
   const im = await imAs(srv, SENDER);
   const giverToken = await seedToken(srv, GIVER);
-  const until = Date.now() + ms;
+  const target = { accounts: acked.accounts.length + least, texts: acked.texts.length + 3 * least, gifts: acked.gifts + least };
+  let killed = false;
   let n = 0;
   const registering = (async () => {
-    for (let i = 0; Date.now() < until; i++) {
+    for (let i = 0; !killed; i++) {
       // The last four digits name the account ("新人…"), so they differ in every round.
       const phone = `1390000${round}${String(i).padStart(3, '0')}`;
       acked.accounts.push(await registerAccount(srv, phone, {}));
     }
   })().catch(() => undefined); // the kill ends it
-  const sending = (async () => {
-    while (Date.now() < until) {
+  // Left waiting on the answers the kill cuts off.
+  void (async () => {
+    while (!killed) {
       const text = `r${round}-${(n += 1)}`;
       // Three in flight at a time, each counted once it is answered.
       const answers = [text, `${text}b`, `${text}c`].map(async (t) => {
@@ -98,16 +102,23 @@ async function burst(srv: StandInProcess, round: number, ms: number, acked: Acke
     }
   })().catch(() => undefined); // the kill ends it
   const giving = (async () => {
-    while (Date.now() < until) {
+    while (!killed) {
       acked.giftsSent += 1;
       const r = await apiCall(srv, 'POST', '/gift/sendForTencent', giverToken, { targetId: RECEIVER, giftId: ROSE.giftId });
       if (r.env.code === 0) acked.gifts += 1;
     }
   })().catch(() => undefined); // the kill ends it
-  // The kill comes while each loop has a request out; those fail or never answer.
-  await new Promise((resolve) => setTimeout(resolve, ms));
+  await vi.waitFor(() => {
+    expect(acked.accounts.length).toBeGreaterThanOrEqual(target.accounts);
+    expect(acked.texts.length).toBeGreaterThanOrEqual(target.texts);
+    expect(acked.gifts).toBeGreaterThanOrEqual(target.gifts);
+  });
+  // The kill comes while each loop has a request out; those fail, and the IM line closes with its
+  // messages unanswered.
+  killed = true;
   await srv.stop('SIGKILL');
-  await Promise.race([Promise.allSettled([registering, sending, giving]), new Promise((resolve) => setTimeout(resolve, 500))]);
+  await Promise.allSettled([registering, giving]);
+  await expect.poll(() => im.closed).toBe(true);
   im.close();
 }
 
@@ -119,7 +130,7 @@ it('keeps every acknowledged change through kill -9, round after round', async (
     await control(srv, '/wallet/balance', { userId: GIVER, coins: 1_000_000 });
     for (const round of [1, 2, 3]) {
       if (round > 1) srv = await spawnStandIn({ STANDIN_DATA_DIR: dir, STANDIN_IM_SECRET: 'kill-test' });
-      await burst(srv, round, 600 + round * 200, acked);
+      await burst(srv, round, 2 + round, acked);
       srv = await spawnStandIn({ STANDIN_DATA_DIR: dir, STANDIN_IM_SECRET: 'kill-test' });
       for (const a of acked.accounts)
         expect((await apiCall<{ basicInfo: { userId: number } }>(srv, 'GET', '/app-user/info', a.token)).env.data.basicInfo.userId).toBe(a.userId);
