@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { ApiService } from '@/core/api/ApiService';
+import { api } from '@/core/api/ApiService';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { GiftPanelEvent, listenForGiftPanelRequests } from '@/gifts/GiftPanelEvent';
@@ -99,7 +99,7 @@ describe('MeetupChatPage', () => {
     await vi.waitFor(() => expect(Session.instance.chatRoomRule).toBe('super_administrator'));
     const before = (await sent(env)).length;
     // A request is asked of the client the moment the page makes it; its arrival at the stand-in comes later.
-    const asked = [vi.spyOn(ApiService.instance, 'get'), vi.spyOn(ApiService.instance, 'post')];
+    const asked = [vi.spyOn(api(), 'get'), vi.spyOn(api(), 'post')];
     page.end();
     expect(Session.instance.chatRoomRule).toBe('');
     expect(asked.map((a) => a.mock.calls.length)).toEqual([0, 0]);

@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
-import { ApiService } from '@/core/api/ApiService';
+import { api, type ApiService } from '@/core/api/ApiService';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
 import { UserCard } from '@/core/user/UserCard';
@@ -65,7 +65,7 @@ beforeEach(async () => {
   ui.questions = [];
   await sessionAs(new UserCard({ id: ME, name: '小桃', gender: 'F' }));
   // What the app asks for, the moment it asks: a request on its way has not reached the stand-in yet.
-  posts = vi.spyOn(ApiService.instance, 'post');
+  posts = vi.spyOn(api(), 'post');
 });
 const asked = (path: string) => posts.mock.calls.filter(([url]) => url.endsWith(path)).length;
 

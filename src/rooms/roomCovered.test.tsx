@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { config } from '@/base/config';
-import { ApiService } from '@/core/api/ApiService';
+import { api, type ApiService } from '@/core/api/ApiService';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { pageStack } from '@/core/navigation/pageStack';
 import { Session } from '@/core/Session';
@@ -104,7 +104,7 @@ describe('a seat question while a page covers the room', () => {
 
   it('is never asked once the room has gone', async () => {
     await roomUnderAnotherPage(ME);
-    const posts: MockInstance<ApiService['post']> = vi.spyOn(ApiService.instance, 'post');
+    const posts: MockInstance<ApiService['post']> = vi.spyOn(api(), 'post');
     await command({ action: 'seat_handel', seatBean: { no: 2 }, cmdType: 33, toUser: { userId: ME }, fromUser: { userId: OWNER } });
     await act(() => pageStack.popToRoot());
     // The question went with its page; what its answer does runs on promises alone, all settled by the next turn.
