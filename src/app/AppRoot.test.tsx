@@ -35,7 +35,29 @@ beforeEach(() => {
 // The login entry offers a sign-in button whatever one-tap login answers.
 const loginEntry = async () => (await screen.findAllByRole('button', { name: /登录/ }))[0];
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
+class Delivered {}
+/** Resolves once the bus has delivered what was posted before the call. */
+const delivered = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(new Delivered());
+      }),
+  );
+
+/**
+ * Two frames on: what a commit's effects set for the next frame (the main tabs' start steps) has
+ * run, also when those effects ran a task after the commit. Frames come in the order asked.
+ */
+const twoFramesOn = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/** The dialog is gone from the screen: its close ran to the end, well after the press it took was handled. */
+const dialogGone = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
 /** A restored session of a seed user, as the root finds it at start. */
 async function signedIn(): Promise<void> {
@@ -76,8 +98,9 @@ describe('AppRoot', () => {
 
     act(() => back());
     await expect(answer).resolves.toBeUndefined();
-    await settle();
+    await dialogGone();
     expect(screen.getByRole('heading', { name: '个性签名' })).toBeTruthy();
+    expect(pageStack.top?.location.pathname).toBe('/signature');
 
     // With nothing up, back leaves the page.
     act(() => back());
@@ -104,7 +127,7 @@ describe('AppRoot', () => {
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
       await mainTabs();
       expect(screen.getByRole('tab', { name: '消息' }).getAttribute('aria-selected')).toBe('true');
-      await settle();
+      await twoFramesOn();
       expect(starts).toBe(1);
     } finally {
       START_POPUPS.loadPairList = pairList;
@@ -125,7 +148,7 @@ describe('AppRoot', () => {
 
     act(() => backKey.press());
     await expect(answer).resolves.toBeUndefined();
-    await settle();
+    await dialogGone();
     expect(toasts.texts).toEqual([]);
 
     // Nothing up: the main screen's exit rule has its say.
@@ -175,7 +198,7 @@ describe('AppRoot', () => {
         AppEventBus.fire(new MiniWindowEvent({ code, show: true, peer: new UserCard({ id: 9 }) }));
       });
     }
-    await settle();
+    await delivered();
     expect(state.windows.getState()).toBe(shown);
     expect(screen.getByText('房间小窗 broadcast')).toBeTruthy();
 

@@ -38,7 +38,18 @@ beforeEach(() => {
   AppEventBus.init();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
+class Delivered {}
+/** Resolves once the bus has delivered everything posted before the call. */
+function delivered(): Promise<void> {
+  return new Promise((resolve) => {
+    const off = AppEventBus.on(Delivered, () => {
+      off?.();
+      resolve();
+    });
+    AppEventBus.fire(new Delivered());
+  });
+}
 
 const requests = () => standIn.requests();
 
@@ -55,7 +66,7 @@ async function signedIn(): Promise<void> {
   await Session.instance.login(
     new UserInfo({ user: new UserCard({ id: 100003, name: '糖糖' }), im: new ImAccountInfo({ expires: 1, username: '100003', password: 'p' }), photos: [] }),
   );
-  await settle();
+  await delivered();
 }
 
 // The start begins loading the IM manager in the background: the file ends once it is in.
@@ -74,6 +85,9 @@ describe('session invalid', () => {
     Session.instance.beforeLogout.add(stopAllOrderLoops);
     const root = new AppRootState();
     root.start();
+    // The log-out's last step announces it: past that, a second one would have begun.
+    const loggedOut: boolean[] = [];
+    AppEventBus.on(LoginStateEvent, (e) => loggedOut.push(!e.loggedIn));
 
     AppEventBus.fire(new SessionInvalidEvent());
     AppEventBus.fire(new SessionInvalidEvent());
@@ -83,7 +97,8 @@ describe('session invalid', () => {
       const paths = (await requests()).slice(before).map((r) => r.path);
       expect(paths).toEqual(expect.arrayContaining(['/region/offline', '/call/offline/video', '/call/offline/voice']));
     });
-    await settle();
+    await vi.waitFor(() => expect(loggedOut).toEqual([true]));
+    await delivered();
 
     expect(Session.instance.loggedOut).toBe(true);
     expect(toasts.texts.filter((t) => t === SESSION_INVALID_MESSAGE)).toEqual([SESSION_INVALID_MESSAGE]);
@@ -103,7 +118,7 @@ describe('session invalid', () => {
     const root = new AppRootState();
     root.start();
     AppEventBus.fire(new SessionInvalidEvent());
-    await settle();
+    await delivered();
     expect(toasts.texts).toEqual([]);
     expect(await requests()).toEqual([]);
     root.end();
@@ -118,12 +133,12 @@ describe('floating windows', () => {
     const root = new AppRootState();
     root.start();
     AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true, room: room(), role: 'broadcast' }));
-    await settle();
+    await delivered();
     const shown = root.windows.getState();
 
     AppEventBus.fire(new MiniWindowEvent({ code, show: true, peer: peer(), callType: 1 }));
     AppEventBus.fire(new MiniWindowEvent({ code, show: false }));
-    await settle();
+    await delivered();
     expect(root.windows.getState()).toBe(shown);
     root.end();
   });
@@ -133,12 +148,12 @@ describe('floating windows', () => {
     root.start();
     const r = room();
     AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true, room: r, role: 'broadcast' }));
-    await settle();
+    await delivered();
     expect(root.windows.getState()).toMatchObject({ roomWindowInfo: r, roomWindowRole: 'broadcast', callWindowPeer: null });
 
     const p = peer();
     AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true, peer: p, callType: 2, elapsedSeconds: 42, isCaller: true, channel: 'c1', icon: 5 }));
-    await settle();
+    await delivered();
     expect(root.windows.getState()).toMatchObject({
       roomWindowInfo: null,
       roomWindowRole: 'audience',
@@ -153,12 +168,12 @@ describe('floating windows', () => {
     // Neither room nor peer: nothing changes, but the slots redraw.
     const before = root.windows.getState();
     AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true }));
-    await settle();
+    await delivered();
     expect(root.windows.getState()).not.toBe(before);
     expect(root.windows.getState()).toEqual(before);
 
     AppEventBus.fire(new MiniWindowEvent({ code: 0, show: false }));
-    await settle();
+    await delivered();
     expect(root.windows.getState()).toMatchObject({
       roomWindowInfo: null,
       callWindowPeer: null,
@@ -185,7 +200,7 @@ describe('start and end', () => {
     expect(Session.instance.unreadTotal).toBe(9);
     AppEventBus.fire(new LoginStateEvent(true));
     AppEventBus.fire(new LoginStateEvent(false));
-    await settle();
+    await delivered();
     expect(loginStates).toEqual([true, false]);
 
     root.end();
@@ -194,7 +209,7 @@ describe('start and end', () => {
     expect(registry.cmdListeners.has(root.onCommandMessage)).toBe(false);
     AppEventBus.fire(new LoginStateEvent(true));
     AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true, peer: new UserCard({ id: 1 }) }));
-    await settle();
+    await delivered();
     expect(loginStates).toEqual([true, false]);
     expect(root.windows.getState().callWindowPeer).toBeNull();
   });

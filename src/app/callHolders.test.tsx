@@ -109,9 +109,8 @@ describe('the planet page folds its call', () => {
     fireEvent.click(await screen.findByRole('button', { name: '接听' }));
     await waitFor(() => expect(network.members(channel)).toEqual([PEER, ME]));
     await fold();
-    // Let a release that the page's close started run.
-    await new Promise((r) => setTimeout(r, 50));
-    expect([engine.released, engine.channel, network.members(channel)]).toEqual([false, channel, [PEER, ME]]);
+    // The call pings after the page closed: by the service's answer, a release that the close started has run.
     await pingsOnStats();
+    expect([engine.released, engine.channel, network.members(channel)]).toEqual([false, channel, [PEER, ME]]);
   });
 });

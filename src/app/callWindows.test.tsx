@@ -46,6 +46,29 @@ beforeEach(async () => {
 const callWindow = () => screen.queryByRole('region', { name: '通话小窗' });
 const cancels = async () => (await sent(env, '/call/cancel')).length;
 
+/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
+class Delivered {}
+/** Resolves once the bus has delivered what was posted before the call. */
+const delivered = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(new Delivered());
+      }),
+  );
+
+/** The running call's next statistics reach the service as a ping: a request it makes only from now on. */
+async function pinged(): Promise<void> {
+  const pings = async () => (await sent(env, '/call/ping')).length;
+  const before = await pings();
+  engine.emitStats();
+  await waitFor(async () => expect(await pings()).toBeGreaterThan(before));
+}
+
 const CALL_ROUTES = [
   { path: '/call/voice_call', element: <CallPage role="caller" kind="voice" /> },
   { path: '/call/voice_invite', element: <CallPage role="callee" kind="voice" /> },
@@ -68,7 +91,9 @@ describe('a folded call and the one floating window', () => {
   it("a room's fold while the call is folded leaves the call its window, still in its channel", async () => {
     const channel = await foldedCall();
     act(() => AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true, room: new RoomEnterInfo({}), role: 'audience' })));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await delivered();
+    // The call still pings after the fold was handled: a cancel it sent on the fold would have gone first.
+    await pinged();
     expect(callWindow()).not.toBeNull();
     expect([engine.channel, await cancels(), RtcEngineHolder.instance.runningCall?.channel]).toEqual([channel, 0, channel]);
   });
@@ -116,7 +141,8 @@ describe('a floating window whose code does not load', () => {
     render(<AppRoot routes={[{ path: '/', access: 'anyone', element: <div>首页内容</div> }]} initialEntries={['/']} windows={{ room: null, call: Broken }} />);
     await screen.findByText('首页内容');
     act(() => AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true, peer: new UserCard({ id: PEER }), callType: 2, channel: 'videoCall_1_2' })));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // Delivered inside act: the root has drawn the window, and its boundary left it out.
+    await delivered();
     expect(screen.getByText('首页内容')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
@@ -10,7 +10,7 @@ import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { sessionAs } from '@/test/session';
 import { settingsEnv } from '@/test/settingsEnv';
 import { showVerifyRequiredDialog, showVerifyRewardDialog } from '@/verify/prompts';
-import { showConfirmDialog } from '@/widgets/dialogs';
+import { MessageDialog, showConfirmDialog } from '@/widgets/dialogs';
 import { PermissionService } from '@/widgets/dialogs/PermissionService';
 import { usePageLayer } from '@/widgets/hooks';
 import { PopupMenuAnchor } from '@/widgets/menus/PopupMenu';
@@ -94,7 +94,6 @@ async function askingPage(): Promise<void> {
 }
 
 const backKey = () => act(async () => void (await pageStack.back()));
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
 const OPENED: [string, () => void, string, () => HTMLElement | null][] = [
   [
@@ -123,8 +122,9 @@ describe('an overlay showing when another page comes over its page', () => {
     // Back goes to the page on top, never to the hidden question.
     await backKey();
     await waitFor(() => expect(topPath()).toBe('/asker'));
+    // Shown again: its page is on top past the back press. A close (the only way to an answer) takes
+    // the layer off the overlay stack at once, so one count says none began.
     await waitFor(() => expect(shown()).not.toBeNull());
-    await settle();
     expect(answers).toEqual([]);
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(openOverlayCount()).toBe(1);
@@ -158,11 +158,14 @@ describe('a prompt asked for while another page covers the asking page', () => {
     // The slow answer comes while the call page is on top.
     await pushPage('/somewhere');
     const nav = askerNav!;
+    const messages = vi.spyOn(MessageDialog, 'show');
+    onTestFinished(() => messages.mockRestore());
     await act(async () => {
       if (what === 'denied') PermissionService.instance.showDeniedDialog('定位', nav.owner);
       else void (what === 'reward' ? showVerifyRewardDialog(nav, '聊天') : showVerifyRequiredDialog(nav));
     });
-    await settle();
+    // Asked for by now (the permission dialog once its code is in); a layer that showed would have its host in the page from then on.
+    if (what === 'denied') await vi.waitFor(() => expect(messages).toHaveBeenCalledTimes(1));
     expect(screen.queryByRole('dialog', { name: text })).toBeNull();
     expect(document.querySelector('.app-overlay-host')).toBeNull();
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
+import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
@@ -43,6 +44,35 @@ beforeEach(async () => {
 const requests = async (path: string) => (await sent(env, path)).length;
 const cover = '/somewhere';
 
+/** The app's asks of the service whose address holds `path`, counted as it makes them (the service's own record lags their answers). */
+function asksOf(path: string): () => number {
+  const request = vi.spyOn(ApiService.instance!, 'request');
+  onTestFinished(() => request.mockRestore());
+  return () => request.mock.calls.filter(([url]) => url.includes(path)).length;
+}
+
+/**
+ * Two frames on: what React left for a task after the last commit (a page's effects as it is on
+ * top again) has run, and what those effects started at once. Frames and React's tasks run in the
+ * order they were asked for.
+ */
+const afterFrames = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
+class Delivered {}
+/** Resolves once the bus has delivered what was posted before the call. */
+const delivered = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(new Delivered());
+      }),
+  );
+
 async function othersMoment(type?: number) {
   const all = (await new MomentsApi().getMoments(0, undefined, 1)).logList.filter((m) => m.creator !== ME);
   return type === undefined ? all[0] : all.find((m) => m.type === type)!;
@@ -82,7 +112,7 @@ describe('a page covered and uncovered', () => {
     await waitFor(() => expect(c.isPlaying).toBe(false));
     await backPage();
     await screen.findByRole('button', { name: '播放' });
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await afterFrames();
     expect(c.isPlaying).toBe(false);
     expect(videos.controllers).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '播放' }));
@@ -103,7 +133,8 @@ describe('a page covered and uncovered', () => {
     await pushPage('/moments/locations');
     await backPage();
     await screen.findByRole('heading', { name: '发布新动态' });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A page that asked again on its return would have asked in those effects (the ask is recorded as it is made).
+    await afterFrames();
     expect(perms.requested.filter((p) => p.includes('location'))).toHaveLength(1);
     expect(screen.queryByRole('dialog', { name: '定位权限被拒绝' })).toBeNull();
   });
@@ -141,15 +172,17 @@ describe('a page covered and uncovered', () => {
     await pushPage('/wallet/exchange_confirm');
     await force(env, { path: '/account/get', status: 502, times: 3 });
     act(() => AppEventBus.fire(new PointsBalanceEvent(1.5)));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // Heard while covered.
+    await delivered();
     await backPage();
     expect(await screen.findByText('1.50')).toBeTruthy();
   });
 
   it('the prop mall reloads its grids on a change made while the backpack covered it', async () => {
     renderRoutes([{ path: '/props/mall', element: <PropMallPage /> }], ['/props/mall']);
-    await waitFor(async () => expect(await requests('/annex/mall')).toBeGreaterThan(0));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The first grid's load is in: its tiles show, and what it posted on them has been delivered.
+    await waitFor(() => expect(within(screen.getAllByRole('tabpanel')[0]).getAllByRole('button').length).toBeGreaterThan(0));
+    await delivered();
     const loads = await requests('/annex/mall');
     await pushPage('/props/backpack');
     act(() => AppEventBus.fire(new PropsChangedEvent({ type: PROPS_CHANGED })));
@@ -160,6 +193,7 @@ describe('a page covered and uncovered', () => {
 
   it('the meet-up records keep the rows loaded by scrolling after a row’s page closes', async () => {
     const page = (ids: number[]) => force(env, { path: '/party/myPartyListPage', envelope: { code: 0, data: ids.map((id) => ({ id, type: 1 })) } });
+    const asks = asksOf('/party/myPartyListPage');
     await page([1, 2]);
     renderRoutes(
       [
@@ -174,7 +208,9 @@ describe('a page covered and uncovered', () => {
     await userEvent.click(await screen.findByRole('button', { name: '组局id: 3' }));
     await screen.findByText('组局详情页');
     await backPage();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await screen.findByRole('button', { name: '组局id: 3' });
+    await afterFrames();
+    expect(asks()).toBe(2);
     expect(screen.getAllByRole('button', { name: /^组局id: / }).map((b) => b.textContent)).toEqual(['组局id: 1', '组局id: 2', '组局id: 3']);
     expect(await requests('/party/myPartyListPage')).toBe(2);
   });
@@ -197,11 +233,13 @@ describe('a page covered and uncovered', () => {
     await waitFor(() => expect(topPath()).toBe('/'));
     await waitFor(() => expect(feedSources.size).toBe(1));
     const lists = await requests('/dynamics/get?');
+    const asks = asksOf('/dynamics/get?');
     fireEvent.click(within(feed).getAllByRole('button')[1]);
     await waitFor(() => expect(topPath()).toBe('/moments/pager'));
     await screen.findByRole('region', { name: '动态列表' });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await afterFrames();
     // The pager runs on the feed's own source: no first page of its own.
+    expect(asks()).toBe(0);
     expect(await requests('/dynamics/get?')).toBe(lists);
   }, 90_000);
 });

@@ -7,7 +7,7 @@ import { runInThisContext } from 'node:vm';
 
 import { render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import LoginPage from '@/account/login/LoginPage';
 import { firstScreenUp, runConsentSteps, startUp } from '@/app/startup';
@@ -17,6 +17,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { JPushComponent } from '@/core/push/JPushComponent';
 import { appExitSlot, MemoryAppExit } from '@/platform/app-exit';
 import { type ConfigBox, configBoxLoaderSlot, MemoryConfigBoxLoader } from '@/platform/config-box';
+import { installAttributionSlot, MemoryInstallAttribution } from '@/platform/install-attribution';
 import { MemoryNativeCommon, nativeCommonSlot } from '@/platform/native-common';
 import { MemoryOneTapLogin, oneTapSlot } from '@/platform/one-tap';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
@@ -223,6 +224,8 @@ describe('start-up', () => {
 
   it('fetches the configuration of a launch with consent once the first screen is up, and registers the SDKs with it', async () => {
     await prefs.set(FIRST_LOGIN_HINT, 1);
+    const attribution = new MemoryInstallAttribution();
+    installAttributionSlot.set(attribution);
     let up = false;
     const askedWhenUp: boolean[] = [];
     configBoxLoaderSlot.set(
@@ -234,8 +237,9 @@ describe('start-up', () => {
       })(SETTINGS),
     );
     await startUp();
-    // A turn after start-up's own: a fetch queued for later in start-up would have been made by now.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Start-up's background steps stand at their wait for the configuration: the install attribution
+    // starts right before it. A fetch start-up made on its way there would have been made by now.
+    await vi.waitFor(() => expect(attribution.inits).toBe(1));
     up = true;
     firstScreenUp();
     await waitFor(() => expect(social.qq.registered).toEqual(['1110000000']));

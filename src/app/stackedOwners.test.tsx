@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { chatPageParts } from '@/chat/chatPageParts';
 import ChatScreen from '@/chat/ChatScreen';
+import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import GiftPanel from '@/gifts/panel/GiftPanel';
@@ -44,6 +45,28 @@ beforeEach(async () => {
 const conversation = () => Conversation.forUser(new UserCard({ id: PEER, name: '小桃', gender: 'F' })).toJson();
 const heartAsks = async () => (await sent(env, '/cardiacIndex/getV2')).length;
 const markReads = () => sdk.callsOf('markC2CMessageAsRead').length;
+
+/** The app's asks of the service whose address holds `path`, counted as it makes them (the service's own record lags their answers). */
+function asksOf(path: string): () => number {
+  const request = vi.spyOn(ApiService.instance!, 'request');
+  onTestFinished(() => request.mockRestore());
+  return () => request.mock.calls.filter(([url]) => url.includes(path)).length;
+}
+
+/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
+class Delivered {}
+/** Resolves once the bus has delivered what was posted before the call. */
+const delivered = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(new Delivered());
+      }),
+  );
 /**
  * Every gift banner put up from now on, however briefly it stays (one leaves after some 600 ms,
  * which a busy machine can pass between two looks).
@@ -96,15 +119,18 @@ describe('the same chat open twice', () => {
     refreshes.length = 0;
 
     const banners = recordBanners();
+    const heartAsksMade = asksOf('/cardiacIndex/getV2');
     await act(async () => ImCommandRegistry.instance.chatListeners.notify(String(PEER), giftFromPeer('m-1')));
     await waitFor(() => expect(banners()).toBeGreaterThan(0));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // Both pages heard the message at once; what each posted on it has been delivered by the mark.
+    await delivered();
 
     expect(banners()).toBe(1);
     expect(refreshes.filter((e) => e.code === ConversationRefreshCode.peerMessage)).toHaveLength(1);
     expect(markReads() - read).toBe(1);
     await waitFor(async () => expect(await heartAsks()).toBe(asked + 1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // Each page asks as it hears the refresh, long before the service has answered the first ask.
+    expect(heartAsksMade()).toBe(1);
     expect(await heartAsks()).toBe(asked + 1);
   });
 
@@ -130,11 +156,13 @@ describe('the same chat open twice', () => {
     await pushPage('/chat', { conversation: other });
     await waitFor(() => expect(document.querySelectorAll('[aria-label="心动值"]')).toHaveLength(3));
     const gift = GiftItem.fromJson({ giftId: 1, rollType: '', recriveUserName: '' });
+    const sendsMade = asksOf('/gift/sendForTencent');
     AppEventBus.fire(
       new ConversationRefreshEvent({ code: ConversationRefreshCode.sendGift, conversation: { conversationId: String(PEER) }, clearUnread: true, gift }),
     );
     await waitFor(async () => expect((await sent(env, '/gift/sendForTencent')).length).toBeGreaterThan(0));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    // Every chat decides as it hears the event: a second send would have been made before the first reached the service.
+    expect(sendsMade()).toBe(1);
     const sends = await sent(env, '/gift/sendForTencent');
     expect(sends.map((r) => (JSON.parse(r.body) as { targetId?: unknown }).targetId)).toEqual([PEER]);
   });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { applyStartupSettings, onZoneError, reportUnreadableSession, runConsentSteps, startApp } from '@/app/startup';
 import { ApiService } from '@/core/api';
@@ -47,12 +47,24 @@ afterEach(() => {
 
 const requests = () => srv.requests();
 
-/** Lets the bus deliver what was posted so far (delivery is on a later turn). */
-const flush = () => new Promise((r) => setTimeout(r, 5));
+/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
+class Delivered {}
+/** Resolves once the bus has delivered everything posted so far (delivery is on a later turn). */
+function delivered(): Promise<void> {
+  return new Promise((resolve) => {
+    const off = AppEventBus.on(Delivered, () => {
+      off?.();
+      resolve();
+    });
+    AppEventBus.fire(new Delivered());
+  });
+}
 
 function collectEvents(): object[] {
   const seen: object[] = [];
-  AppEventBus.onAny((e) => seen.push(e));
+  AppEventBus.onAny((e) => {
+    if (!(e instanceof Delivered)) seen.push(e);
+  });
   return seen;
 }
 
@@ -83,7 +95,7 @@ describe('first-launch consent', () => {
     await prefs.setString('currentUser', savedUser(100001));
     await launch();
     await onZoneError(new Error('boom'));
-    await flush();
+    await delivered();
 
     expect(ApiService.instance).toBeUndefined();
     expect(social.qq.registered).toEqual([]);
@@ -118,8 +130,8 @@ describe('first-launch consent', () => {
     let arrive: (box: ConfigBox) => void = () => {};
     const settings = new Promise<ConfigBox>((resolve) => (arrive = resolve));
     const done = applyStartupSettings(settings, prefs);
-    await flush();
-    expect(attribution.inits).toBe(1);
+    await vi.waitFor(() => expect(attribution.inits).toBe(1));
+    // The configuration is the test's to give: nothing can register before it does.
     expect(social.qq.registered).toEqual([]);
     arrive(await loadConfigBox('global_settings'));
     await done;
@@ -132,12 +144,12 @@ describe('first-launch consent', () => {
   it('runs the held-back steps on acceptance, except the push component', async () => {
     await launch();
     await runConsentSteps();
-    await flush();
     expect(await prefs.get('firstLoginHint')).toBe(1);
     expect(ApiService.instance).toBeDefined();
     expect(ApiService.forcedLogoutCallback).toBeDefined();
+    // The SDKs register in the background; the crash service starts last, so past it no push start can come.
+    await vi.waitFor(() => expect(crash.appId).toBeTruthy());
     expect(social.qq.registered).toEqual(['1110000000']);
-    expect(crash.appId).toBeTruthy();
     expect(JPushComponent.started).toBe(false);
   });
 
@@ -147,7 +159,7 @@ describe('first-launch consent', () => {
     const seen = collectEvents();
     await srv.force({ path: '/x', envelope: { code: -3, message: '登录已失效' } });
     await ApiService.instance!.get(`${srv.url}/api/x`);
-    await flush();
+    await delivered();
     expect(seen.map((e) => e.constructor.name)).toEqual(['SessionInvalidEvent']);
   });
 });
@@ -175,9 +187,8 @@ describe('restoring a saved session', () => {
     await prefs.setString('currentUser', '{not json');
     reportUnreadableSession();
     await launch();
-    await flush();
     expect(Session.instance.loggedOut).toBe(true);
-    expect(crash.reports[0]?.message).toMatch(/^全局搜集==/);
+    await vi.waitFor(() => expect(crash.reports[0]?.message).toMatch(/^全局搜集==/));
   });
 });
 
@@ -198,7 +209,7 @@ describe('log-in', () => {
     Session.instance.subscribe(() => notified++);
 
     await Session.instance.login(info());
-    await flush();
+    await delivered();
 
     expect(Session.instance.loggedOut).toBe(false);
     expect(ApiService.instance!.xUserId).toBe(100003);
@@ -226,7 +237,7 @@ describe('log-in', () => {
     const seen = collectEvents();
 
     await expect(Session.instance.login(info())).rejects.toBeInstanceOf(LoginFailedError);
-    await flush();
+    await delivered();
 
     expect(Session.instance.loggedOut).toBe(true);
     expect(Session.instance.user).toBeNull();
@@ -253,7 +264,7 @@ describe('log-out', () => {
 
     await Promise.all([s.logout('账号异常，请重新登录'), s.logout('账号异常，请重新登录')]);
     await s.logout('账号异常，请重新登录');
-    await flush();
+    await delivered();
 
     expect(toasts.texts).toEqual(['账号异常，请重新登录']);
     expect(seen.map((e) => e.constructor.name)).toEqual(['LogoutEvent', 'LoginStateEvent']);
@@ -301,12 +312,14 @@ describe('card setters', () => {
     const seen = collectEvents();
 
     Session.instance.setAvatarFrame('https://cdn/f.svga', 'https://cdn/f.png');
-    await flush();
 
     const card = Session.instance.user!.user!;
     expect([card.avatarFrameDynamicUrl, card.avatarFrameUrl]).toEqual(['https://cdn/f.svga', 'https://cdn/f.png']);
-    const stored = JSON.parse((await prefs.getString('currentUser'))!) as { user: { avatarFrameUrl: string } };
-    expect(stored.user.avatarFrameUrl).toBe('https://cdn/f.png');
+    await vi.waitFor(async () => {
+      const stored = JSON.parse((await prefs.getString('currentUser'))!) as { user: { avatarFrameUrl: string } };
+      expect(stored.user.avatarFrameUrl).toBe('https://cdn/f.png');
+    });
+    await delivered();
     const ev = seen.find((e) => e instanceof PropsChangedEvent) as PropsChangedEvent;
     expect([ev.type, ev.tabIndex, ev.avatarFrameUrl, ev.avatarFrameDynamicUrl]).toEqual([6, 0, 'https://cdn/f.png', 'https://cdn/f.svga']);
   });
@@ -316,7 +329,7 @@ describe('card setters', () => {
     const seen = collectEvents();
     Session.instance.setAvatarFrame('a', 'b');
     Session.instance.setAvatar('c');
-    await flush();
+    await delivered();
     expect(seen).toEqual([]);
     expect(await prefs.has('currentUser')).toBe(false);
   });

@@ -1,6 +1,6 @@
 // An open request reaches its panel whether the panel listens already or starts later; one whose
 // asking page went opens nothing later, and a request opens only the panel of its key.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 
@@ -8,7 +8,17 @@ import { dropGiftPanelRequest, GiftPanelEvent, listenForGiftPanelRequests, reque
 
 const KEY = 'FromKey_Media_INVITE:100001';
 let opened: (string | undefined)[];
-const turn = () => new Promise((r) => setTimeout(r, 0));
+/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
+async function delivered(): Promise<void> {
+  const marker = {};
+  let arrived = false;
+  const stop = AppEventBus.onAny((e) => {
+    if (e === marker) arrived = true;
+  });
+  AppEventBus.fire(marker);
+  await vi.waitFor(() => expect(arrived).toBe(true));
+  stop?.();
+}
 
 beforeEach(() => {
   AppEventBus.init();
@@ -22,17 +32,17 @@ describe('gift panel open requests', () => {
   it('reach a panel that listens at once, and one that starts listening later, once', async () => {
     const stop = listenForGiftPanelRequests(KEY);
     requestGiftPanel(KEY);
-    await turn();
+    await delivered();
     expect(opened).toEqual([KEY]);
     stop();
     requestGiftPanel(KEY, { member: 'm' });
-    await turn();
+    await delivered();
     expect(opened).toEqual([KEY]);
     listenForGiftPanelRequests(KEY);
-    await turn();
+    await delivered();
     expect(opened).toEqual([KEY, KEY]);
     listenForGiftPanelRequests(KEY);
-    await turn();
+    await delivered();
     expect(opened).toEqual([KEY, KEY]);
   });
 
@@ -41,7 +51,7 @@ describe('gift panel open requests', () => {
     listenForGiftPanelRequests('FromKey_Chat:100001');
     dropGiftPanelRequest(KEY);
     listenForGiftPanelRequests(KEY);
-    await turn();
+    await delivered();
     expect(opened).toEqual([]);
   });
 });

@@ -31,11 +31,15 @@ function newPage(): HallPage {
   );
 }
 
-/** The bus delivers on a zero-delay timer: one set after the posting runs after it, however slow the machine. */
-const delivered = () => new Promise((r) => setTimeout(r, 0));
 const until = async (check: () => boolean | Promise<boolean>) => {
   await vi.waitFor(async () => expect(await check()).toBe(true), { interval: 10 });
 };
+/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
+async function delivered(): Promise<void> {
+  const marker = {};
+  AppEventBus.fire(marker);
+  await until(() => events.includes(marker));
+}
 const paths = async () => (await sent(env)).map((r) => r.path.split('?')[0].replace('/msg/chatroom/manager/', ''));
 const channel = () => controller.calls.map((c) => `${c.method} ${JSON.stringify(c.args)}`);
 
@@ -132,8 +136,10 @@ describe('removals', () => {
     const joins = () => controller.calls.filter((c) => c.method === 'joinChatRoom').length;
     const entries = async () => (await paths()).filter((p) => p === 'enterChatRoomV2').length;
     env.toasts.shown.length = 0;
+    const rejoins = vi.spyOn(page, 'enter');
+    // The channel's call is handled within it: the toast, the close and any join again are asked for by its return.
     controller.sink?.onChatRoomEvent('onRemovedFromChatRoom', room, name, reason);
-    await delivered();
+    expect(rejoins).toHaveBeenCalledTimes(want.joins ? 1 : 0);
     expect(pops).toBe(want.closes ? 1 : 0);
     expect(env.toasts.texts).toEqual(want.toast ? [want.toast] : []);
     if (want.joins) {

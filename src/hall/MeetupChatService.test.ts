@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { api } from '@/core/api/ApiService';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { GiftPanelEvent, listenForGiftPanelRequests } from '@/gifts/GiftPanelEvent';
@@ -15,6 +16,17 @@ import { meetupChatPageArgs } from './pageArgs';
 const env = catalogEnv();
 const MEETUP = { chatroomId: 880501, name: '周五下班喝一杯' };
 const PATH = '/msg/chatroom/manager/enterChatRoomV2';
+/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
+async function delivered(): Promise<void> {
+  const marker = {};
+  let arrived = false;
+  const stop = AppEventBus.onAny((e) => {
+    if (e === marker) arrived = true;
+  });
+  AppEventBus.fire(marker);
+  await vi.waitFor(() => expect(arrived).toBe(true));
+  stop?.();
+}
 
 describe('MeetupChatService.enterChatRoom', () => {
   it('opens the chat the service admits the member to, with its red packets', async () => {
@@ -72,7 +84,7 @@ describe('MeetupChatPage', () => {
     const member = Object.assign(new ChatRoomMemberInfo(), { userId: null, userName: '糖糖' });
     page.onMemberResult(OperationType.Remind, member);
     page.onMemberResult(ClickType.GivedGift, member);
-    await new Promise((r) => setTimeout(r, 10));
+    await delivered();
     const mention = events.find((e): e is MeetupMentionMemberEvent => e instanceof MeetupMentionMemberEvent);
     expect(mention?.member).toBeInstanceOf(GroupChatMemberInfo);
     expect(mention?.member).toMatchObject({ userId: 0, userName: '糖糖' });
@@ -86,9 +98,11 @@ describe('MeetupChatPage', () => {
     page.start();
     await vi.waitFor(() => expect(Session.instance.chatRoomRule).toBe('super_administrator'));
     const before = (await sent(env)).length;
+    // A request is asked of the client the moment the page makes it; its arrival at the stand-in comes later.
+    const asked = [vi.spyOn(api(), 'get'), vi.spyOn(api(), 'post')];
     page.end();
     expect(Session.instance.chatRoomRule).toBe('');
-    await new Promise((r) => setTimeout(r, 50));
+    expect(asked.map((a) => a.mock.calls.length)).toEqual([0, 0]);
     expect((await sent(env)).length).toBe(before);
   });
 });

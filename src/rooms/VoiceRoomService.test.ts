@@ -56,6 +56,13 @@ let ui: RecordingUi;
 let nav: RecordingNav;
 let audio: MemoryRoomAudio;
 let events: object[];
+/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
+async function deliveredSoFar(): Promise<object> {
+  const marker = {};
+  AppEventBus.fire(marker);
+  await vi.waitFor(() => expect(events).toContain(marker));
+  return marker;
+}
 beforeEach(() => {
   perms = new MemoryPermissions();
   permissionsSlot.set(perms);
@@ -148,7 +155,7 @@ describe('the mini window', () => {
   it('a room that cannot be re-entered: the window is told to leave it', async () => {
     await answer({ id: ROOM, streamId: '' });
     await new VoiceRoomService(ui).reenterFromMiniWindow(ROOM, nav, 'audience');
-    await new Promise((r) => setTimeout(r, 0));
+    await deliveredSoFar();
     expect(nav.steps).toEqual([]);
     const closing = events.filter((e): e is MiniWindowEvent => e instanceof MiniWindowEvent);
     expect(closing.map((e) => [e.code, e.role])).toEqual([[4, 'audience']]);
@@ -157,9 +164,9 @@ describe('the mini window', () => {
   it('the microphone refused: the dialog, and the window stays', async () => {
     perms.set('microphone', 'denied');
     await new VoiceRoomService(ui).reenterFromMiniWindow(ROOM, nav, 'audience');
-    await new Promise((r) => setTimeout(r, 0));
+    const marker = await deliveredSoFar();
     expect(ui.shown).toEqual(['麦克风权限被拒绝']);
-    expect(events).toEqual([]);
+    expect(events).toEqual([marker]);
     expect(await sent(env)).toEqual([]);
   });
 

@@ -3,8 +3,9 @@
 // the next room's page opens, and it closes itself once it is shown again.
 import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
+import { api, type ApiService } from '@/core/api/ApiService';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type AppNavigator, useAppNavigator } from '@/core/links/navigator';
 import { UserCard } from '@/core/user/UserCard';
@@ -50,6 +51,7 @@ function Home() {
 let audio: MemoryRoomAudio;
 let lifecycle: MemoryLifecycle;
 let sdk: MemoryImSdk;
+let posts: MockInstance<ApiService['post']>;
 beforeEach(async () => {
   AppEventBus.init();
   permissionsSlot.set(new MemoryPermissions());
@@ -62,7 +64,10 @@ beforeEach(async () => {
   imSdkSlot.set(sdk);
   ui.questions = [];
   await sessionAs(new UserCard({ id: ME, name: '小桃', gender: 'F' }));
+  // What the app asks for, the moment it asks: a request on its way has not reached the stand-in yet.
+  posts = vi.spyOn(api(), 'post');
 });
+const asked = (path: string) => posts.mock.calls.filter(([url]) => url.endsWith(path)).length;
 
 const preJoin = (id: string, owner: number) =>
   force(env, {
@@ -108,8 +113,9 @@ describe('a room entered while another room page is covered', () => {
     expect(sdk.callsOf('quitGroup')).toEqual([{ groupID: ROOM_A }]);
     // Only the new room hears room commands; only an owner's page sends heartbeats, and none is left.
     expect(ImCommandRegistry.instance.cmdLiveListeners.size).toBe(1);
+    // The listeners run within emit, and a heartbeat is asked for as its listener runs.
     lifecycle.emit('resumed');
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(asked('/live/voiceRoom/online')).toBe(1);
     expect(await heartbeats()).toBe(1);
 
     await backPage();
@@ -129,8 +135,9 @@ describe('a room entered while another room page is covered', () => {
     );
     await enter(ROOM_A, ME);
     await pushPage('/somewhere');
+    // The entry has resolved: the room beneath has yielded, and a leave would have been asked for by now.
     await enter(ROOM_A, ME);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(asked('/live/voiceRoom/leaveVoiceRoom')).toBe(0);
     expect(await leaves()).toEqual([]);
     expect(sdk.callsOf('quitGroup')).toEqual([]);
     expect(ui.questions).toEqual([]);

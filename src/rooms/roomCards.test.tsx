@@ -46,6 +46,12 @@ afterEach(() => {
 const info = RoomEnterInfo.fromJson({ homeowner: { userId: OWNER, userName: '小桃' }, roomDetail: { id: ROOM, roomName: '小桃的相亲房' } });
 const brief = (m: Partial<UserBriefInfo>) => new UserBriefInfo({ userId: OTHER, userName: '糖糖', userGender: 'F', userAge: 22, userCity: '深圳', ...m });
 const fired = <T extends object>(type: new (...a: never[]) => T): T[] => events.filter((e): e is T => e instanceof type);
+/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
+async function deliveredSoFar(): Promise<void> {
+  const marker = {};
+  AppEventBus.fire(marker);
+  await waitFor(() => expect(events).toContain(marker));
+}
 
 /** The card's calls: follows answer as told, in the order they were asked. */
 class CardCalls implements CardRoomService {
@@ -209,7 +215,7 @@ describe('the viewer sheet', () => {
     const s = show(4);
     fireEvent.click(await screen.findByRole('listitem', { name: '小桃' }));
     fireEvent.click(screen.getByRole('button', { name: '阿杰的资料卡' }));
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await deliveredSoFar();
     expect([s.picks, s.closed(), fired(RoomUserCardEvent)]).toEqual([[OWNER, ME], 0, []]);
   });
 
@@ -223,8 +229,10 @@ describe('the viewer sheet', () => {
 describe('the top viewers bar', () => {
   const stats = (groupId: string, userList: UserBriefInfo[] | null, peopleNum: number | null) =>
     act(async () => {
-      AppEventBus.fire(new RoomEvent({ groupId, type: 5, userList, peopleNum }));
-      await new Promise((r) => setTimeout(r, 5));
+      const event = new RoomEvent({ groupId, type: 5, userList, peopleNum });
+      AppEventBus.fire(event);
+      // The bar listens on the same delivery as this file's recorder; act then draws what it set.
+      await vi.waitFor(() => expect(events).toContain(event));
     });
 
   it('loads, follows the statistics of its room only, and keeps the placeholders', async () => {
@@ -374,7 +382,7 @@ describe('the exit menu', () => {
     act(() => showRoomExitMenu(info));
     const menu = await screen.findByRole('dialog', { name: '房间菜单' });
     fireEvent.click(within(menu).getByRole('button', { name: '收起房间' }));
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await deliveredSoFar();
     expect(env.toasts.texts).toEqual(['请先关闭当前小窗']);
     expect(fired(RoomEvent)).toEqual([]);
     expect(screen.getByRole('dialog', { name: '房间菜单' })).toBeTruthy();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { config } from '@/base/config';
+import { api, type ApiService } from '@/core/api/ApiService';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { pageStack } from '@/core/navigation/pageStack';
 import { Session } from '@/core/Session';
@@ -74,7 +75,6 @@ async function roomUnderAnotherPage(me: number): Promise<void> {
 /** The seat codes the page reported, in order. */
 const seatReports = async () =>
   (await sent(env, '/live/voiceRoom')).filter((r) => r.path.includes('seatHandle')).map((r) => (JSON.parse(String(r.body)) as { cmdType: number }).cmdType);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
 
 describe('a seat question while a page covers the room', () => {
   it.each([
@@ -88,8 +88,8 @@ describe('a seat question while a page covers the room', () => {
     ],
   ])('%s waits for the room to show again, then is answered there', async (_name, me, cmd, question, agreed) => {
     await roomUnderAnotherPage(me);
+    // The command is handled within its dispatch: the question has been asked and waits for the room.
     await command({ action: 'seat_handel', seatBean: { no: 1 }, ...cmd });
-    await settle();
     expect(screen.queryByRole('dialog', { name: question })).toBeNull();
     expect(screen.getByText('/somewhere page')).toBeTruthy();
 
@@ -104,11 +104,14 @@ describe('a seat question while a page covers the room', () => {
 
   it('is never asked once the room has gone', async () => {
     await roomUnderAnotherPage(ME);
+    const posts: MockInstance<ApiService['post']> = vi.spyOn(api(), 'post');
     await command({ action: 'seat_handel', seatBean: { no: 2 }, cmdType: 33, toUser: { userId: ME }, fromUser: { userId: OWNER } });
     await act(() => pageStack.popToRoot());
-    await settle();
+    // The question went with its page; what its answer does runs on promises alone, all settled by the next turn.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(topPath()).toBe('/');
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(posts.mock.calls.filter(([url]) => url.includes('seatHandle'))).toEqual([]);
     expect(await seatReports()).toEqual([]);
   });
 
@@ -116,7 +119,9 @@ describe('a seat question while a page covers the room', () => {
     await roomUnderAnotherPage(ME);
     await command({ action: 'people_handel', cmdType: 51, fromUser: { userId: OWNER }, toUser: { userId: ME } });
     await waitFor(() => expect(env.toasts.texts).toContain('您已被踢出房间'));
-    await settle();
+    // The room has closed itself, beneath the page on top.
+    const room = pageStack.stack[1]!;
+    await waitFor(() => expect(pageStack.isOpen(room.id)).toBe(false));
     expect(topPath()).toBe('/somewhere');
     expect(pageStack.stack.map((l) => l.location.pathname)).toEqual(['/', '/live', '/somewhere']);
     await backPage();

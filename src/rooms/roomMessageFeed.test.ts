@@ -1,7 +1,7 @@
 // The room message list's model: the cap at insert, the notices' order, a new announcement once,
 // the count of lines that came while reading older ones, other rooms' lines, and others' gifts
 // handed to the gift panel.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type ChatMessage, GiftMessage, GroupSystemNoticeMessage, messageFromJson } from '@/im/messages/ChatMessage';
@@ -18,7 +18,12 @@ beforeEach(() => {
   fired = [];
   AppEventBus.onAny((e) => fired.push(e));
 });
-const delivered = () => new Promise((r) => setTimeout(r, 0));
+/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
+async function delivered(): Promise<void> {
+  const marker = {};
+  AppEventBus.fire(marker);
+  await vi.waitFor(() => expect(fired).toContain(marker));
+}
 
 const line = (content: string, fromId = 100002): ChatMessage =>
   messageFromJson({ category: 'chat_live', msgType: 'text', content, fromUser: { userId: fromId, userName: '阿杰' } })!;

@@ -21,7 +21,7 @@ beforeEach(() => {
   events = [];
   // What the page itself posts: the Messages tab's lists post their own pulls (banners, refreshes).
   AppEventBus.onAny((e) => {
-    if (e instanceof ConversationListRefreshEvent && !e.tabTappedAgain) return;
+    if (e instanceof Delivered || (e instanceof ConversationListRefreshEvent && !e.tabTappedAgain)) return;
     events.push(e);
   });
 });
@@ -33,8 +33,20 @@ beforeAll(async () => {
   await Promise.all([import('@/discovery/HomeDiscoveryPage'), import('@/moments/MomentsTab'), import('@/messages/MessagesTab'), import('@/profile/me/MeTab')]);
 }, 180_000);
 
-/** Lets the bus deliver what was posted. */
-const delivered = () => act(() => new Promise((r) => setTimeout(r, 5)));
+/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
+class Delivered {}
+/** Resolves once the bus has delivered what was posted before the call. */
+const delivered = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(new Delivered());
+      }),
+  );
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
 const kinds = () => events.map((e) => e.constructor.name);
 

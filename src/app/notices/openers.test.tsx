@@ -18,6 +18,7 @@ import { RoomEnterInfo } from '@/im/room/records';
 import { openMeetupMatchedDialog } from '@/meetups/openMeetupMatchedDialog';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { type NoticeContext, useNoticeContext } from '@/widgets/notices';
+import { openOverlayCount } from '@/widgets/sheets/overlay';
 
 import { openCommandNotice } from './commandNotices';
 import { openLiveStartNotice, openLoveBellPage, showTaskRewardPopup } from './openers';
@@ -64,7 +65,20 @@ function renderAt(path: string): Harness {
   };
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
+class Delivered {}
+/** Resolves once the bus has delivered what was posted before the call (the call pages' checks). */
+const delivered = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(new Delivered());
+      }),
+  );
 
 beforeEach(() => {
   AppEventBus.init();
@@ -77,8 +91,8 @@ describe('love bell and live start', () => {
   it('opens the love-bell route with the command, after asking the call pages to check', async () => {
     const h = renderAt('/');
     openLoveBellPage(h.ctx(), command('loveBellOnline', { userId: 7 }));
-    await settle();
-    expect(h.path()).toBe('/loveBell');
+    await waitFor(() => expect(h.path()).toBe('/loveBell'));
+    await delivered();
     const args = noticeArgs(h.state());
     expect(args.routeName).toBe('/loveBell');
     expect(args.command?.action).toBe('loveBellOnline');
@@ -90,10 +104,11 @@ describe('love bell and live start', () => {
     const h = renderAt('/');
     const under = h.ctx();
     h.navigate('/chat');
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('page').textContent).toBe('/chat'));
     openLoveBellPage(under, command('loveBellOnline'));
     openMeetupMatchedDialog(under, command('matchSuccess'));
-    await settle();
+    // A check either opener posted is delivered before the mark, and a move it made has landed by then.
+    await delivered();
     expect(h.path()).toBe('/chat');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(h.checks).toEqual([]);
@@ -102,7 +117,7 @@ describe('love bell and live start', () => {
   it.each(['/call/voice_call', '/live', '/live/list'])('shows no live-start notice in %s', async (route) => {
     const h = renderAt(route);
     openLiveStartNotice(h.ctx(), command('startBroadcastNotice'));
-    await settle();
+    await delivered();
     expect(h.path()).toBe(route);
     expect(h.checks).toEqual([]);
   });
@@ -114,7 +129,7 @@ describe('love bell and live start', () => {
     open();
     const h = renderAt('/');
     openLiveStartNotice(h.ctx(), command('startBroadcastNotice'));
-    await settle();
+    await delivered();
     expect(h.path()).toBe('/');
     expect(h.checks).toEqual([]);
   });
@@ -122,8 +137,8 @@ describe('love bell and live start', () => {
   it('shows the live-start notice from the main tabs, also under a pushed page of another name', async () => {
     const h = renderAt('/');
     openLiveStartNotice(h.ctx(), command('startBroadcastNotice', { roomId: '9' }));
-    await settle();
-    expect(h.path()).toBe('/live/start');
+    await waitFor(() => expect(h.path()).toBe('/live/start'));
+    await delivered();
     expect(noticeArgs(h.state()).command?.attr).toEqual({ roomId: '9' });
     expect(h.checks).toHaveLength(1);
   });
@@ -169,8 +184,8 @@ describe('task reward popup', () => {
     const mask = document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask');
     expect(mask).not.toBeNull();
     fireEvent.click(mask!);
-    // Longer than a closing animation.
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    // The tap was handled inside the click: a close takes the layer off the stack at once, before its animation.
+    expect(openOverlayCount()).toBe(1);
     expect(screen.getByText('你已完成【每日签到】任务')).toBeTruthy();
     fireEvent.click(within(screen.getByRole('dialog', { name: '任务奖励' })).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByText('你已完成【每日签到】任务')).toBeNull());
@@ -180,10 +195,8 @@ describe('task reward popup', () => {
 describe('main tab page wiring', () => {
   it('opens the main tab page notices through its command table with the page context', async () => {
     const h = renderAt('/');
-    await settle();
     openCommandNotice(MAIN_TAB_NOTICES, h.ctx(), command('startBroadcastNotice'));
-    await settle();
-    expect(h.path()).toBe('/live/start');
+    await waitFor(() => expect(h.path()).toBe('/live/start'));
   });
 });
 
@@ -206,8 +219,8 @@ describe('civility notice', () => {
     fireEvent.click(screen.getByRole('button', { name: '知道了' }));
     await waitFor(() => expect(screen.queryByText('本平台提倡文明交友')).toBeNull());
 
+    // Run to its end inside act: a notice it opened (before it stores the key) would be on screen now.
     await act(() => showCivilityNoticeOnce());
-    await settle();
     expect(screen.queryByText('本平台提倡文明交友')).toBeNull();
 
     await signIn(100003);

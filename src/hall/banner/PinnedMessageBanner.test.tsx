@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { hallMessageFromJson } from '@/im/hall/HallMessage';
@@ -24,11 +24,18 @@ const pinned = (over: object) =>
     ...over,
   })!;
 
+/** Posts the message and waits for its delivery: the banner hears it in the same turn as this recorder, and act then draws it. */
 const post = async (m: ReturnType<typeof pinned>) => {
-  await act(async () => {
-    AppEventBus.fire(new ChatRoomMessageEvent(0, m, false));
-    await new Promise((r) => setTimeout(r, 10));
+  const event = new ChatRoomMessageEvent(0, m, false);
+  let arrived = false;
+  const stop = AppEventBus.onAny((e) => {
+    if (e === event) arrived = true;
   });
+  await act(async () => {
+    AppEventBus.fire(event);
+    await vi.waitFor(() => expect(arrived).toBe(true));
+  });
+  stop?.();
 };
 
 beforeEach(() => AppEventBus.init());

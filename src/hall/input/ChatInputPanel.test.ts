@@ -67,6 +67,12 @@ function type(p: ChatInputPanel, text: string): void {
 }
 
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { interval: 10 });
+/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
+async function delivered(): Promise<void> {
+  const marker = {};
+  AppEventBus.fire(marker);
+  await until(() => events.includes(marker));
+}
 
 beforeEach(async () => {
   controller = new MemoryChatRoomController();
@@ -553,7 +559,8 @@ describe('pats and gifts', () => {
       ['跑车', '扭蛋', '跑车'],
     ]);
     const shownGifts = () => events.filter((e): e is ChatRoomMessageEvent => e instanceof ChatRoomMessageEvent).map((e) => e.message.toJson().giftName);
-    await new Promise((r) => setTimeout(r, 20));
+    // Both sends have resolved, their messages held: whatever they posted has arrived behind the marker.
+    await delivered();
     expect(shownGifts()).toEqual([]);
     for (let i = 0; i < 3; i++) AppEventBus.fire(new EggAnimationDoneEvent(null, true));
     AppEventBus.fire(new EggAnimationDoneEvent(null, false));

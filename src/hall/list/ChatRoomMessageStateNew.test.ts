@@ -18,7 +18,7 @@ import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomConversation, ChatRoomImBridge } from '../ChatRoomImBridge';
-import { ChatRoomMessageEvent, ContestEvent, MeetupChatMessageEvent } from '../events';
+import { ChatRoomMessageEvent, ContestEvent, ImageReplacedEvent, MeetupChatMessageEvent } from '../events';
 import { HallMessageState, MeetupMessageState } from './ChatRoomMessageStateNew';
 
 const ROOM = '1';
@@ -28,10 +28,15 @@ let controller: MemoryChatRoomController;
 let audio: MemoryAudioPlayerPlatform;
 let events: object[];
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
 const until = async (check: () => boolean) => {
   await vi.waitFor(() => expect(check()).toBe(true), { interval: 5 });
 };
+/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
+async function delivered(): Promise<void> {
+  const marker = {};
+  AppEventBus.fire(marker);
+  await until(() => events.includes(marker));
+}
 
 const GIFT = {
   giftId: 1,
@@ -198,7 +203,7 @@ describe('hall arrivals', () => {
       hallMap('RED_PACKET_TIP', { redPacketTipText: 'x', redPacketId: 1, redSenderId: 'eim_0' }),
     );
     expect(texts(s)).toEqual(['hall-5', '第4条', '第3条']);
-    await settle();
+    await delivered();
     const announced = events.filter((e): e is ChatRoomMessageEvent => e instanceof ChatRoomMessageEvent).map((e) => e.message.msgId);
     expect(announced).toEqual(['hall-4', 'hall-5']);
     expect(events.filter((e) => e instanceof ContestEvent)).toEqual([new ContestEvent(1, true)]);
@@ -217,7 +222,7 @@ describe('hall arrivals', () => {
     const gift = GiftItem.fromJson({ ...GIFT, giftId: 1 });
     AppEventBus.fire(new EggAnimationDoneEvent(gift, true));
     AppEventBus.fire(new EggAnimationDoneEvent(GiftItem.fromJson({ ...GIFT, backGiftName: '别的' }), false));
-    await settle();
+    await delivered();
     expect(s.heldEggGifts).toHaveLength(2);
     AppEventBus.fire(new EggAnimationDoneEvent(gift, false));
     await until(() => s.heldEggGifts.length === 1);
@@ -233,7 +238,7 @@ describe('hall arrivals', () => {
     AppEventBus.fire(new ChatRoomMessageEvent(1, hall('TXT', { to: '2', self: true }), false));
     AppEventBus.fire(new ChatRoomMessageEvent(1, hall('TXT', { self: true }), false));
     await until(() => s.messages.length === 1);
-    await settle();
+    await delivered();
     expect(s.messages.map((m) => m.msgId)).toEqual(['hall-2']);
     s.end();
   });
@@ -280,7 +285,8 @@ describe('hall arrivals', () => {
     expect((s.messages.find((m) => m.msgId === own.msgId) as HallImageMessage).status).toBe(Status.SUCCESS);
     // A replacement that is not a permitted address changes nothing.
     notice(other.msgId, 'javascript:alert(1)');
-    await settle();
+    // The verdict reaches the list as a bus event; the list has heard it once this file's recorder has.
+    await until(() => events.some((e) => e instanceof ImageReplacedEvent && e.attributes.msgId === other.msgId));
     expect((s.messages.find((m) => m.msgId === other.msgId) as HallImageMessage).remotePath).toBe('https://cdn.example/c.png');
     s.end();
   });
@@ -345,7 +351,7 @@ describe('meet-up arrivals', () => {
     chat.notify('88', group('gift', { ...GIFT, giftNum: 1, clockInDays: 0 }));
     expect(s.messages.map((m) => m.content)).toEqual(['你好']);
     expect(s.heldEggGifts).toHaveLength(1);
-    await settle();
+    await delivered();
     expect(events.filter((e) => e instanceof GiftPanelEvent)).toHaveLength(1);
     expect(events.filter((e) => e instanceof MeetupChatMessageEvent).map((e) => (e as MeetupChatMessageEvent).message.content)).toEqual(['你好']);
     s.end();
@@ -372,7 +378,7 @@ describe('meet-up arrivals', () => {
     AppEventBus.fire(new MeetupChatMessageEvent(1, own(99)));
     AppEventBus.fire(new MeetupChatMessageEvent(1, own(88)));
     await until(() => s.messages.length === 1);
-    await settle();
+    await delivered();
     expect(s.messages.map((m) => m.msgId)).toEqual(['own-88']);
     s.end();
   });

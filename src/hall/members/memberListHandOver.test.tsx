@@ -30,24 +30,35 @@ beforeEach(async () => {
   await sessionAs(new UserCard({ id: ME, name: '小桃', gender: 'F' }));
 });
 
-/** Suspends the first time it is drawn, so the tree it is in is built again from the start. */
-function suspendOnce(): () => null {
+/** Suspends the first time it is drawn, until the test releases it, so the tree it is in is built again from the start. */
+function suspendOnce() {
   let ready = false;
-  let wait: Promise<void> | undefined;
-  return function SuspendsOnce() {
+  let suspended = false;
+  let open!: () => void;
+  const wait = new Promise<void>((r) => (open = r)).then(() => {
+    ready = true;
+  });
+  function SuspendsOnce(): null {
     if (!ready) {
-      wait ??= new Promise<void>((r) => setTimeout(r, 30)).then(() => {
-        ready = true;
-      });
+      suspended = true;
       throw wait;
     }
     return null;
+  }
+  return {
+    SuspendsOnce,
+    suspended: () => suspended,
+    release: () =>
+      act(async () => {
+        open();
+        await wait;
+      }),
   };
 }
 
 describe("the member list's hand-over from the hall", () => {
   it('a first render thrown away: the list stays open, and its key goes once the list is left', async () => {
-    const SuspendsOnce = suspendOnce();
+    const { SuspendsOnce, suspended, release } = suspendOnce();
     renderRoutes(
       [
         { path: HALL_ROUTE, element: <HallPageView /> },
@@ -65,8 +76,10 @@ describe("the member list's hand-over from the hall", () => {
     );
     await pushPage(HALL_ROUTE, { chatRoomId: '1', title: '聊天大厅' });
     fireEvent.click(await screen.findByRole('button', { name: '成员列表' }));
+    await waitFor(() => expect(suspended()).toBe(true));
+    await release();
+    // The heading is drawn by the build that stayed: a list that lost its key draws nothing and closes.
     await screen.findByRole('heading', { name: '用户列表' });
-    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(topPath()).toBe(CHAT_ROOM_MEMBERS_ROUTE);
     const key = (pageStack.top?.location.state as { resultKey?: unknown }).resultKey;
     expect(memberResult(key)).toBeTypeOf('function');

@@ -50,8 +50,10 @@ describe('CommonAppBar', () => {
     ['stays when there is nothing beneath', <CommonAppBar key="c" title="关于我们" />, ['/page'], '/page'],
   ])('back %s', async (_what, element, entries, expected) => {
     const router = at(element, entries);
+    // The router answers the back with a state at rest: the page beneath, the same page again, or the blocker up.
+    const answered = new Promise<void>((resolve) => router.subscribe((state) => state.navigation.state === 'idle' && resolve()));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await answered;
     expect(router.state.location.pathname).toBe(expected);
   });
 });

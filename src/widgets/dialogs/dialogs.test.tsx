@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { openOverlayCount } from '@/widgets/sheets/overlay';
 
@@ -10,6 +10,10 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { hideLoading, LoadingDialog, showLoading } from './LoadingDialog';
 import { MessageDialog } from './MessageDialog';
 import { showDialog } from './showDialog';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const allClosed = () => waitFor(() => expect(document.querySelector('.app-overlay-host')).toBeNull());
 
@@ -44,8 +48,8 @@ describe('showConfirmDialog', () => {
       result = showConfirmDialog({ message: '确定删除吗？', barrierDismissible: false });
     });
     await screen.findByRole('dialog');
+    // The tap is handled before act returns, and a close takes the layer off the count at once.
     act(() => tapOutside());
-    await new Promise((r) => setTimeout(r, 50));
     expect(openOverlayCount()).toBe(1);
     act(() => pressBack());
     await expect(result).resolves.toBeUndefined();
@@ -59,8 +63,9 @@ describe('showConfirmDialog', () => {
     await screen.findByRole('dialog');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await new Promise((r) => setTimeout(r, 50));
+    // Both taps are handled before the clicks return; a close would have taken the layer off the count.
     expect(taps).toBe(2);
+    expect(openOverlayCount()).toBe(1);
     expect(screen.getByText('继续吗？')).toBeTruthy();
     act(() => pressBack());
     await allClosed();
@@ -103,8 +108,8 @@ describe('MessageDialog', () => {
       void MessageDialog.show('正在处理', { barrierDismissible: false });
     });
     await screen.findByRole('dialog');
+    // The tap is handled before act returns, and a close takes the layer off the count at once.
     act(() => tapOutside());
-    await new Promise((r) => setTimeout(r, 50));
     expect(openOverlayCount()).toBe(1);
     act(() => pressBack());
     await allClosed();
@@ -136,8 +141,11 @@ describe('LoadingDialog', () => {
     act(() => tapOutside());
     expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
 
+    // The spinner leaves on a timer after its last hide: every timer the first hide set has run here.
+    vi.useFakeTimers();
     act(() => hideLoading());
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => vi.runOnlyPendingTimersAsync());
+    vi.useRealTimers();
     expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
     act(() => hideLoading());
     await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).toBeNull());
@@ -159,11 +167,14 @@ describe('LoadingDialog', () => {
       void MessageDialog.show('保存成功');
     });
     await screen.findByRole('dialog');
+    vi.useFakeTimers();
     act(() => {
       hideLoading();
       hideLoading();
     });
-    await new Promise((r) => setTimeout(r, 50));
+    // Every timer the hides set has run: the spinner's removal, and anything else they started.
+    await act(() => vi.runOnlyPendingTimersAsync());
+    vi.useRealTimers();
     expect(router.state.location.pathname).toBe('/settings');
     expect(screen.getByText('设置页')).toBeTruthy();
     expect(screen.getByRole('dialog')).toBeTruthy();
