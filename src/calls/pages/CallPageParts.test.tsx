@@ -118,7 +118,7 @@ describe('the call actions', () => {
 describe('the peer card', () => {
   it('shows no follow control for a peer already followed', async () => {
     await force(env, { path: '/relation/is-following', envelope: { code: 0, data: true } });
-    const get = vi.spyOn(ApiService.instance, 'get');
+    const get = vi.spyOn(ApiService.instance!, 'get');
     render(<CallPeerCard size={48} avatar="" userId={PEER} />);
     await waitFor(async () => expect(await sent(env, '/relation/is-following')).toHaveLength(1));
     // The card has the relation; what it does with it runs in this process, done by the next turn.

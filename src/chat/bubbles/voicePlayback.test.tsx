@@ -207,7 +207,7 @@ describe('the voice card', () => {
   });
 
   it('a covered page gets no playback', async () => {
-    const get = vi.spyOn(ApiService.instance, 'get');
+    const get = vi.spyOn(ApiService.instance!, 'get');
     render(<List layer={{ id: 1, isTop: false, resultToken: undefined }} />);
     fireEvent.click(bubble('播放声音卡片'));
     await waitFor(async () => expect(await checks()).toBe(1));

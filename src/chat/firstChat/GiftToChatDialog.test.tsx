@@ -95,7 +95,7 @@ describe('the gift-to-chat sheet', () => {
   });
 
   it('"先不聊了" closes the sheet and the chat; without gifts "送礼开聊" sends nothing', async () => {
-    const get = vi.spyOn(ApiService.instance, 'get');
+    const get = vi.spyOn(ApiService.instance!, 'get');
     await open(null);
     const confirm = await screen.findByRole('button', { name: '送礼开聊' });
     // The refused list is in; what the sheet does with it runs in this process, done by the next turn.

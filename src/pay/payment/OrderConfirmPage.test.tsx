@@ -269,7 +269,7 @@ describe('a WeChat payment', () => {
     await tap('微信支付');
     await waitFor(() => expect(pay.wechatRequests).toHaveLength(1));
     const own = pay.wechatRequests[0].extData;
-    const get = vi.spyOn(ApiService.instance, 'get');
+    const get = vi.spyOn(ApiService.instance!, 'get');
     const queried = () => get.mock.calls.filter(([url]) => url.includes('/pay/query'));
     act(() => {
       pay.respond({ kind: 'share', errCode: 0 });
