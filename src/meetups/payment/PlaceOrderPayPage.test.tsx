@@ -131,10 +131,10 @@ describe('paying', () => {
     } finally {
       vi.useRealTimers();
     }
+    expect(where()).toBe('/order/place_pay');
     expect(paid).toBe(1);
     expect((await sent(env, '/placePay/prepay'))[0].body).toBe('{"payChannel":"alipay","orderNo":"M1"}');
     await waitFor(() => expect(confirm()).toHaveProperty('disabled', true));
-    expect(where()).toBe('/order/place_pay');
   });
 
   it('by Alipay, not paid: "支付失败" and the page closes two seconds later', async () => {
