@@ -55,7 +55,8 @@ describe('pre-send and gift send by answer code', () => {
     let settled = false;
     const sent = ChatGiftApi.sendGift(null, rose(), PEER).then(() => (settled = true));
     await shown;
-    await new Promise((r) => setTimeout(r, 50));
+    // The answer is in: anything that settled the send without the dialog runs in this process before the next turn.
+    await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(false);
     close(false);
     await sent;

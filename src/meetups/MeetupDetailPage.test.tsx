@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ApiService } from '@/core/api';
 import { coinShortageSlot, RecordingCoinShortage } from '@/core/api/coinShortage';
 import { pageStack } from '@/core/navigation/pageStack';
 import { Session } from '@/core/Session';
@@ -236,10 +237,12 @@ describe('the commands', () => {
     await openPage();
     await screen.findByText('微醺酒吧');
     await waitFor(async () => expect(await loads()).toBe(1));
+    const get = vi.spyOn(ApiService.instance!, 'get');
     await deliver(command(action, partyId));
     if (reloads) await waitFor(async () => expect(await loads()).toBe(2));
     else {
-      await new Promise((r) => setTimeout(r, 100));
+      // The page hears a command as it is dispatched: a reload it started has been asked by now.
+      expect(get.mock.calls.filter(([url]) => url.includes('/party/getPartyDetails'))).toEqual([]);
       expect(await loads()).toBe(1);
     }
   });
@@ -254,8 +257,8 @@ describe('the commands', () => {
 
     await userEvent.click(screen.getByRole('button', { name: '地图' }));
     await screen.findByText('地图页');
+    // The command is heard as it is dispatched, and what it changed has drawn when the dispatch returns.
     await deliver(command('dismissParty', 5));
-    await new Promise((r) => setTimeout(r, 50));
     expect(topPath()).toBe('/party_place_map');
     await backPage();
     await waitFor(() => expect(topPath()).toBe('/'));

@@ -282,7 +282,8 @@ describe('joining', () => {
       return v;
     });
     await expect.poll(() => dialog.opened).toBe(1);
-    await new Promise((r) => setTimeout(r, 30));
+    // The answer is in: anything that settled the join without the dialog runs in this process before the next turn.
+    await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(false);
     dialog.close();
     expect(await join).toBeUndefined();

@@ -15,10 +15,20 @@ beforeEach(() => {
   videoSlot.set(videos);
 });
 
-/** Events reach their listeners after the current task. */
+class Delivered {}
+/** Posts the event and returns once every listener has had it: the bus hands events on in order. */
 async function fireAndDrain(event: object) {
-  AppEventBus.fire(event);
-  await act(() => new Promise((r) => setTimeout(r, 5)));
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(event);
+        AppEventBus.fire(new Delivered());
+      }),
+  );
 }
 
 async function openPlayer() {

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ApiService } from '@/core/api';
 import { coinShortageSlot, RecordingCoinShortage } from '@/core/api/coinShortage';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
@@ -126,10 +127,12 @@ describe('the moment page', () => {
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '取消点赞' })).toBeTruthy());
     const before = (await sent(env)).filter((r) => r.path.startsWith('/thumbsUp')).length;
+    const get = vi.spyOn(ApiService.instance!, 'get');
     const media = document.querySelector('[aria-label="动态详情"] img')!.closest('div')!;
     fireEvent.click(media);
     fireEvent.click(media);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The page takes a tap at once: a like it sent for the double tap has been asked by now.
+    expect(get.mock.calls.filter(([url]) => url.includes('/thumbsUp'))).toEqual([]);
     expect((await sent(env)).filter((r) => r.path.startsWith('/thumbsUp')).length).toBe(before);
     expect(id).toBeGreaterThan(0);
   });
@@ -145,11 +148,14 @@ describe('the moment page', () => {
   it('adds a comment at the top and counts it; spaces only send nothing', async () => {
     await openOthersMoment();
     const count = Number(screen.getByTestId('comment-count').textContent);
+    const post = vi.spyOn(ApiService.instance!, 'post');
     fireEvent.click(screen.getByRole('button', { name: '评论' }));
     const input = await screen.findByRole('textbox', { name: '评论内容' });
     fireEvent.change(input, { target: { value: '   ' } });
     fireEvent.submit(input.closest('form')!);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    // The send takes the text at once: a comment it sent has been asked by now. The sheet closes after any send.
+    expect(post.mock.calls.filter(([url]) => url.includes('/comment/add'))).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: '评论内容' })).toBeNull());
     expect((await sent(env)).some((r) => r.path === '/comment/add')).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '评论' }));
     fireEvent.change(await screen.findByRole('textbox', { name: '评论内容' }), { target: { value: '真好看' } });

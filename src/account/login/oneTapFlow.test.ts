@@ -67,9 +67,6 @@ async function operatorToken(number: string): Promise<string> {
   return ((await r.json()) as { token: string }).token;
 }
 
-/** Lets the flow's started-but-not-awaited work run. */
-const settle = () => new Promise((r) => setTimeout(r, 50));
-
 describe('preparing one-tap login', () => {
   it.each([
     ['pre-login answers 7000', {}, [true]],
@@ -169,7 +166,8 @@ describe('the authorization page', () => {
     flow.dispose();
     expect(sdk.listenerCount).toEqual({ results: 0, events: 0 });
     sdk.approve('late');
-    await settle();
+    // A flow that heard the approval is logging in from that moment on, before its exchange goes out.
+    expect(flow.loginInProgress).toBe(false);
     expect(view.popped + view.failed.length + toasts.texts.length).toBe(0);
   });
 });

@@ -30,7 +30,11 @@ function tapOutside(): void {
   fireEvent.click(mask!);
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 60));
+/** The dialog still holds back: a press is taken and goes no further (a closed dialog lets it through). */
+const backHeld = () =>
+  act(() => {
+    expect(handleBackInLayers()).toBe(true);
+  });
 const gone = () => waitFor(() => expect(document.querySelector('.app-update-host')).toBeNull());
 
 describe('UpdateDialog', () => {
@@ -58,14 +62,10 @@ describe('UpdateDialog', () => {
     await openDialog(true);
     expect(screen.queryByRole('button', { name: '暂不更新' })).toBeNull();
     act(() => tapOutside());
-    for (let i = 0; i < 3; i++) {
-      act(() => {
-        expect(handleBackInLayers()).toBe(true);
-      });
-      await settle();
-    }
+    // Each press is handled, and the place taken again, before the press returns.
+    for (let i = 0; i < 3; i++) backHeld();
     fireEvent.keyDown(window, { key: 'Escape' });
-    await settle();
+    backHeld();
     expect(screen.getByRole('dialog', { name: '发现新版本啦' })).toBeTruthy();
     expect(isUpdateDialogShowing()).toBe(true);
   });
@@ -75,8 +75,8 @@ describe('UpdateDialog', () => {
     expect(showUpdateDialog(info(false))).toBe(false);
     expect(screen.getAllByRole('dialog', { name: '发现新版本啦' })).toHaveLength(1);
     act(() => tapOutside());
-    act(() => void handleBackInLayers());
-    await settle();
+    backHeld();
+    backHeld();
     expect(screen.getByRole('dialog', { name: '发现新版本啦' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: '暂不更新' }));

@@ -1,9 +1,10 @@
 // The connected call's actions and the peer card, against the stand-in: the fold hands the call to
 // the window (refused while another window is open), the report goes under "video", and the card
 // follows with "callVoice" once.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { MiniWindowEvent } from '@/im/room/events';
@@ -30,6 +31,17 @@ beforeEach(() => {
   events = [];
   AppEventBus.on(MiniWindowEvent, (e) => events.push(e));
 });
+class Delivered {}
+/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
+const delivered = () =>
+  new Promise<void>((resolve) => {
+    const off = AppEventBus.on(Delivered, () => {
+      off?.();
+      resolve();
+    });
+    AppEventBus.fire(new Delivered());
+  });
+
 afterEach(() => {
   // The window a fold handed the call to would clear it as it goes.
   callWindowState.callWindowOpen = false;
@@ -85,7 +97,9 @@ describe('the call actions', () => {
     roomWindowState.roomWindowEnterInfo = new RoomEnterInfo();
     const a = actions();
     fireEvent.click(screen.getByRole('button', { name: '缩小通话' }));
-    await new Promise((r) => setTimeout(r, 50));
+    // The refusal's toast comes where the fold stops; an event posted by then has reached the list.
+    await waitFor(() => expect(env.toasts.texts).toEqual(['请先关闭当前小窗']));
+    await delivered();
     expect([events, a.handed(), a.nav.steps, env.toasts.texts]).toEqual([[], 0, [], ['请先关闭当前小窗']]);
   });
 
@@ -104,9 +118,14 @@ describe('the call actions', () => {
 describe('the peer card', () => {
   it('shows no follow control for a peer already followed', async () => {
     await force(env, { path: '/relation/is-following', envelope: { code: 0, data: true } });
+    const get = vi.spyOn(ApiService.instance!, 'get');
     render(<CallPeerCard size={48} avatar="" userId={PEER} />);
     await waitFor(async () => expect(await sent(env, '/relation/is-following')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // The card has the relation; what it does with it runs in this process, done by the next turn.
+    await act(async () => {
+      await get.mock.results[0]!.value;
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
   });
 

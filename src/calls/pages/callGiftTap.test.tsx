@@ -1,6 +1,6 @@
 // The call page's 送礼 tapped the moment the call connects, while the gift panel's code is still
 // loading: the panel opens once it is in.
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
@@ -36,6 +36,20 @@ beforeAll(async () => {
   await vi.importActual('@/gifts/panel/GiftPanel');
 }, 180_000);
 
+class Delivered {}
+/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
+const delivered = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(new Delivered());
+      }),
+  );
+
 beforeEach(async () => {
   AppEventBus.init();
   await sessionAs(new UserCard({ id: ME, gender: 'M' }));
@@ -54,7 +68,7 @@ it('a tap on 送礼 as the time shows opens the gift panel once its code is in',
 
   fireEvent.click(screen.getByRole('button', { name: '送礼' }));
   // The tap's turn on the bus passes before the panel is there.
-  await new Promise((r) => setTimeout(r, 20));
+  await delivered();
   expect(screen.queryByRole('dialog', { name: '礼物面板' })).toBeNull();
   panelCode.letIn();
   const panel = await screen.findByRole('dialog', { name: '礼物面板' });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, useSyncExternalStore } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CallAction, CallCheckEvent } from '@/calls/CallCheckEvent';
+import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { ExpandMessage, VoiceMessage } from '@/im/messages/ChatMessage';
 import { audioPlayerSlot, MemoryAudioPlayerPlatform } from '@/platform/audio-player';
@@ -70,6 +71,21 @@ const pressed = (name: string) => bubble(name).getAttribute('aria-pressed') === 
 const player = () => audio.players[0] as MemoryAudioPlayer;
 const checks = async () => (await sent(env, '/voiceCard/isCanPlay')).length;
 
+class Delivered {}
+/** Posts the events on the bus and returns once every listener has had them: the bus hands events on in order. */
+async function deliver(...events: object[]) {
+  await act(async () => {
+    const heard = new Promise<void>((resolve) => {
+      const off = AppEventBus.on(Delivered, () => {
+        off?.();
+        resolve();
+      });
+    });
+    for (const e of [...events, new Delivered()]) AppEventBus.fire(e);
+    await heard;
+  });
+}
+
 beforeEach(() => {
   AppEventBus.init();
   audio = new MemoryAudioPlayerPlatform();
@@ -109,8 +125,7 @@ describe('voice clips on the list player', () => {
     render(<List />);
     fireEvent.click(bubble('语音5秒'));
     await waitFor(() => expect(pressed('语音5秒')).toBe(true));
-    for (const action of [CallAction.BEGIN, CallAction.END, CallAction.ALLOT_END, CallAction.ALLOT_FAIL]) AppEventBus.fire(new CallCheckEvent(action));
-    await new Promise((r) => setTimeout(r, 10));
+    await deliver(...[CallAction.BEGIN, CallAction.END, CallAction.ALLOT_END, CallAction.ALLOT_FAIL].map((action) => new CallCheckEvent(action)));
     expect(pressed('语音5秒')).toBe(true);
     AppEventBus.fire(new CallCheckEvent(CallAction.CHECK_CALL));
     await waitFor(() => expect(pressed('语音5秒')).toBe(false));
@@ -123,9 +138,10 @@ describe('voice clips on the list player', () => {
 
   it('a clip that cannot start stays idle', async () => {
     render(<List />);
-    audio.failNextPlay();
+    audio.holdStarts();
     fireEvent.click(bubble('语音5秒'));
-    await new Promise((r) => setTimeout(r, 10));
+    await waitFor(() => expect(audio.pending).toHaveLength(1));
+    await act(() => audio.failPending());
     expect(pressed('语音5秒')).toBe(false);
     expect(list.playingId).toBe('A');
   });
@@ -191,10 +207,15 @@ describe('the voice card', () => {
   });
 
   it('a covered page gets no playback', async () => {
+    const get = vi.spyOn(ApiService.instance!, 'get');
     render(<List layer={{ id: 1, isTop: false, resultToken: undefined }} />);
     fireEvent.click(bubble('播放声音卡片'));
     await waitFor(async () => expect(await checks()).toBe(1));
-    await new Promise((r) => setTimeout(r, 20));
+    // The card has its answer; what it does with it runs in this process, done by the next turn.
+    await act(async () => {
+      await get.mock.results[0]!.value;
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(audio.played).toEqual([]);
     expect(pressed('播放声音卡片')).toBe(false);
   });

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ApiService } from '@/core/api';
 import { coinShortageSlot, RecordingCoinShortage } from '@/core/api/coinShortage';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import type { AppNavigator } from '@/core/links/navigator';
@@ -94,9 +95,15 @@ describe('the gift-to-chat sheet', () => {
   });
 
   it('"先不聊了" closes the sheet and the chat; without gifts "送礼开聊" sends nothing', async () => {
+    const get = vi.spyOn(ApiService.instance!, 'get');
     await open(null);
     const confirm = await screen.findByRole('button', { name: '送礼开聊' });
-    await new Promise((r) => setTimeout(r, 20));
+    // The refused list is in; what the sheet does with it runs in this process, done by the next turn.
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await get.mock.results[0]!.value;
+      await new Promise((r) => setTimeout(r, 0));
+    });
     fireEvent.click(confirm);
     expect(screen.getByRole('dialog', { name: '送礼开聊' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '先不聊了' }));

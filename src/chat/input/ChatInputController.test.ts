@@ -48,6 +48,16 @@ const ui = {
 };
 const preSends = async () =>
   (await sent(env)).filter((r) => r.path.startsWith('/msg/preSendForTencent')).map((r) => JSON.parse(r.body) as { content: string; type: string });
+class Delivered {}
+/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
+const delivered = () =>
+  new Promise<void>((resolve) => {
+    const off = AppEventBus.on(Delivered, () => {
+      off?.();
+      resolve();
+    });
+    AppEventBus.fire(new Delivered());
+  });
 const wires = () => sdk.callsOf('sendC2CTextMessage').map((a) => JSON.parse((a as { text: string }).text) as Record<string, unknown>);
 
 beforeEach(async () => {
@@ -86,7 +96,7 @@ describe('the send path', () => {
   it('shows nothing and keeps nothing pending when the pre-send is refused', async () => {
     await force(env, { path: '/msg/preSendForTencent', envelope: { code: 1, message: '对方已关闭私信' } });
     await input.sendMessage('你好', 'text');
-    await new Promise((r) => setTimeout(r, 10));
+    await delivered();
     expect(shown).toEqual([]);
     expect(input.busy).toBe(false);
   });
@@ -209,7 +219,7 @@ describe('gifts', () => {
     const answer = await link.send!(GiftItem.fromJson({ giftId: 21, rollType: 'egg' }));
     expect(answer).toMatchObject({ giftId: 21, clockInDays: 0 });
     expect(wires()).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 10));
+    await delivered();
     expect(shown).toHaveLength(0);
     AppEventBus.fire(new (await import('@/gifts/events')).EggAnimationDoneEvent(null, true));
     await vi.waitFor(() => expect(shown).toHaveLength(1));

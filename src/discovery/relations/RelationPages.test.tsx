@@ -64,8 +64,19 @@ const dialogButton = async (text: string) => {
   await waitFor(() => expect(screen.getByText('您确定要取消关注吗？')).toBeTruthy());
   fireEvent.click(screen.getByRole('button', { name: text }));
 };
-/** The app's bus delivers on a zero-delay timer: one set later runs after it. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+class Delivered {}
+/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
+const delivered = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(new Delivered());
+      }),
+  );
 const changes = async () => (await sent(env, '/relation/')).filter((r) => r.method === 'POST').map((r) => r.path);
 const flat = (e: FollowChangedEvent) => [e.action, e.userId, e.isFollowing, e.isFans];
 
@@ -181,7 +192,7 @@ describe('the fans page button', () => {
     // The row's button is free again once its answer has been handled.
     await waitFor(() => expect(within(list('我的粉丝')).getByRole('button', { name: c.after })).toHaveProperty('disabled', false));
     expect(await changes()).toEqual(c.sent);
-    await settle();
+    await delivered();
     expect(env.toasts.texts).toEqual(c.toast);
     expect(events.map(flat)).toEqual(c.event);
   });
@@ -196,7 +207,7 @@ describe('the fans page button', () => {
     await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
     fireEvent.click(document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask')!);
     await waitFor(() => expect(screen.queryByText('您确定要取消关注吗？')).toBeNull());
-    await settle();
+    await delivered();
     expect([await changes(), events, env.toasts.texts]).toEqual([[], [], []]);
   });
 
@@ -240,7 +251,7 @@ describe('the following and friends pages', () => {
     fireEvent.click(await rowNamed(title, '已关注阿杰'));
     await dialogButton('确定');
     await waitFor(() => expect(within(list(title)).queryAllByRole('listitem')).toHaveLength(0));
-    await settle();
+    await delivered();
     expect(env.toasts.texts).toEqual(['取消关注失败', '已取消关注', '已取消关注']);
     expect(events.map(flat)).toEqual([
       ['unfollow', 100003, false, true],

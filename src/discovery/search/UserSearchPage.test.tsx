@@ -68,7 +68,8 @@ describe('the user search page', () => {
     await force(env, { path: '/app-user/search', envelope: { code: 0, data: many } });
     searchFor('小 & 桃#1');
     await waitFor(() => expect(screen.getByText('用户0')).toBeTruthy());
-    await new Promise((r) => setTimeout(r, 100));
+    // The list has settled on no further page: nothing asks for one after this.
+    await screen.findByText('没有更多了');
     expect(await searches()).toEqual(['/app-user/search?keyword=', '/app-user/search?keyword=%E5%B0%8F%20%26%20%E6%A1%83%231']);
   });
 

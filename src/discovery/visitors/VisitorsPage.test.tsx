@@ -81,8 +81,9 @@ describe('who looked at me', () => {
     });
     show(<VisitorListTab type={0} title="看过我的人" />);
     await waitFor(() => expect(rowsOf('看过我的人')).toHaveLength(1));
+    // The row shows as a member's, so its tap takes the member's way, which opens a page at once or nothing.
+    expect(rowsOf('看过我的人')[0].querySelector('[data-blurred]')).toBeNull();
     fireEvent.click(within(rowsOf('看过我的人')[0]).getByRole('button'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByLabelText('个人主页')).toBeNull();
     expect(screen.queryByRole('dialog', { name: '会员专属特权' })).toBeNull();
   });

@@ -1,18 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useMemo } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useAppNavigator } from '@/core/links/navigator';
+import { CLOSE_AFTER_MS } from '@/pay/payment/usePayment';
 import { MemoryPay, paySlot } from '@/platform/pay';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
-import { force, sent, settingsEnv } from '@/test/settingsEnv';
+import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
 import { MeetupOrderInfo } from '../records';
 import { PlaceOrderPayPage } from './placeOrderPay';
 import PlaceOrderPayPageRoute from './PlaceOrderPayPage';
 
 const env = settingsEnv(100002, 'M');
+afterEach(() => {
+  vi.useRealTimers();
+});
 let pay: MemoryPay;
 let paid: number;
 beforeEach(() => {
@@ -114,13 +118,23 @@ describe('paying', () => {
     await prepayAnswer('alipay');
     await answerQuery(true);
     await openPayment();
+    const query = hold(env, '/pay/query');
     await userEvent.click(confirm());
-    await waitFor(() => expect(env.toasts.texts).toEqual(['支付成功']));
+    await waitFor(() => expect(query.asked()).toBe(1));
+    // From the paid answer on, the page's timers run on a clock the test moves: two seconds and a
+    // little, and a close the page ran would have run. Testing Library's waits need the real clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      query.release();
+      await vi.waitFor(() => expect(env.toasts.texts).toEqual(['支付成功']), { interval: 0 });
+      await act(() => vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS + 300));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(where()).toBe('/order/place_pay');
     expect(paid).toBe(1);
     expect((await sent(env, '/placePay/prepay'))[0].body).toBe('{"payChannel":"alipay","orderNo":"M1"}');
     await waitFor(() => expect(confirm()).toHaveProperty('disabled', true));
-    await new Promise((r) => setTimeout(r, 2300));
-    expect(where()).toBe('/order/place_pay');
   });
 
   it('by Alipay, not paid: "支付失败" and the page closes two seconds later', async () => {

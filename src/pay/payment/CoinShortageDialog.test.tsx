@@ -25,9 +25,22 @@ class SlowPreferences extends MemoryPreferences {
   }
 }
 
+/** Preferences that keep each read of the switch, so a test can await what the dialog read. */
+class WatchedPreferences extends MemoryPreferences {
+  readonly reads: Promise<string | null>[] = [];
+  override getString(key: string): Promise<string | null> {
+    const read = super.getString(key);
+    if (key === VERSION_STATUS_KEY) this.reads.push(read);
+    return read;
+  }
+}
+
 let answers: boolean[];
+/** The page on top as each answer came. */
+let answeredOn: (string | undefined)[];
 beforeEach(() => {
   answers = [];
+  answeredOn = [];
   coinShortageSlot.set(coinShortageDialog);
 });
 // A dialog lives outside the page: close what a test left open before the next one starts.
@@ -40,7 +53,15 @@ afterEach(async () => {
 function ShortPage({ closeOnBack = false }: { closeOnBack?: boolean }) {
   const nav = useAppNavigator();
   return (
-    <button type="button" onClick={() => void openCoinShortage(nav, { closeOnBack }).then((a) => answers.push(a))}>
+    <button
+      type="button"
+      onClick={() =>
+        void openCoinShortage(nav, { closeOnBack }).then((a) => {
+          answers.push(a);
+          answeredOn.push(topPath());
+        })
+      }
+    >
       送礼物
     </button>
   );
@@ -77,11 +98,19 @@ describe('what it offers', () => {
     ['"NO"', true, { [VERSION_STATUS_KEY]: 'NO' }],
     ['absent', true, {}],
   ])('with the switch %s the offers show: %s', async (_name, full, prefs) => {
-    preferencesSlot.set(new MemoryPreferences(prefs));
+    const watched = new WatchedPreferences(prefs);
+    preferencesSlot.set(watched);
     await openDialog();
     const d = within(dialog()!);
     if (full) await d.findByText(HINT);
-    else await new Promise((r) => setTimeout(r, 100));
+    else {
+      // The switch is read; what the dialog does with it runs in this process, done by the next turn.
+      await waitFor(() => expect(watched.reads).toHaveLength(1));
+      await act(async () => {
+        await watched.reads[0];
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    }
     expect(d.queryAllByRole('button', { name: /去充值|做任务/ })).toHaveLength(full ? 2 : 0);
     expect(d.getByRole('button', { name: '关闭' })).toBeTruthy();
   });
@@ -93,10 +122,11 @@ describe('its answer', () => {
     await userEvent.click(await screen.findByRole('button', { name: /去充值/ }));
     await waitFor(() => expect(where()).toBe('/wallet/coins'));
     await gone();
-    await new Promise((r) => setTimeout(r, 50));
     expect(answers).toEqual([]);
     await backPage();
     await waitFor(() => expect(answers).toEqual([true]));
+    // Not while My coins was still up: the answer came with the user back on the page that asked.
+    expect(answeredOn).toEqual(['/chat']);
     expect(where()).toBe('/chat');
   });
 

@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvents';
@@ -25,7 +25,19 @@ const goods = [
 ];
 const answerGoods = (times = 1) => force(env, { path: '/goods/list', times, envelope: { code: 0, message: '', data: goods } });
 const answerAccount = () => force(env, { path: '/account/get', envelope: { code: 0, message: '', data: { coins: 300, points: 12.5, wealth: 1, charm: 2 } } });
-const afterEvents = () => new Promise((r) => setTimeout(r, 50));
+class Delivered {}
+/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
+const afterEvents = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(new Delivered());
+      }),
+  );
 
 function open() {
   renderRoutes(
@@ -92,9 +104,16 @@ describe('the page', () => {
     ['"NO" shows', 'NO', 1],
   ])('the switch %s the log button', async (_name, value, count) => {
     await env.prefs.setString(VERSION_STATUS_KEY, value);
+    const read = vi.spyOn(env.prefs, 'getString');
+    const switchReads = () => read.mock.calls.flatMap(([key], i) => (key === VERSION_STATUS_KEY ? [read.mock.results[i]!.value as Promise<unknown>] : []));
     open();
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    await afterEvents();
+    // The switch is read; what the page does with it runs in this process, done by the next turn.
+    await waitFor(() => expect(switchReads()).toHaveLength(1));
+    await act(async () => {
+      await switchReads()[0];
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(screen.queryAllByRole('button', { name: '收支明细' })).toHaveLength(count);
   });
 });

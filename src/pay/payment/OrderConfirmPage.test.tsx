@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ApiService } from '@/core/api';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { type AlipayResult, MemoryPay, paySlot } from '@/platform/pay';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
@@ -17,6 +18,9 @@ let pay: MemoryPay;
 beforeEach(() => {
   pay = new MemoryPay();
   paySlot.set(pay);
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const coins = { id: 12, title: '300糖果', price: 30, type: 'coins', quantity: 300 };
@@ -39,8 +43,21 @@ const tap = async (name: string) => userEvent.click(await screen.findByRole('but
 const toasts = () => env.toasts.texts;
 const prepays = async () => (await sent(env, '/pay/prepay')).length;
 const answerQuery = (data: boolean) => force(env, { path: '/pay/query', envelope: { code: 0, message: '', data } });
-/** Two seconds and a little: the page's close has run by then, if it was going to. */
-const pastTheClose = () => new Promise((r) => setTimeout(r, 2300));
+/**
+ * Lets the held query answer in with the page's timers on a clock the test moves, waits for the
+ * answer's `shown` state, then moves the clock two seconds and a little: the page's close has run
+ * by then, if it was going to. Testing Library's waits need the real clock: vitest's wait here.
+ */
+async function pastTheClose(query: { release(): void }, shown: () => void) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    query.release();
+    await vi.waitFor(shown, { interval: 0 });
+    await act(() => vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS + 300));
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 describe('what the page shows', () => {
   it.each<[string, number, 'ios' | 'android', { wechat?: boolean; alipay?: boolean }, string[]]>([
@@ -137,10 +154,11 @@ describe('an Alipay payment', () => {
   it('a query that fails is no payment: it waits for a re-check of that order', async () => {
     await force(env, { path: '/pay/query', status: 502 });
     await open();
+    const query = hold(env, '/pay/query');
     await tap('支付宝支付');
-    await screen.findByText('支付结果确认中', { selector: 'span' });
+    await waitFor(() => expect(query.asked()).toBe(1));
+    await pastTheClose(query, () => expect(screen.getByText('支付结果确认中', { selector: 'span' })).toBeTruthy());
     expect(toasts()).toEqual(['支付结果确认中']);
-    await pastTheClose();
     expect(where()).toBe('/order/confirm');
 
     await answerQuery(true);
@@ -227,9 +245,10 @@ describe('a WeChat payment', () => {
   it('paid: queried once, "支付成功" and closed; not paid: "支付失败" and it stays', async () => {
     await answerQuery(false);
     const orderNo = await requested();
+    const query = hold(env, '/pay/query');
     act(() => pay.respond({ kind: 'pay', errCode: 0, extData: orderNo }));
-    await waitFor(() => expect(toasts()).toEqual(['支付失败']));
-    await pastTheClose();
+    await waitFor(() => expect(query.asked()).toBe(1));
+    await pastTheClose(query, () => expect(toasts()).toEqual(['支付失败']));
     expect(where()).toBe('/order/confirm');
     expect((await sent(env, '/pay/query'))[0].path).toBe(`/pay/query?payChannel=wxpay&orderNo=${orderNo}`);
 
@@ -250,17 +269,21 @@ describe('a WeChat payment', () => {
     await tap('微信支付');
     await waitFor(() => expect(pay.wechatRequests).toHaveLength(1));
     const own = pay.wechatRequests[0].extData;
+    const get = vi.spyOn(ApiService.instance!, 'get');
+    const queried = () => get.mock.calls.filter(([url]) => url.includes('/pay/query'));
     act(() => {
       pay.respond({ kind: 'share', errCode: 0 });
       pay.respond({ kind: 'pay', errCode: 0, extData: 'P-another' });
     });
-    await new Promise((r) => setTimeout(r, 200));
+    // The page hears a response at once: a query it took one for has been asked by now.
+    expect(queried()).toEqual([]);
     expect(await sent(env, '/pay/query')).toEqual([]);
     act(() => {
       pay.respond({ kind: 'pay', errCode: -2, extData: own });
       pay.respond({ kind: 'pay', errCode: 0, extData: own });
     });
     await waitFor(() => expect(toasts()).toEqual(['您取消了支付']));
+    expect(queried()).toEqual([]);
     expect(await sent(env, '/pay/query')).toEqual([]);
   });
 

@@ -46,6 +46,21 @@ const home = (userId: number, isSelf: boolean, source = 'others') => open({ prof
 const loaded = (name: string) => screen.findByRole('heading', { name, level: 2 });
 const paths = async (prefix: string) => (await sent(env, prefix)).map((r) => r.path);
 
+class Delivered {}
+/** Posts the events on the bus and returns once every listener has had them: the bus hands events on in order. */
+async function deliver(...events: object[]) {
+  await act(async () => {
+    const heard = new Promise<void>((resolve) => {
+      const off = AppEventBus.on(Delivered, () => {
+        off?.();
+        resolve();
+      });
+    });
+    for (const e of [...events, new Delivered()]) AppEventBus.fire(e);
+    await heard;
+  });
+}
+
 describe('opening the page', () => {
   it('closes with "用户不存在" without a user', async () => {
     await open(undefined);
@@ -168,11 +183,7 @@ describe('what the page hears', () => {
   it('nickname and signature changes reach only the own page', async () => {
     await home(TANGTANG, false);
     await loaded('糖糖');
-    await act(async () => {
-      AppEventBus.fire(new NicknameChangedEvent('新名字'));
-      AppEventBus.fire(new SignatureChangedEvent('新签名'));
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await deliver(new NicknameChangedEvent('新名字'), new SignatureChangedEvent('新签名'));
     expect(screen.queryByText('新名字')).toBeNull();
     expect(screen.queryByText('新签名')).toBeNull();
   });
@@ -180,11 +191,7 @@ describe('what the page hears', () => {
   it('the own page shows the new nickname; a signature event without one keeps the shown one', async () => {
     await home(ME, true);
     await loaded('阿杰');
-    await act(async () => {
-      AppEventBus.fire(new NicknameChangedEvent('杰哥'));
-      AppEventBus.fire(new SignatureChangedEvent(null));
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await deliver(new NicknameChangedEvent('杰哥'), new SignatureChangedEvent(null));
     await loaded('杰哥');
     expect(screen.getByText('周末一起爬山吗')).toBeTruthy();
   });
@@ -193,12 +200,11 @@ describe('what the page hears', () => {
     await home(TANGTANG, false);
     await loaded('糖糖');
     await waitFor(() => expect(screen.getByRole('button', { name: '关注' })).toBeTruthy());
-    await act(async () => {
-      AppEventBus.fire(new FollowChangedEvent('chang2Fllow', 999));
-      AppEventBus.fire(new FollowChangedEvent('chang2Fllow', TANGTANG, true));
-      AppEventBus.fire(new ProfileDetailChangedEvent(false, true));
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await deliver(
+      new FollowChangedEvent('chang2Fllow', 999),
+      new FollowChangedEvent('chang2Fllow', TANGTANG, true),
+      new ProfileDetailChangedEvent(false, true),
+    );
     expect(screen.getByRole('button', { name: '已关注' })).toBeTruthy();
     await waitFor(async () => expect(await paths('/app-user/profile')).toHaveLength(2));
   });

@@ -53,6 +53,19 @@ const panel = () => screen.getByTestId('contest-panel');
 const height = () => Number(panel().dataset.height);
 const settled = (h: number) => waitFor(() => expect(Math.abs(height() - h)).toBeLessThan(1.5));
 const fire = (e: object) => act(async () => AppEventBus.fire(e));
+class Delivered {}
+/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
+const delivered = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const off = AppEventBus.on(Delivered, () => {
+          off?.();
+          resolve();
+        });
+        AppEventBus.fire(new Delivered());
+      }),
+  );
 
 function dragPanel(...dys: number[]) {
   let y = 200;
@@ -102,7 +115,8 @@ describe('the contest entry and panel', () => {
       expect(b.getAttribute('aria-disabled')).toBe('true');
       await userEvent.click(b);
     }
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    // A tap asks the room's panel on the bus: a request it made has reached the list by now.
+    await delivered();
     expect(gifts).toEqual([]);
   });
 
