@@ -1,0 +1,25 @@
+import { act } from 'react';
+
+import { AppEventBus } from '@/core/events/AppEventBus';
+
+/** The marker `delivered` posts; a test that lists every event it hears leaves these out. */
+export class Delivered {}
+
+/**
+ * Resolves once every event posted before the call has reached its listeners: the bus delivers in
+ * posting order, so the marker posted now arrives after them. Events those listeners post in turn
+ * come after the marker.
+ */
+export function delivered(): Promise<void> {
+  if (!AppEventBus.ready) throw new Error('the event bus is not running');
+  return new Promise((resolve) => {
+    const off = AppEventBus.on(Delivered, () => {
+      off?.();
+      resolve();
+    });
+    AppEventBus.fire(new Delivered());
+  });
+}
+
+/** `delivered` inside act, for component tests: what the deliveries set is drawn before the checks. */
+export const deliveredInAct = (): Promise<void> => act(delivered);
