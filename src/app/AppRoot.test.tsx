@@ -18,6 +18,7 @@ import { RoomEnterInfo } from '@/im/room/records';
 import { backButtonSlot, MemoryBackButton } from '@/platform/back-button';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { deliveredInAct } from '@/test/delivered';
 import { pending } from '@/widgets/common/routes';
 import { showConfirmDialog } from '@/widgets/dialogs';
 
@@ -34,21 +35,6 @@ beforeEach(() => {
 
 // The login entry offers a sign-in button whatever one-tap login answers.
 const loginEntry = async () => (await screen.findAllByRole('button', { name: /登录/ }))[0];
-
-/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
-class Delivered {}
-/** Resolves once the bus has delivered what was posted before the call. */
-const delivered = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(new Delivered());
-      }),
-  );
 
 /**
  * Two frames on: what a commit's effects set for the next frame (the main tabs' start steps) has
@@ -198,7 +184,7 @@ describe('AppRoot', () => {
         AppEventBus.fire(new MiniWindowEvent({ code, show: true, peer: new UserCard({ id: 9 }) }));
       });
     }
-    await delivered();
+    await deliveredInAct();
     expect(state.windows.getState()).toBe(shown);
     expect(screen.getByText('房间小窗 broadcast')).toBeTruthy();
 

@@ -19,6 +19,7 @@ import type { MemoryPreferences } from '@/platform/preferences';
 import { MemoryScreenAwake, screenAwakeSlot } from '@/platform/screen-awake';
 import { MemorySecureStore, secureStoreSlot } from '@/platform/secure-store';
 import { MemorySocialSdks, socialSlot } from '@/platform/social';
+import { delivered } from '@/test/delivered';
 import { memoryStores, standInForFile } from '@/test/standin';
 
 const standIn = standInForFile();
@@ -37,19 +38,6 @@ beforeEach(() => {
   toasts = recordToasts();
   AppEventBus.init();
 });
-
-/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
-class Delivered {}
-/** Resolves once the bus has delivered everything posted before the call. */
-function delivered(): Promise<void> {
-  return new Promise((resolve) => {
-    const off = AppEventBus.on(Delivered, () => {
-      off?.();
-      resolve();
-    });
-    AppEventBus.fire(new Delivered());
-  });
-}
 
 const requests = () => standIn.requests();
 

@@ -20,6 +20,7 @@ import { MiniWindowEvent } from '@/im/room/events';
 import { RoomEnterInfo } from '@/im/room/records';
 import type { MemoryRtcEngine, MemoryRtcNetwork } from '@/platform/rtc';
 import { callRig } from '@/test/callRig';
+import { deliveredInAct } from '@/test/delivered';
 import { StepNavigator } from '@/test/navigator';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { sent, settingsEnv } from '@/test/settingsEnv';
@@ -45,21 +46,6 @@ beforeEach(async () => {
 
 const callWindow = () => screen.queryByRole('region', { name: '通话小窗' });
 const cancels = async () => (await sent(env, '/call/cancel')).length;
-
-/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
-class Delivered {}
-/** Resolves once the bus has delivered what was posted before the call. */
-const delivered = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(new Delivered());
-      }),
-  );
 
 /** The running call's next statistics reach the service as a ping: a request it makes only from now on. */
 async function pinged(): Promise<void> {
@@ -91,7 +77,7 @@ describe('a folded call and the one floating window', () => {
   it("a room's fold while the call is folded leaves the call its window, still in its channel", async () => {
     const channel = await foldedCall();
     act(() => AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true, room: new RoomEnterInfo({}), role: 'audience' })));
-    await delivered();
+    await deliveredInAct();
     // The call still pings after the fold was handled: a cancel it sent on the fold would have gone first.
     await pinged();
     expect(callWindow()).not.toBeNull();
@@ -142,7 +128,7 @@ describe('a floating window whose code does not load', () => {
     await screen.findByText('首页内容');
     act(() => AppEventBus.fire(new MiniWindowEvent({ code: 0, show: true, peer: new UserCard({ id: PEER }), callType: 2, channel: 'videoCall_1_2' })));
     // Delivered inside act: the root has drawn the window, and its boundary left it out.
-    await delivered();
+    await deliveredInAct();
     expect(screen.getByText('首页内容')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -23,6 +23,7 @@ import { MemoryVideo } from '@/platform/video/memory';
 import { PROPS_CHANGED } from '@/props/PropGridTab';
 import PropMallPage from '@/props/PropMallPage';
 import InvitePage from '@/tasks/invite/InvitePage';
+import { deliveredInAct } from '@/test/delivered';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
@@ -57,21 +58,6 @@ function asksOf(path: string): () => number {
  * order they were asked for.
  */
 const afterFrames = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-
-/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
-class Delivered {}
-/** Resolves once the bus has delivered what was posted before the call. */
-const delivered = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(new Delivered());
-      }),
-  );
 
 async function othersMoment(type?: number) {
   const all = (await new MomentsApi().getMoments(0, undefined, 1)).logList.filter((m) => m.creator !== ME);
@@ -173,7 +159,7 @@ describe('a page covered and uncovered', () => {
     await force(env, { path: '/account/get', status: 502, times: 3 });
     act(() => AppEventBus.fire(new PointsBalanceEvent(1.5)));
     // Heard while covered.
-    await delivered();
+    await deliveredInAct();
     await backPage();
     expect(await screen.findByText('1.50')).toBeTruthy();
   });
@@ -182,7 +168,7 @@ describe('a page covered and uncovered', () => {
     renderRoutes([{ path: '/props/mall', element: <PropMallPage /> }], ['/props/mall']);
     // The first grid's load is in: its tiles show, and what it posted on them has been delivered.
     await waitFor(() => expect(within(screen.getAllByRole('tabpanel')[0]).getAllByRole('button').length).toBeGreaterThan(0));
-    await delivered();
+    await deliveredInAct();
     const loads = await requests('/annex/mall');
     await pushPage('/props/backpack');
     act(() => AppEventBus.fire(new PropsChangedEvent({ type: PROPS_CHANGED })));

@@ -17,6 +17,7 @@ import { buildSendMessageCommon } from '@/im/messages/normalise';
 import MyCoinsPage from '@/pay/payment/MyCoinsPage';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
+import { deliveredInAct } from '@/test/delivered';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { sessionAs } from '@/test/session';
 import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
@@ -53,20 +54,6 @@ function asksOf(path: string): () => number {
   return () => request.mock.calls.filter(([url]) => url.includes(path)).length;
 }
 
-/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
-class Delivered {}
-/** Resolves once the bus has delivered what was posted before the call. */
-const delivered = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(new Delivered());
-      }),
-  );
 /**
  * Every gift banner put up from now on, however briefly it stays (one leaves after some 600 ms,
  * which a busy machine can pass between two looks).
@@ -123,7 +110,7 @@ describe('the same chat open twice', () => {
     await act(async () => ImCommandRegistry.instance.chatListeners.notify(String(PEER), giftFromPeer('m-1')));
     await waitFor(() => expect(banners()).toBeGreaterThan(0));
     // Both pages heard the message at once; what each posted on it has been delivered by the mark.
-    await delivered();
+    await deliveredInAct();
 
     expect(banners()).toBe(1);
     expect(refreshes.filter((e) => e.code === ConversationRefreshCode.peerMessage)).toHaveLength(1);

@@ -18,6 +18,7 @@ import { installAttributionSlot, MemoryInstallAttribution } from '@/platform/ins
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import type { MemorySecureStore } from '@/platform/secure-store';
 import { MemorySocialSdks, socialSlot } from '@/platform/social';
+import { Delivered, delivered } from '@/test/delivered';
 import { memoryStores, standInForFile } from '@/test/standin';
 
 const srv = standInForFile();
@@ -46,19 +47,6 @@ afterEach(() => {
 });
 
 const requests = () => srv.requests();
-
-/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
-class Delivered {}
-/** Resolves once the bus has delivered everything posted so far (delivery is on a later turn). */
-function delivered(): Promise<void> {
-  return new Promise((resolve) => {
-    const off = AppEventBus.on(Delivered, () => {
-      off?.();
-      resolve();
-    });
-    AppEventBus.fire(new Delivered());
-  });
-}
 
 function collectEvents(): object[] {
   const seen: object[] = [];

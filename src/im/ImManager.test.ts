@@ -7,6 +7,7 @@ import { UserCard } from '@/core/user/UserCard';
 import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { lifecycleSlot, MemoryLifecycle } from '@/platform/lifecycle';
 import { catalogEnv, force, hold } from '@/test/catalogHarness';
+import { delivered } from '@/test/delivered';
 import { sessionAs } from '@/test/session';
 
 import { verifyUserSig } from '../../server/src/usersig';
@@ -33,19 +34,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** Posted after the events a test waits for: the bus delivers in posting order. */
-class Delivered {}
-
-/** Resolves once every event posted before it has reached its listeners. */
-const delivered = (): Promise<void> =>
-  new Promise((resolve) => {
-    const off = AppEventBus.on(Delivered, () => {
-      off?.();
-      resolve();
-    });
-    AppEventBus.fire(new Delivered());
-  });
 
 /** The promise a spied method answered with on its `n`th call (from 0), once that call has been made. */
 async function answerOf<T>(spy: { mock: { results: { value: T }[] } }, n = 0): Promise<Awaited<T>> {

@@ -11,6 +11,7 @@ import { MomentsRefreshEvent } from '@/discovery/MomentsRefreshEvent';
 import { ConversationListRefreshEvent } from '@/im/events';
 import { ImLoginStatus, imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { ProfileReloadEvent } from '@/profile/ProfileReloadEvent';
+import { Delivered, deliveredInAct } from '@/test/delivered';
 import { sessionAs } from '@/test/session';
 
 import MainTabPage, { preloadTabPages } from './MainTabPage';
@@ -33,20 +34,6 @@ beforeAll(async () => {
   await Promise.all([import('@/discovery/HomeDiscoveryPage'), import('@/moments/MomentsTab'), import('@/messages/MessagesTab'), import('@/profile/me/MeTab')]);
 }, 180_000);
 
-/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
-class Delivered {}
-/** Resolves once the bus has delivered what was posted before the call. */
-const delivered = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(new Delivered());
-      }),
-  );
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
 const kinds = () => events.map((e) => e.constructor.name);
 
@@ -74,7 +61,7 @@ describe('MainTabPage', () => {
     await shown();
     fireEvent.click(tab('Quillo'));
     fireEvent.click(tab('Quillo'));
-    await delivered();
+    await deliveredInAct();
     expect(events).toHaveLength(2);
     expect(events.every((e) => e instanceof HomeEvent && e.kind === HomeEventType.RORWADR_WAVE && e.wave === null && e.darkBar === false)).toBe(true);
   });
@@ -82,10 +69,10 @@ describe('MainTabPage', () => {
   it('echoes the wave state the home page last reported', async () => {
     await shown();
     act(() => AppEventBus.fire(new HomeEvent(HomeEventType.RORWADR_WAVE, false, true, true)));
-    await delivered();
+    await deliveredInAct();
     events.length = 0;
     fireEvent.click(tab('Quillo'));
-    await delivered();
+    await deliveredInAct();
     expect((events[0] as HomeEvent).darkBar).toBe(true);
   });
 
@@ -94,7 +81,7 @@ describe('MainTabPage', () => {
     fireEvent.click(tab('我的'));
     fireEvent.click(tab('我的'));
     fireEvent.click(tab('广场'));
-    await delivered();
+    await deliveredInAct();
     expect(kinds()).toEqual(['ProfileReloadEvent', 'ProfileReloadEvent']);
     expect((events[0] as ProfileReloadEvent).reload).toBe(true);
     expect(tab('广场').getAttribute('aria-selected')).toBe('true');
@@ -109,7 +96,7 @@ describe('MainTabPage', () => {
     fireEvent.click(tab('广场'));
     fireEvent.click(tab('广场'));
     fireEvent.click(tab('广场'));
-    await delivered();
+    await deliveredInAct();
     const lists = events.filter((e) => e instanceof ConversationListRefreshEvent);
     expect(lists).toHaveLength(1);
     expect(lists[0]).toMatchObject({ tabTappedAgain: true });
@@ -120,11 +107,11 @@ describe('MainTabPage', () => {
   it('never reports a double tap on 我的', async () => {
     await shown();
     fireEvent.click(tab('我的'));
-    await delivered();
+    await deliveredInAct();
     events.length = 0;
     fireEvent.click(tab('我的'));
     fireEvent.click(tab('我的'));
-    await delivered();
+    await deliveredInAct();
     expect(events).toEqual([]);
   });
 

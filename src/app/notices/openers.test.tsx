@@ -17,6 +17,7 @@ import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { RoomEnterInfo } from '@/im/room/records';
 import { openMeetupMatchedDialog } from '@/meetups/openMeetupMatchedDialog';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { deliveredInAct } from '@/test/delivered';
 import { type NoticeContext, useNoticeContext } from '@/widgets/notices';
 import { openOverlayCount } from '@/widgets/sheets/overlay';
 
@@ -65,21 +66,6 @@ function renderAt(path: string): Harness {
   };
 }
 
-/** The bus's own mark in the queue: it delivers in posting order, so once the mark is in, so is all posted before it. */
-class Delivered {}
-/** Resolves once the bus has delivered what was posted before the call (the call pages' checks). */
-const delivered = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(new Delivered());
-      }),
-  );
-
 beforeEach(() => {
   AppEventBus.init();
   callWindowState.callWindowOpen = false;
@@ -92,7 +78,7 @@ describe('love bell and live start', () => {
     const h = renderAt('/');
     openLoveBellPage(h.ctx(), command('loveBellOnline', { userId: 7 }));
     await waitFor(() => expect(h.path()).toBe('/loveBell'));
-    await delivered();
+    await deliveredInAct();
     const args = noticeArgs(h.state());
     expect(args.routeName).toBe('/loveBell');
     expect(args.command?.action).toBe('loveBellOnline');
@@ -108,7 +94,7 @@ describe('love bell and live start', () => {
     openLoveBellPage(under, command('loveBellOnline'));
     openMeetupMatchedDialog(under, command('matchSuccess'));
     // A check either opener posted is delivered before the mark, and a move it made has landed by then.
-    await delivered();
+    await deliveredInAct();
     expect(h.path()).toBe('/chat');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(h.checks).toEqual([]);
@@ -117,7 +103,7 @@ describe('love bell and live start', () => {
   it.each(['/call/voice_call', '/live', '/live/list'])('shows no live-start notice in %s', async (route) => {
     const h = renderAt(route);
     openLiveStartNotice(h.ctx(), command('startBroadcastNotice'));
-    await delivered();
+    await deliveredInAct();
     expect(h.path()).toBe(route);
     expect(h.checks).toEqual([]);
   });
@@ -129,7 +115,7 @@ describe('love bell and live start', () => {
     open();
     const h = renderAt('/');
     openLiveStartNotice(h.ctx(), command('startBroadcastNotice'));
-    await delivered();
+    await deliveredInAct();
     expect(h.path()).toBe('/');
     expect(h.checks).toEqual([]);
   });
@@ -138,7 +124,7 @@ describe('love bell and live start', () => {
     const h = renderAt('/');
     openLiveStartNotice(h.ctx(), command('startBroadcastNotice', { roomId: '9' }));
     await waitFor(() => expect(h.path()).toBe('/live/start'));
-    await delivered();
+    await deliveredInAct();
     expect(noticeArgs(h.state()).command?.attr).toEqual({ roomId: '9' });
     expect(h.checks).toHaveLength(1);
   });

@@ -10,6 +10,7 @@ import { UserCard } from '@/core/user/UserCard';
 import { MiniWindowEvent } from '@/im/room/events';
 import { roomWindowState } from '@/im/room/miniWindowFlags';
 import { RoomEnterInfo } from '@/im/room/records';
+import { delivered } from '@/test/delivered';
 import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
@@ -31,16 +32,6 @@ beforeEach(() => {
   events = [];
   AppEventBus.on(MiniWindowEvent, (e) => events.push(e));
 });
-class Delivered {}
-/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
-const delivered = () =>
-  new Promise<void>((resolve) => {
-    const off = AppEventBus.on(Delivered, () => {
-      off?.();
-      resolve();
-    });
-    AppEventBus.fire(new Delivered());
-  });
 
 afterEach(() => {
   // The window a fold handed the call to would clear it as it goes.

@@ -1,11 +1,12 @@
 // The call page's 送礼 tapped the moment the call connects, while the gift panel's code is still
 // loading: the panel opens once it is in.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { MemoryRtcEngine, MemoryRtcNetwork, rtcSlot } from '@/platform/rtc';
+import { deliveredInAct } from '@/test/delivered';
 import { pushPage, renderRoutes } from '@/test/routes';
 import { sessionAs } from '@/test/session';
 import { force, settingsEnv } from '@/test/settingsEnv';
@@ -36,20 +37,6 @@ beforeAll(async () => {
   await vi.importActual('@/gifts/panel/GiftPanel');
 }, 180_000);
 
-class Delivered {}
-/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
-const delivered = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(new Delivered());
-      }),
-  );
-
 beforeEach(async () => {
   AppEventBus.init();
   await sessionAs(new UserCard({ id: ME, gender: 'M' }));
@@ -68,7 +55,7 @@ it('a tap on 送礼 as the time shows opens the gift panel once its code is in',
 
   fireEvent.click(screen.getByRole('button', { name: '送礼' }));
   // The tap's turn on the bus passes before the panel is there.
-  await delivered();
+  await deliveredInAct();
   expect(screen.queryByRole('dialog', { name: '礼物面板' })).toBeNull();
   panelCode.letIn();
   const panel = await screen.findByRole('dialog', { name: '礼物面板' });

@@ -16,6 +16,7 @@ import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import type { Permissions } from '@/platform/permissions/types';
 import { MemoryRecorder, recorderSlot } from '@/platform/recorder';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
+import { delivered } from '@/test/delivered';
 import { sessionAs } from '@/test/session';
 
 import { ChatListController } from '../list/ChatListController';
@@ -48,16 +49,6 @@ const ui = {
 };
 const preSends = async () =>
   (await sent(env)).filter((r) => r.path.startsWith('/msg/preSendForTencent')).map((r) => JSON.parse(r.body) as { content: string; type: string });
-class Delivered {}
-/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
-const delivered = () =>
-  new Promise<void>((resolve) => {
-    const off = AppEventBus.on(Delivered, () => {
-      off?.();
-      resolve();
-    });
-    AppEventBus.fire(new Delivered());
-  });
 const wires = () => sdk.callsOf('sendC2CTextMessage').map((a) => JSON.parse((a as { text: string }).text) as Record<string, unknown>);
 
 beforeEach(async () => {

@@ -10,22 +10,10 @@ import { UserInfo } from '@/core/user/UserInfo';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
 import { androidMessage, MemoryPushSdk, pushSlot } from '@/platform/push';
+import { delivered } from '@/test/delivered';
 
 import { IOS_CHANNEL, JPushComponent, PENDING_OPEN_MAX_AGE_MS } from './JPushComponent';
 import type { PushPayload } from './PushPayload';
-
-/** Posted after the events a test waits for: the bus delivers in posting order. */
-class Delivered {}
-
-/** Resolves once every event posted before it has reached its listeners. */
-const delivered = (): Promise<void> =>
-  new Promise((resolve) => {
-    const off = AppEventBus.on(Delivered, () => {
-      off?.();
-      resolve();
-    });
-    AppEventBus.fire(new Delivered());
-  });
 
 /** Runs the component's hand-over of a kept notification, a timer of its own on the test's clock. */
 const handOver = (): Promise<unknown> => vi.advanceTimersByTimeAsync(0);

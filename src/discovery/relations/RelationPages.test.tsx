@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
+import { deliveredInAct } from '@/test/delivered';
 import { sessionAs } from '@/test/session';
 import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
@@ -64,19 +65,6 @@ const dialogButton = async (text: string) => {
   await waitFor(() => expect(screen.getByText('您确定要取消关注吗？')).toBeTruthy());
   fireEvent.click(screen.getByRole('button', { name: text }));
 };
-class Delivered {}
-/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
-const delivered = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(new Delivered());
-      }),
-  );
 const changes = async () => (await sent(env, '/relation/')).filter((r) => r.method === 'POST').map((r) => r.path);
 const flat = (e: FollowChangedEvent) => [e.action, e.userId, e.isFollowing, e.isFans];
 
@@ -192,7 +180,7 @@ describe('the fans page button', () => {
     // The row's button is free again once its answer has been handled.
     await waitFor(() => expect(within(list('我的粉丝')).getByRole('button', { name: c.after })).toHaveProperty('disabled', false));
     expect(await changes()).toEqual(c.sent);
-    await delivered();
+    await deliveredInAct();
     expect(env.toasts.texts).toEqual(c.toast);
     expect(events.map(flat)).toEqual(c.event);
   });
@@ -207,7 +195,7 @@ describe('the fans page button', () => {
     await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
     fireEvent.click(document.querySelector('.adm-mask-aria-button') ?? document.querySelector('.adm-mask')!);
     await waitFor(() => expect(screen.queryByText('您确定要取消关注吗？')).toBeNull());
-    await delivered();
+    await deliveredInAct();
     expect([await changes(), events, env.toasts.texts]).toEqual([[], [], []]);
   });
 
@@ -251,7 +239,7 @@ describe('the following and friends pages', () => {
     fireEvent.click(await rowNamed(title, '已关注阿杰'));
     await dialogButton('确定');
     await waitFor(() => expect(within(list(title)).queryAllByRole('listitem')).toHaveLength(0));
-    await delivered();
+    await deliveredInAct();
     expect(env.toasts.texts).toEqual(['取消关注失败', '已取消关注', '已取消关注']);
     expect(events.map(flat)).toEqual([
       ['unfollow', 100003, false, true],

@@ -4,6 +4,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { catalogEnv, sent } from '@/test/catalogHarness';
+import { Delivered, delivered } from '@/test/delivered';
 import { sessionAs } from '@/test/session';
 
 import { Conversation } from '../Conversation';
@@ -21,19 +22,6 @@ beforeEach(async () => {
   AppEventBus.init();
   await sessionAs(new UserCard({ id: 100001 }));
 });
-
-/** Posted after the events a test waits for: the bus delivers in posting order. */
-class Delivered {}
-
-/** Resolves once every event posted before it has reached its listeners. */
-const delivered = (): Promise<void> =>
-  new Promise((resolve) => {
-    const off = AppEventBus.on(Delivered, () => {
-      off?.();
-      resolve();
-    });
-    AppEventBus.fire(new Delivered());
-  });
 
 const chat = (o: object) => JSON.stringify({ category: 'chat', msgType: 'text', content: '', ...o });
 

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { CoinBalanceEvent, PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { VERSION_STATUS_KEY } from '@/core/versionStatus';
+import { deliveredInAct } from '@/test/delivered';
 import { backPage, renderRoutes } from '@/test/routes';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 
@@ -25,19 +26,6 @@ const goods = [
 ];
 const answerGoods = (times = 1) => force(env, { path: '/goods/list', times, envelope: { code: 0, message: '', data: goods } });
 const answerAccount = () => force(env, { path: '/account/get', envelope: { code: 0, message: '', data: { coins: 300, points: 12.5, wealth: 1, charm: 2 } } });
-class Delivered {}
-/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
-const afterEvents = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(new Delivered());
-      }),
-  );
 
 function open() {
   renderRoutes(
@@ -57,7 +45,7 @@ describe('a load', () => {
     await answerAccount();
     open();
     await waitFor(() => expect(screen.getByLabelText('糖果余额').textContent).toBe('300'));
-    await afterEvents();
+    await deliveredInAct();
     expect(events).toEqual([new CoinBalanceEvent(300), new PointsBalanceEvent(12.5)]);
     // By "sort"; the price as charged; no coin count for a package of none.
     expect(rows().map((r) => r.textContent)).toEqual(['60糖果赠送青铜VIP3天头像框3天¥6.00', '首充特惠，多送20糖果¥6.40']);
@@ -69,7 +57,7 @@ describe('a load', () => {
     await force(env, { path: '/account/get', status: 502 });
     open();
     await waitFor(() => expect(rows()).toHaveLength(2));
-    await afterEvents();
+    await deliveredInAct();
     expect(screen.getByLabelText('糖果余额').textContent).toBe('0');
     expect(events).toEqual([]);
   });
@@ -78,7 +66,7 @@ describe('a load', () => {
     await force(env, { path: '/goods/list', envelope: { code: 1, message: '出错了', data: null } });
     open();
     await screen.findByText('暂无数据');
-    await afterEvents();
+    await deliveredInAct();
     expect(events).toEqual([]);
     expect(env.toasts.texts).toEqual([]);
     expect(screen.getByLabelText('糖果余额').textContent).toBe('0');

@@ -9,6 +9,7 @@ import { ChatRoomMemberInfo } from '@/hall/ChatRoomMemberInfo';
 import { chatRoomOwnerKey } from '@/hall/chatRoomParts';
 import { ContestEvent } from '@/hall/events';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
+import { deliveredInAct } from '@/test/delivered';
 import { renderRoutes, topPath } from '@/test/routes';
 import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
@@ -53,19 +54,6 @@ const panel = () => screen.getByTestId('contest-panel');
 const height = () => Number(panel().dataset.height);
 const settled = (h: number) => waitFor(() => expect(Math.abs(height() - h)).toBeLessThan(1.5));
 const fire = (e: object) => act(async () => AppEventBus.fire(e));
-class Delivered {}
-/** Returns once the bus has handed on every event posted before the call: it delivers in order. */
-const delivered = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(new Delivered());
-      }),
-  );
 
 function dragPanel(...dys: number[]) {
   let y = 200;
@@ -116,7 +104,7 @@ describe('the contest entry and panel', () => {
       await userEvent.click(b);
     }
     // A tap asks the room's panel on the bus: a request it made has reached the list by now.
-    await delivered();
+    await deliveredInAct();
     expect(gifts).toEqual([]);
   });
 
