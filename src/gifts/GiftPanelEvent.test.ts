@@ -1,25 +1,14 @@
 // An open request reaches its panel whether the panel listens already or starts later; one whose
 // asking page went opens nothing later, and a request opens only the panel of its key.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
+import { delivered } from '@/test/delivered';
 
 import { dropGiftPanelRequest, GiftPanelEvent, listenForGiftPanelRequests, requestGiftPanel } from './GiftPanelEvent';
 
 const KEY = 'FromKey_Media_INVITE:100001';
 let opened: (string | undefined)[];
-/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
-async function delivered(): Promise<void> {
-  const marker = {};
-  let arrived = false;
-  const stop = AppEventBus.onAny((e) => {
-    if (e === marker) arrived = true;
-  });
-  AppEventBus.fire(marker);
-  await vi.waitFor(() => expect(arrived).toBe(true));
-  stop?.();
-}
-
 beforeEach(() => {
   AppEventBus.init();
   opened = [];

@@ -9,6 +9,7 @@ import { HallGiftMessage, hallMessageFromJson, HallTextMessage } from '@/im/hall
 import { ImListenerRegistry } from '@/im/ImListenerRegistry';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
 import { catalogEnv, force, hold, sent } from '@/test/catalogHarness';
+import { delivered } from '@/test/delivered';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomConversation, ChatRoomImBridge } from './ChatRoomImBridge';
@@ -34,12 +35,6 @@ function newPage(): HallPage {
 const until = async (check: () => boolean | Promise<boolean>) => {
   await vi.waitFor(async () => expect(await check()).toBe(true), { interval: 10 });
 };
-/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
-async function delivered(): Promise<void> {
-  const marker = {};
-  AppEventBus.fire(marker);
-  await until(() => events.includes(marker));
-}
 const paths = async () => (await sent(env)).map((r) => r.path.split('?')[0].replace('/msg/chatroom/manager/', ''));
 const channel = () => controller.calls.map((c) => `${c.method} ${JSON.stringify(c.args)}`);
 

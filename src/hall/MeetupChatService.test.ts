@@ -5,6 +5,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { Session } from '@/core/Session';
 import { GiftPanelEvent, listenForGiftPanelRequests } from '@/gifts/GiftPanelEvent';
 import { catalogEnv, force, sent } from '@/test/catalogHarness';
+import { delivered } from '@/test/delivered';
 import { StepNavigator } from '@/test/navigator';
 
 import { ChatRoomMemberInfo, GroupChatMemberInfo } from './ChatRoomMemberInfo';
@@ -16,18 +17,6 @@ import { meetupChatPageArgs } from './pageArgs';
 const env = catalogEnv();
 const MEETUP = { chatroomId: 880501, name: '周五下班喝一杯' };
 const PATH = '/msg/chatroom/manager/enterChatRoomV2';
-/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
-async function delivered(): Promise<void> {
-  const marker = {};
-  let arrived = false;
-  const stop = AppEventBus.onAny((e) => {
-    if (e === marker) arrived = true;
-  });
-  AppEventBus.fire(marker);
-  await vi.waitFor(() => expect(arrived).toBe(true));
-  stop?.();
-}
-
 describe('MeetupChatService.enterChatRoom', () => {
   it('opens the chat the service admits the member to, with its red packets', async () => {
     const nav = new StepNavigator();

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import { CdnPlayFailEvent } from '@/im/room/events';
 import { RoomEnterInfo } from '@/im/room/records';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
+import { delivered } from '@/test/delivered';
 import { sessionAs } from '@/test/session';
 
 import { RoomAudioBridge } from './RoomAudioBridge';
@@ -15,18 +16,6 @@ beforeEach(async () => {
   roomAudioSlot.set(audio);
   await sessionAs(new UserCard({ id: 100002 }));
 });
-
-/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
-async function deliveredSoFar(): Promise<void> {
-  let arrived = false;
-  const marker = {};
-  const stop = AppEventBus.onAny((e) => {
-    if (e === marker) arrived = true;
-  });
-  AppEventBus.fire(marker);
-  await vi.waitFor(() => expect(arrived).toBe(true));
-  stop?.();
-}
 
 const entry = (roomId: string) =>
   RoomEnterInfo.fromJson({ userSig: 'sig-1', recordId: 'rec-1', quality: 2, audioSampleRate: 44100, roomDetail: { id: roomId, streamId: 'room7_1' } });
@@ -91,7 +80,7 @@ describe('calls of the controller', () => {
     RoomAudioBridge.listen();
     if (error) await expect(audio.deliver(method, argument)).rejects.toThrow(error);
     else await audio.deliver(method, argument);
-    await deliveredSoFar();
+    await delivered();
     expect(failed).toEqual(failedRoom === null ? [] : [failedRoom]);
   });
 
@@ -103,7 +92,7 @@ describe('calls of the controller', () => {
     RoomAudioBridge.listen();
     expect(audio.handlersSet).toBe(2);
     await audio.deliver('onCdnPlayFail', '7');
-    await deliveredSoFar();
+    await delivered();
     expect(failed).toEqual(['7']);
   });
 });

@@ -8,6 +8,7 @@ import { RoomEnterInfo, VoiceRoomInfo } from '@/im/room/records';
 import { MemoryPermissions, permissionsSlot } from '@/platform/permissions';
 import { MemoryRoomAudio, roomAudioSlot } from '@/platform/room-audio';
 import { catalogEnv, force, hold, sent } from '@/test/catalogHarness';
+import { Delivered, delivered } from '@/test/delivered';
 import { StepNavigator } from '@/test/navigator';
 
 import { isReentry, roomEntry } from './roomEntry';
@@ -56,13 +57,6 @@ let ui: RecordingUi;
 let nav: RecordingNav;
 let audio: MemoryRoomAudio;
 let events: object[];
-/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
-async function deliveredSoFar(): Promise<object> {
-  const marker = {};
-  AppEventBus.fire(marker);
-  await vi.waitFor(() => expect(events).toContain(marker));
-  return marker;
-}
 beforeEach(() => {
   perms = new MemoryPermissions();
   permissionsSlot.set(perms);
@@ -155,7 +149,7 @@ describe('the mini window', () => {
   it('a room that cannot be re-entered: the window is told to leave it', async () => {
     await answer({ id: ROOM, streamId: '' });
     await new VoiceRoomService(ui).reenterFromMiniWindow(ROOM, nav, 'audience');
-    await deliveredSoFar();
+    await delivered();
     expect(nav.steps).toEqual([]);
     const closing = events.filter((e): e is MiniWindowEvent => e instanceof MiniWindowEvent);
     expect(closing.map((e) => [e.code, e.role])).toEqual([[4, 'audience']]);
@@ -164,9 +158,9 @@ describe('the mini window', () => {
   it('the microphone refused: the dialog, and the window stays', async () => {
     perms.set('microphone', 'denied');
     await new VoiceRoomService(ui).reenterFromMiniWindow(ROOM, nav, 'audience');
-    const marker = await deliveredSoFar();
+    await delivered();
     expect(ui.shown).toEqual(['麦克风权限被拒绝']);
-    expect(events).toEqual([marker]);
+    expect(events.filter((e) => !(e instanceof Delivered))).toEqual([]);
     expect(await sent(env)).toEqual([]);
   });
 

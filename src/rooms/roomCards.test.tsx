@@ -12,6 +12,7 @@ import { FollowStatus } from '@/core/user/ProfileInfo';
 import { UserCard } from '@/core/user/UserCard';
 import { RoomEvent, RoomGiftEvent, RoomUserCardEvent } from '@/im/room/events';
 import { RoomEnterInfo, UserBriefInfo } from '@/im/room/records';
+import { deliveredInAct } from '@/test/delivered';
 import { StepNavigator } from '@/test/navigator';
 import { sessionAs } from '@/test/session';
 import { force, settingsEnv } from '@/test/settingsEnv';
@@ -46,13 +47,6 @@ afterEach(() => {
 const info = RoomEnterInfo.fromJson({ homeowner: { userId: OWNER, userName: '小桃' }, roomDetail: { id: ROOM, roomName: '小桃的相亲房' } });
 const brief = (m: Partial<UserBriefInfo>) => new UserBriefInfo({ userId: OTHER, userName: '糖糖', userGender: 'F', userAge: 22, userCity: '深圳', ...m });
 const fired = <T extends object>(type: new (...a: never[]) => T): T[] => events.filter((e): e is T => e instanceof type);
-/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
-async function deliveredSoFar(): Promise<void> {
-  const marker = {};
-  AppEventBus.fire(marker);
-  await waitFor(() => expect(events).toContain(marker));
-}
-
 /** The card's calls: follows answer as told, in the order they were asked. */
 class CardCalls implements CardRoomService {
   readonly follows: ((s: FollowStatus | null) => void)[] = [];
@@ -215,7 +209,7 @@ describe('the viewer sheet', () => {
     const s = show(4);
     fireEvent.click(await screen.findByRole('listitem', { name: '小桃' }));
     fireEvent.click(screen.getByRole('button', { name: '阿杰的资料卡' }));
-    await deliveredSoFar();
+    await deliveredInAct();
     expect([s.picks, s.closed(), fired(RoomUserCardEvent)]).toEqual([[OWNER, ME], 0, []]);
   });
 
@@ -382,7 +376,7 @@ describe('the exit menu', () => {
     act(() => showRoomExitMenu(info));
     const menu = await screen.findByRole('dialog', { name: '房间菜单' });
     fireEvent.click(within(menu).getByRole('button', { name: '收起房间' }));
-    await deliveredSoFar();
+    await deliveredInAct();
     expect(env.toasts.texts).toEqual(['请先关闭当前小窗']);
     expect(fired(RoomEvent)).toEqual([]);
     expect(screen.getByRole('dialog', { name: '房间菜单' })).toBeTruthy();

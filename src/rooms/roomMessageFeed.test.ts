@@ -1,11 +1,12 @@
 // The room message list's model: the cap at insert, the notices' order, a new announcement once,
 // the count of lines that came while reading older ones, other rooms' lines, and others' gifts
 // handed to the gift panel.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { type ChatMessage, GiftMessage, GroupSystemNoticeMessage, messageFromJson } from '@/im/messages/ChatMessage';
 import { RoomGiftEvent } from '@/im/room/events';
+import { delivered } from '@/test/delivered';
 
 import { MAX_MESSAGES, RoomMessageFeed } from './roomMessageFeed';
 
@@ -18,13 +19,6 @@ beforeEach(() => {
   fired = [];
   AppEventBus.onAny((e) => fired.push(e));
 });
-/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
-async function delivered(): Promise<void> {
-  const marker = {};
-  AppEventBus.fire(marker);
-  await vi.waitFor(() => expect(fired).toContain(marker));
-}
-
 const line = (content: string, fromId = 100002): ChatMessage =>
   messageFromJson({ category: 'chat_live', msgType: 'text', content, fromUser: { userId: fromId, userName: '阿杰' } })!;
 const gift = (fromId: number): ChatMessage =>

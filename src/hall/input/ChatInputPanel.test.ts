@@ -17,6 +17,7 @@ import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemoryRecorder, recorderSlot } from '@/platform/recorder';
 import { catalogEnv, force, hold, sent } from '@/test/catalogHarness';
+import { delivered } from '@/test/delivered';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomConversation, ChatRoomImBridge } from '../ChatRoomImBridge';
@@ -67,13 +68,6 @@ function type(p: ChatInputPanel, text: string): void {
 }
 
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { interval: 10 });
-/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
-async function delivered(): Promise<void> {
-  const marker = {};
-  AppEventBus.fire(marker);
-  await until(() => events.includes(marker));
-}
-
 beforeEach(async () => {
   controller = new MemoryChatRoomController();
   chatRoomImSlot.set(controller);

@@ -15,6 +15,7 @@ import { type ChatMessage, messageFromJson, TextMessage } from '@/im/messages/Ch
 import { RoomCommand } from '@/im/room/commands';
 import { audioPlayerSlot, MemoryAudioPlayerPlatform } from '@/platform/audio-player';
 import { chatRoomImSlot, MemoryChatRoomController } from '@/platform/chatroom-im';
+import { delivered } from '@/test/delivered';
 import { sessionAs } from '@/test/session';
 
 import { ChatRoomConversation, ChatRoomImBridge } from '../ChatRoomImBridge';
@@ -31,13 +32,6 @@ let events: object[];
 const until = async (check: () => boolean) => {
   await vi.waitFor(() => expect(check()).toBe(true), { interval: 5 });
 };
-/** The bus delivers in posting order: once a marker posted now has arrived, every event posted before it has too. */
-async function delivered(): Promise<void> {
-  const marker = {};
-  AppEventBus.fire(marker);
-  await until(() => events.includes(marker));
-}
-
 const GIFT = {
   giftId: 1,
   giftName: '扭蛋',
