@@ -5,6 +5,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { PauseVideoEvent } from '@/core/events/coreEvents';
 import { videoSlot } from '@/platform/video';
 import { MemoryVideo } from '@/platform/video/memory';
+import { fireAndDeliver } from '@/test/fireAndDeliver';
 
 import { MomentVideoPlayer } from './media';
 
@@ -14,22 +15,6 @@ beforeEach(() => {
   videos = new MemoryVideo();
   videoSlot.set(videos);
 });
-
-class Delivered {}
-/** Posts the event and returns once every listener has had it: the bus hands events on in order. */
-async function fireAndDrain(event: object) {
-  await act(
-    () =>
-      new Promise<void>((resolve) => {
-        const off = AppEventBus.on(Delivered, () => {
-          off?.();
-          resolve();
-        });
-        AppEventBus.fire(event);
-        AppEventBus.fire(new Delivered());
-      }),
-  );
-}
 
 async function openPlayer() {
   render(<MomentVideoPlayer url="https://cdn.example.com/a.mp4" bottomInset={88} dynamicsId={1} />);
@@ -55,12 +40,12 @@ describe('the moment video player', () => {
 
   it('pauses on PauseVideoEvent while playing and changes nothing when paused', async () => {
     const c = await openPlayer();
-    await fireAndDrain(new PauseVideoEvent());
+    await fireAndDeliver(new PauseVideoEvent());
     expect(c.isPlaying).toBe(false);
     expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '播放' }));
     fireEvent.click(screen.getByRole('button', { name: '暂停' }));
-    await fireAndDrain(new PauseVideoEvent());
+    await fireAndDeliver(new PauseVideoEvent());
     expect(c.isPlaying).toBe(false);
     expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
   });

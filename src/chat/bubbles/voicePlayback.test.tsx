@@ -8,6 +8,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { ExpandMessage, VoiceMessage } from '@/im/messages/ChatMessage';
 import { audioPlayerSlot, MemoryAudioPlayerPlatform } from '@/platform/audio-player';
 import type { MemoryAudioPlayer } from '@/platform/audio-player/memory';
+import { fireAndDeliver } from '@/test/fireAndDeliver';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 import { type PageLayer, PageLayerProvider } from '@/widgets/hooks/pageLayer';
 
@@ -71,21 +72,6 @@ const pressed = (name: string) => bubble(name).getAttribute('aria-pressed') === 
 const player = () => audio.players[0] as MemoryAudioPlayer;
 const checks = async () => (await sent(env, '/voiceCard/isCanPlay')).length;
 
-class Delivered {}
-/** Posts the events on the bus and returns once every listener has had them: the bus hands events on in order. */
-async function deliver(...events: object[]) {
-  await act(async () => {
-    const heard = new Promise<void>((resolve) => {
-      const off = AppEventBus.on(Delivered, () => {
-        off?.();
-        resolve();
-      });
-    });
-    for (const e of [...events, new Delivered()]) AppEventBus.fire(e);
-    await heard;
-  });
-}
-
 beforeEach(() => {
   AppEventBus.init();
   audio = new MemoryAudioPlayerPlatform();
@@ -125,7 +111,7 @@ describe('voice clips on the list player', () => {
     render(<List />);
     fireEvent.click(bubble('语音5秒'));
     await waitFor(() => expect(pressed('语音5秒')).toBe(true));
-    await deliver(...[CallAction.BEGIN, CallAction.END, CallAction.ALLOT_END, CallAction.ALLOT_FAIL].map((action) => new CallCheckEvent(action)));
+    await fireAndDeliver(...[CallAction.BEGIN, CallAction.END, CallAction.ALLOT_END, CallAction.ALLOT_FAIL].map((action) => new CallCheckEvent(action)));
     expect(pressed('语音5秒')).toBe(true);
     AppEventBus.fire(new CallCheckEvent(CallAction.CHECK_CALL));
     await waitFor(() => expect(pressed('语音5秒')).toBe(false));

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -8,6 +8,7 @@ import { placeholderProfile } from '@/core/links/openUserHome';
 import { Session } from '@/core/Session';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
 import { clipboardSlot, MemoryClipboard } from '@/platform/clipboard';
+import { fireAndDeliver } from '@/test/fireAndDeliver';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { controlPost, force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
@@ -45,21 +46,6 @@ async function open(args: Record<string, unknown> | undefined) {
 const home = (userId: number, isSelf: boolean, source = 'others') => open({ profile: placeholderProfile({ userId }).toRoute(), isSelf, source });
 const loaded = (name: string) => screen.findByRole('heading', { name, level: 2 });
 const paths = async (prefix: string) => (await sent(env, prefix)).map((r) => r.path);
-
-class Delivered {}
-/** Posts the events on the bus and returns once every listener has had them: the bus hands events on in order. */
-async function deliver(...events: object[]) {
-  await act(async () => {
-    const heard = new Promise<void>((resolve) => {
-      const off = AppEventBus.on(Delivered, () => {
-        off?.();
-        resolve();
-      });
-    });
-    for (const e of [...events, new Delivered()]) AppEventBus.fire(e);
-    await heard;
-  });
-}
 
 describe('opening the page', () => {
   it('closes with "用户不存在" without a user', async () => {
@@ -183,7 +169,7 @@ describe('what the page hears', () => {
   it('nickname and signature changes reach only the own page', async () => {
     await home(TANGTANG, false);
     await loaded('糖糖');
-    await deliver(new NicknameChangedEvent('新名字'), new SignatureChangedEvent('新签名'));
+    await fireAndDeliver(new NicknameChangedEvent('新名字'), new SignatureChangedEvent('新签名'));
     expect(screen.queryByText('新名字')).toBeNull();
     expect(screen.queryByText('新签名')).toBeNull();
   });
@@ -191,7 +177,7 @@ describe('what the page hears', () => {
   it('the own page shows the new nickname; a signature event without one keeps the shown one', async () => {
     await home(ME, true);
     await loaded('阿杰');
-    await deliver(new NicknameChangedEvent('杰哥'), new SignatureChangedEvent(null));
+    await fireAndDeliver(new NicknameChangedEvent('杰哥'), new SignatureChangedEvent(null));
     await loaded('杰哥');
     expect(screen.getByText('周末一起爬山吗')).toBeTruthy();
   });
@@ -200,7 +186,7 @@ describe('what the page hears', () => {
     await home(TANGTANG, false);
     await loaded('糖糖');
     await waitFor(() => expect(screen.getByRole('button', { name: '关注' })).toBeTruthy());
-    await deliver(
+    await fireAndDeliver(
       new FollowChangedEvent('chang2Fllow', 999),
       new FollowChangedEvent('chang2Fllow', TANGTANG, true),
       new ProfileDetailChangedEvent(false, true),
