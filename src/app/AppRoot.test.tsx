@@ -18,6 +18,7 @@ import { RoomEnterInfo } from '@/im/room/records';
 import { backButtonSlot, MemoryBackButton } from '@/platform/back-button';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { MemoryPreferences, preferencesSlot } from '@/platform/preferences';
+import { afterTwoFrames } from '@/test/afterTwoFrames';
 import { deliveredInAct } from '@/test/delivered';
 import { pending } from '@/widgets/common/routes';
 import { showConfirmDialog } from '@/widgets/dialogs';
@@ -35,12 +36,6 @@ beforeEach(() => {
 
 // The login entry offers a sign-in button whatever one-tap login answers.
 const loginEntry = async () => (await screen.findAllByRole('button', { name: /登录/ }))[0];
-
-/**
- * Two frames on: what a commit's effects set for the next frame (the main tabs' start steps) has
- * run, also when those effects ran a task after the commit. Frames come in the order asked.
- */
-const twoFramesOn = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 /** The dialog is gone from the screen: its close ran to the end, well after the press it took was handled. */
 const dialogGone = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -113,7 +108,8 @@ describe('AppRoot', () => {
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
       await mainTabs();
       expect(screen.getByRole('tab', { name: '消息' }).getAttribute('aria-selected')).toBe('true');
-      await twoFramesOn();
+      // What the tabs' return set for the next frame (their start steps) has run.
+      await afterTwoFrames();
       expect(starts).toBe(1);
     } finally {
       START_POPUPS.loadPairList = pairList;

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { PointsBalanceEvent } from '@/core/events/balanceEvents';
 import { PropsChangedEvent } from '@/core/events/PropsChangedEvent';
@@ -23,6 +22,8 @@ import { MemoryVideo } from '@/platform/video/memory';
 import { PROPS_CHANGED } from '@/props/PropGridTab';
 import PropMallPage from '@/props/PropMallPage';
 import InvitePage from '@/tasks/invite/InvitePage';
+import { afterTwoFrames } from '@/test/afterTwoFrames';
+import { asksOf } from '@/test/asksOf';
 import { deliveredInAct } from '@/test/delivered';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { sessionAs } from '@/test/session';
@@ -44,20 +45,6 @@ beforeEach(async () => {
 
 const requests = async (path: string) => (await sent(env, path)).length;
 const cover = '/somewhere';
-
-/** The app's asks of the service whose address holds `path`, counted as it makes them (the service's own record lags their answers). */
-function asksOf(path: string): () => number {
-  const request = vi.spyOn(ApiService.instance!, 'request');
-  onTestFinished(() => request.mockRestore());
-  return () => request.mock.calls.filter(([url]) => url.includes(path)).length;
-}
-
-/**
- * Two frames on: what React left for a task after the last commit (a page's effects as it is on
- * top again) has run, and what those effects started at once. Frames and React's tasks run in the
- * order they were asked for.
- */
-const afterFrames = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 async function othersMoment(type?: number) {
   const all = (await new MomentsApi().getMoments(0, undefined, 1)).logList.filter((m) => m.creator !== ME);
@@ -98,7 +85,7 @@ describe('a page covered and uncovered', () => {
     await waitFor(() => expect(c.isPlaying).toBe(false));
     await backPage();
     await screen.findByRole('button', { name: '播放' });
-    await afterFrames();
+    await afterTwoFrames();
     expect(c.isPlaying).toBe(false);
     expect(videos.controllers).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '播放' }));
@@ -120,7 +107,7 @@ describe('a page covered and uncovered', () => {
     await backPage();
     await screen.findByRole('heading', { name: '发布新动态' });
     // A page that asked again on its return would have asked in those effects (the ask is recorded as it is made).
-    await afterFrames();
+    await afterTwoFrames();
     expect(perms.requested.filter((p) => p.includes('location'))).toHaveLength(1);
     expect(screen.queryByRole('dialog', { name: '定位权限被拒绝' })).toBeNull();
   });
@@ -195,7 +182,7 @@ describe('a page covered and uncovered', () => {
     await screen.findByText('组局详情页');
     await backPage();
     await screen.findByRole('button', { name: '组局id: 3' });
-    await afterFrames();
+    await afterTwoFrames();
     expect(asks()).toBe(2);
     expect(screen.getAllByRole('button', { name: /^组局id: / }).map((b) => b.textContent)).toEqual(['组局id: 1', '组局id: 2', '组局id: 3']);
     expect(await requests('/party/myPartyListPage')).toBe(2);
@@ -223,7 +210,7 @@ describe('a page covered and uncovered', () => {
     fireEvent.click(within(feed).getAllByRole('button')[1]);
     await waitFor(() => expect(topPath()).toBe('/moments/pager'));
     await screen.findByRole('region', { name: '动态列表' });
-    await afterFrames();
+    await afterTwoFrames();
     // The pager runs on the feed's own source: no first page of its own.
     expect(asks()).toBe(0);
     expect(await requests('/dynamics/get?')).toBe(lists);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import { chatPageParts } from '@/chat/chatPageParts';
 import ChatScreen from '@/chat/ChatScreen';
-import { ApiService } from '@/core/api';
 import { AppEventBus } from '@/core/events/AppEventBus';
 import { UserCard } from '@/core/user/UserCard';
 import GiftPanel from '@/gifts/panel/GiftPanel';
@@ -17,6 +16,7 @@ import { buildSendMessageCommon } from '@/im/messages/normalise';
 import MyCoinsPage from '@/pay/payment/MyCoinsPage';
 import { imSdkSlot, MemoryImSdk } from '@/platform/im-sdk';
 import { MemorySvga, svgaSlot } from '@/platform/svga';
+import { asksOf } from '@/test/asksOf';
 import { deliveredInAct } from '@/test/delivered';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { sessionAs } from '@/test/session';
@@ -46,13 +46,6 @@ beforeEach(async () => {
 const conversation = () => Conversation.forUser(new UserCard({ id: PEER, name: '小桃', gender: 'F' })).toJson();
 const heartAsks = async () => (await sent(env, '/cardiacIndex/getV2')).length;
 const markReads = () => sdk.callsOf('markC2CMessageAsRead').length;
-
-/** The app's asks of the service whose address holds `path`, counted as it makes them (the service's own record lags their answers). */
-function asksOf(path: string): () => number {
-  const request = vi.spyOn(ApiService.instance!, 'request');
-  onTestFinished(() => request.mockRestore());
-  return () => request.mock.calls.filter(([url]) => url.includes(path)).length;
-}
 
 /**
  * Every gift banner put up from now on, however briefly it stays (one leaves after some 600 ms,
