@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from '@testing-library/react';
 
 /**
  * Two frames on, inside act: what React left for a task or the next frame after the last commit (a

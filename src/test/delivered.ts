@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from '@testing-library/react';
 
 import { AppEventBus } from '@/core/events/AppEventBus';
 
