@@ -117,5 +117,7 @@ describe('the post page', () => {
     await waitFor(async () => expect((await sent(env, '/dynamics/add')).length).toBe(1));
     const body = JSON.parse((await sent(env, '/dynamics/add'))[0].body ?? '{}') as Record<string, unknown>;
     expect(body).toMatchObject({ address: '未知', lat: '0', lng: '0', idea: '今天' });
+    // Posted: the page goes.
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '发布新动态' })).toBeNull());
   });
 });

@@ -2,7 +2,7 @@ import '@/core/antdRenderShim';
 import './waitLonger';
 
 import { act, cleanup, configure } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 import { resetPlatformForTests } from '@/platform/slot';
 
@@ -16,4 +16,26 @@ afterEach(async () => {
   // inside act, so React flushes their effects now: left to React's scheduler, they could run after
   // the file's DOM is torn down and throw there.
   if (!vi.isFakeTimers()) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+});
+
+// The app's requests still on the way, so that a file's end can wait for their answers.
+const inFlight = new Set<Promise<unknown>>();
+const pageFetch = globalThis.fetch;
+globalThis.fetch = (input, init) => {
+  const answer = pageFetch(input, init);
+  inFlight.add(answer);
+  const settled = () => inFlight.delete(answer);
+  answer.then(settled, settled);
+  return answer;
+};
+
+afterAll(async () => {
+  if (vi.isFakeTimers()) vi.useRealTimers();
+  // A file's last test may end while the app still handles an answer (a page that pops, a layer that
+  // unmounts on its next tick). They finish inside act, so React draws them now, before the file's
+  // DOM is torn down, where its scheduler would throw.
+  await act(async () => {
+    while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+    for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 });
