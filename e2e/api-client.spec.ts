@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
-import { afterFrames, noteWindowListeners } from './support/app';
+import { afterFrames, noteWindowListeners, pauseClockAhead } from './support/app';
 import { recordToastTexts } from './support/brief';
 import { expect, test } from './support/fixtures';
 
@@ -70,7 +70,7 @@ test('sends the session headers from a browser and shows the notice toast', asyn
 
   // The page's time stands still from before the call: the toast cannot leave while the test looks at it.
   await page.clock.install();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClockAhead(page, 100);
   await force(page, { path: '/dev/paged', envelope: { code: -2, message: '系统维护中，请稍后再试' } });
   const result = await page.evaluate(() => window.harness!.get('/api/dev/paged', false));
   expect(result).toMatchObject({ code: -2 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { type Page } from '@playwright/test';
 
+import { pauseClockAhead } from './support/app';
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { watchRecorders } from './support/clips';
 import { expect, test } from './support/fixtures';
@@ -96,7 +97,7 @@ test('texts, a picture and a clip reach the peer; free cards, then a paid messag
 
   // A press under a second is refused with a toast and sends nothing. His page's time stands still
   // while the recorder runs, then moves 300 ms: however slow the machine, the press lasts that long.
-  await him.page.clock.pauseAt(await him.page.evaluate(() => Date.now() + 100));
+  await pauseClockAhead(him.page, 100);
   await him.page.mouse.down();
   await expect.poll(async () => (await recorders.made()).length).toBe(2);
   await him.page.clock.runFor(300);

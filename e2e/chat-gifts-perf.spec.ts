@@ -1,3 +1,4 @@
+import { pauseClockAhead } from './support/app';
 import { recordComboCounts } from './support/brief';
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
@@ -41,7 +42,7 @@ test('received gifts during a full-screen animation: long tasks on the receiver'
   // window of the one before however slowly the machine runs them. Each tap waits for the count
   // of the one before, as a finger would, so each answer comes at a time of its own.
   const counts = await recordComboCounts(her.page);
-  await her.page.clock.pauseAt(await her.page.evaluate(() => Date.now() + 1000));
+  await pauseClockAhead(her.page, 1000);
   const started = Date.now();
   await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
   for (let i = 1; i < 60; i++) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { untilCanvasPainted } from './support/app';
+import { pauseClockAhead, untilCanvasPainted } from './support/app';
 import { holdAnswers, recordBanners, recordComboCounts } from './support/brief';
 import { AJIE, chatLog, openPrivateChatPush, signInAs, XIAOTAO } from './support/chat';
 import { expect, test } from './support/fixtures';
@@ -66,7 +66,7 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
   const herCounts = await recordComboCounts(her.page);
   const hisBanners = await recordBanners(him.page);
   const hisCounts = await recordComboCounts(him.page);
-  await her.page.clock.pauseAt(await her.page.evaluate(() => Date.now() + 1000));
+  await pauseClockAhead(her.page, 1000);
   const countTexts = async () => (await herCounts()).map((c) => c.text);
   await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
   await expect.poll(countTexts).toEqual(['X1']);
@@ -95,7 +95,7 @@ test('gifts in the chat: pages, a combo, a full-screen gift, a draw, and too few
 
   // 4. The full-screen gift plays and ends. Her page's clock stands still from the tap: the clip
   // moves only as the test moves it.
-  const pageClockStill = async () => her.page.clock.pauseAt(await her.page.evaluate(() => Date.now() + 100));
+  const pageClockStill = () => pauseClockAhead(her.page, 100);
   await pageClockStill();
   await panel.getByRole('button', { name: '跑车', exact: true }).click();
   const car = her.page.getByRole('img', { name: '跑车动画' });
@@ -160,7 +160,7 @@ test('a 连击 tapped within the window counts toward its combo, however late it
 
   // The page's time stands still from the first rose on: its 2 s window cannot run out before the
   // test says so.
-  await her.page.clock.pauseAt((await her.page.evaluate(() => Date.now())) + 1000);
+  await pauseClockAhead(her.page, 1000);
   await panel.getByRole('button', { name: '玫瑰', exact: true }).first().click();
   await expect.poll(counts).toEqual(['X1']);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { untilAtRest, watchErrors } from './support/app';
+import { pauseClockAhead, untilAtRest, watchErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // The root in a real browser: it opens cleanly, an unknown route leads home, the shared look
@@ -77,7 +77,7 @@ test('app bar, buttons and a confirm dialog in the pink look; back closes the di
   // The loading spinner holds back, then goes by itself. The page's clock stands still while the
   // back is tried, so the spinner cannot go before it (paused a little ahead of the page's time,
   // which runs on while the test reads it).
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
+  await pauseClockAhead(page, 5_000);
   await page.getByRole('button', { name: '加载中' }).click();
   const spinner = page.getByRole('status', { name: '加载中' });
   await expect(spinner).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { noteShownTexts, openPush, untilAtRest, untilLazyPartRan, untilProgressSampled, watchErrors } from './support/app';
+import { noteShownTexts, openPush, pauseClockAhead, untilAtRest, untilLazyPartRan, untilProgressSampled, watchErrors } from './support/app';
 import { holdAnswers } from './support/brief';
 import { AJIE, openPrivateChatPush, type SeedUser, signInAs, XIAOTAO } from './support/chat';
 import { recordClip } from './support/clips';
@@ -183,7 +183,7 @@ test("the pager's first guide: a swipe while the next moment peeks in stays, and
   const b = await signInAs(browser, XIAOTAO, { clock: true });
   const page = b.page;
   await hotFeedWithBoth(page, ['引导下的第一段', '引导下的第二段']);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClockAhead(page, 100);
   await hot(page).getByRole('button', { name: '引导下的第二段' }).click();
   const pager = page.locator('[data-route="/moments/pager"]');
   const pages = pager.getByRole('region', { name: '动态列表' });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { watchErrors } from './support/app';
+import { pauseClockAhead, watchErrors } from './support/app';
 import { recordBanners, recordComboCounts } from './support/brief';
 import { expect, test } from './support/fixtures';
 import { openRoomPush, userPage } from './support/rooms';
@@ -60,7 +60,7 @@ test('room gifts: to the host from the gift button, a combo, a viewer picked fro
   const banners = await recordBanners(ajie);
   const counts = await recordComboCounts(ajie);
   const countTexts = async () => (await counts()).map((c) => c.text);
-  await ajie.clock.pauseAt(await ajie.evaluate(() => Date.now() + 1000));
+  await pauseClockAhead(ajie, 1000);
   await panel.getByRole('button', { name: '么么哒', exact: true }).click();
   await expect.poll(countTexts).toEqual(['X1']);
   await expect.poll(async () => (await banners()).map((b) => b.text)).toEqual(['送出 么么哒']);

@@ -479,3 +479,20 @@ export async function noteCallsBeforeConsent(page: Page): Promise<() => Promise<
   });
   return () => page.evaluate(() => (window as unknown as { __callsBeforeConsent: string[] }).__callsBeforeConsent.slice());
 }
+
+/**
+ * Pauses the page's installed clock `aheadMs` past the page's own now. The page's time moves on while
+ * the call travels, and a loaded machine can carry it past the moment asked for; that moment is then
+ * asked for again, the same distance past the page's new now, so the jump is always `aheadMs`.
+ */
+export async function pauseClockAhead(page: Page, aheadMs: number): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const at = await page.evaluate((ahead) => Date.now() + ahead, aheadMs);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (attempt >= 20 || !String(e).includes('Cannot fast-forward to the past')) throw e;
+    }
+  }
+}
