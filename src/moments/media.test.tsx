@@ -5,7 +5,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { PauseVideoEvent } from '@/core/events/coreEvents';
 import { videoSlot } from '@/platform/video';
 import { MemoryVideo } from '@/platform/video/memory';
-import { fireAndDeliver } from '@/test/fireAndDeliver';
+import { fireAndDeliver } from '@/test/delivered';
 
 import { MomentVideoPlayer } from './media';
 

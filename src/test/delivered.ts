@@ -21,5 +21,12 @@ export function delivered(): Promise<void> {
   });
 }
 
+/** Posts the events on the bus and returns, inside act, once every listener has had them and what they set is drawn. */
+export const fireAndDeliver = (...events: object[]): Promise<void> =>
+  act(async () => {
+    for (const e of events) AppEventBus.fire(e);
+    await delivered();
+  });
+
 /** `delivered` inside act, for component tests: what the deliveries set is drawn before the checks. */
-export const deliveredInAct = (): Promise<void> => act(delivered);
+export const deliveredInAct = (): Promise<void> => fireAndDeliver();

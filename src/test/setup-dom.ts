@@ -9,13 +9,9 @@ import { resetPlatformForTests } from '@/platform/slot';
 // A loaded CI machine runs the dialogs' animations slowly; waiting longer only costs a failing test.
 configure({ asyncUtilTimeout: 15_000 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   resetPlatformForTests();
-  // Layers in roots of their own (dialogs, sheets) unmount on the next tick once reset. That tick runs
-  // inside act, so React flushes their effects now: left to React's scheduler, they could run after
-  // the file's DOM is torn down and throw there.
-  if (!vi.isFakeTimers()) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 });
 
 // The app's requests still on the way, so that a file's end can wait for their answers.
@@ -31,9 +27,10 @@ globalThis.fetch = (input, init) => {
 
 afterAll(async () => {
   if (vi.isFakeTimers()) vi.useRealTimers();
-  // A file's last test may end while the app still handles an answer (a page that pops, a layer that
-  // unmounts on its next tick). They finish inside act, so React draws them now, before the file's
-  // DOM is torn down, where its scheduler would throw.
+  // A file's last test may end while the app still handles an answer (a page that pops) or a layer in
+  // a root of its own (a dialog, a sheet) unmounts on the tick after its reset. They finish inside
+  // act, so React draws them now: left to its scheduler, they would run after the file's DOM is torn
+  // down, and throw there.
   await act(async () => {
     while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
     for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));

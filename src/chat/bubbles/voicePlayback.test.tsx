@@ -8,7 +8,7 @@ import { AppEventBus } from '@/core/events/AppEventBus';
 import { ExpandMessage, VoiceMessage } from '@/im/messages/ChatMessage';
 import { audioPlayerSlot, MemoryAudioPlayerPlatform } from '@/platform/audio-player';
 import type { MemoryAudioPlayer } from '@/platform/audio-player/memory';
-import { fireAndDeliver } from '@/test/fireAndDeliver';
+import { fireAndDeliver } from '@/test/delivered';
 import { force, sent, settingsEnv } from '@/test/settingsEnv';
 import { type PageLayer, PageLayerProvider } from '@/widgets/hooks/pageLayer';
 

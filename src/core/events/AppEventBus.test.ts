@@ -1,21 +1,13 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 
+import { delivered } from '@/test/delivered';
+
 import { AppEventBus, setListenerErrorSink } from './AppEventBus';
 
 class A {
   constructor(readonly n: number) {}
 }
 class B {}
-/** Posted last: the bus delivers in posting order, so it marks that the events before it are out. */
-class Last {}
-const delivered = (): Promise<void> =>
-  new Promise((resolve) => {
-    const off = AppEventBus.on(Last, () => {
-      off?.();
-      resolve();
-    });
-    AppEventBus.fire(new Last());
-  });
 
 beforeEach(() => AppEventBus.init());
 

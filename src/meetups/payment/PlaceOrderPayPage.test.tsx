@@ -4,8 +4,8 @@ import { useMemo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useAppNavigator } from '@/core/links/navigator';
-import { CLOSE_AFTER_MS } from '@/pay/payment/usePayment';
 import { MemoryPay, paySlot } from '@/platform/pay';
+import { pastPaymentClose } from '@/test/pastPaymentClose';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
@@ -121,16 +121,8 @@ describe('paying', () => {
     const query = hold(env, '/pay/query');
     await userEvent.click(confirm());
     await waitFor(() => expect(query.asked()).toBe(1));
-    // From the paid answer on, the page's timers run on a clock the test moves: two seconds and a
-    // little, and a close the page ran would have run. Testing Library's waits need the real clock.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      query.release();
-      await vi.waitFor(() => expect(env.toasts.texts).toEqual(['支付成功']), { interval: 0 });
-      await act(() => vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS + 300));
-    } finally {
-      vi.useRealTimers();
-    }
+    // From the paid answer on, the page's timers run on a clock the test moves: a close the page ran would have run.
+    await pastPaymentClose(query, () => expect(env.toasts.texts).toEqual(['支付成功']));
     expect(where()).toBe('/order/place_pay');
     expect(paid).toBe(1);
     expect((await sent(env, '/placePay/prepay'))[0].body).toBe('{"payChannel":"alipay","orderNo":"M1"}');

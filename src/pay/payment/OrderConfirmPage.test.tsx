@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/core/api';
 import { deviceSlot, MemoryDevice } from '@/platform/device';
 import { type AlipayResult, MemoryPay, paySlot } from '@/platform/pay';
+import { pastPaymentClose } from '@/test/pastPaymentClose';
 import { backPage, pushPage, renderRoutes, topPath } from '@/test/routes';
 import { force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 import { backIsHeld } from '@/widgets/dialogs/back';
 
 import { GoodsItem } from '../GoodsItem';
 import OrderConfirmPage, { detailChipText } from './OrderConfirmPage';
-import { CLOSE_AFTER_MS } from './usePayment';
 
 const env = settingsEnv(100002, 'M');
 let pay: MemoryPay;
@@ -43,21 +43,6 @@ const tap = async (name: string) => userEvent.click(await screen.findByRole('but
 const toasts = () => env.toasts.texts;
 const prepays = async () => (await sent(env, '/pay/prepay')).length;
 const answerQuery = (data: boolean) => force(env, { path: '/pay/query', envelope: { code: 0, message: '', data } });
-/**
- * Lets the held query answer in with the page's timers on a clock the test moves, waits for the
- * answer's `shown` state, then moves the clock two seconds and a little: the page's close has run
- * by then, if it was going to. Testing Library's waits need the real clock: vitest's wait here.
- */
-async function pastTheClose(query: { release(): void }, shown: () => void) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  try {
-    query.release();
-    await vi.waitFor(shown, { interval: 0 });
-    await act(() => vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS + 300));
-  } finally {
-    vi.useRealTimers();
-  }
-}
 
 describe('what the page shows', () => {
   it.each<[string, number, 'ios' | 'android', { wechat?: boolean; alipay?: boolean }, string[]]>([
@@ -157,7 +142,7 @@ describe('an Alipay payment', () => {
     const query = hold(env, '/pay/query');
     await tap('支付宝支付');
     await waitFor(() => expect(query.asked()).toBe(1));
-    await pastTheClose(query, () => expect(screen.getByText('支付结果确认中', { selector: 'span' })).toBeTruthy());
+    await pastPaymentClose(query, () => expect(screen.getByText('支付结果确认中', { selector: 'span' })).toBeTruthy());
     expect(toasts()).toEqual(['支付结果确认中']);
     expect(where()).toBe('/order/confirm');
 
@@ -177,17 +162,15 @@ describe('an Alipay payment', () => {
     await tap('支付宝支付');
     await waitFor(() => expect(query.asked()).toBe(1));
     // From the paid answer on, the close's two seconds pass only when the test says, so the user
-    // always leaves within them. Testing Library's waits need the real clock: vitest's wait here.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      query.release();
-      await vi.waitFor(() => expect(toasts()).toEqual(['支付成功']), { interval: 0 });
-      await pushPage('/somewhere');
-      expect(where()).toBe('/somewhere');
-      await act(() => vi.advanceTimersByTimeAsync(CLOSE_AFTER_MS + 300));
-    } finally {
-      vi.useRealTimers();
-    }
+    // always leaves within them.
+    await pastPaymentClose(
+      query,
+      () => expect(toasts()).toEqual(['支付成功']),
+      async () => {
+        await pushPage('/somewhere');
+        expect(where()).toBe('/somewhere');
+      },
+    );
     expect(where()).toBe('/somewhere');
     // Nor under the page over it: back, the order page is still there.
     await backPage();
@@ -248,7 +231,7 @@ describe('a WeChat payment', () => {
     const query = hold(env, '/pay/query');
     act(() => pay.respond({ kind: 'pay', errCode: 0, extData: orderNo }));
     await waitFor(() => expect(query.asked()).toBe(1));
-    await pastTheClose(query, () => expect(toasts()).toEqual(['支付失败']));
+    await pastPaymentClose(query, () => expect(toasts()).toEqual(['支付失败']));
     expect(where()).toBe('/order/confirm');
     expect((await sent(env, '/pay/query'))[0].path).toBe(`/pay/query?payChannel=wxpay&orderNo=${orderNo}`);
 

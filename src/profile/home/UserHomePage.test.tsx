@@ -8,7 +8,7 @@ import { placeholderProfile } from '@/core/links/openUserHome';
 import { Session } from '@/core/Session';
 import { FollowChangedEvent } from '@/discovery/FollowChangedEvent';
 import { clipboardSlot, MemoryClipboard } from '@/platform/clipboard';
-import { fireAndDeliver } from '@/test/fireAndDeliver';
+import { fireAndDeliver } from '@/test/delivered';
 import { pushPage, renderRoutes, topPath } from '@/test/routes';
 import { controlPost, force, hold, sent, settingsEnv } from '@/test/settingsEnv';
 
